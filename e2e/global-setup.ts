@@ -1,0 +1,21 @@
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startTestServer, type TestServer } from '../server/testing';
+
+let server: TestServer | undefined;
+
+// One shared server with the built client and the demo data; tests that need other settings start their own.
+export async function setup(project: TestProject) {
+  server = await startTestServer({ clientDir: path.resolve('dist') });
+  project.provide('baseUrl', server.url);
+}
+
+export async function teardown() {
+  await server?.close();
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

@@ -1,0 +1,213 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyMultipart from '@fastify/multipart';
+import { Server as SocketServer } from 'socket.io';
+import { loadConfig, type ServerConfig } from './config';
+import { openDb, type Db } from './db';
+import { Tokens, type AuthInfo } from './lib/tokens';
+import { HttpError } from './lib/errors';
+import type { RoutesModule, ServerContext } from './lib/context';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+// Files that a browser may show inline; everything else (HTML, SVG, scripts…) is only ever a download.
+const INLINE_TYPES = /^(image\/(jpeg|png|gif|webp)|application\/pdf)$/;
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (!h || !/^Bearer\s+/i.test(h)) return null;
+  return h.replace(/^Bearer\s+/i, '').trim() || null;
+}
+
+function companyData(db: Db, companyId: string): Record<string, unknown> | null {
+  const row = db.prepare('SELECT data FROM companies WHERE id = ?').get(companyId) as { data: string } | undefined;
+  return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
+}
+
+/** The tenant holder of a token, when the user still exists and is active in that company. */
+function tenantAuth(db: Db, tokens: Tokens, token: string | null): AuthInfo | null {
+  const p = tokens.verify<{ userId: string; companyId: string }>(token, 'tenant');
+  if (!p) return null;
+  const row = db.prepare('SELECT email, data FROM users WHERE id = ? AND company_id = ?').get(p.userId, p.companyId) as
+    | { email: string; data: string }
+    | undefined;
+  if (!row) return null;
+  const data = JSON.parse(row.data) as { role?: string; active?: boolean };
+  if (data.active === false) return null;
+  return { realm: 'tenant', userId: p.userId, companyId: p.companyId, role: data.role, email: row.email };
+}
+
+async function loadRouteModules(dir: string): Promise<RoutesModule[]> {
+  if (!fs.existsSync(dir)) return [];
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  const mods: RoutesModule[] = [];
+  for (const f of files) {
+    const mod = (await import(path.join(dir, f))) as { default?: RoutesModule };
+    if (typeof mod.default === 'function') mods.push(mod.default);
+  }
+  return mods;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  close: () => Promise<void>;
+}
+
+export async function buildServer(
+  overrides: Partial<ServerConfig> = {},
+  env = process.env,
+  extraRoutes: RoutesModule[] = [],
+): Promise<BuiltServer> {
+  const config = loadConfig(env, overrides);
+  const db = openDb(config.dataDir);
+  const tokens = new Tokens(config.jwtSecret);
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+  fs.mkdirSync(uploadsDir, { recursive: true });
+
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: false });
+  const io = new SocketServer(app.server, { serveClient: false, cors: { origin: false } });
+  const ctx: ServerContext = { db, config, tokens, io, uploadsDir };
+
+  app.decorateRequest('auth', null);
+
+  app.setErrorHandler((err: any, _req, reply) => {
+    if (err instanceof HttpError) {
+      reply.code(err.statusCode).send({ error: err.message, ...err.extra });
+      return;
+    }
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) console.error('Server error:', err);
+    reply.code(status).send({ error: status >= 500 ? 'Error intern del servidor' : err.message || 'Petició no vàlida' });
+  });
+
+  await app.register(fastifyMultipart, { limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
+
+  await app.register(
+    async (api) => {
+      // Every API route needs a valid bearer token unless it is marked public.
+      api.addHook('onRequest', async (req, reply) => {
+        const cfg = req.routeOptions.config ?? {};
+        const token = bearer(req);
+        if (cfg.platform) {
+          const p = tokens.verify<{ userId: string; email: string }>(token, 'platform');
+          if (p) {
+            req.auth = { realm: 'platform', userId: p.userId, companyId: '', email: p.email };
+            return;
+          }
+          // Owner-company administrators use the platform screens with their tenant token.
+          const t = tenantAuth(db, tokens, token);
+          if (t && t.role === 'admin' && companyData(db, t.companyId)?.isOwner === true) {
+            req.auth = t;
+            return;
+          }
+          return reply.code(401).send({ error: 'No autenticat' });
+        }
+        req.auth = tenantAuth(db, tokens, token);
+        if (!req.auth && !cfg.public) return reply.code(401).send({ error: 'No autenticat' });
+      });
+
+      // A write that carries an Idempotency-Key already seen for this caller is answered again, not applied again.
+      api.addHook('preHandler', async (req, reply) => {
+        const key = req.headers['idempotency-key'];
+        if (!WRITE_METHODS.has(req.method) || typeof key !== 'string' || !key || !req.auth) return;
+        const scope = `${req.auth.realm}:${req.auth.userId}`;
+        const seen = db.prepare('SELECT status, body FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as
+          | { status: number | null; body: string | null }
+          | undefined;
+        if (seen) {
+          if (seen.status === null) return reply.code(409).send({ error: 'Aquesta petició encara s\'està processant' });
+          reply.header('idempotent-replayed', 'true').header('content-type', 'application/json; charset=utf-8');
+          return reply.code(seen.status).send(seen.body ?? '');
+        }
+        db.prepare('INSERT INTO idempotency (scope, key) VALUES (?, ?)').run(scope, key);
+        (req as FastifyRequest & { idemScope?: string }).idemScope = scope;
+      });
+      api.addHook('onSend', async (req, reply, payload) => {
+        const scope = (req as FastifyRequest & { idemScope?: string }).idemScope;
+        const key = req.headers['idempotency-key'];
+        if (!scope || typeof key !== 'string') return payload;
+        if (reply.statusCode >= 500) {
+          // Not applied: a later replay may try again.
+          db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ?').run(scope, key);
+        } else {
+          const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
+          db.prepare('UPDATE idempotency SET status = ?, body = ? WHERE scope = ? AND key = ?').run(reply.statusCode, body, scope, key);
+        }
+        return payload;
+      });
+      api.addHook('onError', async (req, _reply, _err) => {
+        const scope = (req as FastifyRequest & { idemScope?: string }).idemScope;
+        const key = req.headers['idempotency-key'];
+        if (scope && typeof key === 'string') db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ? AND status IS NULL').run(scope, key);
+      });
+
+      api.get('/health', { config: { public: true } }, async () => ({ ok: true }));
+
+      for (const mod of [...(await loadRouteModules(path.join(here, 'routes'))), ...extraRoutes]) await mod(api, ctx);
+
+      api.all('/*', { config: { public: true } }, async (_req, reply) => reply.code(404).send({ error: 'Ruta no trobada' }));
+    },
+    { prefix: '/api' },
+  );
+
+  // Stored files: images and PDFs inline for viewers, anything else only as a download.
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    setHeaders(res, filePath) {
+      const type = String(res.getHeader('content-type') ?? '').split(';')[0];
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+      if (!INLINE_TYPES.test(type)) {
+        res.setHeader('Content-Type', 'application/octet-stream');
+        res.setHeader('Content-Disposition', `attachment; filename="${path.basename(filePath).replace(/[^\w.-]/g, '_')}"`);
+      }
+    },
+  });
+
+  const clientDir = config.clientDir;
+  const indexHtml = path.join(clientDir, 'index.html');
+  if (fs.existsSync(indexHtml)) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      wildcard: false,
+      index: false,
+      setHeaders(res, filePath) {
+        const rel = path.relative(clientDir, filePath);
+        // The service worker and the start page must never be served stale.
+        if (rel === 'sw.js' || rel === 'index.html' || rel === 'manifest.json') res.setHeader('Cache-Control', 'no-cache');
+        else if (rel.startsWith('assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
+
+  // History fallback: any other GET that wants a page gets the start page.
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    if (req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/uploads/') && fs.existsSync(indexHtml)) {
+      reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(fs.readFileSync(indexHtml));
+      return;
+    }
+    reply.code(404).send({ error: 'No trobat' });
+  });
+
+  return {
+    app,
+    ctx,
+    close: async () => {
+      io.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

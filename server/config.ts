@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import crypto from 'node:crypto';
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  jwtSecret: string;
+  demoPassword: string;
+  demoTotpSecret: string;
+  /** Directory of the built client; served from the same origin as the API. */
+  clientDir: string;
+  /** Version answered to the locally served client's update check. */
+  appVersion: string;
+  appDownloadUrl: string;
+  /** Simulated desk bridge (desktop continuity) answering under /desk/. */
+  deskSimulation: boolean;
+  /** Public base URL used in e-mail links (verification, reset). */
+  publicUrl: string;
+}
+
+// A secret that is not configured is generated once and kept beside the data, never printed.
+function persistentSecret(dataDir: string, file: string): string {
+  const p = path.join(dataDir, file);
+  try {
+    const existing = fs.readFileSync(p, 'utf8').trim();
+    if (existing) return existing;
+  } catch {
+    /* not yet created */
+  }
+  const secret = crypto.randomBytes(48).toString('base64url');
+  fs.mkdirSync(dataDir, { recursive: true });
+  fs.writeFileSync(p, secret, { mode: 0o600 });
+  return secret;
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  const dataDir = path.resolve(overrides.dataDir ?? env.FERUNTO_DATA_DIR ?? './data');
+  fs.mkdirSync(dataDir, { recursive: true });
+  const port = Number(overrides.port ?? env.PORT ?? 8080);
+  const host = overrides.host ?? env.HOST ?? '127.0.0.1';
+  const cfg: ServerConfig = {
+    port,
+    host,
+    dataDir,
+    jwtSecret: overrides.jwtSecret ?? env.FERUNTO_JWT_SECRET ?? persistentSecret(dataDir, 'jwt-secret'),
+    demoPassword: overrides.demoPassword ?? env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo',
+    demoTotpSecret: overrides.demoTotpSecret ?? env.FERUNTO_DEMO_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPFERUNTO2',
+    clientDir: path.resolve(overrides.clientDir ?? env.FERUNTO_CLIENT_DIR ?? './dist'),
+    appVersion: overrides.appVersion ?? env.FERUNTO_APP_VERSION ?? '0.1.0',
+    appDownloadUrl: overrides.appDownloadUrl ?? env.FERUNTO_APP_DOWNLOAD_URL ?? '',
+    deskSimulation: overrides.deskSimulation ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_DESK_SIMULATION ?? ''),
+    publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
+  };
+  return cfg;
+}

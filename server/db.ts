@@ -1,0 +1,62 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+// Each area adds its tables here (CREATE ... IF NOT EXISTS), so one routes file brings its own schema.
+const schemas: string[] = [];
+export function defineSchema(sql: string): void {
+  schemas.push(sql);
+}
+
+defineSchema(`
+CREATE TABLE IF NOT EXISTS companies (
+  id TEXT PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  data TEXT NOT NULL DEFAULT '{}',
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
+);
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  email TEXT NOT NULL,
+  password_hash TEXT,
+  data TEXT NOT NULL DEFAULT '{}',
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  UNIQUE (company_id, email)
+);
+CREATE INDEX IF NOT EXISTS users_email ON users(email);
+-- Plain collections of every area: one row a record, scoped to its company.
+CREATE TABLE IF NOT EXISTS records (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  company_id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  updated_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  PRIMARY KEY (collection, id)
+);
+CREATE INDEX IF NOT EXISTS records_company ON records(collection, company_id, created_at);
+CREATE TABLE IF NOT EXISTS idempotency (
+  scope TEXT NOT NULL,
+  key TEXT NOT NULL,
+  status INTEGER,
+  body TEXT,
+  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
+  PRIMARY KEY (scope, key)
+);
+`);
+
+export function openDb(dataDir: string, file = 'ferunto.sqlite'): Db {
+  const db = new Database(path.join(dataDir, file));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  for (const sql of schemas) db.exec(sql);
+  return db;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,36 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Server as SocketServer } from 'socket.io';
+import type { Db } from '../db';
+import type { ServerConfig } from '../config';
+import type { AuthInfo, Tokens } from './tokens';
+import { unauthorized } from './errors';
+
+/** Everything a routes file is given. */
+export interface ServerContext {
+  db: Db;
+  config: ServerConfig;
+  tokens: Tokens;
+  io: SocketServer;
+  uploadsDir: string;
+}
+
+/** A routes file: registers its routes (under /api) and may return nothing. */
+export type RoutesModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    auth: AuthInfo | null;
+  }
+  interface FastifyContextConfig {
+    /** No bearer token needed (sign-in, registration, public pages). */
+    public?: boolean;
+    /** Accepts the platform-admin token (handled by the platform guard). */
+    platform?: boolean;
+  }
+}
+
+/** The caller of a protected route; routes marked public get null. */
+export function authOf(req: FastifyRequest): AuthInfo {
+  if (!req.auth) throw unauthorized();
+  return req.auth;
+}

@@ -1,0 +1,34 @@
+import jwt from 'jsonwebtoken';
+
+/** What a verified bearer token says about its holder. */
+export interface AuthInfo {
+  realm: 'tenant' | 'platform';
+  userId: string;
+  companyId: string;
+  role?: string;
+  email?: string;
+}
+
+export type TokenPurpose = 'tenant' | 'platform' | 'tfa' | 'terminal' | 'device' | 'verify' | 'reset' | 'upload';
+
+export class Tokens {
+  constructor(private secret: string) {}
+
+  sign(purpose: TokenPurpose, payload: Record<string, unknown>, expiresIn: string | number = '30d'): string {
+    return jwt.sign({ ...payload, purpose }, this.secret, {
+      algorithm: 'HS256',
+      expiresIn: expiresIn as jwt.SignOptions['expiresIn'],
+    });
+  }
+
+  /** The payload when the token is valid, of this purpose and not expired; null otherwise. */
+  verify<T = Record<string, unknown>>(token: string | undefined | null, purpose: TokenPurpose): (T & { purpose: string }) | null {
+    if (!token) return null;
+    try {
+      const payload = jwt.verify(token, this.secret, { algorithms: ['HS256'] }) as T & { purpose: string };
+      return payload && payload.purpose === purpose ? payload : null;
+    } catch {
+      return null;
+    }
+  }
+}
