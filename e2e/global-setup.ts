@@ -6,7 +6,8 @@ let server: TestServer | undefined;
 
 // One shared server with the built client and the demo data; tests that need other settings start their own.
 export async function setup(project: TestProject) {
-  server = await startTestServer({ clientDir: path.resolve('dist') });
+  // FERUNTO_E2E_DIST lets several builds be tested side by side.
+  server = await startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') });
   project.provide('baseUrl', server.url);
 }
 

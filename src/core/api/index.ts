@@ -1,0 +1,2 @@
+// Placeholder until the API groups land.
+export * from './client';

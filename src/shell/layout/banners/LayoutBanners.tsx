@@ -1,0 +1,5 @@
+// Placeholder until the layout banners land.
+import type { ReactNode } from 'react';
+export function LayoutBanners({ lineChipBar }: { lineChipBar?: ReactNode }) {
+  return <>{lineChipBar}</>;
+}
