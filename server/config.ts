@@ -18,6 +18,8 @@ export interface ServerConfig {
   deskSimulation: boolean;
   /** Public base URL used in e-mail links (verification, reset). */
   publicUrl: string;
+  /** Test aid: GET /api/dev/outbox answers the e-mails that would have been sent. Off unless set. */
+  exposeOutbox: boolean;
 }
 
 // A secret that is not configured is generated once and kept beside the data, never printed.
@@ -52,6 +54,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     appDownloadUrl: overrides.appDownloadUrl ?? env.FERUNTO_APP_DOWNLOAD_URL ?? '',
     deskSimulation: overrides.deskSimulation ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_DESK_SIMULATION ?? ''),
     publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
+    exposeOutbox: overrides.exposeOutbox ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_EXPOSE_OUTBOX ?? ''),
   };
   return cfg;
 }

@@ -27,6 +27,7 @@ export async function startTestServer(
     host: '127.0.0.1',
     jwtSecret: 'test-secret-not-for-production',
     clientDir: path.join(dataDir, 'no-client'),
+    exposeOutbox: true,
     ...overrides,
   }, {}, opts.extraRoutes ?? []);
   if (opts.seed !== false) await seedDemo(built.ctx);
