@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useState } from 'react';
+import toast from 'react-hot-toast';
+import { AlertTriangle, CheckCircle2, Clock, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
+import { Button, ErrorState, LoadingState, PageHeader } from '../../ui';
+import { listAllOfflineActions, type OfflineAction } from '../api/offlineDb';
+import { replayOfflineActions } from './replayOfflineActions';
+import { actionTitle, actionWhen, countActions, errorNotice, pendingNotice, statusBadge } from './offlineSync';
+import './OfflineSyncPage.css';
+
+function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+function storedToken(): string | null {
+  try {
+    return localStorage.getItem('token');
+  } catch {
+    return null;
+  }
+}
+
+function StatusIcon({ status }: { status: string }) {
+  if (status === 'synced') return <CheckCircle2 className="offline-card__icon offline-card__icon--synced" size={20} aria-hidden />;
+  if (status === 'error') return <AlertTriangle className="offline-card__icon offline-card__icon--error" size={20} aria-hidden />;
+  return <Clock className="offline-card__icon offline-card__icon--pending" size={20} aria-hidden />;
+}
+
+function ActionCard({ action }: { action: OfflineAction }) {
+  const badge = statusBadge(action.status);
+  return (
+    <li className="offline-card" data-testid="offline-action">
+      <StatusIcon status={action.status} />
+      <div className="offline-card__body">
+        <div className="offline-card__head">
+          <span className="offline-card__title">{actionTitle(action)}</span>
+          <span className={`offline-badge offline-badge--${badge.key}`}>{badge.label}</span>
+        </div>
+        <div className="offline-card__when">{actionWhen(action)}</div>
+        {action.error_message && <div className="offline-card__error">{action.error_message}</div>}
+        {action.server_id && <div className="offline-card__server">ID servidor: {action.server_id}</div>}
+      </div>
+    </li>
+  );
+}
+
+/** The clock-in actions recorded without a connection, their state, and sending them on request. */
+export function OfflineSyncPage() {
+  const [actions, setActions] = useState<OfflineAction[] | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [sending, setSending] = useState(false);
+  const [online, setOnline] = useState(browserOnline);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      setActions(await listAllOfflineActions());
+      setLoadFailed(false);
+    } catch {
+      // The previous list, if any, stays on screen.
+      setLoadFailed(true);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  useEffect(() => {
+    const on = () => setOnline(true);
+    const off = () => setOnline(false);
+    window.addEventListener('online', on);
+    window.addEventListener('offline', off);
+    return () => {
+      window.removeEventListener('online', on);
+      window.removeEventListener('offline', off);
+    };
+  }, []);
+
+  const send = async () => {
+    const token = storedToken();
+    if (!token) {
+      toast.error('Sessió caducada. Torna a iniciar sessió.');
+      return;
+    }
+    setSending(true);
+    try {
+      await replayOfflineActions(token);
+      toast.success('Sincronització completada');
+    } catch (err) {
+      toast.error((err as Error)?.message || 'Error en sincronitzar');
+    } finally {
+      setSending(false);
+      await load();
+    }
+  };
+
+  const list = actions ?? [];
+  const counts = countActions(list);
+
+  let content;
+  if (loading && actions === null) content = <LoadingState text="Carregant..." />;
+  else if (actions === null && loadFailed)
+    content = <ErrorState title="No s'han pogut llegir les accions del dispositiu" onRetry={() => void load()} />;
+  else if (list.length === 0)
+    content = (
+      <div className="offline-empty">
+        <CheckCircle2 size={40} className="offline-empty__icon" aria-hidden />
+        <p className="offline-empty__title">Tot sincronitzat</p>
+        <p className="offline-empty__text">No hi ha accions offline pendents.</p>
+      </div>
+    );
+  else
+    content = (
+      <ul className="offline-list">
+        {list.map((a) => (
+          <ActionCard key={a.local_id} action={a} />
+        ))}
+      </ul>
+    );
+
+  return (
+    <div className="offline-sync">
+      <PageHeader
+        title="Sincronització offline"
+        subtitle={
+          <span className={online ? 'offline-conn offline-conn--on' : 'offline-conn offline-conn--off'}>
+            {online ? <Wifi size={14} aria-hidden /> : <WifiOff size={14} aria-hidden />}
+            {online ? ' Connectat' : ' Sense connexió'}
+          </span>
+        }
+        actions={
+          <>
+            <Button variant="secondary" icon={<RefreshCw size={15} aria-hidden />} onClick={() => void load()} disabled={loading}>
+              {' Actualitzar'}
+            </Button>
+            {online && counts.toSend > 0 && (
+              <Button
+                icon={sending ? <RefreshCw size={15} className="offline-spin" aria-hidden /> : <UploadCloud size={15} aria-hidden />}
+                onClick={() => void send()}
+                disabled={sending}
+              >
+                {sending ? 'Sincronitzant...' : `Sincronitzar (${counts.toSend})`}
+              </Button>
+            )}
+          </>
+        }
+      />
+
+      <div className="offline-counters">
+        <div className="offline-counter offline-counter--pending">
+          <span className="offline-counter__value">{counts.waiting}</span>
+          <span className="offline-counter__label">Pendents</span>
+        </div>
+        <div className="offline-counter offline-counter--error">
+          <span className="offline-counter__value">{counts.errors}</span>
+          <span className="offline-counter__label">Errors</span>
+        </div>
+        <div className="offline-counter offline-counter--synced">
+          <span className="offline-counter__value">{counts.synced}</span>
+          <span className="offline-counter__label">Sincronitzats</span>
+        </div>
+      </div>
+
+      {!online && counts.waiting > 0 && (
+        <p className="offline-notice offline-notice--pending" role="status">
+          <WifiOff size={16} aria-hidden />
+          {pendingNotice(counts.waiting)}
+        </p>
+      )}
+      {counts.errors > 0 && (
+        <p className="offline-notice offline-notice--error" role="alert">
+          <AlertTriangle size={16} aria-hidden />
+          {errorNotice(counts.errors)}
+        </p>
+      )}
+
+      {content}
+    </div>
+  );
+}
+
+export default OfflineSyncPage;
