@@ -1,0 +1,391 @@
+import { controlOnline, freshOfflineDb, scriptAdapter, signInAs, type ScriptedAnswer, type SentRequest } from './testkit';
+
+const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }));
+vi.mock('react-hot-toast', () => ({ default: toastMock, toast: toastMock }));
+
+vi.mock('./offlineDb', async (importOriginal) => {
+  const orig = await importOriginal<typeof import('./offlineDb')>();
+  return { ...orig, deleteQueuedRequest: vi.fn(orig.deleteQueuedRequest) };
+});
+
+vi.mock('./groups', () => {
+  const group = () => ({ getAll: vi.fn(async () => ({ data: [] })), getOne: vi.fn(async () => ({ data: {} })) });
+  return {
+    clientApi: group(),
+    catalogApi: group(),
+    machineApi: group(),
+    checkboxApi: group(),
+    blueprintApi: group(),
+    workOrderApi: group(),
+  };
+});
+
+type Client = typeof import('./client');
+type Db = typeof import('./offlineDb');
+type Sync = typeof import('./sync');
+type Groups = typeof import('./groups');
+
+let client: Client;
+let db: Db;
+let sync: Sync;
+let groups: Groups;
+let online: ReturnType<typeof controlOnline>;
+
+beforeEach(async () => {
+  vi.useRealTimers();
+  vi.resetModules();
+  await freshOfflineDb();
+  localStorage.clear();
+  // Back to each mock's own implementation, with no calls recorded.
+  vi.resetAllMocks();
+  online = controlOnline(true);
+  client = await import('./client');
+  db = await import('./offlineDb');
+  sync = await import('./sync');
+  groups = await import('./groups');
+});
+
+afterEach(async () => {
+  online.restore();
+  vi.useRealTimers();
+  await db.closeOfflineDb();
+});
+
+async function queue(n: number, ns: string | null = 'u1', prefix = '/clients/item') {
+  const ids: number[] = [];
+  for (let i = 1; i <= n; i++) {
+    ids.push(await db.enqueueRequest({ method: 'put', url: `${prefix}${i}`, data: { n: i }, ns, idempotencyKey: `key-${prefix}${i}` }));
+  }
+  return ids;
+}
+
+function server(answers: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}): SentRequest[] {
+  return scriptAdapter(client.replayClient, (req) => {
+    const a = answers[req.url];
+    if (Array.isArray(a)) return a.shift() ?? { status: 200, data: {} };
+    return a ?? { status: 200, data: {} };
+  });
+}
+
+async function entries() {
+  const d = await db.offlineDb.open();
+  return d.getAll('syncQueue');
+}
+
+/** Lets database callbacks and promise chains run without touching (possibly fake) timers. */
+async function until(cond: () => boolean | Promise<boolean>) {
+  for (let i = 0; i < 2000; i++) {
+    if (await cond()) return;
+    await new Promise((r) => setImmediate(r));
+  }
+  throw new Error('condition never met');
+}
+
+describe('replay run', () => {
+  test('with three entries of which the second gets no answer: first sent, second back to pending, third kept', async () => {
+    signInAs('u1');
+    const [first, second, third] = await queue(3);
+    const sent = server({ '/clients/item2': 'offline' });
+    await sync.syncQueuedRequests();
+
+    expect(sent.map((r) => [r.method, r.url, r.headers['Idempotency-Key'], r.data])).toEqual([
+      ['put', '/clients/item1', 'key-/clients/item1', { n: 1 }],
+      ['put', '/clients/item2', 'key-/clients/item2', { n: 2 }],
+    ]);
+    const left = await entries();
+    expect(left.map((e) => e.id)).toEqual([second, third]);
+    expect(left[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: 'Network Error' });
+    expect(left[1]).toMatchObject({ status: 'pending', attempts: 0, lastError: null });
+    expect(first).toBeLessThan(second);
+    expect(toastMock.success).toHaveBeenCalledWith("S'han sincronitzat 1 canvi pendent.");
+    expect(toastMock.error).toHaveBeenCalledWith("1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització.");
+    const status = await sync.getChangeQueueStatus();
+    expect(status).toMatchObject({ syncing: false, lastError: 'Network Error', pendingCount: 2 });
+    expect(status.lastSyncAt).toEqual(expect.any(Number));
+  });
+
+  test('refusals do not stop the run; the server receives the writes in creation order; plural toasts', async () => {
+    signInAs('u1');
+    await queue(4);
+    const sent = server({
+      '/clients/item2': { status: 422, data: { message: 'Camp obligatori' } },
+      '/clients/item4': { status: 400, data: { error: 'Cos no vàlid' } },
+    });
+    await sync.syncQueuedRequests();
+    expect(sent.map((r) => r.url)).toEqual(['/clients/item1', '/clients/item2', '/clients/item3', '/clients/item4']);
+    expect((await entries()).map((e) => [e.url, e.status, e.attempts, e.lastError])).toEqual([
+      ['/clients/item2', 'error', 1, 'Camp obligatori'],
+      ['/clients/item4', 'error', 1, 'Cos no vàlid'],
+    ]);
+    expect(toastMock.success).toHaveBeenCalledWith("S'han sincronitzat 2 canvis pendents.");
+    expect(toastMock.error).toHaveBeenCalledWith("2 canvis no s'han pogut sincronitzar. Revisa la cua de sincronització.");
+    expect((await sync.getChangeQueueStatus()).lastError).toBe('Cos no vàlid');
+  });
+
+  test.each([
+    // status answered, runs, status after each run
+    [422, ['error', 'error']],
+    [409, ['error']],
+    [429, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error']],
+    [503, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error', 'error']],
+    [500, ['pending', 'pending']],
+  ])('an entry answered %i is, after each run: %j', async (httpStatus, after) => {
+    signInAs('u1');
+    await queue(1);
+    const sent = server({ '/clients/item1': { status: httpStatus, data: {} } });
+    for (let run = 0; run < after.length; run++) {
+      await sync.syncQueuedRequests();
+      const [e] = await entries();
+      expect([e.status, e.attempts]).toEqual([after[run], run + 1]);
+      expect(e.lastError).toBe(`Request failed with status code ${httpStatus}`);
+    }
+    // Entries in error are listed and sent again by every run.
+    expect(sent).toHaveLength(after.length);
+  });
+
+  test("another user's entries are neither sent nor reported, but they count as pending", async () => {
+    signInAs('u1');
+    await queue(2, 'u2');
+    await queue(1, null, '/anon/item');
+    const sent = server();
+    await sync.syncQueuedRequests();
+    expect(sent).toHaveLength(0);
+    expect(toastMock.success).not.toHaveBeenCalled();
+    expect(toastMock.error).not.toHaveBeenCalled();
+    const status = await sync.getChangeQueueStatus();
+    expect(status.lastSyncAt).toBeNull();
+    expect(status.pendingCount).toBe(3);
+    expect(status.counts).toMatchObject({ total: 3, pending: 3 });
+
+    // Entries without a namespace go only when nobody is signed in.
+    signInAs(null);
+    await sync.syncQueuedRequests();
+    expect(sent.map((r) => r.url)).toEqual(['/anon/item1']);
+  });
+
+  test('accepted by the server but not removed from the store: counted failed and resent with the same key', async () => {
+    signInAs('u1');
+    await queue(1);
+    vi.mocked(db.deleteQueuedRequest).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    const sent = server();
+    await sync.syncQueuedRequests();
+    expect(toastMock.error).toHaveBeenCalledWith("1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització.");
+    expect(toastMock.success).not.toHaveBeenCalled();
+    expect((await entries())[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: 'QuotaExceededError' });
+
+    await sync.syncQueuedRequests();
+    expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-/clients/item1', 'key-/clients/item1']);
+    expect(await entries()).toEqual([]);
+    expect(toastMock.success).toHaveBeenCalledWith("S'han sincronitzat 1 canvi pendent.");
+  });
+
+  test('a run while the browser is offline does nothing; going offline mid-run stops it', async () => {
+    signInAs('u1');
+    await queue(3);
+    online.set(false);
+    const sent = server();
+    await sync.syncQueuedRequests();
+    expect(sent).toHaveLength(0);
+    expect((await sync.getChangeQueueStatus()).lastSyncAt).toBeNull();
+
+    online.set(true);
+    scriptAdapter(client.replayClient, (req) => {
+      online.set(false);
+      return { status: 200, data: { url: req.url } };
+    });
+    await sync.syncQueuedRequests();
+    expect((await entries()).map((e) => e.url)).toEqual(['/clients/item2', '/clients/item3']);
+  });
+
+  test('an entry abandoned in "syncing" is sent again; one still being replayed elsewhere is not', async () => {
+    signInAs('u1');
+    const [abandoned, live] = await queue(2);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() - 11 * 60_000);
+    await db.updateQueuedRequest(abandoned, { status: 'syncing' });
+    vi.useRealTimers();
+    await db.updateQueuedRequest(live, { status: 'syncing' });
+    const sent = server();
+    await sync.syncQueuedRequests();
+    expect(sent.map((r) => [r.url, r.headers['Idempotency-Key']])).toEqual([['/clients/item1', 'key-/clients/item1']]);
+    expect((await entries()).map((e) => [e.id, e.status])).toEqual([[live, 'syncing']]);
+  });
+
+  test('one run at a time: concurrent triggers send each entry once', async () => {
+    signInAs('u1');
+    await queue(3);
+    const sent = server();
+    await Promise.all([sync.syncQueuedRequests(), sync.syncQueuedRequests(), sync.syncQueuedRequests()]);
+    expect(sent.map((r) => r.url)).toEqual(['/clients/item1', '/clients/item2', '/clients/item3']);
+  });
+
+  test('listeners hear the start and the end; a failing listener does not silence the others', async () => {
+    signInAs('u1');
+    await queue(1);
+    server();
+    const heard: unknown[] = [];
+    const off1 = sync.subscribeChangeQueueStatus(() => {
+      throw new Error('listener fault');
+    });
+    const off2 = sync.subscribeChangeQueueStatus((s) => heard.push({ ...s }));
+    await sync.syncQueuedRequests();
+    expect(heard).toEqual([
+      { syncing: true, lastSyncAt: null, lastError: null },
+      { syncing: false, lastSyncAt: expect.any(Number), lastError: null },
+    ]);
+    off1();
+    off2();
+    await queue(1);
+    await sync.syncQueuedRequests();
+    expect(heard).toHaveLength(2);
+  });
+
+  test('the replay gives up on an answer that never comes', async () => {
+    signInAs('u1');
+    await queue(1);
+    const sent = server();
+    await sync.syncQueuedRequests();
+    expect(sent[0].timeout).toBe(client.replayTimeoutMs);
+    expect(client.replayTimeoutMs).toBeLessThan(sync.staleSyncingMs);
+  });
+});
+
+describe('replay triggers', () => {
+  test('the run starts at once, on the online event, when the page becomes visible and every minute', async () => {
+    signInAs('u1');
+    await queue(1);
+    const sent = server({ '/clients/item1': { status: 503, data: {} } });
+    let visibility = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const idle = async (n: number) => {
+        await until(() => sent.length === n);
+        await until(async () => !(await sync.getChangeQueueStatus()).syncing && (await entries())[0].status !== 'syncing');
+        await new Promise((r) => setTimeout(r, 5));
+      };
+      sync.installSyncTriggers();
+      sync.installSyncTriggers();
+      await idle(1);
+      window.dispatchEvent(new Event('online'));
+      await idle(2);
+      document.dispatchEvent(new Event('visibilitychange'));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent).toHaveLength(2);
+      visibility = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await idle(3);
+      vi.advanceTimersByTime(59_999);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(sent).toHaveLength(3);
+      vi.advanceTimersByTime(1);
+      await idle(4);
+    } finally {
+      vi.useRealTimers();
+      delete (document as unknown as Record<string, unknown>).visibilityState;
+    }
+  });
+});
+
+describe('prefetch', () => {
+  const orders = Array.from({ length: 40 }, (_, i) => ({ id: `wo${i + 1}`, orderNumber: i + 1 }));
+
+  test('fetches the reference lists, then the first 25 recent orders one by one, 120 ms apart', async () => {
+    vi.mocked(groups.workOrderApi.getAll).mockResolvedValue({ data: { items: orders } } as never);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const run = sync.prefetchOfflineData();
+    await until(() => vi.mocked(groups.workOrderApi.getOne).mock.calls.length === 1);
+    for (const g of ['clientApi', 'catalogApi', 'machineApi', 'checkboxApi', 'blueprintApi'] as const) {
+      expect(vi.mocked(groups[g].getAll)).toHaveBeenCalledTimes(1);
+    }
+    const params = vi.mocked(groups.workOrderApi.getAll).mock.calls[0][0];
+    expect(params).toEqual({ limit: 100, showClosed: 'false', searchAll: 'true', sortBy: 'updatedAt', order: 'desc' });
+    expect(Object.keys(params as object)).toEqual(['limit', 'showClosed', 'searchAll', 'sortBy', 'order']);
+    vi.advanceTimersByTime(119);
+    await new Promise((r) => setImmediate(r));
+    expect(vi.mocked(groups.workOrderApi.getOne)).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 30; i++) {
+      vi.advanceTimersByTime(120);
+      await until(() => true);
+      await new Promise((r) => setImmediate(r));
+    }
+    await run;
+    expect(vi.mocked(groups.workOrderApi.getOne).mock.calls.map((c) => c[0])).toEqual(orders.slice(0, 25).map((o) => o.id));
+  });
+
+  test('failures are ignored; a second start within 30 minutes does nothing unless forced', async () => {
+    vi.mocked(groups.clientApi.getAll).mockRejectedValue(new Error('down'));
+    vi.mocked(groups.workOrderApi.getAll).mockRejectedValue(new Error('down'));
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await sync.prefetchOfflineData();
+    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(groups.workOrderApi.getOne)).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(10 * 60_000);
+    await sync.prefetchOfflineData();
+    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(1);
+    await sync.prefetchOfflineData({ force: true });
+    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(30 * 60_000);
+    await sync.prefetchOfflineData();
+    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(3);
+  });
+
+  test('nothing is fetched offline, and going offline stops the single-order requests', async () => {
+    online.set(false);
+    await sync.prefetchOfflineData({ force: true });
+    expect(vi.mocked(groups.clientApi.getAll)).not.toHaveBeenCalled();
+
+    online.set(true);
+    vi.mocked(groups.workOrderApi.getAll).mockResolvedValue({ data: { items: orders } } as never);
+    vi.mocked(groups.workOrderApi.getOne).mockImplementation(async () => {
+      online.set(false);
+      return { data: {} } as never;
+    });
+    await sync.prefetchOfflineData({ force: true });
+    expect(vi.mocked(groups.workOrderApi.getOne)).toHaveBeenCalledTimes(1);
+  });
+
+  test('the triggers start it at once and on answered requests, at most once per 30 minutes', async () => {
+    sync.installPrefetchTriggers();
+    sync.installPrefetchTriggers();
+    await until(() => vi.mocked(groups.blueprintApi.getAll).mock.calls.length === 1);
+    await new Promise((r) => setTimeout(r, 10));
+    window.dispatchEvent(new Event('api:network-ok'));
+    window.dispatchEvent(new Event('online'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(vi.mocked(groups.blueprintApi.getAll)).toHaveBeenCalledTimes(1);
+  });
+
+  test('fetchRecentWorkOrders gives the list, or an empty one on any failure', async () => {
+    vi.mocked(groups.workOrderApi.getAll).mockResolvedValueOnce({ data: { items: orders.slice(0, 2) } } as never);
+    expect(await sync.fetchRecentWorkOrders()).toEqual(orders.slice(0, 2));
+    vi.mocked(groups.workOrderApi.getAll).mockResolvedValueOnce({ data: {} } as never);
+    expect(await sync.fetchRecentWorkOrders()).toEqual([]);
+    vi.mocked(groups.workOrderApi.getAll).mockRejectedValueOnce(new Error('x'));
+    expect(await sync.fetchRecentWorkOrders()).toEqual([]);
+  });
+});
+
+describe('matchesWorkOrderSearch', () => {
+  const order = { orderNumber: 1042, clientName: 'Fusteria Puig', notes: 'Entregar a PUjades', description: null };
+  test.each([
+    ['  pu  ', { clientName: 'Fusteria Puig' }, true],
+    ['  pu  ', { notes: 'Entregar a PUjades' }, true],
+    ['PUIG', order, true],
+    ['104', order, true],
+    ['1042', { orderNumber: 1042 }, true],
+    ['   ', {}, true],
+    ['', order, true],
+    ['null', order, false],
+    ['xyz', order, false],
+    ['ref-7', { internalRef: 'REF-77' }, true],
+    ['b-12', { blueprintNumber: 'B-12/3' }, true],
+    ['cat', { purchaseCategory: 'Catàleg' }, true],
+    ['p1', { projectCode: 'P1' }, true],
+    ['ot', { otNumber: 'OT5' }, true],
+    ['x', { reference: 'X' }, true],
+    ['secret', { internalNotes: 'secret' }, false],
+  ])('%j in %j: %s', (q, o, expected) => {
+    expect(sync.matchesWorkOrderSearch(o, q)).toBe(expected);
+  });
+});

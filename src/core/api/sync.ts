@@ -1,0 +1,281 @@
+// Replay of the change queue, its status for the layout, and the warming of the read
+// cache with what a worker needs without a connection.
+import toast from 'react-hot-toast';
+import { currentOfflineNamespace, networkOkEvent, replayQueuedRequest } from './client';
+import {
+  countQueuedRequests,
+  deleteQueuedRequest,
+  listQueuedRequests,
+  recoverStaleQueuedRequests,
+  updateQueuedRequest,
+  type QueueCounts,
+  type QueuedRequest,
+} from './offlineDb';
+import { blueprintApi, catalogApi, checkboxApi, clientApi, machineApi, workOrderApi } from './groups';
+
+export const maxSyncAttempts = 8;
+export const syncIntervalMs = 60_000;
+export const syncStatusRefreshMs = 20_000;
+export const prefetchMinIntervalMs = 30 * 60_000;
+export const prefetchedOrderCount = 25;
+export const prefetchOrderPauseMs = 120;
+/**
+ * An entry "syncing" for longer than this was abandoned mid-replay (the page closed):
+ * far beyond the longest a replay may take, so a replay still running elsewhere is left alone.
+ */
+export const staleSyncingMs = 10 * 60_000;
+
+export const prefetchWorkOrderParams = {
+  limit: 100,
+  showClosed: 'false',
+  searchAll: 'true',
+  sortBy: 'updatedAt',
+  order: 'desc',
+} as const;
+
+export interface SyncStatus {
+  syncing: boolean;
+  lastSyncAt: number | null;
+  lastError: string | null;
+}
+
+export interface ChangeQueueStatus extends SyncStatus {
+  counts: QueueCounts;
+  pendingCount: number;
+}
+
+export type ChangeQueueListener = (status: SyncStatus) => void;
+
+const status: SyncStatus = { syncing: false, lastSyncAt: null, lastError: null };
+const listeners = new Set<ChangeQueueListener>();
+let runInProgress = false;
+let syncTriggersInstalled = false;
+let prefetchInProgress = false;
+let prefetchStartedAt: number | null = null;
+let prefetchTriggersInstalled = false;
+
+function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+function notifyListeners(): void {
+  const snapshot = { ...status };
+  for (const fn of [...listeners]) {
+    try {
+      fn(snapshot);
+    } catch {
+      /* one listener's fault is its own */
+    }
+  }
+}
+
+export function subscribeChangeQueueStatus(listener: ChangeQueueListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function failureMessage(err: unknown): string | null {
+  const e = err as { message?: unknown; response?: { data?: unknown } } | null;
+  const body = e?.response?.data;
+  if (body && typeof body === 'object') {
+    const b = body as Record<string, unknown>;
+    if (typeof b.message === 'string' && b.message) return b.message;
+    // The stand-in server names its refusal `error`.
+    if (typeof b.error === 'string' && b.error) return b.error;
+  }
+  if (e && typeof e.message === 'string' && e.message) return e.message;
+  return null;
+}
+
+function isRefusedByServer(httpStatus: number | undefined): boolean {
+  return typeof httpStatus === 'number' && httpStatus >= 400 && httpStatus <= 499 && httpStatus !== 429;
+}
+
+async function replayEntry(entry: QueuedRequest): Promise<void> {
+  await updateQueuedRequest(entry.id, { status: 'syncing' });
+  await replayQueuedRequest({ method: entry.method, url: entry.url, data: entry.data, idempotencyKey: entry.idempotencyKey });
+  await deleteQueuedRequest(entry.id);
+}
+
+/** One replay run: the current user's queued writes, one at a time, in the order they were made. */
+export async function syncQueuedRequests(): Promise<void> {
+  if (runInProgress || !browserOnline()) return;
+  runInProgress = true;
+  let sent = 0;
+  let failed = 0;
+  let started = false;
+  try {
+    try {
+      await recoverStaleQueuedRequests(staleSyncingMs);
+    } catch {
+      /* the entries wait for the next run */
+    }
+    const ns = currentOfflineNamespace();
+    const entries = (await listQueuedRequests()).filter((e) => (e.ns ?? null) === ns);
+    if (entries.length === 0) return;
+
+    started = true;
+    status.syncing = true;
+    status.lastError = null;
+    notifyListeners();
+
+    for (const entry of entries) {
+      if (!browserOnline()) break;
+      try {
+        await replayEntry(entry);
+        sent++;
+      } catch (err) {
+        failed++;
+        const attempts = (entry.attempts ?? 0) + 1;
+        const response = (err as { response?: { status?: number } } | null)?.response;
+        const refused = !!response && isRefusedByServer(response.status);
+        const message = failureMessage(err);
+        try {
+          await updateQueuedRequest(entry.id, {
+            status: refused || attempts >= maxSyncAttempts ? 'error' : 'pending',
+            attempts,
+            lastError: message ?? 'Error desconegut',
+          });
+        } catch {
+          /* left "syncing": a later run takes it back once it is stale */
+        }
+        status.lastError = message ?? 'Error de sincronització';
+        // No answer at all: the connection is gone, the rest waits.
+        if (!response) break;
+      }
+    }
+  } finally {
+    runInProgress = false;
+    if (started) {
+      status.syncing = false;
+      status.lastSyncAt = Date.now();
+      notifyListeners();
+    }
+  }
+
+  if (sent > 0) {
+    toast.success(sent === 1 ? "S'han sincronitzat 1 canvi pendent." : `S'han sincronitzat ${sent} canvis pendents.`);
+  }
+  if (failed > 0) {
+    toast.error(
+      failed === 1
+        ? "1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització."
+        : `${failed} canvis no s'han pogut sincronitzar. Revisa la cua de sincronització.`,
+    );
+  }
+}
+
+function runQuietly(): void {
+  syncQueuedRequests().catch(() => {});
+}
+
+/** Replays on reconnection, when the page comes back into view, every minute and once now. */
+export function installSyncTriggers(): void {
+  if (syncTriggersInstalled || typeof window === 'undefined') return;
+  syncTriggersInstalled = true;
+  window.addEventListener('online', runQuietly);
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') runQuietly();
+    });
+  }
+  setInterval(runQuietly, syncIntervalMs);
+  if (browserOnline()) runQuietly();
+}
+
+export async function getChangeQueueStatus(): Promise<ChangeQueueStatus> {
+  const counts = await countQueuedRequests();
+  return { ...status, counts, pendingCount: (counts.pending ?? 0) + (counts.error ?? 0) };
+}
+
+// ---- prefetch ----
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function settle(call: () => Promise<unknown>): Promise<unknown> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
+
+interface WorkOrderLike {
+  id?: unknown;
+  [field: string]: unknown;
+}
+
+function itemsOf(answer: unknown): WorkOrderLike[] {
+  const data = (answer as { data?: { items?: unknown } } | undefined)?.data;
+  const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
+  return Array.isArray(items) ? (items as WorkOrderLike[]) : [];
+}
+
+/** Warms the read cache; every answer is stored by the tenant instance itself. */
+export async function prefetchOfflineData({ force = false }: { force?: boolean } = {}): Promise<void> {
+  if (prefetchInProgress || !browserOnline()) return;
+  if (!force && prefetchStartedAt !== null && Date.now() - prefetchStartedAt < prefetchMinIntervalMs) return;
+  prefetchInProgress = true;
+  prefetchStartedAt = Date.now();
+  try {
+    await Promise.all([
+      settle(() => clientApi.getAll()),
+      settle(() => catalogApi.getAll()),
+      settle(() => machineApi.getAll()),
+      settle(() => checkboxApi.getAll()),
+      settle(() => blueprintApi.getAll()),
+    ]);
+    const list = await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams }));
+    for (const item of itemsOf(list).slice(0, prefetchedOrderCount)) {
+      if (!browserOnline()) break;
+      await settle(() => workOrderApi.getOne(item.id as string));
+      await sleep(prefetchOrderPauseMs);
+    }
+  } finally {
+    prefetchInProgress = false;
+  }
+}
+
+function prefetchQuietly(): void {
+  prefetchOfflineData().catch(() => {});
+}
+
+/** Prefetches on reconnection, on every answered request and once now; at most once per 30 minutes. */
+export function installPrefetchTriggers(): void {
+  if (prefetchTriggersInstalled || typeof window === 'undefined') return;
+  prefetchTriggersInstalled = true;
+  window.addEventListener('online', prefetchQuietly);
+  window.addEventListener(networkOkEvent, prefetchQuietly);
+  if (browserOnline()) prefetchQuietly();
+}
+
+/** The recent work-order list (the prefetched query, so it is found offline too); never fails. */
+export async function fetchRecentWorkOrders(): Promise<WorkOrderLike[]> {
+  return itemsOf(await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams })));
+}
+
+const searchedFields = [
+  'orderNumber',
+  'otNumber',
+  'clientName',
+  'internalRef',
+  'projectCode',
+  'purchaseCategory',
+  'reference',
+  'blueprintNumber',
+  'description',
+  'notes',
+] as const;
+
+/** Local text match of a work order, used when the server's search cannot be reached. */
+export function matchesWorkOrderSearch(order: object | null | undefined, query: string | null | undefined): boolean {
+  const q = (query ?? '').trim().toLowerCase();
+  if (!q) return true;
+  if (!order) return false;
+  const o = order as Record<string, unknown>;
+  return searchedFields.some((f) => String(o[f] ?? '').toLowerCase().includes(q));
+}

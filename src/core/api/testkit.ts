@@ -1,0 +1,87 @@
+// Helpers for the tests of the REST client and the change queue: a scripted HTTP
+// adapter, signed-looking tokens and a fresh browser database.
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { IDBFactory } from 'fake-indexeddb';
+import { closeOfflineDb } from './offlineDb';
+
+export type ScriptedAnswer = { status: number; data?: unknown } | 'offline';
+
+export interface SentRequest {
+  method: string;
+  url: string;
+  params: unknown;
+  data: unknown;
+  headers: Record<string, unknown>;
+  timeout: number | undefined;
+}
+
+/** Replaces an instance's transport; the handler answers each request or drops it. */
+export function scriptAdapter(
+  instance: AxiosInstance,
+  handler: (req: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
+): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const req: SentRequest = {
+      method: (config.method ?? 'get').toLowerCase(),
+      url: config.url ?? '',
+      params: config.params,
+      data: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
+      headers: AxiosHeaders.from(config.headers).toJSON(),
+      timeout: config.timeout,
+    };
+    sent.push(req);
+    const answer = await handler(req);
+    if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    const response = { data: answer.data, status: answer.status, statusText: String(answer.status), headers: {}, config, request: {} };
+    if (answer.status >= 400) {
+      throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
+    }
+    return response;
+  };
+  instance.defaults.adapter = adapter;
+  return sent;
+}
+
+function b64url(text: string): string {
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** A token whose payload carries the given fields (the signature is not checked by the client). */
+export function tokenWith(payload: Record<string, unknown>): string {
+  return `${b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${b64url(JSON.stringify(payload))}.signature`;
+}
+
+export function signInAs(userId: string | null): void {
+  if (userId === null) localStorage.removeItem('token');
+  else localStorage.setItem('token', tokenWith({ userId, companyId: 'c1' }));
+}
+
+/** A new, empty browser database for the next test. */
+export async function freshOfflineDb(): Promise<void> {
+  await closeOfflineDb();
+  globalThis.indexedDB = new IDBFactory();
+}
+
+/** Follows the browser's connectivity flag as the test sets it. */
+export function controlOnline(initial = true): { set: (online: boolean) => void; restore: () => void } {
+  let online = initial;
+  const desc = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
+  return {
+    set(v: boolean) {
+      online = v;
+    },
+    restore() {
+      delete (navigator as unknown as Record<string, unknown>).onLine;
+      if (desc && !Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')) {
+        Object.defineProperty(Navigator.prototype, 'onLine', desc);
+      }
+    },
+  };
+}
+
+/** Lets pending promise chains and database callbacks run. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
