@@ -1,0 +1,74 @@
+// Push on phones: the native push service gives a device token, which the server keeps.
+import { getPlatformName, isNativePlatform, loadNativePush } from './nativeBridge';
+
+export const PUSH_TOKEN_KEY = 'ferunto_push_token';
+
+function readToken(): string | null {
+  try {
+    return localStorage.getItem(PUSH_TOKEN_KEY);
+  } catch {
+    return null;
+  }
+}
+
+function sameOriginPage(url: string): string | null {
+  try {
+    const target = new URL(url, window.location.origin);
+    return target.origin === window.location.origin ? target.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Registers the phone with its push service and hands the token to the server; nothing in browsers. */
+export async function registerNativePush(): Promise<void> {
+  if (!isNativePlatform()) return;
+  try {
+    const push = await loadNativePush();
+    if (!push) return;
+    // Listening first, so a token delivered right after registering is not missed.
+    await push.addListener('registration', (token) => {
+      const value = token?.value;
+      if (typeof value !== 'string' || !value) return;
+      try {
+        localStorage.setItem(PUSH_TOKEN_KEY, value);
+      } catch {
+        /* storage unavailable */
+      }
+      void import('../api')
+        .then(({ pushApi }) => pushApi.registerDeviceToken(value, getPlatformName()))
+        .catch(() => {});
+    });
+    await push.addListener('registrationError', (error) => {
+      console.error('Push registration error:', error);
+    });
+    await push.addListener('pushNotificationActionPerformed', (action) => {
+      const url = action?.notification?.data?.url;
+      if (typeof url !== 'string' || !url) return;
+      const target = sameOriginPage(url);
+      if (target) window.location.assign(target);
+    });
+    const permission = await push.requestPermissions();
+    if (permission?.receive === 'granted') await push.register();
+  } catch (err) {
+    console.error('Push notifications error:', err);
+  }
+}
+
+/** Tells the server to forget this phone's token; the token stays stored until that succeeds. */
+export async function unregisterNativePush(): Promise<void> {
+  if (!isNativePlatform()) return;
+  const token = readToken();
+  if (!token) return;
+  try {
+    const { pushApi } = await import('../api');
+    await pushApi.unregisterDeviceToken(token);
+    try {
+      localStorage.removeItem(PUSH_TOKEN_KEY);
+    } catch {
+      /* storage unavailable */
+    }
+  } catch (err) {
+    console.error('Push unregister error:', err);
+  }
+}

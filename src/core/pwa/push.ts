@@ -1,0 +1,2 @@
+// The session reaches the push routines from here.
+export { registerNativePush, unregisterNativePush, subscribeToPush, ensureNotificationPermission } from '../push';
