@@ -6,7 +6,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { Server as SocketServer } from 'socket.io';
 import { loadConfig, type ServerConfig } from './config';
-import { openDb, type Db } from './db';
+import { applySchemas, openDb, type Db } from './db';
 import { Tokens, type AuthInfo } from './lib/tokens';
 import { HttpError } from './lib/errors';
 import type { RoutesModule, ServerContext } from './lib/context';
@@ -150,7 +150,10 @@ export async function buildServer(
 
       api.get('/health', { config: { public: true } }, async () => ({ ok: true }));
 
-      for (const mod of [...(await loadRouteModules(path.join(here, 'routes'))), ...extraRoutes]) await mod(api, ctx);
+      const mods = [...(await loadRouteModules(path.join(here, 'routes'))), ...extraRoutes];
+      // Route files declare their tables when imported: create them before any route runs.
+      applySchemas(db);
+      for (const mod of mods) await mod(api, ctx);
 
       api.all('/*', { config: { public: true } }, async (_req, reply) => reply.code(404).send({ error: 'Ruta no trobada' }));
     },

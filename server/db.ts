@@ -53,8 +53,13 @@ export function openDb(dataDir: string, file = 'ferunto.sqlite'): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  for (const sql of schemas) db.exec(sql);
+  applySchemas(db);
   return db;
+}
+
+/** Creates what the schemas declared so far describe; safe to run again after more modules load. */
+export function applySchemas(db: Db): void {
+  for (const sql of schemas) db.exec(sql);
 }
 
 export function nowIso(): string {
