@@ -1,5 +1,212 @@
-// Placeholder until the tenant session lands.
-import type { ReactNode } from 'react';
+// The tenant session: who is signed in, for which company, with which rights.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { authApi, pageNavigation } from '../api';
+import { canViewSection, companyHasModule, companyScheduleOf, companyTimezone, isAdminRole, parsePermissions } from './access';
+import {
+  clearSessionCache,
+  clearTerminalMode,
+  getStoredToken,
+  getTerminalMode,
+  loadSessionCache,
+  removeStoredToken,
+  saveSessionCache,
+  saveTerminalMode,
+  storeToken,
+} from './deviceStorage';
+import { startPushRegistration, startPushUnregistration } from './pushHooks';
+import type { AuthValue, Company, LoginCredentials, PinLoginBody, RegisterBody, SignInResult, TerminalModeRecord, User } from './types';
+
+export type { AuthValue } from './types';
+
+/** Exported so that tests of other screens can provide a session of their own. */
+export const AuthContext = createContext<AuthValue | null>(null);
+
+/** Longest a sign-out waits for the phone's push token to be unregistered with the bearer token still in place. */
+export const logoutPushWaitMs = 3_000;
+
+interface HttpFailure {
+  response?: { status?: number };
+}
+
+/**
+ * A start-up check that got no usable answer: no answer at all, or the server (or a gateway in
+ * front of it) failing with 5xx. Such a failure says nothing about the token, so it is kept.
+ */
+function serverUnreachable(error: unknown): boolean {
+  const status = (error as HttpFailure | null)?.response?.status;
+  return typeof status !== 'number' || status >= 500;
+}
+
+interface MeAnswer {
+  user?: User | null;
+  company?: Company | null;
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [user, setUser] = useState<User | null>(null);
+  const [company, setCompany] = useState<Company | null>(null);
+  const [loading, setLoading] = useState(true);
+  const companyRef = useRef<Company | null>(null);
+  companyRef.current = company;
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (!getStoredToken()) {
+      setLoading(false);
+      return;
+    }
+    authApi
+      .me()
+      .then((res: { data: MeAnswer }) => {
+        const u = res.data?.user ?? null;
+        const c = res.data?.company ?? null;
+        setUser(u);
+        setCompany(c);
+        saveSessionCache({ user: u, company: c });
+        startPushRegistration();
+      })
+      .catch((error: unknown) => {
+        const cache = loadSessionCache();
+        if (serverUnreachable(error) && cache?.user && cache.company) {
+          setUser(cache.user);
+          setCompany(cache.company);
+          return;
+        }
+        removeStoredToken();
+        clearSessionCache();
+      })
+      .finally(() => setLoading(false));
+  }, []);
+
+  const completeSignIn = useCallback((data: SignInResult): SignInResult => {
+    if (typeof data?.token === 'string' && data.token) storeToken(data.token);
+    const u = data?.user ?? null;
+    const c = data?.company ?? null;
+    setUser(u);
+    setCompany(c);
+    saveSessionCache({ user: u, company: c });
+    startPushRegistration();
+    // The sign-in answer may carry a shorter company record; the user stays as signed in.
+    authApi
+      .me()
+      .then((res: { data: MeAnswer }) => {
+        const fresh = res.data?.company;
+        if (!fresh) return;
+        setCompany(fresh);
+        saveSessionCache({ user: u, company: fresh });
+      })
+      .catch(() => {});
+    return data;
+  }, []);
+
+  const login = useCallback(
+    async (credentials: LoginCredentials): Promise<SignInResult> => {
+      const res = await authApi.login(credentials);
+      const data = res.data as SignInResult;
+      if (data?.requiresTwoFactor === true) return data;
+      return completeSignIn(data);
+    },
+    [completeSignIn],
+  );
+
+  const loginWithTfa = useCallback(
+    async (tfaToken: string, code: string): Promise<SignInResult> => {
+      const res = await authApi.tfaChallenge(tfaToken, code);
+      return completeSignIn(res.data as SignInResult);
+    },
+    [completeSignIn],
+  );
+
+  const loginWithPin = useCallback(
+    async (body: PinLoginBody): Promise<SignInResult> => {
+      const res = await authApi.pinLogin(body);
+      return completeSignIn(res.data as SignInResult);
+    },
+    [completeSignIn],
+  );
+
+  const register = useCallback(
+    async (body: RegisterBody): Promise<SignInResult> => {
+      const res = await authApi.register(body);
+      return completeSignIn(res.data as SignInResult);
+    },
+    [completeSignIn],
+  );
+
+  const logout = useCallback(() => {
+    const target = getTerminalMode() ? '/terminal' : '/login';
+    // The unregistration request still needs the bearer token, so the token goes once it has been sent.
+    const unregistered = startPushUnregistration();
+    clearSessionCache();
+    setUser(null);
+    setCompany(null);
+    let done = false;
+    const leave = () => {
+      if (done) return;
+      done = true;
+      removeStoredToken();
+      pageNavigation.assign(target);
+    };
+    void unregistered.then(leave);
+    setTimeout(leave, logoutPushWaitMs);
+  }, []);
+
+  const enableTerminalMode = useCallback(async (): Promise<TerminalModeRecord> => {
+    const res = await authApi.createTerminalToken();
+    const record = saveTerminalMode(companyRef.current, (res.data as { terminalToken?: string } | null)?.terminalToken);
+    removeStoredToken();
+    setUser(null);
+    setCompany(null);
+    pageNavigation.assign('/terminal');
+    return record;
+  }, []);
+
+  const disableTerminalMode = useCallback(() => clearTerminalMode(), []);
+
+  const refreshCompany = useCallback(async (): Promise<Company> => {
+    const res = await authApi.me();
+    const fresh = (res.data as MeAnswer).company as Company;
+    setCompany(fresh);
+    return fresh;
+  }, []);
+
+  const updateCompanyTz = useCallback((zone: string) => {
+    setCompany((c) => (c ? { ...c, timezone: zone } : c));
+  }, []);
+
+  const value = useMemo<AuthValue>(() => {
+    const isAdmin = isAdminRole(user?.role);
+    const permissions = user ? parsePermissions(user) : {};
+    return {
+      user,
+      company,
+      companyTz: companyTimezone(company),
+      updateCompanyTz,
+      companySchedule: companyScheduleOf(company?.settings),
+      loading,
+      login,
+      loginWithTfa,
+      loginWithPin,
+      register,
+      logout,
+      isAdmin,
+      permissions,
+      canView: (permKey: string) => canViewSection(permKey, isAdmin, permissions),
+      hasModule: (moduleKey: string | null | undefined) => companyHasModule(company, moduleKey),
+      enableTerminalMode,
+      disableTerminalMode,
+      refreshCompany,
+    };
+  }, [user, company, loading, updateCompanyTz, login, loginWithTfa, loginWithPin, register, logout, enableTerminalMode, disableTerminalMode, refreshCompany]);
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** The tenant session; every reader lies inside `AuthProvider`. */
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
 }

@@ -1,0 +1,35 @@
+// The three display densities of a device and how the stored level is read.
+
+export interface DensityLevel {
+  key: 'compact' | 'normal' | 'comfortable';
+  label: string;
+  zoom: number;
+}
+
+/** Index = level. */
+export const densityLevels: readonly DensityLevel[] = [
+  { key: 'compact', label: 'Compacte', zoom: 0.88 },
+  { key: 'normal', label: 'Normal', zoom: 1 },
+  { key: 'comfortable', label: 'Còmode', zoom: 1.1 },
+];
+
+export const defaultDensityLevel = 1;
+export const densityLevelKey = 'jv_density_level';
+/** An earlier flag, only read while the level key is absent; never written. */
+export const legacyCompactKey = 'jv_compact';
+
+/** The level from the stored texts; the level key wins over the legacy flag. */
+export function initialDensityLevel(stored: string | null, legacyCompact: string | null): number {
+  if (stored !== null) {
+    const n = parseInt(stored, 10);
+    return Number.isFinite(n) && n >= 0 && n <= 2 ? n : defaultDensityLevel;
+  }
+  return legacyCompact === 'true' ? 0 : defaultDensityLevel;
+}
+
+/** A whole level within 0..2. */
+export function clampDensityLevel(level: number): number {
+  const n = Math.trunc(Number(level));
+  if (!Number.isFinite(n)) return defaultDensityLevel;
+  return Math.min(2, Math.max(0, n));
+}

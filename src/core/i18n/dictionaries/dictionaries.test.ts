@@ -1,0 +1,55 @@
+import { translations } from '.';
+import { translate, type Dictionary } from '../languages';
+
+function keysOf(dict: Dictionary, prefix = ''): string[] {
+  return Object.entries(dict).flatMap(([k, v]) => (typeof v === 'string' ? [prefix + k] : keysOf(v, `${prefix}${k}.`)));
+}
+
+const reference = keysOf(translations.ca);
+const statusKeys = ['statusPending', 'statusActive', 'statusStopped', 'statusWaitingMaterial', 'statusFinished', 'statusDelivered'].map((k) => `dashboard.${k}`);
+
+test('the Catalan dictionary holds every section with its key count', () => {
+  const count = (section: string) => reference.filter((k) => k.startsWith(`${section}.`)).length;
+  expect([count('common'), count('nav'), count('auth'), count('dashboard'), count('settings.tabs')]).toEqual([18, 42, 12, 20, 7]);
+  expect(count('settings') - count('settings.tabs')).toBe(50);
+});
+
+test.each<[string, string[]]>([
+  ['es', ['nav.inventory']],
+  ['en', ['nav.inventory', 'nav.aiAudit']],
+  ['de', ['nav.inventory', 'nav.aiAudit']],
+  ['it', ['nav.inventory', 'nav.aiAudit']],
+  ['pt', ['nav.inventory', 'nav.aiAudit']],
+  ['fr', ['nav.inventory', 'nav.aiAudit', ...statusKeys]],
+])('%s holds the Catalan keys except %j', (lang, missing) => {
+  const keys = keysOf(translations[lang as keyof typeof translations]);
+  expect(keys.sort()).toEqual(reference.filter((k) => !missing.includes(k)).sort());
+});
+
+test('placeholders are the same in every language', () => {
+  const placeholders = (text: unknown) => (String(text).match(/\{\{\w+\}\}/g) ?? []).sort();
+  for (const key of reference) {
+    for (const lang of Object.keys(translations) as (keyof typeof translations)[]) {
+      expect([lang, key, placeholders(translate(translations, lang, key))]).toEqual([lang, key, placeholders(translate(translations, 'ca', key))]);
+    }
+  }
+});
+
+test.each<[string, string, string]>([
+  ['en', 'nav.inventory', 'Inventari'],
+  ['fr', 'dashboard.statusStopped', 'Parada'],
+  ['de', 'settings.languageSaved', 'Sprache aktualisiert'],
+  ['de', 'settings.vatTitle', 'VAT rates'],
+  ['fr', 'settings.tabs.general', 'General'],
+  ['it', 'settings.title', 'Impostazioni'],
+  ['pt', 'auth.email', 'Email'],
+  ['es', 'nav.offline', 'Sin conexión — trabajando en modo offline'],
+  ['ca', 'missing.key', 'missing.key'],
+  ['en', 'nav.workOrders.deeper', 'nav.workOrders.deeper'],
+])('%s: t(%s) is %s', (lang, key, expected) => {
+  expect(translate(translations, lang as keyof typeof translations, key)).toBe(expected);
+});
+
+test('a key naming a whole section gives the section', () => {
+  expect(translate(translations, 'ca', 'settings.tabs')).toEqual(translations.ca.settings && (translations.ca.settings as Dictionary).tabs);
+});
