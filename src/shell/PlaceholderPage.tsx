@@ -1,0 +1,25 @@
+import { Link } from 'react-router-dom';
+import Construction from 'lucide-react/icons/construction';
+import { useAuth } from '../core/session/AuthProvider';
+import './PlaceholderPage.css';
+
+/** Stands in for a screen that is not there yet, inside the same guards and layout. */
+export function PlaceholderPage() {
+  const { user } = useAuth();
+  return (
+    <div className="placeholder-page">
+      <div className="placeholder-page__card">
+        <span className="placeholder-page__icon">
+          <Construction size={28} aria-hidden />
+        </span>
+        <h1 className="placeholder-page__title">En construcció</h1>
+        <p className="placeholder-page__text">Aquesta pantalla arribarà aviat. De moment pots tornar a l&apos;inici i continuar treballant.</p>
+        <Link to={user ? '/dashboard' : '/login'} className="btn btn--primary btn--md">
+          Tornar a l&apos;inici
+        </Link>
+      </div>
+    </div>
+  );
+}
+
+export default PlaceholderPage;
