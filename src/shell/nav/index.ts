@@ -1,0 +1,3 @@
+export * from './businessLines';
+export * from './navTables';
+export * from './menu';

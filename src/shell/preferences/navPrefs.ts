@@ -1,0 +1,40 @@
+// Menu entries a user has hidden on this browser, kept per user and company.
+
+export const navPrefsChangedEvent = 'navPrefsChanged';
+
+type Id = string | number | null | undefined;
+
+export function navHiddenKey(userId: Id, companyId: Id): string {
+  return `jv_nav_hidden_${userId ?? ''}_${companyId ?? ''}`;
+}
+
+/** The hidden paths; anything absent, unreadable or not a JSON array means nothing is hidden. */
+export function getHiddenNavPaths(userId: Id, companyId: Id): Set<string> {
+  try {
+    const raw = localStorage.getItem(navHiddenKey(userId, companyId));
+    if (!raw) return new Set();
+    const v: unknown = JSON.parse(raw);
+    if (!Array.isArray(v)) return new Set();
+    return new Set(v.filter((p): p is string => typeof p === 'string'));
+  } catch {
+    return new Set();
+  }
+}
+
+/** Stores the hidden paths and tells the layout; a failed write stores nothing and tells no one. */
+export function setHiddenNavPaths(userId: Id, companyId: Id, paths: Iterable<string>): void {
+  try {
+    localStorage.setItem(navHiddenKey(userId, companyId), JSON.stringify([...paths]));
+  } catch {
+    return;
+  }
+  window.dispatchEvent(new CustomEvent(navPrefsChangedEvent));
+}
+
+/** Hidden set with one path switched: removed when hidden, appended when shown. */
+export function toggleHiddenPath(hidden: ReadonlySet<string>, path: string): Set<string> {
+  const next = new Set(hidden);
+  if (next.has(path)) next.delete(path);
+  else next.add(path);
+  return next;
+}
