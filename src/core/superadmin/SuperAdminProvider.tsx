@@ -1,5 +1,92 @@
-// Placeholder until the platform-admin session lands.
-import type { ReactNode } from 'react';
+// The platform administrator's session, independent of the tenant session.
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { pageNavigation, superAdminApi } from '../api';
+
+export const saTokenKey = 'sa_token';
+export const saEmailKey = 'sa_email';
+
+export interface SuperAdminUser {
+  email: string | null;
+}
+
+export interface SuperAdminLoginReply {
+  token?: string;
+  email?: string;
+  [key: string]: unknown;
+}
+
+export interface SuperAdminValue {
+  saUser: SuperAdminUser | null;
+  loading: boolean;
+  login: (email: string, password: string) => Promise<SuperAdminLoginReply>;
+  logout: () => void;
+}
+
+export const SuperAdminContext = createContext<SuperAdminValue | null>(null);
+
+function read(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function write(key: string, value: string | undefined): void {
+  try {
+    if (value === undefined || value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    /* storage blocked */
+  }
+}
+
+function forget(): void {
+  write(saTokenKey, undefined);
+  write(saEmailKey, undefined);
+}
+
 export function SuperAdminProvider({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  const [saUser, setSaUser] = useState<SuperAdminUser | null>(null);
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (!read(saTokenKey)) {
+      setLoading(false);
+      return;
+    }
+    superAdminApi
+      .getStats()
+      .then(() => setSaUser({ email: read(saEmailKey) }))
+      .catch(() => forget())
+      .finally(() => setLoading(false));
+  }, []);
+
+  const login = useCallback(async (email: string, password: string): Promise<SuperAdminLoginReply> => {
+    const res = await superAdminApi.login(email, password);
+    const data = (res.data ?? {}) as SuperAdminLoginReply;
+    write(saTokenKey, data.token);
+    write(saEmailKey, data.email);
+    setSaUser({ email: data.email ?? null });
+    return data;
+  }, []);
+
+  const logout = useCallback(() => {
+    forget();
+    setSaUser(null);
+    pageNavigation.assign('/superadmin/login');
+  }, []);
+
+  const value = useMemo(() => ({ saUser, loading, login, logout }), [saUser, loading, login, logout]);
+  return <SuperAdminContext.Provider value={value}>{children}</SuperAdminContext.Provider>;
+}
+
+/** The platform-admin session; readers lie inside `SuperAdminProvider`. */
+export function useSuperAdmin(): SuperAdminValue {
+  const value = useContext(SuperAdminContext);
+  if (!value) throw new Error('useSuperAdmin must be used inside SuperAdminProvider');
+  return value;
 }
