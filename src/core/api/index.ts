@@ -1,2 +1,5 @@
-// Placeholder until the API groups land.
 export * from './client';
+export * from './offlineDb';
+export * from './sync';
+export * from './useSyncQueue';
+export * from './groups';
