@@ -1,4 +1,17 @@
-// Placeholder until the route table lands.
+import { useAuth } from '../core/session/AuthProvider';
+import { UpdateBanner } from '../core/update/UpdateBanner';
+import { OfflineReplayOnReconnect } from './guards/OfflineReplayOnReconnect';
+import { AppRouteTable } from './routes/routeTable';
+
+/** Nothing until the session has started; then the overlays of every page and the routes. */
 export function AppRoutes() {
-  return <main className="page-placeholder"><h1>Ferunto</h1></main>;
+  const { loading } = useAuth();
+  if (loading) return null;
+  return (
+    <>
+      <UpdateBanner />
+      <OfflineReplayOnReconnect />
+      <AppRouteTable />
+    </>
+  );
 }

@@ -1,0 +1,229 @@
+// The one route table: every path, its screen and the guard around it. The router picks the
+// most specific pattern whatever the order here (static beats parameter beats "*").
+import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Navigate, Route, Routes } from 'react-router-dom';
+import { useAuth } from '../../core/session/AuthProvider';
+import { getTerminalMode } from '../../core/session/deviceStorage';
+import { LoadingState } from '../../ui/states';
+import { CustomModuleRoute, IndustrialRoute, LineRoute, OwnerRoute, ProtectedRoute, SuperAdminRoute } from '../guards/guards';
+import type { MainGuardOptions } from '../guards/guardRules';
+import { customModuleRegistry } from './customModuleRegistry';
+import { rootDestination } from './rootRoute';
+import * as P from './lazyPages';
+import '../guards/guards.css';
+
+type Screen = ComponentType;
+
+/** A public page: full page of its own, loaded on demand. */
+function publicPage(Page: Screen): ReactNode {
+  return (
+    <Suspense fallback={<LoadingState />}>
+      <Page />
+    </Suspense>
+  );
+}
+
+function SignedOutOnly({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  return user ? <Navigate to="/dashboard" /> : <>{children}</>;
+}
+
+function LoginRoute() {
+  const { user } = useAuth();
+  if (user) return <Navigate to="/dashboard" />;
+  if (getTerminalMode()) return <Navigate to="/terminal" />;
+  return <>{publicPage(P.LoginPage)}</>;
+}
+
+function RootRoute() {
+  const { user } = useAuth();
+  const host = typeof window !== 'undefined' ? window.location.hostname : '';
+  const dest = rootDestination(!!user, host);
+  if (dest === 'landing') return <>{publicPage(P.LandingPage)}</>;
+  return <Navigate to={dest.redirect} replace={dest.replace} />;
+}
+
+type MainRoute = [path: string, Page: Screen, options?: MainGuardOptions];
+
+const mainRoutes: MainRoute[] = [
+  ['/fitxar', P.ClockInPage],
+  ['/jornada', P.WorkdayPage],
+  ['/dashboard', P.DashboardPage],
+  ['/machines', P.MachinesPage, { permKey: 'machines' }],
+  ['/admin/users', P.UsersPage, { adminOnly: true }],
+  ['/admin/reports', P.ReportsPage, { adminOnly: true }],
+  ['/admin/supplier-reports', P.SupplierReportsPage, { adminOnly: true }],
+  ['/admin/ai-audit', P.AiAuditPage, { adminOnly: true }],
+  ['/admin/settings', P.SettingsPage, { adminOnly: true }],
+  ['/admin/time', P.WorkerTimePage, { adminOnly: true }],
+  ['/admin/labor', P.LaborRegistryPage, { adminOnly: true }],
+  ['/admin/catalogue', P.CataloguePage, { adminOnly: true }],
+  ['/admin/import', P.DataImportPage, { adminOnly: true }],
+  ['/messages', P.MessagesPage, { permKey: 'messages' }],
+  ['/calendar', P.CalendarPage, { permKey: 'calendar' }],
+  ['/materials', P.MaterialPickupsPage, { permKey: 'materials' }],
+  ['/inventory', P.InventoryPage, { permKey: 'inventory' }],
+  ['/schedule', P.SchedulePage],
+  ['/budgets', P.BudgetsPage, { permKey: 'budgets' }],
+  ['/documents', P.DocumentsPage, { adminOnly: true }],
+  ['/admin/billing', P.BillingIntegrationsPage, { adminOnly: true }],
+  ['/admin/bank', P.BankReconciliationPage, { adminOnly: true }],
+  ['/admin/expenses', P.ExpensesPage, { adminOnly: true }],
+  ['/admin/economic-balance', P.EconomicBalancePage, { adminOnly: true }],
+  ['/user/preferences', P.MenuPreferencesPage],
+  ['/download', P.DownloadPage],
+  ['/help', P.HelpPage],
+  ['/customer-app-admin', P.CustomerAppAdminPage, { adminOnly: true }],
+  ['/desk/sync', P.DeskSyncPage, { adminOnly: true }],
+  ['/offline-sync', P.OfflineSyncPage],
+];
+
+const industrialRoutes: MainRoute[] = [
+  ['/work-orders', P.WorkOrderListPage, { permKey: 'workOrders' }],
+  ['/work-orders/new', P.NewWorkOrderPage, { adminOnly: true }],
+  ['/work-orders/:id/edit', P.EditWorkOrderPage, { adminOnly: true }],
+  ['/work-orders/:id', P.WorkOrderDetailPage, { permKey: 'workOrders' }],
+  ['/projects', P.ProjectsPage, { permKey: 'projects' }],
+  ['/projects/:projectCode', P.ProjectsPage, { permKey: 'projects' }],
+  ['/kanban', P.KanbanPage, { permKey: 'kanban' }],
+  ['/gantt', P.GanttPage, { permKey: 'workOrders' }],
+];
+
+const lineRoutes: [path: string, Page: Screen, family: 'salon' | 'retail'][] = [
+  ['/salon/appointments', P.SalonAppointmentsPage, 'salon'],
+  ['/salon/services', P.SalonServicesPage, 'salon'],
+  ['/salon/clients', P.SalonClientsPage, 'salon'],
+  ['/salon/profitability', P.SalonProfitabilityPage, 'salon'],
+  ['/retail/pos', P.RetailPosPage, 'retail'],
+  ['/retail/dashboard', P.RetailDashboardPage, 'retail'],
+  ['/retail/sales', P.RetailSalesPage, 'retail'],
+  ['/retail/vouchers', P.RetailVouchersPage, 'retail'],
+  ['/retail/products', P.RetailProductsPage, 'retail'],
+  ['/retail/store-products', P.StoreProductsPage, 'retail'],
+  ['/retail/inventory-counts', P.InventoryCountsPage, 'retail'],
+  ['/retail/delivery', P.RetailDeliveryPage, 'retail'],
+  ['/retail/labels', P.RetailLabelsPage, 'retail'],
+];
+
+/** Platform screens, the same under "/superadmin" and "/custom/platform". */
+const platformScreens: [subPath: string, Page: Screen][] = [
+  ['', P.PlatformDashboardPage],
+  ['/settings', P.PlatformDashboardPage],
+  ['/companies', P.PlatformCompaniesPage],
+  ['/economy', P.PlatformEconomyPage],
+  ['/activity', P.PlatformActivityPage],
+  ['/collaborators', P.PlatformCollaboratorsPage],
+  ['/modules', P.CompanyModulesPage],
+  ['/suggestions', P.PlatformSuggestionsPage],
+  ['/incidents', P.PlatformIncidentsPage],
+  ['/stats', P.PlatformStatsPage],
+];
+
+const LegalPage = P.LegalPage;
+
+export function AppRouteTable() {
+  return (
+    <Routes>
+      {/* Public pages */}
+      <Route path="/" element={<RootRoute />} />
+      <Route path="/intro" element={publicPage(P.IntroPage)} />
+      <Route path="/legal" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="legal" /></Suspense>} />
+      <Route path="/privacy" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="privacy" /></Suspense>} />
+      <Route path="/cookies" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="cookies" /></Suspense>} />
+      <Route path="/terms" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="terms" /></Suspense>} />
+      <Route path="/legal/:type" element={publicPage(P.LegalPage)} />
+      <Route path="/:line" element={publicPage(P.LinePage)} />
+      <Route path="/terminal" element={publicPage(P.TerminalPage)} />
+      <Route path="/login" element={<LoginRoute />} />
+      <Route path="/register" element={<SignedOutOnly>{publicPage(P.RegisterPage)}</SignedOutOnly>} />
+      <Route path="/reset-password" element={<SignedOutOnly>{publicPage(P.ResetPasswordPage)}</SignedOutOnly>} />
+      <Route path="/verify-email" element={publicPage(P.VerifyEmailPage)} />
+      <Route path="/book/:slug" element={publicPage(P.PublicBookingPage)} />
+      <Route path="/portal/:token" element={publicPage(P.DocumentPortalPage)} />
+      <Route path="/onboarding" element={publicPage(P.OnboardingPage)} />
+      <Route path="/security-doc" element={publicPage(P.SecurityDocPage)} />
+      <Route path="/mobile-upload/:token" element={publicPage(P.MobileUploadPage)} />
+      <Route path="/superadmin/login" element={publicPage(P.SuperAdminLoginPage)} />
+
+      {/* Tenant application */}
+      {mainRoutes.map(([path, Page, opts]) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <ProtectedRoute adminOnly={opts?.adminOnly} permKey={opts?.permKey}>
+              <Page />
+            </ProtectedRoute>
+          }
+        />
+      ))}
+      {industrialRoutes.map(([path, Page, opts]) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <IndustrialRoute adminOnly={opts?.adminOnly} permKey={opts?.permKey}>
+              <Page />
+            </IndustrialRoute>
+          }
+        />
+      ))}
+      {lineRoutes.map(([path, Page, family]) => (
+        <Route
+          key={path}
+          path={path}
+          element={
+            <LineRoute family={family}>
+              <Page />
+            </LineRoute>
+          }
+        />
+      ))}
+
+      {/* Platform administration, for the operator and for the owner company */}
+      {platformScreens.map(([sub, Page]) => (
+        <Route
+          key={`sa${sub}`}
+          path={`/superadmin${sub}`}
+          element={
+            <SuperAdminRoute>
+              <Page />
+            </SuperAdminRoute>
+          }
+        />
+      ))}
+      {platformScreens.map(([sub, Page]) => (
+        <Route
+          key={`own${sub}`}
+          path={`/custom/platform${sub}`}
+          element={
+            <OwnerRoute>
+              <Page />
+            </OwnerRoute>
+          }
+        />
+      ))}
+      <Route path="/superadmin/users" element={<Navigate to="/superadmin/companies" />} />
+      <Route path="/custom/platform/users" element={<Navigate to="/custom/platform/companies" />} />
+
+      {/* Custom modules, each loaded on demand */}
+      {customModuleRegistry.map(({ key, path, component: Module }) => (
+        <Route
+          key={key}
+          path={path}
+          element={
+            <ProtectedRoute>
+              <CustomModuleRoute moduleKey={key}>
+                <Suspense fallback={<div className="module-loading">Carregant mòdul...</div>}>
+                  <Module />
+                </Suspense>
+              </CustomModuleRoute>
+            </ProtectedRoute>
+          }
+        />
+      ))}
+
+      <Route path="*" element={<Navigate to="/dashboard" />} />
+    </Routes>
+  );
+}
