@@ -1,0 +1,264 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Link, useNavigate } from 'react-router-dom';
+import toast from 'react-hot-toast';
+// Single-icon imports keep the sign-in bundle small.
+import Eye from 'lucide-react/icons/eye';
+import EyeOff from 'lucide-react/icons/eye-off';
+import ShieldCheck from 'lucide-react/icons/shield-check';
+import ArrowLeft from 'lucide-react/icons/arrow-left';
+import WifiOff from 'lucide-react/icons/wifi-off';
+import { useAuth } from '../../core/session/AuthProvider';
+import { useLanguage } from '../../core/i18n/LanguageProvider';
+import { authApi } from '../../core/api';
+import { appHost, appHostUrl, isMarketingHost } from './hosts';
+import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, serverErrorText, signInErrorText } from './signIn';
+import './authPages.css';
+
+export const offlineSignInText =
+  "Sense internet no es pot iniciar sessió. Connecta el cable o el WiFi i torna a intentar-ho. Un cop hagis entrat una vegada amb connexió, la sessió es recordarà i podràs fitxar feina sense internet.";
+
+function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+function runningInDesk(): boolean {
+  const ua = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';
+  const port = typeof window !== 'undefined' ? window.location.port : '';
+  return isDeskApp(ua, port);
+}
+
+/** The public sign-in screen: password, second factor, lost password. */
+export function LoginPage() {
+  const { login, loginWithTfa } = useAuth();
+  const { t } = useLanguage();
+  const navigate = useNavigate();
+
+  const [form, setForm] = useState({ email: '', password: '', companySlug: '' });
+  const [showPassword, setShowPassword] = useState(false);
+  const [signingIn, setSigningIn] = useState(false);
+  const [sendingReset, setSendingReset] = useState(false);
+  const [online, setOnline] = useState(browserOnline);
+  const [deskError, setDeskError] = useState<string | null>(null);
+  const [tfaStep, setTfaStep] = useState(false);
+  const [tfaToken, setTfaToken] = useState('');
+  const [code, setCode] = useState('');
+  const [verifying, setVerifying] = useState(false);
+  const codeRef = useRef<HTMLInputElement>(null);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const desk = runningInDesk();
+
+  useEffect(() => {
+    // The marketing copy of this page hands over to the application host.
+    if (isMarketingHost()) window.location.replace(appHostUrl('/login'));
+  }, []);
+
+  useEffect(() => {
+    const on = () => setOnline(true);
+    const off = () => setOnline(false);
+    window.addEventListener('online', on);
+    window.addEventListener('offline', off);
+    return () => {
+      window.removeEventListener('online', on);
+      window.removeEventListener('offline', off);
+      if (focusTimer.current) clearTimeout(focusTimer.current);
+    };
+  }, []);
+
+  const focusCodeSoon = () => {
+    if (focusTimer.current) clearTimeout(focusTimer.current);
+    focusTimer.current = setTimeout(() => codeRef.current?.focus(), 100);
+  };
+
+  const field = (name: keyof typeof form) => ({
+    value: form[name],
+    onChange: (e: { target: { value: string } }) => setForm((f) => ({ ...f, [name]: e.target.value })),
+  });
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault();
+    setSigningIn(true);
+    setDeskError(null);
+    try {
+      const res = await login({ email: form.email, password: form.password, companySlug: form.companySlug });
+      if (res && res.requiresTwoFactor === true) {
+        setTfaToken(typeof res.tfaToken === 'string' ? res.tfaToken : '');
+        setTfaStep(true);
+        setCode('');
+        focusCodeSoon();
+      } else {
+        navigate('/dashboard');
+      }
+    } catch (err) {
+      if (desk && isConnectionFailure(err)) {
+        setOnline(false);
+        setDeskError(null);
+      } else {
+        const message = signInErrorText(err, t('auth.loginError'));
+        toast.error(message);
+        if (desk) setDeskError(message);
+      }
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  const submitCode = async (e: FormEvent) => {
+    e.preventDefault();
+    const clean = codeToSend(code);
+    if (!clean) return;
+    setVerifying(true);
+    try {
+      await loginWithTfa(tfaToken, clean);
+      navigate('/dashboard');
+    } catch (err) {
+      toast.error(serverErrorText(err) ?? 'Codi incorrecte');
+      setCode('');
+      codeRef.current?.focus();
+    } finally {
+      setVerifying(false);
+    }
+  };
+
+  const backToForm = () => {
+    setTfaStep(false);
+    setCode('');
+  };
+
+  const lostPassword = async () => {
+    if (!form.email) {
+      toast.error('Escriu el teu email per recuperar la contrasenya');
+      return;
+    }
+    setSendingReset(true);
+    try {
+      await authApi.requestPasswordReset({ email: form.email, companySlug: form.companySlug });
+      toast.success('Si el correu existeix, rebràs un enllaç per email');
+    } catch (err) {
+      toast.error(serverErrorText(err) ?? "No s'ha pogut enviar l'enllaç");
+    } finally {
+      setSendingReset(false);
+    }
+  };
+
+  return (
+    <div className="auth-screen">
+      <div className="auth-column auth-column--login">
+        <img className="auth-logo" src="/logo_ferunto_line_white.png" alt="Ferunto" />
+
+        {desk && online && (
+          <div className="desk-banner">
+            <span>Tens connexió a internet</span>
+            {appHost && <a href={appHostUrl('/')}>Obrir Ferunto Cloud →</a>}
+          </div>
+        )}
+        {desk && deskError && (
+          <div className="desk-error" role="alert">
+            <strong>Error Desk:</strong> {deskError}
+          </div>
+        )}
+
+        <div className="auth-card auth-card--login">
+          {tfaStep ? (
+            <form onSubmit={submitCode} noValidate>
+              <div className="auth-head">
+                <div className="auth-icon-tile auth-icon-tile--blue">
+                  <ShieldCheck size={26} aria-hidden />
+                </div>
+                <h1 className="auth-title">Doble verificació</h1>
+                <p className="auth-subtitle">Obre l&apos;aplicació d&apos;autenticació del mòbil i escriu el codi de 6 xifres.</p>
+              </div>
+              <div className="field">
+                <label className="field__label" htmlFor="tfa-code">
+                  Codi de verificació
+                </label>
+                <input
+                  id="tfa-code"
+                  ref={codeRef}
+                  className="input auth-code-input"
+                  type="text"
+                  inputMode="text"
+                  autoComplete="one-time-code"
+                  placeholder="000 000 o codi recuperacio"
+                  value={code}
+                  onChange={(e) => setCode(cleanCodeInput(e.target.value))}
+                />
+                <p className="field__hint">Caduca en 30 s · També pots usar un codi de recuperació (majúscules, sense espais)</p>
+              </div>
+              <button type="submit" className="btn btn--primary btn--lg btn--block" disabled={codeSubmitDisabled(code, verifying)}>
+                {verifying ? 'Verificant...' : 'Verificar i entrar'}
+              </button>
+              <button type="button" className="btn btn--ghost btn--md btn--block auth-back" onClick={backToForm}>
+                <ArrowLeft size={16} aria-hidden />
+                Tornar a l&apos;inici de sessió
+              </button>
+            </form>
+          ) : (
+            <form onSubmit={submit}>
+              <p className="auth-subtitle auth-subtitle--login">{t('auth.subtitle')}</p>
+              {!online && (
+                <div className="auth-offline" role="status">
+                  <WifiOff size={18} aria-hidden />
+                  <span>{offlineSignInText}</span>
+                </div>
+              )}
+              <div className="field">
+                <label className="field__label" htmlFor="login-company">
+                  {t('auth.company')}
+                </label>
+                <input id="login-company" className="input" type="text" autoComplete="organization" placeholder={t('auth.companyPlaceholder')} {...field('companySlug')} />
+                <p className="field__hint">Recomanat si tens més d&apos;una empresa o línia de negoci.</p>
+              </div>
+              <div className="field">
+                <label className="field__label" htmlFor="login-email">
+                  {t('auth.email')}
+                </label>
+                <input id="login-email" className="input" type="email" required autoComplete="username" placeholder="nom@empresa.com" {...field('email')} />
+              </div>
+              <div className="field">
+                <label className="field__label" htmlFor="login-password">
+                  {t('auth.password')}
+                </label>
+                <div className="auth-password">
+                  <input
+                    id="login-password"
+                    className="input"
+                    type={showPassword ? 'text' : 'password'}
+                    required
+                    autoComplete="current-password"
+                    placeholder="••••••••"
+                    {...field('password')}
+                  />
+                  <button
+                    type="button"
+                    className="auth-eye"
+                    onClick={() => setShowPassword((v) => !v)}
+                    aria-label={showPassword ? 'Amagar la contrasenya' : 'Mostrar la contrasenya'}
+                  >
+                    {showPassword ? <EyeOff size={18} aria-hidden /> : <Eye size={18} aria-hidden />}
+                  </button>
+                </div>
+              </div>
+              <button type="submit" className="btn btn--primary btn--lg btn--block" disabled={signingIn}>
+                {signingIn ? t('auth.loggingIn') : t('auth.login')}
+              </button>
+              <button
+                type="button"
+                className={sendingReset ? 'auth-link-button auth-link-button--busy' : 'auth-link-button'}
+                onClick={() => void lostPassword()}
+                disabled={sendingReset}
+              >
+                {sendingReset ? 'Enviant...' : 'He perdut la contrasenya'}
+              </button>
+              <p className="auth-footer">
+                {t('auth.firstTime')} <Link to="/register">{t('auth.registerCompany')}</Link>
+              </p>
+            </form>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default LoginPage;

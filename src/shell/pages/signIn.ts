@@ -1,0 +1,43 @@
+// The sign-in page's rules, apart from the page.
+import type { AxiosError } from 'axios';
+
+/** The embedded browser of the Windows installation names itself with this word. */
+export const deskUserAgentMarker = 'ferunto-desk';
+
+/** Desk app: the desktop shell's browser, or the copy served by it on port 3000 or 3001. */
+export function isDeskApp(userAgent: string, port: string): boolean {
+  return userAgent.toLowerCase().includes(deskUserAgentMarker) || port === '3000' || port === '3001';
+}
+
+/** Letters, digits, blanks and hyphens only, upper-cased, at most 12 characters. */
+export function cleanCodeInput(raw: string): string {
+  return raw.replace(/[^A-Za-z0-9 -]/g, '').toUpperCase().slice(0, 12);
+}
+
+/** The code as sent: trimmed, without blanks and hyphens. */
+export function codeToSend(code: string): string {
+  return code.trim().replace(/[\s-]/g, '');
+}
+
+export function codeSubmitDisabled(code: string, verifying: boolean): boolean {
+  return verifying || codeToSend(code).length < 6;
+}
+
+/** The `error` text of an HTTP error's answer body, when it has one. */
+export function serverErrorText(err: unknown): string | null {
+  const data = (err as AxiosError<{ error?: unknown }>)?.response?.data;
+  return data && typeof data === 'object' && typeof data.error === 'string' && data.error ? data.error : null;
+}
+
+/** No answer at all, an answer marked offline, or 503. */
+export function isConnectionFailure(err: unknown): boolean {
+  const res = (err as AxiosError<{ offline?: unknown }>)?.response;
+  if (!res) return true;
+  if (res.data && typeof res.data === 'object' && (res.data as { offline?: unknown }).offline === true) return true;
+  return res.status === 503;
+}
+
+export function signInErrorText(err: unknown, fallback: string): string {
+  const own = err instanceof Error || (err && typeof err === 'object') ? (err as { message?: unknown }).message : undefined;
+  return serverErrorText(err) ?? (typeof own === 'string' && own ? own : fallback);
+}
