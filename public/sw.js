@@ -27,6 +27,8 @@ function routeOf(request) {
   const url = new URL(request.url);
   if (request.url.indexOf('/api/') !== -1) return 'skip';
   if (url.origin !== self.location.origin) return 'skip';
+  // The realtime channel belongs to the REST server too; its polls must never pile up in the cache.
+  if (url.pathname.indexOf('/socket.io/') === 0) return 'skip';
   if (request.mode === 'navigate') return 'navigate';
   if (url.pathname.indexOf('/assets/') === 0) return 'asset';
   return 'file';

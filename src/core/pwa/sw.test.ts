@@ -161,6 +161,7 @@ describe('answering requests', () => {
     ['a REST read', '/api/work-orders?limit=200', {}],
     ['a REST path anywhere in the address', '/proxy/api/things', {}],
     ['another origin', 'https://cdn.other.test/lib.js', {}],
+    ['a realtime poll', '/socket.io/?EIO=4&transport=polling&t=abc', {}],
     ['a REST navigation', '/api/documents/5/pdf', { mode: 'navigate' as const }],
   ])('leaves %s to the browser', async (_label, p, init) => {
     const w = worker(async () => htmlPage());

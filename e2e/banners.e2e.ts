@@ -1,0 +1,154 @@
+// The bars above a signed-in page: offline and queued writes, and the install hint's snooze.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openPage, screenshot, type OpenedPage } from './harness';
+
+interface PageWorld {
+  localStorage: { setItem: (k: string, v: string) => void; getItem: (k: string) => string | null };
+  indexedDB: {
+    open: (name: string) => {
+      onsuccess: (() => void) | null;
+      onerror: (() => void) | null;
+      result: {
+        transaction: (store: string, mode: string) => {
+          objectStore: (s: string) => { add: (v: unknown) => void };
+          oncomplete: (() => void) | null;
+          onerror: (() => void) | null;
+        };
+        close: () => void;
+      };
+    };
+  };
+  navigator: { serviceWorker: { controller: unknown } };
+  caches: { open: (name: string) => Promise<{ keys: () => Promise<{ url: string }[]> }> };
+}
+
+const DAY = 86_400_000;
+
+async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<string> {
+  const login = await page.request.post('/api/auth/login', {
+    data: { email: `admin@${slug}.test`, password: 'ferunto-demo', companySlug: slug },
+  });
+  expect(login.status()).toBe(200);
+  const { token, user } = (await login.json()) as { token: string; user: { id: string } };
+  await context.addInitScript((t) => (globalThis as unknown as PageWorld).localStorage.setItem('token', t), token);
+  return String(user.id);
+}
+
+const layout = (page: Page) => page.locator('.app-desktop-shell, .app-mobile-shell').first();
+
+describe('offline with queued writes', () => {
+  let o: OpenedPage;
+  let userId: string;
+  beforeAll(async () => {
+    o = await openPage({ serviceWorkers: 'allow' });
+    userId = await signIn(o.context, o.page);
+    await o.page.goto('/dashboard');
+    await layout(o.page).waitFor({ timeout: 30_000 });
+    // Until the worker holds the shell and scripts, an offline start is not possible.
+    await o.page.waitForFunction(
+      async () => {
+        const w = globalThis as unknown as PageWorld;
+        if (!w.navigator.serviceWorker.controller) return false;
+        const keys = await (await w.caches.open('orvelin-v3')).keys();
+        return keys.some((k) => /\/assets\/.*\.js$/.test(new URL(k.url).pathname));
+      },
+      undefined,
+      { timeout: 30_000, polling: 250 },
+    );
+  });
+  afterAll(async () => o?.close());
+
+  test('shows the offline bar and a red queue bar for two writes, without the sync button', async () => {
+    await o.context.setOffline(true);
+    try {
+      // Two writes made without a connection, as the REST client queues them.
+      await o.page.evaluate(
+        (ns) =>
+          new Promise<void>((resolve, reject) => {
+            const req = (globalThis as unknown as PageWorld).indexedDB.open('ferunto-offline');
+            req.onerror = () => reject(new Error('open failed'));
+            req.onsuccess = () => {
+              const db = req.result;
+              const tx = db.transaction('syncQueue', 'readwrite');
+              const now = Date.now();
+              for (const [i, body] of [{ title: 'Revisió compressor' }, { title: 'Canvi de filtre' }].entries()) {
+                tx.objectStore('syncQueue').add({
+                  method: 'post',
+                  url: '/work-orders',
+                  data: body,
+                  ns,
+                  idempotencyKey: `e2e-banner-${now}-${i}`,
+                  status: 'pending',
+                  attempts: 0,
+                  lastError: null,
+                  createdAt: now + i,
+                  updatedAt: now + i,
+                });
+              }
+              tx.oncomplete = () => {
+                db.close();
+                resolve();
+              };
+              tx.onerror = () => reject(new Error('write failed'));
+            };
+          }),
+        userId,
+      );
+      await o.page.reload();
+      await layout(o.page).waitFor({ timeout: 20_000 });
+      const offline = o.page.locator('.layout-banner--offline');
+      await expect.poll(() => offline.textContent(), { timeout: 10_000 }).toBe('Sense connexió — treballant en mode offline');
+      const queue = o.page.locator('.layout-banner--queue-offline');
+      await expect.poll(() => queue.textContent(), { timeout: 10_000 }).toBe('2 canvis pendents de sincronitzar');
+      expect(await queue.locator('button').count()).toBe(0);
+      await screenshot(o.page, 'banners-offline-queue');
+    } finally {
+      await o.context.setOffline(false);
+    }
+  });
+});
+
+describe('install hint snooze', () => {
+  let o: OpenedPage;
+  beforeAll(async () => {
+    o = await openPage();
+    await signIn(o.context, o.page);
+  });
+  afterAll(async () => o?.close());
+
+  async function openWithSnooze(daysAgo: number | null) {
+    await o.page.goto('/api/health');
+    await o.page.evaluate(
+      (at) => {
+        const w = globalThis as unknown as PageWorld & { localStorage: { removeItem: (k: string) => void } };
+        if (at === null) w.localStorage.removeItem('pwa_install_snooze');
+        else w.localStorage.setItem('pwa_install_snooze', String(at));
+      },
+      daysAgo === null ? null : Date.now() - daysAgo * DAY,
+    );
+    await o.page.goto('/dashboard');
+    await layout(o.page).waitFor({ timeout: 30_000 });
+  }
+
+  test('is shown at first, closing it snoozes it, and it stays hidden 6 days after a snooze', async () => {
+    await openWithSnooze(null);
+    const hint = o.page.locator('.layout-banner--install');
+    await hint.waitFor();
+    expect(await hint.textContent()).toContain("Millora l'experiència offline");
+    await screenshot(o.page, 'banners-install-hint');
+    await hint.getByRole('button', { name: 'Tancar' }).click();
+    expect(await hint.count()).toBe(0);
+    const stored = Number(await o.page.evaluate(() => (globalThis as unknown as PageWorld).localStorage.getItem('pwa_install_snooze')));
+    expect(Math.abs(Date.now() - stored)).toBeLessThan(60_000);
+
+    await openWithSnooze(6);
+    await o.page.waitForTimeout(300);
+    expect(await o.page.locator('.layout-banner--install').count()).toBe(0);
+  });
+
+  test('comes back 8 days after a snooze', async () => {
+    await openWithSnooze(8);
+    await o.page.locator('.layout-banner--install').waitFor({ timeout: 10_000 });
+  });
+});
