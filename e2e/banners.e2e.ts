@@ -31,7 +31,12 @@ async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo')
   });
   expect(login.status()).toBe(200);
   const { token, user } = (await login.json()) as { token: string; user: { id: string } };
-  await context.addInitScript((t) => (globalThis as unknown as PageWorld).localStorage.setItem('token', t), token);
+  // Stored before the client starts on every page of this context; the interface in Catalan.
+  await context.addInitScript((t) => {
+    const storage = (globalThis as unknown as PageWorld).localStorage;
+    storage.setItem('token', t);
+    storage.setItem('orvelin.language', 'ca');
+  }, token);
   return String(user.id);
 }
 
@@ -150,5 +155,30 @@ describe('install hint snooze', () => {
   test('comes back 8 days after a snooze', async () => {
     await openWithSnooze(8);
     await o.page.locator('.layout-banner--install').waitFor({ timeout: 10_000 });
+  });
+});
+
+describe('density button', () => {
+  let o: OpenedPage;
+  beforeAll(async () => {
+    o = await openPage();
+    await signIn(o.context, o.page);
+  });
+  afterAll(async () => o?.close());
+
+  test('floats on the work-order pages, cycles the density and is absent elsewhere', async () => {
+    await o.page.goto('/work-orders');
+    await layout(o.page).waitFor({ timeout: 30_000 });
+    const button = o.page.locator('.density-button');
+    await button.waitFor();
+    expect(await button.textContent()).toBe('Normal');
+    expect(await button.getAttribute('title')).toBe('Densitat: Normal → Còmode');
+    await button.click();
+    expect(await button.textContent()).toBe('Còmode');
+    expect(await o.page.evaluate(() => (globalThis as unknown as PageWorld).localStorage.getItem('jv_density_level'))).toBe('2');
+    await screenshot(o.page, 'banners-density-button');
+    await o.page.goto('/dashboard');
+    await layout(o.page).waitFor({ timeout: 30_000 });
+    expect(await o.page.locator('.density-button').count()).toBe(0);
   });
 });

@@ -32,8 +32,12 @@ async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo')
   });
   expect(login.status()).toBe(200);
   const { token } = (await login.json()) as { token: string };
-  // Stored before the client starts on every page of this context.
-  await context.addInitScript((t) => (globalThis as unknown as PageWorld).localStorage.setItem('token', t), token);
+  // Stored before the client starts on every page of this context; the interface in Catalan.
+  await context.addInitScript((t) => {
+    const storage = (globalThis as unknown as PageWorld).localStorage;
+    storage.setItem('token', t);
+    storage.setItem('orvelin.language', 'ca');
+  }, token);
 }
 
 /** Waits until the worker controls the page and its cache holds the application scripts. */
@@ -125,7 +129,8 @@ describe('push messages', () => {
   });
   afterAll(async () => o?.close());
 
-  async function registrationId(): Promise<string> {
+  async function deliver(data: string): Promise<void> {
+    // One protocol session: the worker domain must be enabled where the message is sent.
     const cdp = await o.context.newCDPSession(o.page);
     const found = new Promise<string>((resolve) => {
       cdp.on('ServiceWorker.workerRegistrationUpdated', (e: { registrations: { registrationId: string; scopeURL: string; isDeleted: boolean }[] }) => {
@@ -134,12 +139,8 @@ describe('push messages', () => {
       });
     });
     await cdp.send('ServiceWorker.enable');
-    return found;
-  }
-
-  async function deliver(data: string): Promise<void> {
-    const cdp = await o.context.newCDPSession(o.page);
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl(), registrationId: await registrationId(), data });
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl(), registrationId: await found, data });
+    await cdp.detach();
   }
 
   async function notifications(): Promise<{ title: string; body: string; data: unknown }[]> {
