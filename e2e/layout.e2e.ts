@@ -1,0 +1,202 @@
+// The signed-in frame in a real browser: the menus of each demo company at desktop and phone
+// sizes, the line chips, the sidebar's remembered width, the drawer, and hiding menu entries.
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage, screenshot, type OpenedPage } from './harness';
+
+const desktop = { width: 1280, height: 800 };
+const phone = { width: 390, height: 844 };
+
+async function signIn(o: OpenedPage, slug: string, role = 'admin', prefs: Record<string, string> = {}): Promise<{ userId: string; companyId: string }> {
+  const login = await o.page.request.post('/api/auth/login', {
+    data: { email: `${role}@${slug}.test`, password: 'ferunto-demo', companySlug: slug },
+  });
+  expect(login.status()).toBe(200);
+  const { token, user, company } = (await login.json()) as { token: string; user: { id: string }; company: { id: string } };
+  // Written once, before the first page script, so a reload keeps what the page itself stored.
+  await o.page.goto('/favicon.png');
+  await o.page.evaluate(
+    ({ t, p }) => {
+      localStorage.clear();
+      localStorage.setItem('token', t);
+      localStorage.setItem('orvelin.language', 'ca');
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+    },
+    { t: token, p: prefs },
+  );
+  await o.page.goto('/dashboard');
+  await o.page.locator('.app-desktop-shell, .app-mobile-shell').first().waitFor({ timeout: 30_000 });
+  return { userId: String(user.id), companyId: String(company.id) };
+}
+
+// Screenshots once the page has settled, with the pointer out of the way.
+async function shot(page: Page, name: string) {
+  await page.waitForLoadState('networkidle').catch(() => {});
+  await page.locator('.state--loading').first().waitFor({ state: 'detached', timeout: 5_000 }).catch(() => {});
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(300); // hover and slide transitions
+  await screenshot(page, name);
+}
+
+const sidebarPaths = (page: Page) => page.locator('.app-sidebar .shell-menu [data-path]').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
+const drawerPaths = (page: Page) => page.locator('.app-mobile-drawer .shell-menu [data-path]').evaluateAll((els) => els.map((e) => e.getAttribute('data-path')));
+const tabPaths = (page: Page) => page.locator('.app-mobile-tabbar a').evaluateAll((els) => els.map((e) => e.getAttribute('href')));
+const sidebarWidth = (page: Page) => page.locator('.app-sidebar').evaluate((el) => Math.round(el.getBoundingClientRect().width));
+
+const industrial = ['/dashboard', '/work-orders', '/budgets', '/kanban', '/gantt', '/projects', '/machines', '/calendar', '/materials', '/inventory', '/messages', '/schedule', '/help'];
+const retailOwn = ['/retail/dashboard', '/retail/pos', '/retail/sales', '/retail/vouchers', '/retail/store-products', '/retail/inventory-counts', '/retail/delivery', '/retail/labels'];
+const adminBasic = ['/documents', '/admin/billing', '/admin/expenses', '/admin/import', '/admin/users', '/admin/labor', '/admin/time', '/admin/reports', '/admin/settings'];
+const withCatalogue = ['/admin/catalogue', ...adminBasic];
+
+const companies = [
+  {
+    slug: 'taller-demo',
+    menu: [...industrial, ...withCatalogue],
+    tabs: ['/fitxar', '/jornada', '/work-orders', '/projects', '/kanban'],
+    theme: 'app-theme-industrial',
+  },
+  {
+    slug: 'salo-demo',
+    menu: ['/dashboard', '/salon/appointments', '/salon/clients', '/salon/services', '/salon/profitability', '/machines', '/admin/catalogue', '/calendar', '/inventory', '/messages', '/schedule', '/help', ...adminBasic],
+    tabs: ['/fitxar', '/jornada', '/salon/appointments', '/salon/clients', '/dashboard'],
+    theme: 'app-theme-salon',
+  },
+  {
+    slug: 'botiga-demo',
+    menu: ['/dashboard', ...retailOwn, '/machines', '/inventory', '/calendar', '/messages', '/schedule', '/help', ...withCatalogue],
+    tabs: ['/fitxar', '/jornada', '/retail/pos', '/retail/store-products', '/retail/vouchers', '/retail/delivery', '/dashboard'],
+    theme: 'app-theme-retail',
+  },
+  {
+    slug: 'multi-demo',
+    menu: [...industrial, ...retailOwn, '/customer-app-admin', ...withCatalogue],
+    tabs: ['/fitxar', '/jornada', '/work-orders', '/projects', '/kanban'],
+    theme: 'app-theme-industrial',
+  },
+];
+
+let o: OpenedPage;
+afterEach(async () => o?.close());
+
+describe('desktop', () => {
+  beforeEach(async () => {
+    o = await openPage({ viewport: desktop });
+  });
+
+  test.each(companies)('$slug: the administrator\'s menu and theme', async ({ slug, menu, theme }) => {
+    await signIn(o, slug, 'admin', { sidebarOpen: 'true' });
+    expect(await sidebarPaths(o.page)).toEqual(menu);
+    expect(await o.page.locator(`.${theme}`).count()).toBe(1);
+    await expect.poll(() => o.page.locator('.line-chip').count()).toBe(slug === 'multi-demo' ? 2 : 0);
+    await shot(o.page, `layout-desktop-${slug}`);
+  });
+
+  test('a workshop worker sees no budgets and no admin section', async () => {
+    await signIn(o, 'taller-demo', 'worker', { sidebarOpen: 'true' });
+    expect(await sidebarPaths(o.page)).toEqual(industrial.filter((p) => p !== '/budgets'));
+    expect(await o.page.locator('.app-sidebar .shell-section').count()).toBe(0);
+  });
+
+  test('multi-line: switching the industrial chip off, reloading, and the last chip stays on', async () => {
+    await signIn(o, 'multi-demo', 'admin', { sidebarOpen: 'true' });
+    const chip = (name: string) => o.page.locator('.line-chip', { hasText: name });
+    const pos = o.page.locator('.app-sidebar [data-path="/retail/pos"]');
+    expect(await pos.getAttribute('class')).toContain('shell-link--other-line');
+    expect(await pos.locator('.shell-line-dot').getAttribute('title')).toBe('Afegit de Store');
+
+    await chip('Industrial').click();
+    await expect.poll(() => sidebarPaths(o.page)).toEqual(['/dashboard', '/calendar', '/inventory', '/messages', '/schedule', '/help', ...retailOwn, '/machines', '/customer-app-admin', ...withCatalogue]);
+    expect(await o.page.locator('.app-sidebar [data-path="/machines"]').innerText()).toContain('Espais i Seccions');
+    await shot(o.page, 'layout-desktop-multi-store-only');
+
+    await o.page.reload();
+    await chip('Store').waitFor();
+    expect(await chip('Industrial').getAttribute('aria-pressed')).toBe('false');
+    await chip('Store').click();
+    expect(await chip('Store').getAttribute('aria-pressed')).toBe('true');
+    await chip('Industrial').click();
+    await expect.poll(() => sidebarPaths(o.page)).toEqual(companies[3].menu);
+  });
+
+  test('the sidebar starts collapsed, and its width survives a reload', async () => {
+    await signIn(o, 'taller-demo');
+    await expect.poll(() => sidebarWidth(o.page)).toBe(64);
+    await shot(o.page, 'layout-desktop-collapsed');
+    await o.page.getByRole('button', { name: 'Mostrar menú' }).click();
+    await expect.poll(() => sidebarWidth(o.page)).toBe(240);
+    await o.page.reload();
+    await o.page.locator('.app-sidebar').waitFor();
+    expect(await sidebarWidth(o.page)).toBe(240);
+    await o.page.getByRole('button', { name: 'Ocultar menú' }).click();
+    await expect.poll(() => sidebarWidth(o.page)).toBe(64);
+    expect(await o.page.evaluate(() => localStorage.getItem('sidebarOpen'))).toBe('false');
+  });
+
+  test('hiding an entry in the menu preferences takes it out of the sidebar at once', async () => {
+    const { userId, companyId } = await signIn(o, 'taller-demo', 'admin', { sidebarOpen: 'true' });
+    await o.page.locator('.app-sidebar a[href="/user/preferences"]').click();
+    await o.page.getByRole('heading', { name: 'Personalitzar menú' }).waitFor();
+    expect(await o.page.getByRole('button', { name: 'Restablir tot' }).count()).toBe(0);
+
+    await o.page.getByRole('switch', { name: 'Kanban' }).click();
+    await o.page.getByRole('switch', { name: 'Fitxar (inici feina)' }).click();
+    await o.page.getByRole('switch', { name: 'Configuració' }).click();
+    await expect.poll(() => sidebarPaths(o.page)).not.toContain('/kanban');
+    expect(await sidebarPaths(o.page)).not.toContain('/admin/settings');
+    expect(await o.page.locator('.app-sidebar a[href="/fitxar"]').count()).toBe(0);
+    expect(await o.page.evaluate((k) => localStorage.getItem(k), `jv_nav_hidden_${userId}_${companyId}`)).toBe('["/kanban","/fitxar","/admin/settings"]');
+    await o.page.locator('.app-desktop-main').evaluate((el) => el.scrollTo(0, 0));
+    await shot(o.page, 'layout-preferences');
+
+    await o.page.getByRole('button', { name: 'Restablir tot' }).click();
+    await expect.poll(() => sidebarPaths(o.page)).toEqual(companies[0].menu);
+    expect(await o.page.locator('.app-sidebar a[href="/fitxar"]').count()).toBe(1);
+  });
+
+  test('the owner company is dark and shows no bars', async () => {
+    await signIn(o, 'ferunto', 'admin', { sidebarOpen: 'true' });
+    expect(await o.page.locator('.app-theme-owner').count()).toBe(1);
+    expect(await o.page.locator('.app-sidebar img[alt="Ferunto"]').count()).toBe(1);
+    await shot(o.page, 'layout-desktop-owner');
+  });
+});
+
+describe('phone', () => {
+  beforeEach(async () => {
+    o = await openPage({ viewport: phone });
+  });
+
+  test.each(companies)('$slug: tab bar and drawer, closed with Escape', async ({ slug, menu, tabs }) => {
+    await signIn(o, slug);
+    expect(await o.page.locator('.app-sidebar').count()).toBe(0);
+    expect(await tabPaths(o.page)).toEqual(tabs);
+    await shot(o.page, `layout-phone-${slug}`);
+
+    const drawer = o.page.locator('.app-mobile-drawer');
+    await o.page.getByRole('button', { name: 'Obrir menú' }).click();
+    await expect.poll(() => drawer.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    expect(await drawerPaths(o.page)).toEqual(menu);
+    await shot(o.page, `layout-phone-drawer-${slug}`);
+
+    await o.page.keyboard.press('Escape');
+    await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().right <= 0)).toBe(true);
+    expect(await o.page.locator('.app-mobile-overlay').count()).toBe(0);
+
+    // "Més" opens it too; a tap on the dimmed page closes it.
+    await o.page.locator('.app-mobile-tabbar button', { hasText: 'Més' }).click();
+    await o.page.locator('.app-mobile-overlay').click({ position: { x: 370, y: 400 } });
+    expect(await o.page.locator('.app-mobile-overlay').count()).toBe(0);
+  });
+
+  test('choosing a drawer entry opens it and closes the drawer; hiding keeps the tab', async () => {
+    const { userId, companyId } = await signIn(o, 'taller-demo');
+    await o.page.evaluate((k) => localStorage.setItem(k, '["/fitxar"]'), `jv_nav_hidden_${userId}_${companyId}`);
+    await o.page.reload();
+    await o.page.getByRole('button', { name: 'Obrir menú' }).click();
+    expect(await o.page.locator('.app-mobile-drawer a[href="/fitxar"]').count()).toBe(0);
+    expect(await tabPaths(o.page)).toContain('/fitxar');
+    await o.page.locator('.app-mobile-drawer [data-path="/messages"]').click();
+    await o.page.waitForURL('**/messages');
+    expect(await o.page.locator('.app-mobile-overlay').count()).toBe(0);
+  });
+});
