@@ -157,6 +157,10 @@ describe('desktop', () => {
     await signIn(o, 'ferunto', 'admin', { sidebarOpen: 'true' });
     expect(await o.page.locator('.app-theme-owner').count()).toBe(1);
     expect(await o.page.locator('.app-sidebar img[alt="Ferunto"]').count()).toBe(1);
+    // The owner's custom module is listed under its own group of the custom block.
+    const custom = o.page.locator('.app-sidebar .shell-section[aria-label="Custom"]');
+    expect(await custom.locator('a[href="/custom/ferunto-owner"]').count()).toBe(1);
+    expect(await o.page.locator('.line-chip, .layout-banner').count()).toBe(0);
     await shot(o.page, 'layout-desktop-owner');
   });
 });
