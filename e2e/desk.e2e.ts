@@ -2,7 +2,8 @@
 // written while "offline" show in the counters and tables, and a synchronisation passes them on.
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, screenshot, startTestServer, type TestServer } from './harness';
+import { launchBrowser, screenshot, startTestServer } from './harness';
+import type { TestServer } from '../server/testing';
 import type { Browser, Page } from 'playwright-core';
 
 let server: TestServer;
