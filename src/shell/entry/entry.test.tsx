@@ -66,7 +66,8 @@ describe('platform tests', () => {
     expect(isNativePlatform()).toBe(false);
     expect(getPlatformName()).toBe('web');
   });
-  test.each([
+  type Bridge = { isNativePlatform?: () => unknown; getPlatform?: () => string };
+  test.each<[Bridge, boolean, string]>([
     [{ isNativePlatform: () => true, getPlatform: () => 'android' }, true, 'android'],
     [{ isNativePlatform: () => 'yes', getPlatform: () => '' }, false, 'web'],
     [{ isNativePlatform: () => { throw new Error('x'); } }, false, 'web'],
