@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { draggedWidth, loadColumnWidths, serializeColumnWidths, type ColumnDescriptor, type ColumnWidths } from './columnWidths';
+
+function readStored(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+export interface ColumnWidthsApi {
+  widths: ColumnWidths;
+  getWidth: (key: string) => number | undefined;
+  startResize: (key: string, event: ReactMouseEvent | MouseEvent) => void;
+}
+
+/** Widths of a table's columns that the user drags, kept in local storage under `storageKey`. */
+export function useColumnWidths(storageKey: string, columns: readonly ColumnDescriptor[], version = 'v1'): ColumnWidthsApi {
+  const [widths, setWidths] = useState<ColumnWidths>(() => loadColumnWidths(readStored(storageKey), columns, version));
+  const columnsRef = useRef(columns);
+  const widthsRef = useRef(widths);
+  useEffect(() => {
+    columnsRef.current = columns;
+    widthsRef.current = widths;
+  });
+
+  useEffect(() => {
+    try {
+      localStorage.setItem(storageKey, serializeColumnWidths(widths, version));
+    } catch {
+      /* storage full or unavailable: widths still apply for this visit */
+    }
+  }, [storageKey, version, widths]);
+
+  const getWidth = useCallback(
+    (key: string) => widths[key] ?? columnsRef.current.find((c) => c.key === key)?.width,
+    [widths],
+  );
+
+  const startResize = useCallback((key: string, event: ReactMouseEvent | MouseEvent) => {
+    event.preventDefault();
+    event.stopPropagation();
+    const startX = event.clientX;
+    const column = columnsRef.current.find((c) => c.key === key);
+    const start = widthsRef.current[key] ?? column?.width ?? 100;
+    const body = document.body.style;
+    const saved = { cursor: body.cursor, userSelect: body.userSelect };
+    body.cursor = 'col-resize';
+    body.userSelect = 'none';
+
+    const move = (e: MouseEvent) => {
+      const next = draggedWidth(start, e.clientX - startX, column);
+      setWidths((prev) => (prev[key] === next ? prev : { ...prev, [key]: next }));
+    };
+    const up = () => {
+      document.removeEventListener('mousemove', move);
+      document.removeEventListener('mouseup', up);
+      body.cursor = saved.cursor;
+      body.userSelect = saved.userSelect;
+    };
+    document.addEventListener('mousemove', move);
+    document.addEventListener('mouseup', up);
+  }, []);
+
+  return { widths, getWidth, startResize };
+}

@@ -1,0 +1,92 @@
+// Pieces of the phone upload that do not need React.
+
+export const SESSION_SECONDS = 900;
+export const POLL_MS = 2_000;
+
+export interface MobileUploadSession {
+  token: string;
+  qrUrl?: string;
+  label?: string;
+  received?: boolean;
+  url?: string | null;
+}
+
+/** "15:00", "0:59": minutes, then seconds in two digits. */
+export function formatCountdown(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+}
+
+/** A received file counts as a PDF by its URL: ".pdf" at the end or right before the query. */
+export function isPdfUrl(url: string | null | undefined): boolean {
+  return /\.pdf($|\?)/i.test(url ?? '');
+}
+
+function decodeBase64Url(part: string): string {
+  const b64 = part.replace(/-/g, '+').replace(/_/g, '/');
+  const padded = b64 + '='.repeat((4 - (b64.length % 4)) % 4);
+  const binary = atob(padded);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** The `companyId` claim of a bearer token, read without checking it; null when absent or unreadable. */
+export function companyIdFromToken(token: string | null | undefined): string | null {
+  if (!token) return null;
+  try {
+    const part = token.split('.')[1];
+    if (!part) return null;
+    const payload = JSON.parse(decodeBase64Url(part)) as unknown;
+    if (!payload || typeof payload !== 'object') return null;
+    const v = (payload as Record<string, unknown>).companyId;
+    if (typeof v === 'string' && v) return v;
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+export function dialogSubtitle(label: string | undefined, entityType: string, entityId: string | number | null | undefined): string {
+  if (label) return label;
+  return entityId === undefined || entityId === null || entityId === '' ? entityType : `${entityType} · ${entityId}`;
+}
+
+export interface UploadWording {
+  tooltip: string;
+  title: string;
+  arrives: string;
+  waiting: string;
+  received: string;
+  receivedAlt: string;
+}
+
+/** "foto" (the default) gives the photo wording; any other value the document wording. */
+export function uploadWording(uploadLabel: string | undefined): UploadWording {
+  const photo = (uploadLabel ?? 'foto') === 'foto';
+  return photo
+    ? {
+        tooltip: 'Fer la foto amb el mòbil',
+        title: 'Fer foto amb el mòbil',
+        arrives: 'La foto arribarà automàticament.',
+        waiting: 'Esperant la foto...',
+        received: 'Foto rebuda!',
+        receivedAlt: 'Foto rebuda',
+      }
+    : {
+        tooltip: 'Pujar amb el mòbil',
+        title: 'Pujar amb el mòbil',
+        arrives: 'El document arribarà automàticament.',
+        waiting: 'Esperant el document...',
+        received: 'Document rebut!',
+        receivedAlt: 'Document rebut',
+      };
+}
+
+/** The server's own `error` text of a failed request, when it sent one. */
+export function serverErrorText(err: unknown): string {
+  const data = (err as { response?: { data?: unknown } } | null)?.response?.data;
+  const e = data && typeof data === 'object' ? (data as { error?: unknown }).error : undefined;
+  return typeof e === 'string' ? e : '';
+}
