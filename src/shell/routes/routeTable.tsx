@@ -1,6 +1,6 @@
 // The one route table: every path, its screen and the guard around it. The router picks the
 // most specific pattern whatever the order here (static beats parameter beats "*").
-import { Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { useAuth } from '../../core/session/AuthProvider';
 import { getTerminalMode } from '../../core/session/deviceStorage';
@@ -23,9 +23,14 @@ function publicPage(Page: Screen): ReactNode {
   );
 }
 
+/**
+ * Sends a signed-in visitor to the dashboard when the page is opened. Someone who signs in
+ * on the page itself (registration) stays, so the page can lead on where it should.
+ */
 function SignedOutOnly({ children }: { children: ReactNode }) {
   const { user } = useAuth();
-  return user ? <Navigate to="/dashboard" /> : <>{children}</>;
+  const [signedInOnArrival] = useState(() => !!user);
+  return signedInOnArrival ? <Navigate to="/dashboard" /> : <>{children}</>;
 }
 
 function LoginRoute() {
