@@ -22,13 +22,13 @@ vi.mock('./customModuleRegistry', async (orig) => {
   const real = (await orig()) as typeof import('./customModuleRegistry');
   const late = lazy(
     () =>
-      new Promise<{ default: () => JSX.Element }>((resolve) => {
+      new Promise<{ default: () => ReactNode }>((resolve) => {
         releaseModule = () => resolve({ default: () => <p>Late module</p> });
       }),
   );
   return { customModuleRegistry: [...real.customModuleRegistry, { key: 'late_module', path: '/custom/late-module', component: late }] };
 });
-const replay = vi.fn(() => Promise.resolve({ sent: 0, failed: 0 }));
+const replay = vi.fn((_token: string) => Promise.resolve({ sent: 0, failed: 0 }));
 vi.mock('../../core/offline/replayOfflineActions', () => ({ replayOfflineActions: (t: string) => replay(t) }));
 
 type Role = 'admin' | 'supervisor' | 'worker';
