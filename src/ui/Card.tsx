@@ -1,6 +1,6 @@
 import type { HTMLAttributes, ReactNode } from 'react';
 
-export function Card({ title, actions, className, children, ...rest }: HTMLAttributes<HTMLDivElement> & { title?: ReactNode; actions?: ReactNode }) {
+export function Card({ title, actions, className, children, ...rest }: Omit<HTMLAttributes<HTMLDivElement>, 'title'> & { title?: ReactNode; actions?: ReactNode }) {
   return (
     <section className={['card', className ?? ''].filter(Boolean).join(' ')} {...rest}>
       {(title || actions) && (

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { BrowserRouter, Link, Route, Routes, useLocation } from 'react-router-dom';
 import { LeaveGuard, isLeaveMarker } from './LeaveGuard';
 import { UnsavedChangesDialog } from './UnsavedChangesDialog';
@@ -77,6 +77,24 @@ describe('leave guard', () => {
     await back();
     expect(screen.queryByRole('alertdialog')).toBeNull();
     await waitFor(() => expect(screen.getByTestId('where')).toHaveTextContent('/before'));
+  });
+
+  test('a re-run of the arming effect (strict mode) keeps a single marker and asks nothing by itself', async () => {
+    window.history.pushState(null, '', '/form');
+    const before = window.history.length;
+    render(
+      <StrictMode>
+        <LeaveGuard when />
+      </StrictMode>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(window.history.length).toBe(before + 1);
+    expect(isLeaveMarker(window.history.state)).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    await back();
+    expect(screen.getByRole('alertdialog')).toBeInTheDocument();
   });
 
   test('while armed a reload or closing the tab asks the browser to confirm; disarmed it does not', () => {
