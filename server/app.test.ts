@@ -102,3 +102,22 @@ describe('Idempotency-Key', () => {
     expect(row).toBeUndefined();
   });
 });
+
+describe('stored files', () => {
+  test.each([
+    ['a.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg', null, true],
+    ['a.pdf', Buffer.from('%PDF-1.4\n'), 'application/pdf', null, false],
+    ['a.html', Buffer.from('<script>alert(1)</script>'), 'application/octet-stream', 'attachment', true],
+    ['a.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'application/octet-stream', 'attachment', true],
+  ])('%s is served as %s', async (name, bytes, type, disposition, sandboxed) => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    fs.writeFileSync(path.join(s.ctx.uploadsDir, name), bytes);
+    const res = await fetch(`${s.url}/uploads/${name}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')?.split(';')[0]).toBe(type);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-disposition')?.split(';')[0] ?? null).toBe(disposition);
+    expect(res.headers.get('content-security-policy')?.includes('sandbox') ?? false).toBe(sandboxed);
+  });
+});

@@ -169,7 +169,8 @@ export async function buildServer(
     setHeaders(res, filePath) {
       const type = String(res.getHeader('content-type') ?? '').split(';')[0];
       res.setHeader('X-Content-Type-Options', 'nosniff');
-      res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
+      // A sandboxed document cannot host the browser's PDF viewer, so PDFs go without it.
+      if (type !== 'application/pdf') res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
       if (!INLINE_TYPES.test(type)) {
         res.setHeader('Content-Type', 'application/octet-stream');
         res.setHeader('Content-Disposition', `attachment; filename="${path.basename(filePath).replace(/[^\w.-]/g, '_')}"`);
