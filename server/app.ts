@@ -14,7 +14,9 @@ import type { RoutesModule, ServerContext } from './lib/context';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Files that a browser may show inline; everything else (HTML, SVG, scripts…) is only ever a download.
-const INLINE_TYPES = /^(image\/(jpeg|png|gif|webp)|application\/pdf)$/;
+const INLINE_TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp', '.pdf': 'application/pdf',
+};
 
 function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
@@ -161,21 +163,24 @@ export async function buildServer(
   );
 
   // Stored files: images and PDFs inline for viewers, anything else only as a download.
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: '/uploads/',
-    decorateReply: false,
-    index: false,
-    setHeaders(res, filePath) {
-      const type = String(res.getHeader('content-type') ?? '').split(';')[0];
-      res.setHeader('X-Content-Type-Options', 'nosniff');
+  await app.register(async (files) => {
+    // The static plugin sets its own type after any setHeaders callback, so the final word is said here.
+    files.addHook('onSend', async (req, reply, payload) => {
+      const name = decodeURIComponent(req.url.split('?')[0].split('/').pop() ?? '');
+      const type = INLINE_TYPES[path.extname(name).toLowerCase()];
+      reply.header('X-Content-Type-Options', 'nosniff');
       // A sandboxed document cannot host the browser's PDF viewer, so PDFs go without it.
-      if (type !== 'application/pdf') res.setHeader('Content-Security-Policy', "default-src 'none'; sandbox");
-      if (!INLINE_TYPES.test(type)) {
-        res.setHeader('Content-Type', 'application/octet-stream');
-        res.setHeader('Content-Disposition', `attachment; filename="${path.basename(filePath).replace(/[^\w.-]/g, '_')}"`);
+      if (type !== 'application/pdf') reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
+      if (reply.statusCode >= 400) return payload;
+      if (type) {
+        reply.header('Content-Type', type);
+      } else {
+        reply.header('Content-Type', 'application/octet-stream');
+        reply.header('Content-Disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"`);
       }
-    },
+      return payload;
+    });
+    await files.register(fastifyStatic, { root: uploadsDir, prefix: '/uploads/', decorateReply: false, index: false });
   });
 
   const clientDir = config.clientDir;
