@@ -60,6 +60,22 @@ describe('request rules', () => {
     expect(isQueueableRequest({ method, url, data })).toBe(queueable);
   });
 
+  // A typed secret must never be written to the device's queue.
+  test.each([
+    ['put', '/users/u1', '{"password":"s3cret-pass"}', false],
+    ['post', '/users', '{"name":"A","pinCode":"1234"}', false],
+    ['put', '/users/u1', '{"name":"A","password":""}', true],
+    ['put', '/users/u1', '{"active":false}', true],
+    ['put', '/companies/settings', '{"smtpPass":"x"}', false],
+    ['put', '/companies/settings', '{"smtpHost":"mail"}', true],
+    ['post', '/billing/integrations', '{"apiKey":"k"}', false],
+    ['post', '/backup/export', '{"selections":[]}', false],
+    ['post', '/backup/import', '{}', false],
+    ['post', '/clients', '{"password":"not a user"}', true],
+  ] as const)('%s %s %s is queueable: %s', (method, url, data, queueable) => {
+    expect(isQueueableRequest({ method, url, data })).toBe(queueable);
+  });
+
   test.each([
     [{ baseURL: 'http://h/api', url: '/work-orders' }, 'http://h/api/work-orders'],
     [{ baseURL: 'http://h/api', url: '/work-orders', params: {} }, 'http://h/api/work-orders?'],

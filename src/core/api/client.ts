@@ -89,9 +89,26 @@ export function isCacheableRequest(req: RequestShape): boolean {
   return methodOf(req) === 'get' && !isExcludedPath(req.url || '');
 }
 
+// Writes whose body holds a secret the user typed, and the backup exports and imports, are never
+// kept on the device: without an answer they fail like any other failed request.
+const secretFields: [RegExp, string[]][] = [
+  [/^\/users(\/|$)/, ['password', 'pinCode']],
+  [/^\/companies\/settings(\/|$)/, ['smtpPass']],
+  [/^\/billing\/integrations(\/|$)/, ['apiKey']],
+];
+
+export function carriesSecret(url: string, data: unknown): boolean {
+  if (/^\/backup\/(export|import)(\/|$)/.test(url)) return true;
+  const body = parseRequestBody(data);
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
+  const rec = body as Record<string, unknown>;
+  return secretFields.some(([path, fields]) => path.test(url) && fields.some((f) => rec[f] !== undefined && rec[f] !== null && rec[f] !== ''));
+}
+
 export function isQueueableRequest(req: RequestShape): boolean {
   const m = methodOf(req);
-  return (m === 'post' || m === 'put' || m === 'patch' || m === 'delete') && !isExcludedPath(req.url || '') && !isMultipart(req.data);
+  const url = req.url || '';
+  return (m === 'post' || m === 'put' || m === 'patch' || m === 'delete') && !isExcludedPath(url) && !isMultipart(req.data) && !carriesSecret(url, req.data);
 }
 
 /** Base URL, the caller's path and, when the request has a `params` object, "?" and its query string. */
