@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
 import { nowIso } from '../db';
 import { authOf } from './context';
-import { badRequest, notFound } from './errors';
+import { notFound } from './errors';
+import { bodyObject } from './input';
 
 export type Rec = Record<string, unknown> & { id: string };
 
@@ -85,12 +86,6 @@ export interface CollectionRoutesOptions {
   filter?: (rec: Rec, query: Record<string, string>) => boolean;
   /** Roles that may write; all roles when missing. */
   writeRoles?: string[];
-}
-
-function bodyObject(body: unknown): Record<string, unknown> {
-  if (body && typeof body === 'object' && !Array.isArray(body)) return body as Record<string, unknown>;
-  if (body === undefined || body === null) return {};
-  throw badRequest('Cos de la petició no vàlid');
 }
 
 /** List, get, create, update and delete for one plain collection, scoped to the caller's company. */

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../lib/context';
 import { authOf } from '../lib/context';
 import { HttpError, badRequest, forbidden, notFound, unauthorized } from '../lib/errors';
+import { body, text } from '../lib/input';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { publicLink, registerOutboxRoutes, sendMail } from '../lib/outbox';
 import { checkTotp, hashRecoveryCode, newRecoveryCodes, newTotpSecret, totpQrDataUrl } from '../lib/totp';
@@ -63,15 +64,6 @@ const T = {
   badLink: 'Enllaç invàlid o caducat',
   terminal: 'Aquest terminal no està autoritzat. Torna a activar el mode fitxatge.',
 };
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (b === undefined || b === null) return {};
-  if (typeof b === 'object' && !Array.isArray(b)) return b as Record<string, unknown>;
-  throw badRequest('Cos de la petició no vàlid');
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function tooMany(): HttpError {
   return new HttpError(429, T.tooMany);

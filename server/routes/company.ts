@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../lib/context';
 import { authOf } from '../lib/context';
 import { badRequest, forbidden, notFound } from '../lib/errors';
+import { requiredBody } from '../lib/input';
 import {
   FAMILIES,
   companyAnswer,
@@ -20,12 +21,6 @@ import type { Db } from '../db';
 
 const MAX_SETTINGS_BYTES = 512 * 1024;
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (b && typeof b === 'object' && !Array.isArray(b)) return b as Record<string, unknown>;
-  throw badRequest('Cos de la petició no vàlid');
-}
 
 export function isTimeZone(zone: unknown): zone is string {
   if (typeof zone !== 'string' || !zone) return false;
@@ -131,7 +126,7 @@ export default function companyRoutes(app: FastifyInstance, ctx: ServerContext) 
 
   app.put('/companies/settings', async (req) => {
     const auth = requireAdmin(req);
-    const b = body(req);
+    const b = requiredBody(req);
     const patch = cleanSettingsPatch(b);
     // The SMTP password is kept sealed; an empty field leaves the stored one.
     if (typeof b.smtpPass === 'string' && b.smtpPass !== '') patch._smtpPassSealed = sealSecret(ctx, b.smtpPass);
@@ -146,7 +141,7 @@ export default function companyRoutes(app: FastifyInstance, ctx: ServerContext) 
 
   app.put('/companies/sector', async (req) => {
     const auth = requireAdmin(req);
-    const b = body(req);
+    const b = requiredBody(req);
     const company = companyRow(db, auth.companyId);
     if (!company) throw notFound('Empresa no trobada');
     const data = companyData(company);

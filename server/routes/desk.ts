@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { defineSchema, nowIso, type Db } from '../db';
 import { authOf, type ServerContext } from '../lib/context';
 import { badRequest, notFound } from '../lib/errors';
+import { body } from '../lib/input';
 
 // The desktop installation's continuity bridge answers under /desk/. This server stands in for
 // it only when the desk simulation is switched on; otherwise it reports the cloud mode. The
@@ -49,13 +50,6 @@ interface DeskRow {
 }
 
 type Obj = Record<string, unknown>;
-
-function body(req: FastifyRequest): Obj {
-  const b = req.body;
-  if (b === undefined || b === null) return {};
-  if (typeof b === 'object' && !Array.isArray(b)) return b as Obj;
-  throw badRequest('Cos de la petició no vàlid');
-}
 
 /** The first of the given fields that holds a non-empty text or a number, as text. */
 function pick(b: Obj, ...keys: string[]): string | null {

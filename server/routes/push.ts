@@ -3,10 +3,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { defineSchema, nowIso, type Db } from '../db';
 import { authOf, type ServerContext } from '../lib/context';
 import { badRequest } from '../lib/errors';
+import { requiredBody } from '../lib/input';
 
 defineSchema(`
 CREATE TABLE IF NOT EXISTS push_subscriptions (
@@ -89,12 +90,6 @@ export function deviceTokensOf(db: Db, companyId: string, userId: string): { tok
     .all(companyId, userId) as { token: string; platform: string }[];
 }
 
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (b && typeof b === 'object' && !Array.isArray(b)) return b as Record<string, unknown>;
-  throw badRequest('Cos de la petició no vàlid');
-}
-
 const BASE64URL = /^[A-Za-z0-9_-]+={0,2}$/;
 
 function text(value: unknown, field: string, max: number): string {
@@ -129,7 +124,7 @@ export default function pushRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.post('/push/subscribe', async (req) => {
     const auth = authOf(req);
-    const b = bodyOf(req);
+    const b = requiredBody(req);
     const endpoint = endpointOf(b.endpoint);
     const keys = b.keys && typeof b.keys === 'object' ? (b.keys as Record<string, unknown>) : {};
     const p256dh = keyOf(keys.p256dh, 'keys.p256dh', 256);
@@ -147,14 +142,14 @@ export default function pushRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.delete('/push/unsubscribe', async (req) => {
     const auth = authOf(req);
-    const endpoint = text(bodyOf(req).endpoint, 'endpoint', 2048);
+    const endpoint = text(requiredBody(req).endpoint, 'endpoint', 2048);
     db.prepare('DELETE FROM push_subscriptions WHERE endpoint = ? AND company_id = ? AND user_id = ?').run(endpoint, auth.companyId, auth.userId);
     return { ok: true };
   });
 
   app.post('/push/register-device-token', async (req) => {
     const auth = authOf(req);
-    const b = bodyOf(req);
+    const b = requiredBody(req);
     const token = text(b.token, 'token', 4096);
     const platform = b.platform === undefined || b.platform === null || b.platform === '' ? 'web' : text(b.platform, 'platform', 32);
     const now = nowIso();
@@ -169,7 +164,7 @@ export default function pushRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.delete('/push/unregister-device-token', async (req) => {
     const auth = authOf(req);
-    const token = text(bodyOf(req).token, 'token', 4096);
+    const token = text(requiredBody(req).token, 'token', 4096);
     db.prepare('DELETE FROM push_device_tokens WHERE token = ? AND company_id = ? AND user_id = ?').run(token, auth.companyId, auth.userId);
     return { ok: true };
   });

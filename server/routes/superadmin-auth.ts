@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { defineSchema, nowIso, type Db } from '../db';
 import { authOf, type ServerContext } from '../lib/context';
 import { HttpError, badRequest, conflict, unauthorized } from '../lib/errors';
+import { body } from '../lib/input';
 import { clearFailures, isLockedOut, normalizeEmail, recordFailure } from '../lib/identity';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 
@@ -70,13 +71,6 @@ export function createPlatformAdmin(db: Db, a: { email: string; name?: string; p
   const id = crypto.randomUUID();
   db.prepare('INSERT INTO platform_admins (id, email, name, password_hash, created_at) VALUES (?, ?, ?, ?, ?)').run(id, email, a.name ?? '', hash, nowIso());
   return platformAdminById(db, id)!;
-}
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (b === undefined || b === null) return {};
-  if (typeof b === 'object' && !Array.isArray(b)) return b as Record<string, unknown>;
-  throw badRequest('Cos de la petició no vàlid');
 }
 
 export default function superAdminAuthRoutes(app: FastifyInstance, ctx: ServerContext): void {

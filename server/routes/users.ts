@@ -3,6 +3,7 @@ import type { ServerContext } from '../lib/context';
 import { authOf } from '../lib/context';
 import type { AuthInfo } from '../lib/tokens';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
+import { body, text } from '../lib/input';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import {
   EMAIL_RE,
@@ -49,15 +50,6 @@ const T = {
   supervisorVsAdmin: 'Només un admin pot modificar o eliminar un altre admin',
   supervisorGrant: 'Només un admin pot donar el rol d\'admin',
 };
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (b === undefined || b === null) return {};
-  if (typeof b === 'object' && !Array.isArray(b)) return b as Record<string, unknown>;
-  throw badRequest('Cos de la petició no vàlid');
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function extras(b: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
