@@ -6,12 +6,26 @@ import { seedDemo } from './seed';
 import type { ServerConfig } from './config';
 import type { RoutesModule, ServerContext } from './lib/context';
 
+/** A test request's answer: the status, the parsed JSON body (null when empty) and the raw text. */
+export interface ApiAnswer {
+  status: number;
+  body: any;
+  raw: string;
+}
+
+export interface ApiCall {
+  token?: string;
+  body?: unknown;
+}
+
 export interface TestServer {
   url: string;
   ctx: ServerContext;
   app: import('fastify').FastifyInstance;
   /** A tenant bearer token for a seeded user, signed directly (no sign-in round trip). */
   tokenFor: (email: string) => string;
+  /** One JSON request to an /api path, with an optional bearer token. */
+  call: (method: string, path: string, opts?: ApiCall) => Promise<ApiAnswer>;
   close: () => Promise<void>;
 }
 
@@ -47,6 +61,18 @@ export async function startTestServer(
       if (!row) throw new Error(`no seeded user ${email}`);
       const role = (JSON.parse(row.data) as { role?: string }).role;
       return built.ctx.tokens.sign('tenant', { userId: row.id, companyId: row.company_id, role });
+    },
+    async call(method: string, apiPath: string, opts: ApiCall = {}) {
+      const res = await fetch(`${url}/api${apiPath}`, {
+        method,
+        headers: {
+          ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
+          ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        },
+        body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
+      });
+      const raw = await res.text();
+      return { status: res.status, body: raw ? JSON.parse(raw) : null, raw };
     },
     async close() {
       await built.close();

@@ -11,18 +11,7 @@ afterAll(async () => s?.close());
 
 const PW = 'ferunto-demo';
 
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${s.url}/api${path}`, {
-    method,
-    headers: {
-      ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
-      ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as any, raw: text };
-}
+const call: TestServer['call'] = (method, path, opts) => s.call(method, path, opts);
 
 const login = (email: string, password = PW, companySlug = '') => call('POST', '/auth/login', { body: { email, password, companySlug } });
 const outbox = async (to: string) => (await call('GET', `/dev/outbox?to=${encodeURIComponent(to)}`)).body as any[];

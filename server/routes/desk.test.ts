@@ -8,18 +8,8 @@ beforeAll(async () => {
 });
 afterAll(async () => Promise.all([cloud?.close(), desk?.close()]));
 
-async function call(s: TestServer, method: string, path: string, opts: { email?: string; body?: unknown } = {}) {
-  const res = await fetch(`${s.url}/api${path}`, {
-    method,
-    headers: {
-      ...(opts.email ? { authorization: `Bearer ${s.tokenFor(opts.email)}` } : {}),
-      ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as any };
-}
+const call = (s: TestServer, method: string, path: string, opts: { email?: string; body?: unknown } = {}) =>
+  s.call(method, path, { token: opts.email ? s.tokenFor(opts.email) : undefined, body: opts.body });
 
 const TALLER = 'admin@taller-demo.test';
 const MULTI = 'admin@multi-demo.test';

@@ -15,14 +15,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-const post = async (email: string, body: unknown) => {
-  const res = await fetch(`${s.url}/api/offline-actions`, {
-    method: 'POST',
-    headers: { authorization: `Bearer ${s.tokenFor(email)}`, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as any };
-};
+const post = (email: string, body: unknown) => s.call('POST', '/offline-actions', { token: s.tokenFor(email), body });
 
 const entriesOf = (companyId: string) =>
   (s.ctx.db.prepare("SELECT data FROM records WHERE collection = 'timeEntries' AND company_id = ?").all(companyId) as { data: string }[]).map(

@@ -18,14 +18,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-async function call(method: string, url: string, token: string | null, body?: unknown) {
-  const res = await fetch(s.url + '/api' + url, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: (await res.json().catch(() => null)) as any };
-}
+const call = (method: string, url: string, token: string | null, body?: unknown) => s.call(method, url, { token: token ?? undefined, body });
 
 function who(token: string): { userId: string; companyId: string } {
   const p = s.ctx.tokens.verify<{ userId: string; companyId: string }>(token, 'tenant')!;

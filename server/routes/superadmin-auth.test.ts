@@ -8,18 +8,7 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}) {
-  const res = await fetch(`${s.url}/api${path}`, {
-    method,
-    headers: {
-      ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
-      ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
-    },
-    body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as any };
-}
+const call: TestServer['call'] = (method, path, opts) => s.call(method, path, opts);
 
 const login = (email: string, password: string) => call('POST', '/superadmin/auth/login', { body: { email, password } });
 

@@ -12,15 +12,7 @@ afterAll(async () => s?.close());
 
 const PW = 'ferunto-demo';
 
-async function call(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${s.url}/api${path}`, {
-    method,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'content-type': 'application/json' } : {}) },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  const text = await res.text();
-  return { status: res.status, body: (text ? JSON.parse(text) : null) as any, raw: text };
-}
+const call = (method: string, path: string, token?: string, body?: unknown) => s.call(method, path, { token, body });
 
 const admin = (slug: string) => s.tokenFor(`admin@${slug}.test`);
 const idOf = async (email: string, slug: string) =>
