@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 import toast from 'react-hot-toast';
 import { restBaseUrl } from '../config';
+import { readStorage, removeStorage } from '../storage';
 import { enqueueRequest, readCachedResponse, userIdFromToken, writeCachedResponse } from './offlineDb';
 
 export const networkOkEvent = 'api:network-ok';
@@ -43,22 +44,6 @@ export const pageNavigation = {
   },
 };
 
-function storageGet(key: string): string | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function storageRemove(key: string): void {
-  try {
-    if (typeof localStorage !== 'undefined') localStorage.removeItem(key);
-  } catch {
-    /* storage unavailable */
-  }
-}
-
 function fire(name: string): void {
   if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') window.dispatchEvent(new Event(name));
 }
@@ -69,7 +54,7 @@ function pagePath(): string {
 
 /** The user id of the stored tenant token, the namespace of the read cache and the queue. */
 export function currentOfflineNamespace(): string | null {
-  const token = storageGet('token');
+  const token = readStorage('token');
   return token ? userIdFromToken(token) : null;
 }
 
@@ -175,7 +160,7 @@ export function notifyChangeQueued(): void {
 }
 
 function attachTenantToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = storageGet('token');
+  const token = readStorage('token');
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
@@ -214,7 +199,7 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
     !bodyFlag(res.data, 'offline') &&
     !bodyFlag(res.data, 'deskContinuity')
   ) {
-    storageRemove('token');
+    removeStorage('token');
     pageNavigation.assign('/login');
   }
 
@@ -272,16 +257,16 @@ function createPlatformClient(): AxiosInstance {
   const client = axios.create({ baseURL: restBaseUrl });
   client.interceptors.request.use((config) => {
     // The owner company's administrators use the platform screens with their tenant token.
-    const tenant = storageGet('token');
-    const platform = storageGet('sa_token');
+    const tenant = readStorage('token');
+    const platform = readStorage('sa_token');
     if (pagePath().startsWith('/custom/platform') && tenant) config.headers.set('Authorization', `Bearer ${tenant}`);
     else if (platform) config.headers.set('Authorization', `Bearer ${platform}`);
     return config;
   });
   client.interceptors.response.use(undefined, (error: unknown) => {
     if ((error as AxiosError)?.response?.status === 401) {
-      storageRemove('sa_token');
-      storageRemove('sa_email');
+      removeStorage('sa_token');
+      removeStorage('sa_email');
       const here = pagePath();
       if (here.startsWith('/superadmin') && here !== '/superadmin/login') pageNavigation.assign('/superadmin/login');
     }

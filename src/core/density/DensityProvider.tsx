@@ -1,6 +1,7 @@
 // The display density of this device, shared by the layout and the list screens.
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { clampDensityLevel, densityLevelKey, densityLevels, initialDensityLevel, legacyCompactKey, type DensityLevel } from './densityLevels';
+import { readStorage, writeStorage } from '../storage';
 
 export { densityLevels, type DensityLevel } from './densityLevels';
 
@@ -34,35 +35,20 @@ function valueOf(level: number, cycle: () => void, setLevel: (level: number) => 
 const outside = valueOf(1, noop, noop);
 export const DensityContext = createContext<DensityValue>(outside);
 
-function read(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 export function DensityProvider({ children }: { children: ReactNode }) {
-  const [level, setCurrent] = useState(() => initialDensityLevel(read(densityLevelKey), read(legacyCompactKey)));
+  const [level, setCurrent] = useState(() => initialDensityLevel(readStorage(densityLevelKey), readStorage(legacyCompactKey)));
 
   const setLevel = useCallback((next: number) => {
     const clamped = clampDensityLevel(next);
-    try {
-      localStorage.setItem(densityLevelKey, String(clamped));
-    } catch {
-      /* storage blocked: the level lasts for this page */
-    }
+    // Storage blocked: the level lasts for this page.
+    writeStorage(densityLevelKey, String(clamped));
     setCurrent(clamped);
   }, []);
 
   const cycle = useCallback(() => {
     setCurrent((current) => {
       const next = (current + 1) % 3;
-      try {
-        localStorage.setItem(densityLevelKey, String(next));
-      } catch {
-        /* storage blocked */
-      }
+      writeStorage(densityLevelKey, String(next));
       return next;
     });
   }, []);

@@ -1,5 +1,6 @@
 // The interface language of this device: chosen, from the address, or the browser's.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { readStorage, writeStorage } from '../storage';
 import { translations } from './dictionaries';
 import {
   languageStorageKey,
@@ -26,29 +27,13 @@ export interface LanguageValue {
 
 export const LanguageContext = createContext<LanguageValue | null>(null);
 
-function readStored(): string | null {
-  try {
-    return localStorage.getItem(languageStorageKey);
-  } catch {
-    return null;
-  }
-}
-
-function store(value: string): void {
-  try {
-    localStorage.setItem(languageStorageKey, value);
-  } catch {
-    /* storage blocked: the choice lasts for this page only */
-  }
-}
-
 /** The chosen language at start: a `lang` address parameter wins (and leaves the address), else the stored one. */
 function initialLanguage(): LanguageChoice {
   if (typeof window !== 'undefined' && window.location) {
     const { lang, rest } = takeLangParam(window.location);
     if (lang) {
       const chosen = normalizeLanguage(lang);
-      store(chosen);
+      writeStorage(languageStorageKey, chosen);
       try {
         window.history.replaceState(window.history.state, '', rest);
       } catch {
@@ -57,7 +42,7 @@ function initialLanguage(): LanguageChoice {
       return chosen;
     }
   }
-  return normalizeLanguage(readStored());
+  return normalizeLanguage(readStorage(languageStorageKey));
 }
 
 export function LanguageProvider({ children }: { children: ReactNode }) {
@@ -71,7 +56,7 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
 
   const setLanguage = useCallback((value: string) => {
     const chosen = normalizeLanguage(value);
-    store(chosen);
+    writeStorage(languageStorageKey, chosen);
     setChosen(chosen);
   }, []);
 

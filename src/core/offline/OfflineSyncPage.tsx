@@ -3,20 +3,13 @@ import toast from 'react-hot-toast';
 import { AlertTriangle, CheckCircle2, Clock, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
 import { Button, ErrorState, LoadingState, PageHeader } from '../../ui';
 import { listAllOfflineActions, type OfflineAction } from '../api/offlineDb';
+import { getStoredToken } from '../session/deviceStorage';
 import { replayOfflineActions } from './replayOfflineActions';
 import { actionTitle, actionWhen, countActions, errorNotice, pendingNotice, statusBadge } from './offlineSync';
 import './OfflineSyncPage.css';
 
 function browserOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
-
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem('token');
-  } catch {
-    return null;
-  }
 }
 
 function StatusIcon({ status }: { status: string }) {
@@ -80,7 +73,7 @@ export function OfflineSyncPage() {
   }, []);
 
   const send = async () => {
-    const token = storedToken();
+    const token = getStoredToken();
     if (!token) {
       toast.error('Sessió caducada. Torna a iniciar sessió.');
       return;

@@ -1,15 +1,8 @@
 // Push on phones: the native push service gives a device token, which the server keeps.
+import { readStorage, removeStorage, writeStorage } from '../storage';
 import { getPlatformName, isNativePlatform, loadNativePush } from './nativeBridge';
 
 export const PUSH_TOKEN_KEY = 'ferunto_push_token';
-
-function readToken(): string | null {
-  try {
-    return localStorage.getItem(PUSH_TOKEN_KEY);
-  } catch {
-    return null;
-  }
-}
 
 function sameOriginPage(url: string): string | null {
   try {
@@ -30,11 +23,7 @@ export async function registerNativePush(): Promise<void> {
     await push.addListener('registration', (token) => {
       const value = token?.value;
       if (typeof value !== 'string' || !value) return;
-      try {
-        localStorage.setItem(PUSH_TOKEN_KEY, value);
-      } catch {
-        /* storage unavailable */
-      }
+      writeStorage(PUSH_TOKEN_KEY, value);
       void import('../api')
         .then(({ pushApi }) => pushApi.registerDeviceToken(value, getPlatformName()))
         .catch(() => {});
@@ -58,16 +47,12 @@ export async function registerNativePush(): Promise<void> {
 /** Tells the server to forget this phone's token; the token stays stored until that succeeds. */
 export async function unregisterNativePush(): Promise<void> {
   if (!isNativePlatform()) return;
-  const token = readToken();
+  const token = readStorage(PUSH_TOKEN_KEY);
   if (!token) return;
   try {
     const { pushApi } = await import('../api');
     await pushApi.unregisterDeviceToken(token);
-    try {
-      localStorage.removeItem(PUSH_TOKEN_KEY);
-    } catch {
-      /* storage unavailable */
-    }
+    removeStorage(PUSH_TOKEN_KEY);
   } catch (err) {
     console.error('Push unregister error:', err);
   }

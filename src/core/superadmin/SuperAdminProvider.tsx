@@ -1,6 +1,7 @@
 // The platform administrator's session, independent of the tenant session.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { pageNavigation, superAdminApi } from '../api';
+import { readStorage, removeStorage, writeStorage } from '../storage';
 
 export const saTokenKey = 'sa_token';
 export const saEmailKey = 'sa_email';
@@ -24,26 +25,9 @@ export interface SuperAdminValue {
 
 export const SuperAdminContext = createContext<SuperAdminValue | null>(null);
 
-function read(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function write(key: string, value: string | undefined): void {
-  try {
-    if (value === undefined || value === null) localStorage.removeItem(key);
-    else localStorage.setItem(key, value);
-  } catch {
-    /* storage blocked */
-  }
-}
-
 function forget(): void {
-  write(saTokenKey, undefined);
-  write(saEmailKey, undefined);
+  removeStorage(saTokenKey);
+  removeStorage(saEmailKey);
 }
 
 export function SuperAdminProvider({ children }: { children: ReactNode }) {
@@ -54,13 +38,13 @@ export function SuperAdminProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (!read(saTokenKey)) {
+    if (!readStorage(saTokenKey)) {
       setLoading(false);
       return;
     }
     superAdminApi
       .getStats()
-      .then(() => setSaUser({ email: read(saEmailKey) }))
+      .then(() => setSaUser({ email: readStorage(saEmailKey) }))
       .catch(() => forget())
       .finally(() => setLoading(false));
   }, []);
@@ -68,8 +52,8 @@ export function SuperAdminProvider({ children }: { children: ReactNode }) {
   const login = useCallback(async (email: string, password: string): Promise<SuperAdminLoginReply> => {
     const res = await superAdminApi.login(email, password);
     const data = (res.data ?? {}) as SuperAdminLoginReply;
-    write(saTokenKey, data.token);
-    write(saEmailKey, data.email);
+    writeStorage(saTokenKey, data.token);
+    writeStorage(saEmailKey, data.email);
     setSaUser({ email: data.email ?? null });
     return data;
   }, []);

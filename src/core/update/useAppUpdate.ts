@@ -2,6 +2,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient } from '../api';
 import { appVersion } from '../config';
+import { readStorage, writeStorage } from '../storage';
 import { isNewerVersion } from './version';
 
 export const lastCheckKey = 'app_update_last_check';
@@ -28,22 +29,6 @@ export interface UpdateCheckDeps {
   fetchVersion: () => Promise<AppVersionInfo>;
 }
 
-function read(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
-function write(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    /* storage blocked */
-  }
-}
-
 /** Only copies served from the device itself check; hosted clients update themselves. */
 export function isLocallyServed(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '127.0.0.1';
@@ -52,7 +37,7 @@ export function isLocallyServed(hostname: string): boolean {
 /** One check: the update to offer, or null. A failed request leaves the last-check time alone. */
 export async function checkForUpdate(deps: UpdateCheckDeps): Promise<UpdateInfo | null> {
   if (!isLocallyServed(deps.hostname)) return null;
-  const last = parseInt(read(lastCheckKey) ?? '', 10);
+  const last = parseInt(readStorage(lastCheckKey) ?? '', 10);
   if (deps.now - (Number.isFinite(last) ? last : 0) < checkIntervalMs) return null;
   let info: AppVersionInfo;
   try {
@@ -60,9 +45,9 @@ export async function checkForUpdate(deps: UpdateCheckDeps): Promise<UpdateInfo 
   } catch {
     return null;
   }
-  write(lastCheckKey, String(deps.now));
+  writeStorage(lastCheckKey, String(deps.now));
   if (!info || typeof info.version !== 'string') return null;
-  if (!isNewerVersion(info.version, deps.currentVersion) || info.version === read(dismissedVersionKey)) return null;
+  if (!isNewerVersion(info.version, deps.currentVersion) || info.version === readStorage(dismissedVersionKey)) return null;
   return { version: info.version, downloadUrl: info.downloadUrl ?? '', releaseNotes: info.releaseNotes ?? '', current: deps.currentVersion };
 }
 
@@ -95,7 +80,7 @@ export function useAppUpdate() {
   }, []);
 
   const dismiss = useCallback(() => {
-    if (updateInfo) write(dismissedVersionKey, updateInfo.version);
+    if (updateInfo) writeStorage(dismissedVersionKey, updateInfo.version);
     setUpdateInfo(null);
   }, [updateInfo]);
 

@@ -1,13 +1,6 @@
 import { useEffect } from 'react';
 import { useAuth } from '../../core/session/AuthProvider';
-
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem('token');
-  } catch {
-    return null;
-  }
-}
+import { getStoredToken } from '../../core/session/deviceStorage';
 
 /** While someone is signed in, each return of the connection sends the offline clock-in actions. */
 export function OfflineReplayOnReconnect() {
@@ -17,7 +10,7 @@ export function OfflineReplayOnReconnect() {
   useEffect(() => {
     if (!userId) return;
     const onOnline = () => {
-      const token = storedToken();
+      const token = getStoredToken();
       if (!token) return;
       // The sender is fetched on first use: the sign-in page does not carry it.
       import('../../core/offline/replayOfflineActions')

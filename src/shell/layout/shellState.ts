@@ -1,7 +1,8 @@
 // Layout state that outlives a page: hidden menu paths, active lines, sidebar, and the layout choice.
 import { useCallback, useEffect, useState } from 'react';
 import { isNativePlatform } from '../../core/platform';
-import { deriveActiveLines, parseStoredLines, readSidebarOpen, safeStorageGet, safeStorageSet, toggleActiveLine } from '../nav/menu';
+import { readStorage, writeStorage } from '../../core/storage';
+import { deriveActiveLines, parseStoredLines, readSidebarOpen, toggleActiveLine } from '../nav/menu';
 import { getHiddenNavPaths, navPrefsChangedEvent } from '../preferences/navPrefs';
 
 export const mobileBreakpointPx = 768;
@@ -21,7 +22,7 @@ export function useHiddenNavPaths(userId: string | undefined, companyId: string 
 
 /** Active lines kept in `activeBusinessLines` (one key for the whole browser). */
 export function useActiveLines(enabled: readonly string[], family: string) {
-  const [stored, setStored] = useState<string[]>(() => parseStoredLines(safeStorageGet(activeLinesKey)));
+  const [stored, setStored] = useState<string[]>(() => parseStoredLines(readStorage(activeLinesKey)));
   const enabledKey = enabled.join(',');
 
   // Right after the render, drop lines this company does not have; a first visit stores all enabled lines.
@@ -31,7 +32,7 @@ export function useActiveLines(enabled: readonly string[], family: string) {
     const timer = setTimeout(() => {
       setStored((current) => {
         const next = deriveActiveLines(current, lines, family);
-        safeStorageSet(activeLinesKey, JSON.stringify(next));
+        writeStorage(activeLinesKey, JSON.stringify(next));
         return next;
       });
     }, 0);
@@ -42,7 +43,7 @@ export function useActiveLines(enabled: readonly string[], family: string) {
     (line: string) => {
       setStored((current) => {
         const next = toggleActiveLine(current, enabledKey ? enabledKey.split(',') : [], line);
-        safeStorageSet(activeLinesKey, JSON.stringify(next));
+        writeStorage(activeLinesKey, JSON.stringify(next));
         return next;
       });
     },
@@ -56,7 +57,7 @@ export function useSidebarOpen(): [boolean, () => void] {
   const [open, setOpen] = useState(() => readSidebarOpen(typeof localStorage === 'undefined' ? undefined : localStorage));
   const flip = useCallback(() => {
     setOpen((o) => {
-      safeStorageSet('sidebarOpen', o ? 'false' : 'true');
+      writeStorage('sidebarOpen', o ? 'false' : 'true');
       return !o;
     });
   }, []);

@@ -161,22 +161,6 @@ export function readSidebarOpen(storage: Pick<Storage, 'getItem'> | undefined): 
   }
 }
 
-export function safeStorageSet(key: string, value: string): void {
-  try {
-    localStorage.setItem(key, value);
-  } catch {
-    /* a full or blocked storage only loses the preference */
-  }
-}
-
-export function safeStorageGet(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
-
 export interface CustomModuleMenuItem {
   key: string;
   path: string;

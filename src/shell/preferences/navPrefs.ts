@@ -1,4 +1,5 @@
 // Menu entries a user has hidden on this browser, kept per user and company.
+import { readJson, writeStorage } from '../../core/storage';
 
 export const navPrefsChangedEvent = 'navPrefsChanged';
 
@@ -10,24 +11,14 @@ export function navHiddenKey(userId: Id, companyId: Id): string {
 
 /** The hidden paths; anything absent, unreadable or not a JSON array means nothing is hidden. */
 export function getHiddenNavPaths(userId: Id, companyId: Id): Set<string> {
-  try {
-    const raw = localStorage.getItem(navHiddenKey(userId, companyId));
-    if (!raw) return new Set();
-    const v: unknown = JSON.parse(raw);
-    if (!Array.isArray(v)) return new Set();
-    return new Set(v.filter((p): p is string => typeof p === 'string'));
-  } catch {
-    return new Set();
-  }
+  const v = readJson(navHiddenKey(userId, companyId));
+  if (!Array.isArray(v)) return new Set();
+  return new Set(v.filter((p): p is string => typeof p === 'string'));
 }
 
 /** Stores the hidden paths and tells the layout; a failed write stores nothing and tells no one. */
 export function setHiddenNavPaths(userId: Id, companyId: Id, paths: Iterable<string>): void {
-  try {
-    localStorage.setItem(navHiddenKey(userId, companyId), JSON.stringify([...paths]));
-  } catch {
-    return;
-  }
+  if (!writeStorage(navHiddenKey(userId, companyId), JSON.stringify([...paths]))) return;
   window.dispatchEvent(new CustomEvent(navPrefsChangedEvent));
 }
 

@@ -1,13 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { draggedWidth, loadColumnWidths, serializeColumnWidths, type ColumnDescriptor, type ColumnWidths } from './columnWidths';
-
-function readStored(key: string): string | null {
-  try {
-    return localStorage.getItem(key);
-  } catch {
-    return null;
-  }
-}
+import { readStorage, writeStorage } from '../../core/storage';
 
 export interface ColumnWidthsApi {
   widths: ColumnWidths;
@@ -17,7 +10,7 @@ export interface ColumnWidthsApi {
 
 /** Widths of a table's columns that the user drags, kept in local storage under `storageKey`. */
 export function useColumnWidths(storageKey: string, columns: readonly ColumnDescriptor[], version = 'v1'): ColumnWidthsApi {
-  const [widths, setWidths] = useState<ColumnWidths>(() => loadColumnWidths(readStored(storageKey), columns, version));
+  const [widths, setWidths] = useState<ColumnWidths>(() => loadColumnWidths(readStorage(storageKey), columns, version));
   const columnsRef = useRef(columns);
   const widthsRef = useRef(widths);
   useEffect(() => {
@@ -26,11 +19,8 @@ export function useColumnWidths(storageKey: string, columns: readonly ColumnDesc
   });
 
   useEffect(() => {
-    try {
-      localStorage.setItem(storageKey, serializeColumnWidths(widths, version));
-    } catch {
-      /* storage full or unavailable: widths still apply for this visit */
-    }
+    // Storage full or unavailable: the widths still apply for this visit.
+    writeStorage(storageKey, serializeColumnWidths(widths, version));
   }, [storageKey, version, widths]);
 
   const getWidth = useCallback(

@@ -4,6 +4,7 @@ import { QRCodeSVG } from 'qrcode.react';
 import { io } from 'socket.io-client';
 import { CheckCircle2, Clock, FileText, Smartphone, X } from 'lucide-react';
 import { apiClient, getApiOrigin, toAbsoluteApiUrl } from '../../core/api/client';
+import { getStoredToken } from '../../core/session/deviceStorage';
 import { SafeImage } from '../SafeImage';
 import { useTouchDevice } from '../files/useTouchDevice';
 import {
@@ -28,14 +29,6 @@ export interface MobileUploadButtonProps {
 }
 
 type Phase = 'idle' | 'loading' | 'ready' | 'received' | 'error';
-
-function storedToken(): string | null {
-  try {
-    return localStorage.getItem('token');
-  } catch {
-    return null;
-  }
-}
 
 /** "Mòbil": a QR code through which a phone sends one photo or document to the screen that asked. */
 export function MobileUploadButton({ entityType, entityId, label, onUploaded, size = 'sm', uploadLabel = 'foto' }: MobileUploadButtonProps) {
@@ -132,7 +125,7 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
         });
     }, POLL_MS);
 
-    const bearer = storedToken();
+    const bearer = getStoredToken();
     const socket = io(getApiOrigin(), {
       auth: bearer ? { token: bearer } : {},
       transports: ['websocket', 'polling'],
@@ -140,7 +133,7 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
     });
     socket.on('connect', () => {
       socket.emit('joinMobileUpload', token);
-      const companyId = companyIdFromToken(storedToken());
+      const companyId = companyIdFromToken(getStoredToken());
       if (companyId) socket.emit('joinCompany', companyId);
     });
     socket.on('mobile_upload', (event: { token?: unknown; url?: unknown } | null) => {

@@ -7,23 +7,8 @@ import { useDesk } from '../../../core/desk/DeskProvider';
 import { useSyncQueue } from '../../../core/api/useSyncQueue';
 import { usePwaInstall } from '../../../core/pwa/usePwaInstall';
 import { INSTALL_SNOOZE_KEY, deskQueueText, installHintDue, queuedChangesText } from './bannerRules';
+import { readStorage, writeStorage } from '../../../core/storage';
 import './LayoutBanners.css';
-
-function readSnooze(): string | null {
-  try {
-    return localStorage.getItem(INSTALL_SNOOZE_KEY);
-  } catch {
-    return null;
-  }
-}
-
-function writeSnooze(now: number): void {
-  try {
-    localStorage.setItem(INSTALL_SNOOZE_KEY, String(now));
-  } catch {
-    /* storage blocked: hidden for this visit only */
-  }
-}
 
 function standaloneDisplay(): boolean {
   try {
@@ -64,10 +49,11 @@ export function LayoutBanners({ lineChipBar }: { lineChipBar?: ReactNode }) {
   const queue = useSyncQueue();
   const pwa = usePwaInstall();
   // Decided once, when the layout is first shown.
-  const [hintShown, setHintShown] = useState(() => installHintDue(readSnooze(), Date.now(), standaloneDisplay()));
+  const [hintShown, setHintShown] = useState(() => installHintDue(readStorage(INSTALL_SNOOZE_KEY), Date.now(), standaloneDisplay()));
 
   const snooze = () => {
-    writeSnooze(Date.now());
+    // Storage blocked: hidden for this visit only.
+    writeStorage(INSTALL_SNOOZE_KEY, String(Date.now()));
     setHintShown(false);
   };
   const install = () => {
