@@ -2,6 +2,7 @@
 // cache with what a worker needs without a connection.
 import toast from 'react-hot-toast';
 import { currentOfflineNamespace, networkOkEvent, replayQueuedRequest } from './client';
+import { browserOnline } from '../useBrowserOnline';
 import {
   countQueuedRequests,
   deleteQueuedRequest,
@@ -53,10 +54,6 @@ let syncTriggersInstalled = false;
 let prefetchInProgress = false;
 let prefetchStartedAt: number | null = null;
 let prefetchTriggersInstalled = false;
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
 
 function notifyListeners(): void {
   const snapshot = { ...status };

@@ -2,6 +2,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { deskApi } from '../api';
 import { useAuth } from '../session/AuthProvider';
+import { useBrowserOnline } from '../useBrowserOnline';
 import { isDeskMode, pendingCountOf, type DeskStatus } from './deskState';
 
 export type { DeskStatus } from './deskState';
@@ -32,15 +33,11 @@ const outside: DeskValue = {
 
 export const DeskContext = createContext<DeskValue>(outside);
 
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || typeof navigator.onLine !== 'boolean' ? true : navigator.onLine;
-}
-
 export function DeskProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const userId = user ? String(user.id ?? '') || 'signed-in' : null;
   const [status, setStatus] = useState<DeskStatus | null>(null);
-  const [isOnline, setIsOnline] = useState(browserOnline);
+  const isOnline = useBrowserOnline();
   const [syncing, setSyncing] = useState(false);
   const statusRef = useRef<DeskStatus | null>(null);
   const syncingRef = useRef(false);
@@ -70,17 +67,6 @@ export function DeskProvider({ children }: { children: ReactNode }) {
     const timer = setInterval(() => void refresh(), deskStatusIntervalMs);
     return () => clearInterval(timer);
   }, [userId, refresh]);
-
-  useEffect(() => {
-    const on = () => setIsOnline(true);
-    const off = () => setIsOnline(false);
-    window.addEventListener('online', on);
-    window.addEventListener('offline', off);
-    return () => {
-      window.removeEventListener('online', on);
-      window.removeEventListener('offline', off);
-    };
-  }, []);
 
   const syncNow = useCallback(async (): Promise<unknown> => {
     if (statusRef.current?.enabled !== true || syncingRef.current) return null;

@@ -4,13 +4,10 @@ import { AlertTriangle, CheckCircle2, Clock, RefreshCw, UploadCloud, Wifi, WifiO
 import { Button, ErrorState, LoadingState, PageHeader } from '../../ui';
 import { listAllOfflineActions, type OfflineAction } from '../api/offlineDb';
 import { getStoredToken } from '../session/deviceStorage';
+import { useBrowserOnline } from '../useBrowserOnline';
 import { replayOfflineActions } from './replayOfflineActions';
 import { actionTitle, actionWhen, countActions, errorNotice, pendingNotice, statusBadge } from './offlineSync';
 import './OfflineSyncPage.css';
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
 
 function StatusIcon({ status }: { status: string }) {
   if (status === 'synced') return <CheckCircle2 className="offline-card__icon offline-card__icon--synced" size={20} aria-hidden />;
@@ -42,7 +39,7 @@ export function OfflineSyncPage() {
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [sending, setSending] = useState(false);
-  const [online, setOnline] = useState(browserOnline);
+  const online = useBrowserOnline();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -60,17 +57,6 @@ export function OfflineSyncPage() {
   useEffect(() => {
     void load();
   }, [load]);
-
-  useEffect(() => {
-    const on = () => setOnline(true);
-    const off = () => setOnline(false);
-    window.addEventListener('online', on);
-    window.addEventListener('offline', off);
-    return () => {
-      window.removeEventListener('online', on);
-      window.removeEventListener('offline', off);
-    };
-  }, []);
 
   const send = async () => {
     const token = getStoredToken();

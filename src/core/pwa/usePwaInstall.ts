@@ -2,6 +2,7 @@
 // the first reader registers the worker and starts listening, the last one to go stops.
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { networkErrorEvent, networkOkEvent } from '../api/client';
+import { browserOnline } from '../useBrowserOnline';
 import { isIOS as detectIOS } from './isIOS';
 import { hasOfflineAssets, prepareOffline } from './offlineAssets';
 import { registerServiceWorker } from './registerServiceWorker';
@@ -23,10 +24,6 @@ export interface PwaState {
 export interface PwaInstall extends PwaState {
   install: () => Promise<void>;
   prepareOffline: () => Promise<void>;
-}
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
 function standalone(): boolean {

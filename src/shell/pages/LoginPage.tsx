@@ -10,16 +10,13 @@ import WifiOff from 'lucide-react/icons/wifi-off';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useLanguage } from '../../core/i18n/LanguageProvider';
 import { authApi } from '../../core/api';
+import { browserOnline } from '../../core/useBrowserOnline';
 import { appHost, appHostUrl, isMarketingHost } from './hosts';
 import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, serverErrorText, signInErrorText } from './signIn';
 import './authPages.css';
 
 export const offlineSignInText =
   "Sense internet no es pot iniciar sessió. Connecta el cable o el WiFi i torna a intentar-ho. Un cop hagis entrat una vegada amb connexió, la sessió es recordarà i podràs fitxar feina sense internet.";
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
 
 function runningInDesk(): boolean {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';

@@ -1,9 +1,6 @@
 import { useEffect, useState } from 'react';
 import { networkErrorEvent, networkOkEvent } from '../../core/api/client';
-
-function browserOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
-}
+import { browserOnline } from '../../core/useBrowserOnline';
 
 /**
  * Whether the server can be reached: the browser's flag, lowered by a request that got no
