@@ -4,8 +4,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { execFileSync } from 'node:child_process';
 import { startTestServer } from '../server/testing';
+import { findChromium } from '../e2e/chromium';
 
 const aimKb = 150;
 
@@ -15,19 +15,6 @@ function gzipSize(buf: Buffer): number {
 
 function kb(n: number): string {
   return `${(n / 1024).toFixed(1)} KB`;
-}
-
-function findChromium(): string | null {
-  if (process.env.FERUNTO_CHROMIUM) return process.env.FERUNTO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* next */
-    }
-  }
-  return null;
 }
 
 interface Loaded {

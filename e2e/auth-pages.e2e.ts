@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { authenticator } from 'otplib';
-import { baseUrl, launchBrowser, screenshot } from './harness';
+import { fillSignInForm, freshPage, launchBrowser, screenshot } from './harness';
 
-const password = process.env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo';
 const totpSecret = process.env.FERUNTO_DEMO_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPFERUNTO2';
 
 let browser: Browser;
@@ -11,19 +10,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(async () => browser?.close());
-
-async function freshPage(): Promise<Page> {
-  const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 1280, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
-  return context.newPage();
-}
-
-async function signIn(page: Page, email: string, pw = password, company = '') {
-  await page.goto('/login');
-  if (company) await page.fill('#login-company', company);
-  await page.fill('#login-email', email);
-  await page.fill('#login-password', pw);
-  await page.click('button[type=submit]');
-}
 
 interface Mail {
   subject: string;
@@ -41,12 +27,12 @@ function uniqueEmail(tag: string): string {
 
 describe('sign-in page', () => {
   test('an administrator signs in and lands on the dashboard', async () => {
-    const page = await freshPage();
+    const page = await freshPage(browser);
     await page.goto('/login');
     await expect(page.locator('img[alt="Ferunto"]').getAttribute('src')).resolves.toBe('/logo_ferunto_line_white.png');
     await page.getByText('Inicia sessió al teu compte').waitFor();
     await screenshot(page, 'auth-login');
-    await signIn(page, 'admin@taller-demo.test');
+    await fillSignInForm(page, 'admin@taller-demo.test');
     await page.waitForURL('**/dashboard');
     await page.getByText('En construcció').waitFor();
     await screenshot(page, 'auth-dashboard-placeholder');
@@ -54,16 +40,16 @@ describe('sign-in page', () => {
   });
 
   test('a wrong password shows the server error and stays on the page', async () => {
-    const page = await freshPage();
-    await signIn(page, 'worker@taller-demo.test', 'not-the-password');
+    const page = await freshPage(browser);
+    await fillSignInForm(page, 'worker@taller-demo.test', 'not-the-password');
     await page.getByText('Email o contrasenya incorrectes').waitFor();
     expect(new URL(page.url()).pathname).toBe('/login');
     await page.context().close();
   });
 
   test('the two-factor user passes with the current code after a wrong one', async () => {
-    const page = await freshPage();
-    await signIn(page, 'tfa@taller-demo.test');
+    const page = await freshPage(browser);
+    await fillSignInForm(page, 'tfa@taller-demo.test');
     await page.getByText('Doble verificació').waitFor();
     const code = page.locator('#tfa-code');
     await code.fill('000 000');
@@ -82,8 +68,8 @@ describe('sign-in page', () => {
     ['admin@nova-demo.test', '/onboarding'],
     ['worker@nova-demo.test', '/dashboard'],
   ])('%s of a company not onboarded lands on %s', async (email, landing) => {
-    const page = await freshPage();
-    await signIn(page, email);
+    const page = await freshPage(browser);
+    await fillSignInForm(page, email);
     await page.waitForURL(`**${landing}`);
     await page.waitForTimeout(300);
     expect(new URL(page.url()).pathname).toBe(landing);
@@ -93,7 +79,7 @@ describe('sign-in page', () => {
 
 describe('registration and e-mail verification', () => {
   test('a new company registers, lands on the verification notice, and the mailed link verifies it', async () => {
-    const page = await freshPage();
+    const page = await freshPage(browser);
     const email = uniqueEmail('nova');
     await page.goto('/register');
     await page.getByText('Crea la teva empresa').waitFor();
@@ -130,7 +116,7 @@ describe('registration and e-mail verification', () => {
   });
 
   test('the salon family from ?family= registers a wellness company', async () => {
-    const page = await freshPage();
+    const page = await freshPage(browser);
     const email = uniqueEmail('salo');
     await page.goto('/register?family=salon');
     await page.getByRole('heading', { name: 'Wellness' }).waitFor();
@@ -154,7 +140,7 @@ describe('registration and e-mail verification', () => {
 
 describe('password reset', () => {
   test('the mailed link sets a new password; the old one no longer opens', async () => {
-    const page = await freshPage();
+    const page = await freshPage(browser);
     const email = uniqueEmail('reset');
     const oldPassword = 'Antiga-2025!';
     const reg = await page.request.post('/api/auth/register', {
@@ -178,7 +164,7 @@ describe('password reset', () => {
     await page.waitForURL('**/login');
     await page.getByText('Contrasenya actualitzada').waitFor();
 
-    await signIn(page, email, oldPassword);
+    await fillSignInForm(page, email, oldPassword);
     await page.getByText('Email o contrasenya incorrectes').waitFor();
     await page.fill('#login-password', 'Nova-clau-2025');
     await page.click('button[type=submit]');

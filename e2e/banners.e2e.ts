@@ -1,7 +1,7 @@
 // The bars above a signed-in page: offline and queued writes, and the install hint's snooze.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, screenshot, type OpenedPage } from './harness';
+import { openPage, screenshot, signInThroughApi, storeTokenBeforeStart, type OpenedPage } from './harness';
 
 interface PageWorld {
   localStorage: { setItem: (k: string, v: string) => void; getItem: (k: string) => string | null };
@@ -26,17 +26,8 @@ interface PageWorld {
 const DAY = 86_400_000;
 
 async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<string> {
-  const login = await page.request.post('/api/auth/login', {
-    data: { email: `admin@${slug}.test`, password: 'ferunto-demo', companySlug: slug },
-  });
-  expect(login.status()).toBe(200);
-  const { token, user } = (await login.json()) as { token: string; user: { id: string } };
-  // Stored before the client starts on every page of this context; the interface in Catalan.
-  await context.addInitScript((t) => {
-    const storage = (globalThis as unknown as PageWorld).localStorage;
-    storage.setItem('token', t);
-    storage.setItem('orvelin.language', 'ca');
-  }, token);
+  const { token, user } = await signInThroughApi(page, `admin@${slug}.test`, slug);
+  await storeTokenBeforeStart(context, token);
   return String(user.id);
 }
 

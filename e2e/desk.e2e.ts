@@ -2,7 +2,7 @@
 // written while "offline" show in the counters and tables, and a synchronisation passes them on.
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, screenshot, startTestServer } from './harness';
+import { launchBrowser, screenshot, signInThroughApi, startTestServer, writeDeviceStorage } from './harness';
 import type { TestServer } from '../server/testing';
 import type { Browser, Page } from 'playwright-core';
 
@@ -22,15 +22,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block', viewport: { width: 1280, height: 860 } });
   page = await context.newPage();
-  const login = await page.request.post('/api/auth/login', {
-    data: { email: 'admin@taller-demo.test', password: 'ferunto-demo', companySlug: 'taller-demo' },
-  });
-  token = ((await login.json()) as { token: string }).token;
-  await page.goto('/favicon.png');
-  await page.evaluate((t) => {
-    localStorage.setItem('token', t);
-    localStorage.setItem('orvelin.language', 'ca');
-  }, token);
+  token = (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token;
+  await writeDeviceStorage(page, { token, 'orvelin.language': 'ca' });
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,25 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { chromiumPath } from './chromium';
 
 export { startTestServer } from '../server/testing';
-
-/** Chromium from FERUNTO_CHROMIUM or the PATH (Debian's package). */
-export function chromiumPath(): string {
-  const configured = process.env.FERUNTO_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('No chromium found on PATH (set FERUNTO_CHROMIUM)');
-}
+export { chromiumPath } from './chromium';
 
 export function baseUrl(): string {
   return inject('baseUrl');
@@ -57,4 +43,58 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = path.resolve('e2e/screenshots');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
+}
+
+/** The demo users' password, as the server seeds it. */
+export const demoPassword = process.env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo';
+
+/** A page of its own context on the shared server: desktop size, Catalan locale, no service worker. */
+export async function freshPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 1280, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
+  return context.newPage();
+}
+
+/** Fills and sends the sign-in form. */
+export async function fillSignInForm(page: Page, email: string, pw = demoPassword, company = ''): Promise<void> {
+  await page.goto('/login');
+  if (company) await page.fill('#login-company', company);
+  await page.fill('#login-email', email);
+  await page.fill('#login-password', pw);
+  await page.click('button[type=submit]');
+}
+
+export interface ApiSignIn {
+  token: string;
+  user: { id: string };
+  company: { id: string };
+}
+
+/** Signs a demo user in through the API, without a page; the test stops unless it is answered 200. */
+export async function signInThroughApi(from: { request: APIRequestContext }, email: string, slug: string): Promise<ApiSignIn> {
+  const login = await from.request.post('/api/auth/login', { data: { email, password: demoPassword, companySlug: slug } });
+  expect(login.status()).toBe(200);
+  return (await login.json()) as ApiSignIn;
+}
+
+/** Stores the token, with the interface in Catalan, before the client starts on every page of the context. */
+export async function storeTokenBeforeStart(context: BrowserContext, token: string): Promise<void> {
+  await context.addInitScript((t) => {
+    localStorage.setItem('token', t);
+    localStorage.setItem('orvelin.language', 'ca');
+  }, token);
+}
+
+/**
+ * Writes device storage from a page of the app's origin that runs no client (`at`), so the next
+ * start of the client finds it; `clear` first empties what an earlier visit left.
+ */
+export async function writeDeviceStorage(page: Page, items: Record<string, string>, opts: { clear?: boolean; at?: string } = {}): Promise<void> {
+  await page.goto(opts.at ?? '/favicon.png');
+  await page.evaluate(
+    ({ entries, clear }) => {
+      if (clear) localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    },
+    { entries: Object.entries(items), clear: opts.clear ?? false },
+  );
 }

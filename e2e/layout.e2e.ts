@@ -2,28 +2,15 @@
 // sizes, the line chips, the sidebar's remembered width, the drawer, and hiding menu entries.
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, screenshot, type OpenedPage } from './harness';
+import { openPage, screenshot, signInThroughApi, writeDeviceStorage, type OpenedPage } from './harness';
 
 const desktop = { width: 1280, height: 800 };
 const phone = { width: 390, height: 844 };
 
 async function signIn(o: OpenedPage, slug: string, role = 'admin', prefs: Record<string, string> = {}): Promise<{ userId: string; companyId: string }> {
-  const login = await o.page.request.post('/api/auth/login', {
-    data: { email: `${role}@${slug}.test`, password: 'ferunto-demo', companySlug: slug },
-  });
-  expect(login.status()).toBe(200);
-  const { token, user, company } = (await login.json()) as { token: string; user: { id: string }; company: { id: string } };
+  const { token, user, company } = await signInThroughApi(o.page, `${role}@${slug}.test`, slug);
   // Written once, before the first page script, so a reload keeps what the page itself stored.
-  await o.page.goto('/favicon.png');
-  await o.page.evaluate(
-    ({ t, p }) => {
-      localStorage.clear();
-      localStorage.setItem('token', t);
-      localStorage.setItem('orvelin.language', 'ca');
-      for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
-    },
-    { t: token, p: prefs },
-  );
+  await writeDeviceStorage(o.page, { token, 'orvelin.language': 'ca', ...prefs }, { clear: true });
   await o.page.goto('/dashboard');
   await o.page.locator('.app-desktop-shell, .app-mobile-shell').first().waitFor({ timeout: 30_000 });
   return { userId: String(user.id), companyId: String(company.id) };

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, startTestServer } from './harness';
+import { launchBrowser, signInThroughApi, startTestServer, writeDeviceStorage } from './harness';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,15 +60,10 @@ beforeAll(async () => {
   context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block' });
   page = await context.newPage();
 
-  const login = await page.request.post('/api/auth/login', {
-    data: { email: 'admin@taller-demo.test', password: 'ferunto-demo', companySlug: 'taller-demo' },
-  });
-  expect(login.status()).toBe(200);
-  token = ((await login.json()) as { token: string }).token;
+  token = (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token;
   expect(token).toBeTruthy();
 
-  await page.goto('/api/health');
-  await page.evaluate((t) => (globalThis as unknown as PageGlobals).localStorage.setItem('token', t), token);
+  await writeDeviceStorage(page, { token }, { at: '/api/health' });
   await page.addScriptTag({ content: bundle });
 });
 

@@ -2,7 +2,7 @@
 // and push messages delivered through the browser's DevTools protocol.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, openPage, screenshot, type OpenedPage } from './harness';
+import { baseUrl, openPage, screenshot, signInThroughApi, storeTokenBeforeStart, type OpenedPage } from './harness';
 
 // What the evaluated functions use of the page (this file is checked without the worker types).
 interface NotificationLike {
@@ -23,21 +23,11 @@ interface PageWorld {
   };
   Response: new (body: string, init?: { headers?: Record<string, string> }) => unknown;
   fetch: (url: string) => Promise<{ status: number; text: () => Promise<string> }>;
-  localStorage: { setItem: (k: string, v: string) => void };
 }
 
 async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<void> {
-  const login = await page.request.post('/api/auth/login', {
-    data: { email: `admin@${slug}.test`, password: 'ferunto-demo', companySlug: slug },
-  });
-  expect(login.status()).toBe(200);
-  const { token } = (await login.json()) as { token: string };
-  // Stored before the client starts on every page of this context; the interface in Catalan.
-  await context.addInitScript((t) => {
-    const storage = (globalThis as unknown as PageWorld).localStorage;
-    storage.setItem('token', t);
-    storage.setItem('orvelin.language', 'ca');
-  }, token);
+  const { token } = await signInThroughApi(page, `admin@${slug}.test`, slug);
+  await storeTokenBeforeStart(context, token);
 }
 
 /** Waits until the worker controls the page and its cache holds the application scripts. */

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, screenshot } from './harness';
-
-const password = process.env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo';
+import { fillSignInForm, freshPage, launchBrowser, screenshot } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,17 +8,9 @@ beforeAll(async () => {
 });
 afterAll(async () => browser?.close());
 
-async function freshPage(): Promise<Page> {
-  const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 1280, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
-  return context.newPage();
-}
-
 async function signedIn(email: string): Promise<Page> {
-  const page = await freshPage();
-  await page.goto('/login');
-  await page.fill('#login-email', email);
-  await page.fill('#login-password', password);
-  await page.click('button[type=submit]');
+  const page = await freshPage(browser);
+  await fillSignInForm(page, email);
   await page.waitForURL((u) => u.pathname !== '/login');
   return page;
 }
@@ -37,7 +27,7 @@ async function go(page: Page, path: string): Promise<string> {
 
 describe('guards through the real session', () => {
   test('nobody signed in: a tenant page goes to the sign-in, a terminal device to the terminal', async () => {
-    const page = await freshPage();
+    const page = await freshPage(browser);
     await page.goto('/dashboard');
     await page.waitForURL('**/login');
     await page.evaluate(() =>
@@ -74,7 +64,7 @@ describe('guards through the real session', () => {
     const page = await signedIn('worker@taller-demo.test');
     expect(await go(page, '/verify-email')).toBe('/verify-email');
     expect(await go(page, '/')).toBe('/dashboard');
-    const visitor = await freshPage();
+    const visitor = await freshPage(browser);
     await visitor.goto('/');
     await visitor.waitForURL('**/intro');
     await visitor.goto('/not-a-line');

@@ -1,7 +1,7 @@
 // The tenant session's start-up in a real browser: a stored session survives an unreachable
 // or failing server, while a token the server refuses signs the visitor out.
 import { afterEach, beforeEach, expect, test } from 'vitest';
-import { openPage, screenshot, type OpenedPage } from './harness';
+import { openPage, screenshot, signInThroughApi, writeDeviceStorage, type OpenedPage } from './harness';
 
 let o: OpenedPage;
 beforeEach(async () => {
@@ -11,21 +11,16 @@ afterEach(async () => o?.close());
 
 /** Signs in through the API and stores what a previous visit would have left on the device. */
 async function storeSession(token?: string) {
-  const login = await o.page.request.post('/api/auth/login', {
-    data: { email: 'admin@taller-demo.test', password: 'ferunto-demo', companySlug: 'taller-demo' },
-  });
-  expect(login.status()).toBe(200);
-  const answer = (await login.json()) as { token: string; user: unknown; company: unknown };
-  await o.page.goto('/favicon.png');
-  await o.page.evaluate(
-    ({ t, cache }) => {
-      localStorage.clear();
-      localStorage.setItem('token', t);
-      localStorage.setItem('ferunto_session_cache', JSON.stringify(cache));
-      localStorage.setItem('orvelin.language', 'ca');
-      localStorage.setItem('sidebarOpen', 'true');
+  const answer = await signInThroughApi(o.page, 'admin@taller-demo.test', 'taller-demo');
+  await writeDeviceStorage(
+    o.page,
+    {
+      token: token ?? answer.token,
+      ferunto_session_cache: JSON.stringify({ user: answer.user, company: answer.company }),
+      'orvelin.language': 'ca',
+      sidebarOpen: 'true',
     },
-    { t: token ?? answer.token, cache: { user: answer.user, company: answer.company } },
+    { clear: true },
   );
   return answer.token;
 }

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { launchBrowser, screenshot, startTestServer } from './harness';
+import { launchBrowser, screenshot, signInThroughApi, startTestServer, writeDeviceStorage } from './harness';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -82,8 +82,7 @@ async function serveKit(context: BrowserContext, html: string) {
 async function signedInPage(): Promise<Page> {
   const page = await desktop.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto('/api/health');
-  await page.evaluate((t) => localStorage.setItem('token', t), token);
+  await writeDeviceStorage(page, { token }, { at: '/api/health' });
   return page;
 }
 
@@ -104,11 +103,7 @@ beforeAll(async () => {
   await serveKit(desktop, html);
   await serveKit(phone, html);
 
-  const login = await desktop.request.post('/api/auth/login', {
-    data: { email: 'admin@taller-demo.test', password: 'ferunto-demo', companySlug: 'taller-demo' },
-  });
-  expect(login.status()).toBe(200);
-  token = ((await login.json()) as { token: string }).token;
+  token = (await signInThroughApi(desktop, 'admin@taller-demo.test', 'taller-demo')).token;
 }, 120_000);
 
 afterAll(async () => {

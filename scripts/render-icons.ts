@@ -2,25 +2,12 @@
 // Run with: npx tsx scripts/render-icons.ts   (needs a chromium on PATH or FERUNTO_CHROMIUM)
 import fs from 'node:fs';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../e2e/chromium';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const publicDir = path.join(root, 'public');
 const mark = fs.readFileSync(path.join(publicDir, 'brand', 'ferunto-mark.svg'), 'utf8');
-
-function chromiumPath(): string {
-  if (process.env.FERUNTO_CHROMIUM) return process.env.FERUNTO_CHROMIUM;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next */
-    }
-  }
-  throw new Error('No chromium found on PATH (set FERUNTO_CHROMIUM)');
-}
 
 interface Variant {
   file: string;
