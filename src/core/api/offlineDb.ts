@@ -1,6 +1,7 @@
 // The client's own browser database: the per-user read cache, the change queue of
 // writes made without a connection, and the offline clock-in queue.
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { claimText, tokenClaims } from '../tokenClaims';
 
 export const offlineDbName = 'ferunto-offline';
 export const offlineDbVersion = 2;
@@ -155,33 +156,10 @@ export async function closeOfflineDb(): Promise<void> {
 
 // ---- user namespace ----
 
-function decodeBase64Url(part: string): string {
-  const b64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const binary = atob(b64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-function idText(v: unknown): string | null {
-  if (typeof v === 'string' && v) return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return null;
-}
-
 /** The user id carried in a bearer token's payload (`userId`, else `id`); null when unreadable. */
 export function userIdFromToken(token: string | null | undefined): string | null {
-  if (!token) return null;
-  try {
-    const part = token.split('.')[1];
-    if (!part) return null;
-    const payload = JSON.parse(decodeBase64Url(part)) as unknown;
-    if (!payload || typeof payload !== 'object') return null;
-    const p = payload as Record<string, unknown>;
-    return idText(p.userId) ?? idText(p.id);
-  } catch {
-    return null;
-  }
+  const claims = tokenClaims(token);
+  return claims ? (claimText(claims.userId) ?? claimText(claims.id)) : null;
 }
 
 /** The key of a read-cache entry: one user's answer for one request URL. */

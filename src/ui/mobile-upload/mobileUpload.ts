@@ -1,4 +1,5 @@
 // Pieces of the phone upload that do not need React.
+import { claimText, tokenClaims } from '../../core/tokenClaims';
 
 export const SESSION_SECONDS = 900;
 export const POLL_MS = 2_000;
@@ -22,30 +23,9 @@ export function isPdfUrl(url: string | null | undefined): boolean {
   return /\.pdf($|\?)/i.test(url ?? '');
 }
 
-function decodeBase64Url(part: string): string {
-  const b64 = part.replace(/-/g, '+').replace(/_/g, '/');
-  const padded = b64 + '='.repeat((4 - (b64.length % 4)) % 4);
-  const binary = atob(padded);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
 /** The `companyId` claim of a bearer token, read without checking it; null when absent or unreadable. */
 export function companyIdFromToken(token: string | null | undefined): string | null {
-  if (!token) return null;
-  try {
-    const part = token.split('.')[1];
-    if (!part) return null;
-    const payload = JSON.parse(decodeBase64Url(part)) as unknown;
-    if (!payload || typeof payload !== 'object') return null;
-    const v = (payload as Record<string, unknown>).companyId;
-    if (typeof v === 'string' && v) return v;
-    if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-    return null;
-  } catch {
-    return null;
-  }
+  return claimText(tokenClaims(token)?.companyId);
 }
 
 export function dialogSubtitle(label: string | undefined, entityType: string, entityId: string | number | null | undefined): string {
