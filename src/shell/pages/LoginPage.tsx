@@ -10,7 +10,7 @@ import WifiOff from 'lucide-react/icons/wifi-off';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useLanguage } from '../../core/i18n/LanguageProvider';
 import { authApi } from '../../core/api';
-import { browserOnline } from '../../core/useBrowserOnline';
+import { useBrowserOnlineState } from '../../core/useBrowserOnline';
 import { appHost, appHostUrl, isMarketingHost } from './hosts';
 import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, serverErrorText, signInErrorText } from './signIn';
 import './authPages.css';
@@ -34,7 +34,7 @@ export function LoginPage() {
   const [showPassword, setShowPassword] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const [sendingReset, setSendingReset] = useState(false);
-  const [online, setOnline] = useState(browserOnline);
+  const [online, setOnline] = useBrowserOnlineState();
   const [deskError, setDeskError] = useState<string | null>(null);
   const [tfaStep, setTfaStep] = useState(false);
   const [tfaToken, setTfaToken] = useState('');
@@ -50,17 +50,12 @@ export function LoginPage() {
     if (isMarketingHost()) window.location.replace(appHostUrl('/login'));
   }, []);
 
-  useEffect(() => {
-    const on = () => setOnline(true);
-    const off = () => setOnline(false);
-    window.addEventListener('online', on);
-    window.addEventListener('offline', off);
-    return () => {
-      window.removeEventListener('online', on);
-      window.removeEventListener('offline', off);
+  useEffect(
+    () => () => {
       if (focusTimer.current) clearTimeout(focusTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const focusCodeSoon = () => {
     if (focusTimer.current) clearTimeout(focusTimer.current);
