@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, signInThroughApi, startTestServer, writeDeviceStorage } from './harness';
+import { registerCollection } from '../server/lib/collection';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,7 +54,11 @@ let token: string;
 beforeAll(async () => {
   const [bundle, srv] = await Promise.all([
     clientBundle(),
-    startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }),
+    startTestServer(
+      { clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') },
+      // A plain collection to create records in: creating users needs a password, which is never queued.
+      { extraRoutes: [(app, ctx) => void registerCollection(app, ctx.db, { path: '/e2e-notes', collection: 'e2e_notes' })] },
+    ),
   ]);
   server = srv;
   browser = await launchBrowser();
@@ -111,6 +116,13 @@ interface UserRec {
   email?: string;
 }
 
+async function serverNotes(): Promise<{ text: string }[]> {
+  const res = await page.request.get('/api/e2e-notes', { headers: { Authorization: `Bearer ${token}` } });
+  expect(res.status()).toBe(200);
+  return (await res.json()) as { text: string }[];
+}
+const NOTE = 'Anotació sense connexió';
+
 async function serverUsers(): Promise<UserRec[]> {
   const res = await page.request.get('/api/users', { headers: { Authorization: `Bearer ${token}` } });
   expect(res.status()).toBe(200);
@@ -141,18 +153,18 @@ test('offline: cached read answered, writes queued, replayed once when the conne
     const w = globalThis as unknown as PageGlobals;
     const c = w.__offlineClient;
     const read = await c.apiClient.get('/users');
-    const created = await c.apiClient.post('/users', {
-      name: 'Operari sense connexió',
-      email: 'offline-e2e@taller-demo.test',
-      password: 'offline-e2e-pass',
-      role: 'worker',
-    });
+    const created = await c.apiClient.post('/e2e-notes', { text: 'Anotació sense connexió' });
+    // A typed password is never kept on the device: that write fails instead of being queued.
+    const withSecret = await c.apiClient
+      .post('/users', { name: 'Operari', email: 'offline-e2e@taller-demo.test', password: 'offline-e2e-pass', role: 'worker' })
+      .then(() => 'answered', (e: { response?: unknown }) => (e.response ? 'answered' : 'network error'));
     const renamed = await c.apiClient.put(`/users/${workerId}`, { name: 'Treballador reanomenat' });
     const queue = await c.db.listQueuedRequests();
     return {
       onLine: w.navigator.onLine,
       read: { status: read.status, statusText: read.statusText, fromOfflineCache: read.fromOfflineCache, count: read.data.length },
       created: { status: created.status, offlineQueued: created.offlineQueued, id: created.data.id },
+      withSecret,
       renamed: { status: renamed.status, id: renamed.data.id, name: renamed.data.name },
       queue: queue.map((e) => ({ method: e.method, url: e.url, status: e.status, key: e.idempotencyKey })),
     };
@@ -162,21 +174,23 @@ test('offline: cached read answered, writes queued, replayed once when the conne
   expect(offline.created.status).toBe(202);
   expect(offline.created.offlineQueued).toBe(true);
   expect(offline.created.id).toBe(`offline-${offline.queue[0].key}`);
+  expect(offline.withSecret).toBe('network error');
   expect(offline.renamed).toEqual({ status: 202, id: worker.id, name: 'Treballador reanomenat' });
   expect(offline.queue.map((e) => [e.method, e.url, e.status])).toEqual([
-    ['post', '/users', 'pending'],
+    ['post', '/e2e-notes', 'pending'],
     ['put', `/users/${worker.id}`, 'pending'],
   ]);
   // Nothing reached the server while offline.
-  expect((await serverUsers()).filter((u) => u.email === 'offline-e2e@taller-demo.test')).toHaveLength(0);
+  expect((await serverNotes()).filter((n) => n.text === NOTE)).toHaveLength(0);
 
   // Back online: the browser's own online event starts the replay.
   await context.setOffline(false);
   await expect
     .poll(() => page.evaluate(async () => (await (globalThis as unknown as PageGlobals).__offlineClient.db.countQueuedRequests()).total), { timeout: 15_000 })
     .toBe(0);
-  let users = await serverUsers();
-  expect(users.filter((u) => u.email === 'offline-e2e@taller-demo.test')).toHaveLength(1);
+  expect((await serverNotes()).filter((n) => n.text === NOTE)).toHaveLength(1);
+  const users = await serverUsers();
+  expect(users.filter((u) => u.email === 'offline-e2e@taller-demo.test')).toHaveLength(0);
   expect(users.find((u) => u.id === worker.id)?.name).toBe('Treballador reanomenat');
 
   // The page closed in the middle of a replay that the server had already applied: the entry
@@ -188,8 +202,8 @@ test('offline: cached read answered, writes queued, replayed once when the conne
     const long = Date.now() - 60 * 60_000;
     await d.add('syncQueue', {
       method: 'post',
-      url: '/users',
-      data: { name: 'Operari sense connexió', email: 'offline-e2e@taller-demo.test', password: 'offline-e2e-pass', role: 'worker' },
+      url: '/e2e-notes',
+      data: { text: 'Anotació sense connexió' },
       ns: c.db.userIdFromToken(w.localStorage.getItem('token')),
       idempotencyKey: key,
       status: 'syncing',
@@ -203,6 +217,5 @@ test('offline: cached read answered, writes queued, replayed once when the conne
   }, offline.queue[0].key);
   expect(resent.left.total).toBe(0);
   expect(resent.status.lastError).toBeNull();
-  users = await serverUsers();
-  expect(users.filter((u) => u.email === 'offline-e2e@taller-demo.test')).toHaveLength(1);
+  expect((await serverNotes()).filter((n) => n.text === NOTE)).toHaveLength(1);
 });
