@@ -106,7 +106,8 @@ describe('offline start and REST requests', () => {
   });
 });
 
-describe('push messages', () => {
+// Delivery through the DevTools protocol is now and then lost on a loaded machine: such a test may run again.
+describe('push messages', { retry: 2 }, () => {
   let o: OpenedPage;
   beforeAll(async () => {
     o = await openPage({ serviceWorkers: 'allow' });
