@@ -108,3 +108,17 @@ test.each<[string, boolean, () => unknown, 'success' | 'error', string]>([
   await waitFor(() => expect(toast[kind]).toHaveBeenCalledWith(text));
   expect(api.deskApi.syncNow).toHaveBeenCalledTimes(enabled ? 1 : 0);
 });
+
+test('a reload shows the loading text in the panel until the new summary arrives', async () => {
+  api.deskApi.getStatus.mockResolvedValue({ data: { mode: 'desk', enabled: true } });
+  api.deskApi.getSyncSummary.mockResolvedValueOnce({ data: summary });
+  mount();
+  expect(await screen.findByText('OT provisionals')).toBeInTheDocument();
+  let answer!: (v: unknown) => void;
+  api.deskApi.getSyncSummary.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+  fireEvent.click(screen.getByRole('button', { name: 'Recarregar' }));
+  expect(await screen.findByText('Carregant...')).toBeInTheDocument();
+  expect(screen.queryByText('OT provisionals')).toBeNull();
+  await act(async () => answer({ data: {} }));
+  expect(await screen.findByText('No hi ha moviments industrials locals.')).toBeInTheDocument();
+});

@@ -205,7 +205,8 @@ export default function DeskSyncPage() {
   const errors = summary?.errors ?? [];
 
   let panelBody: ReactNode;
-  if (loading && !summary) panelBody = <LoadingState text="Carregant..." />;
+  // Every load, the reload included, shows the loading text in place of the lists.
+  if (loading) panelBody = <LoadingState text="Carregant..." />;
   else if (failed && !summary) panelBody = <ErrorState title={LOAD_FAILED} onRetry={() => void loadSummary()} />;
   else if (!summary || industrialIsEmpty(summary)) {
     panelBody = <EmptyState icon={<HardDrive size={32} aria-hidden />} title="No hi ha moviments industrials locals." />;
@@ -245,7 +246,7 @@ export default function DeskSyncPage() {
         title="Industrial offline basic"
         className="desk-panel"
         actions={
-          <Button variant="secondary" size="sm" onClick={() => void onReload()} loading={loading && !!summary} icon={<RefreshCw size={14} aria-hidden />}>
+          <Button variant="secondary" size="sm" onClick={() => void onReload()} disabled={loading} icon={<RefreshCw size={14} aria-hidden />}>
             Recarregar
           </Button>
         }
