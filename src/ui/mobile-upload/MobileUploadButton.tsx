@@ -3,18 +3,21 @@ import { createPortal } from 'react-dom';
 import { QRCodeSVG } from 'qrcode.react';
 import { io } from 'socket.io-client';
 import { CheckCircle2, Clock, FileText, Smartphone, X } from 'lucide-react';
-import { apiClient, getApiOrigin, toAbsoluteApiUrl } from '../../core/api/client';
+import { apiClient, getApiOrigin, toAbsoluteApiUrl, type ApiResponse } from '../../core/api/client';
+import { browserOnline } from '../../core/useBrowserOnline';
 import { getStoredToken } from '../../core/session/deviceStorage';
 import { SafeImage } from '../SafeImage';
 import { useTouchDevice } from '../files/useTouchDevice';
 import {
   POLL_MS,
+  SESSION_PATH,
   SESSION_SECONDS,
   companyIdFromToken,
   dialogSubtitle,
   formatCountdown,
   isPdfUrl,
   uploadWording,
+  withdrawQueuedSession,
   type MobileUploadSession,
 } from './mobileUpload';
 import './MobileUpload.css';
@@ -61,12 +64,24 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
     setReceivedUrl('');
     receivedOnce.current = false;
     setSecondsLeft(SESSION_SECONDS);
+    // A session only helps while the phone and this screen can both reach the server: without
+    // a network none is asked for, so none is created later by the offline queue.
+    if (!browserOnline()) {
+      setPhase('error');
+      return;
+    }
     apiClient
-      .post<Partial<MobileUploadSession> & { offlineQueued?: boolean }>('/mobile-upload/session', { entityType, entityId, label })
-      .then((res) => {
+      .post<Partial<MobileUploadSession>>(SESSION_PATH, { entityType, entityId, label })
+      .then((res: ApiResponse<Partial<MobileUploadSession>>) => {
+        if (res.offlineQueued) {
+          // The request got no answer and was kept for later: take it back, it would only
+          // create a session nobody waits for.
+          void withdrawQueuedSession(res.data);
+          if (seq === sessionSeq.current) setPhase('error');
+          return;
+        }
         if (seq !== sessionSeq.current) return;
         const data = res.data;
-        // A request kept for later (no connection) gives no session to show.
         if (!data || typeof data.token !== 'string' || !data.token || typeof data.qrUrl !== 'string' || !data.qrUrl) {
           setPhase('error');
           return;
