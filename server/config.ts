@@ -37,6 +37,16 @@ function persistentSecret(dataDir: string, file: string): string {
   return secret;
 }
 
+// The version offered by default is the client's own, so a fresh install is never told to update.
+function packageVersion(): string {
+  try {
+    const pkg = JSON.parse(fs.readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version?: string };
+    return pkg.version ?? '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = path.resolve(overrides.dataDir ?? env.FERUNTO_DATA_DIR ?? './data');
   fs.mkdirSync(dataDir, { recursive: true });
@@ -50,7 +60,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     demoPassword: overrides.demoPassword ?? env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo',
     demoTotpSecret: overrides.demoTotpSecret ?? env.FERUNTO_DEMO_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPFERUNTO2',
     clientDir: path.resolve(overrides.clientDir ?? env.FERUNTO_CLIENT_DIR ?? './dist'),
-    appVersion: overrides.appVersion ?? env.FERUNTO_APP_VERSION ?? '0.1.0',
+    appVersion: overrides.appVersion ?? env.FERUNTO_APP_VERSION ?? packageVersion(),
     appDownloadUrl: overrides.appDownloadUrl ?? env.FERUNTO_APP_DOWNLOAD_URL ?? '',
     deskSimulation: overrides.deskSimulation ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_DESK_SIMULATION ?? ''),
     publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
