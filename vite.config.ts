@@ -1,6 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 // The stand-in server serves the built client and the API from one origin;
 // in `npm run dev` Vite forwards the API and the socket to it.
@@ -25,7 +28,7 @@ export default defineConfig({
   plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID)],
   define: {
     __APP_ENVIRONMENT__: JSON.stringify(process.env.FERUNTO_APP_ENV ?? 'production'),
-    __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
+    __APP_VERSION__: JSON.stringify(pkg.version),
     __REST_BASE_URL__: JSON.stringify(process.env.FERUNTO_REST_BASE_URL ?? ''),
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
