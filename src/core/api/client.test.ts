@@ -297,6 +297,10 @@ describe('replayQueuedRequest', () => {
     await replayQueuedRequest({ method: 'delete', url: '/clients/abc123', data: null, idempotencyKey: '' });
     expect(sent[1].data).toBeUndefined();
     expect(sent[1].headers['Idempotency-Key']).toBeUndefined();
+
+    // A DELETE queued with a body (the push unsubscription) goes out with it.
+    await replayQueuedRequest({ method: 'delete', url: '/push/unsubscribe', data: { endpoint: 'e1' }, idempotencyKey: 'k-2' });
+    expect(sent[2]).toMatchObject({ method: 'delete', url: '/push/unsubscribe', data: { endpoint: 'e1' } });
   });
 
   test('failures reach the caller untouched: no queueing, no event, no sign-out', async () => {
