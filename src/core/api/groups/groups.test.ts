@@ -285,13 +285,23 @@ op('machineApi.addShift', () => machineApi.addShift(ID, { workerId: 'u1', startT
 op('machineApi.removeShift', () => machineApi.removeShift(ID, ID2), `DELETE /machines/${E}/shifts/${E2}`);
 
 // Null and missing fields stay out of the form; empty text, zero, false and lists travel.
-const NC = { title: 'Rebaba', description: '', severity: 0, closed: false, tags: ['a'], owner: null, due: undefined };
+const NC = {
+  title: 'Rebaba',
+  description: '',
+  severity: 0,
+  closed: false,
+  tags: ['a'],
+  detectedAt: new Date('2024-05-02T08:30:00Z'),
+  owner: null,
+  due: undefined,
+};
 const NC_FORM: Array<[string, string]> = [
   ['title', 'Rebaba'],
   ['description', ''],
   ['severity', '0'],
   ['closed', 'false'],
   ['tags', '["a"]'],
+  ['detectedAt', '2024-05-02T08:30:00.000Z'],
 ];
 op('nonConformityApi.getAll', () => nonConformityApi.getAll(ID), `GET ${WO}/non-conformities`);
 op('nonConformityApi.create', () => nonConformityApi.create(ID, NC, [FILE, FILE2]), `POST ${WO}/non-conformities`, {
@@ -368,6 +378,7 @@ op('materialApi.updateStatus', () => materialApi.updateStatus(ID, 'picked'), `PA
 
 op('ocrApi.analyze', () => ocrApi.analyze(FILE, 'c1'), 'POST /ocr/analyze', { form: [fileEntry('image'), ['clientId', 'c1']] });
 op('ocrApi.analyze', () => ocrApi.analyze(FILE, null), 'POST /ocr/analyze', { form: [fileEntry('image')] });
+op('ocrApi.analyze', () => ocrApi.analyze(FORM, 'c1'), 'POST /ocr/analyze', { form: [fileEntry('file'), ['clientId', 'c1']] });
 op('ocrApi.clientIntake', () => ocrApi.clientIntake(FILE), 'POST /ocr/client-intake', { form: [fileEntry('image')] });
 op('ocrApi.appointments', () => ocrApi.appointments(FILE), 'POST /ocr/appointments', { form: [fileEntry('image')] });
 op('ocrApi.calendarEvent', () => ocrApi.calendarEvent(FILE), 'POST /ocr/calendar-event', { form: [fileEntry('image')] });
@@ -892,6 +903,15 @@ describe('ids stay inside their path segment', () => {
   });
 });
 
+test('a photo reading leaves the caller\'s own form as it was', async () => {
+  const form = new FormData();
+  form.append('image', FILE);
+  await ocrApi.analyze(form, 'c1');
+  await ocrApi.analyze(form, 'c2');
+  expect(formEntries(form)).toEqual([fileEntry('image')]);
+  expect(formEntries(sent[1].data)).toEqual([fileEntry('image'), ['clientId', 'c2']]);
+});
+
 describe('without a connection', () => {
   const offline: AxiosAdapter = async (config) => {
     throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
@@ -923,6 +943,7 @@ describe('without a connection', () => {
     ['a desk write', () => deskApi.createLocalSale({ items: [] })],
     ['an upload', () => companyApi.uploadLogo(FILE)],
     ['a caller-built form', () => bankApi.importTransactions(FORM)],
+    ['a look simulation', () => salonApi.lookSimulator('c1', FORM)],
     ['an expense with its receipt', () => economicsApi.createExpense({ concept: 'x', receipt: FILE })],
     ['a platform call', () => superAdminApi.updateCompany('c1', {})],
   ])('%s fails and nothing is queued', async (_name, call) => {

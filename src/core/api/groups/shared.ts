@@ -9,9 +9,18 @@ export const formDataConfig = { headers: { 'Content-Type': 'multipart/form-data'
 
 function formValue(value: unknown): string | Blob {
   if (typeof Blob !== 'undefined' && value instanceof Blob) return value;
+  // A date as its ISO text, not as a quoted JSON string.
+  if (value instanceof Date) return value.toISOString();
   // Lists and objects travel as JSON text rather than "[object Object]".
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
+}
+
+/** A copy of a caller's form, so that fields added to it stay out of the caller's own. */
+export function copyForm(source: FormData): FormData {
+  const form = new FormData();
+  for (const [name, value] of source.entries()) form.append(name, value);
+  return form;
 }
 
 /** A form holding the file under `field`; a ready form passes through untouched. */

@@ -1,7 +1,7 @@
 // Work orders and their parts, machines, checklists, blueprints, catalogue, clients,
 // stock, pickups, AI readings, projects, calendar, messages and activities.
 import { apiClient } from '../client';
-import { fieldsForm, fileForm, seg } from './shared';
+import { copyForm, fieldsForm, fileForm, seg } from './shared';
 import type {
   CommentFields,
   DirectMessageBody,
@@ -157,7 +157,7 @@ export const materialApi = {
 
 export const ocrApi = {
   analyze: (image: FileInput, clientId?: Id | null) => {
-    const form = fileForm('image', image);
+    const form = image instanceof FormData ? copyForm(image) : fileForm('image', image);
     if (clientId !== null && clientId !== undefined && clientId !== '') form.append('clientId', String(clientId));
     return apiClient.post('/ocr/analyze', form);
   },
