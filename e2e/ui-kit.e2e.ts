@@ -245,3 +245,27 @@ test('leaving a form with unsaved changes asks first; staying keeps it, leaving 
   await page.close({ runBeforeUnload: true });
   expect(await asked).toBe('beforeunload');
 });
+
+test('without a connection the QR dialog shows its error view and no session is made', async () => {
+  const page = await signedInPage();
+  await page.goto('/dev/ui-kit');
+  const count = () =>
+    (server.ctx.db.prepare('SELECT COUNT(*) AS n FROM mobile_upload_sessions').get() as { n: number }).n;
+  const before = count();
+  await desktop.setOffline(true);
+  try {
+    await page.getByRole('button', { name: 'Mòbil' }).first().click();
+    const dialog = page.getByRole('dialog', { name: 'Fer foto amb el mòbil' });
+    await dialog.getByText('El QR ha caducat o hi ha hagut un error.').waitFor();
+    await screenshot(page, 'ui-kit-qr-offline');
+  } finally {
+    await desktop.setOffline(false);
+  }
+  // The connection is back: a new QR works, and the offline attempt left nothing behind.
+  const dialog = page.getByRole('dialog', { name: 'Fer foto amb el mòbil' });
+  await dialog.getByRole('button', { name: 'Generar nou QR' }).click();
+  await dialog.getByTestId('mobile-upload-qr').locator('svg').waitFor();
+  await page.waitForTimeout(500);
+  expect(count()).toBe(before + 1);
+  await page.close();
+});
