@@ -133,6 +133,11 @@ describe('desktop', () => {
     expect(await o.page.locator('.app-sidebar a[href="/fitxar"]').count()).toBe(0);
     expect(await o.page.evaluate((k) => localStorage.getItem(k), `jv_nav_hidden_${userId}_${companyId}`)).toBe('["/kanban","/fitxar","/admin/settings"]');
     await o.page.locator('.app-desktop-main').evaluate((el) => el.scrollTo(0, 0));
+    // The reset button sits beside the title, not wrapped under the subtitle.
+    const title = (await o.page.getByRole('heading', { name: 'Personalitzar menú' }).boundingBox())!;
+    const reset = (await o.page.getByRole('button', { name: 'Restablir tot' }).boundingBox())!;
+    expect(reset.x).toBeGreaterThan(title.x + title.width);
+    expect(reset.y).toBeLessThan(title.y + title.height);
     await shot(o.page, 'layout-preferences');
 
     await o.page.getByRole('button', { name: 'Restablir tot' }).click();
