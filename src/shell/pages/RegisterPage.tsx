@@ -15,6 +15,7 @@ import {
   passwordScore,
   passwordStrength,
   preselectedFamily,
+  registerHandOverPath,
   registrationFamilies,
   sectorsByFamily,
   type FamilyKey,
@@ -183,8 +184,7 @@ export function RegisterPage() {
 
   useEffect(() => {
     if (!isMarketingHost()) return;
-    const f = new URLSearchParams(window.location.search).get('family');
-    window.location.replace(appHostUrl(f ? `/register?family=${encodeURIComponent(f)}` : '/register'));
+    window.location.replace(appHostUrl(registerHandOverPath(window.location.search)));
   }, []);
 
   const fam = findFamily(family);

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { accentColor, passwordRules, passwordScore, passwordStrength, preselectedFamily, sectorsByFamily } from './registration';
+import { accentColor, passwordRules, passwordScore, passwordStrength, preselectedFamily, registerHandOverPath, sectorsByFamily } from './registration';
+import { appHostUrl } from './hosts';
 
 describe('password strength', () => {
   test.each<[string, boolean[], string]>([
@@ -46,5 +47,18 @@ describe('families and sectors', () => {
     expect(accentColor('industrial', 'fusteria')).toBe('#b45309');
     expect(accentColor('salon', null)).toBe('#7c3aed');
     expect(accentColor(null, null)).toBe('#2563eb');
+  });
+});
+
+describe('hand-over from the marketing site', () => {
+  test.each<[string, string]>([
+    ['?family=salon', 'https://app.ferunto.example/register?family=salon'],
+    // Passed on as it stands: the wizard on the app host decides what it names.
+    ['?family=a b&x=1', 'https://app.ferunto.example/register?family=a%20b'],
+    ['?family=', 'https://app.ferunto.example/register'],
+    ['?other=1', 'https://app.ferunto.example/register'],
+    ['', 'https://app.ferunto.example/register'],
+  ])('%j → %s', (search, url) => {
+    expect(appHostUrl(registerHandOverPath(search), 'app.ferunto.example')).toBe(url);
   });
 });

@@ -162,6 +162,12 @@ export function preselectedFamily(search: string): FamilyKey | null {
   return findFamily(v)?.key ?? null;
 }
 
+/** Where the marketing copy of the wizard hands over on the app host, keeping a non-empty `family`. */
+export function registerHandOverPath(search: string): string {
+  const f = new URLSearchParams(search).get('family');
+  return f ? `/register?family=${encodeURIComponent(f)}` : '/register';
+}
+
 /** The page's accent: the sector's colour, else the family's, else the default blue. */
 export function accentColor(family: string | null, sector: string | null): string {
   return findSector(family, sector)?.color ?? findFamily(family)?.color ?? '#2563eb';
