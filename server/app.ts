@@ -9,6 +9,7 @@ import { loadConfig, type ServerConfig } from './config';
 import { applySchemas, openDb, type Db } from './db';
 import { Tokens, type AuthInfo } from './lib/tokens';
 import { HttpError } from './lib/errors';
+import { tenantSessionCurrent } from './lib/identity';
 import type { RoutesModule, ServerContext } from './lib/context';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -31,14 +32,16 @@ function companyData(db: Db, companyId: string): Record<string, unknown> | null 
 
 /** The tenant holder of a token, when the user still exists and is active in that company. */
 function tenantAuth(db: Db, tokens: Tokens, token: string | null): AuthInfo | null {
-  const p = tokens.verify<{ userId: string; companyId: string }>(token, 'tenant');
-  if (!p) return null;
+  const p = tokens.verify<{ userId: string; companyId: string; sv?: number }>(token, 'tenant');
+  if (!p || !token) return null;
   const row = db.prepare('SELECT email, data FROM users WHERE id = ? AND company_id = ?').get(p.userId, p.companyId) as
     | { email: string; data: string }
     | undefined;
   if (!row) return null;
   const data = JSON.parse(row.data) as { role?: string; active?: boolean };
   if (data.active === false) return null;
+  // A password reset or change ends the sessions opened before it.
+  if (!tenantSessionCurrent(data, p, token)) return null;
   return { realm: 'tenant', userId: p.userId, companyId: p.companyId, role: data.role, email: row.email };
 }
 

@@ -19,7 +19,8 @@ CREATE TABLE IF NOT EXISTS user_secrets (
   totp_secret TEXT,
   totp_pending TEXT,
   totp_enabled INTEGER NOT NULL DEFAULT 0,
-  recovery_codes TEXT NOT NULL DEFAULT '[]'
+  recovery_codes TEXT NOT NULL DEFAULT '[]',
+  totp_last_step INTEGER
 );
 CREATE UNIQUE INDEX IF NOT EXISTS user_secrets_pin ON user_secrets(company_id, pin_lookup) WHERE pin_lookup IS NOT NULL;
 CREATE TABLE IF NOT EXISTS auth_tokens (
@@ -56,6 +57,9 @@ const ensured = new WeakSet<Db>();
 export function ensureIdentitySchema(db: Db): void {
   if (ensured.has(db)) return;
   db.exec(IDENTITY_SQL);
+  // Databases made before the column existed get it here.
+  const cols = db.prepare('PRAGMA table_info(user_secrets)').all() as { name: string }[];
+  if (!cols.some((c) => c.name === 'totp_last_step')) db.exec('ALTER TABLE user_secrets ADD COLUMN totp_last_step INTEGER');
   ensured.add(db);
 }
 
@@ -117,11 +121,16 @@ export function normalizePermissions(value: unknown): Record<string, unknown> {
 // Never answered, whatever an older record or a careless writer put into users.data.
 const USER_SECRET_KEYS = new Set(['password', 'passwordHash', 'password_hash', 'pinCode', 'pin', 'pinHash', 'pinLookup', 'totpSecret', 'totpPending', 'recoveryCodes', 'backupCodes']);
 
+// Kept in users.data for the server's own use (session ending) and never answered either.
+const USER_INTERNAL_KEYS = new Set(['sessionVersion', 'keptSession']);
+/** Keys of users.data that only the server itself writes. */
+export const SERVER_USER_KEYS: ReadonlySet<string> = new Set([...USER_SECRET_KEYS, ...USER_INTERNAL_KEYS]);
+
 /** A user as every answer shows it: no password, PIN or two-factor secret. */
 export function publicUser(row: UserRow): Record<string, unknown> {
   const data = parseObject(row.data);
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(data)) if (!USER_SECRET_KEYS.has(k)) out[k] = v;
+  for (const [k, v] of Object.entries(data)) if (!USER_SECRET_KEYS.has(k) && !USER_INTERNAL_KEYS.has(k)) out[k] = v;
   return {
     ...out,
     id: row.id,
@@ -390,6 +399,19 @@ export function twoFactorState(db: Db, userId: string): TwoFactorState {
   return { enabled: row.totp_enabled === 1 && !!row.totp_secret, secret: row.totp_secret, pending: row.totp_pending, recovery };
 }
 
+/**
+ * Marks a time step of the user's authenticator as used; false when that step or a later one
+ * was already used, so a code seen once cannot open a second time.
+ */
+export function claimTotpStep(db: Db, userId: string, step: number): boolean {
+  ensureIdentitySchema(db);
+  return (
+    db
+      .prepare('UPDATE user_secrets SET totp_last_step = ? WHERE user_id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)')
+      .run(step, userId, step).changes === 1
+  );
+}
+
 export function saveTwoFactorState(db: Db, companyId: string, userId: string, state: TwoFactorState): void {
   ensureSecretsRow(db, companyId, userId);
   db.prepare('UPDATE user_secrets SET totp_secret = ?, totp_pending = ?, totp_enabled = ?, recovery_codes = ? WHERE user_id = ?').run(
@@ -436,6 +458,16 @@ export function consumeOneTimeToken(db: Db, kind: OneTimeKind, raw: unknown): { 
   if (!row) return null;
   const info = db.prepare('UPDATE auth_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(now, sha256(raw));
   return info.changes === 1 ? { userId: row.user_id, companyId: row.company_id } : null;
+}
+
+/** The owner of a token of this kind that was already used and has not expired yet; null otherwise. */
+export function usedOneTimeTokenOwner(db: Db, kind: OneTimeKind, raw: unknown): { userId: string; companyId: string } | null {
+  if (typeof raw !== 'string' || !raw) return null;
+  ensureIdentitySchema(db);
+  const row = db
+    .prepare('SELECT user_id, company_id FROM auth_tokens WHERE token_hash = ? AND kind = ? AND used_at IS NOT NULL AND expires_at > ?')
+    .get(sha256(raw), kind, nowIso()) as { user_id: string; company_id: string } | undefined;
+  return row ? { userId: row.user_id, companyId: row.company_id } : null;
 }
 
 /** Voids every open token of a kind for a user (a password reset voids the other reset links). */
@@ -665,9 +697,39 @@ export function createUser(ctx: Pick<ServerContext, 'config' | 'db'>, companyId:
 // Sign-in answers and user deletion hooks
 // ---------------------------------------------------------------------------------------------
 
+const sessionVersion = (data: Record<string, unknown>): number =>
+  typeof data.sessionVersion === 'number' && Number.isInteger(data.sessionVersion) ? data.sessionVersion : 0;
+
+/** The session generation of a user, carried by their sign-in tokens as `sv`. */
+export function userSessionVersion(row: UserRow): number {
+  return sessionVersion(userData(row));
+}
+
+/**
+ * Ends every sign-in token of the user issued so far (password reset or change). `keepToken`,
+ * the bearer of the request that changed the password, stays valid so that person is not
+ * signed out by their own change.
+ */
+export function endUserSessions(db: Db, companyId: string, userId: string, keepToken?: string | null): void {
+  const row = userRow(db, companyId, userId);
+  if (!row) return;
+  updateUserData(db, companyId, userId, {
+    sessionVersion: sessionVersion(userData(row)) + 1,
+    keptSession: keepToken ? sha256(keepToken) : null,
+  });
+}
+
+/** Whether a verified tenant token belongs to the user's current session generation. */
+export function tenantSessionCurrent(data: Record<string, unknown>, payload: { sv?: unknown }, token: string): boolean {
+  const sv = typeof payload.sv === 'number' ? payload.sv : 0;
+  if (sv === sessionVersion(data)) return true;
+  return typeof data.keptSession === 'string' && data.keptSession === sha256(token);
+}
+
 export function signTenantToken(ctx: Pick<ServerContext, 'tokens'>, row: UserRow): string {
-  const role = userData(row).role;
-  return ctx.tokens.sign('tenant', { userId: row.id, companyId: row.company_id, role: typeof role === 'string' ? role : 'worker' });
+  const data = userData(row);
+  const role = data.role;
+  return ctx.tokens.sign('tenant', { userId: row.id, companyId: row.company_id, role: typeof role === 'string' ? role : 'worker', sv: sessionVersion(data) });
 }
 
 /** {token, user, company}: what every successful sign-in answers. */

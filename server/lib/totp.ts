@@ -24,6 +24,22 @@ export function checkTotp(secret: string | null | undefined, code: string): bool
   }
 }
 
+/**
+ * The time step (30 s counter) at which the six-digit code is valid for the secret, within the
+ * same tolerance as checkTotp; null when it is not valid. Callers record the step so that a
+ * code accepted once is not accepted again.
+ */
+export function totpStep(secret: string | null | undefined, code: string, now = Date.now()): number | null {
+  if (!secret || !/^\d{6}$/.test(code)) return null;
+  try {
+    const at = totp.clone({ epoch: now });
+    const delta = at.checkDelta(code, secret);
+    return delta === null ? null : Math.floor(now / 1000 / at.allOptions().step) + delta;
+  } catch {
+    return null;
+  }
+}
+
 /** The current code of a secret; for tests and tools. */
 export function currentTotp(secret: string): string {
   return totp.generate(secret);

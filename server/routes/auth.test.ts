@@ -138,12 +138,18 @@ describe('two-factor sign-in', () => {
     expect(res.body.error).toBe(error);
   });
 
-  test('the current code of the authenticator signs in', async () => {
+  test('the current code of the authenticator signs in, once', async () => {
     const { body } = await login('tfa@taller-demo.test', PW, 'taller-demo');
-    const res = await call('POST', '/auth/2fa/challenge', { body: { tfaToken: body.tfaToken, code: currentTotp(secret()) } });
+    const code = currentTotp(secret());
+    const res = await call('POST', '/auth/2fa/challenge', { body: { tfaToken: body.tfaToken, code } });
     expect(res.status).toBe(200);
     expect(res.body.user.email).toBe('tfa@taller-demo.test');
     expect(payloadOf(res.body.token)).toMatchObject({ userId: res.body.user.id, companyId: res.body.company.id });
+    // Someone who saw the code (and knows the password) cannot use it a second time in its window.
+    const again = await login('tfa@taller-demo.test', PW, 'taller-demo');
+    const replay = await call('POST', '/auth/2fa/challenge', { body: { tfaToken: again.body.tfaToken, code } });
+    expect(replay.status).toBe(401);
+    expect(replay.body.error).toBe('Codi incorrecte');
   });
 
   test.each([
@@ -230,9 +236,14 @@ describe('registration and e-mail verification', () => {
     expect(ok.status).toBe(200);
     const me = await call('GET', '/auth/me', { token: a.body.token });
     expect(me.body.user.emailVerified).toBe(true);
+    // Opened again (a second click, a mail scanner that fetched it first): still verified.
     const again = await call('GET', `/auth/verify-email/${encodeURIComponent(tokenOf(mail.link))}`);
-    expect(again.status).toBe(400);
-    expect(again.body.error).toBe('Enllaç invàlid o caducat');
+    expect(again.status).toBe(200);
+    // Once the address changes, the old link proves nothing.
+    expect((await call('PUT', '/users/profile', { token: a.body.token, body: { email: 'pere2@roca.test', currentPassword: base.password } })).status).toBe(200);
+    const stale = await call('GET', `/auth/verify-email/${encodeURIComponent(tokenOf(mail.link))}`);
+    expect(stale.status).toBe(400);
+    expect(stale.body.error).toBe('Enllaç invàlid o caducat');
   });
 
   test('a salon registration keeps its family and gets its default numbering', async () => {
@@ -278,6 +289,28 @@ describe('password reset', () => {
     const reuse = await call('POST', '/auth/password-reset/confirm', { body: { token, password: 'Una-Altra-Clau-2' } });
     expect(reuse.status).toBe(400);
     expect(reuse.body.error).toBe('Enllaç invàlid o caducat');
+  });
+
+  test('a reset ends the sessions and the two-factor challenges opened before it', async () => {
+    const email = 'tfa@taller-demo.test';
+    const before = s.tokenFor(email);
+    const pending = (await login(email, PW, 'taller-demo')).body.tfaToken as string;
+    expect((await call('GET', '/auth/me', { token: before })).status).toBe(200);
+
+    await call('POST', '/auth/password-reset/request', { body: { email, companySlug: 'taller-demo' } });
+    const [mail] = await outbox(email);
+    expect((await call('POST', '/auth/password-reset/confirm', { body: { token: tokenOf(mail.link), password: 'Clau-Nova-2FA-1' } })).status).toBe(200);
+
+    const old = await call('GET', '/auth/me', { token: before });
+    expect(old.status).toBe(401);
+    expect(old.body).toEqual({ error: 'No autenticat' });
+    expect((await call('POST', '/auth/2fa/challenge', { body: { tfaToken: pending, code: '000000' } })).body.error).toBe(
+      'La verificació ha caducat. Torna a iniciar sessió.',
+    );
+    // The new password opens a new challenge as before.
+    expect((await login(email, 'Clau-Nova-2FA-1', 'taller-demo')).body.requiresTwoFactor).toBe(true);
+    const fresh = (await login('supervisor@taller-demo.test', PW, 'taller-demo')).body.token as string;
+    expect((await call('GET', '/auth/me', { token: fresh })).status).toBe(200);
   });
 
   test('answers the same for an unknown address and sends nothing', async () => {

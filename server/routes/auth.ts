@@ -5,10 +5,11 @@ import { HttpError, badRequest, forbidden, notFound, unauthorized } from '../lib
 import { body, text } from '../lib/input';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import { publicLink, registerOutboxRoutes, sendMail } from '../lib/outbox';
-import { checkTotp, hashRecoveryCode, newRecoveryCodes, newTotpSecret, totpQrDataUrl } from '../lib/totp';
+import { hashRecoveryCode, newRecoveryCodes, newTotpSecret, totpQrDataUrl, totpStep } from '../lib/totp';
 import {
   EMAIL_RE,
   FAMILIES,
+  claimTotpStep,
   clearFailures,
   companyAnswer,
   companyBySlug,
@@ -18,6 +19,7 @@ import {
   createCompany,
   createDeviceToken,
   createUser,
+  endUserSessions,
   ensureIdentitySchema,
   isAdminRole,
   isLockedOut,
@@ -33,9 +35,11 @@ import {
   twoFactorState,
   uniqueSlug,
   updateUserData,
+  usedOneTimeTokenOwner,
   userByPin,
   userData,
   userRow,
+  userSessionVersion,
   voidOneTimeTokens,
   type Family,
   type UserRow,
@@ -80,7 +84,8 @@ function assertCanSignIn(ctx: ServerContext, row: UserRow): void {
 /** The answer after the password (or PIN) has been accepted: a token, or the two-factor step. */
 function afterFirstFactor(ctx: ServerContext, row: UserRow) {
   if (twoFactorState(ctx.db, row.id).enabled) {
-    return { requiresTwoFactor: true, tfaToken: ctx.tokens.sign('tfa', { userId: row.id, companyId: row.company_id }, '5m') };
+    const tfaToken = ctx.tokens.sign('tfa', { userId: row.id, companyId: row.company_id, sv: userSessionVersion(row) }, '5m');
+    return { requiresTwoFactor: true, tfaToken };
   }
   return signInAnswer(ctx, row);
 }
@@ -88,6 +93,12 @@ function afterFirstFactor(ctx: ServerContext, row: UserRow) {
 // The strength rule of the registration page: two of length ≥ 10, capital, digit, other sign.
 export function passwordScore(pw: string): number {
   return [pw.length >= 10, /[A-Z]/.test(pw), /[0-9]/.test(pw), /[^A-Za-z0-9]/.test(pw)].filter(Boolean).length;
+}
+
+/** True when the six-digit code is valid now and its time step has not been used before. */
+function freshTotp(db: ServerContext['db'], userId: string, secret: string | null, code: string): boolean {
+  const step = totpStep(secret, code);
+  return step !== null && claimTotpStep(db, userId, step);
 }
 
 function verificationMail(ctx: ServerContext, row: UserRow, companyName: string): void {
@@ -173,10 +184,11 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
 
   app.post('/auth/2fa/challenge', PUBLIC, async (req) => {
     const b = body(req);
-    const p = ctx.tokens.verify<{ userId: string; companyId: string }>(text(b.tfaToken), 'tfa');
+    const p = ctx.tokens.verify<{ userId: string; companyId: string; sv?: number }>(text(b.tfaToken), 'tfa');
     if (!p) throw unauthorized(T.tfaExpired);
     const row = userRow(db, p.companyId, p.userId);
-    if (!row) throw unauthorized(T.tfaExpired);
+    // A password reset since the password step voids the challenge too.
+    if (!row || (p.sv ?? 0) !== userSessionVersion(row)) throw unauthorized(T.tfaExpired);
     assertCanSignIn(ctx, row);
     const lockKey = `tfa:${row.id}`;
     if (isLockedOut(db, lockKey, MAX_TFA_FAILURES, LOGIN_WINDOW)) throw tooMany();
@@ -185,7 +197,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!state.enabled) return signInAnswer(ctx, row);
     const code = text(b.code).replace(/[\s-]/g, '').toUpperCase();
     if (/^\d{6}$/.test(code)) {
-      if (!checkTotp(state.secret, code)) {
+      if (!freshTotp(db, row.id, state.secret, code)) {
         recordFailure(db, lockKey, LOGIN_WINDOW);
         throw unauthorized(T.badCode);
       }
@@ -301,8 +313,16 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   app.get('/auth/verify-email/:token', PUBLIC, async (req) => {
-    const owner = consumeOneTimeToken(db, 'verify', (req.params as { token: string }).token);
-    if (!owner) throw badRequest(T.badLink);
+    const token = (req.params as { token: string }).token;
+    const owner = consumeOneTimeToken(db, 'verify', token);
+    if (!owner) {
+      // The same link opened again (a second click, a mail scanner that opened it first) still
+      // confirms an address it has verified.
+      const used = usedOneTimeTokenOwner(db, 'verify', token);
+      const user = used ? userRow(db, used.companyId, used.userId) : null;
+      if (user && userData(user).emailVerified === true) return { ok: true, message: 'Correu verificat' };
+      throw badRequest(T.badLink);
+    }
     if (!updateUserData(db, owner.companyId, owner.userId, { emailVerified: true })) throw badRequest(T.badLink);
     return { ok: true, message: 'Correu verificat' };
   });
@@ -344,6 +364,8 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!row) throw badRequest(T.badLink);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), row.id);
     voidOneTimeTokens(db, 'reset', row.id);
+    // Whoever knew the old password is signed out everywhere.
+    endUserSessions(db, row.company_id, row.id);
     // The link reached the mailbox, so the address is proven too.
     updateUserData(db, row.company_id, row.id, { emailVerified: true });
     return { ok: true, message: 'Contrasenya actualitzada' };
@@ -388,7 +410,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (s.enabled) throw badRequest('El 2FA ja està activat en aquest compte');
     if (!s.pending) throw badRequest('Primer cal configurar el 2FA');
     const code = text(body(req).code).replace(/\s/g, '');
-    if (!checkTotp(s.pending, code)) throw badRequest(T.badCode);
+    if (!freshTotp(db, row.id, s.pending, code)) throw badRequest(T.badCode);
     const backupCodes = newRecoveryCodes();
     saveTwoFactorState(db, row.company_id, row.id, { enabled: true, secret: s.pending, pending: null, recovery: backupCodes.map(hashRecoveryCode) });
     return { enabled: true, backupCodes };
@@ -401,7 +423,7 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
     const b = body(req);
     const code = text(b.code).replace(/\s/g, '');
     const password = text(b.password);
-    const ok = code ? checkTotp(s.secret, code) : password ? verifyPassword(password, row.password_hash) : false;
+    const ok = code ? freshTotp(db, row.id, s.secret, code) : password ? verifyPassword(password, row.password_hash) : false;
     if (!ok) throw badRequest('Codi o contrasenya incorrectes');
     saveTwoFactorState(db, row.company_id, row.id, { enabled: false, secret: null, pending: null, recovery: [] });
     return { enabled: false };

@@ -36,7 +36,6 @@ describe('listing', () => {
 
 describe('creating', () => {
   test.each([
-    ['only an e-mail', { name: 'A', email: 'a@x.test' }, 'Per accedir amb app personal cal email i contrasenya'],
     ['only a password', { name: 'A', password: 'Secret-123' }, 'Per accedir amb app personal cal email i contrasenya'],
     ['a supervisor without password', { name: 'A', email: 'a@x.test', role: 'supervisor' }, 'Admins i supervisors necessiten email i contrasenya'],
     ['nothing to sign in with', { name: 'A', email: ' ', password: '', pinCode: '' }, 'Indica email i contrasenya, o be un codi numeric'],
@@ -48,6 +47,19 @@ describe('creating', () => {
     const res = await call('POST', '/users', admin('taller-demo'), b);
     expect(res.status).toBe(400);
     expect(res.body.error).toBe(error);
+  });
+
+  test('a worker with only an e-mail is invited by mail to choose a password', async () => {
+    // As the onboarding wizard adds its first worker.
+    const res = await call('POST', '/users', admin('multi-demo'), { name: 'Nil Convidat', email: 'nil@multi.test', role: 'worker' });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ name: 'Nil Convidat', email: 'nil@multi.test', role: 'worker', hasPinCode: false });
+    expect((await login('nil@multi.test', '', 'multi-demo')).status).toBe(400);
+    const [mail] = (await call('GET', `/dev/outbox?to=${encodeURIComponent('nil@multi.test')}`)).body as any[];
+    expect(mail.link).toMatch(/\/reset-password\?token=/);
+    const token = new URL(mail.link).searchParams.get('token');
+    expect((await call('POST', '/auth/password-reset/confirm', undefined, { token, password: 'Clau-Del-Nil-1' })).status).toBe(200);
+    expect((await login('nil@multi.test', 'Clau-Del-Nil-1', 'multi-demo')).status).toBe(200);
   });
 
   test('a worker with only a PIN is created and signs in at the terminal', async () => {
@@ -213,7 +225,34 @@ describe('own profile', () => {
     expect((await call('PUT', '/users/profile', token, { name: 'Marc Ferunto' })).body.name).toBe('Marc Ferunto');
     const refused = await call('PUT', '/users/profile', token, { password: 'Nova-Clau-123', currentPassword: 'wrong' });
     expect(refused.status).toBe(400);
+    const elsewhere = (await login('supervisor@ferunto.test', PW, 'ferunto')).body.token as string;
     expect((await call('PUT', '/users/profile', token, { password: 'Nova-Clau-123', currentPassword: PW })).status).toBe(200);
     expect((await login('supervisor@ferunto.test', 'Nova-Clau-123', 'ferunto')).status).toBe(200);
+    // The session that changed it goes on; the others end with the old password.
+    expect((await call('GET', '/auth/me', token)).status).toBe(200);
+    expect((await call('GET', '/auth/me', elsewhere)).status).toBe(401);
+  });
+
+  test('a password set by an administrator ends the user\'s sessions, not the administrator\'s', async () => {
+    const adminToken = (await login('supervisor@multi-demo.test', PW, 'multi-demo')).body.token as string;
+    const workerToken = (await login('worker@multi-demo.test', PW, 'multi-demo')).body.token as string;
+    const id = await idOf('worker@multi-demo.test', 'multi-demo');
+    expect((await call('PUT', `/users/${id}`, adminToken, { name: 'Jordi Vidal' })).status).toBe(200);
+    expect((await call('GET', '/auth/me', workerToken)).status).toBe(200);
+    expect((await call('PUT', `/users/${id}`, adminToken, { password: 'Clau-Posada-1' })).status).toBe(200);
+    expect((await call('GET', '/auth/me', workerToken)).status).toBe(401);
+    expect((await call('GET', '/auth/me', adminToken)).status).toBe(200);
+    const selfId = await idOf('supervisor@multi-demo.test', 'multi-demo');
+    expect((await call('PUT', `/users/${selfId}`, adminToken, { password: 'Clau-Supervisor-1' })).status).toBe(200);
+    expect((await call('GET', '/auth/me', adminToken)).status).toBe(200);
+  });
+
+  test('the server\'s own session keys cannot be written through the user routes', async () => {
+    const id = await idOf('worker@salo-demo.test', 'salo-demo');
+    const workerToken = (await login('worker@salo-demo.test', PW, 'salo-demo')).body.token as string;
+    const res = await call('PUT', `/users/${id}`, admin('salo-demo'), { sessionVersion: 7, keptSession: 'x' });
+    expect(res.status).toBe(200);
+    expect(res.body).not.toHaveProperty('sessionVersion');
+    expect((await call('GET', '/auth/me', workerToken)).status).toBe(200);
   });
 });

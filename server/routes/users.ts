@@ -5,14 +5,18 @@ import type { AuthInfo } from '../lib/tokens';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { body, text } from '../lib/input';
 import { hashPassword, verifyPassword } from '../lib/passwords';
+import { publicLink, sendMail } from '../lib/outbox';
 import {
   EMAIL_RE,
   ROLES,
+  SERVER_USER_KEYS,
   companyData,
   companyRow,
   createUser,
+  endUserSessions,
   ensureIdentitySchema,
   isAdminRole,
+  issueOneTimeToken,
   normalizeEmail,
   normalizePermissions,
   pinOnlyEmail,
@@ -32,7 +36,36 @@ const RESERVED = new Set([
   'id', 'companyId', 'createdAt', 'email', 'password', 'pinCode', 'role', 'active', 'permissions', 'name',
   'hasPinCode', 'twoFactorEnabled', 'emailVerified', 'passwordHash', 'password_hash', 'pin', 'pinHash', 'pinLookup',
   'totpSecret', 'totpPending', 'recoveryCodes', 'backupCodes', 'currentPassword',
+  ...SERVER_USER_KEYS,
 ]);
+
+const INVITE_TTL = 7 * 24 * 3600_000;
+
+/** The caller's own bearer token, kept valid when they change their own password. */
+const bearerOf = (req: FastifyRequest): string | null => {
+  const h = req.headers.authorization;
+  return typeof h === 'string' && /^Bearer\s+/i.test(h) ? h.replace(/^Bearer\s+/i, '').trim() || null : null;
+};
+
+/** A worker added with an e-mail and no password gets a link to choose one. */
+function inviteMail(ctx: ServerContext, row: UserRow): void {
+  const email = realEmail(row.email);
+  if (!email) return;
+  const company = companyRow(ctx.db, row.company_id);
+  const token = issueOneTimeToken(ctx.db, 'reset', row.company_id, row.id, INVITE_TTL);
+  const link = publicLink(ctx, '/reset-password', { token });
+  const name = text(userData(row).name) || email;
+  sendMail(ctx, {
+    to: email,
+    companyId: row.company_id,
+    subject: `T'han convidat a ${company?.name ?? 'Ferunto'}`,
+    link,
+    body:
+      `Hola ${name},\n\n${company?.name ?? 'La teva empresa'} t'ha donat accés a Ferunto.\n` +
+      `Crea la teva contrasenya obrint aquest enllaç:\n\n${link}\n\n` +
+      `Després podràs iniciar sessió amb aquest correu${company ? ` i l'empresa "${company.slug}"` : ''}. L'enllaç caduca d'aquí a 7 dies.`,
+  });
+}
 
 const T = {
   notFound: 'Usuari no trobat',
@@ -131,6 +164,8 @@ export default function userRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (newPassword) db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(newPassword), row.id);
       if (pin) setUserPin(ctx, auth.companyId, row.id, checkPin(ctx, auth.companyId, pin));
       updateUserData(db, auth.companyId, row.id, patch);
+      // The other sessions end with the old password; this one goes on.
+      if (newPassword) endUserSessions(db, auth.companyId, row.id, bearerOf(req));
     });
     tx();
     return publicUser(userRow(db, auth.companyId, row.id)!);
@@ -154,7 +189,8 @@ export default function userRoutes(app: FastifyInstance, ctx: ServerContext) {
     if (!ROLES.includes(role)) throw badRequest(T.badRole);
     if (role === 'admin' && auth.role !== 'admin') throw forbidden(T.supervisorGrant);
     if (isAdminRole(role) && (!email || !password)) throw badRequest(T.adminsNeedLogin);
-    if (!!email !== !!password) throw badRequest(T.appNeedsBoth);
+    // A worker given only an e-mail is invited by mail to choose a password.
+    if (password && !email) throw badRequest(T.appNeedsBoth);
     if (!email && !pin) throw badRequest(T.needSomething);
     if (email && !EMAIL_RE.test(email)) throw badRequest(T.badEmail);
     if (email && emailInUse(ctx, auth.companyId, email)) throw conflict(T.emailTaken);
@@ -169,6 +205,7 @@ export default function userRoutes(app: FastifyInstance, ctx: ServerContext) {
       emailVerified: false,
       extra: extras(b),
     });
+    if (email && !password) inviteMail(ctx, row);
     reply.code(201);
     return publicUser(row);
   });
@@ -233,6 +270,7 @@ export default function userRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (pin === null) setUserPin(ctx, auth.companyId, row.id, null);
       else if (pin) setUserPin(ctx, auth.companyId, row.id, checkPin(ctx, auth.companyId, pin));
       updateUserData(db, auth.companyId, row.id, patch);
+      if (passwordHash !== row.password_hash) endUserSessions(db, auth.companyId, row.id, row.id === auth.userId ? bearerOf(req) : null);
     });
     tx();
     return publicUser(userRow(db, auth.companyId, row.id)!);
