@@ -162,6 +162,22 @@ describe('desktop layout', () => {
     expect(counts.clearAuditIssues).toHaveBeenCalled();
   });
 
+  test('a family outside the three lines: no line entries, yet shortcuts and admin show in industrial colours', () => {
+    localStorage.setItem('sidebarOpen', 'true');
+    renderLayout(session({ role: 'admin' }, { sectorFamily: 'agricultura', settings: { billingEnabled: false } }));
+    const shell = document.querySelector('.app-desktop-shell') as HTMLElement;
+    expect(shell.className).toContain('app-theme-agricultura');
+    expect(shell.style.getPropertyValue('--shell-accent')).toBe('#0ea5e9');
+    expect(document.querySelector('.shell-menu a[href="/fitxar"]')).not.toBeNull();
+    expect(document.querySelector('.shell-menu a[href="/jornada"]')).not.toBeNull();
+    const paths = menuPaths();
+    expect(paths).not.toContain('/dashboard');
+    expect(paths[0]).toBe('/admin/catalogue');
+    // Billing switched off locks the rows only in the phone drawer; the sidebar keeps plain links.
+    expect(document.querySelector('[data-path="/documents"]')!.tagName).toBe('A');
+    expect(document.querySelector('[data-path="/admin/billing"]')!.tagName).toBe('A');
+  });
+
   test('an owner company gets the dark theme, the application image and no banners', () => {
     renderLayout(session({}, { isOwner: true, enabledModules: ['line:salon'] }), '/custom/platform/companies');
     expect(document.querySelector('.app-theme-owner')).not.toBeNull();
