@@ -164,7 +164,7 @@ describe('desktop layout', () => {
 
   test('a family outside the three lines: no line entries, yet shortcuts and admin show in industrial colours', () => {
     localStorage.setItem('sidebarOpen', 'true');
-    renderLayout(session({ role: 'admin' }, { sectorFamily: 'agricultura', settings: { billingEnabled: false } }));
+    renderLayout(session({ role: 'admin' }, { sectorFamily: 'agricultura' as Company['sectorFamily'], settings: { billingEnabled: false } }));
     const shell = document.querySelector('.app-desktop-shell') as HTMLElement;
     expect(shell.className).toContain('app-theme-agricultura');
     expect(shell.style.getPropertyValue('--shell-accent')).toBe('#0ea5e9');
