@@ -129,3 +129,38 @@ describe('sector', () => {
     expect((await call('PUT', '/companies/sector', s.tokenFor('worker@ferunto.test'), { sector: 'generic' })).status).toBe(403);
   });
 });
+
+describe('logo', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)]);
+  const upload = async (token: string, bytes: Buffer, field = 'logo', name = 'logo.png') => {
+    const form = new FormData();
+    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+    const res = await fetch(`${s.url}/api/companies/logo`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    return { status: res.status, body: (await res.json()) as any };
+  };
+
+  test('an uploaded picture becomes the settings\' logo address; removing it clears the address and the file', async () => {
+    const token = admin('botiga-demo');
+    const res = await upload(token, PNG);
+    expect(res.status).toBe(200);
+    expect(res.body.logoUrl).toMatch(/^\/uploads\/logos\/[\w-]+\.png$/);
+    expect((await call('GET', '/companies/settings', token)).body._logoUrl).toBe(res.body.logoUrl);
+    expect((await fetch(`${s.url}${res.body.logoUrl}`)).status).toBe(200);
+    // Another company's settings keep their own (no) logo.
+    expect((await call('GET', '/companies/settings', admin('salo-demo'))).body._logoUrl).toBeUndefined();
+
+    const second = await upload(token, PNG);
+    expect((await fetch(`${s.url}${res.body.logoUrl}`)).status).toBe(404);
+    expect((await call('DELETE', '/companies/logo', token)).status).toBe(200);
+    expect((await call('GET', '/companies/settings', token)).body._logoUrl).toBe('');
+    expect((await fetch(`${s.url}${second.body.logoUrl}`)).status).toBe(404);
+  });
+
+  test.each([
+    ['an SVG (it could carry script)', () => upload(admin('botiga-demo'), Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'logo', 'logo.svg'), 415],
+    ['a file in another field', () => upload(admin('botiga-demo'), PNG, 'file'), 400],
+    ['a worker', () => upload(s.tokenFor('worker@botiga-demo.test'), PNG), 403],
+  ])('refuses %s', async (_n, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+});

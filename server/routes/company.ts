@@ -1,7 +1,11 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../lib/context';
 import { authOf } from '../lib/context';
-import { badRequest, forbidden, notFound } from '../lib/errors';
+import { HttpError, badRequest, forbidden, notFound } from '../lib/errors';
+import { detectUploadKind } from './mobile-upload';
 import { requiredBody } from '../lib/input';
 import {
   FAMILIES,
@@ -20,6 +24,8 @@ import {
 import type { Db } from '../db';
 
 const MAX_SETTINGS_BYTES = 512 * 1024;
+const MAX_LOGO_BYTES = 5 * 1024 * 1024;
+const LOGO_DIR = 'logos';
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 export function isTimeZone(zone: unknown): zone is string {
@@ -158,6 +164,52 @@ export default function companyRoutes(app: FastifyInstance, ctx: ServerContext) 
     }
     updateCompanyData(db, auth.companyId, patch);
     return companyAnswer(db, auth.companyId);
+  });
+
+  // The logo is a picture only (never SVG or HTML), stored under the uploads and named at random.
+  const logoDir = path.join(ctx.uploadsDir, LOGO_DIR);
+  const removeStoredLogo = (url: unknown) => {
+    const prefix = `/uploads/${LOGO_DIR}/`;
+    if (typeof url !== 'string' || !url.startsWith(prefix)) return;
+    const name = path.basename(url.slice(prefix.length));
+    fs.rmSync(path.join(logoDir, name), { force: true });
+  };
+
+  app.post('/companies/logo', async (req) => {
+    const auth = requireAdmin(req);
+    if (!req.isMultipart()) throw badRequest('Cal enviar el logo com a formulari (camp "logo")');
+    let bytes: Buffer | null = null;
+    try {
+      for await (const part of req.parts({ limits: { fileSize: MAX_LOGO_BYTES, files: 1 } })) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'logo' || bytes) {
+          part.file.resume();
+          continue;
+        }
+        bytes = await part.toBuffer();
+      }
+    } catch (err: any) {
+      if (err?.code === 'FST_REQ_FILE_TOO_LARGE' || err?.statusCode === 413) throw new HttpError(413, 'El logo és massa gran (màxim 5 MB)');
+      throw badRequest("No s'ha pogut llegir el logo enviat");
+    }
+    if (!bytes || bytes.length === 0) throw badRequest('Falta el logo (camp "logo")');
+    const kind = detectUploadKind(bytes);
+    if (!kind || !kind.mime.startsWith('image/')) throw new HttpError(415, 'El logo ha de ser una imatge (JPEG, PNG, GIF o WebP)');
+    fs.mkdirSync(logoDir, { recursive: true });
+    const name = `${auth.companyId.replace(/[^\w-]/g, '_')}-${crypto.randomBytes(8).toString('hex')}.${kind.ext}`;
+    fs.writeFileSync(path.join(logoDir, name), bytes);
+    const logoUrl = `/uploads/${LOGO_DIR}/${name}`;
+    const previous = getCompanySettings(db, auth.companyId)._logoUrl;
+    mergeCompanySettings(db, auth.companyId, { _logoUrl: logoUrl });
+    if (previous !== logoUrl) removeStoredLogo(previous);
+    return { logoUrl };
+  });
+
+  app.delete('/companies/logo', async (req) => {
+    const auth = requireAdmin(req);
+    removeStoredLogo(getCompanySettings(db, auth.companyId)._logoUrl);
+    mergeCompanySettings(db, auth.companyId, { _logoUrl: '' });
+    return { ok: true, logoUrl: '' };
   });
 
   app.get('/companies/next-number', async (req) => {
