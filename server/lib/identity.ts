@@ -460,16 +460,6 @@ export function consumeOneTimeToken(db: Db, kind: OneTimeKind, raw: unknown): { 
   return info.changes === 1 ? { userId: row.user_id, companyId: row.company_id } : null;
 }
 
-/** The owner of a token of this kind that was already used and has not expired yet; null otherwise. */
-export function usedOneTimeTokenOwner(db: Db, kind: OneTimeKind, raw: unknown): { userId: string; companyId: string } | null {
-  if (typeof raw !== 'string' || !raw) return null;
-  ensureIdentitySchema(db);
-  const row = db
-    .prepare('SELECT user_id, company_id FROM auth_tokens WHERE token_hash = ? AND kind = ? AND used_at IS NOT NULL AND expires_at > ?')
-    .get(sha256(raw), kind, nowIso()) as { user_id: string; company_id: string } | undefined;
-  return row ? { userId: row.user_id, companyId: row.company_id } : null;
-}
-
 /** Voids every open token of a kind for a user (a password reset voids the other reset links). */
 export function voidOneTimeTokens(db: Db, kind: OneTimeKind, userId: string): void {
   ensureIdentitySchema(db);

@@ -236,14 +236,9 @@ describe('registration and e-mail verification', () => {
     expect(ok.status).toBe(200);
     const me = await call('GET', '/auth/me', { token: a.body.token });
     expect(me.body.user.emailVerified).toBe(true);
-    // Opened again (a second click, a mail scanner that fetched it first): still verified.
     const again = await call('GET', `/auth/verify-email/${encodeURIComponent(tokenOf(mail.link))}`);
-    expect(again.status).toBe(200);
-    // Once the address changes, the old link proves nothing.
-    expect((await call('PUT', '/users/profile', { token: a.body.token, body: { email: 'pere2@roca.test', currentPassword: base.password } })).status).toBe(200);
-    const stale = await call('GET', `/auth/verify-email/${encodeURIComponent(tokenOf(mail.link))}`);
-    expect(stale.status).toBe(400);
-    expect(stale.body.error).toBe('Enllaç invàlid o caducat');
+    expect(again.status).toBe(400);
+    expect(again.body.error).toBe('Enllaç invàlid o caducat');
   });
 
   test('a salon registration keeps its family and gets its default numbering', async () => {

@@ -35,7 +35,6 @@ import {
   twoFactorState,
   uniqueSlug,
   updateUserData,
-  usedOneTimeTokenOwner,
   userByPin,
   userData,
   userRow,
@@ -313,16 +312,8 @@ export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
   });
 
   app.get('/auth/verify-email/:token', PUBLIC, async (req) => {
-    const token = (req.params as { token: string }).token;
-    const owner = consumeOneTimeToken(db, 'verify', token);
-    if (!owner) {
-      // The same link opened again (a second click, a mail scanner that opened it first) still
-      // confirms an address it has verified.
-      const used = usedOneTimeTokenOwner(db, 'verify', token);
-      const user = used ? userRow(db, used.companyId, used.userId) : null;
-      if (user && userData(user).emailVerified === true) return { ok: true, message: 'Correu verificat' };
-      throw badRequest(T.badLink);
-    }
+    const owner = consumeOneTimeToken(db, 'verify', (req.params as { token: string }).token);
+    if (!owner) throw badRequest(T.badLink);
     if (!updateUserData(db, owner.companyId, owner.userId, { emailVerified: true })) throw badRequest(T.badLink);
     return { ok: true, message: 'Correu verificat' };
   });
