@@ -7,9 +7,9 @@ import fastifyMultipart from '@fastify/multipart';
 import { Server as SocketServer } from 'socket.io';
 import { loadConfig, type ServerConfig } from './config';
 import { applySchemas, openDb, type Db } from './db';
-import { Tokens, type AuthInfo } from './lib/tokens';
+import { Tokens } from './lib/tokens';
 import { HttpError } from './lib/errors';
-import { tenantSessionCurrent } from './lib/identity';
+import { tenantAuth } from './lib/tenantAuth';
 import type { RoutesModule, ServerContext } from './lib/context';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -28,21 +28,6 @@ function bearer(req: FastifyRequest): string | null {
 function companyData(db: Db, companyId: string): Record<string, unknown> | null {
   const row = db.prepare('SELECT data FROM companies WHERE id = ?').get(companyId) as { data: string } | undefined;
   return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
-}
-
-/** The tenant holder of a token, when the user still exists and is active in that company. */
-function tenantAuth(db: Db, tokens: Tokens, token: string | null): AuthInfo | null {
-  const p = tokens.verify<{ userId: string; companyId: string; sv?: number }>(token, 'tenant');
-  if (!p || !token) return null;
-  const row = db.prepare('SELECT email, data FROM users WHERE id = ? AND company_id = ?').get(p.userId, p.companyId) as
-    | { email: string; data: string }
-    | undefined;
-  if (!row) return null;
-  const data = JSON.parse(row.data) as { role?: string; active?: boolean };
-  if (data.active === false) return null;
-  // A password reset or change ends the sessions opened before it.
-  if (!tenantSessionCurrent(data, p, token)) return null;
-  return { realm: 'tenant', userId: p.userId, companyId: p.companyId, role: data.role, email: row.email };
 }
 
 async function loadRouteModules(dir: string): Promise<RoutesModule[]> {

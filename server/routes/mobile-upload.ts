@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Socket } from 'socket.io';
 import { defineSchema, type Db } from '../db';
 import { authOf, type ServerContext } from '../lib/context';
+import { tenantAuth } from '../lib/tenantAuth';
 import { HttpError, badRequest, conflict, notFound } from '../lib/errors';
 
 // A computer asks for a short-lived upload session and shows its URL as a QR code; a phone
@@ -129,14 +130,8 @@ function safeName(name: string | undefined, ext: string): string {
 function socketTenant(ctx: ServerContext, socket: Socket): { userId: string; companyId: string } | null {
   const raw = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
   const token = typeof raw === 'string' ? raw.replace(/^Bearer\s+/i, '') : null;
-  const p = ctx.tokens.verify<{ userId: string; companyId: string }>(token, 'tenant');
-  if (!p || typeof p.userId !== 'string' || typeof p.companyId !== 'string') return null;
-  const row = ctx.db.prepare('SELECT data FROM users WHERE id = ? AND company_id = ?').get(p.userId, p.companyId) as
-    | { data: string }
-    | undefined;
-  if (!row) return null;
-  if ((JSON.parse(row.data) as { active?: boolean }).active === false) return null;
-  return { userId: p.userId, companyId: p.companyId };
+  const auth = tenantAuth(ctx.db, ctx.tokens, token);
+  return auth ? { userId: auth.userId, companyId: auth.companyId } : null;
 }
 
 type Ack = ((answer: { ok: boolean; error?: string }) => void) | undefined;
