@@ -21,9 +21,19 @@ interface PageWorld {
   };
   navigator: { serviceWorker: { controller: unknown } };
   caches: { open: (name: string) => Promise<{ keys: () => Promise<{ url: string }[]> }> };
+  performance: { getEntriesByType: (type: string) => { name: string }[] };
 }
 
 const DAY = 86_400_000;
+
+/** Polls `check` until it gives true (expect.poll is for tests only, not their set-up). */
+async function until(check: () => Promise<boolean>, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting for the offline copy');
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
 
 async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<string> {
   const { token, user } = await signInThroughApi(page, `admin@${slug}.test`, slug);
@@ -41,16 +51,20 @@ describe('offline with queued writes', () => {
     userId = await signIn(o.context, o.page);
     await o.page.goto('/dashboard');
     await layout(o.page).waitFor({ timeout: 30_000 });
-    // Until the worker holds the shell and scripts, an offline start is not possible.
-    await o.page.waitForFunction(
-      async () => {
+    // Until the worker holds the shell and every script the page loaded, an offline start is not
+    // possible. (An async predicate in waitForFunction would count as true at once.)
+    await until(() =>
+      o.page.evaluate(async () => {
         const w = globalThis as unknown as PageWorld;
         if (!w.navigator.serviceWorker.controller) return false;
         const keys = await (await w.caches.open('orvelin-v3')).keys();
-        return keys.some((k) => /\/assets\/.*\.js$/.test(new URL(k.url).pathname));
-      },
-      undefined,
-      { timeout: 30_000, polling: 250 },
+        const cached = new Set(keys.map((k) => new URL(k.url).pathname));
+        const loaded = w.performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/assets/'));
+        return cached.has('/') && loaded.some((p) => p.endsWith('.js')) && loaded.every((p) => cached.has(p));
+      }),
     );
   });
   afterAll(async () => o?.close());

@@ -1,7 +1,7 @@
 // The real service worker on the stand-in server: offline shell, REST requests left alone,
 // and push messages delivered through the browser's DevTools protocol.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { baseUrl, openPage, screenshot, signInThroughApi, storeTokenBeforeStart, type OpenedPage } from './harness';
 
 // What the evaluated functions use of the page (this file is checked without the worker types).
@@ -23,6 +23,22 @@ interface PageWorld {
   };
   Response: new (body: string, init?: { headers?: Record<string, string> }) => unknown;
   fetch: (url: string) => Promise<{ status: number; text: () => Promise<string> }>;
+  performance: { getEntriesByType: (type: string) => { name: string }[] };
+}
+
+// The worker's global scope, as the push tests reach it.
+interface WorkerWorld {
+  registration: { showNotification: (title: string, options?: unknown) => Promise<void> };
+  shownTitles?: string[];
+}
+
+/** Polls `check` until it gives true (expect.poll is for tests only, not their set-up). */
+async function until(check: () => Promise<boolean>, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('timed out waiting for the offline copy');
+    await new Promise((r) => setTimeout(r, 250));
+  }
 }
 
 async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<void> {
@@ -30,18 +46,23 @@ async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo')
   await storeTokenBeforeStart(context, token);
 }
 
-/** Waits until the worker controls the page and its cache holds the application scripts. */
+/**
+ * Waits until the worker controls the page and its cache holds every hashed file the page has
+ * loaded. (An async predicate in waitForFunction would count as true at once.)
+ */
 async function waitForOfflineCopy(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
+  await until(() =>
+    page.evaluate(async () => {
       const w = globalThis as unknown as PageWorld;
       if (!w.navigator.serviceWorker.controller) return false;
       const keys = await (await w.caches.open('orvelin-v3')).keys();
-      const paths = keys.map((k) => new URL(k.url).pathname);
-      return paths.includes('/') && paths.some((p) => p.startsWith('/assets/') && p.endsWith('.js'));
-    },
-    undefined,
-    { timeout: 30_000, polling: 250 },
+      const cached = new Set(keys.map((k) => new URL(k.url).pathname));
+      const loaded = w.performance
+        .getEntriesByType('resource')
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.startsWith('/assets/'));
+      return cached.has('/') && loaded.some((p) => p.endsWith('.js')) && loaded.every((p) => cached.has(p));
+    }),
   );
 }
 
@@ -106,8 +127,7 @@ describe('offline start and REST requests', () => {
   });
 });
 
-// Delivery through the DevTools protocol is now and then lost on a loaded machine: such a test may run again.
-describe('push messages', { retry: 2 }, () => {
+describe('push messages', () => {
   let o: OpenedPage;
   beforeAll(async () => {
     o = await openPage({ serviceWorkers: 'allow' });
@@ -120,7 +140,31 @@ describe('push messages', { retry: 2 }, () => {
   });
   afterAll(async () => o?.close());
 
+  /** The running worker, set to note each title once its notification has been shown. */
+  async function watchedWorker(): Promise<Worker> {
+    const sw = o.context.serviceWorkers()[0] ?? (await o.context.waitForEvent('serviceworker'));
+    await sw.evaluate(() => {
+      const g = globalThis as unknown as WorkerWorld;
+      if (g.shownTitles) return;
+      g.shownTitles = [];
+      const reg = g.registration;
+      const show = reg.showNotification.bind(reg);
+      reg.showNotification = (title, options) =>
+        show(title, options).then(() => {
+          g.shownTitles?.push(title);
+        });
+    });
+    return sw;
+  }
+
+  /**
+   * Delivers a push message and returns once the worker has shown its notification. Reading the
+   * notifications any earlier races the browser: a stored notice that is not yet on screen is
+   * taken for a stale one and dropped from the list for good.
+   */
   async function deliver(data: string): Promise<void> {
+    const sw = await watchedWorker();
+    const before = await sw.evaluate(() => (globalThis as unknown as WorkerWorld).shownTitles?.length ?? 0);
     // One protocol session: the worker domain must be enabled where the message is sent.
     const cdp = await o.context.newCDPSession(o.page);
     const found = new Promise<string>((resolve) => {
@@ -132,6 +176,9 @@ describe('push messages', { retry: 2 }, () => {
     await cdp.send('ServiceWorker.enable');
     await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl(), registrationId: await found, data });
     await cdp.detach();
+    await expect
+      .poll(() => sw.evaluate(() => (globalThis as unknown as WorkerWorld).shownTitles?.length ?? 0), { timeout: 10_000 })
+      .toBeGreaterThan(before);
   }
 
   async function notifications(): Promise<{ title: string; body: string; data: unknown }[]> {
