@@ -1,7 +1,7 @@
 // The bars above a signed-in page: offline and queued writes, and the install hint's snooze.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, screenshot, signInThroughApi, storeTokenBeforeStart, type OpenedPage } from './harness';
+import { openPage, screenshot, signInAdmin, waitForOfflineCopy, type OpenedPage } from './harness';
 
 interface PageWorld {
   localStorage: { setItem: (k: string, v: string) => void; getItem: (k: string) => string | null };
@@ -26,19 +26,8 @@ interface PageWorld {
 
 const DAY = 86_400_000;
 
-/** Polls `check` until it gives true (expect.poll is for tests only, not their set-up). */
-async function until(check: () => Promise<boolean>, timeout = 30_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting for the offline copy');
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
 async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<string> {
-  const { token, user } = await signInThroughApi(page, `admin@${slug}.test`, slug);
-  await storeTokenBeforeStart(context, token);
-  return String(user.id);
+  return String((await signInAdmin(context, page, slug)).user.id);
 }
 
 const layout = (page: Page) => page.locator('.app-desktop-shell, .app-mobile-shell').first();
@@ -51,21 +40,7 @@ describe('offline with queued writes', () => {
     userId = await signIn(o.context, o.page);
     await o.page.goto('/dashboard');
     await layout(o.page).waitFor({ timeout: 30_000 });
-    // Until the worker holds the shell and every script the page loaded, an offline start is not
-    // possible. (An async predicate in waitForFunction would count as true at once.)
-    await until(() =>
-      o.page.evaluate(async () => {
-        const w = globalThis as unknown as PageWorld;
-        if (!w.navigator.serviceWorker.controller) return false;
-        const keys = await (await w.caches.open('orvelin-v3')).keys();
-        const cached = new Set(keys.map((k) => new URL(k.url).pathname));
-        const loaded = w.performance
-          .getEntriesByType('resource')
-          .map((e) => new URL(e.name).pathname)
-          .filter((p) => p.startsWith('/assets/'));
-        return cached.has('/') && loaded.some((p) => p.endsWith('.js')) && loaded.every((p) => cached.has(p));
-      }),
-    );
+    await waitForOfflineCopy(o.page);
   });
   afterAll(async () => o?.close());
 

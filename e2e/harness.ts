@@ -98,3 +98,42 @@ export async function writeDeviceStorage(page: Page, items: Record<string, strin
     { entries: Object.entries(items), clear: opts.clear ?? false },
   );
 }
+
+/** Polls `check` until it gives true (expect.poll is for tests only, not their set-up). */
+export async function until(check: () => Promise<boolean>, timeout = 30_000, what = 'a condition'): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+
+/** Signs in a demo company's admin through the API and keeps the token for the next page start. */
+export async function signInAdmin(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<ApiSignIn> {
+  const answer = await signInThroughApi(page, `admin@${slug}.test`, slug);
+  await storeTokenBeforeStart(context, answer.token);
+  return answer;
+}
+
+/**
+ * Waits until the service worker controls the page and its cache holds the start page and every
+ * hashed file the page has loaded: only then can the app start offline. (An async predicate in
+ * waitForFunction would count as true at once.)
+ */
+export async function waitForOfflineCopy(page: Page, cacheName = 'orvelin-v3'): Promise<void> {
+  await until(
+    () =>
+      page.evaluate(async (name) => {
+        if (!navigator.serviceWorker.controller) return false;
+        const keys = await (await caches.open(name)).keys();
+        const cached = new Set(keys.map((k) => new URL(k.url).pathname));
+        const loaded = performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.startsWith('/assets/'));
+        return cached.has('/') && loaded.some((p) => p.endsWith('.js')) && loaded.every((p) => cached.has(p));
+      }, cacheName),
+    30_000,
+    'the offline copy',
+  );
+}

@@ -2,7 +2,7 @@
 // and push messages delivered through the browser's DevTools protocol.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page, Worker } from 'playwright-core';
-import { baseUrl, openPage, screenshot, signInThroughApi, storeTokenBeforeStart, type OpenedPage } from './harness';
+import { baseUrl, openPage, screenshot, signInAdmin, waitForOfflineCopy, type OpenedPage } from './harness';
 
 // What the evaluated functions use of the page (this file is checked without the worker types).
 interface NotificationLike {
@@ -32,38 +32,8 @@ interface WorkerWorld {
   shownTitles?: string[];
 }
 
-/** Polls `check` until it gives true (expect.poll is for tests only, not their set-up). */
-async function until(check: () => Promise<boolean>, timeout = 30_000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out waiting for the offline copy');
-    await new Promise((r) => setTimeout(r, 250));
-  }
-}
-
 async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<void> {
-  const { token } = await signInThroughApi(page, `admin@${slug}.test`, slug);
-  await storeTokenBeforeStart(context, token);
-}
-
-/**
- * Waits until the worker controls the page and its cache holds every hashed file the page has
- * loaded. (An async predicate in waitForFunction would count as true at once.)
- */
-async function waitForOfflineCopy(page: Page): Promise<void> {
-  await until(() =>
-    page.evaluate(async () => {
-      const w = globalThis as unknown as PageWorld;
-      if (!w.navigator.serviceWorker.controller) return false;
-      const keys = await (await w.caches.open('orvelin-v3')).keys();
-      const cached = new Set(keys.map((k) => new URL(k.url).pathname));
-      const loaded = w.performance
-        .getEntriesByType('resource')
-        .map((e) => new URL(e.name).pathname)
-        .filter((p) => p.startsWith('/assets/'));
-      return cached.has('/') && loaded.some((p) => p.endsWith('.js')) && loaded.every((p) => cached.has(p));
-    }),
-  );
+  await signInAdmin(context, page, slug);
 }
 
 describe('offline start and REST requests', () => {
