@@ -105,3 +105,25 @@ test('syncNow replays the queue and shows the new count', async () => {
   expect(sent.map((r) => r.url)).toEqual(['/x1', '/x2']);
   expect(result.current).toMatchObject({ pendingCount: 0, syncing: false });
 });
+
+test('several users of the hook share one refresh timer until the last one goes', async () => {
+  auth.user = { id: 'u1' };
+  signInAs('u1');
+  await enqueue('u1', 1);
+
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const first = renderHook(() => m.hook.useSyncQueue());
+  const second = renderHook(() => m.hook.useSyncQueue());
+  await eventually(() => expect(second.result.current.pendingCount).toBe(1));
+  expect(vi.getTimerCount()).toBe(2); // the replay trigger's interval and one refresh interval
+
+  first.unmount();
+  await enqueue('u1', 2);
+  await act(async () => {
+    vi.advanceTimersByTime(20_000);
+  });
+  await eventually(() => expect(second.result.current.pendingCount).toBe(2));
+
+  second.unmount();
+  expect(vi.getTimerCount()).toBe(1);
+});

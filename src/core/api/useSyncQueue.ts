@@ -1,6 +1,7 @@
 // The layout's view of the change queue: how many writes wait, whether a replay runs,
-// and a button's way to start one.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// and a button's way to start one. Every component using the hook shares one view and
+// one refresh timer, so mounting it in several places reads the queue no more often.
+import { useEffect, useSyncExternalStore } from 'react';
 import { useAuth } from '../session/AuthProvider';
 import {
   getChangeQueueStatus,
@@ -16,50 +17,72 @@ export interface SyncQueueState {
   syncNow: () => Promise<void>;
 }
 
-/** The queue state while `active` (a user is signed in); idle otherwise. */
-export function useChangeQueueState(active: boolean): SyncQueueState {
-  const [pendingCount, setPendingCount] = useState(0);
-  const [syncing, setSyncing] = useState(false);
-  const mounted = useRef(true);
+type QueueView = Pick<SyncQueueState, 'pendingCount' | 'syncing'>;
 
-  const refresh = useCallback(async () => {
-    try {
-      const s = await getChangeQueueStatus();
-      if (!mounted.current) return;
-      setPendingCount(s.pendingCount);
-      setSyncing(s.syncing);
-    } catch {
-      /* keep what is shown */
-    }
-  }, []);
+let view: QueueView = { pendingCount: 0, syncing: false };
+const viewers = new Set<() => void>();
+let followers = 0;
+let stopFollowing: (() => void) | null = null;
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+function watchView(onChange: () => void): () => void {
+  viewers.add(onChange);
+  return () => {
+    viewers.delete(onChange);
+  };
+}
 
-  useEffect(() => {
-    if (!active) return;
+function currentView(): QueueView {
+  return view;
+}
+
+async function refresh(): Promise<void> {
+  try {
+    const s = await getChangeQueueStatus();
+    if (s.pendingCount === view.pendingCount && s.syncing === view.syncing) return;
+    view = { pendingCount: s.pendingCount, syncing: s.syncing };
+    for (const fn of [...viewers]) fn();
+  } catch {
+    /* keep what is shown */
+  }
+}
+
+/** The first active user of the hook starts the refreshing, the last one stops it. */
+function follow(): () => void {
+  if (followers++ === 0) {
     installSyncTriggers();
     void refresh();
     const unsubscribe = subscribeChangeQueueStatus(() => void refresh());
     const timer = setInterval(() => void refresh(), syncStatusRefreshMs);
-    return () => {
+    stopFollowing = () => {
       unsubscribe();
       clearInterval(timer);
     };
-  }, [active, refresh]);
-
-  const syncNow = useCallback(async () => {
-    try {
-      await syncQueuedRequests();
-    } catch {
-      /* the queue keeps the entries */
+  }
+  let left = false;
+  return () => {
+    if (left) return;
+    left = true;
+    if (--followers === 0) {
+      stopFollowing?.();
+      stopFollowing = null;
     }
-    await refresh();
-  }, [refresh]);
+  };
+}
+
+async function syncNow(): Promise<void> {
+  try {
+    await syncQueuedRequests();
+  } catch {
+    /* the queue keeps the entries */
+  }
+  await refresh();
+}
+
+/** The queue state, kept fresh while `active` (a user is signed in). */
+export function useChangeQueueState(active: boolean): SyncQueueState {
+  const { pendingCount, syncing } = useSyncExternalStore(watchView, currentView);
+
+  useEffect(() => (active ? follow() : undefined), [active]);
 
   return { pendingCount, syncing, syncNow };
 }
