@@ -136,9 +136,12 @@ function problemOf(db: Db, row: DeskRow): { status: 'error' | 'conflict'; messag
     case 'document': {
       if (!d.work_order_id) return null;
       // One document of a type per order: a second one for the same order needs a person to decide.
-      const twin = (db.prepare("SELECT data FROM desk_records WHERE company_id = ? AND kind = 'document' AND sync_status = 'synced' AND id != ?").all(row.company_id, row.id) as { data: string }[])
-        .map((r) => JSON.parse(r.data) as Obj)
-        .find((o) => o.work_order_id === d.work_order_id && o.type === d.type);
+      const twin = db
+        .prepare(
+          `SELECT 1 FROM desk_records WHERE company_id = ? AND kind = 'document' AND sync_status = 'synced' AND id != ?
+           AND json_extract(data, '$.work_order_id') = ? AND json_extract(data, '$.type') IS ? LIMIT 1`,
+        )
+        .get(row.company_id, row.id, d.work_order_id, d.type ?? null);
       return twin ? { status: 'conflict', message: `${d.number}: l'OT ${d.work_order_id} ja té un document ${d.type} sincronitzat` } : null;
     }
     default:
@@ -158,19 +161,22 @@ export function runDeskSync(db: Db, companyId: string): { synced: number; failed
        AND kind IN (${INDUSTRIAL.map(() => '?').join(', ')}) ORDER BY created_at_local, rowid`,
     )
     .all(companyId, ...INDUSTRIAL) as DeskRow[];
+  const markSynced = db.prepare("UPDATE desk_records SET sync_status = 'synced', attempts = attempts + 1, synced_at = ? WHERE id = ?");
+  const markFailed = db.prepare('UPDATE desk_records SET sync_status = ?, attempts = ? WHERE id = ?');
+  const logError = db.prepare('INSERT INTO desk_errors (id, company_id, record_id, message, created_at_local) VALUES (?, ?, ?, ?, ?)');
   db.transaction(() => {
     for (const row of waiting) {
       const problem = problemOf(db, row);
       if (!problem) {
-        db.prepare("UPDATE desk_records SET sync_status = 'synced', attempts = attempts + 1, synced_at = ? WHERE id = ?").run(nowIso(), row.id);
+        markSynced.run(nowIso(), row.id);
         synced++;
         continue;
       }
       failed++;
       const attempts = row.attempts + 1;
       const status: DeskSyncStatus = problem.status === 'conflict' ? 'conflict' : attempts >= MAX_SYNC_ATTEMPTS ? 'failed' : 'error';
-      db.prepare('UPDATE desk_records SET sync_status = ?, attempts = ? WHERE id = ?').run(status, attempts, row.id);
-      db.prepare('INSERT INTO desk_errors (id, company_id, record_id, message, created_at_local) VALUES (?, ?, ?, ?, ?)').run(
+      markFailed.run(status, attempts, row.id);
+      logError.run(
         crypto.randomUUID(),
         companyId,
         row.id,
@@ -203,9 +209,9 @@ export default function deskRoutes(app: FastifyInstance, ctx: ServerContext): vo
 
   app.get('/desk/sync/summary', async (req) => {
     const companyId = companyOf(req);
-    const errors = (
-      db.prepare('SELECT id, message, created_at_local FROM desk_errors WHERE company_id = ? ORDER BY created_at_local DESC, rowid DESC LIMIT ?').all(companyId, LIST_LIMIT) as Obj[]
-    ).map((e) => ({ ...e }));
+    const errors = db
+      .prepare('SELECT id, message, created_at_local FROM desk_errors WHERE company_id = ? ORDER BY created_at_local DESC, rowid DESC LIMIT ?')
+      .all(companyId, LIST_LIMIT);
     return {
       sales: rows(db, companyId, 'sale'),
       industrial: {
