@@ -2,8 +2,6 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Link, useNavigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
 // Single-icon imports keep the sign-in bundle small.
-import Eye from 'lucide-react/icons/eye';
-import EyeOff from 'lucide-react/icons/eye-off';
 import ShieldCheck from 'lucide-react/icons/shield-check';
 import ArrowLeft from 'lucide-react/icons/arrow-left';
 import WifiOff from 'lucide-react/icons/wifi-off';
@@ -12,6 +10,7 @@ import { useLanguage } from '../../core/i18n/LanguageProvider';
 import { authApi } from '../../core/api';
 import { useBrowserOnlineState } from '../../core/useBrowserOnline';
 import { appHost, appHostUrl, isMarketingHost } from './hosts';
+import { PasswordInput } from './PasswordInput';
 import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, serverErrorText, signInErrorText } from './signIn';
 import './authPages.css';
 
@@ -31,7 +30,6 @@ export function LoginPage() {
   const navigate = useNavigate();
 
   const [form, setForm] = useState({ email: '', password: '', companySlug: '' });
-  const [showPassword, setShowPassword] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const [sendingReset, setSendingReset] = useState(false);
   const [online, setOnline] = useBrowserOnlineState();
@@ -211,25 +209,7 @@ export function LoginPage() {
                 <label className="field__label" htmlFor="login-password">
                   {t('auth.password')}
                 </label>
-                <div className="auth-password">
-                  <input
-                    id="login-password"
-                    className="input"
-                    type={showPassword ? 'text' : 'password'}
-                    required
-                    autoComplete="current-password"
-                    placeholder="••••••••"
-                    {...field('password')}
-                  />
-                  <button
-                    type="button"
-                    className="auth-eye"
-                    onClick={() => setShowPassword((v) => !v)}
-                    aria-label={showPassword ? 'Amagar la contrasenya' : 'Mostrar la contrasenya'}
-                  >
-                    {showPassword ? <EyeOff size={18} aria-hidden /> : <Eye size={18} aria-hidden />}
-                  </button>
-                </div>
+                <PasswordInput id="login-password" required autoComplete="current-password" placeholder="••••••••" {...field('password')} />
               </div>
               <button type="submit" className="btn btn--primary btn--lg btn--block" disabled={signingIn}>
                 {signingIn ? t('auth.loggingIn') : t('auth.login')}

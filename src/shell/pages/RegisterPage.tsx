@@ -1,9 +1,10 @@
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { Link, useLocation, useNavigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
-import { ArrowLeft, ArrowRight, Check, Eye, EyeOff, X } from 'lucide-react';
+import { ArrowLeft, ArrowRight, Check, X } from 'lucide-react';
 import { useAuth } from '../../core/session/AuthProvider';
 import { appHostUrl, isMarketingHost, operatorContactEmail } from './hosts';
+import { PasswordInput } from './PasswordInput';
 import { serverErrorText } from './signIn';
 import {
   accentColor,
@@ -178,8 +179,6 @@ export function RegisterPage() {
   const [family, setFamily] = useState<FamilyKey | null>(preselected);
   const [sector, setSector] = useState<string | null>(null);
   const [form, setForm] = useState({ companyName: '', adminName: '', email: '', password: '', confirmPassword: '' });
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirm, setShowConfirm] = useState(false);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -350,41 +349,21 @@ export function RegisterPage() {
                 <label className="field__label" htmlFor="reg-password">
                   Contrasenya
                 </label>
-                <div className="auth-password">
-                  <input
-                    id="reg-password"
-                    className="input"
-                    type={showPassword ? 'text' : 'password'}
-                    required
-                    autoComplete="new-password"
-                    placeholder="Mínim 10 caràcters"
-                    {...field('password')}
-                  />
-                  <button type="button" className="auth-eye" onClick={() => setShowPassword((v) => !v)} aria-label={showPassword ? 'Amagar la contrasenya' : 'Mostrar la contrasenya'}>
-                    {showPassword ? <EyeOff size={18} aria-hidden /> : <Eye size={18} aria-hidden />}
-                  </button>
-                </div>
+                <PasswordInput id="reg-password" required autoComplete="new-password" placeholder="Mínim 10 caràcters" {...field('password')} />
                 {form.password !== '' && <PasswordMeter password={form.password} />}
               </div>
               <div className={mismatch ? 'field field--error' : 'field'}>
                 <label className="field__label" htmlFor="reg-confirm">
                   Repeteix la contrasenya
                 </label>
-                <div className="auth-password">
-                  <input
-                    id="reg-confirm"
-                    className="input"
-                    type={showConfirm ? 'text' : 'password'}
-                    required
-                    autoComplete="new-password"
-                    placeholder="Repeteix la contrasenya"
-                    aria-invalid={mismatch || undefined}
-                    {...field('confirmPassword')}
-                  />
-                  <button type="button" className="auth-eye" onClick={() => setShowConfirm((v) => !v)} aria-label={showConfirm ? 'Amagar la contrasenya' : 'Mostrar la contrasenya'}>
-                    {showConfirm ? <EyeOff size={18} aria-hidden /> : <Eye size={18} aria-hidden />}
-                  </button>
-                </div>
+                <PasswordInput
+                  id="reg-confirm"
+                  required
+                  autoComplete="new-password"
+                  placeholder="Repeteix la contrasenya"
+                  aria-invalid={mismatch || undefined}
+                  {...field('confirmPassword')}
+                />
                 {mismatch && <p className="field__error">Les contrasenyes no coincideixen</p>}
               </div>
               <button type="submit" className="btn btn--lg btn--block reg-continue" disabled={busy || mismatch}>

@@ -1,8 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router-dom';
 import toast from 'react-hot-toast';
-import { Eye, EyeOff, KeyRound } from 'lucide-react';
+import { KeyRound } from 'lucide-react';
 import { authApi } from '../../core/api';
+import { PasswordInput } from './PasswordInput';
 import { serverErrorText } from './signIn';
 import './authPages.css';
 
@@ -55,21 +56,15 @@ export function ResetPasswordPage() {
             <label className="field__label" htmlFor="reset-password">
               Contrasenya nova
             </label>
-            <div className="auth-password">
-              <input
-                id="reset-password"
-                className="input"
-                type={show ? 'text' : 'password'}
-                required
-                minLength={minPasswordLength}
-                autoComplete="new-password"
-                value={password}
-                onChange={(e) => setPassword(e.target.value)}
-              />
-              <button type="button" className="auth-eye" onClick={() => setShow((v) => !v)} aria-label={show ? 'Amagar la contrasenya' : 'Mostrar la contrasenya'}>
-                {show ? <EyeOff size={18} aria-hidden /> : <Eye size={18} aria-hidden />}
-              </button>
-            </div>
+            <PasswordInput
+              id="reset-password"
+              required
+              minLength={minPasswordLength}
+              autoComplete="new-password"
+              value={password}
+              onChange={(e) => setPassword(e.target.value)}
+              onShownChange={setShow}
+            />
           </div>
           <div className="field">
             <label className="field__label" htmlFor="reset-repeat">
