@@ -45,13 +45,7 @@ export function DensityProvider({ children }: { children: ReactNode }) {
     setCurrent(clamped);
   }, []);
 
-  const cycle = useCallback(() => {
-    setCurrent((current) => {
-      const next = (current + 1) % 3;
-      writeStorage(densityLevelKey, String(next));
-      return next;
-    });
-  }, []);
+  const cycle = useCallback(() => setLevel((level + 1) % densityLevels.length), [level, setLevel]);
 
   const value = useMemo(() => valueOf(level, cycle, setLevel), [level, cycle, setLevel]);
   return <DensityContext.Provider value={value}>{children}</DensityContext.Provider>;
