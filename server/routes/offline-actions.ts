@@ -8,7 +8,7 @@ import type { ServerContext } from '../lib/context';
 // Clock-in and clock-out actions recorded on a device without a connection arrive here,
 // once or several times (two tabs, a retry after a lost answer). Each `local_id` is applied
 // once per company; a repeat answers what the first delivery answered.
-const SCHEMA = `
+defineSchema(`
 CREATE TABLE IF NOT EXISTS offline_actions (
   company_id TEXT NOT NULL,
   local_id TEXT NOT NULL,
@@ -19,8 +19,7 @@ CREATE TABLE IF NOT EXISTS offline_actions (
   received_at TEXT NOT NULL,
   PRIMARY KEY (company_id, local_id)
 );
-`;
-defineSchema(SCHEMA);
+`);
 
 /** Job time entries, the same collection the job clock-in screen reads and writes. */
 export const timeEntriesCollection = 'timeEntries';
@@ -187,8 +186,6 @@ export function applyOfflineAction(
 }
 
 export default function offlineActionRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  // Route files load after the database opened: make sure the table is there.
-  ctx.db.exec(SCHEMA);
   app.post('/offline-actions', async (req, reply) => {
     const auth = authOf(req);
     const result = applyOfflineAction(ctx.db, auth, req.body);
