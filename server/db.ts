@@ -4,9 +4,11 @@ import path from 'node:path';
 export type Db = Database.Database;
 
 // Each area adds its tables here (CREATE ... IF NOT EXISTS), so one routes file brings its own schema.
-const schemas: string[] = [];
-export function defineSchema(sql: string): void {
-  schemas.push(sql);
+// A step may also be a function, for what SQL alone cannot say idempotently (adding a column).
+type SchemaStep = string | ((db: Db) => void);
+const schemas: SchemaStep[] = [];
+export function defineSchema(step: SchemaStep): void {
+  schemas.push(step);
 }
 
 defineSchema(`
@@ -59,7 +61,10 @@ export function openDb(dataDir: string, file = 'ferunto.sqlite'): Db {
 
 /** Creates what the schemas declared so far describe; safe to run again after more modules load. */
 export function applySchemas(db: Db): void {
-  for (const sql of schemas) db.exec(sql);
+  for (const step of schemas) {
+    if (typeof step === 'string') db.exec(step);
+    else step(db);
+  }
 }
 
 export function nowIso(): string {

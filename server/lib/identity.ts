@@ -50,18 +50,15 @@ CREATE TABLE IF NOT EXISTS company_settings (
   updated_at TEXT NOT NULL
 );
 `;
-defineSchema(IDENTITY_SQL);
 
-const ensured = new WeakSet<Db>();
-/** Creates the identity tables on this database when they are missing (safe to call often). */
+/** Creates the identity tables on this database when they are missing (safe to run again). */
 export function ensureIdentitySchema(db: Db): void {
-  if (ensured.has(db)) return;
   db.exec(IDENTITY_SQL);
   // Databases made before the column existed get it here.
   const cols = db.prepare('PRAGMA table_info(user_secrets)').all() as { name: string }[];
   if (!cols.some((c) => c.name === 'totp_last_step')) db.exec('ALTER TABLE user_secrets ADD COLUMN totp_last_step INTEGER');
-  ensured.add(db);
 }
+defineSchema(ensureIdentitySchema);
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -261,7 +258,6 @@ export function publicSettings(doc: Record<string, unknown>): Record<string, unk
 
 /** The whole stored settings document (internal: it carries the sealed SMTP password). */
 export function getCompanySettings(db: Db, companyId: string): Record<string, unknown> {
-  ensureIdentitySchema(db);
   const row = db.prepare('SELECT data FROM company_settings WHERE company_id = ?').get(companyId) as { data: string } | undefined;
   return parseObject(row?.data);
 }
@@ -272,7 +268,6 @@ export function getCompanySettings(db: Db, companyId: string): Record<string, un
  * through the settings route, which checks them first.
  */
 export function mergeCompanySettings(db: Db, companyId: string, patch: Record<string, unknown>): Record<string, unknown> {
-  ensureIdentitySchema(db);
   const merged = { ...getCompanySettings(db, companyId), ...patch };
   db.prepare(
     `INSERT INTO company_settings (company_id, data, updated_at) VALUES (?, ?, ?)
@@ -343,7 +338,6 @@ export function pinLookup(ctx: Pick<ServerContext, 'config'>, companyId: string,
 }
 
 function ensureSecretsRow(db: Db, companyId: string, userId: string): void {
-  ensureIdentitySchema(db);
   db.prepare('INSERT OR IGNORE INTO user_secrets (user_id, company_id) VALUES (?, ?)').run(userId, companyId);
 }
 
@@ -364,7 +358,6 @@ export function setUserPin(ctx: Pick<ServerContext, 'config' | 'db'>, companyId:
 
 /** The user of the company who has this PIN, or null. */
 export function userByPin(ctx: Pick<ServerContext, 'config' | 'db'>, companyId: string, pin: string): UserRow | null {
-  ensureIdentitySchema(ctx.db);
   const hit = ctx.db
     .prepare('SELECT user_id FROM user_secrets WHERE company_id = ? AND pin_lookup = ?')
     .get(companyId, pinLookup(ctx, companyId, pin)) as { user_id: string } | undefined;
@@ -384,7 +377,6 @@ export interface TwoFactorState {
 }
 
 export function twoFactorState(db: Db, userId: string): TwoFactorState {
-  ensureIdentitySchema(db);
   const row = db.prepare('SELECT totp_secret, totp_pending, totp_enabled, recovery_codes FROM user_secrets WHERE user_id = ?').get(userId) as
     | { totp_secret: string | null; totp_pending: string | null; totp_enabled: number; recovery_codes: string }
     | undefined;
@@ -404,7 +396,6 @@ export function twoFactorState(db: Db, userId: string): TwoFactorState {
  * was already used, so a code seen once cannot open a second time.
  */
 export function claimTotpStep(db: Db, userId: string, step: number): boolean {
-  ensureIdentitySchema(db);
   return (
     db
       .prepare('UPDATE user_secrets SET totp_last_step = ? WHERE user_id = ? AND (totp_last_step IS NULL OR totp_last_step < ?)')
@@ -433,7 +424,6 @@ const sha256 = (s: string) => crypto.createHash('sha256').update(s).digest('hex'
 export type OneTimeKind = 'verify' | 'reset';
 
 export function issueOneTimeToken(db: Db, kind: OneTimeKind, companyId: string, userId: string, ttlMs: number): string {
-  ensureIdentitySchema(db);
   const raw = crypto.randomBytes(32).toString('base64url');
   const now = Date.now();
   db.prepare('INSERT INTO auth_tokens (token_hash, kind, user_id, company_id, expires_at, used_at, created_at) VALUES (?, ?, ?, ?, ?, NULL, ?)').run(
@@ -450,7 +440,6 @@ export function issueOneTimeToken(db: Db, kind: OneTimeKind, companyId: string, 
 /** Uses up a one-time token: its owner when it is valid, unused and not expired; null otherwise. */
 export function consumeOneTimeToken(db: Db, kind: OneTimeKind, raw: unknown): { userId: string; companyId: string } | null {
   if (typeof raw !== 'string' || !raw) return null;
-  ensureIdentitySchema(db);
   const now = nowIso();
   const row = db
     .prepare('SELECT user_id, company_id FROM auth_tokens WHERE token_hash = ? AND kind = ? AND used_at IS NULL AND expires_at > ?')
@@ -462,7 +451,6 @@ export function consumeOneTimeToken(db: Db, kind: OneTimeKind, raw: unknown): { 
 
 /** Voids every open token of a kind for a user (a password reset voids the other reset links). */
 export function voidOneTimeTokens(db: Db, kind: OneTimeKind, userId: string): void {
-  ensureIdentitySchema(db);
   db.prepare('UPDATE auth_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL').run(nowIso(), userId, kind);
 }
 
@@ -480,7 +468,6 @@ export interface DeviceTokenInfo {
 const DEVICE_PREFIX = 'fdt_';
 
 export function createDeviceToken(db: Db, companyId: string, userId: string, label: string): DeviceTokenInfo & { token: string } {
-  ensureIdentitySchema(db);
   const token = DEVICE_PREFIX + crypto.randomBytes(32).toString('base64url');
   const id = crypto.randomUUID();
   const createdAt = nowIso();
@@ -496,7 +483,6 @@ export function createDeviceToken(db: Db, companyId: string, userId: string, lab
 }
 
 export function listDeviceTokens(db: Db, companyId: string, userId: string): DeviceTokenInfo[] {
-  ensureIdentitySchema(db);
   const rows = db
     .prepare('SELECT id, label, created_at, last_used_at FROM device_tokens WHERE company_id = ? AND user_id = ? AND revoked_at IS NULL ORDER BY created_at, rowid')
     .all(companyId, userId) as { id: string; label: string; created_at: string; last_used_at: string | null }[];
@@ -505,7 +491,6 @@ export function listDeviceTokens(db: Db, companyId: string, userId: string): Dev
 
 /** Revokes one of the user's own device tokens; false when there is none of that id. */
 export function revokeDeviceToken(db: Db, companyId: string, userId: string, id: string): boolean {
-  ensureIdentitySchema(db);
   return (
     db.prepare('UPDATE device_tokens SET revoked_at = ? WHERE id = ? AND company_id = ? AND user_id = ? AND revoked_at IS NULL').run(nowIso(), id, companyId, userId)
       .changes > 0
@@ -518,7 +503,6 @@ export function revokeDeviceToken(db: Db, companyId: string, userId: string, id:
  */
 export function authenticateDeviceToken(db: Db, token: string | null | undefined): AuthInfo | null {
   if (!token || !token.startsWith(DEVICE_PREFIX)) return null;
-  ensureIdentitySchema(db);
   const row = db.prepare('SELECT id, company_id, user_id FROM device_tokens WHERE token_hash = ? AND revoked_at IS NULL').get(sha256(token)) as
     | { id: string; company_id: string; user_id: string }
     | undefined;
@@ -615,7 +599,6 @@ export interface NewCompany {
 }
 
 export function createCompany(db: Db, c: NewCompany): CompanyRow {
-  ensureIdentitySchema(db);
   const id = crypto.randomUUID();
   const data = {
     sector: c.sector,
@@ -650,7 +633,6 @@ export interface NewUser {
 /** Creates a user; the caller has checked the fields. Refuses an e-mail or PIN already used in the company. */
 export function createUser(ctx: Pick<ServerContext, 'config' | 'db'>, companyId: string, u: NewUser): UserRow {
   const { db } = ctx;
-  ensureIdentitySchema(db);
   const id = crypto.randomUUID();
   const email = normalizeEmail(u.email) || pinOnlyEmail(id);
   if (db.prepare('SELECT 1 FROM users WHERE company_id = ? AND email = ?').get(companyId, email)) {

@@ -18,10 +18,6 @@ CREATE INDEX IF NOT EXISTS outbox_to ON outbox(to_addr, id);
 `;
 defineSchema(OUTBOX_SQL);
 
-export function ensureOutboxSchema(db: Db): void {
-  db.exec(OUTBOX_SQL);
-}
-
 export interface OutboxMail {
   to: string;
   subject: string;
@@ -42,7 +38,6 @@ export interface StoredMail {
 
 /** "Sends" a mail: stores it in the outbox. */
 export function sendMail(ctx: Pick<ServerContext, 'db'>, mail: OutboxMail): StoredMail {
-  ensureOutboxSchema(ctx.db);
   const to = mail.to.trim().toLowerCase();
   const createdAt = nowIso();
   const info = ctx.db
@@ -53,7 +48,6 @@ export function sendMail(ctx: Pick<ServerContext, 'db'>, mail: OutboxMail): Stor
 
 /** The mails stored for one address, newest first. */
 export function mailsTo(db: Db, to: string): StoredMail[] {
-  ensureOutboxSchema(db);
   const rows = db
     .prepare('SELECT id, to_addr, subject, body, link, company_id, created_at FROM outbox WHERE to_addr = ? ORDER BY id DESC')
     .all(to.trim().toLowerCase()) as { id: number; to_addr: string; subject: string; body: string; link: string | null; company_id: string | null; created_at: string }[];
@@ -71,7 +65,6 @@ export function publicLink(ctx: Pick<ServerContext, 'config'>, page: string, que
  * tests can follow their links. Answers 404 unless the outbox is exposed in the settings.
  */
 export function registerOutboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  ensureOutboxSchema(ctx.db);
   app.get('/dev/outbox', { config: { public: true } }, async (req) => {
     if (!ctx.config.exposeOutbox) throw notFound('Ruta no trobada');
     const to = (req.query as { to?: unknown } | undefined)?.to;

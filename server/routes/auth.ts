@@ -20,7 +20,6 @@ import {
   createDeviceToken,
   createUser,
   endUserSessions,
-  ensureIdentitySchema,
   isAdminRole,
   isLockedOut,
   issueOneTimeToken,
@@ -142,7 +141,6 @@ function usersWithEmail(ctx: ServerContext, email: string, companyId?: string): 
 }
 
 export default function authRoutes(app: FastifyInstance, ctx: ServerContext) {
-  ensureIdentitySchema(ctx.db);
   registerOutboxRoutes(app, ctx);
   const { db } = ctx;
 

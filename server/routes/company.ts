@@ -12,7 +12,6 @@ import {
   companyAnswer,
   companyData,
   companyRow,
-  ensureIdentitySchema,
   getCompanySettings,
   isAdminRole,
   mergeCompanySettings,
@@ -112,7 +111,6 @@ export function nextNumber(db: Db, companyId: string, prefix: string): string {
 }
 
 export default function companyRoutes(app: FastifyInstance, ctx: ServerContext) {
-  ensureIdentitySchema(ctx.db);
   const { db } = ctx;
 
   const requireAdmin = (req: FastifyRequest) => {

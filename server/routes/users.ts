@@ -14,7 +14,6 @@ import {
   companyRow,
   createUser,
   endUserSessions,
-  ensureIdentitySchema,
   isAdminRole,
   issueOneTimeToken,
   normalizeEmail,
@@ -116,7 +115,6 @@ function emailInUse(ctx: ServerContext, companyId: string, email: string, except
 }
 
 export default function userRoutes(app: FastifyInstance, ctx: ServerContext) {
-  ensureIdentitySchema(ctx.db);
   const { db } = ctx;
 
   const target = (auth: AuthInfo, req: FastifyRequest): UserRow => {
