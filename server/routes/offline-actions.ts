@@ -3,6 +3,8 @@ import { defineSchema, nowIso, type Db } from '../db';
 import { authOf } from '../lib/context';
 import { Collection, type Rec } from '../lib/collection';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
+import { isAdminRole, userRow } from '../lib/identity';
+import { bodyObject } from '../lib/input';
 import type { ServerContext } from '../lib/context';
 
 // Clock-in and clock-out actions recorded on a device without a connection arrive here,
@@ -26,7 +28,6 @@ export const timeEntriesCollection = 'timeEntries';
 
 const ACTION_TYPES = new Set(['clock_in', 'clock_out']);
 const LOCAL_ID = /^[A-Za-z0-9_.:-]{1,100}$/;
-const ADMIN_ROLES = new Set(['admin', 'supervisor']);
 
 interface StoredAction {
   company_id: string;
@@ -68,11 +69,6 @@ function storedAction(db: Db, companyId: string, localId: string): StoredAction 
   );
 }
 
-function companyUser(db: Db, companyId: string, userId: string): { role?: string; active?: boolean } | null {
-  const row = db.prepare('SELECT data FROM users WHERE id = ? AND company_id = ?').get(userId, companyId) as { data: string } | undefined;
-  return row ? (JSON.parse(row.data) as { role?: string; active?: boolean }) : null;
-}
-
 function minutesBetween(startIso: string, endIso: string): number {
   return Math.max(0, Math.round((Date.parse(endIso) - Date.parse(startIso)) / 60_000));
 }
@@ -86,8 +82,7 @@ export function applyOfflineAction(
   caller: { userId: string; companyId: string; role?: string },
   raw: unknown,
 ): OfflineActionAnswer {
-  const body = obj(raw);
-  if (!body) throw badRequest('Cos de la petició no vàlid');
+  const body = bodyObject(raw, { required: true });
   const localId = idText(body.local_id);
   if (!localId || !LOCAL_ID.test(localId)) throw badRequest('Identificador local (local_id) no vàlid');
   const actionType = typeof body.action_type === 'string' ? body.action_type : '';
@@ -114,9 +109,8 @@ export function applyOfflineAction(
     }
 
     const userId = idText(body.user_id) ?? caller.userId;
-    const worker = companyUser(db, caller.companyId, userId);
-    if (!worker) throw badRequest("El treballador de l'acció no existeix en aquesta empresa");
-    if (userId !== caller.userId && !ADMIN_ROLES.has(caller.role ?? '')) {
+    if (!userRow(db, caller.companyId, userId)) throw badRequest("El treballador de l'acció no existeix en aquesta empresa");
+    if (userId !== caller.userId && !isAdminRole(caller.role)) {
       throw forbidden("Només un administrador pot fitxar per a un altre treballador");
     }
 
