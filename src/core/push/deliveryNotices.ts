@@ -105,9 +105,14 @@ async function showLocal({ title, body }: DeliveryNotice): Promise<void> {
   }
 }
 
+/** Whether the notice may still show in this browser session (permission given, not yet run). */
+export function deliveryNoticeDue(): boolean {
+  return notificationsGranted() && !sessionMark();
+}
+
 /** Shows the delivery notice at most once per browser session, only with notification permission. */
 export async function notifyDeliveryDates(orders: readonly DeliveryOrder[] | null | undefined, now: number = Date.now()): Promise<void> {
-  if (!notificationsGranted() || sessionMark()) return;
+  if (!deliveryNoticeDue()) return;
   setSessionMark();
   const notice = deliveryNotice(deliveryBuckets(Array.isArray(orders) ? orders : [], now));
   if (!notice) return;

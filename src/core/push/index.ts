@@ -3,6 +3,7 @@ export { subscribeToPush, applicationServerKey } from './webPush';
 export { registerNativePush, unregisterNativePush, PUSH_TOKEN_KEY } from './nativePush';
 export {
   notifyDeliveryDates,
+  deliveryNoticeDue,
   deliveryBuckets,
   deliveryNotice,
   daysUntil,

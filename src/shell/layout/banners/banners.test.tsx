@@ -26,6 +26,7 @@ const h = vi.hoisted(() => ({
   push: {
     ensureNotificationPermission: vi.fn(async () => false),
     notifyDeliveryDates: vi.fn(async () => {}),
+    deliveryNoticeDue: vi.fn(() => true),
     subscribeToPush: vi.fn(async () => true),
   },
 }));
@@ -63,6 +64,7 @@ beforeEach(() => {
   localStorage.clear();
   vi.clearAllMocks();
   h.push.ensureNotificationPermission.mockResolvedValue(false);
+  h.push.deliveryNoticeDue.mockReturnValue(true);
   h.api.scheduleApi.getUnreadCount.mockResolvedValue({ data: { unread: 3 } });
   h.api.aiAuditApi.scan.mockResolvedValue({ data: { total: 4 } });
   h.api.inventoryApi.getSummary.mockResolvedValue({ data: { low: 12 } });
@@ -282,6 +284,16 @@ describe('useLayoutChecks', () => {
     await flush();
     expect(h.api.workOrderApi.getAll).toHaveBeenCalledWith({ limit: 200 });
     expect(h.push.notifyDeliveryDates).toHaveBeenCalledWith([{ id: 1 }]);
+    expect(h.push.subscribeToPush).toHaveBeenCalledTimes(1);
+  });
+
+  it('once this session\'s delivery notice has run, a page change subscribes but reads no orders', async () => {
+    h.push.ensureNotificationPermission.mockResolvedValue(true);
+    h.push.deliveryNoticeDue.mockReturnValue(false);
+    mount();
+    await flush();
+    await flush();
+    expect(h.api.workOrderApi.getAll).not.toHaveBeenCalled();
     expect(h.push.subscribeToPush).toHaveBeenCalledTimes(1);
   });
 

@@ -4,7 +4,7 @@ import { useLocation } from 'react-router-dom';
 import { aiAuditApi, inventoryApi, scheduleApi, workOrderApi } from '../../../core/api';
 import { useAuth } from '../../../core/session/AuthProvider';
 import { usePwaInstall } from '../../../core/pwa/usePwaInstall';
-import { ensureNotificationPermission, notifyDeliveryDates, subscribeToPush } from '../../../core/push';
+import { deliveryNoticeDue, ensureNotificationPermission, notifyDeliveryDates, subscribeToPush } from '../../../core/push';
 import { countOf } from './bannerRules';
 
 export const MESSAGE_EVENT = 'ws:message_new';
@@ -26,13 +26,16 @@ function dataOf(answer: unknown): Record<string, unknown> {
 
 async function deliveryAndPush(): Promise<void> {
   if (!(await ensureNotificationPermission())) return;
-  void workOrderApi
-    .getAll({ limit: 200 })
-    .then((answer) => {
-      const items = dataOf(answer).items;
-      return notifyDeliveryDates(Array.isArray(items) ? items : []);
-    })
-    .catch(() => {});
+  // The orders only feed the once-per-session notice: after it has run, a page change reads none.
+  if (deliveryNoticeDue()) {
+    void workOrderApi
+      .getAll({ limit: 200 })
+      .then((answer) => {
+        const items = dataOf(answer).items;
+        return notifyDeliveryDates(Array.isArray(items) ? items : []);
+      })
+      .catch(() => {});
+  }
   void subscribeToPush().catch(() => {});
 }
 
