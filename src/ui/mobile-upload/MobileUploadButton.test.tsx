@@ -204,6 +204,17 @@ describe('phone upload button', () => {
     expect(get).not.toHaveBeenCalled();
   });
 
+  test('a poll without an answer yet is not overtaken by the next one', async () => {
+    let answerPoll: (v: unknown) => void = () => {};
+    get.mockImplementationOnce(() => new Promise((r) => (answerPoll = r)));
+    await openDialog();
+    await tick(10_000);
+    expect(get).toHaveBeenCalledTimes(1);
+    await act(async () => answerPoll({ status: 200, data: { received: false, url: null } }));
+    await tick(2_000);
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   test('a click on the overlay keeps the dialog open', async () => {
     await openDialog();
     fireEvent.click(document.querySelector('.mu-overlay')!);

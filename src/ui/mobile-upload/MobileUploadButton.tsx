@@ -44,8 +44,6 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
   const [secondsLeft, setSecondsLeft] = useState(SESSION_SECONDS);
   const titleId = useId();
 
-  // Checked synchronously: the socket and a poll may both report the same file.
-  const receivedOnce = useRef(false);
   // Answers that belong to a session the user has already closed or replaced are dropped.
   const sessionSeq = useRef(0);
   const onUploadedRef = useRef(onUploaded);
@@ -62,7 +60,6 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
     setToken('');
     setQrUrl('');
     setReceivedUrl('');
-    receivedOnce.current = false;
     setSecondsLeft(SESSION_SECONDS);
     // A session only helps while the phone and this screen can both reach the server: without
     // a network none is asked for, so none is created later by the offline queue.
@@ -117,11 +114,11 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
   // Waiting for the file: the realtime socket and polling, whichever reports first.
   useEffect(() => {
     if (phase !== 'ready' || !token) return;
+    // Cleared synchronously by the first report: the socket and a poll may both bring the same file.
     let active = true;
 
     const receive = (url: unknown) => {
-      if (!active || receivedOnce.current || typeof url !== 'string' || !url) return;
-      receivedOnce.current = true;
+      if (!active || typeof url !== 'string' || !url) return;
       active = false;
       const absolute = String(toAbsoluteApiUrl(url));
       setReceivedUrl(absolute);
@@ -129,16 +126,24 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
       onUploadedRef.current?.(absolute);
     };
 
-    const poll = setInterval(() => {
-      apiClient
-        .get<Partial<MobileUploadSession>>(`/mobile-upload/${token}`)
-        .then((res) => {
-          if (res.data?.received) receive(res.data.url);
-        })
-        .catch(() => {
-          /* the next poll follows */
-        });
-    }, POLL_MS);
+    // The next poll is timed from the previous answer, so a slow one is never overtaken by another.
+    let poll: ReturnType<typeof setTimeout> | undefined;
+    const schedulePoll = () => {
+      poll = setTimeout(() => {
+        apiClient
+          .get<Partial<MobileUploadSession>>(`/mobile-upload/${token}`)
+          .then((res) => {
+            if (res.data?.received) receive(res.data.url);
+          })
+          .catch(() => {
+            /* the next poll follows */
+          })
+          .finally(() => {
+            if (active) schedulePoll();
+          });
+      }, POLL_MS);
+    };
+    schedulePoll();
 
     const bearer = getStoredToken();
     const socket = io(getApiOrigin(), {
@@ -157,7 +162,7 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
 
     return () => {
       active = false;
-      clearInterval(poll);
+      clearTimeout(poll);
       socket.off();
       socket.disconnect();
     };
