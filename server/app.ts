@@ -10,7 +10,7 @@ import { applySchemas, openDb, type Db } from './db';
 import { Tokens } from './lib/tokens';
 import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/tenantAuth';
-import type { RoutesModule, ServerContext } from './lib/context';
+import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
@@ -18,12 +18,6 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const INLINE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp', '.pdf': 'application/pdf',
 };
-
-function bearer(req: FastifyRequest): string | null {
-  const h = req.headers.authorization;
-  if (!h || !/^Bearer\s+/i.test(h)) return null;
-  return h.replace(/^Bearer\s+/i, '').trim() || null;
-}
 
 function companyData(db: Db, companyId: string): Record<string, unknown> | null {
   const row = db.prepare('SELECT data FROM companies WHERE id = ?').get(companyId) as { data: string } | undefined;
@@ -84,7 +78,7 @@ export async function buildServer(
       // Every API route needs a valid bearer token unless it is marked public.
       api.addHook('onRequest', async (req, reply) => {
         const cfg = req.routeOptions.config ?? {};
-        const token = bearer(req);
+        const token = bearerToken(req);
         if (cfg.platform) {
           const p = tokens.verify<{ userId: string; email: string }>(token, 'platform');
           if (p) {

@@ -34,3 +34,10 @@ export function authOf(req: FastifyRequest): AuthInfo {
   if (!req.auth) throw unauthorized();
   return req.auth;
 }
+
+/** The bearer token of the request's Authorization header, or null. */
+export function bearerToken(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (!h || !/^Bearer\s+/i.test(h)) return null;
+  return h.replace(/^Bearer\s+/i, '').trim() || null;
+}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../lib/context';
-import { authOf } from '../lib/context';
+import { authOf, bearerToken } from '../lib/context';
 import type { AuthInfo } from '../lib/tokens';
 import { badRequest, conflict, forbidden, notFound } from '../lib/errors';
 import { body, text } from '../lib/input';
@@ -39,12 +39,6 @@ const RESERVED = new Set([
 ]);
 
 const INVITE_TTL = 7 * 24 * 3600_000;
-
-/** The caller's own bearer token, kept valid when they change their own password. */
-const bearerOf = (req: FastifyRequest): string | null => {
-  const h = req.headers.authorization;
-  return typeof h === 'string' && /^Bearer\s+/i.test(h) ? h.replace(/^Bearer\s+/i, '').trim() || null : null;
-};
 
 /** A worker added with an e-mail and no password gets a link to choose one. */
 function inviteMail(ctx: ServerContext, row: UserRow): void {
@@ -163,7 +157,7 @@ export default function userRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (pin) setUserPin(ctx, auth.companyId, row.id, checkPin(ctx, auth.companyId, pin));
       updateUserData(db, auth.companyId, row.id, patch);
       // The other sessions end with the old password; this one goes on.
-      if (newPassword) endUserSessions(db, auth.companyId, row.id, bearerOf(req));
+      if (newPassword) endUserSessions(db, auth.companyId, row.id, bearerToken(req));
     });
     tx();
     return publicUser(userRow(db, auth.companyId, row.id)!);
@@ -268,7 +262,7 @@ export default function userRoutes(app: FastifyInstance, ctx: ServerContext) {
       if (pin === null) setUserPin(ctx, auth.companyId, row.id, null);
       else if (pin) setUserPin(ctx, auth.companyId, row.id, checkPin(ctx, auth.companyId, pin));
       updateUserData(db, auth.companyId, row.id, patch);
-      if (passwordHash !== row.password_hash) endUserSessions(db, auth.companyId, row.id, row.id === auth.userId ? bearerOf(req) : null);
+      if (passwordHash !== row.password_hash) endUserSessions(db, auth.companyId, row.id, row.id === auth.userId ? bearerToken(req) : null);
     });
     tx();
     return publicUser(userRow(db, auth.companyId, row.id)!);
