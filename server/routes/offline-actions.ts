@@ -93,19 +93,19 @@ export function applyOfflineAction(
   if (claimedCompany && claimedCompany !== caller.companyId) throw forbidden("L'acció pertany a una altra empresa");
 
   const entries = new Collection(db, timeEntriesCollection);
-  const answer = (row: StoredAction, duplicate: boolean): OfflineActionAnswer => ({
-    id: row.time_entry_id,
-    localId: row.local_id,
-    actionType: row.action_type,
+  const answer = (entryId: string, duplicate: boolean): OfflineActionAnswer => ({
+    id: entryId,
+    localId,
+    actionType,
     duplicate,
-    timeEntry: entries.get(caller.companyId, row.time_entry_id),
+    timeEntry: entries.get(caller.companyId, entryId),
   });
 
   const run = db.transaction((): OfflineActionAnswer => {
     const seen = storedAction(db, caller.companyId, localId);
     if (seen) {
       if (seen.action_type !== actionType) throw conflict(`L'acció ${localId} ja s'ha rebut amb un altre tipus`);
-      return answer(seen, true);
+      return answer(seen.time_entry_id, true);
     }
 
     const userId = idText(body.user_id) ?? caller.userId;
@@ -139,7 +139,7 @@ export function applyOfflineAction(
         localId,
       });
       remember(localId, 'clock_in', entry.id);
-      return answer(storedAction(db, caller.companyId, localId)!, false);
+      return answer(entry.id, false);
     }
 
     const endedAt = isoTime(payload.endedAt ?? body.created_at_local, 'endedAt');
@@ -174,7 +174,7 @@ export function applyOfflineAction(
       if (clockInLocalId) remember(clockInLocalId, 'clock_in', entryId);
     }
     remember(localId, 'clock_out', entryId);
-    return answer(storedAction(db, caller.companyId, localId)!, false);
+    return answer(entryId, false);
   });
   return run();
 }
