@@ -26,7 +26,8 @@ export interface PwaInstall extends PwaState {
   prepareOffline: () => Promise<void>;
 }
 
-function standalone(): boolean {
+/** Running as the installed app (standalone display mode); false where it cannot be asked. */
+export function isStandaloneDisplay(): boolean {
   try {
     return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
   } catch {
@@ -35,7 +36,7 @@ function standalone(): boolean {
 }
 
 function freshState(): PwaState {
-  return { installPrompt: null, isInstalled: standalone(), isOnline: browserOnline(), isOfflineReady: false, isIOS: detectIOS() };
+  return { installPrompt: null, isInstalled: isStandaloneDisplay(), isOnline: browserOnline(), isOfflineReady: false, isIOS: detectIOS() };
 }
 
 let state: PwaState = freshState();

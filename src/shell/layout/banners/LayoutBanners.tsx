@@ -5,18 +5,10 @@ import { HardDrive, RefreshCw, WifiOff } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import { useDesk } from '../../../core/desk/DeskProvider';
 import { useSyncQueue } from '../../../core/api/useSyncQueue';
-import { usePwaInstall } from '../../../core/pwa/usePwaInstall';
+import { isStandaloneDisplay, usePwaInstall } from '../../../core/pwa/usePwaInstall';
 import { INSTALL_SNOOZE_KEY, deskQueueText, installHintDue, queuedChangesText } from './bannerRules';
 import { readStorage, writeStorage } from '../../../core/storage';
 import './LayoutBanners.css';
-
-function standaloneDisplay(): boolean {
-  try {
-    return window.matchMedia('(display-mode: standalone)').matches;
-  } catch {
-    return false;
-  }
-}
 
 function SyncButton({ syncing, onClick }: { syncing: boolean; onClick: () => void }) {
   return (
@@ -49,7 +41,7 @@ export function LayoutBanners({ lineChipBar }: { lineChipBar?: ReactNode }) {
   const queue = useSyncQueue();
   const pwa = usePwaInstall();
   // Decided once, when the layout is first shown.
-  const [hintShown, setHintShown] = useState(() => installHintDue(readStorage(INSTALL_SNOOZE_KEY), Date.now(), standaloneDisplay()));
+  const [hintShown, setHintShown] = useState(() => installHintDue(readStorage(INSTALL_SNOOZE_KEY), Date.now(), isStandaloneDisplay()));
 
   const snooze = () => {
     // Storage blocked: hidden for this visit only.
