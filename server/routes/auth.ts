@@ -43,9 +43,6 @@ import {
   type UserRow,
 } from '../lib/identity';
 
-// Re-exported so other areas can shape users and companies the way sign-in answers them.
-export { publicUser, publicCompany, companyAnswer, signInAnswer } from '../lib/identity';
-
 const PUBLIC = { config: { public: true } } as const;
 const VERIFY_TTL = 48 * 3600_000;
 const RESET_TTL = 3600_000;
