@@ -1,26 +1,25 @@
 // What the offline clock-in queue screen shows of each action, kept apart from the screen.
 import type { OfflineAction } from '../api/offlineDb';
 
-export const offlineActionLabels: Readonly<Record<string, string>> = {
+const offlineActionLabels: Readonly<Record<string, string>> = {
   clock_in: 'Inici feina',
   clock_out: 'Fi feina',
 };
 
+/** A status's label; `key` picks the badge's colours in the screen's style sheet. */
 export interface StatusBadge {
   key: 'pending' | 'syncing' | 'synced' | 'error';
   label: string;
-  background: string;
-  color: string;
 }
 
-export const offlineActionStatuses: Readonly<Record<StatusBadge['key'], StatusBadge>> = {
-  pending: { key: 'pending', label: 'Pendent', background: '#fef3c7', color: '#92400e' },
-  syncing: { key: 'syncing', label: 'Sincronitzant...', background: '#dbeafe', color: '#1e40af' },
-  synced: { key: 'synced', label: 'Sincronitzat', background: '#d1fae5', color: '#065f46' },
-  error: { key: 'error', label: 'Error', background: '#fee2e2', color: '#991b1b' },
+const offlineActionStatuses: Readonly<Record<StatusBadge['key'], StatusBadge>> = {
+  pending: { key: 'pending', label: 'Pendent' },
+  syncing: { key: 'syncing', label: 'Sincronitzant...' },
+  synced: { key: 'synced', label: 'Sincronitzat' },
+  error: { key: 'error', label: 'Error' },
 };
 
-export function actionLabel(type: string): string {
+function actionLabel(type: string): string {
   return Object.prototype.hasOwnProperty.call(offlineActionLabels, type) ? offlineActionLabels[type] : type;
 }
 
@@ -38,7 +37,7 @@ function text(v: unknown): string {
 }
 
 /** The order number of the action's work order, else the first 8 characters of its id. */
-export function orderReference(payload: Record<string, unknown> | null | undefined): string | null {
+function orderReference(payload: Record<string, unknown> | null | undefined): string | null {
   const p = payload ?? {};
   const wo = p.workOrder && typeof p.workOrder === 'object' ? (p.workOrder as Record<string, unknown>) : null;
   const number = text(wo?.orderNumber);
@@ -91,12 +90,12 @@ function validDate(v: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-export function catalanDateTime(v: unknown): string {
+function catalanDateTime(v: unknown): string {
   const d = validDate(v);
   return d ? d.toLocaleString('ca-ES') : text(v);
 }
 
-export function catalanHourMinute(v: unknown): string {
+function catalanHourMinute(v: unknown): string {
   const d = validDate(v);
   return d ? d.toLocaleTimeString('ca-ES', { hour: '2-digit', minute: '2-digit' }) : '';
 }
