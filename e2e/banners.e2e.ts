@@ -19,9 +19,6 @@ interface PageWorld {
       };
     };
   };
-  navigator: { serviceWorker: { controller: unknown } };
-  caches: { open: (name: string) => Promise<{ keys: () => Promise<{ url: string }[]> }> };
-  performance: { getEntriesByType: (type: string) => { name: string }[] };
 }
 
 const DAY = 86_400_000;

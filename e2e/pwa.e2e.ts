@@ -1,7 +1,7 @@
 // The real service worker on the stand-in server: offline shell, REST requests left alone,
 // and push messages delivered through the browser's DevTools protocol.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { BrowserContext, Page, Worker } from 'playwright-core';
+import type { Worker } from 'playwright-core';
 import { baseUrl, openPage, screenshot, signInAdmin, waitForOfflineCopy, type OpenedPage } from './harness';
 
 // What the evaluated functions use of the page (this file is checked without the worker types).
@@ -19,11 +19,10 @@ interface PageWorld {
     };
   };
   caches: {
-    open: (name: string) => Promise<{ keys: () => Promise<{ url: string }[]>; put: (k: string, r: unknown) => Promise<void> }>;
+    open: (name: string) => Promise<{ put: (k: string, r: unknown) => Promise<void> }>;
   };
   Response: new (body: string, init?: { headers?: Record<string, string> }) => unknown;
   fetch: (url: string) => Promise<{ status: number; text: () => Promise<string> }>;
-  performance: { getEntriesByType: (type: string) => { name: string }[] };
 }
 
 // The worker's global scope, as the push tests reach it.
@@ -32,15 +31,11 @@ interface WorkerWorld {
   shownTitles?: string[];
 }
 
-async function signIn(context: BrowserContext, page: Page, slug = 'taller-demo'): Promise<void> {
-  await signInAdmin(context, page, slug);
-}
-
 describe('offline start and REST requests', () => {
   let o: OpenedPage;
   beforeAll(async () => {
     o = await openPage({ serviceWorkers: 'allow' });
-    await signIn(o.context, o.page);
+    await signInAdmin(o.context, o.page);
     await o.page.goto('/dashboard');
     await o.page.locator('.app-desktop-shell, .app-mobile-shell').first().waitFor({ timeout: 30_000 });
     await waitForOfflineCopy(o.page);
@@ -102,7 +97,7 @@ describe('push messages', () => {
   beforeAll(async () => {
     o = await openPage({ serviceWorkers: 'allow' });
     await o.context.grantPermissions(['notifications'], { origin: baseUrl() });
-    await signIn(o.context, o.page);
+    await signInAdmin(o.context, o.page);
     await o.page.goto('/dashboard');
     await o.page.waitForFunction(() => !!(globalThis as unknown as PageWorld).navigator.serviceWorker.controller, undefined, {
       timeout: 30_000,
