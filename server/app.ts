@@ -6,10 +6,11 @@ import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { Server as SocketServer } from 'socket.io';
 import { loadConfig, type ServerConfig } from './config';
-import { applySchemas, openDb, type Db } from './db';
+import { applySchemas, openDb } from './db';
 import { Tokens } from './lib/tokens';
 import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/tenantAuth';
+import { companyData, companyRow } from './lib/identity';
 import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -18,11 +19,6 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const INLINE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp', '.pdf': 'application/pdf',
 };
-
-function companyData(db: Db, companyId: string): Record<string, unknown> | null {
-  const row = db.prepare('SELECT data FROM companies WHERE id = ?').get(companyId) as { data: string } | undefined;
-  return row ? (JSON.parse(row.data) as Record<string, unknown>) : null;
-}
 
 async function loadRouteModules(dir: string): Promise<RoutesModule[]> {
   if (!fs.existsSync(dir)) return [];
@@ -87,7 +83,8 @@ export async function buildServer(
           }
           // Owner-company administrators use the platform screens with their tenant token.
           const t = tenantAuth(db, tokens, token);
-          if (t && t.role === 'admin' && companyData(db, t.companyId)?.isOwner === true) {
+          const company = t && t.role === 'admin' ? companyRow(db, t.companyId) : null;
+          if (t && company && companyData(company).isOwner === true) {
             req.auth = t;
             return;
           }
