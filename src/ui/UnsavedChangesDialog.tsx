@@ -1,6 +1,6 @@
-import { useEffect, useId } from 'react';
-import { createPortal } from 'react-dom';
+import { useId } from 'react';
 import { AlertTriangle } from 'lucide-react';
+import { ModalFrame } from './ModalFrame';
 import './UnsavedChangesDialog.css';
 
 /** The shape of a router's navigation blocker, as far as this dialog needs it. */
@@ -39,34 +39,22 @@ export function UnsavedChangesDialog({
   const cancel = onCancel ?? blocker?.reset;
   const titleId = useId();
 
-  useEffect(() => {
-    if (!shown) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') cancel?.();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [shown, cancel]);
-
-  if (!shown || typeof document === 'undefined') return null;
-  return createPortal(
-    <div className="unsaved-overlay" onClick={() => cancel?.()}>
-      <div className="unsaved-card" role="alertdialog" aria-modal="true" aria-labelledby={titleId} onClick={(e) => e.stopPropagation()}>
-        <div className="unsaved-card__icon" aria-hidden>
-          <AlertTriangle size={22} />
-        </div>
-        <h2 id={titleId} className="unsaved-card__title">{title}</h2>
-        <p className="unsaved-card__message">{message}</p>
-        <div className="unsaved-card__actions">
-          <button type="button" className="unsaved-btn unsaved-btn--stay" onClick={() => cancel?.()} autoFocus>
-            {cancelLabel}
-          </button>
-          <button type="button" className="unsaved-btn unsaved-btn--leave" onClick={() => proceed?.()}>
-            {confirmLabel}
-          </button>
-        </div>
+  if (!shown) return null;
+  return (
+    <ModalFrame overlayClassName="unsaved-overlay" className="unsaved-card" role="alertdialog" labelledBy={titleId} onDismiss={() => cancel?.()}>
+      <div className="unsaved-card__icon" aria-hidden>
+        <AlertTriangle size={22} />
       </div>
-    </div>,
-    document.body,
+      <h2 id={titleId} className="unsaved-card__title">{title}</h2>
+      <p className="unsaved-card__message">{message}</p>
+      <div className="unsaved-card__actions">
+        <button type="button" className="unsaved-btn unsaved-btn--stay" onClick={() => cancel?.()} autoFocus>
+          {cancelLabel}
+        </button>
+        <button type="button" className="unsaved-btn unsaved-btn--leave" onClick={() => proceed?.()}>
+          {confirmLabel}
+        </button>
+      </div>
+    </ModalFrame>
   );
 }

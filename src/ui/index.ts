@@ -17,6 +17,7 @@ export { FileLink, type FileLinkProps } from './files/FileLink';
 export { useColumnWidths, type ColumnWidthsApi } from './columns/useColumnWidths';
 export { ColumnResizeHandle } from './columns/ColumnResizeHandle';
 export type { ColumnDescriptor, ColumnWidths } from './columns/columnWidths';
+export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { UnsavedChangesDialog, type UnsavedChangesDialogProps, type NavigationBlockerLike } from './UnsavedChangesDialog';
 export { LeaveGuard, type LeaveGuardProps } from './LeaveGuard';
 export { AutocompleteInput, type AutocompleteInputProps } from './AutocompleteInput';

@@ -1,7 +1,7 @@
-import { useEffect, useId, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useId, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { Camera, Upload, X } from 'lucide-react';
 import { useTouchDevice } from './useTouchDevice';
+import { ModalFrame } from '../ModalFrame';
 import './files.css';
 
 export interface FilePickerButtonProps {
@@ -36,15 +36,6 @@ export function FilePickerButton({
   const fileRef = useRef<HTMLInputElement>(null);
   const titleId = useId();
 
-  useEffect(() => {
-    if (!sheetOpen) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setSheetOpen(false);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [sheetOpen]);
-
   const open = () => {
     if (disabled) return;
     if (touch) setSheetOpen(true);
@@ -70,32 +61,28 @@ export function FilePickerButton({
       </button>
       <input ref={cameraRef} type="file" accept="image/*" capture="environment" hidden onChange={picked} data-testid="file-picker-camera" />
       <input ref={fileRef} type="file" accept={accept} multiple={multiple} hidden onChange={picked} data-testid="file-picker-files" />
-      {sheetOpen &&
-        createPortal(
-          <div className="file-sheet-overlay" onClick={() => setSheetOpen(false)}>
-            <div className="file-sheet" role="dialog" aria-modal="true" aria-labelledby={titleId} onClick={(e) => e.stopPropagation()}>
-              <div className="file-sheet__head">
-                <span className="file-sheet__icon" aria-hidden>
-                  <Camera size={18} />
-                </span>
-                <div className="file-sheet__text">
-                  <p id={titleId} className="file-sheet__title">{title}</p>
-                  <p className="file-sheet__subtitle">Tria l'origen de la imatge</p>
-                </div>
-                <button type="button" className="file-sheet__close" aria-label="Tancar" onClick={() => setSheetOpen(false)}>
-                  <X size={18} />
-                </button>
-              </div>
-              <button type="button" className="file-sheet__option file-sheet__option--primary" onClick={() => cameraRef.current?.click()}>
-                <Camera size={18} aria-hidden /> {cameraLabel}
-              </button>
-              <button type="button" className="file-sheet__option" onClick={() => fileRef.current?.click()}>
-                <Upload size={18} aria-hidden /> {fileLabel}
-              </button>
+      {sheetOpen && (
+        <ModalFrame overlayClassName="file-sheet-overlay" className="file-sheet" labelledBy={titleId} onDismiss={() => setSheetOpen(false)}>
+          <div className="file-sheet__head">
+            <span className="file-sheet__icon" aria-hidden>
+              <Camera size={18} />
+            </span>
+            <div className="file-sheet__text">
+              <p id={titleId} className="file-sheet__title">{title}</p>
+              <p className="file-sheet__subtitle">Tria l'origen de la imatge</p>
             </div>
-          </div>,
-          document.body,
-        )}
+            <button type="button" className="file-sheet__close" aria-label="Tancar" onClick={() => setSheetOpen(false)}>
+              <X size={18} />
+            </button>
+          </div>
+          <button type="button" className="file-sheet__option file-sheet__option--primary" onClick={() => cameraRef.current?.click()}>
+            <Camera size={18} aria-hidden /> {cameraLabel}
+          </button>
+          <button type="button" className="file-sheet__option" onClick={() => fileRef.current?.click()}>
+            <Upload size={18} aria-hidden /> {fileLabel}
+          </button>
+        </ModalFrame>
+      )}
     </>
   );
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { QRCodeSVG } from 'qrcode.react';
 import { io } from 'socket.io-client';
 import { CheckCircle2, Clock, FileText, Smartphone, X } from 'lucide-react';
@@ -7,6 +6,7 @@ import { apiClient, getApiOrigin, toAbsoluteApiUrl, type ApiResponse } from '../
 import { browserOnline } from '../../core/useBrowserOnline';
 import { getStoredToken } from '../../core/session/deviceStorage';
 import { SafeImage } from '../SafeImage';
+import { ModalFrame } from '../ModalFrame';
 import { useTouchDevice } from '../files/useTouchDevice';
 import {
   POLL_MS,
@@ -192,81 +192,77 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
         <Smartphone size={small ? 13 : 15} aria-hidden />
         Mòbil
       </button>
-      {open &&
-        createPortal(
-          <div className="mu-overlay">
-            <div className="mu-card" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-              <button type="button" className="mu-card__close" aria-label="Tancar" onClick={close}>
-                <X size={18} />
-              </button>
-              <h2 id={titleId} className="mu-card__title">{words.title}</h2>
-              <p className="mu-card__subtitle">{dialogSubtitle(label, entityType, entityId)}</p>
+      {open && (
+        <ModalFrame overlayClassName="mu-overlay" className="mu-card" labelledBy={titleId}>
+          <button type="button" className="mu-card__close" aria-label="Tancar" onClick={close}>
+            <X size={18} />
+          </button>
+          <h2 id={titleId} className="mu-card__title">{words.title}</h2>
+          <p className="mu-card__subtitle">{dialogSubtitle(label, entityType, entityId)}</p>
 
-              {phase === 'loading' && (
-                <div className="mu-loading" role="status">
-                  <span className="spinner spinner--lg" aria-hidden />
-                  <p>Generant QR...</p>
-                </div>
-              )}
-
-              {phase === 'ready' && (
-                <div className="mu-ready">
-                  <div className="mu-qr" data-testid="mobile-upload-qr">
-                    <QRCodeSVG value={qrUrl} size={180} level="M" marginSize={0} />
-                  </div>
-                  <p className={`mu-countdown${secondsLeft < 60 ? ' mu-countdown--urgent' : ''}`} data-testid="mobile-upload-countdown">
-                    <Clock size={13} aria-hidden />
-                    {`Expira en ${formatCountdown(secondsLeft)}`}
-                  </p>
-                  <p className="mu-instruction">
-                    Escaneja amb la càmera del mòbil.
-                    <br />
-                    {words.arrives}
-                  </p>
-                  <div className="mu-manual">
-                    <span>O obre manualment:</span>
-                    <code className="mu-manual__url" data-testid="mobile-upload-url">{qrUrl}</code>
-                  </div>
-                  <p className="mu-waiting">
-                    <span className="mu-waiting__dot" aria-hidden />
-                    {words.waiting}
-                  </p>
-                </div>
-              )}
-
-              {phase === 'received' && (
-                <div className="mu-received">
-                  <CheckCircle2 size={40} className="mu-received__icon" aria-hidden />
-                  <p className="mu-received__title">{words.received}</p>
-                  {pdf ? (
-                    <div className="mu-pdf-tile">
-                      <FileText size={28} aria-hidden />
-                      <span>PDF rebut</span>
-                    </div>
-                  ) : (
-                    <SafeImage src={receivedUrl} alt={words.receivedAlt} className="mu-received__image" loading="eager" />
-                  )}
-                  <button type="button" className="btn btn--primary btn--md btn--block" onClick={close}>
-                    Tancar
-                  </button>
-                </div>
-              )}
-
-              {phase === 'error' && (
-                <div className="mu-error">
-                  <p className="mu-error__icon" aria-hidden>
-                    {'\u23F1\uFE0F'}
-                  </p>
-                  <p className="mu-error__text">El QR ha caducat o hi ha hagut un error.</p>
-                  <button type="button" className="btn btn--primary btn--md" onClick={startSession}>
-                    Generar nou QR
-                  </button>
-                </div>
-              )}
+          {phase === 'loading' && (
+            <div className="mu-loading" role="status">
+              <span className="spinner spinner--lg" aria-hidden />
+              <p>Generant QR...</p>
             </div>
-          </div>,
-          document.body,
-        )}
+          )}
+
+          {phase === 'ready' && (
+            <div className="mu-ready">
+              <div className="mu-qr" data-testid="mobile-upload-qr">
+                <QRCodeSVG value={qrUrl} size={180} level="M" marginSize={0} />
+              </div>
+              <p className={`mu-countdown${secondsLeft < 60 ? ' mu-countdown--urgent' : ''}`} data-testid="mobile-upload-countdown">
+                <Clock size={13} aria-hidden />
+                {`Expira en ${formatCountdown(secondsLeft)}`}
+              </p>
+              <p className="mu-instruction">
+                Escaneja amb la càmera del mòbil.
+                <br />
+                {words.arrives}
+              </p>
+              <div className="mu-manual">
+                <span>O obre manualment:</span>
+                <code className="mu-manual__url" data-testid="mobile-upload-url">{qrUrl}</code>
+              </div>
+              <p className="mu-waiting">
+                <span className="mu-waiting__dot" aria-hidden />
+                {words.waiting}
+              </p>
+            </div>
+          )}
+
+          {phase === 'received' && (
+            <div className="mu-received">
+              <CheckCircle2 size={40} className="mu-received__icon" aria-hidden />
+              <p className="mu-received__title">{words.received}</p>
+              {pdf ? (
+                <div className="mu-pdf-tile">
+                  <FileText size={28} aria-hidden />
+                  <span>PDF rebut</span>
+                </div>
+              ) : (
+                <SafeImage src={receivedUrl} alt={words.receivedAlt} className="mu-received__image" loading="eager" />
+              )}
+              <button type="button" className="btn btn--primary btn--md btn--block" onClick={close}>
+                Tancar
+              </button>
+            </div>
+          )}
+
+          {phase === 'error' && (
+            <div className="mu-error">
+              <p className="mu-error__icon" aria-hidden>
+                {'\u23F1\uFE0F'}
+              </p>
+              <p className="mu-error__text">El QR ha caducat o hi ha hagut un error.</p>
+              <button type="button" className="btn btn--primary btn--md" onClick={startSession}>
+                Generar nou QR
+              </button>
+            </div>
+          )}
+        </ModalFrame>
+      )}
     </>
   );
 }
