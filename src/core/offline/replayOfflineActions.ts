@@ -3,7 +3,7 @@
 // browser lock keeps tabs apart, and the server applies each local id only once anyway.
 import axios, { type AxiosError } from 'axios';
 import { restBaseUrl } from '../config';
-import { listAllOfflineActions, listOfflineActions, updateOfflineAction, type OfflineAction } from '../api/offlineDb';
+import { listAllOfflineActions, updateOfflineAction, type OfflineAction } from '../api/offlineDb';
 
 export const offlineActionsPath = '/offline-actions';
 const lockName = 'ferunto-offline-actions';
@@ -58,12 +58,14 @@ async function sendOne(token: string, a: OfflineAction): Promise<string> {
 }
 
 async function run(token: string): Promise<ReplayOutcome> {
-  // Left "syncing" by a sending that never finished (the page closed): nobody else is
-  // sending now, so they go again; the server answers a repeat with the first result.
-  for (const a of await listAllOfflineActions()) {
+  // One read, oldest first. Left "syncing" by a sending that never finished (the page
+  // closed): nobody else is sending now, so they go again; the server answers a repeat
+  // with the first result. Those a stopped run does not reach wait as pending.
+  const actions: OfflineAction[] = [];
+  for (const a of (await listAllOfflineActions()).reverse()) {
     if (a.status === 'syncing') await updateOfflineAction(a.local_id, { status: 'pending' });
+    if (a.status === 'pending' || a.status === 'syncing' || a.status === 'error') actions.push(a);
   }
-  const actions = await listOfflineActions();
   let sent = 0;
   let failed = 0;
   let firstReason = '';
