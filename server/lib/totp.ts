@@ -14,19 +14,9 @@ export function newTotpSecret(): string {
   return totp.generateSecret(20);
 }
 
-/** True when the six-digit code is valid for the secret now (±30 s). */
-export function checkTotp(secret: string | null | undefined, code: string): boolean {
-  if (!secret || !/^\d{6}$/.test(code)) return false;
-  try {
-    return totp.check(code, secret);
-  } catch {
-    return false;
-  }
-}
-
 /**
- * The time step (30 s counter) at which the six-digit code is valid for the secret, within the
- * same tolerance as checkTotp; null when it is not valid. Callers record the step so that a
+ * The time step (30 s counter) at which the six-digit code is valid for the secret, one step
+ * either side; null when it is not valid. Callers record the step so that a
  * code accepted once is not accepted again.
  */
 export function totpStep(secret: string | null | undefined, code: string, now = Date.now()): number | null {
