@@ -7,6 +7,7 @@ import { defineSchema, type Db } from '../db';
 import { authOf, type ServerContext } from '../lib/context';
 import { tenantAuth } from '../lib/tenantAuth';
 import { HttpError, badRequest, conflict, notFound } from '../lib/errors';
+import { body } from '../lib/input';
 
 // A computer asks for a short-lived upload session and shows its URL as a QR code; a phone
 // opens it without signing in and sends one photo or PDF. The session token is the phone's
@@ -142,11 +143,11 @@ export default function mobileUploadRoutes(app: FastifyInstance, ctx: ServerCont
 
   app.post('/mobile-upload/session', async (req, reply) => {
     const auth = authOf(req);
-    const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-    const entityType = text(body.entityType, 100, 'entityType').trim();
+    const input = body(req);
+    const entityType = text(input.entityType, 100, 'entityType').trim();
     if (!entityType) throw badRequest("Falta el tipus d'entitat (entityType)");
-    const entityId = entityIdText(body.entityId);
-    const label = text(body.label, 200, 'label');
+    const entityId = entityIdText(input.entityId);
+    const label = text(input.label, 200, 'label');
     const now = Date.now();
     db.prepare('DELETE FROM mobile_upload_sessions WHERE created_at < ?').run(now - KEEP_MS);
     const token = crypto.randomBytes(24).toString('base64url');
