@@ -8,6 +8,7 @@ import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { canViewSection, isAdminRole, parsePermissions } from '../../core/session/access';
 import type { AuthValue, Company, User } from '../../core/session/types';
 import { AppRoutes } from '../AppRoutes';
+import { fakeSession } from '../pages/pageTestKit';
 import { rootDestination } from './rootRoute';
 
 vi.mock('../../core/update/UpdateBanner', () => ({ UpdateBanner: () => <div data-testid="update-banner" /> }));
@@ -37,29 +38,14 @@ function session(role: Role | null, company: Partial<Company> | null = { sectorF
   const user = role ? ({ id: `u-${role}`, name: role, email: `${role}@x.test`, role, permissions } as User) : null;
   const isAdmin = isAdminRole(user?.role);
   const perms = parsePermissions(user);
-  const none = () => {
-    throw new Error('not in this test');
-  };
-  return {
+  return fakeSession({
     user,
     company: user && company ? ({ id: 'c1', name: 'C', slug: 'c', ...company } as Company) : null,
-    companyTz: 'Europe/Madrid',
-    updateCompanyTz: none,
-    companySchedule: { workDays: [1, 2, 3, 4, 5], start: '08:00', end: '17:00', breakStart: null, breakEnd: null, netMinutesPerDay: 540 },
     loading,
-    login: none,
-    loginWithTfa: none,
-    loginWithPin: none,
-    register: none,
-    logout: none,
     isAdmin,
     permissions: perms,
     canView: (k: string) => canViewSection(k, isAdmin, perms),
-    hasModule: () => true,
-    enableTerminalMode: none,
-    disableTerminalMode: none,
-    refreshCompany: none,
-  };
+  });
 }
 
 const saSignedOut: SuperAdminValue = { saUser: null, loading: false, login: vi.fn(), logout: vi.fn() };
