@@ -102,20 +102,18 @@ describe('next order number', () => {
     ['after the highest plain number', ['41', '7', 'TD-0100'], '', '42'],
     ['wider padding kept', ['P000123'], 'P', 'P000124'],
   ])('%s', async (_n, numbers, prefix, expected) => {
-    const fresh = await startTestServer();
-    try {
-      const token = fresh.tokenFor('admin@taller-demo.test');
-      const me = await fetch(`${fresh.url}/api/auth/me`, { headers: { authorization: `Bearer ${token}` } }).then((r) => r.json() as Promise<any>);
-      const orders = new Collection(fresh.ctx.db, 'work_orders');
-      for (const n of numbers) orders.create(me.company.id, { orderNumber: n });
-      // Another company's orders do not count.
-      const other = fresh.ctx.db.prepare("SELECT id FROM companies WHERE slug = 'salo-demo'").get() as { id: string };
-      orders.create(other.id, { orderNumber: `${prefix}9999` });
-      const res = await fetch(`${fresh.url}/api/companies/next-number?prefix=${encodeURIComponent(prefix)}`, { headers: { authorization: `Bearer ${token}` } });
-      expect(await res.json()).toMatchObject({ nextNumber: expected });
-    } finally {
-      await fresh.close();
-    }
+    const db = s.ctx.db;
+    // Each case starts from no orders at all.
+    db.prepare("DELETE FROM records WHERE collection = 'work_orders'").run();
+    const token = admin('taller-demo');
+    const me = await call('GET', '/auth/me', token);
+    const orders = new Collection(db, 'work_orders');
+    for (const n of numbers) orders.create(me.body.company.id, { orderNumber: n });
+    // Another company's orders do not count.
+    const other = db.prepare("SELECT id FROM companies WHERE slug = 'salo-demo'").get() as { id: string };
+    orders.create(other.id, { orderNumber: `${prefix}9999` });
+    const res = await call('GET', `/companies/next-number?prefix=${encodeURIComponent(prefix)}`, token);
+    expect(res.body).toMatchObject({ nextNumber: expected });
   });
 });
 
