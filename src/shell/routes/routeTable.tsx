@@ -15,12 +15,8 @@ import '../guards/guards.css';
 type Screen = ComponentType;
 
 /** A public page: full page of its own, loaded on demand. */
-function publicPage(Page: Screen): ReactNode {
-  return (
-    <Suspense fallback={<LoadingState />}>
-      <Page />
-    </Suspense>
-  );
+function publicPage(page: ReactNode): ReactNode {
+  return <Suspense fallback={<LoadingState />}>{page}</Suspense>;
 }
 
 /**
@@ -37,14 +33,14 @@ function LoginRoute() {
   const { user } = useAuth();
   if (user) return <Navigate to="/dashboard" />;
   if (getTerminalMode()) return <Navigate to="/terminal" />;
-  return <>{publicPage(P.LoginPage)}</>;
+  return publicPage(<P.LoginPage />);
 }
 
 function RootRoute() {
   const { user } = useAuth();
   const host = typeof window !== 'undefined' ? window.location.hostname : '';
   const dest = rootDestination(!!user, host);
-  if (dest === 'landing') return <>{publicPage(P.LandingPage)}</>;
+  if (dest === 'landing') return publicPage(<P.LandingPage />);
   return <Navigate to={dest.redirect} replace={dest.replace} />;
 }
 
@@ -124,31 +120,29 @@ const platformScreens: [subPath: string, Page: Screen][] = [
   ['/stats', P.PlatformStatsPage],
 ];
 
-const LegalPage = P.LegalPage;
-
 export function AppRouteTable() {
   return (
     <Routes>
       {/* Public pages */}
       <Route path="/" element={<RootRoute />} />
-      <Route path="/intro" element={publicPage(P.IntroPage)} />
-      <Route path="/legal" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="legal" /></Suspense>} />
-      <Route path="/privacy" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="privacy" /></Suspense>} />
-      <Route path="/cookies" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="cookies" /></Suspense>} />
-      <Route path="/terms" element={<Suspense fallback={<LoadingState />}><LegalPage pageType="terms" /></Suspense>} />
-      <Route path="/legal/:type" element={publicPage(P.LegalPage)} />
-      <Route path="/:line" element={publicPage(P.LinePage)} />
-      <Route path="/terminal" element={publicPage(P.TerminalPage)} />
+      <Route path="/intro" element={publicPage(<P.IntroPage />)} />
+      <Route path="/legal" element={publicPage(<P.LegalPage pageType="legal" />)} />
+      <Route path="/privacy" element={publicPage(<P.LegalPage pageType="privacy" />)} />
+      <Route path="/cookies" element={publicPage(<P.LegalPage pageType="cookies" />)} />
+      <Route path="/terms" element={publicPage(<P.LegalPage pageType="terms" />)} />
+      <Route path="/legal/:type" element={publicPage(<P.LegalPage />)} />
+      <Route path="/:line" element={publicPage(<P.LinePage />)} />
+      <Route path="/terminal" element={publicPage(<P.TerminalPage />)} />
       <Route path="/login" element={<LoginRoute />} />
-      <Route path="/register" element={<SignedOutOnly>{publicPage(P.RegisterPage)}</SignedOutOnly>} />
-      <Route path="/reset-password" element={<SignedOutOnly>{publicPage(P.ResetPasswordPage)}</SignedOutOnly>} />
-      <Route path="/verify-email" element={publicPage(P.VerifyEmailPage)} />
-      <Route path="/book/:slug" element={publicPage(P.PublicBookingPage)} />
-      <Route path="/portal/:token" element={publicPage(P.DocumentPortalPage)} />
-      <Route path="/onboarding" element={publicPage(P.OnboardingPage)} />
-      <Route path="/security-doc" element={publicPage(P.SecurityDocPage)} />
-      <Route path="/mobile-upload/:token" element={publicPage(P.MobileUploadPage)} />
-      <Route path="/superadmin/login" element={publicPage(P.SuperAdminLoginPage)} />
+      <Route path="/register" element={<SignedOutOnly>{publicPage(<P.RegisterPage />)}</SignedOutOnly>} />
+      <Route path="/reset-password" element={<SignedOutOnly>{publicPage(<P.ResetPasswordPage />)}</SignedOutOnly>} />
+      <Route path="/verify-email" element={publicPage(<P.VerifyEmailPage />)} />
+      <Route path="/book/:slug" element={publicPage(<P.PublicBookingPage />)} />
+      <Route path="/portal/:token" element={publicPage(<P.DocumentPortalPage />)} />
+      <Route path="/onboarding" element={publicPage(<P.OnboardingPage />)} />
+      <Route path="/security-doc" element={publicPage(<P.SecurityDocPage />)} />
+      <Route path="/mobile-upload/:token" element={publicPage(<P.MobileUploadPage />)} />
+      <Route path="/superadmin/login" element={publicPage(<P.SuperAdminLoginPage />)} />
 
       {/* Tenant application */}
       {mainRoutes.map(([path, Page, opts]) => (
