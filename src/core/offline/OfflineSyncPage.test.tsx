@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { IDBFactory } from 'fake-indexeddb';
 import toast from 'react-hot-toast';
-import { addOfflineAction, closeOfflineDb, updateOfflineAction } from '../api/offlineDb';
+import { addOfflineAction, updateOfflineAction } from '../api/offlineDb';
+import { freshOfflineDb } from '../api/testkit';
 import { replayOfflineActions } from './replayOfflineActions';
 import { OfflineSyncPage } from './OfflineSyncPage';
 
@@ -20,8 +20,7 @@ async function add(localId: string, at: string, status = 'pending', payload: Rec
 }
 
 beforeEach(async () => {
-  await closeOfflineDb();
-  globalThis.indexedDB = new IDBFactory();
+  await freshOfflineDb();
   localStorage.clear();
   setOnline(true);
   replay.mockReset();

@@ -1,28 +1,21 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
-import { IDBFactory } from 'fake-indexeddb';
-import { addOfflineAction, closeOfflineDb, listAllOfflineActions, updateOfflineAction, type NewOfflineAction } from '../api/offlineDb';
+import axios from 'axios';
+import { addOfflineAction, listAllOfflineActions, updateOfflineAction, type NewOfflineAction } from '../api/offlineDb';
+import { freshOfflineDb, scriptAdapter, type ScriptedAnswer } from '../api/testkit';
 import { replayOfflineActions } from './replayOfflineActions';
 
-type Answer = { status: number; data?: unknown } | 'offline';
 let sent: { url: string; body: any; auth: unknown }[] = [];
-let answer: (body: any) => Answer | Promise<Answer>;
+let answer: (body: any) => ScriptedAnswer | Promise<ScriptedAnswer>;
 const originalAdapter = axios.defaults.adapter;
 
 beforeEach(async () => {
-  await closeOfflineDb();
-  globalThis.indexedDB = new IDBFactory();
+  await freshOfflineDb();
   sent = [];
   answer = (b) => ({ status: 201, data: { id: `srv-${b.local_id}` } });
-  axios.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
-    const body = JSON.parse(String(config.data));
-    sent.push({ url: String(config.url), body, auth: config.headers.Authorization });
-    const a = await answer(body);
-    if (a === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    const res = { data: a.data, status: a.status, statusText: '', headers: {}, config };
-    if (a.status >= 400) throw new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, config, {}, res);
-    return res;
-  };
+  scriptAdapter(axios, (req) => {
+    sent.push({ url: req.url, body: req.data, auth: req.headers.Authorization });
+    return answer(req.data);
+  });
 });
 afterEach(() => {
   axios.defaults.adapter = originalAdapter;
