@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { apiClient } from '../../core/api';
+import { scriptAdapter } from '../../core/api/testkit';
 import { VerifyEmailPage } from './VerifyEmailPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
 import { at, renderPage } from './pageTestKit';
@@ -16,13 +17,10 @@ beforeEach(() => {
   sessionStorage.clear();
   sent = [];
   answer = () => ({ status: 200, data: {} });
-  apiClient.defaults.adapter = async (config) => {
-    sent.push({ method: String(config.method), url: String(config.url), data: config.data ? JSON.parse(String(config.data)) : undefined });
-    const a = answer();
-    const res = { data: a.data, status: a.status, statusText: '', headers: {}, config };
-    if (a.status >= 400) throw Object.assign(new Error(`Request failed with status code ${a.status}`), { response: res, config, isAxiosError: true });
-    return res;
-  };
+  scriptAdapter(apiClient, ({ method, url, data }) => {
+    sent.push({ method, url, data });
+    return answer();
+  });
 });
 afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
