@@ -70,8 +70,18 @@ function isMultipart(data: unknown): boolean {
   return typeof FormData !== 'undefined' && data instanceof FormData;
 }
 
+// Requests that only make sense live (a phone-upload session and its polling): never cached,
+// never answered from the cache, never queued — kept for later, a session would be created
+// when nobody waits for it.
+const livePaths: RegExp[] = [/^\/mobile-upload\//];
+
+function isLivePath(path: string): boolean {
+  return livePaths.some((p) => p.test(path));
+}
+
 export function isCacheableRequest(req: RequestShape): boolean {
-  return methodOf(req) === 'get' && !isExcludedPath(req.url || '');
+  const url = req.url || '';
+  return methodOf(req) === 'get' && !isExcludedPath(url) && !isLivePath(url);
 }
 
 // Writes whose body holds a secret the user typed, and the backup exports and imports, are never
@@ -93,7 +103,13 @@ export function carriesSecret(url: string, data: unknown): boolean {
 export function isQueueableRequest(req: RequestShape): boolean {
   const m = methodOf(req);
   const url = req.url || '';
-  return (m === 'post' || m === 'put' || m === 'patch' || m === 'delete') && !isExcludedPath(url) && !isMultipart(req.data) && !carriesSecret(url, req.data);
+  return (
+    (m === 'post' || m === 'put' || m === 'patch' || m === 'delete') &&
+    !isExcludedPath(url) &&
+    !isLivePath(url) &&
+    !isMultipart(req.data) &&
+    !carriesSecret(url, req.data)
+  );
 }
 
 /** Base URL, the caller's path and, when the request has a `params` object, "?" and its query string. */

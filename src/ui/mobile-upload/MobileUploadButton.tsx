@@ -17,7 +17,6 @@ import {
   formatCountdown,
   isPdfUrl,
   uploadWording,
-  withdrawQueuedSession,
   type MobileUploadSession,
 } from './mobileUpload';
 import './MobileUpload.css';
@@ -70,13 +69,6 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
     apiClient
       .post<Partial<MobileUploadSession>>(SESSION_PATH, { entityType, entityId, label })
       .then((res: ApiResponse<Partial<MobileUploadSession>>) => {
-        if (res.offlineQueued) {
-          // The request got no answer and was kept for later: take it back, it would only
-          // create a session nobody waits for.
-          void withdrawQueuedSession(res.data);
-          if (seq === sessionSeq.current) setPhase('error');
-          return;
-        }
         if (seq !== sessionSeq.current) return;
         const data = res.data;
         if (!data || typeof data.token !== 'string' || !data.token || typeof data.qrUrl !== 'string' || !data.qrUrl) {

@@ -1,6 +1,5 @@
 // Pieces of the phone upload that do not need React.
 import { claimText, tokenClaims } from '../../core/tokenClaims';
-import { deleteQueuedRequest, listQueuedRequests } from '../../core/api/offlineDb';
 
 export const SESSION_SECONDS = 900;
 export const POLL_MS = 2_000;
@@ -74,20 +73,3 @@ export function serverErrorText(err: unknown): string {
 
 export const SESSION_PATH = '/mobile-upload/session';
 
-/**
- * Removes from the offline queue the session request that a provisional answer stands for
- * (its id is "offline-" and the entry's idempotency key). Never throws.
- */
-export async function withdrawQueuedSession(provisional: unknown): Promise<boolean> {
-  const id = provisional && typeof provisional === 'object' ? (provisional as { id?: unknown }).id : undefined;
-  if (typeof id !== 'string' || !id.startsWith('offline-')) return false;
-  const key = id.slice('offline-'.length);
-  try {
-    const entry = (await listQueuedRequests()).find((e) => e.idempotencyKey === key && e.url === SESSION_PATH);
-    if (!entry) return false;
-    await deleteQueuedRequest(entry.id);
-    return true;
-  } catch {
-    return false;
-  }
-}
