@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { SafeImage } from './SafeImage';
 import { imageRetryUrl, isRetryableImageUrl } from './imageUrl';
 
-vi.mock('../core/api/client', () => ({
+vi.mock('../core/api/urls', () => ({
   toAbsoluteApiUrl: (u: string) => (u && u.startsWith('/') ? `http://api.test${u}` : u),
 }));
 

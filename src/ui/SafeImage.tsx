@@ -1,5 +1,5 @@
 import { useMemo, useState, type ImgHTMLAttributes, type ReactNode, type SyntheticEvent } from 'react';
-import { toAbsoluteApiUrl } from '../core/api/client';
+import { toAbsoluteApiUrl } from '../core/api/urls';
 import { imageRetryUrl, isRetryableImageUrl } from './imageUrl';
 
 export interface SafeImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> {

@@ -1,19 +1,11 @@
 import type { AxiosError } from 'axios';
-import {
-  apiClient,
-  getApiOrigin,
-  isCacheableRequest,
-  isQueueableRequest,
-  pageNavigation,
-  platformApiClient,
-  replayClient,
-  replayQueuedRequest,
-  requestCacheUrl,
-  toAbsoluteApiUrl,
-  type ApiResponse,
-} from './client';
+import { apiClient, pageNavigation, platformApiClient, replayClient, replayQueuedRequest, type ApiResponse } from './client';
+import { isCacheableRequest, isQueueableRequest } from './offlinePolicy';
+import { getApiOrigin, requestCacheUrl, toAbsoluteApiUrl } from './urls';
+// The areas' own offline rules come with their groups.
+import './groups';
 import { countQueuedRequests, listQueuedRequests, readCachedResponse } from './offlineDb';
-import { freshOfflineDb, scriptAdapter, signInAs, tokenWith } from './testkit';
+import { freshOfflineDb, scriptAdapter, signInAs, tokenWith } from '../../test/api';
 import { restBaseUrl } from '../config';
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }));

@@ -4,6 +4,7 @@ import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -11,6 +12,8 @@ import toast from 'react-hot-toast';
 import { restBaseUrl } from '../config';
 import { readStorage, removeStorage } from '../storage';
 import { enqueueRequest, readCachedResponse, userIdFromToken, writeCachedResponse } from './offlineDb';
+import { isCacheableRequest, isQueueableRequest, newIdempotencyKey, parseRequestBody, provisionalData, provisionalId } from './offlinePolicy';
+import { requestCacheUrl } from './urls';
 
 export const networkOkEvent = 'api:network-ok';
 export const networkErrorEvent = 'api:network-error';
@@ -31,10 +34,21 @@ export interface ApiResponse<T = unknown> extends AxiosResponse<T> {
   offlineQueued?: boolean;
 }
 
-export interface RequestShape {
-  method?: string;
-  url?: string;
-  data?: unknown;
+type Config = AxiosRequestConfig;
+
+/**
+ * An HTTP instance whose answers are `unknown` until the caller names their type
+ * (`apiClient.get<WorkOrder>(…)`), and which may carry the marks of a made-up answer.
+ */
+export interface ApiClient extends Omit<AxiosInstance, 'request' | 'get' | 'delete' | 'head' | 'options' | 'post' | 'put' | 'patch'> {
+  request<T = unknown>(config: Config): Promise<ApiResponse<T>>;
+  get<T = unknown>(url: string, config?: Config): Promise<ApiResponse<T>>;
+  delete<T = unknown>(url: string, config?: Config): Promise<ApiResponse<T>>;
+  head<T = unknown>(url: string, config?: Config): Promise<ApiResponse<T>>;
+  options<T = unknown>(url: string, config?: Config): Promise<ApiResponse<T>>;
+  post<T = unknown>(url: string, data?: unknown, config?: Config): Promise<ApiResponse<T>>;
+  put<T = unknown>(url: string, data?: unknown, config?: Config): Promise<ApiResponse<T>>;
+  patch<T = unknown>(url: string, data?: unknown, config?: Config): Promise<ApiResponse<T>>;
 }
 
 // Full page navigations go through here so that they can be observed.
@@ -56,111 +70,6 @@ function pagePath(): string {
 export function currentOfflineNamespace(): string | null {
   const token = readStorage('token');
   return token ? userIdFromToken(token) : null;
-}
-
-function methodOf(req: RequestShape): string {
-  return (req.method || 'get').toLowerCase();
-}
-
-function isExcludedPath(path: string): boolean {
-  return path.startsWith('/auth/') || path.includes('/desk/') || path.includes('/superadmin/');
-}
-
-function isMultipart(data: unknown): boolean {
-  return typeof FormData !== 'undefined' && data instanceof FormData;
-}
-
-// Requests that only make sense live (a phone-upload session and its polling): never cached,
-// never answered from the cache, never queued — kept for later, a session would be created
-// when nobody waits for it.
-const livePaths: RegExp[] = [/^\/mobile-upload\//];
-
-function isLivePath(path: string): boolean {
-  return livePaths.some((p) => p.test(path));
-}
-
-export function isCacheableRequest(req: RequestShape): boolean {
-  const url = req.url || '';
-  return methodOf(req) === 'get' && !isExcludedPath(url) && !isLivePath(url);
-}
-
-// Writes whose body holds a secret the user typed, and the backup exports and imports, are never
-// kept on the device: without an answer they fail like any other failed request.
-const secretFields: [RegExp, string[]][] = [
-  [/^\/users(\/|$)/, ['password', 'pinCode']],
-  [/^\/companies\/settings(\/|$)/, ['smtpPass']],
-  [/^\/billing\/integrations(\/|$)/, ['apiKey']],
-];
-
-export function carriesSecret(url: string, data: unknown): boolean {
-  if (/^\/backup\/(export|import)(\/|$)/.test(url)) return true;
-  const body = parseRequestBody(data);
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-  const rec = body as Record<string, unknown>;
-  return secretFields.some(([path, fields]) => path.test(url) && fields.some((f) => rec[f] !== undefined && rec[f] !== null && rec[f] !== ''));
-}
-
-export function isQueueableRequest(req: RequestShape): boolean {
-  const m = methodOf(req);
-  const url = req.url || '';
-  return (
-    (m === 'post' || m === 'put' || m === 'patch' || m === 'delete') &&
-    !isExcludedPath(url) &&
-    !isLivePath(url) &&
-    !isMultipart(req.data) &&
-    !carriesSecret(url, req.data)
-  );
-}
-
-/** Base URL, the caller's path and, when the request has a `params` object, "?" and its query string. */
-export function requestCacheUrl(config: { baseURL?: string; url?: string; params?: unknown }): string {
-  let key = (config.baseURL ?? '') + (config.url ?? '');
-  const params = config.params;
-  if (params && typeof params === 'object') {
-    key += '?' + new URLSearchParams(params as Record<string, string>).toString();
-  }
-  return key;
-}
-
-/** The request body as a value again: JSON text parsed, other text kept, nothing as null. */
-export function parseRequestBody(data: unknown): unknown {
-  if (data === undefined || data === null || data === '') return null;
-  if (typeof data === 'string') {
-    try {
-      return JSON.parse(data) as unknown;
-    } catch {
-      return data;
-    }
-  }
-  return data;
-}
-
-export function newIdempotencyKey(): string {
-  const c = typeof globalThis !== 'undefined' ? (globalThis.crypto as Crypto | undefined) : undefined;
-  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
-  return `${Date.now()}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
-}
-
-const recordIdSegment = /\/([A-Za-z0-9_-]{6,})\/?$/;
-
-/**
- * The id a queued write answers with. A create (POST) never takes its path's last
- * segment: that segment names the collection, not a record.
- */
-export function provisionalId(method: string, path: string, idempotencyKey: string): string {
-  if (method.toLowerCase() !== 'post') {
-    const m = recordIdSegment.exec(path);
-    if (m) return m[1];
-  }
-  return `offline-${idempotencyKey}`;
-}
-
-function provisionalData(body: unknown, id: string): Record<string, unknown> {
-  if (body && typeof body === 'object' && !Array.isArray(body) && !(typeof Blob !== 'undefined' && body instanceof Blob)) {
-    const own = (body as Record<string, unknown>).id;
-    return { ...(body as Record<string, unknown>), id: own !== undefined && own !== null && own !== '' ? own : id };
-  }
-  return { id };
 }
 
 let queuedToastShown = false;
@@ -192,7 +101,7 @@ function bodyFlag(data: unknown, field: string): boolean {
 async function queueWrite(config: InternalAxiosRequestConfig, ns: string | null): Promise<ApiResponse> {
   const idempotencyKey = newIdempotencyKey();
   const body = parseRequestBody(config.data);
-  const method = config.method ? methodOf(config) : 'post';
+  const method = (config.method || 'post').toLowerCase();
   const path = config.url || '';
   await enqueueRequest({ method, url: path, data: body, ns, idempotencyKey });
   notifyChangeQueued();
@@ -292,11 +201,11 @@ function createPlatformClient(): AxiosInstance {
 }
 
 /** The tenant instance: bearer token, read cache, offline queue, sign-out on 401. */
-export const apiClient = createTenantClient();
+export const apiClient: ApiClient = createTenantClient();
 /** A bare tenant instance for replaying queued writes. */
-export const replayClient = createReplayClient();
+export const replayClient: ApiClient = createReplayClient();
 /** The platform-administration instance. */
-export const platformApiClient = createPlatformClient();
+export const platformApiClient: ApiClient = createPlatformClient();
 
 export interface ReplayRequest {
   method: string;
@@ -314,26 +223,4 @@ export function replayQueuedRequest({ method, url, data, idempotencyKey }: Repla
     headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
     timeout: replayTimeoutMs,
   });
-}
-
-/** Scheme and host of the REST server. */
-export function getApiOrigin(): string {
-  if (/^https?:\/\//i.test(restBaseUrl)) {
-    try {
-      const u = new URL(restBaseUrl);
-      return `${u.protocol}//${u.host}`;
-    } catch {
-      /* fall back to the page */
-    }
-  }
-  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
-}
-
-const absoluteScheme = /^(https?|blob|data|file|capacitor):/i;
-
-/** A stored file or image URL, resolved against the server's origin when it is server-relative. */
-export function toAbsoluteApiUrl<T extends string | null | undefined>(url: T): T | string {
-  if (!url) return url;
-  if (absoluteScheme.test(url)) return url;
-  return getApiOrigin() + (url.startsWith('/') ? url : `/${url}`);
 }

@@ -18,7 +18,7 @@ import {
   writeCachedResponse,
   type NewOfflineAction,
 } from './offlineDb';
-import { freshOfflineDb, tokenWith } from './testkit';
+import { freshOfflineDb, tokenWith } from '../../test/api';
 
 beforeEach(async () => {
   await freshOfflineDb();

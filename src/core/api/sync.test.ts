@@ -1,4 +1,4 @@
-import { controlOnline, freshOfflineDb, scriptAdapter, signInAs, type ScriptedAnswer, type SentRequest } from './testkit';
+import { controlOnline, freshOfflineDb, scriptAdapter, signInAs, type ScriptedAnswer, type SentRequest } from '../../test/api';
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }));
 vi.mock('react-hot-toast', () => ({ default: toastMock, toast: toastMock }));
@@ -6,18 +6,6 @@ vi.mock('react-hot-toast', () => ({ default: toastMock, toast: toastMock }));
 vi.mock('./offlineDb', async (importOriginal) => {
   const orig = await importOriginal<typeof import('./offlineDb')>();
   return { ...orig, deleteQueuedRequest: vi.fn(orig.deleteQueuedRequest) };
-});
-
-vi.mock('./groups', () => {
-  const group = () => ({ getAll: vi.fn(async () => ({ data: [] })), getOne: vi.fn(async () => ({ data: {} })) });
-  return {
-    clientApi: group(),
-    catalogApi: group(),
-    machineApi: group(),
-    checkboxApi: group(),
-    blueprintApi: group(),
-    workOrderApi: group(),
-  };
 });
 
 type Client = typeof import('./client');
@@ -289,80 +277,95 @@ describe('replay triggers', () => {
 
 describe('prefetch', () => {
   const orders = Array.from({ length: 40 }, (_, i) => ({ id: `wo${i + 1}`, orderNumber: i + 1 }));
+  type Answer = ScriptedAnswer | ((req: SentRequest) => ScriptedAnswer);
+  let answers: Record<string, Answer>;
+  let reads: SentRequest[];
+
+  beforeEach(() => {
+    answers = {};
+    // The areas' groups declare what is prefetched; their answers go through the tenant instance.
+    reads = scriptAdapter(client.apiClient, (req) => {
+      const a = answers[req.url];
+      if (typeof a === 'function') return a(req);
+      return a ?? { status: 200, data: req.url === '/work-orders' ? { items: [] } : [] };
+    });
+  });
+  const asked = (url: string) => reads.filter((r) => r.url === url).length;
+  const details = () => reads.filter((r) => r.url.startsWith('/work-orders/')).map((r) => r.url.slice('/work-orders/'.length));
 
   test('fetches the reference lists, then the first 25 recent orders one by one, 120 ms apart', async () => {
-    vi.mocked(groups.workOrderApi.getAll).mockResolvedValue({ data: { items: orders } } as never);
+    answers['/work-orders'] = { status: 200, data: { items: orders } };
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const run = sync.prefetchOfflineData();
-    await until(() => vi.mocked(groups.workOrderApi.getOne).mock.calls.length === 1);
-    for (const g of ['clientApi', 'catalogApi', 'machineApi', 'checkboxApi', 'blueprintApi'] as const) {
-      expect(vi.mocked(groups[g].getAll)).toHaveBeenCalledTimes(1);
-    }
-    const params = vi.mocked(groups.workOrderApi.getAll).mock.calls[0][0];
+    await until(() => details().length === 1);
+    for (const url of ['/clients', '/catalog', '/machines', '/checkboxes', '/blueprints']) expect(asked(url)).toBe(1);
+    const params = reads.find((r) => r.url === '/work-orders')?.params;
     expect(params).toEqual({ limit: 100, showClosed: 'false', searchAll: 'true', sortBy: 'updatedAt', order: 'desc' });
     expect(Object.keys(params as object)).toEqual(['limit', 'showClosed', 'searchAll', 'sortBy', 'order']);
     vi.advanceTimersByTime(119);
     await new Promise((r) => setImmediate(r));
-    expect(vi.mocked(groups.workOrderApi.getOne)).toHaveBeenCalledTimes(1);
+    expect(details()).toHaveLength(1);
     for (let i = 0; i < 30; i++) {
       vi.advanceTimersByTime(120);
       await until(() => true);
       await new Promise((r) => setImmediate(r));
     }
     await run;
-    expect(vi.mocked(groups.workOrderApi.getOne).mock.calls.map((c) => c[0])).toEqual(orders.slice(0, 25).map((o) => o.id));
+    expect(details()).toEqual(orders.slice(0, 25).map((o) => o.id));
   });
 
   test('failures are ignored; a second start within 30 minutes does nothing unless forced', async () => {
-    vi.mocked(groups.clientApi.getAll).mockRejectedValue(new Error('down'));
-    vi.mocked(groups.workOrderApi.getAll).mockRejectedValue(new Error('down'));
+    answers['/clients'] = { status: 500, data: {} };
+    answers['/work-orders'] = { status: 500, data: {} };
     vi.useFakeTimers({ toFake: ['Date'] });
     await sync.prefetchOfflineData();
-    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(groups.workOrderApi.getOne)).not.toHaveBeenCalled();
+    expect(asked('/machines')).toBe(1);
+    expect(details()).toEqual([]);
     vi.advanceTimersByTime(10 * 60_000);
     await sync.prefetchOfflineData();
-    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(1);
+    expect(asked('/machines')).toBe(1);
     await sync.prefetchOfflineData({ force: true });
-    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(2);
+    expect(asked('/machines')).toBe(2);
     vi.advanceTimersByTime(30 * 60_000);
     await sync.prefetchOfflineData();
-    expect(vi.mocked(groups.machineApi.getAll)).toHaveBeenCalledTimes(3);
+    expect(asked('/machines')).toBe(3);
   });
 
   test('nothing is fetched offline, and going offline stops the single-order requests', async () => {
     online.set(false);
     await sync.prefetchOfflineData({ force: true });
-    expect(vi.mocked(groups.clientApi.getAll)).not.toHaveBeenCalled();
+    expect(asked('/clients')).toBe(0);
 
     online.set(true);
-    vi.mocked(groups.workOrderApi.getAll).mockResolvedValue({ data: { items: orders } } as never);
-    vi.mocked(groups.workOrderApi.getOne).mockImplementation(async () => {
-      online.set(false);
-      return { data: {} } as never;
-    });
+    answers['/work-orders'] = { status: 200, data: { items: orders } };
+    for (const o of orders) {
+      answers[`/work-orders/${o.id}`] = () => {
+        online.set(false);
+        return { status: 200, data: {} };
+      };
+    }
     await sync.prefetchOfflineData({ force: true });
-    expect(vi.mocked(groups.workOrderApi.getOne)).toHaveBeenCalledTimes(1);
+    expect(details()).toHaveLength(1);
   });
 
   test('the triggers start it at once and on answered requests, at most once per 30 minutes', async () => {
     sync.installPrefetchTriggers();
     sync.installPrefetchTriggers();
-    await until(() => vi.mocked(groups.blueprintApi.getAll).mock.calls.length === 1);
+    await until(() => asked('/blueprints') === 1);
     await new Promise((r) => setTimeout(r, 10));
     window.dispatchEvent(new Event('api:network-ok'));
     window.dispatchEvent(new Event('online'));
     await new Promise((r) => setTimeout(r, 10));
-    expect(vi.mocked(groups.blueprintApi.getAll)).toHaveBeenCalledTimes(1);
+    expect(asked('/blueprints')).toBe(1);
   });
 
   test('fetchRecentWorkOrders gives the list, or an empty one on any failure', async () => {
-    vi.mocked(groups.workOrderApi.getAll).mockResolvedValueOnce({ data: { items: orders.slice(0, 2) } } as never);
-    expect(await sync.fetchRecentWorkOrders()).toEqual(orders.slice(0, 2));
-    vi.mocked(groups.workOrderApi.getAll).mockResolvedValueOnce({ data: {} } as never);
-    expect(await sync.fetchRecentWorkOrders()).toEqual([]);
-    vi.mocked(groups.workOrderApi.getAll).mockRejectedValueOnce(new Error('x'));
-    expect(await sync.fetchRecentWorkOrders()).toEqual([]);
+    answers['/work-orders'] = { status: 200, data: { items: orders.slice(0, 2) } };
+    expect(await groups.fetchRecentWorkOrders()).toEqual(orders.slice(0, 2));
+    answers['/work-orders'] = { status: 200, data: {} };
+    expect(await groups.fetchRecentWorkOrders()).toEqual([]);
+    answers['/work-orders'] = { status: 500, data: {} };
+    expect(await groups.fetchRecentWorkOrders()).toEqual([]);
   });
 });
 
@@ -386,6 +389,6 @@ describe('matchesWorkOrderSearch', () => {
     ['x', { reference: 'X' }, true],
     ['secret', { internalNotes: 'secret' }, false],
   ])('%j in %j: %s', (q, o, expected) => {
-    expect(sync.matchesWorkOrderSearch(o, q)).toBe(expected);
+    expect(groups.matchesWorkOrderSearch(o, q)).toBe(expected);
   });
 });

@@ -12,27 +12,17 @@ import {
   type QueueCounts,
   type QueuedRequest,
 } from './offlineDb';
-import { blueprintApi, catalogApi, checkboxApi, clientApi, machineApi, workOrderApi } from './groups';
+import { serverErrorText } from './errors';
 
 export const maxSyncAttempts = 8;
 export const syncIntervalMs = 60_000;
 export const syncStatusRefreshMs = 20_000;
 export const prefetchMinIntervalMs = 30 * 60_000;
-export const prefetchedOrderCount = 25;
-export const prefetchOrderPauseMs = 120;
 /**
  * An entry "syncing" for longer than this was abandoned mid-replay (the page closed):
  * far beyond the longest a replay may take, so a replay still running elsewhere is left alone.
  */
 export const staleSyncingMs = 10 * 60_000;
-
-export const prefetchWorkOrderParams = {
-  limit: 100,
-  showClosed: 'false',
-  searchAll: 'true',
-  sortBy: 'updatedAt',
-  order: 'desc',
-} as const;
 
 export interface SyncStatus {
   syncing: boolean;
@@ -79,9 +69,10 @@ function failureMessage(err: unknown): string | null {
   if (body && typeof body === 'object') {
     const b = body as Record<string, unknown>;
     if (typeof b.message === 'string' && b.message) return b.message;
-    // The stand-in server names its refusal `error`.
-    if (typeof b.error === 'string' && b.error) return b.error;
   }
+  // The stand-in server names its refusal `error`.
+  const text = serverErrorText(err);
+  if (text) return text;
   if (e && typeof e.message === 'string' && e.message) return e.message;
   return null;
 }
@@ -189,27 +180,33 @@ export async function getChangeQueueStatus(): Promise<ChangeQueueStatus> {
 
 // ---- prefetch ----
 
-function sleep(ms: number): Promise<void> {
+export interface PrefetchTask {
+  /**
+   * `reference`: a list asked together with the other reference lists; `records`: run after
+   * them, one task at a time (for records read one by one).
+   */
+  stage: 'reference' | 'records';
+  run: () => Promise<unknown>;
+}
+
+const prefetchTasks: PrefetchTask[] = [];
+
+/** Adds what an area needs without a connection to the prefetch; its answers land in the read cache. */
+export function registerPrefetch(task: PrefetchTask): void {
+  prefetchTasks.push(task);
+}
+
+export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function settle(call: () => Promise<unknown>): Promise<unknown> {
+/** The call's answer, or undefined when it failed. */
+export async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {
     return await call();
   } catch {
     return undefined;
   }
-}
-
-interface WorkOrderLike {
-  id?: unknown;
-  [field: string]: unknown;
-}
-
-function itemsOf(answer: unknown): WorkOrderLike[] {
-  const data = (answer as { data?: { items?: unknown } } | undefined)?.data;
-  const items = data && typeof data === 'object' ? (data as { items?: unknown }).items : undefined;
-  return Array.isArray(items) ? (items as WorkOrderLike[]) : [];
 }
 
 /** Warms the read cache; every answer is stored by the tenant instance itself. */
@@ -219,18 +216,10 @@ export async function prefetchOfflineData({ force = false }: { force?: boolean }
   prefetchInProgress = true;
   prefetchStartedAt = Date.now();
   try {
-    await Promise.all([
-      settle(() => clientApi.getAll()),
-      settle(() => catalogApi.getAll()),
-      settle(() => machineApi.getAll()),
-      settle(() => checkboxApi.getAll()),
-      settle(() => blueprintApi.getAll()),
-    ]);
-    const list = await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams }));
-    for (const item of itemsOf(list).slice(0, prefetchedOrderCount)) {
+    await Promise.all(prefetchTasks.filter((t) => t.stage === 'reference').map((t) => settle(t.run)));
+    for (const task of prefetchTasks.filter((t) => t.stage === 'records')) {
       if (!browserOnline()) break;
-      await settle(() => workOrderApi.getOne(item.id as string));
-      await sleep(prefetchOrderPauseMs);
+      await settle(task.run);
     }
   } finally {
     prefetchInProgress = false;
@@ -248,31 +237,4 @@ export function installPrefetchTriggers(): void {
   window.addEventListener('online', prefetchQuietly);
   window.addEventListener(networkOkEvent, prefetchQuietly);
   if (browserOnline()) prefetchQuietly();
-}
-
-/** The recent work-order list (the prefetched query, so it is found offline too); never fails. */
-export async function fetchRecentWorkOrders(): Promise<WorkOrderLike[]> {
-  return itemsOf(await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams })));
-}
-
-const searchedFields = [
-  'orderNumber',
-  'otNumber',
-  'clientName',
-  'internalRef',
-  'projectCode',
-  'purchaseCategory',
-  'reference',
-  'blueprintNumber',
-  'description',
-  'notes',
-] as const;
-
-/** Local text match of a work order, used when the server's search cannot be reached. */
-export function matchesWorkOrderSearch(order: object | null | undefined, query: string | null | undefined): boolean {
-  const q = (query ?? '').trim().toLowerCase();
-  if (!q) return true;
-  if (!order) return false;
-  const o = order as Record<string, unknown>;
-  return searchedFields.some((f) => String(o[f] ?? '').toLowerCase().includes(q));
 }

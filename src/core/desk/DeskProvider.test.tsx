@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { DeskProvider, useDesk, type DeskValue } from './DeskProvider';
-import { controlOnline } from '../api/testkit';
+import { controlOnline } from '../../test/api';
 
 const api = vi.hoisted(() => ({ deskApi: { getStatus: vi.fn(), syncNow: vi.fn() } }));
 vi.mock('../api', () => api);

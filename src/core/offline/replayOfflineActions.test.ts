@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import axios from 'axios';
 import { addOfflineAction, listAllOfflineActions, updateOfflineAction, type NewOfflineAction } from '../api/offlineDb';
-import { freshOfflineDb, scriptAdapter, type ScriptedAnswer } from '../api/testkit';
+import { freshOfflineDb, scriptAdapter, type ScriptedAnswer } from '../../test/api';
 import { replayOfflineActions } from './replayOfflineActions';
 
 let sent: { url: string; body: any; auth: unknown }[] = [];

@@ -2,6 +2,7 @@
 // hook may start it together, and so may two tabs: one sending runs at a time per page, the
 // browser lock keeps tabs apart, and the server applies each local id only once anyway.
 import axios, { type AxiosError } from 'axios';
+import { serverErrorText } from '../api/errors';
 import { restBaseUrl } from '../config';
 import { listAllOfflineActions, updateOfflineAction, type OfflineAction } from '../api/offlineDb';
 
@@ -17,16 +18,11 @@ export interface ReplayOutcome {
 export const noConnectionText = 'Sense connexió amb el servidor';
 export const expiredSessionText = 'Sessió caducada. Torna a iniciar sessió.';
 
-function serverText(err: unknown): string | null {
-  const data = (err as AxiosError<{ error?: unknown }>)?.response?.data;
-  return data && typeof data === 'object' && typeof data.error === 'string' && data.error ? data.error : null;
-}
-
 function failureReason(err: unknown): string {
   const e = err as AxiosError;
   if (!e?.response) return noConnectionText;
   if (e.response.status === 401) return expiredSessionText;
-  return serverText(err) ?? (e.message || 'Error en sincronitzar');
+  return serverErrorText(err) ?? (e.message || 'Error en sincronitzar');
 }
 
 /** Stops the run: the next actions would fail the same way. */

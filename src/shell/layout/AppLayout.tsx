@@ -5,7 +5,7 @@ import { useAuth } from '../../core/session/AuthProvider';
 import { useLanguage } from '../../core/i18n/LanguageProvider';
 import { useDensity } from '../../core/density/DensityProvider';
 import { isNativePlatform } from '../../core/platform';
-import { useSyncQueue } from '../../core/api/useSyncQueue';
+import { useSyncQueue } from '../../core/offline/useSyncQueue';
 import { installPrefetchTriggers } from '../../core/api/sync';
 import { companyFamily, getEnabledLines, lineTheme, ownerTheme } from '../nav/businessLines';
 import { brandIconFor } from '../nav/navTables';

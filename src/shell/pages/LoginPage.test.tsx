@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { authApi } from '../../core/api';
 import { LoginPage, offlineSignInText } from './LoginPage';
-import { at, fakeSession, httpError, renderPage, setPageUrl } from './pageTestKit';
+import { at, fakeSession, httpError, renderPage, setPageUrl } from '../../test/render';
 
 const realUserAgent = navigator.userAgent;
 function setUserAgent(ua: string) {

@@ -11,7 +11,8 @@ import { authApi } from '../../core/api';
 import { useBrowserOnlineState } from '../../core/useBrowserOnline';
 import { appHost, appHostUrl, isMarketingHost } from './hosts';
 import { PasswordInput } from './PasswordInput';
-import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, serverErrorText, signInErrorText } from './signIn';
+import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, signInErrorText } from './signIn';
+import { notifyError } from '../../core/api/errors';
 import './authPages.css';
 
 export const offlineSignInText =
@@ -102,7 +103,7 @@ export function LoginPage() {
       await loginWithTfa(tfaToken, clean);
       navigate('/dashboard');
     } catch (err) {
-      toast.error(serverErrorText(err) ?? 'Codi incorrecte');
+      notifyError(err, 'Codi incorrecte');
       setCode('');
       codeRef.current?.focus();
     } finally {
@@ -125,7 +126,7 @@ export function LoginPage() {
       await authApi.requestPasswordReset({ email: form.email, companySlug: form.companySlug });
       toast.success('Si el correu existeix, rebràs un enllaç per email');
     } catch (err) {
-      toast.error(serverErrorText(err) ?? "No s'ha pogut enviar l'enllaç");
+      notifyError(err, "No s'ha pogut enviar l'enllaç");
     } finally {
       setSendingReset(false);
     }

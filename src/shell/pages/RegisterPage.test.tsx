@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { RegisterPage } from './RegisterPage';
-import { at, fakeSession, httpError, renderPage, setPageUrl } from './pageTestKit';
+import { at, fakeSession, httpError, renderPage, setPageUrl } from '../../test/render';
 
 let toastError: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { ArrowLeft, ArrowRight, Check, X } from 'lucide-react';
 import { useAuth } from '../../core/session/AuthProvider';
 import { appHostUrl, isMarketingHost, operatorContactEmail } from './hosts';
 import { PasswordInput } from './PasswordInput';
-import { serverErrorText } from './signIn';
+import { notifyError } from '../../core/api/errors';
 import {
   accentColor,
   comingSoonFamilies,
@@ -228,7 +228,7 @@ export function RegisterPage() {
       }
       navigate('/verify-email');
     } catch (err) {
-      toast.error(serverErrorText(err) ?? 'Error en registrar');
+      notifyError(err, 'Error en registrar');
     } finally {
       setBusy(false);
     }

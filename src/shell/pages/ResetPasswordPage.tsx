@@ -4,7 +4,7 @@ import toast from 'react-hot-toast';
 import { KeyRound } from 'lucide-react';
 import { authApi } from '../../core/api';
 import { PasswordInput } from './PasswordInput';
-import { serverErrorText } from './signIn';
+import { notifyError } from '../../core/api/errors';
 import './authPages.css';
 
 export const minPasswordLength = 10;
@@ -35,7 +35,7 @@ export function ResetPasswordPage() {
       toast.success('Contrasenya actualitzada');
       navigate('/login', { replace: true });
     } catch (err) {
-      toast.error(serverErrorText(err) ?? "No s'ha pogut actualitzar la contrasenya");
+      notifyError(err, "No s'ha pogut actualitzar la contrasenya");
     } finally {
       setBusy(false);
     }

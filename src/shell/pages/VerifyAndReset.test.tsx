@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { apiClient } from '../../core/api';
-import { scriptAdapter } from '../../core/api/testkit';
+import { scriptAdapter } from '../../test/api';
 import { VerifyEmailPage } from './VerifyEmailPage';
 import { ResetPasswordPage } from './ResetPasswordPage';
-import { at, renderPage } from './pageTestKit';
+import { at, renderPage } from '../../test/render';
 
 type Answer = { status: number; data?: unknown };
 let sent: { method: string; url: string; data: unknown }[] = [];

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router-dom';
 import { CheckCircle2, Loader2, Mail, XCircle } from 'lucide-react';
 import { authApi } from '../../core/api';
-import { serverErrorText } from './signIn';
+import { apiErrorText } from '../../core/api/errors';
 import './authPages.css';
 
 type View = 'verifying' | 'verified' | 'error' | 'sent';
@@ -46,7 +46,7 @@ export function VerifyEmailPage() {
         if (live) setResult({ token, view: 'verified', error: '' });
       },
       (err: unknown) => {
-        if (live) setResult({ token, view: 'error', error: serverErrorText(err) ?? 'Enllaç invàlid o caducat' });
+        if (live) setResult({ token, view: 'error', error: apiErrorText(err, 'Enllaç invàlid o caducat') });
       },
     );
     return () => {

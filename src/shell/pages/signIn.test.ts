@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, signInErrorText } from './signIn';
 import { isMarketingHost } from './hosts';
-import { httpError } from './pageTestKit';
+import { httpError } from '../../test/api';
 
 describe('two-factor code', () => {
   test.each<[string, string, string, boolean]>([

@@ -1,5 +1,6 @@
 // The sign-in page's rules, apart from the page.
 import type { AxiosError } from 'axios';
+import { serverErrorText } from '../../core/api/errors';
 
 /** The embedded browser of the Windows installation names itself with this word. */
 export const deskUserAgentMarker = 'ferunto-desk';
@@ -21,12 +22,6 @@ export function codeToSend(code: string): string {
 
 export function codeSubmitDisabled(code: string, verifying: boolean): boolean {
   return verifying || codeToSend(code).length < 6;
-}
-
-/** The `error` text of an HTTP error's answer body, when it has one. */
-export function serverErrorText(err: unknown): string | null {
-  const data = (err as AxiosError<{ error?: unknown }>)?.response?.data;
-  return data && typeof data === 'object' && typeof data.error === 'string' && data.error ? data.error : null;
 }
 
 /** No answer at all, an answer marked offline, or 503. */

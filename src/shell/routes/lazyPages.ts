@@ -11,11 +11,11 @@ export const LoginPage = lazy(() => import('../pages/LoginPage'));
 export const RegisterPage = lazy(() => import('../pages/RegisterPage'));
 export const ResetPasswordPage = lazy(() => import('../pages/ResetPasswordPage'));
 export const VerifyEmailPage = lazy(() => import('../pages/VerifyEmailPage'));
-export const MobileUploadPage = lazy(() => import('../../ui/mobile-upload/MobileUploadPage'));
+export const MobileUploadPage = lazy(() => import('../pages/MobileUploadPage'));
 
 // Core screens inside the application.
-export const OfflineSyncPage = lazy(() => import('../../core/offline/OfflineSyncPage'));
-export const DeskSyncPage = lazy(() => import('../../core/desk/DeskSyncPage'));
+export const OfflineSyncPage = lazy(() => import('../sync/OfflineSyncPage'));
+export const DeskSyncPage = lazy(() => import('../sync/DeskSyncPage'));
 export const MenuPreferencesPage = lazy(() => import('../preferences/MenuPreferencesPage'));
 
 // Public website and onboarding.

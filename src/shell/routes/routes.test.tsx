@@ -8,7 +8,7 @@ import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { canViewSection, isAdminRole, parsePermissions } from '../../core/session/access';
 import type { AuthValue, Company, User } from '../../core/session/types';
 import { AppRoutes } from '../AppRoutes';
-import { fakeSession } from '../pages/pageTestKit';
+import { fakeSession } from '../../test/render';
 import { rootDestination } from './rootRoute';
 
 vi.mock('../../core/update/UpdateBanner', () => ({ UpdateBanner: () => <div data-testid="update-banner" /> }));

@@ -1,5 +1,5 @@
 import { useCallback, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { toAbsoluteApiUrl } from '../../core/api/client';
+import { toAbsoluteApiUrl } from '../../core/api/urls';
 import { fileNameOf, isImageFile, isPdfLike, mimeTypeOf, type AttachmentRecord } from './attachments';
 import { FileViewer } from './FileViewer';
 import './files.css';

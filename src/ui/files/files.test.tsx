@@ -5,7 +5,7 @@ import { FileLink } from './FileLink';
 import { FilePickerButton } from './FilePickerButton';
 import { compressImage } from './compressImage';
 
-vi.mock('../../core/api/client', () => ({
+vi.mock('../../core/api/urls', () => ({
   toAbsoluteApiUrl: (u: string) => (u && u.startsWith('/') ? `http://api.test${u}` : u),
 }));
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { apiClient } from '../../core/api/client';
-import { tokenWith } from '../../core/api/testkit';
+import { tokenWith } from '../../test/api';
 import { MobileUploadButton } from './MobileUploadButton';
 import { companyIdFromToken, formatCountdown, isPdfUrl } from './mobileUpload';
 
@@ -47,12 +47,14 @@ vi.mock('socket.io-client', () => ({
 
 vi.mock('../../core/api/client', () => ({
   apiClient: { get: vi.fn(), post: vi.fn() },
+}));
+vi.mock('../../core/api/urls', () => ({
   getApiOrigin: () => 'http://api.test',
   toAbsoluteApiUrl: (u: string) => (u && u.startsWith('/') ? `http://api.test${u}` : u),
 }));
 
-const post = vi.mocked(apiClient.post);
-const get = vi.mocked(apiClient.get);
+const post = vi.mocked(apiClient.post) as unknown as ReturnType<typeof vi.fn>;
+const get = vi.mocked(apiClient.get) as unknown as ReturnType<typeof vi.fn>;
 
 function mockMedia(matching: string[]) {
   window.matchMedia = ((q: string) => ({ matches: matching.includes(q), media: q, addEventListener() {}, removeEventListener() {} })) as any;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { apiClient } from '../../core/api/client';
 import { enqueueRequest, listQueuedRequests } from '../../core/api/offlineDb';
-import { controlOnline, freshOfflineDb, scriptAdapter, signInAs, type SentRequest } from '../../core/api/testkit';
+import { controlOnline, freshOfflineDb, scriptAdapter, signInAs, type SentRequest } from '../../test/api';
 import { MobileUploadButton } from './MobileUploadButton';
 
 vi.mock('socket.io-client', () => ({

@@ -1,4 +1,5 @@
 // Pieces of the phone upload that do not need React.
+import { registerOfflinePolicy } from '../../core/api/offlinePolicy';
 import { claimText, tokenClaims } from '../../core/tokenClaims';
 
 export const SESSION_SECONDS = 900;
@@ -64,12 +65,9 @@ export function uploadWording(uploadLabel: string | undefined): UploadWording {
       };
 }
 
-/** The server's own `error` text of a failed request, when it sent one. */
-export function serverErrorText(err: unknown): string {
-  const data = (err as { response?: { data?: unknown } } | null)?.response?.data;
-  const e = data && typeof data === 'object' ? (data as { error?: unknown }).error : undefined;
-  return typeof e === 'string' ? e : '';
-}
-
 export const SESSION_PATH = '/mobile-upload/session';
+
+// A phone-upload session and its polling only make sense live: never cached, never answered
+// from the cache, never queued (kept for later, a session would be made when nobody waits for it).
+registerOfflinePolicy({ live: [/^\/mobile-upload\//] });
 

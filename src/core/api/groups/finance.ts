@@ -1,34 +1,25 @@
-// Captured invoices, economics, bank accounts and reconciliation, suppliers and the
-// AI data audit.
+// Finance and analysis: economics (expenses, balance, tax table), bank accounts and reconciliation, and the AI data audit.
 import { apiClient } from '../client';
-import { fieldsForm, formDataConfig, seg } from './shared';
-import type { AuditMessage, Id, ImportConfigBody, JsonBody, QueryParams, ReconcileBody } from './types';
+import { blob, seg, formDataConfig, fieldsForm } from './shared';
+import type { Id, JsonBody, QueryParams } from './types';
 
-const blob = { responseType: 'blob' } as const;
-
-/** A ready form, or the file(s) to put in one. */
-function captureForm(input: FormData | Blob | readonly Blob[], field: string): FormData {
-  if (input instanceof FormData) return input;
-  const form = new FormData();
-  for (const file of input instanceof Blob ? [input] : input) form.append(field, file);
-  return form;
+export interface ImportConfigBody {
+  columnMapping?: unknown;
+  dateFormat?: string;
+  delimiter?: string;
+  skipRows?: number;
 }
 
-export const invoiceCaptureApi = {
-  /** A ready form, or one file sent in the field `file`. */
-  analyze: (form: FormData | Blob) => apiClient.post('/invoice-capture/analyze', captureForm(form, 'file'), formDataConfig),
-  /** A ready form, or the files sent one `files` field each. */
-  analyzeBulk: (form: FormData | readonly Blob[]) =>
-    apiClient.post('/invoice-capture/analyze-bulk', captureForm(form, 'files'), formDataConfig),
-  save: (body: JsonBody) => apiClient.post('/invoice-capture/save', body),
-};
+export interface ReconcileBody {
+  documentId?: Id | null;
+  expenseId?: Id | null;
+  notes?: string | null;
+}
 
-export const invoiceCategoriesApi = {
-  list: () => apiClient.get('/invoice-categories'),
-  create: (body: JsonBody) => apiClient.post('/invoice-categories', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/invoice-categories/${seg(id)}`, body),
-  remove: (id: Id) => apiClient.delete(`/invoice-categories/${seg(id)}`),
-};
+export interface AuditMessage {
+  role?: string;
+  content?: string;
+}
 
 export const economicsApi = {
   getCategories: () => apiClient.get('/economics/categories'),
@@ -68,28 +59,6 @@ export const bankApi = {
   reconcile: <B extends ReconcileBody>(id: Id, body: B) => apiClient.post(`/bank/transactions/${seg(id)}/reconcile`, body),
   unreconcile: (id: Id) => apiClient.delete(`/bank/transactions/${seg(id)}/reconcile`),
   getTreasury: () => apiClient.get('/bank/treasury'),
-};
-
-export const supplierApi = {
-  getAll: () => apiClient.get('/suppliers'),
-  search: (q: string) => apiClient.get('/suppliers/search', { params: { q } }),
-  create: (body: JsonBody) => apiClient.post('/suppliers', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/suppliers/${seg(id)}`, body),
-  delete: (id: Id) => apiClient.delete(`/suppliers/${seg(id)}`),
-  getProfile: (id: Id) => apiClient.get(`/suppliers/${seg(id)}/profile`),
-  recalculate: (id: Id) => apiClient.post(`/suppliers/${seg(id)}/recalculate`),
-  overrideGrade: (id: Id, body: JsonBody) => apiClient.patch(`/suppliers/${seg(id)}/override-grade`, body),
-  getScoreConfig: () => apiClient.get('/suppliers/score-config'),
-  saveScoreConfig: (body: JsonBody) => apiClient.put('/suppliers/score-config', body),
-  getNonConformities: (id: Id) => apiClient.get(`/suppliers/${seg(id)}/non-conformities`),
-  createNC: (id: Id, body: JsonBody) => apiClient.post(`/suppliers/${seg(id)}/non-conformities`, body),
-  updateNC: (id: Id, body: JsonBody) => apiClient.patch(`/suppliers/non-conformities/${seg(id)}`, body),
-  getSanctions: (id: Id) => apiClient.get(`/suppliers/${seg(id)}/sanctions`),
-  createSanction: (id: Id, body: JsonBody) => apiClient.post(`/suppliers/${seg(id)}/sanctions`, body),
-  applySanction: (id: Id) => apiClient.patch(`/suppliers/sanctions/${seg(id)}/apply`),
-  getRanking: (params?: QueryParams) => apiClient.get('/suppliers/ranking', { params }),
-  getEvolution: (id: Id) => apiClient.get(`/suppliers/${seg(id)}/evolution`),
-  getReportsOverview: () => apiClient.get('/suppliers/reports/overview'),
 };
 
 export const aiAuditApi = {

@@ -1,6 +1,16 @@
-export * from './identity';
-export * from './workshop';
-export * from './timeDocuments';
+// Every API group, one file per area. Loading this module loads every group, and with them the
+// offline rules and prefetch lists that the groups declare.
+export * from './core';
+export * from './work-orders';
+export * from './administration';
+export * from './master-data';
+export * from './documents';
+export * from './planning';
+export * from './time';
 export * from './finance';
-export * from './wellnessRetail';
+export * from './wellness';
+export * from './retail';
+export * from './public-site';
+export * from './platform';
+export { seg, blob, fileForm, fieldsForm, bodyOrField, copyForm, formDataConfig } from './shared';
 export type * from './types';

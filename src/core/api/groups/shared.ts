@@ -4,6 +4,9 @@ import type { FileInput, Id } from './types';
 /** One path segment: whatever an id holds, it cannot reach another route. */
 export const seg = (value: Id): string => encodeURIComponent(String(value));
 
+/** Config of a request whose answer is a file. */
+export const blob = { responseType: 'blob' } as const;
+
 /** Config of an upload whose form the caller built. */
 export const formDataConfig = { headers: { 'Content-Type': 'multipart/form-data' } };
 

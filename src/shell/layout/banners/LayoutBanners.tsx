@@ -4,7 +4,7 @@ import { Link } from 'react-router-dom';
 import { HardDrive, RefreshCw, WifiOff } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import { useDesk } from '../../../core/desk/DeskProvider';
-import { useSyncQueue } from '../../../core/api/useSyncQueue';
+import { useSyncQueue } from '../../../core/offline/useSyncQueue';
 import { isStandaloneDisplay, usePwaInstall } from '../../../core/pwa/usePwaInstall';
 import { INSTALL_SNOOZE_KEY, deskQueueText, installHintDue, queuedChangesText } from './bannerRules';
 import { readStorage, writeStorage } from '../../../core/storage';

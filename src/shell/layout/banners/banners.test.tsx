@@ -32,7 +32,7 @@ const h = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../core/desk/DeskProvider', () => ({ useDesk: () => h.desk }));
-vi.mock('../../../core/api/useSyncQueue', () => ({ useSyncQueue: () => h.queue }));
+vi.mock('../../../core/offline/useSyncQueue', () => ({ useSyncQueue: () => h.queue }));
 vi.mock('../../../core/pwa/usePwaInstall', () => ({ usePwaInstall: () => h.pwa, isStandaloneDisplay: () => false }));
 vi.mock('../../../core/session/AuthProvider', () => ({ useAuth: () => h.auth }));
 vi.mock('../../../core/density/DensityProvider', () => ({ useDensity: () => h.density }));

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import toast from 'react-hot-toast';
 import { AlertTriangle, CheckCircle2, Clock, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
 import { Button, ErrorState, LoadingState, PageHeader } from '../../ui';
-import { listAllOfflineActions, type OfflineAction } from '../api/offlineDb';
-import { getStoredToken } from '../session/deviceStorage';
-import { useBrowserOnline } from '../useBrowserOnline';
-import { replayOfflineActions } from './replayOfflineActions';
+import { listAllOfflineActions, type OfflineAction } from '../../core/api/offlineDb';
+import { getStoredToken } from '../../core/session/deviceStorage';
+import { useBrowserOnline } from '../../core/useBrowserOnline';
+import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
 import { actionTitle, actionWhen, countActions, errorNotice, pendingNotice, statusBadge } from './offlineSync';
 import './OfflineSyncPage.css';
 

@@ -1,39 +1,19 @@
-// A session of the test's own and a router around a public page, for the page tests.
+// Rendering for component tests: a page at a URL, with a session of the test's own.
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { MemoryRouter, Route, Routes, useLocation, useNavigationType } from 'react-router-dom';
-import { vi } from 'vitest';
-import { AuthContext } from '../../core/session/AuthProvider';
-import { LanguageProvider } from '../../core/i18n/LanguageProvider';
-import type { AuthValue } from '../../core/session/types';
+import { AuthContext } from '../core/session/AuthProvider';
+import { LanguageProvider } from '../core/i18n/LanguageProvider';
+import type { AuthValue } from '../core/session/types';
+import { fakeSession } from './session';
 
-export function fakeSession(overrides: Partial<AuthValue> = {}): AuthValue {
-  return {
-    user: null,
-    company: null,
-    companyTz: 'Europe/Madrid',
-    updateCompanyTz: vi.fn(),
-    companySchedule: { workDays: [1, 2, 3, 4, 5], start: '08:00', end: '17:00', breakStart: null, breakEnd: null, netMinutesPerDay: 540 },
-    loading: false,
-    login: vi.fn(),
-    loginWithTfa: vi.fn(),
-    loginWithPin: vi.fn(),
-    register: vi.fn(),
-    logout: vi.fn(),
-    isAdmin: false,
-    permissions: {},
-    canView: () => true,
-    hasModule: () => true,
-    enableTerminalMode: vi.fn(),
-    disableTerminalMode: vi.fn(),
-    refreshCompany: vi.fn(),
-    ...overrides,
-  };
-}
+export { fakeSession, sessionAs } from './session';
+export { httpError } from './api';
 
+/** Where the router stands after the last render, as the test reads it. */
 export const at: { path: string; search: string; type: string } = { path: '', search: '', type: '' };
 
-function Where() {
+export function Where() {
   const loc = useLocation();
   const type = useNavigationType();
   at.path = loc.pathname;
@@ -59,11 +39,6 @@ export function renderPage(page: ReactElement, url: string, auth: AuthValue = fa
       </MemoryRouter>
     </LanguageProvider>,
   );
-}
-
-/** An HTTP failure as the REST client rejects with it; `status` null means no answer at all. */
-export function httpError(status: number | null, data?: unknown, message = status ? `Request failed with status code ${status}` : 'Network Error') {
-  return Object.assign(new Error(message), status === null ? {} : { response: { status, data } });
 }
 
 /** Moves the test page to another address (the default one sits on the desk app's port 3000). */

@@ -1,8 +1,9 @@
-// Helpers for the tests of the REST client and the change queue: a scripted HTTP
-// adapter, signed-looking tokens and a fresh browser database.
+// The server as a test scripts it: a scripted HTTP adapter, routes answered by method and path,
+// signed-looking tokens, a fresh browser database and the browser's connectivity flag.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { IDBFactory } from 'fake-indexeddb';
-import { closeOfflineDb } from './offlineDb';
+import { apiClient } from '../core/api/client';
+import { closeOfflineDb } from '../core/api/offlineDb';
 
 export type ScriptedAnswer = { status: number; data?: unknown } | 'offline';
 
@@ -17,7 +18,7 @@ export interface SentRequest {
 
 /** Replaces an instance's transport; the handler answers each request or drops it. */
 export function scriptAdapter(
-  instance: AxiosInstance,
+  instance: { defaults: AxiosInstance['defaults'] },
   handler: (req: SentRequest) => ScriptedAnswer | Promise<ScriptedAnswer>,
 ): SentRequest[] {
   const sent: SentRequest[] = [];
@@ -41,6 +42,42 @@ export function scriptAdapter(
   };
   instance.defaults.adapter = adapter;
   return sent;
+}
+
+export type RouteAnswer = ScriptedAnswer | ((req: SentRequest, params: Record<string, string>) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+/** A 200 answer with `data`. */
+export const ok = (data?: unknown): ScriptedAnswer => ({ status: 200, data });
+
+function matchRoute(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/');
+  const got = path.split('?')[0].split('/');
+  if (want.length !== got.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = decodeURIComponent(got[i]);
+    else if (want[i] !== got[i]) return null;
+  }
+  return params;
+}
+
+/**
+ * Answers the instance's requests from a table keyed "METHOD /path" (segments written ":name"
+ * match any one segment); anything else gets 404. Gives back the list of requests sent.
+ */
+export function serveApi(routes: Record<string, RouteAnswer>, instance: { defaults: AxiosInstance['defaults'] } = apiClient): SentRequest[] {
+  const table = Object.entries(routes).map(([key, answer]) => {
+    const [method, pattern] = key.trim().split(/\s+/);
+    return { method: method.toLowerCase(), pattern, answer };
+  });
+  return scriptAdapter(instance, (req) => {
+    for (const route of table) {
+      if (route.method !== req.method) continue;
+      const params = matchRoute(route.pattern, req.url);
+      if (params) return typeof route.answer === 'function' ? route.answer(req, params) : route.answer;
+    }
+    return { status: 404, data: { error: `No route: ${req.method.toUpperCase()} ${req.url}` } };
+  });
 }
 
 function b64url(text: string): string {
@@ -84,4 +121,9 @@ export function controlOnline(initial = true): { set: (online: boolean) => void;
 /** Lets pending promise chains and database callbacks run. */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** An HTTP failure as the REST client rejects with it; `status` null means no answer at all. */
+export function httpError(status: number | null, data?: unknown, message = status ? `Request failed with status code ${status}` : 'Network Error') {
+  return Object.assign(new Error(message), status === null ? {} : { response: { status, data } });
 }

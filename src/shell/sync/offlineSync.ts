@@ -1,5 +1,5 @@
 // What the offline clock-in queue screen shows of each action, kept apart from the screen.
-import type { OfflineAction } from '../api/offlineDb';
+import type { OfflineAction } from '../../core/api/offlineDb';
 
 const offlineActionLabels: Readonly<Record<string, string>> = {
   clock_in: 'Inici feina',

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
-import { addOfflineAction, updateOfflineAction } from '../api/offlineDb';
-import { freshOfflineDb } from '../api/testkit';
-import { replayOfflineActions } from './replayOfflineActions';
+import { addOfflineAction, updateOfflineAction } from '../../core/api/offlineDb';
+import { freshOfflineDb } from '../../test/api';
+import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
 import { OfflineSyncPage } from './OfflineSyncPage';
 
-vi.mock('./replayOfflineActions', () => ({ replayOfflineActions: vi.fn() }));
+vi.mock('../../core/offline/replayOfflineActions', () => ({ replayOfflineActions: vi.fn() }));
 const replay = vi.mocked(replayOfflineActions);
 
 function setOnline(value: boolean) {

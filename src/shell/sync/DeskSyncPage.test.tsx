@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
 import DeskSyncPage from './DeskSyncPage';
-import { DeskProvider } from './DeskProvider';
+import { DeskProvider } from '../../core/desk/DeskProvider';
 
 const api = vi.hoisted(() => ({ deskApi: { getStatus: vi.fn(), getSyncSummary: vi.fn(), syncNow: vi.fn() } }));
-vi.mock('../api', () => api);
-vi.mock('../session/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
+vi.mock('../../core/api', () => api);
+vi.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 vi.mock('react-hot-toast', () => ({ default: { success: vi.fn(), error: vi.fn() } }));
 
 const summary = {

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useParams } from 'react-router-dom';
 import { Camera, CheckCircle2, FileText, FolderOpen, XCircle } from 'lucide-react';
 import { apiClient } from '../../core/api/client';
-import { serverErrorText, type MobileUploadSession } from './mobileUpload';
-import './MobileUpload.css';
+import { serverErrorText } from '../../core/api/errors';
+import type { MobileUploadSession } from '../../ui/mobile-upload/mobileUpload';
+import '../../ui/mobile-upload/MobileUpload.css';
 
 type Phase = 'loading' | 'ready' | 'uploading' | 'done' | 'error' | 'expired';
 
@@ -65,7 +66,7 @@ export function MobileUploadPage() {
       await apiClient.post(`/mobile-upload/${encodeURIComponent(token)}/photo`, form);
       setPhase('done');
     } catch (err) {
-      const text = serverErrorText(err);
+      const text = serverErrorText(err) ?? '';
       setPhase(text.includes('caducat') || text.includes('vàlida') ? 'expired' : 'error');
     }
   };

@@ -3,16 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { apiClient } from '../../core/api/client';
 import MobileUploadPage from './MobileUploadPage';
-import { MobileUploadButton } from './MobileUploadButton';
+import { MobileUploadButton } from '../../ui/mobile-upload/MobileUploadButton';
 
 vi.mock('../../core/api/client', () => ({
   apiClient: { get: vi.fn(), post: vi.fn() },
+}));
+vi.mock('../../core/api/urls', () => ({
   getApiOrigin: () => 'http://api.test',
   toAbsoluteApiUrl: (u: string) => u,
 }));
 
-const get = vi.mocked(apiClient.get);
-const post = vi.mocked(apiClient.post);
+const get = vi.mocked(apiClient.get) as unknown as ReturnType<typeof vi.fn>;
+const post = vi.mocked(apiClient.post) as unknown as ReturnType<typeof vi.fn>;
 
 function httpError(status: number, error?: string) {
   return Object.assign(new Error(`Request failed with status code ${status}`), { response: { status, data: error ? { error } : {} } });

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { controlOnline, freshOfflineDb, scriptAdapter, signInAs } from './testkit';
+import { controlOnline, freshOfflineDb, scriptAdapter, signInAs } from '../../test/api';
 
 const auth = vi.hoisted(() => ({ user: null as null | { id: string } }));
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => auth }));
@@ -10,8 +10,8 @@ vi.mock('react-hot-toast', () => {
 
 type Modules = {
   hook: typeof import('./useSyncQueue');
-  db: typeof import('./offlineDb');
-  client: typeof import('./client');
+  db: typeof import('../api/offlineDb');
+  client: typeof import('../api/client');
 };
 let m: Modules;
 let online: ReturnType<typeof controlOnline>;
@@ -23,8 +23,8 @@ beforeEach(async () => {
   online = controlOnline(false);
   m = {
     hook: await import('./useSyncQueue'),
-    db: await import('./offlineDb'),
-    client: await import('./client'),
+    db: await import('../api/offlineDb'),
+    client: await import('../api/client'),
   };
 });
 

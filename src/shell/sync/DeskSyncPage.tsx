@@ -2,9 +2,10 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import toast from 'react-hot-toast';
 import { AlertTriangle, Cloud, HardDrive, RefreshCw, ShoppingCart, Wifi, WifiOff } from 'lucide-react';
-import { deskApi } from '../api';
+import { deskApi } from '../../core/api';
+import { apiErrorText } from '../../core/api/errors';
 import { Button, Card, EmptyState, ErrorState, LoadingState, PageHeader } from '../../ui';
-import { useDesk } from './DeskProvider';
+import { useDesk } from '../../core/desk/DeskProvider';
 import {
   errorConflictCountOf,
   failedCountOf,
@@ -13,13 +14,8 @@ import {
   localSalesText,
   normalizeSummary,
   type DeskSummary,
-} from './deskState';
+} from '../../core/desk/deskState';
 import './DeskSyncPage.css';
-
-function errorText(error: unknown, fallback: string): string {
-  const msg = (error as { response?: { data?: { error?: unknown } } } | null)?.response?.data?.error;
-  return typeof msg === 'string' && msg ? msg : fallback;
-}
 
 type Cell = string | number | null | undefined;
 const orDash = (v: Cell) => (v === null || v === undefined || v === '' ? '-' : String(v));
@@ -161,7 +157,7 @@ export default function DeskSyncPage() {
     } catch (error) {
       if (ticket !== latest.current) return;
       setFailed(true);
-      toast.error(errorText(error, LOAD_FAILED));
+      toast.error(apiErrorText(error, LOAD_FAILED));
     } finally {
       if (ticket === latest.current) setLoading(false);
     }
@@ -177,7 +173,7 @@ export default function DeskSyncPage() {
       await loadSummary();
       toast.success(typeof data?.message === 'string' && data.message ? data.message : 'Sincronitzacio revisada');
     } catch (error) {
-      toast.error(errorText(error, 'Error sincronitzant'));
+      toast.error(apiErrorText(error, 'Error sincronitzant'));
     }
   };
 

@@ -9,7 +9,7 @@ import {
   subscribeChangeQueueStatus,
   syncQueuedRequests,
   syncStatusRefreshMs,
-} from './sync';
+} from '../api/sync';
 
 export interface SyncQueueState {
   pendingCount: number;

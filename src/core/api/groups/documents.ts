@@ -1,0 +1,127 @@
+// Sales documents and budgets: delivery notes and invoices, budgets, recurring documents, billing integrations and the AI capture of received invoices.
+import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
+import { blob, seg, formDataConfig, fileForm } from './shared';
+import type { Id, JsonBody, QueryParams, FileInput } from './types';
+import type { Budget, BudgetAttachment, BudgetLine, Document, DocumentKind, DocumentLine, OkAnswer } from '../records';
+
+export type { DocumentKind };
+
+/** Kinds of sales document made from a work order. */
+
+export interface SignatureBody {
+  signatureData?: string;
+}
+
+export interface BillingIntegrationBody {
+  provider?: string;
+  name?: string;
+  apiKey?: string;
+  apiBaseUrl?: string;
+}
+
+const docPath = (id: Id) => `/documents/${seg(id)}`;
+
+const period = (from: string, to: string) => ({ params: { from, to }, ...blob });
+
+const budgetPath = (id: Id) => `/budgets/${seg(id)}`;
+
+/** A ready form, or the file(s) to put in one. */
+function captureForm(input: FormData | Blob | readonly Blob[], field: string): FormData {
+  if (input instanceof FormData) return input;
+  const form = new FormData();
+  for (const file of input instanceof Blob ? [input] : input) form.append(field, file);
+  return form;
+}
+
+export const documentApi = {
+  getAll: (params?: QueryParams) => apiClient.get<Document[]>('/documents', { params }),
+  getOne: (id: Id) => apiClient.get<Document>(docPath(id)),
+  create: (body: JsonBody) => apiClient.post<Document>('/documents', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<Document>(docPath(id), body),
+  delete: (id: Id) => apiClient.delete<OkAnswer>(docPath(id)),
+  // The type stays in the path so that a queued copy replays it.
+  fromWorkOrder: (workOrderId: Id, type: DocumentKind) =>
+    apiClient.post<Document>(`/documents/from-work-order/${seg(workOrderId)}?type=${seg(type)}`),
+  toFactura: (id: Id) => apiClient.post<Document>(`${docPath(id)}/to-factura`),
+  addLine: (id: Id, body: JsonBody) => apiClient.post<DocumentLine>(`${docPath(id)}/lines`, body),
+  updateLine: (id: Id, lineId: Id, body: JsonBody) => apiClient.put<DocumentLine>(`${docPath(id)}/lines/${seg(lineId)}`, body),
+  deleteLine: (id: Id, lineId: Id) => apiClient.delete<OkAnswer>(`${docPath(id)}/lines/${seg(lineId)}`),
+  previewPdf: (body: JsonBody) => apiClient.post('/documents/preview', body, blob),
+  exportPdf: (id: Id) => apiClient.get(`${docPath(id)}/export.pdf`, blob),
+  exportCsv: (id: Id) => apiClient.get(`${docPath(id)}/export.csv`, blob),
+  bulkExportXlsx: (from: string, to: string) => apiClient.get('/documents/export/bulk.xlsx', period(from, to)),
+  bulkExportCsv: (from: string, to: string) => apiClient.get('/documents/export/bulk.csv', period(from, to)),
+  bulkExportSii: (from: string, to: string) => apiClient.get('/documents/export/sii.xml', period(from, to)),
+  bulkExportVf: (from: string, to: string) => apiClient.get('/documents/export/verifactu.xml', period(from, to)),
+  bulkExportPdf: (ids: readonly Id[]) => apiClient.post('/documents/export/bulk-pdf', { ids }, blob),
+  verifactuRecords: (params?: QueryParams) => apiClient.get('/documents/verifactu/records', { params }),
+  financialSummary: (params?: QueryParams) => apiClient.get('/documents/financial-summary', { params }),
+  createRectificativa: (id: Id) => apiClient.post<Document>(`${docPath(id)}/rectificativa`),
+  getPayments: (id: Id) => apiClient.get(`${docPath(id)}/payments`),
+  addPayment: (id: Id, body: JsonBody) => apiClient.post(`${docPath(id)}/payments`, body),
+  deletePayment: (id: Id, paymentId: Id) => apiClient.delete(`${docPath(id)}/payments/${seg(paymentId)}`),
+  sendEmail: (id: Id, body: JsonBody) => apiClient.post(`${docPath(id)}/send-email`, body),
+  saveSignature: <B extends SignatureBody>(id: Id, body: B) => apiClient.post(`${docPath(id)}/signature`, body),
+  deleteSignature: (id: Id) => apiClient.delete(`${docPath(id)}/signature`),
+  getPortalLink: (id: Id) => apiClient.post(`${docPath(id)}/portal-link`),
+  getPortalData: (token: string) => apiClient.get(`/documents/portal/${seg(token)}`),
+  runCronNow: () => apiClient.post('/documents/cron/run-now'),
+  model303Xml: (year: number | string, quarter: number | string) =>
+    apiClient.get('/documents/export/model303.xml', { params: { year, quarter }, ...blob }),
+};
+
+export const budgetApi = {
+  getAll: (params?: QueryParams) => apiClient.get<Budget[]>('/budgets', { params }),
+  getOne: (id: Id) => apiClient.get<Budget>(budgetPath(id)),
+  create: (body: JsonBody) => apiClient.post<Budget>('/budgets', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<Budget>(budgetPath(id), body),
+  delete: (id: Id) => apiClient.delete<OkAnswer>(budgetPath(id)),
+  addLine: (id: Id, body: JsonBody) => apiClient.post<BudgetLine>(`${budgetPath(id)}/lines`, body),
+  updateLine: (id: Id, lineId: Id, body: JsonBody) => apiClient.put<BudgetLine>(`${budgetPath(id)}/lines/${seg(lineId)}`, body),
+  deleteLine: (id: Id, lineId: Id) => apiClient.delete<OkAnswer>(`${budgetPath(id)}/lines/${seg(lineId)}`),
+  createOrder: (id: Id) => apiClient.post(`${budgetPath(id)}/create-order`),
+  exportPdf: (id: Id, mode: string) => apiClient.get(`${budgetPath(id)}/export.pdf`, { params: { mode }, ...blob }),
+  getAttachments: (id: Id) => apiClient.get<BudgetAttachment[]>(`${budgetPath(id)}/attachments`),
+  uploadAttachment: (id: Id, file: FileInput) => apiClient.post<BudgetAttachment>(`${budgetPath(id)}/attachments`, fileForm('file', file)),
+  deleteAttachment: (id: Id, attachmentId: Id) => apiClient.delete<OkAnswer>(`${budgetPath(id)}/attachments/${seg(attachmentId)}`),
+  sendEmail: (id: Id, body: JsonBody) => apiClient.post(`${budgetPath(id)}/send-email`, body),
+};
+
+export const recurringApi = {
+  getAll: () => apiClient.get('/recurring-documents'),
+  create: (body: JsonBody) => apiClient.post('/recurring-documents', body),
+  update: (id: Id, body: JsonBody) => apiClient.put(`/recurring-documents/${seg(id)}`, body),
+  remove: (id: Id) => apiClient.delete(`/recurring-documents/${seg(id)}`),
+  run: (id: Id) => apiClient.post(`/recurring-documents/${seg(id)}/run`),
+};
+
+export const billingApi = {
+  getIntegrations: () => apiClient.get('/billing/integrations'),
+  createIntegration: <B extends BillingIntegrationBody>(body: B) => apiClient.post('/billing/integrations', body),
+  updateIntegration: (id: Id, body: JsonBody) => apiClient.put(`/billing/integrations/${seg(id)}`, body),
+  deleteIntegration: (id: Id) => apiClient.delete(`/billing/integrations/${seg(id)}`),
+  testConnection: (id: Id) => apiClient.post(`/billing/integrations/${seg(id)}/test`),
+  syncDocument: (documentId: Id) => apiClient.post(`/billing/sync/${seg(documentId)}`),
+  getSyncStatus: (documentId: Id) => apiClient.get(`/billing/status/${seg(documentId)}`),
+  getErrors: () => apiClient.get('/billing/errors'),
+};
+
+export const invoiceCaptureApi = {
+  /** A ready form, or one file sent in the field `file`. */
+  analyze: (form: FormData | Blob) => apiClient.post('/invoice-capture/analyze', captureForm(form, 'file'), formDataConfig),
+  /** A ready form, or the files sent one `files` field each. */
+  analyzeBulk: (form: FormData | readonly Blob[]) =>
+    apiClient.post('/invoice-capture/analyze-bulk', captureForm(form, 'files'), formDataConfig),
+  save: (body: JsonBody) => apiClient.post('/invoice-capture/save', body),
+};
+
+export const invoiceCategoriesApi = {
+  list: () => apiClient.get('/invoice-categories'),
+  create: (body: JsonBody) => apiClient.post('/invoice-categories', body),
+  update: (id: Id, body: JsonBody) => apiClient.put(`/invoice-categories/${seg(id)}`, body),
+  remove: (id: Id) => apiClient.delete(`/invoice-categories/${seg(id)}`),
+};
+
+// An integration's key is a secret the user typed: it never stays on the device.
+registerOfflinePolicy({ secretFields: [{ path: /^\/billing\/integrations(\/|$)/, fields: ['apiKey'] }] });

@@ -1,0 +1,70 @@
+// Planning and collaboration: projects with items and members, calendar events and team messages.
+import { apiClient } from '../client';
+import { seg, fileForm } from './shared';
+import type { Id, JsonBody, QueryParams, FileInput } from './types';
+
+export interface ProjectItemBody {
+  parentId?: Id | null;
+}
+
+export interface DirectMessageBody {
+  receiverId?: Id;
+  content?: string;
+}
+
+const itemPath = (id: Id) => `/projects-meta/items/${seg(id)}`;
+
+export const projectMetaApi = {
+  getSeries: () => apiClient.get('/projects-meta/series'),
+  createSeries: (body: JsonBody) => apiClient.post('/projects-meta/series', body),
+  updateSeries: (id: Id, body: JsonBody) => apiClient.put(`/projects-meta/series/${seg(id)}`, body),
+  deleteSeries: (id: Id) => apiClient.delete(`/projects-meta/series/${seg(id)}`),
+  nextCode: (params?: { seriesId?: Id | null }) => apiClient.get('/projects-meta/next-code', { params }),
+  getAll: (params?: QueryParams) => apiClient.get('/projects-meta', { params }),
+  getOne: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}`),
+  create: (body: JsonBody) => apiClient.post('/projects-meta', body),
+  update: (id: Id, body: JsonBody) => apiClient.put(`/projects-meta/${seg(id)}`, body),
+  uploadCover: (id: Id, image: FileInput) => apiClient.post(`/projects-meta/${seg(id)}/cover`, fileForm('image', image)),
+  delete: (id: Id) => apiClient.delete(`/projects-meta/${seg(id)}`),
+  getOrders: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}/orders`),
+  getByCode: (code: string) => apiClient.get(`/projects-meta/by-code/${seg(code)}`),
+  getItems: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}/items`),
+  createItem: <B extends ProjectItemBody>(id: Id, body: B) => apiClient.post(`/projects-meta/${seg(id)}/items`, body),
+  getItem: (id: Id) => apiClient.get(itemPath(id)),
+  updateItem: (id: Id, body: JsonBody) => apiClient.put(itemPath(id), body),
+  deleteItem: (id: Id) => apiClient.delete(itemPath(id)),
+  linkOrderToItem: (id: Id, workOrderId: Id) => apiClient.post(`${itemPath(id)}/link-order`, { workOrderId }),
+  getComments: (id: Id) => apiClient.get(`${itemPath(id)}/comments`),
+  addComment: (id: Id, content: string) => apiClient.post(`${itemPath(id)}/comments`, { content }),
+  deleteComment: (id: Id, commentId: Id) => apiClient.delete(`${itemPath(id)}/comments/${seg(commentId)}`),
+  getItemAttachments: (id: Id) => apiClient.get(`${itemPath(id)}/attachments`),
+  uploadItemAttachment: (id: Id, file: FileInput) => apiClient.post(`${itemPath(id)}/attachments`, fileForm('file', file)),
+  deleteItemAttachment: (id: Id, attachmentId: Id) =>
+    apiClient.delete(`${itemPath(id)}/attachments/${seg(attachmentId)}`),
+  getStatusLog: (id: Id) => apiClient.get(`${itemPath(id)}/status-log`),
+  getMembers: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}/members`),
+  addMember: (id: Id, userId: Id, role: string) => apiClient.post(`/projects-meta/${seg(id)}/members`, { userId, role }),
+  removeMember: (id: Id, userId: Id) => apiClient.delete(`/projects-meta/${seg(id)}/members/${seg(userId)}`),
+};
+
+export const calendarEventApi = {
+  getAll: (params?: QueryParams) => apiClient.get('/calendar-events', { params }),
+  getHolidays: () => apiClient.get('/calendar-events/holidays'),
+  create: (body: JsonBody) => apiClient.post('/calendar-events', body),
+  update: (id: Id, body: JsonBody) => apiClient.put(`/calendar-events/${seg(id)}`, body),
+  remove: (id: Id) => apiClient.delete(`/calendar-events/${seg(id)}`),
+};
+
+export const messageApi = {
+  getAll: () => apiClient.get('/messages'),
+  send: <B extends DirectMessageBody>(body: B) => apiClient.post('/messages', body),
+  markRead: (id: Id) => apiClient.patch(`/messages/read/${seg(id)}`),
+  getChannel: (channel: string) => apiClient.get(`/messages/channel/${seg(channel)}`),
+  sendChannel: (channel: string, content: string) => apiClient.post(`/messages/channel/${seg(channel)}`, { content }),
+  getGroups: () => apiClient.get('/messages/groups'),
+  createGroup: (body: JsonBody) => apiClient.post('/messages/groups', body),
+  updateGroup: (id: Id, body: JsonBody) => apiClient.put(`/messages/groups/${seg(id)}`, body),
+  deleteGroup: (id: Id) => apiClient.delete(`/messages/groups/${seg(id)}`),
+  getGroupMessages: (id: Id) => apiClient.get(`/messages/groups/${seg(id)}/messages`),
+  sendGroupMessage: (id: Id, content: string) => apiClient.post(`/messages/groups/${seg(id)}/messages`, { content }),
+};

@@ -1,0 +1,19 @@
+// The operations of the the public site API groups: verb, path, instance, query and body of each.
+import { apiContract, B } from '../../../test/apiContract';
+import * as area from './public-site';
+import { supportApi } from './public-site';
+
+vi.mock('react-hot-toast', () => {
+  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
+  return { default: toast, toast };
+});
+
+apiContract(area, (op) => {
+  op('supportApi.send', () => supportApi.send({ type: 'help', subject: 's', message: 'm' }), 'POST /support', {
+    json: { type: 'help', subject: 's', message: 'm' },
+  });
+  op('supportApi.contact', () => supportApi.contact(B), 'POST /support/contact', { json: B });
+  op('supportApi.websiteRequest', () => supportApi.websiteRequest({ ...B, companyName: 'Acme' }), 'POST /support/website-request', {
+    json: { ...B, companyName: 'Acme' },
+  });
+});

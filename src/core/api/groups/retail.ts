@@ -1,0 +1,108 @@
+// The retail line: store products, inventory counts and deliveries, the point of sale with cash sessions and vouchers, and the customer app.
+import { apiClient } from '../client';
+import { seg, formDataConfig } from './shared';
+import type { Id, JsonBody, QueryParams } from './types';
+
+export interface InventoryCountBody {
+  notes?: string | null;
+}
+
+export interface InventoryLineBody {
+  countedQty?: number | string | null;
+}
+
+export interface StockAdjustBody {
+  quantity?: number;
+  type?: string;
+  note?: string | null;
+}
+
+export interface DeliveryBody {
+  lines?: unknown[];
+  supplier?: string | null;
+  supplierRef?: string | null;
+  issueDate?: string | null;
+  notes?: string | null;
+}
+
+export interface OpenSessionBody {
+  openingBalance?: number | string;
+  name?: string;
+  operatorId?: Id | null;
+  operatorName?: string | null;
+}
+
+export interface CloseSessionBody {
+  closingBalance?: number | string;
+  notes?: string | null;
+}
+
+export interface RefundBody {
+  items?: unknown[];
+  reason?: string | null;
+}
+
+export interface VoucherCancelBody {
+  note?: string | null;
+}
+
+const productPath = (id: Id) => `/store-products/${seg(id)}`;
+
+const countPath = (id: Id) => `/store-products/inventory-counts/${seg(id)}`;
+
+const imagePath = (id: Id, imageId: Id) => `${productPath(id)}/images/${seg(imageId)}`;
+
+export const storeProductsApi = {
+  getAll: (params?: QueryParams) => apiClient.get('/store-products', { params }),
+  getOne: (id: Id) => apiClient.get(productPath(id)),
+  lookup: (q: string) => apiClient.get('/store-products/lookup', { params: { q } }),
+  getStats: () => apiClient.get('/store-products/stats'),
+  getStoreDashboard: (params?: QueryParams) => apiClient.get('/store-products/store-dashboard', { params }),
+  getMovements: (id: Id) => apiClient.get(`${productPath(id)}/movements`),
+  getVariants: (id: Id) => apiClient.get(`${productPath(id)}/variants`),
+  createVariant: (id: Id, body: JsonBody) => apiClient.post(`${productPath(id)}/variants`, body),
+  getLots: (id: Id) => apiClient.get(`${productPath(id)}/lots`),
+  createLot: (id: Id, body: JsonBody) => apiClient.post(`${productPath(id)}/lots`, body),
+  getInventoryCounts: () => apiClient.get('/store-products/inventory-counts'),
+  createInventoryCount: <B extends InventoryCountBody>(body: B) => apiClient.post('/store-products/inventory-counts', body),
+  getInventoryCount: (id: Id) => apiClient.get(countPath(id)),
+  updateInventoryLine: <B extends InventoryLineBody>(id: Id, lineId: Id, body: B) =>
+    apiClient.put(`${countPath(id)}/lines/${seg(lineId)}`, body),
+  completeInventoryCount: (id: Id) => apiClient.post(`${countPath(id)}/complete`),
+  create: (body: JsonBody) => apiClient.post('/store-products', body),
+  update: (id: Id, body: JsonBody) => apiClient.put(productPath(id), body),
+  remove: (id: Id) => apiClient.delete(productPath(id)),
+  adjust: <B extends StockAdjustBody>(id: Id, body: B) => apiClient.post(`${productPath(id)}/adjust`, body),
+  analyzeDelivery: (form: FormData) => apiClient.post('/store-products/analyze-delivery', form, formDataConfig),
+  processDelivery: <B extends DeliveryBody>(body: B) => apiClient.post('/store-products/process-delivery', body),
+  getImages: (id: Id) => apiClient.get(`${productPath(id)}/images`),
+  uploadImage: (id: Id, form: FormData) => apiClient.post(`${productPath(id)}/images`, form, formDataConfig),
+  deleteImage: (id: Id, imageId: Id) => apiClient.delete(imagePath(id, imageId)),
+  setPrimaryImage: (id: Id, imageId: Id) => apiClient.patch(`${imagePath(id, imageId)}/set-primary`),
+  aiEnhance: (id: Id, imageId: Id) => apiClient.post(`${imagePath(id, imageId)}/ai-enhance`),
+  transformProfessional: (id: Id, imageId: Id) => apiClient.post(`${imagePath(id, imageId)}/transform-professional`),
+};
+
+export const salesApi = {
+  getCurrentSession: () => apiClient.get('/sales/session/current'),
+  getCashiers: () => apiClient.get('/sales/cashiers'),
+  openSession: <B extends OpenSessionBody>(body: B) => apiClient.post('/sales/session/open', body),
+  closeSession: <B extends CloseSessionBody>(id: Id, body: B) => apiClient.post(`/sales/session/${seg(id)}/close`, body),
+  getStatement: (id: Id) => apiClient.get(`/sales/session/${seg(id)}/statement`),
+  getSessions: () => apiClient.get('/sales/sessions'),
+  create: (body: JsonBody) => apiClient.post('/sales', body),
+  getAll: (params?: QueryParams) => apiClient.get('/sales', { params }),
+  refund: <B extends RefundBody>(id: Id, body: B) => apiClient.post(`/sales/${seg(id)}/refund`, body),
+  dailyReport: () => apiClient.get('/sales/daily-report'),
+  getVouchers: (params?: QueryParams) => apiClient.get('/sales/vouchers', { params }),
+  createVoucher: (body: JsonBody) => apiClient.post('/sales/vouchers', body),
+  validateVoucher: (code: string) => apiClient.get(`/sales/vouchers/validate/${seg(code)}`),
+  cancelVoucher: <B extends VoucherCancelBody>(id: Id, body: B) => apiClient.patch(`/sales/vouchers/${seg(id)}/cancel`, body),
+};
+
+export const customerAppAdminApi = {
+  getConfig: () => apiClient.get('/customer-app/admin/config'),
+  saveConfig: (body: JsonBody) => apiClient.put('/customer-app/admin/config', body),
+  getRequests: () => apiClient.get('/customer-app/admin/requests'),
+  getCustomers: () => apiClient.get('/customer-app/admin/customers'),
+};

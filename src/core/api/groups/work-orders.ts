@@ -1,0 +1,161 @@
+// Work orders with their photos, files, checkboxes, processes and cost report; machines and shifts; non-conformities, comments and the AI readings of photographed papers.
+import { browserOnline } from '../../useBrowserOnline';
+import { apiClient } from '../client';
+import { pause, registerPrefetch, settle } from '../sync';
+import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
+import type { Id, JsonBody, QueryParams, FileInput } from './types';
+import type { Machine, MachineShift, NextOtAnswer, NonConformityUpdate, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
+
+export interface ShiftBody {
+  workerId?: Id;
+  startTime?: string;
+  endTime?: string;
+}
+
+export interface CommentFields {
+  content?: string;
+  type?: string;
+}
+
+export interface NonConformityUpdateFields {
+  message?: string;
+  type?: string;
+}
+
+const ncPath = (id: Id) => `/work-orders/${seg(id)}/non-conformities`;
+
+export const workOrderApi = {
+  getAll: (params?: QueryParams) => apiClient.get<WorkOrderPage>('/work-orders', { params }),
+  getGrouped: (params?: QueryParams) => apiClient.get<WorkOrder[]>('/work-orders/grouped', { params }),
+  getNextOt: () => apiClient.get<NextOtAnswer>('/work-orders/next-ot'),
+  linkToParent: (id: Id, parentId: Id) => apiClient.post(`/projects/${seg(id)}/link/${seg(parentId)}`),
+  unlinkFromParent: (id: Id) => apiClient.post(`/projects/${seg(id)}/unlink`),
+  getOne: (id: Id) => apiClient.get<WorkOrder>(`/work-orders/${seg(id)}`),
+  create: (body: JsonBody) => apiClient.post<WorkOrder>('/work-orders', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<WorkOrder>(`/work-orders/${seg(id)}`, body),
+  delete: (id: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}`),
+  addImage: (id: Id, image: FileInput) => apiClient.post<WorkOrderImage>(`/work-orders/${seg(id)}/images`, fileForm('image', image)),
+  deleteImage: (id: Id, imageId: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}/images/${seg(imageId)}`),
+  setImagePrimary: (id: Id, imageId: Id) => apiClient.patch<OkAnswer>(`/work-orders/${seg(id)}/images/${seg(imageId)}/set-primary`),
+  addDocument: (id: Id, document: FileInput) =>
+    apiClient.post<WorkOrderFile>(`/work-orders/${seg(id)}/documents`, fileForm('document', document)),
+  updateCheckbox: (id: Id, checkboxId: Id, checked: boolean) =>
+    apiClient.patch<WorkOrderCheckbox>(`/work-orders/${seg(id)}/checkboxes/${seg(checkboxId)}`, { checked }),
+  toggleCheckboxByTemplate: (id: Id, templateId: Id, checked: boolean) =>
+    apiClient.post(`/work-orders/${seg(id)}/checkboxes/toggle`, { templateId, checked }),
+  updateProcessStatus: (id: Id, processId: Id, status: string) =>
+    apiClient.patch(`/work-orders/${seg(id)}/processes/${seg(processId)}/status`, { status }),
+  scheduleProcess: (id: Id, processId: Id, body: JsonBody) =>
+    apiClient.patch(`/work-orders/${seg(id)}/processes/${seg(processId)}/schedule`, body),
+  unscheduleProcess: (id: Id, processId: Id) =>
+    apiClient.delete(`/work-orders/${seg(id)}/processes/${seg(processId)}/schedule`),
+  createScheduledProcess: (id: Id, body: JsonBody) => apiClient.post(`/work-orders/${seg(id)}/processes/schedule`, body),
+  getCostReport: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report`),
+  exportCostReportCsv: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.csv`, blob),
+  exportCostReportExcel: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.xlsx`, blob),
+  exportCostReportPdf: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.pdf`, blob),
+  addCostItem: (id: Id, body: JsonBody) => apiClient.post(`/work-orders/${seg(id)}/cost-items`, body),
+  updateCostItem: (id: Id, costItemId: Id, body: JsonBody) =>
+    apiClient.put(`/work-orders/${seg(id)}/cost-items/${seg(costItemId)}`, body),
+  deleteCostItem: (id: Id, costItemId: Id) => apiClient.delete(`/work-orders/${seg(id)}/cost-items/${seg(costItemId)}`),
+};
+
+export const machineApi = {
+  getAll: () => apiClient.get<Machine[]>('/machines'),
+  getWorkload: () => apiClient.get<Machine[]>('/machines/workload'),
+  create: (body: JsonBody) => apiClient.post<Machine>('/machines', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<Machine>(`/machines/${seg(id)}`, body),
+  delete: (id: Id) => apiClient.delete<OkAnswer>(`/machines/${seg(id)}`),
+  addShift: <B extends ShiftBody>(id: Id, body: B) => apiClient.post<MachineShift>(`/machines/${seg(id)}/shifts`, body),
+  removeShift: (id: Id, shiftId: Id) => apiClient.delete<OkAnswer>(`/machines/${seg(id)}/shifts/${seg(shiftId)}`),
+};
+
+export const nonConformityApi = {
+  getAll: (id: Id) => apiClient.get<WorkOrderNonConformity[]>(ncPath(id)),
+  create: (id: Id, fields: JsonBody, files?: readonly Blob[] | null) =>
+    apiClient.post<WorkOrderNonConformity>(ncPath(id), fieldsForm(fields, 'files', files)),
+  update: (id: Id, nonConformityId: Id, fields: JsonBody, files?: readonly Blob[] | null) =>
+    apiClient.put<WorkOrderNonConformity>(`${ncPath(id)}/${seg(nonConformityId)}`, fieldsForm(fields, 'files', files)),
+  addUpdate: <F extends NonConformityUpdateFields>(id: Id, nonConformityId: Id, fields: F, files?: readonly Blob[] | null) =>
+    apiClient.post<NonConformityUpdate>(`${ncPath(id)}/${seg(nonConformityId)}/updates`, fieldsForm(fields, 'files', files)),
+};
+
+export const commentApi = {
+  create: (id: Id, comment: CommentFields, images?: readonly Blob[] | null) => {
+    const form = new FormData();
+    form.append('content', comment.content ?? '');
+    form.append('type', comment.type || 'comment');
+    for (const image of images ?? []) form.append('images', image);
+    return apiClient.post<WorkOrderComment>(`/comments/work-orders/${seg(id)}`, form);
+  },
+};
+
+export const ocrApi = {
+  analyze: (image: FileInput, clientId?: Id | null) => {
+    const form = image instanceof FormData ? copyForm(image) : fileForm('image', image);
+    if (clientId !== null && clientId !== undefined && clientId !== '') form.append('clientId', String(clientId));
+    return apiClient.post('/ocr/analyze', form);
+  },
+  clientIntake: (image: FileInput) => apiClient.post('/ocr/client-intake', fileForm('image', image)),
+  appointments: (image: FileInput) => apiClient.post('/ocr/appointments', fileForm('image', image)),
+  calendarEvent: (image: FileInput) => apiClient.post('/ocr/calendar-event', fileForm('image', image)),
+};
+
+// ---- without a connection ----
+
+/** The recent-orders query the prefetch stores, so that the same list is found offline. */
+export const prefetchWorkOrderParams = {
+  limit: 100,
+  showClosed: 'false',
+  searchAll: 'true',
+  sortBy: 'updatedAt',
+  order: 'desc',
+} as const;
+export const prefetchedOrderCount = 25;
+export const prefetchOrderPauseMs = 120;
+
+function itemsOf(answer: { data?: WorkOrderPage | null } | undefined): WorkOrder[] {
+  const items = answer?.data && typeof answer.data === 'object' ? answer.data.items : undefined;
+  return Array.isArray(items) ? items : [];
+}
+
+/** The recent work-order list (the prefetched query, so it is found offline too); never fails. */
+export async function fetchRecentWorkOrders(): Promise<WorkOrder[]> {
+  return itemsOf(await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams })));
+}
+
+registerPrefetch({ stage: 'reference', run: () => machineApi.getAll() });
+// The recent orders one by one, so that each opens offline with its detail.
+registerPrefetch({
+  stage: 'records',
+  run: async () => {
+    const list = await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams }));
+    for (const item of itemsOf(list).slice(0, prefetchedOrderCount)) {
+      if (!browserOnline()) break;
+      await settle(() => workOrderApi.getOne(item.id));
+      await pause(prefetchOrderPauseMs);
+    }
+  },
+});
+
+const searchedFields = [
+  'orderNumber',
+  'otNumber',
+  'clientName',
+  'internalRef',
+  'projectCode',
+  'purchaseCategory',
+  'reference',
+  'blueprintNumber',
+  'description',
+  'notes',
+] as const;
+
+/** Local text match of a work order, used when the server's search cannot be reached. */
+export function matchesWorkOrderSearch(order: object | null | undefined, query: string | null | undefined): boolean {
+  const q = (query ?? '').trim().toLowerCase();
+  if (!q) return true;
+  if (!order) return false;
+  const o = order as Record<string, unknown>;
+  return searchedFields.some((f) => String(o[f] ?? '').toLowerCase().includes(q));
+}

@@ -1,0 +1,134 @@
+// Company administration: the settings document and what the administration pages keep.
+import type { RecordId } from './common';
+
+export interface CompanyBankAccount {
+  bankName?: string;
+  iban?: string;
+  bic?: string;
+  notes?: string;
+}
+
+export interface DocumentSeries {
+  id: string;
+  code?: string;
+  name?: string;
+  /** "albaran" or "factura". */
+  type?: string;
+  active?: boolean;
+  isDefault?: boolean;
+  [key: string]: unknown;
+}
+
+export interface DocNumbering {
+  prefix: string;
+  includeYear: boolean;
+  digits: number;
+  nextSeq: number;
+}
+
+export type PdfTheme = 'modern' | 'classic' | 'minimal' | 'corporate' | 'letterhead' | 'ledger' | 'custom';
+
+/** The one settings document of a company, read whole and written per section. */
+export interface CompanySettings {
+  autoNumbering?: { enabled: boolean; prefix: string } | null;
+  otMode?: 'secondary' | 'primary';
+  otPrefix?: string;
+  otDigits?: number;
+  nextOtSeq?: number;
+  autoCreateClientsFromOrders?: boolean;
+  vatRates?: number[];
+  defaultVatRate?: number;
+  paymentTermsOptions?: number[];
+  /** Weekday numbers, 0 = Sunday. */
+  companyWorkingDays?: number[] | null;
+  workDayStart?: string | null;
+  workDayEnd?: string | null;
+  breakStart?: string | null;
+  breakEnd?: string | null;
+  notifyDaysBefore?: number | null;
+  /** Absent counts as true. */
+  billingEnabled?: boolean;
+  bankAccounts?: CompanyBankAccount[];
+  certLogos?: Record<string, boolean>;
+  customCertLogo?: string | null;
+  pdfTheme?: PdfTheme | string;
+  pdfShowLogo?: boolean;
+  pdfCustomColors?: { primary?: string; accent?: string; totals?: string; rowAlt?: string };
+  docSeries?: DocumentSeries[];
+  docNumbering?: { albaran?: DocNumbering; factura?: DocNumbering };
+  emailDocumentTemplate?: string;
+  requirePinForCash?: boolean;
+  overdueReminderDays?: number[];
+  verifactuEnabled?: boolean;
+  verifactuEnvironment?: string;
+  verifactuCertificateAlias?: string;
+  verifactuEndpoint?: string;
+  verifactuSoftwareName?: string;
+  verifactuSoftwareVersion?: string;
+  companyPdfName?: string;
+  nif?: string;
+  address?: string;
+  phone?: string;
+  email?: string;
+  website?: string;
+  geoLat?: number | null;
+  geoLon?: number | null;
+  /** Read only; changed through the logo upload. */
+  _logoUrl?: string;
+  timezone?: string;
+  smtpHost?: string;
+  smtpPort?: string | number;
+  smtpSecure?: boolean;
+  smtpUser?: string;
+  /** Write-only: never in an answer. */
+  smtpPass?: string;
+  smtpFrom?: string;
+  onboardingCompleted?: boolean;
+  usageMode?: 'primary' | 'complement';
+  emailNotifications?: boolean;
+  [key: string]: unknown;
+}
+
+export interface NextNumberAnswer {
+  nextNumber?: string;
+  [key: string]: unknown;
+}
+
+export interface LogoAnswer {
+  logoUrl?: string;
+  url?: string;
+}
+
+export interface ApiKey {
+  id: RecordId;
+  name: string;
+  /** Only in the answer of its creation. */
+  key?: string;
+  prefix?: string;
+  createdAt?: string;
+  lastUsedAt?: string | null;
+  [key: string]: unknown;
+}
+
+export interface QualityQuestion {
+  id: RecordId;
+  question: string;
+  order?: number;
+  [key: string]: unknown;
+}
+
+export interface CheckboxTemplate {
+  id: RecordId;
+  name: string;
+  [key: string]: unknown;
+}
+
+export interface BillingProduct {
+  id: RecordId;
+  name: string;
+  code?: string;
+  unitPrice?: number | string | null;
+  vatPct?: number | string | null;
+  unit?: string;
+  [key: string]: unknown;
+}

@@ -1,0 +1,207 @@
+// Work orders and machines as the server sends them. One record type serves a single order, the
+// header of a multi-line order, its lines and their sub-elements.
+import type { IsoDate, NamedRef, RecordId } from './common';
+
+export type WorkOrderStatus = 'pending' | 'active' | 'stopped' | 'waiting_material' | 'finished' | 'delivered';
+export type WorkOrderType = 'sales_order' | 'purchase_order';
+export type ComandaMode = 'lines' | 'block';
+export type ProcessStatus = 'pending' | 'in_progress' | 'done';
+export type WorkOrderCommentType = 'comment' | 'incident' | 'suggestion';
+export type NonConformityStatus = 'open' | 'in_review' | 'corrective_action' | 'resolved' | 'closed';
+export type NonConformitySeverity = 'low' | 'medium' | 'high' | 'critical';
+
+export interface WorkOrderProcess {
+  id: RecordId;
+  machineId: RecordId;
+  machine?: { name?: string; color?: string; worker?: NamedRef | null } | null;
+  instructions?: string;
+  /** Minutes. */
+  recommendedTime?: number | null;
+  /** A missing or unknown value reads as `pending`. */
+  status?: ProcessStatus | string;
+  startedAt?: IsoDate | null;
+  finishedAt?: IsoDate | null;
+  plannedStartAt?: IsoDate | null;
+  plannedEndAt?: IsoDate | null;
+  notes?: string;
+  sequence?: number;
+  timeEntries?: unknown[];
+  [key: string]: unknown;
+}
+
+export interface WorkOrderImage {
+  id: RecordId;
+  /** Absolute, or a path resolved against the API origin. */
+  url: string;
+  filename?: string;
+  isPrimary?: boolean;
+}
+
+export interface WorkOrderFile {
+  id: RecordId;
+  filename: string;
+  /** MIME type. */
+  type?: string;
+  url: string;
+}
+
+export interface WorkOrderCheckbox {
+  id: RecordId;
+  name: string;
+  checked: boolean;
+  templateId?: RecordId;
+}
+
+export interface QualityCheckAnswer {
+  question: string;
+  answer: 'yes' | 'no' | null;
+  notes?: string;
+}
+
+export interface WorkOrderComment {
+  id: RecordId;
+  content: string;
+  type?: WorkOrderCommentType | string;
+  user?: NamedRef | null;
+  createdAt?: IsoDate;
+}
+
+export interface NonConformityAttachment {
+  id: RecordId;
+  filename: string;
+  url: string;
+  mimeType?: string;
+  type?: string;
+}
+
+export interface NonConformityUpdate {
+  id: RecordId;
+  message: string;
+  type?: string;
+  createdBy?: NamedRef | null;
+  createdAt?: IsoDate;
+  attachments?: NonConformityAttachment[];
+}
+
+export interface WorkOrderNonConformity {
+  id: RecordId;
+  title: string;
+  description?: string;
+  severity?: NonConformitySeverity | string;
+  category?: string;
+  /** Missing or unknown shows as `open`. */
+  status?: NonConformityStatus | string;
+  createdBy?: NamedRef | null;
+  createdAt?: IsoDate;
+  updates?: NonConformityUpdate[];
+}
+
+export interface CommandProgress {
+  isParent: boolean;
+  parentId?: RecordId;
+  parentOrderNumber?: string;
+  total: number;
+  done: number;
+  siblings: Array<{ id: RecordId; orderNumber?: string; description?: string; status?: string }>;
+}
+
+export interface WorkOrder {
+  id: RecordId;
+  orderNumber?: string;
+  otNumber?: string;
+  internalRef?: string;
+  reference?: string;
+  blueprintNumber?: string;
+  blueprintVersion?: string;
+  type?: WorkOrderType;
+  clientName?: string;
+  supplierId?: RecordId | null;
+  linkedSalesOrderId?: RecordId | null;
+  purchaseCategory?: string | null;
+  projectCode?: string | null;
+  description?: string;
+  quantity?: number | null;
+  unit?: string;
+  price?: number | null;
+  materialCost?: number | null;
+  notes?: string;
+  internalNotes?: string;
+  orderDate?: IsoDate | null;
+  deliveryDate?: IsoDate | null;
+  expectedDeliveryDate?: IsoDate | null;
+  actualDeliveryDate?: IsoDate | null;
+  delayNotes?: string | null;
+  deliveryStatus?: string | null;
+  delayDays?: number | null;
+  /** A value outside the table shows as `pending`. */
+  status?: WorkOrderStatus | string;
+  closed?: boolean;
+  /** 1 (most urgent) to 10; 5 by default. */
+  priority?: number;
+  showInKanban?: boolean;
+  comandaMode?: ComandaMode;
+  parentId?: RecordId | null;
+  parent?: { id: RecordId; orderNumber?: string; clientName?: string; parent?: WorkOrder['parent'] } | null;
+  children?: WorkOrder[];
+  _count?: { children?: number };
+  commandProgress?: CommandProgress | null;
+  createdBy?: NamedRef | null;
+  totalTimeMinutes?: number;
+  updatedAt?: IsoDate;
+  processes?: WorkOrderProcess[];
+  images?: WorkOrderImage[];
+  documents?: WorkOrderFile[];
+  checkboxes?: WorkOrderCheckbox[];
+  comments?: WorkOrderComment[];
+  nonConformities?: WorkOrderNonConformity[];
+  timeEntries?: unknown[];
+  qualityCheckData?: QualityCheckAnswer[];
+  referenceImageUrl?: string;
+  referenceImageCode?: string;
+  [key: string]: unknown;
+}
+
+/** The list answer of `getAll`. */
+export interface WorkOrderPage {
+  items: WorkOrder[];
+  total?: number;
+  [key: string]: unknown;
+}
+
+export interface NextOtAnswer {
+  nextOt: string;
+}
+
+export type MachineType = 'machine' | 'function' | 'external';
+
+export interface MachineShift {
+  id: RecordId;
+  workerId: RecordId;
+  worker?: NamedRef | null;
+  /** HH:MM. */
+  startTime: string | null;
+  endTime: string | null;
+}
+
+export interface Machine {
+  id: RecordId;
+  name: string;
+  type?: MachineType | string;
+  description?: string;
+  /** A hex colour. */
+  color?: string;
+  icon?: string;
+  hourlyRate?: number;
+  active?: boolean;
+  qualityControlEnabled?: boolean;
+  workerId?: RecordId | '';
+  worker?: NamedRef | null;
+  shifts?: MachineShift[];
+  /** Only in the workload answer. */
+  processes?: Array<{
+    id: RecordId;
+    status?: ProcessStatus | string;
+    workOrder?: { id: RecordId; orderNumber?: string; description?: string; deliveryDate?: IsoDate | null };
+  }>;
+  [key: string]: unknown;
+}
