@@ -11,6 +11,7 @@ import axios, {
 import toast from 'react-hot-toast';
 import { restBaseUrl } from '../config';
 import { readStorage, removeStorage } from '../storage';
+import { saEmailKey, saTokenKey, tokenKey } from '../storageKeys';
 import { enqueueRequest, readCachedResponse, userIdFromToken, writeCachedResponse } from './offlineDb';
 import { isCacheableRequest, isQueueableRequest, newIdempotencyKey, parseRequestBody, provisionalData, provisionalId } from './offlinePolicy';
 import { requestCacheUrl } from './urls';
@@ -68,7 +69,7 @@ function pagePath(): string {
 
 /** The user id of the stored tenant token, the namespace of the read cache and the queue. */
 export function currentOfflineNamespace(): string | null {
-  const token = readStorage('token');
+  const token = readStorage(tokenKey);
   return token ? userIdFromToken(token) : null;
 }
 
@@ -85,7 +86,7 @@ export function notifyChangeQueued(): void {
 }
 
 function attachTenantToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const token = readStorage('token');
+  const token = readStorage(tokenKey);
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
 }
@@ -124,7 +125,7 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
     !bodyFlag(res.data, 'offline') &&
     !bodyFlag(res.data, 'deskContinuity')
   ) {
-    removeStorage('token');
+    removeStorage(tokenKey);
     pageNavigation.assign('/login');
   }
 
@@ -182,16 +183,16 @@ function createPlatformClient(): AxiosInstance {
   const client = axios.create({ baseURL: restBaseUrl });
   client.interceptors.request.use((config) => {
     // The owner company's administrators use the platform screens with their tenant token.
-    const tenant = readStorage('token');
-    const platform = readStorage('sa_token');
+    const tenant = readStorage(tokenKey);
+    const platform = readStorage(saTokenKey);
     if (pagePath().startsWith('/custom/platform') && tenant) config.headers.set('Authorization', `Bearer ${tenant}`);
     else if (platform) config.headers.set('Authorization', `Bearer ${platform}`);
     return config;
   });
   client.interceptors.response.use(undefined, (error: unknown) => {
     if ((error as AxiosError)?.response?.status === 401) {
-      removeStorage('sa_token');
-      removeStorage('sa_email');
+      removeStorage(saTokenKey);
+      removeStorage(saEmailKey);
       const here = pagePath();
       if (here.startsWith('/superadmin') && here !== '/superadmin/login') pageNavigation.assign('/superadmin/login');
     }

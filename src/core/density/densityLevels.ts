@@ -14,9 +14,7 @@ export const densityLevels: readonly DensityLevel[] = [
 ];
 
 export const defaultDensityLevel = 1;
-export const densityLevelKey = 'jv_density_level';
-/** An earlier flag, only read while the level key is absent; never written. */
-export const legacyCompactKey = 'jv_compact';
+export { densityLevelKey, legacyCompactKey } from '../storageKeys';
 
 /** The level from the stored texts; the level key wins over the legacy flag. */
 export function initialDensityLevel(stored: string | null, legacyCompact: string | null): number {

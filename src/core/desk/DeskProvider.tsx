@@ -55,7 +55,7 @@ export function DeskProvider({ children }: { children: ReactNode }) {
     try {
       const res = await deskApi.getStatus();
       // An answer that arrives after sign-out is dropped.
-      return store(userRef.current ? ((res.data as DeskStatus) ?? null) : null);
+      return store(userRef.current ? (res.data ?? null) : null);
     } catch {
       return store(null);
     }

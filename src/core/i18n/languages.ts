@@ -23,7 +23,7 @@ export const supportedLanguages: readonly LanguageOption[] = [
 
 export const languageCodes: readonly LanguageCode[] = ['ca', 'es', 'en', 'fr', 'de', 'it', 'pt'];
 
-export const languageStorageKey = 'orvelin.language';
+export { languageStorageKey } from '../storageKeys';
 
 const isCode = (v: string): v is LanguageCode => (languageCodes as readonly string[]).includes(v);
 

@@ -1,7 +1,8 @@
 // One local notice per browser session about work orders whose delivery is overdue or near.
 import { notificationsGranted } from './permission';
+import { deliveryNoticeKey as DELIVERY_NOTICE_KEY } from '../storageKeys';
 
-export const DELIVERY_NOTICE_KEY = 'deliveryNotifShown';
+export { deliveryNoticeKey as DELIVERY_NOTICE_KEY } from '../storageKeys';
 const DAY_MS = 86_400_000;
 const CLOSED = new Set(['finished', 'delivered', 'cancelled']);
 const WARNING = '\u26A0\uFE0F';

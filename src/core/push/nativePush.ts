@@ -1,8 +1,9 @@
 // Push on phones: the native push service gives a device token, which the server keeps.
 import { readStorage, removeStorage, writeStorage } from '../storage';
+import { pushTokenKey as PUSH_TOKEN_KEY } from '../storageKeys';
 import { getPlatformName, isNativePlatform, loadNativePush } from './nativeBridge';
 
-export const PUSH_TOKEN_KEY = 'ferunto_push_token';
+export { pushTokenKey as PUSH_TOKEN_KEY } from '../storageKeys';
 
 function sameOriginPage(url: string): string | null {
   try {

@@ -20,7 +20,7 @@ export async function subscribeToPush(): Promise<boolean> {
     const registration = await navigator.serviceWorker.ready;
     const { pushApi } = await import('../api');
     const answer = await pushApi.getVapidKey();
-    const publicKey = (answer?.data as { publicKey?: unknown } | undefined)?.publicKey;
+    const publicKey: unknown = answer?.data?.publicKey;
     if (typeof publicKey !== 'string') throw new Error('No VAPID public key');
     const key = applicationServerKey(publicKey);
     const subscription =

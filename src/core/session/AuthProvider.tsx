@@ -37,11 +37,6 @@ function serverUnreachable(error: unknown): boolean {
   return typeof status !== 'number' || status >= 500;
 }
 
-interface MeAnswer {
-  user?: User | null;
-  company?: Company | null;
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<User | null>(null);
   const [company, setCompany] = useState<Company | null>(null);
@@ -59,7 +54,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     }
     authApi
       .me()
-      .then((res: { data: MeAnswer }) => {
+      .then((res) => {
         const u = res.data?.user ?? null;
         const c = res.data?.company ?? null;
         setUser(u);
@@ -91,7 +86,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The sign-in answer may carry a shorter company record; the user stays as signed in.
     authApi
       .me()
-      .then((res: { data: MeAnswer }) => {
+      .then((res) => {
         const fresh = res.data?.company;
         if (!fresh) return;
         setCompany(fresh);
@@ -104,7 +99,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     async (credentials: LoginCredentials): Promise<SignInResult> => {
       const res = await authApi.login(credentials);
-      const data = res.data as SignInResult;
+      const data = res.data;
       if (data?.requiresTwoFactor === true) return data;
       return completeSignIn(data);
     },
@@ -114,7 +109,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const loginWithTfa = useCallback(
     async (tfaToken: string, code: string): Promise<SignInResult> => {
       const res = await authApi.tfaChallenge(tfaToken, code);
-      return completeSignIn(res.data as SignInResult);
+      return completeSignIn(res.data);
     },
     [completeSignIn],
   );
@@ -122,7 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const loginWithPin = useCallback(
     async (body: PinLoginBody): Promise<SignInResult> => {
       const res = await authApi.pinLogin(body);
-      return completeSignIn(res.data as SignInResult);
+      return completeSignIn(res.data);
     },
     [completeSignIn],
   );
@@ -130,7 +125,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const register = useCallback(
     async (body: RegisterBody): Promise<SignInResult> => {
       const res = await authApi.register(body);
-      return completeSignIn(res.data as SignInResult);
+      return completeSignIn(res.data);
     },
     [completeSignIn],
   );
@@ -155,7 +150,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const enableTerminalMode = useCallback(async (): Promise<TerminalModeRecord> => {
     const res = await authApi.createTerminalToken();
-    const record = saveTerminalMode(companyRef.current, (res.data as { terminalToken?: string } | null)?.terminalToken);
+    const record = saveTerminalMode(companyRef.current, res.data?.terminalToken);
     removeStoredToken();
     setUser(null);
     setCompany(null);
@@ -167,7 +162,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const refreshCompany = useCallback(async (): Promise<Company> => {
     const res = await authApi.me();
-    const fresh = (res.data as MeAnswer).company as Company;
+    const fresh = res.data.company as Company;
     setCompany(fresh);
     return fresh;
   }, []);

@@ -1,10 +1,9 @@
 // What the session keeps on the device: the token, a copy of the last session, terminal mode.
 import { readJson, readStorage, removeStorage, writeStorage } from '../storage';
+import { sessionCacheKey, terminalModeKey, tokenKey } from '../storageKeys';
 import type { Company, SessionCache, TerminalModeRecord, User } from './types';
 
-export const tokenKey = 'token';
-export const sessionCacheKey = 'ferunto_session_cache';
-export const terminalModeKey = 'jv_terminal_mode';
+export { tokenKey, sessionCacheKey, terminalModeKey } from '../storageKeys';
 
 export const getStoredToken = (): string | null => readStorage(tokenKey) || null;
 export const storeToken = (token: string): void => {

@@ -1,5 +1,5 @@
 // The phone's push registration follows the session; outside the phone app both do nothing.
-import { registerNativePush, unregisterNativePush } from '../pwa/push';
+import { registerNativePush, unregisterNativePush } from '../push/nativePush';
 
 /** Starts the registration without waiting; its failures stay with the push routines. */
 export function startPushRegistration(): void {

@@ -1,73 +1,34 @@
 // Records of the tenant session, as the server sends them. Fields the core does not read are
 // kept unchanged for the screens that do.
 
-export type UserRole = 'admin' | 'supervisor' | 'worker';
+import type { Company, SignInResult, User, UserPermissions } from '../api/records/session';
 
-/** Inventory visibility of a user; empty or absent means `all`. */
-export type InventoryScope = 'all' | 'assigned_plus_general' | 'assigned' | 'none';
+export type { UserRole, InventoryScope, UserPermissions, User, CustomModule, Company, SignInResult } from '../api/records/session';
+export type { CompanySettings } from '../api/records/administration';
 
 /**
- * A user's permissions: `nav_<section>` flags (only a boolean false denies), `canViewBudgets`,
- * `inventoryScope`, data flags that count only when true, message groups.
+ * The section names a menu entry or a route may require (`canView`); a worker's `nav_<name>`
+ * flag switches one off. Budgets and inventory have rules of their own.
  */
-export interface UserPermissions {
-  canViewBudgets?: boolean;
-  inventoryScope?: InventoryScope | '';
-  canSeePrice?: boolean;
-  [key: string]: unknown;
-}
-
-export interface User {
-  id: string;
-  name: string;
-  email: string;
-  role: UserRole;
-  active?: boolean;
-  companyId?: string;
-  pinCode?: string | null;
-  hasPinCode?: boolean;
-  /** An object, the same object as JSON text, or absent. */
-  permissions?: UserPermissions | string | null;
-  [key: string]: unknown;
-}
-
-/** A custom module granted to the company by the platform administration. */
-export interface CustomModule {
-  key: string;
-  name?: string;
-  [key: string]: unknown;
-}
-
-/** The company settings document; screens of the administration read the rest of it. */
-export interface CompanySettings {
-  onboardingCompleted?: boolean;
-  companyWorkingDays?: number[] | null;
-  workDayStart?: string | null;
-  workDayEnd?: string | null;
-  breakStart?: string | null;
-  breakEnd?: string | null;
-  billingEnabled?: boolean;
-  [key: string]: unknown;
-}
-
-export type SectorFamily = 'industrial' | 'salon' | 'retail';
-
-export interface Company {
-  id: string;
-  name: string;
-  slug: string;
-  sector?: string;
-  sectorFamily?: SectorFamily | '';
-  subscribedLines?: string[];
-  enabledModules?: string[];
-  extraModules?: string[];
-  customModules?: CustomModule[];
-  isOwner?: boolean;
-  /** IANA zone name; "Europe/Madrid" when empty. */
-  timezone?: string;
-  settings?: CompanySettings | null;
-  [key: string]: unknown;
-}
+export type PermKey =
+  | 'dashboard'
+  | 'workOrders'
+  | 'budgets'
+  | 'kanban'
+  | 'gantt'
+  | 'projects'
+  | 'machines'
+  | 'calendar'
+  | 'materials'
+  | 'inventory'
+  | 'messages'
+  | 'appointments'
+  | 'clients'
+  | 'services'
+  | 'pos'
+  | 'store_products'
+  | 'delivery'
+  | 'labels';
 
 export interface CompanySchedule {
   /** Weekday numbers, 1 = Monday … 6 = Saturday, 0 = Sunday. */
@@ -91,16 +52,6 @@ export interface TerminalModeRecord {
 export interface SessionCache {
   user: User | null;
   company: Company | null;
-}
-
-/** What the four sign-in requests answer. */
-export interface SignInResult {
-  token?: string;
-  user?: User;
-  company?: Company;
-  requiresTwoFactor?: boolean;
-  tfaToken?: string;
-  [key: string]: unknown;
 }
 
 export interface LoginCredentials {
@@ -134,7 +85,7 @@ export interface AuthValue {
   logout: () => void;
   isAdmin: boolean;
   permissions: UserPermissions;
-  canView: (permKey: string) => boolean;
+  canView: (permKey: PermKey) => boolean;
   hasModule: (moduleKey: string | null | undefined) => boolean;
   enableTerminalMode: () => Promise<TerminalModeRecord>;
   disableTerminalMode: () => void;

@@ -1,10 +1,10 @@
 // The platform administrator's session, independent of the tenant session.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { saEmailKey, saTokenKey } from '../storageKeys';
 import { pageNavigation, superAdminApi } from '../api';
 import { readStorage, removeStorage, writeStorage } from '../storage';
 
-export const saTokenKey = 'sa_token';
-export const saEmailKey = 'sa_email';
+export { saTokenKey, saEmailKey } from '../storageKeys';
 
 export interface SuperAdminUser {
   email: string | null;

@@ -1,12 +1,12 @@
 // The locally installed client asks at most every six hours whether a newer version exists.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { dismissedVersionKey, lastUpdateCheckKey as lastCheckKey } from '../storageKeys';
 import { apiClient } from '../api';
 import { appVersion } from '../config';
 import { readStorage, writeStorage } from '../storage';
 import { isNewerVersion } from './version';
 
-export const lastCheckKey = 'app_update_last_check';
-export const dismissedVersionKey = 'app_update_dismissed_version';
+export { lastUpdateCheckKey as lastCheckKey, dismissedVersionKey } from '../storageKeys';
 export const checkIntervalMs = 6 * 60 * 60 * 1000;
 
 export interface AppVersionInfo {

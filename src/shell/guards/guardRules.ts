@@ -1,5 +1,6 @@
 // What each guard decides, apart from rendering: the first test that decides wins.
 import { hasLine } from '../nav/businessLines';
+import type { PermKey } from '../../core/session/types';
 
 export type GuardOutcome =
   | { kind: 'loading' }
@@ -19,12 +20,12 @@ export interface GuardSession {
     settings?: { onboardingCompleted?: unknown } | null;
   } | null;
   isAdmin: boolean;
-  canView: (permKey: string) => boolean;
+  canView: (permKey: PermKey) => boolean;
 }
 
 export interface MainGuardOptions {
   adminOnly?: boolean;
-  permKey?: string;
+  permKey?: PermKey;
 }
 
 const loading: GuardOutcome = { kind: 'loading' };

@@ -1,5 +1,6 @@
 import type { LucideIcon } from 'lucide-react';
 import type { ShellTheme } from '../nav/businessLines';
+import type { PermKey } from '../../core/session/types';
 import type { AdminNavEntry, } from '../nav/navTables';
 import type { CustomModuleGroup, MenuEntry } from '../nav/menu';
 import type { BusinessLine } from '../nav/businessLines';
@@ -29,6 +30,6 @@ export interface ShellModel {
   lowStockCount: number;
   onAuditChosen: () => void;
   logout: () => void;
-  canView: (permKey: string) => boolean;
+  canView: (permKey: PermKey) => boolean;
   hasModule: (moduleKey: string) => boolean;
 }

@@ -1,12 +1,12 @@
 // Layout state that outlives a page: hidden menu paths, active lines, sidebar, and the layout choice.
 import { useCallback, useEffect, useState } from 'react';
+import { activeLinesKey, sidebarOpenKey } from '../../core/storageKeys';
 import { isNativePlatform } from '../../core/platform';
 import { readStorage, writeStorage } from '../../core/storage';
 import { deriveActiveLines, parseStoredLines, readSidebarOpen, toggleActiveLine } from '../nav/menu';
 import { getHiddenNavPaths, navPrefsChangedEvent } from '../preferences/navPrefs';
 
 export const mobileBreakpointPx = 768;
-const activeLinesKey = 'activeBusinessLines';
 
 /** Hidden menu paths of this user in this company, read again on every preferences change. */
 export function useHiddenNavPaths(userId: string | undefined, companyId: string | undefined): ReadonlySet<string> {
@@ -57,7 +57,7 @@ export function useSidebarOpen(): [boolean, () => void] {
   const [open, setOpen] = useState(() => readSidebarOpen(typeof localStorage === 'undefined' ? undefined : localStorage));
   const flip = useCallback(() => {
     setOpen((o) => {
-      writeStorage('sidebarOpen', o ? 'false' : 'true');
+      writeStorage(sidebarOpenKey, o ? 'false' : 'true');
       return !o;
     });
   }, []);

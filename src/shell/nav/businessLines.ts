@@ -1,6 +1,7 @@
 // The business lines a company can work in, their shell colours, and which lines a company has.
+import { lineKeys, type LineKey } from '../../core/lines';
 
-export type LineKey = 'industrial' | 'salon' | 'retail';
+export { lineKeys, isLineKey, type LineKey } from '../../core/lines';
 
 export interface BusinessLine {
   key: LineKey;
@@ -30,12 +31,6 @@ export const businessLines: readonly BusinessLine[] = Object.freeze([
   { key: 'salon', moduleKey: 'line:salon', name: 'Wellness', shortName: 'Wellness', color: '#8b5cf6', accentDark: '#7c3aed', accentSoft: '#faf5ff', shellBg: '#130824', border: '#2a1254' },
   { key: 'retail', moduleKey: 'line:retail', name: 'Store', shortName: 'Store', color: '#f97316', accentDark: '#ea580c', accentSoft: '#fff7ed', shellBg: '#160e04', border: '#431407' },
 ].map((l) => Object.freeze(l as BusinessLine)));
-
-export const lineKeys: readonly LineKey[] = businessLines.map((l) => l.key);
-
-export function isLineKey(value: unknown): value is LineKey {
-  return typeof value === 'string' && (lineKeys as readonly string[]).includes(value);
-}
 
 export function businessLine(key: string): BusinessLine | undefined {
   return businessLines.find((l) => l.key === key);

@@ -1,5 +1,7 @@
 // How the layout turns the line tables, the session's access tests and the device preferences into menus.
 import { businessLine, type BusinessLine, type LineKey } from './businessLines';
+import { sidebarOpenKey } from '../../core/storageKeys';
+import type { PermKey } from '../../core/session/types';
 import { adminNav, navByLine, navIcons, sharedNavPaths, type AdminNavEntry, type NavEntry } from './navTables';
 import type { LucideIcon } from 'lucide-react';
 
@@ -30,7 +32,7 @@ export function buildMenuEntries(enabledLines: readonly LineKey[], activeLines: 
 
 export interface MenuAccess {
   isAdmin: boolean;
-  canView: (permKey: string) => boolean;
+  canView: (permKey: PermKey) => boolean;
   hasModule: (moduleKey: string) => boolean;
   hidden: ReadonlySet<string>;
 }
@@ -128,7 +130,7 @@ export interface MobileTab {
 }
 
 /** Tabs of the family between the two shortcuts and "Més"; hidden menu paths do not change them. */
-export function familyTabs(family: string, canView: (k: string) => boolean, hasModule: (k: string) => boolean): MobileTab[] {
+export function familyTabs(family: string, canView: (k: PermKey) => boolean, hasModule: (k: string) => boolean): MobileTab[] {
   if (family === 'salon') {
     return [
       { path: '/salon/appointments', labelKey: null, label: 'Cites', icon: navIcons.appointments },
@@ -155,7 +157,7 @@ export function familyTabs(family: string, canView: (k: string) => boolean, hasM
 /** Sidebar state: only the text "true" opens it; unreadable storage counts as collapsed. */
 export function readSidebarOpen(storage: Pick<Storage, 'getItem'> | undefined): boolean {
   try {
-    return storage?.getItem('sidebarOpen') === 'true';
+    return storage?.getItem(sidebarOpenKey) === 'true';
   } catch {
     return false;
   }

@@ -6,7 +6,8 @@ import {
   ShoppingBag, ShoppingBasket, Smartphone, Sparkles, SquareKanban, Store, Tag, Ticket, Timer, Truck, Upload, Users,
   WandSparkles, type LucideIcon,
 } from 'lucide-react';
-import type { LineKey } from './businessLines';
+import type { LineKey } from '../../core/lines';
+import type { PermKey } from '../../core/session/types';
 
 /** One icon per role word, so that every row naming the same role shows the same glyph. */
 export const navIcons = Object.freeze({
@@ -55,13 +56,13 @@ export interface NavEntry {
   /** Fixed Catalan text, shown unchanged in every language; wins over labelKey. */
   label?: string;
   /** Section key for canView; null means always allowed. */
-  permKey?: string | null;
+  permKey?: PermKey | null;
   moduleKey?: string;
   adminOnly?: boolean;
   beta?: boolean;
 }
 
-type Row = [path: string, text: string, permKey: string | null, moduleKey: string | undefined, flags: string, icon: NavIconRole];
+type Row = [path: string, text: string, permKey: PermKey | null, moduleKey: string | undefined, flags: string, icon: NavIconRole];
 
 // A text starting with "nav." is a dictionary key, anything else a fixed label.
 function entry([path, text, permKey, moduleKey, flags, icon]: Row): NavEntry {

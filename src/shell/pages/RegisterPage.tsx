@@ -1,5 +1,7 @@
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
+import { verifyEmailKey } from '../../core/storageKeys';
 import { Link, useLocation, useNavigate } from 'react-router-dom';
+import type { LineKey } from '../../core/lines';
 import toast from 'react-hot-toast';
 import { ArrowLeft, ArrowRight, Check, X } from 'lucide-react';
 import { useAuth } from '../../core/session/AuthProvider';
@@ -19,7 +21,6 @@ import {
   registerHandOverPath,
   registrationFamilies,
   sectorsByFamily,
-  type FamilyKey,
   type RegistrationFamily,
   type Sector,
 } from './registration';
@@ -35,7 +36,7 @@ function accessRequestHref(): string {
   return `mailto:${operatorContactEmail}?subject=${subject}`;
 }
 
-export function FamilyCard({ family, chosen, onChoose }: { family: RegistrationFamily; chosen: string | null; onChoose: (key: FamilyKey) => void }) {
+export function FamilyCard({ family, chosen, onChoose }: { family: RegistrationFamily; chosen: string | null; onChoose: (key: LineKey) => void }) {
   const soon = comingSoonFamilies.has(family.key);
   const selected = !soon && chosen === family.key;
   const Icon = family.icon;
@@ -174,9 +175,9 @@ export function RegisterPage() {
   const navigate = useNavigate();
   const location = useLocation();
 
-  const [preselected] = useState<FamilyKey | null>(() => preselectedFamily(location.search));
+  const [preselected] = useState<LineKey | null>(() => preselectedFamily(location.search));
   const [step, setStep] = useState<Step>(preselected ? 2 : 1);
-  const [family, setFamily] = useState<FamilyKey | null>(preselected);
+  const [family, setFamily] = useState<LineKey | null>(preselected);
   const [sector, setSector] = useState<string | null>(null);
   const [form, setForm] = useState({ companyName: '', adminName: '', email: '', password: '', confirmPassword: '' });
   const [busy, setBusy] = useState(false);
@@ -222,7 +223,7 @@ export function RegisterPage() {
         sectorFamily: family,
       });
       try {
-        sessionStorage.setItem('verifyEmail', form.email);
+        sessionStorage.setItem(verifyEmailKey, form.email);
       } catch {
         /* storage blocked: the page then names no address */
       }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { verifyEmailKey } from '../../core/storageKeys';
 import { Link, useNavigate, useSearchParams } from 'react-router-dom';
 import { CheckCircle2, Loader2, Mail, XCircle } from 'lucide-react';
 import { authApi } from '../../core/api';
@@ -24,7 +25,7 @@ function verifyOnce(token: string): Promise<unknown> {
 
 function storedAddress(): string {
   try {
-    return sessionStorage.getItem('verifyEmail') ?? '';
+    return sessionStorage.getItem(verifyEmailKey) ?? '';
   } catch {
     return '';
   }

@@ -1,5 +1,6 @@
 // The families, sectors and password rules of the registration wizard.
 import type { LucideIcon } from 'lucide-react';
+import type { LineKey } from '../../core/lines';
 import {
   BookOpen,
   CalendarHeart,
@@ -30,10 +31,8 @@ import {
   Wrench,
 } from 'lucide-react';
 
-export type FamilyKey = 'industrial' | 'salon' | 'retail';
-
 export interface RegistrationFamily {
-  key: FamilyKey;
+  key: LineKey;
   label: string;
   icon: LucideIcon;
   color: string;
@@ -79,7 +78,7 @@ export interface Sector {
   icon: LucideIcon;
 }
 
-export const sectorsByFamily: Readonly<Record<FamilyKey, readonly Sector[]>> = {
+export const sectorsByFamily: Readonly<Record<LineKey, readonly Sector[]>> = {
   industrial: [
     { key: 'mecanitzat', label: 'Taller Mecànic', description: 'Mecanitzat, tornejat, fresat, fabricació de peces metàl·liques', color: '#2563eb', icon: Cog },
     { key: 'vehicles', label: 'Mecànic de Vehicles', description: 'Reparació i manteniment de cotxes, motos i vehicles', color: '#0284c7', icon: Car },
@@ -121,7 +120,7 @@ export function findFamily(key: string | null | undefined): RegistrationFamily |
 }
 
 export function findSector(family: string | null | undefined, key: string | null | undefined): Sector | undefined {
-  const list = family && family in sectorsByFamily ? sectorsByFamily[family as FamilyKey] : [];
+  const list = family && family in sectorsByFamily ? sectorsByFamily[family as LineKey] : [];
   return list.find((s) => s.key === key);
 }
 
@@ -157,7 +156,7 @@ export function passwordStrength(score: number): Strength {
 }
 
 /** The family that `?family=` names, coming-soon ones included; null otherwise. */
-export function preselectedFamily(search: string): FamilyKey | null {
+export function preselectedFamily(search: string): LineKey | null {
   const v = new URLSearchParams(search).get('family');
   return findFamily(v)?.key ?? null;
 }

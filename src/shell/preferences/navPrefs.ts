@@ -1,13 +1,12 @@
 // Menu entries a user has hidden on this browser, kept per user and company.
 import { readJson, writeStorage } from '../../core/storage';
+import { navHiddenKey } from '../../core/storageKeys';
 
 export const navPrefsChangedEvent = 'navPrefsChanged';
 
 type Id = string | number | null | undefined;
 
-export function navHiddenKey(userId: Id, companyId: Id): string {
-  return `jv_nav_hidden_${userId ?? ''}_${companyId ?? ''}`;
-}
+export { navHiddenKey };
 
 /** The hidden paths; anything absent, unreadable or not a JSON array means nothing is hidden. */
 export function getHiddenNavPaths(userId: Id, companyId: Id): Set<string> {

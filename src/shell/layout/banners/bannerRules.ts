@@ -1,6 +1,6 @@
 // The texts and decisions of the layout's bars and floating density button.
 
-export const INSTALL_SNOOZE_KEY = 'pwa_install_snooze';
+export { installSnoozeKey as INSTALL_SNOOZE_KEY } from '../../../core/storageKeys';
 /** The install hint stays hidden this long after a snooze (7 days). */
 export const INSTALL_SNOOZE_MS = 10_080 * 60_000;
 

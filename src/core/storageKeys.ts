@@ -1,0 +1,31 @@
+// Every key the client keeps in the browser's local and session storage, in one place, so that
+// no two features pick the same one. An area adds its own keys here.
+
+// Session (local storage)
+export const tokenKey = 'token';
+export const sessionCacheKey = 'ferunto_session_cache';
+export const terminalModeKey = 'jv_terminal_mode';
+export const saTokenKey = 'sa_token';
+export const saEmailKey = 'sa_email';
+
+// Device preferences (local storage)
+export const languageStorageKey = 'orvelin.language';
+export const densityLevelKey = 'jv_density_level';
+/** The older on/off compact switch, read once when no level is stored. */
+export const legacyCompactKey = 'jv_compact';
+export const sidebarOpenKey = 'sidebarOpen';
+export const activeLinesKey = 'activeBusinessLines';
+export const installSnoozeKey = 'pwa_install_snooze';
+export const lastUpdateCheckKey = 'app_update_last_check';
+export const dismissedVersionKey = 'app_update_dismissed_version';
+export const pushTokenKey = 'ferunto_push_token';
+
+/** The menu entries a user hid, per user and company. */
+export function navHiddenKey(userId: string | number | null | undefined, companyId: string | number | null | undefined): string {
+  return `jv_nav_hidden_${userId ?? ''}_${companyId ?? ''}`;
+}
+
+// Session storage
+export const deliveryNoticeKey = 'deliveryNotifShown';
+/** The address a new registration waits to verify. */
+export const verifyEmailKey = 'verifyEmail';
