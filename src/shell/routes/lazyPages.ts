@@ -1,10 +1,16 @@
-// Every screen is its own chunk, fetched when its route is first shown; the screens of areas
-// that are not built yet share the placeholder chunk until they land.
+// Every screen is its own chunk, fetched when its route is first shown. A place of the table
+// shows the screen its area names in src/features/<area>/index.ts; until the area lands, the
+// placeholder chunk.
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ScreenName } from '../../core/areas';
+import { areaModules, collectAreas } from './areas';
 
 type Screen<P = object> = LazyExoticComponent<ComponentType<P>>;
 
-const soon = (): Screen => lazy(() => import('../PlaceholderPage'));
+const { screens } = collectAreas(areaModules);
+
+const soon = (name: ScreenName, fallback: () => Promise<{ default: ComponentType }> = () => import('../PlaceholderPage')): Screen =>
+  (screens.get(name) as Screen | undefined) ?? lazy(fallback);
 
 // Sign-in and the other public pages of the core.
 export const LoginPage = lazy(() => import('../pages/LoginPage'));
@@ -19,89 +25,93 @@ export const DeskSyncPage = lazy(() => import('../sync/DeskSyncPage'));
 export const MenuPreferencesPage = lazy(() => import('../preferences/MenuPreferencesPage'));
 
 // Public website and onboarding.
-export const IntroPage = soon();
-export const LandingPage = soon();
-export const LegalPage = soon() as Screen<{ pageType?: string }>;
-export const LinePage = lazy(() => import('./LinePageStandIn'));
-export const OnboardingPage = soon();
-export const SecurityDocPage = soon();
-export const DownloadPage = soon();
-export const HelpPage = soon();
+export const IntroPage = soon('IntroPage');
+export const LandingPage = soon('LandingPage');
+export const LegalPage = soon('LegalPage') as Screen<{ pageType?: string }>;
+export const LinePage = soon('LinePage', () => import('./LinePageStandIn'));
+export const OnboardingPage = soon('OnboardingPage');
+export const SecurityDocPage = soon('SecurityDocPage');
+export const DownloadPage = soon('DownloadPage');
+export const HelpPage = soon('HelpPage');
 
 // Time and attendance.
-export const TerminalPage = soon();
-export const ClockInPage = soon();
-export const WorkdayPage = soon();
-export const SchedulePage = soon();
-export const WorkerTimePage = soon();
-export const LaborRegistryPage = soon();
+export const TerminalPage = soon('TerminalPage');
+export const ClockInPage = soon('ClockInPage');
+export const WorkdayPage = soon('WorkdayPage');
+export const SchedulePage = soon('SchedulePage');
+export const WorkerTimePage = soon('WorkerTimePage');
+export const LaborRegistryPage = soon('LaborRegistryPage');
 
 // Work orders and machines.
-export const DashboardPage = soon();
-export const MachinesPage = soon();
-export const WorkOrderListPage = soon();
-export const NewWorkOrderPage = soon();
-export const EditWorkOrderPage = soon();
-export const WorkOrderDetailPage = soon();
+export const DashboardPage = soon('DashboardPage');
+export const MachinesPage = soon('MachinesPage');
+export const WorkOrderListPage = soon('WorkOrderListPage');
+export const NewWorkOrderPage = soon('NewWorkOrderPage');
+export const EditWorkOrderPage = soon('EditWorkOrderPage');
+export const WorkOrderDetailPage = soon('WorkOrderDetailPage');
 
 // Company administration.
-export const UsersPage = soon();
-export const SettingsPage = soon();
+export const UsersPage = soon('UsersPage');
+export const SettingsPage = soon('SettingsPage');
 
 // Master data and stock.
-export const CataloguePage = soon();
-export const DataImportPage = soon();
-export const MaterialPickupsPage = soon();
-export const InventoryPage = soon();
+export const CataloguePage = soon('CataloguePage');
+export const DataImportPage = soon('DataImportPage');
+export const MaterialPickupsPage = soon('MaterialPickupsPage');
+export const InventoryPage = soon('InventoryPage');
 
 // Sales documents and budgets.
-export const DocumentPortalPage = soon();
-export const DocumentsPage = soon();
-export const BudgetsPage = soon();
-export const BillingIntegrationsPage = soon();
+export const DocumentPortalPage = soon('DocumentPortalPage');
+export const DocumentsPage = soon('DocumentsPage');
+export const BudgetsPage = soon('BudgetsPage');
+export const BillingIntegrationsPage = soon('BillingIntegrationsPage');
 
 // Planning and collaboration.
-export const MessagesPage = soon();
-export const CalendarPage = soon();
-export const ProjectsPage = soon();
-export const KanbanPage = soon();
-export const GanttPage = soon();
+export const MessagesPage = soon('MessagesPage');
+export const CalendarPage = soon('CalendarPage');
+export const ProjectsPage = soon('ProjectsPage');
+export const KanbanPage = soon('KanbanPage');
+export const GanttPage = soon('GanttPage');
 
 // Finance and analysis.
-export const ReportsPage = soon();
-export const SupplierReportsPage = soon();
-export const AiAuditPage = soon();
-export const BankReconciliationPage = soon();
-export const ExpensesPage = soon();
-export const EconomicBalancePage = soon();
+export const ReportsPage = soon('ReportsPage');
+export const SupplierReportsPage = soon('SupplierReportsPage');
+export const AiAuditPage = soon('AiAuditPage');
+export const BankReconciliationPage = soon('BankReconciliationPage');
+export const ExpensesPage = soon('ExpensesPage');
+export const EconomicBalancePage = soon('EconomicBalancePage');
 
 // Wellness line.
-export const PublicBookingPage = soon();
-export const SalonAppointmentsPage = soon();
-export const SalonServicesPage = soon();
-export const SalonClientsPage = soon();
-export const SalonProfitabilityPage = soon();
+export const PublicBookingPage = soon('PublicBookingPage');
+export const SalonAppointmentsPage = soon('SalonAppointmentsPage');
+export const SalonServicesPage = soon('SalonServicesPage');
+export const SalonClientsPage = soon('SalonClientsPage');
+export const SalonProfitabilityPage = soon('SalonProfitabilityPage');
 
 // Retail line and customer app.
-export const CustomerAppAdminPage = soon();
-export const RetailPosPage = soon();
-export const RetailDashboardPage = soon();
-export const RetailSalesPage = soon();
-export const RetailVouchersPage = soon();
-export const RetailProductsPage = soon();
-export const StoreProductsPage = soon();
-export const InventoryCountsPage = soon();
-export const RetailDeliveryPage = soon();
-export const RetailLabelsPage = soon();
+export const CustomerAppAdminPage = soon('CustomerAppAdminPage');
+export const RetailPosPage = soon('RetailPosPage');
+export const RetailDashboardPage = soon('RetailDashboardPage');
+export const RetailSalesPage = soon('RetailSalesPage');
+export const RetailVouchersPage = soon('RetailVouchersPage');
+export const RetailProductsPage = soon('RetailProductsPage');
+export const StoreProductsPage = soon('StoreProductsPage');
+export const InventoryCountsPage = soon('InventoryCountsPage');
+export const RetailDeliveryPage = soon('RetailDeliveryPage');
+export const RetailLabelsPage = soon('RetailLabelsPage');
 
 // Platform administration.
-export const SuperAdminLoginPage = soon();
-export const PlatformDashboardPage = soon();
-export const PlatformCompaniesPage = soon();
-export const PlatformEconomyPage = soon();
-export const PlatformActivityPage = soon();
-export const PlatformCollaboratorsPage = soon();
-export const CompanyModulesPage = soon();
-export const PlatformSuggestionsPage = soon();
-export const PlatformIncidentsPage = soon();
-export const PlatformStatsPage = soon();
+export const SuperAdminLoginPage = soon('SuperAdminLoginPage');
+export const PlatformDashboardPage = soon('PlatformDashboardPage');
+export const PlatformCompaniesPage = soon('PlatformCompaniesPage');
+export const PlatformEconomyPage = soon('PlatformEconomyPage');
+export const PlatformActivityPage = soon('PlatformActivityPage');
+export const PlatformCollaboratorsPage = soon('PlatformCollaboratorsPage');
+export const CompanyModulesPage = soon('CompanyModulesPage');
+export const PlatformSuggestionsPage = soon('PlatformSuggestionsPage');
+export const PlatformIncidentsPage = soon('PlatformIncidentsPage');
+export const PlatformStatsPage = soon('PlatformStatsPage');
+
+// Custom modules.
+export const FeruntoOwnerModule = soon('FeruntoOwnerModule');
+export const SuggestionBoxModule = soon('SuggestionBoxModule');

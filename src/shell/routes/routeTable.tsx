@@ -7,6 +7,8 @@ import { getTerminalMode } from '../../core/session/deviceStorage';
 import { LoadingState } from '../../ui/states';
 import { CustomModuleRoute, IndustrialRoute, LineRoute, OwnerRoute, ProtectedRoute, SuperAdminRoute } from '../guards/guards';
 import type { MainGuardOptions } from '../guards/guardRules';
+import type { AreaRoute } from '../../core/areas';
+import { areaModules, collectAreas } from './areas';
 import { customModuleRegistry } from './customModuleRegistry';
 import { rootDestination } from './rootRoute';
 import * as P from './lazyPages';
@@ -120,6 +122,65 @@ const platformScreens: [subPath: string, Page: Screen][] = [
   ['/stats', P.PlatformStatsPage],
 ];
 
+/** The public pages' paths, as the table below mounts them. */
+const publicPaths = [
+  '/', '/intro', '/legal', '/privacy', '/cookies', '/terms', '/legal/:type', '/:line', '/terminal', '/login', '/register',
+  '/reset-password', '/verify-email', '/book/:slug', '/portal/:token', '/onboarding', '/security-doc', '/mobile-upload/:token',
+  '/superadmin/login',
+];
+
+/** Every path the table itself mounts; an area's own route may take none of them. */
+export const tablePaths: readonly string[] = [
+  ...publicPaths,
+  ...[...mainRoutes, ...industrialRoutes].map(([path]) => path),
+  ...lineRoutes.map(([path]) => path),
+  ...platformScreens.flatMap(([sub]) => [`/superadmin${sub}`, `/custom/platform${sub}`]),
+  '/superadmin/users',
+  '/custom/platform/users',
+  ...customModuleRegistry.map((m) => m.path),
+];
+
+const areaRoutes = collectAreas(areaModules, tablePaths).routes;
+
+/** The route elements of an area's own route, behind the guard it names. */
+function areaRouteElements({ path, screen: Page, guard }: AreaRoute): ReactNode[] {
+  switch (guard.kind) {
+    case 'public':
+      return [<Route key={path} path={path} element={publicPage(<Page />)} />];
+    case 'main':
+      return [
+        <Route key={path} path={path} element={<ProtectedRoute adminOnly={guard.adminOnly} permKey={guard.permKey}><Page /></ProtectedRoute>} />,
+      ];
+    case 'industrial':
+      return [
+        <Route key={path} path={path} element={<IndustrialRoute adminOnly={guard.adminOnly} permKey={guard.permKey}><Page /></IndustrialRoute>} />,
+      ];
+    case 'line':
+      return [<Route key={path} path={path} element={<LineRoute family={guard.family}><Page /></LineRoute>} />];
+    case 'platform':
+      return [
+        <Route key={`sa${path}`} path={`/superadmin${path}`} element={<SuperAdminRoute><Page /></SuperAdminRoute>} />,
+        <Route key={`own${path}`} path={`/custom/platform${path}`} element={<OwnerRoute><Page /></OwnerRoute>} />,
+      ];
+    case 'customModule':
+      return [
+        <Route
+          key={path}
+          path={path}
+          element={
+            <ProtectedRoute>
+              <CustomModuleRoute moduleKey={guard.moduleKey}>
+                <Suspense fallback={<div className="module-loading">Carregant mòdul...</div>}>
+                  <Page />
+                </Suspense>
+              </CustomModuleRoute>
+            </ProtectedRoute>
+          }
+        />,
+      ];
+  }
+}
+
 export function AppRouteTable() {
   return (
     <Routes>
@@ -221,6 +282,9 @@ export function AppRouteTable() {
           }
         />
       ))}
+
+      {/* Routes the areas add of their own */}
+      {areaRoutes.flatMap(areaRouteElements)}
 
       <Route path="*" element={<Navigate to="/dashboard" />} />
     </Routes>

@@ -1,15 +1,13 @@
 import { describe, expect, test, vi, beforeEach } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { MemoryRouter, useLocation, useNavigationType } from 'react-router-dom';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AuthContext } from '../../core/session/AuthProvider';
-import { SuperAdminContext, type SuperAdminValue } from '../../core/superadmin/SuperAdminProvider';
-import { LanguageProvider } from '../../core/i18n/LanguageProvider';
-import { canViewSection, isAdminRole, parsePermissions } from '../../core/session/access';
-import type { AuthValue, Company, User } from '../../core/session/types';
-import { AppRoutes } from '../AppRoutes';
-import { fakeSession } from '../../test/render';
+import type { SuperAdminValue } from '../../core/superadmin/SuperAdminProvider';
+import type { AuthValue, Company } from '../../core/session/types';
+import { sessionAs } from '../../test/session';
+import { at, renderScreen, signedOutPlatform } from '../../test/screen';
+import { areaModules, collectAreas } from './areas';
 import { rootDestination } from './rootRoute';
+import { tablePaths } from './routeTable';
 
 vi.mock('../../core/update/UpdateBanner', () => ({ UpdateBanner: () => <div data-testid="update-banner" /> }));
 vi.mock('../layout/AppLayout', () => ({
@@ -34,44 +32,12 @@ vi.mock('../../core/offline/replayOfflineActions', () => ({ replayOfflineActions
 
 type Role = 'admin' | 'supervisor' | 'worker';
 
-function session(role: Role | null, company: Partial<Company> | null = { sectorFamily: 'industrial' }, permissions: Record<string, unknown> = {}, loading = false): AuthValue {
-  const user = role ? ({ id: `u-${role}`, name: role, email: `${role}@x.test`, role, permissions } as User) : null;
-  const isAdmin = isAdminRole(user?.role);
-  const perms = parsePermissions(user);
-  return fakeSession({
-    user,
-    company: user && company ? ({ id: 'c1', name: 'C', slug: 'c', ...company } as Company) : null,
-    loading,
-    isAdmin,
-    permissions: perms,
-    canView: (k: string) => canViewSection(k, isAdmin, perms),
-  });
-}
+const session = (role: Role | null, company?: Partial<Company> | null, permissions: Record<string, unknown> = {}, loading = false): AuthValue =>
+  sessionAs(role, company, permissions, { loading });
 
-const saSignedOut: SuperAdminValue = { saUser: null, loading: false, login: vi.fn(), logout: vi.fn() };
-
-let where: { path: string; type: string } = { path: '', type: '' };
-function Probe() {
-  const loc = useLocation();
-  const type = useNavigationType();
-  where = { path: loc.pathname, type };
-  return null;
-}
-
-function renderAt(path: string, auth: AuthValue, sa: SuperAdminValue = saSignedOut) {
-  return render(
-    <LanguageProvider>
-      <MemoryRouter initialEntries={[path]}>
-        <SuperAdminContext.Provider value={sa}>
-          <AuthContext.Provider value={auth}>
-            <AppRoutes />
-            <Probe />
-          </AuthContext.Provider>
-        </SuperAdminContext.Provider>
-      </MemoryRouter>
-    </LanguageProvider>,
-  );
-}
+const saSignedOut = signedOutPlatform;
+const where = at;
+const renderAt = (path: string, auth: AuthValue, sa: SuperAdminValue = saSignedOut) => renderScreen(path, { as: auth, platform: sa });
 
 /** Where the visitor ends up, once redirects and lazy screens have settled. */
 async function destination(path: string, auth: AuthValue, sa?: SuperAdminValue): Promise<string> {
@@ -218,5 +184,12 @@ describe('replay on reconnection', () => {
     await act(async () => window.dispatchEvent(new Event('online')));
     await new Promise((r) => setTimeout(r, 20));
     expect(replay).not.toHaveBeenCalled();
+  });
+});
+
+describe('the areas under src/features', () => {
+  test('each names only places of its own and adds no route the table has', () => {
+    expect(collectAreas(areaModules, tablePaths).problems).toEqual([]);
+    expect(Object.keys(areaModules).length).toBeGreaterThan(0);
   });
 });

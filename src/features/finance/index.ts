@@ -1,0 +1,10 @@
+// Finance and analysis. Each screen named in `screens` replaces the placeholder ("En construcció")
+// at its place of the route table: ReportsPage, SupplierReportsPage, AiAuditPage,
+// BankReconciliationPage, ExpensesPage, EconomicBalancePage. Routes the table lacks go in
+// `routes`, with their guard.
+//   screens: { ReportsPage: lazy(() => import('./ReportsPage')) },
+import { defineArea } from '../../core/areas';
+
+export default defineArea({
+  screens: {},
+});

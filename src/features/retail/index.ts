@@ -1,0 +1,11 @@
+// The retail line and the customer app. Each screen named in `screens` replaces the placeholder
+// ("En construcció") at its place of the route table: CustomerAppAdminPage, RetailPosPage,
+// RetailDashboardPage, RetailSalesPage, RetailVouchersPage, RetailProductsPage, StoreProductsPage,
+// InventoryCountsPage, RetailDeliveryPage, RetailLabelsPage. Routes the table lacks go in
+// `routes`, with their guard.
+//   screens: { CustomerAppAdminPage: lazy(() => import('./CustomerAppAdminPage')) },
+import { defineArea } from '../../core/areas';
+
+export default defineArea({
+  screens: {},
+});

@@ -1,0 +1,10 @@
+// Work orders and machines. Each screen named in `screens` replaces the placeholder ("En
+// construcció") at its place of the route table: DashboardPage, MachinesPage, WorkOrderListPage,
+// NewWorkOrderPage, EditWorkOrderPage, WorkOrderDetailPage. Routes the table lacks go in `routes`,
+// with their guard.
+//   screens: { DashboardPage: lazy(() => import('./DashboardPage')) },
+import { defineArea } from '../../core/areas';
+
+export default defineArea({
+  screens: {},
+});
