@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const ui = path.join(root, 'src/ui');
+const fixtures = path.join(root, 'e2e/fixtures');
 
 // The preview page and the phone page bundled on their own and served on the server's origin,
 // so the test does not depend on where the route table mounts them.
@@ -26,8 +27,8 @@ async function kitBundle(): Promise<{ js: string; css: string }> {
            import { createRoot } from 'react-dom/client';
            import { BrowserRouter, Routes, Route } from 'react-router-dom';
            import ${JSON.stringify(path.join(ui, 'styles/global.css'))};
-           import KitPreviewPage from ${JSON.stringify(path.join(ui, 'KitPreviewPage.tsx'))};
-           import MobileUploadPage from ${JSON.stringify(path.join(ui, 'mobile-upload/MobileUploadPage.tsx'))};
+           import KitPreviewPage from ${JSON.stringify(path.join(fixtures, 'KitPreviewPage.tsx'))};
+           import MobileUploadPage from ${JSON.stringify(path.join(root, 'src/shell/pages/MobileUploadPage.tsx'))};
            createRoot(document.getElementById('root')).render(
              h(BrowserRouter, null, h(Routes, null,
                h(Route, { path: '/dev/ui-kit', element: h(KitPreviewPage) }),
@@ -267,5 +268,29 @@ test('without a connection the QR dialog shows its error view and no session is 
   await dialog.getByTestId('mobile-upload-qr').locator('svg').waitFor();
   await page.waitForTimeout(500);
   expect(count()).toBe(before + 1);
+  await page.close();
+});
+
+test('a list of 5000 rows draws only what is in view; it sorts, selects and scrolls to the end', async () => {
+  const page = await signedInPage();
+  await page.goto('/dev/ui-kit');
+  const table = page.getByRole('table', { name: 'Comandes de prova' });
+  const scroller = page.locator('.data-table', { has: table });
+  await table.getByRole('cell', { name: 'C-0001' }).waitFor();
+  const drawn = () => table.locator('tbody tr.data-table__row').count();
+  expect(await drawn()).toBeLessThan(60);
+
+  await table.getByRole('button', { name: 'Codi' }).click();
+  await table.getByRole('button', { name: 'Codi' }).click();
+  await table.getByRole('cell', { name: 'C-5000' }).waitFor();
+  expect(await table.getByRole('columnheader', { name: 'Codi' }).getAttribute('aria-sort')).toBe('descending');
+
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await table.getByRole('cell', { name: 'C-0001', exact: true }).waitFor();
+  expect(await drawn()).toBeLessThan(60);
+
+  await table.getByRole('checkbox', { name: 'Seleccionar-ho tot' }).check();
+  await expect.poll(() => page.getByTestId('kit-selected-count').textContent()).toBe('Seleccionades: 5000');
+  await screenshot(page, 'ui-kit-long-list');
   await page.close();
 });

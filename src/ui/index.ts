@@ -23,3 +23,7 @@ export { LeaveGuard, type LeaveGuardProps } from './LeaveGuard';
 export { AutocompleteInput, type AutocompleteInputProps } from './AutocompleteInput';
 export { InfoTip } from './InfoTip';
 export { MobileUploadButton, type MobileUploadButtonProps } from './mobile-upload/MobileUploadButton';
+export { Badge, StatusBadge, statusStyle, tones, type BadgeProps, type StatusStyle, type Tone } from './Badge';
+export { Notice, type NoticeKind, type NoticeProps } from './Notice';
+export { DataTable, type DataTableColumn, type DataTableProps } from './table/DataTable';
+export { sortRows, nextSort, compareValues, selectionState, toggleKey, toggleAll, type SortState, type SortDirection, type SelectionState } from './table/tableRules';

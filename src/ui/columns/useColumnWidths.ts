@@ -8,9 +8,12 @@ export interface ColumnWidthsApi {
   startResize: (key: string, event: ReactMouseEvent | MouseEvent) => void;
 }
 
-/** Widths of a table's columns that the user drags, kept in local storage under `storageKey`. */
+/**
+ * Widths of a table's columns that the user drags, kept in local storage under `storageKey`
+ * (an empty key keeps them for this visit only).
+ */
 export function useColumnWidths(storageKey: string, columns: readonly ColumnDescriptor[], version = 'v1'): ColumnWidthsApi {
-  const [widths, setWidths] = useState<ColumnWidths>(() => loadColumnWidths(readStorage(storageKey), columns, version));
+  const [widths, setWidths] = useState<ColumnWidths>(() => loadColumnWidths(storageKey ? readStorage(storageKey) : null, columns, version));
   const columnsRef = useRef(columns);
   const widthsRef = useRef(widths);
   useEffect(() => {
@@ -20,7 +23,7 @@ export function useColumnWidths(storageKey: string, columns: readonly ColumnDesc
 
   useEffect(() => {
     // Storage full or unavailable: the widths still apply for this visit.
-    writeStorage(storageKey, serializeColumnWidths(widths, version));
+    if (storageKey) writeStorage(storageKey, serializeColumnWidths(widths, version));
   }, [storageKey, version, widths]);
 
   const getWidth = useCallback(
