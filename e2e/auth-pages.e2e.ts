@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { authenticator } from 'otplib';
-import { fillSignInForm, freshPage, launchBrowser, screenshot } from './harness';
+import { demoPassword, fillSignInForm, freshPage, launchBrowser, screenshot } from './harness';
+import { openApp } from './dsl';
 
 const totpSecret = process.env.FERUNTO_DEMO_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPFERUNTO2';
 
@@ -27,16 +28,17 @@ function uniqueEmail(tag: string): string {
 
 describe('sign-in page', () => {
   test('an administrator signs in and lands on the dashboard', async () => {
-    const page = await freshPage(browser);
-    await page.goto('/login');
+    const app = await openApp({ at: '/login', browser });
+    const { page } = app;
     await expect(page.locator('img[alt="Ferunto"]').getAttribute('src')).resolves.toBe('/logo_ferunto_line_white.png');
-    await page.getByText('Inicia sessió al teu compte').waitFor();
+    await app.see('Inicia sessió al teu compte');
     await screenshot(page, 'auth-login');
-    await fillSignInForm(page, 'admin@taller-demo.test');
+    await app.fillForm({ Email: 'admin@taller-demo.test', Contrasenya: demoPassword });
+    await page.getByRole('button', { name: 'Iniciar sessió' }).click();
     await page.waitForURL('**/dashboard');
-    await page.getByText('En construcció').waitFor();
+    await app.see('En construcció');
     await screenshot(page, 'auth-dashboard-placeholder');
-    await page.context().close();
+    await app.close();
   });
 
   test('a wrong password shows the server error and stays on the page', async () => {

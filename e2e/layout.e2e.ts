@@ -1,19 +1,16 @@
 // The signed-in frame in a real browser: the menus of each demo company at desktop and phone
 // sizes, the line chips, the sidebar's remembered width, the drawer, and hiding menu entries.
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, screenshot, signInThroughApi, writeDeviceStorage, type OpenedPage } from './harness';
+import { screenshot } from './harness';
+import { desktopSize as desktop, openApp, phoneSize as phone, type App } from './dsl';
 
-const desktop = { width: 1280, height: 800 };
-const phone = { width: 390, height: 844 };
+let app: App;
+afterEach(async () => app?.close());
 
-async function signIn(o: OpenedPage, slug: string, role = 'admin', prefs: Record<string, string> = {}): Promise<{ userId: string; companyId: string }> {
-  const { token, user, company } = await signInThroughApi(o.page, `${role}@${slug}.test`, slug);
-  // Written once, before the first page script, so a reload keeps what the page itself stored.
-  await writeDeviceStorage(o.page, { token, 'orvelin.language': 'ca', ...prefs }, { clear: true });
-  await o.page.goto('/dashboard');
-  await o.page.locator('.app-desktop-shell, .app-mobile-shell').first().waitFor({ timeout: 30_000 });
-  return { userId: String(user.id), companyId: String(company.id) };
+async function signIn(viewport: typeof desktop, slug: string, role = 'admin', storage: Record<string, string> = {}): Promise<{ userId: string; companyId: string }> {
+  app = await openApp({ as: `${role}@${slug}.test`, viewport, storage });
+  return { userId: String(app.session?.user.id), companyId: String(app.session?.company.id) };
 }
 
 // Screenshots once the page has settled, with the pointer out of the way.
@@ -62,137 +59,127 @@ const companies = [
   },
 ];
 
-let o: OpenedPage;
-afterEach(async () => o?.close());
-
 describe('desktop', () => {
-  beforeEach(async () => {
-    o = await openPage({ viewport: desktop });
-  });
-
   test.each(companies)('$slug: the administrator\'s menu and theme', async ({ slug, menu, theme }) => {
-    await signIn(o, slug, 'admin', { sidebarOpen: 'true' });
-    expect(await sidebarPaths(o.page)).toEqual(menu);
-    expect(await o.page.locator(`.${theme}`).count()).toBe(1);
-    await expect.poll(() => o.page.locator('.line-chip').count()).toBe(slug === 'multi-demo' ? 2 : 0);
-    await shot(o.page, `layout-desktop-${slug}`);
+    await signIn(desktop, slug, 'admin', { sidebarOpen: 'true' });
+    expect(await sidebarPaths(app.page)).toEqual(menu);
+    expect(await app.page.locator(`.${theme}`).count()).toBe(1);
+    await expect.poll(() => app.page.locator('.line-chip').count()).toBe(slug === 'multi-demo' ? 2 : 0);
+    await shot(app.page, `layout-desktop-${slug}`);
   });
 
   test('a workshop worker sees no budgets and no admin section', async () => {
-    await signIn(o, 'taller-demo', 'worker', { sidebarOpen: 'true' });
-    expect(await sidebarPaths(o.page)).toEqual(industrial.filter((p) => p !== '/budgets'));
-    expect(await o.page.locator('.app-sidebar .shell-section').count()).toBe(0);
+    await signIn(desktop, 'taller-demo', 'worker', { sidebarOpen: 'true' });
+    expect(await sidebarPaths(app.page)).toEqual(industrial.filter((p) => p !== '/budgets'));
+    expect(await app.page.locator('.app-sidebar .shell-section').count()).toBe(0);
   });
 
   test('multi-line: switching the industrial chip off, reloading, and the last chip stays on', async () => {
-    await signIn(o, 'multi-demo', 'admin', { sidebarOpen: 'true' });
-    const chip = (name: string) => o.page.locator('.line-chip', { hasText: name });
-    const pos = o.page.locator('.app-sidebar [data-path="/retail/pos"]');
+    await signIn(desktop, 'multi-demo', 'admin', { sidebarOpen: 'true' });
+    const chip = (name: string) => app.page.locator('.line-chip', { hasText: name });
+    const pos = app.page.locator('.app-sidebar [data-path="/retail/pos"]');
     expect(await pos.getAttribute('class')).toContain('shell-link--other-line');
     expect(await pos.locator('.shell-line-dot').getAttribute('title')).toBe('Afegit de Store');
 
     await chip('Industrial').click();
-    await expect.poll(() => sidebarPaths(o.page)).toEqual(['/dashboard', '/calendar', '/inventory', '/messages', '/schedule', '/help', ...retailOwn, '/machines', '/customer-app-admin', ...withCatalogue]);
-    expect(await o.page.locator('.app-sidebar [data-path="/machines"]').innerText()).toContain('Espais i Seccions');
-    await shot(o.page, 'layout-desktop-multi-store-only');
+    await expect.poll(() => sidebarPaths(app.page)).toEqual(['/dashboard', '/calendar', '/inventory', '/messages', '/schedule', '/help', ...retailOwn, '/machines', '/customer-app-admin', ...withCatalogue]);
+    expect(await app.page.locator('.app-sidebar [data-path="/machines"]').innerText()).toContain('Espais i Seccions');
+    await shot(app.page, 'layout-desktop-multi-store-only');
 
-    await o.page.reload();
+    await app.page.reload();
     await chip('Store').waitFor();
     expect(await chip('Industrial').getAttribute('aria-pressed')).toBe('false');
     await chip('Store').click();
     expect(await chip('Store').getAttribute('aria-pressed')).toBe('true');
     await chip('Industrial').click();
-    await expect.poll(() => sidebarPaths(o.page)).toEqual(companies[3].menu);
+    await expect.poll(() => sidebarPaths(app.page)).toEqual(companies[3].menu);
   });
 
   test('the sidebar starts collapsed, and its width survives a reload', async () => {
-    await signIn(o, 'taller-demo');
-    await expect.poll(() => sidebarWidth(o.page)).toBe(64);
-    await shot(o.page, 'layout-desktop-collapsed');
-    await o.page.getByRole('button', { name: 'Mostrar menú' }).click();
-    await expect.poll(() => sidebarWidth(o.page)).toBe(240);
-    await o.page.reload();
-    await o.page.locator('.app-sidebar').waitFor();
-    expect(await sidebarWidth(o.page)).toBe(240);
-    await o.page.getByRole('button', { name: 'Ocultar menú' }).click();
-    await expect.poll(() => sidebarWidth(o.page)).toBe(64);
-    expect(await o.page.evaluate(() => localStorage.getItem('sidebarOpen'))).toBe('false');
+    await signIn(desktop, 'taller-demo');
+    await expect.poll(() => sidebarWidth(app.page)).toBe(64);
+    await shot(app.page, 'layout-desktop-collapsed');
+    await app.page.getByRole('button', { name: 'Mostrar menú' }).click();
+    await expect.poll(() => sidebarWidth(app.page)).toBe(240);
+    await app.page.reload();
+    await app.page.locator('.app-sidebar').waitFor();
+    expect(await sidebarWidth(app.page)).toBe(240);
+    await app.page.getByRole('button', { name: 'Ocultar menú' }).click();
+    await expect.poll(() => sidebarWidth(app.page)).toBe(64);
+    expect(await app.page.evaluate(() => localStorage.getItem('sidebarOpen'))).toBe('false');
   });
 
   test('hiding an entry in the menu preferences takes it out of the sidebar at once', async () => {
-    const { userId, companyId } = await signIn(o, 'taller-demo', 'admin', { sidebarOpen: 'true' });
-    await o.page.locator('.app-sidebar a[href="/user/preferences"]').click();
-    await o.page.getByRole('heading', { name: 'Personalitzar menú' }).waitFor();
-    expect(await o.page.getByRole('button', { name: 'Restablir tot' }).count()).toBe(0);
+    const { userId, companyId } = await signIn(desktop, 'taller-demo', 'admin', { sidebarOpen: 'true' });
+    await app.page.locator('.app-sidebar a[href="/user/preferences"]').click();
+    await app.page.getByRole('heading', { name: 'Personalitzar menú' }).waitFor();
+    expect(await app.page.getByRole('button', { name: 'Restablir tot' }).count()).toBe(0);
 
-    await o.page.getByRole('switch', { name: 'Kanban' }).click();
-    await o.page.getByRole('switch', { name: 'Fitxar (inici feina)' }).click();
-    await o.page.getByRole('switch', { name: 'Configuració' }).click();
-    await expect.poll(() => sidebarPaths(o.page)).not.toContain('/kanban');
-    expect(await sidebarPaths(o.page)).not.toContain('/admin/settings');
-    expect(await o.page.locator('.app-sidebar a[href="/fitxar"]').count()).toBe(0);
-    expect(await o.page.evaluate((k) => localStorage.getItem(k), `jv_nav_hidden_${userId}_${companyId}`)).toBe('["/kanban","/fitxar","/admin/settings"]');
-    await o.page.locator('.app-desktop-main').evaluate((el) => el.scrollTo(0, 0));
+    await app.page.getByRole('switch', { name: 'Kanban' }).click();
+    await app.page.getByRole('switch', { name: 'Fitxar (inici feina)' }).click();
+    await app.page.getByRole('switch', { name: 'Configuració' }).click();
+    await expect.poll(() => sidebarPaths(app.page)).not.toContain('/kanban');
+    expect(await sidebarPaths(app.page)).not.toContain('/admin/settings');
+    expect(await app.page.locator('.app-sidebar a[href="/fitxar"]').count()).toBe(0);
+    expect(await app.page.evaluate((k) => localStorage.getItem(k), `jv_nav_hidden_${userId}_${companyId}`)).toBe('["/kanban","/fitxar","/admin/settings"]');
+    await app.page.locator('.app-desktop-main').evaluate((el) => el.scrollTo(0, 0));
     // The reset button sits beside the title, not wrapped under the subtitle.
-    const title = (await o.page.getByRole('heading', { name: 'Personalitzar menú' }).boundingBox())!;
-    const reset = (await o.page.getByRole('button', { name: 'Restablir tot' }).boundingBox())!;
+    const title = (await app.page.getByRole('heading', { name: 'Personalitzar menú' }).boundingBox())!;
+    const reset = (await app.page.getByRole('button', { name: 'Restablir tot' }).boundingBox())!;
     expect(reset.x).toBeGreaterThan(title.x + title.width);
     expect(reset.y).toBeLessThan(title.y + title.height);
-    await shot(o.page, 'layout-preferences');
+    await shot(app.page, 'layout-preferences');
 
-    await o.page.getByRole('button', { name: 'Restablir tot' }).click();
-    await expect.poll(() => sidebarPaths(o.page)).toEqual(companies[0].menu);
-    expect(await o.page.locator('.app-sidebar a[href="/fitxar"]').count()).toBe(1);
+    await app.page.getByRole('button', { name: 'Restablir tot' }).click();
+    await expect.poll(() => sidebarPaths(app.page)).toEqual(companies[0].menu);
+    expect(await app.page.locator('.app-sidebar a[href="/fitxar"]').count()).toBe(1);
   });
 
   test('the owner company is dark and shows no bars', async () => {
-    await signIn(o, 'ferunto', 'admin', { sidebarOpen: 'true' });
-    expect(await o.page.locator('.app-theme-owner').count()).toBe(1);
-    expect(await o.page.locator('.app-sidebar img[alt="Ferunto"]').count()).toBe(1);
+    await signIn(desktop, 'ferunto', 'admin', { sidebarOpen: 'true' });
+    expect(await app.page.locator('.app-theme-owner').count()).toBe(1);
+    expect(await app.page.locator('.app-sidebar img[alt="Ferunto"]').count()).toBe(1);
     // The owner's custom module is listed under its own group of the custom block.
-    const custom = o.page.locator('.app-sidebar .shell-section[aria-label="Custom"]');
+    const custom = app.page.locator('.app-sidebar .shell-section[aria-label="Custom"]');
     expect(await custom.locator('a[href="/custom/ferunto-owner"]').count()).toBe(1);
-    expect(await o.page.locator('.line-chip, .layout-banner').count()).toBe(0);
-    await shot(o.page, 'layout-desktop-owner');
+    expect(await app.page.locator('.line-chip, .layout-banner').count()).toBe(0);
+    await shot(app.page, 'layout-desktop-owner');
   });
 });
 
 describe('phone', () => {
-  beforeEach(async () => {
-    o = await openPage({ viewport: phone });
-  });
-
   test.each(companies)('$slug: tab bar and drawer, closed with Escape', async ({ slug, menu, tabs }) => {
-    await signIn(o, slug);
-    expect(await o.page.locator('.app-sidebar').count()).toBe(0);
-    expect(await tabPaths(o.page)).toEqual(tabs);
-    await shot(o.page, `layout-phone-${slug}`);
+    await signIn(phone, slug);
+    expect(await app.page.locator('.app-sidebar').count()).toBe(0);
+    expect(await tabPaths(app.page)).toEqual(tabs);
+    await shot(app.page, `layout-phone-${slug}`);
 
-    const drawer = o.page.locator('.app-mobile-drawer');
-    await o.page.getByRole('button', { name: 'Obrir menú' }).click();
+    const drawer = app.page.locator('.app-mobile-drawer');
+    await app.page.getByRole('button', { name: 'Obrir menú' }).click();
     await expect.poll(() => drawer.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
-    expect(await drawerPaths(o.page)).toEqual(menu);
-    await shot(o.page, `layout-phone-drawer-${slug}`);
+    expect(await drawerPaths(app.page)).toEqual(menu);
+    await shot(app.page, `layout-phone-drawer-${slug}`);
 
-    await o.page.keyboard.press('Escape');
+    await app.page.keyboard.press('Escape');
     await expect.poll(() => drawer.evaluate((el) => el.getBoundingClientRect().right <= 0)).toBe(true);
-    expect(await o.page.locator('.app-mobile-overlay').count()).toBe(0);
+    expect(await app.page.locator('.app-mobile-overlay').count()).toBe(0);
 
     // "Més" opens it too; a tap on the dimmed page closes it.
-    await o.page.locator('.app-mobile-tabbar button', { hasText: 'Més' }).click();
-    await o.page.locator('.app-mobile-overlay').click({ position: { x: 370, y: 400 } });
-    expect(await o.page.locator('.app-mobile-overlay').count()).toBe(0);
+    await app.page.locator('.app-mobile-tabbar button', { hasText: 'Més' }).click();
+    await app.page.locator('.app-mobile-overlay').click({ position: { x: 370, y: 400 } });
+    expect(await app.page.locator('.app-mobile-overlay').count()).toBe(0);
   });
 
   test('choosing a drawer entry opens it and closes the drawer; hiding keeps the tab', async () => {
-    const { userId, companyId } = await signIn(o, 'taller-demo');
-    await o.page.evaluate((k) => localStorage.setItem(k, '["/fitxar"]'), `jv_nav_hidden_${userId}_${companyId}`);
-    await o.page.reload();
-    await o.page.getByRole('button', { name: 'Obrir menú' }).click();
-    expect(await o.page.locator('.app-mobile-drawer a[href="/fitxar"]').count()).toBe(0);
-    expect(await tabPaths(o.page)).toContain('/fitxar');
-    await o.page.locator('.app-mobile-drawer [data-path="/messages"]').click();
-    await o.page.waitForURL('**/messages');
-    expect(await o.page.locator('.app-mobile-overlay').count()).toBe(0);
+    const { userId, companyId } = await signIn(phone, 'taller-demo');
+    await app.page.evaluate((k) => localStorage.setItem(k, '["/fitxar"]'), `jv_nav_hidden_${userId}_${companyId}`);
+    await app.page.reload();
+    await app.page.getByRole('button', { name: 'Obrir menú' }).click();
+    expect(await app.page.locator('.app-mobile-drawer a[href="/fitxar"]').count()).toBe(0);
+    expect(await tabPaths(app.page)).toContain('/fitxar');
+    await app.page.keyboard.press('Escape');
+    await app.openMenu('Missatges');
+    expect(new URL(app.page.url()).pathname).toBe('/messages');
+    expect(await app.page.locator('.app-mobile-overlay').count()).toBe(0);
   });
 });
