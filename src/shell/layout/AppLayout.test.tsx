@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { AuthContext } from '../../core/session/AuthProvider';
-import { canViewSection, companyHasModule, isAdminRole, parsePermissions } from '../../core/session/access';
+import { parsePermissions } from '../../core/session/access';
+import { sessionAs } from '../../test/session';
 import type { AuthValue, Company, User } from '../../core/session/types';
 import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import { setHiddenNavPaths } from '../preferences/navPrefs';
@@ -17,17 +18,8 @@ vi.mock('./banners/DensityButton', () => ({ DensityButton: () => null }));
 vi.mock('../../core/api/sync', async (orig) => ({ ...(await orig<object>()), installPrefetchTriggers: vi.fn() }));
 
 function session(user: Partial<User>, company: Partial<Company>): AuthValue {
-  const u = { id: 'u1', name: 'anna puig', email: 'a@x.test', role: 'admin', ...user } as User;
-  const c = { id: 'c1', name: 'Tallers Puig', slug: 'puig', ...company } as Company;
-  const perms = parsePermissions(u);
-  const isAdmin = isAdminRole(u.role);
-  return {
-    user: u, company: c, companyTz: 'Europe/Madrid', updateCompanyTz: () => {},
-    companySchedule: { workDays: [1, 2, 3, 4, 5], start: '08:00', end: '17:00', breakStart: null, breakEnd: null, netMinutesPerDay: 540 },
-    loading: false, login: vi.fn(), loginWithTfa: vi.fn(), loginWithPin: vi.fn(), register: vi.fn(), logout: vi.fn(),
-    isAdmin, permissions: perms, canView: (k) => canViewSection(k, isAdmin, perms), hasModule: (k) => companyHasModule(c, k),
-    enableTerminalMode: vi.fn(), disableTerminalMode: () => {}, refreshCompany: vi.fn(),
-  };
+  const s = sessionAs(user.role ?? 'admin', { name: 'Tallers Puig', slug: 'puig', ...company }, parsePermissions(user));
+  return { ...s, user: { ...s.user!, id: 'u1', name: 'anna puig', email: 'a@x.test', ...user } };
 }
 
 function renderLayout(auth: AuthValue, path = '/dashboard') {

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { AuthContext } from '../../core/session/AuthProvider';
-import type { AuthValue } from '../../core/session/types';
+import type { AuthValue, Company } from '../../core/session/types';
+import { sessionAs } from '../../test/session';
 import { MenuPreferencesPage } from './MenuPreferencesPage';
 
 function auth(userId: string, companyId: string, sectorFamily: string, isAdmin: boolean): AuthValue {
-  return {
-    user: { id: userId, name: 'Marta', email: 'm@x.test', role: isAdmin ? 'admin' : 'worker' },
-    company: { id: companyId, name: 'Co', slug: 'co', sectorFamily },
-    isAdmin,
-  } as unknown as AuthValue;
+  const s = sessionAs(isAdmin ? 'admin' : 'worker', { id: companyId, name: 'Co', slug: 'co', sectorFamily: sectorFamily as Company['sectorFamily'] });
+  return { ...s, user: { ...s.user!, id: userId, name: 'Marta', email: 'm@x.test' } };
 }
 
 const renderPage = (value: AuthValue) =>
