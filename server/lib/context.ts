@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import type { Db } from '../db';
 import type { ServerConfig } from '../config';
@@ -40,4 +40,10 @@ export function bearerToken(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (!h || !/^Bearer\s+/i.test(h)) return null;
   return h.replace(/^Bearer\s+/i, '').trim() || null;
+}
+
+/** Answers 201 Created with the value. */
+export function created<T>(reply: FastifyReply, value: T): T {
+  reply.code(201);
+  return value;
 }
