@@ -184,10 +184,9 @@ const fold = (v: unknown): string =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
+const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
+
 function compareValues(a: unknown, b: unknown): number {
-  const absentA = a === undefined || a === null || a === '';
-  const absentB = b === undefined || b === null || b === '';
-  if (absentA || absentB) return absentA === absentB ? 0 : absentA ? 1 : -1;
   if (typeof a === 'number' && typeof b === 'number') return a - b;
   return String(a).localeCompare(String(b), 'ca', { numeric: true });
 }
@@ -221,8 +220,7 @@ export function queryRecords<T extends object>(records: Stored<T>[], query: Quer
       out = [...out].sort((a, b) => {
         const va = (a as Record<string, unknown>)[by];
         const vb = (b as Record<string, unknown>)[by];
-        const absent = (v: unknown) => v === undefined || v === null || v === '';
-        if (absent(va) || absent(vb)) return compareValues(va, vb);
+        if (isAbsent(va) || isAbsent(vb)) return Number(isAbsent(va)) - Number(isAbsent(vb));
         return sign * compareValues(va, vb);
       });
     }

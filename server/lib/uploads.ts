@@ -119,7 +119,13 @@ export function storeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, folder: read
 export function removeStoredUpload(ctx: Pick<ServerContext, 'uploadsDir'>, url: unknown, folder: readonly string[]): void {
   if (typeof url !== 'string' || !url.startsWith('/uploads/')) return;
   const root = path.resolve(ctx.uploadsDir, ...folder.map(safeSegment));
-  const target = path.resolve(ctx.uploadsDir, decodeURIComponent(url.slice('/uploads/'.length)));
+  let rel: string;
+  try {
+    rel = decodeURIComponent(url.slice('/uploads/'.length));
+  } catch {
+    return;
+  }
+  const target = path.resolve(ctx.uploadsDir, rel);
   if (!target.startsWith(root + path.sep)) return;
   fs.rmSync(target, { force: true });
 }
