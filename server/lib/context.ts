@@ -5,7 +5,7 @@ import type { ServerConfig } from '../config';
 import type { AuthInfo, Tokens } from './tokens';
 import { unauthorized } from './errors';
 
-/** Everything a routes file is given. */
+/** Everything an area's routes and services are given. */
 export interface ServerContext {
   db: Db;
   config: ServerConfig;
@@ -14,7 +14,7 @@ export interface ServerContext {
   uploadsDir: string;
 }
 
-/** A routes file: registers its routes (under /api) and may return nothing. */
+/** The default export of an area's routes.ts: registers its routes (under /api). */
 export type RoutesModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 declare module 'fastify' {
