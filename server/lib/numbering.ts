@@ -115,7 +115,7 @@ function nextFree<P>(db: Db, series: Series<P>, companyId: string, params: P): {
     const seq = sequenceOf(state.format, v);
     if (seq !== null) taken.add(seq);
   }
-  let seq = Math.max(1, Math.floor(state.next));
+  let seq = Number.isFinite(state.next) ? Math.max(1, Math.floor(state.next)) : 1;
   while (taken.has(seq)) seq++;
   return { state, issued: { number: formatNumber(state.format, seq), seq } };
 }
