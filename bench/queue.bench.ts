@@ -4,7 +4,7 @@ import 'fake-indexeddb/auto';
 import { performance } from 'node:perf_hooks';
 import { AxiosError, type AxiosInstance } from 'axios';
 import { startTestServer } from '../server/testing';
-import { registerCollection } from '../server/lib/collection';
+import { defineCollection, registerCollection } from '../server/lib/collection';
 import type { RoutesModule } from '../server/lib/context';
 
 const WRITES = 1_000;
@@ -48,9 +48,11 @@ function ms(n: number): string {
   return `${n.toFixed(1)} ms`;
 }
 
+const benchItems = defineCollection('bench_items');
+
 export default async function queueBench(): Promise<void> {
   const benchRoutes: RoutesModule = (app, ctx) => {
-    registerCollection(app, ctx.db, { path: '/bench-items', collection: 'bench_items' });
+    registerCollection(app, ctx, { path: '/bench-items', collection: benchItems });
   };
   const server = await startTestServer({}, { extraRoutes: [benchRoutes] });
   try {

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { launchBrowser, signInThroughApi, startTestServer, writeDeviceStorage } from './harness';
-import { registerCollection } from '../server/lib/collection';
+import { defineCollection, registerCollection } from '../server/lib/collection';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,13 +51,15 @@ let context: BrowserContext;
 let page: Page;
 let token: string;
 
+// A plain collection to create records in: creating users needs a password, which is never queued.
+const e2eNotes = defineCollection('e2e_notes');
+
 beforeAll(async () => {
   const [bundle, srv] = await Promise.all([
     clientBundle(),
     startTestServer(
       { clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') },
-      // A plain collection to create records in: creating users needs a password, which is never queued.
-      { extraRoutes: [(app, ctx) => void registerCollection(app, ctx.db, { path: '/e2e-notes', collection: 'e2e_notes' })] },
+      { extraRoutes: [(app, ctx) => void registerCollection(app, ctx, { path: '/e2e-notes', collection: e2eNotes })] },
     ),
   ]);
   server = srv;

@@ -1,26 +1,25 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
-import { registerCollection } from './lib/collection';
+import { defineCollection, registerCollection } from './lib/collection';
 
 let s: TestServer;
 let posts = 0;
 
 // A probe collection on a bare server shows the shared rules: token, tenancy, idempotency.
+const probeNotes = defineCollection('probe_notes');
+
 beforeAll(async () => {
   s = await startTestServer({}, {
     seed: false,
     extraRoutes: [
       (app, ctx) => {
-        registerCollection(app, ctx.db, { path: '/probe-notes', collection: 'probe_notes', prepare: (b) => { posts++; return b; } });
+        registerCollection(app, ctx, { path: '/probe-notes', collection: probeNotes, prepare: (b) => { posts++; return b; } });
         app.post('/probe-fail', async () => { throw new Error('boom'); });
       },
     ],
   });
-  const db = s.ctx.db;
-  db.prepare("INSERT INTO companies (id, slug, name, data) VALUES ('c1','one','One','{}'), ('c2','two','Two','{}')").run();
-  db.prepare(`INSERT INTO users (id, company_id, email, data) VALUES
-    ('u1','c1','a@one.test','{"role":"admin"}'), ('u2','c2','a@two.test','{"role":"admin"}'),
-    ('u3','c1','off@one.test','{"role":"worker","active":false}')`).run();
+  s.addCompany({ id: 'c1', slug: 'one', users: [{ id: 'u1', email: 'a@one.test', role: 'admin' }, { id: 'u3', email: 'off@one.test', active: false }] });
+  s.addCompany({ id: 'c2', slug: 'two', users: [{ id: 'u2', email: 'a@two.test', role: 'admin' }] });
 });
 afterAll(async () => s?.close());
 

@@ -9,8 +9,10 @@ import { loadConfig, type ServerConfig } from './config';
 import { applySchemas, openDb } from './db';
 import { Tokens } from './lib/tokens';
 import { HttpError } from './lib/errors';
-import { tenantAuth } from './lib/tenantAuth';
-import { companyData, companyRow } from './lib/identity';
+import { tenantAuth } from './lib/identity/sessions';
+import { platformCaller } from './lib/guards';
+import { loadAreaRoutes } from './lib/areas';
+import { registerCompanyRoom } from './lib/realtime';
 import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -19,20 +21,6 @@ const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const INLINE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp', '.pdf': 'application/pdf',
 };
-
-async function loadRouteModules(dir: string): Promise<RoutesModule[]> {
-  if (!fs.existsSync(dir)) return [];
-  const files = fs
-    .readdirSync(dir)
-    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
-    .sort();
-  const mods: RoutesModule[] = [];
-  for (const f of files) {
-    const mod = (await import(path.join(dir, f))) as { default?: RoutesModule };
-    if (typeof mod.default === 'function') mods.push(mod.default);
-  }
-  return mods;
-}
 
 export interface BuiltServer {
   app: FastifyInstance;
@@ -76,19 +64,10 @@ export async function buildServer(
         const cfg = req.routeOptions.config ?? {};
         const token = bearerToken(req);
         if (cfg.platform) {
-          const p = tokens.verify<{ userId: string; email: string }>(token, 'platform');
-          if (p) {
-            req.auth = { realm: 'platform', userId: p.userId, companyId: '', email: p.email };
-            return;
-          }
           // Owner-company administrators use the platform screens with their tenant token.
-          const t = tenantAuth(db, tokens, token);
-          const company = t && t.role === 'admin' ? companyRow(db, t.companyId) : null;
-          if (t && company && companyData(company).isOwner === true) {
-            req.auth = t;
-            return;
-          }
-          return reply.code(401).send({ error: 'No autenticat' });
+          req.auth = platformCaller(db, tokens, token);
+          if (!req.auth) return reply.code(401).send({ error: 'No autenticat' });
+          return;
         }
         req.auth = tenantAuth(db, tokens, token);
         if (!req.auth && !cfg.public) return reply.code(401).send({ error: 'No autenticat' });
@@ -131,9 +110,10 @@ export async function buildServer(
 
       api.get('/health', { config: { public: true } }, async () => ({ ok: true }));
 
-      const mods = [...(await loadRouteModules(path.join(here, 'routes'))), ...extraRoutes];
-      // Route files declare their tables when imported: create them before any route runs.
+      const mods = [...(await loadAreaRoutes(path.join(here, 'areas'))), ...extraRoutes];
+      // Areas declare their tables when imported: create them before any route runs.
       applySchemas(db);
+      registerCompanyRoom(ctx);
       for (const mod of mods) await mod(api, ctx);
 
       api.all('/*', { config: { public: true } }, async (_req, reply) => reply.code(404).send({ error: 'Ruta no trobada' }));

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
-// Each area adds its tables here (CREATE ... IF NOT EXISTS), so one routes file brings its own schema.
+// Each area's schema.ts adds its tables here (CREATE ... IF NOT EXISTS), so an area brings its own schema.
 // A step may also be a function, for what SQL alone cannot say idempotently (adding a column).
 type SchemaStep = string | ((db: Db) => void);
 const schemas: SchemaStep[] = [];

@@ -16,6 +16,26 @@ export interface ApiAnswer {
 export interface ApiCall {
   token?: string;
   body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** Requests to /api paths as one user, with that user's token. */
+export interface ApiClient {
+  token: string;
+  get: (path: string, query?: Record<string, string | number | boolean>) => Promise<ApiAnswer>;
+  post: (path: string, body?: unknown, headers?: Record<string, string>) => Promise<ApiAnswer>;
+  put: (path: string, body?: unknown) => Promise<ApiAnswer>;
+  patch: (path: string, body?: unknown) => Promise<ApiAnswer>;
+  delete: (path: string, body?: unknown) => Promise<ApiAnswer>;
+}
+
+/** A company made for one test file, with its users (ids chosen by the test, or made up). */
+export interface TestCompany {
+  id?: string;
+  slug: string;
+  name?: string;
+  data?: Record<string, unknown>;
+  users?: { id?: string; email: string; role?: string; active?: boolean; permissions?: Record<string, unknown> }[];
 }
 
 export interface TestServer {
@@ -26,6 +46,14 @@ export interface TestServer {
   tokenFor: (email: string) => string;
   /** One JSON request to an /api path, with an optional bearer token. */
   call: (method: string, path: string, opts?: ApiCall) => Promise<ApiAnswer>;
+  /** Requests as the user with this e-mail. */
+  as: (email: string) => ApiClient;
+  /** The id of the company with this slug. */
+  companyOf: (slug: string) => string;
+  /** The ids of the user with this e-mail. */
+  userOf: (email: string) => { id: string; companyId: string };
+  /** Adds a company and its users straight to the database; answers the company id. */
+  addCompany: (company: TestCompany) => string;
   close: () => Promise<void>;
 }
 
@@ -50,29 +78,67 @@ export async function startTestServer(
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   const url = `http://127.0.0.1:${port}`;
   built.ctx.config.publicUrl = url;
+  const { db } = built.ctx;
+
+  const userOf = (email: string) => {
+    const row = db.prepare('SELECT id, company_id, data FROM users WHERE email = ?').get(email) as
+      | { id: string; company_id: string; data: string }
+      | undefined;
+    if (!row) throw new Error(`no seeded user ${email}`);
+    return { id: row.id, companyId: row.company_id, role: (JSON.parse(row.data) as { role?: string }).role };
+  };
+  const tokenFor = (email: string) => {
+    const u = userOf(email);
+    return built.ctx.tokens.sign('tenant', { userId: u.id, companyId: u.companyId, role: u.role });
+  };
+  const call = async (method: string, apiPath: string, o: ApiCall = {}): Promise<ApiAnswer> => {
+    const res = await fetch(`${url}/api${apiPath}`, {
+      method,
+      headers: {
+        ...(o.token ? { authorization: `Bearer ${o.token}` } : {}),
+        ...(o.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(o.headers ?? {}),
+      },
+      body: o.body !== undefined ? JSON.stringify(o.body) : undefined,
+    });
+    const raw = await res.text();
+    return { status: res.status, body: raw ? JSON.parse(raw) : null, raw };
+  };
+
   return {
     url,
     ctx: built.ctx,
     app: built.app,
-    tokenFor(email: string) {
-      const row = built.ctx.db.prepare('SELECT id, company_id, data FROM users WHERE email = ?').get(email) as
-        | { id: string; company_id: string; data: string }
-        | undefined;
-      if (!row) throw new Error(`no seeded user ${email}`);
-      const role = (JSON.parse(row.data) as { role?: string }).role;
-      return built.ctx.tokens.sign('tenant', { userId: row.id, companyId: row.company_id, role });
+    tokenFor,
+    call,
+    as(email: string): ApiClient {
+      const token = tokenFor(email);
+      return {
+        token,
+        get: (p, query) => call('GET', query ? `${p}?${new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]))}` : p, { token }),
+        post: (p, body, headers) => call('POST', p, { token, body, headers }),
+        put: (p, body) => call('PUT', p, { token, body }),
+        patch: (p, body) => call('PATCH', p, { token, body }),
+        delete: (p, body) => call('DELETE', p, { token, body }),
+      };
     },
-    async call(method: string, apiPath: string, opts: ApiCall = {}) {
-      const res = await fetch(`${url}/api${apiPath}`, {
-        method,
-        headers: {
-          ...(opts.token ? { authorization: `Bearer ${opts.token}` } : {}),
-          ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
-        },
-        body: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
-      });
-      const raw = await res.text();
-      return { status: res.status, body: raw ? JSON.parse(raw) : null, raw };
+    companyOf(slug: string) {
+      const row = db.prepare('SELECT id FROM companies WHERE slug = ?').get(slug) as { id: string } | undefined;
+      if (!row) throw new Error(`no company ${slug}`);
+      return row.id;
+    },
+    userOf: (email: string) => {
+      const { id, companyId } = userOf(email);
+      return { id, companyId };
+    },
+    addCompany(c: TestCompany) {
+      const id = c.id ?? `company-${c.slug}`;
+      db.prepare('INSERT INTO companies (id, slug, name, data) VALUES (?, ?, ?, ?)').run(id, c.slug, c.name ?? c.slug, JSON.stringify(c.data ?? {}));
+      for (const u of c.users ?? []) {
+        const data = { role: u.role ?? 'worker', ...(u.active === false ? { active: false } : {}), ...(u.permissions ? { permissions: u.permissions } : {}) };
+        db.prepare('INSERT INTO users (id, company_id, email, data) VALUES (?, ?, ?, ?)').run(u.id ?? `user-${u.email}`, id, u.email, JSON.stringify(data));
+      }
+      return id;
     },
     async close() {
       await built.close();

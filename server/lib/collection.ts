@@ -1,41 +1,83 @@
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import { nowIso } from '../db';
-import { authOf } from './context';
+import type { ServerContext } from './context';
 import { notFound } from './errors';
-import { bodyObject } from './input';
+import { signedIn, type Guard } from './guards';
+import { bodyObject, paramOf, queryOf } from './input';
+import type { AuthInfo } from './tokens';
 
+// Plain collections: records stored whole as JSON in the shared `records` table, always read and
+// written inside one company. A collection is named once, by the area that owns it, with
+// `defineCollection` in its schema.ts; everything else uses the handle it returns, so a
+// mistyped name is an unknown identifier to the compiler, never a new empty table.
+
+/** What every stored record carries besides its own fields. */
+export interface RecordMeta {
+  id: string;
+  companyId: string;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export type Stored<T extends object> = T & RecordMeta;
+
+/** A record of a collection without a declared type. */
 export type Rec = Record<string, unknown> & { id: string };
 
-/**
- * Records of one plain collection, always read and written inside one company.
- * Stored whole as JSON in the shared `records` table.
- */
-export class Collection {
+const NAME = /^[a-z][A-Za-z0-9_]{0,63}$/;
+const defined = new Set<string>();
+
+export interface CollectionDef<T extends object = Record<string, unknown>> {
+  readonly name: string;
+  /** Only carries the record type. */
+  readonly __record?: T;
+}
+
+/** Names a collection; each name may be defined once in the whole server. */
+export function defineCollection<T extends object = Record<string, unknown>>(name: string): CollectionDef<T> {
+  if (!NAME.test(name)) throw new Error(`Collection name not valid: "${name}"`);
+  if (defined.has(name)) throw new Error(`Collection "${name}" is defined twice; import the owner's definition instead`);
+  defined.add(name);
+  return Object.freeze({ name });
+}
+
+/** The names of every defined collection. */
+export const definedCollections = (): string[] => [...defined].sort();
+
+const META_KEYS = ['companyId', 'createdAt', 'updatedAt'] as const;
+
+export class Collection<T extends object = Record<string, unknown>> {
+  readonly name: string;
+
   constructor(
     private db: Db,
-    readonly name: string,
-  ) {}
+    def: CollectionDef<T>,
+  ) {
+    if (!defined.has(def.name)) throw new Error(`Collection "${def.name}" is not defined`);
+    this.name = def.name;
+  }
 
-  list(companyId: string): Rec[] {
+  list(companyId: string): Stored<T>[] {
     const rows = this.db
       .prepare('SELECT data FROM records WHERE collection = ? AND company_id = ? ORDER BY created_at, rowid')
       .all(this.name, companyId) as { data: string }[];
-    return rows.map((r) => JSON.parse(r.data) as Rec);
+    return rows.map((r) => JSON.parse(r.data) as Stored<T>);
   }
 
-  get(companyId: string, id: string): Rec | null {
+  get(companyId: string, id: string): Stored<T> | null {
     const row = this.db
       .prepare('SELECT data FROM records WHERE collection = ? AND id = ? AND company_id = ?')
       .get(this.name, id, companyId) as { data: string } | undefined;
-    return row ? (JSON.parse(row.data) as Rec) : null;
+    return row ? (JSON.parse(row.data) as Stored<T>) : null;
   }
 
-  create(companyId: string, data: Record<string, unknown>): Rec {
+  /** Stores a new record; an `id` in the data is kept when no record of the collection has it. */
+  create(companyId: string, data: Partial<T> & Record<string, unknown>): Stored<T> {
     const id = typeof data.id === 'string' && data.id && !this.exists(data.id) ? data.id : crypto.randomUUID();
     const now = nowIso();
-    const rec: Rec = { ...data, id, companyId, createdAt: now, updatedAt: now };
+    const rec = { ...data, id, companyId, createdAt: now, updatedAt: now } as Stored<T>;
     this.db
       .prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(this.name, id, companyId, JSON.stringify(rec), now, now);
@@ -43,11 +85,11 @@ export class Collection {
   }
 
   /** Merges the patch into the record; null when the company has no such record. */
-  update(companyId: string, id: string, patch: Record<string, unknown>): Rec | null {
+  update(companyId: string, id: string, patch: Partial<T> & Record<string, unknown>): Stored<T> | null {
     const current = this.get(companyId, id);
     if (!current) return null;
     const now = nowIso();
-    const rec: Rec = { ...current, ...patch, id, companyId, createdAt: current.createdAt, updatedAt: now };
+    const rec = { ...current, ...patch, id, companyId, createdAt: current.createdAt, updatedAt: now } as Stored<T>;
     this.db
       .prepare('UPDATE records SET data = ?, updated_at = ? WHERE collection = ? AND id = ? AND company_id = ?')
       .run(JSON.stringify(rec), now, this.name, id, companyId);
@@ -61,7 +103,7 @@ export class Collection {
     return info.changes > 0;
   }
 
-  count(companyId: string, where?: (r: Rec) => boolean): number {
+  count(companyId: string, where?: (r: Stored<T>) => boolean): number {
     if (!where) {
       const row = this.db
         .prepare('SELECT COUNT(*) AS n FROM records WHERE collection = ? AND company_id = ?')
@@ -71,66 +113,212 @@ export class Collection {
     return this.list(companyId).filter(where).length;
   }
 
+  /** The values one field takes across the company's records (numbering reads the numbers in use). */
+  fieldValues(companyId: string, field: string): unknown[] {
+    const rows = this.db
+      .prepare(`SELECT json_extract(data, '$.' || ?) AS v FROM records WHERE collection = ? AND company_id = ?`)
+      .all(field, this.name, companyId) as { v: unknown }[];
+    return rows.map((r) => r.v);
+  }
+
   private exists(id: string): boolean {
     return !!this.db.prepare('SELECT 1 FROM records WHERE collection = ? AND id = ?').get(this.name, id);
   }
 }
 
-export interface CollectionRoutesOptions {
-  /** Path under /api, e.g. "/clients". */
-  path: string;
-  collection: string;
-  /** Checks and normalises a body before create/update; throw HttpError to refuse. */
-  prepare?: (body: Record<string, unknown>, mode: 'create' | 'update') => Record<string, unknown>;
-  /** Filters the list by query parameters. */
-  filter?: (rec: Rec, query: Record<string, string>) => boolean;
-  /** Roles that may write; all roles when missing. */
-  writeRoles?: string[];
+// ---------------------------------------------------------------------------------------------
+// REST routes of a plain collection
+// ---------------------------------------------------------------------------------------------
+
+export type Query = Record<string, string>;
+
+export interface WriteInfo<T extends object> {
+  auth: AuthInfo;
+  /** The stored record an update applies to; null when creating. */
+  current: Stored<T> | null;
+  ctx: ServerContext;
 }
 
-/** List, get, create, update and delete for one plain collection, scoped to the caller's company. */
-export function registerCollection(app: FastifyInstance, db: Db, opts: CollectionRoutesOptions): Collection {
-  const col = new Collection(db, opts.collection);
-  const prepare = opts.prepare ?? ((b) => b);
-  const checkWrite = (role: string | undefined) => {
-    if (opts.writeRoles && !opts.writeRoles.includes(role ?? '')) {
-      throw Object.assign(new Error('No tens permís per a aquesta acció'), { statusCode: 403 });
-    }
-  };
+export interface WriteEvent<T extends object> {
+  kind: 'create' | 'update' | 'delete';
+  /** The record as stored after the write (as it was, for a delete). */
+  record: Stored<T>;
+  previous: Stored<T> | null;
+  auth: AuthInfo;
+  ctx: ServerContext;
+}
 
-  app.get(opts.path, async (req) => {
-    const { companyId } = authOf(req);
-    const all = col.list(companyId);
-    const q = (req.query ?? {}) as Record<string, string>;
-    return opts.filter ? all.filter((r) => opts.filter!(r, q)) : all;
-  });
-  app.get(`${opts.path}/:id`, async (req) => {
-    const { companyId } = authOf(req);
-    const rec = col.get(companyId, (req.params as { id: string }).id);
-    if (!rec) throw notFound();
-    return rec;
-  });
-  app.post(opts.path, async (req, reply) => {
-    const auth = authOf(req);
-    checkWrite(auth.role);
-    const rec = col.create(auth.companyId, prepare(bodyObject(req.body), 'create'));
-    reply.code(201);
-    return rec;
-  });
-  const update = async (req: import('fastify').FastifyRequest) => {
-    const auth = authOf(req);
-    checkWrite(auth.role);
-    const rec = col.update(auth.companyId, (req.params as { id: string }).id, prepare(bodyObject(req.body), 'update'));
-    if (!rec) throw notFound();
-    return rec;
+export type CollectionRoute = 'list' | 'get' | 'create' | 'update' | 'delete';
+
+export interface CollectionRoutesOptions<T extends object> {
+  /** Path under /api, e.g. "/clients". */
+  path: string;
+  collection: CollectionDef<T>;
+  /** The list answer: a plain array (default), or `{[key]: page, total}` paged by `limit` and `page` (from 1). */
+  list?: 'array' | { key: string };
+  /** Query keys compared with the record's field of the same name, as text; an empty value filters nothing. */
+  match?: readonly string[];
+  /** Query `search` (or `param`) found in any of the fields, ignoring case and accents. */
+  search?: { fields: readonly string[]; param?: string };
+  /** Any other filter from the query. */
+  filter?: (rec: Stored<T>, query: Query, auth: AuthInfo) => boolean;
+  /** `sortBy` (one of `fields`) and `order` (asc, desc) from the query; else `default`, else the creation order. */
+  sort?: { fields: readonly string[]; default?: { by: string; order?: 'asc' | 'desc' } };
+  /** Who may read and who may write; any signed-in user of the company unless given. */
+  access?: { read?: Guard; write?: Guard };
+  /** Fields a body never sets (besides companyId, createdAt and updatedAt). */
+  readOnly?: readonly string[];
+  /** Checks the body and gives the fields to store (defaults, normalised values); throw HttpError to refuse. */
+  prepare?: (body: Record<string, unknown>, info: WriteInfo<T>) => Partial<T> & Record<string, unknown>;
+  /** The record as answered (fields hidden from some roles, names resolved on read). */
+  view?: (rec: Stored<T>, info: { auth: AuthInfo; ctx: ServerContext }) => unknown;
+  /** Runs inside the write's transaction: a throw undoes the write. */
+  afterWrite?: (event: WriteEvent<T>) => void;
+  /** The routes to register; all of them unless given. */
+  routes?: readonly CollectionRoute[];
+}
+
+const fold = (v: unknown): string =>
+  String(v ?? '')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+
+const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
+
+function compareValues(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return String(a).localeCompare(String(b), 'ca', { numeric: true });
+}
+
+/** The records of a list request, filtered and sorted as the query asks. */
+export function queryRecords<T extends object>(records: Stored<T>[], query: Query, auth: AuthInfo, opts: Omit<CollectionRoutesOptions<T>, 'path' | 'collection'>): Stored<T>[] {
+  let out = records;
+  for (const key of opts.match ?? []) {
+    const want = query[key];
+    if (want === undefined || want === '') continue;
+    out = out.filter((r) => {
+      const v = (r as Record<string, unknown>)[key];
+      return v !== undefined && v !== null && String(v) === want;
+    });
+  }
+  if (opts.search) {
+    const needle = fold(query[opts.search.param ?? 'search']).trim();
+    if (needle) {
+      const fields = opts.search.fields;
+      out = out.filter((r) => fields.some((f) => fold((r as Record<string, unknown>)[f]).includes(needle)));
+    }
+  }
+  if (opts.filter) out = out.filter((r) => opts.filter!(r, query, auth));
+  const sort = opts.sort;
+  if (sort) {
+    const by = query.sortBy && sort.fields.includes(query.sortBy) ? query.sortBy : sort.default?.by;
+    const order = query.sortBy && sort.fields.includes(query.sortBy) ? query.order : sort.default?.order;
+    if (by) {
+      const sign = order === 'desc' ? -1 : 1;
+      // Absent values go last either way; equal ones keep the creation order.
+      out = [...out].sort((a, b) => {
+        const va = (a as Record<string, unknown>)[by];
+        const vb = (b as Record<string, unknown>)[by];
+        if (isAbsent(va) || isAbsent(vb)) return Number(isAbsent(va)) - Number(isAbsent(vb));
+        return sign * compareValues(va, vb);
+      });
+    }
+  }
+  return out;
+}
+
+/** One page of a list: `limit` records (all when absent) from page `page` (1 when absent). */
+export function pageOf<R>(records: R[], query: Query): R[] {
+  const limit = Number.parseInt(query.limit ?? '', 10);
+  if (!Number.isFinite(limit) || limit <= 0) return records;
+  const page = Math.max(1, Number.parseInt(query.page ?? '', 10) || 1);
+  return records.slice((page - 1) * limit, page * limit);
+}
+
+/**
+ * List, get, create, update (PUT and PATCH merge) and delete for one plain collection, always
+ * inside the caller's company as the token says. Answers the collection handle for other routes.
+ */
+export function registerCollection<T extends object>(app: FastifyInstance, ctx: ServerContext, opts: CollectionRoutesOptions<T>): Collection<T> {
+  const { db } = ctx;
+  const col = new Collection<T>(db, opts.collection);
+  const canRead = opts.access?.read ?? signedIn;
+  const canWrite = opts.access?.write ?? signedIn;
+  const routes = new Set<CollectionRoute>(opts.routes ?? ['list', 'get', 'create', 'update', 'delete']);
+  const reserved = new Set<string>([...META_KEYS, ...(opts.readOnly ?? [])]);
+  const view = (rec: Stored<T>, auth: AuthInfo) => (opts.view ? opts.view(rec, { auth, ctx }) : rec);
+
+  const cleanBody = (req: FastifyRequest): Record<string, unknown> => {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(bodyObject(req.body))) if (!reserved.has(k)) out[k] = v;
+    return out;
   };
-  app.put(`${opts.path}/:id`, update);
-  app.patch(`${opts.path}/:id`, update);
-  app.delete(`${opts.path}/:id`, async (req) => {
-    const auth = authOf(req);
-    checkWrite(auth.role);
-    if (!col.remove(auth.companyId, (req.params as { id: string }).id)) throw notFound();
-    return { ok: true };
-  });
+  const write = <R>(fn: () => R): R => db.transaction(fn).immediate();
+
+  if (routes.has('list')) {
+    app.get(opts.path, async (req) => {
+      const auth = canRead(req);
+      const query = queryOf(req);
+      const found = queryRecords(col.list(auth.companyId), query, auth, opts);
+      if (!opts.list || opts.list === 'array') return found.map((r) => view(r, auth));
+      return { [opts.list.key]: pageOf(found, query).map((r) => view(r, auth)), total: found.length };
+    });
+  }
+
+  if (routes.has('get')) {
+    app.get(`${opts.path}/:id`, async (req) => {
+      const auth = canRead(req);
+      const rec = col.get(auth.companyId, paramOf(req, 'id'));
+      if (!rec) throw notFound();
+      return view(rec, auth);
+    });
+  }
+
+  if (routes.has('create')) {
+    app.post(opts.path, async (req, reply) => {
+      const auth = canWrite(req);
+      const body = cleanBody(req);
+      const rec = write(() => {
+        const data = opts.prepare ? opts.prepare(body, { auth, current: null, ctx }) : body;
+        const created = col.create(auth.companyId, data as Partial<T> & Record<string, unknown>);
+        opts.afterWrite?.({ kind: 'create', record: created, previous: null, auth, ctx });
+        return created;
+      });
+      reply.code(201);
+      return view(rec, auth);
+    });
+  }
+
+  if (routes.has('update')) {
+    const update = async (req: FastifyRequest) => {
+      const auth = canWrite(req);
+      const body = cleanBody(req);
+      delete body.id;
+      const rec = write(() => {
+        const current = col.get(auth.companyId, paramOf(req, 'id'));
+        if (!current) throw notFound();
+        const patch = opts.prepare ? opts.prepare(body, { auth, current, ctx }) : body;
+        const updated = col.update(auth.companyId, current.id, patch as Partial<T> & Record<string, unknown>)!;
+        opts.afterWrite?.({ kind: 'update', record: updated, previous: current, auth, ctx });
+        return updated;
+      });
+      return view(rec, auth);
+    };
+    app.put(`${opts.path}/:id`, update);
+    app.patch(`${opts.path}/:id`, update);
+  }
+
+  if (routes.has('delete')) {
+    app.delete(`${opts.path}/:id`, async (req) => {
+      const auth = canWrite(req);
+      write(() => {
+        const current = col.get(auth.companyId, paramOf(req, 'id'));
+        if (!current || !col.remove(auth.companyId, current.id)) throw notFound();
+        opts.afterWrite?.({ kind: 'delete', record: current, previous: current, auth, ctx });
+      });
+      return { ok: true };
+    });
+  }
   return col;
 }

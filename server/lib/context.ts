@@ -1,11 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Server as SocketServer } from 'socket.io';
 import type { Db } from '../db';
 import type { ServerConfig } from '../config';
 import type { AuthInfo, Tokens } from './tokens';
 import { unauthorized } from './errors';
 
-/** Everything a routes file is given. */
+/** Everything an area's routes and services are given. */
 export interface ServerContext {
   db: Db;
   config: ServerConfig;
@@ -14,7 +14,7 @@ export interface ServerContext {
   uploadsDir: string;
 }
 
-/** A routes file: registers its routes (under /api) and may return nothing. */
+/** The default export of an area's routes.ts: registers its routes (under /api). */
 export type RoutesModule = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>;
 
 declare module 'fastify' {
@@ -40,4 +40,10 @@ export function bearerToken(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
   if (!h || !/^Bearer\s+/i.test(h)) return null;
   return h.replace(/^Bearer\s+/i, '').trim() || null;
+}
+
+/** Answers 201 Created with the value. */
+export function created<T>(reply: FastifyReply, value: T): T {
+  reply.code(201);
+  return value;
 }

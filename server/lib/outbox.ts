@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
 import { defineSchema, nowIso, type Db } from '../db';
 import type { ServerContext } from './context';
-import { badRequest, notFound } from './errors';
 
 // The stand-in server sends no e-mail: every message lands in this table instead.
 const OUTBOX_SQL = `
@@ -58,17 +56,4 @@ export function mailsTo(db: Db, to: string): StoredMail[] {
 export function publicLink(ctx: Pick<ServerContext, 'config'>, page: string, query: Record<string, string>): string {
   const base = ctx.config.publicUrl.replace(/\/+$/, '');
   return `${base}${page}?${new URLSearchParams(query).toString()}`;
-}
-
-/**
- * GET /dev/outbox?to=<email>: the stored mails of one address, newest first, so browser
- * tests can follow their links. Answers 404 unless the outbox is exposed in the settings.
- */
-export function registerOutboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/dev/outbox', { config: { public: true } }, async (req) => {
-    if (!ctx.config.exposeOutbox) throw notFound('Ruta no trobada');
-    const to = (req.query as { to?: unknown } | undefined)?.to;
-    if (typeof to !== 'string' || !to.trim()) throw badRequest('Cal indicar el destinatari (to)');
-    return mailsTo(ctx.db, to);
-  });
 }

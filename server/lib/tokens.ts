@@ -7,6 +7,8 @@ export interface AuthInfo {
   companyId: string;
   role?: string;
   email?: string;
+  /** The user's permission keys as stored now (tenant realm only). */
+  permissions?: Record<string, unknown>;
 }
 
 export type TokenPurpose = 'tenant' | 'platform' | 'tfa' | 'terminal' | 'device' | 'verify' | 'reset' | 'upload';

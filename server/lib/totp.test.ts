@@ -2,7 +2,8 @@ import Database from 'better-sqlite3';
 import { describe, expect, test } from 'vitest';
 import { authenticator } from 'otplib';
 import { totpStep } from './totp';
-import { claimTotpStep, ensureIdentitySchema } from './identity';
+import { ensureIdentitySchema } from './identity/schema';
+import { claimTotpStep } from './identity/twoFactor';
 
 const SECRET = 'JBSWY3DPEHPK3PXP';
 const T0 = Date.UTC(2025, 0, 6, 9, 0, 0); // the start of a 30 s step

@@ -1,0 +1,161 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing';
+import { Collection } from '../../lib/collection';
+import { workOrders } from '../work-orders/schema';
+import { getCompanySettings, getSmtpPassword } from '../../lib/identity/companies';
+
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(async () => s?.close());
+
+const call = (method: string, path: string, token?: string, body?: unknown) => s.call(method, path, { token, body });
+
+const admin = (slug: string) => s.tokenFor(`admin@${slug}.test`);
+
+describe('settings document', () => {
+  test('each save merges its section; keys it leaves out keep their values', async () => {
+    const token = admin('taller-demo');
+    const before = (await call('GET', '/companies/settings', token)).body;
+    expect(before).toMatchObject({ defaultVatRate: 21, timezone: 'Europe/Madrid', onboardingCompleted: true });
+
+    expect((await call('PUT', '/companies/settings', token, { vatRates: [21, 10], defaultVatRate: 10 })).status).toBe(200);
+    expect((await call('PUT', '/companies/settings', token, { timezone: 'Atlantic/Canary' })).status).toBe(200);
+    expect((await call('PUT', '/companies/settings', token, { breakStart: '', breakEnd: null, workDayEnd: '15:00' })).status).toBe(200);
+
+    const after = (await call('GET', '/companies/settings', token)).body;
+    expect(after).toMatchObject({ vatRates: [21, 10], defaultVatRate: 10, timezone: 'Atlantic/Canary', breakStart: null, breakEnd: null, workDayEnd: '15:00' });
+    expect(after.companyWorkingDays).toEqual(before.companyWorkingDays);
+    expect(after.autoNumbering).toEqual(before.autoNumbering);
+
+    // The session reads the zone and the settings from the company.
+    const me = (await call('GET', '/auth/me', token)).body;
+    expect(me.company.timezone).toBe('Atlantic/Canary');
+    expect(me.company.settings.defaultVatRate).toBe(10);
+  });
+
+  test('another company\'s document is untouched', async () => {
+    await call('PUT', '/companies/settings', admin('salo-demo'), { companyPdfName: 'Saló Nou' });
+    const other = (await call('GET', '/companies/settings', admin('botiga-demo'))).body;
+    expect(other.companyPdfName).toBe('Botiga Demo');
+  });
+
+  test('the SMTP password is write-only and an empty field keeps it', async () => {
+    const token = admin('botiga-demo');
+    await call('PUT', '/companies/settings', token, { smtpHost: 'smtp.botiga.test', smtpUser: 'caixa@botiga.test', smtpPass: 'molt-secret' });
+    const read = await call('GET', '/companies/settings', token);
+    expect(read.body).toMatchObject({ smtpHost: 'smtp.botiga.test', smtpPassSet: true });
+    expect(read.raw).not.toContain('molt-secret');
+    expect(read.body).not.toHaveProperty('smtpPass');
+    await call('PUT', '/companies/settings', token, { smtpHost: 'smtp2.botiga.test', smtpPass: '' });
+    const companyId = (await call('GET', '/auth/me', token)).body.company.id;
+    expect(getSmtpPassword(s.ctx, companyId)).toBe('molt-secret');
+    // Stored sealed, not in clear.
+    expect(JSON.stringify(getCompanySettings(s.ctx.db, companyId))).not.toContain('molt-secret');
+    expect((await call('GET', '/auth/me', token)).raw).not.toContain('molt-secret');
+  });
+
+  test('keys of the server itself cannot be written', async () => {
+    const token = admin('multi-demo');
+    await call('PUT', '/companies/settings', token, { _logoUrl: 'javascript:alert(1)', _smtpPassSealed: 'x', smtpPassSet: true });
+    const doc = (await call('GET', '/companies/settings', token)).body;
+    expect(doc).not.toHaveProperty('_logoUrl');
+    expect(doc.smtpPassSet).toBe(false);
+  });
+
+  test.each([
+    ['an empty working week', { companyWorkingDays: [] }],
+    ['a day outside 0 to 6', { companyWorkingDays: [1, 7] }],
+    ['a malformed start time', { workDayStart: '8h' }],
+    ['an unknown time zone', { timezone: 'Mars/Olympus' }],
+    ['a non-boolean onboarding flag', { onboardingCompleted: 'yes' }],
+    ['a VAT rate above 100', { vatRates: [21, 150] }],
+    ['a list instead of an object', [1, 2]],
+  ])('refuses %s and keeps the document', async (_n, patch) => {
+    const token = admin('ferunto');
+    const before = (await call('GET', '/companies/settings', token)).body;
+    const res = await call('PUT', '/companies/settings', token, patch);
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+    expect((await call('GET', '/companies/settings', token)).body).toEqual(before);
+  });
+
+  test('only administrators write it; every user reads it', async () => {
+    const worker = s.tokenFor('worker@taller-demo.test');
+    expect((await call('PUT', '/companies/settings', worker, { billingEnabled: false })).status).toBe(403);
+    expect((await call('GET', '/companies/settings', worker)).status).toBe(200);
+    expect((await call('PUT', '/companies/settings', s.tokenFor('supervisor@taller-demo.test'), { notifyDaysBefore: 5 })).status).toBe(200);
+  });
+
+  test('the onboarding wizard completes onboarding', async () => {
+    const token = admin('nova-demo');
+    expect((await call('PUT', '/companies/settings', token, { onboardingCompleted: true, billingEnabled: false })).status).toBe(200);
+    expect((await call('GET', '/auth/me', token)).body.company.settings).toMatchObject({ onboardingCompleted: true, billingEnabled: false });
+  });
+});
+
+describe('next order number', () => {
+  test.each([
+    ['no orders yet, with a prefix', [], 'TD-', 'TD-0001'],
+    ['no orders yet, without a prefix', [], '', '1'],
+    ['after the highest with that prefix, padded alike', ['TD-0007', 'TD-0012', 'X-0099', 'TD-abc'], 'TD-', 'TD-0013'],
+    ['after the highest plain number', ['41', '7', 'TD-0100'], '', '42'],
+    ['wider padding kept', ['P000123'], 'P', 'P000124'],
+  ])('%s', async (_n, numbers, prefix, expected) => {
+    const orders = new Collection(s.ctx.db, workOrders);
+    // Each case starts from no orders at all.
+    for (const slug of ['taller-demo', 'salo-demo']) for (const o of orders.list(s.companyOf(slug))) orders.remove(s.companyOf(slug), o.id);
+    for (const n of numbers) orders.create(s.companyOf('taller-demo'), { orderNumber: n });
+    // Another company's orders do not count.
+    orders.create(s.companyOf('salo-demo'), { orderNumber: `${prefix}9999` });
+    const res = await s.as('admin@taller-demo.test').get('/companies/next-number', { prefix });
+    expect(res.body).toMatchObject({ nextNumber: expected });
+  });
+});
+
+describe('sector', () => {
+  test('an administrator changes the sector; the family joins the lines', async () => {
+    const token = admin('ferunto');
+    const res = await call('PUT', '/companies/sector', token, { sector: 'arts_grafiques', sectorFamily: 'retail' });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ sector: 'arts_grafiques', sectorFamily: 'retail', subscribedLines: ['industrial', 'retail'] });
+    expect((await call('PUT', '/companies/sector', token, { sectorFamily: 'farm' })).status).toBe(400);
+    expect((await call('PUT', '/companies/sector', s.tokenFor('worker@ferunto.test'), { sector: 'generic' })).status).toBe(403);
+  });
+});
+
+describe('logo', () => {
+  const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)]);
+  const upload = async (token: string, bytes: Buffer, field = 'logo', name = 'logo.png') => {
+    const form = new FormData();
+    form.append(field, new Blob([new Uint8Array(bytes)], { type: 'image/png' }), name);
+    const res = await fetch(`${s.url}/api/companies/logo`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+    return { status: res.status, body: (await res.json()) as any };
+  };
+
+  test('an uploaded picture becomes the settings\' logo address; removing it clears the address and the file', async () => {
+    const token = admin('botiga-demo');
+    const res = await upload(token, PNG);
+    expect(res.status).toBe(200);
+    expect(res.body.logoUrl).toMatch(/^\/uploads\/logos\/[\w-]+\.png$/);
+    expect((await call('GET', '/companies/settings', token)).body._logoUrl).toBe(res.body.logoUrl);
+    expect((await fetch(`${s.url}${res.body.logoUrl}`)).status).toBe(200);
+    // Another company's settings keep their own (no) logo.
+    expect((await call('GET', '/companies/settings', admin('salo-demo'))).body._logoUrl).toBeUndefined();
+
+    const second = await upload(token, PNG);
+    expect((await fetch(`${s.url}${res.body.logoUrl}`)).status).toBe(404);
+    expect((await call('DELETE', '/companies/logo', token)).status).toBe(200);
+    expect((await call('GET', '/companies/settings', token)).body._logoUrl).toBe('');
+    expect((await fetch(`${s.url}${second.body.logoUrl}`)).status).toBe(404);
+  });
+
+  test.each([
+    ['an SVG (it could carry script)', () => upload(admin('botiga-demo'), Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'logo', 'logo.svg'), 415],
+    ['a file in another field', () => upload(admin('botiga-demo'), PNG, 'file'), 400],
+    ['a worker', () => upload(s.tokenFor('worker@botiga-demo.test'), PNG), 403],
+  ])('refuses %s', async (_n, send, status) => {
+    expect((await send()).status).toBe(status);
+  });
+});

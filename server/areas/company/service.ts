@@ -1,0 +1,155 @@
+import type { Company, CompanySettings } from '../../../src/core/session/types';
+import type { ServerContext } from '../../lib/context';
+import { HttpError, badRequest, notFound } from '../../lib/errors';
+import type { AuthInfo } from '../../lib/tokens';
+import { detectUploadKind, PICTURE_KINDS, removeStoredUpload, storeUpload, type UploadedFile } from '../../lib/uploads';
+import { previewNumber } from '../../lib/numbering';
+import {
+  FAMILIES,
+  companyAnswer,
+  companyData,
+  companyRow,
+  getCompanySettings,
+  mergeCompanySettings,
+  publicSettings,
+  sealSecret,
+  updateCompanyData,
+  type Family,
+} from '../../lib/identity/companies';
+import { orderNumbers } from '../work-orders/schema';
+
+// The company settings document, the sector, the logo and the next-number proposal.
+
+const MAX_SETTINGS_BYTES = 512 * 1024;
+export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
+const LOGO_FOLDER = ['logos'];
+const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+export function isTimeZone(zone: unknown): zone is string {
+  if (typeof zone !== 'string' || !zone) return false;
+  try {
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Checks one section of the settings document as a client sends it and gives the keys to merge.
+ * Keys with a leading underscore are the server's own (logo URL, sealed password) and are dropped.
+ */
+export function cleanSettingsPatch(patch: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(patch)) {
+    if (k.startsWith('_') || k === 'smtpPassSet' || k === 'smtpPass') continue;
+    out[k] = v;
+  }
+  if ('companyWorkingDays' in out) {
+    const days = out.companyWorkingDays;
+    if (!Array.isArray(days) || days.length === 0 || !days.every((d) => Number.isInteger(d) && d >= 0 && d <= 6)) {
+      throw badRequest('Els dies laborables han de ser una llista no buida de dies (0 a 6)');
+    }
+    out.companyWorkingDays = [...new Set(days as number[])];
+  }
+  for (const k of ['workDayStart', 'workDayEnd'] as const) {
+    if (k in out && !(typeof out[k] === 'string' && HHMM.test(out[k] as string))) throw badRequest('Hora no vàlida (HH:MM)');
+  }
+  for (const k of ['breakStart', 'breakEnd'] as const) {
+    if (!(k in out)) continue;
+    if (out[k] === '' || out[k] === null) out[k] = null;
+    else if (!(typeof out[k] === 'string' && HHMM.test(out[k] as string))) throw badRequest('Hora de descans no vàlida (HH:MM)');
+  }
+  if ('timezone' in out && !isTimeZone(out.timezone)) throw badRequest('Zona horària no vàlida');
+  if ('onboardingCompleted' in out && typeof out.onboardingCompleted !== 'boolean') throw badRequest('Valor d\'onboarding no vàlid');
+  if ('vatRates' in out) {
+    const rates = out.vatRates;
+    if (!Array.isArray(rates) || !rates.every((r) => typeof r === 'number' && r >= 0 && r <= 100)) throw badRequest('Tipus d\'IVA no vàlids');
+  }
+  if ('defaultVatRate' in out && !(typeof out.defaultVatRate === 'number' && out.defaultVatRate >= 0 && out.defaultVatRate <= 100)) {
+    throw badRequest('Tipus d\'IVA per defecte no vàlid');
+  }
+  if ('otDigits' in out && !(Number.isInteger(out.otDigits) && (out.otDigits as number) >= 1 && (out.otDigits as number) <= 12)) {
+    throw badRequest('Nombre de xifres de l\'OT no vàlid');
+  }
+  if ('nextOtSeq' in out && !(Number.isInteger(out.nextOtSeq) && (out.nextOtSeq as number) >= 1)) throw badRequest('Número d\'OT següent no vàlid');
+  return out;
+}
+
+/** The settings document as every user reads it, with the company's time zone. */
+export function readSettings(ctx: ServerContext, auth: AuthInfo): CompanySettings {
+  const doc = publicSettings(getCompanySettings(ctx.db, auth.companyId));
+  const company = companyRow(ctx.db, auth.companyId);
+  if (!company) throw notFound('Empresa no trobada');
+  const tz = companyData(company).timezone;
+  return { ...doc, timezone: typeof tz === 'string' && tz ? tz : 'Europe/Madrid' };
+}
+
+/**
+ * Merges one section sent by an administrator. Counters (`nextOtSeq`, a series' `nextSeq`) are
+ * stored as sent: numbering skips any number already carried, so a stale page cannot cause a
+ * duplicate, and a mistyped counter can still be corrected.
+ */
+export function saveSettings(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): CompanySettings {
+  const { db } = ctx;
+  const patch = cleanSettingsPatch(b);
+  // The SMTP password is kept sealed; an empty field leaves the stored one.
+  if (typeof b.smtpPass === 'string' && b.smtpPass !== '') patch._smtpPassSealed = sealSecret(ctx, b.smtpPass);
+  const size = JSON.stringify({ ...getCompanySettings(db, auth.companyId), ...patch }).length;
+  if (size > MAX_SETTINGS_BYTES) throw badRequest('La configuració és massa gran');
+  const merged = db.transaction(() => {
+    if (typeof patch.timezone === 'string') updateCompanyData(db, auth.companyId, { timezone: patch.timezone });
+    return mergeCompanySettings(db, auth.companyId, patch);
+  })();
+  return publicSettings(merged);
+}
+
+/** A new sector and family; the family joins the subscribed lines. */
+export function changeSector(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): Company | null {
+  const company = companyRow(ctx.db, auth.companyId);
+  if (!company) throw notFound('Empresa no trobada');
+  const data = companyData(company);
+  const patch: Record<string, unknown> = {};
+  if ('sector' in b) {
+    if (typeof b.sector !== 'string' || !/^[a-z0-9_]{1,40}$/.test(b.sector)) throw badRequest('Sector no vàlid');
+    patch.sector = b.sector;
+  }
+  if ('sectorFamily' in b) {
+    if (!FAMILIES.includes(b.sectorFamily as Family)) throw badRequest('Tipus de negoci no vàlid');
+    patch.sectorFamily = b.sectorFamily;
+    const lines = Array.isArray(data.subscribedLines) ? (data.subscribedLines as unknown[]) : [];
+    if (!lines.includes(b.sectorFamily)) patch.subscribedLines = [...lines, b.sectorFamily];
+  }
+  updateCompanyData(ctx.db, auth.companyId, patch);
+  return companyAnswer(ctx.db, auth.companyId);
+}
+
+export const LOGO_UPLOAD_TEXTS = {
+  notMultipart: 'Cal enviar el logo com a formulari (camp "logo")',
+  tooLarge: 'El logo és massa gran (màxim 5 MB)',
+  missing: 'Falta el logo (camp "logo")',
+  unreadable: "No s'ha pogut llegir el logo enviat",
+};
+
+/** The logo is a picture only (never SVG or HTML), stored under a random name; the previous one goes. */
+export function storeLogo(ctx: ServerContext, auth: AuthInfo, file: UploadedFile): { logoUrl: string } {
+  const kind = detectUploadKind(file.bytes, PICTURE_KINDS);
+  if (!kind) throw new HttpError(415, 'El logo ha de ser una imatge (JPEG, PNG, GIF o WebP)');
+  const { url: logoUrl } = storeUpload(ctx, LOGO_FOLDER, file.bytes, kind.ext, auth.companyId);
+  const previous = getCompanySettings(ctx.db, auth.companyId)._logoUrl;
+  mergeCompanySettings(ctx.db, auth.companyId, { _logoUrl: logoUrl });
+  if (previous !== logoUrl) removeStoredUpload(ctx, previous, LOGO_FOLDER);
+  return { logoUrl };
+}
+
+export function removeLogo(ctx: ServerContext, auth: AuthInfo): { ok: true; logoUrl: '' } {
+  removeStoredUpload(ctx, getCompanySettings(ctx.db, auth.companyId)._logoUrl, LOGO_FOLDER);
+  mergeCompanySettings(ctx.db, auth.companyId, { _logoUrl: '' });
+  return { ok: true, logoUrl: '' };
+}
+
+/** The customer order number the new-order form proposes; nothing is reserved. */
+export function nextOrderNumber(ctx: ServerContext, auth: AuthInfo, prefix: string): { nextNumber: string; prefix: string } {
+  if (prefix.length > 20) throw badRequest('Prefix massa llarg');
+  return { nextNumber: previewNumber(ctx.db, orderNumbers, auth.companyId, { prefix }).number, prefix };
+}

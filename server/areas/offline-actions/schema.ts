@@ -1,0 +1,24 @@
+import { defineSchema } from '../../db';
+import { defineCollection } from '../../lib/collection';
+
+// Clock-in and clock-out actions recorded on a device without a connection arrive here,
+// once or several times (two tabs, a retry after a lost answer). Each `local_id` is applied
+// once per company; a repeat answers what the first delivery answered.
+defineSchema(`
+CREATE TABLE IF NOT EXISTS offline_actions (
+  company_id TEXT NOT NULL,
+  local_id TEXT NOT NULL,
+  action_type TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  time_entry_id TEXT NOT NULL,
+  received_by TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  PRIMARY KEY (company_id, local_id)
+);
+`);
+
+/**
+ * Job time entries, the collection the job clock-in screen reads and writes. Defined here until
+ * the time area, which owns it, takes the definition over.
+ */
+export const timeEntries = defineCollection('timeEntries');

@@ -1,0 +1,60 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { ServerContext } from '../context';
+
+// scrypt with a per-password salt; the stored form names its parameters so they can change later.
+const N = 16384, R = 8, P = 1, KEYLEN = 32;
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const hash = crypto.scryptSync(password, salt, KEYLEN, { N, r: R, p: P });
+  return `scrypt$${N}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [, n, r, p, saltB64, hashB64] = parts;
+  const expected = Buffer.from(hashB64, 'base64');
+  const actual = crypto.scryptSync(password, Buffer.from(saltB64, 'base64'), expected.length, {
+    N: Number(n), r: Number(r), p: Number(p),
+  });
+  return crypto.timingSafeEqual(expected, actual);
+}
+
+let placeholder: string | null = null;
+/** A hash no password opens: checked when an address is unknown, so that timing tells nothing. */
+export function placeholderHash(): string {
+  placeholder ??= hashPassword(crypto.randomBytes(16).toString('hex'));
+  return placeholder;
+}
+
+// PIN codes: peppered HMAC, so a PIN is found by lookup without being stored in clear.
+const peppers = new Map<string, Buffer>();
+function pinPepper(ctx: Pick<ServerContext, 'config'>): Buffer {
+  const dir = ctx.config.dataDir;
+  const cached = peppers.get(dir);
+  if (cached) return cached;
+  // Kept beside the database, not inside it, so a copy of the database alone does not reveal PINs.
+  const file = path.join(dir, 'pin-pepper');
+  let value = '';
+  try {
+    value = fs.readFileSync(file, 'utf8').trim();
+  } catch {
+    /* first use */
+  }
+  if (!value) {
+    value = crypto.randomBytes(32).toString('base64url');
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(file, value, { mode: 0o600 });
+  }
+  const key = Buffer.from(value);
+  peppers.set(dir, key);
+  return key;
+}
+
+export function pinLookup(ctx: Pick<ServerContext, 'config'>, companyId: string, pin: string): string {
+  return crypto.createHmac('sha256', pinPepper(ctx)).update(`${companyId}:${pin}`).digest('hex');
+}

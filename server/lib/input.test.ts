@@ -1,0 +1,48 @@
+import { describe, expect, test } from 'vitest';
+import { HttpError } from './errors';
+import { readBoolean, readDate, readDateTime, readEnum, readId, readInteger, readNumber, readObject, readText } from './input';
+
+/** The value read, or the 400's text. */
+function outcome(read: () => unknown): unknown {
+  try {
+    return read();
+  } catch (err) {
+    if (err instanceof HttpError && err.statusCode === 400) return { error: err.message };
+    throw err;
+  }
+}
+
+describe('input readers', () => {
+  test.each<[string, () => unknown, unknown]>([
+    ['text, trimmed', () => readText('  Anna  ', 'name'), 'Anna'],
+    ['text absent reads empty', () => readText(undefined, 'name'), ''],
+    ['text required and blank', () => readText('   ', 'name', { required: true }), { error: 'Falta el camp name' }],
+    ['text over its cap', () => readText('x'.repeat(11), 'code', { max: 10 }), { error: 'El camp code és massa llarg' }],
+    ['text capped at 500 unless told', () => readText('x'.repeat(501), 'notes'), { error: 'El camp notes és massa llarg' }],
+    ['text that is a number', () => readText(5, 'label'), { error: 'El camp label no és vàlid' }],
+    ['text against a pattern', () => readText('<b>', 'key', { pattern: /^\w+$/ }), { error: 'El camp key no és vàlid' }],
+    ['text with its own wording', () => readText(7, 'label', { messages: { invalid: 'Camp no vàlid: label' } }), { error: 'Camp no vàlid: label' }],
+    ['number as text', () => readNumber(' 12.5 ', 'price'), 12.5],
+    ['number zero stays zero', () => readNumber(0, 'price'), 0],
+    ['number empty reads null', () => readNumber('', 'price'), null],
+    ['number that is not one', () => readNumber('abc', 'price'), { error: 'El camp price no és vàlid' }],
+    ['number below its minimum', () => readNumber(-1, 'quantity', { min: 0 }), { error: 'El camp quantity no és vàlid' }],
+    ['whole number', () => readInteger('45', 'days', { min: 0, max: 365 }), 45],
+    ['whole number with decimals', () => readInteger(45.9, 'days'), { error: 'El camp days no és vàlid' }],
+    ['boolean as text', () => readBoolean('false', 'active'), false],
+    ['boolean that is not one', () => readBoolean('yes', 'active'), { error: 'El camp active no és vàlid' }],
+    ['date', () => readDate('2026-02-28', 'day'), '2026-02-28'],
+    ['date from a timestamp', () => readDate('2026-02-28T23:00:00Z', 'day'), '2026-02-28'],
+    ['date that does not exist', () => readDate('2026-02-30', 'day'), { error: 'El camp day no és vàlid' }],
+    ['moment to UTC', () => readDateTime('2026-03-02T09:30:00+01:00', 'at'), '2026-03-02T08:30:00.000Z'],
+    ['moment required', () => readDateTime(undefined, 'at', { required: true }), { error: 'Falta el camp at' }],
+    ['id as a number', () => readId(42, 'entityId'), '42'],
+    ['id too long', () => readId('x'.repeat(201), 'entityId'), { error: 'El camp entityId no és vàlid' }],
+    ['id as an object', () => readId({ a: 1 }, 'entityId'), { error: 'El camp entityId no és vàlid' }],
+    ['enum value', () => readEnum('salon', 'family', ['industrial', 'salon', 'retail']), 'salon'],
+    ['enum outside its values', () => readEnum('farm', 'family', ['industrial', 'salon', 'retail']), { error: 'El camp family no és vàlid' }],
+    ['object that is a list', () => readObject([1], 'keys'), { error: 'El camp keys no és vàlid' }],
+  ])('%s', (_n, read, expected) => {
+    expect(outcome(read)).toEqual(expected);
+  });
+});

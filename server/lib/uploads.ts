@@ -1,0 +1,131 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from './context';
+import { HttpError, badRequest } from './errors';
+
+// Files sent by clients: read from a multipart form with a size cap, recognised by their first
+// bytes (a declared type or a file name is only a hint), stored under the uploads directory with
+// random names and served from /uploads/.
+
+export type UploadKindName = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'svg' | 'doc' | 'docx';
+
+export interface UploadKind {
+  name: UploadKindName;
+  mime: string;
+  ext: string;
+}
+
+const startsWith = (b: Buffer, sig: number[]) => b.length >= sig.length && sig.every((x, i) => b[i] === x);
+
+function looksLikeSvg(b: Buffer): boolean {
+  const head = b.subarray(0, 4096).toString('utf8').replace(/^\uFEFF/, '').trimStart();
+  if (!head.startsWith('<')) return false;
+  // A prologue (XML declaration, comments, doctype) may come before the root element.
+  const root = head.replace(/^(<\?xml[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^>]*>|\s+)*/i, '');
+  return /^<svg[\s>]/i.test(root);
+}
+
+const KINDS: { kind: UploadKind; test: (b: Buffer) => boolean }[] = [
+  { kind: { name: 'jpeg', mime: 'image/jpeg', ext: 'jpg' }, test: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  { kind: { name: 'png', mime: 'image/png', ext: 'png' }, test: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  { kind: { name: 'gif', mime: 'image/gif', ext: 'gif' }, test: (b) => b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    kind: { name: 'webp', mime: 'image/webp', ext: 'webp' },
+    test: (b) => b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  { kind: { name: 'pdf', mime: 'application/pdf', ext: 'pdf' }, test: (b) => b.length >= 5 && b.subarray(0, 5).toString('latin1') === '%PDF-' },
+  { kind: { name: 'svg', mime: 'image/svg+xml', ext: 'svg' }, test: looksLikeSvg },
+  // Word 97-2003: an OLE compound file.
+  { kind: { name: 'doc', mime: 'application/msword', ext: 'doc' }, test: (b) => startsWith(b, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]) },
+  {
+    // A ZIP whose entries include the Word document part.
+    kind: { name: 'docx', mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', ext: 'docx' },
+    test: (b) => startsWith(b, [0x50, 0x4b, 0x03, 0x04]) && b.includes('word/document.xml', 0, 'latin1'),
+  },
+];
+
+/** Pictures a browser shows safely; SVG is left out unless a caller asks for it (it can carry script). */
+export const PICTURE_KINDS: readonly UploadKindName[] = ['jpeg', 'png', 'gif', 'webp'];
+export const PICTURE_OR_PDF_KINDS: readonly UploadKindName[] = [...PICTURE_KINDS, 'pdf'];
+
+/** The real type of a file from its content, when it is one of the accepted kinds; null otherwise. */
+export function detectUploadKind(bytes: Buffer, accepted: readonly UploadKindName[] = PICTURE_OR_PDF_KINDS): UploadKind | null {
+  const found = KINDS.find((k) => accepted.includes(k.kind.name) && k.test(bytes));
+  return found ? { ...found.kind } : null;
+}
+
+export interface UploadedFile {
+  bytes: Buffer;
+  /** The name and type the sender declared; hints only. */
+  filename: string;
+  mimetype: string;
+}
+
+export interface UploadTexts {
+  /** Not a multipart form. */
+  notMultipart: string;
+  /** Over `maxBytes`. */
+  tooLarge: string;
+  /** No file in the expected field. */
+  missing: string;
+  /** A form that could not be read. */
+  unreadable: string;
+  /** More files than one. */
+  oneFile?: string;
+}
+
+/**
+ * The one file of a multipart form's `field`; files in other fields are skipped. Refuses with
+ * 400 or 413 and the caller's texts.
+ */
+export async function readUploadedFile(req: FastifyRequest, field: string, maxBytes: number, texts: UploadTexts): Promise<UploadedFile> {
+  if (!req.isMultipart()) throw badRequest(texts.notMultipart);
+  let found: UploadedFile | null = null;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1 } })) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== field || found) {
+        part.file.resume();
+        continue;
+      }
+      found = { bytes: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype };
+    }
+  } catch (err: any) {
+    if (err?.code === 'FST_REQ_FILE_TOO_LARGE' || err?.statusCode === 413) throw new HttpError(413, texts.tooLarge);
+    if (err?.code === 'FST_FILES_LIMIT' && texts.oneFile) throw badRequest(texts.oneFile);
+    throw badRequest(texts.unreadable);
+  }
+  if (!found || found.bytes.length === 0) throw badRequest(texts.missing);
+  return found;
+}
+
+/** A text usable as one path segment (company ids in folder names). */
+export const safeSegment = (s: string): string => s.replace(/[^\w-]/g, '_');
+
+/** Writes the bytes under uploads/<folder…>/ with a random name; answers its URL and path. */
+export function storeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, folder: readonly string[], bytes: Buffer, ext: string, namePrefix = ''): { url: string; file: string } {
+  const segments = folder.map(safeSegment);
+  const dir = path.join(ctx.uploadsDir, ...segments);
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${namePrefix ? `${safeSegment(namePrefix)}-` : ''}${crypto.randomBytes(16).toString('hex')}.${safeSegment(ext)}`;
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes);
+  return { url: `/uploads/${[...segments, name].join('/')}`, file };
+}
+
+/** Removes a stored file by its URL, only when it lies inside uploads/<folder…>/. */
+export function removeStoredUpload(ctx: Pick<ServerContext, 'uploadsDir'>, url: unknown, folder: readonly string[]): void {
+  if (typeof url !== 'string' || !url.startsWith('/uploads/')) return;
+  const root = path.resolve(ctx.uploadsDir, ...folder.map(safeSegment));
+  let rel: string;
+  try {
+    rel = decodeURIComponent(url.slice('/uploads/'.length));
+  } catch {
+    return;
+  }
+  const target = path.resolve(ctx.uploadsDir, rel);
+  if (!target.startsWith(root + path.sep)) return;
+  fs.rmSync(target, { force: true });
+}
