@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
-import type { Company, CompanySettings, SectorFamily } from '../../../src/core/session/types';
+import type { LineKey } from '../../../src/core/lines';
+import type { Company, CompanySettings } from '../../../src/core/session/types';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../context';
 import { parseObject } from './schema';
 
-export type Family = SectorFamily;
+export type Family = LineKey;
 export const FAMILIES: readonly Family[] = ['industrial', 'salon', 'retail'];
 
 export interface CompanyRow {
