@@ -60,7 +60,8 @@ export default tseslint.config(
     settings: importSettings,
     rules: {
       'import/no-restricted-paths': ['error', { zones: directionZones({ withTestHelpers: false }) }],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A module loaded on demand (import()) cannot take part in the order modules start in.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
