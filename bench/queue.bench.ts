@@ -15,6 +15,8 @@ const HITS = 2_000;
 interface ClientModule {
   apiClient: AxiosInstance;
   replayClient: AxiosInstance;
+}
+interface UrlsModule {
   requestCacheUrl: (c: { baseURL?: string; url?: string; params?: unknown }) => string;
 }
 interface DbModule {
@@ -60,6 +62,7 @@ export default async function queueBench(): Promise<void> {
     fakePage(server.url, token);
     const load = (p: string) => import(new URL(p, import.meta.url).href);
     const client = (await load('../src/core/api/client.ts')) as ClientModule;
+    const urls = (await load('../src/core/api/urls.ts')) as UrlsModule;
     const db = (await load('../src/core/api/offlineDb.ts')) as DbModule;
     const sync = (await load('../src/core/api/sync.ts')) as SyncModule;
     const ns = (await load('../src/core/api/offlineDb.ts')).userIdFromToken(token) as string | null;
@@ -72,7 +75,7 @@ export default async function queueBench(): Promise<void> {
     const params = { limit: 100, showClosed: 'false', searchAll: 'true', sortBy: 'updatedAt', order: 'desc' };
     const items = Array.from({ length: 100 }, (_, i) => ({ id: `wo${i}`, orderNumber: i, description: 'x'.repeat(200) }));
     await db.writeCachedResponse(
-      client.requestCacheUrl({ baseURL: client.apiClient.defaults.baseURL, url: '/work-orders', params }),
+      urls.requestCacheUrl({ baseURL: client.apiClient.defaults.baseURL, url: '/work-orders', params }),
       ns,
       { items },
     );

@@ -20,7 +20,7 @@ async function clientBundle(): Promise<string> {
     resolveId: (id) => (id === 'offline-e2e-entry' ? entryId : null),
     load: (id) =>
       id === entryId
-        ? `import { apiClient } from ${JSON.stringify(path.join(apiDir, 'client.ts'))};
+        ? `import { apiClient } from ${JSON.stringify(path.join(apiDir, 'index.ts'))};
            import * as db from ${JSON.stringify(path.join(apiDir, 'offlineDb.ts'))};
            import * as sync from ${JSON.stringify(path.join(apiDir, 'sync.ts'))};
            window.__offlineClient = { apiClient, db, sync };`

@@ -1,5 +1,5 @@
-// The instance loaded on its own, as a page that never imports an API group would: the areas'
-// rules still apply from the first request without an answer.
+// The instance loaded on its own, before any API group: the areas have not yet said what must
+// stay off the device, so nothing is queued; once the groups are loaded their rules apply.
 import { apiClient } from './client';
 import { listQueuedRequests } from './offlineDb';
 import { freshOfflineDb, scriptAdapter, signInAs } from '../../test/api';
@@ -15,16 +15,31 @@ beforeEach(async () => {
   scriptAdapter(apiClient, () => 'offline');
 });
 
-test.each([
+const secretWrites: [string, () => Promise<unknown>][] = [
   ['a typed password', () => apiClient.put('/users/u1', { password: 's3cret-pass' })],
   ['a backup export', () => apiClient.post('/backup/export', { selections: [] })],
   ['an integration key', () => apiClient.post('/billing/integrations', { apiKey: 'k' })],
-])('%s is never queued', async (_label, call) => {
-  await expect(call()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+];
+
+test('before the groups are loaded no write is queued, secret or not', async () => {
+  for (const [, call] of [...secretWrites, ['a plain write', () => apiClient.put('/users/u1', { name: 'Anna' })] as const]) {
+    await expect(call()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+  }
   expect(await listQueuedRequests()).toEqual([]);
 });
 
-test('an ordinary write is still queued', async () => {
-  await expect(apiClient.put('/users/u1', { name: 'Anna' })).resolves.toMatchObject({ status: 202, offlineQueued: true });
-  expect(await listQueuedRequests()).toHaveLength(1);
+describe('once the groups are loaded', () => {
+  beforeAll(async () => {
+    await import('./groups');
+  });
+
+  test.each(secretWrites)('%s is still never queued', async (_label, call) => {
+    await expect(call()).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    expect(await listQueuedRequests()).toEqual([]);
+  });
+
+  test('an ordinary write is queued', async () => {
+    await expect(apiClient.put('/users/u1', { name: 'Anna' })).resolves.toMatchObject({ status: 202, offlineQueued: true });
+    expect(await listQueuedRequests()).toHaveLength(1);
+  });
 });

@@ -259,6 +259,7 @@ describe('apiClient without a connection', () => {
     // A fresh module: earlier tests have already shown the toast.
     vi.resetModules();
     const fresh = await import('./client');
+    await import('./groups');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     scriptAdapter(fresh.apiClient, () => 'offline');
     for (let i = 0; i < 3; i++) {

@@ -111,17 +111,6 @@ async function queueWrite(config: InternalAxiosRequestConfig, ns: string | null)
   return res;
 }
 
-let areaRules: Promise<unknown> | null = null;
-
-/**
- * The areas declare what may not stay on the device next to their operations; whoever loaded
- * this instance, every group (and so every rule) is loaded before the first offline decision.
- */
-function areaOfflineRules(): Promise<unknown> {
-  areaRules ??= import('./groups').catch(() => undefined);
-  return areaRules;
-}
-
 async function tenantFailure(error: unknown): Promise<ApiResponse> {
   const err = error as AxiosError;
   const config = err?.config;
@@ -144,7 +133,6 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
   if (!res && !axios.isCancel(error)) {
     fire(networkErrorEvent);
     if (config) {
-      await areaOfflineRules();
       const ns = currentOfflineNamespace();
       if (isCacheableRequest(config)) {
         try {

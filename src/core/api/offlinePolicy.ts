@@ -26,12 +26,21 @@ export interface OfflinePolicy {
 const live: RegExp[] = [];
 const neverQueued: RegExp[] = [];
 const secretFields: SecretFields[] = [];
+let areaRulesLoaded = false;
 
 /** Adds an area's rules; they apply to every later request. */
 export function registerOfflinePolicy(policy: OfflinePolicy): void {
   live.push(...(policy.live ?? []));
   neverQueued.push(...(policy.neverQueued ?? []));
   secretFields.push(...(policy.secretFields ?? []));
+}
+
+/**
+ * Called once every API group has declared its rules. Until then nothing is queued: a write
+ * whose area has not said what it must keep off the device fails like any failed request.
+ */
+export function markAreaRulesLoaded(): void {
+  areaRulesLoaded = true;
 }
 
 function methodOf(req: RequestShape): string {
@@ -86,6 +95,7 @@ export function isQueueableRequest(req: RequestShape): boolean {
     !isExcludedPath(url) &&
     !isLivePath(url) &&
     !isMultipart(req.data) &&
+    areaRulesLoaded &&
     !carriesSecret(url, req.data)
   );
 }

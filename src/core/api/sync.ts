@@ -216,8 +216,6 @@ export async function prefetchOfflineData({ force = false }: { force?: boolean }
   prefetchInProgress = true;
   prefetchStartedAt = Date.now();
   try {
-    // The areas' lists are declared with their groups: all of them are loaded first.
-    await import('./groups').catch(() => undefined);
     await Promise.all(prefetchTasks.filter((t) => t.stage === 'reference').map((t) => settle(t.run)));
     for (const task of prefetchTasks.filter((t) => t.stage === 'records')) {
       if (!browserOnline()) break;

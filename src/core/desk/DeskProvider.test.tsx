@@ -3,7 +3,7 @@ import { DeskProvider, useDesk, type DeskValue } from './DeskProvider';
 import { controlOnline } from '../../test/api';
 
 const api = vi.hoisted(() => ({ deskApi: { getStatus: vi.fn(), syncNow: vi.fn() } }));
-vi.mock('../api', () => api);
+vi.mock('../api/groups/core', () => api);
 
 const session = vi.hoisted(() => ({ user: null as null | { id: string } }));
 vi.mock('../session/AuthProvider', () => ({ useAuth: () => session }));

@@ -1,5 +1,6 @@
 // Push on phones: the native push service gives a device token, which the server keeps.
 import { readStorage, removeStorage, writeStorage } from '../storage';
+import { pushApi } from '../api/groups/core';
 import { pushTokenKey as PUSH_TOKEN_KEY } from '../storageKeys';
 import { getPlatformName, isNativePlatform, loadNativePush } from './nativeBridge';
 
@@ -25,9 +26,7 @@ export async function registerNativePush(): Promise<void> {
       const value = token?.value;
       if (typeof value !== 'string' || !value) return;
       writeStorage(PUSH_TOKEN_KEY, value);
-      void import('../api')
-        .then(({ pushApi }) => pushApi.registerDeviceToken(value, getPlatformName()))
-        .catch(() => {});
+      pushApi.registerDeviceToken(value, getPlatformName()).catch(() => {});
     });
     await push.addListener('registrationError', (error) => {
       console.error('Push registration error:', error);
@@ -51,7 +50,6 @@ export async function unregisterNativePush(): Promise<void> {
   const token = readStorage(PUSH_TOKEN_KEY);
   if (!token) return;
   try {
-    const { pushApi } = await import('../api');
     await pushApi.unregisterDeviceToken(token);
     removeStorage(PUSH_TOKEN_KEY);
   } catch (err) {

@@ -7,7 +7,7 @@ const pushApi = vi.hoisted(() => ({
   registerDeviceToken: vi.fn(),
   unregisterDeviceToken: vi.fn(),
 }));
-vi.mock('../api', () => ({ pushApi }));
+vi.mock('../api/groups/core', () => ({ pushApi }));
 
 import { deliveryBuckets, deliveryNotice, notifyDeliveryDates, type DeliveryOrder } from './deliveryNotices';
 import { ensureNotificationPermission } from './permission';

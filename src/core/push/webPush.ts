@@ -1,5 +1,6 @@
 // Web push in browsers: the service worker shows what the server sends.
 import { ensureNotificationPermission } from './permission';
+import { pushApi } from '../api/groups/core';
 
 /** The server's VAPID public key (URL-safe Base64 of the raw key) as the bytes a subscription takes. */
 export function applicationServerKey(base64Url: string): Uint8Array<ArrayBuffer> {
@@ -18,7 +19,6 @@ export async function subscribeToPush(): Promise<boolean> {
     if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || typeof PushManager === 'undefined') return false;
     if (!(await ensureNotificationPermission())) return false;
     const registration = await navigator.serviceWorker.ready;
-    const { pushApi } = await import('../api');
     const answer = await pushApi.getVapidKey();
     const publicKey: unknown = answer?.data?.publicKey;
     if (typeof publicKey !== 'string') throw new Error('No VAPID public key');

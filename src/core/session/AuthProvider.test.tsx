@@ -13,7 +13,8 @@ const api = vi.hoisted(() => ({
   },
   pageNavigation: { assign: vi.fn() },
 }));
-vi.mock('../api', () => api);
+vi.mock('../api/client', () => api);
+vi.mock('../api/groups/core', () => api);
 
 const push = vi.hoisted(() => ({
   startPushRegistration: vi.fn(),

@@ -5,7 +5,8 @@ const api = vi.hoisted(() => ({
   superAdminApi: { getStats: vi.fn(), login: vi.fn() },
   pageNavigation: { assign: vi.fn() },
 }));
-vi.mock('../api', () => api);
+vi.mock('../api/client', () => api);
+vi.mock('../api/groups/platform', () => api);
 
 let value: SuperAdminValue;
 function Probe() {

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { UpdateBanner } from './UpdateBanner';
 
 const api = vi.hoisted(() => ({ apiClient: { get: vi.fn() } }));
-vi.mock('../api', () => api);
+vi.mock('../api/client', () => api);
 
 beforeEach(() => {
   localStorage.clear();

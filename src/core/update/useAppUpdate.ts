@@ -1,7 +1,7 @@
 // The locally installed client asks at most every six hours whether a newer version exists.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dismissedVersionKey, lastUpdateCheckKey as lastCheckKey } from '../storageKeys';
-import { apiClient } from '../api';
+import { apiClient } from '../api/client';
 import { appVersion } from '../config';
 import { readStorage, writeStorage } from '../storage';
 import { isNewerVersion } from './version';

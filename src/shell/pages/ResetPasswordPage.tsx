@@ -2,7 +2,7 @@ import { useState, type FormEvent } from 'react';
 import { Link, useNavigate, useSearchParams } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { KeyRound } from 'lucide-react';
-import { authApi } from '../../core/api';
+import { authApi } from '../../core/api/groups/core';
 import { PasswordInput } from './PasswordInput';
 import { notifyError } from '../../core/api/errors';
 import './authPages.css';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { verifyEmailKey } from '../../core/storageKeys';
 import { Link, useNavigate, useSearchParams } from 'react-router-dom';
 import { CheckCircle2, Loader2, Mail, XCircle } from 'lucide-react';
-import { authApi } from '../../core/api';
+import { authApi } from '../../core/api/groups/core';
 import { apiErrorText } from '../../core/api/errors';
 import './authPages.css';
 

@@ -4,7 +4,7 @@ import DeskSyncPage from './DeskSyncPage';
 import { DeskProvider } from '../../core/desk/DeskProvider';
 
 const api = vi.hoisted(() => ({ deskApi: { getStatus: vi.fn(), getSyncSummary: vi.fn(), syncNow: vi.fn() } }));
-vi.mock('../../core/api', () => api);
+vi.mock('../../core/api/groups/core', () => api);
 vi.mock('../../core/session/AuthProvider', () => ({ useAuth: () => ({ user: { id: 'u1' } }) }));
 vi.mock('react-hot-toast', () => ({ default: { success: vi.fn(), error: vi.fn() } }));
 

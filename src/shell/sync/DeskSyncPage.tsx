@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import toast from 'react-hot-toast';
 import { AlertTriangle, Cloud, HardDrive, RefreshCw, ShoppingCart, Wifi, WifiOff } from 'lucide-react';
-import { deskApi } from '../../core/api';
+import { deskApi } from '../../core/api/groups/core';
 import { apiErrorText } from '../../core/api/errors';
 import { Button, Card, EmptyState, ErrorState, LoadingState, PageHeader } from '../../ui';
 import { useDesk } from '../../core/desk/DeskProvider';

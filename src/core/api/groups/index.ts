@@ -12,5 +12,10 @@ export * from './wellness';
 export * from './retail';
 export * from './public-site';
 export * from './platform';
+import { markAreaRulesLoaded } from '../offlinePolicy';
+
 export { seg, blob, fileForm, fieldsForm, bodyOrField, copyForm, formDataConfig } from './shared';
 export type * from './types';
+
+// Every group above has declared what must not stay on the device.
+markAreaRulesLoaded();
