@@ -7,6 +7,8 @@ import { useDensity } from '../../core/density/DensityProvider';
 import { isNativePlatform } from '../../core/platform';
 import { useSyncQueue } from '../../core/offline/useSyncQueue';
 import { installPrefetchTriggers } from '../../core/api/sync';
+// Every API group with its offline rules and prefetch lists: loaded with the signed-in frame.
+import '../../core/api';
 import { companyFamily, getEnabledLines, lineTheme, ownerTheme } from '../nav/businessLines';
 import { brandIconFor } from '../nav/navTables';
 import {
