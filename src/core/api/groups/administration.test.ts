@@ -3,11 +3,6 @@ import { apiContract, B, E, FILE, FILE2, ID, fileEntry } from '../../../test/api
 import * as area from './administration';
 import { userApi, companyApi, apiKeysApi, backupApi, qualityApi, checkboxApi, billingProductsApi } from './administration';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   op('userApi.getAll', () => userApi.getAll(), 'GET /users');
   op('userApi.create', () => userApi.create(B), 'POST /users', { json: B });

@@ -3,11 +3,6 @@ import { apiContract, B, E, ID } from '../../../test/apiContract';
 import * as area from './core';
 import { authApi, pushApi, deskApi } from './core';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   op('authApi.login', () => authApi.login({ email: 'a@b.c', password: 'p', companySlug: 's' }), 'POST /auth/login', {
     json: { email: 'a@b.c', password: 'p', companySlug: 's' },

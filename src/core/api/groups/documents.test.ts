@@ -3,11 +3,6 @@ import { apiContract, B, E, E2, FILE, FILE2, FORM, ID, ID2, MP, Q, fileEntry } f
 import * as area from './documents';
 import { documentApi, budgetApi, recurringApi, billingApi, invoiceCaptureApi, invoiceCategoriesApi } from './documents';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   const DOC = `/documents/${E}`;
   const PERIOD = { params: { from: '2024-01-01', to: '2024-03-31' }, blob: true } as const;

@@ -3,11 +3,6 @@ import { apiContract, B, E, FILE, FORM, ID, MP, fileEntry } from '../../../test/
 import * as area from './finance';
 import { economicsApi, bankApi, aiAuditApi } from './finance';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   const EXPENSE = { concept: 'Gasoil', amount: 0, notes: '', receipt: FILE, supplierId: null, category: undefined };
   const EXPENSE_FORM: Array<[string, string]> = [['concept', 'Gasoil'], ['amount', '0'], ['notes', ''], fileEntry('receipt')];

@@ -3,11 +3,6 @@ import { apiContract, B, E, FORM, ID } from '../../../test/apiContract';
 import * as area from './master-data';
 import { clientApi, clientHistoryApi, catalogApi, supplierApi, inventoryApi, materialApi, blueprintApi, aiApi } from './master-data';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   op('blueprintApi.getAll', () => blueprintApi.getAll(), 'GET /blueprints');
   op('blueprintApi.getByNumber', () => blueprintApi.getByNumber('PL-1/2'), 'GET /blueprints/by-number/PL-1%2F2');

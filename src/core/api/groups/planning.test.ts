@@ -3,11 +3,6 @@ import { apiContract, B, E, E2, FILE, FILE2, ID, ID2, Q, fileEntry } from '../..
 import * as area from './planning';
 import { projectMetaApi, calendarEventApi, messageApi } from './planning';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   const PM = `/projects-meta/${E}`;
   const IT = `/projects-meta/items/${E}`;

@@ -3,11 +3,6 @@ import { apiContract, B, E, ID, P, Q } from '../../../test/apiContract';
 import * as area from './platform';
 import { superAdminApi, ownerApi } from './platform';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   op('superAdminApi.login', () => superAdminApi.login('sa@x.y', 'pw'), 'POST /superadmin/auth/login', { ...P, json: { email: 'sa@x.y', password: 'pw' } });
   op('superAdminApi.getStats', () => superAdminApi.getStats(), 'GET /superadmin/stats', P);

@@ -3,11 +3,6 @@ import { apiContract, B } from '../../../test/apiContract';
 import * as area from './public-site';
 import { supportApi } from './public-site';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   op('supportApi.send', () => supportApi.send({ type: 'help', subject: 's', message: 'm' }), 'POST /support', {
     json: { type: 'help', subject: 's', message: 'm' },

@@ -3,11 +3,6 @@ import { apiContract, B, E, E2, FORM, ID, ID2, MP, Q } from '../../../test/apiCo
 import * as area from './retail';
 import { storeProductsApi, salesApi, customerAppAdminApi } from './retail';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   const SP = `/store-products/${E}`;
   const IC = `/store-products/inventory-counts/${E}`;

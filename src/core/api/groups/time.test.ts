@@ -3,11 +3,6 @@ import { apiContract, B, E, ID, Q } from '../../../test/apiContract';
 import * as area from './time';
 import { timeApi, laborApi, scheduleApi, activityApi } from './time';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   op('activityApi.getTypes', () => activityApi.getTypes(), 'GET /activities/types');
   op('activityApi.createType', () => activityApi.createType(B), 'POST /activities/types', { json: B });

@@ -3,11 +3,6 @@ import { apiContract, B, E, E2, FILE, FILE2, FORM, ID, ID2, MP, Q, fileEntry } f
 import * as area from './wellness';
 import { salonApi } from './wellness';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 const cases = apiContract(area, (op) => {
   const SLUG = 'salo/bell a';
   const PUB = `/salon/public/${encodeURIComponent(SLUG)}`;

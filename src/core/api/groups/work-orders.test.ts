@@ -3,11 +3,6 @@ import { apiContract, B, E, E2, FILE, FILE2, FORM, ID, ID2, fileEntry } from '..
 import * as area from './work-orders';
 import { workOrderApi, machineApi, nonConformityApi, commentApi, ocrApi } from './work-orders';
 
-vi.mock('react-hot-toast', () => {
-  const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
-  return { default: toast, toast };
-});
-
 apiContract(area, (op) => {
   const WO = `/work-orders/${E}`;
   op('workOrderApi.getAll', () => workOrderApi.getAll({ limit: 25 }), 'GET /work-orders', { params: { limit: 25 } });
