@@ -8,8 +8,8 @@ import type { Machine, MachineShift, NextOtAnswer, NonConformityUpdate, OkAnswer
 
 export interface ShiftBody {
   workerId?: Id;
-  startTime?: string;
-  endTime?: string;
+  startTime?: string | null;
+  endTime?: string | null;
 }
 
 export interface CommentFields {
