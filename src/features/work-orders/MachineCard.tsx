@@ -5,16 +5,17 @@ import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { Button } from '../../ui/Button';
-import { SelectField, TextAreaField, TextField } from '../../ui/Field';
+import { TextAreaField } from '../../ui/Field';
 import { machineApi } from '../../core/api/groups/work-orders';
 import { notifyError } from '../../core/api/errors';
 import type { Machine, MachineShift } from '../../core/api/records/work-orders';
 import type { User } from '../../core/session';
 import { AddShiftForm } from './AddShiftForm';
 import { MachineColorPicker } from './MachineColorPicker';
+import { MachineMainFields } from './MachineFields';
 import { MachineShiftRow } from './MachineShiftRow';
 import { daysLeft } from './daysLeft';
-import { defaultMachineColor, machineCardTypeLabel, machineTypeOptions, type MachineSectorLabels } from './machineVocabulary';
+import { defaultMachineColor, machineCardTypeLabel, type MachineSectorLabels } from './machineVocabulary';
 
 /** How many waiting jobs the card lists before "+N més". */
 export const NEXT_JOBS_SHOWN = 5;
@@ -46,8 +47,6 @@ const editValuesOf = (m: Machine): EditValues => ({
 
 const shiftTimes = (s: MachineShift, blank: string) => (s.startTime || s.endTime ? `${s.startTime || blank} → ${s.endTime || blank}` : '');
 
-/** A label with its required mark (drawn by the style sheet), read as the label alone. */
-export const requiredLabel = (text: string) => <span className="mc-required">{text}</span>;
 
 export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelete }: MachineCardProps) {
   const [editing, setEditing] = useState(false);
@@ -198,15 +197,7 @@ export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelet
             </div>
           </header>
           <form id={formId} onSubmit={(e) => void save(e)}>
-            <TextField label={requiredLabel('Nom')} value={values.name} onChange={(e) => set('name', e.target.value)} />
-            <SelectField label="Tipus" value={values.type} onChange={(e) => set('type', e.target.value)}>
-              {machineTypeOptions(labels).map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </SelectField>
-            <TextField label="Preu hora" type="number" min={0} step={0.01} value={values.hourlyRate} onChange={(e) => set('hourlyRate', e.target.value)} />
+            <MachineMainFields values={values} labels={labels} onChange={(k, v) => setValues((prev) => ({ ...prev, [k]: v }))} />
             <TextAreaField label="Descripció" placeholder="Opcional..." rows={2} value={values.description} onChange={(e) => set('description', e.target.value)} />
             <div className="field">
               <span className="field__label">Color</span>

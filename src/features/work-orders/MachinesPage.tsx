@@ -5,7 +5,7 @@ import toast from 'react-hot-toast';
 import { Plus } from 'lucide-react';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
-import { SelectField, TextAreaField, TextField } from '../../ui/Field';
+import { TextAreaField } from '../../ui/Field';
 import { PageHeader } from '../../ui/PageHeader';
 import { OfflineGate } from '../../ui/online/OfflineGate';
 import { useAuth, type User } from '../../core/session';
@@ -14,9 +14,10 @@ import { userApi } from '../../core/api/groups/administration';
 import { notifyError } from '../../core/api/errors';
 import { latestWins } from '../../core/api/useApiQuery';
 import type { Machine } from '../../core/api/records/work-orders';
-import { MachineCard, requiredLabel } from './MachineCard';
+import { MachineCard } from './MachineCard';
+import { MachineMainFields } from './MachineFields';
 import { MachineColorPicker } from './MachineColorPicker';
-import { defaultMachineColor, machineTypeOptions, sectorLabelsFor } from './machineVocabulary';
+import { defaultMachineColor, sectorLabelsFor } from './machineVocabulary';
 import { keepObjects, normalizeMachines } from './normalizeMachines';
 import './machines.css';
 
@@ -116,15 +117,7 @@ export default function MachinesPage() {
       {isAdmin && creating && (
         <Card title={labels.newTitle} className="mc-new">
           <form className="mc-new__form" onSubmit={(e) => void create(e)}>
-            <TextField label={requiredLabel('Nom')} required placeholder={labels.placeholder} value={draft.name} onChange={(e) => set('name', e.target.value)} />
-            <SelectField label="Tipus" value={draft.type} onChange={(e) => set('type', e.target.value)}>
-              {machineTypeOptions(labels).map((o) => (
-                <option key={o.value} value={o.value}>
-                  {o.label}
-                </option>
-              ))}
-            </SelectField>
-            <TextField label="Preu hora" type="number" min={0} step={0.01} value={draft.hourlyRate} onChange={(e) => set('hourlyRate', e.target.value)} />
+            <MachineMainFields values={draft} labels={labels} placeholder={labels.placeholder} required onChange={(k, v) => setDraft((d) => ({ ...d, [k]: v }))} />
             <div className="field">
               <span className="field__label">Color</span>
               <MachineColorPicker value={draft.color} onChange={(c) => set('color', c)} />

@@ -34,7 +34,7 @@ export const workOrderStatusChips = [
   { value: 'delivered', label: 'Entregades' },
 ] as const;
 
-const deliveryChips: { value: DeliveryFilter; label: string }[] = [
+const deliveryChips: Choice<DeliveryFilter>[] = [
   { value: '', label: 'Totes compres' },
   { value: 'late', label: 'Amb retard' },
   { value: 'risk', label: 'En risc' },
@@ -50,13 +50,36 @@ function loadErrorText(error: unknown): string {
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
-function Chip({ on, onClick, children, className }: { on: boolean; onClick: () => void; children: ReactNode; className?: string }) {
+interface Choice<V extends string> {
+  value: V;
+  label: ReactNode;
+}
+
+/** A row of chips of which one is chosen; choosing the chosen one again keeps it. */
+function ChoiceChips<V extends string>({ label, options, value, onChange, className = 'wo-filters__group', chipClass }: { label: string; options: readonly Choice<V>[]; value: V; onChange: (v: V) => void; className?: string; chipClass?: string }) {
   return (
-    <button type="button" aria-pressed={on} className={['wo-chip', on && 'wo-chip--on', className].filter(Boolean).join(' ')} onClick={onClick}>
-      {children}
-    </button>
+    <div className={className} role="group" aria-label={label}>
+      {options.map((o) => (
+        <button
+          key={o.value}
+          type="button"
+          aria-pressed={value === o.value}
+          className={['wo-chip', value === o.value && 'wo-chip--on', chipClass].filter(Boolean).join(' ')}
+          onClick={() => onChange(o.value)}
+        >
+          {o.label}
+        </button>
+      ))}
+    </div>
   );
 }
+
+const priorityChoices: Choice<string>[] = [{ value: '', label: 'Totes' }, ...workOrderPriorities.filter];
+const hasDeliveryChoices: Choice<string>[] = [
+  { value: '', label: 'Totes' },
+  { value: 'yes', label: 'Sí' },
+  { value: 'no', label: 'No' },
+];
 
 export default function WorkOrderListPage() {
   const { isAdmin, company } = useAuth();
@@ -171,13 +194,7 @@ export default function WorkOrderListPage() {
           ))}
         </div>
         {type === 'purchase_order' && (
-          <div className="wo-filters__group" role="group" aria-label="Entrega de compres">
-            {deliveryChips.map((c) => (
-              <Chip key={c.value} className="wo-chip--delivery" on={deliveryFilter === c.value} onClick={() => setDeliveryFilter(c.value)}>
-                {c.label}
-              </Chip>
-            ))}
-          </div>
+          <ChoiceChips label="Entrega de compres" options={deliveryChips} value={deliveryFilter} onChange={setDeliveryFilter} chipClass="wo-chip--delivery" />
         )}
         <label className="wo-search">
           <Search size={15} className="wo-search__icon" aria-hidden />
@@ -186,13 +203,7 @@ export default function WorkOrderListPage() {
       </div>
 
       <div className="wo-filters">
-        <div className="wo-filters__group" role="group" aria-label="Estat">
-          {workOrderStatusChips.map((c) => (
-            <Chip key={c.value} on={status === c.value} onClick={() => setStatus(c.value)}>
-              {c.label}
-            </Chip>
-          ))}
-        </div>
+        <ChoiceChips<string> label="Estat" options={workOrderStatusChips} value={status} onChange={setStatus} />
         <button
           type="button"
           aria-pressed={showClosed}
@@ -229,27 +240,11 @@ export default function WorkOrderListPage() {
           </div>
           <div className="wo-advanced__group">
             <p className="wo-advanced__caption">Prioritat</p>
-            <div className="wo-advanced__row" role="group" aria-label="Prioritat">
-              {[{ value: '', label: 'Totes' }, ...workOrderPriorities.filter].map((p) => (
-                <Chip key={p.value} on={advanced.priority === p.value} onClick={() => setFilter('priority', p.value)}>
-                  {p.label}
-                </Chip>
-              ))}
-            </div>
+            <ChoiceChips className="wo-advanced__row" label="Prioritat" options={priorityChoices} value={advanced.priority} onChange={(v) => setFilter('priority', v)} />
           </div>
           <div className="wo-advanced__group">
             <p className="wo-advanced__caption">Té data d'entrega</p>
-            <div className="wo-advanced__row" role="group" aria-label="Té data d'entrega">
-              {[
-                { value: '', label: 'Totes' },
-                { value: 'yes', label: 'Sí' },
-                { value: 'no', label: 'No' },
-              ].map((p) => (
-                <Chip key={p.value} on={advanced.hasDelivery === p.value} onClick={() => setFilter('hasDelivery', p.value)}>
-                  {p.label}
-                </Chip>
-              ))}
-            </div>
+            <ChoiceChips className="wo-advanced__row" label="Té data d'entrega" options={hasDeliveryChoices} value={advanced.hasDelivery} onChange={(v) => setFilter('hasDelivery', v)} />
           </div>
           <div className="wo-advanced__group">
             <p className="wo-advanced__caption">Número de plànol</p>
