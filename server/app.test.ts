@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
 import { defineCollection, registerCollection } from './lib/collection';
 
@@ -14,12 +14,23 @@ beforeAll(async () => {
     extraRoutes: [
       (app, ctx) => {
         registerCollection(app, ctx, { path: '/probe-notes', collection: probeNotes, prepare: (b) => { posts++; return b; } });
-        app.post('/probe-fail', async () => { throw new Error('boom'); });
+        app.post('/probe-fail', async () => {
+          // Half a write, then a failure: none of it stays.
+          ctx.db.prepare("INSERT INTO records (collection, id, company_id, data) VALUES ('probe_notes', ?, 'c1', '{}')").run(`half-${++posts}`);
+          throw new Error('boom');
+        });
+        app.post('/probe-slow', async (req) => {
+          posts++;
+          await new Promise((r) => setTimeout(r, 150));
+          return { ok: true, body: req.body };
+        });
       },
     ],
   });
   s.addCompany({ id: 'c1', slug: 'one', users: [{ id: 'u1', email: 'a@one.test', role: 'admin' }, { id: 'u3', email: 'off@one.test', active: false }] });
   s.addCompany({ id: 'c2', slug: 'two', users: [{ id: 'u2', email: 'a@two.test', role: 'admin' }] });
+  s.addCompany({ id: 'c3', slug: 'shut', data: { status: 'suspended' }, users: [{ id: 'u4', email: 'a@shut.test', role: 'admin' }] });
+  s.addCompany({ id: 'c4', slug: 'off', data: { active: false }, users: [{ id: 'u5', email: 'a@off.test', role: 'admin' }] });
 });
 afterAll(async () => s?.close());
 
@@ -39,6 +50,8 @@ describe('bearer token', () => {
     ['a token of another purpose', () => s.ctx.tokens.sign('reset', { userId: 'u1', companyId: 'c1' })],
     ['a token signed with another secret', () => s.tokenFor('a@one.test').slice(0, -4) + 'AAAA'],
     ['the token of an inactive user', () => s.tokenFor('off@one.test')],
+    ['the token of a suspended company', () => s.tokenFor('a@shut.test')],
+    ['the token of a deactivated company', () => s.tokenFor('a@off.test')],
   ])('%s is refused with 401 and a plain error', async (_name, token) => {
     const res = await call('GET', '/probe-notes', token());
     expect(res.status).toBe(401);
@@ -99,6 +112,155 @@ describe('Idempotency-Key', () => {
     expect((await call('POST', '/probe-fail', one, {}, { 'idempotency-key': 'f-1' })).status).toBe(500);
     const row = s.ctx.db.prepare("SELECT 1 FROM idempotency WHERE key = 'f-1'").get();
     expect(row).toBeUndefined();
+  });
+});
+
+describe('Idempotency-Key on any write', () => {
+  const one = () => s.tokenFor('a@one.test');
+  const key = (k: string) => ({ 'idempotency-key': k });
+
+  test.each([
+    ['another path', 'POST', '/probe-notes/x', { text: 'r' }],
+    ['another method', 'PUT', '/probe-notes', { text: 'r' }],
+    ['another body', 'POST', '/probe-notes', { text: 'something else' }],
+  ])('a key sent again with %s answers 422, not the first answer', async (_n, method, path, body) => {
+    const k = `reuse-${method}-${path}-${JSON.stringify(body)}`;
+    expect((await call('POST', '/probe-notes', one(), { text: 'r' }, key(k))).status).toBe(201);
+    const res = await call(method, path, one(), body, key(k));
+    expect(res.status).toBe(422);
+    expect(typeof (await res.json()).error).toBe('string');
+  });
+
+  test('a failed write leaves neither its key nor half its changes', async () => {
+    expect((await call('POST', '/probe-fail', one(), {}, key('half-1'))).status).toBe(500);
+    expect(s.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE id LIKE 'half-%'").get()).toEqual({ n: 0 });
+  });
+
+  test('the same key sent twice at once is applied once; the second is told to come back', async () => {
+    const before = posts;
+    const [a, b] = await Promise.all([
+      call('POST', '/probe-slow', one(), { n: 1 }, key('twice-at-once')),
+      call('POST', '/probe-slow', one(), { n: 1 }, key('twice-at-once')),
+    ]);
+    expect([a.status, b.status].sort()).toEqual([200, 409]);
+    const busy = a.status === 409 ? a : b;
+    expect(await busy.json()).toMatchObject({ inProgress: true, error: expect.any(String) });
+    expect(posts - before).toBe(1);
+    const later = await call('POST', '/probe-slow', one(), { n: 1 }, key('twice-at-once'));
+    expect(later.status).toBe(200);
+    expect(later.headers.get('idempotent-replayed')).toBe('true');
+    expect(posts - before).toBe(1);
+  });
+
+  test('keyed writes of different keys wait for each other and are all applied', async () => {
+    const before = posts;
+    const answers = await Promise.all([1, 2, 3].map((n) => call('POST', '/probe-slow', one(), { n }, key(`queue-${n}`))));
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(posts - before).toBe(3);
+  });
+
+  test('answers of sign-in writes are never kept', async () => {
+    const res = await call('POST', '/auth/device-tokens', s.tokenFor('a@two.test'), { label: 'x' }, key('auth-write'));
+    expect(res.status).toBe(201);
+    expect(s.ctx.db.prepare("SELECT COUNT(*) AS n FROM idempotency WHERE key = 'auth-write'").get()).toEqual({ n: 0 });
+  });
+});
+
+describe('a server that stops in the middle of a keyed write', () => {
+  test('leaves nothing behind: the write sent again is applied, once', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const { startTestServer: start } = await import('./testing');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-crash-'));
+    const notes = (srv: TestServer) =>
+      (srv.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'crash_notes'").get() as { n: number }).n;
+    let reached = false;
+    const first = await start({ dataDir }, {
+      seed: false,
+      extraRoutes: [
+        (app, ctx) => {
+          app.post('/crash-notes', async () => {
+            ctx.db.prepare("INSERT INTO records (collection, id, company_id, data) VALUES ('crash_notes', 'n1', 'c1', '{}')").run();
+            reached = true;
+            // The process dies here, before the answer is stored.
+            await new Promise(() => {});
+          });
+        },
+      ],
+    });
+    first.addCompany({ id: 'c1', slug: 'one', users: [{ id: 'u1', email: 'a@one.test', role: 'admin' }] });
+    const token = first.tokenFor('a@one.test');
+    const send = (srv: TestServer) =>
+      srv.call('POST', '/crash-notes', { token, body: { text: 'once' }, headers: { 'idempotency-key': 'crash-1' } });
+    void send(first).catch(() => {});
+    await vi.waitFor(() => expect(reached).toBe(true));
+    // As a killed process: the database goes without a commit, the connections drop.
+    first.ctx.db.close();
+    first.app.server.closeAllConnections();
+    first.app.server.close();
+    first.ctx.io.close();
+
+    const second = await start({ dataDir, jwtSecret: first.ctx.config.jwtSecret }, {
+      seed: false,
+      extraRoutes: [
+        (app, ctx) => {
+          app.post('/crash-notes', async (_req, reply) => {
+            ctx.db.prepare("INSERT INTO records (collection, id, company_id, data) VALUES ('crash_notes', 'n1', 'c1', '{}')").run();
+            return reply.code(201).send({ id: 'n1' });
+          });
+        },
+      ],
+    });
+    try {
+      expect(notes(second)).toBe(0);
+      expect((await send(second)).status).toBe(201);
+      const again = await send(second);
+      expect(again.status).toBe(201);
+      expect(again.body).toEqual({ id: 'n1' });
+      expect(notes(second)).toBe(1);
+    } finally {
+      await second.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('data at rest', () => {
+  test('the data dir is its owner\'s only, the database files too, and two-factor secrets are sealed', async () => {
+    const fs = await import('node:fs');
+    const os = await import('node:os');
+    const path = await import('node:path');
+    const { startTestServer: start } = await import('./testing');
+    const { twoFactorState } = await import('./lib/identity/twoFactor');
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-rest-'));
+    fs.chmodSync(dataDir, 0o755);
+    const mode = (f: string) => fs.statSync(path.join(dataDir, f)).mode & 0o777;
+    const secretOf = (srv: TestServer, userId: string) =>
+      (srv.ctx.db.prepare('SELECT totp_secret FROM user_secrets WHERE user_id = ?').get(userId) as { totp_secret: string }).totp_secret;
+    try {
+      const first = await start({ dataDir });
+      const tfa = first.userOf('tfa@taller-demo.test').id;
+      expect(mode('.')).toBe(0o700);
+      for (const f of ['ferunto.sqlite', 'ferunto.sqlite-wal', 'ferunto.sqlite-shm', 'jwt-secret', 'pin-pepper', 'totp-key']) {
+        if (f !== 'jwt-secret' || fs.existsSync(path.join(dataDir, f))) expect([f, mode(f)]).toEqual([f, 0o600]);
+      }
+      const secret = first.ctx.config.demoTotpSecret;
+      expect(secretOf(first, tfa)).not.toContain(secret);
+      expect(twoFactorState(first.ctx, tfa).secret).toBe(secret);
+      // As an older version left it: in clear. The next start seals it.
+      first.ctx.db.prepare('UPDATE user_secrets SET totp_secret = ? WHERE user_id = ?').run(secret, tfa);
+      await first.close();
+      const second = await start({ dataDir });
+      try {
+        expect(secretOf(second, tfa)).not.toContain(secret);
+        expect(twoFactorState(second.ctx, tfa)).toMatchObject({ enabled: true, secret });
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -140,7 +140,7 @@ export default function seedCompanies(ctx: ServerContext, companies: Record<stri
           permissions: u.role === 'worker' ? workerPermissions(family) : adminPermissions,
         });
         if (u === TFA_USER) {
-          saveTwoFactorState(ctx.db, row.id, user.id, { enabled: true, secret: ctx.config.demoTotpSecret, pending: null, recovery: [] });
+          saveTwoFactorState(ctx, row.id, user.id, { enabled: true, secret: ctx.config.demoTotpSecret, pending: null, recovery: [] });
         }
       }
     }
