@@ -128,7 +128,7 @@ describe('Idempotency-Key on any write', () => {
     expect((await call('POST', '/probe-notes', one(), { text: 'r' }, key(k))).status).toBe(201);
     const res = await call(method, path, one(), body, key(k));
     expect(res.status).toBe(422);
-    expect(typeof (await res.json()).error).toBe('string');
+    expect(typeof ((await res.json()) as { error?: unknown }).error).toBe('string');
   });
 
   test('a failed write leaves neither its key nor half its changes', async () => {

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { Terminal } from '../../../src/core/api/records/session';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../context';
 import { isAdminRole } from '../guards';
@@ -116,11 +117,7 @@ export function authenticateDeviceToken(db: Db, token: string | null | undefined
 // Terminal tokens: a shared clock-in device of the company, enabled by an administrator
 // ---------------------------------------------------------------------------------------------
 
-export interface TerminalInfo {
-  id: string;
-  createdBy: string;
-  createdAt: string;
-}
+export type TerminalInfo = Terminal;
 
 /** A new terminal of the company, recorded under the token's id so that it can be revoked. */
 export function issueTerminalToken(ctx: Pick<ServerContext, 'db' | 'tokens'>, companyId: string, createdBy: string): { id: string; terminalToken: string } {

@@ -91,7 +91,7 @@ export const billingProductsApi = {
 // an answer those writes fail like any other failed request.
 registerOfflinePolicy({
   secretFields: [
-    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode'] },
+    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode', 'currentPassword', 'currentPinCode'] },
     { path: /^\/companies\/settings(\/|$)/, fields: ['smtpPass'] },
   ],
   neverQueued: [/^\/backup\/(export|import)(\/|$)/],
