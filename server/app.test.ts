@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
 import { defineCollection, registerCollection } from './lib/collection';
+import { readUploadedFile } from './lib/uploads';
 
 let s: TestServer;
 let posts = 0;
+let uploads = 0;
 
 // A probe collection on a bare server shows the shared rules: token, tenancy, idempotency.
 const probeNotes = defineCollection('probe_notes');
@@ -18,6 +20,11 @@ beforeAll(async () => {
           // Half a write, then a failure: none of it stays.
           ctx.db.prepare("INSERT INTO records (collection, id, company_id, data) VALUES ('probe_notes', ?, 'c1', '{}')").run(`half-${++posts}`);
           throw new Error('boom');
+        });
+        app.post('/probe-upload', async (req, reply) => {
+          const file = await readUploadedFile(req, 'file', 1024 * 1024, { notMultipart: 'no', tooLarge: 'big', missing: 'none', unreadable: 'bad' });
+          uploads++;
+          return reply.code(201).send({ bytes: file.bytes.length, n: uploads });
         });
         app.post('/probe-slow', async (req) => {
           posts++;
@@ -157,6 +164,24 @@ describe('Idempotency-Key on any write', () => {
     const answers = await Promise.all([1, 2, 3].map((n) => call('POST', '/probe-slow', one(), { n }, key(`queue-${n}`))));
     expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(posts - before).toBe(3);
+  });
+
+  test('a multipart write is applied once too; a key a stopped process left "in progress" counts as absent', async () => {
+    const upload = (k: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'a.bin');
+      return fetch(`${s.url}/api/probe-upload`, { method: 'POST', headers: { authorization: `Bearer ${one()}`, ...key(k) }, body: form });
+    };
+    const before = uploads;
+    const first = await upload('upload-1');
+    const again = await upload('upload-1');
+    expect([first.status, again.status]).toEqual([201, 201]);
+    expect(await again.json()).toEqual(await first.json());
+    expect(uploads - before).toBe(1);
+
+    s.ctx.db.prepare("INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES ('tenant:u1', 'upload-left', NULL, NULL, 'x')").run();
+    expect((await upload('upload-left')).status).toBe(201);
+    expect(uploads - before).toBe(2);
   });
 
   test('answers of sign-in writes are never kept', async () => {

@@ -4,8 +4,10 @@ import { defineSchema, type Db } from '../db';
 
 // A write that carries an Idempotency-Key is applied once, however often it is sent. The key and
 // its answer are stored in the same transaction as the write itself: a server that dies half way
-// leaves neither, and the next sending applies the write as if for the first time. Keyed writes
-// therefore run one at a time; any route gets this without doing anything.
+// leaves neither, and the next sending applies the write as if for the first time. JSON writes
+// therefore run one at a time. A multipart write reads its body inside the handler, so it keeps
+// no one waiting: its key is stored "in progress" first and its answer after. Any route gets
+// this without doing anything.
 
 /** How long an answer is kept for a repeated sending. */
 const KEEP_MS = 30 * 24 * 3600_000;
@@ -58,7 +60,13 @@ class Gate {
   }
 }
 
+/**
+ * How a write is being applied: `tx` inside a transaction that will hold its key and answer;
+ * `row` (a multipart write, whose body arrives while the handler reads it) with its key stored
+ * beforehand as "in progress"; `plain` without a key, only in its turn.
+ */
 interface Open {
+  mode: 'tx' | 'row' | 'plain';
   scope: string;
   key: string;
   hash: string;
@@ -75,31 +83,43 @@ function payloadText(payload: unknown): string {
   return '';
 }
 
+type Seen = { status: number | null; body: string | null; request_hash: string | null } | undefined;
+
 export function installIdempotency(api: FastifyInstance, db: Db): void {
   const gate = new Gate();
   const open = new WeakMap<FastifyRequest, Open>();
-  // Keys being applied now (or waiting for their turn): a second sending is told to come back.
+  // Keys being applied by this process now (or waiting for their turn). A key stored "in
+  // progress" that is not among them was left by a process that stopped: it counts as absent.
   const running = new Set<string>();
+
+  const keep = (o: Open, status: number, payload: unknown) =>
+    db
+      .prepare(
+        `INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(scope, key) DO UPDATE SET status = excluded.status, body = excluded.body, request_hash = excluded.request_hash`,
+      )
+      .run(o.scope, o.key, status, payloadText(payload), o.hash);
+  const forget = (o: Open) => db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ?').run(o.scope, o.key);
 
   const finish = (req: FastifyRequest, status: number | null, payload?: unknown) => {
     const o = open.get(req);
     if (!o) return;
     open.delete(req);
+    const done = status !== null && applied(status);
     try {
-      if (status !== null && applied(status)) {
-        db.prepare('INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, ?, ?, ?)').run(
-          o.scope,
-          o.key,
-          status,
-          payloadText(payload),
-          o.hash,
-        );
-        db.exec('COMMIT');
-      } else if (db.inTransaction) {
-        db.exec('ROLLBACK');
+      if (o.mode === 'tx') {
+        if (done) {
+          keep(o, status, payload);
+          db.exec('COMMIT');
+        } else if (db.inTransaction) {
+          db.exec('ROLLBACK');
+        }
+      } else if (o.mode === 'row') {
+        if (done) keep(o, status, payload);
+        else forget(o);
       }
     } catch (err) {
-      if (db.inTransaction) db.exec('ROLLBACK');
+      if (o.mode === 'tx' && db.inTransaction) db.exec('ROLLBACK');
       throw err;
     } finally {
       running.delete(o.running);
@@ -108,22 +128,33 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
   };
 
   api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
-    const key = req.headers['idempotency-key'];
-    if (!WRITE_METHODS.has(req.method) || typeof key !== 'string' || !key || !req.auth) return;
+    if (!WRITE_METHODS.has(req.method)) return;
+    const multipart = req.isMultipart();
+    const header = req.headers['idempotency-key'];
     // Sign-in answers (tokens, recovery codes) are never kept.
-    if (req.url.startsWith('/api/auth/')) return;
+    const key = typeof header === 'string' && header && req.auth && !req.url.startsWith('/api/auth/') ? header : null;
+    if (!key) {
+      // An unkeyed write waits its turn too, so that it never runs inside another's transaction.
+      // A multipart one (a phone's upload) reads its body first and must not hold the others up.
+      if (!multipart) open.set(req, { mode: 'plain', scope: '', key: '', hash: '', running: '', release: await gate.acquire() });
+      return;
+    }
     if (key.length > MAX_KEY_LENGTH) return reply.code(400).send({ error: IDEMPOTENCY_TEXTS.badKey });
 
-    const scope = `${req.auth.realm}:${req.auth.userId}`;
+    const scope = `${req.auth!.realm}:${req.auth!.userId}`;
     const id = `${scope}\0${key}`;
     if (running.has(id)) return reply.code(409).send({ error: IDEMPOTENCY_TEXTS.inProgress, inProgress: true });
     running.add(id);
-    const release = await gate.acquire();
-    const hash = requestHash(req);
-    let seen: { status: number; body: string | null; request_hash: string | null } | undefined;
+    const release = multipart ? () => {} : await gate.acquire();
+    const o: Open = { mode: multipart ? 'row' : 'tx', scope, key, hash: requestHash(req), running: id, release };
+    let seen: Seen;
     try {
-      seen = db.prepare('SELECT status, body, request_hash FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as typeof seen;
-      if (!seen) db.exec('BEGIN IMMEDIATE');
+      seen = db.prepare('SELECT status, body, request_hash FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as Seen;
+      if (seen && seen.status === null) seen = undefined;
+      if (!seen) {
+        if (o.mode === 'tx') db.exec('BEGIN IMMEDIATE');
+        else db.prepare('INSERT OR REPLACE INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, NULL, NULL, ?)').run(scope, key, o.hash);
+      }
     } catch (err) {
       running.delete(id);
       release();
@@ -132,11 +163,11 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     if (seen) {
       running.delete(id);
       release();
-      if (seen.request_hash && seen.request_hash !== hash) return reply.code(422).send({ error: IDEMPOTENCY_TEXTS.reused });
+      if (seen.request_hash && seen.request_hash !== o.hash) return reply.code(422).send({ error: IDEMPOTENCY_TEXTS.reused });
       reply.header('idempotent-replayed', 'true').header('content-type', 'application/json; charset=utf-8');
-      return reply.code(seen.status).send(seen.body ?? '');
+      return reply.code(seen.status!).send(seen.body ?? '');
     }
-    open.set(req, { scope, key, hash, running: id, release });
+    open.set(req, o);
   });
 
   api.addHook('onSend', async (req, reply, payload) => {
