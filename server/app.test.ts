@@ -1,7 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startTestServer, type TestServer } from './testing';
 import { defineCollection, registerCollection } from './lib/collection';
 import { readUploadedFile } from './lib/uploads';
+import { twoFactorState } from './lib/identity/twoFactor';
 
 let s: TestServer;
 let posts = 0;
@@ -193,15 +197,11 @@ describe('Idempotency-Key on any write', () => {
 
 describe('a server that stops in the middle of a keyed write', () => {
   test('leaves nothing behind: the write sent again is applied, once', async () => {
-    const fs = await import('node:fs');
-    const os = await import('node:os');
-    const path = await import('node:path');
-    const { startTestServer: start } = await import('./testing');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-crash-'));
     const notes = (srv: TestServer) =>
       (srv.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'crash_notes'").get() as { n: number }).n;
     let reached = false;
-    const first = await start({ dataDir }, {
+    const first = await startTestServer({ dataDir }, {
       seed: false,
       extraRoutes: [
         (app, ctx) => {
@@ -226,7 +226,7 @@ describe('a server that stops in the middle of a keyed write', () => {
     first.app.server.close();
     first.ctx.io.close();
 
-    const second = await start({ dataDir, jwtSecret: first.ctx.config.jwtSecret }, {
+    const second = await startTestServer({ dataDir, jwtSecret: first.ctx.config.jwtSecret }, {
       seed: false,
       extraRoutes: [
         (app, ctx) => {
@@ -253,18 +253,13 @@ describe('a server that stops in the middle of a keyed write', () => {
 
 describe('data at rest', () => {
   test('the data dir is its owner\'s only, the database files too, and two-factor secrets are sealed', async () => {
-    const fs = await import('node:fs');
-    const os = await import('node:os');
-    const path = await import('node:path');
-    const { startTestServer: start } = await import('./testing');
-    const { twoFactorState } = await import('./lib/identity/twoFactor');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-rest-'));
     fs.chmodSync(dataDir, 0o755);
     const mode = (f: string) => fs.statSync(path.join(dataDir, f)).mode & 0o777;
     const secretOf = (srv: TestServer, userId: string) =>
       (srv.ctx.db.prepare('SELECT totp_secret FROM user_secrets WHERE user_id = ?').get(userId) as { totp_secret: string }).totp_secret;
     try {
-      const first = await start({ dataDir });
+      const first = await startTestServer({ dataDir });
       const tfa = first.userOf('tfa@taller-demo.test').id;
       expect(mode('.')).toBe(0o700);
       for (const f of ['ferunto.sqlite', 'ferunto.sqlite-wal', 'ferunto.sqlite-shm', 'jwt-secret', 'pin-pepper', 'totp-key']) {
@@ -276,7 +271,7 @@ describe('data at rest', () => {
       // As an older version left it: in clear. The next start seals it.
       first.ctx.db.prepare('UPDATE user_secrets SET totp_secret = ? WHERE user_id = ?').run(secret, tfa);
       await first.close();
-      const second = await start({ dataDir });
+      const second = await startTestServer({ dataDir });
       try {
         expect(secretOf(second, tfa)).not.toContain(secret);
         expect(twoFactorState(second.ctx, tfa)).toMatchObject({ enabled: true, secret });
@@ -296,8 +291,6 @@ describe('stored files', () => {
     ['a.html', Buffer.from('<script>alert(1)</script>'), 'application/octet-stream', 'attachment', true],
     ['a.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'application/octet-stream', 'attachment', true],
   ])('%s is served as %s', async (name, bytes, type, disposition, sandboxed) => {
-    const fs = await import('node:fs');
-    const path = await import('node:path');
     fs.writeFileSync(path.join(s.ctx.uploadsDir, name), bytes);
     const res = await fetch(`${s.url}/uploads/${name}`);
     expect(res.status).toBe(200);

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { currentTotp } from '../../lib/totp';
@@ -105,9 +108,6 @@ describe('password sign-in', () => {
 
 describe('lockouts outlive a restart', () => {
   test('a locked address is still locked after the server starts again on the same data', async () => {
-    const fs = await import('node:fs');
-    const os = await import('node:os');
-    const path = await import('node:path');
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-restart-'));
     try {
       const first = await startTestServer({ dataDir });
