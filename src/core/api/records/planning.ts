@@ -19,14 +19,8 @@ export interface CalendarEvent {
   [key: string]: unknown;
 }
 
-/** What a new calendar entry is sent with. */
-export interface NewCalendarEvent {
-  title: string;
-  description?: string | null;
-  startDate: string;
-  endDate?: string | null;
-  allDay?: boolean;
-  color?: string;
+/** What a new calendar entry is sent with; `personal` only on creation. */
+export type NewCalendarEvent = Pick<CalendarEvent, 'title' | 'description' | 'startDate' | 'endDate' | 'allDay' | 'color'> & {
   type?: 'event' | 'holiday';
   personal?: boolean;
-}
+};

@@ -10,7 +10,7 @@ import { Button, Card, InfoTip, SelectField, TextField } from '../../../ui';
 // Not through the kit's index: the card brings the planning API group with it.
 import { HolidaysPanel } from '../../../ui/HolidaysPanel';
 import { DensitySelector } from './DensitySelector';
-import { addPaymentTerm, addVatRate, formatHours, formatNextOt, removeVatRate, scheduleSummary, toggleWorkingDay, weekdayButtons } from './generalTabRules';
+import { addPaymentTerm, addVatRate, formatHours, formatNextOt, removeVatRate, scheduleSummary, toggleWorkingDay, weekdayButtons, type ListChange } from './generalTabRules';
 import { wholeOr } from './settingsBodies';
 import { useSettingsPage } from './settingsPageContext';
 import { defaultWorkingDays } from './shapeSettings';
@@ -43,20 +43,53 @@ function Section({ title, text, children }: { title: ReactNode; text?: ReactNode
   );
 }
 
-const onEnter = (run: () => void) => (e: KeyboardEvent<HTMLInputElement>) => {
-  if (e.key === 'Enter') {
-    e.preventDefault();
-    run();
-  }
-};
+/** A value of a list: a click selects it (when it can be selected), its × removes it. */
+function Chip({ label, tag, onSelect, onRemove }: { label: string; tag?: string; onSelect?: () => void; onRemove: () => void }) {
+  return (
+    <span className={['adm-chip', tag ? 'adm-chip--default' : ''].filter(Boolean).join(' ')}>
+      {onSelect ? (
+        <button type="button" className="adm-chip__main" onClick={onSelect} aria-pressed={!!tag}>
+          {label}
+          {tag && <span className="adm-chip__tag">{tag}</span>}
+        </button>
+      ) : (
+        <span className="adm-chip__main">{label}</span>
+      )}
+      <button type="button" className="adm-chip__remove" aria-label={`Eliminar ${label}`} onClick={onRemove}>
+        ×
+      </button>
+    </span>
+  );
+}
+
+/** A number field with its unit and an add button (or Enter); emptied once the value is taken. */
+function AddRow(props: { label: string; placeholder: string; min: number; max: number; step?: string; unit: string; addText: string; onAdd: (typed: string) => boolean }) {
+  const [typed, setTyped] = useState('');
+  const add = () => {
+    if (props.onAdd(typed)) setTyped('');
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      add();
+    }
+  };
+  return (
+    <div className="adm-settings__add">
+      <input className="input" type="number" min={props.min} max={props.max} step={props.step} placeholder={props.placeholder} aria-label={props.label} value={typed} onChange={(e) => setTyped(e.target.value)} onKeyDown={onKeyDown} />
+      <span>{props.unit}</span>
+      <Button variant="secondary" onClick={add}>
+        {props.addText}
+      </Button>
+    </div>
+  );
+}
 
 export function GeneralTab() {
   const page = useSettingsPage();
   const { settings, updateSettings, canSave } = page;
   const { t, language, effectiveLanguage, languages, setLanguage } = useLanguage();
   const { company } = useAuth();
-  const [newVat, setNewVat] = useState('');
-  const [newTerm, setNewTerm] = useState('');
   // What is typed in "Pròxim número" while the field has the focus.
   const [seqDraft, setSeqDraft] = useState<string | null>(null);
 
@@ -69,17 +102,14 @@ export function GeneralTab() {
   const summary = scheduleSummary({ ...settings, days: days.length });
   const effectiveName = languages.find((l) => l.code === effectiveLanguage)?.nativeLabel ?? effectiveLanguage;
 
-  const addVat = () => {
-    const change = addVatRate(vatRates, newVat);
-    if (!change.ok) return void toast.error(t(change.error));
-    updateSettings({ vatRates: change.value });
-    setNewVat('');
-  };
-  const addTerm = () => {
-    const change = addPaymentTerm(terms, newTerm);
-    if (!change.ok) return void toast.error(t(change.error));
-    updateSettings({ paymentTermsOptions: change.value });
-    setNewTerm('');
+  /** Takes a list change, or shows why it was refused; true when taken. */
+  const apply = (change: ListChange<number[]>, take: (list: number[]) => void): boolean => {
+    if (!change.ok) {
+      toast.error(t(change.error));
+      return false;
+    }
+    take(change.value);
+    return true;
   };
 
   return (
@@ -194,47 +224,34 @@ export function GeneralTab() {
         <div className="adm-chips">
           {vatRates.length === 0 && <p className="adm-settings__note">{t('settings.noVat')}</p>}
           {vatRates.map((rate) => (
-            <span key={rate} className={['adm-chip', rate === settings.defaultVatRate ? 'adm-chip--default' : ''].filter(Boolean).join(' ')}>
-              <button type="button" className="adm-chip__main" onClick={() => updateSettings({ defaultVatRate: rate })} aria-pressed={rate === settings.defaultVatRate}>
-                {rate}%{rate === settings.defaultVatRate && <span className="adm-chip__tag">{t('common.default')}</span>}
-              </button>
-              <button type="button" className="adm-chip__remove" aria-label={`Eliminar ${rate}%`} onClick={() => updateSettings(removeVatRate(vatRates, rate, settings.defaultVatRate))}>
-                ×
-              </button>
-            </span>
+            <Chip
+              key={rate}
+              label={`${rate}%`}
+              tag={rate === settings.defaultVatRate ? t('common.default') : undefined}
+              onSelect={() => updateSettings({ defaultVatRate: rate })}
+              onRemove={() => updateSettings(removeVatRate(vatRates, rate, settings.defaultVatRate))}
+            />
           ))}
         </div>
-        <div className="adm-settings__add">
-          <input className="input" type="number" min={0} max={100} step="0.1" placeholder="Ex: 21" aria-label="Nou tipus d'IVA" value={newVat} onChange={(e) => setNewVat(e.target.value)} onKeyDown={onEnter(addVat)} />
-          <span>%</span>
-          <Button variant="secondary" onClick={addVat}>
-            {t('common.add')}
-          </Button>
-        </div>
+        <AddRow label="Nou tipus d'IVA" placeholder="Ex: 21" min={0} max={100} step="0.1" unit="%" addText={t('common.add')} onAdd={(typed) => apply(addVatRate(vatRates, typed), (vatRates) => updateSettings({ vatRates }))} />
       </Section>
 
       <Section title={t('settings.paymentTermsTitle')} text={t('settings.paymentTermsText')}>
         <div className="adm-chips">
           {terms.length === 0 && <p className="adm-settings__note">{t('settings.noPaymentTerms')}</p>}
-          {terms.map((days) => {
-            const label = days === 0 ? t('common.immediate') : `${days} ${t('common.days')}`;
-            return (
-              <span key={days} className="adm-chip">
-                <span className="adm-chip__main">{label}</span>
-                <button type="button" className="adm-chip__remove" aria-label={`Eliminar ${label}`} onClick={() => updateSettings({ paymentTermsOptions: terms.filter((d) => d !== days) })}>
-                  ×
-                </button>
-              </span>
-            );
-          })}
+          {terms.map((days) => (
+            <Chip key={days} label={days === 0 ? t('common.immediate') : `${days} ${t('common.days')}`} onRemove={() => updateSettings({ paymentTermsOptions: terms.filter((d) => d !== days) })} />
+          ))}
         </div>
-        <div className="adm-settings__add">
-          <input className="input" type="number" min={0} max={365} placeholder="Ex: 45" aria-label="Nou termini de pagament" value={newTerm} onChange={(e) => setNewTerm(e.target.value)} onKeyDown={onEnter(addTerm)} />
-          <span>{t('common.days')}</span>
-          <Button variant="secondary" onClick={addTerm}>
-            {t('common.add')}
-          </Button>
-        </div>
+        <AddRow
+          label="Nou termini de pagament"
+          placeholder="Ex: 45"
+          min={0}
+          max={365}
+          unit={t('common.days')}
+          addText={t('common.add')}
+          onAdd={(typed) => apply(addPaymentTerm(terms, typed), (paymentTermsOptions) => updateSettings({ paymentTermsOptions }))}
+        />
       </Section>
 
       <Section title="General">
