@@ -73,6 +73,7 @@ test('a worker records entry, break, its end and an incident; an exit before the
     expect(await dialog.getByRole('button', { name: 'Confirmar sortida' }).isDisabled()).toBe(true);
     await dialog.getByRole('radio', { name: /Formació/ }).click();
     await dialog.getByLabel('Comentari (opcional)').fill('Curs de soldadura');
+    expect(await dialog.getByRole('button', { name: 'Confirmar sortida' }).isDisabled()).toBe(false);
     await dialog.getByRole('button', { name: 'Confirmar sortida' }).click();
     await dialog.waitFor({ state: 'detached' });
     await chip(app, 'Fora jornada');
