@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { ok, serveApi, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
-import type { LaborState } from '../../core/api/records';
+import { laborState } from '../../test/labor';
 import WorkdayPage from './WorkdayPage';
 
 vi.mock('react-hot-toast', () => {
@@ -13,14 +13,7 @@ vi.mock('react-hot-toast', () => {
 });
 const toastMock = vi.mocked(toast);
 
-const state = (status: LaborState['status'], extra: Partial<LaborState> = {}): LaborState => ({
-  status,
-  lastEvent: null,
-  openedAt: status === 'fora_jornada' ? null : '2024-05-13T06:00:00.000Z',
-  activeProduction: null,
-  anomalies: [],
-  ...extra,
-});
+const state = laborState;
 
 const posts = (sent: SentRequest[]) => sent.filter((r) => r.method === 'post' && r.url === '/labor/events').map((r) => r.data);
 

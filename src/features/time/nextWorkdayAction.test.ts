@@ -1,16 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import type { LaborState } from '../../core/api/records';
+import { laborState } from '../../test/labor';
 import { nextWorkdayAction, stateAfterPost } from './nextWorkdayAction';
 import { eventOriginText, eventCommentText } from './formatWorkday';
 
-const held = (status: LaborState['status'], extra: Partial<LaborState> = {}): LaborState => ({
-  status,
-  lastEvent: null,
-  openedAt: status === 'fora_jornada' ? null : '2024-05-13T06:00:00.000Z',
-  activeProduction: null,
-  anomalies: [],
-  ...extra,
-});
+const held = laborState;
 
 test.each([
   ['no state', null, 'entrada', 'Fitxar entrada', 'success'],
