@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 async function openSettings(tab: string): Promise<App> {
-  const app = await openApp({ as: 'admin@taller-demo.test', at: `/admin/settings?tab=${tab}`, browser, server });
+  const app = await openApp({ as: 'admin@taller-demo.test', at: `/admin/settings?tab=${tab}`, browser, server: server.url });
   apps.push(app);
   await app.page.getByRole('heading', { name: 'Configuració', exact: true }).waitFor();
   return app;
@@ -133,7 +133,7 @@ describe('company settings', () => {
   });
 
   test('a settings read answered 500 leaves every save of the document disabled and sends no PUT', async () => {
-    const app = await openApp({ as: 'admin@taller-demo.test', browser, server });
+    const app = await openApp({ as: 'admin@taller-demo.test', browser, server: server.url });
     apps.push(app);
     const { page } = app;
     const writes: string[] = [];
