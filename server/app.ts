@@ -12,6 +12,7 @@ import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
+import { authenticateDeviceToken } from './lib/identity/tokens';
 import { platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
 import { registerCompanyRoom } from './lib/realtime';
@@ -70,7 +71,7 @@ export async function buildServer(
           if (!req.auth) return reply.code(401).send({ error: 'No autenticat' });
           return;
         }
-        req.auth = tenantAuth(db, tokens, token);
+        req.auth = tenantAuth(db, tokens, token) ?? (cfg.deviceToken ? authenticateDeviceToken(db, token) : null);
         if (!req.auth && !cfg.public) return reply.code(401).send({ error: 'No autenticat' });
       });
 
