@@ -30,6 +30,7 @@ beforeAll(async () => {
           uploads++;
           return reply.code(201).send({ bytes: file.bytes.length, n: uploads });
         });
+        app.post('/probe-secret', { config: { secretAnswer: true } }, async () => ({ key: `k-${++posts}` }));
         app.post('/probe-slow', async (req) => {
           posts++;
           await new Promise((r) => setTimeout(r, 150));
@@ -188,10 +189,13 @@ describe('Idempotency-Key on any write', () => {
     expect(uploads - before).toBe(2);
   });
 
-  test('answers of sign-in writes are never kept', async () => {
-    const res = await call('POST', '/auth/device-tokens', s.tokenFor('a@two.test'), { label: 'x' }, key('auth-write'));
-    expect(res.status).toBe(201);
-    expect(s.ctx.db.prepare("SELECT COUNT(*) AS n FROM idempotency WHERE key = 'auth-write'").get()).toEqual({ n: 0 });
+  test.each([
+    ['sign-in writes', 'POST', '/auth/device-tokens', 'auth-write'],
+    ['routes whose answer holds a secret', 'POST', '/probe-secret', 'secret-write'],
+  ])('answers of %s are never kept', async (_name, method, path, k) => {
+    const res = await call(method, path, s.tokenFor('a@two.test'), { label: 'x' }, key(k));
+    expect(res.status).toBeLessThan(300);
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotency WHERE key = ?').get(k)).toEqual({ n: 0 });
   });
 });
 

@@ -131,8 +131,9 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     if (!WRITE_METHODS.has(req.method)) return;
     const multipart = req.isMultipart();
     const header = req.headers['idempotency-key'];
-    // Sign-in answers (tokens, recovery codes) are never kept.
-    const key = typeof header === 'string' && header && req.auth && !req.url.startsWith('/api/auth/') ? header : null;
+    // Sign-in answers (tokens, recovery codes) and other answers holding a secret are never kept.
+    const keepsAnswer = !req.url.startsWith('/api/auth/') && !req.routeOptions.config?.secretAnswer;
+    const key = typeof header === 'string' && header && req.auth && keepsAnswer ? header : null;
     if (!key) {
       // An unkeyed write waits its turn too, so that it never runs inside another's transaction.
       // A multipart one (a phone's upload) reads its body first and must not hold the others up.
