@@ -10,6 +10,7 @@ import { applySchemas, openDb } from './db';
 import { Tokens } from './lib/tokens';
 import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
+import { authenticateDeviceToken } from './lib/identity/tokens';
 import { platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
 import { registerCompanyRoom } from './lib/realtime';
@@ -69,7 +70,7 @@ export async function buildServer(
           if (!req.auth) return reply.code(401).send({ error: 'No autenticat' });
           return;
         }
-        req.auth = tenantAuth(db, tokens, token);
+        req.auth = tenantAuth(db, tokens, token) ?? (cfg.deviceToken ? authenticateDeviceToken(db, token) : null);
         if (!req.auth && !cfg.public) return reply.code(401).send({ error: 'No autenticat' });
       });
 

@@ -26,6 +26,8 @@ declare module 'fastify' {
     public?: boolean;
     /** Accepts the platform-admin token (handled by the platform guard). */
     platform?: boolean;
+    /** Also takes a device token (unattended clock-in) as the bearer; the route limits what it may do. */
+    deviceToken?: boolean;
   }
 }
 

@@ -9,6 +9,8 @@ export interface AuthInfo {
   email?: string;
   /** The user's permission keys as stored now (tenant realm only). */
   permissions?: Record<string, unknown>;
+  /** Set when the caller holds a device token rather than a session (routes marked `deviceToken`). */
+  deviceTokenId?: string;
 }
 
 export type TokenPurpose = 'tenant' | 'platform' | 'tfa' | 'terminal' | 'device' | 'verify' | 'reset' | 'upload';

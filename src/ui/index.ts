@@ -30,3 +30,4 @@ export { sortRows, nextSort, compareValues, selectionState, toggleKey, toggleAll
 export { useMultiSelect, type MultiSelect } from './bulk/useMultiSelect';
 export { allVisibleSelected, selectAllVisible, selectedCountText } from './bulk/multiSelect';
 export { BulkActionBar, type BulkAction, type BulkActionOption, type BulkActionBarProps } from './bulk/BulkActionBar';
+export { downloadBlob } from './downloadBlob';

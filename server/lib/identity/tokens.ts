@@ -106,5 +106,6 @@ export function authenticateDeviceToken(db: Db, token: string | null | undefined
     role: typeof data.role === 'string' ? data.role : 'worker',
     email: realEmail(user.email),
     permissions: normalizePermissions(data.permissions),
+    deviceTokenId: row.id,
   };
 }
