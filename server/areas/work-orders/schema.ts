@@ -3,7 +3,7 @@ import { defineSchema } from '../../db';
 import { defineCollection, type CollectionDef } from '../../lib/collection';
 import { text } from '../../lib/input';
 import { carriedIn, defineSeries, sequenceOf, settingNumber, settingsSeries, type NumberFormat } from '../../lib/numbering';
-import { timeEntries } from '../offline-actions/schema';
+import { timeEntries } from '../labor/schema';
 
 /**
  * The company's work orders: single orders, the headers of multi-line orders, their lines and

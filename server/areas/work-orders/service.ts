@@ -85,6 +85,8 @@ function writeStamp(db: Db): string {
 
 /** Every order of the company in creation order, read-only. */
 export function companyOrders(db: Db, companyId: string): readonly StoredOrder[] {
+  // Inside a write that may still be rolled back, what is read is not kept.
+  if (db.inTransaction) return col(db).list(companyId);
   let byCompany = listCache.get(db);
   if (!byCompany) listCache.set(db, (byCompany = new Map()));
   const stamp = writeStamp(db);

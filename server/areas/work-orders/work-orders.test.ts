@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type ApiClient, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
 import { mergeCompanySettings } from '../../lib/identity/companies';
-import { timeEntries } from '../offline-actions/schema';
+import { timeEntries } from '../labor/schema';
 import { checkboxTemplates } from '../checkboxes/schema';
 import { calendarDate, deliveryJudgement } from './service';
 import { nonConformities, orderUploadFolder, workOrderComments } from './schema';
