@@ -125,15 +125,23 @@ async function measureInChromium(s: TestServer, executablePath: string, token: s
     const shown = shownTimes[Math.floor(shownTimes.length / 2)];
     const rendered = await page.locator('.wo-table__row').count();
 
-    // Let the read cache write and the first paint settle, then scroll to the end in steps.
-    await page.waitForTimeout(1_500);
+    // Scrolling is measured on a page of its own that loaded the list once (the visits above
+    // leave their answers for the collector), once the first paint and the read cache's write
+    // have settled.
+    await page.close();
+    const fresh = await context.newPage();
+    await fresh.goto('/work-orders');
+    await fresh.locator('.wo-table__row').first().waitFor({ timeout: 30_000 });
+    await fresh.waitForTimeout(2_000);
     // A script of text: the bench's own build step would wrap functions passed as code.
-    const longest = (await page.evaluate(`(async () => {
+    const longest = (await fresh.evaluate(`(async () => {
       const tasks = [];
       const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
       observer.observe({ type: 'longtask', buffered: false });
       const scroller = document.querySelector('.wo-table');
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      let last = performance.now();
+      let longestFrame = 0;
+      const frame = () => new Promise((r) => requestAnimationFrame((now) => { longestFrame = Math.max(longestFrame, now - last); last = now; r(null); }));
       let steps = 0;
       while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
         scroller.scrollTop += scroller.clientHeight * 0.9;
@@ -144,10 +152,10 @@ async function measureInChromium(s: TestServer, executablePath: string, token: s
       await new Promise((r) => setTimeout(r, 300));
       observer.disconnect();
       const numbers = [...scroller.querySelectorAll('.wo-cell__number')].map((e) => e.textContent);
-      return { max: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, last: numbers[numbers.length - 1] };
-    })()`)) as { max: number; count: number; steps: number; last: string };
+      return { max: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, longestFrame, last: numbers[numbers.length - 1] };
+    })()`)) as { max: number; count: number; steps: number; longestFrame: number; last: string };
     console.log(`  opening /work-orders from the menu until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 5; ${rendered} rows in the page)`);
-    const scrolled = `${longest.steps} scroll steps to ${longest.last}`;
+    const scrolled = `${longest.steps} scroll steps to ${longest.last}, longest frame ${longest.longestFrame.toFixed(0)} ms`;
     console.log(`  longest task while scrolling to the end: ${longest.max ? `${verdict(longest.max, aims.taskMs)}, ${longest.count} tasks over 50 ms` : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`}; ${scrolled}`);
   } finally {
     await browser.close();

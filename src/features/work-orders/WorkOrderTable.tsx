@@ -73,11 +73,10 @@ interface RowProps {
   /** Offset from the top of the rows, in pixels. */
   start: number | null;
   index: number;
-  measure: (el: HTMLElement | null) => void;
 }
 
 /** One order's row: tick, expand arrow, a cell per chosen column. */
-const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected, expanded, onToggle, onExpand, onOpen, template, start, index, measure }: RowProps) {
+const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected, expanded, onToggle, onExpand, onOpen, template, start, index }: RowProps) {
   const { order, depth, expandable } = row;
   const id = String(order.id);
   const onKey = (e: KeyboardEvent) => {
@@ -85,7 +84,6 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
   };
   return (
     <div
-      ref={measure}
       data-index={index}
       role="row"
       aria-selected={selected}
@@ -139,8 +137,6 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
   );
 });
 
-const noMeasure = () => {};
-
 export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChange, selected, onToggle, onToggleAll }: WorkOrderTableProps) {
   const { compact } = useDensity();
   const navigate = useNavigate();
@@ -156,6 +152,7 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
   const allSelected = inView.length > 0 && inView.every((id) => selected.has(id));
 
   const template = ['20px', '24px', ...columns.map((c) => `${widths.getWidth(c.key) ?? c.width}px`), '72px'].join(' ');
+  // Every row has the same height (cells hold one line), so rows are placed without measuring them.
   const rowHeight = compact ? 30 : 48;
 
   const virtual = rows.length >= VIRTUAL_FROM;
@@ -180,7 +177,7 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
   const onOpen = useCallback((id: string) => navigate(`/work-orders/${encodeURIComponent(id)}`), [navigate]);
 
   const gridStyle = { gridTemplateColumns: template } as CSSProperties;
-  const renderRow = (index: number, start: number | null, measure: (el: HTMLElement | null) => void) => {
+  const renderRow = (index: number, start: number | null) => {
     const row = rows[index];
     const id = String(row.order.id);
     return (
@@ -188,7 +185,6 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
         key={`${id}:${row.depth}`}
         row={row}
         index={index}
-        measure={measure}
         columns={columns}
         selected={selected.has(id)}
         expanded={expanded.has(id)}
@@ -239,10 +235,10 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
         </div>
         {virtual ? (
           <div className="wo-table__body wo-table__body--virtual" style={{ height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((item) => renderRow(item.index, item.start, virtualizer.measureElement))}
+            {virtualizer.getVirtualItems().map((item) => renderRow(item.index, item.start))}
           </div>
         ) : (
-          <div className="wo-table__body">{rows.map((_, i) => renderRow(i, null, noMeasure))}</div>
+          <div className="wo-table__body">{rows.map((_, i) => renderRow(i, null))}</div>
         )}
       </div>
     </div>
