@@ -196,8 +196,8 @@ export default function seedSalon(ctx: ServerContext, companies: Record<string, 
         const startsAt = wallClock(day, time, zone);
         const past = startsAt.getTime() < now;
         // The week's first booking is always done, so a Monday morning still shows every status.
-        const status = first || past ? (i % 4 === 3 ? 'cancelled' : 'done') : UPCOMING[upcoming++ % UPCOMING.length];
         const isPublic = day === publicDay && i === 1;
+        const status = isPublic ? 'pending' : first || past ? (i % 4 === 3 ? 'cancelled' : 'done') : UPCOMING[upcoming++ % UPCOMING.length];
         appointments.create(companyId, {
           clientId: client?.id ?? '',
           clientName: client?.name ?? String(who),
@@ -211,7 +211,7 @@ export default function seedSalon(ctx: ServerContext, companies: Record<string, 
           workerName: w.name,
           price: service.price,
           pointsEarned: status === 'done' && client ? Math.round(service.price) : 0,
-          status: isPublic ? 'pending' : status,
+          status,
           source: isPublic ? 'public' : 'internal',
           notes: serviceKey === 'colour' ? 'Mateix to que l’última vegada' : '',
         } satisfies StoredAppointment);

@@ -40,10 +40,12 @@ export interface TimeclockConsumptionBody {
 }
 
 export interface AppointmentBody {
+  clientId?: Id | null;
   clientName?: string;
   clientPhone?: string;
   clientEmail?: string;
-  startsAt?: string;
+  /** An instant, or a wall-clock text read in the company's zone; null when the form has none. */
+  startsAt?: string | null;
   serviceId?: Id | null;
   workerId?: Id | null;
   notes?: string | null;
