@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
-import { ok, serveApi, type SentRequest } from '../../test/api';
+import { markAreaRulesLoaded } from '../../core/api/offlinePolicy';
+import { freshOfflineDb, ok, serveApi, signInAs, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
 import SalonAppointmentsPage from './SalonAppointmentsPage';
 
-vi.mock('react-hot-toast', () => ({ default: { success: vi.fn(), error: vi.fn() } }));
+vi.mock('react-hot-toast', () => ({ default: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }) }));
 
 const DAY = '2024-05-14';
 const workers = [
@@ -161,6 +162,23 @@ describe('the new-appointment form', () => {
     expect(sent.find((r) => r.url === '/salon/clients' && r.method === 'post')!.data).toEqual({ name: 'Laia Serra' });
     expect((screen.getByLabelText('Client existent') as HTMLSelectElement).value).toBe('c9');
     expect(screen.queryByText(/no està registrat/)).toBeNull();
+  });
+
+  test('offline, the quick client is queued and the appointment goes with the name only', async () => {
+    await freshOfflineDb();
+    signInAs('u1');
+    markAreaRulesLoaded();
+    const sent = serve({ 'POST /salon/clients': 'offline' });
+    open();
+    await screen.findByText('Client a1');
+    fireEvent.click(screen.getByRole('button', { name: 'Nova cita' }));
+    fireEvent.change(screen.getByLabelText('Nom client'), { target: { value: 'Laia Serra' } });
+    fireEvent.click(screen.getByRole('button', { name: '+ Crear client' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Client "Laia Serra" es crearà quan torni la connexió.'));
+    expect(screen.queryByText(/no està registrat/)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Guardar cita' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Cita creada'));
+    expect(sent.filter((r) => r.method === 'post').at(-1)!.data).toMatchObject({ clientId: '', clientName: 'Laia Serra' });
   });
 
   test('saving sends the instant of the field (null when emptied), then resets and reloads', async () => {

@@ -130,6 +130,13 @@ export default function SalonAppointmentsPage() {
     setCreatingClient(true);
     try {
       const res = await salonApi.createClient({ name });
+      if (res.offlineQueued) {
+        // The client is made once the connection returns; its id is not known until then, so
+        // the appointment goes with the name only.
+        setDismissedName(name);
+        toast.success(`Client "${name}" es crearà quan torni la connexió.`);
+        return;
+      }
       const client = res.data;
       setForm((f) => ({ ...f, clientId: String(client.id) }));
       setClients((list) => [...list, client]);

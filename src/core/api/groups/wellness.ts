@@ -1,5 +1,6 @@
 // The wellness line: salon settings and booking page, services, product costs, timeclock, appointments and client records.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { seg, formDataConfig, fileForm, bodyOrField } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type {
@@ -118,3 +119,7 @@ export const salonApi = {
   saveBodyMap: (id: Id, body: BodyMapBody | unknown[]) =>
     apiClient.put(`${clientPath(id)}/body-map`, bodyOrField<BodyMapBody>('sessions', body)),
 };
+
+// A link answers the stock article that now stands for the catalogue item, which the screen
+// goes on with: a queued link has no such answer, so without a connection it fails.
+registerOfflinePolicy({ neverQueued: [/^\/salon\/products\/link-catalog\//] });
