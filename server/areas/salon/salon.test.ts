@@ -290,7 +290,7 @@ describe('agenda reading', () => {
     const form = new FormData();
     form.append('image', new Blob([new Uint8Array(bytes)], { type }), 'upload.jpg');
     const res = await fetch(`${s.url}/api/ocr/appointments`, { method: 'POST', headers: { authorization: `Bearer ${s.tokenFor(as)}` }, body: form });
-    return { status: res.status, body: await res.json() };
+    return { status: res.status, body: (await res.json()) as any };
   };
 
   test('the demo agenda reads as three appointments of today in the salon\'s zone; another picture as none', async () => {
