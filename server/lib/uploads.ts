@@ -93,8 +93,9 @@ export async function readUploadedFile(req: FastifyRequest, field: string, maxBy
       found = { bytes: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype };
     }
   } catch (err: any) {
-    if (err?.code === 'FST_REQ_FILE_TOO_LARGE' || err?.statusCode === 413) throw new HttpError(413, texts.tooLarge);
+    // The files limit is also a 413: it is told apart by its code first.
     if (err?.code === 'FST_FILES_LIMIT' && texts.oneFile) throw badRequest(texts.oneFile);
+    if (err?.code === 'FST_REQ_FILE_TOO_LARGE' || err?.statusCode === 413) throw new HttpError(413, texts.tooLarge);
     throw badRequest(texts.unreadable);
   }
   if (!found || found.bytes.length === 0) throw badRequest(texts.missing);

@@ -28,3 +28,4 @@ export { Badge, StatusBadge, statusStyle, tones, type BadgeProps, type StatusSty
 export { Notice, type NoticeKind, type NoticeProps } from './Notice';
 export { DataTable, type DataTableColumn, type DataTableProps } from './table/DataTable';
 export { sortRows, nextSort, compareValues, selectionState, toggleKey, toggleAll, type SortState, type SortDirection, type SelectionState } from './table/tableRules';
+export { downloadBlob } from './downloadBlob';
