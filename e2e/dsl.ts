@@ -16,6 +16,11 @@ export interface OpenApp {
   storage?: Record<string, string>;
   /** A browser to open the page in; without it the app gets a browser of its own. */
   browser?: Browser;
+  /** The address of a server the test started itself; the shared one by default. */
+  server?: string;
+  /** Browser permissions granted to the app's origin ("geolocation"). */
+  permissions?: string[];
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
 }
 
 export interface App {
@@ -40,9 +45,9 @@ export function companyOf(email: string): string {
 }
 
 /** Opens the app signed in as a demo user (through the API, without the sign-in page). */
-export async function openApp({ as, at = '/dashboard', viewport = desktopSize, storage = {}, browser }: OpenApp = {}): Promise<App> {
+export async function openApp({ as, at = '/dashboard', viewport = desktopSize, storage = {}, browser, server, permissions, geolocation }: OpenApp = {}): Promise<App> {
   const own = browser ? null : await launchBrowser();
-  const context = await (browser ?? own!).newContext({ baseURL: baseUrl(), viewport, serviceWorkers: 'block', locale: 'ca-ES' });
+  const context = await (browser ?? own!).newContext({ baseURL: server ?? baseUrl(), viewport, serviceWorkers: 'block', locale: 'ca-ES', permissions, geolocation });
   const page = await context.newPage();
   const session = as ? await signInThroughApi(page, as, companyOf(as)) : null;
   // Written once, before the first page script, so a reload keeps what the page itself stored.

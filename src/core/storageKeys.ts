@@ -29,3 +29,8 @@ export function navHiddenKey(userId: string | number | null | undefined, company
 export const deliveryNoticeKey = 'deliveryNotifShown';
 /** The address a new registration waits to verify. */
 export const verifyEmailKey = 'verifyEmail';
+
+// Workday register: the geolocation mode per user, the company point and radius per company (local storage)
+export const laborGeoModeKey = (userId: string | number | null | undefined): string => `labor_geo_mode_${userId ?? ''}`;
+export const laborOfficeKey = (companyId: string | number | null | undefined): string => (companyId ? `labor_office_${companyId}` : 'labor_office_default');
+export const laborRadiusKey = (companyId: string | number | null | undefined): string => (companyId ? `labor_radius_${companyId}` : 'labor_radius_default');

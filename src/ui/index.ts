@@ -27,3 +27,7 @@ export { Badge, StatusBadge, statusStyle, tones, type BadgeProps, type StatusSty
 export { Notice, type NoticeKind, type NoticeProps } from './Notice';
 export { DataTable, type DataTableColumn, type DataTableProps } from './table/DataTable';
 export { sortRows, nextSort, compareValues, selectionState, toggleKey, toggleAll, type SortState, type SortDirection, type SelectionState } from './table/tableRules';
+export { useMultiSelect, type MultiSelect } from './bulk/useMultiSelect';
+export { allVisibleSelected, selectAllVisible, selectedCountText } from './bulk/multiSelect';
+export { BulkActionBar, type BulkAction, type BulkActionOption, type BulkActionBarProps } from './bulk/BulkActionBar';
+export { downloadBlob } from './downloadBlob';

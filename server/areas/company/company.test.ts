@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
 import { workOrders } from '../work-orders/schema';
-import { getCompanySettings, getSmtpPassword } from '../../lib/identity/companies';
+import { getCompanySettings, getSmtpPassword, mergeCompanySettings } from '../../lib/identity/companies';
+import { issueNumber } from '../../lib/numbering';
+import { probeDocuments, probeSeries } from '../../lib/numbering.worker';
+import { otNumbers } from '../work-orders/schema';
 // The client's menus, read as data: every module they name must be seen on some demo company.
 import { adminNav, navByLine } from '../../../src/shell/nav/navTables';
 
@@ -73,6 +76,14 @@ describe('settings document', () => {
     ['an unknown time zone', { timezone: 'Mars/Olympus' }],
     ['a non-boolean onboarding flag', { onboardingCompleted: 'yes' }],
     ['a VAT rate above 100', { vatRates: [21, 150] }],
+    ['a payment term above 365', { paymentTermsOptions: [0, 30, 400] }],
+    ['a payment term with decimals', { paymentTermsOptions: [45.9] }],
+    ['payment terms that are not a list', { paymentTermsOptions: '30,60' }],
+    ['a delivery notice with decimals', { notifyDaysBefore: 2.5 }],
+    ['a negative delivery notice', { notifyDaysBefore: -1 }],
+    ['a latitude beyond the pole', { geoLat: 91 }],
+    ['a longitude beyond 180', { geoLon: -180.5 }],
+    ['a coordinate sent as text', { geoLat: '41.39' }],
     ['a list instead of an object', [1, 2]],
   ])('refuses %s and keeps the document', async (_n, patch) => {
     const token = admin('ferunto');
@@ -81,6 +92,15 @@ describe('settings document', () => {
     expect(res.status).toBe(400);
     expect(typeof res.body.error).toBe('string');
     expect((await call('GET', '/companies/settings', token)).body).toEqual(before);
+  });
+
+  test('coordinates, terms and the delivery notice are stored as sent, 0 and null included', async () => {
+    const token = admin('ferunto');
+    const patch = { geoLat: 0, geoLon: -0.5, paymentTermsOptions: [0, 45, 365], notifyDaysBefore: null };
+    expect((await call('PUT', '/companies/settings', token, patch)).status).toBe(200);
+    expect((await call('GET', '/companies/settings', token)).body).toMatchObject(patch);
+    expect((await call('PUT', '/companies/settings', token, { geoLat: null, geoLon: null, notifyDaysBefore: 7 })).status).toBe(200);
+    expect((await call('GET', '/companies/settings', token)).body).toMatchObject({ geoLat: null, geoLon: null, notifyDaysBefore: 7 });
   });
 
   test('only administrators write it; every user reads it', async () => {
@@ -159,6 +179,81 @@ describe('logo', () => {
     ['a worker', () => upload(s.tokenFor('worker@botiga-demo.test'), PNG), 403],
   ])('refuses %s', async (_n, send, status) => {
     expect((await send()).status).toBe(status);
+  });
+});
+
+describe('numbering counters in the settings save', () => {
+  test('a stale page saving its old counters never makes a number issued since then come out again', async () => {
+    const companyId = s.addCompany({ slug: 'stale-counters', users: [{ email: 'admin@stale-counters.test', role: 'admin' }] });
+    const series = [{ id: 'A', type: 'factura', code: 'A', prefix: 'FA', includeYear: false, digits: 4, nextSeq: 1 }];
+    mergeCompanySettings(s.ctx.db, companyId, { otMode: 'primary', otPrefix: 'OT', otDigits: 4, nextOtSeq: 1, docSeries: series });
+    const admin = s.as('admin@stale-counters.test');
+    // The page is opened now, and saved later with what it read.
+    const stale = (await admin.get('/companies/settings')).body;
+
+    const orders = new Collection(s.ctx.db, workOrders);
+    const docs = new Collection(s.ctx.db, probeDocuments);
+    const ot = () => issueNumber(s.ctx.db, otNumbers, companyId, undefined, ({ number }) => orders.create(companyId, { otNumber: number })).number;
+    const invoice = () =>
+      issueNumber(s.ctx.db, probeSeries, companyId, { seriesId: 'A', year: 2026 }, ({ number }) => docs.create(companyId, { number })).number;
+    expect([ot(), ot(), ot()]).toEqual(['OT-0001', 'OT-0002', 'OT-0003']);
+    expect([invoice(), invoice()]).toEqual(['FA-0001', 'FA-0002']);
+
+    const save = await admin.put('/companies/settings', {
+      nextOtSeq: stale.nextOtSeq,
+      otPrefix: stale.otPrefix,
+      otDigits: stale.otDigits,
+      docSeries: stale.docSeries,
+      docNumbering: stale.docNumbering,
+    });
+    expect(save.status).toBe(200);
+    // Stored as sent, so a mistyped counter can be corrected…
+    const stored = getCompanySettings(s.ctx.db, companyId);
+    expect(stored.nextOtSeq).toBe(1);
+    expect((stored.docSeries as { nextSeq: number }[])[0].nextSeq).toBe(1);
+    // …and yet the next numbers are new ones.
+    expect(ot()).toBe('OT-0004');
+    expect(invoice()).toBe('FA-0003');
+    expect(new Set(orders.fieldValues(companyId, 'otNumber')).size).toBe(4);
+
+    // A counter set ahead is used as it stands, each series matched by its id.
+    await admin.put('/companies/settings', { nextOtSeq: 50, docSeries: [{ ...series[0], nextSeq: 10 }] });
+    expect(ot()).toBe('OT-0050');
+    expect(invoice()).toBe('FA-0010');
+  });
+});
+
+describe('SMTP test', () => {
+  const form = { smtpHost: 'smtp.botiga.test', smtpPort: '587', smtpSecure: false, smtpUser: 'caixa@botiga.test', smtpPass: 'prova-secreta-123', smtpFrom: '' };
+
+  test('records one test e-mail to the account, without the password anywhere', async () => {
+    const res = await s.as('admin@botiga-demo.test').post('/companies/test-smtp', form);
+    expect(res.status).toBe(200);
+    expect(res.body.message).toEqual(expect.any(String));
+    expect(res.raw).not.toContain(form.smtpPass);
+    const mails = (await call('GET', '/dev/outbox?to=caixa@botiga.test')).body as { subject: string; body: string }[];
+    expect(mails).toHaveLength(1);
+    expect(mails[0].body).toContain('smtp.botiga.test:587');
+    expect(JSON.stringify(mails)).not.toContain(form.smtpPass);
+  });
+
+  test.each([
+    ['no host', { smtpHost: '' }],
+    ['no user', { smtpUser: '  ' }],
+    ['no password', { smtpPass: '' }],
+    ['a port that is not digits', { smtpPort: '58x' }],
+    ['a port out of range', { smtpPort: '70000' }],
+  ])('refuses %s with an error and sends nothing', async (_n, change) => {
+    const user = `refused-${Math.random().toString(36).slice(2)}@botiga.test`;
+    const res = await s.as('admin@botiga-demo.test').post('/companies/test-smtp', { ...form, smtpUser: user, ...change });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+    expect(res.raw).not.toContain(form.smtpPass);
+    expect((await call('GET', `/dev/outbox?to=${encodeURIComponent(user)}`)).body).toEqual([]);
+  });
+
+  test('a worker may not run it', async () => {
+    expect((await s.as('worker@botiga-demo.test').post('/companies/test-smtp', form)).status).toBe(403);
   });
 });
 

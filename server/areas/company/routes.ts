@@ -17,6 +17,7 @@ const routes: RoutesModule = (app, ctx) => {
     return company.storeLogo(ctx, auth, file);
   });
   app.delete('/companies/logo', async (req) => company.removeLogo(ctx, admins(req)));
+  app.post('/companies/test-smtp', async (req) => company.testSmtp(ctx, admins(req), requiredBody(req)));
   app.get('/companies/next-number', async (req) => company.nextOrderNumber(ctx, authOf(req), queryOf(req).prefix ?? ''));
 };
 export default routes;

@@ -1,5 +1,5 @@
 import type { ServerContext } from '../../lib/context';
-import { createCompany, defaultModules, type Family, type NewCompany } from '../../lib/identity/companies';
+import { createCompany, defaultModules, sealSecret, type Family, type NewCompany } from '../../lib/identity/companies';
 import { hashPassword } from '../../lib/identity/passwords';
 import { saveTwoFactorState } from '../../lib/identity/twoFactor';
 import { createUser, type Role } from '../../lib/identity/users';
@@ -10,6 +10,8 @@ export const seedOrder = 0;
 interface DemoCompany extends Omit<NewCompany, 'slug'> {
   slug: string;
   onboardingCompleted: boolean;
+  /** The demo mail account stores the demo password (sealed, as any SMTP password). */
+  smtpWithDemoPassword?: boolean;
 }
 
 const OWNER_MODULE = { key: 'ferunto_owner', name: 'Plataforma Ferunto', enabled: true };
@@ -51,7 +53,16 @@ export const DEMO_COMPANIES: DemoCompany[] = [
       address: 'Carrer de la Indústria 12, 08800 Vilanova i la Geltrú',
       phone: '938 000 001',
       email: 'info@taller-demo.test',
+      // The work centre, for GPS clock-in.
+      geoLat: 41.224105,
+      geoLon: 1.725612,
+      smtpHost: 'smtp.taller-demo.test',
+      smtpPort: '587',
+      smtpSecure: false,
+      smtpUser: 'info@taller-demo.test',
+      smtpFrom: 'Taller Mecànic Demo <info@taller-demo.test>',
     }),
+    smtpWithDemoPassword: true,
   },
   {
     slug: 'salo-demo',
@@ -132,9 +143,10 @@ export default function seedCompanies(ctx: ServerContext, companies: Record<stri
   const passwordHash = hashPassword(ctx.config.demoPassword);
   ctx.db.transaction(() => {
     for (const c of DEMO_COMPANIES) {
-      const { onboardingCompleted, ...company } = c;
+      const { onboardingCompleted, smtpWithDemoPassword, ...company } = c;
       const family = c.sectorFamily;
-      const row = createCompany(ctx.db, { ...company, settings: { ...(company.settings ?? {}), onboardingCompleted } });
+      const sealed = smtpWithDemoPassword ? { _smtpPassSealed: sealSecret(ctx, ctx.config.demoPassword) } : {};
+      const row = createCompany(ctx.db, { ...company, settings: { ...(company.settings ?? {}), onboardingCompleted, ...sealed } });
       companies[c.slug] = row.id;
       const users = c.slug === TFA_COMPANY ? [...DEMO_USERS, TFA_USER] : DEMO_USERS;
       for (const u of users) {
@@ -148,7 +160,7 @@ export default function seedCompanies(ctx: ServerContext, companies: Record<stri
           permissions: u.role === 'worker' ? workerPermissions(family) : adminPermissions,
         });
         if (u === TFA_USER) {
-          saveTwoFactorState(ctx.db, row.id, user.id, { enabled: true, secret: ctx.config.demoTotpSecret, pending: null, recovery: [] });
+          saveTwoFactorState(ctx, row.id, user.id, { enabled: true, secret: ctx.config.demoTotpSecret, pending: null, recovery: [] });
         }
       }
     }

@@ -4,6 +4,8 @@ import { HttpError, badRequest, notFound } from '../../lib/errors';
 import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, PICTURE_KINDS, removeStoredUpload, storeUpload, type UploadedFile } from '../../lib/uploads';
 import { previewNumber } from '../../lib/numbering';
+import { readOptionalText, text } from '../../lib/input';
+import { sendMail } from '../../lib/outbox';
 import {
   FAMILIES,
   companyAnswer,
@@ -73,8 +75,24 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
     throw badRequest('Nombre de xifres de l\'OT no vàlid');
   }
   if ('nextOtSeq' in out && !(Number.isInteger(out.nextOtSeq) && (out.nextOtSeq as number) >= 1)) throw badRequest('Número d\'OT següent no vàlid');
+  if ('paymentTermsOptions' in out) {
+    const terms = out.paymentTermsOptions;
+    if (!Array.isArray(terms) || !terms.every((d) => isWhole(d, 0, 365))) throw badRequest('Dies no vàlids (0-365)');
+  }
+  if ('notifyDaysBefore' in out && out.notifyDaysBefore !== null && !isWhole(out.notifyDaysBefore, 0, 365)) {
+    throw badRequest("Dies d'avís d'entrega no vàlids");
+  }
+  for (const [k, limit] of [['geoLat', 90], ['geoLon', 180]] as const) {
+    if (!(k in out) || out[k] === null) continue;
+    const v = out[k];
+    if (!(typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= limit)) {
+      throw badRequest('Coordenades no vàlides (latitud de -90 a 90, longitud de -180 a 180)');
+    }
+  }
   return out;
 }
+
+const isWhole = (v: unknown, min: number, max: number): boolean => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 
 /** The settings document as every user reads it, with the company's time zone. */
 export function readSettings(ctx: ServerContext, auth: AuthInfo): CompanySettings {
@@ -152,4 +170,38 @@ export function removeLogo(ctx: ServerContext, auth: AuthInfo): { ok: true; logo
 export function nextOrderNumber(ctx: ServerContext, auth: AuthInfo, prefix: string): { nextNumber: string; prefix: string } {
   if (prefix.length > 20) throw badRequest('Prefix massa llarg');
   return { nextNumber: previewNumber(ctx.db, orderNumbers, auth.companyId, { prefix }).number, prefix };
+}
+
+const SMTP_MISSING = "Omple el servidor, l'usuari i la contrasenya SMTP";
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * The e-mail test of the account in the form. The stand-in never connects out: it records a
+ * test message to the account's own address. The password is checked for presence only and
+ * never written anywhere, not even into the message or an error.
+ */
+export function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): { message: string } {
+  const host = readOptionalText(b.smtpHost, 'smtpHost', { max: 255 });
+  const user = readOptionalText(b.smtpUser, 'smtpUser', { max: 255 });
+  const pass = typeof b.smtpPass === 'string' && b.smtpPass !== '';
+  if (!host || !user || !pass) throw badRequest(SMTP_MISSING);
+  const portText = text(b.smtpPort).trim();
+  if (portText && !/^\d{1,5}$/.test(portText)) throw badRequest('El port ha de ser un número');
+  const secure = b.smtpSecure === true || b.smtpSecure === 'true';
+  const port = portText ? Number(portText) : secure ? 465 : 587;
+  if (port < 1 || port > 65535) throw badRequest('El port ha de ser un número entre 1 i 65535');
+  if (!EMAIL.test(user)) throw badRequest("L'usuari ha de ser l'adreça de correu del compte");
+  const from = readOptionalText(b.smtpFrom, 'smtpFrom', { max: 255 }) ?? user;
+  sendMail(ctx, {
+    to: user,
+    subject: 'Ferunto: email de prova',
+    body: [
+      "Aquest és un email de prova enviat des de la configuració de l'empresa.",
+      `Servidor: ${host}:${port} (${secure ? 'SSL' : 'TLS/STARTTLS'})`,
+      `Remitent: ${from}`,
+      'Si el reps, el compte de correu està ben configurat.',
+    ].join('\n'),
+    companyId: auth.companyId,
+  });
+  return { message: `Email de prova enviat a ${user}` };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
-import { timeEntries } from './schema';
+import { timeEntries } from '../labor/schema';
 
 let s: TestServer;
 

@@ -1,5 +1,4 @@
 import { defineSchema } from '../../db';
-import { defineCollection } from '../../lib/collection';
 
 // Clock-in and clock-out actions recorded on a device without a connection arrive here,
 // once or several times (two tabs, a retry after a lost answer). Each `local_id` is applied
@@ -16,9 +15,3 @@ CREATE TABLE IF NOT EXISTS offline_actions (
   PRIMARY KEY (company_id, local_id)
 );
 `);
-
-/**
- * Job time entries, the collection the job clock-in screen reads and writes. Defined here until
- * the time area, which owns it, takes the definition over.
- */
-export const timeEntries = defineCollection('timeEntries');

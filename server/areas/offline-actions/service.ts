@@ -5,7 +5,7 @@ import { requireSelfOrAdmin } from '../../lib/guards';
 import { bodyObject, idOrNull, readDateTime } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { userRow } from '../../lib/identity/users';
-import { timeEntries } from './schema';
+import { timeEntries } from '../labor/schema';
 
 const ACTION_TYPES = new Set(['clock_in', 'clock_out']);
 const LOCAL_ID = /^[A-Za-z0-9_.:-]{1,100}$/;

@@ -114,16 +114,18 @@ describe('replay run', () => {
   });
 
   test.each([
-    // status answered, runs, status after each run
-    [422, ['error', 'error']],
-    [409, ['error']],
-    [429, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error']],
-    [503, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error', 'error']],
-    [500, ['pending', 'pending']],
-  ])('an entry answered %i is, after each run: %j', async (httpStatus, after) => {
+    // status answered, its body, status after each run
+    [422, {}, ['error', 'error']],
+    [409, {}, ['error']],
+    // The same write is being applied on the server (sent by another page): it is busy, not refused.
+    [409, { inProgress: true }, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error']],
+    [429, {}, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error']],
+    [503, {}, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error', 'error']],
+    [500, {}, ['pending', 'pending']],
+  ])('an entry answered %i %j is, after each run: %j', async (httpStatus, data, after) => {
     signInAs('u1');
     await queue(1);
-    const sent = server({ '/clients/item1': { status: httpStatus, data: {} } });
+    const sent = server({ '/clients/item1': { status: httpStatus, data } });
     for (let run = 0; run < after.length; run++) {
       await sync.syncQueuedRequests();
       const [e] = await entries();

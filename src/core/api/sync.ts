@@ -78,8 +78,15 @@ function failureMessage(err: unknown): string | null {
   return null;
 }
 
-function isRefusedByServer(httpStatus: number | undefined): boolean {
-  return typeof httpStatus === 'number' && httpStatus >= 400 && httpStatus <= 499 && httpStatus !== 429;
+/**
+ * A client error other than "too many" or "still being applied" (409 with `inProgress`: the
+ * same write is on the server already): the entry will not get through as it stands.
+ */
+function isRefusedByServer(response: { status?: number; data?: unknown }): boolean {
+  const httpStatus = response.status;
+  if (typeof httpStatus !== 'number' || httpStatus < 400 || httpStatus > 499 || httpStatus === 429) return false;
+  const data = response.data as { inProgress?: unknown } | null | undefined;
+  return !(httpStatus === 409 && data?.inProgress === true);
 }
 
 async function replayEntry(entry: QueuedRequest): Promise<void> {
@@ -118,8 +125,8 @@ export async function syncQueuedRequests(): Promise<void> {
       } catch (err) {
         failed++;
         const attempts = (entry.attempts ?? 0) + 1;
-        const response = (err as { response?: { status?: number } } | null)?.response;
-        const refused = !!response && isRefusedByServer(response.status);
+        const response = (err as { response?: { status?: number; data?: unknown } } | null)?.response;
+        const refused = !!response && isRefusedByServer(response);
         const message = failureMessage(err);
         try {
           await updateQueuedRequest(entry.id, {

@@ -98,14 +98,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return data;
   }, []);
 
-  const login = useCallback(
-    async (credentials: LoginCredentials): Promise<SignInResult> => {
-      const res = await authApi.login(credentials);
-      const data = res.data;
-      if (data?.requiresTwoFactor === true) return data;
-      return completeSignIn(data);
-    },
+  /** A first step answered with the two-factor challenge is handed back: nothing is stored yet. */
+  const firstStep = useCallback(
+    (data: SignInResult): SignInResult => (data?.requiresTwoFactor === true ? data : completeSignIn(data)),
     [completeSignIn],
+  );
+
+  const login = useCallback(
+    async (credentials: LoginCredentials): Promise<SignInResult> => firstStep((await authApi.login(credentials)).data),
+    [firstStep],
   );
 
   const loginWithTfa = useCallback(
@@ -117,11 +118,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const loginWithPin = useCallback(
-    async (body: PinLoginBody): Promise<SignInResult> => {
-      const res = await authApi.pinLogin(body);
-      return completeSignIn(res.data);
-    },
-    [completeSignIn],
+    async (body: PinLoginBody): Promise<SignInResult> => firstStep((await authApi.pinLogin(body)).data),
+    [firstStep],
   );
 
   const register = useCallback(

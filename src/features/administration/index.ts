@@ -1,9 +1,11 @@
 // Company administration. Each screen named in `screens` replaces the placeholder ("En
 // construcció") at its place of the route table: UsersPage, SettingsPage. Routes the table lacks
 // go in `routes`, with their guard.
-//   screens: { UsersPage: lazy(() => import('./UsersPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    SettingsPage: lazy(() => import('./settings/SettingsPage')),
+  },
 });

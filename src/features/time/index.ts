@@ -1,9 +1,9 @@
 // Time and attendance. Each screen named in `screens` replaces the placeholder ("En construcció")
 // at its place of the route table: TerminalPage, ClockInPage, WorkdayPage, SchedulePage,
 // WorkerTimePage, LaborRegistryPage. Routes the table lacks go in `routes`, with their guard.
-//   screens: { TerminalPage: lazy(() => import('./TerminalPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: { WorkdayPage: lazy(() => import('./WorkdayPage')) },
 });

@@ -17,6 +17,7 @@ apiContract(area, (op) => {
   op('companyApi.getNextNumber', () => companyApi.getNextNumber(), 'GET /companies/next-number', { params: { prefix: '' } });
   op('companyApi.uploadLogo', () => companyApi.uploadLogo(FILE), 'POST /companies/logo', { form: [fileEntry('logo')] });
   op('companyApi.deleteLogo', () => companyApi.deleteLogo(), 'DELETE /companies/logo');
+  op('companyApi.uploadCertLogo', () => companyApi.uploadCertLogo(FILE), 'POST /companies/cert-logo', { form: [fileEntry('image')] });
   op('companyApi.testSmtp', () => companyApi.testSmtp({ smtpHost: 'h', smtpPort: 25 }), 'POST /companies/test-smtp', {
     json: { smtpHost: 'h', smtpPort: 25 },
   });

@@ -4,7 +4,7 @@ import { registerOfflinePolicy } from '../offlinePolicy';
 import { registerPrefetch } from '../sync';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, FileInput } from './types';
-import type { ApiKey, BillingProduct, CheckboxTemplate, CompanySettings, LogoAnswer, NextNumberAnswer, OkAnswer, QualityQuestion, User } from '../records';
+import type { ApiKey, BillingProduct, CheckboxTemplate, CompanySettings, LogoAnswer, NextNumberAnswer, OkAnswer, QualityQuestion, SmtpTestAnswer, User } from '../records';
 
 export interface SmtpTestBody {
   smtpHost?: string;
@@ -44,7 +44,9 @@ export const companyApi = {
   getNextNumber: (prefix?: string | null) => apiClient.get<NextNumberAnswer>('/companies/next-number', { params: { prefix: prefix ?? '' } }),
   uploadLogo: (file: FileInput) => apiClient.post<LogoAnswer>('/companies/logo', fileForm('logo', file)),
   deleteLogo: () => apiClient.delete<OkAnswer>('/companies/logo'),
-  testSmtp: <B extends SmtpTestBody>(body: B) => apiClient.post('/companies/test-smtp', body),
+  /** The company's own seal image for the documents (multipart field `image`); answers its `url`. */
+  uploadCertLogo: (file: FileInput) => apiClient.post<LogoAnswer>('/companies/cert-logo', fileForm('image', file)),
+  testSmtp: <B extends SmtpTestBody>(body: B) => apiClient.post<SmtpTestAnswer>('/companies/test-smtp', body),
 };
 
 export const apiKeysApi = {
@@ -88,10 +90,12 @@ export const billingProductsApi = {
 };
 
 // Typed passwords and PINs, the mail password and the backups never stay on the device: without
-// an answer those writes fail like any other failed request.
+// an answer those writes fail like any other failed request. The mail test carries the typed
+// password and only means something live.
 registerOfflinePolicy({
+  live: [/^\/companies\/test-smtp(\/|$)/],
   secretFields: [
-    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode'] },
+    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode', 'currentPassword', 'currentPinCode'] },
     { path: /^\/companies\/settings(\/|$)/, fields: ['smtpPass'] },
   ],
   neverQueued: [/^\/backup\/(export|import)(\/|$)/],

@@ -2,6 +2,7 @@
 import { apiClient } from '../client';
 import { blob, seg, formDataConfig, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
+import type { EconomicsSettings } from '../records';
 
 export interface ImportConfigBody {
   columnMapping?: unknown;
@@ -23,8 +24,8 @@ export interface AuditMessage {
 
 export const economicsApi = {
   getCategories: () => apiClient.get('/economics/categories'),
-  getSettings: () => apiClient.get('/economics/settings'),
-  saveSettings: (body: JsonBody) => apiClient.put('/economics/settings', body),
+  getSettings: () => apiClient.get<EconomicsSettings | null>('/economics/settings'),
+  saveSettings: (body: { defaultHourlyCost: number }) => apiClient.put<EconomicsSettings>('/economics/settings', body),
   getExpenses: (params?: QueryParams) => apiClient.get('/economics/expenses', { params }),
   // Multipart so that a receipt file travels with the fields.
   createExpense: (fields: JsonBody) => apiClient.post('/economics/expenses', fieldsForm(fields)),

@@ -87,6 +87,7 @@ describe('without a connection', () => {
     ['a look simulation', () => salonApi.lookSimulator('c1', FORM)],
     ['an expense with its receipt', () => economicsApi.createExpense({ concept: 'x', receipt: FILE })],
     ['a platform call', () => superAdminApi.updateCompany('c1', {})],
+    ['an SMTP test with its typed password', () => companyApi.testSmtp({ smtpHost: 'smtp.x.test', smtpUser: 'a@x.test', smtpPass: 'secret' })],
   ])('%s fails and nothing is queued', async (_name, call) => {
     platformApiClient.defaults.adapter = offline;
     await expect(call()).rejects.toMatchObject({ code: AxiosError.ERR_NETWORK });

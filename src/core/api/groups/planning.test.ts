@@ -40,7 +40,8 @@ apiContract(area, (op) => {
 
   op('calendarEventApi.getAll', () => calendarEventApi.getAll(Q), 'GET /calendar-events', { params: Q });
   op('calendarEventApi.getHolidays', () => calendarEventApi.getHolidays(), 'GET /calendar-events/holidays');
-  op('calendarEventApi.create', () => calendarEventApi.create(B), 'POST /calendar-events', { json: B });
+  const HOLIDAY = { title: 'Nadal', startDate: '2026-12-25T00:00:00', endDate: '2026-12-25T23:59:59', allDay: true, type: 'holiday', color: '#ef4444' } as const;
+  op('calendarEventApi.create', () => calendarEventApi.create(HOLIDAY), 'POST /calendar-events', { json: HOLIDAY });
   op('calendarEventApi.update', () => calendarEventApi.update(ID, B), `PUT /calendar-events/${E}`, { json: B });
   op('calendarEventApi.remove', () => calendarEventApi.remove(ID), `DELETE /calendar-events/${E}`);
 

@@ -2,6 +2,7 @@
 import { apiClient } from '../client';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
+import type { CalendarEvent, NewCalendarEvent, OkAnswer } from '../records';
 
 export interface ProjectItemBody {
   parentId?: Id | null;
@@ -49,10 +50,10 @@ export const projectMetaApi = {
 
 export const calendarEventApi = {
   getAll: (params?: QueryParams) => apiClient.get('/calendar-events', { params }),
-  getHolidays: () => apiClient.get('/calendar-events/holidays'),
-  create: (body: JsonBody) => apiClient.post('/calendar-events', body),
+  getHolidays: () => apiClient.get<CalendarEvent[]>('/calendar-events/holidays'),
+  create: (body: NewCalendarEvent) => apiClient.post<CalendarEvent>('/calendar-events', body),
   update: (id: Id, body: JsonBody) => apiClient.put(`/calendar-events/${seg(id)}`, body),
-  remove: (id: Id) => apiClient.delete(`/calendar-events/${seg(id)}`),
+  remove: (id: Id) => apiClient.delete<OkAnswer>(`/calendar-events/${seg(id)}`),
 };
 
 export const messageApi = {

@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { blob, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { TimeEntry } from '../records';
+import type { EarlyDepartureCheck, LaborEvent, LaborEventResult, LaborState, TimeEntry } from '../records';
 
 export interface TimeStartBody {
   workOrderId?: Id;
@@ -22,7 +22,12 @@ export interface LaborEventBody {
   userId?: Id;
   absenceCode?: string;
   absenceComment?: string | null;
-  times?: unknown;
+  latitude?: number;
+  longitude?: number;
+  accuracy?: number;
+  distanceM?: number | null;
+  timestamp?: string;
+  reason?: string;
 }
 
 export interface EventCorrectionBody {
@@ -74,9 +79,9 @@ export const timeApi = {
 };
 
 export const laborApi = {
-  getState: (params?: QueryParams) => apiClient.get('/labor/state', { params }),
-  createEvent: <B extends LaborEventBody>(body: B) => apiClient.post('/labor/events', body),
-  getMyEvents: (params?: QueryParams) => apiClient.get('/labor/my-events', { params }),
+  getState: (params?: QueryParams) => apiClient.get<LaborState>('/labor/state', { params }),
+  createEvent: <B extends LaborEventBody>(body: B) => apiClient.post<LaborEventResult>('/labor/events', body),
+  getMyEvents: (params?: QueryParams) => apiClient.get<LaborEvent[] | null>('/labor/my-events', { params }),
   adminOverview: () => apiClient.get('/labor/admin/overview'),
   adminShifts: (params?: QueryParams) => apiClient.get('/labor/admin/shifts', { params }),
   exportAdminShiftsCsv: (params?: QueryParams) => apiClient.get('/labor/admin/shifts/export.csv', { params, ...blob }),
@@ -89,9 +94,9 @@ export const laborApi = {
   getAttendanceComment: (params: QueryParams) => apiClient.get('/labor/attendance-comment', { params }),
   setAttendanceComment: <B extends AttendanceCommentBody>(body: B) => apiClient.put('/labor/attendance-comment', body),
   listAttendanceComments: (params: QueryParams) => apiClient.get('/labor/attendance-comments', { params }),
-  exportCsv: (params?: QueryParams) => apiClient.get('/labor/export.csv', { params, ...blob }),
-  exportExcel: (params?: QueryParams) => apiClient.get('/labor/export.xlsx', { params, ...blob }),
-  exportPdf: (params?: QueryParams) => apiClient.get('/labor/export.pdf', { params, ...blob }),
+  exportCsv: (params?: QueryParams) => apiClient.get<Blob>('/labor/export.csv', { params, ...blob }),
+  exportExcel: (params?: QueryParams) => apiClient.get<Blob>('/labor/export.xlsx', { params, ...blob }),
+  exportPdf: (params?: QueryParams) => apiClient.get<Blob>('/labor/export.pdf', { params, ...blob }),
   getAbsenceTypes: () => apiClient.get('/labor/absence-types'),
   listAbsences: (params?: QueryParams) => apiClient.get('/labor/absences', { params }),
   createAbsence: (body: JsonBody) => apiClient.post('/labor/absences', body),
@@ -100,7 +105,7 @@ export const laborApi = {
   absenceSummary: (params: QueryParams) => apiClient.get('/labor/absences/summary', { params }),
   exportAbsencesExcel: (params?: QueryParams) => apiClient.get('/labor/absences/export.xlsx', { params, ...blob }),
   exportAbsencesPdf: (params?: QueryParams) => apiClient.get('/labor/absences/export.pdf', { params, ...blob }),
-  checkDeparture: (params?: QueryParams) => apiClient.get('/labor/check-departure', { params }),
+  checkDeparture: (params?: QueryParams) => apiClient.get<EarlyDepartureCheck>('/labor/check-departure', { params }),
   adminNoShows: (params: QueryParams) => apiClient.get('/labor/admin/no-shows', { params }),
   assignNoShow: <B extends NoShowAssignBody>(body: B) => apiClient.post('/labor/admin/no-shows/assign', body),
 };

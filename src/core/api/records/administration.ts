@@ -82,6 +82,8 @@ export interface CompanySettings {
   smtpUser?: string;
   /** Write-only: never in an answer. */
   smtpPass?: string;
+  /** Read only: whether a password is stored. */
+  smtpPassSet?: boolean;
   smtpFrom?: string;
   onboardingCompleted?: boolean;
   usageMode?: 'primary' | 'complement';
@@ -92,6 +94,11 @@ export interface CompanySettings {
 export interface NextNumberAnswer {
   nextNumber?: string;
   [key: string]: unknown;
+}
+
+/** The answer of an SMTP test. */
+export interface SmtpTestAnswer {
+  message?: string;
 }
 
 export interface LogoAnswer {

@@ -1,2 +1,26 @@
 // Planning and collaboration: projects, calendar events and messages. The area adds its records here as it lands.
-export {};
+import type { RecordId } from './common';
+
+/** A calendar entry: an ordinary or personal event, or a company holiday. */
+export interface CalendarEvent {
+  id: RecordId;
+  title: string;
+  description?: string | null;
+  /** Local wall-clock time without a zone: "2024-05-10T09:30:00". */
+  startDate: string;
+  endDate?: string | null;
+  allDay?: boolean;
+  /** "#" and six hex digits. */
+  color?: string;
+  /** "event" or "holiday". */
+  type?: 'event' | 'holiday' | string;
+  /** Set by the server on personal events. */
+  userId?: RecordId | null;
+  [key: string]: unknown;
+}
+
+/** What a new calendar entry is sent with; `personal` only on creation. */
+export type NewCalendarEvent = Pick<CalendarEvent, 'title' | 'description' | 'startDate' | 'endDate' | 'allDay' | 'color'> & {
+  type?: 'event' | 'holiday';
+  personal?: boolean;
+};

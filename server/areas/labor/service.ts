@@ -1,0 +1,472 @@
+import crypto from 'node:crypto';
+import { nowIso, type Db } from '../../db';
+import { Collection } from '../../lib/collection';
+import { badRequest, forbidden, notFound } from '../../lib/errors';
+import { isAdminRole } from '../../lib/guards';
+import { bodyObject, readDate, readDateTime, readEnum, readId, readNumber, readOptionalText } from '../../lib/input';
+import { companyData, companyRow } from '../../lib/identity/companies';
+import { companyUsers, userData, userRow } from '../../lib/identity/users';
+import type { AuthInfo } from '../../lib/tokens';
+import type { ActiveProduction, LaborEvent, LaborState, LaborWarning } from '../../../src/core/api/records/time';
+import { workOrders } from '../work-orders/schema';
+import { absences, activityEntries, timeEntries } from './schema';
+import {
+  DEVICE_EVENT_TYPES,
+  DEVICE_SOURCES,
+  EARLY_EXIT_CODES,
+  GENESIS_HASH,
+  LABOR_EVENT_TYPES,
+  LABOR_SOURCES,
+  absenceType,
+  chainHash,
+  dayMonthYear,
+  departureCheck,
+  foldLaborEvents,
+  nextLaborStatus,
+  scheduleOf,
+  wallClock,
+  type DepartureCheck,
+  type EventType,
+  type Source,
+  type WorkSchedule,
+} from './rules';
+
+// ---------------------------------------------------------------------------------------------
+// Stored rows
+// ---------------------------------------------------------------------------------------------
+
+interface EventRow {
+  id: string;
+  company_id: string;
+  seq: number;
+  user_id: string;
+  event_type: string;
+  timestamp: string;
+  comment: string | null;
+  reason: string | null;
+  source: string;
+  latitude: number | null;
+  longitude: number | null;
+  accuracy: number | null;
+  distance_m: number | null;
+  absence_code: string | null;
+  absence_comment: string | null;
+  warnings: string;
+  corrects_id: string | null;
+  created_by: string;
+  created_at: string;
+  prev_hash: string;
+  hash: string;
+}
+
+/** The fields an event's hash covers: everything stored except the hashes themselves. */
+function hashedFields(r: Omit<EventRow, 'prev_hash' | 'hash'>): Record<string, unknown> {
+  return {
+    id: r.id,
+    companyId: r.company_id,
+    seq: r.seq,
+    userId: r.user_id,
+    eventType: r.event_type,
+    timestamp: r.timestamp,
+    comment: r.comment,
+    reason: r.reason,
+    source: r.source,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    accuracy: r.accuracy,
+    distanceM: r.distance_m,
+    absenceCode: r.absence_code,
+    absenceComment: r.absence_comment,
+    warnings: r.warnings,
+    correctsId: r.corrects_id,
+    createdBy: r.created_by,
+    createdAt: r.created_at,
+  };
+}
+
+const parseWarnings = (text: string): LaborWarning[] => {
+  try {
+    const v = JSON.parse(text) as unknown;
+    return Array.isArray(v) ? (v as LaborWarning[]) : [];
+  } catch {
+    return [];
+  }
+};
+
+export function companyZone(db: Db, companyId: string): string {
+  const row = companyRow(db, companyId);
+  const zone = row ? companyData(row).timezone : null;
+  return typeof zone === 'string' && zone ? zone : 'Europe/Madrid';
+}
+
+/** The working hours kept on a user's record. */
+export function userSchedule(db: Db, companyId: string, userId: string): WorkSchedule {
+  const row = userRow(db, companyId, userId);
+  return scheduleOf(row ? userData(row) : {});
+}
+
+function namesOf(db: Db, companyId: string): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const u of companyUsers(db, companyId)) {
+    const name = userData(u).name;
+    names.set(u.id, typeof name === 'string' ? name : '');
+  }
+  return names;
+}
+
+/** Whether a later event names this one as replaced. */
+function correctedIds(db: Db, companyId: string, ids: string[]): Set<string> {
+  if (!ids.length) return new Set();
+  const rows = db
+    .prepare(`SELECT corrects_id FROM labor_events WHERE company_id = ? AND corrects_id IN (${ids.map(() => '?').join(',')})`)
+    .all(companyId, ...ids) as { corrects_id: string }[];
+  return new Set(rows.map((r) => r.corrects_id));
+}
+
+/** Events as the screens read them, with the names of the worker and of who recorded them. */
+export function eventViews(db: Db, companyId: string, rows: EventRow[]): LaborEvent[] {
+  const names = namesOf(db, companyId);
+  const corrected = correctedIds(db, companyId, rows.map((r) => r.id));
+  return rows.map((r) => ({
+    id: r.id,
+    userId: r.user_id,
+    eventType: r.event_type,
+    timestamp: r.timestamp,
+    comment: r.comment,
+    reason: r.reason,
+    hash: r.hash,
+    source: r.source,
+    distanceM: r.distance_m,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    accuracy: r.accuracy,
+    absenceCode: r.absence_code,
+    absenceComment: r.absence_comment,
+    warnings: parseWarnings(r.warnings),
+    correctsId: r.corrects_id,
+    createdAt: r.created_at,
+    createdBy: { id: r.created_by, name: names.get(r.created_by) ?? '' },
+    user: { id: r.user_id, name: names.get(r.user_id) ?? '' },
+    status: corrected.has(r.id) ? 'corregit' : 'vigent',
+  }));
+}
+
+const ORDER = 'ORDER BY timestamp, seq';
+
+function userEventsUntil(db: Db, companyId: string, userId: string, until: string | null): EventRow[] {
+  return (
+    until
+      ? db.prepare(`SELECT * FROM labor_events WHERE company_id = ? AND user_id = ? AND timestamp <= ? ${ORDER}`).all(companyId, userId, until)
+      : db.prepare(`SELECT * FROM labor_events WHERE company_id = ? AND user_id = ? ${ORDER}`).all(companyId, userId)
+  ) as EventRow[];
+}
+
+/** Events whose company-zone day lies between two days (both included), of one user or all. */
+export function eventsBetween(db: Db, companyId: string, from: string, to: string, userId: string | null): EventRow[] {
+  const zone = companyZone(db, companyId);
+  // A generous UTC window, then the exact company-zone days.
+  const lo = new Date(Date.parse(`${from}T00:00:00Z`) - 36 * 3600_000).toISOString();
+  const hi = new Date(Date.parse(`${to}T00:00:00Z`) + 60 * 3600_000).toISOString();
+  const rows = (
+    userId
+      ? db.prepare(`SELECT * FROM labor_events WHERE company_id = ? AND user_id = ? AND timestamp >= ? AND timestamp < ? ${ORDER}`).all(companyId, userId, lo, hi)
+      : db.prepare(`SELECT * FROM labor_events WHERE company_id = ? AND timestamp >= ? AND timestamp < ? ${ORDER}`).all(companyId, lo, hi)
+  ) as EventRow[];
+  return rows.filter((r) => {
+    const day = wallClock(r.timestamp, zone).date;
+    return day >= from && day <= to;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The labour state
+// ---------------------------------------------------------------------------------------------
+
+function activeProductionOf(db: Db, companyId: string, userId: string): ActiveProduction | null {
+  const running = (r: Record<string, unknown>) => r.userId === userId && !r.endedAt;
+  const job = new Collection(db, timeEntries).list(companyId).filter(running).pop();
+  if (job) {
+    const carried = (job.workOrder as { orderNumber?: unknown } | undefined)?.orderNumber;
+    const order = typeof job.workOrderId === 'string' ? new Collection(db, workOrders).get(companyId, job.workOrderId) : null;
+    const orderNumber = typeof carried === 'string' ? carried : typeof order?.orderNumber === 'string' ? order.orderNumber : null;
+    return { work: { workOrder: { orderNumber } } };
+  }
+  const activity = new Collection(db, activityEntries).list(companyId).filter(running).pop();
+  if (activity) {
+    const name = (activity.activityType as { name?: unknown } | undefined)?.name ?? activity.activityName;
+    return { activity: { activityType: { name: typeof name === 'string' ? name : '' } } };
+  }
+  return null;
+}
+
+const LONG_SHIFT_MS = 12 * 3600_000;
+
+/** What the register notices about a state at a moment: a workday left open, a very long one. */
+export function stateAnomalies(state: { status: string; openedAt: string | null }, now: Date, zone: string): LaborWarning[] {
+  if (state.status === 'fora_jornada' || !state.openedAt) return [];
+  const out: LaborWarning[] = [];
+  const opened = wallClock(state.openedAt, zone).date;
+  if (opened < wallClock(now, zone).date) {
+    out.push({ type: 'jornada_oberta_dies_anteriors', message: `Jornada oberta des del ${dayMonthYear(opened)} sense sortida registrada` });
+  } else if (now.getTime() - Date.parse(state.openedAt) > LONG_SHIFT_MS) {
+    out.push({ type: 'jornada_llarga', message: 'Jornada oberta fa més de 12 hores' });
+  }
+  return out;
+}
+
+/** A worker's labour state now: status, last event of today, open workday, running work and anomalies. */
+export function laborStateOf(db: Db, companyId: string, userId: string, now = new Date()): LaborState {
+  const zone = companyZone(db, companyId);
+  const events = userEventsUntil(db, companyId, userId, null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp }));
+  const folded = foldLaborEvents(events);
+  const today = wallClock(now, zone).date;
+  const last = events[events.length - 1];
+  return {
+    status: folded.status,
+    lastEvent: last && wallClock(last.timestamp, zone).date === today ? { eventType: last.eventType, timestamp: last.timestamp } : null,
+    openedAt: folded.openedAt,
+    activeProduction: activeProductionOf(db, companyId, userId),
+    anomalies: stateAnomalies(folded, now, zone),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Appending an event
+// ---------------------------------------------------------------------------------------------
+
+export interface NewLaborEvent {
+  companyId: string;
+  userId: string;
+  createdBy: string;
+  eventType: EventType;
+  source: Source | '';
+  timestamp: string;
+  comment?: string | null;
+  reason?: string | null;
+  latitude?: number | null;
+  longitude?: number | null;
+  accuracy?: number | null;
+  distanceM?: number | null;
+  absenceCode?: string | null;
+  absenceComment?: string | null;
+  /** The event this one replaces (a correction). */
+  correctsId?: string | null;
+}
+
+export interface AppendedEvent {
+  event: LaborEvent;
+  warnings: LaborWarning[];
+  absenceId: string | null;
+}
+
+/**
+ * Appends one event to the company's chain, in one transaction: the transition is judged against
+ * the worker's events up to the event's time, an odd one is stored with its warning, and an early
+ * exit with a reason records its absence. Every sender of labour events goes through here.
+ */
+export function appendLaborEvent(db: Db, e: NewLaborEvent): AppendedEvent {
+  return db.transaction((): AppendedEvent => {
+    const before = foldLaborEvents(userEventsUntil(db, e.companyId, e.userId, e.timestamp).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })));
+    const transition = nextLaborStatus(before.status, e.eventType);
+    const warnings = transition.warning ? [transition.warning] : [];
+
+    const last = db.prepare('SELECT seq, hash FROM labor_events WHERE company_id = ? ORDER BY seq DESC LIMIT 1').get(e.companyId) as
+      | { seq: number; hash: string }
+      | undefined;
+    const row: Omit<EventRow, 'prev_hash' | 'hash'> = {
+      id: crypto.randomUUID(),
+      company_id: e.companyId,
+      seq: (last?.seq ?? 0) + 1,
+      user_id: e.userId,
+      event_type: e.eventType,
+      timestamp: e.timestamp,
+      comment: e.comment ?? null,
+      reason: e.reason ?? null,
+      source: e.source,
+      latitude: e.latitude ?? null,
+      longitude: e.longitude ?? null,
+      accuracy: e.accuracy ?? null,
+      distance_m: e.distanceM ?? null,
+      absence_code: e.absenceCode ?? null,
+      absence_comment: e.absenceComment ?? null,
+      warnings: JSON.stringify(warnings),
+      corrects_id: e.correctsId ?? null,
+      created_by: e.createdBy,
+      created_at: nowIso(),
+    };
+    const prevHash = last?.hash ?? GENESIS_HASH;
+    const stored: EventRow = { ...row, prev_hash: prevHash, hash: chainHash(prevHash, hashedFields(row)) };
+    db.prepare(
+      `INSERT INTO labor_events (${Object.keys(stored).join(', ')}) VALUES (${Object.keys(stored).map((k) => `@${k}`).join(', ')})`,
+    ).run(stored);
+
+    const absenceId = e.eventType === 'sortida' && e.absenceCode && !transition.warning ? recordEarlyExitAbsence(db, e, row.id) : null;
+    return { event: eventViews(db, e.companyId, [stored])[0], warnings, absenceId };
+  })();
+}
+
+/** The absence of an exit made before the end of the working hours, for the hours missed. */
+function recordEarlyExitAbsence(db: Db, e: NewLaborEvent, eventId: string): string | null {
+  const zone = companyZone(db, e.companyId);
+  const moment = new Date(e.timestamp);
+  const check = departureCheck(userSchedule(db, e.companyId, e.userId), moment, zone);
+  if (!check.earlyDeparture) return null;
+  const type = absenceType(e.absenceCode!);
+  const user = userRow(db, e.companyId, e.userId);
+  const name = user ? userData(user).name : '';
+  const absence = new Collection(db, absences).create(e.companyId, {
+    userId: e.userId,
+    userName: typeof name === 'string' ? name : '',
+    date: wallClock(moment, zone).date,
+    typeCode: type.code,
+    typeName: type.name,
+    hours: Math.round((check.minutesEarly / 60) * 100) / 100,
+    halfDay: false,
+    halfDayPeriod: null,
+    countAsWorked: type.countAsWorked,
+    countForPay: type.countForPay,
+    note: e.absenceComment ?? null,
+    laborEventId: eventId,
+  });
+  return absence.id;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The labour event post
+// ---------------------------------------------------------------------------------------------
+
+// Clocks drift: a correction may be stamped a little ahead, not in the future.
+const FUTURE_SLACK_MS = 5 * 60_000;
+
+function targetUser(db: Db, caller: AuthInfo, raw: unknown, what: string): string {
+  const userId = readId(raw, 'userId') ?? caller.userId;
+  if (userId === caller.userId) return userId;
+  if (!isAdminRole(caller.role)) throw forbidden(`Només un administrador pot ${what} d'un altre treballador`);
+  if (!userRow(db, caller.companyId, userId)) throw notFound('Treballador no trobat');
+  return userId;
+}
+
+export interface LaborEventAnswer {
+  state: LaborState;
+  warnings: LaborWarning[];
+  event: LaborEvent;
+}
+
+/**
+ * Checks a labour event post and appends it. The caller is a signed-in user or a device token's
+ * owner (`deviceTokenId`), which may post only automatic entries and exits for itself.
+ */
+export function postLaborEvent(db: Db, caller: AuthInfo, raw: unknown, now = new Date()): LaborEventAnswer {
+  const b = bodyObject(raw, { required: true });
+  const eventType = readEnum(b.eventType, 'eventType', LABOR_EVENT_TYPES, {
+    required: true,
+    messages: { missing: "Falta el tipus d'event", invalid: "Tipus d'event no vàlid" },
+  })!;
+  const source = readEnum(b.source, 'source', LABOR_SOURCES, { messages: { invalid: 'Origen no vàlid' } }) ?? '';
+  const device = !!caller.deviceTokenId;
+  const admin = !device && isAdminRole(caller.role);
+
+  let userId = caller.userId;
+  let timestamp = now.toISOString();
+  let reason: string | null = null;
+  if (device) {
+    if (!DEVICE_EVENT_TYPES.includes(eventType)) throw forbidden('Un token de dispositiu només pot registrar entrades i sortides');
+    if (!DEVICE_SOURCES.includes(source as Source)) throw forbidden('Un token de dispositiu només pot registrar fitxatges automàtics');
+    if (source === 'auto-geo' && !userSchedule(db, caller.companyId, caller.userId).geoEnabled) {
+      throw forbidden('La fitxada per ubicació no està activada per a aquest treballador');
+    }
+  } else {
+    userId = targetUser(db, caller, b.userId, 'registrar la jornada');
+    if (source === 'admin_correction' && !admin) throw forbidden('Només un administrador pot registrar correccions');
+    const stamp = readDateTime(b.timestamp, 'timestamp', { messages: { invalid: 'Hora del registre no vàlida' } });
+    if (stamp) {
+      if (!admin) throw forbidden("Només un administrador pot fixar l'hora d'un registre");
+      if (Date.parse(stamp) > now.getTime() + FUTURE_SLACK_MS) throw badRequest("L'hora del registre no pot ser futura");
+      timestamp = stamp;
+    }
+    reason = readOptionalText(b.reason, 'reason', { max: 1000 });
+    if (stamp && !reason) throw badRequest('Cal indicar el motiu de la correcció');
+  }
+
+  const comment = readOptionalText(b.comment, 'comment', { max: 1000 });
+  if (eventType === 'incidencia' && !comment) throw badRequest('Les incidències requereixen un comentari obligatori');
+  const absenceCode = readEnum(b.absenceCode, 'absenceCode', EARLY_EXIT_CODES, { messages: { invalid: 'Motiu de sortida anticipada no vàlid' } });
+  if (absenceCode && eventType !== 'sortida') throw badRequest('El motiu de sortida anticipada només acompanya una sortida');
+  const absenceComment = absenceCode ? readOptionalText(b.absenceComment, 'absenceComment', { max: 1000 }) : null;
+
+  const appended = appendLaborEvent(db, {
+    companyId: caller.companyId,
+    userId,
+    createdBy: caller.userId,
+    eventType,
+    source,
+    timestamp,
+    comment,
+    reason,
+    latitude: readNumber(b.latitude, 'latitude', { min: -90, max: 90 }),
+    longitude: readNumber(b.longitude, 'longitude', { min: -180, max: 180 }),
+    accuracy: readNumber(b.accuracy, 'accuracy', { min: 0 }),
+    distanceM: readNumber(b.distanceM, 'distanceM', { min: 0 }),
+    absenceCode,
+    absenceComment,
+  });
+  return { state: laborStateOf(db, caller.companyId, userId, now), warnings: appended.warnings, event: appended.event };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reads
+// ---------------------------------------------------------------------------------------------
+
+export function readLaborState(db: Db, caller: AuthInfo, query: Record<string, string>): LaborState {
+  return laborStateOf(db, caller.companyId, targetUser(db, caller, query.userId, 'consultar la jornada'));
+}
+
+export function myEvents(db: Db, caller: AuthInfo, query: Record<string, string>): LaborEvent[] {
+  const userId = targetUser(db, caller, query.userId, 'consultar la jornada');
+  const date = readDate(query.date, 'date', { messages: { invalid: 'Data no vàlida' } }) ?? wallClock(new Date(), companyZone(db, caller.companyId)).date;
+  return eventViews(db, caller.companyId, eventsBetween(db, caller.companyId, date, date, userId));
+}
+
+export function checkDeparture(db: Db, caller: AuthInfo, query: Record<string, string>, now = new Date()): DepartureCheck {
+  const userId = targetUser(db, caller, query.userId, 'consultar la jornada');
+  return departureCheck(userSchedule(db, caller.companyId, userId), now, companyZone(db, caller.companyId));
+}
+
+const MAX_EXPORT_DAYS = 366;
+
+/** The events of an export: a worker's own, an administrator's of the whole company. */
+export function exportEvents(db: Db, caller: AuthInfo, query: Record<string, string>): { from: string; to: string; events: LaborEvent[]; zone: string } {
+  const from = readDate(query.from, 'from', { required: true, messages: { missing: "Falta la data d'inici (from)", invalid: "Data d'inici no vàlida" } })!;
+  const to = readDate(query.to, 'to', { messages: { invalid: 'Data de fi no vàlida' } }) ?? from;
+  if (to < from) throw badRequest("La data de fi és anterior a la d'inici");
+  if ((Date.parse(to) - Date.parse(from)) / 86_400_000 >= MAX_EXPORT_DAYS) throw badRequest("El període d'exportació és d'un any com a màxim");
+  const userId = isAdminRole(caller.role) ? null : caller.userId;
+  return { from, to, zone: companyZone(db, caller.companyId), events: eventViews(db, caller.companyId, eventsBetween(db, caller.companyId, from, to, userId)) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Chain verification
+// ---------------------------------------------------------------------------------------------
+
+export interface ChainCheck {
+  ok: boolean;
+  count: number;
+  /** The first event that does not hold: its position and id. */
+  brokenAt: { seq: number; id: string | null } | null;
+}
+
+/** Walks the company's chain from the start: every row must hash to its own hash over the previous one. */
+export function verifyLaborChain(db: Db, companyId: string): ChainCheck {
+  const rows = db.prepare('SELECT * FROM labor_events WHERE company_id = ? ORDER BY seq').all(companyId) as EventRow[];
+  let prev = GENESIS_HASH;
+  let expectedSeq = 1;
+  for (const r of rows) {
+    const { prev_hash, hash, ...fields } = r;
+    if (r.seq !== expectedSeq || prev_hash !== prev || chainHash(prev, hashedFields(fields)) !== hash) {
+      return { ok: false, count: rows.length, brokenAt: { seq: expectedSeq, id: r.seq === expectedSeq ? r.id : null } };
+    }
+    prev = hash;
+    expectedSeq++;
+  }
+  return { ok: true, count: rows.length, brokenAt: null };
+}
