@@ -20,6 +20,7 @@ export type { ColumnDescriptor, ColumnWidths } from './columns/columnWidths';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { UnsavedChangesDialog, type UnsavedChangesDialogProps, type NavigationBlockerLike } from './UnsavedChangesDialog';
 export { LeaveGuard, type LeaveGuardProps } from './LeaveGuard';
+export { useBeforeUnloadGuard } from './useBeforeUnloadGuard';
 export { AutocompleteInput, type AutocompleteInputProps } from './AutocompleteInput';
 export { InfoTip } from './InfoTip';
 export { MobileUploadButton, type MobileUploadButtonProps } from './mobile-upload/MobileUploadButton';
