@@ -81,8 +81,8 @@ describe('the cards', () => {
     expect(within(cards[0]).getByText('Màquina')).toBeInTheDocument();
   });
 
-  test('a failed load shows the server text and the empty state', async () => {
-    serveApi({ 'GET /machines/workload': { status: 500, data: {} }, 'GET /users': ok(users) });
+  test('a failed load without a server text shows the page\'s own and the empty state', async () => {
+    serveApi({ 'GET /machines/workload': { status: 404, data: {} }, 'GET /users': ok(users) });
     renderPage(<MachinesPage />, '/machines', admin());
     expect(await screen.findByText('No hi ha màquines configurades.')).toBeInTheDocument();
     expect(failure).toHaveBeenCalledWith('Error carregant espais');

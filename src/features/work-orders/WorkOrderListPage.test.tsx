@@ -75,7 +75,8 @@ describe('loading the list', () => {
 
   test.each([
     ['the server error', { status: 500, data: { error: 'Base de dades ocupada' } }, 'Base de dades ocupada'],
-    ['the fallback without an error text', { status: 500, data: {} }, 'Request failed with status code 500'],
+    ['the failure\'s own message without an error text', { status: 409, data: {} }, 'Request failed with status code 409'],
+    ['the system\'s words for a failing server', { status: 503, data: {} }, "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona."],
   ])('a failed load shows %s under "Error carregant comandes"', async (_name, answer, text) => {
     serveApi({ 'GET /work-orders/grouped': answer });
     renderPage(<WorkOrderListPage />, '/work-orders', admin());

@@ -13,7 +13,7 @@ import { OfflineGate } from '../../ui/online/OfflineGate';
 import { useAuth } from '../../core/session';
 import { workOrderApi } from '../../core/api/groups/work-orders';
 import { useApiQuery } from '../../core/api/useApiQuery';
-import { serverErrorText } from '../../core/api/errors';
+import { failureText, serverErrorText } from '../../core/api/errors';
 import type { WorkOrder, WorkOrderType } from '../../core/api/records/work-orders';
 import { BulkActionBar } from './BulkActionBar';
 import { BulkConfirmDialog, bulkConfirmTexts } from './BulkConfirmDialog';
@@ -42,10 +42,10 @@ const deliveryChips: Choice<DeliveryFilter>[] = [
 
 const loadFailedText = "No s'han pogut carregar les comandes";
 
-/** The server's `error`, else the failure's own message, else the fallback. */
+/** The server's `error` (or the system's words for a lost connection or a failing server), else the failure's own message, else the fallback. */
 function loadErrorText(error: unknown): string {
   const own = error instanceof Error ? error.message : '';
-  return serverErrorText(error) ?? (own || loadFailedText);
+  return failureText(error) ?? (own || loadFailedText);
 }
 
 const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
