@@ -6,3 +6,33 @@ export interface EconomicsSettings {
   defaultHourlyCost: number;
   [key: string]: unknown;
 }
+
+export type ProfitabilityStatus = 'profitable' | 'tight' | 'loss';
+
+/** An expense as the profitability of its order lists it. */
+export interface OrderExpense {
+  id: string;
+  date?: string | null;
+  concept?: string;
+  category?: string;
+  totalAmount?: number;
+}
+
+/** The economic result of a work order as the server computes it (euros, hours). */
+export interface OrderProfitability {
+  workOrder?: { id: string; orderNumber?: string } | null;
+  status?: ProfitabilityStatus | string;
+  quotedAmount?: number;
+  invoicedAmount?: number;
+  hoursRegistered?: number;
+  hourlyCost?: number;
+  laborCost?: number;
+  directExpenses?: number;
+  costItemsCost?: number;
+  realTotalCost?: number;
+  margin?: number;
+  marginPct?: number;
+  budgetVsReal?: number;
+  expenses?: OrderExpense[];
+  [key: string]: unknown;
+}
