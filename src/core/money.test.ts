@@ -1,4 +1,4 @@
-import { formatEur, toNumber, unitCostWithVat } from './money';
+import { formatEur, formatEuro, toNumber, unitCostWithVat } from './money';
 
 test.each([
   [12, 12],
@@ -22,6 +22,16 @@ test.each([
   ['abc', '0.00 EUR'],
 ])('formatEur(%j) = %s', (value, expected) => {
   expect(formatEur(value)).toBe(expected);
+});
+
+test.each([
+  [1234.5, '1234.50 €', '1234.50 EUR'],
+  [-10, '-10.00 €', '-10.00 EUR'],
+  [0.005, '0.01 €', '0.01 EUR'],
+  [null, '0.00 €', '0.00 EUR'],
+])('formatEuro(%j) = %s, formatEur the same number in EUR', (value, euro, eur) => {
+  expect(formatEuro(value)).toBe(euro);
+  expect(formatEur(value)).toBe(eur);
 });
 
 test.each([

@@ -12,6 +12,11 @@ export function formatEur(value: unknown): string {
   return `${toNumber(value).toFixed(2)} EUR`;
 }
 
+/** Euros with two decimals after a point, no grouping, and " €". */
+export function formatEuro(value: unknown): string {
+  return `${toNumber(value).toFixed(2)} €`;
+}
+
 /** Rounds to `decimals` places, clearing the binary noise of products such as 10 × 1.21. */
 export function roundTo(value: number, decimals: number): number {
   const f = 10 ** decimals;

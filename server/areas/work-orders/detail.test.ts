@@ -481,3 +481,26 @@ describe('profitability', () => {
     expect(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 });
+
+describe('demo workshop', () => {
+  test('its orders carry comments of each kind, a followed-up non-conformity, a file, registered time and a manual cost', async () => {
+    const admin = s.as('admin@taller-demo.test');
+    const list = (await admin.get('/work-orders', { search: 'TD-000', searchAll: 'true', limit: 50 })).body.items as any[];
+    const idOf = (n: string) => list.find((o) => o.orderNumber === n).id;
+    const flange = (await admin.get(`/work-orders/${idOf('TD-0002')}`)).body;
+    expect(flange.comments.map((c: any) => c.type)).toEqual(['comment', 'incident', 'suggestion']);
+    expect(flange.comments.every((c: any) => c.user?.name)).toBe(true);
+    expect(flange.nonConformities).toHaveLength(1);
+    expect(flange.nonConformities[0].updates[0].attachments[0]).toMatchObject({ filename: 'marca-vora.png', mimeType: 'image/png' });
+    expect(flange.totalTimeMinutes).toBe(120);
+    const report = (await admin.get(`/work-orders/${flange.id}/cost-report`)).body;
+    expect(report.costItems.map((i: any) => i.name)).toEqual(['Barra inox 316 Ø60']);
+    expect(report.processes[0].realMinutes).toBe(120);
+    const shaft = (await admin.get(`/work-orders/${idOf('TD-0001')}`)).body;
+    expect(shaft.documents).toEqual([expect.objectContaining({ filename: 'fitxa-tecnica-TD-0001.pdf', type: 'application/pdf' })]);
+    const served = await fetch(`${s.url}${shaft.documents[0].url}`);
+    expect(Buffer.from(await served.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    // Nobody is left clocked in by the demo.
+    expect((await s.as('worker@taller-demo.test').get('/time/active')).body).toBeNull();
+  });
+});
