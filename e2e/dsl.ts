@@ -1,7 +1,10 @@
 // Browser tests that read like a user: open the app as a demo user, choose a menu entry, fill a
 // form by its labels, and wait for what the page shows (never for a fixed time).
+import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, signInThroughApi, writeDeviceStorage, type ApiSignIn } from './harness';
+import { baseUrl, launchBrowser, signInThroughApi, startTestServer, writeDeviceStorage, type ApiSignIn } from './harness';
+import type { TestServer } from '../server/testing';
 
 export const desktopSize = { width: 1280, height: 800 };
 export const phoneSize = { width: 390, height: 844 };
@@ -94,4 +97,48 @@ export async function openApp({ as, at = '/dashboard', viewport = desktopSize, s
     },
   };
   return app;
+}
+
+export interface OwnServer {
+  /** The file's server (started before its first test). */
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** Opens the app on the file's server, in its browser; closed after the file's tests. */
+  open: (opts?: Omit<OpenApp, 'browser' | 'server'>) => Promise<App>;
+}
+
+/**
+ * A stand-in server of the file's own, with the built client and one browser, for a file whose
+ * tests change a demo company's settings, users or permissions: started before the file's
+ * tests and closed after them, with every app opened through `open`.
+ */
+export function ownServer(): OwnServer {
+  let server: TestServer | undefined;
+  let browser: Browser | undefined;
+  const apps: App[] = [];
+  beforeAll(async () => {
+    [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
+  });
+  afterAll(async () => {
+    for (const app of apps) await app.close();
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(v: T | undefined): T => {
+    if (!v) throw new Error('the server of the file has not started yet');
+    return v;
+  };
+  return {
+    get server() {
+      return started(server);
+    },
+    get browser() {
+      return started(browser);
+    },
+    async open(opts = {}) {
+      const app = await openApp({ ...opts, browser: started(browser), server: started(server).url });
+      apps.push(app);
+      return app;
+    },
+  };
 }

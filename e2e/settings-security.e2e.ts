@@ -2,30 +2,16 @@
 // They make copies, keys and switch two-factor sign-in on for taller-demo's admin, so the file
 // runs on a server of its own.
 import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { authenticator } from 'otplib';
-import { demoPassword, fillSignInForm, launchBrowser, screenshot, startTestServer } from './harness';
-import { openApp, type App } from './dsl';
+import { demoPassword, fillSignInForm, screenshot } from './harness';
+import { ownServer, type App } from './dsl';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let browser: Browser;
-const apps: App[] = [];
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
-afterAll(async () => {
-  for (const app of apps) await app.close();
-  await browser?.close();
-  await server?.close();
-});
+const own = ownServer();
 
 async function openTab(tab: string, as = 'admin@taller-demo.test'): Promise<App> {
-  const app = await openApp({ as, at: `/admin/settings?tab=${tab}`, browser, server: server.url });
-  apps.push(app);
+  const app = await own.open({ as, at: `/admin/settings?tab=${tab}` });
   await app.page.getByRole('heading', { name: 'Configuració', exact: true }).waitFor();
   return app;
 }
@@ -60,7 +46,7 @@ describe('backups', () => {
     await app.see('2 copies disponibles');
     await expect.poll(() => page.getByText('Ultima copia: encara no executada.').count()).toBe(0);
     await screenshot(page, 'settings-backup');
-    const [latest] = (await server.as('admin@taller-demo.test').get('/backup/history')).body.backups;
+    const [latest] = (await own.server.as('admin@taller-demo.test').get('/backup/history')).body.backups;
     const copy = await downloaded(page, () => page.getByRole('button', { name: `Descarregar ${latest.filename}` }).click());
     expect(copy.name).toBe(latest.filename);
     expect(JSON.parse(copy.text).company.slug).toBe('taller-demo');
@@ -80,7 +66,7 @@ describe('API keys', () => {
     expect(key).toMatch(/^jvk_/);
     await screenshot(page, 'settings-api-key');
 
-    const read = await fetch(`${server.url}/api/v1/company`, { headers: { authorization: `Bearer ${key}` } });
+    const read = await fetch(`${own.server.url}/api/v1/company`, { headers: { authorization: `Bearer ${key}` } });
     expect(read.status).toBe(200);
     expect(await read.json()).toMatchObject({ slug: 'taller-demo' });
 
@@ -96,7 +82,7 @@ describe('API keys', () => {
     await row.getByRole('button', { name: 'Revocar' }).click();
     await app.see('Clau revocada');
     await expect.poll(() => row.count()).toBe(0);
-    const after = await fetch(`${server.url}/api/v1/company`, { headers: { authorization: `Bearer ${key}` } });
+    const after = await fetch(`${own.server.url}/api/v1/company`, { headers: { authorization: `Bearer ${key}` } });
     expect(after.status).toBe(401);
   });
 });
@@ -119,7 +105,7 @@ describe('two-factor sign-in', () => {
     expect(await page.locator('.adm-tfa__codes').count()).toBe(0);
 
     // A fresh sign-in now asks for a code; the next time step's code is one not used yet.
-    const context = await browser.newContext({ baseURL: server.url, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
+    const context = await own.browser.newContext({ baseURL: own.server.url, viewport: { width: 1280, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
     try {
       const login = await context.newPage();
       await fillSignInForm(login, 'admin@taller-demo.test', demoPassword, 'taller-demo');
@@ -137,7 +123,7 @@ describe('two-factor sign-in', () => {
     } finally {
       await context.close();
     }
-    const status = await server.as('admin@taller-demo.test').get('/auth/2fa/status');
+    const status = await own.server.as('admin@taller-demo.test').get('/auth/2fa/status');
     expect(status.body.enabled).toBe(false);
   });
 });

@@ -1,30 +1,12 @@
 // The users page through the real stand-in server. The tests create users and change their
 // permissions and schedules in taller-demo, so the file runs on a server of its own.
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { demoPassword, launchBrowser, screenshot, startTestServer } from './harness';
-import { openApp, type App } from './dsl';
+import { describe, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { demoPassword, screenshot } from './harness';
+import { ownServer, type App } from './dsl';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let browser: Browser;
-const apps: App[] = [];
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
-afterAll(async () => {
-  for (const app of apps) await app.close();
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(as: string, at = '/admin/users'): Promise<App> {
-  const app = await openApp({ as, at, browser, server: server.url });
-  apps.push(app);
-  return app;
-}
+const own = ownServer();
+const open = (as: string, at = '/admin/users') => own.open({ as, at });
 
 async function openUsers(): Promise<App> {
   const app = await open('admin@taller-demo.test');
@@ -65,8 +47,8 @@ describe('users and permissions', () => {
     await screenshot(page, 'users-permissions');
 
     // The PIN works at the terminal of the company.
-    const terminal = await server.as('admin@taller-demo.test').post('/auth/terminal-token');
-    const pin = await server.call('POST', '/auth/pin-login', { body: { companySlug: 'taller-demo', pinCode: '4455', terminalToken: terminal.body.terminalToken } });
+    const terminal = await own.server.as('admin@taller-demo.test').post('/auth/terminal-token');
+    const pin = await own.server.call('POST', '/auth/pin-login', { body: { companySlug: 'taller-demo', pinCode: '4455', terminalToken: terminal.body.terminalToken } });
     expect(pin.status).toBe(200);
 
     const worker = await open('nuria@taller-demo.test', '/dashboard');
@@ -117,8 +99,8 @@ describe('users and permissions', () => {
     const again = page.getByRole('region', { name: 'GPS Fitxada' });
     expect(await again.getByLabel('Requerir GPS per fitxar').isChecked()).toBe(true);
     expect(await again.getByLabel('Radi màxim (m)').inputValue()).toBe('250');
-    const { id } = server.userOf('worker@taller-demo.test');
-    const stored = (await server.as('admin@taller-demo.test').get('/users')).body.find((u: { id: string }) => u.id === id);
+    const { id } = own.server.userOf('worker@taller-demo.test');
+    const stored = (await own.server.as('admin@taller-demo.test').get('/users')).body.find((u: { id: string }) => u.id === id);
     expect(stored).toMatchObject({ geoEnabled: true, geoRadiusMeters: 250, workingHoursStart: '08:00', workingHoursEnd: '17:00', workingDays: '[1,2,3,4,5]' });
   });
 });

@@ -75,13 +75,17 @@ describe('the list', () => {
 });
 
 describe('the user form', () => {
-  test('a worker with only a PIN is created and appended; letters in the PIN are dropped', async () => {
+  async function newUserForm() {
     serve();
     open();
     await loaded();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Nou treballador' }));
-    const form = within(screen.getByRole('form', { name: 'Nou treballador' }));
+    return { user, form: within(screen.getByRole('form', { name: 'Nou treballador' })) };
+  }
+
+  test('a worker with only a PIN is created and appended; letters in the PIN are dropped', async () => {
+    const { user, form } = await newUserForm();
     await user.type(form.getByLabelText('Nom *'), 'Laia Nova');
     await user.type(form.getByLabelText('Codi PIN (fitxatge / caixa TPV)'), '98a7-6');
     expect(form.getByLabelText('Codi PIN (fitxatge / caixa TPV)')).toHaveValue('9876');
@@ -102,12 +106,7 @@ describe('the user form', () => {
     ['a supervisor without password', { Email: 'sup2@t.test', Rol: 'supervisor' }, 'Admins i supervisors necessiten email i contrasenya'],
     ['nothing to sign in with', {}, 'Indica email i contrasenya, o be un codi numeric'],
   ])('%s is refused and nothing is sent; the form stays', async (_n, fields, error) => {
-    serve();
-    open();
-    await loaded();
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Nou treballador' }));
-    const form = within(screen.getByRole('form', { name: 'Nou treballador' }));
+    const { user, form } = await newUserForm();
     await user.type(form.getByLabelText('Nom *'), 'Algú');
     for (const [label, value] of Object.entries(fields)) {
       if (label === 'Rol') await user.selectOptions(form.getByLabelText('Rol'), value);
