@@ -1,15 +1,10 @@
 // The GPS clock-in card writes the whole personal schedule: the GPS part as the card holds it and
 // the four schedule fields as the user record holds them.
+import type { UserScheduleBody } from '../../../core/api/groups/time';
 import type { User } from '../../../core/session/types';
 
-export interface UserScheduleSave {
-  workingHoursStart: string;
-  workingHoursEnd: string;
-  workingDays: number[];
-  notifyMode: string;
-  geoEnabled: boolean;
-  geoRadiusMeters: number;
-}
+/** The whole schedule the card sends; the days as a list. */
+export type UserScheduleSave = Required<UserScheduleBody> & { workingDays: number[] };
 
 export const defaultGeoRadius = 50;
 
