@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
-import { clients } from '../ai-audit/schema';
+import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
 import { registerExternalSource } from '../external-api/schema';
 
@@ -135,7 +135,12 @@ describe('the external API', () => {
     expect((await external('/clients', retail.key)).status).toBe(200);
 
     const salon = await newKey('Agenda', s.as('admin@salo-demo.test'));
-    expect((await external('/appointments', salon.key)).body).toEqual({ items: [], total: 0 });
+    const appointments = (await external('/appointments', salon.key)).body;
+    expect(appointments.total).toBeGreaterThan(0);
+    expect(appointments.items[0]).toMatchObject({ startsAt: expect.any(String), status: expect.any(String) });
+    expect(appointments.items[0].companyId).toBeUndefined();
+    // The documents' area is not built: an empty list.
+    expect((await external('/documents', salon.key)).body).toEqual({ items: [], total: 0 });
     expect((await external('/inventory', salon.key)).status).toBe(200);
     expect((await external('/work-orders', salon.key)).status).toBe(404);
   });

@@ -1,7 +1,8 @@
 import type { ServerContext } from '../../lib/context';
 import { Collection, collectionNamed, type CollectionDef, type Rec } from '../../lib/collection';
-import { clients } from '../ai-audit/schema';
 import { inventory } from '../inventory/schema';
+import { clients } from '../master-data/clients/schema';
+import { salonAppointments } from '../salon/schema';
 import { workOrders } from '../work-orders/schema';
 
 // Where the external API reads each kind of record. An area registers its own source when it
@@ -26,11 +27,11 @@ export function registerExternalSource(name: ExternalSourceName, source: Externa
 
 export const externalSource = (name: ExternalSourceName): ExternalSource | undefined => sources.get(name);
 
-const fromCollection = (def: CollectionDef): ExternalSource => ({ list: (ctx, companyId) => new Collection(ctx.db, def).list(companyId) as Rec[] });
+const fromCollection = <T extends object>(def: CollectionDef<T>): ExternalSource => ({ list: (ctx, companyId) => new Collection(ctx.db, def).list(companyId) as unknown as Rec[] });
 const byName = (name: string): ExternalSource => ({ provisional: true, list: (ctx, companyId) => (collectionNamed(ctx.db, name)?.list(companyId) as Rec[] | undefined) ?? [] });
 
 registerExternalSource('clients', fromCollection(clients));
 registerExternalSource('work-orders', fromCollection(workOrders));
 registerExternalSource('inventory', fromCollection(inventory));
+registerExternalSource('appointments', fromCollection(salonAppointments));
 registerExternalSource('documents', byName('documents'));
-registerExternalSource('appointments', byName('appointments'));

@@ -4,6 +4,7 @@ import { withoutSecrets } from '../../lib/backup';
 import { notFound } from '../../lib/errors';
 import { companyData, companyRow, getCompanySettings, type Family } from '../../lib/identity/companies';
 import { readDate, readInteger } from '../../lib/input';
+import { companyZone, dayInZone } from '../../lib/zonedTime';
 import { externalSource, type ExternalSourceName } from './schema';
 
 // The external REST API: read-only views of a company's records for its other software.
@@ -41,8 +42,15 @@ function shown(r: Rec): Record<string, unknown> {
 const DRAFTS = new Set(['draft', 'esborrany']);
 const isDraft = (r: Rec) => DRAFTS.has(String(r.status ?? '').toLowerCase());
 
-const dayOf = (r: Rec, fields: readonly string[]): string => {
-  for (const f of fields) if (typeof r[f] === 'string' && r[f]) return (r[f] as string).slice(0, 10);
+/** The record's day: a calendar date as it is, a moment as the company's day. */
+const dayOf = (r: Rec, fields: readonly string[], zone: string): string => {
+  for (const f of fields) {
+    const v = r[f];
+    if (typeof v !== 'string' || !v) continue;
+    if (/^\d{4}-\d{2}-\d{2}$/.test(v)) return v;
+    const t = Date.parse(v);
+    return Number.isFinite(t) ? dayInZone(t, zone) : v.slice(0, 10);
+  }
   return '';
 };
 
@@ -59,7 +67,7 @@ const RULES: Record<ExternalSourceName, ListRules> = {
   clients: { search: ['name', 'nif', 'email', 'phone'] },
   documents: { match: ['type', 'status'], dates: ['issueDate', 'date', 'createdAt'], keep: (r) => !isDraft(r) },
   'work-orders': { match: ['status'], dates: ['createdAt'] },
-  appointments: { match: ['status'], dates: ['date', 'startAt', 'startDate', 'createdAt'] },
+  appointments: { match: ['status'], dates: ['startsAt', 'date', 'createdAt'] },
   inventory: { match: ['type'] },
 };
 
@@ -73,11 +81,12 @@ export function externalList(ctx: ServerContext, companyId: string, name: Extern
   const from = rules.dates ? readDate(query.from, 'from') : null;
   const to = rules.dates ? readDate(query.to, 'to') : null;
   const needle = rules.search ? fold(query.search).trim() : '';
+  const zone = companyZone(ctx.db, companyId);
   const found = (externalSource(name)?.list(ctx, companyId) ?? []).filter((r) => {
     if (rules.keep && !rules.keep(r)) return false;
     for (const key of rules.match ?? []) if (query[key] && String(r[key] ?? '') !== query[key]) return false;
     if (rules.dates && (from || to)) {
-      const day = dayOf(r, rules.dates);
+      const day = dayOf(r, rules.dates, zone);
       if (!day || (from && day < from) || (to && day > to)) return false;
     }
     if (needle && !rules.search!.some((f) => fold(r[f]).includes(needle))) return false;
