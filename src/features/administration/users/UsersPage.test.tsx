@@ -65,7 +65,8 @@ describe('the list', () => {
   });
 
   test('the users failing to load gives its toast and an empty page; the groups failing counts as none', async () => {
-    serve({ 'GET /users': { status: 500, data: {} }, 'GET /messages/groups': { status: 500, data: {} } });
+    // Refusals without a text of their own: the page's fallback is shown.
+    serve({ 'GET /users': { status: 403, data: {} }, 'GET /messages/groups': { status: 500, data: {} } });
     open();
     await loaded();
     expect(toast.error).toHaveBeenCalledWith('Error carregant treballadors');
@@ -197,7 +198,7 @@ describe('the permission panel', () => {
     expect(panel.getByText('Seccions visibles (0/11)')).toBeInTheDocument();
     expect(panel.getByRole('button', { name: 'Activar tot' })).toBeEnabled();
 
-    serve({ 'PUT /users/:id': { status: 500, data: {} } });
+    serve({ 'PUT /users/:id': { status: 409, data: {} } });
     await user.click(panel.getByRole('button', { name: 'Activar tot' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error'));
     expect(panel.getByText('11 seccións oculta')).toBeInTheDocument();
