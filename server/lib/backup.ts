@@ -80,7 +80,7 @@ export interface CollectionBackup {
   name: string;
   label: string;
   /** The collection, or its name while the owning area is not built (no records until then). */
-  collection: CollectionDef | string;
+  collection: CollectionDef<object> | string;
   fields: readonly string[];
   defaultFields?: readonly string[];
   order?: number;
@@ -89,7 +89,7 @@ export interface CollectionBackup {
   prepare?: (record: BackupRecord, info: { ctx: ServerContext; auth: AuthInfo; current: Rec | null }) => BackupRecord;
 }
 
-const collectionOf = (ctx: ServerContext, c: CollectionDef | string) => collectionNamed(ctx.db, typeof c === 'string' ? c : c.name);
+const collectionOf = (ctx: ServerContext, c: CollectionDef<object> | string) => collectionNamed(ctx.db, typeof c === 'string' ? c : c.name);
 
 /** A backup entity over a plain collection: upsert by id inside the caller's company. */
 export function collectionBackup(def: CollectionBackup): BackupEntity {

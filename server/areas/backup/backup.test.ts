@@ -235,3 +235,20 @@ describe('kept copies', () => {
     expect(backups.length).toBeGreaterThan(0);
   });
 });
+
+describe('checkbox templates', () => {
+  test('are exported and taken back in with the rules of their creation', async () => {
+    const made = await admin().post('/checkboxes', { name: 'Rebaves netes' });
+    expect(made.status).toBe(201);
+    const file = await exported({ checkboxTemplates: ['id', 'name', 'active'] });
+    const mine = file.entities.checkboxTemplates.find((c: { id: string }) => c.id === made.body.id);
+    expect(mine).toEqual({ id: made.body.id, name: 'Rebaves netes', active: true });
+    const res = await admin().post('/backup/import', {
+      backup: { entities: { checkboxTemplates: [{ ...mine, active: false }, { name: '' }] } },
+      selections: { checkboxTemplates: ['id', 'name', 'active'] },
+    });
+    expect(res.body.summary.checkboxTemplates).toMatchObject({ imported: 1, skipped: 1, errors: ['El nom és obligatori'] });
+    const after = (await admin().get('/checkboxes')).body.find((c: { id: string }) => c.id === made.body.id);
+    expect(after).toMatchObject({ name: 'Rebaves netes', active: false });
+  });
+});

@@ -1,5 +1,7 @@
 import { defineSchema } from '../../db';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
+import { checkboxTemplates } from '../checkboxes/schema';
+import { newCheckboxTemplate } from '../checkboxes/service';
 
 defineSchema(`
 CREATE TABLE IF NOT EXISTS backup_settings (
@@ -16,12 +18,26 @@ CREATE TABLE IF NOT EXISTS backup_files (
 );
 `);
 
-// Stand-ins for the entities of areas not built yet: their records come into copies once the
-// collection exists, and each area's own registration, with its rules, replaces these.
+// Stand-ins for the entities of areas not built yet (or built without a backup entity): their
+// records come into copies once the collection exists, and each area's own registration, with
+// its rules, replaces these.
 const pending = [
   { name: 'billingProducts', label: 'Productes de facturació', collection: 'billingProducts', fields: ['id', 'name', 'code', 'description', 'unitPrice', 'vatPct', 'unit', 'active'] },
   { name: 'activityTypes', label: "Tipus d'activitat", collection: 'activityTypes', fields: ['id', 'name', 'color', 'icon', 'active'] },
-  { name: 'checkboxTemplates', label: 'Verificacions', collection: 'checkboxes', fields: ['id', 'name', 'active', 'showInKanban', 'order'] },
   { name: 'qualityQuestions', label: 'Preguntes de qualitat', collection: 'qualityQuestions', fields: ['id', 'question', 'order', 'active'] },
 ];
-pending.forEach((p, i) => registerBackupEntity(collectionBackup({ ...p, order: 30 + i, provisional: true })));
+pending.forEach((p, i) => registerBackupEntity(collectionBackup({ ...p, order: 31 + i, provisional: true })));
+
+// The checkbox templates are read with the rules of their own creation: a record of the file
+// is checked whole, over the stored one when there is one.
+registerBackupEntity(
+  collectionBackup({
+    name: 'checkboxTemplates',
+    label: 'Verificacions',
+    collection: checkboxTemplates,
+    fields: ['id', 'name', 'order', 'active', 'showInKanban'],
+    order: 30,
+    provisional: true,
+    prepare: (record, { ctx, auth, current }) => newCheckboxTemplate(ctx.db, auth.companyId, { ...(current ?? {}), ...record }),
+  }),
+);
