@@ -4,7 +4,7 @@ import { registerOfflinePolicy } from '../offlinePolicy';
 import { registerPrefetch } from '../sync';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, FileInput } from './types';
-import type { ApiKey, BillingProduct, CheckboxTemplate, CompanySettings, LogoAnswer, NextNumberAnswer, OkAnswer, QualityQuestion, SmtpTestAnswer, User } from '../records';
+import type { ApiKey, BillingImportAnswer, BillingProduct, CheckboxTemplate, CompanySettings, LogoAnswer, NextNumberAnswer, OkAnswer, QualityQuestion, SmtpTestAnswer, User } from '../records';
 
 export interface SmtpTestBody {
   smtpHost?: string;
@@ -86,7 +86,7 @@ export const billingProductsApi = {
   create: (body: JsonBody) => apiClient.post<BillingProduct>('/billing-products', body),
   update: (id: Id, body: JsonBody) => apiClient.put<BillingProduct>(`/billing-products/${seg(id)}`, body),
   remove: (id: Id) => apiClient.delete<OkAnswer>(`/billing-products/${seg(id)}`),
-  importCsv: (file: FileInput) => apiClient.post('/billing-products/import-csv', fileForm('file', file)),
+  importCsv: (file: FileInput) => apiClient.post<BillingImportAnswer>('/billing-products/import-csv', fileForm('file', file)),
 };
 
 // Typed passwords and PINs, the mail password and the backups never stay on the device: without
