@@ -44,7 +44,7 @@ export function ListReadError({ what, onRetry }: { what: string; onRetry: () => 
         </Button>
       }
     >
-      Torna-ho a provar quan hi hagi connexió.
+      Torna-ho a provar d'aquí a uns moments.
     </Notice>
   );
 }
