@@ -158,9 +158,8 @@ export interface CheckboxTemplate {
   [key: string]: unknown;
 }
 
-/** A reusable product or service for document lines. */
-export interface BillingProduct {
-  id: RecordId;
+/** The fields of a billing product a form edits. */
+export interface BillingProductFields {
   name: string;
   description?: string;
   /** "u", "h", "m2"…; "u" by default. */
@@ -169,6 +168,11 @@ export interface BillingProduct {
   price?: number | string;
   vatPct?: number | string;
   category?: string;
+}
+
+/** A reusable product or service for document lines. */
+export interface BillingProduct extends BillingProductFields {
+  id: RecordId;
   [key: string]: unknown;
 }
 

@@ -1,15 +1,7 @@
-import type { BillingProduct } from '../../../core/api/records';
+import type { BillingProduct, BillingProductFields } from '../../../core/api/records';
 
 /** The product form: prices and VAT hold the typed text once edited, and go so to the server. */
-export interface BillingProductForm {
-  id?: BillingProduct['id'];
-  name: string;
-  description?: string;
-  unit?: string;
-  price?: number | string;
-  vatPct?: number | string;
-  category?: string;
-}
+export type BillingProductForm = BillingProductFields & { id?: BillingProduct['id'] };
 
 export const emptyBillingProduct: BillingProductForm = { name: '', description: '', category: '', unit: 'u', price: 0, vatPct: 21 };
 
