@@ -1,31 +1,38 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { addDocumentsTask, runDueDocumentsJobs } from './service';
 
 let s: TestServer;
 const runs: { companyId: string; today: string }[] = [];
+// The failing task is logged; the log is checked, not printed.
+const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
 beforeAll(async () => {
   s = await startTestServer();
   addDocumentsTask({ name: 'probe', run: (_ctx, companyId, today) => (runs.push({ companyId, today }), { sent: 0 }) });
   addDocumentsTask({
     name: 'broken',
-    run: () => {
-      throw new Error('SMTP caigut');
+    run: (_ctx, companyId) => {
+      if (companyId === s.companyOf('taller-demo')) throw new Error('SMTP caigut');
     },
   });
 });
-afterAll(async () => s?.close());
+afterAll(async () => {
+  logged.mockRestore();
+  await s?.close();
+});
 
 /** The moment at which Madrid's clock shows that day and time (summer time, UTC+2). */
 const madrid = (day: string, hhmm: string) => new Date(`${day}T${hhmm}:00+02:00`);
 
 describe('documents job', () => {
-  test('"Executar CRON ara" runs every task for the caller\'s company only; a failing task is reported, the rest still run', async () => {
+  test('"Executar CRON ara" runs every task for the caller\'s company only; a failing task is reported and logged, the rest still run', async () => {
+    logged.mockClear();
     runs.length = 0;
     const res = await s.as('admin@taller-demo.test').post('/documents/cron/run-now');
     expect(res.status).toBe(200);
     expect(res.body).toEqual({ ok: true, tasks: [{ name: 'probe', result: { sent: 0 } }, { name: 'broken', error: 'SMTP caigut' }] });
     expect(runs.map((r) => r.companyId)).toEqual([s.companyOf('taller-demo')]);
+    expect(logged).toHaveBeenCalledTimes(1);
   });
 
   test('a worker may not run it', async () => {
