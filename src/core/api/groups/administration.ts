@@ -91,9 +91,10 @@ export const billingProductsApi = {
 
 // Typed passwords and PINs, the mail password and the backups never stay on the device: without
 // an answer those writes fail like any other failed request. The mail test carries the typed
-// password and only means something live.
+// password and only means something live; so does the settings page's run of the documents job,
+// which e-mails clients (a run replayed later would be a surprise).
 registerOfflinePolicy({
-  live: [/^\/companies\/test-smtp(\/|$)/],
+  live: [/^\/companies\/test-smtp(\/|$)/, /^\/documents\/cron\/run-now(\/|$)/],
   secretFields: [
     { path: /^\/users(\/|$)/, fields: ['password', 'pinCode'] },
     { path: /^\/companies\/settings(\/|$)/, fields: ['smtpPass'] },

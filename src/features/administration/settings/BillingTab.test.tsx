@@ -109,14 +109,18 @@ describe('the billing settings', () => {
     expect((await save()).customCertLogo).toBeNull();
   });
 
-  test('"▶ Executar CRON ara (test)" posts at once and says so; a failure says "Error"', async () => {
-    let fail = false;
-    await open({}, { 'POST /documents/cron/run-now': () => (fail ? { status: 403, data: { error: 'no' } } : ok({ ok: true })) });
-    await userEvent.click(screen.getByRole('button', { name: '▶ Executar CRON ara (test)' }));
+  test('"▶ Executar CRON ara (test)" posts at once and says so; a refusal, or no answer (never queued), says "Error"', async () => {
+    const answers: ScriptedAnswer[] = [ok({ ok: true }), { status: 403, data: { error: 'no' } }, 'offline'];
+    await open({}, { 'POST /documents/cron/run-now': () => answers.shift()! });
+    const run = () => userEvent.click(screen.getByRole('button', { name: '▶ Executar CRON ara (test)' }));
+    await run();
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('CRON llançat. Revisa els logs del servidor.'));
-    fail = true;
-    await userEvent.click(screen.getByRole('button', { name: '▶ Executar CRON ara (test)' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error'));
+    await run();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
+    await run();
+    await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(2));
+    expect(toast.error).toHaveBeenLastCalledWith('Error');
+    expect(toast.success).toHaveBeenCalledTimes(1);
     expect(puts()).toEqual([]);
   });
 });
