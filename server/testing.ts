@@ -71,7 +71,9 @@ export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   opts: { seed?: boolean; extraRoutes?: RoutesModule[] } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-test-'));
+  // A data dir the caller names is the caller's to remove (a test that restarts the server on it).
+  const ownDir = !overrides.dataDir;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-test-'));
   const built = await buildServer({
     dataDir,
     port: 0,
@@ -79,6 +81,8 @@ export async function startTestServer(
     jwtSecret: 'test-secret-not-for-production',
     clientDir: path.join(dataDir, 'no-client'),
     exposeOutbox: true,
+    // Tests register many companies from one address.
+    registrationsPerHour: 10_000,
     ...overrides,
   }, {}, opts.extraRoutes ?? []);
   if (opts.seed !== false) await seedDemo(built.ctx);
@@ -159,7 +163,7 @@ export async function startTestServer(
     },
     async close() {
       await built.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
   },
   pageNavigation: { assign: vi.fn() },
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../pageNavigation', () => api);
 vi.mock('../api/groups/core', () => api);
 
 const push = vi.hoisted(() => ({
@@ -101,13 +101,17 @@ describe('start-up check', () => {
 });
 
 describe('sign-in', () => {
-  test('a two-factor answer is handed back and nothing is stored', async () => {
+  test.each<[string, (s: AuthValue) => Promise<unknown>, keyof typeof api.authApi]>([
+    ['password', (s) => s.login({ email: 'a@x.test', password: 'p', companySlug: 'taller' }), 'login'],
+    // A PIN of a user with two-factor sign-in asks for the same second step.
+    ['PIN', (s) => s.loginWithPin({ companySlug: 'taller', pinCode: '1111', terminalToken: 'tt' }), 'pinLogin'],
+  ])('a two-factor answer to a %s sign-in is handed back and nothing is stored', async (_name, call, op) => {
     await mount();
     const answer = { requiresTwoFactor: true, tfaToken: 'tfa' };
-    api.authApi.login.mockResolvedValue({ data: answer });
+    api.authApi[op].mockResolvedValue({ data: answer });
     let got: unknown;
     await act(async () => {
-      got = await session.login({ email: 'a@x.test', password: 'p', companySlug: 'taller' });
+      got = await call(session);
     });
     expect(got).toEqual(answer);
     expect(session.user).toBeNull();

@@ -96,7 +96,7 @@ export const billingProductsApi = {
 registerOfflinePolicy({
   live: [/^\/companies\/test-smtp(\/|$)/, /^\/documents\/cron\/run-now(\/|$)/],
   secretFields: [
-    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode'] },
+    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode', 'currentPassword', 'currentPinCode'] },
     { path: /^\/companies\/settings(\/|$)/, fields: ['smtpPass'] },
   ],
   neverQueued: [/^\/backup\/(export|import)(\/|$)/],
