@@ -15,7 +15,8 @@ const year = new Date().getFullYear();
 async function open(stored: CompanySettings = {}, routes: Record<string, RouteAnswer> = {}, company: Record<string, unknown> = workshop) {
   sent = serveApi(settingsPageRoutes(stored, routes));
   openSettingsPage('/admin/settings?tab=facturacio', company);
-  await screen.findByRole('button', { name: 'Guardar configuració facturació' });
+  // The tab is loaded on demand: the first time it may take a while to arrive.
+  await screen.findByRole('button', { name: 'Guardar configuració facturació' }, { timeout: 15_000 });
 }
 const save = async () => {
   await userEvent.click(screen.getByRole('button', { name: 'Guardar configuració facturació' }));
