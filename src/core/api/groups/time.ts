@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { blob, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { EarlyDepartureCheck, LaborEvent, LaborEventResult, LaborState, TimeEntry } from '../records';
+import type { ActivityType, EarlyDepartureCheck, LaborEvent, LaborEventResult, LaborState, OkAnswer, TimeEntry } from '../records';
 
 export interface TimeStartBody {
   workOrderId?: Id;
@@ -121,10 +121,10 @@ export const scheduleApi = {
 };
 
 export const activityApi = {
-  getTypes: () => apiClient.get('/activities/types'),
-  createType: (body: JsonBody) => apiClient.post('/activities/types', body),
-  updateType: (id: Id, body: JsonBody) => apiClient.put(`/activities/types/${seg(id)}`, body),
-  deleteType: (id: Id) => apiClient.delete(`/activities/types/${seg(id)}`),
+  getTypes: () => apiClient.get<ActivityType[]>('/activities/types'),
+  createType: (body: JsonBody) => apiClient.post<ActivityType>('/activities/types', body),
+  updateType: (id: Id, body: JsonBody) => apiClient.put<ActivityType>(`/activities/types/${seg(id)}`, body),
+  deleteType: (id: Id) => apiClient.delete<OkAnswer>(`/activities/types/${seg(id)}`),
   getActive: () => apiClient.get('/activities/active'),
   start: (body: JsonBody) => apiClient.post('/activities/start', body),
   stop: (body: JsonBody) => apiClient.post('/activities/stop', body),

@@ -89,3 +89,16 @@ export interface Absence {
   /** The labour event (an early exit) that recorded it, when there is one. */
   laborEventId?: RecordId | null;
 }
+
+/** An activity other than a work order (cleaning, a break) that workers clock on the job clock-in screen. */
+export interface ActivityType {
+  id: RecordId;
+  name: string;
+  /** At most 4 UTF-16 units: one emoji, as a rule. */
+  icon?: string;
+  /** #rrggbb. */
+  color?: string;
+  /** A removed type stays stored, inactive. */
+  active?: boolean;
+  [key: string]: unknown;
+}
