@@ -3,27 +3,16 @@
 // and read back, a vacation picked with two clicks and deleted, and a Windows PC installer whose
 // token a stand-in of the installed clock-in script posts with, until it is revoked.
 import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ownServerAndBrowser } from './harness';
 import { openApp } from './dsl';
-import type { TestServer } from '../server/testing';
 import { toDateText } from '../src/features/time/periodRange';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const own = ownServerAndBrowser();
 
 const worker = 'worker@taller-demo.test';
-const open = (at = '/schedule') => openApp({ as: worker, at, browser, server: server.url });
+const open = (at = '/schedule') => openApp({ as: worker, at, browser: own.browser, server: own.server.url });
 
 async function heading(page: Page) {
   await page.getByRole('heading', { name: 'Horari i notificacions' }).waitFor();
@@ -71,7 +60,7 @@ test('a worker changes days and hours, saves, and finds them after a reload; ano
     expect(await page.getByLabel('Fi', { exact: true }).inputValue()).toBe('15:45');
     expect(await page.getByRole('button', { name: 'Dv', exact: true }).getAttribute('aria-pressed')).toBe('false');
     expect(await page.getByRole('button', { name: 'Ds', exact: true }).getAttribute('aria-pressed')).toBe('true');
-    expect((await server.as(worker).get('/schedule/me')).body).toMatchObject({ workingHoursStart: '07:30', workingHoursEnd: '15:45', workingDays: [1, 2, 3, 4, 6] });
+    expect((await own.server.as(worker).get('/schedule/me')).body).toMatchObject({ workingHoursStart: '07:30', workingHoursEnd: '15:45', workingDays: [1, 2, 3, 4, 6] });
 
     await page.getByRole('radio', { name: /Mai/ }).click();
     await page.getByRole('region', { name: 'Horari laboral' }).waitFor({ state: 'detached' });
@@ -80,7 +69,7 @@ test('a worker changes days and hours, saves, and finds them after a reload; ano
     await page.reload();
     await heading(page);
     expect(await page.getByRole('radio', { name: /Mai/ }).getAttribute('aria-checked')).toBe('true');
-    expect((await server.as(worker).get('/schedule/me')).body).toMatchObject({ notifyMode: 'never', workingHoursStart: '07:30' });
+    expect((await own.server.as(worker).get('/schedule/me')).body).toMatchObject({ notifyMode: 'never', workingHoursStart: '07:30' });
 
     await page.getByRole('radio', { name: /Només durant l'horari/ }).click();
     await page.getByRole('button', { name: 'Guardar configuració' }).click();
@@ -106,13 +95,13 @@ test('a vacation is picked with two clicks, later day first, described, listed, 
     await toast(page, 'Vacances afegides');
     const row = page.locator('.schedule-cal__period', { hasText: 'Pont de prova' });
     await row.waitFor();
-    expect((await server.as(worker).get('/schedule/vacations')).body).toContainEqual(expect.objectContaining({ startDate: day(17), endDate: day(20), description: 'Pont de prova' }));
+    expect((await own.server.as(worker).get('/schedule/vacations')).body).toContainEqual(expect.objectContaining({ startDate: day(17), endDate: day(20), description: 'Pont de prova' }));
     expect(await calendar.locator(`[data-day="${day(18)}"]`).getAttribute('class')).toContain('schedule-cal__day--bg-vacation');
 
     await row.getByRole('button').click();
     await toast(page, 'Eliminat');
     await row.waitFor({ state: 'detached' });
-    const left = (await server.as(worker).get('/schedule/vacations')).body as { description: string }[];
+    const left = (await own.server.as(worker).get('/schedule/vacations')).body as { description: string }[];
     expect(left.map((v) => v.description)).not.toContain('Pont de prova');
   } finally {
     await app.close();
@@ -131,7 +120,7 @@ test('"PC Taller #2" downloads its installer; the installed script posts with it
     await page.getByText('Script per «PC Taller #2» descarregat (ferunto-fitxatge-PC_Taller_2.ps1).').waitFor();
     const token = (await page.getByLabel('Token del PC').textContent())!;
     expect(token).toMatch(/^fdt_/);
-    expect(installer).toContain(`$ApiUrl = '${server.url}/api'`);
+    expect(installer).toContain(`$ApiUrl = '${own.server.url}/api'`);
     expect(installer).toContain(`$Token  = '${token}'`);
     expect(installer).toContain("$Label  = 'PC Taller 2'");
     expect(installer).not.toMatch(/__(API_URL|TOKEN|LABEL)__/);

@@ -2,23 +2,12 @@
 // device into a terminal records one for the company): an administrator turns the workday screen
 // into a terminal, a worker's code opens that worker's workday, "Sortir" comes back, and only an
 // administrator's credentials take the device out of terminal mode.
-import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { demoPassword, launchBrowser, startTestServer } from './harness';
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demoPassword, ownServerAndBrowser } from './harness';
 import { openApp } from './dsl';
-import type { TestServer } from '../server/testing';
 
-let server: TestServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const own = ownServerAndBrowser();
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -41,7 +30,7 @@ async function exitWith(page: Page, email: string) {
 }
 
 test('an administrator makes a terminal; code 3333 opens the worker\'s workday, "Sortir" returns; only an administrator leaves terminal mode', async () => {
-  const app = await openApp({ as: 'admin@taller-demo.test', at: '/jornada', browser, server: server.url });
+  const app = await openApp({ as: 'admin@taller-demo.test', at: '/jornada', browser: own.browser, server: own.server.url });
   try {
     const { page } = app;
     await page.getByRole('button', { name: 'Mode terminal' }).click();
