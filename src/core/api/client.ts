@@ -15,6 +15,7 @@ import { saEmailKey, saTokenKey, tokenKey } from '../storageKeys';
 import { enqueueRequest, readCachedResponse, userIdFromToken, writeCachedResponse } from './offlineDb';
 import { isCacheableRequest, isQueueableRequest, newIdempotencyKey, parseRequestBody, provisionalData, provisionalId } from './offlinePolicy';
 import { requestCacheUrl } from './urls';
+import { pageNavigation } from '../pageNavigation';
 
 export const networkOkEvent = 'api:network-ok';
 export const networkErrorEvent = 'api:network-error';
@@ -52,12 +53,7 @@ export interface ApiClient extends Omit<AxiosInstance, 'request' | 'get' | 'dele
   patch<T = unknown>(url: string, data?: unknown, config?: Config): Promise<ApiResponse<T>>;
 }
 
-// Full page navigations go through here so that they can be observed.
-export const pageNavigation = {
-  assign(url: string): void {
-    window.location.assign(url);
-  },
-};
+export { pageNavigation } from '../pageNavigation';
 
 function fire(name: string): void {
   if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') window.dispatchEvent(new Event(name));

@@ -8,6 +8,9 @@ vi.mock('./offlineDb', async (importOriginal) => {
   return { ...orig, deleteQueuedRequest: vi.fn(orig.deleteQueuedRequest) };
 });
 
+const noConnection = "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar.";
+const serverFailure = "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona.";
+
 type Client = typeof import('./client');
 type Db = typeof import('./offlineDb');
 type Sync = typeof import('./sync');
@@ -82,13 +85,13 @@ describe('replay run', () => {
     ]);
     const left = await entries();
     expect(left.map((e) => e.id)).toEqual([second, third]);
-    expect(left[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: 'Network Error' });
+    expect(left[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: noConnection });
     expect(left[1]).toMatchObject({ status: 'pending', attempts: 0, lastError: null });
     expect(first).toBeLessThan(second);
     expect(toastMock.success).toHaveBeenCalledWith("S'han sincronitzat 1 canvi pendent.");
     expect(toastMock.error).toHaveBeenCalledWith("1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització.");
     const status = await sync.getChangeQueueStatus();
-    expect(status).toMatchObject({ syncing: false, lastError: 'Network Error', pendingCount: 2 });
+    expect(status).toMatchObject({ syncing: false, lastError: noConnection, pendingCount: 2 });
     expect(status.lastSyncAt).toEqual(expect.any(Number));
   });
 
@@ -127,7 +130,7 @@ describe('replay run', () => {
       await sync.syncQueuedRequests();
       const [e] = await entries();
       expect([e.status, e.attempts]).toEqual([after[run], run + 1]);
-      expect(e.lastError).toBe(`Request failed with status code ${httpStatus}`);
+      expect(e.lastError).toBe(httpStatus >= 500 ? serverFailure : `El servidor ha refusat el canvi (HTTP ${httpStatus})`);
     }
     // Entries in error are listed and sent again by every run.
     expect(sent).toHaveLength(after.length);

@@ -12,7 +12,7 @@ import {
   type QueueCounts,
   type QueuedRequest,
 } from './offlineDb';
-import { serverErrorText } from './errors';
+import { failureText } from './errors';
 
 export const maxSyncAttempts = 8;
 export const syncIntervalMs = 60_000;
@@ -64,16 +64,17 @@ export function subscribeChangeQueueStatus(listener: ChangeQueueListener): () =>
 }
 
 function failureMessage(err: unknown): string | null {
-  const e = err as { message?: unknown; response?: { data?: unknown } } | null;
+  const e = err as { message?: unknown; isAxiosError?: unknown; response?: { status?: unknown; data?: unknown } } | null;
   const body = e?.response?.data;
   if (body && typeof body === 'object') {
     const b = body as Record<string, unknown>;
     if (typeof b.message === 'string' && b.message) return b.message;
   }
-  // The stand-in server names its refusal `error`.
-  const text = serverErrorText(err);
+  // The stand-in server names its refusal `error`; without it the system says why, never in the HTTP library's words.
+  const text = failureText(err);
   if (text) return text;
-  if (e && typeof e.message === 'string' && e.message) return e.message;
+  if (e?.response && typeof e.response.status === 'number') return `El servidor ha refusat el canvi (HTTP ${e.response.status})`;
+  if (e && e.isAxiosError !== true && typeof e.message === 'string' && e.message) return e.message;
   return null;
 }
 

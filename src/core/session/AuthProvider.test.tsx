@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
   },
   pageNavigation: { assign: vi.fn() },
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../pageNavigation', () => api);
 vi.mock('../api/groups/core', () => api);
 
 const push = vi.hoisted(() => ({

@@ -1,8 +1,8 @@
 // The tenant session: who is signed in, for which company, with which rights.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 // The API groups of the areas load with the layout; sign-in needs only its own.
-import { pageNavigation } from '../api/client';
-import { authApi } from '../api/groups/core';
+import { pageNavigation } from '../pageNavigation';
+import { authApi } from '../api/lazyGroups';
 import { canViewSection, companyHasModule, companyScheduleOf, companyTimezone, isAdminRole, parsePermissions } from './access';
 import {
   clearSessionCache,

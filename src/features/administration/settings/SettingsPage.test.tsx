@@ -313,7 +313,8 @@ describe('e-mail tab', () => {
 
   test.each<[string, RouteAnswer, string]>([
     ['with the server text', { status: 400, data: { error: 'El port ha de ser un número' } }, 'El port ha de ser un número'],
-    ['without an answer', 'offline', 'Error de connexió SMTP'],
+    ['without an answer, in the system\'s words', 'offline', "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar."],
+    ['refused without a text', { status: 400, data: {} }, 'Error de connexió SMTP'],
   ])('a failed test shows its error %s', async (_n, answer, text) => {
     serve({ 'POST /companies/test-smtp': answer });
     open('/admin/settings?tab=email');
