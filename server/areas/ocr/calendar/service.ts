@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import { badRequest } from '../../../lib/errors';
 import { PICTURE_KINDS, detectUploadKind, type UploadedFile } from '../../../lib/uploads';
+import { dayInZone } from '../../../lib/zonedTime';
 import type { CalendarPhotoReading } from '../../../../src/core/api/records/time';
 
 // Reading vacation periods from a photo of a paper calendar. The stand-in has no model: it knows
@@ -29,7 +30,8 @@ export function demoPeriods(year: number): CalendarPhotoReading['vacations'] {
   ];
 }
 
-export function readCalendarPhoto(file: UploadedFile, now = new Date()): CalendarPhotoReading {
+/** The periods read from the picture, in the current year of the company's zone. */
+export function readCalendarPhoto(file: UploadedFile, zone: string, now = new Date()): CalendarPhotoReading {
   if (!detectUploadKind(file.bytes, PICTURE_KINDS)) throw badRequest('El fitxer no és una imatge (JPEG, PNG, GIF o WebP)');
-  return { vacations: sha256(file.bytes) === demoPictureHash ? demoPeriods(now.getFullYear()) : [] };
+  return { vacations: sha256(file.bytes) === demoPictureHash ? demoPeriods(Number(dayInZone(now, zone).slice(0, 4))) : [] };
 }

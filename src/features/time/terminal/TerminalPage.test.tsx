@@ -99,7 +99,7 @@ describe('leaving terminal mode', () => {
     ['a worker', ok({ token: 'worker-token', user: { id: 'w', role: 'worker' }, company: { id: 'c1' } }), 'Nomes un admin o supervisor pot sortir del mode fitxatge'],
     ['a two-factor answer', ok({ requiresTwoFactor: true, tfaToken: 'x' }), 'Credencials incorrectes'],
     ['wrong credentials', { status: 401, data: { error: 'Email o contrasenya incorrectes' } }, 'Email o contrasenya incorrectes'],
-    ['a failure without a text', { status: 500 }, 'Credencials incorrectes'],
+    ['a refusal without a text', { status: 401 }, 'Credencials incorrectes'],
   ])('%s: nobody is signed in, the device stays a terminal and the dialog stays open', async (_n, answer, message) => {
     const sent = serveApi({ 'POST /auth/login': answer });
     const session = openTerminal();

@@ -3,7 +3,7 @@ import { Navigate, useNavigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { Clock, LogIn, X } from 'lucide-react';
 import { authApi } from '../../../core/api/groups/core';
-import { serverErrorText } from '../../../core/api/errors';
+import { apiErrorText } from '../../../core/api/errors';
 import { getTerminalMode, isAdminRole, useAuth } from '../../../core/session';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { codeOf, keypadKeys, pressKey, type KeypadKey } from './terminalRules';
@@ -69,7 +69,7 @@ export default function TerminalPage() {
       navigate('/jornada');
     } catch (err) {
       setCode('');
-      toast.error(serverErrorText(err) ?? 'Codi incorrecte');
+      toast.error(apiErrorText(err, 'Codi incorrecte'));
       focusLater();
     } finally {
       setBusy(false);
@@ -88,7 +88,7 @@ export default function TerminalPage() {
       navigate('/jornada');
     } catch (err) {
       setTfaCode('');
-      toast.error(serverErrorText(err) ?? 'Codi incorrecte');
+      toast.error(apiErrorText(err, 'Codi incorrecte'));
       focusLater('tfa');
     } finally {
       setBusy(false);
@@ -120,7 +120,7 @@ export default function TerminalPage() {
       disableTerminalMode();
       navigate('/dashboard');
     } catch (err) {
-      toast.error(serverErrorText(err) ?? 'Credencials incorrectes');
+      toast.error(apiErrorText(err, 'Credencials incorrectes'));
     } finally {
       setBusy(false);
     }
