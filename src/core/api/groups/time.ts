@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { blob, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { ActivityType, EarlyDepartureCheck, LaborEvent, LaborEventResult, LaborState, OkAnswer, TimeEntry } from '../records';
+import type { ActivityType, EarlyDepartureCheck, LaborEvent, LaborEventResult, LaborState, OkAnswer, TimeEntry, UserSchedule, Vacation, VacationInput } from '../records';
 
 export interface TimeStartBody {
   workOrderId?: Id;
@@ -111,11 +111,11 @@ export const laborApi = {
 };
 
 export const scheduleApi = {
-  getMe: () => apiClient.get('/schedule/me'),
-  saveMe: <B extends ScheduleBody>(body: B) => apiClient.put('/schedule/me', body),
+  getMe: () => apiClient.get<UserSchedule>('/schedule/me'),
+  saveMe: <B extends ScheduleBody>(body: B) => apiClient.put<UserSchedule>('/schedule/me', body),
   saveUserSchedule: <B extends UserScheduleBody>(userId: Id, body: B) => apiClient.put(`/schedule/user/${seg(userId)}`, body),
-  getVacations: () => apiClient.get('/schedule/vacations'),
-  addVacation: (body: JsonBody) => apiClient.post('/schedule/vacations', body),
+  getVacations: () => apiClient.get<Vacation[]>('/schedule/vacations'),
+  addVacation: <B extends VacationInput>(body: B) => apiClient.post<Vacation>('/schedule/vacations', body),
   deleteVacation: (id: Id) => apiClient.delete(`/schedule/vacations/${seg(id)}`),
   getUnreadCount: () => apiClient.get('/schedule/unread-count'),
 };

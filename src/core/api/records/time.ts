@@ -102,3 +102,45 @@ export interface ActivityType {
   active?: boolean;
   [key: string]: unknown;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The user's own schedule: working hours and days, notification mode, vacations, location rule
+// ---------------------------------------------------------------------------------------------
+
+export type NotifyMode = 'always' | 'schedule' | 'never';
+
+/** A vacation period; both days included, "yyyy-MM-dd". */
+export interface Vacation {
+  id: RecordId;
+  startDate: string;
+  endDate: string;
+  description: string | null;
+}
+
+/** A vacation period as sent to be added (and as the calendar photo reading answers it). */
+export interface VacationInput {
+  startDate: string;
+  endDate: string;
+  description: string | null;
+}
+
+/** GET /schedule/me. */
+export interface UserSchedule {
+  /** "HH:MM", or "" when not set. */
+  workingHoursStart: string;
+  workingHoursEnd: string;
+  /** 0 Sunday … 6 Saturday. */
+  workingDays: number[];
+  notifyMode: NotifyMode | string;
+  vacations: Vacation[];
+  /** An administrator requires location for this user's clock-in. */
+  geoEnabled: boolean;
+  geoRadiusMeters: number | null;
+  companyGeoLat: number | null;
+  companyGeoLon: number | null;
+}
+
+/** POST /ocr/calendar: the periods read from a photo of a paper calendar. */
+export interface CalendarPhotoReading {
+  vacations: VacationInput[];
+}
