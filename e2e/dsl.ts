@@ -1,9 +1,8 @@
 // Browser tests that read like a user: open the app as a demo user, choose a menu entry, fill a
 // form by its labels, and wait for what the page shows (never for a fixed time).
-import path from 'node:path';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, signInThroughApi, startTestServer, writeDeviceStorage, type ApiSignIn } from './harness';
+import { baseUrl, launchBrowser, ownServerAndBrowser, signInThroughApi, writeDeviceStorage, type ApiSignIn } from './harness';
 import type { TestServer } from '../server/testing';
 
 export const desktopSize = { width: 1280, height: 800 };
@@ -108,35 +107,25 @@ export interface OwnServer {
 }
 
 /**
- * A stand-in server of the file's own, with the built client and one browser, for a file whose
- * tests change a demo company's settings, users or permissions: started before the file's
- * tests and closed after them, with every app opened through `open`.
+ * The server and browser of the file's own (`ownServerAndBrowser`), with the app opened on them
+ * and closed after the file's tests.
  */
 export function ownServer(): OwnServer {
-  let server: TestServer | undefined;
-  let browser: Browser | undefined;
+  const own = ownServerAndBrowser();
   const apps: App[] = [];
-  beforeAll(async () => {
-    [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-  });
+  // Registered after the server's own hook: runs before it, while the browser is still open.
   afterAll(async () => {
     for (const app of apps) await app.close();
-    await browser?.close();
-    await server?.close();
   });
-  const started = <T>(v: T | undefined): T => {
-    if (!v) throw new Error('the server of the file has not started yet');
-    return v;
-  };
   return {
     get server() {
-      return started(server);
+      return own.server;
     },
     get browser() {
-      return started(browser);
+      return own.browser;
     },
     async open(opts = {}) {
-      const app = await openApp({ ...opts, browser: started(browser), server: started(server).url });
+      const app = await openApp({ ...opts, browser: own.browser, server: own.server.url });
       apps.push(app);
       return app;
     },

@@ -247,7 +247,7 @@ describe('checkbox templates', () => {
       backup: { entities: { checkboxTemplates: [{ ...mine, active: false }, { name: '' }] } },
       selections: { checkboxTemplates: ['id', 'name', 'active'] },
     });
-    expect(res.body.summary.checkboxTemplates).toMatchObject({ imported: 1, skipped: 1, errors: ['El nom és obligatori'] });
+    expect(res.body.summary.checkboxTemplates).toMatchObject({ imported: 1, skipped: 1, errors: ['El nom de la casella és obligatori'] });
     const after = (await admin().get('/checkboxes')).body.find((c: { id: string }) => c.id === made.body.id);
     expect(after).toMatchObject({ name: 'Rebaves netes', active: false });
   });

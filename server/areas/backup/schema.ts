@@ -1,7 +1,14 @@
 import { defineSchema } from '../../db';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
+import { Collection } from '../../lib/collection';
+import { activityTypes } from '../activities/schema';
+import { prepareActivityType } from '../activities/service';
+import { billingProducts } from '../billing-products/schema';
+import { prepareProduct } from '../billing-products/service';
 import { checkboxTemplates } from '../checkboxes/schema';
-import { newCheckboxTemplate } from '../checkboxes/service';
+import { prepareCheckbox } from '../checkboxes/service';
+import { qualityQuestions } from '../quality/schema';
+import { prepareQuestion } from '../quality/service';
 
 defineSchema(`
 CREATE TABLE IF NOT EXISTS backup_settings (
@@ -18,26 +25,51 @@ CREATE TABLE IF NOT EXISTS backup_files (
 );
 `);
 
-// Stand-ins for the entities of areas not built yet (or built without a backup entity): their
-// records come into copies once the collection exists, and each area's own registration, with
-// its rules, replaces these.
-const pending = [
-  { name: 'billingProducts', label: 'Productes de facturació', collection: 'billingProducts', fields: ['id', 'name', 'code', 'description', 'unitPrice', 'vatPct', 'unit', 'active'] },
-  { name: 'activityTypes', label: "Tipus d'activitat", collection: 'activityTypes', fields: ['id', 'name', 'color', 'icon', 'active'] },
-  { name: 'qualityQuestions', label: 'Preguntes de qualitat', collection: 'qualityQuestions', fields: ['id', 'question', 'order', 'active'] },
-];
-pending.forEach((p, i) => registerBackupEntity(collectionBackup({ ...p, order: 31 + i, provisional: true })));
-
-// The checkbox templates are read with the rules of their own creation: a record of the file
-// is checked whole, over the stored one when there is one.
+// The company's reference lists of the billing configuration, each taken back in with the rules
+// of its own routes. Registered here, where the backups are kept; an area that registers an
+// entity of its own under the same name replaces these.
+registerBackupEntity(
+  collectionBackup({
+    name: 'billingProducts',
+    label: 'Productes de facturació',
+    collection: billingProducts,
+    fields: ['id', 'name', 'description', 'unit', 'price', 'vatPct', 'category'],
+    order: 30,
+    provisional: true,
+    prepare: (record, { current }) => prepareProduct(record, current as never),
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'activityTypes',
+    label: "Tipus d'activitat",
+    collection: activityTypes,
+    fields: ['id', 'name', 'icon', 'color', 'active'],
+    order: 31,
+    provisional: true,
+    prepare: (record, { current }) => prepareActivityType(record, current as never),
+  }),
+);
 registerBackupEntity(
   collectionBackup({
     name: 'checkboxTemplates',
     label: 'Verificacions',
     collection: checkboxTemplates,
     fields: ['id', 'name', 'order', 'active', 'showInKanban'],
-    order: 30,
+    order: 32,
     provisional: true,
-    prepare: (record, { ctx, auth, current }) => newCheckboxTemplate(ctx.db, auth.companyId, { ...(current ?? {}), ...record }),
+    prepare: (record, { ctx, auth, current }) => prepareCheckbox(record, current as never, () => new Collection(ctx.db, checkboxTemplates).count(auth.companyId)),
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'qualityQuestions',
+    label: 'Preguntes de qualitat',
+    collection: qualityQuestions,
+    fields: ['id', 'question', 'order', 'active'],
+    order: 33,
+    provisional: true,
+    prepare: (record, { ctx, auth, current }) =>
+      prepareQuestion(record, current as never, () => new Collection(ctx.db, qualityQuestions).count(auth.companyId, (q) => q.active !== false)),
   }),
 );

@@ -10,6 +10,7 @@ import type {
   BackupImportAnswer,
   BackupSchema,
   BackupSettingsAnswer,
+  BillingImportAnswer,
   BillingProduct,
   CheckboxTemplate,
   CompanySettings,
@@ -101,16 +102,17 @@ export const billingProductsApi = {
   create: (body: JsonBody) => apiClient.post<BillingProduct>('/billing-products', body),
   update: (id: Id, body: JsonBody) => apiClient.put<BillingProduct>(`/billing-products/${seg(id)}`, body),
   remove: (id: Id) => apiClient.delete<OkAnswer>(`/billing-products/${seg(id)}`),
-  importCsv: (file: FileInput) => apiClient.post('/billing-products/import-csv', fileForm('file', file)),
+  importCsv: (file: FileInput) => apiClient.post<BillingImportAnswer>('/billing-products/import-csv', fileForm('file', file)),
 };
 
 // Typed passwords and PINs, the mail password and the backups never stay on the device: without
 // an answer those writes fail like any other failed request. The mail test carries the typed
-// password and only means something live, and so does a kept copy's download (the whole
-// company's data, never cached). A new API key is shown in its creation's answer only: a queued
-// creation would report a key that nobody ever sees.
+// password and only means something live; so does the settings page's run of the documents job,
+// which e-mails clients (a run replayed later would be a surprise), and a kept copy's download
+// (the whole company's data, never cached). A new API key is shown in its creation's answer
+// only: a queued creation would report a key that nobody ever sees.
 registerOfflinePolicy({
-  live: [/^\/companies\/test-smtp(\/|$)/, /^\/backup\/download\//],
+  live: [/^\/companies\/test-smtp(\/|$)/, /^\/documents\/cron\/run-now(\/|$)/, /^\/backup\/download\//],
   secretFields: [
     { path: /^\/users(\/|$)/, fields: ['password', 'pinCode', 'currentPassword', 'currentPinCode'] },
     { path: /^\/companies\/settings(\/|$)/, fields: ['smtpPass'] },
