@@ -209,9 +209,9 @@ describe('reaching the wizard', () => {
   });
 
   test('a worker of that company is never sent here', async () => {
-    renderScreen('/schedule', { as: sessionAs('worker', notSetUp) });
+    renderScreen('/messages', { as: sessionAs('worker', notSetUp) });
     await screen.findByText('En construcció');
-    expect(at.path).toBe('/schedule');
+    expect(at.path).toBe('/messages');
   });
 
   test('without a session the wizard greets nobody by name and offers no sign-out', async () => {
