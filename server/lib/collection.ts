@@ -178,7 +178,8 @@ export interface CollectionRoutesOptions<T extends object> {
   routes?: readonly CollectionRoute[];
 }
 
-const fold = (v: unknown): string =>
+/** A text without accents, in lower case, for matching what a user typed. */
+export const fold = (v: unknown): string =>
   String(v ?? '')
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

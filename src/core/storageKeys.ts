@@ -20,6 +20,10 @@ export const lastUpdateCheckKey = 'app_update_last_check';
 export const dismissedVersionKey = 'app_update_dismissed_version';
 export const pushTokenKey = 'ferunto_push_token';
 
+// Work-order list: the chosen columns and their widths (shared by every user of the browser)
+export const workOrderColumnsKey = 'jv_wo_cols';
+export const workOrderColumnWidthsKey = 'jv_wo_col_widths';
+
 /** The menu entries a user hid, per user and company. */
 export function navHiddenKey(userId: string | number | null | undefined, companyId: string | number | null | undefined): string {
   return `jv_nav_hidden_${userId ?? ''}_${companyId ?? ''}`;
