@@ -302,6 +302,8 @@ describe('documents made from others', () => {
     const inv = await admin.post(`/documents/from-work-order/${single.id}?type=factura`);
     expect(inv.body).toMatchObject({ type: 'factura', seriesId: null, clientName: 'Desconegut', paymentTerms: '', baseAmount: 80, lines: [{ description: 'Reparació' }] });
     expect((await admin.post('/documents/from-work-order/missing?type=albaran')).status).toBe(404);
+    // The work-order detail lists the documents of its order.
+    expect(((await admin.get('/documents', { workOrderId: order.id })).body as { id: string }[]).map((d) => d.id)).toEqual([res.body.id]);
     expect((await admin.post(`/documents/from-work-order/${single.id}?type=pressupost`)).status).toBe(400);
   });
 });

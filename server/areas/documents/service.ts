@@ -9,6 +9,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
 import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
+import { childrenOf } from '../work-orders/service';
 import { FIELDS_OPEN_WHEN_LOCKED, MAX_LINES, FIELD_TEXTS, readHeader, readKind, readLine, readLines, sameValue, type LineFields } from './fields';
 import { removePortalLinks } from './portal';
 import { DOCUMENT_KINDS, SERIES_TEXTS, documentLines, documentNumbers, documentPayments, documents, seriesEntries, type StoredLineFields } from './schema';
@@ -77,19 +78,19 @@ export function seriesIndex(db: Db, companyId: string): Map<string, SeriesInfo> 
 
 /**
  * A document as answered: `series` and `seriesId` name its series; its code and name are the
- * series' current ones, else those it had when the document took it.
+ * series' current ones, else those it had when the document took it. Shapes the record read
+ * for this answer in place (a list answers thousands of them).
  */
 export function documentView(d: StoredDocument, series: Map<string, SeriesInfo>): Document {
-  const { companyId: _c, ...rest } = d;
+  const rec = d as unknown as Record<string, unknown>;
+  delete rec.companyId;
   const id = d.seriesId ?? null;
   const now = id ? series.get(id) : undefined;
-  return {
-    ...rest,
-    seriesId: id,
-    series: id ?? undefined,
-    seriesCode: now?.code || d.seriesCode || undefined,
-    seriesName: now ? now.name : d.seriesName || undefined,
-  } as Document;
+  rec.seriesId = id;
+  rec.series = id ?? undefined;
+  rec.seriesCode = now?.code || d.seriesCode || undefined;
+  rec.seriesName = now ? now.name : d.seriesName || undefined;
+  return rec as Document;
 }
 
 function mustGet(db: Db, companyId: string, id: string): StoredDocument {
@@ -123,18 +124,22 @@ const folded = (v: unknown): string =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
+/** ISO dates and times sort as plain text (a locale comparison would cost the list its time). */
+const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+
 /** Whether an invoice is still to be collected past its due date. */
 export const isOverdue = (d: Document, today: string): boolean =>
   isOpenInvoice(d) && d.status !== 'paid' && typeof d.dueDate === 'string' && DATE.test(d.dueDate) && d.dueDate < today;
 
 /**
- * The list of the documents page: `type`, `status`, `search` (number or client), `client`,
+ * The list of the documents page: `type`, `status`, `workOrderId`, `search` (number or client), `client`,
  * issue and due date ranges, `priceMin`/`priceMax` on the total, and `overdue` (open invoices
  * past their due date). Newest issue date first; without lines.
  */
 export function listDocuments(db: Db, auth: AuthInfo, q: Record<string, string>): Document[] {
   const type = (q.type ?? '').trim();
   const status = (q.status ?? '').trim();
+  const workOrderId = (q.workOrderId ?? '').trim();
   const search = folded(q.search).trim();
   const client = folded(q.client).trim();
   const dateFrom = dateFilter(q, 'dateFrom');
@@ -150,6 +155,7 @@ export function listDocuments(db: Db, auth: AuthInfo, q: Record<string, string>)
     .filter((d) => {
       if (type && d.type !== type) return false;
       if (status && d.status !== status) return false;
+      if (workOrderId && d.workOrderId !== workOrderId) return false;
       if (search && !folded(d.number).includes(search) && !folded(d.clientName).includes(search)) return false;
       if (client && !folded(d.clientName).includes(client)) return false;
       const issue = String(d.issueDate ?? '');
@@ -164,7 +170,7 @@ export function listDocuments(db: Db, auth: AuthInfo, q: Record<string, string>)
       if (overdue && !isOverdue(d, today)) return false;
       return true;
     })
-    .sort((a, b) => String(b.issueDate ?? '').localeCompare(String(a.issueDate ?? '')) || b.createdAt.localeCompare(a.createdAt));
+    .sort((a, b) => byText(String(b.issueDate ?? ''), String(a.issueDate ?? '')) || byText(b.createdAt, a.createdAt));
   const series = seriesIndex(db, auth.companyId);
   return found.map((d) => documentView(d, series));
 }
@@ -430,10 +436,9 @@ const sameName = (a: unknown, b: unknown) => folded(a).trim() !== '' && folded(a
  */
 export function fromWorkOrder(db: Db, auth: AuthInfo, orderId: string, typeParam: unknown, body: Record<string, unknown>): Document {
   const type = readKind(typeParam);
-  const orders = new Collection(db, workOrders);
-  const order = orders.get(auth.companyId, orderId) as Stored<WorkOrder> | null;
+  const order = new Collection(db, workOrders).get(auth.companyId, orderId) as Stored<WorkOrder> | null;
   if (!order) throw notFound(DOC_TEXTS.orderNotFound);
-  const children = orders.list(auth.companyId).filter((o) => (o as WorkOrder).parentId === order.id) as Stored<WorkOrder>[];
+  const children = childrenOf(db, auth.companyId, order.id);
   const client = new Collection(db, clients).list(auth.companyId).find((c: Client) => sameName(c.name, order.clientName));
   const today = companyToday(db, auth.companyId);
   const days = typeof client?.paymentDays === 'number' ? client.paymentDays : null;
