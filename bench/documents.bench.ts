@@ -9,6 +9,7 @@ import { startTestServer, type TestServer } from '../server/testing';
 import { documentLines, documents } from '../server/areas/documents/schema';
 import { documentAmounts } from '../server/areas/documents/totals';
 import { findChromium } from '../e2e/chromium';
+import { median, menuVisitTimes, signedInDesktop, verdict } from './browser';
 
 const DOCUMENTS = 5_000;
 const aims = { listMs: 100, shownMs: 300, pdfMs: 150 };
@@ -59,8 +60,6 @@ function fillCompany(s: TestServer): { companyId: string; invoiceId: string } {
   return { companyId, invoiceId };
 }
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
-const verdict = (value: number, aim: number) => `${value.toFixed(1)} ms (aim under ${aim} ms: ${value < aim ? 'met' : 'NOT met'})`;
 
 async function timeGet(s: TestServer, token: string, url: string, runs = 15): Promise<{ median: number; rows: number; bytes: number }> {
   const times: number[] = [];
@@ -78,36 +77,13 @@ async function timeGet(s: TestServer, token: string, url: string, runs = 15): Pr
 }
 
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
-    const page = await context.newPage();
-    await page.goto('/favicon.png');
-    await page.evaluate((t) => {
-      localStorage.clear();
-      localStorage.setItem('token', t);
-      localStorage.setItem('orvelin.language', 'ca');
-    }, token);
-    await page.goto('/dashboard');
-    await page.locator('.app-desktop-shell').first().waitFor({ timeout: 30_000 });
-    const shownAfterClick = async () => {
-      await page.locator('.app-sidebar a[href="/documents"]').first().click();
-      const t = await page.evaluate(() => performance.now());
-      await page.locator('.doc-table .data-table__row').first().waitFor({ timeout: 30_000 });
-      const end = await page.evaluate(() => performance.now());
-      return end - t;
-    };
-    // The first visit fetches the screen's code; the next ones are measured.
-    const first = await shownAfterClick();
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
-      await page.waitForURL('**/dashboard');
-      times.push(await shownAfterClick());
-    }
+    const shown = await menuVisitTimes(page, '/documents', '.doc-table .data-table__row');
     const rendered = await page.locator('.doc-table .data-table__row').count();
-    console.log(`  opening /documents from the menu until the rows are shown: ${verdict(median(times), aims.shownMs)} (median of 5; first visit with the screen's code ${first.toFixed(0)} ms; ${rendered} of ${DOCUMENTS} rows drawn)`);
+    console.log(
+      `  opening /documents from the menu until the rows are shown: ${verdict(shown.median, aims.shownMs)} (median of 5; first visit with the screen's code ${shown.first.toFixed(0)} ms; ${rendered} of ${DOCUMENTS} rows drawn)`,
+    );
   } finally {
     await browser.close();
   }

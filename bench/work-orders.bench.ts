@@ -8,6 +8,7 @@ import crypto from 'node:crypto';
 import { startTestServer, type TestServer } from '../server/testing';
 import { workOrders } from '../server/areas/work-orders/schema';
 import { findChromium } from '../e2e/chromium';
+import { median, menuVisitTimes, signedInDesktop, verdict } from './browser';
 
 const ORDERS = 5_000;
 const MULTI = 1_000;
@@ -84,45 +85,17 @@ async function timeRequest(s: TestServer, token: string, query: Record<string, s
     if (i >= 3) times.push(performance.now() - t);
     rows = (JSON.parse(raw) as unknown[]).length;
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], rows };
+  return { median: median(times), rows };
 }
-
-const verdict = (value: number, aim: number) => `${value.toFixed(1)} ms (aim under ${aim} ms: ${value < aim ? 'met' : 'NOT met'})`;
 
 const listQuery = { search: '', status: '', showClosed: 'false', type: 'sales_order', deliveryFilter: '' };
 
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
-    const page = await context.newPage();
-    await page.goto('/favicon.png');
-    await page.evaluate((t) => {
-      localStorage.clear();
-      localStorage.setItem('token', t);
-      localStorage.setItem('orvelin.language', 'ca');
-    }, token);
-    await page.goto('/dashboard');
-    await page.locator('.app-desktop-shell').first().waitFor({ timeout: 30_000 });
+    const context = page.context();
     // Warm the screen's code once, then measure a fresh visit from the menu.
-    const shownAfterClick = async () => {
-      await page.locator('.app-sidebar a[href="/work-orders"]').first().click();
-      const t = await page.evaluate(() => performance.now());
-      await page.locator('.wo-table__row').first().waitFor({ timeout: 30_000 });
-      const end = await page.evaluate(() => performance.now());
-      return end - t;
-    };
-    await shownAfterClick();
-    const shownTimes: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
-      await page.waitForURL('**/dashboard');
-      shownTimes.push(await shownAfterClick());
-    }
-    shownTimes.sort((a, b) => a - b);
-    const shown = shownTimes[Math.floor(shownTimes.length / 2)];
+    const { median: shown } = await menuVisitTimes(page, '/work-orders', '.wo-table__row');
     const rendered = await page.locator('.wo-table__row').count();
 
     // Scrolling is measured on a page of its own that loaded the list once (the visits above

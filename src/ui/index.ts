@@ -33,3 +33,4 @@ export { allVisibleSelected, selectAllVisible, selectedCountText } from './bulk/
 export { BulkActionBar, type BulkAction, type BulkActionOption, type BulkActionBarProps } from './bulk/BulkActionBar';
 export { downloadBlob } from './downloadBlob';
 export { useIsMobile, mobileWidthPx } from './useIsMobile';
+export { ToggleGroup, type ToggleGroupProps, type ToggleOption } from './ToggleGroup';

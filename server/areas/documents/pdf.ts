@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import type { Document } from '../../../src/core/api/records';
 import { detectUploadKind } from '../../lib/uploads';
 import { amount, documentAmounts, lineSubtotal, lineVatRate, type AmountLine } from './totals';
 
@@ -42,28 +43,8 @@ export interface PdfLine extends AmountLine {
   otNumber?: string;
 }
 
-export interface PdfDocument {
-  type?: string;
-  number?: string;
-  docSubtype?: string | null;
-  issueDate?: string;
-  dueDate?: string;
-  paymentTerms?: string;
-  clientName?: string;
-  clientNif?: string;
-  clientAddress?: string;
-  clientEmail?: string;
-  clientPhone?: string;
-  internalNotes?: string;
-  notes?: string;
-  vatPct?: unknown;
-  irpfPct?: unknown;
-  discountGlobal?: unknown;
-  rectifiesNumber?: string | null;
-  verifactu?: unknown;
-  /** The receiver's signature, a PNG data URL. */
-  signatureData?: string | null;
-}
+/** The document as printed: its header fields (the server's record, or the editor's form). */
+export type PdfDocument = Partial<Document>;
 
 export interface DocumentPdfInput {
   company: PdfCompany;

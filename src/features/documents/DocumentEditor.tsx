@@ -11,7 +11,7 @@ import { clientApi } from '../../core/api/groups/master-data';
 import { apiErrorText, isNoAnswer } from '../../core/api/errors';
 import type { Client, Document, DocumentKind, DocumentSeries } from '../../core/api/records';
 import { useDesk } from '../../core/desk/DeskProvider';
-import { AutocompleteInput, Button, ModalFrame, OnlineOnly, SelectField, TextAreaField, TextField, useIsMobile } from '../../ui';
+import { AutocompleteInput, Button, ModalFrame, OnlineOnly, SelectField, TextAreaField, TextField, ToggleGroup, useIsMobile } from '../../ui';
 import { DocumentLinesBlock } from './DocumentLinesBlock';
 import { lineBody, previewLine, visibleLines, type EditorLine } from './documentLines';
 import { documentStatuses, documentTypeLabels, isLocked, kindOf } from './documentTables';
@@ -37,6 +37,11 @@ const saveApi: SaveApi = {
   deleteLine: (id, lineId) => documentApi.deleteLine(id, lineId),
   getOne: (id) => documentApi.getOne(id),
 };
+
+const SUBTYPES = [
+  { value: null, label: 'Factura normal' },
+  { value: 'proforma' as const, label: 'Proforma' },
+];
 
 const statusOfFailure = (err: unknown): number => Number((err as { response?: { status?: unknown } } | null)?.response?.status ?? 0);
 
@@ -259,18 +264,15 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
 
         <div className="field">
           <span className="doc-label">Termini de pagament</span>
-          <div className="doc-terms" role="group" aria-label="Termini de pagament">
-            {termOptions.map((d) => (
-              <button
-                key={d}
-                type="button"
-                aria-pressed={term === String(d)}
-                className={['doc-terms__btn', term === String(d) ? 'doc-terms__btn--on' : ''].filter(Boolean).join(' ')}
-                onClick={() => applyTerm(d)}
-              >
-                {termButtonLabel(d)}
-              </button>
-            ))}
+          <div className="doc-terms">
+            <ToggleGroup
+              label="Termini de pagament"
+              className="doc-terms__options"
+              optionClassName="doc-terms__btn"
+              options={termOptions.map((d) => ({ value: String(d), label: termButtonLabel(d) }))}
+              value={term}
+              onChange={(d) => applyTerm(Number(d))}
+            />
             <input
               className="input doc-terms__other"
               type="number"
@@ -313,22 +315,14 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
             />
             <div className="field">
               <span className="doc-label">Tipus de factura</span>
-              <div className="doc-subtype" role="group" aria-label="Tipus de factura">
-                {[
-                  { value: null, label: 'Factura normal' },
-                  { value: 'proforma' as const, label: 'Proforma' },
-                ].map((o) => (
-                  <button
-                    key={o.label}
-                    type="button"
-                    aria-pressed={form.docSubtype === o.value}
-                    className={['doc-terms__btn', form.docSubtype === o.value ? 'doc-terms__btn--on' : ''].filter(Boolean).join(' ')}
-                    onClick={() => !locked && set('docSubtype', o.value)}
-                  >
-                    {o.label}
-                  </button>
-                ))}
-              </div>
+              <ToggleGroup
+                label="Tipus de factura"
+                className="doc-subtype"
+                optionClassName="doc-terms__btn"
+                options={SUBTYPES}
+                value={form.docSubtype ?? null}
+                onChange={(v) => !locked && set('docSubtype', v)}
+              />
             </div>
           </div>
         )}
@@ -340,19 +334,14 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
         {!narrow && (
           <div className="field">
             <span className="doc-label">Estat</span>
-            <div className="doc-statuses" role="group" aria-label="Estat">
-              {documentStatuses.map((s) => (
-                <button
-                  key={s.value}
-                  type="button"
-                  aria-pressed={form.status === s.value}
-                  className={['doc-statuses__btn', `doc-status--${s.value}`, form.status === s.value ? 'doc-statuses__btn--on' : ''].join(' ')}
-                  onClick={() => set('status', s.value)}
-                >
-                  {s.label}
-                </button>
-              ))}
-            </div>
+            <ToggleGroup
+              label="Estat"
+              className="doc-statuses"
+              optionClassName="doc-statuses__btn"
+              options={documentStatuses.map((s) => ({ value: s.value as string, label: s.label, className: `doc-status--${s.value}` }))}
+              value={form.status}
+              onChange={(v) => set('status', v)}
+            />
           </div>
         )}
       </div>

@@ -9,7 +9,7 @@ import type { Document } from '../../core/api/records';
 import { useDensity } from '../../core/density/DensityProvider';
 import { useDesk } from '../../core/desk/DeskProvider';
 import { useAuth } from '../../core/session';
-import { Button, OfflineGate, useIsMobile } from '../../ui';
+import { Button, OfflineGate, ToggleGroup, useIsMobile } from '../../ui';
 import { documentActionHandlers } from './documentActionHandlers';
 import type { ActionContext } from './documentActions';
 import { activeFilterCount, documentQuery, emptyFilters, type AdvancedFilters } from './documentFilters';
@@ -109,19 +109,7 @@ export default function DocumentsPage() {
       </header>
 
       <div className="doc-filters">
-        <div className="doc-kinds" role="group" aria-label="Tipus de document">
-          {KINDS.map((k) => (
-            <button
-              key={k.value}
-              type="button"
-              aria-pressed={kind === k.value}
-              className={['doc-kinds__btn', kind === k.value ? 'doc-kinds__btn--on' : ''].filter(Boolean).join(' ')}
-              onClick={() => setKind(k.value)}
-            >
-              {k.label}
-            </button>
-          ))}
-        </div>
+        <ToggleGroup label="Tipus de document" className="doc-kinds" optionClassName="doc-kinds__btn" options={KINDS} value={kind} onChange={setKind} />
         <form
           className="doc-search"
           role="search"
