@@ -1,7 +1,10 @@
 // What the benches that measure a screen in Chromium share: a signed-in desktop page on the
 // dashboard, the time from a menu entry to the first row of a list, and how figures are printed.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import type { TestServer } from '../server/testing';
+import { findChromium } from '../e2e/chromium';
+import { startTestServer, type TestServer } from '../server/testing';
 
 export const median = (times: readonly number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)];
 
@@ -43,4 +46,19 @@ export async function menuVisitTimes(page: Page, href: string, row: string, visi
     times.push(await shownAfterClick());
   }
   return { first, median: median(times) };
+}
+
+/** A stand-in server with the demo data, serving the production build when there is one. */
+export async function benchServer(): Promise<{ s: TestServer; distDir: string; hasBuild: boolean }> {
+  const distDir = path.resolve(process.env.FERUNTO_BENCH_DIST ?? 'dist');
+  const hasBuild = fs.existsSync(path.join(distDir, 'index.html'));
+  return { s: await startTestServer(hasBuild ? { clientDir: distDir } : {}), distDir, hasBuild };
+}
+
+/** Runs `measure` with the Chromium found, or says why the browser figures are missing. */
+export async function inChromium(bench: { distDir: string; hasBuild: boolean }, measure: (executablePath: string) => Promise<void>): Promise<void> {
+  const exe = findChromium();
+  if (!bench.hasBuild) console.log(`  in Chromium: no production build in ${bench.distDir} (run npm run build first)`);
+  else if (!exe) console.log('  in Chromium: no Chromium found');
+  else await measure(exe);
 }

@@ -2,14 +2,11 @@
 // answer time for the documents page's list with and without filters, in Chromium the time from
 // opening /documents from the menu to the rows shown, and one invoice PDF made by the server.
 import { performance } from 'node:perf_hooks';
-import path from 'node:path';
-import fs from 'node:fs';
 import crypto from 'node:crypto';
-import { startTestServer, type TestServer } from '../server/testing';
+import type { TestServer } from '../server/testing';
 import { documentLines, documents } from '../server/areas/documents/schema';
 import { documentAmounts } from '../server/areas/documents/totals';
-import { findChromium } from '../e2e/chromium';
-import { median, menuVisitTimes, signedInDesktop, verdict } from './browser';
+import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
 
 const DOCUMENTS = 5_000;
 const aims = { listMs: 100, shownMs: 300, pdfMs: 150 };
@@ -90,9 +87,8 @@ async function measureInChromium(s: TestServer, executablePath: string, token: s
 }
 
 export default async function documentsBench(): Promise<void> {
-  const distDir = path.resolve(process.env.FERUNTO_BENCH_DIST ?? 'dist');
-  const hasBuild = fs.existsSync(path.join(distDir, 'index.html'));
-  const s = await startTestServer(hasBuild ? { clientDir: distDir } : {});
+  const bench = await benchServer();
+  const { s } = bench;
   try {
     const t = performance.now();
     const { invoiceId } = fillCompany(s);
@@ -111,10 +107,7 @@ export default async function documentsBench(): Promise<void> {
     }
     const pdf = await timeGet(s, token, `/documents/${invoiceId}/export.pdf`, 20);
     console.log(`  one invoice PDF rendered by the server (${(pdf.bytes / 1024).toFixed(1)} KB): ${verdict(pdf.median, aims.pdfMs)}`);
-    const exe = findChromium();
-    if (!hasBuild) console.log(`  in Chromium: no production build in ${distDir} (run npm run build first)`);
-    else if (!exe) console.log('  in Chromium: no Chromium found');
-    else await measureInChromium(s, exe, token);
+    await inChromium(bench, (exe) => measureInChromium(s, exe, token));
   } finally {
     await s.close();
   }

@@ -2,13 +2,10 @@
 // the server's answer time for the list screen's tree and for a search, and in Chromium the time
 // from opening /work-orders to the rows shown and the longest task while scrolling to the end.
 import { performance } from 'node:perf_hooks';
-import path from 'node:path';
-import fs from 'node:fs';
 import crypto from 'node:crypto';
-import { startTestServer, type TestServer } from '../server/testing';
+import type { TestServer } from '../server/testing';
 import { workOrders } from '../server/areas/work-orders/schema';
-import { findChromium } from '../e2e/chromium';
-import { median, menuVisitTimes, signedInDesktop, verdict } from './browser';
+import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
 
 const ORDERS = 5_000;
 const MULTI = 1_000;
@@ -136,9 +133,8 @@ async function measureInChromium(s: TestServer, executablePath: string, token: s
 }
 
 export default async function workOrdersBench(): Promise<void> {
-  const distDir = path.resolve(process.env.FERUNTO_BENCH_DIST ?? 'dist');
-  const hasBuild = fs.existsSync(path.join(distDir, 'index.html'));
-  const s = await startTestServer(hasBuild ? { clientDir: distDir } : {});
+  const bench = await benchServer();
+  const { s } = bench;
   try {
     const t = performance.now();
     fillCompany(s);
@@ -151,10 +147,7 @@ export default async function workOrdersBench(): Promise<void> {
       const search = await timeRequest(s, token, { ...listQuery, search: 'bp-l4000' }, { afterWrite });
       console.log(`  GET /work-orders/grouped, a search found in a line (${search.rows} order; ${when}): ${verdict(search.median, aims.serverMs)}`);
     }
-    const exe = findChromium();
-    if (!hasBuild) console.log(`  in Chromium: no production build in ${distDir} (run npm run build first)`);
-    else if (!exe) console.log('  in Chromium: no Chromium found');
-    else await measureInChromium(s, exe, token);
+    await inChromium(bench, (exe) => measureInChromium(s, exe, token));
   } finally {
     await s.close();
   }
