@@ -24,7 +24,7 @@ import {
 import { issueNumber, previewNumber } from '../../lib/numbering';
 import { detectUploadKind, PICTURE_KINDS, safeSegment, storeUpload } from '../../lib/uploads';
 import type { AuthInfo } from '../../lib/tokens';
-import { activeCheckboxTemplates } from '../checkboxes/service';
+import { activeCheckboxes } from '../checkboxes/service';
 import { machinesById, userNames } from '../machines/service';
 import { orderNumbers, orderUploadFolder, otNumbers, workOrderOwnedCollections, workOrders } from './schema';
 
@@ -640,7 +640,7 @@ function creatorOf(db: Db, auth: AuthInfo): { id: string; name: string } | null 
 }
 
 function checkboxesFor(db: Db, companyId: string): WorkOrderCheckbox[] {
-  return activeCheckboxTemplates(db, companyId).map((t) => ({ id: crypto.randomUUID(), name: t.name, checked: false, templateId: t.id }));
+  return activeCheckboxes(db, companyId).map((t) => ({ id: crypto.randomUUID(), name: t.name, checked: false, templateId: t.id }));
 }
 
 /**

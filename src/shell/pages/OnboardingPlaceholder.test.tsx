@@ -59,7 +59,7 @@ test('nobody signed in is asked to sign in', async () => {
 
 test.each<[string, string, boolean]>([
   ['a placeholder outside the layout offers sign-out', '/security-doc', true],
-  ['inside the layout the menu does', '/schedule', false],
+  ['inside the layout the menu does', '/help', false],
 ])('%s', async (_label, path, offered) => {
   const as = sessionAs('worker');
   renderScreen(path, { as });
