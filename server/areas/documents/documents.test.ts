@@ -439,6 +439,23 @@ describe('files and links', () => {
   });
 });
 
+describe('the external API', () => {
+  test('serves the issued documents, one with its lines in order, never the drafts', async () => {
+    const { admin } = company();
+    const { body: sent } = await admin.post('/documents', { type: 'factura', status: 'sent', lines: [{ description: 'Torn', quantity: 2, unitPrice: 1 }, { description: 'Fresa', unitPrice: 1 }] });
+    const { body: draft } = await admin.post('/documents', { type: 'albaran' });
+    const { body: key } = await admin.post('/api-keys', { name: 'ERP' });
+    const get = (path: string) => s.call('GET', `/v1${path}`, { token: key.key });
+    const list = (await get('/documents')).body;
+    expect(list.items.map((d: { id: string }) => d.id)).toEqual([sent.id]);
+    const one = (await get(`/documents/${sent.id}`)).body;
+    expect(one).toMatchObject({ number: sent.number, totalAmount: 3.63 });
+    expect(one.lines.map((l: { description: string }) => l.description)).toEqual(['Torn', 'Fresa']);
+    expect(one.lines[0].companyId).toBeUndefined();
+    expect((await get(`/documents/${draft.id}`)).status).toBe(404);
+  });
+});
+
 describe('demo data', () => {
   test('the workshop has both series and documents in several states, one with IRPF and one registered', async () => {
     const admin = s.as(ADMIN);

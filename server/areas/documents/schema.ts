@@ -1,9 +1,10 @@
 import type { Document, DocumentKind, DocumentLine } from '../../../src/core/api/records';
 import { defineSchema } from '../../db';
-import { defineCollection } from '../../lib/collection';
+import { Collection, defineCollection, type Rec } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
 import { text } from '../../lib/input';
 import { carriedIn, settingNumber, settingsSeries, type SeriesState } from '../../lib/numbering';
+import { registerExternalSource } from '../external-api/schema';
 
 /** The company's delivery notes and invoices; their lines and payments are records of their own. */
 export const documents = defineCollection<Document>('documents');
@@ -91,3 +92,15 @@ export const documentNumbers = settingsSeries<DocumentNumberParams>({
     return { docNumbering: { ...all, [type]: { ...own, nextSeq: next } } };
   },
 }).carriedBy(carriedIn(documents, 'number'));
+
+// The external API serves the documents with their lines, in their order.
+registerExternalSource('documents', {
+  list: (ctx, companyId) => {
+    const byDocument = new Map<string, Rec[]>();
+    for (const l of new Collection(ctx.db, documentLines).list(companyId).sort((a, b) => a.position - b.position)) {
+      const { companyId: _c, documentId, ...line } = l;
+      byDocument.set(documentId, [...(byDocument.get(documentId) ?? []), line as Rec]);
+    }
+    return new Collection(ctx.db, documents).list(companyId).map((d) => ({ ...d, lines: byDocument.get(d.id) ?? [] }) as unknown as Rec);
+  },
+});

@@ -5,7 +5,7 @@ import { Collection } from '../../lib/collection';
 import { getCompanySettings } from '../../lib/identity/companies';
 import type { AuthInfo } from '../../lib/tokens';
 import { addDays } from '../../lib/zonedTime';
-import { saveSettings } from '../company/service';
+import { storeSettings } from '../company/service';
 import type { LineFields } from './fields';
 import { documents, seriesEntries } from './schema';
 import { companyToday, defaultSeriesOf, issueDocument, toFactura } from './service';
@@ -199,7 +199,7 @@ export default function seedDocuments(ctx: ServerContext, companies: Record<stri
     if (workshop) {
       const entries = seriesEntries(getCompanySettings(ctx.db, companyId));
       const missing = (['factura', 'albaran'] as const).filter((t) => !entries.some((e) => e.type === t));
-      if (missing.length) saveSettings(ctx, auth, { docSeries: [...entries, ...missing.map(demoSeries)] });
+      if (missing.length) storeSettings(ctx, companyId, { docSeries: [...entries, ...missing.map(demoSeries)] });
     }
     const settings = getCompanySettings(ctx.db, companyId);
     const today = companyToday(ctx.db, companyId);

@@ -22,7 +22,7 @@ interface Props {
   narrow: boolean;
 }
 
-const priceOf = (p: BillingProduct) => toNumber(p.price ?? p.unitPrice).toFixed(2);
+const priceOf = (p: BillingProduct) => toNumber(p.price).toFixed(2);
 
 export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, locked, narrow }: Props) {
   const [results, setResults] = useState<BillingProduct[]>([]);

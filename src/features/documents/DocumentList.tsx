@@ -18,12 +18,15 @@ interface ListProps {
 
 const client = (d: Document) => (d.clientName ? d.clientName : '—');
 
+/** As wide as the icons a row can show: one per action the page handles. */
+const actionsWidth = (handlers: ActionHandlers) => Math.max(3, Object.keys(handlers).length) * 28 + 16;
+
 export function DocumentsTable({ docs, ctx, handlers, compact }: ListProps & { compact: boolean }) {
   const columns: DataTableColumn<Document>[] = [
     {
       key: 'number',
       label: 'Número',
-      width: 130,
+      width: 170,
       render: (d) => (
         <span className="doc-cell-number">
           <DocumentNumber doc={d} />
@@ -31,13 +34,13 @@ export function DocumentsTable({ docs, ctx, handlers, compact }: ListProps & { c
         </span>
       ),
     },
-    { key: 'type', label: 'Tipus', width: 80, render: (d) => <DocumentKindChip type={d.type} /> },
+    { key: 'type', label: 'Tipus', width: 94, render: (d) => <DocumentKindChip type={d.type} /> },
     { key: 'series', label: 'Sèrie', width: 76, render: (d) => <DocumentSeriesBadge doc={d} /> },
-    { key: 'client', label: 'Client', width: 260, render: (d) => <span className="doc-client" title={d.clientName || undefined}>{client(d)}</span> },
-    { key: 'issueDate', label: 'Data', width: 90, render: (d) => formatDateDdMmYyyy(d.issueDate) },
-    { key: 'total', label: 'Total', width: 110, align: 'right', render: (d) => <span className="doc-total">{formatEuro(documentListTotal(d))}</span> },
+    { key: 'client', label: 'Client', width: 200, render: (d) => <span className="doc-client" title={d.clientName || undefined}>{client(d)}</span> },
+    { key: 'issueDate', label: 'Data', width: 108, render: (d) => formatDateDdMmYyyy(d.issueDate) },
+    { key: 'total', label: 'Total', width: 116, align: 'right', render: (d) => <span className="doc-total">{formatEuro(documentListTotal(d))}</span> },
     { key: 'status', label: 'Estat', width: 110, align: 'center', render: (d) => <DocumentStatusBadge status={d.status} /> },
-    { key: 'actions', label: '', width: ctx.isAdmin ? 250 : 110, align: 'right', render: (d) => <DocumentRowActions doc={d} ctx={ctx} handlers={handlers} /> },
+    { key: 'actions', label: '', width: actionsWidth(handlers), align: 'right', render: (d) => <DocumentRowActions doc={d} ctx={ctx} handlers={handlers} /> },
   ];
   return (
     <DataTable

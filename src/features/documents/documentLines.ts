@@ -55,8 +55,8 @@ export const fillFromProduct = (lines: readonly EditorLine[], key: string, p: Bi
   onLine(lines, key, (l) => ({
     ...l,
     description: p.name,
-    unitPrice: (p.price ?? p.unitPrice ?? 0) as Num,
-    vatPct: (p.vatPct ?? l.vatPct) as Num,
+    unitPrice: p.price ?? 0,
+    vatPct: p.vatPct ?? l.vatPct,
     unit: typeof p.unit === 'string' && p.unit ? p.unit : 'u',
     _dirty: true,
   }));
