@@ -3,7 +3,7 @@ import type { Document, DocumentKind } from '../../../src/core/api/records';
 import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { getCompanySettings } from '../../lib/identity/companies';
-import type { AuthInfo } from '../../lib/tokens';
+import { demoCaller } from '../../lib/demoUsers';
 import { addDays } from '../../lib/zonedTime';
 import { storeSettings } from '../company/service';
 import type { LineFields } from './fields';
@@ -177,8 +177,6 @@ function demoSeries(type: DocumentKind) {
   };
 }
 
-const seedAdmin = (companyId: string): AuthInfo => ({ realm: 'tenant', userId: 'demo-seed', companyId, role: 'admin' });
-
 const line = (l: DemoLine): LineFields => ({
   quantity: 1,
   unit: 'u',
@@ -194,7 +192,7 @@ export default function seedDocuments(ctx: ServerContext, companies: Record<stri
   for (const [slug, plan] of Object.entries(PLAN)) {
     const companyId = companies[slug];
     if (!companyId) continue;
-    const auth = seedAdmin(companyId);
+    const auth = demoCaller(ctx.db, companyId, slug);
     const workshop = plan === WORKSHOP;
     if (workshop) {
       const entries = seriesEntries(getCompanySettings(ctx.db, companyId));
