@@ -1,4 +1,4 @@
-import { formatEur, toNumber, unitCostWithVat } from './money';
+import { formatEur, formatEuro, toNumber, unitCostWithVat } from './money';
 
 test.each([
   [12, 12],
@@ -22,6 +22,20 @@ test.each([
   ['abc', '0.00 EUR'],
 ])('formatEur(%j) = %s', (value, expected) => {
   expect(formatEur(value)).toBe(expected);
+});
+
+test.each([
+  [12.5, '12.50 €'],
+  [1234567.891, '1234567.89 €'],
+  ['19.08', '19.08 €'],
+  [-121, '-121.00 €'],
+  [-0.001, '0.00 €'],
+  ['', '0.00 €'],
+  [undefined, '0.00 €'],
+  [null, '0.00 €'],
+  ['molt', '0.00 €'],
+])('formatEuro(%j) = %s', (value, expected) => {
+  expect(formatEuro(value)).toBe(expected);
 });
 
 test.each([
