@@ -25,13 +25,17 @@ test.each([
 });
 
 test.each([
-  [1234.5, '1234.50 €', '1234.50 EUR'],
-  [-10, '-10.00 €', '-10.00 EUR'],
-  [0.005, '0.01 €', '0.01 EUR'],
-  [null, '0.00 €', '0.00 EUR'],
-])('formatEuro(%j) = %s, formatEur the same number in EUR', (value, euro, eur) => {
-  expect(formatEuro(value)).toBe(euro);
-  expect(formatEur(value)).toBe(eur);
+  [12.5, '12.50 €'],
+  [1234567.891, '1234567.89 €'],
+  ['19.08', '19.08 €'],
+  [-121, '-121.00 €'],
+  [-0.001, '0.00 €'],
+  ['', '0.00 €'],
+  [undefined, '0.00 €'],
+  [null, '0.00 €'],
+  ['molt', '0.00 €'],
+])('formatEuro(%j) = %s', (value, expected) => {
+  expect(formatEuro(value)).toBe(expected);
 });
 
 test.each([

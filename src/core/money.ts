@@ -12,9 +12,13 @@ export function formatEur(value: unknown): string {
   return `${toNumber(value).toFixed(2)} EUR`;
 }
 
-/** Euros with two decimals after a point, no grouping, and " €". */
+/**
+ * Euros as the sales documents and most screens write them: two decimals after a point and
+ * " €", no grouping (12.5 → "12.50 €"); an empty amount is "0.00 €", a negative one keeps its sign.
+ */
 export function formatEuro(value: unknown): string {
-  return `${toNumber(value).toFixed(2)} €`;
+  const text = toNumber(value).toFixed(2);
+  return `${text === '-0.00' ? '0.00' : text} €`;
 }
 
 /** Rounds to `decimals` places, clearing the binary noise of products such as 10 × 1.21. */

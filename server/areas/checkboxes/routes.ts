@@ -1,18 +1,21 @@
 import type { RoutesModule } from '../../lib/context';
-import { registerCollection } from '../../lib/collection';
+import { authOf } from '../../lib/context';
+import { Collection, registerCollection } from '../../lib/collection';
 import { requireAdmin } from '../../lib/guards';
 import { checkboxTemplates } from './schema';
-import { newCheckboxTemplate } from './service';
+import { listCheckboxes, prepareCheckbox } from './service';
 
-// The plain routes of the checkbox templates: every user reads them, administrators add and remove.
+const admins = requireAdmin('Només els administradors poden canviar les verificacions');
+
 const routes: RoutesModule = (app, ctx) => {
+  // Every user of the company reads them: orders and the Kanban show them.
+  app.get('/checkboxes', async (req) => listCheckboxes(ctx.db, authOf(req).companyId));
   registerCollection(app, ctx, {
     path: '/checkboxes',
     collection: checkboxTemplates,
-    routes: ['list', 'create', 'delete'],
-    sort: { fields: ['order', 'name'], default: { by: 'order' } },
-    access: { write: requireAdmin('Només els administradors poden gestionar les verificacions') },
-    prepare: (body, { auth, ctx: c }) => newCheckboxTemplate(c.db, auth.companyId, body),
+    routes: ['get', 'create', 'update', 'delete'],
+    access: { write: admins },
+    prepare: (body, { auth, current }) => prepareCheckbox(body, current, () => new Collection(ctx.db, checkboxTemplates).count(auth.companyId)),
   });
 };
 export default routes;

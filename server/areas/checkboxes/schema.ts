@@ -1,12 +1,5 @@
+import type { CheckboxTemplate } from '../../../src/core/api/records/administration';
 import { defineCollection } from '../../lib/collection';
 
-/** A task checkbox of the company; every new work order gets one checkbox per active template. */
-export interface CheckboxTemplateRecord {
-  id: string;
-  name: string;
-  order: number;
-  active: boolean;
-  showInKanban: boolean;
-}
-
-export const checkboxTemplates = defineCollection<CheckboxTemplateRecord>('checkbox_templates');
+/** The company's checkbox templates: the verification boxes every new order gets. */
+export const checkboxTemplates = defineCollection<CheckboxTemplate>('checkboxTemplates');

@@ -6,6 +6,7 @@ import { Collection, type Stored } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';
 import { readEnum, readText } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
+import { documents } from '../documents/schema';
 import { readEconomicsSettings } from '../economics/service';
 import { machinesById } from '../machines/service';
 import { costItems } from './schema';
@@ -196,19 +197,12 @@ export function costReport(db: Db, auth: AuthInfo, orderId: string): WorkOrderCo
 /** A margin of at least this share of the revenue is profitable; from 0 it is tight; below, a loss. */
 export const PROFITABLE_PCT = 15;
 
-/** Invoices are the documents area's records, found by the order they were made from. */
-const DOCUMENTS_COLLECTION = 'documents';
-
 /** What the invoices made from these orders add up to; cancelled invoices count for nothing. */
 function invoicedAmountOf(db: Db, companyId: string, ids: ReadonlySet<string>): number {
-  const rows = db
-    .prepare(`SELECT data FROM records WHERE collection = ? AND company_id = ? AND json_extract(data, '$.type') = 'factura'`)
-    .all(DOCUMENTS_COLLECTION, companyId) as { data: string }[];
-  let total = 0;
-  for (const r of rows) {
-    const d = JSON.parse(r.data) as Record<string, unknown>;
-    if (typeof d.workOrderId === 'string' && ids.has(d.workOrderId) && d.status !== 'cancelled') total += toNumber(d.totalAmount);
-  }
+  const total = new Collection(db, documents)
+    .list(companyId)
+    .filter((d) => d.type === 'factura' && d.status !== 'cancelled' && typeof d.workOrderId === 'string' && ids.has(d.workOrderId))
+    .reduce((n, d) => n + toNumber(d.totalAmount), 0);
   return money(total);
 }
 

@@ -6,6 +6,7 @@ import { startTestServer, type ApiAnswer, type ApiClient, type TestServer } from
 import { Collection } from '../../lib/collection';
 import { timeEntries } from '../labor/schema';
 import { checkboxTemplates } from '../checkboxes/schema';
+import { documents } from '../documents/schema';
 import { setEconomicsSettings } from '../economics/service';
 import { profitabilityStatus } from './costs';
 
@@ -468,10 +469,10 @@ describe('profitability', () => {
     });
 
     // Invoices made from the order (or its lines) count, cancelled ones do not.
-    const docs = s.ctx.db.prepare(`INSERT INTO records (collection, id, company_id, data) VALUES ('documents', ?, ?, ?)`);
-    docs.run(`inv-a-${c.id}`, c.id, JSON.stringify({ type: 'factura', workOrderId: line.id, status: 'sent', totalAmount: 90 }));
-    docs.run(`inv-b-${c.id}`, c.id, JSON.stringify({ type: 'factura', workOrderId: header.id, status: 'cancelled', totalAmount: 1000 }));
-    docs.run(`alb-${c.id}`, c.id, JSON.stringify({ type: 'albaran', workOrderId: header.id, status: 'sent', totalAmount: 500 }));
+    const docs = new Collection(s.ctx.db, documents);
+    docs.create(c.id, { type: 'factura', workOrderId: line.id, status: 'sent', totalAmount: 90 });
+    docs.create(c.id, { type: 'factura', workOrderId: header.id, status: 'cancelled', totalAmount: 1000 });
+    docs.create(c.id, { type: 'albaran', workOrderId: header.id, status: 'sent', totalAmount: 500 });
     setEconomicsSettings(s.ctx.db, c.id, { defaultHourlyCost: 40 });
     const invoiced = (await c.admin.get(`/economics/work-orders/${header.id}/profitability`)).body;
     expect(invoiced).toMatchObject({ invoicedAmount: 90, laborCost: 120, realTotalCost: 145, margin: -55, marginPct: -61.1, budgetVsReal: 255, status: 'loss' });
@@ -500,6 +501,10 @@ describe('demo workshop', () => {
     expect(shaft.documents).toEqual([expect.objectContaining({ filename: 'fitxa-tecnica-TD-0001.pdf', type: 'application/pdf' })]);
     const served = await fetch(`${s.url}${shaft.documents[0].url}`);
     expect(Buffer.from(await served.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(flange.checkboxes.map((c: any) => c.checked)).toEqual([true, true, false, false]);
+    const notes = (await admin.get('/documents', { type: 'albaran', workOrderId: idOf('TD-0005') })).body;
+    expect(notes).toHaveLength(1);
+    expect(notes[0].number).toBeTruthy();
     // Nobody is left clocked in by the demo.
     expect((await s.as('worker@taller-demo.test').get('/time/active')).body).toBeNull();
   });

@@ -24,7 +24,7 @@ import {
 import { issueNumber, previewNumber } from '../../lib/numbering';
 import { detectUploadKind, PICTURE_OR_PDF_KINDS, safeSegment, storeUpload } from '../../lib/uploads';
 import type { AuthInfo } from '../../lib/tokens';
-import { activeCheckboxTemplates } from '../checkboxes/service';
+import { activeCheckboxes } from '../checkboxes/service';
 import { machinesById, userNames } from '../machines/service';
 import { timeEntries } from '../labor/schema';
 import { commentView, nonConformityView } from './views';
@@ -671,7 +671,7 @@ function creatorOf(db: Db, auth: AuthInfo): { id: string; name: string } | null 
 }
 
 function checkboxesFor(db: Db, companyId: string): WorkOrderCheckbox[] {
-  return activeCheckboxTemplates(db, companyId).map((t) => ({ id: crypto.randomUUID(), name: t.name, checked: false, templateId: t.id }));
+  return activeCheckboxes(db, companyId).map((t) => ({ id: crypto.randomUUID(), name: t.name, checked: false, templateId: t.id }));
 }
 
 /**
