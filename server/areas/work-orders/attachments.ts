@@ -308,9 +308,34 @@ export function createNonConformity(ctx: ServerContext, auth: AuthInfo, orderId:
   );
 }
 
-function followUp(db: Db, auth: AuthInfo, message: string, type: string, attachments: NonConformityAttachment[]) {
-  const author = authorOf(db, auth);
-  return { id: crypto.randomUUID(), message, type, createdById: author.id, createdBy: author, createdAt: new Date().toISOString(), attachments };
+type FollowUp = { message: string; type: string };
+
+/**
+ * Writes a change to a non-conformity with the files sent: `change` gives the fields to set and
+ * the follow-up to add to its trail (or none), from the stored item and the stored files.
+ */
+function changeNonConformity(
+  ctx: ServerContext,
+  auth: AuthInfo,
+  orderId: string,
+  ncId: string,
+  files: readonly UploadedFile[],
+  change: (nc: StoredNc, attachments: NonConformityAttachment[]) => { patch?: Record<string, unknown>; entry: FollowUp | null },
+): WorkOrderNonConformity {
+  const { db } = ctx;
+  const attachments = storeFiles(ctx, auth.companyId, orderId, files, NC_KINDS, ATTACH_TEXTS.notDocument);
+  return withFiles(ctx, attachments, () =>
+    db.transaction((): WorkOrderNonConformity => {
+      const nc = ncOf(db, auth.companyId, orderId, ncId);
+      const { patch = {}, entry } = change(nc, attachments);
+      const updates = Array.isArray(nc.updates) ? [...(nc.updates as unknown[])] : [];
+      if (entry) {
+        const author = authorOf(db, auth);
+        updates.push({ id: crypto.randomUUID(), ...entry, createdById: author.id, createdBy: author, createdAt: new Date().toISOString(), attachments });
+      }
+      return ncAnswer(db, auth.companyId, ncs(db).update(auth.companyId, ncId, { ...patch, updates })!);
+    })(),
+  );
 }
 
 /**
@@ -340,20 +365,12 @@ export function updateNonConformity(
   if ('severity' in fields) patch.severity = readSeverity(fields.severity) ?? 'medium';
   if ('category' in fields) patch.category = readText(fields.category, 'category', { max: 100 });
   const message = readText(fields.message, 'message', { max: 10_000, trim: false });
-  const attachments = storeFiles(ctx, auth.companyId, orderId, files, NC_KINDS, ATTACH_TEXTS.notDocument);
-  return withFiles(ctx, attachments, () =>
-    db.transaction((): WorkOrderNonConformity => {
-      const nc = ncOf(db, auth.companyId, orderId, ncId);
-      const updates = Array.isArray(nc.updates) ? [...(nc.updates as unknown[])] : [];
-      if (status && status !== nc.status) {
-        patch.status = status;
-        updates.push(followUp(db, auth, message.trim() ? message : `Canvi d'estat a ${NC_STATUS_LABELS[status]}`, 'status', attachments));
-      } else if (message.trim() || attachments.length) {
-        updates.push(followUp(db, auth, message, 'note', attachments));
-      }
-      return ncAnswer(db, auth.companyId, ncs(db).update(auth.companyId, ncId, { ...patch, updates })!);
-    })(),
-  );
+  return changeNonConformity(ctx, auth, orderId, ncId, files, (nc, attachments) => {
+    if (status && status !== nc.status) {
+      return { patch: { ...patch, status }, entry: { message: message.trim() ? message : `Canvi d'estat a ${NC_STATUS_LABELS[status]}`, type: 'status' } };
+    }
+    return { patch, entry: message.trim() || attachments.length ? { message, type: 'note' } : null };
+  });
 }
 
 /** A follow-up: a text, files, or both. */
@@ -365,21 +382,13 @@ export function addNonConformityUpdate(
   fields: Record<string, string>,
   files: readonly UploadedFile[],
 ): WorkOrderNonConformity {
-  const { db } = ctx;
-  requireOrder(db, auth.companyId, orderId);
-  ncOf(db, auth.companyId, orderId, ncId);
+  requireOrder(ctx.db, auth.companyId, orderId);
+  ncOf(ctx.db, auth.companyId, orderId, ncId);
   fields = typed(fields);
   const message = readText(fields.message, 'message', { max: 10_000, trim: false });
   if (!message.trim() && files.length === 0) throw badRequest(ATTACH_TEXTS.followUpEmpty);
   const type = readText(fields.type, 'type', { max: 40 }) || 'note';
-  const attachments = storeFiles(ctx, auth.companyId, orderId, files, NC_KINDS, ATTACH_TEXTS.notDocument);
-  return withFiles(ctx, attachments, () =>
-    db.transaction((): WorkOrderNonConformity => {
-      const nc = ncOf(db, auth.companyId, orderId, ncId);
-      const updates = [...(Array.isArray(nc.updates) ? (nc.updates as unknown[]) : []), followUp(db, auth, message, type, attachments)];
-      return ncAnswer(db, auth.companyId, ncs(db).update(auth.companyId, ncId, { updates })!);
-    })(),
-  );
+  return changeNonConformity(ctx, auth, orderId, ncId, files, () => ({ entry: { message, type } }));
 }
 
 

@@ -1,6 +1,6 @@
-import type { FastifyReply } from 'fastify';
 import type { RoutesModule } from '../../lib/context';
 import { authOf, created } from '../../lib/context';
+import { sendDownload } from '../../lib/downloads';
 import { requireAdmin } from '../../lib/guards';
 import { body, paramOf, queryOf } from '../../lib/input';
 import { readUploadedFile, readUploadFiles } from '../../lib/uploads';
@@ -8,19 +8,6 @@ import * as attach from './attachments';
 import * as costs from './costs';
 import { costReportCsv, costReportPdf, costReportXlsx, fileNameFor, profitabilityPdf } from './costFiles';
 import * as orders from './service';
-
-const FILE_TYPES = {
-  csv: 'text/csv; charset=utf-8',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  pdf: 'application/pdf',
-} as const;
-
-function sendFile(reply: FastifyReply, name: string, ext: keyof typeof FILE_TYPES, bytes: Buffer): Buffer {
-  reply.header('Content-Type', FILE_TYPES[ext]);
-  reply.header('Content-Disposition', `attachment; filename="${name}"`);
-  reply.header('Cache-Control', 'no-store');
-  return bytes;
-}
 
 // Work orders, and the projects path that creates multi-line orders (header, lines, sub-elements);
 // what the detail adds to an order (photos, files, ticks, comments, non-conformities); and what
@@ -112,15 +99,15 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/work-orders/:id/cost-report', async (req) => reportOf(req));
   app.get('/work-orders/:id/cost-report.csv', async (req, reply) => {
     const r = reportOf(req);
-    return sendFile(reply, reportName(r, 'csv'), 'csv', costReportCsv(r));
+    return sendDownload(reply, reportName(r, 'csv'), 'csv', costReportCsv(r));
   });
   app.get('/work-orders/:id/cost-report.xlsx', async (req, reply) => {
     const r = reportOf(req);
-    return sendFile(reply, reportName(r, 'xlsx'), 'xlsx', await costReportXlsx(r));
+    return sendDownload(reply, reportName(r, 'xlsx'), 'xlsx', await costReportXlsx(r));
   });
   app.get('/work-orders/:id/cost-report.pdf', async (req, reply) => {
     const r = reportOf(req);
-    return sendFile(reply, reportName(r, 'pdf'), 'pdf', await costReportPdf(r));
+    return sendDownload(reply, reportName(r, 'pdf'), 'pdf', await costReportPdf(r));
   });
   app.post('/work-orders/:id/cost-items', async (req, reply) => created(reply, costs.addCostItem(db, costAdmins(req), id(req), body(req))));
   app.put('/work-orders/:id/cost-items/:itemId', async (req) => costs.updateCostItem(db, costAdmins(req), id(req), paramOf(req, 'itemId'), body(req)));
@@ -130,7 +117,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/economics/work-orders/:id/profitability.pdf', async (req, reply) => {
     const p = costs.orderProfitability(db, costAdmins(req), id(req));
     const number = p.workOrder?.orderNumber ?? id(req);
-    return sendFile(reply, fileNameFor('rendibilitat', number, id(req), 'pdf'), 'pdf', await profitabilityPdf(p, number));
+    return sendDownload(reply, fileNameFor('rendibilitat', number, id(req), 'pdf'), 'pdf', await profitabilityPdf(p, number));
   });
 };
 export default routes;

@@ -1,12 +1,12 @@
 // The process and cost report of the order and the orders in it: estimated against real per
 // process, totals and margins, the exports, and the manual costs with a catalogue lookup.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Download, FileText, Plus, Trash2 } from 'lucide-react';
 import { notifyError } from '../../core/api/errors';
 import { catalogApi } from '../../core/api/groups/master-data';
 import { workOrderApi } from '../../core/api/groups/work-orders';
-import { latestWins } from '../../core/api/useApiQuery';
+import { latestWins, useApiQuery } from '../../core/api/useApiQuery';
 import type { CatalogItem } from '../../core/api/records/master-data';
 import type { CostReportRow, WorkOrderCostItem, WorkOrderCostReport } from '../../core/api/records/work-orders';
 import { formatEur, toNumber } from '../../core/money';
@@ -50,35 +50,20 @@ function ProcessRows({ rows }: { rows: readonly CostReportRow[] }) {
 
 export function CostReportTab({ orderId }: { orderId: string }) {
   const narrow = useNarrow();
-  const [report, setReport] = useState<WorkOrderCostReport | null>(null);
-  const [loading, setLoading] = useState(true);
+  const { data, error, loading, reload } = useApiQuery(() => workOrderApi.getCostReport(orderId), [orderId]);
+  const report = data && typeof data === 'object' ? data : null;
   const [form, setForm] = useState<CostItemFormValues>(emptyCostItemForm);
   const [suggestions, setSuggestions] = useState<CatalogItem[]>([]);
   const [suggestionsOpen, setSuggestionsOpen] = useState(false);
   const [saving, setSaving] = useState(false);
-  const turn = useRef(latestWins());
   const nameBox = useRef<HTMLDivElement>(null);
   const lookup = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lookupTurn = useRef(latestWins());
 
-  const load = useCallback(async () => {
-    const ticket = turn.current.start();
-    setLoading(true);
-    try {
-      const res = await workOrderApi.getCostReport(orderId);
-      if (turn.current.isLatest(ticket)) setReport(res.data && typeof res.data === 'object' ? res.data : null);
-    } catch {
-      if (turn.current.isLatest(ticket)) toast.error("No s'ha pogut carregar l'informe");
-    } finally {
-      if (turn.current.isLatest(ticket)) setLoading(false);
-    }
-  }, [orderId]);
-
+  // The report loaded before stays shown after a failed load.
   useEffect(() => {
-    void load();
-    const t = turn.current;
-    return () => t.stop();
-  }, [load]);
+    if (error) toast.error("No s'ha pogut carregar l'informe");
+  }, [error]);
 
   // A mouse-down outside the name field and its list closes the suggestions.
   useEffect(() => {
@@ -148,7 +133,7 @@ export function CostReportTab({ orderId }: { orderId: string }) {
       await workOrderApi.addCostItem(orderId, { ...form });
       setForm(emptyCostItemForm());
       toast.success('Cost afegit');
-      void load();
+      void reload();
     } catch (err) {
       notifyError(err, 'Error');
     } finally {
@@ -161,7 +146,7 @@ export function CostReportTab({ orderId }: { orderId: string }) {
     try {
       await workOrderApi.deleteCostItem(orderId, item.id);
       toast.success('Cost eliminat');
-      void load();
+      void reload();
     } catch {
       // Left as it was.
     }

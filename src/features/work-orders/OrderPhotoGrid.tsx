@@ -4,8 +4,8 @@ import { FileText } from 'lucide-react';
 import type { WorkOrderImage } from '../../core/api/records/work-orders';
 import { FileLink } from '../../ui/files/FileLink';
 import { SafeImage } from '../../ui/SafeImage';
+import { isPdfPhoto } from './pickThumbnailImage';
 
-export const isPdfPhoto = (image: Pick<WorkOrderImage, 'url' | 'filename'>): boolean => /\.pdf$/i.test(String(image.url ?? '').split('?')[0]) || /\.pdf$/i.test(image.filename ?? '');
 
 export interface OrderPhotoGridProps {
   images: readonly WorkOrderImage[];

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
-import { AuthContext } from '../../core/session/AuthProvider';
-import { LanguageProvider } from '../../core/i18n/LanguageProvider';
 import type { AuthValue } from '../../core/session/types';
 import type { CommandProgress, WorkOrder } from '../../core/api/records/work-orders';
-import { at, sessionAs, Where } from '../../test/render';
+import { at, renderPage, sessionAs } from '../../test/render';
 import { ok, serveApi, type RouteAnswer, type SentRequest } from '../../test/api';
 import WorkOrderDetailPage from './WorkOrderDetailPage';
 
@@ -29,22 +26,7 @@ const order = (id: string, fields: Partial<WorkOrder> = {}): WorkOrder => ({
 const admin = (settings: Record<string, unknown> = {}) => sessionAs('admin', { sectorFamily: 'industrial', settings });
 const worker = () => sessionAs('worker', { sectorFamily: 'industrial' });
 
-function show(url: string, session: AuthValue) {
-  localStorage.setItem('orvelin.language', 'ca');
-  return render(
-    <LanguageProvider>
-      <MemoryRouter initialEntries={[url]}>
-        <AuthContext.Provider value={session}>
-          <Routes>
-            <Route path="/work-orders/:id" element={<WorkOrderDetailPage />} />
-            <Route path="*" element={<p>other page</p>} />
-          </Routes>
-          <Where />
-        </AuthContext.Provider>
-      </MemoryRouter>
-    </LanguageProvider>,
-  );
-}
+const show = (url: string, session: AuthValue) => renderPage(<WorkOrderDetailPage />, url, session, '/work-orders/:id');
 
 /** The detail's server: the order(s) by id, no running work, no questions, unless told otherwise. */
 function api(orders: Record<string, WorkOrder>, more: Record<string, RouteAnswer> = {}): SentRequest[] {
