@@ -107,12 +107,12 @@ describe('settings', () => {
   test('a logo is a PNG, JPEG or WebP by its bytes; its address is answered, served and then savable', async () => {
     const upload = (bytes: Buffer, name: string, type: string) => {
       const form = new FormData();
-      form.append('file', new Blob([bytes], { type }), name);
+      form.append('file', new Blob([new Uint8Array(bytes)], { type }), name);
       return fetch(`${s.url}/api/salon/settings/logo`, { method: 'POST', headers: { authorization: `Bearer ${admin().token}` }, body: form });
     };
     const refused = await upload(Buffer.from('<svg onload="x"/>'), 'logo.png', 'image/png');
     expect(refused.status).toBe(400);
-    expect((await refused.json()).error).toMatch(/PNG/);
+    expect(((await refused.json()) as { error: string }).error).toMatch(/PNG/);
     const ok = await upload(PNG, 'logo.bin', 'application/octet-stream');
     expect(ok.status).toBe(200);
     const { url } = (await ok.json()) as { url: string };
