@@ -4,7 +4,8 @@ import { CheckCircle2, ChevronDown, ChevronUp, Copy, ExternalLink, Globe, Send }
 import { notifyError } from '../../core/api/errors';
 import { supportApi } from '../../core/api/groups/public-site';
 import { Badge, Button, SelectField, TextAreaField, TextField } from '../../ui';
-import { copyText, defaultWebsiteRequest, hasDomainOptions, websiteRequestBody, websiteRequestComplete, websiteRequestText, type WebsiteRequest } from './bookingSettingsRules';
+import type { WebsiteRequest } from '../../core/api/records/public-site';
+import { copyText, defaultWebsiteRequest, hasDomainOptions, websiteRequestBody, websiteRequestComplete, websiteRequestText } from './bookingSettingsRules';
 
 interface CompanyRef {
   name?: string | null;

@@ -1,6 +1,7 @@
 // The booking-page settings card's own rules: the templates and colours it offers, the settings
 // as loaded and as saved, what its inputs show while a field is empty, and the links and embed
 // code it gives the company.
+import type { WebsiteRequest } from '../../core/api/records/public-site';
 import type { BookingLogoAnswer, BookingPageSettings } from '../../core/api/records/wellness';
 import { bookingSettingFields, bookingWireKey, defaultBookingPageSettings, type BookingTemplateKey } from '../../core/bookingPage';
 
@@ -128,20 +129,6 @@ export const NOTIFY_PLACEHOLDER = 'reserves@elteunegoci.com  (per rebre avís de
 // ---------------------------------------------------------------------------------------------
 // Website request
 // ---------------------------------------------------------------------------------------------
-
-export interface WebsiteRequest {
-  contactName: string;
-  contactEmail: string;
-  phone: string;
-  domain: string;
-  hasDomain: string;
-  businessType: string;
-  tone: string;
-  pages: string;
-  colors: string;
-  references: string;
-  notes: string;
-}
 
 export const defaultWebsiteRequest: Readonly<WebsiteRequest> = Object.freeze({
   contactName: '',

@@ -10,7 +10,8 @@ import {
   minutesOfDay,
   type BookingSettingField,
 } from '../../../../src/core/bookingPage';
-import { nowIso, type Db } from '../../../db';
+import type { Db } from '../../../db';
+import { companyDocument } from '../../../lib/companyDocument';
 import type { ServerContext } from '../../../lib/context';
 import { badRequest } from '../../../lib/errors';
 import { EMAIL_RE } from '../../../lib/identity/users';
@@ -23,20 +24,11 @@ import { detectUploadKind, readUploadedFile, removeStoredUpload, storeUpload } f
 export const LOGO_FOLDER = (companyId: string): string[] => ['salon-logos', companyId];
 export const LOGO_MAX_BYTES = 2 * 1024 * 1024;
 
-function storedDocument(db: Db, companyId: string): Record<string, unknown> {
-  const row = db.prepare('SELECT data FROM salon_booking_settings WHERE company_id = ?').get(companyId) as { data: string } | undefined;
-  if (!row) return {};
-  try {
-    const doc = JSON.parse(row.data) as unknown;
-    return doc && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
+const settingsDocument = companyDocument('salon_booking_settings');
 
 /** The settings under their plain names, each field the company has not set at its default. */
 export function readBookingSettings(db: Db, companyId: string): BookingPageSettings {
-  const doc = storedDocument(db, companyId);
+  const doc = settingsDocument.read(db, companyId);
   const out = { ...defaultBookingPageSettings };
   for (const field of bookingSettingFields) if (field in doc) out[field] = doc[field] as never;
   return out;
@@ -44,11 +36,7 @@ export function readBookingSettings(db: Db, companyId: string): BookingPageSetti
 
 /** Stores the settings as given (demo data, and the save after its checks). */
 export function writeBookingSettings(db: Db, companyId: string, settings: Partial<BookingPageSettings>): void {
-  const data = JSON.stringify({ ...storedDocument(db, companyId), ...settings });
-  db.prepare(
-    `INSERT INTO salon_booking_settings (company_id, data, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(company_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-  ).run(companyId, data, nowIso());
+  settingsDocument.merge(db, companyId, settings);
 }
 
 const T = {
