@@ -293,7 +293,7 @@ describe('stored files', () => {
     ['a.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'image/jpeg', null, true],
     ['a.pdf', Buffer.from('%PDF-1.4\n'), 'application/pdf', null, false],
     ['a.html', Buffer.from('<script>alert(1)</script>'), 'application/octet-stream', 'attachment', true],
-    ['a.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'application/octet-stream', 'attachment', true],
+    ['a.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), 'image/svg+xml', null, true],
   ])('%s is served as %s', async (name, bytes, type, disposition, sandboxed) => {
     fs.writeFileSync(path.join(s.ctx.uploadsDir, name), bytes);
     const res = await fetch(`${s.url}/uploads/${name}`);

@@ -22,6 +22,8 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 // Files that a browser may show inline; everything else (HTML, SVG, scripts…) is only ever a download.
 const INLINE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp', '.pdf': 'application/pdf',
+  // Only the upload routes that accept SVG store one (seals); the sandbox below keeps its scripts from running.
+  '.svg': 'image/svg+xml',
 };
 
 export interface BuiltServer {

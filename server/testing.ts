@@ -27,6 +27,15 @@ export interface ApiClient {
   put: (path: string, body?: unknown) => Promise<ApiAnswer>;
   patch: (path: string, body?: unknown) => Promise<ApiAnswer>;
   delete: (path: string, body?: unknown) => Promise<ApiAnswer>;
+  /** A multipart POST with one file in `field`. */
+  upload: (path: string, field: string, file: UploadFile) => Promise<ApiAnswer>;
+}
+
+/** A file a test sends in a multipart form. */
+export interface UploadFile {
+  bytes: Buffer | string;
+  name: string;
+  type?: string;
 }
 
 /** A company made for one test file, with its users (ids chosen by the test, or made up). */
@@ -125,6 +134,14 @@ export async function startTestServer(
         put: (p, body) => call('PUT', p, { token, body }),
         patch: (p, body) => call('PATCH', p, { token, body }),
         delete: (p, body) => call('DELETE', p, { token, body }),
+        upload: async (p, field, file) => {
+          const form = new FormData();
+          const bytes = typeof file.bytes === 'string' ? Buffer.from(file.bytes) : file.bytes;
+          form.append(field, new Blob([new Uint8Array(bytes)], { type: file.type ?? 'application/octet-stream' }), file.name);
+          const res = await fetch(`${url}/api${p}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+          const raw = await res.text();
+          return { status: res.status, body: raw ? JSON.parse(raw) : null, raw };
+        },
       };
     },
     companyOf(slug: string) {

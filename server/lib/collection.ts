@@ -126,6 +126,14 @@ export class Collection<T extends object = Record<string, unknown>> {
   }
 }
 
+/**
+ * The collection of that name once its area has defined it, else null: for readers of an area
+ * that may not be built yet (backups, the external API), which then see no records.
+ */
+export function collectionNamed(db: Db, name: string): Collection | null {
+  return defined.has(name) ? new Collection(db, { name }) : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // REST routes of a plain collection
 // ---------------------------------------------------------------------------------------------
@@ -178,7 +186,8 @@ export interface CollectionRoutesOptions<T extends object> {
   routes?: readonly CollectionRoute[];
 }
 
-const fold = (v: unknown): string =>
+/** A text without accents, in lower case, for matching what a user typed. */
+export const fold = (v: unknown): string =>
   String(v ?? '')
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

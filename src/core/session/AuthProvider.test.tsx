@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { AuthProvider, useAuth } from './AuthProvider';
-import type { AuthValue } from './types';
+import type { AuthValue, User } from './types';
 
 const api = vi.hoisted(() => ({
   authApi: {
@@ -140,6 +140,17 @@ describe('sign-in', () => {
     expect(JSON.parse(cached()!)).toEqual({ user, company: fresh });
   });
 
+  test('a sign-in the caller obtained and checked itself is kept as any other', async () => {
+    await mount();
+    api.authApi.me.mockResolvedValue({ data: { user, company } });
+    act(() => {
+      session.completeSignIn({ token: 'checked-token', user: user as User, company });
+    });
+    expect(localStorage.getItem('token')).toBe('checked-token');
+    expect(session.user).toEqual(user);
+    expect(JSON.parse(cached()!)).toEqual({ user, company });
+  });
+
   test('a failed background refresh keeps the signed-in session', async () => {
     await mount();
     api.authApi.login.mockResolvedValue({ data: { token: 'tk', user, company } });
@@ -257,6 +268,7 @@ describe('session value', () => {
     expect(Object.keys(session)).toEqual([
       'user', 'company', 'companyTz', 'updateCompanyTz', 'companySchedule', 'loading', 'login', 'loginWithTfa', 'loginWithPin',
       'register', 'logout', 'isAdmin', 'permissions', 'canView', 'hasModule', 'enableTerminalMode', 'disableTerminalMode', 'refreshCompany',
+      'completeSignIn',
     ]);
     expect(session.companyTz).toBe('Atlantic/Canary');
     expect(session.companySchedule.netMinutesPerDay).toBe(480);

@@ -193,8 +193,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       enableTerminalMode,
       disableTerminalMode,
       refreshCompany,
+      completeSignIn,
     };
-  }, [user, company, loading, updateCompanyTz, login, loginWithTfa, loginWithPin, register, logout, enableTerminalMode, disableTerminalMode, refreshCompany]);
+  }, [user, company, loading, updateCompanyTz, login, loginWithTfa, loginWithPin, register, logout, enableTerminalMode, disableTerminalMode, refreshCompany, completeSignIn]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -5,5 +5,9 @@ import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: { WorkdayPage: lazy(() => import('./WorkdayPage')) },
+  screens: {
+    WorkdayPage: lazy(() => import('./WorkdayPage')),
+    SchedulePage: lazy(() => import('./schedule/SchedulePage')),
+    TerminalPage: lazy(() => import('./terminal/TerminalPage')),
+  },
 });

@@ -346,8 +346,8 @@ describe('website request', () => {
   test('is stored and reaches the operator, with the caller\'s company', async () => {
     const res = await admin().post('/support/website-request', request());
     expect(res.status).toBe(201);
-    expect(res.body).toMatchObject({ ok: true, sentTo: s.ctx.config.operatorEmail });
-    const mail = (await s.call('GET', `/dev/outbox?to=${s.ctx.config.operatorEmail}`)).body[0];
+    expect(res.body).toMatchObject({ ok: true, sentTo: s.ctx.config.websiteRequestEmail });
+    const mail = (await s.call('GET', `/dev/outbox?to=${s.ctx.config.websiteRequestEmail}`)).body[0];
     expect(mail.subject).toBe('Sol·licitud de web personalitzada - Centre Reserves');
     expect(mail.body).toContain('Nom contacte: Laia Soler');
     expect(mail.body).toContain('Enllaç actual a integrar: http://app.test/book/reserves-test');

@@ -38,7 +38,7 @@ export function sendWebsiteRequest(ctx: Pick<ServerContext, 'db' | 'config'>, au
   // The company is the caller's own, whatever name the page sent.
   const company = companyRow(ctx.db, auth.companyId);
   const companyName = company?.name ?? readText(body.companyName, 'companyName', { max: 200 });
-  const sentTo = ctx.config.operatorEmail;
+  const sentTo = ctx.config.websiteRequestEmail;
 
   const stored = new Collection(ctx.db, websiteRequests).create(auth.companyId, { ...values, companyName, userId: auth.userId, sentTo });
   sendMail(ctx, {

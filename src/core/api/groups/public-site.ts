@@ -1,7 +1,7 @@
 // Public website and help: support requests, contact and website requests.
 import { apiClient } from '../client';
 import { registerOfflinePolicy } from '../offlinePolicy';
-import type { WebsiteRequestAnswer } from '../records/public-site';
+import type { SupportRequestAnswer, WebsiteRequestAnswer } from '../records/public-site';
 import type { JsonBody } from './types';
 
 export interface SupportRequestBody {
@@ -16,7 +16,7 @@ export interface WebsiteRequestBody {
 }
 
 export const supportApi = {
-  send: <B extends SupportRequestBody>(body: B) => apiClient.post('/support', body),
+  send: <B extends SupportRequestBody>(body: B) => apiClient.post<SupportRequestAnswer>('/support', body),
   contact: (body: JsonBody) => apiClient.post('/support/contact', body),
   websiteRequest: <B extends WebsiteRequestBody>(body: B) => apiClient.post<WebsiteRequestAnswer>('/support/website-request', body),
 };

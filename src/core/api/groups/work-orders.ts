@@ -9,8 +9,8 @@ import type { AppointmentReading } from '../records/wellness';
 
 export interface ShiftBody {
   workerId?: Id;
-  startTime?: string;
-  endTime?: string;
+  startTime?: string | null;
+  endTime?: string | null;
 }
 
 export interface CommentFields {
