@@ -7,9 +7,20 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Fixed decimals without a minus sign on a value that rounds to zero ("-0.00"). */
+function fixed(value: unknown, decimals: number): string {
+  const text = toNumber(value).toFixed(decimals);
+  return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
+}
+
 /** Euros with two decimals after a point, no grouping, and " EUR". */
 export function formatEur(value: unknown): string {
-  return `${toNumber(value).toFixed(2)} EUR`;
+  return `${fixed(value, 2)} EUR`;
+}
+
+/** A percentage with one decimal and "%". */
+export function formatPct(value: unknown): string {
+  return `${fixed(value, 1)}%`;
 }
 
 /**

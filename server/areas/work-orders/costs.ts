@@ -1,13 +1,15 @@
-import type { OrderProfitability } from '../../../src/core/api/records/finance';
+import type { OrderExpense, OrderProfitability } from '../../../src/core/api/records/finance';
 import type { CostReportRow, WorkOrderCostItem, WorkOrderCostReport } from '../../../src/core/api/records/work-orders';
 import { roundTo, toNumber } from '../../../src/core/money';
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';
-import { readEnum, readText } from '../../lib/input';
+import { readEnum, readText, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { documents } from '../documents/schema';
+import { expenses } from '../economics/expenses/schema';
 import { readEconomicsSettings } from '../economics/service';
+import { expenseTotal } from '../salon/profitability/service';
 import { machinesById } from '../machines/service';
 import { costItems } from './schema';
 import { bySequence, entryMinutes, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './service';
@@ -206,6 +208,15 @@ function invoicedAmountOf(db: Db, companyId: string, ids: ReadonlySet<string>): 
   return money(total);
 }
 
+/** The direct expenses of these orders (cancelled ones left out), oldest first. */
+function directExpensesOf(db: Db, companyId: string, ids: ReadonlySet<string>): OrderExpense[] {
+  return new Collection(db, expenses)
+    .list(companyId)
+    .filter((e) => e.status !== 'cancelled' && typeof e.workOrderId === 'string' && ids.has(e.workOrderId))
+    .sort((a, b) => String(a.date ?? '').localeCompare(String(b.date ?? '')))
+    .map((e) => ({ id: e.id, date: text(e.date), concept: text(e.concept), category: text(e.category), totalAmount: money(expenseTotal(e)) }));
+}
+
 /** The status of a result: by its margin share while there is revenue, else by the margin itself. */
 export function profitabilityStatus(revenue: number, margin: number, marginPct: number): 'profitable' | 'tight' | 'loss' {
   if (revenue > 0) return marginPct >= PROFITABLE_PCT ? 'profitable' : marginPct >= 0 ? 'tight' : 'loss';
@@ -214,8 +225,8 @@ export function profitabilityStatus(revenue: number, margin: number, marginPct: 
 
 /**
  * The economic result of the order and its descendants: the hours registered on them at the
- * company's hourly cost, the manual cost items' real amounts and the direct expenses (none until
- * expenses are filed by order) against the invoiced amount, or the quoted one while nothing is.
+ * company's hourly cost, the manual cost items' real amounts and the expenses filed under them
+ * against the invoiced amount, or the quoted one while nothing is.
  */
 export function orderProfitability(db: Db, auth: AuthInfo, orderId: string): OrderProfitability {
   const order = requireOrder(db, auth.companyId, orderId);
@@ -226,7 +237,8 @@ export function orderProfitability(db: Db, auth: AuthInfo, orderId: string): Ord
   const quotedAmount = quotedAmountOf(db, auth.companyId, order);
   const invoicedAmount = invoicedAmountOf(db, auth.companyId, ids);
   const laborCost = costOf(minutes, hourlyCost);
-  const directExpenses = 0;
+  const expenseList = directExpensesOf(db, auth.companyId, ids);
+  const directExpenses = money(expenseList.reduce((n, e) => n + toNumber(e.totalAmount), 0));
   const costItemsCost = money(itemsOf(db, auth.companyId, ids).reduce((n, i) => n + toNumber(i.actualCost), 0));
   const realTotalCost = money(laborCost + directExpenses + costItemsCost);
   const revenue = invoicedAmount > 0 ? invoicedAmount : quotedAmount;
@@ -246,6 +258,6 @@ export function orderProfitability(db: Db, auth: AuthInfo, orderId: string): Ord
     margin,
     marginPct,
     budgetVsReal: money(quotedAmount - realTotalCost),
-    expenses: [],
+    expenses: expenseList,
   };
 }

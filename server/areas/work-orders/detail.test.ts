@@ -7,6 +7,7 @@ import { Collection } from '../../lib/collection';
 import { timeEntries } from '../labor/schema';
 import { checkboxTemplates } from '../checkboxes/schema';
 import { documents } from '../documents/schema';
+import { expenses } from '../economics/expenses/schema';
 import { setEconomicsSettings } from '../economics/service';
 import { profitabilityStatus } from './costs';
 
@@ -476,6 +477,19 @@ describe('profitability', () => {
     setEconomicsSettings(s.ctx.db, c.id, { defaultHourlyCost: 40 });
     const invoiced = (await c.admin.get(`/economics/work-orders/${header.id}/profitability`)).body;
     expect(invoiced).toMatchObject({ invoicedAmount: 90, laborCost: 120, realTotalCost: 145, margin: -55, marginPct: -61.1, budgetVsReal: 255, status: 'loss' });
+
+    // Expenses filed under the order or its lines are its direct expenses; cancelled ones and others' are not.
+    const spent = new Collection(s.ctx.db, expenses);
+    spent.create(c.id, { date: '2025-02-03', concept: 'Zincat extern', category: 'Subcontractació', status: 'paid', type: 'direct', workOrderId: line.id, baseAmount: 100, vatPct: 21, totalAmount: 121 });
+    spent.create(c.id, { date: '2025-02-01', concept: 'Transport', status: 'pending', type: 'direct', workOrderId: header.id, baseAmount: 10, vatPct: 0 });
+    spent.create(c.id, { date: '2025-02-02', concept: 'Anul·lada', status: 'cancelled', type: 'direct', workOrderId: header.id, totalAmount: 500 });
+    spent.create(c.id, { date: '2025-02-02', concept: 'Lloguer', status: 'paid', type: 'general', totalAmount: 800 });
+    const withExpenses = (await c.admin.get(`/economics/work-orders/${header.id}/profitability`)).body;
+    expect(withExpenses.expenses.map((e: any) => [e.date, e.concept, e.totalAmount])).toEqual([
+      ['2025-02-01', 'Transport', 10],
+      ['2025-02-03', 'Zincat extern', 121],
+    ]);
+    expect(withExpenses).toMatchObject({ directExpenses: 131, realTotalCost: 276, margin: -186 });
 
     const pdf = await fetch(`${s.url}/api/economics/work-orders/${header.id}/profitability.pdf`, { headers: { authorization: `Bearer ${c.admin.token}` } });
     expect(pdf.headers.get('content-disposition')).toBe('attachment; filename="rendibilitat-R-1.pdf"');

@@ -7,16 +7,34 @@ export interface EconomicsSettings {
   [key: string]: unknown;
 }
 
+/** An expense of the company: general (an overhead) or direct (a cost of one work order). */
+export interface Expense {
+  id: string;
+  /** Its first ten characters are the expense's day. */
+  date: string;
+  concept: string;
+  baseAmount?: number | string;
+  vatPct?: number;
+  irpfPct?: number;
+  category?: string;
+  supplier?: string;
+  invoiceNumber?: string;
+  notes?: string;
+  status: 'pending' | 'paid' | 'cancelled' | string;
+  type: 'general' | 'direct' | string;
+  /** Only a direct expense keeps one. */
+  workOrderId?: string;
+  workOrderNumber?: string;
+  attachmentUrl?: string;
+  irpfAmount?: number;
+  totalAmount?: number;
+  [key: string]: unknown;
+}
+
 export type ProfitabilityStatus = 'profitable' | 'tight' | 'loss';
 
 /** An expense as the profitability of its order lists it. */
-export interface OrderExpense {
-  id: string;
-  date?: string | null;
-  concept?: string;
-  category?: string;
-  totalAmount?: number;
-}
+export type OrderExpense = Pick<Expense, 'id' | 'date' | 'concept' | 'category' | 'totalAmount'>;
 
 /** The economic result of a work order as the server computes it (euros, hours). */
 export interface OrderProfitability {
