@@ -178,7 +178,8 @@ export interface CollectionRoutesOptions<T extends object> {
   routes?: readonly CollectionRoute[];
 }
 
-const fold = (v: unknown): string =>
+/** A text as searches compare it: without accents, in lower case. */
+export const fold = (v: unknown): string =>
   String(v ?? '')
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')

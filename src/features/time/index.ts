@@ -5,5 +5,9 @@ import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: { WorkdayPage: lazy(() => import('./WorkdayPage')) },
+  screens: {
+    WorkdayPage: lazy(() => import('./WorkdayPage')),
+    WorkerTimePage: lazy(() => import('./WorkerTimePage')),
+    LaborRegistryPage: lazy(() => import('./LaborRegistryPage')),
+  },
 });
