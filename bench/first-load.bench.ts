@@ -1,13 +1,18 @@
 // First load of "/login": the gzip size of every script and style sheet the browser fetches
 // on a cold start of the production build in dist/. Measured in Chromium against the stand-in
-// server; without a browser, estimated from index.html and the entry's static imports.
+// server, as a visitor of the hosted application host sees it (the aim), in an English browser,
+// and as the copy served from the device itself, which also asks for a newer version; without a
+// browser, estimated from index.html and the entry's static imports.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { startTestServer } from '../server/testing';
 import { findChromium } from '../e2e/chromium';
 
-const aimKb = 150;
+export const aimKb = 130;
+
+// A name of the application host, resolved by the browser to the test server.
+const appHost = 'app.ferunto.test';
 
 function gzipSize(buf: Buffer): number {
   return zlib.gzipSync(buf, { level: 9 }).length;
@@ -22,24 +27,48 @@ interface Loaded {
   gzip: number;
 }
 
-/** What Chromium fetches for "/login" with an empty cache, until the sign-in form shows. */
-async function measureInChromium(distDir: string, executablePath: string): Promise<Loaded[]> {
+interface Visit {
+  label: string;
+  /** Host name the page is opened on: the application host, or the device itself. */
+  host: string;
+  locale: string;
+}
+
+const visits: Visit[] = [
+  { label: 'application host, Catalan', host: appHost, locale: 'ca-ES' },
+  { label: 'application host, English browser', host: appHost, locale: 'en-US' },
+  { label: 'copy served by the device (with its update check)', host: '127.0.0.1', locale: 'ca-ES' },
+];
+
+/** What Chromium fetches for "/login" with an empty cache, until the network is quiet and the form shows. */
+async function measureInChromium(distDir: string, executablePath: string): Promise<Map<Visit, Loaded[]>> {
   const { chromium } = await import('playwright-core');
   const server = await startTestServer({ clientDir: distDir });
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const port = new URL(server.url).port;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', `--host-resolver-rules=MAP ${appHost} 127.0.0.1`],
+  });
+  const out = new Map<Visit, Loaded[]>();
   try {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
-    const page = await context.newPage();
-    const loaded: Promise<Loaded | null>[] = [];
-    page.on('response', (res) => {
-      const type = res.request().resourceType();
-      const url = new URL(res.url());
-      if ((type !== 'script' && type !== 'stylesheet') || url.origin !== server.url) return;
-      loaded.push(res.body().then((b) => ({ file: url.pathname, gzip: gzipSize(b) }), () => null));
-    });
-    await page.goto(`${server.url}/login`, { waitUntil: 'networkidle' });
-    await page.waitForSelector('#login-email', { timeout: 15_000 });
-    return (await Promise.all(loaded)).filter((x): x is Loaded => x !== null);
+    for (const visit of visits) {
+      const origin = `http://${visit.host}:${port}`;
+      const context = await browser.newContext({ serviceWorkers: 'block', locale: visit.locale });
+      const page = await context.newPage();
+      const loaded: Promise<Loaded | null>[] = [];
+      page.on('response', (res) => {
+        const type = res.request().resourceType();
+        const url = new URL(res.url());
+        if ((type !== 'script' && type !== 'stylesheet') || url.origin !== origin) return;
+        loaded.push(res.body().then((b) => ({ file: url.pathname, gzip: gzipSize(b) }), () => null));
+      });
+      await page.goto(`${origin}/login`, { waitUntil: 'networkidle' });
+      await page.waitForSelector('#login-email', { timeout: 15_000 });
+      out.set(visit, (await Promise.all(loaded)).filter((x): x is Loaded => x !== null));
+      await context.close();
+    }
+    return out;
   } finally {
     await browser.close();
     await server.close();
@@ -83,6 +112,17 @@ export function estimateStatically(distDir: string): Loaded[] {
   return [...seen].map((rel) => ({ file: rel, gzip: gzipSize(fs.readFileSync(path.join(distDir, rel))) }));
 }
 
+function summary(files: Loaded[]): { total: number; line: string } {
+  const js = files.filter((f) => f.file.endsWith('.js')).reduce((n, f) => n + f.gzip, 0);
+  const css = files.filter((f) => f.file.endsWith('.css')).reduce((n, f) => n + f.gzip, 0);
+  const total = js + css;
+  return { total, line: `${kb(total)} gzip — JavaScript ${kb(js)}, CSS ${kb(css)}, ${files.length} files` };
+}
+
+function listFiles(files: Loaded[]): void {
+  for (const f of [...files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.file}`);
+}
+
 export default async function firstLoadBench(): Promise<void> {
   const distDir = path.resolve(process.env.FERUNTO_BENCH_DIST ?? 'dist');
   if (!fs.existsSync(path.join(distDir, 'index.html'))) {
@@ -90,19 +130,19 @@ export default async function firstLoadBench(): Promise<void> {
     return;
   }
   const exe = findChromium();
-  let files: Loaded[];
-  let how: string;
-  if (exe) {
-    files = await measureInChromium(distDir, exe);
-    how = 'measured in Chromium';
-  } else {
-    files = estimateStatically(distDir);
-    how = 'estimated from the build (no Chromium found)';
+  if (!exe) {
+    const files = estimateStatically(distDir);
+    const { total, line } = summary(files);
+    console.log(`first load of /login (estimated from the build, no Chromium found): ${line}; aim at most ${aimKb} KB: ${total / 1024 <= aimKb ? 'met' : 'NOT met'}`);
+    listFiles(files);
+    return;
   }
-  files.sort((a, b) => b.gzip - a.gzip);
-  const js = files.filter((f) => f.file.endsWith('.js')).reduce((n, f) => n + f.gzip, 0);
-  const css = files.filter((f) => f.file.endsWith('.css')).reduce((n, f) => n + f.gzip, 0);
-  const total = js + css;
-  console.log(`first load of /login (${how}): ${kb(total)} gzip — JavaScript ${kb(js)}, CSS ${kb(css)}, ${files.length} files; aim under ${aimKb} KB: ${total / 1024 < aimKb ? 'met' : 'NOT met'}`);
-  for (const f of files) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.file}`);
+  const measured = await measureInChromium(distDir, exe);
+  visits.forEach((visit, i) => {
+    const files = measured.get(visit) ?? [];
+    const { total, line } = summary(files);
+    const aim = i === 0 ? `; aim at most ${aimKb} KB: ${total / 1024 <= aimKb ? 'met' : 'NOT met'}` : '';
+    console.log(`first load of /login (${visit.label}, measured in Chromium): ${line}${aim}`);
+    if (i === 0) listFiles(files);
+  });
 }

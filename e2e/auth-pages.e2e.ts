@@ -111,6 +111,12 @@ describe('registration and e-mail verification', () => {
     await page.goto(link!);
     await page.getByText('Correu verificat!').waitFor();
     await screenshot(page, 'verify-email-done');
+    // On into the application: the new company is not set up yet, and its administrator is not stuck there.
+    await page.getByRole('link', { name: "Continuar a l'aplicació" }).click();
+    await page.waitForURL('**/onboarding');
+    await page.getByText("La configuració inicial de l'empresa arriba aviat.").waitFor();
+    await page.getByText('Fusteria Prova E2E', { exact: false }).first().waitFor();
+    await page.getByRole('button', { name: 'Tancar sessió' }).waitFor();
     // The same link a second time is refused.
     await page.goto(link!);
     await page.getByText('Enllaç invàlid', { exact: true }).waitFor();

@@ -1,14 +1,31 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from './chromium';
+import { startTestServer as startServer, type TestServer } from '../server/testing';
 
 export { startTestServer } from '../server/testing';
 export { chromiumPath } from './chromium';
 
 export function baseUrl(): string {
   return inject('baseUrl');
+}
+
+/**
+ * A stand-in server of the file's own, with the built client, and a browser, for files whose tests
+ * change what other files would see: started before the file's tests, closed after them.
+ */
+export function ownServerAndBrowser(): { readonly server: TestServer; readonly browser: Browser } {
+  const own = {} as { server: TestServer; browser: Browser };
+  beforeAll(async () => {
+    [own.server, own.browser] = await Promise.all([startServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await own.browser?.close();
+    await own.server?.close();
+  });
+  return own;
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -2,54 +2,31 @@
 // correct demo shifts, assign absences and change a demo worker's schedule): worked-time entries
 // created, edited and deleted; the register's open sessions, corrections from a fresh and a stale
 // page, an exit added to an open shift; a half-day visit ranked, a no-show assigned, exports.
-import path from 'node:path';
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestServer } from './harness';
+import { beforeAll, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ownServerAndBrowser } from './harness';
 import { openApp } from './dsl';
-import type { TestServer } from '../server/testing';
-import type { RoutesModule } from '../server/lib/context';
-import { authOf } from '../server/lib/context';
 import { Collection } from '../server/lib/collection';
-import { queryOf } from '../server/lib/input';
 import { updateUserData } from '../server/lib/identity/users';
 import { workOrders } from '../server/areas/work-orders/schema';
 import { calendarEvents } from '../server/areas/calendar/schema';
 import { timeEntries } from '../server/areas/labor/schema';
 import { wallClock } from '../server/areas/labor/rules';
 
-// The order search and the machines list, for as long as this server has no routes of their own.
-const orderSearch: RoutesModule = (app, ctx) => {
-  if (!app.hasRoute({ method: 'GET', url: `${app.prefix}/work-orders` })) {
-    app.get('/work-orders', async (req) => {
-      const { companyId } = authOf(req);
-      const text = (queryOf(req).search ?? '').toLowerCase();
-      const items = new Collection(ctx.db, workOrders).list(companyId).filter((o) => String(o.orderNumber ?? '').toLowerCase().includes(text));
-      return { items: items.slice(0, Number(queryOf(req).limit) || 8), total: items.length };
-    });
-  }
-  if (!app.hasRoute({ method: 'GET', url: `${app.prefix}/machines` })) app.get('/machines', async () => []);
-};
-
-let server: TestServer;
-let browser: Browser;
+const own = ownServerAndBrowser();
 const ZONE = 'Europe/Madrid';
 const todayUtc = () => new Date().toISOString().slice(0, 10);
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }, { extraRoutes: [orderSearch] }), launchBrowser()]);
+beforeAll(() => {
   // A demo holiday falling today would leave nobody due.
+  const { server } = own;
   const companyId = server.companyOf('taller-demo');
   const today = wallClock(new Date(), ZONE).date;
   const events = new Collection(server.ctx.db, calendarEvents);
   for (const e of events.list(companyId)) if (e.startDate.slice(0, 10) === today) events.remove(companyId, e.id);
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
-const open = (as: string, at: string) => openApp({ as, at, browser, server: server.url });
+const open = (as: string, at: string) => openApp({ as, at, browser: own.browser, server: own.server.url });
 
 /** The device's local date-time text of a moment, as a date-time field takes it. */
 const localInput = (page: Page, ms: number) =>
@@ -60,11 +37,11 @@ const localInput = (page: Page, ms: number) =>
   }, ms);
 
 test('worked time: week mode and filters; an entry of 1h 15m created, edited and deleted', async () => {
-  const companyId = server.companyOf('taller-demo');
-  const worker = server.userOf('worker@taller-demo.test');
-  const order = new Collection(server.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-E2E-7', description: 'Peça de prova' });
+  const companyId = own.server.companyOf('taller-demo');
+  const worker = own.server.userOf('worker@taller-demo.test');
+  const order = new Collection(own.server.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-E2E-7', description: 'Peça de prova' });
   const noon = `${todayUtc()}T12:00:00.000Z`;
-  new Collection(server.ctx.db, timeEntries).create(companyId, { userId: worker.id, workOrderId: order.id, machineId: null, startedAt: noon, endedAt: `${todayUtc()}T13:30:00.000Z`, durationMin: 90, notes: 'Fresat' });
+  new Collection(own.server.ctx.db, timeEntries).create(companyId, { userId: worker.id, workOrderId: order.id, machineId: null, startedAt: noon, endedAt: `${todayUtc()}T13:30:00.000Z`, durationMin: 90, notes: 'Fresat' });
 
   const app = await open('admin@taller-demo.test', '/admin/time');
   try {
@@ -109,7 +86,7 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
     await edited.getByRole('button', { name: 'Eliminar' }).click();
     await app.see('Entrada eliminada');
     await edited.waitFor({ state: 'detached' });
-    const left = new Collection(server.ctx.db, timeEntries).list(companyId).filter((e) => e.workOrderId === order.id);
+    const left = new Collection(own.server.ctx.db, timeEntries).list(companyId).filter((e) => e.workOrderId === order.id);
     expect(left.map((e) => e.notes)).toEqual(['Fresat']);
   } finally {
     await app.close();
@@ -117,9 +94,9 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
 });
 
 test('the register: open sessions, a correction and the same one from a stale page, an exit for the open shift', async () => {
-  const worker = server.userOf('worker@taller-demo.test');
+  const worker = own.server.userOf('worker@taller-demo.test');
   // The worker's last shift of the demo, and its day in the company's zone.
-  const last = server.ctx.db
+  const last = own.server.ctx.db
     .prepare("SELECT timestamp FROM labor_events WHERE user_id = ? AND event_type = 'entrada' ORDER BY timestamp DESC LIMIT 1")
     .get(worker.id) as { timestamp: string };
   const day = wallClock(last.timestamp, ZONE).date;
@@ -174,8 +151,8 @@ test('the register: open sessions, a correction and the same one from a stale pa
     await dialog.getByRole('button', { name: 'Guardar correcció' }).click();
     await a.see('Correcció registrada');
     await shifts.getByText('Cap fitxada amb aquests filtres.').waitFor();
-    const supervisor = server.userOf('supervisor@taller-demo.test');
-    const exit = server.ctx.db.prepare('SELECT event_type, source, reason FROM labor_events WHERE user_id = ? ORDER BY seq DESC LIMIT 1').get(supervisor.id);
+    const supervisor = own.server.userOf('supervisor@taller-demo.test');
+    const exit = own.server.ctx.db.prepare('SELECT event_type, source, reason FROM labor_events WHERE user_id = ? ORDER BY seq DESC LIMIT 1').get(supervisor.id);
     expect(exit).toEqual({ event_type: 'sortida', source: 'admin_correction', reason: 'Va marxar sense fitxar' });
   } finally {
     await a.close();
@@ -184,8 +161,8 @@ test('the register: open sessions, a correction and the same one from a stale pa
 });
 
 test('absences: a no-show assigned, a half-day visit ranked, the exports saved by name; a worker is sent to the dashboard', async () => {
-  const worker = server.userOf('worker@taller-demo.test');
-  updateUserData(server.ctx.db, worker.companyId, worker.id, { workingDays: [0, 1, 2, 3, 4, 5, 6] });
+  const worker = own.server.userOf('worker@taller-demo.test');
+  updateUserData(own.server.ctx.db, worker.companyId, worker.id, { workingDays: [0, 1, 2, 3, 4, 5, 6] });
 
   const app = await open('admin@taller-demo.test', '/admin/labor');
   try {

@@ -29,31 +29,35 @@ const sidebarWidth = (page: Page) => page.locator('.app-sidebar').evaluate((el) 
 
 const industrial = ['/dashboard', '/work-orders', '/budgets', '/kanban', '/gantt', '/projects', '/machines', '/calendar', '/materials', '/inventory', '/messages', '/schedule', '/help'];
 const retailOwn = ['/retail/dashboard', '/retail/pos', '/retail/sales', '/retail/vouchers', '/retail/store-products', '/retail/inventory-counts', '/retail/delivery', '/retail/labels'];
-const adminBasic = ['/documents', '/admin/billing', '/admin/expenses', '/admin/import', '/admin/users', '/admin/labor', '/admin/time', '/admin/reports', '/admin/settings'];
-const withCatalogue = ['/admin/catalogue', ...adminBasic];
+// The admin section in its order; the entries of modules only some demo companies have are left out unless named.
+const adminOrder = ['/admin/catalogue', '/documents', '/admin/billing', '/admin/expenses', '/admin/bank', '/admin/economic-balance', '/admin/import', '/admin/users', '/admin/labor', '/admin/time', '/admin/reports', '/admin/supplier-reports', '/admin/ai-audit', '/admin/settings'];
+const byModule = ['/admin/bank', '/admin/economic-balance', '/admin/supplier-reports', '/admin/ai-audit'];
+const adminWith = (...extra: string[]) => adminOrder.filter((p) => !byModule.includes(p) || extra.includes(p));
+const adminBasic = adminWith().filter((p) => p !== '/admin/catalogue');
+const multiAdmin = adminWith('/admin/supplier-reports', '/admin/ai-audit');
 
 const companies = [
   {
     slug: 'taller-demo',
-    menu: [...industrial, ...withCatalogue],
+    menu: [...industrial, ...adminWith(...byModule)],
     tabs: ['/fitxar', '/jornada', '/work-orders', '/projects', '/kanban'],
     theme: 'app-theme-industrial',
   },
   {
     slug: 'salo-demo',
-    menu: ['/dashboard', '/salon/appointments', '/salon/clients', '/salon/services', '/salon/profitability', '/machines', '/admin/catalogue', '/calendar', '/inventory', '/messages', '/schedule', '/help', ...adminBasic],
+    menu: ['/dashboard', '/salon/appointments', '/salon/clients', '/salon/services', '/salon/profitability', '/machines', '/admin/catalogue', '/calendar', '/inventory', '/messages', '/schedule', '/customer-app-admin', '/help', ...adminBasic],
     tabs: ['/fitxar', '/jornada', '/salon/appointments', '/salon/clients', '/dashboard'],
     theme: 'app-theme-salon',
   },
   {
     slug: 'botiga-demo',
-    menu: ['/dashboard', ...retailOwn, '/machines', '/inventory', '/calendar', '/messages', '/schedule', '/help', ...withCatalogue],
+    menu: ['/dashboard', ...retailOwn, '/machines', '/inventory', '/calendar', '/messages', '/schedule', '/customer-app-admin', '/help', ...adminWith('/admin/bank', '/admin/economic-balance')],
     tabs: ['/fitxar', '/jornada', '/retail/pos', '/retail/store-products', '/retail/vouchers', '/retail/delivery', '/dashboard'],
     theme: 'app-theme-retail',
   },
   {
     slug: 'multi-demo',
-    menu: [...industrial, ...retailOwn, '/customer-app-admin', ...withCatalogue],
+    menu: [...industrial, ...retailOwn, '/customer-app-admin', ...multiAdmin],
     tabs: ['/fitxar', '/jornada', '/work-orders', '/projects', '/kanban'],
     theme: 'app-theme-industrial',
   },
@@ -82,7 +86,7 @@ describe('desktop', () => {
     expect(await pos.locator('.shell-line-dot').getAttribute('title')).toBe('Afegit de Store');
 
     await chip('Industrial').click();
-    await expect.poll(() => sidebarPaths(app.page)).toEqual(['/dashboard', '/calendar', '/inventory', '/messages', '/schedule', '/help', ...retailOwn, '/machines', '/customer-app-admin', ...withCatalogue]);
+    await expect.poll(() => sidebarPaths(app.page)).toEqual(['/dashboard', '/calendar', '/inventory', '/messages', '/schedule', '/help', ...retailOwn, '/machines', '/customer-app-admin', ...multiAdmin]);
     expect(await app.page.locator('.app-sidebar [data-path="/machines"]').innerText()).toContain('Espais i Seccions');
     await shot(app.page, 'layout-desktop-multi-store-only');
 

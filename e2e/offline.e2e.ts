@@ -221,3 +221,32 @@ test('offline: cached read answered, writes queued, replayed once when the conne
   expect(resent.status.lastError).toBeNull();
   expect((await serverNotes()).filter((n) => n.text === NOTE)).toHaveLength(1);
 });
+
+test('a live write whose answer is lost is queued with its key and, replayed, applied once', async () => {
+  const text = 'Anotació amb la resposta perduda';
+  let sentKey: string | undefined;
+  // The server gets the write and applies it; the browser never sees the answer.
+  await page.route('**/api/e2e-notes', async (route) => {
+    sentKey = route.request().headers()['idempotency-key'];
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const live = await page.evaluate(async (t) => {
+    const c = (globalThis as unknown as PageGlobals).__offlineClient;
+    const res = await c.apiClient.post('/e2e-notes', { text: t });
+    return { status: res.status, offlineQueued: res.offlineQueued, queue: await c.db.listQueuedRequests() };
+  }, text);
+  await page.unroute('**/api/e2e-notes');
+  expect(live).toMatchObject({ status: 202, offlineQueued: true });
+  expect(sentKey).toMatch(/^[0-9a-f-]{36}$/);
+  expect(live.queue.map((e) => e.idempotencyKey)).toEqual([sentKey]);
+  expect((await serverNotes()).filter((n) => n.text === text)).toHaveLength(1);
+
+  const left = await page.evaluate(async () => {
+    const c = (globalThis as unknown as PageGlobals).__offlineClient;
+    await c.sync.syncQueuedRequests();
+    return (await c.db.countQueuedRequests()).total;
+  });
+  expect(left).toBe(0);
+  expect((await serverNotes()).filter((n) => n.text === text)).toHaveLength(1);
+});

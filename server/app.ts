@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { Server as SocketServer } from 'socket.io';
@@ -10,6 +10,8 @@ import { applySchemas, openDb } from './db';
 import { Tokens } from './lib/tokens';
 import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
+import { sealClearTotpSecrets } from './lib/identity/twoFactor';
+import { installIdempotency } from './lib/idempotency';
 import { authenticateDeviceToken } from './lib/identity/tokens';
 import { platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
@@ -17,10 +19,11 @@ import { registerCompanyRoom } from './lib/realtime';
 import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 // Files that a browser may show inline; everything else (HTML, SVG, scripts…) is only ever a download.
 const INLINE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.gif': 'image/gif', '.webp': 'image/webp', '.pdf': 'application/pdf',
+  // Only the upload routes that accept SVG store one (seals); the sandbox below keeps its scripts from running.
+  '.svg': 'image/svg+xml',
 };
 
 export interface BuiltServer {
@@ -74,46 +77,14 @@ export async function buildServer(
         if (!req.auth && !cfg.public) return reply.code(401).send({ error: 'No autenticat' });
       });
 
-      // A write that carries an Idempotency-Key already seen for this caller is answered again, not applied again.
-      api.addHook('preHandler', async (req, reply) => {
-        const key = req.headers['idempotency-key'];
-        if (!WRITE_METHODS.has(req.method) || typeof key !== 'string' || !key || !req.auth) return;
-        const scope = `${req.auth.realm}:${req.auth.userId}`;
-        const seen = db.prepare('SELECT status, body FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as
-          | { status: number | null; body: string | null }
-          | undefined;
-        if (seen) {
-          if (seen.status === null) return reply.code(409).send({ error: 'Aquesta petició encara s\'està processant' });
-          reply.header('idempotent-replayed', 'true').header('content-type', 'application/json; charset=utf-8');
-          return reply.code(seen.status).send(seen.body ?? '');
-        }
-        db.prepare('INSERT INTO idempotency (scope, key) VALUES (?, ?)').run(scope, key);
-        (req as FastifyRequest & { idemScope?: string }).idemScope = scope;
-      });
-      api.addHook('onSend', async (req, reply, payload) => {
-        const scope = (req as FastifyRequest & { idemScope?: string }).idemScope;
-        const key = req.headers['idempotency-key'];
-        if (!scope || typeof key !== 'string') return payload;
-        if (reply.statusCode >= 500) {
-          // Not applied: a later replay may try again.
-          db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ?').run(scope, key);
-        } else {
-          const body = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : '';
-          db.prepare('UPDATE idempotency SET status = ?, body = ? WHERE scope = ? AND key = ?').run(reply.statusCode, body, scope, key);
-        }
-        return payload;
-      });
-      api.addHook('onError', async (req, _reply, _err) => {
-        const scope = (req as FastifyRequest & { idemScope?: string }).idemScope;
-        const key = req.headers['idempotency-key'];
-        if (scope && typeof key === 'string') db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ? AND status IS NULL').run(scope, key);
-      });
+      installIdempotency(api, db);
 
       api.get('/health', { config: { public: true } }, async () => ({ ok: true }));
 
       const mods = [...(await loadAreaRoutes(path.join(here, 'areas'))), ...extraRoutes];
       // Areas declare their tables when imported: create them before any route runs.
       applySchemas(db);
+      sealClearTotpSecrets(ctx);
       registerCompanyRoom(ctx);
       for (const mod of mods) await mod(api, ctx);
 

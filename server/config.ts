@@ -20,10 +20,21 @@ export interface ServerConfig {
   publicUrl: string;
   /** Test aid: GET /api/dev/outbox answers the e-mails that would have been sent. Off unless set. */
   exposeOutbox: boolean;
+  /** Registrations accepted from one network address per hour. */
+  registrationsPerHour: number;
 }
 
-// A secret that is not configured is generated once and kept beside the data, never printed.
-function persistentSecret(dataDir: string, file: string): string {
+/**
+ * The data directory, created (or narrowed) so that only the server's user can enter it: it
+ * holds password hashes, sealed secrets and mails with live links.
+ */
+export function ensureDataDir(dataDir: string): void {
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+}
+
+/** A secret that is not configured: generated once into the data dir (readable by its owner only), never printed. */
+export function persistentSecret(dataDir: string, file: string, bytes = 48): string {
   const p = path.join(dataDir, file);
   try {
     const existing = fs.readFileSync(p, 'utf8').trim();
@@ -31,8 +42,8 @@ function persistentSecret(dataDir: string, file: string): string {
   } catch {
     /* not yet created */
   }
-  const secret = crypto.randomBytes(48).toString('base64url');
-  fs.mkdirSync(dataDir, { recursive: true });
+  const secret = crypto.randomBytes(bytes).toString('base64url');
+  ensureDataDir(dataDir);
   fs.writeFileSync(p, secret, { mode: 0o600 });
   return secret;
 }
@@ -47,9 +58,14 @@ function packageVersion(): string {
   }
 }
 
+function positiveInt(v: string | undefined, fallback: number): number {
+  const n = Number(v);
+  return Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = path.resolve(overrides.dataDir ?? env.FERUNTO_DATA_DIR ?? './data');
-  fs.mkdirSync(dataDir, { recursive: true });
+  ensureDataDir(dataDir);
   const port = Number(overrides.port ?? env.PORT ?? 8080);
   const host = overrides.host ?? env.HOST ?? '127.0.0.1';
   const cfg: ServerConfig = {
@@ -65,6 +81,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     deskSimulation: overrides.deskSimulation ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_DESK_SIMULATION ?? ''),
     publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
     exposeOutbox: overrides.exposeOutbox ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_EXPOSE_OUTBOX ?? ''),
+    registrationsPerHour: overrides.registrationsPerHour ?? positiveInt(env.FERUNTO_REGISTRATIONS_PER_HOUR, 10),
   };
   return cfg;
 }

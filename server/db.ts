@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 import path from 'node:path';
+import { ensureDataDir } from './config';
 
 export type Db = Database.Database;
 
@@ -40,19 +42,26 @@ CREATE TABLE IF NOT EXISTS records (
   PRIMARY KEY (collection, id)
 );
 CREATE INDEX IF NOT EXISTS records_company ON records(collection, company_id, created_at);
-CREATE TABLE IF NOT EXISTS idempotency (
-  scope TEXT NOT NULL,
-  key TEXT NOT NULL,
-  status INTEGER,
-  body TEXT,
-  created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now')),
-  PRIMARY KEY (scope, key)
-);
 `);
 
+// The database holds password hashes, sealed secrets and mails with live links: only the
+// server's user may read it. SQLite gives its -wal and -shm files the database file's mode.
+function ownerOnly(file: string): void {
+  try {
+    fs.chmodSync(file, 0o600);
+  } catch {
+    /* not there (yet) */
+  }
+}
+
 export function openDb(dataDir: string, file = 'ferunto.sqlite'): Db {
-  const db = new Database(path.join(dataDir, file));
+  ensureDataDir(dataDir);
+  const p = path.join(dataDir, file);
+  fs.closeSync(fs.openSync(p, 'a', 0o600));
+  ownerOnly(p);
+  const db = new Database(p);
   db.pragma('journal_mode = WAL');
+  for (const extra of ['-wal', '-shm']) ownerOnly(p + extra);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   applySchemas(db);

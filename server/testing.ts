@@ -27,6 +27,15 @@ export interface ApiClient {
   put: (path: string, body?: unknown) => Promise<ApiAnswer>;
   patch: (path: string, body?: unknown) => Promise<ApiAnswer>;
   delete: (path: string, body?: unknown) => Promise<ApiAnswer>;
+  /** A multipart POST with one file in `field`. */
+  upload: (path: string, field: string, file: UploadFile) => Promise<ApiAnswer>;
+}
+
+/** A file a test sends in a multipart form. */
+export interface UploadFile {
+  bytes: Buffer | string;
+  name: string;
+  type?: string;
 }
 
 /** A company made for one test file, with its users (ids chosen by the test, or made up). */
@@ -62,7 +71,9 @@ export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
   opts: { seed?: boolean; extraRoutes?: RoutesModule[] } = {},
 ): Promise<TestServer> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-test-'));
+  // A data dir the caller names is the caller's to remove (a test that restarts the server on it).
+  const ownDir = !overrides.dataDir;
+  const dataDir = overrides.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-test-'));
   const built = await buildServer({
     dataDir,
     port: 0,
@@ -70,6 +81,8 @@ export async function startTestServer(
     jwtSecret: 'test-secret-not-for-production',
     clientDir: path.join(dataDir, 'no-client'),
     exposeOutbox: true,
+    // Tests register many companies from one address.
+    registrationsPerHour: 10_000,
     ...overrides,
   }, {}, opts.extraRoutes ?? []);
   if (opts.seed !== false) await seedDemo(built.ctx);
@@ -120,6 +133,14 @@ export async function startTestServer(
         put: (p, body) => call('PUT', p, { token, body }),
         patch: (p, body) => call('PATCH', p, { token, body }),
         delete: (p, body) => call('DELETE', p, { token, body }),
+        upload: async (p, field, file) => {
+          const form = new FormData();
+          const bytes = typeof file.bytes === 'string' ? Buffer.from(file.bytes) : file.bytes;
+          form.append(field, new Blob([new Uint8Array(bytes)], { type: file.type ?? 'application/octet-stream' }), file.name);
+          const res = await fetch(`${url}/api${p}`, { method: 'POST', headers: { authorization: `Bearer ${token}` }, body: form });
+          const raw = await res.text();
+          return { status: res.status, body: raw ? JSON.parse(raw) : null, raw };
+        },
       };
     },
     companyOf(slug: string) {
@@ -142,7 +163,7 @@ export async function startTestServer(
     },
     async close() {
       await built.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (ownDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

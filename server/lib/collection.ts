@@ -178,7 +178,7 @@ export interface CollectionRoutesOptions<T extends object> {
   routes?: readonly CollectionRoute[];
 }
 
-/** A text as searches compare it: without accents, in lower case. */
+/** A text without accents, in lower case, for matching what a user typed. */
 export const fold = (v: unknown): string =>
   String(v ?? '')
     .normalize('NFD')

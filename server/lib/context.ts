@@ -28,6 +28,8 @@ declare module 'fastify' {
     platform?: boolean;
     /** Also takes a device token (unattended clock-in) as the bearer; the route limits what it may do. */
     deviceToken?: boolean;
+    /** Its answer holds a secret shown once (a new key): never kept for a repeated sending. */
+    secretAnswer?: boolean;
   }
 }
 

@@ -96,7 +96,11 @@ export function requireOwnerAdmin(db: Db, message = DENIED): Guard {
  */
 export function platformCaller(db: Db, tokens: Tokens, token: string | null): AuthInfo | null {
   const p = tokens.verify<{ userId: string; email: string }>(token, 'platform');
-  if (p) return { realm: 'platform', userId: p.userId, companyId: '', email: p.email };
+  if (p) {
+    // A platform administrator switched off (or removed) loses the session at once.
+    const admin = db.prepare('SELECT active FROM platform_admins WHERE id = ?').get(p.userId) as { active: number } | undefined;
+    return admin?.active === 1 ? { realm: 'platform', userId: p.userId, companyId: '', email: p.email } : null;
+  }
   const tenant = tenantAuth(db, tokens, token);
   return isOwnerAdmin(db, tenant) ? tenant : null;
 }

@@ -85,6 +85,8 @@ describe('issuing and previewing', () => {
     ['a number carried with other padding is the same number', { prefix: 'ALB', includeYear: false, digits: 4, nextSeq: 4 }, ['ALB-04'], 'ALB-0005', 'ALB-0006'],
     ['a number of another year does not block', { prefix: 'FAC', digits: 4, nextSeq: 1 }, ['FAC-2025-0001'], 'FAC-2026-0001', 'FAC-2026-0002'],
     ['empty settings take 4 digits and 1', { prefix: 'P', includeYear: false, digits: '', nextSeq: 0 }, [], 'P-0001', 'P-0002'],
+    ['settings that are not numbers take 4 digits and 1', { prefix: 'Q', includeYear: false, digits: 'abc', nextSeq: 'x' }, [], 'Q-0001', 'Q-0002'],
+    ['a zero width takes 4 digits', { prefix: 'Z', includeYear: false, digits: 0, nextSeq: 12345 }, [], 'Z-12345', 'Z-12346'],
   ])('%s', (_n, series, carried, first, second) => {
     const { db } = s.ctx;
     const companyId = companyWith(series, carried);

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import jwt from 'jsonwebtoken';
 
 /** What a verified bearer token says about its holder. */
@@ -18,10 +19,12 @@ export type TokenPurpose = 'tenant' | 'platform' | 'tfa' | 'terminal' | 'device'
 export class Tokens {
   constructor(private secret: string) {}
 
-  sign(purpose: TokenPurpose, payload: Record<string, unknown>, expiresIn: string | number = '30d'): string {
+  /** A signed token; each carries an id of its own (`jti`), by which it can be recorded and revoked. */
+  sign(purpose: TokenPurpose, payload: Record<string, unknown>, expiresIn: string | number = '30d', id: string = crypto.randomUUID()): string {
     return jwt.sign({ ...payload, purpose }, this.secret, {
       algorithm: 'HS256',
       expiresIn: expiresIn as jwt.SignOptions['expiresIn'],
+      jwtid: id,
     });
   }
 

@@ -76,6 +76,14 @@ export interface UploadTexts {
   oneFile?: string;
 }
 
+/** A multipart form that could not be read, as the answer the sender gets. */
+function uploadFailure(err: any, texts: UploadTexts): HttpError {
+  // The files limit is also a 413: it is told apart by its code first.
+  if (err?.code === 'FST_FILES_LIMIT' && texts.oneFile) return badRequest(texts.oneFile);
+  if (err?.code === 'FST_REQ_FILE_TOO_LARGE' || err?.statusCode === 413) return new HttpError(413, texts.tooLarge);
+  return badRequest(texts.unreadable);
+}
+
 /**
  * The one file of a multipart form's `field`; files in other fields are skipped. Refuses with
  * 400 or 413 and the caller's texts.
@@ -92,10 +100,8 @@ export async function readUploadedFile(req: FastifyRequest, field: string, maxBy
       }
       found = { bytes: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype };
     }
-  } catch (err: any) {
-    if (err?.code === 'FST_REQ_FILE_TOO_LARGE' || err?.statusCode === 413) throw new HttpError(413, texts.tooLarge);
-    if (err?.code === 'FST_FILES_LIMIT' && texts.oneFile) throw badRequest(texts.oneFile);
-    throw badRequest(texts.unreadable);
+  } catch (err) {
+    throw uploadFailure(err, texts);
   }
   if (!found || found.bytes.length === 0) throw badRequest(texts.missing);
   return found;
@@ -128,4 +134,37 @@ export function removeStoredUpload(ctx: Pick<ServerContext, 'uploadsDir'>, url: 
   const target = path.resolve(ctx.uploadsDir, rel);
   if (!target.startsWith(root + path.sep)) return;
   fs.rmSync(target, { force: true });
+}
+
+export interface UploadedForm {
+  /** The one file of the expected field, or null when the form has none. */
+  file: UploadedFile | null;
+  /** The form's text fields (the first value of a repeated one). */
+  fields: Record<string, string>;
+}
+
+/**
+ * A multipart form with one file in `field` and text fields beside it (each at most
+ * `maxFieldChars` characters). Files in other fields are skipped; refuses as `readUploadedFile`.
+ */
+export async function readUploadForm(req: FastifyRequest, field: string, maxBytes: number, texts: UploadTexts, maxFieldChars = 5000): Promise<UploadedForm> {
+  if (!req.isMultipart()) throw badRequest(texts.notMultipart);
+  let file: UploadedFile | null = null;
+  const fields: Record<string, string> = {};
+  try {
+    for await (const part of req.parts({ limits: { fileSize: maxBytes, files: 1, fieldSize: maxFieldChars * 4, fields: 50 } })) {
+      if (part.type !== 'file') {
+        if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value ?? '').slice(0, maxFieldChars);
+        continue;
+      }
+      if (part.fieldname !== field || file) {
+        part.file.resume();
+        continue;
+      }
+      file = { bytes: await part.toBuffer(), filename: part.filename, mimetype: part.mimetype };
+    }
+  } catch (err) {
+    throw uploadFailure(err, texts);
+  }
+  return { file: file && file.bytes.length > 0 ? file : null, fields };
 }

@@ -20,6 +20,10 @@ export const lastUpdateCheckKey = 'app_update_last_check';
 export const dismissedVersionKey = 'app_update_dismissed_version';
 export const pushTokenKey = 'ferunto_push_token';
 
+// Work-order list: the chosen columns and their widths (shared by every user of the browser)
+export const workOrderColumnsKey = 'jv_wo_cols';
+export const workOrderColumnWidthsKey = 'jv_wo_col_widths';
+
 /** The menu entries a user hid, per user and company. */
 export function navHiddenKey(userId: string | number | null | undefined, companyId: string | number | null | undefined): string {
   return `jv_nav_hidden_${userId ?? ''}_${companyId ?? ''}`;
@@ -34,3 +38,11 @@ export const verifyEmailKey = 'verifyEmail';
 export const laborGeoModeKey = (userId: string | number | null | undefined): string => `labor_geo_mode_${userId ?? ''}`;
 export const laborOfficeKey = (companyId: string | number | null | undefined): string => (companyId ? `labor_office_${companyId}` : 'labor_office_default');
 export const laborRadiusKey = (companyId: string | number | null | undefined): string => (companyId ? `labor_radius_${companyId}` : 'labor_radius_default');
+
+// Schedule screen: the device's own switches (local storage)
+/** Workday reminders on this device: "true" or "false"; missing counts as on. */
+export const autoOpenAppKey = 'ferunto_auto_open_app';
+/** Automatic clock-in by location on this device: only "true" counts as on. */
+export const autoGeoClockInKey = 'ferunto_auto_geo_fitxatge';
+/** The id (never the value) of the device token the phone's background task posts with. */
+export const autoGeoDeviceTokenIdKey = 'ferunto_auto_geo_device_token_id';

@@ -1,11 +1,16 @@
 import { Link } from 'react-router-dom';
 import Construction from 'lucide-react/icons/construction';
-import { useAuth } from '../core/session/AuthProvider';
+import { useInsideLayout } from './layout/insideLayout';
+import { SignedInAs, SignOutButton, useSignOut } from './pages/SignOut';
 import './PlaceholderPage.css';
 
 /** Stands in for a screen that is not there yet, inside the same guards and layout. */
 export function PlaceholderPage() {
-  const { user } = useAuth();
+  const session = useSignOut();
+  const inside = useInsideLayout();
+  const { user } = session;
+  // Outside the layout there is no menu to sign out from.
+  const offerSignOut = !inside && !!user;
   return (
     <div className="placeholder-page">
       <div className="placeholder-page__card">
@@ -17,6 +22,12 @@ export function PlaceholderPage() {
         <Link to={user ? '/dashboard' : '/login'} className="btn btn--primary btn--md">
           Tornar a l&apos;inici
         </Link>
+        {offerSignOut && (
+          <>
+            <SignOutButton leaving={session.leaving} onClick={session.signOut} className="btn btn--ghost btn--md" />
+            <SignedInAs user={user} company={session.company} />
+          </>
+        )}
       </div>
     </div>
   );

@@ -125,5 +125,11 @@ export function flush(): Promise<void> {
 
 /** An HTTP failure as the REST client rejects with it; `status` null means no answer at all. */
 export function httpError(status: number | null, data?: unknown, message = status ? `Request failed with status code ${status}` : 'Network Error') {
-  return Object.assign(new Error(message), status === null ? {} : { response: { status, data } });
+  const marks = { isAxiosError: true, code: status === null ? 'ERR_NETWORK' : 'ERR_BAD_RESPONSE' };
+  return Object.assign(new Error(message), marks, status === null ? {} : { response: { status, data } });
+}
+
+/** A request that ran out of time. */
+export function timeoutError(ms = 30_000) {
+  return Object.assign(new Error(`timeout of ${ms}ms exceeded`), { isAxiosError: true, code: 'ECONNABORTED' });
 }

@@ -8,7 +8,7 @@ import type { AuthValue } from '../core/session/types';
 import { fakeSession } from './session';
 
 export { fakeSession, sessionAs } from './session';
-export { httpError } from './api';
+export { httpError, timeoutError } from './api';
 
 /** Where the router stands after the last render, as the test reads it. */
 export const at: { path: string; search: string; type: string } = { path: '', search: '', type: '' };

@@ -24,6 +24,7 @@ export function fakeSession(overrides: Partial<AuthValue> = {}): AuthValue {
     enableTerminalMode: vi.fn(),
     disableTerminalMode: vi.fn(),
     refreshCompany: vi.fn(),
+    completeSignIn: vi.fn((data) => data),
     ...overrides,
   };
 }

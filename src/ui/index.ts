@@ -20,6 +20,7 @@ export type { ColumnDescriptor, ColumnWidths } from './columns/columnWidths';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
 export { UnsavedChangesDialog, type UnsavedChangesDialogProps, type NavigationBlockerLike } from './UnsavedChangesDialog';
 export { LeaveGuard, type LeaveGuardProps } from './LeaveGuard';
+export { useBeforeUnloadGuard } from './useBeforeUnloadGuard';
 export { AutocompleteInput, type AutocompleteInputProps } from './AutocompleteInput';
 export { InfoTip } from './InfoTip';
 export { MobileUploadButton, type MobileUploadButtonProps } from './mobile-upload/MobileUploadButton';
@@ -27,4 +28,7 @@ export { Badge, StatusBadge, statusStyle, tones, type BadgeProps, type StatusSty
 export { Notice, type NoticeKind, type NoticeProps } from './Notice';
 export { DataTable, type DataTableColumn, type DataTableProps } from './table/DataTable';
 export { sortRows, nextSort, compareValues, selectionState, toggleKey, toggleAll, type SortState, type SortDirection, type SelectionState } from './table/tableRules';
+export { useMultiSelect, type MultiSelect } from './bulk/useMultiSelect';
+export { allVisibleSelected, selectAllVisible, selectedCountText } from './bulk/multiSelect';
+export { BulkActionBar, type BulkAction, type BulkActionOption, type BulkActionBarProps } from './bulk/BulkActionBar';
 export { downloadBlob } from './downloadBlob';

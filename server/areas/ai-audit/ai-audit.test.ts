@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
 import { duplicateClientIssues } from './service';
-import { clients as clientsCollection } from './schema';
+import { clients as clientsCollection } from '../master-data/clients/schema';
 
 let s: TestServer;
 beforeAll(async () => {

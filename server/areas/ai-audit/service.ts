@@ -1,6 +1,6 @@
 import type { Db } from '../../db';
 import { Collection, type Rec } from '../../lib/collection';
-import { clients } from './schema';
+import { clients } from '../master-data/clients/schema';
 
 export interface AuditIssue {
   id: string;

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { currentTotp } from '../../lib/totp';
@@ -76,6 +79,50 @@ describe('password sign-in', () => {
     const locked = await login('worker@nova-demo.test', PW, 'nova-demo');
     expect(locked.status).toBe(429);
     expect(locked.body.error).toMatch(/Massa intents/);
+  });
+
+  test('one count per address: naming the company or not opens no second round of guesses', async () => {
+    const email = 'supervisor@nova-demo.test';
+    for (let i = 0; i < 5; i++) await login(email, 'nope', 'nova-demo');
+    for (let i = 0; i < 5; i++) await login(email, 'nope');
+    expect((await login(email, PW)).status).toBe(429);
+    expect((await login(email, PW, 'nova-demo')).status).toBe(429);
+  });
+
+  test('an unknown address takes as long to refuse as a wrong password', async () => {
+    const median = async (email: string) => {
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t = performance.now();
+        await login(email, 'not-the-password', 'ferunto');
+        times.push(performance.now() - t);
+      }
+      return times.sort((x, y) => x - y)[2];
+    };
+    // Different addresses each time the known one is tried would lock it: two tries are enough here.
+    const unknown = await median('ghost-timing@ferunto.test');
+    const known = await median('worker@ferunto.test');
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+});
+
+describe('lockouts outlive a restart', () => {
+  test('a locked address is still locked after the server starts again on the same data', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-restart-'));
+    try {
+      const first = await startTestServer({ dataDir });
+      for (let i = 0; i < 10; i++) await first.call('POST', '/auth/login', { body: { email: 'worker@salo-demo.test', password: 'nope' } });
+      await first.close();
+      const second = await startTestServer({ dataDir });
+      try {
+        const res = await second.call('POST', '/auth/login', { body: { email: 'worker@salo-demo.test', password: PW } });
+        expect(res.status).toBe(429);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -259,6 +306,26 @@ describe('registration and e-mail verification', () => {
     expect(res.body.error).toBe(error);
   });
 
+  test.each(['companyName', 'adminName', 'email', 'password', 'sector', 'sectorFamily'])('a 20 MB %s is refused with 400', async (name) => {
+    const res = await call('POST', '/auth/register', { body: { ...base, email: 'big@y.test', [name]: 'A'.repeat(20 * 1024 * 1024) } });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+  });
+
+  test('one address may register only so many companies an hour', async () => {
+    const limited = await startTestServer({ registrationsPerHour: 2 }, { seed: false });
+    try {
+      const register = (n: number) => limited.call('POST', '/auth/register', { body: { ...base, companyName: `Limitada ${n}`, email: `l${n}@y.test` } });
+      expect((await register(1)).status).toBe(201);
+      expect((await limited.call('POST', '/auth/register', { body: { ...base, email: 'bad' } })).status).toBe(400);
+      const third = await register(3);
+      expect(third.status).toBe(429);
+      expect(third.body.error).toMatch(/Massa registres/);
+    } finally {
+      await limited.close();
+    }
+  });
+
   test('an unknown verification token is refused', async () => {
     expect((await call('GET', '/auth/verify-email/abc%2Fdef')).status).toBe(400);
   });
@@ -358,6 +425,52 @@ describe('terminal and PIN', () => {
       expect(res.status, name).toBe(401);
       expect(res.body.error, name).toBe(error);
     }
+  });
+
+  test('a PIN of a user with two-factor sign-in gets the same second step as the password', async () => {
+    const admin = s.tokenFor('admin@multi-demo.test');
+    const setup = await call('POST', '/auth/2fa/setup', { token: admin });
+    const enabled = await call('POST', '/auth/2fa/enable', { token: admin, body: { code: currentTotp(setup.body.secret) } });
+    const terminalToken = (await call('POST', '/auth/terminal-token', { token: s.tokenFor('supervisor@multi-demo.test') })).body.terminalToken;
+
+    const first = await call('POST', '/auth/pin-login', { body: { companySlug: 'multi-demo', pinCode: '1111', terminalToken } });
+    expect(first.status).toBe(200);
+    expect(first.body).toEqual({ requiresTwoFactor: true, tfaToken: expect.any(String) });
+    expect((await call('GET', '/auth/me', { token: first.body.tfaToken })).status).toBe(401);
+    const second = await call('POST', '/auth/2fa/challenge', { body: { tfaToken: first.body.tfaToken, code: enabled.body.backupCodes[0] } });
+    expect(second.status).toBe(200);
+    expect(second.body.user.email).toBe('admin@multi-demo.test');
+  });
+
+  test('a terminal stops working when it is revoked, or when the administrator who enabled it is switched off', async () => {
+    const admin = s.tokenFor('admin@nova-demo.test');
+    const a = (await call('POST', '/auth/terminal-token', { token: admin })).body;
+    const b = (await call('POST', '/auth/terminal-token', { token: s.tokenFor('supervisor@nova-demo.test') })).body;
+    expect(payloadOf(a.terminalToken).jti).toBe(a.id);
+    expect(payloadOf(b.terminalToken).jti).not.toBe(a.id);
+    const pin = (terminalToken: string) => call('POST', '/auth/pin-login', { body: { companySlug: 'nova-demo', pinCode: '3333', terminalToken } });
+    expect((await pin(a.terminalToken)).status).toBe(200);
+
+    const listed = await call('GET', '/auth/terminal-tokens', { token: admin });
+    expect(listed.body.terminals.map((t: { id: string }) => t.id)).toEqual(expect.arrayContaining([a.id, b.id]));
+    expect(listed.raw).not.toContain(a.terminalToken);
+    expect((await call('DELETE', `/auth/terminal-tokens/${a.id}`, { token: s.tokenFor('worker@nova-demo.test') })).status).toBe(403);
+    expect((await call('DELETE', `/auth/terminal-tokens/${a.id}`, { token: s.tokenFor('admin@taller-demo.test') })).status).toBe(404);
+    expect((await call('DELETE', `/auth/terminal-tokens/${a.id}`, { token: admin })).status).toBe(200);
+    expect((await pin(a.terminalToken)).body.error).toBe('Aquest terminal no està autoritzat. Torna a activar el mode fitxatge.');
+
+    expect((await pin(b.terminalToken)).status).toBe(200);
+    const supervisorId = s.userOf('supervisor@nova-demo.test').id;
+    expect((await call('PUT', `/users/${supervisorId}`, { token: admin, body: { active: false } })).status).toBe(200);
+    expect((await pin(b.terminalToken)).status).toBe(401);
+    // A terminal token signed without a record (as an older server did) opens nothing.
+    const unrecorded = s.ctx.tokens.sign('terminal', { companyId: s.companyOf('nova-demo'), createdBy: s.userOf('admin@nova-demo.test').id }, '365d');
+    expect((await pin(unrecorded)).status).toBe(401);
+  });
+
+  test('every token carries an id of its own', () => {
+    const ids = new Set([1, 2, 3].map(() => payloadOf(s.tokenFor('admin@taller-demo.test')).jti));
+    expect(ids.size).toBe(3);
   });
 
   test('only administrators turn a device into a terminal', async () => {

@@ -12,6 +12,8 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/auth/login', PUBLIC, async (req) => auth.passwordSignIn(ctx, body(req)));
   app.post('/auth/2fa/challenge', PUBLIC, async (req) => auth.twoFactorSignIn(ctx, body(req)));
   app.post('/auth/terminal-token', async (req) => auth.issueTerminalToken(ctx, terminalAdmins(req)));
+  app.get('/auth/terminal-tokens', async (req) => auth.companyTerminals(ctx, terminalAdmins(req)));
+  app.delete('/auth/terminal-tokens/:id', async (req) => auth.revokeTerminal(ctx, terminalAdmins(req), paramOf(req, 'id')));
   app.post('/auth/pin-login', PUBLIC, async (req) => auth.pinSignIn(ctx, body(req)));
   app.post('/auth/identify-by-pin', async (req) => auth.identifyByPin(ctx, authOf(req), body(req)));
   app.get('/auth/me', async (req) => auth.whoAmI(ctx, authOf(req)));
@@ -22,7 +24,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.delete('/auth/device-tokens/:id', async (req) => auth.revokeOwnDeviceToken(ctx, authOf(req), paramOf(req, 'id')));
 
   // Registration and e-mail
-  app.post('/auth/register', PUBLIC, async (req, reply) => created(reply, auth.registerCompany(ctx, body(req))));
+  app.post('/auth/register', PUBLIC, async (req, reply) => created(reply, auth.registerCompany(ctx, body(req), req.ip)));
   app.get('/auth/verify-email/:token', PUBLIC, async (req) => auth.verifyEmail(ctx, paramOf(req, 'token')));
   app.post('/auth/verify-email/resend', async (req) => auth.resendVerification(ctx, authOf(req)));
 

@@ -1,16 +1,26 @@
 import type { Company, User } from '../../../src/core/session/types';
-import type { Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
 import { HttpError, badRequest, notFound, unauthorized } from '../../lib/errors';
-import { text } from '../../lib/input';
+import { readText, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { hashRecoveryCode, newRecoveryCodes, newTotpSecret, totpQrDataUrl } from '../../lib/totp';
-import { FAMILIES, companyAnswer, companyBySlug, companyData, companyRow, createCompany, uniqueSlug, type Family } from '../../lib/identity/companies';
-import { clearFailures, isLockedOut, recordFailure } from '../../lib/identity/lockout';
+import { FAMILIES, companyAnswer, companyBySlug, companyOpen, companyRow, createCompany, uniqueSlug, type Family } from '../../lib/identity/companies';
+import { attemptsOf, takeRequest } from '../../lib/identity/lockout';
 import { sendPasswordResetMail, sendVerificationMail } from '../../lib/identity/mails';
-import { hashPassword, verifyPassword } from '../../lib/identity/passwords';
+import { hashPassword, placeholderHash, verifyPassword } from '../../lib/identity/passwords';
 import { endUserSessions, signTenantToken, userSessionVersion } from '../../lib/identity/sessions';
-import { consumeOneTimeToken, createDeviceToken, listDeviceTokens, revokeDeviceToken, voidOneTimeTokens } from '../../lib/identity/tokens';
+import {
+  consumeOneTimeToken,
+  createDeviceToken,
+  issueTerminalToken as newTerminalToken,
+  listDeviceTokens,
+  listTerminalTokens,
+  revokeDeviceToken,
+  revokeTerminalToken,
+  terminalOf,
+  voidOneTimeTokens,
+  type TerminalInfo,
+} from '../../lib/identity/tokens';
 import { TWO_FACTOR_OFF, freshTotp, saveTwoFactorState, twoFactorState } from '../../lib/identity/twoFactor';
 import {
   EMAIL_RE,
@@ -30,10 +40,11 @@ import {
 // Sign-in, registration, e-mail verification, password reset and the two-factor settings: what
 // each request decides, apart from HTTP.
 
-const LOGIN_WINDOW = 15 * 60_000;
-const MAX_LOGIN_FAILURES = 10;
-const MAX_PIN_FAILURES = 10;
-const MAX_TFA_FAILURES = 5;
+const WINDOW = 15 * 60_000;
+const LOGIN_LIMIT = { max: 10, windowMs: WINDOW };
+const PIN_LIMIT = { max: 10, windowMs: WINDOW };
+const TFA_LIMIT = { max: 5, windowMs: WINDOW };
+const REGISTRATION_WINDOW = 3600_000;
 
 const T = {
   badCredentials: 'Email o contrasenya incorrectes',
@@ -47,6 +58,7 @@ const T = {
   badLink: 'Enllaç invàlid o caducat',
   terminal: 'Aquest terminal no està autoritzat. Torna a activar el mode fitxatge.',
   tfaOn: 'El 2FA ja està activat en aquest compte',
+  tooManyRegistrations: "Massa registres des d'aquesta adreça. Torna-ho a provar més tard.",
 };
 
 export interface SignIn {
@@ -65,34 +77,15 @@ export function signInAnswer(ctx: Pick<ServerContext, 'tokens' | 'db'>, row: Use
   return { token: signTenantToken(ctx, row), user: publicUser(row), company: companyAnswer(ctx.db, row.company_id) };
 }
 
-/**
- * Failed attempts of one key: refuses at once while locked out; `fail` counts a failure and
- * throws, `ok` forgets the failures.
- */
-function attempts(db: Db, key: string, max: number) {
-  if (isLockedOut(db, key, max, LOGIN_WINDOW)) throw new HttpError(429, T.tooMany);
-  return {
-    fail(err: Error): never {
-      recordFailure(db, key, LOGIN_WINDOW);
-      throw err;
-    },
-    ok() {
-      clearFailures(db, key);
-    },
-  };
-}
-
 /** Refuses a sign-in into a company or by a user that is switched off. */
 function assertCanSignIn(ctx: ServerContext, row: UserRow): void {
   if (userData(row).active === false) throw new HttpError(403, T.inactiveUser);
-  const company = companyRow(ctx.db, row.company_id);
-  const data = company ? companyData(company) : {};
-  if (!company || data.active === false || data.status === 'suspended') throw new HttpError(403, T.inactiveCompany);
+  if (!companyOpen(companyRow(ctx.db, row.company_id))) throw new HttpError(403, T.inactiveCompany);
 }
 
-/** The answer after the password has been accepted: a token, or the two-factor step. */
+/** The answer after the password or the PIN has been accepted: a token, or the two-factor step. */
 function afterFirstFactor(ctx: ServerContext, row: UserRow): SignIn | SecondStep {
-  if (twoFactorState(ctx.db, row.id).enabled) {
+  if (twoFactorState(ctx, row.id).enabled) {
     const tfaToken = ctx.tokens.sign('tfa', { userId: row.id, companyId: row.company_id, sv: userSessionVersion(row) }, '5m');
     return { requiresTwoFactor: true, tfaToken };
   }
@@ -117,18 +110,13 @@ export function passwordSignIn(ctx: ServerContext, input: Record<string, unknown
   const slug = slugOf(input.companySlug);
   if (!email || !password) throw badRequest('Indica l\'email i la contrasenya');
 
-  let candidates: UserRow[];
-  let lockKey: string;
-  if (slug) {
-    const company = companyBySlug(db, slug);
-    if (!company) throw unauthorized(T.noCompany);
-    candidates = usersWithEmail(db, email, company.id);
-    lockKey = `login:${company.id}:${email}`;
-  } else {
-    candidates = usersWithEmail(db, email);
-    lockKey = `login::${email}`;
-  }
-  const tries = attempts(db, lockKey, MAX_LOGIN_FAILURES);
+  // One count per address, however the company is named: a lock holds for every way in.
+  const tries = attemptsOf(db, `login:${email}`, LOGIN_LIMIT, T.tooMany);
+  const company = slug ? companyBySlug(db, slug) : null;
+  const candidates = slug ? (company ? usersWithEmail(db, email, company.id) : []) : usersWithEmail(db, email);
+  // A hash is checked even when no account matches, so that timing tells nothing.
+  if (candidates.length === 0) verifyPassword(password, placeholderHash());
+  if (slug && !company) throw unauthorized(T.noCompany);
 
   // Without a company the address decides; when it has accounts in several companies, the
   // password picks the one it opens, and only a tie needs the company.
@@ -150,9 +138,9 @@ export function twoFactorSignIn(ctx: ServerContext, input: Record<string, unknow
   // A password reset since the password step voids the challenge too.
   if (!row || (p.sv ?? 0) !== userSessionVersion(row)) throw unauthorized(T.tfaExpired);
   assertCanSignIn(ctx, row);
-  const tries = attempts(db, `tfa:${row.id}`, MAX_TFA_FAILURES);
+  const tries = attemptsOf(db, `tfa:${row.id}`, TFA_LIMIT, T.tooMany);
 
-  const state = twoFactorState(db, row.id);
+  const state = twoFactorState(ctx, row.id);
   if (!state.enabled) return signInAnswer(ctx, row);
   const code = text(input.code).replace(/[\s-]/g, '').toUpperCase();
   if (/^\d{6}$/.test(code)) {
@@ -161,40 +149,51 @@ export function twoFactorSignIn(ctx: ServerContext, input: Record<string, unknow
     // A recovery code opens once: it is struck off as it is used.
     const at = code ? state.recovery.indexOf(hashRecoveryCode(code)) : -1;
     if (at < 0) return tries.fail(unauthorized(T.badCode));
-    saveTwoFactorState(db, row.company_id, row.id, { ...state, recovery: state.recovery.filter((_, i) => i !== at) });
+    saveTwoFactorState(ctx, row.company_id, row.id, { ...state, recovery: state.recovery.filter((_, i) => i !== at) });
   }
   tries.ok();
   return signInAnswer(ctx, userRow(db, row.company_id, row.id)!);
 }
 
 /** Turns the caller's device into a shared clock-in terminal of the company (administrators only). */
-export function issueTerminalToken(ctx: ServerContext, auth: AuthInfo): { terminalToken: string } {
-  return { terminalToken: ctx.tokens.sign('terminal', { companyId: auth.companyId, createdBy: auth.userId }, '365d') };
+export function issueTerminalToken(ctx: ServerContext, auth: AuthInfo): { id: string; terminalToken: string } {
+  return newTerminalToken(ctx, auth.companyId, auth.userId);
 }
 
-/** A worker's PIN, typed on a terminal an administrator enabled. */
-export function pinSignIn(ctx: ServerContext, input: Record<string, unknown>): SignIn {
+/** The company's terminals that still work. */
+export const companyTerminals = (ctx: ServerContext, auth: AuthInfo): { terminals: TerminalInfo[] } => ({ terminals: listTerminalTokens(ctx.db, auth.companyId) });
+
+/** Switches a terminal of the company off: its PIN sign-ins stop at once. */
+export function revokeTerminal(ctx: ServerContext, auth: AuthInfo, id: string): { ok: true } {
+  if (!revokeTerminalToken(ctx.db, auth.companyId, id)) throw notFound('Terminal no trobat');
+  return { ok: true };
+}
+
+/**
+ * A worker's PIN, typed on a terminal an administrator enabled. A user with two-factor sign-in
+ * gets the same second step as after a password.
+ */
+export function pinSignIn(ctx: ServerContext, input: Record<string, unknown>): SignIn | SecondStep {
   const { db } = ctx;
   const pin = text(input.pinCode).trim();
   const slug = slugOf(input.companySlug);
-  const terminal = ctx.tokens.verify<{ companyId: string }>(text(input.terminalToken), 'terminal');
   // A PIN is short: it only opens a session on a terminal that an administrator enabled.
+  const terminal = terminalOf(ctx, text(input.terminalToken));
   if (!terminal) throw unauthorized(T.terminal);
   const company = slug ? companyBySlug(db, slug) : companyRow(db, terminal.companyId);
   if (!company || company.id !== terminal.companyId) throw unauthorized(T.terminal);
-  if (!isPin(pin)) throw unauthorized(T.badCode);
-  const tries = attempts(db, `pin:${company.id}:${text(input.terminalToken).slice(-16)}`, MAX_PIN_FAILURES);
-  const row = userByPin(ctx, company.id, pin);
+  const tries = attemptsOf(db, `pin:${terminal.id}`, PIN_LIMIT, T.tooMany);
+  const row = isPin(pin) ? userByPin(ctx, company.id, pin) : null;
   if (!row) return tries.fail(unauthorized(T.badCode));
   tries.ok();
   assertCanSignIn(ctx, row);
-  return signInAnswer(ctx, row);
+  return afterFirstFactor(ctx, row);
 }
 
 /** Who of the caller's company has this PIN (the terminal's "who are you"). */
 export function identifyByPin(ctx: ServerContext, auth: AuthInfo, input: Record<string, unknown>): { userId: string; name: string; role: string } {
   const pin = text(input.pinCode).trim();
-  const tries = attempts(ctx.db, `identify:${auth.companyId}:${auth.userId}`, MAX_PIN_FAILURES);
+  const tries = attemptsOf(ctx.db, `identify:${auth.userId}`, PIN_LIMIT, T.tooMany);
   const row = isPin(pin) ? userByPin(ctx, auth.companyId, pin) : null;
   if (!row || userData(row).active === false) return tries.fail(badRequest(T.badCode));
   tries.ok();
@@ -227,16 +226,19 @@ export function revokeOwnDeviceToken(ctx: ServerContext, auth: AuthInfo, id: str
 // ------------------------------------------------------------------ registration and e-mail
 
 /** A new company with its first administrator, who is signed in at once and sent a verification link. */
-export function registerCompany(ctx: ServerContext, input: Record<string, unknown>): SignIn {
+export function registerCompany(ctx: ServerContext, input: Record<string, unknown>, address: string): SignIn {
   const { db } = ctx;
-  const companyName = text(input.companyName).trim();
-  const adminName = text(input.adminName).trim();
-  const email = normalizeEmail(input.email);
-  const password = text(input.password);
-  const family = (text(input.sectorFamily) || 'industrial') as Family;
-  const sector = text(input.sector).trim();
+  // Every attempt counts, so that one address cannot fill the server with companies.
+  takeRequest(db, `register:${address}`, { max: ctx.config.registrationsPerHour, windowMs: REGISTRATION_WINDOW }, T.tooManyRegistrations);
+  const field = (name: string, max: number, long: string, trim = true) =>
+    readText(input[name], name, { max, trim, messages: { invalid: long, long } });
+  const companyName = field('companyName', 120, 'El nom del negoci és massa llarg');
+  const adminName = field('adminName', 120, 'El teu nom és massa llarg');
+  const email = normalizeEmail(field('email', 254, "L'email no és vàlid"));
+  const password = field('password', 200, 'La contrasenya és massa llarga', false);
+  const family = (field('sectorFamily', 20, 'Tipus de negoci no vàlid') || 'industrial') as Family;
+  const sector = field('sector', 40, 'Sector no vàlid');
   if (!companyName) throw badRequest('Indica el nom del negoci');
-  if (companyName.length > 120) throw badRequest('El nom del negoci és massa llarg');
   if (!adminName) throw badRequest('Indica el teu nom');
   if (!EMAIL_RE.test(email)) throw badRequest('L\'email no és vàlid');
   if (!password) throw badRequest('Indica una contrasenya');
@@ -318,17 +320,17 @@ function ownRow(ctx: ServerContext, auth: AuthInfo): UserRow {
 }
 
 export function twoFactorStatus(ctx: ServerContext, auth: AuthInfo) {
-  const s = twoFactorState(ctx.db, ownRow(ctx, auth).id);
+  const s = twoFactorState(ctx, ownRow(ctx, auth).id);
   return { enabled: s.enabled, pending: !!s.pending, recoveryCodesLeft: s.enabled ? s.recovery.length : 0 };
 }
 
 /** A new secret waiting for its first code, with its QR image. */
 export function startTwoFactorSetup(ctx: ServerContext, auth: AuthInfo): { secret: string; qrDataUrl: string } {
   const row = ownRow(ctx, auth);
-  const s = twoFactorState(ctx.db, row.id);
+  const s = twoFactorState(ctx, row.id);
   if (s.enabled) throw badRequest(T.tfaOn);
   const secret = newTotpSecret();
-  saveTwoFactorState(ctx.db, row.company_id, row.id, { ...s, pending: secret });
+  saveTwoFactorState(ctx, row.company_id, row.id, { ...s, pending: secret });
   const account = realEmail(row.email) || text(userData(row).name) || row.id;
   return { secret, qrDataUrl: totpQrDataUrl(account, secret) };
 }
@@ -336,26 +338,26 @@ export function startTwoFactorSetup(ctx: ServerContext, auth: AuthInfo): { secre
 /** The first code switches two-factor on; the recovery codes are answered this once. */
 export function enableTwoFactor(ctx: ServerContext, auth: AuthInfo, input: Record<string, unknown>): { enabled: true; backupCodes: string[] } {
   const row = ownRow(ctx, auth);
-  const s = twoFactorState(ctx.db, row.id);
+  const s = twoFactorState(ctx, row.id);
   if (s.enabled) throw badRequest(T.tfaOn);
   if (!s.pending) throw badRequest('Primer cal configurar el 2FA');
   const code = text(input.code).replace(/\s/g, '');
   if (!freshTotp(ctx.db, row.id, s.pending, code)) throw badRequest(T.badCode);
   const backupCodes = newRecoveryCodes();
-  saveTwoFactorState(ctx.db, row.company_id, row.id, { enabled: true, secret: s.pending, pending: null, recovery: backupCodes.map(hashRecoveryCode) });
+  saveTwoFactorState(ctx, row.company_id, row.id, { enabled: true, secret: s.pending, pending: null, recovery: backupCodes.map(hashRecoveryCode) });
   return { enabled: true, backupCodes };
 }
 
 /** Switching two-factor off needs a current code or the password. */
 export function disableTwoFactor(ctx: ServerContext, auth: AuthInfo, input: Record<string, unknown>): { enabled: false } {
   const row = ownRow(ctx, auth);
-  const s = twoFactorState(ctx.db, row.id);
+  const s = twoFactorState(ctx, row.id);
   if (!s.enabled) throw badRequest('El 2FA no està activat');
   const code = text(input.code).replace(/\s/g, '');
   const password = text(input.password);
   const ok = code ? freshTotp(ctx.db, row.id, s.secret, code) : password ? verifyPassword(password, row.password_hash) : false;
   if (!ok) throw badRequest('Codi o contrasenya incorrectes');
-  saveTwoFactorState(ctx.db, row.company_id, row.id, { ...TWO_FACTOR_OFF });
+  saveTwoFactorState(ctx, row.company_id, row.id, { ...TWO_FACTOR_OFF });
   return { enabled: false };
 }
 
@@ -363,7 +365,7 @@ export function disableTwoFactor(ctx: ServerContext, auth: AuthInfo, input: Reco
 // password (disable), so a stolen session alone cannot remove it.
 export function resetTwoFactor(ctx: ServerContext, auth: AuthInfo): { enabled: false } {
   const row = ownRow(ctx, auth);
-  if (twoFactorState(ctx.db, row.id).enabled) throw badRequest('El 2FA està activat: desactiva\'l amb un codi o la contrasenya');
-  saveTwoFactorState(ctx.db, row.company_id, row.id, { ...TWO_FACTOR_OFF });
+  if (twoFactorState(ctx, row.id).enabled) throw badRequest('El 2FA està activat: desactiva\'l amb un codi o la contrasenya');
+  saveTwoFactorState(ctx, row.company_id, row.id, { ...TWO_FACTOR_OFF });
   return { enabled: false };
 }

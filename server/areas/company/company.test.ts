@@ -6,6 +6,8 @@ import { getCompanySettings, getSmtpPassword, mergeCompanySettings } from '../..
 import { issueNumber } from '../../lib/numbering';
 import { probeDocuments, probeSeries } from '../../lib/numbering.worker';
 import { otNumbers } from '../work-orders/schema';
+// The client's menus, read as data: every module they name must be seen on some demo company.
+import { adminNav, navByLine } from '../../../src/shell/nav/navTables';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -252,5 +254,26 @@ describe('SMTP test', () => {
 
   test('a worker may not run it', async () => {
     expect((await s.as('worker@botiga-demo.test').post('/companies/test-smtp', form)).status).toBe(403);
+  });
+});
+
+describe('demo companies', () => {
+  const demoSlugs = ['taller-demo', 'salo-demo', 'botiga-demo', 'multi-demo', 'ferunto', 'nova-demo'];
+  const modulesOf = async (slug: string): Promise<string[]> => (await call('GET', '/auth/me', admin(slug))).body.company.enabledModules;
+
+  test('between them they enable every module the menus know, so every entry shows somewhere', async () => {
+    const known = new Set([...Object.values(navByLine).flat(), ...adminNav].map((e) => e.moduleKey).filter((k): k is string => !!k));
+    const enabled = new Set((await Promise.all(demoSlugs.map(modulesOf))).flat());
+    expect([...known].filter((k) => !enabled.has(k))).toEqual([]);
+    expect(known.size).toBeGreaterThan(5);
+  });
+
+  test.each([
+    ['taller-demo', ['line:industrial', 'kanban', 'projects', 'calendar', 'client_portal', 'reports_basic', 'reports_advanced', 'bank_reconciliation', 'supplier_score', 'ai_budgets']],
+    ['salo-demo', ['line:salon', 'client_portal']],
+    ['botiga-demo', ['line:retail', 'client_portal', 'bank_reconciliation', 'reports_advanced']],
+    ['multi-demo', ['line:industrial', 'line:retail', 'supplier_score', 'ai_budgets']],
+  ])('%s holds %j', async (slug, modules) => {
+    expect(await modulesOf(slug)).toEqual(expect.arrayContaining(modules));
   });
 });

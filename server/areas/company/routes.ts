@@ -16,6 +16,11 @@ const routes: RoutesModule = (app, ctx) => {
     const file = await readUploadedFile(req, 'logo', company.MAX_LOGO_BYTES, company.LOGO_UPLOAD_TEXTS);
     return company.storeLogo(ctx, auth, file);
   });
+  app.post('/companies/cert-logo', async (req) => {
+    const auth = admins(req);
+    const file = await readUploadedFile(req, 'image', company.MAX_CERT_LOGO_BYTES, company.CERT_LOGO_UPLOAD_TEXTS);
+    return company.storeCertLogo(ctx, auth, file);
+  });
   app.delete('/companies/logo', async (req) => company.removeLogo(ctx, admins(req)));
   app.post('/companies/test-smtp', async (req) => company.testSmtp(ctx, admins(req), requiredBody(req)));
   app.get('/companies/next-number', async (req) => company.nextOrderNumber(ctx, authOf(req), queryOf(req).prefix ?? ''));

@@ -16,6 +16,11 @@ interface DemoCompany extends Omit<NewCompany, 'slug'> {
 
 const OWNER_MODULE = { key: 'ferunto_owner', name: 'Plataforma Ferunto', enabled: true };
 
+// Between them the demo companies show every menu entry: the workshop has every optional module,
+// the salon and the shop the customer app, the shop bank reconciliation and the economic balance,
+// the multi-line company supplier ratings and the AI audit.
+const workshopModules = [...defaultModules('industrial'), 'reports_advanced', 'bank_reconciliation', 'supplier_score', 'ai_budgets'];
+
 // Working week of every demo company: Monday to Friday, 08:00 to 16:00.
 const demoSettings = (family: Family, extra: Record<string, unknown> = {}) => ({
   companyWorkingDays: [1, 2, 3, 4, 5],
@@ -39,6 +44,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     name: 'Taller Mecànic Demo SL',
     sector: 'mecanitzat',
     sectorFamily: 'industrial',
+    enabledModules: workshopModules,
     onboardingCompleted: true,
     settings: demoSettings('industrial', {
       autoNumbering: { enabled: true, prefix: 'TD-' },
@@ -63,6 +69,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     name: 'Saló Demo',
     sector: 'perruqueria',
     sectorFamily: 'salon',
+    enabledModules: [...defaultModules('salon'), 'client_portal'],
     onboardingCompleted: true,
     settings: demoSettings('salon', { companyPdfName: 'Saló Demo', address: 'Rambla Nova 45, 43001 Tarragona', phone: '977 000 002' }),
   },
@@ -71,6 +78,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     name: 'Botiga Demo',
     sector: 'moda',
     sectorFamily: 'retail',
+    enabledModules: [...defaultModules('retail'), 'client_portal', 'bank_reconciliation', 'reports_advanced'],
     onboardingCompleted: true,
     settings: demoSettings('retail', { companyPdfName: 'Botiga Demo', address: 'Carrer Major 8, 25002 Lleida', phone: '973 000 003' }),
   },
@@ -80,7 +88,7 @@ export const DEMO_COMPANIES: DemoCompany[] = [
     sector: 'ferreteria',
     sectorFamily: 'industrial',
     subscribedLines: ['industrial', 'retail'],
-    enabledModules: [...defaultModules('industrial'), 'line:retail'],
+    enabledModules: [...defaultModules('industrial'), 'line:retail', 'supplier_score', 'ai_budgets'],
     onboardingCompleted: true,
     settings: demoSettings('industrial', { companyPdfName: 'Multi Demo SL', address: 'Polígon Sud, nau 3, 17003 Girona' }),
   },
@@ -152,7 +160,7 @@ export default function seedCompanies(ctx: ServerContext, companies: Record<stri
           permissions: u.role === 'worker' ? workerPermissions(family) : adminPermissions,
         });
         if (u === TFA_USER) {
-          saveTwoFactorState(ctx.db, row.id, user.id, { enabled: true, secret: ctx.config.demoTotpSecret, pending: null, recovery: [] });
+          saveTwoFactorState(ctx, row.id, user.id, { enabled: true, secret: ctx.config.demoTotpSecret, pending: null, recovery: [] });
         }
       }
     }

@@ -19,6 +19,7 @@ import {
   type Family,
 } from '../../lib/identity/companies';
 import { orderNumbers } from '../work-orders/schema';
+import { cleanBillingSettings } from './billingSettings';
 
 // The company settings document, the sector, the logo and the next-number proposal.
 
@@ -89,7 +90,7 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
       throw badRequest('Coordenades no vàlides (latitud de -90 a 90, longitud de -180 a 180)');
     }
   }
-  return out;
+  return cleanBillingSettings(out);
 }
 
 const isWhole = (v: unknown, min: number, max: number): boolean => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
@@ -109,15 +110,20 @@ export function readSettings(ctx: ServerContext, auth: AuthInfo): CompanySetting
  * duplicate, and a mistyped counter can still be corrected.
  */
 export function saveSettings(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): CompanySettings {
+  return storeSettings(ctx, auth.companyId, b);
+}
+
+/** Checks a section and merges it into the company's document: the save behind the route, and what demo data uses. */
+export function storeSettings(ctx: ServerContext, companyId: string, b: Record<string, unknown>): CompanySettings {
   const { db } = ctx;
   const patch = cleanSettingsPatch(b);
   // The SMTP password is kept sealed; an empty field leaves the stored one.
   if (typeof b.smtpPass === 'string' && b.smtpPass !== '') patch._smtpPassSealed = sealSecret(ctx, b.smtpPass);
-  const size = JSON.stringify({ ...getCompanySettings(db, auth.companyId), ...patch }).length;
+  const size = JSON.stringify({ ...getCompanySettings(db, companyId), ...patch }).length;
   if (size > MAX_SETTINGS_BYTES) throw badRequest('La configuració és massa gran');
   const merged = db.transaction(() => {
-    if (typeof patch.timezone === 'string') updateCompanyData(db, auth.companyId, { timezone: patch.timezone });
-    return mergeCompanySettings(db, auth.companyId, patch);
+    if (typeof patch.timezone === 'string') updateCompanyData(db, companyId, { timezone: patch.timezone });
+    return mergeCompanySettings(db, companyId, patch);
   })();
   return publicSettings(merged);
 }
@@ -164,6 +170,28 @@ export function removeLogo(ctx: ServerContext, auth: AuthInfo): { ok: true; logo
   removeStoredUpload(ctx, getCompanySettings(ctx.db, auth.companyId)._logoUrl, LOGO_FOLDER);
   mergeCompanySettings(ctx.db, auth.companyId, { _logoUrl: '' });
   return { ok: true, logoUrl: '' };
+}
+
+export const MAX_CERT_LOGO_BYTES = 2 * 1024 * 1024;
+const CERT_LOGO_FOLDER = ['cert-logos'];
+const CERT_LOGO_KINDS = ['png', 'jpeg', 'webp', 'svg'] as const;
+
+export const CERT_LOGO_UPLOAD_TEXTS = {
+  notMultipart: 'Cal enviar el segell com a formulari (camp "image")',
+  tooLarge: 'La imatge del segell és massa gran (màxim 2 MB)',
+  missing: 'Falta la imatge del segell (camp "image")',
+  unreadable: "No s'ha pogut llegir la imatge enviada",
+};
+
+/**
+ * The company's own seal for the documents, stored under a random name; the settings save then
+ * stores its address. SVG is taken here (seals are often drawn so): the uploads are served with
+ * their image type under a sandbox policy, so a script inside one never runs.
+ */
+export function storeCertLogo(ctx: ServerContext, auth: AuthInfo, file: UploadedFile): { url: string } {
+  const kind = detectUploadKind(file.bytes, CERT_LOGO_KINDS);
+  if (!kind) throw new HttpError(415, 'El segell ha de ser una imatge PNG, JPEG, WebP o SVG');
+  return { url: storeUpload(ctx, CERT_LOGO_FOLDER, file.bytes, kind.ext, auth.companyId).url };
 }
 
 /** The customer order number the new-order form proposes; nothing is reserved. */

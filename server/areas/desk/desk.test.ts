@@ -91,6 +91,18 @@ describe('with the simulation', () => {
     expect(run.body.queue.conflict).toBe(1);
   });
 
+  test('time is booked only to a user of the caller\'s company', async () => {
+    const colleague = desk.userOf('worker@taller-demo.test').id;
+    const ok = await call(desk, 'POST', '/desk/industrial/time-entries', { email: TALLER, body: { userId: colleague, durationMin: 5 } });
+    expect(ok.status).toBe(201);
+    expect(ok.body.user_id).toBe(colleague);
+    for (const userId of [desk.userOf('worker@salo-demo.test').id, 'no-such-user']) {
+      const refused = await call(desk, 'POST', '/desk/industrial/time-entries', { email: TALLER, body: { userId, durationMin: 5 } });
+      expect(refused.status).toBe(400);
+      expect(refused.body.error).toBe('Usuari no trobat');
+    }
+  });
+
   test("each company's local records stay apart", async () => {
     await call(desk, 'POST', '/desk/industrial/work-orders', { email: MULTI, body: { clientName: 'Altre' } });
     const multi = (await call(desk, 'GET', '/desk/sync/summary', { email: MULTI })).body;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { nowIso, type Db } from '../../db';
 import { badRequest } from '../../lib/errors';
 import { firstNumber, firstText } from '../../lib/input';
+import { userRow } from '../../lib/identity/users';
 import { issueNumber } from '../../lib/numbering';
 import type { AuthInfo } from '../../lib/tokens';
 import { deskNumbers, type DeskKind, type DeskSyncStatus, type NumberedDeskKind } from './schema';
@@ -219,9 +220,12 @@ export function recordTimeEntry(db: Db, auth: AuthInfo, b: Obj): Obj {
   const ended = isoOrNull(firstText(b, ['endedAt', 'ended_at_local', 'endTime', 'end']));
   const given = firstNumber(b, ['durationMin', 'duration_min', 'minutes']);
   const duration = given ?? (ended ? Math.max(0, Math.round((Date.parse(ended) - Date.parse(started)) / 60_000)) : null);
+  const userId = firstText(b, ['userId', 'user_id']) ?? auth.userId;
+  // Time is only ever booked to a user of the caller's own company.
+  if (!userRow(db, auth.companyId, userId)) throw badRequest('Usuari no trobat');
   const row = insert(db, auth.companyId, 'time_entry', {
     work_order_id: firstText(b, ['workOrderId', 'work_order_id']),
-    user_id: firstText(b, ['userId', 'user_id']) ?? auth.userId,
+    user_id: userId,
     started_at_local: started,
     ended_at_local: ended,
     duration_min: duration,

@@ -4,7 +4,8 @@ import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
 import { updateUserData } from '../../lib/identity/users';
 import { addHoliday } from '../calendar/service';
-import { vacations } from '../vacations/schema';
+import { vacations } from '../schedule/own/schema';
+import { machines } from '../machines/schema';
 import { workOrders } from '../work-orders/schema';
 import { absences } from './schema';
 import { appendLaborEvent, verifyLaborChain } from './service';
@@ -264,8 +265,7 @@ describe('absences', () => {
 
 describe('worked-time entries', () => {
   const order = (companyId: string, orderNumber: string) => new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber, description: `Comanda ${orderNumber}` });
-  const machine = (companyId: string, id: string, name: string) =>
-    s.ctx.db.prepare("INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES ('machines', ?, ?, ?, '', '')").run(id, companyId, JSON.stringify({ id, name, color: '#22c55e' }));
+  const machine = (companyId: string, id: string, name: string) => new Collection(s.ctx.db, machines).create(companyId, { id, name, color: '#22c55e' });
 
   test('saved with the checks of the company; minutes by the server; listed by company-zone day, worker and order', async () => {
     const o1 = order('c1', 'TD-0101');

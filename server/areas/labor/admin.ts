@@ -10,7 +10,7 @@ import { companyUsers, userData } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
 import type { LaborAuditEntry, LaborOverview, LaborShift, LaborShiftPage, NoShowEntry } from '../../../src/core/api/records/time';
 import { listHolidays } from '../calendar/service';
-import { vacations } from '../vacations/schema';
+import { vacations } from '../schedule/own/schema';
 import { absences } from './schema';
 import { createAbsence, absenceInput } from './absences';
 import { foldLaborEvents, scheduleOf, wallClock, type FoldedState } from './rules';

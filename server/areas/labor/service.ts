@@ -4,9 +4,9 @@ import { Collection } from '../../lib/collection';
 import { badRequest, forbidden, notFound } from '../../lib/errors';
 import { isAdminRole } from '../../lib/guards';
 import { bodyObject, readDate, readDateTime, readEnum, readId, readNumber, readOptionalText } from '../../lib/input';
-import { companyData, companyRow } from '../../lib/identity/companies';
 import { companyUsers, userData, userRow } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
+import { companyZone } from '../../lib/zonedTime';
 import type { ActiveProduction, LaborEvent, LaborState, LaborWarning } from '../../../src/core/api/records/time';
 import { workOrders } from '../work-orders/schema';
 import { absences, activityEntries, timeEntries } from './schema';
@@ -93,11 +93,7 @@ const parseWarnings = (text: string): LaborWarning[] => {
   }
 };
 
-export function companyZone(db: Db, companyId: string): string {
-  const row = companyRow(db, companyId);
-  const zone = row ? companyData(row).timezone : null;
-  return typeof zone === 'string' && zone ? zone : 'Europe/Madrid';
-}
+export { companyZone };
 
 /** The working hours kept on a user's record. */
 export function userSchedule(db: Db, companyId: string, userId: string): WorkSchedule {

@@ -6,6 +6,7 @@ import { badRequest } from '../../lib/errors';
 import { readDate, readDateTime, readId, readOptionalText } from '../../lib/input';
 import { companyUsers, userData, userRow } from '../../lib/identity/users';
 import type { TimeEntry, TimeEntryPage } from '../../../src/core/api/records/time';
+import { machines } from '../machines/schema';
 import { workOrders } from '../work-orders/schema';
 import { timeEntries } from './schema';
 import { companyZone } from './service';
@@ -13,14 +14,8 @@ import { wallClock } from './rules';
 
 type Rec = Record<string, unknown>;
 
-/**
- * A machine of the company, or null. The machines area owns the collection; until its schema is
- * on this server the stored records are read by the collection's name.
- */
-function machineOf(db: Db, companyId: string, id: string): Rec | null {
-  const row = db.prepare("SELECT data FROM records WHERE collection = 'machines' AND id = ? AND company_id = ?").get(id, companyId) as { data: string } | undefined;
-  return row ? (JSON.parse(row.data) as Rec) : null;
-}
+/** A machine of the company, or null. */
+const machineOf = (db: Db, companyId: string, id: string): Rec | null => new Collection(db, machines).get(companyId, id) as Rec | null;
 
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 

@@ -162,6 +162,16 @@ describe('mobile upload sessions', () => {
     expect((await upload(body.token, PNG)).status).toBe(201);
   });
 
+  test('two files in one sending are refused as such, and the session stays open', async () => {
+    const { body } = await createSession();
+    const form = new FormData();
+    for (const name of ['a.png', 'b.png']) form.append('photo', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), name);
+    const res = await fetch(`${s.url}/api/mobile-upload/${body.token}/photo`, { method: 'POST', body: form });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: string }).error).toBe('Envia un sol document');
+    expect((await getSession(body.token)).body.received).toBe(false);
+  });
+
   test('a socket joins a room only with a token that allows it', async () => {
     const { body } = await createSession();
     const tallerId = s.companyOf('taller-demo');

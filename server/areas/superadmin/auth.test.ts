@@ -48,6 +48,8 @@ describe('platform sign-in', () => {
     try {
       expect((await login('platform@ferunto.test', 'ferunto-demo')).status).toBe(401);
       expect((await call('GET', '/superadmin/me', { token: ok.body.token })).status).toBe(401);
+      // Every platform route, not only the session's own.
+      expect((await call('GET', '/superadmin/stats', { token: ok.body.token })).status).toBe(401);
     } finally {
       s.ctx.db.prepare('UPDATE platform_admins SET active = 1').run();
     }

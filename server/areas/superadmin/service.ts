@@ -1,15 +1,13 @@
 import crypto from 'node:crypto';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
-import { HttpError, badRequest, conflict, unauthorized } from '../../lib/errors';
+import { badRequest, conflict, unauthorized } from '../../lib/errors';
 import type { AuthInfo } from '../../lib/tokens';
-import { clearFailures, isLockedOut, recordFailure } from '../../lib/identity/lockout';
+import { attemptsOf } from '../../lib/identity/lockout';
 import { hashPassword, placeholderHash, verifyPassword } from '../../lib/identity/passwords';
 import { normalizeEmail } from '../../lib/identity/users';
-import './schema';
 
-const LOGIN_WINDOW = 15 * 60_000;
-const MAX_LOGIN_FAILURES = 10;
+const LOGIN_LIMIT = { max: 10, windowMs: 15 * 60_000 };
 const BAD_CREDENTIALS = 'Email o contrasenya incorrectes';
 
 export interface PlatformAdmin {
@@ -67,18 +65,12 @@ export function platformSignIn(ctx: ServerContext, input: Record<string, unknown
   const email = normalizeEmail(input.email);
   const password = typeof input.password === 'string' ? input.password : '';
   if (!email || !password) throw badRequest("Indica l'email i la contrasenya");
-  const lockKey = `platform-login:${email}`;
-  if (isLockedOut(db, lockKey, MAX_LOGIN_FAILURES, LOGIN_WINDOW)) {
-    throw new HttpError(429, "Massa intents fallits. Torna-ho a provar d'aquí a uns minuts.");
-  }
+  const tries = attemptsOf(db, `platform-login:${email}`, LOGIN_LIMIT);
   const row = rowByEmail(db, email);
   // The hash is checked even when the address is unknown, so that timing tells nothing.
   const ok = verifyPassword(password, row?.password_hash ?? placeholderHash());
-  if (!row || !ok || row.active !== 1) {
-    recordFailure(db, lockKey, LOGIN_WINDOW);
-    throw unauthorized(BAD_CREDENTIALS);
-  }
-  clearFailures(db, lockKey);
+  if (!row || !ok || row.active !== 1) return tries.fail(unauthorized(BAD_CREDENTIALS));
+  tries.ok();
   db.prepare('UPDATE platform_admins SET last_login_at = ? WHERE id = ?').run(nowIso(), row.id);
   return { token: ctx.tokens.sign('platform', { userId: row.id, email: row.email }), email: row.email, name: row.name };
 }

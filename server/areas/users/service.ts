@@ -5,6 +5,7 @@ import { isAdminRole } from '../../lib/guards';
 import { text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { companyData, companyRow } from '../../lib/identity/companies';
+import { attemptsOf } from '../../lib/identity/lockout';
 import { sendInvitationMail } from '../../lib/identity/mails';
 import { hashPassword, verifyPassword } from '../../lib/identity/passwords';
 import { endUserSessions } from '../../lib/identity/sessions';
@@ -19,12 +20,15 @@ import {
   emailInUse,
   normalizeEmail,
   normalizePermissions,
+  PIN_UNAVAILABLE,
   pinOnlyEmail,
+  pinTaken,
   publicUser,
   realEmail,
   setUserLogin,
   setUserPin,
   updateUserData,
+  userByPin,
   userData,
   userRow,
   type Role,
@@ -57,6 +61,8 @@ export const USER_TEXTS = {
   supervisorVsAdmin: 'Només un admin pot modificar o eliminar un altre admin',
   supervisorGrant: 'Només un admin pot donar el rol d\'admin',
   shortPassword: 'La contrasenya ha de tenir com a mínim 10 caràcters',
+  wrongPassword: 'La contrasenya actual no és correcta',
+  wrongPin: 'El codi PIN actual no és correcte',
 };
 const T = USER_TEXTS;
 
@@ -72,6 +78,19 @@ function checkPin(ctx: ServerContext, companyId: string, pin: string): string {
   const max = company && companyData(company).sectorFamily === 'retail' ? 6 : 12;
   if (!/^\d+$/.test(pin)) throw badRequest('El codi PIN només pot tenir xifres');
   if (pin.length < 4 || pin.length > max) throw badRequest(`El codi PIN ha de tenir entre 4 i ${max} xifres`);
+  return pin;
+}
+
+// Wrong current passwords and PINs that another user has count against the caller: a few within
+// a quarter of an hour, then every change of a password, e-mail or PIN waits. A success forgives
+// nothing, so a free PIN now and then does not reopen the guessing.
+const SECRET_LIMIT = { max: 5, windowMs: 15 * 60_000 };
+const secretTries = (ctx: ServerContext, auth: AuthInfo) => attemptsOf(ctx.db, `secrets:${auth.userId}`, SECRET_LIMIT);
+
+/** A PIN the caller may give this user: its form checked, and one another user has counted as a failed guess. */
+function freePin(ctx: ServerContext, auth: AuthInfo, userId: string, pin: string, tries = secretTries(ctx, auth)): string {
+  checkPin(ctx, auth.companyId, pin);
+  if (pinTaken(ctx, auth.companyId, pin, userId)) tries.fail(badRequest(PIN_UNAVAILABLE));
   return pin;
 }
 
@@ -105,23 +124,31 @@ export function updateOwnProfile(ctx: ServerContext, auth: AuthInfo, b: Record<s
   const newEmail = 'email' in b ? normalizeEmail(b.email) : realEmail(row.email);
   const emailChanges = newEmail !== realEmail(row.email);
   const newPassword = text(b.password);
-  const changesLogin = emailChanges || newPassword !== '';
-  if (changesLogin && row.password_hash && !verifyPassword(text(b.currentPassword), row.password_hash)) {
-    throw badRequest('La contrasenya actual no és correcta');
+  const pin = text(b.pinCode).trim();
+  // A new e-mail, password or PIN needs the current password (or, for a user who signs in only
+  // with a PIN, the current PIN).
+  if (emailChanges || newPassword !== '' || pin !== '') {
+    const tries = secretTries(ctx, auth);
+    if (row.password_hash) {
+      if (!verifyPassword(text(b.currentPassword), row.password_hash)) tries.fail(badRequest(T.wrongPassword));
+    } else if (pin && userData(row).hasPinCode === true) {
+      const current = text(b.currentPinCode).trim();
+      if (!current || userByPin(ctx, auth.companyId, current)?.id !== row.id) tries.fail(badRequest(T.wrongPin));
+    }
+    if (pin) freePin(ctx, auth, row.id, pin, tries);
   }
   if (emailChanges) {
     if (!EMAIL_RE.test(newEmail)) throw badRequest(T.badEmail);
     if (emailInUse(db, auth.companyId, newEmail, row.id)) throw conflict(T.emailTaken);
   }
   if (newPassword && newPassword.length < 10) throw badRequest(T.shortPassword);
-  const pin = text(b.pinCode);
   db.transaction(() => {
     if (emailChanges) {
       setUserLogin(db, auth.companyId, row.id, { email: newEmail });
       patch.emailVerified = false;
     }
     if (newPassword) setUserLogin(db, auth.companyId, row.id, { passwordHash: hashPassword(newPassword) });
-    if (pin) setUserPin(ctx, auth.companyId, row.id, checkPin(ctx, auth.companyId, pin));
+    if (pin) setUserPin(ctx, auth.companyId, row.id, pin);
     updateUserData(db, auth.companyId, row.id, patch);
     // The other sessions end with the old password; this one goes on.
     if (newPassword) endUserSessions(db, auth.companyId, row.id, bearer);
@@ -150,7 +177,7 @@ export function createUserByAdmin(ctx: ServerContext, auth: AuthInfo, b: Record<
     email,
     role,
     password: password || null,
-    pinCode: pin ? checkPin(ctx, auth.companyId, pin) : null,
+    pinCode: pin ? freePin(ctx, auth, '', pin) : null,
     permissions: normalizePermissions(b.permissions),
     active: b.active !== false,
     emailVerified: false,
@@ -217,10 +244,11 @@ export function updateUserByAdmin(ctx: ServerContext, auth: AuthInfo, userId: st
   }
 
   const pin = b.pinCode === null ? null : text(b.pinCode).trim();
+  if (pin) freePin(ctx, auth, row.id, pin);
   db.transaction(() => {
     setUserLogin(db, auth.companyId, row.id, { email: storedEmail, passwordHash });
     if (pin === null) setUserPin(ctx, auth.companyId, row.id, null);
-    else if (pin) setUserPin(ctx, auth.companyId, row.id, checkPin(ctx, auth.companyId, pin));
+    else if (pin) setUserPin(ctx, auth.companyId, row.id, pin);
     updateUserData(db, auth.companyId, row.id, patch);
     if (passwordHash !== row.password_hash) endUserSessions(db, auth.companyId, row.id, row.id === auth.userId ? bearer : null);
   })();

@@ -76,8 +76,9 @@ describe('creating', () => {
 
   test('PINs are unique in a company, not across companies', async () => {
     const dup = await call('POST', '/users', admin('taller-demo'), { name: 'Dup', pinCode: '3333' });
-    expect(dup.status).toBe(409);
-    expect(dup.body.error).toBe('Aquest codi PIN ja el fa servir un altre treballador');
+    // The answer names nobody: it tells only that this PIN cannot be chosen.
+    expect(dup.status).toBe(400);
+    expect(dup.body.error).toBe("Aquest codi PIN no es pot fer servir. Tria'n un altre.");
     expect((await call('POST', '/users', admin('salo-demo'), { name: 'Other', pinCode: '4321' })).status).toBe(201);
   });
 
@@ -245,6 +246,43 @@ describe('own profile', () => {
     const selfId = await idOf('supervisor@multi-demo.test', 'multi-demo');
     expect((await call('PUT', `/users/${selfId}`, adminToken, { password: 'Clau-Supervisor-1' })).status).toBe(200);
     expect((await call('GET', '/auth/me', adminToken)).status).toBe(200);
+  });
+
+  test('a new PIN of one\'s own needs the current password, or the current PIN without one', async () => {
+    const token = s.tokenFor('worker@salo-demo.test');
+    const cases: [Record<string, unknown>, number, string | null][] = [
+      [{ pinCode: '7070' }, 400, 'La contrasenya actual no és correcta'],
+      [{ pinCode: '7070', currentPassword: 'wrong' }, 400, 'La contrasenya actual no és correcta'],
+      [{ pinCode: '7070', currentPassword: PW }, 200, null],
+    ];
+    for (const [b, status, error] of cases) {
+      const res = await call('PUT', '/users/profile', token, b);
+      expect(res.status, JSON.stringify(b)).toBe(status);
+      if (error) expect(res.body.error).toBe(error);
+    }
+    expect((await pinLogin('salo-demo', '7070')).body.user.email).toBe('worker@salo-demo.test');
+
+    const pinOnly = await call('POST', '/users', admin('salo-demo'), { name: 'Rita PIN', pinCode: '8181' });
+    const ritaToken = (await pinLogin('salo-demo', '8181')).body.token as string;
+    expect((await call('PUT', '/users/profile', ritaToken, { pinCode: '8282', currentPinCode: '0000' })).body.error).toBe('El codi PIN actual no és correcte');
+    expect((await call('PUT', '/users/profile', ritaToken, { pinCode: '8282', currentPinCode: '8181' })).status).toBe(200);
+    expect((await pinLogin('salo-demo', '8282')).body.user.id).toBe(pinOnly.body.id);
+  });
+
+  test("a worker's guesses at colleagues' PINs hit the lockout, and a free PIN between them forgives nothing", async () => {
+    const token = s.tokenFor('worker@taller-demo.test');
+    const taken = ['1111', '2222'];
+    const answers: number[] = [];
+    for (let i = 0; i < 4; i++) answers.push((await call('PUT', '/users/profile', token, { pinCode: taken[i % 2], currentPassword: PW })).status);
+    expect(answers).toEqual([400, 400, 400, 400]);
+    // A free PIN is accepted, and the next guess still counts as the fifth.
+    expect((await call('PUT', '/users/profile', token, { pinCode: '6161', currentPassword: PW })).status).toBe(200);
+    expect((await call('PUT', '/users/profile', token, { pinCode: '1111', currentPassword: PW })).status).toBe(400);
+    const locked = await call('PUT', '/users/profile', token, { pinCode: '6262', currentPassword: PW });
+    expect(locked.status).toBe(429);
+    // Only the secrets wait: the name still changes.
+    expect((await call('PUT', '/users/profile', token, { name: 'Jordi' })).status).toBe(200);
+    expect((await call('PUT', '/users/profile', token, { password: 'Nova-Clau-123', currentPassword: PW })).status).toBe(429);
   });
 
   test('the server\'s own session keys cannot be written through the user routes', async () => {

@@ -1,9 +1,41 @@
-import { defineCollection } from '../../lib/collection';
+import type { WorkOrder } from '../../../src/core/api/records/work-orders';
+import { defineSchema } from '../../db';
+import { defineCollection, type CollectionDef } from '../../lib/collection';
 import { text } from '../../lib/input';
 import { carriedIn, defineSeries, sequenceOf, settingNumber, settingsSeries, type NumberFormat } from '../../lib/numbering';
+import { timeEntries } from '../labor/schema';
 
-/** The company's work orders (the work-orders area's routes come with their record type). */
-export const workOrders = defineCollection('work_orders');
+/**
+ * The company's work orders: single orders, the headers of multi-line orders, their lines and
+ * the lines' sub-elements, one record each, tied together by `parentId`. Processes, photos,
+ * files and checkboxes are kept inside the order's record.
+ */
+export const workOrders = defineCollection<WorkOrder>('work_orders');
+
+/** Comments, non-conformities and cost items of an order, each carrying its `workOrderId`. */
+export const workOrderComments = defineCollection('work_order_comments');
+export const nonConformities = defineCollection('non_conformities');
+export const costItems = defineCollection('work_order_cost_items');
+
+/**
+ * Collections whose records belong to one order by their `workOrderId` and go with it when it
+ * is deleted. An area that files such records adds its collection with `ownedByWorkOrders`.
+ */
+const owned: CollectionDef<object>[] = [workOrderComments, nonConformities, costItems, timeEntries];
+export function ownedByWorkOrders(def: CollectionDef<object>): void {
+  if (!owned.includes(def)) owned.push(def);
+}
+export const workOrderOwnedCollections = (): readonly CollectionDef<object>[] => owned;
+
+/** Where the files of one order (photos, attachments, pictures of comments and NCs) are stored. */
+export const orderUploadFolder = (companyId: string, orderId: string): string[] => ['work-orders', companyId, orderId];
+
+// Order numbers are looked up on every create and edit (they are unique per company), children
+// by their parent.
+defineSchema(`
+CREATE INDEX IF NOT EXISTS records_wo_number ON records(company_id, lower(trim(json_extract(data, '$.orderNumber')))) WHERE collection = 'work_orders';
+CREATE INDEX IF NOT EXISTS records_wo_parent ON records(company_id, json_extract(data, '$.parentId')) WHERE collection = 'work_orders';
+`);
 
 /**
  * Customer order numbers: the prefix of the company's automatic numbering (its own separator

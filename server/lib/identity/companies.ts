@@ -4,6 +4,7 @@ import type { Company, CompanySettings } from '../../../src/core/session/types';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../context';
 import { parseObject } from './schema';
+import { openWith, sealWith } from './sealing';
 
 export type Family = LineKey;
 export const FAMILIES: readonly Family[] = ['industrial', 'salon', 'retail'];
@@ -50,6 +51,13 @@ export function companyBySlug(db: Db, slug: string): CompanyRow | null {
 
 export function companyData(row: CompanyRow): Record<string, unknown> {
   return parseObject(row.data);
+}
+
+/** Whether the company may be used: it exists and is neither deactivated nor suspended. */
+export function companyOpen(row: CompanyRow | null): row is CompanyRow {
+  if (!row) return false;
+  const data = companyData(row);
+  return data.active !== false && data.status !== 'suspended';
 }
 
 /** Whether the company is the operator's own (its administrators reach the platform screens). */
@@ -136,30 +144,15 @@ export function mergeCompanySettings(db: Db, companyId: string, patch: Record<st
   return merged;
 }
 
-// Secrets the server must use again later (the SMTP password) are sealed, not hashed.
+// The SMTP password is sealed with a key derived from the signing secret.
 function sealKey(ctx: Pick<ServerContext, 'config'>): Buffer {
   return crypto.createHash('sha256').update(`ferunto-seal:${ctx.config.jwtSecret}`).digest();
 }
 
-export function sealSecret(ctx: Pick<ServerContext, 'config'>, plain: string): string {
-  const iv = crypto.randomBytes(12);
-  const cipher = crypto.createCipheriv('aes-256-gcm', sealKey(ctx), iv);
-  const enc = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-  return [iv, cipher.getAuthTag(), enc].map((b) => b.toString('base64')).join('.');
-}
+export const sealSecret = (ctx: Pick<ServerContext, 'config'>, plain: string): string => sealWith(sealKey(ctx), plain);
 
 /** The sealed secret in clear, or null when it is missing or was sealed with another key. */
-export function openSecret(ctx: Pick<ServerContext, 'config'>, sealed: unknown): string | null {
-  if (typeof sealed !== 'string' || !sealed) return null;
-  try {
-    const [iv, tag, enc] = sealed.split('.').map((p) => Buffer.from(p, 'base64'));
-    const decipher = crypto.createDecipheriv('aes-256-gcm', sealKey(ctx), iv);
-    decipher.setAuthTag(tag);
-    return Buffer.concat([decipher.update(enc), decipher.final()]).toString('utf8');
-  } catch {
-    return null;
-  }
-}
+export const openSecret = (ctx: Pick<ServerContext, 'config'>, sealed: unknown): string | null => openWith(sealKey(ctx), sealed);
 
 /** The company's SMTP password in clear, for the server's own mail sending. */
 export function getSmtpPassword(ctx: Pick<ServerContext, 'config' | 'db'>, companyId: string): string | null {

@@ -1,6 +1,5 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
+import { persistentSecret } from '../../config';
 import type { ServerContext } from '../context';
 
 // scrypt with a per-password salt; the stored form names its parameters so they can change later.
@@ -31,30 +30,19 @@ export function placeholderHash(): string {
   return placeholder;
 }
 
-// PIN codes: peppered HMAC, so a PIN is found by lookup without being stored in clear.
+// PIN codes: peppered HMAC, so a PIN is found by lookup without being stored in clear. The
+// pepper is kept in the data dir, not in the database.
+export function pinLookup(ctx: Pick<ServerContext, 'config'>, companyId: string, pin: string): string {
+  return crypto.createHmac('sha256', pinPepper(ctx)).update(`${companyId}:${pin}`).digest('hex');
+}
+
 const peppers = new Map<string, Buffer>();
 function pinPepper(ctx: Pick<ServerContext, 'config'>): Buffer {
   const dir = ctx.config.dataDir;
-  const cached = peppers.get(dir);
-  if (cached) return cached;
-  // Kept beside the database, not inside it, so a copy of the database alone does not reveal PINs.
-  const file = path.join(dir, 'pin-pepper');
-  let value = '';
-  try {
-    value = fs.readFileSync(file, 'utf8').trim();
-  } catch {
-    /* first use */
+  let key = peppers.get(dir);
+  if (!key) {
+    key = Buffer.from(persistentSecret(dir, 'pin-pepper', 32));
+    peppers.set(dir, key);
   }
-  if (!value) {
-    value = crypto.randomBytes(32).toString('base64url');
-    fs.mkdirSync(dir, { recursive: true });
-    fs.writeFileSync(file, value, { mode: 0o600 });
-  }
-  const key = Buffer.from(value);
-  peppers.set(dir, key);
   return key;
-}
-
-export function pinLookup(ctx: Pick<ServerContext, 'config'>, companyId: string, pin: string): string {
-  return crypto.createHmac('sha256', pinPepper(ctx)).update(`${companyId}:${pin}`).digest('hex');
 }

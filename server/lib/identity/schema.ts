@@ -35,6 +35,32 @@ CREATE TABLE IF NOT EXISTS device_tokens (
   revoked_at TEXT
 );
 CREATE INDEX IF NOT EXISTS device_tokens_user ON device_tokens(company_id, user_id);
+-- Failed attempts and request counts per key (lockout.ts); times in ms.
+CREATE TABLE IF NOT EXISTS auth_attempts (
+  key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  first_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0
+);
+-- The operators of the service sign in apart from every tenant company and its users.
+CREATE TABLE IF NOT EXISTS platform_admins (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL,
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  last_login_at TEXT
+);
+-- Shared clock-in terminals: a terminal token names its row by id, so it can be revoked.
+CREATE TABLE IF NOT EXISTS terminal_tokens (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE INDEX IF NOT EXISTS terminal_tokens_company ON terminal_tokens(company_id);
 CREATE TABLE IF NOT EXISTS company_settings (
   company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
   data TEXT NOT NULL DEFAULT '{}',

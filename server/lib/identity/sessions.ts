@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import type { ServerContext } from '../context';
 import type { AuthInfo, Tokens } from '../tokens';
+import { companyOpen, companyRow } from './companies';
 import { parseObject, sha256 } from './schema';
 import { normalizePermissions, updateUserData, userData, userRow, type UserRow } from './users';
 
@@ -41,7 +42,10 @@ export function signTenantToken(ctx: Pick<ServerContext, 'tokens'>, row: UserRow
   return ctx.tokens.sign('tenant', { userId: row.id, companyId: row.company_id, role: typeof role === 'string' ? role : 'worker', sv: sessionVersion(data) });
 }
 
-/** The tenant holder of a token, when the user still exists and is active in that company. */
+/**
+ * The tenant holder of a token, when the user still exists and is active in that company and the
+ * company is open: deactivating a user or suspending a company ends its tokens at once.
+ */
 export function tenantAuth(db: Db, tokens: Tokens, token: string | null): AuthInfo | null {
   const p = tokens.verify<{ userId: string; companyId: string; sv?: number }>(token, 'tenant');
   if (!p || !token) return null;
@@ -53,6 +57,7 @@ export function tenantAuth(db: Db, tokens: Tokens, token: string | null): AuthIn
   if (data.active === false) return null;
   // A password reset or change ends the sessions opened before it.
   if (!tenantSessionCurrent(data, p, token)) return null;
+  if (!companyOpen(companyRow(db, p.companyId))) return null;
   return {
     realm: 'tenant',
     userId: p.userId,

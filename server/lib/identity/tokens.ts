@@ -1,6 +1,10 @@
 import crypto from 'node:crypto';
+import type { Terminal } from '../../../src/core/api/records/session';
 import { nowIso, type Db } from '../../db';
+import type { ServerContext } from '../context';
+import { isAdminRole } from '../guards';
 import type { AuthInfo } from '../tokens';
+import { companyOpen, companyRow } from './companies';
 import { sha256 } from './schema';
 import { normalizePermissions, realEmail, userData, userRow } from './users';
 
@@ -97,7 +101,7 @@ export function authenticateDeviceToken(db: Db, token: string | null | undefined
   const user = userRow(db, row.company_id, row.user_id);
   if (!user) return null;
   const data = userData(user);
-  if (data.active === false) return null;
+  if (data.active === false || !companyOpen(companyRow(db, user.company_id))) return null;
   db.prepare('UPDATE device_tokens SET last_used_at = ? WHERE id = ?').run(nowIso(), row.id);
   return {
     realm: 'tenant',
@@ -108,4 +112,46 @@ export function authenticateDeviceToken(db: Db, token: string | null | undefined
     permissions: normalizePermissions(data.permissions),
     deviceTokenId: row.id,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Terminal tokens: a shared clock-in device of the company, enabled by an administrator
+// ---------------------------------------------------------------------------------------------
+
+export type TerminalInfo = Terminal;
+
+/** A new terminal of the company, recorded under the token's id so that it can be revoked. */
+export function issueTerminalToken(ctx: Pick<ServerContext, 'db' | 'tokens'>, companyId: string, createdBy: string): { id: string; terminalToken: string } {
+  const id = crypto.randomUUID();
+  ctx.db.prepare('INSERT INTO terminal_tokens (id, company_id, created_by, created_at) VALUES (?, ?, ?, ?)').run(id, companyId, createdBy, nowIso());
+  return { id, terminalToken: ctx.tokens.sign('terminal', { companyId, createdBy }, '365d', id) };
+}
+
+/**
+ * The terminal a token names, while it is recorded, not revoked, its company open and the
+ * administrator who enabled it still an active administrator there; null otherwise.
+ */
+export function terminalOf(ctx: Pick<ServerContext, 'db' | 'tokens'>, raw: string): { id: string; companyId: string } | null {
+  const p = ctx.tokens.verify<{ companyId: string; jti?: string }>(raw, 'terminal');
+  if (!p || typeof p.jti !== 'string') return null;
+  const row = ctx.db.prepare('SELECT id, company_id, created_by FROM terminal_tokens WHERE id = ? AND revoked_at IS NULL').get(p.jti) as
+    | { id: string; company_id: string; created_by: string }
+    | undefined;
+  if (!row || row.company_id !== p.companyId || !companyOpen(companyRow(ctx.db, row.company_id))) return null;
+  const creator = userRow(ctx.db, row.company_id, row.created_by);
+  const data = creator ? userData(creator) : null;
+  if (!data || data.active === false || !isAdminRole(data.role)) return null;
+  return { id: row.id, companyId: row.company_id };
+}
+
+export function listTerminalTokens(db: Db, companyId: string): TerminalInfo[] {
+  const rows = db
+    .prepare('SELECT id, created_by, created_at FROM terminal_tokens WHERE company_id = ? AND revoked_at IS NULL ORDER BY created_at, rowid')
+    .all(companyId) as { id: string; created_by: string; created_at: string }[];
+  return rows.map((r) => ({ id: r.id, createdBy: r.created_by, createdAt: r.created_at }));
+}
+
+/** Revokes a terminal of the company; false when there is none of that id. */
+export function revokeTerminalToken(db: Db, companyId: string, id: string): boolean {
+  return db.prepare('UPDATE terminal_tokens SET revoked_at = ? WHERE id = ? AND company_id = ? AND revoked_at IS NULL').run(nowIso(), id, companyId).changes > 0;
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import type { User, UserRole } from '../../../src/core/session/types';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../context';
-import { conflict } from '../errors';
+import { badRequest, conflict } from '../errors';
 import { hashPassword, pinLookup } from './passwords';
 import { ensureSecretsRow, parseObject } from './schema';
 
@@ -118,19 +118,23 @@ export function setUserLogin(db: Db, companyId: string, userId: string, login: {
 // PIN codes
 // ---------------------------------------------------------------------------------------------
 
+/** The answer to a PIN another user has: it names nobody, and callers count it as a failed guess. */
+export const PIN_UNAVAILABLE = "Aquest codi PIN no es pot fer servir. Tria'n un altre.";
+
+/** Whether another user of the company has this PIN. */
+export function pinTaken(ctx: Pick<ServerContext, 'config' | 'db'>, companyId: string, pin: string, exceptUserId: string): boolean {
+  return !!ctx.db
+    .prepare('SELECT 1 FROM user_secrets WHERE company_id = ? AND pin_lookup = ? AND user_id <> ?')
+    .get(companyId, pinLookup(ctx, companyId, pin), exceptUserId);
+}
+
 /** Sets (or with null removes) a user's PIN; refuses a PIN another user of the company has. */
 export function setUserPin(ctx: Pick<ServerContext, 'config' | 'db'>, companyId: string, userId: string, pin: string | null): void {
   const { db } = ctx;
   ensureSecretsRow(db, companyId, userId);
-  const lookup = pin ? pinLookup(ctx, companyId, pin) : null;
-  if (lookup) {
-    const taken = db
-      .prepare('SELECT user_id FROM user_secrets WHERE company_id = ? AND pin_lookup = ? AND user_id <> ?')
-      .get(companyId, lookup, userId);
-    if (taken) throw conflict('Aquest codi PIN ja el fa servir un altre treballador');
-  }
-  db.prepare('UPDATE user_secrets SET pin_lookup = ? WHERE user_id = ?').run(lookup, userId);
-  updateUserData(db, companyId, userId, { hasPinCode: !!lookup });
+  if (pin && pinTaken(ctx, companyId, pin, userId)) throw badRequest(PIN_UNAVAILABLE);
+  db.prepare('UPDATE user_secrets SET pin_lookup = ? WHERE user_id = ?').run(pin ? pinLookup(ctx, companyId, pin) : null, userId);
+  updateUserData(db, companyId, userId, { hasPinCode: !!pin });
 }
 
 /** The user of the company who has this PIN, or null. */

@@ -58,6 +58,8 @@ describe('request rules', () => {
     ['post', '/users', '{"name":"A","pinCode":"1234"}', false],
     ['put', '/users/u1', '{"name":"A","password":""}', true],
     ['put', '/users/u1', '{"active":false}', true],
+    ['put', '/users/profile', '{"name":"A","currentPassword":"old-pass"}', false],
+    ['put', '/users/profile', '{"currentPinCode":"1234"}', false],
     ['put', '/companies/settings', '{"smtpPass":"x"}', false],
     ['put', '/companies/settings', '{"smtpHost":"mail"}', true],
     ['post', '/billing/integrations', '{"apiKey":"k"}', false],
@@ -121,6 +123,91 @@ describe('apiClient online', () => {
     await expect(apiClient.get('/clients')).rejects.toMatchObject({ response: { status: 500 } });
     await expect(apiClient.post('/clients', { name: 'A' })).rejects.toMatchObject({ response: { status: 500 } });
     expect((await countQueuedRequests()).total).toBe(0);
+  });
+});
+
+describe('idempotency keys', () => {
+  test('every write leaves with a key, a read with none; a key the caller set is kept', async () => {
+    signInAs('u1');
+    const sent = scriptAdapter(apiClient, () => ({ status: 200, data: {} }));
+    const form = new FormData();
+    form.append('image', new Blob(['x']), 'a.jpg');
+    await apiClient.get('/clients');
+    await apiClient.post('/clients', { name: 'A' });
+    await apiClient.put('/clients/abc123', { name: 'B' });
+    await apiClient.patch('/clients/abc123', { name: 'C' });
+    await apiClient.delete('/clients/abc123');
+    await apiClient.post('/work-orders/abc123/images', form);
+    await apiClient.post('/clients', {}, { headers: { 'Idempotency-Key': 'mine' } });
+    const keys = sent.map((r) => r.headers['Idempotency-Key']);
+    expect(keys[0]).toBeUndefined();
+    for (const k of keys.slice(1, 6)) expect(k).toMatch(/^[0-9a-f-]{36}$/);
+    expect(new Set(keys.slice(1, 6)).size).toBe(5);
+    expect(keys[6]).toBe('mine');
+
+    const platform = scriptAdapter(platformApiClient, () => ({ status: 200, data: {} }));
+    await platformApiClient.post('/superadmin/companies', {});
+    expect(platform[0].headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  test('a write whose answer is lost is queued with the key it was first sent with', async () => {
+    signInAs('u1');
+    const sent = scriptAdapter(apiClient, () => 'offline');
+    const res = (await apiClient.post('/clients', { name: 'A' })) as ApiResponse;
+    const [entry] = await listQueuedRequests();
+    expect(entry.idempotencyKey).toBe(sent[0].headers['Idempotency-Key']);
+    expect(res.data).toEqual({ name: 'A', id: `offline-${entry.idempotencyKey}` });
+  });
+});
+
+describe('a request in flight while another user signs in', () => {
+  function heldAnswer(answer: 'offline' | { status: number; data?: unknown }) {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const sent = scriptAdapter(apiClient, async () => {
+      await held;
+      return answer;
+    });
+    // The other user signs in once the request has left.
+    const leave = () => vi.waitFor(() => expect(sent).toHaveLength(1));
+    return { release, leave };
+  }
+
+  test('its read is cached for nobody', async () => {
+    signInAs('a');
+    const { release, leave } = heldAnswer({ status: 200, data: ["a's clients"] });
+    const read = apiClient.get('/clients');
+    await leave();
+    signInAs('b');
+    release();
+    await expect(read).resolves.toMatchObject({ data: ["a's clients"] });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(await readCachedResponse(`${restBaseUrl}/clients`, 'b')).toBeUndefined();
+    expect(await readCachedResponse(`${restBaseUrl}/clients`, 'a')).toBeUndefined();
+  });
+
+  test('its write without an answer is not queued, nor answered from the cache', async () => {
+    signInAs('a');
+    const { release, leave } = heldAnswer('offline');
+    const write = apiClient.post('/clients', { name: 'A' });
+    await leave();
+    signInAs('b');
+    release();
+    await expect(write).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    expect((await countQueuedRequests()).total).toBe(0);
+  });
+
+  test("the old token's 401 does not sign the new user out", async () => {
+    signInAs('a');
+    const { release, leave } = heldAnswer({ status: 401, data: { error: 'No autenticat' } });
+    const read = apiClient.get('/clients');
+    await leave();
+    signInAs('b');
+    const tokenOfB = localStorage.getItem('token');
+    release();
+    await expect(read).rejects.toMatchObject({ response: { status: 401 } });
+    expect(localStorage.getItem('token')).toBe(tokenOfB);
+    expect(navigate).not.toHaveBeenCalled();
   });
 });
 

@@ -15,6 +15,7 @@ import { saEmailKey, saTokenKey, tokenKey } from '../storageKeys';
 import { enqueueRequest, readCachedResponse, userIdFromToken, writeCachedResponse } from './offlineDb';
 import { isCacheableRequest, isQueueableRequest, newIdempotencyKey, parseRequestBody, provisionalData, provisionalId } from './offlinePolicy';
 import { requestCacheUrl } from './urls';
+import { pageNavigation } from '../pageNavigation';
 
 export const networkOkEvent = 'api:network-ok';
 export const networkErrorEvent = 'api:network-error';
@@ -52,12 +53,7 @@ export interface ApiClient extends Omit<AxiosInstance, 'request' | 'get' | 'dele
   patch<T = unknown>(url: string, data?: unknown, config?: Config): Promise<ApiResponse<T>>;
 }
 
-// Full page navigations go through here so that they can be observed.
-export const pageNavigation = {
-  assign(url: string): void {
-    window.location.assign(url);
-  },
-};
+export { pageNavigation } from '../pageNavigation';
 
 function fire(name: string): void {
   if (typeof window !== 'undefined' && typeof window.dispatchEvent === 'function') window.dispatchEvent(new Event(name));
@@ -85,10 +81,47 @@ export function notifyChangeQueued(): void {
   }, queuedChangeThrottleMs);
 }
 
+export const idempotencyHeader = 'Idempotency-Key';
+const writeMethods = new Set(['post', 'put', 'patch', 'delete']);
+
+/**
+ * Every write leaves with an idempotency key from its first sending, so that the server applies
+ * it once however often it arrives; a key the caller set is kept.
+ */
+function attachIdempotencyKey(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if (writeMethods.has((config.method || 'get').toLowerCase()) && !config.headers.has(idempotencyHeader)) {
+    config.headers.set(idempotencyHeader, newIdempotencyKey());
+  }
+  return config;
+}
+
+/** Who a request was sent as: its token and the namespace of that token's user. */
+interface SentAs {
+  token: string | null;
+  ns: string | null;
+}
+const sentAs = new WeakMap<object, SentAs>();
+
 function attachTenantToken(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = readStorage(tokenKey);
   if (token) config.headers.set('Authorization', `Bearer ${token}`);
   return config;
+}
+
+function attachTenant(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = readStorage(tokenKey);
+  sentAs.set(config, { token, ns: token ? userIdFromToken(token) : null });
+  return attachIdempotencyKey(attachTenantToken(config));
+}
+
+/**
+ * Who a request was sent as, and whether that user is still the one signed in: an answer for
+ * someone who has since signed out is neither cached nor queued for whoever came next.
+ */
+function senderOf(config: InternalAxiosRequestConfig | undefined): SentAs & { current: boolean } {
+  const sent = config ? sentAs.get(config) : undefined;
+  const ns = currentOfflineNamespace();
+  return sent ? { ...sent, current: sent.ns === ns } : { token: readStorage(tokenKey), ns, current: true };
 }
 
 function madeUpResponse(config: InternalAxiosRequestConfig, data: unknown, status: number, statusText: string): ApiResponse {
@@ -100,7 +133,9 @@ function bodyFlag(data: unknown, field: string): boolean {
 }
 
 async function queueWrite(config: InternalAxiosRequestConfig, ns: string | null): Promise<ApiResponse> {
-  const idempotencyKey = newIdempotencyKey();
+  // The queued copy is the same write: it keeps the key it was first sent with.
+  const sentKey = config.headers.get(idempotencyHeader);
+  const idempotencyKey = typeof sentKey === 'string' && sentKey ? sentKey : newIdempotencyKey();
   const body = parseRequestBody(config.data);
   const method = (config.method || 'post').toLowerCase();
   const path = config.url || '';
@@ -116,10 +151,13 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
   const config = err?.config;
   const path = config?.url || '';
   const res = err?.response;
+  const sender = senderOf(config);
 
   if (
     res &&
     res.status === 401 &&
+    // A late refusal of a token that has since been replaced signs nobody out.
+    readStorage(tokenKey) === sender.token &&
     !path.startsWith('/auth/') &&
     !path.includes('/desk/') &&
     !bodyFlag(res.data, 'offline') &&
@@ -132,8 +170,8 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
   // A request the caller cancelled did not lose the network: it is neither answered locally nor queued.
   if (!res && !axios.isCancel(error)) {
     fire(networkErrorEvent);
-    if (config) {
-      const ns = currentOfflineNamespace();
+    if (config && sender.current) {
+      const ns = sender.ns;
       if (isCacheableRequest(config)) {
         try {
           const data = await readCachedResponse(requestCacheUrl(config), ns);
@@ -159,16 +197,17 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
 
 function tenantSuccess(res: AxiosResponse): AxiosResponse {
   fire(networkOkEvent);
-  const config = res.config;
-  if (config && isCacheableRequest(config) && res.data !== undefined) {
-    writeCachedResponse(requestCacheUrl(config), currentOfflineNamespace(), res.data).catch(() => {});
+  const config = res.config as InternalAxiosRequestConfig | undefined;
+  const sender = senderOf(config);
+  if (config && sender.current && isCacheableRequest(config) && res.data !== undefined) {
+    writeCachedResponse(requestCacheUrl(config), sender.ns, res.data).catch(() => {});
   }
   return res;
 }
 
 function createTenantClient(): AxiosInstance {
   const client = axios.create({ baseURL: restBaseUrl });
-  client.interceptors.request.use(attachTenantToken);
+  client.interceptors.request.use(attachTenant);
   client.interceptors.response.use(tenantSuccess, tenantFailure);
   return client;
 }
@@ -187,7 +226,7 @@ function createPlatformClient(): AxiosInstance {
     const platform = readStorage(saTokenKey);
     if (pagePath().startsWith('/custom/platform') && tenant) config.headers.set('Authorization', `Bearer ${tenant}`);
     else if (platform) config.headers.set('Authorization', `Bearer ${platform}`);
-    return config;
+    return attachIdempotencyKey(config);
   });
   client.interceptors.response.use(undefined, (error: unknown) => {
     if ((error as AxiosError)?.response?.status === 401) {
@@ -201,7 +240,7 @@ function createPlatformClient(): AxiosInstance {
   return client;
 }
 
-/** The tenant instance: bearer token, read cache, offline queue, sign-out on 401. */
+/** The tenant instance: bearer token, idempotency keys, read cache, offline queue, sign-out on 401. */
 export const apiClient: ApiClient = createTenantClient();
 /** A bare tenant instance for replaying queued writes. */
 export const replayClient: ApiClient = createReplayClient();
@@ -221,7 +260,7 @@ export function replayQueuedRequest({ method, url, data, idempotencyKey }: Repla
     method,
     url,
     data: data === null || data === undefined ? undefined : data,
-    headers: idempotencyKey ? { 'Idempotency-Key': idempotencyKey } : undefined,
+    headers: idempotencyKey ? { [idempotencyHeader]: idempotencyKey } : undefined,
     timeout: replayTimeoutMs,
   });
 }

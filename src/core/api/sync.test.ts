@@ -8,6 +8,9 @@ vi.mock('./offlineDb', async (importOriginal) => {
   return { ...orig, deleteQueuedRequest: vi.fn(orig.deleteQueuedRequest) };
 });
 
+const noConnection = "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar.";
+const serverFailure = "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona.";
+
 type Client = typeof import('./client');
 type Db = typeof import('./offlineDb');
 type Sync = typeof import('./sync');
@@ -82,13 +85,13 @@ describe('replay run', () => {
     ]);
     const left = await entries();
     expect(left.map((e) => e.id)).toEqual([second, third]);
-    expect(left[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: 'Network Error' });
+    expect(left[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: noConnection });
     expect(left[1]).toMatchObject({ status: 'pending', attempts: 0, lastError: null });
     expect(first).toBeLessThan(second);
     expect(toastMock.success).toHaveBeenCalledWith("S'han sincronitzat 1 canvi pendent.");
     expect(toastMock.error).toHaveBeenCalledWith("1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització.");
     const status = await sync.getChangeQueueStatus();
-    expect(status).toMatchObject({ syncing: false, lastError: 'Network Error', pendingCount: 2 });
+    expect(status).toMatchObject({ syncing: false, lastError: noConnection, pendingCount: 2 });
     expect(status.lastSyncAt).toEqual(expect.any(Number));
   });
 
@@ -111,21 +114,23 @@ describe('replay run', () => {
   });
 
   test.each([
-    // status answered, runs, status after each run
-    [422, ['error', 'error']],
-    [409, ['error']],
-    [429, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error']],
-    [503, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error', 'error']],
-    [500, ['pending', 'pending']],
-  ])('an entry answered %i is, after each run: %j', async (httpStatus, after) => {
+    // status answered, its body, status after each run
+    [422, {}, ['error', 'error']],
+    [409, {}, ['error']],
+    // The same write is being applied on the server (sent by another page): it is busy, not refused.
+    [409, { inProgress: true }, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error']],
+    [429, {}, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error']],
+    [503, {}, ['pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'pending', 'error', 'error']],
+    [500, {}, ['pending', 'pending']],
+  ])('an entry answered %i %j is, after each run: %j', async (httpStatus, data, after) => {
     signInAs('u1');
     await queue(1);
-    const sent = server({ '/clients/item1': { status: httpStatus, data: {} } });
+    const sent = server({ '/clients/item1': { status: httpStatus, data } });
     for (let run = 0; run < after.length; run++) {
       await sync.syncQueuedRequests();
       const [e] = await entries();
       expect([e.status, e.attempts]).toEqual([after[run], run + 1]);
-      expect(e.lastError).toBe(`Request failed with status code ${httpStatus}`);
+      expect(e.lastError).toBe(httpStatus >= 500 ? serverFailure : `El servidor ha refusat el canvi (HTTP ${httpStatus})`);
     }
     // Entries in error are listed and sent again by every run.
     expect(sent).toHaveLength(after.length);

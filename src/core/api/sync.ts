@@ -12,7 +12,7 @@ import {
   type QueueCounts,
   type QueuedRequest,
 } from './offlineDb';
-import { serverErrorText } from './errors';
+import { failureText } from './errors';
 
 export const maxSyncAttempts = 8;
 export const syncIntervalMs = 60_000;
@@ -64,21 +64,29 @@ export function subscribeChangeQueueStatus(listener: ChangeQueueListener): () =>
 }
 
 function failureMessage(err: unknown): string | null {
-  const e = err as { message?: unknown; response?: { data?: unknown } } | null;
+  const e = err as { message?: unknown; isAxiosError?: unknown; response?: { status?: unknown; data?: unknown } } | null;
   const body = e?.response?.data;
   if (body && typeof body === 'object') {
     const b = body as Record<string, unknown>;
     if (typeof b.message === 'string' && b.message) return b.message;
   }
-  // The stand-in server names its refusal `error`.
-  const text = serverErrorText(err);
+  // The stand-in server names its refusal `error`; without it the system says why, never in the HTTP library's words.
+  const text = failureText(err);
   if (text) return text;
-  if (e && typeof e.message === 'string' && e.message) return e.message;
+  if (e?.response && typeof e.response.status === 'number') return `El servidor ha refusat el canvi (HTTP ${e.response.status})`;
+  if (e && e.isAxiosError !== true && typeof e.message === 'string' && e.message) return e.message;
   return null;
 }
 
-function isRefusedByServer(httpStatus: number | undefined): boolean {
-  return typeof httpStatus === 'number' && httpStatus >= 400 && httpStatus <= 499 && httpStatus !== 429;
+/**
+ * A client error other than "too many" or "still being applied" (409 with `inProgress`: the
+ * same write is on the server already): the entry will not get through as it stands.
+ */
+function isRefusedByServer(response: { status?: number; data?: unknown }): boolean {
+  const httpStatus = response.status;
+  if (typeof httpStatus !== 'number' || httpStatus < 400 || httpStatus > 499 || httpStatus === 429) return false;
+  const data = response.data as { inProgress?: unknown } | null | undefined;
+  return !(httpStatus === 409 && data?.inProgress === true);
 }
 
 async function replayEntry(entry: QueuedRequest): Promise<void> {
@@ -117,8 +125,8 @@ export async function syncQueuedRequests(): Promise<void> {
       } catch (err) {
         failed++;
         const attempts = (entry.attempts ?? 0) + 1;
-        const response = (err as { response?: { status?: number } } | null)?.response;
-        const refused = !!response && isRefusedByServer(response.status);
+        const response = (err as { response?: { status?: number; data?: unknown } } | null)?.response;
+        const refused = !!response && isRefusedByServer(response);
         const message = failureMessage(err);
         try {
           await updateQueuedRequest(entry.id, {

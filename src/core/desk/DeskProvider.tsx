@@ -1,6 +1,6 @@
 // Desk continuity: whether this client runs against the desktop bridge, and its queue.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { deskApi } from '../api/groups/core';
+import { deskApi } from '../api/lazyGroups';
 import { useAuth } from '../session/AuthProvider';
 import { useBrowserOnline } from '../useBrowserOnline';
 import { isDeskMode, pendingCountOf, type DeskStatus } from './deskState';

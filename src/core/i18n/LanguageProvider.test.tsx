@@ -1,10 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { LanguageProvider, useLanguage, type LanguageValue } from './LanguageProvider';
+import { isDictionaryLoaded } from './dictionaries';
+import { currentText } from './current';
 
 let value: LanguageValue;
+let renders: string[] = [];
 function Probe() {
   value = useLanguage();
-  return <p>{value.t('dashboard.greeting', { name: 'Anna' })}</p>;
+  const text = value.t('dashboard.greeting', { name: 'Anna' });
+  renders.push(text);
+  return <p>{text}</p>;
 }
 
 function setBrowserLanguages(language: string, languages: string[]) {
@@ -12,24 +17,62 @@ function setBrowserLanguages(language: string, languages: string[]) {
   vi.spyOn(navigator, 'languages', 'get').mockReturnValue(languages);
 }
 
-function mount() {
-  return render(
+// A language's chunk is transformed on first use, which takes a while when every file runs at once.
+const arrival = { timeout: 10_000 };
+
+/** Mounts the provider and waits until its language has arrived. */
+async function mount() {
+  const view = render(
     <LanguageProvider>
       <Probe />
     </LanguageProvider>,
   );
+  await screen.findByText(/Anna/, {}, arrival);
+  return view;
 }
 
 beforeEach(() => {
   localStorage.clear();
+  renders = [];
   window.history.replaceState(null, '', '/');
   setBrowserLanguages('ca', ['ca']);
 });
 afterEach(() => vi.restoreAllMocks());
 
-test('a lang parameter is taken, stored and removed from the address', () => {
+// These two come first: a language fetched once stays for the rest of the file.
+test('a language not yet fetched draws nothing until it has arrived, never Catalan first', async () => {
+  localStorage.setItem('orvelin.language', 'pt');
+  expect(isDictionaryLoaded('pt')).toBe(false);
+  const view = render(
+    <LanguageProvider>
+      <Probe />
+    </LanguageProvider>,
+  );
+  expect(view.container).toBeEmptyDOMElement();
+  await screen.findByText('Bom dia, Anna', {}, arrival);
+  expect(renders.every((r) => r === 'Bom dia, Anna')).toBe(true);
+});
+
+test('setLanguage stores the choice at once and switches the texts once the language has arrived', async () => {
+  await mount();
+  expect(screen.getByText('Bon dia, Anna')).toBeInTheDocument();
+  act(() => value.setLanguage('IT-ch'));
+  expect(localStorage.getItem('orvelin.language')).toBe('it');
+  expect(value.language).toBe('it');
+  // What was on the page stays, in the language shown before, while Italian is on its way.
+  expect(screen.getByText('Bon dia, Anna')).toBeInTheDocument();
+  await screen.findByText('Buongiorno, Anna', {}, arrival);
+  expect(value.effectiveLanguage).toBe('it');
+  expect(document.documentElement.lang).toBe('it');
+  expect(value.t('dashboard.greeting')).toBe('Buongiorno, {{name}}');
+  act(() => value.setLanguage('auto'));
+  expect(value.effectiveLanguage).toBe('ca');
+  expect(screen.getByText('Bon dia, Anna')).toBeInTheDocument();
+});
+
+test('a lang parameter is taken, stored and removed from the address', async () => {
   window.history.replaceState(null, '', '/login?next=%2Fx&lang=ES-mx#part');
-  mount();
+  await mount();
   expect(value.language).toBe('es');
   expect(value.effectiveLanguage).toBe('es');
   expect(localStorage.getItem('orvelin.language')).toBe('es');
@@ -38,10 +81,10 @@ test('a lang parameter is taken, stored and removed from the address', () => {
   expect(document.documentElement.lang).toBe('es');
 });
 
-test('an unsupported lang parameter stores "auto" and follows the browser', () => {
+test('an unsupported lang parameter stores "auto" and follows the browser', async () => {
   setBrowserLanguages('de-DE', ['de-DE']);
   window.history.replaceState(null, '', '/?lang=xx');
-  mount();
+  await mount();
   expect(localStorage.getItem('orvelin.language')).toBe('auto');
   expect(value.effectiveLanguage).toBe('de');
   expect(window.location.search).toBe('');
@@ -52,29 +95,24 @@ test.each<[string | null, string, string[], string]>([
   [null, 'ja', ['ja', 'ko'], 'ca'],
   ['fr', 'en-US', ['en-US'], 'fr'],
   ['nonsense', 'it', ['it'], 'it'],
-])('stored %j with browser %s gives %s', (stored, language, languages, effective) => {
+])('stored %j with browser %s gives %s', async (stored, language, languages, effective) => {
   if (stored) localStorage.setItem('orvelin.language', stored);
   setBrowserLanguages(language, languages);
-  mount();
+  await mount();
   expect(value.effectiveLanguage).toBe(effective);
   expect(document.documentElement.lang).toBe(effective);
 });
 
-test('setLanguage stores the normalised choice and switches the texts and the document language', () => {
-  mount();
-  expect(screen.getByText('Bon dia, Anna')).toBeInTheDocument();
-  act(() => value.setLanguage('PT-br'));
-  expect(localStorage.getItem('orvelin.language')).toBe('pt');
-  expect(value.language).toBe('pt');
-  expect(screen.getByText('Bom dia, Anna')).toBeInTheDocument();
-  expect(document.documentElement.lang).toBe('pt');
-  expect(value.t('dashboard.greeting')).toBe('Bom dia, {{name}}');
-  act(() => value.setLanguage('auto'));
-  expect(value.effectiveLanguage).toBe('ca');
+test('texts outside the components follow the language shown', async () => {
+  localStorage.setItem('orvelin.language', 'es');
+  await mount();
+  expect(currentText('errors.network')).toBe('No se ha podido conectar con el servidor. Comprueba la conexión y vuelve a intentarlo.');
+  act(() => value.setLanguage('ca'));
+  expect(currentText('errors.network')).toBe("No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar.");
 });
 
-test('the languages list and outside use', () => {
-  mount();
+test('the languages list and outside use', async () => {
+  await mount();
   expect(value.languages.map((l) => l.code)).toEqual(['auto', 'ca', 'es', 'en', 'fr', 'de', 'it', 'pt']);
   const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => render(<Probe />)).toThrow('useLanguage must be used inside LanguageProvider');

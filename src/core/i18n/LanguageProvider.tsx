@@ -1,7 +1,8 @@
 // The interface language of this device: chosen, from the address, or the browser's.
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { readStorage, writeStorage } from '../storage';
-import { translations } from './dictionaries';
+import { isDictionaryLoaded, loadDictionary, loadedDictionaries } from './dictionaries';
+import { setShownLanguage } from './current';
 import {
   languageStorageKey,
   normalizeLanguage,
@@ -48,10 +49,29 @@ function initialLanguage(): LanguageChoice {
 export function LanguageProvider({ children }: { children: ReactNode }) {
   const [language, setChosen] = useState<LanguageChoice>(initialLanguage);
   // Worked out on every render, so "auto" follows the browser's languages as they are now.
-  const effectiveLanguage = resolveLanguage(language);
+  const wanted = resolveLanguage(language);
+  // The language last made ready; null until the first one has arrived.
+  const [ready, setReady] = useState<LanguageCode | null>(() => (isDictionaryLoaded(wanted) ? wanted : null));
+  // A language on its way keeps the one shown before it, so nothing on the page is lost;
+  // one that could not be fetched shows, with its texts read from Catalan.
+  const effectiveLanguage = isDictionaryLoaded(wanted) || ready === wanted ? wanted : ready;
 
   useEffect(() => {
+    let live = true;
+    const arrived = () => {
+      if (live) setReady(wanted);
+    };
+    if (isDictionaryLoaded(wanted)) arrived();
+    else loadDictionary(wanted).then(arrived, arrived);
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+
+  useEffect(() => {
+    if (!effectiveLanguage) return;
     document.documentElement.setAttribute('lang', effectiveLanguage);
+    setShownLanguage(effectiveLanguage);
   }, [effectiveLanguage]);
 
   const setLanguage = useCallback((value: string) => {
@@ -60,17 +80,20 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     setChosen(chosen);
   }, []);
 
-  const value = useMemo<LanguageValue>(
-    () => ({
-      language,
-      effectiveLanguage,
-      languages: supportedLanguages,
-      setLanguage,
-      t: (key: string, vars?: TranslateVars) => translate(translations, effectiveLanguage, key, vars) as string,
-    }),
+  const value = useMemo<LanguageValue | null>(
+    () =>
+      effectiveLanguage && {
+        language,
+        effectiveLanguage,
+        languages: supportedLanguages,
+        setLanguage,
+        t: (key: string, vars?: TranslateVars) => translate(loadedDictionaries(), effectiveLanguage, key, vars) as string,
+      },
     [language, effectiveLanguage, setLanguage],
   );
 
+  // Nothing is drawn before the texts it needs have arrived.
+  if (!value) return null;
   return <LanguageContext.Provider value={value}>{children}</LanguageContext.Provider>;
 }
 

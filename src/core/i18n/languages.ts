@@ -105,7 +105,7 @@ export function fillPlaceholders(text: string, vars: Vars): string {
 }
 
 /** The text of a dotted key in one language, else in Catalan, else the key itself. */
-export function translate(dictionaries: Record<LanguageCode, Dictionary>, lang: LanguageCode, key: string, vars?: Vars): unknown {
+export function translate(dictionaries: Partial<Record<LanguageCode, Dictionary>>, lang: LanguageCode, key: string, vars?: Vars): unknown {
   const path = key.split('.');
   let result = follow(dictionaries[lang], path);
   if (result === undefined || result === null) result = follow(dictionaries.ca, path);

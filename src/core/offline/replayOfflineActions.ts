@@ -2,7 +2,7 @@
 // hook may start it together, and so may two tabs: one sending runs at a time per page, the
 // browser lock keeps tabs apart, and the server applies each local id only once anyway.
 import axios, { type AxiosError } from 'axios';
-import { serverErrorText } from '../api/errors';
+import { apiErrorText } from '../api/errors';
 import { restBaseUrl } from '../config';
 import { listAllOfflineActions, updateOfflineAction, type OfflineAction } from '../api/offlineDb';
 
@@ -22,7 +22,7 @@ function failureReason(err: unknown): string {
   const e = err as AxiosError;
   if (!e?.response) return noConnectionText;
   if (e.response.status === 401) return expiredSessionText;
-  return serverErrorText(err) ?? (e.message || 'Error en sincronitzar');
+  return apiErrorText(err, 'Error en sincronitzar');
 }
 
 /** Stops the run: the next actions would fail the same way. */

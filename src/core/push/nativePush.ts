@@ -1,6 +1,6 @@
 // Push on phones: the native push service gives a device token, which the server keeps.
 import { readStorage, removeStorage, writeStorage } from '../storage';
-import { pushApi } from '../api/groups/core';
+import { pushApi } from '../api/lazyGroups';
 import { pushTokenKey as PUSH_TOKEN_KEY } from '../storageKeys';
 import { getPlatformName, isNativePlatform, loadNativePush } from './nativeBridge';
 

@@ -1,6 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { AuthProvider, useAuth } from './AuthProvider';
-import type { AuthValue } from './types';
+import type { AuthValue, User } from './types';
 
 const api = vi.hoisted(() => ({
   authApi: {
@@ -13,7 +13,7 @@ const api = vi.hoisted(() => ({
   },
   pageNavigation: { assign: vi.fn() },
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../pageNavigation', () => api);
 vi.mock('../api/groups/core', () => api);
 
 const push = vi.hoisted(() => ({
@@ -101,13 +101,17 @@ describe('start-up check', () => {
 });
 
 describe('sign-in', () => {
-  test('a two-factor answer is handed back and nothing is stored', async () => {
+  test.each<[string, (s: AuthValue) => Promise<unknown>, keyof typeof api.authApi]>([
+    ['password', (s) => s.login({ email: 'a@x.test', password: 'p', companySlug: 'taller' }), 'login'],
+    // A PIN of a user with two-factor sign-in asks for the same second step.
+    ['PIN', (s) => s.loginWithPin({ companySlug: 'taller', pinCode: '1111', terminalToken: 'tt' }), 'pinLogin'],
+  ])('a two-factor answer to a %s sign-in is handed back and nothing is stored', async (_name, call, op) => {
     await mount();
     const answer = { requiresTwoFactor: true, tfaToken: 'tfa' };
-    api.authApi.login.mockResolvedValue({ data: answer });
+    api.authApi[op].mockResolvedValue({ data: answer });
     let got: unknown;
     await act(async () => {
-      got = await session.login({ email: 'a@x.test', password: 'p', companySlug: 'taller' });
+      got = await call(session);
     });
     expect(got).toEqual(answer);
     expect(session.user).toBeNull();
@@ -134,6 +138,17 @@ describe('sign-in', () => {
     await waitFor(() => expect(session.company).toEqual(fresh));
     expect(session.user).toEqual(user);
     expect(JSON.parse(cached()!)).toEqual({ user, company: fresh });
+  });
+
+  test('a sign-in the caller obtained and checked itself is kept as any other', async () => {
+    await mount();
+    api.authApi.me.mockResolvedValue({ data: { user, company } });
+    act(() => {
+      session.completeSignIn({ token: 'checked-token', user: user as User, company });
+    });
+    expect(localStorage.getItem('token')).toBe('checked-token');
+    expect(session.user).toEqual(user);
+    expect(JSON.parse(cached()!)).toEqual({ user, company });
   });
 
   test('a failed background refresh keeps the signed-in session', async () => {
@@ -253,6 +268,7 @@ describe('session value', () => {
     expect(Object.keys(session)).toEqual([
       'user', 'company', 'companyTz', 'updateCompanyTz', 'companySchedule', 'loading', 'login', 'loginWithTfa', 'loginWithPin',
       'register', 'logout', 'isAdmin', 'permissions', 'canView', 'hasModule', 'enableTerminalMode', 'disableTerminalMode', 'refreshCompany',
+      'completeSignIn',
     ]);
     expect(session.companyTz).toBe('Atlantic/Canary');
     expect(session.companySchedule.netMinutesPerDay).toBe(480);

@@ -1,8 +1,8 @@
 // The tenant session: who is signed in, for which company, with which rights.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 // The API groups of the areas load with the layout; sign-in needs only its own.
-import { pageNavigation } from '../api/client';
-import { authApi } from '../api/groups/core';
+import { pageNavigation } from '../pageNavigation';
+import { authApi } from '../api/lazyGroups';
 import { canViewSection, companyHasModule, companyScheduleOf, companyTimezone, isAdminRole, parsePermissions } from './access';
 import {
   clearSessionCache,
@@ -98,14 +98,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return data;
   }, []);
 
-  const login = useCallback(
-    async (credentials: LoginCredentials): Promise<SignInResult> => {
-      const res = await authApi.login(credentials);
-      const data = res.data;
-      if (data?.requiresTwoFactor === true) return data;
-      return completeSignIn(data);
-    },
+  /** A first step answered with the two-factor challenge is handed back: nothing is stored yet. */
+  const firstStep = useCallback(
+    (data: SignInResult): SignInResult => (data?.requiresTwoFactor === true ? data : completeSignIn(data)),
     [completeSignIn],
+  );
+
+  const login = useCallback(
+    async (credentials: LoginCredentials): Promise<SignInResult> => firstStep((await authApi.login(credentials)).data),
+    [firstStep],
   );
 
   const loginWithTfa = useCallback(
@@ -117,11 +118,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const loginWithPin = useCallback(
-    async (body: PinLoginBody): Promise<SignInResult> => {
-      const res = await authApi.pinLogin(body);
-      return completeSignIn(res.data);
-    },
-    [completeSignIn],
+    async (body: PinLoginBody): Promise<SignInResult> => firstStep((await authApi.pinLogin(body)).data),
+    [firstStep],
   );
 
   const register = useCallback(
@@ -195,8 +193,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       enableTerminalMode,
       disableTerminalMode,
       refreshCompany,
+      completeSignIn,
     };
-  }, [user, company, loading, updateCompanyTz, login, loginWithTfa, loginWithPin, register, logout, enableTerminalMode, disableTerminalMode, refreshCompany]);
+  }, [user, company, loading, updateCompanyTz, login, loginWithTfa, loginWithPin, register, logout, enableTerminalMode, disableTerminalMode, refreshCompany, completeSignIn]);
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

@@ -90,4 +90,9 @@ export interface AuthValue {
   enableTerminalMode: () => Promise<TerminalModeRecord>;
   disableTerminalMode: () => void;
   refreshCompany: () => Promise<Company>;
+  /**
+   * Keeps a sign-in the caller has already obtained and checked (stores the token, user, company
+   * and cache, as every sign-in does): the terminal's exit checks the role before anything is kept.
+   */
+  completeSignIn: (data: SignInResult) => SignInResult;
 }

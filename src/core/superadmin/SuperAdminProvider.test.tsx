@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({
   superAdminApi: { getStats: vi.fn(), login: vi.fn() },
   pageNavigation: { assign: vi.fn() },
 }));
-vi.mock('../api/client', () => api);
+vi.mock('../pageNavigation', () => api);
 vi.mock('../api/groups/platform', () => api);
 
 let value: SuperAdminValue;

@@ -1,8 +1,8 @@
 // The platform administrator's session, independent of the tenant session.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { saEmailKey, saTokenKey } from '../storageKeys';
-import { pageNavigation } from '../api/client';
-import { superAdminApi } from '../api/groups/platform';
+import { pageNavigation } from '../pageNavigation';
+import { superAdminApi } from '../api/lazyGroups';
 import { readStorage, removeStorage, writeStorage } from '../storage';
 
 export { saTokenKey, saEmailKey } from '../storageKeys';

@@ -24,8 +24,15 @@ test('shows the new version; "Actualitzar" opens the download, "Ara no" dismisse
   expect(open).toHaveBeenCalledWith('https://dl.example/ferunto.exe', '_blank', 'noopener,noreferrer');
   expect(screen.getByTestId('update-banner')).toBeInTheDocument();
 
+  // While it shows, the layouts keep its room free at the bottom.
+  const root = document.documentElement;
+  expect(root.style.getPropertyValue('--update-banner-height')).toMatch(/^\d+px$/);
+  expect(root.hasAttribute('data-update-banner')).toBe(true);
+
   fireEvent.click(screen.getByRole('button', { name: 'Ara no' }));
   expect(screen.queryByTestId('update-banner')).toBeNull();
+  expect(root.style.getPropertyValue('--update-banner-height')).toBe('');
+  expect(root.hasAttribute('data-update-banner')).toBe(false);
   expect(localStorage.getItem('app_update_dismissed_version')).toBe('9.0.0');
 });
 

@@ -1,7 +1,6 @@
 // The locally installed client asks at most every six hours whether a newer version exists.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { dismissedVersionKey, lastUpdateCheckKey as lastCheckKey } from '../storageKeys';
-import { apiClient } from '../api/client';
 import { appVersion } from '../config';
 import { readStorage, writeStorage } from '../storage';
 import { isNewerVersion } from './version';
@@ -73,7 +72,11 @@ export function useAppUpdate() {
       hostname: window.location.hostname,
       now: Date.now(),
       currentVersion: appVersion,
-      fetchVersion: async () => (await apiClient.get<AppVersionInfo>('/app-version')).data,
+      // The REST client comes only when a check is due, so the first load does not wait for it.
+      fetchVersion: async () => {
+        const { apiClient } = await import('../api/client');
+        return (await apiClient.get<AppVersionInfo>('/app-version')).data;
+      },
     }).then((info) => {
       if (info) setUpdateInfo(info);
     });

@@ -1,9 +1,9 @@
 // Master data and stock. Each screen named in `screens` replaces the placeholder ("En
 // construcció") at its place of the route table: CataloguePage, DataImportPage,
 // MaterialPickupsPage, InventoryPage. Routes the table lacks go in `routes`, with their guard.
-//   screens: { CataloguePage: lazy(() => import('./CataloguePage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: { CataloguePage: lazy(() => import('./CataloguePage')) },
 });

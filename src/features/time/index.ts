@@ -9,5 +9,7 @@ export default defineArea({
     WorkdayPage: lazy(() => import('./WorkdayPage')),
     WorkerTimePage: lazy(() => import('./WorkerTimePage')),
     LaborRegistryPage: lazy(() => import('./LaborRegistryPage')),
+    SchedulePage: lazy(() => import('./schedule/SchedulePage')),
+    TerminalPage: lazy(() => import('./terminal/TerminalPage')),
   },
 });

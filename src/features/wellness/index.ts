@@ -2,9 +2,12 @@
 // its place of the route table: PublicBookingPage, SalonAppointmentsPage, SalonServicesPage,
 // SalonClientsPage, SalonProfitabilityPage. Routes the table lacks go in `routes`, with their
 // guard.
-//   screens: { PublicBookingPage: lazy(() => import('./PublicBookingPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    SalonAppointmentsPage: lazy(() => import('./SalonAppointmentsPage')),
+    SalonServicesPage: lazy(() => import('./SalonServicesPage')),
+  },
 });

@@ -2,9 +2,12 @@
 // construcció") at its place of the route table: DashboardPage, MachinesPage, WorkOrderListPage,
 // NewWorkOrderPage, EditWorkOrderPage, WorkOrderDetailPage. Routes the table lacks go in `routes`,
 // with their guard.
-//   screens: { DashboardPage: lazy(() => import('./DashboardPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    WorkOrderListPage: lazy(() => import('./WorkOrderListPage')),
+    MachinesPage: lazy(() => import('./MachinesPage')),
+  },
 });

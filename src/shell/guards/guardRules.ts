@@ -38,12 +38,17 @@ export function hasCustomModule(company: GuardSession['company'], key: string): 
   return Array.isArray(list) && list.some((m) => !!m && typeof m === 'object' && (m as { key?: unknown }).key === key);
 }
 
+/** An administrator whose company has not been set up yet: the main guard sends them to "/onboarding". An absent setting is no such case. */
+export function onboardingPending(s: Pick<GuardSession, 'isAdmin' | 'company'>): boolean {
+  return s.isAdmin && !!s.company && s.company.settings?.onboardingCompleted === false;
+}
+
 /** The main tenant guard. `terminal`: the device holds a terminal record that counts. */
 export function mainGuard(s: GuardSession, terminal: boolean, { adminOnly = false, permKey }: MainGuardOptions = {}): GuardOutcome {
   if (s.loading) return loading;
   if (!s.user && terminal) return to('/terminal');
   if (!s.user) return to('/login');
-  if (s.isAdmin && s.company && s.company.settings?.onboardingCompleted === false) return to('/onboarding');
+  if (onboardingPending(s)) return to('/onboarding');
   if (adminOnly && !s.isAdmin) return to('/dashboard');
   if (permKey && !s.canView(permKey)) return to('/dashboard');
   return show;

@@ -177,6 +177,15 @@ describe('desktop layout', () => {
     expect(screen.queryByText('Línies actives')).toBeNull();
     expect(screen.getByText('page body').closest('.app-platform-page')).not.toBeNull();
   });
+
+  // Custom-module entries pass no role, permission or module test, and the menu leads only to the
+  // custom-module screens; the platform area is reached from the owner summary.
+  test.each(['admin', 'worker'] as const)('the owner company menu of a %s: the owner summary entry, no entry into the platform area', (role) => {
+    renderLayout(session({ role }, { isOwner: true, customModules: [{ key: 'ferunto_owner' }] }));
+    expect(screen.getByRole('link', { name: /Resum de la plataforma/ })).toHaveAttribute('href', '/custom/ferunto-owner');
+    const links = [...document.querySelectorAll('.app-sidebar a')].map((a) => a.getAttribute('href') ?? '');
+    expect(links.filter((href) => href.startsWith('/custom/platform'))).toEqual([]);
+  });
 });
 
 describe('phone layout', () => {

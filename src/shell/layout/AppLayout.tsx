@@ -26,6 +26,7 @@ import { MobileHeader } from './MobileHeader';
 import { MobileTabBar } from './MobileTabBar';
 import { useActiveLines, useHiddenNavPaths, useIsMobileLayout, useSidebarOpen } from './shellState';
 import type { ShellModel } from './shellModel';
+import { InsideLayoutContext } from './insideLayout';
 import './AppLayout.css';
 
 const densityFontSize = ['88%', '100%', '110%'];
@@ -104,7 +105,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   const banners = isOwner ? null : (
     <LayoutBanners lineChipBar={enabledLines.length > 1 ? <LineChipBar enabledLines={enabledLines} activeLines={activeLines} onToggle={toggle} /> : undefined} />
   );
-  const content = children ?? <Outlet />;
+  const content = <InsideLayoutContext.Provider value>{children ?? <Outlet />}</InsideLayoutContext.Provider>;
   const page = pathname.startsWith('/custom/platform') ? <div className="app-platform-page">{content}</div> : content;
 
   if (isMobileLayout) {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { authApi } from '../../core/api';
 import { LoginPage, offlineSignInText } from './LoginPage';
-import { at, fakeSession, httpError, renderPage, setPageUrl } from '../../test/render';
+import { at, fakeSession, httpError, renderPage, setPageUrl, timeoutError } from '../../test/render';
 
 const realUserAgent = navigator.userAgent;
 function setUserAgent(ua: string) {
@@ -48,7 +48,9 @@ describe('sign-in', () => {
   });
 
   test.each<[string, string, unknown, { toast: string | null; deskBox: string | null; offlineNotice: boolean }]>([
-    ['browser, no answer', 'Mozilla/5.0', httpError(null), { toast: 'Network Error', deskBox: null, offlineNotice: false }],
+    ['browser, no answer', 'Mozilla/5.0', httpError(null), { toast: "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar.", deskBox: null, offlineNotice: false }],
+    ['browser, 503 without text', 'Mozilla/5.0', httpError(503, ''), { toast: "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona.", deskBox: null, offlineNotice: false }],
+    ['browser, out of time', 'Mozilla/5.0', timeoutError(), { toast: 'El servidor ha trigat massa a respondre. Torna-ho a provar.', deskBox: null, offlineNotice: false }],
     ['browser, 503', 'Mozilla/5.0', httpError(503, { error: 'Servei no disponible' }), { toast: 'Servei no disponible', deskBox: null, offlineNotice: false }],
     ['desk, 503', 'Mozilla/5.0 Ferunto-Desk/1.0', httpError(503, {}), { toast: null, deskBox: null, offlineNotice: true }],
     ['desk, refused', 'Mozilla/5.0 Ferunto-Desk/1.0', httpError(401, { error: 'Email o contrasenya incorrectes' }), { toast: 'Email o contrasenya incorrectes', deskBox: 'Email o contrasenya incorrectes', offlineNotice: false }],
@@ -151,7 +153,8 @@ describe('lost password', () => {
   test.each<[string, () => Promise<unknown>, 'ok' | string]>([
     ['accepted', () => Promise.resolve({ data: {} }), 'ok'],
     ['refused with a text', () => Promise.reject(httpError(429, { error: 'Massa intents' })), 'Massa intents'],
-    ['no answer', () => Promise.reject(httpError(null)), "No s'ha pogut enviar l'enllaç"],
+    ['no answer', () => Promise.reject(httpError(null)), "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar."],
+    ['refused without a text', () => Promise.reject(httpError(400, {})), "No s'ha pogut enviar l'enllaç"],
   ])('%s', async (_n, answer, outcome) => {
     const spy = vi.spyOn(authApi, 'requestPasswordReset').mockImplementation(answer as never);
     renderPage(<LoginPage />, '/login');

@@ -7,7 +7,7 @@ import ArrowLeft from 'lucide-react/icons/arrow-left';
 import WifiOff from 'lucide-react/icons/wifi-off';
 import { useAuth } from '../../core/session/AuthProvider';
 import { useLanguage } from '../../core/i18n/LanguageProvider';
-import { authApi } from '../../core/api/groups/core';
+import { authApi } from '../../core/api/lazyGroups';
 import { useBrowserOnlineState } from '../../core/useBrowserOnline';
 import { appHost, appHostUrl, isMarketingHost } from './hosts';
 import { PasswordInput } from './PasswordInput';

@@ -99,7 +99,8 @@ describe('registration wizard', () => {
 
   test.each<[string, unknown, string]>([
     ['with the server text', httpError(409, { error: 'Aquest email ja està registrat' }), 'Aquest email ja està registrat'],
-    ['without it', httpError(null), 'Error en registrar'],
+    ['without it', httpError(400, {}), 'Error en registrar'],
+    ['without an answer', httpError(null), "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar."],
   ])('a failed registration %s: toast, the form keeps its values', async (_n, failure, text) => {
     const register = vi.fn().mockRejectedValue(failure);
     renderPage(<RegisterPage />, '/register?family=industrial', fakeSession({ register }));

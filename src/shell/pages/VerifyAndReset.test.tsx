@@ -98,7 +98,8 @@ describe('password reset', () => {
 
   test.each<[Answer, string]>([
     [{ status: 400, data: { error: 'Enllaç invàlid o caducat' } }, 'Enllaç invàlid o caducat'],
-    [{ status: 500, data: {} }, "No s'ha pogut actualitzar la contrasenya"],
+    [{ status: 400, data: {} }, "No s'ha pogut actualitzar la contrasenya"],
+    [{ status: 500, data: {} }, "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona."],
   ])('a refusal keeps the form with its values (%j)', async (a, text) => {
     answer = () => a;
     const err = vi.spyOn(toast, 'error');

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, signInErrorText } from './signIn';
 import { isMarketingHost } from './hosts';
-import { httpError } from '../../test/api';
+import { httpError, timeoutError } from '../../test/api';
 
 describe('two-factor code', () => {
   test.each<[string, string, string, boolean]>([
@@ -51,11 +51,13 @@ describe('where the page runs', () => {
 
 describe('sign-in failures', () => {
   test.each<[string, unknown, boolean, string]>([
-    ['no answer', httpError(null), true, 'Network Error'],
+    ['no answer', httpError(null), true, "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar."],
     ['answer marked offline', httpError(401, { offline: true, error: 'Sense connexió' }), true, 'Sense connexió'],
-    ['503 without text', httpError(503, ''), true, 'Request failed with status code 503'],
+    ['503 without text', httpError(503, ''), true, "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona."],
+    ['out of time', timeoutError(), true, 'El servidor ha trigat massa a respondre. Torna-ho a provar.'],
+    ['refused without text', httpError(401, {}), false, 'Error en iniciar sessió'],
     ['401 with the server text', httpError(401, { error: 'Email o contrasenya incorrectes' }), false, 'Email o contrasenya incorrectes'],
-    ['an error without any message', { response: { status: 500, data: {} } }, false, 'Error en iniciar sessió'],
+    ['an error that is not a request failure', new Error('boom'), true, 'Error en iniciar sessió'],
   ])('%s', (_n, err, connection, text) => {
     expect(isConnectionFailure(err)).toBe(connection);
     expect(signInErrorText(err, 'Error en iniciar sessió')).toBe(text);

@@ -1,6 +1,6 @@
 // The sign-in page's rules, apart from the page.
 import type { AxiosError } from 'axios';
-import { serverErrorText } from '../../core/api/errors';
+import { apiErrorText } from '../../core/api/errors';
 
 /** The embedded browser of the Windows installation names itself with this word. */
 export const deskUserAgentMarker = 'ferunto-desk';
@@ -32,7 +32,7 @@ export function isConnectionFailure(err: unknown): boolean {
   return res.status === 503;
 }
 
+/** The server's text; else the system's words for a lost connection, a time-out or a failing server; else `fallback`. */
 export function signInErrorText(err: unknown, fallback: string): string {
-  const own = err instanceof Error || (err && typeof err === 'object') ? (err as { message?: unknown }).message : undefined;
-  return serverErrorText(err) ?? (typeof own === 'string' && own ? own : fallback);
+  return apiErrorText(err, fallback);
 }

@@ -29,7 +29,8 @@ export const IntroPage = soon('IntroPage');
 export const LandingPage = soon('LandingPage');
 export const LegalPage = soon('LegalPage') as Screen<{ pageType?: string }>;
 export const LinePage = soon('LinePage', () => import('./LinePageStandIn'));
-export const OnboardingPage = soon('OnboardingPage');
+// Until the setup wizard is there, a page that says it is coming and lets the administrator sign out.
+export const OnboardingPage = soon('OnboardingPage', () => import('../pages/OnboardingPlaceholder'));
 export const SecurityDocPage = soon('SecurityDocPage');
 export const DownloadPage = soon('DownloadPage');
 export const HelpPage = soon('HelpPage');

@@ -1,4 +1,6 @@
 // The operations of the administration API groups: verb, path, instance, query and body of each.
+import { expect, test } from 'vitest';
+import { isQueueableRequest, markAreaRulesLoaded } from '../offlinePolicy';
 import { apiContract, B, E, FILE, FILE2, ID, fileEntry } from '../../../test/apiContract';
 import * as area from './administration';
 import { userApi, companyApi, apiKeysApi, backupApi, qualityApi, checkboxApi, billingProductsApi } from './administration';
@@ -56,4 +58,11 @@ apiContract(area, (op) => {
   op('billingProductsApi.update', () => billingProductsApi.update(ID, B), `PUT /billing-products/${E}`, { json: B });
   op('billingProductsApi.remove', () => billingProductsApi.remove(ID), `DELETE /billing-products/${E}`);
   op('billingProductsApi.importCsv', () => billingProductsApi.importCsv(FILE2), 'POST /billing-products/import-csv', { form: [fileEntry('file', FILE2)] });
+});
+
+// The run of the documents job e-mails clients: without an answer it fails, it is never replayed later.
+test('the documents job run is never queued; other document writes are', () => {
+  markAreaRulesLoaded();
+  expect(isQueueableRequest({ method: 'post', url: '/documents/cron/run-now' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/documents', data: '{"type":"factura"}' })).toBe(true);
 });

@@ -4,7 +4,7 @@ import { registerOfflinePolicy } from '../offlinePolicy';
 import { registerPrefetch } from '../sync';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, FileInput } from './types';
-import type { ApiKey, BillingProduct, CheckboxTemplate, CompanySettings, LogoAnswer, NextNumberAnswer, OkAnswer, QualityQuestion, SmtpTestAnswer, User } from '../records';
+import type { ApiKey, BillingImportAnswer, BillingProduct, CheckboxTemplate, CompanySettings, LogoAnswer, NextNumberAnswer, OkAnswer, QualityQuestion, SmtpTestAnswer, User } from '../records';
 
 export interface SmtpTestBody {
   smtpHost?: string;
@@ -86,16 +86,17 @@ export const billingProductsApi = {
   create: (body: JsonBody) => apiClient.post<BillingProduct>('/billing-products', body),
   update: (id: Id, body: JsonBody) => apiClient.put<BillingProduct>(`/billing-products/${seg(id)}`, body),
   remove: (id: Id) => apiClient.delete<OkAnswer>(`/billing-products/${seg(id)}`),
-  importCsv: (file: FileInput) => apiClient.post('/billing-products/import-csv', fileForm('file', file)),
+  importCsv: (file: FileInput) => apiClient.post<BillingImportAnswer>('/billing-products/import-csv', fileForm('file', file)),
 };
 
 // Typed passwords and PINs, the mail password and the backups never stay on the device: without
 // an answer those writes fail like any other failed request. The mail test carries the typed
-// password and only means something live.
+// password and only means something live; so does the settings page's run of the documents job,
+// which e-mails clients (a run replayed later would be a surprise).
 registerOfflinePolicy({
-  live: [/^\/companies\/test-smtp(\/|$)/],
+  live: [/^\/companies\/test-smtp(\/|$)/, /^\/documents\/cron\/run-now(\/|$)/],
   secretFields: [
-    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode'] },
+    { path: /^\/users(\/|$)/, fields: ['password', 'pinCode', 'currentPassword', 'currentPinCode'] },
     { path: /^\/companies\/settings(\/|$)/, fields: ['smtpPass'] },
   ],
   neverQueued: [/^\/backup\/(export|import)(\/|$)/],

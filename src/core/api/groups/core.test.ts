@@ -17,6 +17,8 @@ apiContract(area, (op) => {
     json: { companySlug: 's', pinCode: '1111', terminalToken: null },
   });
   op('authApi.createTerminalToken', () => authApi.createTerminalToken(), 'POST /auth/terminal-token');
+  op('authApi.listTerminalTokens', () => authApi.listTerminalTokens(), 'GET /auth/terminal-tokens');
+  op('authApi.revokeTerminalToken', () => authApi.revokeTerminalToken(ID), `DELETE /auth/terminal-tokens/${E}`);
   op('authApi.createDeviceToken', () => authApi.createDeviceToken('Mòbil'), 'POST /auth/device-tokens', { json: { label: 'Mòbil' } });
   op('authApi.listDeviceTokens', () => authApi.listDeviceTokens(), 'GET /auth/device-tokens');
   op('authApi.revokeDeviceToken', () => authApi.revokeDeviceToken(ID), `DELETE /auth/device-tokens/${E}`);

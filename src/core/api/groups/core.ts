@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { seg } from './shared';
 import type { Id, JsonBody } from './types';
 import type { DeskStatus } from '../../desk/deskState';
-import type { DeviceToken, MeAnswer, OkAnswer, SignInResult, TerminalTokenAnswer, TfaSetupAnswer, TfaStatus, VapidKeyAnswer } from '../records';
+import type { DeviceToken, MeAnswer, OkAnswer, SignInResult, TerminalList, TerminalTokenAnswer, TfaSetupAnswer, TfaStatus, VapidKeyAnswer } from '../records';
 
 export interface LoginBody {
   email?: string;
@@ -68,8 +68,10 @@ export const authApi = {
   resetPassword: <B extends PasswordResetConfirmBody>(body: B) => apiClient.post<OkAnswer>('/auth/password-reset/confirm', body),
   pinLogin: <B extends PinLoginBody>(body: B) => apiClient.post<SignInResult>('/auth/pin-login', body),
   createTerminalToken: () => apiClient.post<TerminalTokenAnswer>('/auth/terminal-token'),
+  listTerminalTokens: () => apiClient.get<TerminalList>('/auth/terminal-tokens'),
+  revokeTerminalToken: (id: Id) => apiClient.delete<OkAnswer>(`/auth/terminal-tokens/${seg(id)}`),
   createDeviceToken: (label: string) => apiClient.post<DeviceToken>('/auth/device-tokens', { label }),
-  listDeviceTokens: () => apiClient.get<DeviceToken[]>('/auth/device-tokens'),
+  listDeviceTokens: () => apiClient.get<{ tokens: DeviceToken[] }>('/auth/device-tokens'),
   revokeDeviceToken: (id: Id) => apiClient.delete<OkAnswer>(`/auth/device-tokens/${seg(id)}`),
   register: <B extends RegisterBody>(body: B) => apiClient.post<SignInResult>('/auth/register', body),
   me: () => apiClient.get<MeAnswer>('/auth/me'),

@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { registerPrefetch } from '../sync';
 import { seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { Blueprint, CatalogItem, Client, OkAnswer, Supplier } from '../records';
+import type { AiLearnAnswer, BulkAnswer, CatalogItem, Client, OkAnswer, ReferenceImage, Supplier, SupplierProfile } from '../records';
 
 export interface MachineValidationBody {
   items?: unknown[];
@@ -16,8 +16,8 @@ export const clientApi = {
   update: (id: Id, body: JsonBody) => apiClient.put<Client>(`/clients/${seg(id)}`, body),
   delete: (id: Id) => apiClient.delete<OkAnswer>(`/clients/${seg(id)}`),
   normalize: (name: string) => apiClient.post('/clients/normalize', { name }),
-  bulkUpdate: (ids: readonly Id[], data: JsonBody) => apiClient.post('/clients/bulk-update', { ids, data }),
-  bulkDelete: (ids: readonly Id[]) => apiClient.post('/clients/bulk-delete', { ids }),
+  bulkUpdate: (ids: readonly Id[], data: JsonBody) => apiClient.post<BulkAnswer>('/clients/bulk-update', { ids, data }),
+  bulkDelete: (ids: readonly Id[]) => apiClient.post<BulkAnswer>('/clients/bulk-delete', { ids }),
 };
 
 export const clientHistoryApi = {
@@ -36,13 +36,13 @@ export const catalogApi = {
 
 export const supplierApi = {
   getAll: () => apiClient.get<Supplier[]>('/suppliers'),
-  search: (q: string) => apiClient.get<Supplier[]>('/suppliers/search', { params: { q } }),
+  search: (q: string) => apiClient.get<Pick<Supplier, 'id' | 'name' | 'email' | 'phone'>[]>('/suppliers/search', { params: { q } }),
   create: (body: JsonBody) => apiClient.post<Supplier>('/suppliers', body),
   update: (id: Id, body: JsonBody) => apiClient.put<Supplier>(`/suppliers/${seg(id)}`, body),
   delete: (id: Id) => apiClient.delete<OkAnswer>(`/suppliers/${seg(id)}`),
-  getProfile: (id: Id) => apiClient.get(`/suppliers/${seg(id)}/profile`),
-  recalculate: (id: Id) => apiClient.post(`/suppliers/${seg(id)}/recalculate`),
-  overrideGrade: (id: Id, body: JsonBody) => apiClient.patch(`/suppliers/${seg(id)}/override-grade`, body),
+  getProfile: (id: Id) => apiClient.get<SupplierProfile>(`/suppliers/${seg(id)}/profile`),
+  recalculate: (id: Id) => apiClient.post<SupplierProfile>(`/suppliers/${seg(id)}/recalculate`),
+  overrideGrade: (id: Id, body: JsonBody) => apiClient.patch<Supplier>(`/suppliers/${seg(id)}/override-grade`, body),
   getScoreConfig: () => apiClient.get('/suppliers/score-config'),
   saveScoreConfig: (body: JsonBody) => apiClient.put('/suppliers/score-config', body),
   getNonConformities: (id: Id) => apiClient.get(`/suppliers/${seg(id)}/non-conformities`),
@@ -79,17 +79,17 @@ export const materialApi = {
 };
 
 export const blueprintApi = {
-  getAll: () => apiClient.get<Blueprint[]>('/blueprints'),
-  getByNumber: (number: string) => apiClient.get<Blueprint>(`/blueprints/by-number/${seg(number)}`),
+  getAll: () => apiClient.get<ReferenceImage[]>('/blueprints'),
+  getByNumber: (number: string) => apiClient.get<ReferenceImage>(`/blueprints/by-number/${seg(number)}`),
   /** A plain body, or the form with the drawing's image. */
-  create: (body: JsonBody | FormData) => apiClient.post<Blueprint>('/blueprints', body),
-  update: (id: Id, body: JsonBody) => apiClient.patch<Blueprint>(`/blueprints/${seg(id)}`, body),
+  create: (body: JsonBody | FormData) => apiClient.post<ReferenceImage>('/blueprints', body),
+  update: (id: Id, body: JsonBody) => apiClient.patch<ReferenceImage>(`/blueprints/${seg(id)}`, body),
   delete: (id: Id) => apiClient.delete<OkAnswer>(`/blueprints/${seg(id)}`),
 };
 
 export const aiApi = {
   patterns: (id: Id) => apiClient.get(`/ai/patterns/${seg(id)}`),
-  learn: (clientId: Id) => apiClient.post(`/ai/learn/${seg(clientId)}`),
+  learn: (clientId: Id) => apiClient.post<AiLearnAnswer>(`/ai/learn/${seg(clientId)}`),
   summary: () => apiClient.post('/ai/summary'),
 };
 

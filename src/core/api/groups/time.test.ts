@@ -77,7 +77,9 @@ apiContract(area, (op) => {
   op('scheduleApi.saveMe', () => scheduleApi.saveMe({ workingHoursStart: '08:00' }), 'PUT /schedule/me', { json: { workingHoursStart: '08:00' } });
   op('scheduleApi.saveUserSchedule', () => scheduleApi.saveUserSchedule(ID, { geoEnabled: true }), `PUT /schedule/user/${E}`, { json: { geoEnabled: true } });
   op('scheduleApi.getVacations', () => scheduleApi.getVacations(), 'GET /schedule/vacations');
-  op('scheduleApi.addVacation', () => scheduleApi.addVacation(B), 'POST /schedule/vacations', { json: B });
+  op('scheduleApi.addVacation', () => scheduleApi.addVacation({ startDate: '2025-08-04', endDate: '2025-08-15', description: null }), 'POST /schedule/vacations', {
+    json: { startDate: '2025-08-04', endDate: '2025-08-15', description: null },
+  });
   op('scheduleApi.deleteVacation', () => scheduleApi.deleteVacation(ID), `DELETE /schedule/vacations/${E}`);
   op('scheduleApi.getUnreadCount', () => scheduleApi.getUnreadCount(), 'GET /schedule/unread-count');
 });

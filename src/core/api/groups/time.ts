@@ -5,6 +5,7 @@ import type { Id, JsonBody, QueryParams } from './types';
 import type {
   Absence,
   AbsenceSummaryEntry,
+  ActivityType,
   EarlyDepartureCheck,
   LaborEvent,
   LaborEventResult,
@@ -12,8 +13,12 @@ import type {
   LaborShiftPage,
   LaborState,
   NoShowEntry,
+  OkAnswer,
   TimeEntry,
   TimeEntryPage,
+  UserSchedule,
+  Vacation,
+  VacationInput,
 } from '../records';
 
 export interface TimeStartBody {
@@ -123,20 +128,20 @@ export const laborApi = {
 };
 
 export const scheduleApi = {
-  getMe: () => apiClient.get('/schedule/me'),
-  saveMe: <B extends ScheduleBody>(body: B) => apiClient.put('/schedule/me', body),
+  getMe: () => apiClient.get<UserSchedule>('/schedule/me'),
+  saveMe: <B extends ScheduleBody>(body: B) => apiClient.put<UserSchedule>('/schedule/me', body),
   saveUserSchedule: <B extends UserScheduleBody>(userId: Id, body: B) => apiClient.put(`/schedule/user/${seg(userId)}`, body),
-  getVacations: () => apiClient.get('/schedule/vacations'),
-  addVacation: (body: JsonBody) => apiClient.post('/schedule/vacations', body),
+  getVacations: () => apiClient.get<Vacation[]>('/schedule/vacations'),
+  addVacation: <B extends VacationInput>(body: B) => apiClient.post<Vacation>('/schedule/vacations', body),
   deleteVacation: (id: Id) => apiClient.delete(`/schedule/vacations/${seg(id)}`),
   getUnreadCount: () => apiClient.get('/schedule/unread-count'),
 };
 
 export const activityApi = {
-  getTypes: () => apiClient.get('/activities/types'),
-  createType: (body: JsonBody) => apiClient.post('/activities/types', body),
-  updateType: (id: Id, body: JsonBody) => apiClient.put(`/activities/types/${seg(id)}`, body),
-  deleteType: (id: Id) => apiClient.delete(`/activities/types/${seg(id)}`),
+  getTypes: () => apiClient.get<ActivityType[]>('/activities/types'),
+  createType: (body: JsonBody) => apiClient.post<ActivityType>('/activities/types', body),
+  updateType: (id: Id, body: JsonBody) => apiClient.put<ActivityType>(`/activities/types/${seg(id)}`, body),
+  deleteType: (id: Id) => apiClient.delete<OkAnswer>(`/activities/types/${seg(id)}`),
   getActive: () => apiClient.get('/activities/active'),
   start: (body: JsonBody) => apiClient.post('/activities/start', body),
   stop: (body: JsonBody) => apiClient.post('/activities/stop', body),

@@ -2,6 +2,10 @@
 import { apiContract, B, E, E2, FILE, FILE2, FORM, ID, ID2, MP, Q, fileEntry } from '../../../test/apiContract';
 import * as area from './wellness';
 import { salonApi } from './wellness';
+import { apiClient } from '../client';
+import { listQueuedRequests } from '../offlineDb';
+import { markAreaRulesLoaded } from '../offlinePolicy';
+import { freshOfflineDb, scriptAdapter, signInAs } from '../../../test/api';
 
 const cases = apiContract(area, (op) => {
   const SLUG = 'salo/bell a';
@@ -67,4 +71,15 @@ const cases = apiContract(area, (op) => {
 
 test('only the look simulator waits longer than the instance default', () => {
   expect(cases.filter((c) => c.timeout !== undefined).map((c) => c.name)).toEqual(['salonApi.lookSimulator']);
+});
+
+test('without a connection a catalogue link fails instead of waiting in the queue; a service write waits', async () => {
+  await freshOfflineDb();
+  signInAs('u1');
+  markAreaRulesLoaded();
+  scriptAdapter(apiClient, () => 'offline');
+  await expect(salonApi.linkCatalogProduct('k1')).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+  expect(await listQueuedRequests()).toEqual([]);
+  await expect(salonApi.createService({ name: 'Tall' })).resolves.toMatchObject({ status: 202, offlineQueued: true });
+  expect((await listQueuedRequests()).map((q) => q.url)).toEqual(['/salon/services']);
 });

@@ -1,7 +1,17 @@
 // The wellness line: salon settings and booking page, services, product costs, timeclock, appointments and client records.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { seg, formDataConfig, fileForm, bodyOrField } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
+import type {
+  Appointment,
+  AppointmentSummaryRow,
+  SalonClient,
+  SalonService,
+  SalonStockProduct,
+  SalonWorker,
+  ServiceProductCost,
+} from '../records/wellness';
 
 export interface PublicBookingBody {
   workerId?: Id | null;
@@ -31,10 +41,12 @@ export interface TimeclockConsumptionBody {
 }
 
 export interface AppointmentBody {
+  clientId?: Id | null;
   clientName?: string;
   clientPhone?: string;
   clientEmail?: string;
-  startsAt?: string;
+  /** An instant, or a wall-clock text read in the company's zone; null when the form has none. */
+  startsAt?: string | null;
   serviceId?: Id | null;
   workerId?: Id | null;
   notes?: string | null;
@@ -64,17 +76,17 @@ export const salonApi = {
     apiClient.get(`${publicPath(slug)}/availability`, { params }),
   createPublicBooking: <B extends PublicBookingBody>(slug: string, body: B) =>
     apiClient.post(`${publicPath(slug)}/bookings`, body),
-  getWorkers: () => apiClient.get('/salon/workers'),
-  getServices: () => apiClient.get('/salon/services'),
+  getWorkers: () => apiClient.get<SalonWorker[]>('/salon/workers'),
+  getServices: () => apiClient.get<SalonService[]>('/salon/services'),
   createService: (body: JsonBody) => apiClient.post('/salon/services', body),
   updateService: (id: Id, body: JsonBody) => apiClient.put(servicePath(id), body),
   deleteService: (id: Id) => apiClient.delete(servicePath(id)),
-  getProducts: () => apiClient.get('/salon/products'),
+  getProducts: () => apiClient.get<SalonStockProduct[]>('/salon/products'),
   createProduct: (body: JsonBody) => apiClient.post('/salon/products', body),
-  linkCatalogProduct: (catalogItemId: Id) => apiClient.post(`/salon/products/link-catalog/${seg(catalogItemId)}`),
+  linkCatalogProduct: (catalogItemId: Id) => apiClient.post<SalonStockProduct>(`/salon/products/link-catalog/${seg(catalogItemId)}`),
   addProductPurchase: <B extends ProductPurchaseBody>(id: Id, body: B) =>
     apiClient.post(`/salon/products/${seg(id)}/purchases`, body),
-  getServiceProductCosts: (id: Id) => apiClient.get(`${servicePath(id)}/product-costs`),
+  getServiceProductCosts: (id: Id) => apiClient.get<ServiceProductCost[]>(`${servicePath(id)}/product-costs`),
   addServiceProductCost: (id: Id, body: JsonBody) => apiClient.post(`${servicePath(id)}/product-costs`, body),
   updateServiceProductCost: (id: Id, costId: Id, body: JsonBody) =>
     apiClient.put(`${servicePath(id)}/product-costs/${seg(costId)}`, body),
@@ -90,13 +102,13 @@ export const salonApi = {
   deleteTimeclockConsumption: (id: Id, consumptionId: Id) =>
     apiClient.delete(`${timeclockPath(id)}/consumptions/${seg(consumptionId)}`),
   getProfitability: (params?: QueryParams) => apiClient.get('/salon/profitability', { params }),
-  getAppointments: (params?: QueryParams) => apiClient.get('/salon/appointments', { params }),
-  getAppointmentSummary: (params?: QueryParams) => apiClient.get('/salon/appointments/summary', { params }),
-  createAppointment: <B extends AppointmentBody>(body: B) => apiClient.post('/salon/appointments', body),
+  getAppointments: (params?: QueryParams) => apiClient.get<Appointment[]>('/salon/appointments', { params }),
+  getAppointmentSummary: (params?: QueryParams) => apiClient.get<AppointmentSummaryRow[]>('/salon/appointments/summary', { params }),
+  createAppointment: <B extends AppointmentBody>(body: B) => apiClient.post<Appointment>('/salon/appointments', body),
   updateAppointment: (id: Id, body: JsonBody) => apiClient.put(`/salon/appointments/${seg(id)}`, body),
-  getClients: () => apiClient.get('/salon/clients'),
+  getClients: () => apiClient.get<SalonClient[]>('/salon/clients'),
   getClientAppointments: (id: Id) => apiClient.get(`${clientPath(id)}/appointments`),
-  createClient: (body: JsonBody) => apiClient.post('/salon/clients', body),
+  createClient: (body: JsonBody) => apiClient.post<SalonClient>('/salon/clients', body),
   updateClient: (id: Id, body: JsonBody) => apiClient.put(clientPath(id), body),
   updateClientProfile: (id: Id, body: JsonBody) => apiClient.put(`${clientPath(id)}/profile`, body),
   uploadClientAttachment: (id: Id, file: FileInput) => apiClient.post(`${clientPath(id)}/attachments`, fileForm('file', file)),
@@ -107,3 +119,7 @@ export const salonApi = {
   saveBodyMap: (id: Id, body: BodyMapBody | unknown[]) =>
     apiClient.put(`${clientPath(id)}/body-map`, bodyOrField<BodyMapBody>('sessions', body)),
 };
+
+// A link answers the stock article that now stands for the catalogue item, which the screen
+// goes on with: a queued link has no such answer, so without a connection it fails.
+registerOfflinePolicy({ neverQueued: [/^\/salon\/products\/link-catalog\//] });

@@ -5,11 +5,12 @@ import { pause, registerPrefetch, settle } from '../sync';
 import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type { Machine, MachineShift, NextOtAnswer, NonConformityUpdate, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
+import type { AppointmentReading } from '../records/wellness';
 
 export interface ShiftBody {
   workerId?: Id;
-  startTime?: string;
-  endTime?: string;
+  startTime?: string | null;
+  endTime?: string | null;
 }
 
 export interface CommentFields {
@@ -97,7 +98,7 @@ export const ocrApi = {
     return apiClient.post('/ocr/analyze', form);
   },
   clientIntake: (image: FileInput) => apiClient.post('/ocr/client-intake', fileForm('image', image)),
-  appointments: (image: FileInput) => apiClient.post('/ocr/appointments', fileForm('image', image)),
+  appointments: (image: FileInput) => apiClient.post<AppointmentReading>('/ocr/appointments', fileForm('image', image)),
   calendarEvent: (image: FileInput) => apiClient.post('/ocr/calendar-event', fileForm('image', image)),
 };
 

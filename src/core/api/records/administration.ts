@@ -8,14 +8,32 @@ export interface CompanyBankAccount {
   notes?: string;
 }
 
+/** A numbering series of delivery notes or invoices, kept in `docSeries` of the settings. */
 export interface DocumentSeries {
   id: string;
-  code?: string;
-  name?: string;
   /** "albaran" or "factura". */
   type?: string;
-  active?: boolean;
+  /** Upper case, no surrounding blanks. */
+  code?: string;
+  name?: string;
+  /** A tax category ("nacional", "export_eu"…). */
+  category?: string;
+  prefix?: string;
+  vatPct?: number;
+  irpfPct?: number;
+  description?: string;
+  /** Absent counts as true. */
+  includeYear?: boolean;
+  /** Width of the sequence number, zero-padded. */
+  digits?: number;
+  /** The next sequence number the series issues. */
+  nextSeq?: number;
+  /** The default series of its kind. */
   isDefault?: boolean;
+  /** Absent counts as true; an inactive series is not offered for new documents. */
+  active?: boolean;
+  /** The prefix was typed by hand: kind and code no longer change it. */
+  _prefixManual?: boolean;
   [key: string]: unknown;
 }
 
@@ -117,25 +135,49 @@ export interface ApiKey {
   [key: string]: unknown;
 }
 
+/** A question of the quality checklist asked when a worker finishes a job. */
 export interface QualityQuestion {
   id: RecordId;
   question: string;
+  /** How many questions were listed when it was created. */
   order?: number;
+  /** A removed question stays stored, inactive. */
+  active?: boolean;
   [key: string]: unknown;
 }
 
+/** A verification box the server puts on every new order. */
 export interface CheckboxTemplate {
   id: RecordId;
   name: string;
+  /** How many templates were listed when it was created. */
+  order?: number;
+  active?: boolean;
+  /** Shown as a label on the Kanban cards. */
+  showInKanban?: boolean;
   [key: string]: unknown;
 }
 
-export interface BillingProduct {
-  id: RecordId;
+/** The fields of a billing product a form edits. */
+export interface BillingProductFields {
   name: string;
-  code?: string;
-  unitPrice?: number | string | null;
-  vatPct?: number | string | null;
+  description?: string;
+  /** "u", "h", "m2"…; "u" by default. */
   unit?: string;
+  /** Price of one unit before VAT, euros; stored as a number, sent as a number or numeric text. */
+  price?: number | string;
+  vatPct?: number | string;
+  category?: string;
+}
+
+/** A reusable product or service for document lines. */
+export interface BillingProduct extends BillingProductFields {
+  id: RecordId;
   [key: string]: unknown;
 }
+
+/** The answer of a CSV import of billing products. */
+export interface BillingImportAnswer {
+  created: number;
+}
+

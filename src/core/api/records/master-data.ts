@@ -64,11 +64,61 @@ export interface CatalogItem {
   [key: string]: unknown;
 }
 
-/** A reference image filed under a drawing number. */
-export interface Blueprint {
+/** A reference image: a picture filed under a reference (drawing) code and a client. */
+export interface ReferenceImage {
   id: RecordId;
-  number?: string;
-  name?: string;
+  blueprintNumber: string;
+  clientName?: string;
+  description?: string;
+  /** Read only: where the server stored the picture. */
   imageUrl?: string | null;
+  [key: string]: unknown;
+}
+
+/** The API groups' older name of a reference image. */
+export type Blueprint = ReferenceImage;
+
+/** The answer of a client's pattern learning. */
+export interface AiLearnAnswer {
+  message?: string;
+  ordersAnalyzed: number;
+  patterns: ClientAiPatterns;
+}
+
+/** A supplier's figures over the analysis period. */
+export interface SupplierStats {
+  total?: number;
+  onTime?: number;
+  late?: number;
+  punctualityPct?: number | null;
+  avgDelayDays?: number;
+  totalDelayDays?: number;
+  openNCs?: number;
+  severeNCs?: number;
+}
+
+export interface SupplierAlert {
+  level: 'danger' | 'warning' | string;
+  msg: string;
+}
+
+/** The supplier profile sheet's answer. */
+export interface SupplierProfile {
+  supplier?: Supplier;
+  grade?: SupplierGrade | string | null;
+  overrideGrade?: SupplierGrade | '' | null;
+  score?: number;
+  stats?: SupplierStats;
+  alerts?: SupplierAlert[];
+  ncs?: Record<string, unknown>[];
+  sanctions?: Record<string, unknown>[];
+  analysisPeriodDays?: number;
+  [key: string]: unknown;
+}
+
+/** What a bulk write touched. */
+export interface BulkAnswer {
+  updated?: number;
+  deleted?: number;
   [key: string]: unknown;
 }

@@ -93,6 +93,19 @@ export interface MeAnswer {
 
 export interface TerminalTokenAnswer {
   terminalToken?: string;
+  /** The terminal's id, by which an administrator revokes it. */
+  id?: string;
+}
+
+/** A shared clock-in terminal of the company that still works. */
+export interface Terminal {
+  id: string;
+  createdBy: string;
+  createdAt: string;
+}
+
+export interface TerminalList {
+  terminals: Terminal[];
 }
 
 export interface DeviceToken {

@@ -200,3 +200,58 @@ export interface AbsenceSummaryEntry {
   total_hours?: number;
   unpaid_hours?: number;
 }
+
+/** An activity other than a work order (cleaning, a break) that workers clock on the job clock-in screen. */
+export interface ActivityType {
+  id: RecordId;
+  name: string;
+  /** At most 4 UTF-16 units: one emoji, as a rule. */
+  icon?: string;
+  /** #rrggbb. */
+  color?: string;
+  /** A removed type stays stored, inactive. */
+  active?: boolean;
+  [key: string]: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The user's own schedule: working hours and days, notification mode, vacations, location rule
+// ---------------------------------------------------------------------------------------------
+
+export type NotifyMode = 'always' | 'schedule' | 'never';
+
+/** A vacation period; both days included, "yyyy-MM-dd". */
+export interface Vacation {
+  id: RecordId;
+  startDate: string;
+  endDate: string;
+  description: string | null;
+}
+
+/** A vacation period as sent to be added (and as the calendar photo reading answers it). */
+export interface VacationInput {
+  startDate: string;
+  endDate: string;
+  description: string | null;
+}
+
+/** GET /schedule/me. */
+export interface UserSchedule {
+  /** "HH:MM", or "" when not set. */
+  workingHoursStart: string;
+  workingHoursEnd: string;
+  /** 0 Sunday … 6 Saturday. */
+  workingDays: number[];
+  notifyMode: NotifyMode | string;
+  vacations: Vacation[];
+  /** An administrator requires location for this user's clock-in. */
+  geoEnabled: boolean;
+  geoRadiusMeters: number | null;
+  companyGeoLat: number | null;
+  companyGeoLon: number | null;
+}
+
+/** POST /ocr/calendar: the periods read from a photo of a paper calendar. */
+export interface CalendarPhotoReading {
+  vacations: VacationInput[];
+}

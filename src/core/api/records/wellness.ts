@@ -1,2 +1,111 @@
-// The wellness line: appointments, services and client records. The area adds its records here as it lands.
-export {};
+// The wellness line: appointments, services with their product lines, workers, stock products
+// and client records, as the server sends them.
+import type { IsoDate, RecordId } from './common';
+
+/** The statuses an appointment is given; a stored value outside them is still read. */
+export type AppointmentStatus = 'pending' | 'confirmed' | 'done' | 'cancelled';
+
+export interface Appointment {
+  id: RecordId;
+  /** The linked salon client; empty for an unlinked booking. */
+  clientId?: RecordId | '' | null;
+  clientName: string;
+  clientPhone?: string;
+  clientEmail?: string;
+  /** ISO date-time with the company zone's offset: its first ten characters are the salon's day. */
+  startsAt: IsoDate;
+  durationMin: number;
+  serviceId?: RecordId;
+  serviceName?: string;
+  workerId?: RecordId;
+  workerName?: string;
+  price?: number;
+  pointsEarned?: number;
+  status: AppointmentStatus | string;
+  /** `public` for a booking made on the public booking page. */
+  source?: string;
+  notes?: string;
+  [key: string]: unknown;
+}
+
+/** The appointments of one day with one status. */
+export interface AppointmentSummaryRow {
+  day: string;
+  status: AppointmentStatus | string;
+  /** A number, possibly sent as numeric text. */
+  count: number | string;
+}
+
+/** A user of the company who can take appointments. */
+export interface SalonWorker {
+  id: RecordId;
+  name: string;
+  active?: boolean;
+}
+
+export interface SalonService {
+  id: RecordId;
+  name: string;
+  category?: string;
+  durationMin?: number;
+  price?: number;
+  description?: string;
+  /** Only false marks the service inactive. */
+  active?: boolean;
+  /** The workers who may do it; empty or missing: every worker. */
+  workerIds?: RecordId[];
+  [key: string]: unknown;
+}
+
+/** One product a service consumes, with the server's cost estimate. */
+export interface ServiceProductCost {
+  id: RecordId;
+  serviceId?: RecordId;
+  itemId: RecordId;
+  itemName: string;
+  /** Part of one container per service, in percent. */
+  usagePct: number | null;
+  /** Fixed quantity per service in the product's unit; null for a percentage line. */
+  quantityUsed: number | null;
+  unit?: string;
+  notes?: string;
+  /** Euros with VAT of this product in one service. */
+  estimatedCostWithVat: number;
+}
+
+/** A stock article of the category `salon-product`. */
+export interface SalonStockProduct {
+  id: RecordId;
+  name: string;
+  sku?: string;
+  quantity?: number;
+  unit?: string;
+  [key: string]: unknown;
+}
+
+/** A salon client record; its other fields belong to the client file. */
+export interface SalonClient {
+  id: RecordId;
+  name: string;
+  phone?: string;
+  email?: string;
+  [key: string]: unknown;
+}
+
+/** One appointment read out of an agenda picture or PDF; any field may be missing. */
+export interface ImportedAppointment {
+  clientName?: string;
+  /** yyyy-MM-dd */
+  date?: string;
+  /** HH:mm */
+  startTime?: string;
+  durationMin?: number;
+  serviceName?: string;
+  phone?: string;
+  notes?: string;
+}
+
+/** The answer of an agenda reading. */
+export interface AppointmentReading {
+  appointments?: ImportedAppointment[];
+}

@@ -183,6 +183,17 @@ export interface MachineShift {
   endTime: string | null;
 }
 
+/** A process still to be done on a machine, as the workload answer lists it. */
+export interface MachineWorkloadProcess {
+  id: RecordId;
+  status?: ProcessStatus | string;
+  sequence?: number;
+  instructions?: string;
+  recommendedTime?: number | null;
+  plannedStartAt?: IsoDate | null;
+  workOrder?: { id: RecordId; orderNumber?: string; description?: string; deliveryDate?: IsoDate | null; priority?: number };
+}
+
 export interface Machine {
   id: RecordId;
   name: string;
@@ -198,10 +209,6 @@ export interface Machine {
   worker?: NamedRef | null;
   shifts?: MachineShift[];
   /** Only in the workload answer. */
-  processes?: Array<{
-    id: RecordId;
-    status?: ProcessStatus | string;
-    workOrder?: { id: RecordId; orderNumber?: string; description?: string; deliveryDate?: IsoDate | null };
-  }>;
+  processes?: MachineWorkloadProcess[];
   [key: string]: unknown;
 }

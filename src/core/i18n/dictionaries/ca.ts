@@ -103,6 +103,11 @@ export const ca = {
     statusFinished: 'Finalitzada',
     statusDelivered: 'Entregada',
   },
+  errors: {
+    network: "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar.",
+    timeout: 'El servidor ha trigat massa a respondre. Torna-ho a provar.',
+    server: "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona.",
+  },
   settings: {
     title: 'Configuració',
     languageTitle: "Idioma de l'aplicació",

@@ -101,6 +101,11 @@ export const de = {
     statusFinished: 'Abgeschlossen',
     statusDelivered: 'Geliefert',
   },
+  errors: {
+    network: 'Der Server ist nicht erreichbar. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+    timeout: 'Der Server hat zu lange nicht geantwortet. Versuchen Sie es erneut.',
+    server: 'Auf dem Server ist ein Fehler aufgetreten. Versuchen Sie es später erneut.',
+  },
   settings: {
     ...en.settings,
     title: 'Einstellungen',

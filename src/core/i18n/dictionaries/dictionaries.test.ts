@@ -1,5 +1,14 @@
-import { translations } from '.';
-import { translate, type Dictionary } from '../languages';
+import { isDictionaryLoaded, loadDictionary } from '.';
+import { languageCodes, translate, type Dictionary, type LanguageCode } from '../languages';
+
+// Only Catalan comes with the entry; the others are fetched on demand.
+const atStart = languageCodes.filter(isDictionaryLoaded);
+const translations = Object.fromEntries(await Promise.all(languageCodes.map(async (c) => [c, await loadDictionary(c)]))) as Record<LanguageCode, Dictionary>;
+
+test('only the Catalan dictionary is at hand before any other is asked for', () => {
+  expect(atStart).toEqual(['ca']);
+  expect(languageCodes.every(isDictionaryLoaded)).toBe(true);
+});
 
 function keysOf(dict: Dictionary, prefix = ''): string[] {
   return Object.entries(dict).flatMap(([k, v]) => (typeof v === 'string' ? [prefix + k] : keysOf(v, `${prefix}${k}.`)));
@@ -10,7 +19,7 @@ const statusKeys = ['statusPending', 'statusActive', 'statusStopped', 'statusWai
 
 test('the Catalan dictionary holds every section with its key count', () => {
   const count = (section: string) => reference.filter((k) => k.startsWith(`${section}.`)).length;
-  expect([count('common'), count('nav'), count('auth'), count('dashboard'), count('settings.tabs')]).toEqual([18, 42, 12, 20, 7]);
+  expect([count('common'), count('nav'), count('auth'), count('dashboard'), count('errors'), count('settings.tabs')]).toEqual([18, 42, 12, 20, 3, 7]);
   expect(count('settings') - count('settings.tabs')).toBe(50);
 });
 
@@ -44,6 +53,8 @@ test.each<[string, string, string]>([
   ['it', 'settings.title', 'Impostazioni'],
   ['pt', 'auth.email', 'Email'],
   ['es', 'nav.offline', 'Sin conexión — trabajando en modo offline'],
+  ['ca', 'errors.network', "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar."],
+  ['fr', 'errors.timeout', 'Le serveur a mis trop de temps à répondre. Réessayez.'],
   ['ca', 'missing.key', 'missing.key'],
   ['en', 'nav.workOrders.deeper', 'nav.workOrders.deeper'],
 ])('%s: t(%s) is %s', (lang, key, expected) => {

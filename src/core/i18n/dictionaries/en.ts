@@ -101,6 +101,11 @@ export const en = {
     statusFinished: 'Finished',
     statusDelivered: 'Delivered',
   },
+  errors: {
+    network: 'Could not reach the server. Check your connection and try again.',
+    timeout: 'The server took too long to answer. Try again.',
+    server: 'The server ran into an error. Try again in a little while.',
+  },
   settings: {
     title: 'Settings',
     languageTitle: 'App language',

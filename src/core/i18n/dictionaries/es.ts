@@ -102,6 +102,11 @@ export const es = {
     statusFinished: 'Finalizada',
     statusDelivered: 'Entregada',
   },
+  errors: {
+    network: 'No se ha podido conectar con el servidor. Comprueba la conexión y vuelve a intentarlo.',
+    timeout: 'El servidor ha tardado demasiado en responder. Vuelve a intentarlo.',
+    server: 'El servidor ha tenido un error. Vuelve a intentarlo dentro de un rato.',
+  },
   settings: {
     title: 'Configuración',
     languageTitle: 'Idioma de la aplicación',

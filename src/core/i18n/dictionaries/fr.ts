@@ -97,6 +97,11 @@ export const fr = {
     free: 'Libre',
     pending: '{{count}} en attente',
   },
+  errors: {
+    network: 'Impossible de joindre le serveur. Vérifiez la connexion et réessayez.',
+    timeout: 'Le serveur a mis trop de temps à répondre. Réessayez.',
+    server: 'Le serveur a rencontré une erreur. Réessayez dans un moment.',
+  },
   settings: {
     ...en.settings,
     title: 'Configuration',

@@ -101,6 +101,11 @@ export const it = {
     statusFinished: 'Completato',
     statusDelivered: 'Consegnato',
   },
+  errors: {
+    network: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+    timeout: 'Il server ha impiegato troppo tempo a rispondere. Riprova.',
+    server: 'Il server ha avuto un errore. Riprova tra poco.',
+  },
   settings: {
     ...en.settings,
     title: 'Impostazioni',

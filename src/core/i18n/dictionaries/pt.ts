@@ -101,6 +101,11 @@ export const pt = {
     statusFinished: 'Concluída',
     statusDelivered: 'Entregue',
   },
+  errors: {
+    network: 'Não foi possível ligar ao servidor. Verifique a ligação e tente novamente.',
+    timeout: 'O servidor demorou demasiado a responder. Tente novamente.',
+    server: 'O servidor teve um erro. Tente novamente daqui a pouco.',
+  },
   settings: {
     ...en.settings,
     title: 'Configuração',

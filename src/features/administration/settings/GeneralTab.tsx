@@ -1,7 +1,7 @@
 // The general tab: the device's language, order and work-order numbering, clients from orders,
 // VAT rates, payment terms, the official schedule and the delivery notice; then the holidays,
 // the time records and the display density.
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
@@ -10,38 +10,11 @@ import { Button, Card, InfoTip, SelectField, TextField } from '../../../ui';
 // Not through the kit's index: the card brings the planning API group with it.
 import { HolidaysPanel } from '../../../ui/HolidaysPanel';
 import { DensitySelector } from './DensitySelector';
+import { OptionCard, Section } from './settingsParts';
 import { addPaymentTerm, addVatRate, formatHours, formatNextOt, removeVatRate, scheduleSummary, toggleWorkingDay, weekdayButtons, type ListChange } from './generalTabRules';
 import { wholeOr } from './settingsBodies';
 import { useSettingsPage } from './settingsPageContext';
 import { defaultWorkingDays } from './shapeSettings';
-
-function OptionCard({ selected, icon, title, text, onSelect }: { selected: boolean; icon: string; title: string; text: string; onSelect: () => void }) {
-  return (
-    <button type="button" className={['adm-option', selected ? 'adm-option--selected' : ''].filter(Boolean).join(' ')} aria-pressed={selected} onClick={onSelect}>
-      <span className="adm-option__icon" aria-hidden>
-        {icon}
-      </span>
-      <span className="adm-option__body">
-        <span className="adm-option__title">{title}</span>
-        <span className="adm-option__text">{text}</span>
-      </span>
-      {selected && (
-        <span className="adm-option__check" aria-hidden>
-          ✓
-        </span>
-      )}
-    </button>
-  );
-}
-
-function Section({ title, text, children }: { title: ReactNode; text?: ReactNode; children: ReactNode }) {
-  return (
-    <Card title={title}>
-      {text && <p className="adm-settings__text">{text}</p>}
-      {children}
-    </Card>
-  );
-}
 
 /** A value of a list: a click selects it (when it can be selected), its × removes it. */
 function Chip({ label, tag, onSelect, onRemove }: { label: string; tag?: string; onSelect?: () => void; onRemove: () => void }) {

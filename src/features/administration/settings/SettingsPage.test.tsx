@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { freshOfflineDb, ok, serveApi, signInAs, type RouteAnswer, type SentRequest } from '../../../test/api';
-import { renderPage, sessionAs } from '../../../test/render';
+import { openSettingsPage, settingsPageRoutes, workshop } from '../../../test/settingsPage';
 import type { CompanySettings } from '../../../core/api/records';
-import SettingsPage from './SettingsPage';
 import { settingsSaveKeys } from './settingsBodies';
 
 const stored: CompanySettings = {
@@ -31,25 +30,20 @@ const writes = () => sent.filter((r) => r.method !== 'get');
 const puts = () => sent.filter((r) => r.method === 'put' && r.url === '/companies/settings').map((r) => r.data as Record<string, unknown>);
 
 function serve(overrides: Record<string, RouteAnswer> = {}) {
-  sent = serveApi({
-    'GET /checkboxes': ok([]),
-    'GET /companies/settings': ok(stored),
-    'GET /activities/types': ok([]),
-    'GET /quality/checklist': ok([]),
-    'GET /machines': ok([{ id: 'm1', name: 'Torn', active: true }, { id: 'm2', name: 'Vella', active: false }]),
-    'GET /economics/settings': ok({ defaultHourlyCost: 38 }),
-    'GET /calendar-events/holidays': ok([]),
-    'PUT /companies/settings': ok({}),
-    'PUT /economics/settings': (req) => ok({ defaultHourlyCost: (req.data as { defaultHourlyCost: number }).defaultHourlyCost }),
-    'POST /companies/logo': ok({ logoUrl: '/uploads/logos/new.png' }),
-    'POST /companies/test-smtp': ok({ message: 'Email de prova enviat a info@taller.test' }),
-    ...overrides,
-  });
+  sent = serveApi(
+    settingsPageRoutes(stored, {
+      'GET /machines': ok([{ id: 'm1', name: 'Torn', active: true }, { id: 'm2', name: 'Vella', active: false }]),
+      'PUT /economics/settings': (req) => ok({ defaultHourlyCost: (req.data as { defaultHourlyCost: number }).defaultHourlyCost }),
+      'POST /companies/logo': ok({ logoUrl: '/uploads/logos/new.png' }),
+      'POST /companies/test-smtp': ok({ message: 'Email de prova enviat a info@taller.test' }),
+      ...overrides,
+    }),
+  );
 }
 
 const updateCompanyTz = vi.fn();
-function open(url = '/admin/settings', company: Record<string, unknown> = { sectorFamily: 'industrial', name: 'Taller Demo SL', slug: 'taller-demo' }) {
-  return renderPage(<SettingsPage />, url, sessionAs('admin', company, {}, { updateCompanyTz }));
+function open(url = '/admin/settings', company: Record<string, unknown> = workshop) {
+  return openSettingsPage(url, company, { updateCompanyTz });
 }
 
 const settled = () => screen.findByRole('heading', { name: 'Configuració' });
@@ -87,7 +81,7 @@ describe('the frame', () => {
   });
 
   test.each([
-    ['no tab', '/admin/settings', 'Verificacions', 'En construcció'],
+    ['no tab', '/admin/settings', 'Verificacions', 'Verificacions per defecte a les comandes'],
     ['the e-mail tab', '/admin/settings?tab=email', '📧 Correu', 'Configuració SMTP'],
     ['the general tab', '/admin/settings?tab=general', 'General', 'Guardar configuració'],
   ])('%s opens on its tab', async (_n, url, tab, content) => {
@@ -313,7 +307,8 @@ describe('e-mail tab', () => {
 
   test.each<[string, RouteAnswer, string]>([
     ['with the server text', { status: 400, data: { error: 'El port ha de ser un número' } }, 'El port ha de ser un número'],
-    ['without an answer', 'offline', 'Error de connexió SMTP'],
+    ['without an answer, in the system\'s words', 'offline', "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar."],
+    ['refused without a text', { status: 400, data: {} }, 'Error de connexió SMTP'],
   ])('a failed test shows its error %s', async (_n, answer, text) => {
     serve({ 'POST /companies/test-smtp': answer });
     open('/admin/settings?tab=email');

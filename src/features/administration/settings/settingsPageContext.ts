@@ -1,7 +1,7 @@
 // What the settings page hands to every tab: its one copy of the settings and the records the
 // tabs edit, whether each read arrived, and the page's saves.
 import { createContext, useContext } from 'react';
-import type { CheckboxTemplate, CompanySettings, EconomicsSettings, Machine, QualityQuestion, RecordId } from '../../../core/api/records';
+import type { ActivityType, CheckboxTemplate, CompanySettings, EconomicsSettings, Machine, QualityQuestion } from '../../../core/api/records';
 import type { GeoText } from './settingsBodies';
 import type { SmtpForm } from './shapeSettings';
 
@@ -13,16 +13,6 @@ export interface ListRead<T> {
   status: ReadStatus;
   reload: () => Promise<void>;
   setItems: (update: (items: T[]) => T[]) => void;
-}
-
-/** An activity type as the activities tab lists it. */
-export interface ActivityTypeRow {
-  id: RecordId;
-  name?: string;
-  color?: string;
-  icon?: string;
-  active?: boolean;
-  [key: string]: unknown;
 }
 
 /** A picked file waiting for its save, with the address of its preview. */
@@ -75,7 +65,7 @@ export interface SettingsPageValue {
   // The lists of the checklist, quality and activities tabs
   checkboxes: ListRead<CheckboxTemplate>;
   qualityQuestions: ListRead<QualityQuestion>;
-  activityTypes: ListRead<ActivityTypeRow>;
+  activityTypes: ListRead<ActivityType>;
   /** Active machines only. */
   machines: ListRead<Machine>;
 }

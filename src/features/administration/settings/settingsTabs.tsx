@@ -1,10 +1,13 @@
 // The tabs of the settings page, in the order of the tab bar: the one place that says which
 // component each tab shows. A tab reads and edits the page's state with `useSettingsPage()`; a
 // heavy one may be given as `lazy(() => import('./BackupTab'))`.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
+import { ActivitiesTab } from './ActivitiesTab';
+import { ChecklistTab } from './ChecklistTab';
 import { CompanyTab } from './CompanyTab';
 import { EmailTab } from './EmailTab';
 import { GeneralTab } from './GeneralTab';
+import { QualityTab } from './QualityTab';
 import { SettingsTabPlaceholder } from './SettingsTabPlaceholder';
 
 export type SettingsTabKey = 'checkboxes' | 'quality' | 'activities' | 'empresa' | 'facturacio' | 'email' | 'backup' | 'general' | 'api' | 'security';
@@ -16,12 +19,15 @@ export interface SettingsTab {
   Component: ComponentType;
 }
 
+// The billing tab brings the series editor and the products card: loaded when first shown.
+const BillingTab = lazy(() => import('./BillingTab'));
+
 export const settingsTabs: readonly SettingsTab[] = [
-  { key: 'checkboxes', label: (t) => t('settings.tabs.checkboxes'), Component: SettingsTabPlaceholder },
-  { key: 'quality', label: (t) => t('settings.tabs.quality'), Component: SettingsTabPlaceholder },
-  { key: 'activities', label: (t) => `⚙️ ${t('settings.tabs.activities')}`, Component: SettingsTabPlaceholder },
+  { key: 'checkboxes', label: (t) => t('settings.tabs.checkboxes'), Component: ChecklistTab },
+  { key: 'quality', label: (t) => t('settings.tabs.quality'), Component: QualityTab },
+  { key: 'activities', label: (t) => `⚙️ ${t('settings.tabs.activities')}`, Component: ActivitiesTab },
   { key: 'empresa', label: (t) => `🏢 ${t('settings.tabs.company')}`, Component: CompanyTab },
-  { key: 'facturacio', label: (t) => `💳 ${t('settings.tabs.billing')}`, Component: SettingsTabPlaceholder },
+  { key: 'facturacio', label: (t) => `💳 ${t('settings.tabs.billing')}`, Component: BillingTab },
   { key: 'email', label: () => '📧 Correu', Component: EmailTab },
   { key: 'backup', label: (t) => t('settings.tabs.backup'), Component: SettingsTabPlaceholder },
   { key: 'general', label: (t) => t('settings.tabs.general'), Component: GeneralTab },

@@ -7,12 +7,12 @@ import { economicsApi } from '../../../core/api/groups/finance';
 import { activityApi } from '../../../core/api/groups/time';
 import { machineApi } from '../../../core/api/groups/work-orders';
 import { apiErrorText } from '../../../core/api/errors';
-import type { CheckboxTemplate, CompanySettings, EconomicsSettings, Machine, QualityQuestion } from '../../../core/api/records';
+import type { ActivityType, CheckboxTemplate, CompanySettings, EconomicsSettings, Machine, QualityQuestion } from '../../../core/api/records';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import { useAuth } from '../../../core/session/AuthProvider';
 import { geoTextOf } from './companyTabRules';
 import { companyDataBody, settingsSaveBody, smtpSaveBody, type GeoText } from './settingsBodies';
-import type { ActivityTypeRow, ListRead, PendingFile, ReadStatus, SettingsPageValue } from './settingsPageContext';
+import type { ListRead, PendingFile, ReadStatus, SettingsPageValue } from './settingsPageContext';
 import { defaultCompanySettings, emptySmtpForm, shapeSettings, smtpFormOf, type SmtpForm } from './shapeSettings';
 
 export const DEFAULT_HOURLY_COST = 25;
@@ -82,7 +82,7 @@ export function useSettingsData(): SettingsData {
 
   const checkboxes = useListRead<CheckboxTemplate>(() => checkboxApi.getAll());
   const qualityQuestions = useListRead<QualityQuestion>(() => qualityApi.getChecklist());
-  const activityTypes = useListRead<ActivityTypeRow>(() => activityApi.getTypes());
+  const activityTypes = useListRead<ActivityType>(() => activityApi.getTypes());
   const machines = useListRead<Machine>(() => machineApi.getAll(), (m) => m.active === true);
 
   const familyRef = useRef(family);

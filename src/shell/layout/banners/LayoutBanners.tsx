@@ -1,7 +1,7 @@
 // The bars above every signed-in page: business lines, connection, desk, queued writes, install hint.
 import { useState, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
-import { HardDrive, RefreshCw, WifiOff } from 'lucide-react';
+import { HardDrive, RefreshCw, Share, WifiOff } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import { useDesk } from '../../../core/desk/DeskProvider';
 import { useSyncQueue } from '../../../core/offline/useSyncQueue';
@@ -23,7 +23,12 @@ function InstallHintText({ ios, canPrompt }: { ios: boolean; canPrompt: boolean 
   if (ios) {
     return (
       <>
-        Safari: <b>Compartir ⎙</b> → "Afegir a pantalla d'inici" · La sessió es recorda i pots fitxar sense internet.
+        {/* Drawn with the icon set: the share glyph is missing from common fonts. */}
+        Safari:{' '}
+        <b className="layout-banner__key">
+          Compartir <Share size={14} aria-label="(icona de compartir)" className="layout-banner__key-icon" />
+        </b>{' '}
+        → "Afegir a pantalla d'inici" · La sessió es recorda i pots fitxar sense internet.
       </>
     );
   }

@@ -120,7 +120,7 @@ describe('LayoutBanners', () => {
   });
 
   it.each([
-    ['iOS', { isIOS: true, installPrompt: {} }, 'Safari: Compartir ⎙ → "Afegir a pantalla d\'inici" · La sessió es recorda i pots fitxar sense internet.', false],
+    ['iOS', { isIOS: true, installPrompt: {} }, 'Safari: Compartir → "Afegir a pantalla d\'inici" · La sessió es recorda i pots fitxar sense internet.', false],
     ['a captured install prompt', { installPrompt: {} }, "Instal·la l'app per accedir directament i fitxar sense internet.", true],
     ['no prompt', {}, "Chrome/Edge: icona Instal·lar ⊕ a la barra d'adreces · Accés directe i mode offline.", false],
   ])('install hint on %s', (_label, pwa, text, hasButton) => {
@@ -129,6 +129,9 @@ describe('LayoutBanners', () => {
     const hint = container.querySelector('.layout-banner--install')!;
     expect(hint).toHaveTextContent(`📲Millora l'experiència offline · ${text}`);
     expect(!!screen.queryByRole('button', { name: 'Instal·lar' })).toBe(hasButton);
+    // The share key is drawn, not a character that common fonts lack.
+    expect(hint.textContent).not.toContain('⎙');
+    expect(!!hint.querySelector('.layout-banner__key svg')).toBe(_label === 'iOS');
   });
 
   it('closing the hint or installing snoozes it for 7 days', () => {

@@ -1,0 +1,188 @@
+// The work-order list of a workshop with 5,000 orders, 1,000 of them multi-line with three lines:
+// the server's answer time for the list screen's tree and for a search, and in Chromium the time
+// from opening /work-orders to the rows shown and the longest task while scrolling to the end.
+import { performance } from 'node:perf_hooks';
+import path from 'node:path';
+import fs from 'node:fs';
+import crypto from 'node:crypto';
+import { startTestServer, type TestServer } from '../server/testing';
+import { workOrders } from '../server/areas/work-orders/schema';
+import { findChromium } from '../e2e/chromium';
+
+const ORDERS = 5_000;
+const MULTI = 1_000;
+const LINES = 3;
+const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
+
+const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'Autocars Ribes', 'Hidràulica Penedès', 'Talleres Ebro SA', 'Fabricats Costa SL'];
+const statuses = ['pending', 'active', 'stopped', 'waiting_material', 'finished', 'delivered'];
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+
+/** A taller-sized company filled straight into the database (the services would check every number). */
+export function fillCompany(s: TestServer): string {
+  const slug = 'bench-taller';
+  const companyId = s.addCompany({ slug, data: { sectorFamily: 'industrial' }, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });
+  const insert = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const base = Date.now() - ORDERS * 60_000;
+  let seq = 0;
+  const put = (fields: Record<string, unknown>) => {
+    const id = crypto.randomUUID();
+    const at = new Date(base + seq++ * 10_000).toISOString();
+    const rec = { id, companyId, createdAt: at, updatedAt: at, unit: 'u', closed: false, priority: 5, processes: [], images: [], checkboxes: [], ...fields };
+    insert.run(workOrders.name, id, companyId, JSON.stringify(rec), at, at);
+    return id;
+  };
+  s.ctx.db.transaction(() => {
+    for (let i = 1; i <= ORDERS; i++) {
+      const number = `TD-${String(i).padStart(5, '0')}`;
+      const multi = i % (ORDERS / MULTI) === 0;
+      const common = {
+        type: 'sales_order',
+        clientName: clients[i % clients.length],
+        otNumber: `OT-${String(i).padStart(5, '0')}`,
+        internalRef: `IR-${i}`,
+        orderDate: day(-(i % 60)),
+        deliveryDate: day((i % 40) - 10),
+        status: statuses[i % statuses.length],
+      };
+      const id = put({
+        ...common,
+        orderNumber: number,
+        description: multi ? common.clientName : `Peça mecanitzada número ${i}`,
+        quantity: (i % 30) + 1,
+        price: (i % 97) * 10,
+        blueprintNumber: `BP-${1000 + (i % 500)}`,
+        blueprintVersion: String(i % 4),
+        comandaMode: multi ? 'lines' : undefined,
+        images: i % 7 === 0 ? [{ id: `img-${i}`, url: `/uploads/none/${i}.png`, isPrimary: true }] : [],
+      });
+      if (!multi) continue;
+      for (let k = 1; k <= LINES; k++) {
+        put({ ...common, parentId: id, orderNumber: `${number}-0${k}`, description: `Línia ${k} de la comanda ${i}`, quantity: k, price: k * 100, blueprintNumber: `BP-L${i}-${k}` });
+      }
+    }
+  })();
+  return companyId;
+}
+
+/** A write anywhere in the database, as any change would make: the next list reads every record again. */
+function touch(s: TestServer): void {
+  s.ctx.db.prepare("INSERT INTO idempotency (scope, key) VALUES ('bench', 'touch')").run();
+  s.ctx.db.prepare("DELETE FROM idempotency WHERE scope = 'bench'").run();
+}
+
+async function timeRequest(s: TestServer, token: string, query: Record<string, string>, { afterWrite }: { afterWrite: boolean }, runs = 15): Promise<{ median: number; rows: number }> {
+  const url = `${s.url}/api/work-orders/grouped?${new URLSearchParams(query)}`;
+  const times: number[] = [];
+  let rows = 0;
+  for (let i = 0; i < runs + 3; i++) {
+    if (afterWrite) touch(s);
+    const t = performance.now();
+    const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
+    // Until the whole answer has arrived; reading it is the client's time.
+    const raw = await res.text();
+    if (i >= 3) times.push(performance.now() - t);
+    rows = (JSON.parse(raw) as unknown[]).length;
+  }
+  times.sort((a, b) => a - b);
+  return { median: times[Math.floor(times.length / 2)], rows };
+}
+
+const verdict = (value: number, aim: number) => `${value.toFixed(1)} ms (aim under ${aim} ms: ${value < aim ? 'met' : 'NOT met'})`;
+
+const listQuery = { search: '', status: '', showClosed: 'false', type: 'sales_order', deliveryFilter: '' };
+
+async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  try {
+    const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
+    const page = await context.newPage();
+    await page.goto('/favicon.png');
+    await page.evaluate((t) => {
+      localStorage.clear();
+      localStorage.setItem('token', t);
+      localStorage.setItem('orvelin.language', 'ca');
+    }, token);
+    await page.goto('/dashboard');
+    await page.locator('.app-desktop-shell').first().waitFor({ timeout: 30_000 });
+    // Warm the screen's code once, then measure a fresh visit from the menu.
+    const shownAfterClick = async () => {
+      await page.locator('.app-sidebar a[href="/work-orders"]').first().click();
+      const t = await page.evaluate(() => performance.now());
+      await page.locator('.wo-table__row').first().waitFor({ timeout: 30_000 });
+      const end = await page.evaluate(() => performance.now());
+      return end - t;
+    };
+    await shownAfterClick();
+    const shownTimes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
+      await page.waitForURL('**/dashboard');
+      shownTimes.push(await shownAfterClick());
+    }
+    shownTimes.sort((a, b) => a - b);
+    const shown = shownTimes[Math.floor(shownTimes.length / 2)];
+    const rendered = await page.locator('.wo-table__row').count();
+
+    // Scrolling is measured on a page of its own that loaded the list once (the visits above
+    // leave their answers for the collector), once the first paint and the read cache's write
+    // have settled.
+    await page.close();
+    const fresh = await context.newPage();
+    await fresh.goto('/work-orders');
+    await fresh.locator('.wo-table__row').first().waitFor({ timeout: 30_000 });
+    await fresh.waitForTimeout(2_000);
+    // A script of text: the bench's own build step would wrap functions passed as code.
+    const longest = (await fresh.evaluate(`(async () => {
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+      observer.observe({ type: 'longtask', buffered: false });
+      const scroller = document.querySelector('.wo-table');
+      let last = performance.now();
+      let longestFrame = 0;
+      const frame = () => new Promise((r) => requestAnimationFrame((now) => { longestFrame = Math.max(longestFrame, now - last); last = now; r(null); }));
+      let steps = 0;
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+        scroller.scrollTop += scroller.clientHeight * 0.9;
+        steps++;
+        await frame();
+        await frame();
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      observer.disconnect();
+      const numbers = [...scroller.querySelectorAll('.wo-cell__number')].map((e) => e.textContent);
+      return { max: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, longestFrame, last: numbers[numbers.length - 1] };
+    })()`)) as { max: number; count: number; steps: number; longestFrame: number; last: string };
+    console.log(`  opening /work-orders from the menu until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 5; ${rendered} rows in the page)`);
+    const scrolled = `${longest.steps} scroll steps to ${longest.last}, longest frame ${longest.longestFrame.toFixed(0)} ms`;
+    console.log(`  longest task while scrolling to the end: ${longest.max ? `${verdict(longest.max, aims.taskMs)}, ${longest.count} tasks over 50 ms` : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`}; ${scrolled}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function workOrdersBench(): Promise<void> {
+  const distDir = path.resolve(process.env.FERUNTO_BENCH_DIST ?? 'dist');
+  const hasBuild = fs.existsSync(path.join(distDir, 'index.html'));
+  const s = await startTestServer(hasBuild ? { clientDir: distDir } : {});
+  try {
+    const t = performance.now();
+    fillCompany(s);
+    console.log(`${ORDERS} orders, ${MULTI} of them with ${LINES} lines (${ORDERS + MULTI * LINES} records), filled in ${(performance.now() - t).toFixed(0)} ms`);
+    const token = s.tokenFor('admin@bench-taller.test');
+    for (const afterWrite of [true, false]) {
+      const when = afterWrite ? 'just after a write, every record read again' : 'nothing written since the last list';
+      const list = await timeRequest(s, token, listQuery, { afterWrite });
+      console.log(`  GET /work-orders/grouped, the list's first load (${list.rows} top-level orders; ${when}): ${verdict(list.median, aims.serverMs)}`);
+      const search = await timeRequest(s, token, { ...listQuery, search: 'bp-l4000' }, { afterWrite });
+      console.log(`  GET /work-orders/grouped, a search found in a line (${search.rows} order; ${when}): ${verdict(search.median, aims.serverMs)}`);
+    }
+    const exe = findChromium();
+    if (!hasBuild) console.log(`  in Chromium: no production build in ${distDir} (run npm run build first)`);
+    else if (!exe) console.log('  in Chromium: no Chromium found');
+    else await measureInChromium(s, exe, token);
+  } finally {
+    await s.close();
+  }
+}

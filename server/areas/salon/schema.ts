@@ -1,0 +1,55 @@
+import { defineCollection } from '../../lib/collection';
+
+/** A service as stored: prices and durations as numbers, the workers who may do it. */
+export interface StoredSalonService {
+  name: string;
+  category: string;
+  durationMin: number;
+  price: number;
+  description: string;
+  active: boolean;
+  workerIds: string[];
+}
+
+/** One product a service consumes: a percentage of a container, or a fixed quantity. */
+export interface StoredProductLine {
+  serviceId: string;
+  itemId: string;
+  /** The product's name and unit when the line was made, for a product removed since. */
+  itemName: string;
+  unit: string;
+  usagePct: number;
+  quantityUsed: number | null;
+  notes: string;
+}
+
+/** An appointment; `startsAt` is a UTC instant, answered in the company's zone. */
+export interface StoredAppointment {
+  clientId: string;
+  clientName: string;
+  clientPhone: string;
+  clientEmail: string;
+  startsAt: string;
+  durationMin: number;
+  serviceId: string;
+  serviceName: string;
+  workerId: string;
+  workerName: string;
+  price: number;
+  pointsEarned: number;
+  status: string;
+  source: string;
+  notes: string;
+}
+
+export interface StoredSalonClient {
+  name: string;
+  phone: string;
+  email: string;
+  [key: string]: unknown;
+}
+
+export const salonServices = defineCollection<StoredSalonService>('salonServices');
+export const salonProductLines = defineCollection<StoredProductLine>('salonProductLines');
+export const salonAppointments = defineCollection<StoredAppointment>('salonAppointments');
+export const salonClients = defineCollection<StoredSalonClient>('salonClients');

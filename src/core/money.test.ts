@@ -1,0 +1,38 @@
+import { formatEur, toNumber, unitCostWithVat } from './money';
+
+test.each([
+  [12, 12],
+  ['3.5', 3.5],
+  [' 7 ', 7],
+  ['abc', 0],
+  ['', 0],
+  [null, 0],
+  [undefined, 0],
+  [Infinity, 0],
+  [-3, -3],
+])('toNumber(%j) = %j', (value, expected) => {
+  expect(toNumber(value)).toBe(expected);
+});
+
+test.each([
+  [25, '25.00 EUR'],
+  ['12.345', '12.35 EUR'],
+  [-3, '-3.00 EUR'],
+  [undefined, '0.00 EUR'],
+  ['abc', '0.00 EUR'],
+])('formatEur(%j) = %s', (value, expected) => {
+  expect(formatEur(value)).toBe(expected);
+});
+
+test.each([
+  ['base and VAT', 10, 21, 12.1],
+  ['numbers as text', '6.50', '21', 7.865],
+  ['no VAT', 8, 0, 8],
+  ['missing VAT counts as none', 8, undefined, 8],
+  ['reduced rate', 100, 10, 110],
+  ['missing base', undefined, 21, 0],
+  ['text that is no number', 'abc', 21, 0],
+  ['kept to four decimals', 1.23456, 21, 1.4938],
+])('unitCostWithVat: %s', (_name, base, vat, expected) => {
+  expect(unitCostWithVat(base, vat)).toBe(expected);
+});

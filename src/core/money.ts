@@ -1,0 +1,28 @@
+// Amounts and costs as the screens and the stand-in server read them. Plain functions without
+// dependencies, so the server computes costs with the same rules the screens show.
+
+/** A value as a number when that gives a finite one, else 0 (missing, not a number, infinite). */
+export function toNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value.trim()) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Euros with two decimals after a point, no grouping, and " EUR". */
+export function formatEur(value: unknown): string {
+  return `${toNumber(value).toFixed(2)} EUR`;
+}
+
+/** Rounds to `decimals` places, clearing the binary noise of products such as 10 × 1.21. */
+export function roundTo(value: number, decimals: number): number {
+  const f = 10 ** decimals;
+  return Math.round((value + Number.EPSILON) * f) / f;
+}
+
+/**
+ * The unit cost of a stock article with VAT: its cost without VAT plus its VAT percentage.
+ * Either may come as numeric text; what is not a number counts as 0. Kept to four decimals so
+ * that small consumptions priced from it do not lose their cents.
+ */
+export function unitCostWithVat(unitCostBase: unknown, vatPct: unknown): number {
+  return roundTo(toNumber(unitCostBase) * (1 + toNumber(vatPct) / 100), 4);
+}

@@ -1,0 +1,7 @@
+// Full page navigations (sign-out, terminal mode, the 401 rules) go through here so that they can
+// be observed. Kept apart from the REST client, so the first load need not carry the HTTP library.
+export const pageNavigation = {
+  assign(url: string): void {
+    window.location.assign(url);
+  },
+};
