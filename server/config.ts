@@ -14,6 +14,10 @@ export interface ServerConfig {
   /** Version answered to the locally served client's update check. */
   appVersion: string;
   appDownloadUrl: string;
+  /** Android package answered at /app-version/apk; empty: none (404). */
+  apkFile: string;
+  /** The operator's address that support requests are mailed to (the outbox); empty: only stored. */
+  supportEmail: string;
   /** Simulated desk bridge (desktop continuity) answering under /desk/. */
   deskSimulation: boolean;
   /** Public base URL used in e-mail links (verification, reset). */
@@ -78,6 +82,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     clientDir: path.resolve(overrides.clientDir ?? env.FERUNTO_CLIENT_DIR ?? './dist'),
     appVersion: overrides.appVersion ?? env.FERUNTO_APP_VERSION ?? packageVersion(),
     appDownloadUrl: overrides.appDownloadUrl ?? env.FERUNTO_APP_DOWNLOAD_URL ?? '',
+    apkFile: overrides.apkFile ?? (env.FERUNTO_APK_FILE ? path.resolve(env.FERUNTO_APK_FILE) : ''),
+    supportEmail: (overrides.supportEmail ?? env.FERUNTO_SUPPORT_EMAIL ?? '').trim(),
     deskSimulation: overrides.deskSimulation ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_DESK_SIMULATION ?? ''),
     publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
     exposeOutbox: overrides.exposeOutbox ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_EXPOSE_OUTBOX ?? ''),

@@ -1,6 +1,7 @@
 // Public website and help: support requests, contact and website requests.
 import { apiClient } from '../client';
 import type { JsonBody } from './types';
+import type { SupportRequestAnswer } from '../records/public-site';
 
 export interface SupportRequestBody {
   type?: string;
@@ -14,7 +15,7 @@ export interface WebsiteRequestBody {
 }
 
 export const supportApi = {
-  send: <B extends SupportRequestBody>(body: B) => apiClient.post('/support', body),
+  send: <B extends SupportRequestBody>(body: B) => apiClient.post<SupportRequestAnswer>('/support', body),
   contact: (body: JsonBody) => apiClient.post('/support/contact', body),
   websiteRequest: <B extends WebsiteRequestBody>(body: B) => apiClient.post('/support/website-request', body),
 };
