@@ -71,8 +71,11 @@ describe('work-order list', () => {
     await app.see('Totes compres');
     await row(page, 'TD-0011').getByText('Retardada').waitFor();
     await page.getByRole('button', { name: 'Amb retard' }).click();
-    await expect.poll(() => numbers(page)).toEqual(expect.arrayContaining(['TD-0011', 'TD-0013']));
-    expect(await numbers(page)).not.toContain('TD-0012');
+    // Both late purchases are listed before and after the filter: wait for the at-risk one to go.
+    await expect.poll(async () => {
+      const shown = await numbers(page);
+      return shown.includes('TD-0011') && shown.includes('TD-0013') && !shown.includes('TD-0012');
+    }).toBe(true);
     await page.getByRole('button', { name: 'En risc', exact: true }).click();
     await row(page, 'TD-0012').getByText('En risc').waitFor();
     await screenshot(page, 'work-orders-purchases');
