@@ -12,7 +12,7 @@ import { readEconomicsSettings } from '../economics/service';
 import { expenseTotal } from '../salon/profitability/service';
 import { machinesById } from '../machines/service';
 import { costItems } from './schema';
-import { bySequence, entryMinutes, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './service';
+import { bySequence, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './service';
 
 // What an order costs: the process and cost report (estimated against real time and cost per
 // process, other registered time, manual cost items) of the order and the orders below it, and
@@ -127,7 +127,7 @@ export function costReport(db: Db, auth: AuthInfo, orderId: string): WorkOrderCo
   const ids = new Set(included.map((o) => o.id));
   const machines = machinesById(db, auth.companyId);
   const companyRate = readEconomicsSettings(db, auth.companyId).defaultHourlyCost;
-  const entries = timeEntriesOf(db, auth.companyId, ids).filter((e) => !!e.endedAt || typeof e.durationMinutes === 'number');
+  const entries = timeEntriesOf(db, auth.companyId, ids).filter(isFinishedEntry);
 
   const processes: CostReportRow[] = [];
   const unassigned = new Map<string, CostReportRow>();

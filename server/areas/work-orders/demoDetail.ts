@@ -75,7 +75,7 @@ export async function seedOrderDetails(ctx: ServerContext, companyId: string, sl
       machineId: machineId ?? null,
       startedAt: minutesAgo(startMinutesAgo),
       endedAt: minutesAgo(startMinutesAgo - minutes),
-      durationMinutes: minutes,
+      durationMin: minutes,
       source: 'manual',
     });
   const [plateMill] = plate.processes ?? [];
@@ -83,7 +83,7 @@ export async function seedOrderDetails(ctx: ServerContext, companyId: string, sl
   book(plate.id, plateMill?.id, plateMill?.machineId, worker.userId, 5 * 24 * 60, 210);
   const [flangeLathe] = flange.processes ?? [];
   book(flange.id, flangeLathe?.id, flangeLathe?.machineId, worker.userId, 26 * 60, 75);
-  book(flange.id, flangeLathe?.id, flangeLathe?.machineId, supervisor.userId, 3 * 60, 45);
+  book(flange.id, flangeLathe?.id, flangeLathe?.machineId, supervisor.userId, 4 * 24 * 60, 45);
   if (rollers) {
     const [lathe] = rollers.processes ?? [];
     book(rollers.id, lathe?.id, lathe?.machineId, worker.userId, 3 * 24 * 60, 300);

@@ -87,13 +87,18 @@ export function orderWithDescendants(db: Db, companyId: string, order: StoredOrd
 
 /** Minutes of a finished time entry (its duration, else its start to its end); 0 while it runs. */
 export function entryMinutes(e: Record<string, unknown>): number {
-  if (typeof e.durationMinutes === 'number' && Number.isFinite(e.durationMinutes)) return Math.max(0, e.durationMinutes);
+  const stored = typeof e.durationMin === 'number' ? e.durationMin : e.durationMinutes;
+  if (typeof stored === 'number' && Number.isFinite(stored)) return Math.max(0, stored);
   if (typeof e.startedAt === 'string' && typeof e.endedAt === 'string') {
     const ms = Date.parse(e.endedAt) - Date.parse(e.startedAt);
     if (Number.isFinite(ms)) return Math.max(0, Math.round(ms / 60_000));
   }
   return 0;
 }
+
+/** A time entry that has ended (it carries its minutes, or its end). */
+export const isFinishedEntry = (e: Record<string, unknown>): boolean =>
+  !!e.endedAt || typeof e.durationMin === 'number' || typeof e.durationMinutes === 'number';
 
 /** The time entries filed under any of these orders. */
 export function timeEntriesOf(db: Db, companyId: string, orderIds: ReadonlySet<string>): Stored<Record<string, unknown>>[] {

@@ -42,7 +42,7 @@ test('one running entry per user: a second start is a 409 with its text; the pro
   expect((await c.other.post('/time/stop', { entryId: started.body.id })).status).toBe(403);
   const stopped = await c.worker.post('/time/stop', { entryId: started.body.id });
   expect(stopped.status).toBe(200);
-  expect(stopped.body).toMatchObject({ id: started.body.id, durationMinutes: 0 });
+  expect(stopped.body).toMatchObject({ id: started.body.id, durationMin: 0 });
   expect(stopped.body.endedAt).toBeTruthy();
   expect((await c.worker.post('/time/stop', { entryId: started.body.id })).status).toBe(409);
   expect((await c.worker.get('/time/active')).body).toBeNull();

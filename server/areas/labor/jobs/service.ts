@@ -36,7 +36,7 @@ function entryView(db: Db, companyId: string, e: StoredEntry): TimeEntry {
   return {
     ...(e as TimeEntry),
     workOrder: order
-      ? { id: order.id, orderNumber: order.orderNumber, description: order.description, clientName: order.clientName, blueprintNumber: order.blueprintNumber, reference: order.reference }
+      ? { id: order.id, orderNumber: order.orderNumber, description: order.description }
       : null,
     machine: machine ? { id: machine.id, name: machine.name, color: machine.color } : null,
   };
@@ -83,7 +83,7 @@ export function startEntry(db: Db, auth: AuthInfo, b: Record<string, unknown>): 
       machineId,
       startedAt,
       endedAt: null,
-      durationMinutes: null,
+      durationMin: null,
       source: 'manual',
     });
     return entryView(db, auth.companyId, entry);
@@ -100,7 +100,7 @@ export function stopEntry(db: Db, auth: AuthInfo, b: Record<string, unknown>): T
     if (!isRunning(e)) throw conflict(JOB_TEXTS.stopped);
     const endedAt = nowIso();
     const started = Date.parse(String(e.startedAt ?? ''));
-    const durationMinutes = Number.isFinite(started) ? Math.max(0, Math.round((Date.parse(endedAt) - started) / 60_000)) : 0;
-    return entryView(db, auth.companyId, entries(db).update(auth.companyId, entryId, { endedAt, durationMinutes })!);
+    const durationMin = Number.isFinite(started) ? Math.max(0, Math.round((Date.parse(endedAt) - started) / 60_000)) : 0;
+    return entryView(db, auth.companyId, entries(db).update(auth.companyId, entryId, { endedAt, durationMin })!);
   })();
 }
