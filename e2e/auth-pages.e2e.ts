@@ -114,8 +114,7 @@ describe('registration and e-mail verification', () => {
     // On into the application: the new company is not set up yet, and its administrator is not stuck there.
     await page.getByRole('link', { name: "Continuar a l'aplicació" }).click();
     await page.waitForURL('**/onboarding');
-    await page.getByText("La configuració inicial de l'empresa arriba aviat.").waitFor();
-    await page.getByText('Fusteria Prova E2E', { exact: false }).first().waitFor();
+    await page.getByRole('heading', { name: 'Benvingut a Ferunto, Fusteria Prova E2E!' }).waitFor();
     await page.getByRole('button', { name: 'Tancar sessió' }).waitFor();
     // The same link a second time is refused.
     await page.goto(link!);

@@ -1,7 +1,9 @@
 // Browser tests that read like a user: open the app as a demo user, choose a menu entry, fill a
 // form by its labels, and wait for what the page shows (never for a fixed time).
+import { afterAll } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, signInThroughApi, writeDeviceStorage, type ApiSignIn } from './harness';
+import { baseUrl, launchBrowser, ownServerAndBrowser, signInThroughApi, writeDeviceStorage, type ApiSignIn } from './harness';
+import type { TestServer } from '../server/testing';
 
 export const desktopSize = { width: 1280, height: 800 };
 export const phoneSize = { width: 390, height: 844 };
@@ -94,4 +96,38 @@ export async function openApp({ as, at = '/dashboard', viewport = desktopSize, s
     },
   };
   return app;
+}
+
+export interface OwnServer {
+  /** The file's server (started before its first test). */
+  readonly server: TestServer;
+  readonly browser: Browser;
+  /** Opens the app on the file's server, in its browser; closed after the file's tests. */
+  open: (opts?: Omit<OpenApp, 'browser' | 'server'>) => Promise<App>;
+}
+
+/**
+ * The server and browser of the file's own (`ownServerAndBrowser`), with the app opened on them
+ * and closed after the file's tests.
+ */
+export function ownServer(): OwnServer {
+  const own = ownServerAndBrowser();
+  const apps: App[] = [];
+  // Registered after the server's own hook: runs before it, while the browser is still open.
+  afterAll(async () => {
+    for (const app of apps) await app.close();
+  });
+  return {
+    get server() {
+      return own.server;
+    },
+    get browser() {
+      return own.browser;
+    },
+    async open(opts = {}) {
+      const app = await openApp({ ...opts, browser: own.browser, server: own.server.url });
+      apps.push(app);
+      return app;
+    },
+  };
 }

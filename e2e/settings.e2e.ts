@@ -1,29 +1,14 @@
 // The company settings page through the real stand-in server. Every test here changes
 // taller-demo's settings, so the file runs on a server of its own.
-import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, startTestServer } from './harness';
-import { openApp, type App } from './dsl';
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ownServer, type App } from './dsl';
 import { getSmtpPassword } from '../server/lib/identity/companies';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let browser: Browser;
-const apps: App[] = [];
-
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
-afterAll(async () => {
-  for (const app of apps) await app.close();
-  await browser?.close();
-  await server?.close();
-});
+const own = ownServer();
 
 async function openSettings(tab: string): Promise<App> {
-  const app = await openApp({ as: 'admin@taller-demo.test', at: `/admin/settings?tab=${tab}`, browser, server: server.url });
-  apps.push(app);
+  const app = await own.open({ as: 'admin@taller-demo.test', at: `/admin/settings?tab=${tab}` });
   await app.page.getByRole('heading', { name: 'Configuració', exact: true }).waitFor();
   return app;
 }
@@ -121,20 +106,19 @@ describe('company settings', () => {
     await field(page, 'Nom del remitent (opcional)').fill('Taller Demo <factures@taller-demo.test>');
     await button(page, 'Guardar configuració SMTP').click();
     await app.see('Configuració SMTP guardada');
-    const companyId = server.companyOf('taller-demo');
-    expect(getSmtpPassword(server.ctx, companyId)).toBe(server.ctx.config.demoPassword);
+    const companyId = own.server.companyOf('taller-demo');
+    expect(getSmtpPassword(own.server.ctx, companyId)).toBe(own.server.ctx.config.demoPassword);
 
     await pass.fill('contrasenya-app-1');
     await test.click();
     await app.see('Email de prova enviat a info@taller-demo.test');
-    const mails = (await server.call('GET', '/dev/outbox?to=info@taller-demo.test')).body as { body: string }[];
+    const mails = (await own.server.call('GET', '/dev/outbox?to=info@taller-demo.test')).body as { body: string }[];
     expect(mails).toHaveLength(1);
     expect(JSON.stringify(mails)).not.toContain('contrasenya-app-1');
   });
 
   test('a settings read answered 500 leaves every save of the document disabled and sends no PUT', async () => {
-    const app = await openApp({ as: 'admin@taller-demo.test', browser, server: server.url });
-    apps.push(app);
+    const app = await own.open({ as: 'admin@taller-demo.test' });
     const { page } = app;
     const writes: string[] = [];
     await page.route('**/api/companies/settings', (route) => {

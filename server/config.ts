@@ -14,6 +14,10 @@ export interface ServerConfig {
   /** Version answered to the locally served client's update check. */
   appVersion: string;
   appDownloadUrl: string;
+  /** Android package answered at /app-version/apk; empty: none (404). */
+  apkFile: string;
+  /** The operator's address that support requests are mailed to (the outbox); empty: only stored. */
+  supportEmail: string;
   /** Simulated desk bridge (desktop continuity) answering under /desk/. */
   deskSimulation: boolean;
   /** Public base URL used in e-mail links (verification, reset). */
@@ -22,6 +26,10 @@ export interface ServerConfig {
   exposeOutbox: boolean;
   /** Registrations accepted from one network address per hour. */
   registrationsPerHour: number;
+  /** Bookings accepted on the public booking pages from one network address per hour. */
+  publicBookingsPerHour: number;
+  /** The operator's address that receives the custom-website requests. */
+  websiteRequestEmail: string;
 }
 
 /**
@@ -78,10 +86,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     clientDir: path.resolve(overrides.clientDir ?? env.FERUNTO_CLIENT_DIR ?? './dist'),
     appVersion: overrides.appVersion ?? env.FERUNTO_APP_VERSION ?? packageVersion(),
     appDownloadUrl: overrides.appDownloadUrl ?? env.FERUNTO_APP_DOWNLOAD_URL ?? '',
+    apkFile: overrides.apkFile ?? (env.FERUNTO_APK_FILE ? path.resolve(env.FERUNTO_APK_FILE) : ''),
+    supportEmail: (overrides.supportEmail ?? env.FERUNTO_SUPPORT_EMAIL ?? '').trim(),
     deskSimulation: overrides.deskSimulation ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_DESK_SIMULATION ?? ''),
     publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
     exposeOutbox: overrides.exposeOutbox ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_EXPOSE_OUTBOX ?? ''),
     registrationsPerHour: overrides.registrationsPerHour ?? positiveInt(env.FERUNTO_REGISTRATIONS_PER_HOUR, 10),
+    publicBookingsPerHour: overrides.publicBookingsPerHour ?? positiveInt(env.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR, 20),
+    websiteRequestEmail: overrides.websiteRequestEmail ?? (env.FERUNTO_WEBSITE_REQUEST_EMAIL?.trim() || 'webs@ferunto.test'),
   };
   return cfg;
 }

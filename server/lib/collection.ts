@@ -126,6 +126,14 @@ export class Collection<T extends object = Record<string, unknown>> {
   }
 }
 
+/**
+ * The collection of that name once its area has defined it, else null: for readers of an area
+ * that may not be built yet (backups, the external API), which then see no records.
+ */
+export function collectionNamed(db: Db, name: string): Collection | null {
+  return defined.has(name) ? new Collection(db, { name }) : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // REST routes of a plain collection
 // ---------------------------------------------------------------------------------------------

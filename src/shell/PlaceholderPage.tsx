@@ -1,7 +1,7 @@
 import { Link } from 'react-router-dom';
 import Construction from 'lucide-react/icons/construction';
 import { useInsideLayout } from './layout/insideLayout';
-import { SignedInAs, SignOutButton, useSignOut } from './pages/SignOut';
+import { SignedInAs, SignOutButton, useSignOut } from '../ui/SignOut';
 import './PlaceholderPage.css';
 
 /** Stands in for a screen that is not there yet, inside the same guards and layout. */

@@ -75,6 +75,8 @@ describe('settings document', () => {
     ['a malformed start time', { workDayStart: '8h' }],
     ['an unknown time zone', { timezone: 'Mars/Olympus' }],
     ['a non-boolean onboarding flag', { onboardingCompleted: 'yes' }],
+    ['a non-boolean e-mail notice switch', { emailNotifications: 'true' }],
+    ['an unknown usage mode', { usageMode: 'secondary' }],
     ['a VAT rate above 100', { vatRates: [21, 150] }],
     ['a payment term above 365', { paymentTermsOptions: [0, 30, 400] }],
     ['a payment term with decimals', { paymentTermsOptions: [45.9] }],
@@ -112,8 +114,9 @@ describe('settings document', () => {
 
   test('the onboarding wizard completes onboarding', async () => {
     const token = admin('nova-demo');
-    expect((await call('PUT', '/companies/settings', token, { onboardingCompleted: true, billingEnabled: false })).status).toBe(200);
-    expect((await call('GET', '/auth/me', token)).body.company.settings).toMatchObject({ onboardingCompleted: true, billingEnabled: false });
+    const wizard = { onboardingCompleted: true, billingEnabled: false, emailNotifications: false, usageMode: 'complement', nif: ' B1 ' };
+    expect((await call('PUT', '/companies/settings', token, wizard)).status).toBe(200);
+    expect((await call('GET', '/auth/me', token)).body.company.settings).toMatchObject(wizard);
   });
 });
 

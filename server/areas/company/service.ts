@@ -65,6 +65,10 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
   }
   if ('timezone' in out && !isTimeZone(out.timezone)) throw badRequest('Zona horària no vàlida');
   if ('onboardingCompleted' in out && typeof out.onboardingCompleted !== 'boolean') throw badRequest('Valor d\'onboarding no vàlid');
+  for (const k of ['billingEnabled', 'emailNotifications'] as const) {
+    if (k in out && typeof out[k] !== 'boolean') throw badRequest(`El valor de ${k} ha de ser cert o fals`);
+  }
+  if ('usageMode' in out && out.usageMode !== 'primary' && out.usageMode !== 'complement') throw badRequest("Mode d'ús no vàlid");
   if ('vatRates' in out) {
     const rates = out.vatRates;
     if (!Array.isArray(rates) || !rates.every((r) => typeof r === 'number' && r >= 0 && r <= 100)) throw badRequest('Tipus d\'IVA no vàlids');

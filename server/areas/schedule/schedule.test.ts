@@ -40,3 +40,60 @@ describe('unread count', () => {
     expect((await s.call('GET', '/schedule/unread-count')).status).toBe(401);
   });
 });
+
+describe("an administrator's change of a user's schedule", () => {
+  const full = { workingHoursStart: '07:30', workingHoursEnd: '15:30', workingDays: [5, 1, 2], notifyMode: 'always', geoEnabled: true, geoRadiusMeters: 120 };
+
+  test('replaces the schedule on the user record, the days kept as JSON text, and GET /users carries it', async () => {
+    const worker = s.userOf('worker@taller-demo.test');
+    const res = await s.as('admin@taller-demo.test').put(`/schedule/user/${worker.id}`, full);
+    expect(res.status).toBe(200);
+    const stored = JSON.parse((s.ctx.db.prepare('SELECT data FROM users WHERE id = ?').get(worker.id) as { data: string }).data);
+    expect(stored).toMatchObject({ ...full, workingDays: '[1,2,5]' });
+    const listed = (await s.as('admin@taller-demo.test').get('/users')).body.find((u: { id: string }) => u.id === worker.id);
+    expect(listed).toMatchObject({ ...full, workingDays: '[1,2,5]' });
+  });
+
+  test('a user without a schedule is listed with the defaults', async () => {
+    const id = s.addCompany({ slug: 'sense-horari', users: [{ id: 'nh-admin', email: 'a@nh.test', role: 'admin' }] });
+    const token = s.ctx.tokens.sign('tenant', { userId: 'nh-admin', companyId: id, role: 'admin' });
+    const [user] = (await s.call('GET', '/users', { token })).body;
+    expect(user).toMatchObject({ workingHoursStart: '', workingHoursEnd: '', workingDays: '[1,2,3,4,5]', notifyMode: 'schedule', geoEnabled: false, geoRadiusMeters: 50 });
+  });
+
+  test.each([
+    ['a radius of 4 m', { geoRadiusMeters: 4 }],
+    ['a radius of 5001 m', { geoRadiusMeters: 5001 }],
+    ['a radius that is not whole', { geoRadiusMeters: 12.5 }],
+    ['an emptied radius', { geoRadiusMeters: '' }],
+    ['a radius of 0', { geoRadiusMeters: 0 }],
+    ['a time that is no time', { workingHoursStart: '25:00' }],
+    ['a weekday 7', { workingDays: [1, 7] }],
+    ['days as unreadable text', { workingDays: '[1,' }],
+    ['an unknown notice mode', { notifyMode: 'sometimes' }],
+    ['geoEnabled as text', { geoEnabled: 'yes' }],
+  ])('refuses %s with 400 and changes nothing', async (_n, patch) => {
+    const worker = s.userOf('worker@taller-demo.test');
+    const before = (s.ctx.db.prepare('SELECT data FROM users WHERE id = ?').get(worker.id) as { data: string }).data;
+    const res = await s.as('admin@taller-demo.test').put(`/schedule/user/${worker.id}`, { ...full, ...patch });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+    expect((s.ctx.db.prepare('SELECT data FROM users WHERE id = ?').get(worker.id) as { data: string }).data).toBe(before);
+  });
+
+  test.each([5, 5000, '300'])('takes a radius of %s', async (radius) => {
+    const worker = s.userOf('worker@taller-demo.test');
+    const res = await s.as('admin@taller-demo.test').put(`/schedule/user/${worker.id}`, { ...full, geoRadiusMeters: radius });
+    expect(res.status).toBe(200);
+    expect(res.body.geoRadiusMeters).toBe(Number(radius));
+  });
+
+  test('is for administrators of the same company only', async () => {
+    const worker = s.userOf('worker@taller-demo.test');
+    const admin = s.userOf('admin@taller-demo.test');
+    expect((await s.as('worker@taller-demo.test').put(`/schedule/user/${worker.id}`, full)).status).toBe(403);
+    expect((await s.as('worker@taller-demo.test').put(`/schedule/user/${admin.id}`, { ...full, geoEnabled: false })).status).toBe(403);
+    expect((await s.as('admin@salo-demo.test').put(`/schedule/user/${worker.id}`, full)).status).toBe(404);
+    expect((await s.as('supervisor@taller-demo.test').put(`/schedule/user/${worker.id}`, full)).status).toBe(200);
+  });
+});

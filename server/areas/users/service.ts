@@ -34,6 +34,7 @@ import {
   type Role,
   type UserRow,
 } from '../../lib/identity/users';
+import { scheduleFields } from '../schedule/service';
 
 // The company's users as administrators manage them, and each user's own profile.
 
@@ -100,11 +101,14 @@ function targetOf(ctx: ServerContext, auth: AuthInfo, userId: string): UserRow {
   return row;
 }
 
-const answerOf = (ctx: ServerContext, auth: AuthInfo, userId: string): User => publicUser(userRow(ctx.db, auth.companyId, userId)!);
+/** A user as the user routes answer: the public record with the personal schedule, defaults filled in. */
+export const userAnswer = (ctx: ServerContext, row: UserRow): User => ({ ...publicUser(row), ...scheduleFields(ctx.db, row.company_id, row.id) });
 
-export const listUsers = (ctx: ServerContext, auth: AuthInfo): User[] => companyUsers(ctx.db, auth.companyId).map(publicUser);
+const answerOf = (ctx: ServerContext, auth: AuthInfo, userId: string): User => userAnswer(ctx, userRow(ctx.db, auth.companyId, userId)!);
 
-export const getUser = (ctx: ServerContext, auth: AuthInfo, userId: string): User => publicUser(targetOf(ctx, auth, userId));
+export const listUsers = (ctx: ServerContext, auth: AuthInfo): User[] => companyUsers(ctx.db, auth.companyId).map((row) => userAnswer(ctx, row));
+
+export const getUser = (ctx: ServerContext, auth: AuthInfo, userId: string): User => userAnswer(ctx, targetOf(ctx, auth, userId));
 
 /**
  * The signed-in user's own profile: name, language, and e-mail, password or PIN with the current
@@ -184,7 +188,7 @@ export function createUserByAdmin(ctx: ServerContext, auth: AuthInfo, b: Record<
     extra: extras(b),
   });
   if (email && !password) sendInvitationMail(ctx, row);
-  return publicUser(row);
+  return userAnswer(ctx, row);
 }
 
 /**

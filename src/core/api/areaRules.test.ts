@@ -19,6 +19,7 @@ const secretWrites: [string, () => Promise<unknown>][] = [
   ['a typed password', () => apiClient.put('/users/u1', { password: 's3cret-pass' })],
   ['a backup export', () => apiClient.post('/backup/export', { selections: [] })],
   ['an integration key', () => apiClient.post('/billing/integrations', { apiKey: 'k' })],
+  ['a new API key', () => apiClient.post('/api-keys', { name: 'ERP' })],
 ];
 
 test('before the groups are loaded no write is queued, secret or not', async () => {

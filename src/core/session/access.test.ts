@@ -1,4 +1,4 @@
-import { canViewSection, companyHasModule, companyScheduleOf, companyTimezone, netMinutesPerDay, parsePermissions } from './access';
+import { canViewSection, companyChatAllowed, companyHasModule, isNavAllowed, companyScheduleOf, companyTimezone, netMinutesPerDay, parsePermissions } from './access';
 import type { CompanySettings, UserPermissions } from './types';
 
 describe('canViewSection', () => {
@@ -19,6 +19,27 @@ describe('canViewSection', () => {
     ['kanban text "false" allows', 'kanban', false, { nav_kanban: 'false' }, true],
   ])('%s', (_name, key, isAdmin, perms, expected) => {
     expect(canViewSection(key, isAdmin, perms)).toBe(expected);
+  });
+});
+
+describe('isNavAllowed and the company chat', () => {
+  test.each<[string, UserPermissions, boolean]>([
+    ['absent flag', {}, true],
+    ['true', { nav_kanban: true }, true],
+    ['false', { nav_kanban: false }, false],
+    ['null is not false', { nav_kanban: null }, true],
+    ['the text "false" is not false', { nav_kanban: 'false' }, true],
+  ])('%s', (_name, perms, expected) => {
+    expect(isNavAllowed(perms, 'nav_kanban')).toBe(expected);
+  });
+
+  test.each<[string, boolean, UserPermissions, boolean]>([
+    ['no flags', false, {}, true],
+    ['canCompanyChat false', false, { canCompanyChat: false }, false],
+    ['the older canGroupChat false', false, { canCompanyChat: true, canGroupChat: false }, false],
+    ['an administrator whatever the flags', true, { canCompanyChat: false }, true],
+  ])('company chat: %s', (_name, isAdmin, perms, expected) => {
+    expect(companyChatAllowed(isAdmin, perms)).toBe(expected);
   });
 });
 

@@ -31,16 +31,26 @@ export function parsePermissions(user: Pick<User, 'permissions'> | null | undefi
   return isPlainObject(raw) ? (raw as UserPermissions) : {};
 }
 
+/** A section flag (`nav_…`): shown unless it is false; absent counts as shown. */
+export function isNavAllowed(perms: UserPermissions, key: string): boolean {
+  return perms[key] !== false;
+}
+
 /** May the holder of these rights see a section? */
 export function canViewSection(permKey: string, isAdmin: boolean, perms: UserPermissions): boolean {
   if (isAdmin) return true;
-  const navFlag = perms[`nav_${permKey}`];
-  if (permKey === 'budgets') return navFlag !== false && perms.canViewBudgets === true;
+  const shown = isNavAllowed(perms, `nav_${permKey}`);
+  if (permKey === 'budgets') return shown && perms.canViewBudgets === true;
   if (permKey === 'inventory') {
     const scope = perms.inventoryScope || 'all';
-    return navFlag !== false && scope !== 'none';
+    return shown && scope !== 'none';
   }
-  return navFlag !== false;
+  return shown;
+}
+
+/** The company-wide conversation: administrators always, others unless either chat flag is false. */
+export function companyChatAllowed(isAdmin: boolean, perms: UserPermissions): boolean {
+  return isAdmin || (perms.canCompanyChat !== false && perms.canGroupChat !== false);
 }
 
 function listOf(v: unknown): unknown[] {

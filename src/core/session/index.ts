@@ -1,4 +1,4 @@
 export { AuthProvider, AuthContext, useAuth } from './AuthProvider';
 export * from './types';
-export { canViewSection, companyHasModule, companyScheduleOf, companyTimezone, isAdminRole, netMinutesPerDay, parsePermissions } from './access';
+export { canViewSection, companyChatAllowed, companyHasModule, companyScheduleOf, companyTimezone, isAdminRole, isNavAllowed, netMinutesPerDay, parsePermissions } from './access';
 export { getTerminalMode, saveTerminalMode, clearTerminalMode, loadSessionCache, saveSessionCache, clearSessionCache } from './deviceStorage';

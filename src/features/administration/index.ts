@@ -7,5 +7,6 @@ import { defineArea } from '../../core/areas';
 export default defineArea({
   screens: {
     SettingsPage: lazy(() => import('./settings/SettingsPage')),
+    UsersPage: lazy(() => import('./users/UsersPage')),
   },
 });

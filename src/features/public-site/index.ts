@@ -2,9 +2,15 @@
 // construcció") at its place of the route table: IntroPage, LandingPage, LegalPage, LinePage,
 // OnboardingPage, SecurityDocPage, DownloadPage, HelpPage. Routes the table lacks go in `routes`,
 // with their guard.
-//   screens: { IntroPage: lazy(() => import('./IntroPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    OnboardingPage: lazy(() => import('./onboarding/OnboardingPage')),
+    HelpPage: lazy(() => import('./help/HelpPage')),
+    DownloadPage: lazy(() => import('./download/DownloadPage')),
+    IntroPage: lazy(() => import('./download/IntroPage')),
+    SecurityDocPage: lazy(() => import('./security-doc/SecurityDocPage')),
+  },
 });

@@ -29,8 +29,7 @@ export const IntroPage = soon('IntroPage');
 export const LandingPage = soon('LandingPage');
 export const LegalPage = soon('LegalPage') as Screen<{ pageType?: string }>;
 export const LinePage = soon('LinePage', () => import('./LinePageStandIn'));
-// Until the setup wizard is there, a page that says it is coming and lets the administrator sign out.
-export const OnboardingPage = soon('OnboardingPage', () => import('../pages/OnboardingPlaceholder'));
+export const OnboardingPage = soon('OnboardingPage');
 export const SecurityDocPage = soon('SecurityDocPage');
 export const DownloadPage = soon('DownloadPage');
 export const HelpPage = soon('HelpPage');

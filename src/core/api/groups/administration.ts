@@ -4,7 +4,23 @@ import { registerOfflinePolicy } from '../offlinePolicy';
 import { registerPrefetch } from '../sync';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, FileInput } from './types';
-import type { ApiKey, BillingImportAnswer, BillingProduct, CheckboxTemplate, CompanySettings, LogoAnswer, NextNumberAnswer, OkAnswer, QualityQuestion, SmtpTestAnswer, User } from '../records';
+import type {
+  ApiKey,
+  BackupHistoryAnswer,
+  BackupImportAnswer,
+  BackupSchema,
+  BackupSettingsAnswer,
+  BillingImportAnswer,
+  BillingProduct,
+  CheckboxTemplate,
+  CompanySettings,
+  LogoAnswer,
+  NextNumberAnswer,
+  OkAnswer,
+  QualityQuestion,
+  SmtpTestAnswer,
+  User,
+} from '../records';
 
 export interface SmtpTestBody {
   smtpHost?: string;
@@ -56,14 +72,14 @@ export const apiKeysApi = {
 };
 
 export const backupApi = {
-  getSchema: () => apiClient.get('/backup/schema'),
-  exportData: <B extends BackupExportBody>(body: B) => apiClient.post('/backup/export', body, { responseType: 'blob' }),
-  importData: <B extends BackupImportBody>(body: B) => apiClient.post('/backup/import', body),
-  getSettings: () => apiClient.get('/backup/settings'),
-  saveSettings: (body: JsonBody) => apiClient.put('/backup/settings', body),
-  runNow: () => apiClient.post('/backup/run'),
-  history: () => apiClient.get('/backup/history'),
-  download: (filename: string) => apiClient.get(`/backup/download/${seg(filename)}`, { responseType: 'blob' }),
+  getSchema: () => apiClient.get<BackupSchema>('/backup/schema'),
+  exportData: <B extends BackupExportBody>(body: B) => apiClient.post<Blob>('/backup/export', body, { responseType: 'blob' }),
+  importData: <B extends BackupImportBody>(body: B) => apiClient.post<BackupImportAnswer>('/backup/import', body),
+  getSettings: () => apiClient.get<BackupSettingsAnswer>('/backup/settings'),
+  saveSettings: (body: JsonBody) => apiClient.put<BackupSettingsAnswer>('/backup/settings', body),
+  runNow: () => apiClient.post<BackupSettingsAnswer>('/backup/run'),
+  history: () => apiClient.get<BackupHistoryAnswer>('/backup/history'),
+  download: (filename: string) => apiClient.get<Blob>(`/backup/download/${seg(filename)}`, { responseType: 'blob' }),
 };
 
 export const qualityApi = {
@@ -92,14 +108,16 @@ export const billingProductsApi = {
 // Typed passwords and PINs, the mail password and the backups never stay on the device: without
 // an answer those writes fail like any other failed request. The mail test carries the typed
 // password and only means something live; so does the settings page's run of the documents job,
-// which e-mails clients (a run replayed later would be a surprise).
+// which e-mails clients (a run replayed later would be a surprise), and a kept copy's download
+// (the whole company's data, never cached). A new API key is shown in its creation's answer
+// only: a queued creation would report a key that nobody ever sees.
 registerOfflinePolicy({
-  live: [/^\/companies\/test-smtp(\/|$)/, /^\/documents\/cron\/run-now(\/|$)/],
+  live: [/^\/companies\/test-smtp(\/|$)/, /^\/documents\/cron\/run-now(\/|$)/, /^\/backup\/download\//],
   secretFields: [
     { path: /^\/users(\/|$)/, fields: ['password', 'pinCode', 'currentPassword', 'currentPinCode'] },
     { path: /^\/companies\/settings(\/|$)/, fields: ['smtpPass'] },
   ],
-  neverQueued: [/^\/backup\/(export|import)(\/|$)/],
+  neverQueued: [/^\/backup\/(export|import)(\/|$)/, /^\/api-keys\/?$/],
 });
 
 // The checkboxes a work order offers, ticked offline too.

@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { seg } from './shared';
 import type { Id, JsonBody } from './types';
 import type { DeskStatus } from '../../desk/deskState';
-import type { DeviceToken, MeAnswer, OkAnswer, SignInResult, TerminalList, TerminalTokenAnswer, TfaSetupAnswer, TfaStatus, VapidKeyAnswer } from '../records';
+import type { DeviceToken, MeAnswer, OkAnswer, SignInResult, TerminalList, TerminalTokenAnswer, TfaEnableAnswer, TfaSetupAnswer, TfaStatus, VapidKeyAnswer } from '../records';
 
 export interface LoginBody {
   email?: string;
@@ -80,7 +80,7 @@ export const authApi = {
   identifyByPin: (pinCode: string) => apiClient.post<SignInResult>('/auth/identify-by-pin', { pinCode }),
   tfaStatus: () => apiClient.get<TfaStatus>('/auth/2fa/status'),
   tfaSetup: () => apiClient.post<TfaSetupAnswer>('/auth/2fa/setup'),
-  tfaEnable: (code: string) => apiClient.post<OkAnswer>('/auth/2fa/enable', { code }),
+  tfaEnable: (code: string) => apiClient.post<TfaEnableAnswer>('/auth/2fa/enable', { code }),
   tfaDisable: (body: TfaDisableBody) => apiClient.post<OkAnswer>('/auth/2fa/disable', body),
   tfaReset: () => apiClient.post<OkAnswer>('/auth/2fa/reset'),
 };

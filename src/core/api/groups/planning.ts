@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { CalendarEvent, NewCalendarEvent, OkAnswer } from '../records';
+import type { CalendarEvent, MessageGroup, NewCalendarEvent, OkAnswer } from '../records';
 
 export interface ProjectItemBody {
   parentId?: Id | null;
@@ -11,6 +11,12 @@ export interface ProjectItemBody {
 export interface DirectMessageBody {
   receiverId?: Id;
   content?: string;
+}
+
+export interface MessageGroupBody {
+  name?: string;
+  description?: string;
+  active?: boolean;
 }
 
 const itemPath = (id: Id) => `/projects-meta/items/${seg(id)}`;
@@ -62,10 +68,10 @@ export const messageApi = {
   markRead: (id: Id) => apiClient.patch(`/messages/read/${seg(id)}`),
   getChannel: (channel: string) => apiClient.get(`/messages/channel/${seg(channel)}`),
   sendChannel: (channel: string, content: string) => apiClient.post(`/messages/channel/${seg(channel)}`, { content }),
-  getGroups: () => apiClient.get('/messages/groups'),
-  createGroup: (body: JsonBody) => apiClient.post('/messages/groups', body),
-  updateGroup: (id: Id, body: JsonBody) => apiClient.put(`/messages/groups/${seg(id)}`, body),
-  deleteGroup: (id: Id) => apiClient.delete(`/messages/groups/${seg(id)}`),
+  getGroups: () => apiClient.get<MessageGroup[]>('/messages/groups'),
+  createGroup: <B extends MessageGroupBody>(body: B) => apiClient.post<MessageGroup>('/messages/groups', body),
+  updateGroup: <B extends MessageGroupBody>(id: Id, body: B) => apiClient.put<MessageGroup>(`/messages/groups/${seg(id)}`, body),
+  deleteGroup: (id: Id) => apiClient.delete<OkAnswer>(`/messages/groups/${seg(id)}`),
   getGroupMessages: (id: Id) => apiClient.get(`/messages/groups/${seg(id)}/messages`),
   sendGroupMessage: (id: Id, content: string) => apiClient.post(`/messages/groups/${seg(id)}/messages`, { content }),
 };

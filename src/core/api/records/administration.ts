@@ -135,6 +135,51 @@ export interface ApiKey {
   [key: string]: unknown;
 }
 
+/** One entity a backup can hold: its title, every field that can be chosen, those chosen at first. */
+export interface BackupSchemaEntity {
+  label: string;
+  fields: string[];
+  defaultFields?: string[];
+}
+
+/** GET /backup/schema: the entities by name, in the order of the keys. */
+export type BackupSchema = Record<string, BackupSchemaEntity>;
+
+/** The automatic copies of a company (GET and PUT /backup/settings answer it in `settings`). */
+export interface BackupSettings {
+  enabled: boolean;
+  frequency: 'daily' | 'weekly' | 'monthly' | string;
+  /** Copies kept; the card may hold the typed text until it is saved. */
+  retention: number | string;
+  destination: string;
+  lastRunAt?: string | null;
+  nextRunAt?: string | null;
+}
+
+export interface BackupSettingsAnswer {
+  settings?: BackupSettings;
+}
+
+/** A copy the server keeps. */
+export interface BackupHistoryEntry {
+  filename: string;
+  exportedAt?: string;
+  createdAt?: string;
+  /** Bytes. */
+  size: number;
+}
+
+export interface BackupHistoryAnswer {
+  backups?: BackupHistoryEntry[];
+}
+
+/** Per entity: the records taken in, and those the rules refused with their first messages. */
+export type BackupImportSummary = Record<string, { imported?: number; skipped?: number; errors?: string[] }>;
+
+export interface BackupImportAnswer {
+  summary?: BackupImportSummary;
+}
+
 /** A question of the quality checklist asked when a worker finishes a job. */
 export interface QualityQuestion {
   id: RecordId;

@@ -24,3 +24,13 @@ export type NewCalendarEvent = Pick<CalendarEvent, 'title' | 'description' | 'st
   type?: 'event' | 'holiday';
   personal?: boolean;
 };
+
+/** A message group of the company; its members are the users whose `messageGroupIds` hold its id. */
+export interface MessageGroup {
+  id: RecordId;
+  name: string;
+  description?: string | null;
+  /** A deactivated group leaves every list. */
+  active?: boolean;
+  [key: string]: unknown;
+}

@@ -124,8 +124,16 @@ export interface TfaStatus {
 
 export interface TfaSetupAnswer {
   secret?: string;
+  /** The secret as a QR image, given as a data URL. */
+  qrDataUrl?: string;
   otpauthUrl?: string;
   qrCode?: string;
+  [key: string]: unknown;
+}
+
+/** Switching two-factor on answers the recovery codes, this once. */
+export interface TfaEnableAnswer {
+  backupCodes?: string[];
   [key: string]: unknown;
 }
 

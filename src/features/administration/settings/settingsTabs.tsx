@@ -8,7 +8,6 @@ import { CompanyTab } from './CompanyTab';
 import { EmailTab } from './EmailTab';
 import { GeneralTab } from './GeneralTab';
 import { QualityTab } from './QualityTab';
-import { SettingsTabPlaceholder } from './SettingsTabPlaceholder';
 
 export type SettingsTabKey = 'checkboxes' | 'quality' | 'activities' | 'empresa' | 'facturacio' | 'email' | 'backup' | 'general' | 'api' | 'security';
 
@@ -19,8 +18,12 @@ export interface SettingsTab {
   Component: ComponentType;
 }
 
-// The billing tab brings the series editor and the products card: loaded when first shown.
+// The billing tab brings the series editor and the products card: loaded when first shown, as
+// are the cards of the backup, api and security tabs, which load and save their own data.
 const BillingTab = lazy(() => import('./BillingTab'));
+const BackupCard = lazy(() => import('./backup/BackupCard'));
+const ApiAccessCard = lazy(() => import('./api/ApiAccessCard'));
+const TwoFactorCard = lazy(() => import('./security/TwoFactorCard'));
 
 export const settingsTabs: readonly SettingsTab[] = [
   { key: 'checkboxes', label: (t) => t('settings.tabs.checkboxes'), Component: ChecklistTab },
@@ -29,10 +32,10 @@ export const settingsTabs: readonly SettingsTab[] = [
   { key: 'empresa', label: (t) => `🏢 ${t('settings.tabs.company')}`, Component: CompanyTab },
   { key: 'facturacio', label: (t) => `💳 ${t('settings.tabs.billing')}`, Component: BillingTab },
   { key: 'email', label: () => '📧 Correu', Component: EmailTab },
-  { key: 'backup', label: (t) => t('settings.tabs.backup'), Component: SettingsTabPlaceholder },
+  { key: 'backup', label: (t) => t('settings.tabs.backup'), Component: BackupCard },
   { key: 'general', label: (t) => t('settings.tabs.general'), Component: GeneralTab },
-  { key: 'api', label: () => '🔑 API', Component: SettingsTabPlaceholder },
-  { key: 'security', label: () => '🔒 Seguretat', Component: SettingsTabPlaceholder },
+  { key: 'api', label: () => '🔑 API', Component: ApiAccessCard },
+  { key: 'security', label: () => '🔒 Seguretat', Component: TwoFactorCard },
 ];
 
 export const defaultSettingsTab: SettingsTabKey = 'checkboxes';

@@ -2,9 +2,9 @@
 // they offer "Tancar sessió" themselves: nobody is ever left on a page they cannot get out of.
 import { useState } from 'react';
 import LogOut from 'lucide-react/icons/log-out';
-import { useAuth } from '../../core/session/AuthProvider';
-import { useLanguage } from '../../core/i18n/LanguageProvider';
-import type { Company, User } from '../../core/session/types';
+import { useAuth } from '../core/session/AuthProvider';
+import { useLanguage } from '../core/i18n/LanguageProvider';
+import type { Company, User } from '../core/session/types';
 import './SignOut.css';
 
 export interface SignOut {

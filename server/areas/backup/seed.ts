@@ -1,0 +1,11 @@
+import type { ServerContext } from '../../lib/context';
+import { runBackup } from './service';
+
+/** After every other area's demo data, so that the copy holds it all. */
+export const seedOrder = 900;
+
+/** The workshop has one copy in its history. */
+export default function seedBackups(ctx: ServerContext, companies: Record<string, string>): void {
+  const companyId = companies['taller-demo'];
+  if (companyId) runBackup(ctx, companyId);
+}

@@ -1,0 +1,19 @@
+import { defineCollection } from '../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
+import type { MessageGroup } from '../../../src/core/api/records/planning';
+import { prepareGroup } from './service';
+
+/** The company's message groups; a worker takes part in those its `messageGroupIds` name. */
+export const messageGroups = defineCollection<MessageGroup>('messageGroups');
+
+registerBackupEntity(
+  collectionBackup({
+    name: 'messageGroups',
+    label: 'Grups de missatges',
+    collection: messageGroups,
+    fields: ['id', 'name', 'description', 'active'],
+    defaultFields: ['id', 'name', 'description', 'active'],
+    order: 20,
+    prepare: (record, { current }) => prepareGroup(record, current),
+  }),
+);

@@ -1,0 +1,5 @@
+import { defineCollection } from '../../lib/collection';
+import type { SupportRequestRecord } from '../../../src/core/api/records/public-site';
+
+// Support requests of each company, kept for the operator's team.
+export const supportRequests = defineCollection<Omit<SupportRequestRecord, 'id' | 'createdAt'>>('supportRequests');
