@@ -29,6 +29,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.patch('/work-orders/:id/close', async (req) => orders.toggleClosed(ctx, admins(req), id(req)));
   app.patch('/work-orders/:id/mode', async (req) => orders.setComandaMode(ctx, admins(req), id(req), body(req)));
 
+  app.get('/projects/suggestions', async (req) => orders.projectSuggestions(ctx, authOf(req), queryOf(req).q));
   app.post('/projects', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), { ...body(req), parentId: null })));
   app.post('/projects/:id/children', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), body(req), id(req))));
 

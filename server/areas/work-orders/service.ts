@@ -848,3 +848,35 @@ export function cleanFileName(name: string | undefined, fallback: string): strin
 
 /** Whether a photo is a picture that may be the cover (a PDF may not). */
 export const mayBeCover = (i: Pick<WorkOrderImage, 'url'>): boolean => !isPdfImage(i);
+
+/** At most this many project suggestions. */
+const SUGGESTIONS_MAX = 20;
+
+/**
+ * The project codes of the company's orders whose code or description holds `q` (any case, no
+ * accents), each once, the most recently used first. The description is the one of the newest
+ * top-level order carrying the code, else of the newest order.
+ */
+export function projectSuggestions(ctx: ServerContext, auth: AuthInfo, q: unknown): { projectCode: string; description: string }[] {
+  const needle = fold(typeof q === 'string' ? q : '').trim();
+  const byCode = new Map<string, { projectCode: string; description: string; top: boolean }>();
+  const all = companyOrders(ctx.db, auth.companyId);
+  for (let i = all.length - 1; i >= 0; i--) {
+    const o = all[i];
+    const code = typeof o.projectCode === 'string' ? o.projectCode.trim() : '';
+    if (!code) continue;
+    const key = fold(code);
+    const seen = byCode.get(key);
+    const top = !o.parentId;
+    const description = typeof o.description === 'string' ? o.description : '';
+    if (!seen) byCode.set(key, { projectCode: code, description, top });
+    else if (top && !seen.top) Object.assign(seen, { description, top });
+  }
+  const out: { projectCode: string; description: string }[] = [];
+  for (const { projectCode, description } of byCode.values()) {
+    if (needle && !fold(projectCode).includes(needle) && !fold(description).includes(needle)) continue;
+    out.push({ projectCode, description });
+    if (out.length >= SUGGESTIONS_MAX) break;
+  }
+  return out;
+}

@@ -313,7 +313,7 @@ describe('close and delete', () => {
     fireEvent.click(screen.getByRole('button', { name: '🔒 Tancar' }));
     expect(confirm).toHaveBeenLastCalledWith("Tancar la comanda #N-A? Deixarà d'aparèixer a les vistes actives.");
     await waitFor(() => expect(success).toHaveBeenCalledWith('Comanda tancada'));
-    expect(at.path).toBe('/work-orders');
+    await waitFor(() => expect(at.path).toBe('/work-orders'));
     expect(sent.find((r) => r.method === 'patch')!.data).toEqual({});
     unmount();
 
@@ -321,7 +321,7 @@ describe('close and delete', () => {
     confirm.mockReturnValueOnce(true);
     fireEvent.click(await screen.findByRole('button', { name: '🗑️ Eliminar' }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Comanda eliminada definitivament'));
-    expect(at.path).toBe('/work-orders');
+    await waitFor(() => expect(at.path).toBe('/work-orders'));
   });
 });
 

@@ -10,5 +10,6 @@ export default defineArea({
     WorkOrderListPage: lazy(() => import('./WorkOrderListPage')),
     MachinesPage: lazy(() => import('./MachinesPage')),
     WorkOrderDetailPage: lazy(() => import('./WorkOrderDetailPage')),
+    NewWorkOrderPage: lazy(() => import('./new-order/NewWorkOrderPage')),
   },
 });
