@@ -2,37 +2,27 @@
 // comments and non-conformities; status changes with the progress banner and the quality sheet;
 // a delivery note made from an order; costs and profitability; closing and deleting. Making a
 // delivery note moves taller-demo's numbering counters, so the file runs on a server of its own.
-import path from 'node:path';
 import fs from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { demoPartPicture } from '../server/lib/demoPictures';
-import { launchBrowser, screenshot, startTestServer } from './harness';
+import { ownServerAndBrowser, screenshot } from './harness';
 import { openApp, type App } from './dsl';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let browser: Browser;
+const own = ownServerAndBrowser();
 let app: App | undefined;
 const ADMIN = 'admin@taller-demo.test';
 const WORKER = 'worker@taller-demo.test';
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n', 'latin1');
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 let n = 0;
 const tag = () => `DT${Date.now().toString(36).toUpperCase()}${++n}`;
-const api = () => server.as(ADMIN);
+const api = () => own.server.as(ADMIN);
 
 async function machineId(name: string): Promise<string> {
   const list = (await api().get('/machines')).body as { id: string; name: string }[];
@@ -46,7 +36,7 @@ async function makeOrder(fields: Record<string, unknown>, at = '/work-orders'): 
 }
 
 async function openOrder(id: string, as = ADMIN): Promise<Page> {
-  app = await openApp({ as, at: `/work-orders/${id}`, browser, server: server.url });
+  app = await openApp({ as, at: `/work-orders/${id}`, browser: own.browser, server: own.server.url });
   app.page.on('dialog', (d) => void d.accept());
   await app.page.locator('.wo-head__number').waitFor();
   return app.page;
