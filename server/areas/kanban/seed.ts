@@ -73,7 +73,7 @@ const TALLER: BoardDemo = {
           ticks: ['Control dimensional'],
         },
         {
-          fields: { orderNumber: 'TD-0021-02', otNumber: 'OT-0021-2', description: 'Platina de reforç', quantity: 24, unit: 'u', blueprintNumber: 'PL-4522', status: 'pending', priority: 4, showInKanban: true },
+          fields: { orderNumber: 'TD-0021-02', otNumber: 'OT-0021-2', description: 'Platina de reforç', quantity: 24, unit: 'u', blueprintNumber: 'PL-7810', status: 'pending', priority: 4, showInKanban: true },
           steps: [{ machine: 'Fresadora Haas VF-2', minutes: 90 }],
         },
         { fields: { orderNumber: 'TD-0021-03', description: 'Cargols M10 x 40', quantity: 100, unit: 'u', status: 'pending', showInKanban: false } },
