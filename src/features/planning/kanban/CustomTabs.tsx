@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { X } from 'lucide-react';
 import type { ReferenceEntry } from './clientMatching';
 import { cleanTabName, filterByCustomTab, focusTypeInfo, saveKanbanTabs, type KanbanCustomTab } from './customTabs';
-import type { DragTarget } from './dragTarget';
+import type { StatusDropHandlers } from './dragTarget';
 import { kanbanStatuses } from './kanbanBoard';
 import type { KanbanCardRecord } from './kanbanRecord';
 import { FocusTypeIcon } from './FocusTypeIcon';
@@ -44,22 +44,15 @@ export function CustomTabButton({ tab, activeTab, tabs, setTabs, companyId, onAc
   );
 }
 
-export interface KanbanCustomTabBoardProps {
+export interface KanbanCustomTabBoardProps extends StatusDropHandlers {
   tab: KanbanCustomTab;
   orders: readonly KanbanCardRecord[];
   catalogItems: readonly ReferenceEntry[];
   zoomScale: number;
   columnWidth: number;
-  dragOver: DragTarget | null;
-  onDragOver: (status: string) => void;
-  onDrop: (status: string) => void;
-  onDragLeave: () => void;
-  onDragStart: (card: KanbanCardRecord) => void;
-  onDragEnd?: () => void;
-  acceptsDrop?: boolean;
 }
 
-export function KanbanCustomTabBoard({ tab, orders, catalogItems, zoomScale, columnWidth, dragOver, onDragOver, onDrop, onDragLeave, onDragStart, onDragEnd, acceptsDrop }: KanbanCustomTabBoardProps) {
+export function KanbanCustomTabBoard({ tab, orders, catalogItems, zoomScale, columnWidth, ...handlers }: KanbanCustomTabBoardProps) {
   const cards = useMemo(() => filterByCustomTab(orders, tab), [orders, tab]);
   return (
     <div className="kb-custom">
@@ -72,21 +65,7 @@ export function KanbanCustomTabBoard({ tab, orders, catalogItems, zoomScale, col
       </div>
       <div className="kb-board kb-board--status">
         {kanbanStatuses.map((s) => (
-          <KanbanStatusColumn
-            key={s.id}
-            status={s.id}
-            cards={cards.filter((c) => c.status === s.id)}
-            dragOver={dragOver}
-            onDragOver={onDragOver}
-            onDrop={onDrop}
-            onDragLeave={onDragLeave}
-            onDragStart={onDragStart}
-            onDragEnd={onDragEnd}
-            catalogItems={catalogItems}
-            columnWidth={columnWidth}
-            zoomScale={zoomScale}
-            acceptsDrop={acceptsDrop}
-          />
+          <KanbanStatusColumn key={s.id} status={s.id} cards={cards.filter((c) => c.status === s.id)} catalogItems={catalogItems} columnWidth={columnWidth} zoomScale={zoomScale} {...handlers} />
         ))}
       </div>
     </div>

@@ -17,7 +17,7 @@ import { LoadingState } from '../../../ui/states';
 import type { ReferenceEntry } from './clientMatching';
 import { filterByCustomTab, loadKanbanTabs, loadLocalKanbanTabs, maxCustomKanbanTabs, saveKanbanTabs, type KanbanCustomTab } from './customTabs';
 import { CustomTabButton, KanbanCustomTabBoard, customTabKey } from './CustomTabs';
-import type { DragTarget } from './dragTarget';
+import type { DragTarget, StatusDropHandlers } from './dragTarget';
 import {
   chipTemplatesOf,
   columnWidthAt,
@@ -48,6 +48,10 @@ import './kanban.css';
 
 const loadFailedText = "No s'han pogut carregar les comandes del Kanban";
 const [statusView, clientView] = defaultKanbanViews;
+const fixedTabs = [
+  ['status', statusView.name],
+  ['client', clientView.name],
+] as const;
 
 /** The open orders of the company as cards. */
 export async function loadKanbanOrders(): Promise<KanbanCardRecord[]> {
@@ -253,7 +257,7 @@ export default function KanbanPage() {
   }
 
   const emptyBoard = (tab === 'status' && visible.length === 0) || (tab === 'client' && groups.length === 0);
-  const statusHandlers = { dragOver, onDragOver: overStatus, onDrop: changeCardStatus, onDragLeave: leave, onDragStart: startDrag, onDragEnd: clearDrag, acceptsDrop: isAdmin };
+  const statusHandlers: StatusDropHandlers = { dragOver, onDragOver: overStatus, onDrop: changeCardStatus, onDragLeave: leave, onDragStart: startDrag, onDragEnd: clearDrag, acceptsDrop: isAdmin };
 
   return (
     <KanbanTemplatesContext.Provider value={templatesValue}>
@@ -296,12 +300,11 @@ export default function KanbanPage() {
         </div>
 
         <nav className="kb-tabs" role="tablist" aria-label="Vistes del Kanban">
-          <button type="button" role="tab" className={`kb-tab${activeTab === 'status' ? ' kb-tab--active' : ''}`} aria-selected={activeTab === 'status'} onClick={() => setActiveTab('status')}>
-            {statusView.name}
-          </button>
-          <button type="button" role="tab" className={`kb-tab${activeTab === 'client' ? ' kb-tab--active' : ''}`} aria-selected={activeTab === 'client'} onClick={() => setActiveTab('client')}>
-            {clientView.name}
-          </button>
+          {fixedTabs.map(([key, name]) => (
+            <button key={key} type="button" role="tab" className={`kb-tab${activeTab === key ? ' kb-tab--active' : ''}`} aria-selected={activeTab === key} onClick={() => setActiveTab(key)}>
+              {name}
+            </button>
+          ))}
           {tabs.map((t) => (
             <CustomTabButton key={t.id} tab={t} activeTab={activeTab} tabs={tabs} setTabs={setTabs} companyId={companyId} onActivate={setActiveTab} />
           ))}

@@ -3,22 +3,14 @@ import type { ReferenceEntry } from './clientMatching';
 import { kanbanStatusStyle } from './kanbanBoard';
 import type { KanbanCardRecord } from './kanbanRecord';
 import { KanbanCard } from './KanbanCard';
-import { isOver, type DragTarget } from './dragTarget';
+import { isOver, type StatusDropHandlers } from './dragTarget';
 
-export interface KanbanStatusColumnProps {
+export interface KanbanStatusColumnProps extends StatusDropHandlers {
   status: string;
   cards: readonly KanbanCardRecord[];
-  dragOver: DragTarget | null;
-  onDragOver: (status: string) => void;
-  onDrop: (status: string) => void;
-  onDragLeave: () => void;
-  onDragStart: (card: KanbanCardRecord) => void;
-  onDragEnd?: () => void;
   catalogItems: readonly ReferenceEntry[];
   columnWidth: number;
   zoomScale: number;
-  /** False for users who may not change statuses here: the column takes no drop. */
-  acceptsDrop?: boolean;
 }
 
 /** The cards of one status; dropping a card here asks for that status. */
