@@ -1,3 +1,4 @@
+import { kanbanPrefsApi } from '../../../core/api/groups/planning';
 import { ok, serveApi, type SentRequest } from '../../../test/api';
 import type { KanbanCardRecord } from './kanbanRecord';
 import {
@@ -129,6 +130,15 @@ describe('where the tabs are kept', () => {
     expect(await loadKanbanTabs('c1')).toEqual(list);
     serveApi({ 'GET /ui-prefs/kanban_tabs': { status: 500, data: { error: 'x' } } });
     expect(await loadKanbanTabs('c1')).toEqual(list);
+  });
+
+  test("offline, the device's copy wins over an older answer kept in the read cache", async () => {
+    const older = [{ id: 'old', name: 'Vella', focusType: 'client', focusValue: 'x' }];
+    localStorage.setItem('jv_kanban_custom_tabs_c4', JSON.stringify(list));
+    const spy = vi.spyOn(kanbanPrefsApi, 'getTabs').mockResolvedValue({ data: older, fromOfflineCache: true } as Awaited<ReturnType<typeof kanbanPrefsApi.getTabs>>);
+    expect(await loadKanbanTabs('c4')).toEqual(list);
+    expect(loadLocalKanbanTabs('c4')).toEqual(list);
+    spy.mockRestore();
   });
 
   test('without a company id nothing is kept on the device; an unreadable copy is an empty list', async () => {

@@ -204,13 +204,16 @@ const queueOf = (companyId: string | null | undefined): SaveQueue => {
   return q;
 };
 
-/** The server's list when it answers with one (kept as the device's copy too), else the device's copy. */
+/** The server's list when it answers with one (kept as the device's copy too), else the device's copy (also offline). */
 export async function loadKanbanTabs(companyId: string | null | undefined): Promise<KanbanCustomTab[]> {
   const q = queueOf(companyId);
   const savesBefore = q.saves;
   try {
-    const { data } = await kanbanPrefsApi.getTabs();
-    if (isTabList(data) && q.saves === savesBefore) {
+    const answer = await kanbanPrefsApi.getTabs();
+    const data: unknown = answer.data;
+    // An answer read back from the device's cache is not the server's: the copy is newer.
+    const live = !answer.fromOfflineCache;
+    if (live && isTabList(data) && q.saves === savesBefore) {
       writeLocalTabs(companyId, data);
       return data;
     }
