@@ -1,7 +1,7 @@
 // What a shift correction sends: corrections of the entry and exit that changed (to the
 // minute), a new exit when the shift had none, or a comment alone; the comment and the reason
 // travel with every request of one save.
-import { toIsoOrNull, toLocalInputValue } from '../../core/dateInputs';
+import { toIsoOrNull, toLocalInputValue } from '../../core/dateTime';
 import type { LaborShift } from '../../core/api/records';
 
 export interface ShiftCorrectionForm {

@@ -1,7 +1,7 @@
 // The worked-time administration's rules: the list query, paging, the dialog's form and the
 // texts of dates and durations (device zone, Catalan locale).
 import { format } from 'date-fns';
-import { toIsoOrNull, toLocalInputValue } from '../../core/dateInputs';
+import { toIsoOrNull, toLocalInputValue } from '../../core/dateTime';
 import type { TimeEntry } from '../../core/api/records';
 import type { PeriodMode } from './periodRange';
 
