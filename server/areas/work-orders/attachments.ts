@@ -17,6 +17,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, removeStoredUpload, storeUpload, type UploadKind, type UploadKindName, type UploadedFile } from '../../lib/uploads';
 import { registerUploadTarget } from '../mobile-upload/service';
 import { userNames } from '../machines/service';
+import { checkboxTemplates } from '../checkboxes/schema';
 import { nonConformities, orderUploadFolder, workOrderComments, workOrders } from './schema';
 import { addStoredImage, cleanFileName, IMAGE_TEXTS, mayBeCover, requireOrder, type StoredOrder } from './service';
 import { commentView, nonConformityView } from './views';
@@ -38,6 +39,8 @@ export const ATTACH_TEXTS = {
   imageNotFound: 'Imatge no trobada',
   pdfNotCover: 'Un PDF no pot ser la portada: tria una imatge',
   checkboxNotFound: 'Tasca no trobada',
+  templateNotFound: 'Etiqueta no trobada',
+  templateMissing: "Falta l'etiqueta (templateId)",
   checked: 'Falta el valor de la tasca (checked)',
   notDocument: 'Tipus de fitxer no admès: imatges, PDF, Word o Excel',
   ncNotFound: 'No conformitat no trobada',
@@ -202,11 +205,23 @@ export function setCheckbox(ctx: ServerContext, auth: AuthInfo, orderId: string,
   return tick(ctx.db, auth.companyId, orderId, (c) => c.id === checkboxId, checked);
 }
 
-/** The Kanban ticks a task by its template. */
+/**
+ * Ticks or clears the order's task of one template (the board's chips). An order made before the
+ * template existed has none: it gets one, named as the template, when the template is the company's.
+ */
 export function setCheckboxByTemplate(ctx: ServerContext, auth: AuthInfo, orderId: string, b: Record<string, unknown>): WorkOrderCheckbox {
-  const templateId = readId(b.templateId, 'templateId', { required: true })!;
+  const templateId = readId(b.templateId, 'templateId', { required: true, messages: { missing: ATTACH_TEXTS.templateMissing } })!;
   const checked = readChecked(b);
-  return tick(ctx.db, auth.companyId, orderId, (c) => c.templateId === templateId, checked);
+  const { db } = ctx;
+  return db.transaction((): WorkOrderCheckbox => {
+    const order = requireOrder(db, auth.companyId, orderId);
+    if ((order.checkboxes ?? []).some((c) => c.templateId === templateId)) return tick(db, auth.companyId, orderId, (c) => c.templateId === templateId, checked);
+    const template = new Collection(db, checkboxTemplates).get(auth.companyId, templateId);
+    if (!template) throw notFound(ATTACH_TEXTS.templateNotFound);
+    const added: WorkOrderCheckbox = { id: crypto.randomUUID(), name: template.name, checked, templateId };
+    col(db).update(auth.companyId, orderId, { checkboxes: [...(order.checkboxes ?? []), added] });
+    return added;
+  })();
 }
 
 // ---------------------------------------------------------------------------------------------

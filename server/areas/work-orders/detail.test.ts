@@ -516,7 +516,9 @@ describe('demo workshop', () => {
     expect(shaft.documents).toEqual([expect.objectContaining({ filename: 'fitxa-tecnica-TD-0001.pdf', type: 'application/pdf' })]);
     const served = await fetch(`${s.url}${shaft.documents[0].url}`);
     expect(Buffer.from(await served.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(flange.checkboxes.map((c: any) => c.checked)).toEqual([true, true, false, false]);
+    // Two of its tasks ticked; templates other demo data adds come unticked.
+    expect(flange.checkboxes.filter((c: any) => c.checked)).toHaveLength(2);
+    expect(flange.checkboxes.slice(0, 2).every((c: any) => c.checked)).toBe(true);
     const notes = (await admin.get('/documents', { type: 'albaran', workOrderId: idOf('TD-0005') })).body;
     expect(notes).toHaveLength(1);
     expect(notes[0].number).toBeTruthy();
