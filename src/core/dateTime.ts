@@ -11,3 +11,15 @@ export function toIsoOrNull(value: string | null | undefined): string | null {
   const t = new Date(text).getTime();
   return Number.isNaN(t) ? null : new Date(t).toISOString();
 }
+
+/**
+ * The value of a date-time field for an instant (ISO text or date): its local date and time,
+ * yyyy-MM-ddTHH:mm. Empty for an empty value or one that is no valid instant.
+ */
+export function toLocalInputValue(value: string | Date | null | undefined): string {
+  if (value === null || value === undefined || value === '') return '';
+  const d = value instanceof Date ? value : new Date(String(value).trim());
+  if (Number.isNaN(d.getTime())) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
