@@ -1,6 +1,6 @@
 import { unitCostWithVat } from '../../../src/core/money';
 import type { Db } from '../../db';
-import { Collection, type Rec } from '../../lib/collection';
+import { Collection, type CollectionDef, type Rec } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';
 import { readId, readNumber, readText } from '../../lib/input';
 import { machines } from '../machines/schema';
@@ -29,23 +29,20 @@ const number = (v: unknown, field: string, label: string, fallback: number, max 
 export const readQuantity = (v: unknown): number =>
   readNumber(v, 'quantity', { required: true, min: 0, max: 1e9, messages: { missing: INVENTORY_TEXTS.invalidQuantity, invalid: INVENTORY_TEXTS.invalidQuantity } })!;
 
-/** The company's machine of that id, or null for an empty one; another company's is not found. */
-export function companyMachine(db: Db, companyId: string, value: unknown, field = 'machineId'): Rec | null {
+/** The company's record of that id in the collection, or null for an empty id; another company's is not found. */
+function companyRecord(db: Db, def: CollectionDef<object>, companyId: string, value: unknown, field: string, missing: string): Rec | null {
   const id = readId(value, field);
   if (!id) return null;
-  const m = new Collection(db, machines).get(companyId, id);
-  if (!m) throw notFound(INVENTORY_TEXTS.machineNotFound);
-  return m as unknown as Rec;
+  const rec = new Collection(db, def).get(companyId, id);
+  if (!rec) throw notFound(missing);
+  return rec as Rec;
 }
 
-/** The company's work order of that id, or null for an empty one. */
-export function companyOrder(db: Db, companyId: string, value: unknown, field = 'workOrderId'): Rec | null {
-  const id = readId(value, field);
-  if (!id) return null;
-  const o = new Collection(db, workOrders).get(companyId, id);
-  if (!o) throw notFound(INVENTORY_TEXTS.orderNotFound);
-  return o as unknown as Rec;
-}
+export const companyMachine = (db: Db, companyId: string, value: unknown, field = 'machineId') =>
+  companyRecord(db, machines, companyId, value, field, INVENTORY_TEXTS.machineNotFound);
+
+export const companyOrder = (db: Db, companyId: string, value: unknown, field = 'workOrderId') =>
+  companyRecord(db, workOrders, companyId, value, field, INVENTORY_TEXTS.orderNotFound);
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 

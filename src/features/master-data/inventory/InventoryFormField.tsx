@@ -23,3 +23,12 @@ export function InventoryFormField({ label, children, group = false }: { label: 
     </div>
   );
 }
+
+/** A number field of the inventory's forms (step 0.01): it holds the text typed. */
+export function InventoryNumberField({ label, value, onChange }: { label: string; value: number | string; onChange: (e: { target: { value: string } }) => void }) {
+  return (
+    <InventoryFormField label={label}>
+      <input className="input" type="number" step="0.01" value={value} onChange={onChange} />
+    </InventoryFormField>
+  );
+}

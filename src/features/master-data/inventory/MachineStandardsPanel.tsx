@@ -4,7 +4,7 @@ import { CheckCircle2, Plus, Trash2 } from 'lucide-react';
 import { inventoryApi } from '../../../core/api/groups/master-data';
 import type { Machine, MachineStandard } from '../../../core/api/records';
 import { Button } from '../../../ui';
-import { InventoryFormField } from './InventoryFormField';
+import { InventoryFormField, InventoryNumberField } from './InventoryFormField';
 import type { InventoryLabelSet } from './inventoryVocabulary';
 import { standardsOf, validationBody } from './standardRules';
 
@@ -109,12 +109,8 @@ export function MachineStandardsPanel({ machines, standards, setStandards, refre
           <input className="input" value={form.sku} onChange={set('sku')} />
         </InventoryFormField>
         <div className="inv-move__pair">
-          <InventoryFormField label="Standard">
-            <input className="input" type="number" step="0.01" value={form.standardQuantity} onChange={set('standardQuantity')} />
-          </InventoryFormField>
-          <InventoryFormField label="Mínim">
-            <input className="input" type="number" step="0.01" value={form.minQuantity} onChange={set('minQuantity')} />
-          </InventoryFormField>
+          <InventoryNumberField label="Standard" value={form.standardQuantity} onChange={set('standardQuantity')} />
+          <InventoryNumberField label="Mínim" value={form.minQuantity} onChange={set('minQuantity')} />
         </div>
         <Button type="submit" icon={<Plus size={15} aria-hidden />} disabled={saving}>
           Afegir estàndard

@@ -6,7 +6,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import type { InventoryItem, Machine } from '../../../core/api/records';
 import { Button } from '../../../ui';
 import { CatalogProductPicker } from './CatalogProductPicker';
-import { InventoryFormField } from './InventoryFormField';
+import { InventoryFormField, InventoryNumberField } from './InventoryFormField';
 import { InventoryWorkOrderPicker } from './InventoryWorkOrderPicker';
 import type { InventoryLabelSet } from './inventoryVocabulary';
 import { categoryChoices, openingItem, withCatalogItem, withSalonRule, type InventoryItemForm } from './movementRules';
@@ -92,18 +92,10 @@ export function NewInventoryItemForm({ machines, onCreated, isSalon = false, lab
         <InventoryFormField label="Unitat">
           <input className="input" value={item.unit} onChange={set('unit')} />
         </InventoryFormField>
-        <InventoryFormField label="Quantitat">
-          <input className="input" type="number" step="0.01" value={item.quantity} onChange={set('quantity')} />
-        </InventoryFormField>
-        <InventoryFormField label="Cost sense IVA">
-          <input className="input" type="number" step="0.01" value={item.unitCostBase} onChange={set('unitCostBase')} />
-        </InventoryFormField>
-        <InventoryFormField label="IVA %">
-          <input className="input" type="number" step="0.01" value={item.vatPct} onChange={set('vatPct')} />
-        </InventoryFormField>
-        <InventoryFormField label="Mínim avis">
-          <input className="input" type="number" step="0.01" value={item.minQuantity} onChange={set('minQuantity')} />
-        </InventoryFormField>
+        <InventoryNumberField label="Quantitat" value={item.quantity} onChange={set('quantity')} />
+        <InventoryNumberField label="Cost sense IVA" value={item.unitCostBase} onChange={set('unitCostBase')} />
+        <InventoryNumberField label="IVA %" value={item.vatPct} onChange={set('vatPct')} />
+        <InventoryNumberField label="Mínim avis" value={item.minQuantity} onChange={set('minQuantity')} />
         <InventoryFormField label={labels.spaceField}>
           <select className="input input--select" value={item.machineId} onChange={set('machineId')}>
             <option value="">General</option>

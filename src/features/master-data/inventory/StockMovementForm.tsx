@@ -6,7 +6,7 @@ import { salonApi } from '../../../core/api/groups/wellness';
 import { apiErrorText } from '../../../core/api/errors';
 import type { InventoryItem } from '../../../core/api/records';
 import { Button } from '../../../ui';
-import { InventoryFormField } from './InventoryFormField';
+import { InventoryFormField, InventoryNumberField } from './InventoryFormField';
 import { InventoryWorkOrderPicker } from './InventoryWorkOrderPicker';
 import { isSalonProduct } from './inventoryRules';
 import {
@@ -81,17 +81,11 @@ export function StockMovementForm({ item, onDone }: { item: InventoryItem; onDon
               ))}
             </select>
           </InventoryFormField>
-          <InventoryFormField label="Quantitat">
-            <input className="input" type="number" step="0.01" value={draft.quantity} onChange={set('quantity')} />
-          </InventoryFormField>
+          <InventoryNumberField label="Quantitat" value={draft.quantity} onChange={set('quantity')} />
           {salonEntry && (
             <div className="inv-move__pair">
-              <InventoryFormField label="Cost sense IVA">
-                <input className="input" type="number" step="0.01" value={draft.unitCostBase} onChange={set('unitCostBase')} />
-              </InventoryFormField>
-              <InventoryFormField label="IVA %">
-                <input className="input" type="number" step="0.01" value={draft.vatPct} onChange={set('vatPct')} />
-              </InventoryFormField>
+              <InventoryNumberField label="Cost sense IVA" value={draft.unitCostBase} onChange={set('unitCostBase')} />
+              <InventoryNumberField label="IVA %" value={draft.vatPct} onChange={set('vatPct')} />
             </div>
           )}
           {draft.type === 'consume' && <InventoryWorkOrderPicker label="Comanda" value={draft.workOrderId} onChange={(id) => setDraft((d) => ({ ...d, workOrderId: id }))} />}
