@@ -32,3 +32,5 @@ export { useMultiSelect, type MultiSelect } from './bulk/useMultiSelect';
 export { allVisibleSelected, selectAllVisible, selectedCountText } from './bulk/multiSelect';
 export { BulkActionBar, type BulkAction, type BulkActionOption, type BulkActionBarProps } from './bulk/BulkActionBar';
 export { downloadBlob } from './downloadBlob';
+export { useIsMobile, mobileWidthPx } from './useIsMobile';
+export { ToggleGroup, type ToggleGroupProps, type ToggleOption } from './ToggleGroup';

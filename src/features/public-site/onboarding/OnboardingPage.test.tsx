@@ -210,7 +210,8 @@ describe('reaching the wizard', () => {
 
   test('a worker of that company is never sent here', async () => {
     renderScreen('/messages', { as: sessionAs('worker', notSetUp) });
-    await screen.findByText('En construcció');
+    // The layout opens around the asked screen, whatever that screen shows.
+    await screen.findByLabelText('Barra lateral', {}, { timeout: 5000 });
     expect(at.path).toBe('/messages');
   });
 
