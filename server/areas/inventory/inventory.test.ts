@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type ApiAnswer, type ApiClient, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
 import { machines } from '../machines/schema';
+import { salonPurchases } from '../salon/purchases/schema';
 import { workOrders } from '../work-orders/schema';
 import { countNote } from './standards';
 import { stockAfter, summarizeInventory } from './service';
@@ -190,7 +191,13 @@ describe('rights', () => {
     expect((await admin.post(`/salon/products/${product.id}/purchases`, { quantity: 1 })).body).toMatchObject({ quantity: 6.5, unitCostBase: 6, vatPct: 10 });
     expect((await admin.post(`/salon/products/${product.id}/purchases`, { quantity: '-2' })).status).toBe(400);
     expect((await admin.post(`/salon/products/${tool.id}/purchases`, { quantity: 1 })).status).toBe(404);
-    // The salon's own list reads the same article.
+    // The salon's profitability counts the purchases; its own list reads the same article.
+    const bought = new Collection(s.ctx.db, salonPurchases).list(id).map((p) => [p.itemId, p.quantity, p.unitCostBase, p.vatPct, p.notes]);
+    expect(bought).toEqual([
+      [atCabin.id, 3.5, 6, 10, 'Proveïdor'],
+      [product.id, 3.5, 6, 10, 'Proveïdor'],
+      [product.id, 1, 6, 10, ''],
+    ]);
     const listed = ((await admin.get('/salon/products')).body as Record<string, unknown>[]).find((p) => p.id === product.id);
     expect(listed).toMatchObject({ quantity: 6.5, unitCostWithVat: 6.6 });
   });

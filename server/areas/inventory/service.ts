@@ -7,6 +7,7 @@ import { userData, userRow } from '../../lib/identity/users';
 import { readEnum, readNumber, readText } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { machines } from '../machines/schema';
+import { salonPurchases } from '../salon/purchases/schema';
 import { SALON_PRODUCT } from '../salon/service';
 import { inventoryAccess, machineInScope, requireInScope, requireMove, requireRight, type InventoryAccess } from './access';
 import { companyOrder, INVENTORY_TEXTS, prepareArticle, readQuantity } from './fields';
@@ -201,7 +202,8 @@ export function moveStock(db: Db, auth: AuthInfo, id: string, body: Record<strin
 
 /**
  * A purchase of a salon product: the quantity is added, the cost and VAT typed (else the
- * article's) become the article's, and the entry is recorded. Answers the article.
+ * article's) become the article's, and the entry is recorded in the stock history and in the
+ * salon's purchases (which its profitability counts). Answers the article.
  */
 export function addProductPurchase(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): InventoryItem {
   return db.transaction(() => {
@@ -222,6 +224,15 @@ export function addProductPurchase(db: Db, auth: AuthInfo, id: string, body: Rec
       unitCostWithVat: unitCostWithVat(unitCostBase, vatPct),
     }) as Rec;
     recordMovement(db, auth, updated, { type: 'in', quantity, beforeQty, afterQty, note: note || 'Compra de producte' });
+    new Collection(db, salonPurchases).create(auth.companyId, {
+      itemId: item.id,
+      itemName: textOf(item.name),
+      quantity,
+      unitCostBase,
+      vatPct,
+      notes: note,
+      purchasedAt: new Date().toISOString(),
+    });
     return articleView(updated, machineNames(db, auth.companyId));
   }).immediate();
 }
