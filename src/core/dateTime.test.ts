@@ -1,12 +1,41 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { toIsoOrNull, toLocalInputValue } from './dateTime';
 
-describe('date-time fields outside UTC', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Madrid';
-  });
-  afterAll(() => {
+const original = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = original;
+});
+
+describe('date-input conversions', () => {
+  test.each([
+    ['Europe/Madrid', '2024-05-10T08:00', '2024-05-10T06:00:00.000Z'],
+    ['America/New_York', '2024-05-10T08:00', '2024-05-10T12:00:00.000Z'],
+    ['Asia/Tokyo', '2024-05-10T08:00', '2024-05-09T23:00:00.000Z'],
+    ['Asia/Tokyo', '2024-01-01T00:30', '2023-12-31T15:30:00.000Z'],
+  ])('in %s the input %s is %s, and back', (zone, input, iso) => {
     process.env.TZ = zone;
+    expect(toIsoOrNull(input)).toBe(iso);
+    expect(toLocalInputValue(iso)).toBe(input);
+  });
+
+  test.each([
+    ['Europe/Madrid', '2024-05-10T06:00:42.123Z', '2024-05-10T08:00'],
+    ['America/New_York', '2024-05-10T06:00:00+02:00', '2024-05-10T00:00'],
+  ])('in %s an ISO value with seconds or an offset shows to the minute', (zone, iso, input) => {
+    process.env.TZ = zone;
+    expect(toLocalInputValue(iso)).toBe(input);
+  });
+
+  test.each([null, undefined, '', '   ', 'demà', '2024-02-31T08:00', '2024-13-01T08:00'])('%j is empty on both sides', (value) => {
+    expect(toIsoOrNull(value)).toBeNull();
+    expect(toLocalInputValue(value)).toBe('');
+  });
+});
+
+
+describe('toIsoOrNull outside UTC', () => {
+  beforeEach(() => {
+    process.env.TZ = 'Europe/Madrid';
   });
 
   test.each([
@@ -20,22 +49,5 @@ describe('date-time fields outside UTC', () => {
     ['no such day', '2024-02-30T25:00', null],
   ])('%s', (_name, value, expected) => {
     expect(toIsoOrNull(value)).toBe(expected);
-  });
-
-  test.each([
-    ['an instant in summer', '2024-05-14T08:30:00.000Z', '2024-05-14T10:30'],
-    ['an instant in winter', '2024-01-10T08:00:00Z', '2024-01-10T09:00'],
-    ['across midnight', '2024-05-14T22:15:00Z', '2024-05-15T00:15'],
-    ['a date', new Date(Date.UTC(2024, 4, 14, 8, 30, 45)), '2024-05-14T10:30'],
-    ['empty', '', ''],
-    ['missing', null, ''],
-    ['not a date', 'demà', ''],
-    ['an invalid date', new Date(NaN), ''],
-  ])('toLocalInputValue: %s', (_name, value, expected) => {
-    expect(toLocalInputValue(value)).toBe(expected);
-  });
-
-  test.each(['2024-05-14T10:30', '2024-01-10T00:00', '2024-10-27T23:59'])('a field value survives the round trip: %s', (value) => {
-    expect(toLocalInputValue(toIsoOrNull(value))).toBe(value);
   });
 });
