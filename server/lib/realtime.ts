@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Socket } from 'socket.io';
 import type { ServerContext } from './context';
 import { tenantAuth } from './identity/sessions';
@@ -14,6 +15,8 @@ export type SocketAck = ((answer: { ok: boolean; error?: string }) => void) | un
 type SocketHandler = (socket: Socket, tenant: SocketTenant | null) => void;
 
 export const companyRoom = (companyId: string) => `company:${companyId}`;
+/** The room of one user's own sockets. */
+export const userRoom = (userId: string) => `user:${userId}`;
 
 const handlers = new WeakMap<ServerContext['io'], SocketHandler[]>();
 
@@ -33,6 +36,8 @@ export function onSocket(ctx: ServerContext, handler: SocketHandler): void {
     handlers.set(ctx.io, created);
     ctx.io.on('connection', (socket) => {
       const tenant = socketTenant(ctx, socket);
+      // Kept on the socket, so that a sender can tell whose sockets a room holds.
+      socket.data.tenant = tenant;
       for (const h of created) h(socket, tenant);
     });
     list = created;
@@ -55,5 +60,24 @@ export function registerCompanyRoom(ctx: ServerContext): void {
       void socket.join(companyRoom(companyId));
       reply?.({ ok: true });
     });
+  });
+}
+
+/** The tenant a socket signed in with (set when it connected), or null. */
+export function tenantOfSocket(socket: { data?: unknown }): SocketTenant | null {
+  const t = (socket.data as { tenant?: SocketTenant | null } | undefined)?.tenant;
+  return t && typeof t.userId === 'string' ? t : null;
+}
+
+/**
+ * Runs once a successful answer has gone out: the write's transaction is committed by then, so
+ * nothing is announced that could still be rolled back. Nothing runs for a refusal.
+ */
+export function afterAnswer(reply: FastifyReply, run: () => void | Promise<void>): void {
+  reply.raw.once('finish', () => {
+    if (reply.statusCode >= 400) return;
+    Promise.resolve()
+      .then(run)
+      .catch((err: unknown) => console.error('Realtime delivery failed:', err));
   });
 }

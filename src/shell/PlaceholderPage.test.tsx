@@ -19,7 +19,7 @@ vi.mock('./layout/AppLayout', async () => {
 
 test.each<[string, string, boolean]>([
   ['a placeholder outside the layout offers sign-out', '/legal', true],
-  ['inside the layout the menu does', '/messages', false],
+  ['inside the layout the menu does', '/fitxar', false],
 ])('%s', async (_label, path, offered) => {
   const as = sessionAs('worker');
   renderScreen(path, { as });

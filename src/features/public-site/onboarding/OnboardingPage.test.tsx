@@ -209,9 +209,9 @@ describe('reaching the wizard', () => {
   });
 
   test('a worker of that company is never sent here', async () => {
-    renderScreen('/messages', { as: sessionAs('worker', notSetUp) });
+    renderScreen('/fitxar', { as: sessionAs('worker', notSetUp) });
     await screen.findByText('En construcció');
-    expect(at.path).toBe('/messages');
+    expect(at.path).toBe('/fitxar');
   });
 
   test('without a session the wizard greets nobody by name and offers no sign-out', async () => {
