@@ -48,19 +48,28 @@ export function onSocket(ctx: ServerContext, handler: SocketHandler): void {
 /** The acknowledgement callback of an event, when the sender asked for one. */
 export const ackOf = (ack: unknown): SocketAck => (typeof ack === 'function' ? (ack as SocketAck) : undefined);
 
-/** The company room: only a socket signed in to that company joins it. */
-export function registerCompanyRoom(ctx: ServerContext): void {
+/**
+ * A join event: the socket enters the room `roomOf` names for the id it sends, when its own
+ * tenant may enter it (`roomOf` answers null otherwise, and the socket is refused).
+ */
+export function onJoin(ctx: ServerContext, event: string, roomOf: (tenant: SocketTenant, id: string) => string | null): void {
   onSocket(ctx, (socket, tenant) => {
-    socket.on('joinCompany', (companyId: unknown, ack?: unknown) => {
+    socket.on(event, (id: unknown, ack?: unknown) => {
       const reply = ackOf(ack);
-      if (!tenant || typeof companyId !== 'string' || companyId !== tenant.companyId) {
+      const room = tenant && typeof id === 'string' ? roomOf(tenant, id) : null;
+      if (!room) {
         reply?.({ ok: false, error: 'No autenticat' });
         return;
       }
-      void socket.join(companyRoom(companyId));
+      void socket.join(room);
       reply?.({ ok: true });
     });
   });
+}
+
+/** The company room: only a socket signed in to that company joins it. */
+export function registerCompanyRoom(ctx: ServerContext): void {
+  onJoin(ctx, 'joinCompany', (tenant, companyId) => (companyId === tenant.companyId ? companyRoom(companyId) : null));
 }
 
 /** The tenant a socket signed in with (set when it connected), or null. */

@@ -5,7 +5,7 @@ import { registerCollection } from '../../lib/collection';
 import { notFound } from '../../lib/errors';
 import { requireAdmin } from '../../lib/guards';
 import { body, paramOf } from '../../lib/input';
-import { ackOf, afterAnswer, companyRoom, onSocket, tenantOfSocket, userRoom } from '../../lib/realtime';
+import { afterAnswer, companyRoom, onJoin, tenantOfSocket, userRoom } from '../../lib/realtime';
 import { messageGroups } from './schema';
 import { GROUP_TEXTS, prepareGroup, visibleGroup } from './groups';
 import * as msg from './service';
@@ -34,17 +34,7 @@ const routes: RoutesModule = (app, ctx) => {
   const { db } = ctx;
 
   // A socket follows the direct messages of the user it signed in as, and no one else's.
-  onSocket(ctx, (socket, tenant) => {
-    socket.on('join', (userId: unknown, ack?: unknown) => {
-      const reply = ackOf(ack);
-      if (!tenant || typeof userId !== 'string' || userId !== tenant.userId) {
-        reply?.({ ok: false, error: 'No autenticat' });
-        return;
-      }
-      void socket.join(userRoom(userId));
-      reply?.({ ok: true });
-    });
-  });
+  onJoin(ctx, 'join', (tenant, userId) => (userId === tenant.userId ? userRoom(userId) : null));
 
   app.get('/messages', async (req) => msg.listDirect(db, authOf(req)));
   app.post('/messages', async (req, reply) => {

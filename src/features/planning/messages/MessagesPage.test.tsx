@@ -5,6 +5,7 @@ import toast from 'react-hot-toast';
 import { ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/api';
 import { renderPage, sessionAs } from '../../../test/render';
 import type { UserPermissions } from '../../../core/session/types';
+import { fakeSockets } from '../../../test/fakeSocket';
 import MessagesPage from './MessagesPage';
 
 vi.mock('react-hot-toast', () => {
@@ -13,45 +14,7 @@ vi.mock('react-hot-toast', () => {
 });
 const toastMock = vi.mocked(toast);
 
-const fake = vi.hoisted(() => {
-  class FakeSocket {
-    handlers = new Map<string, ((...args: unknown[]) => void)[]>();
-    emitted: unknown[][] = [];
-    disconnected = false;
-    constructor(
-      public url: string,
-      public opts: Record<string, unknown>,
-    ) {}
-    on(event: string, fn: (...args: unknown[]) => void) {
-      this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
-      return this;
-    }
-    off() {
-      this.handlers.clear();
-      return this;
-    }
-    emit(...args: unknown[]) {
-      this.emitted.push(args);
-      return this;
-    }
-    disconnect() {
-      this.disconnected = true;
-      return this;
-    }
-    fire(event: string, ...args: unknown[]) {
-      for (const fn of this.handlers.get(event) ?? []) fn(...args);
-    }
-  }
-  return { FakeSocket, sockets: [] as InstanceType<typeof FakeSocket>[] };
-});
-
-vi.mock('socket.io-client', () => ({
-  io: (url: string, opts: Record<string, unknown>) => {
-    const s = new fake.FakeSocket(url, opts);
-    fake.sockets.push(s);
-    return s;
-  },
-}));
+vi.mock('socket.io-client', async () => (await import('../../../test/fakeSocket')).fakeSocketModule());
 
 // The session's user of `sessionAs`: "u-<role>".
 const users = [
@@ -83,7 +46,7 @@ function api(over: Record<string, RouteAnswer> = {}) {
 
 const requested = (sent: SentRequest[], url: string) => sent.some((r) => r.method === 'get' && r.url === url);
 const row = (name: string | RegExp) => screen.getByRole('button', { name });
-const socket = () => fake.sockets[fake.sockets.length - 1];
+const socket = () => fakeSockets[fakeSockets.length - 1];
 
 async function open(role: 'admin' | 'worker' | 'supervisor' = 'admin', permissions: UserPermissions = {}) {
   const view = renderPage(<MessagesPage />, '/messages', sessionAs(role, { sectorFamily: 'industrial' }, permissions));
@@ -92,7 +55,7 @@ async function open(role: 'admin' | 'worker' | 'supervisor' = 'admin', permissio
 }
 
 beforeEach(() => {
-  fake.sockets.length = 0;
+  fakeSockets.length = 0;
   toastMock.error.mockClear();
   localStorage.setItem('token', 'bearer-1');
 });
@@ -197,7 +160,7 @@ describe('messages screen', () => {
     await open();
     expect(await screen.findByText('Cap treballador')).toBeInTheDocument();
     expect(row(/Avisos/)).toHaveTextContent("Publica informacio a l'equip");
-    expect(fake.sockets).toHaveLength(1);
+    expect(fakeSockets).toHaveLength(1);
     expect(toastMock.error).not.toHaveBeenCalled();
   });
 
@@ -224,7 +187,7 @@ describe('messages screen', () => {
     expect(first.disconnected).toBe(true);
     await open();
     await screen.findByText('Anna Admin: Divendres plegam a les 14 h');
-    expect(fake.sockets).toHaveLength(2);
+    expect(fakeSockets).toHaveLength(2);
     expect(sent.filter((r) => r.url === '/messages' && r.method === 'get')).toHaveLength(2);
   });
 });

@@ -210,7 +210,8 @@ describe('reaching the wizard', () => {
 
   test('a worker of that company is never sent here', async () => {
     renderScreen('/fitxar', { as: sessionAs('worker', notSetUp) });
-    await screen.findByText('En construcció');
+    // The placeholder is loaded on demand, which a busy run may take a while over.
+    await screen.findByText('En construcció', undefined, { timeout: 5000 });
     expect(at.path).toBe('/fitxar');
   });
 
