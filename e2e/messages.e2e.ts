@@ -2,7 +2,7 @@
 // since one test changes a worker's permissions: an announcement that arrives live and that the
 // worker cannot answer, a direct message that arrives once and counts as unread until opened,
 // delivery after the connection drops and returns, and a worker without the company group.
-import { expect, test } from 'vitest';
+import { expect, onTestFinished, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ownServer } from './dsl';
 import { until } from './harness';
@@ -21,11 +21,20 @@ async function openMessages(as: string) {
   return app;
 }
 
-/** Waits until the user's socket is in its own room and its company's. */
-async function socketsJoined(email: string) {
+/**
+ * Waits until `count` sockets of the user (other than those of `except`) are in its own room and
+ * its company's; answers their ids.
+ */
+async function socketsJoined(email: string, except: ReadonlySet<string> = new Set(), count = 1): Promise<Set<string>> {
   const { id, companyId } = own.server.userOf(email);
   const io = own.server.ctx.io;
-  await until(async () => (await io.in(`user:${id}`).fetchSockets()).length > 0 && (await io.in(`company:${companyId}`).fetchSockets()).some((s) => (s.data as { tenant?: { userId?: string } }).tenant?.userId === id), 15_000, `${email} joined`);
+  const joined = async () => {
+    const mine = (await io.in(`user:${id}`).fetchSockets()).map((s) => s.id).filter((sid) => !except.has(sid));
+    const inCompany = new Set((await io.in(`company:${companyId}`).fetchSockets()).map((s) => s.id));
+    return mine.filter((sid) => inCompany.has(sid));
+  };
+  await until(async () => (await joined()).length >= count, 15_000, `${email} joined`);
+  return new Set(await joined());
 }
 
 const row = (page: Page, name: RegExp) => page.getByRole('button', { name });
@@ -34,6 +43,10 @@ const pane = (page: Page, title: string) => page.getByRole('region', { name: tit
 test("an announcement reaches the worker's open screen live; the worker cannot write there", async () => {
   const admin = await openMessages(ADMIN);
   const worker = await openMessages(WORKER);
+  onTestFinished(async () => {
+    await admin.close();
+    await worker.close();
+  });
   await row(worker.page, /^Avisos/).click();
   const workerPane = pane(worker.page, 'Avisos');
   await workerPane.getByText('Nomes els administradors poden publicar avisos').waitFor();
@@ -55,6 +68,10 @@ test("an announcement reaches the worker's open screen live; the worker cannot w
 test("the worker's direct message arrives once; its row counts 1 until opened; after the connection drops and returns the next one still arrives", async () => {
   const admin = await openMessages(ADMIN);
   const worker = await openMessages(WORKER);
+  onTestFinished(async () => {
+    await admin.close();
+    await worker.close();
+  });
   const first = `Necessito el calibre (${unique()})`;
   await row(worker.page, /^Anna Puig/).click();
   await worker.page.getByPlaceholder('Missatge a Anna Puig...').fill(first);
@@ -69,12 +86,16 @@ test("the worker's direct message arrives once; its row counts 1 until opened; a
   expect(await pane(admin.page, 'Jordi Vidal').getByText(first).count()).toBe(1);
   expect(await workerRow.getByLabel(/sense llegir/).count()).toBe(0);
 
-  // The admin's connection drops (the network goes, the server loses the transport) and returns.
-  const adminId = own.server.userOf(ADMIN).id;
+  // The admin's connection drops (the network goes, the server loses the transport) and returns:
+  // a new connection joins again by itself.
+  const io = own.server.ctx.io;
+  const adminRoom = `user:${own.server.userOf(ADMIN).id}`;
+  const dropped = new Set((await io.in(adminRoom).fetchSockets()).map((s) => s.id));
   await admin.context.setOffline(true);
-  for (const s of await own.server.ctx.io.in(`user:${adminId}`).fetchSockets()) own.server.ctx.io.sockets.sockets.get(s.id)?.conn.close();
+  for (const sid of dropped) io.sockets.sockets.get(sid)?.conn.close();
+  await until(async () => (await io.in(adminRoom).fetchSockets()).every((s) => !dropped.has(s.id)), 15_000, 'the old connection gone');
   await admin.context.setOffline(false);
-  await socketsJoined(ADMIN);
+  await socketsJoined(ADMIN, dropped, dropped.size);
 
   const second = `Ja el tinc, gràcies (${unique()})`;
   await worker.page.getByPlaceholder('Missatge a Anna Puig...').fill(second);
