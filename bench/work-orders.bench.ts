@@ -2,12 +2,10 @@
 // the server's answer time for the list screen's tree and for a search, and in Chromium the time
 // from opening /work-orders to the rows shown and the longest task while scrolling to the end.
 import { performance } from 'node:perf_hooks';
-import path from 'node:path';
-import fs from 'node:fs';
 import crypto from 'node:crypto';
-import { startTestServer, type TestServer } from '../server/testing';
+import type { TestServer } from '../server/testing';
 import { workOrders } from '../server/areas/work-orders/schema';
-import { findChromium } from '../e2e/chromium';
+import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
 
 const ORDERS = 5_000;
 const MULTI = 1_000;
@@ -84,45 +82,17 @@ async function timeRequest(s: TestServer, token: string, query: Record<string, s
     if (i >= 3) times.push(performance.now() - t);
     rows = (JSON.parse(raw) as unknown[]).length;
   }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(times.length / 2)], rows };
+  return { median: median(times), rows };
 }
-
-const verdict = (value: number, aim: number) => `${value.toFixed(1)} ms (aim under ${aim} ms: ${value < aim ? 'met' : 'NOT met'})`;
 
 const listQuery = { search: '', status: '', showClosed: 'false', type: 'sales_order', deliveryFilter: '' };
 
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
-    const page = await context.newPage();
-    await page.goto('/favicon.png');
-    await page.evaluate((t) => {
-      localStorage.clear();
-      localStorage.setItem('token', t);
-      localStorage.setItem('orvelin.language', 'ca');
-    }, token);
-    await page.goto('/dashboard');
-    await page.locator('.app-desktop-shell').first().waitFor({ timeout: 30_000 });
+    const context = page.context();
     // Warm the screen's code once, then measure a fresh visit from the menu.
-    const shownAfterClick = async () => {
-      await page.locator('.app-sidebar a[href="/work-orders"]').first().click();
-      const t = await page.evaluate(() => performance.now());
-      await page.locator('.wo-table__row').first().waitFor({ timeout: 30_000 });
-      const end = await page.evaluate(() => performance.now());
-      return end - t;
-    };
-    await shownAfterClick();
-    const shownTimes: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
-      await page.waitForURL('**/dashboard');
-      shownTimes.push(await shownAfterClick());
-    }
-    shownTimes.sort((a, b) => a - b);
-    const shown = shownTimes[Math.floor(shownTimes.length / 2)];
+    const { median: shown } = await menuVisitTimes(page, '/work-orders', '.wo-table__row');
     const rendered = await page.locator('.wo-table__row').count();
 
     // Scrolling is measured on a page of its own that loaded the list once (the visits above
@@ -163,9 +133,8 @@ async function measureInChromium(s: TestServer, executablePath: string, token: s
 }
 
 export default async function workOrdersBench(): Promise<void> {
-  const distDir = path.resolve(process.env.FERUNTO_BENCH_DIST ?? 'dist');
-  const hasBuild = fs.existsSync(path.join(distDir, 'index.html'));
-  const s = await startTestServer(hasBuild ? { clientDir: distDir } : {});
+  const bench = await benchServer();
+  const { s } = bench;
   try {
     const t = performance.now();
     fillCompany(s);
@@ -178,10 +147,7 @@ export default async function workOrdersBench(): Promise<void> {
       const search = await timeRequest(s, token, { ...listQuery, search: 'bp-l4000' }, { afterWrite });
       console.log(`  GET /work-orders/grouped, a search found in a line (${search.rows} order; ${when}): ${verdict(search.median, aims.serverMs)}`);
     }
-    const exe = findChromium();
-    if (!hasBuild) console.log(`  in Chromium: no production build in ${distDir} (run npm run build first)`);
-    else if (!exe) console.log('  in Chromium: no Chromium found');
-    else await measureInChromium(s, exe, token);
+    await inChromium(bench, (exe) => measureInChromium(s, exe, token));
   } finally {
     await s.close();
   }

@@ -37,6 +37,14 @@ async function typeSearch(page: Page, text: string) {
   await page.locator('.wo-loading').waitFor({ state: 'detached' });
 }
 
+/** Presses a filter and waits for the list's answer to it, so what follows reads the new rows. */
+async function pressFilter(page: Page, name: string | RegExp) {
+  const answered = page.waitForResponse((r) => r.url().includes('/api/work-orders/grouped'));
+  await page.getByRole('button', { name, exact: typeof name === 'string' }).first().click();
+  await answered;
+  await page.locator('.wo-loading').waitFor({ state: 'detached' });
+}
+
 describe('work-order list', () => {
   test('an administrator filters, opens the multi-line order, sees late purchases and adds the price column', async () => {
     app = await openApp({ as: 'admin@taller-demo.test' });
@@ -48,10 +56,10 @@ describe('work-order list', () => {
     // The closed demo order stays out until asked for.
     expect(await numbers(page)).not.toContain('TD-0009');
 
-    await page.getByRole('button', { name: 'Actives', exact: true }).click();
+    await pressFilter(page, 'Actives');
     await row(page, 'TD-0002').waitFor();
     expect(await numbers(page)).not.toContain('TD-0001');
-    await page.getByRole('button', { name: 'Totes', exact: true }).click();
+    await pressFilter(page, 'Totes');
     await typeSearch(page, 'FC-101');
     expect(await numbers(page)).toEqual(['TD-0007']);
 
@@ -70,12 +78,9 @@ describe('work-order list', () => {
     await page.getByRole('button', { name: 'Compres / Proveïdors' }).first().click();
     await app.see('Totes compres');
     await row(page, 'TD-0011').getByText('Retardada').waitFor();
-    await page.getByRole('button', { name: 'Amb retard' }).click();
-    // Both late purchases are listed before and after the filter: wait for the at-risk one to go.
-    await expect.poll(async () => {
-      const shown = await numbers(page);
-      return shown.includes('TD-0011') && shown.includes('TD-0013') && !shown.includes('TD-0012');
-    }).toBe(true);
+    await pressFilter(page, 'Amb retard');
+    expect(await numbers(page)).toEqual(expect.arrayContaining(['TD-0011', 'TD-0013']));
+    expect(await numbers(page)).not.toContain('TD-0012');
     await page.getByRole('button', { name: 'En risc', exact: true }).click();
     await row(page, 'TD-0012').getByText('En risc').waitFor();
     await screenshot(page, 'work-orders-purchases');

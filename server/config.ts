@@ -26,6 +26,10 @@ export interface ServerConfig {
   exposeOutbox: boolean;
   /** Registrations accepted from one network address per hour. */
   registrationsPerHour: number;
+  /** Bookings accepted on the public booking pages from one network address per hour. */
+  publicBookingsPerHour: number;
+  /** The operator's address that receives the custom-website requests. */
+  websiteRequestEmail: string;
 }
 
 /**
@@ -88,6 +92,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
     exposeOutbox: overrides.exposeOutbox ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_EXPOSE_OUTBOX ?? ''),
     registrationsPerHour: overrides.registrationsPerHour ?? positiveInt(env.FERUNTO_REGISTRATIONS_PER_HOUR, 10),
+    publicBookingsPerHour: overrides.publicBookingsPerHour ?? positiveInt(env.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR, 20),
+    websiteRequestEmail: overrides.websiteRequestEmail ?? (env.FERUNTO_WEBSITE_REQUEST_EMAIL?.trim() || 'webs@ferunto.test'),
   };
   return cfg;
 }

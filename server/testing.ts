@@ -81,8 +81,9 @@ export async function startTestServer(
     jwtSecret: 'test-secret-not-for-production',
     clientDir: path.join(dataDir, 'no-client'),
     exposeOutbox: true,
-    // Tests register many companies from one address.
+    // Tests register many companies, and book many appointments, from one address.
     registrationsPerHour: 10_000,
+    publicBookingsPerHour: 10_000,
     ...overrides,
   }, {}, opts.extraRoutes ?? []);
   if (opts.seed !== false) await seedDemo(built.ctx);

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
-import { detectUploadKind, PICTURE_KINDS, removeStoredUpload, storeUpload, type UploadKindName } from './uploads';
+import { detectUploadKind, PICTURE_KINDS, readStoredUpload, removeStoredUpload, storeUpload, type UploadKindName } from './uploads';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]);
@@ -51,5 +51,20 @@ describe('stored files', () => {
     expect(fs.existsSync(b.file)).toBe(true);
     removeStoredUpload({ uploadsDir }, a.url, ['logos']);
     expect(fs.existsSync(a.file)).toBe(false);
+  });
+
+  test('a stored file is read back by its URL, never from outside the uploads directory', () => {
+    const base = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-read-'));
+    try {
+      const dir = { uploadsDir: path.join(base, 'uploads') };
+      const a = storeUpload(dir, ['logos'], PNG, 'png');
+      expect(readStoredUpload(dir, a.url)?.equals(PNG)).toBe(true);
+      fs.writeFileSync(path.join(base, 'secret.txt'), 'x');
+      for (const url of ['/uploads/../secret.txt', '/uploads/%2e%2e/secret.txt', '/etc/passwd', '/uploads/logos/missing.png', '/uploads/%E0%A4%A', 42]) {
+        expect(readStoredUpload(dir, url)).toBeNull();
+      }
+    } finally {
+      fs.rmSync(base, { recursive: true, force: true });
+    }
   });
 });

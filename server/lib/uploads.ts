@@ -136,6 +136,24 @@ export function removeStoredUpload(ctx: Pick<ServerContext, 'uploadsDir'>, url: 
   fs.rmSync(target, { force: true });
 }
 
+/** The bytes of a stored file by its URL, when it lies inside the uploads directory; null otherwise. */
+export function readStoredUpload(ctx: Pick<ServerContext, 'uploadsDir'>, url: unknown): Buffer | null {
+  if (typeof url !== 'string' || !url.startsWith('/uploads/')) return null;
+  const root = path.resolve(ctx.uploadsDir);
+  let target: string;
+  try {
+    target = path.resolve(root, decodeURIComponent(url.slice('/uploads/'.length).split('?')[0]));
+  } catch {
+    return null;
+  }
+  if (!target.startsWith(root + path.sep)) return null;
+  try {
+    return fs.readFileSync(target);
+  } catch {
+    return null;
+  }
+}
+
 export interface UploadedForm {
   /** The one file of the expected field, or null when the form has none. */
   file: UploadedFile | null;

@@ -1,4 +1,4 @@
-import { formatEur, toNumber, unitCostWithVat } from './money';
+import { formatEur, formatEuro, formatPct, toNumber, unitCostWithVat } from './money';
 
 test.each([
   [12, 12],
@@ -20,8 +20,37 @@ test.each([
   [-3, '-3.00 EUR'],
   [undefined, '0.00 EUR'],
   ['abc', '0.00 EUR'],
+  [Infinity, '0.00 EUR'],
+  [-0.001, '0.00 EUR'],
 ])('formatEur(%j) = %s', (value, expected) => {
   expect(formatEur(value)).toBe(expected);
+});
+
+test.each([
+  [12.5, '12.50 €'],
+  [1234567.891, '1234567.89 €'],
+  ['19.08', '19.08 €'],
+  [-121, '-121.00 €'],
+  [-0.001, '0.00 €'],
+  ['', '0.00 €'],
+  [undefined, '0.00 €'],
+  [null, '0.00 €'],
+  ['molt', '0.00 €'],
+])('formatEuro(%j) = %s', (value, expected) => {
+  expect(formatEuro(value)).toBe(expected);
+});
+
+test.each([
+  [12.34, '12.3%'],
+  ['7', '7.0%'],
+  [-3, '-3.0%'],
+  [-0.04, '0.0%'],
+  ['abc', '0.0%'],
+  [Infinity, '0.0%'],
+  [-Infinity, '0.0%'],
+  [null, '0.0%'],
+])('formatPct(%j) = %s', (value, expected) => {
+  expect(formatPct(value)).toBe(expected);
 });
 
 test.each([

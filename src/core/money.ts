@@ -7,9 +7,29 @@ export function toNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** Fixed decimals without a minus sign on a value that rounds to zero ("-0.00"). */
+function fixed(value: unknown, decimals: number): string {
+  const text = toNumber(value).toFixed(decimals);
+  return /^-0\.?0*$/.test(text) ? text.slice(1) : text;
+}
+
 /** Euros with two decimals after a point, no grouping, and " EUR". */
 export function formatEur(value: unknown): string {
-  return `${toNumber(value).toFixed(2)} EUR`;
+  return `${fixed(value, 2)} EUR`;
+}
+
+/** A percentage with one decimal and "%". */
+export function formatPct(value: unknown): string {
+  return `${fixed(value, 1)}%`;
+}
+
+/**
+ * Euros as the sales documents and most screens write them: two decimals after a point and
+ * " €", no grouping (12.5 → "12.50 €"); an empty amount is "0.00 €", a negative one keeps its sign.
+ */
+export function formatEuro(value: unknown): string {
+  const text = toNumber(value).toFixed(2);
+  return `${text === '-0.00' ? '0.00' : text} €`;
 }
 
 /** Rounds to `decimals` places, clearing the binary noise of products such as 10 × 1.21. */

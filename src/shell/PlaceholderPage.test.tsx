@@ -19,9 +19,9 @@ vi.mock('./layout/AppLayout', async () => {
 
 test.each<[string, string, boolean]>([
   ['a placeholder outside the layout offers sign-out', '/legal', true],
-  ['inside the layout the menu does', '/fitxar', false],
+  ['inside the layout the menu does', '/retail/sales', false],
 ])('%s', async (_label, path, offered) => {
-  const as = sessionAs('worker');
+  const as = sessionAs('worker', { sectorFamily: 'retail' });
   renderScreen(path, { as });
   await screen.findByText('En construcció');
   await waitFor(() => expect(at.path).toBe(path));

@@ -108,7 +108,7 @@ describe('the external API', () => {
   test('documents come without drafts; one document comes with its lines', async () => {
     const made = await newKey();
     const taller = s.companyOf('taller-demo');
-    // The documents' own area is not built here: a source of the test's own stands for it.
+    // A source of the test's own, with records of known states, stands for the documents' area.
     registerExternalSource('documents', {
       list: (_ctx, companyId) =>
         companyId === taller
@@ -139,7 +139,7 @@ describe('the external API', () => {
     expect(appointments.total).toBeGreaterThan(0);
     expect(appointments.items[0]).toMatchObject({ startsAt: expect.any(String), status: expect.any(String) });
     expect(appointments.items[0].companyId).toBeUndefined();
-    // The documents' area is not built: an empty list.
+    // The test's own documents source has none for the salon.
     expect((await external('/documents', salon.key)).body).toEqual({ items: [], total: 0 });
     expect((await external('/inventory', salon.key)).status).toBe(200);
     expect((await external('/work-orders', salon.key)).status).toBe(404);

@@ -1,5 +1,6 @@
 import type { EconomicsSettings } from '../../../src/core/api/records/finance';
-import { nowIso, type Db } from '../../db';
+import type { Db } from '../../db';
+import { companyDocument } from '../../lib/companyDocument';
 import type { AuthInfo } from '../../lib/tokens';
 import { readNumber } from '../../lib/input';
 
@@ -7,20 +8,11 @@ import { readNumber } from '../../lib/input';
 
 export const DEFAULT_HOURLY_COST = 25;
 
-function storedDocument(db: Db, companyId: string): Record<string, unknown> {
-  const row = db.prepare('SELECT data FROM economics_settings WHERE company_id = ?').get(companyId) as { data: string } | undefined;
-  if (!row) return {};
-  try {
-    const doc = JSON.parse(row.data) as unknown;
-    return doc && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
+const settingsDocument = companyDocument('economics_settings');
 
 /** The stored document, with the hourly cost at its default until one is set. */
 export function readEconomicsSettings(db: Db, companyId: string): EconomicsSettings {
-  const doc = storedDocument(db, companyId);
+  const doc = settingsDocument.read(db, companyId);
   const cost = doc.defaultHourlyCost;
   return { ...doc, defaultHourlyCost: typeof cost === 'number' && Number.isFinite(cost) && cost >= 0 ? cost : DEFAULT_HOURLY_COST };
 }
@@ -38,9 +30,5 @@ export function saveEconomicsSettings(db: Db, auth: AuthInfo, b: Record<string, 
 
 /** Merges keys into the stored document (also the demo data). */
 export function setEconomicsSettings(db: Db, companyId: string, patch: Record<string, unknown>): void {
-  const data = JSON.stringify({ ...storedDocument(db, companyId), ...patch });
-  db.prepare(
-    `INSERT INTO economics_settings (company_id, data, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(company_id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-  ).run(companyId, data, nowIso());
+  settingsDocument.merge(db, companyId, patch);
 }

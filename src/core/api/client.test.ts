@@ -327,6 +327,8 @@ describe('apiClient without a connection', () => {
     scriptAdapter(apiClient, () => 'offline');
     await expect(apiClient.post('/auth/login', { email: 'x' })).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     await expect(apiClient.post('/desk/sync', {})).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    // A write its caller keeps out of the queue (a save that goes on with the answer's id).
+    await expect(apiClient.post('/documents', { type: 'factura' }, { queueWhenOffline: false })).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     expect((await countQueuedRequests()).total).toBe(0);
   });
 

@@ -17,6 +17,13 @@ import { isCacheableRequest, isQueueableRequest, newIdempotencyKey, parseRequest
 import { requestCacheUrl } from './urls';
 import { pageNavigation } from '../pageNavigation';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** false: the write fails without an answer instead of being queued (see `RequestShape`). */
+    queueWhenOffline?: boolean;
+  }
+}
+
 export const networkOkEvent = 'api:network-ok';
 export const networkErrorEvent = 'api:network-error';
 

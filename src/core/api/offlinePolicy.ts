@@ -6,6 +6,11 @@ export interface RequestShape {
   method?: string;
   url?: string;
   data?: unknown;
+  /**
+   * false: a write whose outcome the caller must know at once (a save that goes on with the
+   * answer's id): without an answer it fails instead of waiting in the queue.
+   */
+  queueWhenOffline?: boolean;
 }
 
 export interface SecretFields {
@@ -95,6 +100,7 @@ export function isQueueableRequest(req: RequestShape): boolean {
     !isExcludedPath(url) &&
     !isLivePath(url) &&
     !isMultipart(req.data) &&
+    req.queueWhenOffline !== false &&
     areaRulesLoaded &&
     !carriesSecret(url, req.data)
   );

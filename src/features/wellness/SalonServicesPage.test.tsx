@@ -20,6 +20,7 @@ const line = (id: string, over: Record<string, unknown> = {}) => ({ id, itemId: 
 function serve(extra: Record<string, RouteAnswer> = {}) {
   return serveApi({
     'GET /salon/services': ok(services),
+    'GET /salon/settings': ok({}),
     'GET /salon/workers': ok([{ id: 'w1', name: 'Anna' }, { id: 'w9', name: 'Baixa', active: false }]),
     'GET /salon/products': ok(products),
     'GET /salon/services/:id/product-costs': ok([line('l1')]),
@@ -110,7 +111,7 @@ describe('the product search', () => {
     fireEvent.change(field, { target: { value: 'ti' } });
     await waitFor(() => expect(searches(sent)).toHaveLength(1));
     expect(searches(sent)[0].params).toEqual({ q: 'ti' });
-    const options = await screen.findAllByRole('option');
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
     expect(options.map((o) => o.textContent)).toEqual(['Tint castany · Stock 12.00 pot', 'Tint negre · Stock 2.00 pot', 'Oxidant 20 · enllacar a Stock']);
   });
 

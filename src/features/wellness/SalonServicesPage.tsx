@@ -4,18 +4,27 @@ import { Package, Pencil, Trash2 } from 'lucide-react';
 import { salonApi } from '../../core/api/groups/wellness';
 import { notifyError } from '../../core/api/errors';
 import { useApiQuery } from '../../core/api/useApiQuery';
-import type { SalonService, SalonStockProduct, SalonWorker } from '../../core/api/records/wellness';
+import type { BookingPageSettings, SalonService, SalonStockProduct, SalonWorker } from '../../core/api/records/wellness';
+import { getApiOrigin } from '../../core/api/urls';
 import { formatEur } from '../../core/money';
 import { useAuth } from '../../core/session';
-import { Badge, Button } from '../../ui';
+import { Badge, Button, Card } from '../../ui';
+import { BookingSettingsCard } from './BookingSettingsCard';
+import { bookingLinks, loadedBookingSettings } from './bookingSettingsRules';
 import { ConsumptionPanel } from './ConsumptionPanel';
 import { PageSpinner } from './PageSpinner';
 import { ServiceEditor } from './ServiceEditor';
+import { WebsiteRequestSection } from './WebsiteRequestSection';
 import { categorySuggestions, editorValuesOf, emptySalonService, serviceBody, toActiveObjectList, toObjectList, type ServiceEditorValues } from './serviceRules';
 import './wellness.css';
 
-/** Administrators' reference data of the page: the workers for the chips, the stock products for the lines. */
+/**
+ * Administrators' data of the page: the booking-page settings, the workers for the chips and the
+ * stock products for the lines, asked together; one failure fails them all.
+ */
 function useAdminBatch(enabled: boolean) {
+  const [settings, setSettings] = useState<BookingPageSettings | null>(null);
+  const [settingsLoading, setSettingsLoading] = useState(false);
   const [workers, setWorkers] = useState<SalonWorker[]>([]);
   const [products, setProducts] = useState<SalonStockProduct[]>([]);
 
@@ -24,14 +33,18 @@ function useAdminBatch(enabled: boolean) {
     let live = true;
     // On the next tick, so that a screen left at once asks for nothing.
     const t = setTimeout(() => {
-      Promise.all([salonApi.getWorkers(), salonApi.getProducts()]).then(
-        ([w, p]) => {
-          if (!live) return;
-          setWorkers(toActiveObjectList<SalonWorker>(w.data));
-          setProducts(toObjectList<SalonStockProduct>(p.data));
-        },
-        (err) => live && notifyError(err, 'Error carregant configuracio de reserves'),
-      );
+      setSettingsLoading(true);
+      Promise.all([salonApi.getSettings(), salonApi.getWorkers(), salonApi.getProducts()])
+        .then(
+          ([st, w, p]) => {
+            if (!live) return;
+            setSettings(loadedBookingSettings(st.data));
+            setWorkers(toActiveObjectList<SalonWorker>(w.data));
+            setProducts(toObjectList<SalonStockProduct>(p.data));
+          },
+          (err) => live && notifyError(err, 'Error carregant configuracio de reserves'),
+        )
+        .finally(() => live && setSettingsLoading(false));
     }, 0);
     return () => {
       live = false;
@@ -46,16 +59,20 @@ function useAdminBatch(enabled: boolean) {
     return list;
   }, []);
 
-  return { workers, products, reloadProducts };
+  return { settings, setSettings, settingsLoading, workers, products, reloadProducts };
 }
 
-/** The salon's services: the list for everyone; the editor and each service's product consumption for administrators. */
+/**
+ * The salon's services: the list for everyone; for administrators the booking-page settings, the
+ * editor, each service's product consumption and the custom-website request.
+ */
 export default function SalonServicesPage() {
-  const { isAdmin, loading: sessionLoading } = useAuth();
+  const { isAdmin, loading: sessionLoading, company } = useAuth();
   const admin = isAdmin && !sessionLoading;
   const servicesQuery = useApiQuery(() => salonApi.getServices(), []);
   const services = toObjectList<SalonService>(servicesQuery.data);
-  const { workers, products, reloadProducts } = useAdminBatch(admin);
+  const { settings, setSettings, settingsLoading, workers, products, reloadProducts } = useAdminBatch(admin);
+  const links = bookingLinks(getApiOrigin(), company);
 
   const [values, setValues] = useState<ServiceEditorValues>(emptySalonService);
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -109,6 +126,11 @@ export default function SalonServicesPage() {
         <h1 className="wl-header__title">Serveis i reserves</h1>
         <p className="wl-services__count">{services.length} serveis configurats</p>
       </header>
+
+      {admin && settingsLoading && <Card className="wl-booking wl-muted">Carregant configuracio publica...</Card>}
+      {admin && !settingsLoading && settings && (
+        <BookingSettingsCard settings={settings} onChange={setSettings} links={links} onSaved={() => void servicesQuery.reload()} />
+      )}
 
       {admin && (
         <ServiceEditor
@@ -164,6 +186,8 @@ export default function SalonServicesPage() {
           ))}
         </div>
       )}
+
+      {admin && company && <WebsiteRequestSection company={company} bookingUrl={links.publicLink} />}
     </div>
   );
 }

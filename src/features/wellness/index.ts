@@ -7,7 +7,9 @@ import { defineArea } from '../../core/areas';
 
 export default defineArea({
   screens: {
+    PublicBookingPage: lazy(() => import('./PublicBookingPage')),
     SalonAppointmentsPage: lazy(() => import('./SalonAppointmentsPage')),
     SalonServicesPage: lazy(() => import('./SalonServicesPage')),
+    SalonProfitabilityPage: lazy(() => import('./SalonProfitabilityPage')),
   },
 });

@@ -42,9 +42,9 @@ export function IndustrialRoute({ adminOnly = false, permKey, children }: MainGu
   return redirect(outcome);
 }
 
-export function LineRoute({ family, children }: { family: 'salon' | 'retail' } & Children) {
+export function LineRoute({ family, adminOnly = false, children }: { family: 'salon' | 'retail'; adminOnly?: boolean } & Children) {
   const outcome = lineGuard(useAuth(), family);
-  if (outcome.kind === 'show') return <ProtectedRoute>{children}</ProtectedRoute>;
+  if (outcome.kind === 'show') return <ProtectedRoute adminOnly={adminOnly}>{children}</ProtectedRoute>;
   return redirect(outcome);
 }
 

@@ -92,11 +92,11 @@ const industrialRoutes: MainRoute[] = [
   ['/gantt', P.GanttPage, { permKey: 'workOrders' }],
 ];
 
-const lineRoutes: [path: string, Page: Screen, family: 'salon' | 'retail'][] = [
+const lineRoutes: [path: string, Page: Screen, family: 'salon' | 'retail', adminOnly?: boolean][] = [
   ['/salon/appointments', P.SalonAppointmentsPage, 'salon'],
   ['/salon/services', P.SalonServicesPage, 'salon'],
   ['/salon/clients', P.SalonClientsPage, 'salon'],
-  ['/salon/profitability', P.SalonProfitabilityPage, 'salon'],
+  ['/salon/profitability', P.SalonProfitabilityPage, 'salon', true],
   ['/retail/pos', P.RetailPosPage, 'retail'],
   ['/retail/dashboard', P.RetailDashboardPage, 'retail'],
   ['/retail/sales', P.RetailSalesPage, 'retail'],
@@ -228,12 +228,12 @@ export function AppRouteTable() {
           }
         />
       ))}
-      {lineRoutes.map(([path, Page, family]) => (
+      {lineRoutes.map(([path, Page, family, adminOnly]) => (
         <Route
           key={path}
           path={path}
           element={
-            <LineRoute family={family}>
+            <LineRoute family={family} adminOnly={adminOnly}>
               <Page />
             </LineRoute>
           }

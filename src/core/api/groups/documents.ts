@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { registerOfflinePolicy } from '../offlinePolicy';
 import { blob, seg, formDataConfig, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { Budget, BudgetAttachment, BudgetLine, Document, DocumentKind, DocumentLine, OkAnswer } from '../records';
+import type { Budget, BudgetAttachment, BudgetLine, Document, DocumentKind, DocumentLine, OkAnswer, PortalLinkAnswer } from '../records';
 
 export type { DocumentKind };
 
@@ -22,6 +22,18 @@ export interface BillingIntegrationBody {
 
 const docPath = (id: Id) => `/documents/${seg(id)}`;
 
+/**
+ * The editor's save and preview: without an answer they fail rather than wait in the change
+ * queue, so that nothing half-saved is replayed later (lines on a provisional id) and the desk
+ * can keep a new document itself.
+ */
+const unqueued = { queueWhenOffline: false } as const;
+
+export interface DocumentWriteOptions {
+  /** false for the editor's save: without an answer the update fails instead of being queued. */
+  queueWhenOffline?: boolean;
+}
+
 const period = (from: string, to: string) => ({ params: { from, to }, ...blob });
 
 const budgetPath = (id: Id) => `/budgets/${seg(id)}`;
@@ -37,19 +49,19 @@ function captureForm(input: FormData | Blob | readonly Blob[], field: string): F
 export const documentApi = {
   getAll: (params?: QueryParams) => apiClient.get<Document[]>('/documents', { params }),
   getOne: (id: Id) => apiClient.get<Document>(docPath(id)),
-  create: (body: JsonBody) => apiClient.post<Document>('/documents', body),
-  update: (id: Id, body: JsonBody) => apiClient.put<Document>(docPath(id), body),
+  create: (body: JsonBody) => apiClient.post<Document>('/documents', body, unqueued),
+  update: (id: Id, body: JsonBody, options?: DocumentWriteOptions) => apiClient.put<Document>(docPath(id), body, options),
   delete: (id: Id) => apiClient.delete<OkAnswer>(docPath(id)),
   // The type stays in the path so that a queued copy replays it.
   fromWorkOrder: (workOrderId: Id, type: DocumentKind) =>
     apiClient.post<Document>(`/documents/from-work-order/${seg(workOrderId)}?type=${seg(type)}`),
   toFactura: (id: Id) => apiClient.post<Document>(`${docPath(id)}/to-factura`),
-  addLine: (id: Id, body: JsonBody) => apiClient.post<DocumentLine>(`${docPath(id)}/lines`, body),
-  updateLine: (id: Id, lineId: Id, body: JsonBody) => apiClient.put<DocumentLine>(`${docPath(id)}/lines/${seg(lineId)}`, body),
-  deleteLine: (id: Id, lineId: Id) => apiClient.delete<OkAnswer>(`${docPath(id)}/lines/${seg(lineId)}`),
-  previewPdf: (body: JsonBody) => apiClient.post('/documents/preview', body, blob),
-  exportPdf: (id: Id) => apiClient.get(`${docPath(id)}/export.pdf`, blob),
-  exportCsv: (id: Id) => apiClient.get(`${docPath(id)}/export.csv`, blob),
+  addLine: (id: Id, body: JsonBody) => apiClient.post<DocumentLine>(`${docPath(id)}/lines`, body, unqueued),
+  updateLine: (id: Id, lineId: Id, body: JsonBody) => apiClient.put<DocumentLine>(`${docPath(id)}/lines/${seg(lineId)}`, body, unqueued),
+  deleteLine: (id: Id, lineId: Id) => apiClient.delete<OkAnswer>(`${docPath(id)}/lines/${seg(lineId)}`, unqueued),
+  previewPdf: (body: JsonBody) => apiClient.post<Blob>('/documents/preview', body, { ...blob, ...unqueued }),
+  exportPdf: (id: Id) => apiClient.get<Blob>(`${docPath(id)}/export.pdf`, blob),
+  exportCsv: (id: Id) => apiClient.get<Blob>(`${docPath(id)}/export.csv`, blob),
   bulkExportXlsx: (from: string, to: string) => apiClient.get('/documents/export/bulk.xlsx', period(from, to)),
   bulkExportCsv: (from: string, to: string) => apiClient.get('/documents/export/bulk.csv', period(from, to)),
   bulkExportSii: (from: string, to: string) => apiClient.get('/documents/export/sii.xml', period(from, to)),
@@ -64,7 +76,7 @@ export const documentApi = {
   sendEmail: (id: Id, body: JsonBody) => apiClient.post(`${docPath(id)}/send-email`, body),
   saveSignature: <B extends SignatureBody>(id: Id, body: B) => apiClient.post(`${docPath(id)}/signature`, body),
   deleteSignature: (id: Id) => apiClient.delete(`${docPath(id)}/signature`),
-  getPortalLink: (id: Id) => apiClient.post(`${docPath(id)}/portal-link`),
+  getPortalLink: (id: Id) => apiClient.post<PortalLinkAnswer>(`${docPath(id)}/portal-link`),
   getPortalData: (token: string) => apiClient.get(`/documents/portal/${seg(token)}`),
   runCronNow: () => apiClient.post('/documents/cron/run-now'),
   model303Xml: (year: number | string, quarter: number | string) =>
@@ -123,5 +135,9 @@ export const invoiceCategoriesApi = {
   remove: (id: Id) => apiClient.delete(`/invoice-categories/${seg(id)}`),
 };
 
-// An integration's key is a secret the user typed: it never stays on the device.
-registerOfflinePolicy({ secretFields: [{ path: /^\/billing\/integrations(\/|$)/, fields: ['apiKey'] }] });
+// An integration's key is a secret the user typed: it never stays on the device. A portal link
+// is only any use when its token comes back at once.
+registerOfflinePolicy({
+  secretFields: [{ path: /^\/billing\/integrations(\/|$)/, fields: ['apiKey'] }],
+  neverQueued: [/^\/documents\/[^/]+\/portal-link$/],
+});

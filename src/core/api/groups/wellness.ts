@@ -6,7 +6,12 @@ import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type {
   Appointment,
   AppointmentSummaryRow,
+  BookingLogoAnswer,
+  BookingPageSettings,
+  PublicAvailability,
+  PublicBookingPageData,
   SalonClient,
+  SalonProfitability,
   SalonService,
   SalonStockProduct,
   SalonWorker,
@@ -14,6 +19,10 @@ import type {
 } from '../records/wellness';
 
 export interface PublicBookingBody {
+  clientName?: string;
+  clientPhone?: string;
+  clientEmail?: string;
+  notes?: string;
   workerId?: Id | null;
   serviceId?: Id | null;
   startsAt?: string;
@@ -68,12 +77,12 @@ const timeclockPath = (id: Id) => `/salon/timeclock/${seg(id)}`;
 const clientPath = (id: Id) => `/salon/clients/${seg(id)}`;
 
 export const salonApi = {
-  getSettings: () => apiClient.get('/salon/settings'),
+  getSettings: () => apiClient.get<Partial<BookingPageSettings>>('/salon/settings'),
   saveSettings: (body: JsonBody) => apiClient.put('/salon/settings', body),
-  uploadBookingLogo: (file: FileInput) => apiClient.post('/salon/settings/logo', fileForm('file', file)),
-  getPublicPage: (slug: string) => apiClient.get(publicPath(slug)),
+  uploadBookingLogo: (file: FileInput) => apiClient.post<BookingLogoAnswer>('/salon/settings/logo', fileForm('file', file)),
+  getPublicPage: (slug: string) => apiClient.get<PublicBookingPageData>(publicPath(slug)),
   getPublicAvailability: (slug: string, params: QueryParams) =>
-    apiClient.get(`${publicPath(slug)}/availability`, { params }),
+    apiClient.get<PublicAvailability>(`${publicPath(slug)}/availability`, { params }),
   createPublicBooking: <B extends PublicBookingBody>(slug: string, body: B) =>
     apiClient.post(`${publicPath(slug)}/bookings`, body),
   getWorkers: () => apiClient.get<SalonWorker[]>('/salon/workers'),
@@ -101,7 +110,7 @@ export const salonApi = {
     apiClient.put(`${timeclockPath(id)}/consumptions/${seg(consumptionId)}`, body),
   deleteTimeclockConsumption: (id: Id, consumptionId: Id) =>
     apiClient.delete(`${timeclockPath(id)}/consumptions/${seg(consumptionId)}`),
-  getProfitability: (params?: QueryParams) => apiClient.get('/salon/profitability', { params }),
+  getProfitability: (params?: QueryParams) => apiClient.get<SalonProfitability>('/salon/profitability', { params }),
   getAppointments: (params?: QueryParams) => apiClient.get<Appointment[]>('/salon/appointments', { params }),
   getAppointmentSummary: (params?: QueryParams) => apiClient.get<AppointmentSummaryRow[]>('/salon/appointments/summary', { params }),
   createAppointment: <B extends AppointmentBody>(body: B) => apiClient.post<Appointment>('/salon/appointments', body),
@@ -123,3 +132,6 @@ export const salonApi = {
 // A link answers the stock article that now stands for the catalogue item, which the screen
 // goes on with: a queued link has no such answer, so without a connection it fails.
 registerOfflinePolicy({ neverQueued: [/^\/salon\/products\/link-catalog\//] });
+// A visitor's free times and booking only mean something live: a stored answer would offer
+// times already taken, and a queued booking would read as received when nothing was.
+registerOfflinePolicy({ live: [/^\/salon\/public\//] });

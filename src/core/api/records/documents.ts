@@ -45,10 +45,23 @@ export interface Document {
   discountGlobal?: Num;
   seriesId?: string | null;
   series?: string;
-  seriesCode?: string;
-  seriesName?: string;
+  seriesCode?: string | null;
+  seriesName?: string | null;
+  /** Amounts the server computes on every write: Σ q·p·(1 − disc/100), VAT per line, then the total. */
   baseAmount?: number;
+  vatAmount?: number;
+  discountAmount?: number;
+  irpfAmount?: number;
   totalAmount?: number;
+  /** The work order it was made from. */
+  workOrderId?: RecordId | null;
+  /** The delivery note an invoice was made from, and the invoice a delivery note became. */
+  sourceDocumentId?: RecordId | null;
+  invoiceId?: RecordId | null;
+  invoiceNumber?: string | null;
+  /** The invoice a rectifying invoice corrects. */
+  rectifiesId?: RecordId | null;
+  rectifiesNumber?: string | null;
   /** Set once the invoice is registered: the document is locked. */
   verifactu?: unknown;
   verifactuCancel?: boolean;
@@ -56,6 +69,12 @@ export interface Document {
   signatureData?: string | null;
   lines?: DocumentLine[];
   [key: string]: unknown;
+}
+
+/** The answer of a portal link: the token of the document's public page. */
+export interface PortalLinkAnswer {
+  token: string;
+  expiresAt?: IsoDate;
 }
 
 export type BudgetStatus = 'draft' | 'sent' | 'accepted' | 'rejected' | 'expired';

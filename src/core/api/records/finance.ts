@@ -6,3 +6,27 @@ export interface EconomicsSettings {
   defaultHourlyCost: number;
   [key: string]: unknown;
 }
+
+/** An expense of the company: general (an overhead) or direct (a cost of one work order). */
+export interface Expense {
+  id: string;
+  /** Its first ten characters are the expense's day. */
+  date: string;
+  concept: string;
+  baseAmount?: number | string;
+  vatPct?: number;
+  irpfPct?: number;
+  category?: string;
+  supplier?: string;
+  invoiceNumber?: string;
+  notes?: string;
+  status: 'pending' | 'paid' | 'cancelled' | string;
+  type: 'general' | 'direct' | string;
+  /** Only a direct expense keeps one. */
+  workOrderId?: string;
+  workOrderNumber?: string;
+  attachmentUrl?: string;
+  irpfAmount?: number;
+  totalAmount?: number;
+  [key: string]: unknown;
+}

@@ -109,3 +109,114 @@ export interface ImportedAppointment {
 export interface AppointmentReading {
   appointments?: ImportedAppointment[];
 }
+
+/** The company's public booking page as its settings read it (plain names; values as stored). */
+export interface BookingPageSettings {
+  publicEnabled: unknown;
+  title: string;
+  subtitle: string;
+  accentColor: string;
+  welcomeText: string;
+  businessPhone: string;
+  businessEmail: string;
+  businessAddress: string;
+  businessWebsite: string;
+  businessInstagram: string;
+  template: string;
+  logoUrl: string;
+  coverImageUrl: string;
+  slotStart: string;
+  slotEnd: string;
+  /** Minutes between slot starts; the typed text while the editor holds one. */
+  slotStepMin: number | string;
+  notifyEmail: string;
+  [key: string]: unknown;
+}
+
+/** What a visitor of the booking page may see of the settings. */
+export type PublicBookingSettings = Partial<
+  Pick<BookingPageSettings, 'title' | 'subtitle' | 'welcomeText' | 'accentColor' | 'template' | 'logoUrl' | 'coverImageUrl' | 'businessPhone' | 'businessEmail' | 'businessAddress'>
+>;
+
+export interface PublicBookingWorker {
+  id: RecordId;
+  name: string;
+  /** An image address; may be empty. */
+  avatar?: string;
+}
+
+export interface PublicBookingService {
+  id: RecordId;
+  name: string;
+  description?: string;
+  durationMin?: number;
+  price?: number;
+  /** Empty or missing: every worker. */
+  workerIds?: RecordId[];
+}
+
+/** The answer of the public booking page. */
+export interface PublicBookingPageData {
+  company?: { name?: string };
+  settings?: PublicBookingSettings;
+  workers?: PublicBookingWorker[];
+  services?: PublicBookingService[];
+}
+
+/** One bookable start of a day; `time` is HH:mm. */
+export interface AvailabilitySlot {
+  time: string;
+  available: boolean;
+}
+
+export interface PublicAvailability {
+  slots?: AvailabilitySlot[];
+}
+
+/** The uploaded logo's address. */
+export interface BookingLogoAnswer {
+  url?: string;
+  settings?: { logoUrl?: string };
+}
+
+/** The figures of a period: appointments done, product costs, general expenses and the product balance. */
+export interface ProfitabilityTotals {
+  income?: number;
+  estimatedProductCost?: number;
+  generalExpenses?: number;
+  adjustedProfit?: number;
+  adjustedMarginPct?: number;
+  appointments?: number;
+  purchasedWithVat?: number;
+  stockValueWithVat?: number;
+  exhaustedPurchaseCost?: number;
+}
+
+/** One service or client of a ranking. */
+export interface ProfitabilityRankingRow {
+  name: string;
+  count: number;
+  income?: number;
+  productCost: number;
+  margin: number;
+  marginPct: number;
+}
+
+/** One appointment done in the period. */
+export interface ProfitabilityAppointmentRow {
+  id: RecordId;
+  startsAt?: IsoDate;
+  clientName: string;
+  serviceName: string;
+  workerName?: string;
+  price: number;
+  estimatedProductCost: number;
+  margin: number;
+}
+
+export interface SalonProfitability {
+  totals?: ProfitabilityTotals;
+  byService?: ProfitabilityRankingRow[];
+  byClient?: ProfitabilityRankingRow[];
+  appointments?: ProfitabilityAppointmentRow[];
+}

@@ -209,10 +209,10 @@ describe('reaching the wizard', () => {
   });
 
   test('a worker of that company is never sent here', async () => {
-    renderScreen('/fitxar', { as: sessionAs('worker', notSetUp) });
-    // The placeholder is loaded on demand, which a busy run may take a while over.
-    await screen.findByText('En construcció', undefined, { timeout: 5000 });
-    expect(at.path).toBe('/fitxar');
+    renderScreen('/messages', { as: sessionAs('worker', notSetUp) });
+    // The layout opens around the asked screen, whatever that screen shows.
+    await screen.findByLabelText('Barra lateral', {}, { timeout: 5000 });
+    expect(at.path).toBe('/messages');
   });
 
   test('without a session the wizard greets nobody by name and offers no sign-out', async () => {

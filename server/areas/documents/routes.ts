@@ -1,0 +1,92 @@
+import type { FastifyReply } from 'fastify';
+import { created, type RoutesModule } from '../../lib/context';
+import { requireAdmin } from '../../lib/guards';
+import { body, idOrNull, paramOf, queryOf, text } from '../../lib/input';
+import { previewNumber } from '../../lib/numbering';
+import { documentCsv, documentPdf, downloadName } from './files';
+import { readHeader, readKind, readLines } from './fields';
+import { createPortalLink } from './portal';
+import { documentNumbers } from './schema';
+import {
+  addLine,
+  companyToday,
+  createDocument,
+  deleteDocument,
+  deleteLine,
+  fromWorkOrder,
+  getDocument,
+  listDocuments,
+  rectificativa,
+  toFactura,
+  updateDocument,
+  updateLine,
+} from './service';
+
+// Delivery notes and invoices are the administrators' (admins and supervisors), on the server too.
+const admin = requireAdmin('Només els administradors poden gestionar albarans i factures');
+
+function sendFile(reply: FastifyReply, bytes: Buffer, type: string, name: string, disposition: 'attachment' | 'inline' = 'attachment'): Buffer {
+  reply.header('Content-Type', type);
+  reply.header('Content-Disposition', `${disposition}; filename="${name}"`);
+  reply.header('Cache-Control', 'no-store');
+  return bytes;
+}
+
+const PDF = 'application/pdf';
+
+const routes: RoutesModule = (app, ctx) => {
+  const { db } = ctx;
+
+  app.get('/documents', async (req) => listDocuments(db, admin(req), queryOf(req)));
+  app.post('/documents', async (req, reply) => created(reply, createDocument(db, admin(req), body(req))));
+
+  // Nothing is stored: the same PDF as the download, of the document as the editor holds it.
+  // Its answer is a file, never kept for a repeated sending (the same sending makes it again).
+  app.post('/documents/preview', { config: { secretAnswer: true } }, async (req, reply) => {
+    const auth = admin(req);
+    const b = body(req);
+    const type = readKind(b.type);
+    const today = companyToday(db, auth.companyId);
+    const fields = readHeader(b, null, type, today);
+    const lines = readLines(b.lines);
+    const number =
+      text(b.number).trim() ||
+      previewNumber(db, documentNumbers, auth.companyId, { type, seriesId: idOrNull(b.seriesId), year: Number(String(fields.issueDate ?? today).slice(0, 4)) }).number;
+    const bytes = await documentPdf(ctx, auth.companyId, { ...fields, id: '', type, number }, lines);
+    return sendFile(reply, bytes, PDF, 'previsualitzacio.pdf', 'inline');
+  });
+
+  app.post('/documents/from-work-order/:id', async (req, reply) =>
+    created(reply, fromWorkOrder(db, admin(req), paramOf(req, 'id'), queryOf(req).type, body(req))),
+  );
+
+  app.get('/documents/:id', async (req) => getDocument(db, admin(req), paramOf(req, 'id')));
+  app.put('/documents/:id', async (req) => updateDocument(db, admin(req), paramOf(req, 'id'), body(req)));
+  app.patch('/documents/:id', async (req) => updateDocument(db, admin(req), paramOf(req, 'id'), body(req)));
+  app.delete('/documents/:id', async (req) => deleteDocument(db, admin(req), paramOf(req, 'id')));
+
+  app.post('/documents/:id/lines', async (req, reply) => created(reply, addLine(db, admin(req), paramOf(req, 'id'), body(req))));
+  app.put('/documents/:id/lines/:lineId', async (req) => updateLine(db, admin(req), paramOf(req, 'id'), paramOf(req, 'lineId'), body(req)));
+  app.delete('/documents/:id/lines/:lineId', async (req) => deleteLine(db, admin(req), paramOf(req, 'id'), paramOf(req, 'lineId')));
+
+  app.post('/documents/:id/to-factura', async (req, reply) => created(reply, toFactura(db, admin(req), paramOf(req, 'id'), body(req))));
+  app.post('/documents/:id/rectificativa', async (req, reply) => created(reply, rectificativa(db, admin(req), paramOf(req, 'id'), body(req))));
+
+  // A portal link is a key to the document's public page: its answer is never kept.
+  app.post('/documents/:id/portal-link', { config: { secretAnswer: true } }, async (req) => {
+    const auth = admin(req);
+    const doc = getDocument(db, auth, paramOf(req, 'id'));
+    return createPortalLink(db, auth.companyId, doc.id);
+  });
+
+  app.get('/documents/:id/export.pdf', async (req, reply) => {
+    const auth = admin(req);
+    const doc = getDocument(db, auth, paramOf(req, 'id'));
+    return sendFile(reply, await documentPdf(ctx, auth.companyId, doc, doc.lines ?? []), PDF, downloadName(doc, 'pdf'));
+  });
+  app.get('/documents/:id/export.csv', async (req, reply) => {
+    const doc = getDocument(db, admin(req), paramOf(req, 'id'));
+    return sendFile(reply, documentCsv(doc, doc.lines ?? []), 'text/csv; charset=utf-8', downloadName(doc, 'csv'));
+  });
+};
+export default routes;

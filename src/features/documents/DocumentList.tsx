@@ -1,0 +1,96 @@
+// The list of documents: a table on wide screens (only the rows in view are drawn) and cards on
+// phones (drawn as the list is scrolled).
+import { useEffect, useRef, useState } from 'react';
+import { formatEuro } from '../../core/money';
+import type { Document } from '../../core/api/records';
+import { DataTable, type DataTableColumn } from '../../ui';
+import { DocumentCardActions, DocumentRowActions, type ActionHandlers } from './DocumentActionButtons';
+import type { ActionContext } from './documentActions';
+import { documentListTotal } from './documentListTotal';
+import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
+import { DocumentKindChip, DocumentNumber, DocumentSeriesBadge, DocumentStatusBadge, VerifactuMark } from './parts';
+
+interface ListProps {
+  docs: readonly Document[];
+  ctx: ActionContext;
+  handlers: ActionHandlers;
+}
+
+const client = (d: Document) => (d.clientName ? d.clientName : '—');
+
+/** As wide as the icons a row can show: one per action the page handles. */
+const actionsWidth = (handlers: ActionHandlers) => Math.max(3, Object.keys(handlers).length) * 28 + 16;
+
+export function DocumentsTable({ docs, ctx, handlers, compact }: ListProps & { compact: boolean }) {
+  const columns: DataTableColumn<Document>[] = [
+    {
+      key: 'number',
+      label: 'Número',
+      width: 170,
+      render: (d) => (
+        <span className="doc-cell-number">
+          <DocumentNumber doc={d} />
+          {!!d.verifactu && <VerifactuMark doc={d} />}
+        </span>
+      ),
+    },
+    { key: 'type', label: 'Tipus', width: 94, render: (d) => <DocumentKindChip type={d.type} /> },
+    { key: 'series', label: 'Sèrie', width: 76, render: (d) => <DocumentSeriesBadge doc={d} /> },
+    { key: 'client', label: 'Client', width: 200, render: (d) => <span className="doc-client" title={d.clientName || undefined}>{client(d)}</span> },
+    { key: 'issueDate', label: 'Data', width: 108, render: (d) => formatDateDdMmYyyy(d.issueDate) },
+    { key: 'total', label: 'Total', width: 116, align: 'right', render: (d) => <span className="doc-total">{formatEuro(documentListTotal(d))}</span> },
+    { key: 'status', label: 'Estat', width: 110, align: 'center', render: (d) => <DocumentStatusBadge status={d.status} /> },
+    { key: 'actions', label: '', width: actionsWidth(handlers), align: 'right', render: (d) => <DocumentRowActions doc={d} ctx={ctx} handlers={handlers} /> },
+  ];
+  return (
+    <DataTable
+      className={['doc-table', compact ? 'doc-table--compact' : ''].filter(Boolean).join(' ')}
+      label="Albarans i factures"
+      columns={columns}
+      rows={docs}
+      rowKey={(d) => d.id}
+      rowHeight={compact ? 36 : 48}
+      maxHeight="calc(100vh - 260px)"
+      virtualizeFrom={100}
+    />
+  );
+}
+
+const STEP = 40;
+
+export function DocumentCards({ docs, ctx, handlers }: ListProps) {
+  const [shown, setShown] = useState(STEP);
+  const more = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = more.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShown((n) => n + STEP);
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [docs.length, shown]);
+  return (
+    <div className="doc-cards">
+      {docs.slice(0, shown).map((d) => (
+        <article key={d.id} className="doc-card" aria-label={d.number ?? ''}>
+          <div className="doc-card__top">
+            <DocumentNumber doc={d} />
+            <DocumentKindChip type={d.type} />
+            <DocumentSeriesBadge doc={d} />
+            <DocumentStatusBadge status={d.status} />
+          </div>
+          <div className="doc-card__mid">
+            <div className="doc-card__client">
+              <strong>{client(d)}</strong>
+              <span className="doc-card__date">{formatDateDdMmYyyy(d.issueDate)}</span>
+            </div>
+            <span className="doc-card__total">{formatEuro(documentListTotal(d))}</span>
+          </div>
+          <DocumentCardActions doc={d} ctx={ctx} handlers={handlers} />
+        </article>
+      ))}
+      {shown < docs.length && <div ref={more} className="doc-more" aria-hidden />}
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import { toNumber } from '../../core/money';
+import type { EditorLine } from './documentLines';
+
+export interface EditorTotals {
+  base: number;
+  vat: number;
+  irpf: number;
+  total: number;
+}
+
+/** A line's subtotal before VAT: quantity × unit price × (1 − discount ÷ 100); unreadable values count 0. */
+export const lineSubtotal = (l: { quantity?: unknown; unitPrice?: unknown; discountPct?: unknown }): number =>
+  toNumber(l.quantity) * toNumber(l.unitPrice) * (1 - toNumber(l.discountPct) / 100);
+
+/** Whether a line carries a rate of its own (an emptied field too: it counts 0 %). */
+export const hasOwnRate = (l: { vatPct?: unknown }): boolean => l.vatPct !== undefined;
+
+/**
+ * The editor's running totals over the lines not removed: VAT at each line's own rate, else the
+ * document's; IRPF on the base; the global discount takes no part. Unrounded: only the display
+ * rounds.
+ */
+export function documentEditorTotals(lines: readonly EditorLine[], form: { vatPct?: unknown; irpfPct?: unknown }): EditorTotals {
+  let base = 0;
+  let vat = 0;
+  for (const l of lines) {
+    if (l._deleted) continue;
+    const sub = lineSubtotal(l);
+    base += sub;
+    vat += (sub * toNumber(hasOwnRate(l) ? l.vatPct : form.vatPct)) / 100;
+  }
+  const irpf = (base * toNumber(form.irpfPct)) / 100;
+  return { base, vat, irpf, total: base + vat - irpf };
+}
