@@ -3,7 +3,7 @@ import toast from 'react-hot-toast';
 import { X } from 'lucide-react';
 import { ocrApi } from '../../../core/api/groups/work-orders';
 import type { CalendarOcrResult, NewCalendarEvent } from '../../../core/api/records/planning';
-import { Button, MobileUploadButton, ModalFrame, fetchUploadedFile } from '../../../ui';
+import { Button, MobileUploadButton, ModalFrame, TextAreaField, TextField, fetchUploadedFile } from '../../../ui';
 import { applyExtraction, eventColors, eventFieldsOf, initialEventForm, isStoredEntry, type EditorEntry, type EventFormValues } from './eventForm';
 import { dayKey } from './calendarGrid';
 
@@ -21,7 +21,6 @@ export function CalendarEventModal({ initial, onSave, onClose, onDelete }: Calen
   const [saving, setSaving] = useState(false);
   const [reading, setReading] = useState(false);
   const titleId = useId();
-  const ids = { title: useId(), date: useId(), start: useId(), end: useId(), notes: useId() };
   const stored = isStoredEntry(initial);
   const set = (patch: Partial<EventFormValues>) => setForm((f) => ({ ...f, ...patch }));
 
@@ -96,55 +95,28 @@ export function CalendarEventModal({ initial, onSave, onClose, onDelete }: Calen
           <MobileUploadButton entityType="ocr-calendar-event" label="Foto event" size="sm" onUploaded={(url) => void fromPhone(url)} />
         </div>
 
-        <div className="field">
-          <label className="field__label" htmlFor={ids.title}>
-            Títol *
-          </label>
-          <input
-            id={ids.title}
-            className="input"
-            required
-            autoFocus
-            maxLength={200}
-            placeholder="Nom de l'event o recordatori"
-            value={form.title}
-            onChange={(e) => set({ title: e.target.value })}
-          />
-        </div>
+        <TextField
+          label="Títol *"
+          required
+          autoFocus
+          maxLength={200}
+          placeholder="Nom de l'event o recordatori"
+          value={form.title}
+          onChange={(e) => set({ title: e.target.value })}
+        />
         <div className="cal-modal__row">
-          <div className="field">
-            <label className="field__label" htmlFor={ids.date}>
-              Data
-            </label>
-            <input id={ids.date} className="input" type="date" required value={form.date} onChange={(e) => set({ date: e.target.value })} />
-          </div>
-          <div className="field">
-            <label className="field__label" htmlFor={ids.start}>
-              Hora inici
-            </label>
-            <input id={ids.start} className="input" type="time" value={form.startTime} onChange={(e) => set({ startTime: e.target.value })} />
-          </div>
-          <div className="field">
-            <label className="field__label" htmlFor={ids.end}>
-              Hora fi
-            </label>
-            <input id={ids.end} className="input" type="time" value={form.endTime} onChange={(e) => set({ endTime: e.target.value })} />
-          </div>
+          <TextField label="Data" type="date" required value={form.date} onChange={(e) => set({ date: e.target.value })} />
+          <TextField label="Hora inici" type="time" value={form.startTime} onChange={(e) => set({ startTime: e.target.value })} />
+          <TextField label="Hora fi" type="time" value={form.endTime} onChange={(e) => set({ endTime: e.target.value })} />
         </div>
-        <div className="field">
-          <label className="field__label" htmlFor={ids.notes}>
-            Notes
-          </label>
-          <textarea
-            id={ids.notes}
-            className="input"
-            rows={2}
-            maxLength={2000}
-            placeholder="Descripció o notes addicionals..."
-            value={form.notes}
-            onChange={(e) => set({ notes: e.target.value })}
-          />
-        </div>
+        <TextAreaField
+          label="Notes"
+          rows={2}
+          maxLength={2000}
+          placeholder="Descripció o notes addicionals..."
+          value={form.notes}
+          onChange={(e) => set({ notes: e.target.value })}
+        />
         <div className="field">
           <span className="field__label">Color</span>
           <div className="cal-modal__swatches" role="radiogroup" aria-label="Color">

@@ -10,7 +10,7 @@ import type { CalendarEvent, NewCalendarEvent } from '../../../core/api/records/
 import type { Appointment } from '../../../core/api/records/wellness';
 import type { WorkOrder } from '../../../core/api/records/work-orders';
 import { useAuth } from '../../../core/session/AuthProvider';
-import { usePhoneWidth } from '../usePhoneWidth';
+import { useIsMobile } from '../../../ui/useIsMobile';
 import { CalendarDayCell } from './CalendarDayCell';
 import { CalendarDayPanel } from './CalendarDayPanel';
 import { CalendarEventModal } from './CalendarEventModal';
@@ -25,7 +25,7 @@ const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) 
 export default function CalendarPage() {
   const { company } = useAuth();
   const salon = company?.sectorFamily === 'salon';
-  const phone = usePhoneWidth();
+  const phone = useIsMobile();
 
   // A new Date on every choice, so that "Avui" on the month already shown reloads it too.
   const [shown, setShown] = useState(() => new Date());

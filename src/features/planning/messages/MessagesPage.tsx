@@ -7,7 +7,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import type { Message, MessageGroup } from '../../../core/api/records/planning';
 import type { User } from '../../../core/api/records/session';
 import { useAuth } from '../../../core/session/AuthProvider';
-import { usePhoneWidth } from '../usePhoneWidth';
+import { useIsMobile } from '../../../ui/useIsMobile';
 import { ChatPane } from './ChatPane';
 import { ChannelRow, DirectUserRow } from './ConversationList';
 import { useMessagesSocket } from './messagesSocket';
@@ -41,7 +41,7 @@ export default function MessagesPage() {
   const { user, company, isAdmin } = useAuth();
   const meId = user ? String(user.id) : '';
   const companyChat = mayUseCompanyChat(isAdmin, user);
-  const phone = usePhoneWidth();
+  const phone = useIsMobile();
 
   const [state, setState] = useState<MessagesState>(emptyMessages);
   const [open, setOpen] = useState<Conversation | null>(null);
