@@ -8,5 +8,6 @@ export default defineArea({
   screens: {
     CalendarPage: lazy(() => import('./calendar/CalendarPage')),
     MessagesPage: lazy(() => import('./messages/MessagesPage')),
+    KanbanPage: lazy(() => import('./kanban/KanbanPage')),
   },
 });
