@@ -5,5 +5,8 @@ import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: { CataloguePage: lazy(() => import('./CataloguePage')) },
+  screens: {
+    CataloguePage: lazy(() => import('./CataloguePage')),
+    DataImportPage: lazy(() => import('./import/DataImportPage')),
+  },
 });
