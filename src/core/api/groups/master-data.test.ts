@@ -1,4 +1,5 @@
 // The operations of the master data API groups: verb, path, instance, query and body of each.
+import { isQueueableRequest, markAreaRulesLoaded } from '../offlinePolicy';
 import { apiContract, B, E, FILE, FORM, ID, fileEntry } from '../../../test/apiContract';
 import * as area from './master-data';
 import { clientApi, clientHistoryApi, catalogApi, supplierApi, inventoryApi, materialApi, blueprintApi, aiApi, dataImportApi } from './master-data';
@@ -83,4 +84,12 @@ apiContract(area, (op) => {
   op('supplierApi.getRanking', () => supplierApi.getRanking(), 'GET /suppliers/ranking');
   op('supplierApi.getEvolution', () => supplierApi.getEvolution(ID), `GET /suppliers/${E}/evolution`);
   op('supplierApi.getReportsOverview', () => supplierApi.getReportsOverview(), 'GET /suppliers/reports/overview');
+});
+
+// A validation or an import means nothing without its answer: offline they fail, never replayed later.
+test('the import preview and execute are never queued; other master-data writes are', () => {
+  markAreaRulesLoaded();
+  expect(isQueueableRequest({ method: 'post', url: '/import/preview', data: '{"fileId":"f"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/import/execute', data: '{"fileId":"f"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/clients', data: '{"name":"A"}' })).toBe(true);
 });
