@@ -35,7 +35,7 @@ import {
   sampleHint,
   withColumnField,
 } from './importRules';
-import { initialWizard, wizardReducer, type ImportStep, type WizardAction } from './importWizard';
+import { initialWizard, wizardReducer, type BusyMark, type ImportStep, type WizardAction } from './importWizard';
 import './dataImport.css';
 
 const STEPS = ['Entitat', 'Arxiu', 'Mapeja', 'Valida', 'Resultat'] as const;
@@ -94,46 +94,45 @@ export default function DataImportPage() {
     }
   };
 
-  const read = async (file: File | undefined) => {
-    if (!file || !s.entity || s.reading) return;
-    const key = s.entity;
-    dispatch({ type: 'reading', on: true });
+  /** One request of a step: its busy mark held while it runs, its failure told with the step's text. */
+  const step = async (mark: BusyMark, fallback: string, run: () => Promise<void>) => {
+    dispatch({ type: 'busy', mark, on: true });
     try {
+      await run();
+    } catch (error) {
+      fail(error, fallback);
+    } finally {
+      dispatch({ type: 'busy', mark, on: false });
+    }
+  };
+
+  const read = (file: File | undefined) => {
+    const key = s.entity;
+    if (!file || !key || s.reading) return;
+    void step('reading', "Error en llegir l'arxiu", async () => {
       const { data } = await dataImportApi.parse(file, key);
       dispatch({ type: 'parsed', entity: key, answer: data });
       const text = autoMappingToast(data.autoMapping ?? {});
       if (text) toast.success(text);
-    } catch (error) {
-      fail(error, "Error en llegir l'arxiu");
-    } finally {
-      dispatch({ type: 'reading', on: false });
-    }
+    });
   };
 
-  const validate = async () => {
-    if (!s.entity) return;
-    dispatch({ type: 'validating', on: true });
-    try {
-      const { data } = await dataImportApi.preview({ fileId: s.fileId, entity: s.entity, mapping: s.mapping });
+  const validate = () => {
+    const key = s.entity;
+    if (!key) return;
+    void step('validating', 'Error en validar', async () => {
+      const { data } = await dataImportApi.preview({ fileId: s.fileId, entity: key, mapping: s.mapping });
       dispatch({ type: 'previewed', preview: data });
-    } catch (error) {
-      fail(error, 'Error en validar');
-    } finally {
-      dispatch({ type: 'validating', on: false });
-    }
+    });
   };
 
-  const execute = async () => {
-    if (!s.entity) return;
-    dispatch({ type: 'importing', on: true });
-    try {
-      const { data } = await dataImportApi.execute({ fileId: s.fileId, entity: s.entity, mapping: s.mapping, onDuplicate: s.onDuplicate });
+  const execute = () => {
+    const key = s.entity;
+    if (!key) return;
+    void step('importing', 'Error en importar', async () => {
+      const { data } = await dataImportApi.execute({ fileId: s.fileId, entity: key, mapping: s.mapping, onDuplicate: s.onDuplicate });
       dispatch({ type: 'imported', result: data });
-    } catch (error) {
-      fail(error, 'Error en importar');
-    } finally {
-      dispatch({ type: 'importing', on: false });
-    }
+    });
   };
 
   return (

@@ -51,18 +51,19 @@ export const initialWizard: WizardState = {
   importing: false,
 };
 
+export type BusyMark = 'reading' | 'validating' | 'importing';
+
 export type WizardAction =
   | { type: 'choose'; entity: ImportEntityKey }
   /** The schema answer's body (undefined when it had none). */
   | { type: 'fields'; entity: ImportEntityKey; fields: unknown }
   | { type: 'fieldsDone'; entity: ImportEntityKey }
-  | { type: 'reading'; on: boolean }
+  /** One of the three busy marks set or cleared. */
+  | { type: 'busy'; mark: BusyMark; on: boolean }
   | { type: 'parsed'; entity: ImportEntityKey; answer: ImportParseResult }
   | { type: 'map'; mapping: ImportMapping }
-  | { type: 'validating'; on: boolean }
   | { type: 'previewed'; preview: ImportPreview }
   | { type: 'duplicates'; choice: ImportDuplicateChoice }
-  | { type: 'importing'; on: boolean }
   | { type: 'imported'; result: ImportResult }
   | { type: 'back'; to: ImportStep }
   | { type: 'restart' };
@@ -89,8 +90,8 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
       return { ...s, fields: a.fields as ImportFieldSchema[] };
     case 'fieldsDone':
       return s.loadingFields === a.entity ? { ...s, loadingFields: null } : s;
-    case 'reading':
-      return { ...s, reading: a.on };
+    case 'busy':
+      return { ...s, [a.mark]: a.on };
     case 'parsed':
       if (a.entity !== s.entity) return s;
       return {
@@ -104,14 +105,10 @@ export function wizardReducer(s: WizardState, a: WizardAction): WizardState {
       };
     case 'map':
       return { ...s, mapping: a.mapping };
-    case 'validating':
-      return { ...s, validating: a.on };
     case 'previewed':
       return { ...s, preview: a.preview, step: 4 };
     case 'duplicates':
       return { ...s, onDuplicate: a.choice };
-    case 'importing':
-      return { ...s, importing: a.on };
     case 'imported':
       return { ...s, result: a.result, step: 5 };
     case 'back':
