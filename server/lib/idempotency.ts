@@ -181,3 +181,25 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     finish(req, null);
   });
 }
+
+const PROVISIONAL = 'offline-';
+
+/**
+ * The id of the record that the caller's own write with the key made, for a provisional
+ * "offline-<key>" id that a device handed out while the write waited in its queue; null for
+ * any other id or when that write never reached the server.
+ */
+export function recordIdOfWrite(db: Db, auth: { realm: string; userId: string }, id: string): string | null {
+  if (!id.startsWith(PROVISIONAL)) return null;
+  const key = id.slice(PROVISIONAL.length);
+  const row = db.prepare('SELECT status, body FROM idempotency WHERE scope = ? AND key = ?').get(`${auth.realm}:${auth.userId}`, key) as
+    | { status: number | null; body: string | null }
+    | undefined;
+  if (!row || row.status === null || row.status >= 300 || !row.body) return null;
+  try {
+    const answer = JSON.parse(row.body) as { id?: unknown } | null;
+    return typeof answer?.id === 'string' ? answer.id : null;
+  } catch {
+    return null;
+  }
+}

@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
 import { timeEntries } from '../labor/schema';
+import { machines } from '../machines/schema';
+import { workOrders } from '../work-orders/schema';
 
 let s: TestServer;
 
@@ -17,6 +19,9 @@ beforeAll(async () => {
     ],
   });
   s.addCompany({ id: 'c2', slug: 'two', users: [{ id: 'admin2', email: 'admin@two.test', role: 'admin' }] });
+  new Collection(s.ctx.db, workOrders).create('c1', { id: 'wo-1', orderNumber: 'C-1', status: 'active' });
+  new Collection(s.ctx.db, workOrders).create('c2', { id: 'wo-2', orderNumber: 'D-1', status: 'active' });
+  new Collection(s.ctx.db, machines).create('c1', { id: 'm-1', name: 'Torn', active: true });
 });
 afterAll(async () => s?.close());
 
@@ -51,14 +56,14 @@ describe('offline actions', () => {
     const b = await post('w1@one.test', clockOut('out-1', 'in-1'));
     expect(b.status).toBe(201);
     expect(b.body.id).toBe(a.body.id);
-    expect(b.body.timeEntry).toMatchObject({ endedAt: '2025-03-03T10:30:00.000Z', durationMinutes: 150 });
+    expect(b.body.timeEntry).toMatchObject({ endedAt: '2025-03-03T10:30:00.000Z', durationMin: 150 });
     expect(entriesOf('c1').filter((e) => e.localId === 'in-1')).toHaveLength(1);
   });
 
   test('a clock-out whose start never reached the server records the whole job once; a late start copy opens nothing', async () => {
     const out = await post('w1@one.test', clockOut('out-2', 'in-2'));
     expect(out.status).toBe(201);
-    expect(out.body.timeEntry).toMatchObject({ startedAt: '2025-03-03T08:00:00.000Z', endedAt: '2025-03-03T10:30:00.000Z', durationMinutes: 150 });
+    expect(out.body.timeEntry).toMatchObject({ startedAt: '2025-03-03T08:00:00.000Z', endedAt: '2025-03-03T10:30:00.000Z', durationMin: 150 });
     const lateStart = await post('w1@one.test', clockIn('in-2'));
     expect(lateStart.status).toBe(200);
     expect(lateStart.body).toMatchObject({ duplicate: true, id: out.body.id });
@@ -88,6 +93,8 @@ describe('offline actions', () => {
       400,
       /anterior/,
     ],
+    ['an order of another company', 'admin@two.test', clockIn('bad-8', { company_id: 'c2', user_id: 'admin2' }), 404, /Comanda no trobada/],
+    ['a machine of another company', 'w1@one.test', clockIn('bad-9', { payload: { workOrderId: 'wo-1', machineId: 'm-x', startedAt: '2025-03-03T08:00:00Z' } }), 404, /Màquina/],
     ['a reused local_id of another type', 'w1@one.test', clockOut('in-1', 'in-0'), 409, /altre tipus/],
   ])('%s is refused with a clear error and records nothing', async (_n, email, body, status, message) => {
     const before = entriesOf('c1').length + entriesOf('c2').length;
@@ -102,9 +109,37 @@ describe('offline actions', () => {
     expect(r.status).toBe(201);
     expect(r.body.timeEntry.userId).toBe('w2');
     // The same local id in another company is another action.
-    const other = await post('admin@two.test', clockIn('in-admin', { company_id: 'c2', user_id: 'admin2' }));
+    const other = await post(
+      'admin@two.test',
+      clockIn('in-admin', { company_id: 'c2', user_id: 'admin2', payload: { workOrderId: 'wo-2', startedAt: '2025-03-03T08:00:00.000Z' } }),
+    );
     expect(other.status).toBe(201);
     expect(other.body.id).not.toBe(r.body.id);
     expect((await s.as('admin@two.test').get('/offline-actions/in-admin')).body.userId).toBe('admin2');
+  });
+
+  test('a second clock-out of one clock-in yields no second entry', async () => {
+    const before = entriesOf('c1').length;
+    await post('w1@one.test', clockOut('out-5a', 'in-5'));
+    const again = await post('w1@one.test', clockOut('out-5b', 'in-5', { created_at_local: '2025-03-03T11:00:00.000Z' }));
+    expect(again.status).toBe(201);
+    expect(entriesOf('c1').length).toBe(before + 1);
+    expect(entriesOf('c1').filter((e) => e.localId === 'in-5')[0]).toMatchObject({ endedAt: '2025-03-03T10:30:00.000Z', durationMin: 150 });
+  });
+
+  test("a clock-out naming a running server entry of that worker ends it at the device's time", async () => {
+    const started = new Collection(s.ctx.db, timeEntries).create('c1', { userId: 'w1', workOrderId: 'wo-1', startedAt: '2025-03-04T08:00:00.000Z', endedAt: null });
+    const r = await post(
+      'w1@one.test',
+      clockOut('out-6', started.id, { payload: { clock_in_local_id: started.id, workOrderId: 'wo-1', startedAt: '2025-03-04T08:00:00.000Z', endedAt: '2025-03-04T09:15:00.000Z' } }),
+    );
+    expect(r.status).toBe(201);
+    expect(r.body.id).toBe(started.id);
+    expect(new Collection(s.ctx.db, timeEntries).get('c1', started.id)).toMatchObject({ endedAt: '2025-03-04T09:15:00.000Z', durationMin: 75 });
+    // Another worker's entry is not theirs to end: the clock-out stands alone.
+    const other = new Collection(s.ctx.db, timeEntries).create('c1', { userId: 'w2', workOrderId: 'wo-1', startedAt: '2025-03-04T08:00:00.000Z', endedAt: null });
+    const alone = await post('w1@one.test', clockOut('out-7', other.id));
+    expect(alone.body.id).not.toBe(other.id);
+    expect(new Collection(s.ctx.db, timeEntries).get('c1', other.id)?.endedAt).toBeNull();
   });
 });

@@ -15,3 +15,10 @@ CREATE TABLE IF NOT EXISTS offline_actions (
   PRIMARY KEY (company_id, local_id)
 );
 `);
+
+// Entries the sink wrote before it named minutes as every other entry does.
+defineSchema(`
+UPDATE records
+   SET data = json_remove(json_set(data, '$.durationMin', json_extract(data, '$.durationMinutes')), '$.durationMinutes')
+ WHERE collection = 'timeEntries' AND json_extract(data, '$.source') = 'offline' AND json_type(data, '$.durationMinutes') IS NOT NULL;
+`);

@@ -6,6 +6,8 @@ import { bodyObject, idOrNull, readDateTime } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { userRow } from '../../lib/identity/users';
 import { timeEntries } from '../labor/schema';
+import { machinesById } from '../machines/service';
+import { workOrders } from '../work-orders/schema';
 
 const ACTION_TYPES = new Set(['clock_in', 'clock_out']);
 const LOCAL_ID = /^[A-Za-z0-9_.:-]{1,100}$/;
@@ -83,6 +85,9 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
     const workOrderId = idOrNull(payload.workOrderId);
     if (!workOrderId) throw badRequest("Falta la comanda de l'acció (workOrderId)");
     const machineId = idOrNull(payload.machineId);
+    // Ids from the device name records of the caller's company or nothing.
+    if (!new Collection(db, workOrders).get(caller.companyId, workOrderId)) throw notFound('Comanda no trobada');
+    if (machineId && !machinesById(db, caller.companyId).has(machineId)) throw notFound('Màquina no trobada');
     const startedAt = isoTime(payload.startedAt ?? (actionType === 'clock_in' ? body.created_at_local : undefined), 'startedAt');
     const now = nowIso();
     const remember = (id: string, type: string, entryId: string) =>
@@ -99,7 +104,7 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
         machineId,
         startedAt,
         endedAt: null,
-        durationMinutes: null,
+        durationMin: null,
         source: 'offline',
         localId,
       });
@@ -113,14 +118,17 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
     if (clockInLocalId && !LOCAL_ID.test(clockInLocalId)) throw badRequest('Identificador de la feina oberta (clock_in_local_id) no vàlid');
 
     const opened = clockInLocalId ? storedAction(db, caller.companyId, clockInLocalId) : null;
+    // A stop made on the device while the start ran on the server names that entry itself.
+    const serverEntry = !opened && clockInLocalId ? entries.get(caller.companyId, clockInLocalId) : null;
+    const runningServerEntry = serverEntry && serverEntry.userId === userId && !serverEntry.endedAt ? serverEntry : null;
     let entryId: string;
-    if (opened) {
+    if (opened || runningServerEntry) {
       // The start reached the server earlier: close that entry.
-      const current = entries.get(caller.companyId, opened.time_entry_id);
-      entryId = opened.time_entry_id;
+      entryId = opened ? opened.time_entry_id : runningServerEntry!.id;
+      const current = entries.get(caller.companyId, entryId);
       if (current && !current.endedAt) {
         const start = typeof current.startedAt === 'string' ? current.startedAt : startedAt;
-        entries.update(caller.companyId, entryId, { endedAt, durationMinutes: minutesBetween(start, endedAt) });
+        entries.update(caller.companyId, entryId, { endedAt, durationMin: minutesBetween(start, endedAt) });
       }
     } else {
       // The whole job travels in the clock-out: one closed entry.
@@ -130,7 +138,7 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
         machineId,
         startedAt,
         endedAt,
-        durationMinutes: minutesBetween(startedAt, endedAt),
+        durationMin: minutesBetween(startedAt, endedAt),
         source: 'offline',
         localId: clockInLocalId ?? localId,
       });

@@ -126,7 +126,7 @@ export function listSalonProducts(db: Db, companyId: string): SalonStockProduct[
   return (new Collection(db, inventory).list(companyId) as Rec[]).filter(isSalonProduct).map(productView);
 }
 
-function salonProductOf(db: Db, companyId: string, id: string): Rec {
+export function salonProductOf(db: Db, companyId: string, id: string): Rec {
   const item = new Collection(db, inventory).get(companyId, id) as Rec | null;
   if (!isSalonProduct(item)) throw notFound('Producte no trobat');
   return item;

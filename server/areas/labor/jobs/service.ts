@@ -3,9 +3,12 @@ import { nowIso, type Db } from '../../../db';
 import { Collection, type Stored } from '../../../lib/collection';
 import { badRequest, conflict, forbidden, notFound } from '../../../lib/errors';
 import { isAdminRole } from '../../../lib/guards';
-import { readId } from '../../../lib/input';
+import { userRow } from '../../../lib/identity/users';
+import { readBoolean, readId } from '../../../lib/input';
+import { recordIdOfWrite } from '../../../lib/idempotency';
 import type { AuthInfo } from '../../../lib/tokens';
 import { machinesById } from '../../machines/service';
+import { COMPLETED_STATUSES } from '../../work-orders/service';
 import { workOrders } from '../../work-orders/schema';
 import { timeEntries } from '../schema';
 
@@ -22,6 +25,10 @@ export const JOB_TEXTS = {
   entryNotFound: 'Feina no trobada',
   notYours: 'Només pots aturar la teva feina',
   stopped: 'Aquesta feina ja està aturada',
+  otherWorker: 'Només un administrador pot iniciar feina per a un altre treballador',
+  workerNotFound: 'Treballador no trobat',
+  finishedWarning: 'Aquesta comanda ja està finalitzada',
+  blueprintWarning: 'No has confirmat la versió del plànol',
 };
 
 type StoredEntry = Stored<Record<string, unknown>>;
@@ -30,15 +37,24 @@ const entries = (db: Db) => new Collection(db, timeEntries);
 const isRunning = (e: Record<string, unknown>) => !e.endedAt;
 
 /** The order and machine a running entry is shown with. */
-function entryView(db: Db, companyId: string, e: StoredEntry): TimeEntry {
+export function entryView(db: Db, companyId: string, e: StoredEntry): TimeEntry {
   const order = typeof e.workOrderId === 'string' ? new Collection(db, workOrders).get(companyId, e.workOrderId) : null;
   const machine = typeof e.machineId === 'string' ? machinesById(db, companyId).get(e.machineId) : undefined;
   return {
     ...(e as TimeEntry),
     workOrder: order
-      ? { id: order.id, orderNumber: order.orderNumber, description: order.description }
+      ? {
+          id: order.id,
+          orderNumber: order.orderNumber,
+          description: order.description,
+          blueprintNumber: order.blueprintNumber ?? null,
+          blueprintVersion: order.blueprintVersion ?? null,
+          reference: order.reference ?? null,
+        }
       : null,
     machine: machine ? { id: machine.id, name: machine.name, color: machine.color } : null,
+    machineName: machine?.name ?? null,
+    durationMin: typeof e.durationMin === 'number' ? e.durationMin : typeof e.durationMinutes === 'number' ? e.durationMinutes : null,
   };
 }
 
@@ -53,15 +69,22 @@ export function activeEntry(db: Db, auth: AuthInfo): TimeEntry | null {
 }
 
 /**
- * Starts the caller's work on an order, on one of its processes (which turns in progress) or on
- * a machine; refused with 409 while another entry of the caller runs.
+ * Starts work on an order for the caller (or, for an administrator, another worker), on one of
+ * its processes (which turns in progress) or on a machine; refused with 409 while another entry
+ * of that worker runs. The answer warns of a finished order and of an unconfirmed blueprint.
  */
-export function startEntry(db: Db, auth: AuthInfo, b: Record<string, unknown>): TimeEntry {
+export function startEntry(db: Db, auth: AuthInfo, b: Record<string, unknown>): TimeEntry & { warnings: { message: string }[] } {
   const workOrderId = readId(b.workOrderId, 'workOrderId', { required: true, messages: { missing: JOB_TEXTS.orderMissing } })!;
   const processId = readId(b.processId, 'processId');
   const machineGiven = readId(b.machineId, 'machineId');
-  return db.transaction((): TimeEntry => {
-    if (runningEntryOf(db, auth.companyId, auth.userId)) throw conflict(JOB_TEXTS.running);
+  const accepted = readBoolean(b.blueprintVersionAccepted, 'blueprintVersionAccepted') === true;
+  const userId = readId(b.userId, 'userId') ?? auth.userId;
+  if (userId !== auth.userId) {
+    if (!isAdminRole(auth.role)) throw forbidden(JOB_TEXTS.otherWorker);
+    if (!userRow(db, auth.companyId, userId)) throw notFound(JOB_TEXTS.workerNotFound);
+  }
+  return db.transaction(() => {
+    if (runningEntryOf(db, auth.companyId, userId)) throw conflict(JOB_TEXTS.running);
     const orders = new Collection(db, workOrders);
     const order = orders.get(auth.companyId, workOrderId);
     if (!order) throw notFound(JOB_TEXTS.orderNotFound);
@@ -76,8 +99,11 @@ export function startEntry(db: Db, auth: AuthInfo, b: Record<string, unknown>): 
         processes: processes.map((p) => (p.id === process.id ? { ...p, status: 'in_progress', startedAt: p.startedAt ?? startedAt } : p)),
       });
     }
+    const warnings: { message: string }[] = [];
+    if (COMPLETED_STATUSES.has(String(order.status ?? ''))) warnings.push({ message: JOB_TEXTS.finishedWarning });
+    if (typeof order.blueprintNumber === 'string' && order.blueprintNumber.trim() && !accepted) warnings.push({ message: JOB_TEXTS.blueprintWarning });
     const entry = entries(db).create(auth.companyId, {
-      userId: auth.userId,
+      userId,
       workOrderId: order.id,
       processId: process?.id ?? null,
       machineId,
@@ -85,14 +111,18 @@ export function startEntry(db: Db, auth: AuthInfo, b: Record<string, unknown>): 
       endedAt: null,
       durationMin: null,
       source: 'manual',
+      blueprintVersionAccepted: accepted,
+      startedBy: auth.userId,
     });
-    return entryView(db, auth.companyId, entry);
+    return { ...entryView(db, auth.companyId, entry), warnings };
   })();
 }
 
 /** Ends a running entry: the caller's own, or any of the company's for an administrator. */
 export function stopEntry(db: Db, auth: AuthInfo, b: Record<string, unknown>): TimeEntry {
-  const entryId = readId(b.entryId, 'entryId', { required: true, messages: { missing: JOB_TEXTS.entryMissing } })!;
+  const given = readId(b.entryId, 'entryId', { required: true, messages: { missing: JOB_TEXTS.entryMissing } })!;
+  // A stop queued on the device may name the provisional id of a start queued with it.
+  const entryId = recordIdOfWrite(db, auth, given) ?? given;
   return db.transaction((): TimeEntry => {
     const e = entries(db).get(auth.companyId, entryId);
     if (!e) throw notFound(JOB_TEXTS.entryNotFound);

@@ -2,14 +2,33 @@
 import type { IsoDate, NamedRef, RecordId } from './common';
 
 /** Time worked on a work order (job clock-in); the administration lists, adds, mends and deletes them. */
+export interface MachineSummary {
+  id?: RecordId;
+  name?: string;
+  color?: string | null;
+  machineName?: string;
+}
+
 export interface TimeEntry {
   id: RecordId;
   userId?: RecordId;
   user?: NamedRef | null;
   workOrderId?: RecordId;
-  workOrder?: { id?: RecordId; orderNumber?: string | null; description?: string | null } | null;
+  workOrder?: {
+    id?: RecordId;
+    orderNumber?: string | null;
+    description?: string | null;
+    blueprintNumber?: string | null;
+    blueprintVersion?: string | null;
+    reference?: string | null;
+  } | null;
   machineId?: RecordId | null;
-  machine?: { id?: RecordId; name?: string; color?: string | null } | null;
+  machine?: MachineSummary | null;
+  /** The order process of the entry; its machine stands in for a missing `machine`. */
+  process?: { machine?: MachineSummary | null; [key: string]: unknown } | null;
+  machineName?: string | null;
+  /** Only in the answer of a start. */
+  warnings?: { message: string }[];
   startedAt?: IsoDate;
   /** Null while the entry runs. */
   endedAt?: IsoDate | null;
@@ -254,4 +273,21 @@ export interface UserSchedule {
 /** POST /ocr/calendar: the periods read from a photo of a paper calendar. */
 export interface CalendarPhotoReading {
   vacations: VacationInput[];
+}
+
+/** Time on an activity other than an order (cleaning, a meeting). */
+export interface ActivityEntry {
+  id: RecordId;
+  userId?: RecordId;
+  activityTypeId?: RecordId;
+  activityName?: string;
+  activityIcon?: string | null;
+  activityColor?: string | null;
+  machine?: MachineSummary | null;
+  machineName?: string | null;
+  startedAt?: IsoDate;
+  endedAt?: IsoDate | null;
+  durationMin?: number | null;
+  warnings?: { message: string }[];
+  [key: string]: unknown;
 }

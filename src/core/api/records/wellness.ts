@@ -220,3 +220,29 @@ export interface SalonProfitability {
   byClient?: ProfitabilityRankingRow[];
   appointments?: ProfitabilityAppointmentRow[];
 }
+
+/** A product used during a timed service. */
+export interface TimeclockConsumption {
+  id: RecordId;
+  itemId?: RecordId;
+  itemName?: string;
+  productName?: string;
+  usagePct?: number | null;
+  quantityUsed?: number | null;
+  notes?: string | null;
+  actualCostWithVat?: number | null;
+  estimatedCostWithVat?: number | null;
+}
+
+/** A salon service being timed, booked on a work order of its own. */
+export interface SalonTimeclock {
+  id: RecordId;
+  clientName?: string;
+  serviceName?: string;
+  workOrderNumber?: string | null;
+  workOrderOtNumber?: string | null;
+  startedAt?: IsoDate;
+  endedAt?: IsoDate | null;
+  consumptions?: TimeclockConsumption[];
+  [key: string]: unknown;
+}

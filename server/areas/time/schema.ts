@@ -1,0 +1,31 @@
+import { defineCollection } from '../../lib/collection';
+
+/** A salon service being timed: booked on a work order of its own, ended by its stop. */
+export interface StoredTimeclock {
+  userId: string;
+  clientId: string | null;
+  clientName: string;
+  serviceId: string | null;
+  serviceName: string;
+  workOrderId: string;
+  workOrderNumber: string;
+  startedAt: string;
+  endedAt: string | null;
+  durationMin: number | null;
+}
+
+/** A product used during a timed service, priced from the article's cost with VAT. */
+export interface StoredConsumption {
+  timeclockId: string;
+  itemId: string;
+  itemName: string;
+  unit: string;
+  usagePct: number;
+  quantityUsed: number | null;
+  notes: string;
+  estimatedCostWithVat: number;
+  actualCostWithVat: number;
+}
+
+export const salonTimeclocks = defineCollection<StoredTimeclock>('salonTimeclocks');
+export const salonConsumptions = defineCollection<StoredConsumption>('salonConsumptions');
