@@ -41,3 +41,17 @@ export function formatDateTimeTz(value: string | null | undefined, zone = defaul
 export function todayTz(zone = defaultTimeZone, now: Date = new Date()): string {
   return formatter('day', zone).format(now);
 }
+
+const dateFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** Numeric day, short month and year in the zone ("3 de març 2025"); "—" when empty. */
+export function formatDateTz(value: string | null | undefined, zone = defaultTimeZone): string {
+  const d = valid(value);
+  if (!d) return '—';
+  let f = dateFormatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('ca-ES', { day: 'numeric', month: 'short', year: 'numeric', timeZone: zone });
+    dateFormatters.set(zone, f);
+  }
+  return f.format(d);
+}

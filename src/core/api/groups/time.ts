@@ -1,10 +1,12 @@
 // Time and attendance: job time, the workday register, schedules and vacations, and activities.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { blob, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
 import type {
   Absence,
   AbsenceSummaryEntry,
+  ActivityEntry,
   ActivityType,
   EarlyDepartureCheck,
   LaborEvent,
@@ -12,6 +14,7 @@ import type {
   LaborOverview,
   LaborShiftPage,
   LaborState,
+  Machine,
   NoShowEntry,
   OkAnswer,
   TimeEntry,
@@ -79,13 +82,17 @@ export interface UserScheduleBody extends ScheduleBody {
   geoRadiusMeters?: number;
 }
 
+// A job start replayed later would begin at the moment of sending, and a stop would name an id
+// the server never issued: the clock-in screen keeps both on the device in its own way instead.
+registerOfflinePolicy({ neverQueued: [/^\/time\/(start|stop)\/?$/] });
+
 export const timeApi = {
   start: <B extends TimeStartBody>(body: B) => apiClient.post<TimeEntry>('/time/start', body),
   stop: <B extends TimeStopBody>(body: B) => apiClient.post<TimeEntry>('/time/stop', body),
   getActive: () => apiClient.get<TimeEntry | null>('/time/active'),
   getStats: (id: Id) => apiClient.get(`/time/stats/${seg(id)}`),
-  getMyEntries: (params?: QueryParams) => apiClient.get('/time/my-entries', { params }),
-  getMyMachines: () => apiClient.get('/time/my-machines'),
+  getMyEntries: (params?: QueryParams) => apiClient.get<TimeEntry[]>('/time/my-entries', { params }),
+  getMyMachines: () => apiClient.get<Machine[]>('/time/my-machines'),
   getLiveWorkers: () => apiClient.get('/time/admin/live-workers'),
   adminGetEntries: (params?: QueryParams) => apiClient.get<TimeEntryPage>('/time/admin/entries', { params }),
   adminCreate: (body: JsonBody) => apiClient.post<TimeEntry>('/time/admin/entries', body),
@@ -142,8 +149,8 @@ export const activityApi = {
   createType: (body: JsonBody) => apiClient.post<ActivityType>('/activities/types', body),
   updateType: (id: Id, body: JsonBody) => apiClient.put<ActivityType>(`/activities/types/${seg(id)}`, body),
   deleteType: (id: Id) => apiClient.delete<OkAnswer>(`/activities/types/${seg(id)}`),
-  getActive: () => apiClient.get('/activities/active'),
-  start: (body: JsonBody) => apiClient.post('/activities/start', body),
-  stop: (body: JsonBody) => apiClient.post('/activities/stop', body),
-  getMyEntries: (params?: QueryParams) => apiClient.get('/activities/my-entries', { params }),
+  getActive: () => apiClient.get<ActivityEntry | null>('/activities/active'),
+  start: (body: JsonBody) => apiClient.post<ActivityEntry>('/activities/start', body),
+  stop: (body: JsonBody) => apiClient.post<ActivityEntry>('/activities/stop', body),
+  getMyEntries: (params?: QueryParams) => apiClient.get<ActivityEntry[]>('/activities/my-entries', { params }),
 };

@@ -15,6 +15,8 @@ import type {
   SalonService,
   SalonStockProduct,
   SalonWorker,
+  SalonTimeclock,
+  TimeclockConsumption,
   ServiceProductCost,
 } from '../records/wellness';
 
@@ -100,10 +102,10 @@ export const salonApi = {
   updateServiceProductCost: (id: Id, costId: Id, body: JsonBody) =>
     apiClient.put(`${servicePath(id)}/product-costs/${seg(costId)}`, body),
   deleteServiceProductCost: (id: Id, costId: Id) => apiClient.delete(`${servicePath(id)}/product-costs/${seg(costId)}`),
-  getActiveTimeclock: () => apiClient.get('/salon/timeclock/active'),
-  startTimeclock: <B extends TimeclockStartBody>(body: B) => apiClient.post('/salon/timeclock/start', body),
+  getActiveTimeclock: () => apiClient.get<SalonTimeclock | null>('/salon/timeclock/active'),
+  startTimeclock: <B extends TimeclockStartBody>(body: B) => apiClient.post<SalonTimeclock>('/salon/timeclock/start', body),
   stopTimeclock: (id: Id) => apiClient.post(`${timeclockPath(id)}/stop`),
-  getTimeclockConsumptions: (id: Id) => apiClient.get(`${timeclockPath(id)}/consumptions`),
+  getTimeclockConsumptions: (id: Id) => apiClient.get<TimeclockConsumption[]>(`${timeclockPath(id)}/consumptions`),
   addTimeclockConsumption: <B extends TimeclockConsumptionBody>(id: Id, body: B) =>
     apiClient.post(`${timeclockPath(id)}/consumptions`, body),
   updateTimeclockConsumption: (id: Id, consumptionId: Id, body: JsonBody) =>
