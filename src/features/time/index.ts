@@ -6,6 +6,7 @@ import { defineArea } from '../../core/areas';
 
 export default defineArea({
   screens: {
+    ClockInPage: lazy(() => import('./ClockInPage')),
     WorkdayPage: lazy(() => import('./WorkdayPage')),
     WorkerTimePage: lazy(() => import('./WorkerTimePage')),
     LaborRegistryPage: lazy(() => import('./LaborRegistryPage')),
