@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { registerPrefetch } from '../sync';
 import { seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { AiLearnAnswer, BulkAnswer, CatalogItem, Client, OkAnswer, ReferenceImage, Supplier, SupplierProfile } from '../records';
+import type { AiLearnAnswer, BulkAnswer, CatalogItem, Client, ClientHistory, OkAnswer, ReferenceImage, Supplier, SupplierProfile } from '../records';
 
 export interface MachineValidationBody {
   items?: unknown[];
@@ -21,7 +21,7 @@ export const clientApi = {
 };
 
 export const clientHistoryApi = {
-  getByName: (name: string) => apiClient.get('/clients/history', { params: { name } }),
+  getByName: (name: string) => apiClient.get<ClientHistory>('/clients/history', { params: { name } }),
 };
 
 export const catalogApi = {
