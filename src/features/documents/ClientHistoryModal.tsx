@@ -1,7 +1,7 @@
 // The 360° view of a client: what was invoiced and collected, the risk, and every document and
 // budget made out to the name. It only reads; a failed load shows an empty history.
 import { useEffect, useState } from 'react';
-import { AlertTriangle, Clock, ShieldAlert, ShieldCheck, ShieldHalf, X } from 'lucide-react';
+import { AlertTriangle, Clock, ShieldAlert, ShieldCheck, ShieldHalf } from 'lucide-react';
 import { clientHistoryApi } from '../../core/api/groups/master-data';
 import type { ClientHistory } from '../../core/api/records';
 import { formatEuro } from '../../core/money';
@@ -9,6 +9,7 @@ import { ModalFrame } from '../../ui';
 import { clientRiskLevels, documentHistoryStatuses, historyFigures, historyStatusKey, overdueChipText, riskOf, type RiskKey } from './clientHistoryFigures';
 import type { DocumentModalProps } from './documentModals';
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
+import { ModalHead } from './parts';
 
 export interface ClientHistoryModalProps {
   clientName: string;
@@ -44,17 +45,7 @@ export function ClientHistoryModal({ clientName, onClose }: ClientHistoryModalPr
 
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-history" labelledBy="doc-history-title" dismissOnOverlay={false}>
-      <header className="doc-modal__head">
-        <div>
-          <h2 id="doc-history-title" className="doc-modal__title">
-            Vista 360° — {clientName}
-          </h2>
-          <p className="doc-modal__sub">Historial complet del client</p>
-        </div>
-        <button type="button" className="doc-modal__close" aria-label="Tancar" onClick={onClose}>
-          <X size={18} aria-hidden />
-        </button>
-      </header>
+      <ModalHead id="doc-history-title" title={`Vista 360° — ${clientName}`} sub="Historial complet del client" onClose={onClose} />
       <div className="doc-modal__body">
         {loading ? (
           <p className="doc-modal__state state--loading" role="status">

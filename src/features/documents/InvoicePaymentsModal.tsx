@@ -2,7 +2,7 @@
 // one while something is pending, and their removal. The invoice's status is the server's.
 import { useEffect, useState, type FormEvent } from 'react';
 import toast from 'react-hot-toast';
-import { Trash2, X } from 'lucide-react';
+import { Trash2 } from 'lucide-react';
 import { documentApi } from '../../core/api/groups/documents';
 import { apiErrorText } from '../../core/api/errors';
 import type { Document, DocumentPayment } from '../../core/api/records';
@@ -11,6 +11,7 @@ import { Button, ModalFrame } from '../../ui';
 import type { DocumentModalProps } from './documentModals';
 import { documentPaymentMethods, paymentFigures, paymentMethodLabel } from './invoicePayments';
 import { formatDateCa } from './portalDocument';
+import { ModalHead } from './parts';
 
 export interface InvoicePaymentsModalProps {
   doc: Pick<Document, 'id' | 'number' | 'clientName'>;
@@ -88,17 +89,7 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
 
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-payments" labelledBy="doc-payments-title" dismissOnOverlay={false}>
-      <header className="doc-modal__head">
-        <div>
-          <h2 id="doc-payments-title" className="doc-modal__title">
-            Cobraments — {doc.number ?? ''}
-          </h2>
-          <p className="doc-modal__sub">{doc.clientName ?? ''}</p>
-        </div>
-        <button type="button" className="doc-modal__close" aria-label="Tancar" onClick={onClose}>
-          <X size={18} aria-hidden />
-        </button>
-      </header>
+      <ModalHead id="doc-payments-title" title={`Cobraments — ${doc.number ?? ''}`} sub={doc.clientName ?? ''} onClose={onClose} />
       <div className="doc-modal__body">
         <div className="doc-figures">
           <div className="doc-figure">

@@ -2,13 +2,13 @@
 // pointer, scaled to the pad's grid, sent as a PNG once confirmed.
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import toast from 'react-hot-toast';
-import { X } from 'lucide-react';
 import { documentApi } from '../../core/api/groups/documents';
 import { apiErrorText } from '../../core/api/errors';
 import type { Document } from '../../core/api/records';
 import { Button, ModalFrame } from '../../ui';
 import type { DocumentModalProps } from './documentModals';
 import { PAD_HEIGHT, PAD_WIDTH, padPoint } from './signaturePad';
+import { ModalHead } from './parts';
 
 // The ink and the paper are part of the picture itself, not of the page's look.
 const INK = '#1e293b';
@@ -92,19 +92,7 @@ export function ReceiverSignaturePad({ doc, onClose, onSaved }: ReceiverSignatur
 
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-signature" labelledBy="doc-signature-title" dismissOnOverlay={false}>
-      <header className="doc-modal__head">
-        <div>
-          <h2 id="doc-signature-title" className="doc-modal__title">
-            Signatura del receptor
-          </h2>
-          <p className="doc-modal__sub">
-            Albarà {doc.number ?? ''} · {doc.clientName ?? ''}
-          </p>
-        </div>
-        <button type="button" className="doc-modal__close" aria-label="Tancar" onClick={onClose}>
-          <X size={18} aria-hidden />
-        </button>
-      </header>
+      <ModalHead id="doc-signature-title" title="Signatura del receptor" sub={`Albarà ${doc.number ?? ''} · ${doc.clientName ?? ''}`} onClose={onClose} />
       <div className="doc-signature__area">
         <canvas
           ref={canvas}

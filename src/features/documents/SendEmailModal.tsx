@@ -2,10 +2,11 @@
 // server attaches the PDF and fills in the company's subject and message when they are left blank.
 import { useState, type FormEvent } from 'react';
 import toast from 'react-hot-toast';
-import { Mail, Send, X } from 'lucide-react';
+import { Mail, Send } from 'lucide-react';
 import { apiErrorText } from '../../core/api/errors';
 import { Button, ModalFrame } from '../../ui';
 import { emailFields } from './sendEmailBody';
+import { ModalHead } from './parts';
 
 export interface SendEmailModalProps {
   /** "Enviar per email" unless given. */
@@ -51,15 +52,16 @@ export function SendEmailModal({ title = 'Enviar per email', recipient = '', lab
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-email" labelledBy="doc-email-title" dismissOnOverlay={false}>
       <form onSubmit={(e) => void submit(e)}>
-        <header className="doc-modal__head">
-          <h2 id="doc-email-title" className="doc-modal__title doc-modal__title--icon">
-            <Mail size={18} aria-hidden />
-            {title}
-          </h2>
-          <button type="button" className="doc-modal__close" aria-label="Tancar" onClick={onClose}>
-            <X size={18} aria-hidden />
-          </button>
-        </header>
+        <ModalHead
+          id="doc-email-title"
+          title={
+            <span className="doc-modal__title--icon">
+              <Mail size={18} aria-hidden />
+              {title}
+            </span>
+          }
+          onClose={onClose}
+        />
         <div className="doc-modal__body">
           {label && <p className="doc-email__label">📎 {label}</p>}
           <label className="doc-label" htmlFor="doc-email-to">
