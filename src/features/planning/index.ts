@@ -7,5 +7,6 @@ import { defineArea } from '../../core/areas';
 export default defineArea({
   screens: {
     KanbanPage: lazy(() => import('./kanban/KanbanPage')),
+    GanttPage: lazy(() => import('./gantt/GanttPage')),
   },
 });

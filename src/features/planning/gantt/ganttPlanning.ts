@@ -5,14 +5,14 @@ import type { Machine, WorkOrder, WorkOrderProcess } from '../../../core/api/rec
 import { barInset, minPlannedMinutes, slotStart, snapToSlot, type GanttView } from './ganttTime';
 import { newSlotName, type GanttTask } from './ganttTasks';
 
-export interface ProcessSchedule {
+export type ProcessSchedule = {
   machineId: string;
   plannedStartAt: string;
   plannedEndAt: string;
   instructions: string;
   recommendedTime: number;
   notes: string;
-}
+};
 
 export interface DragPayload {
   taskId: string;

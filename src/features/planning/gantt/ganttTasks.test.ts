@@ -34,7 +34,7 @@ describe('tasks of an order', () => {
     const p = proc('p', fields);
     expect(processDurationMinutes(p)).toBe(minutes);
     const t = processToGanttTask(order('o'), p);
-    if (!fields.plannedEndAt && !('finishedAt' in fields)) expect((t.end!.getTime() - t.start!.getTime()) / 60_000).toBe(minutes);
+    if (!('plannedEndAt' in fields) && !('finishedAt' in fields)) expect((t.end!.getTime() - t.start!.getTime()) / 60_000).toBe(minutes);
   });
 
   test('an invalid planned start with no actual start is not planned', () => {
