@@ -139,3 +139,25 @@ describe('planning a process', () => {
     expect((await b.admin.get(`/work-orders/${ob.id}`)).body.processes[0].plannedStartAt ?? null).toBeNull();
   });
 });
+
+describe('the demo plan', () => {
+  test("the workshop's week: four machines, an overlap, a slot without a job name, a withdrawn machine, work still to plan", async () => {
+    const api = s.as('admin@taller-demo.test');
+    const list = await api.get('/work-orders', { limit: '900', searchAll: 'true', showClosed: 'false', search: 'GT-01' });
+    const items = list.body.items as { orderNumber: string; parentId?: string; processes: Record<string, unknown>[] }[];
+    const planned = items.flatMap((o) => o.processes.filter((p) => p.plannedStartAt).map((p) => ({ ...p, orderNumber: o.orderNumber })));
+    const machinesUsed = new Set(planned.map((p) => (p.machine as { name: string }).name));
+    expect(machinesUsed.size).toBeGreaterThanOrEqual(4);
+    expect(planned.some((p) => p.instructions === '')).toBe(true);
+    const lathe = planned.filter((p) => (p.machine as { name: string }).name === 'Torn CNC Doosan').map((p) => [Date.parse(p.plannedStartAt as string), Date.parse(p.plannedEndAt as string)]);
+    expect(lathe.some(([s1, e1], i) => lathe.some(([s2, e2], j) => i !== j && s1 < e2 && s2 < e1))).toBe(true);
+    const monday = Math.min(...planned.map((p) => Date.parse(p.plannedStartAt as string)));
+    expect(Math.max(...planned.map((p) => Date.parse(p.plannedEndAt as string))) - monday).toBeLessThan(5 * 86_400_000);
+    expect(items.some((o) => o.processes.length === 0)).toBe(true);
+    expect(items.some((o) => o.processes.some((p) => !p.plannedStartAt))).toBe(true);
+    expect(items.some((o) => o.parentId)).toBe(true);
+    const machineList = (await api.get('/machines')).body as { name: string; active?: boolean }[];
+    const withdrawn = machineList.find((m) => m.active === false)!;
+    expect(machinesUsed.has(withdrawn.name)).toBe(true);
+  });
+});
