@@ -120,6 +120,8 @@ export default function GanttPage() {
   const [resizeTip, setResizeTip] = useState<{ x: number; y: number; label: string } | null>(null);
   const counter = useRef(0);
   const dragPayload = useRef<DragPayload | null>(null);
+  // The click that ends a resize must not open the bar.
+  const resizeEndedAt = useRef(0);
   const alive = useRef(true);
 
   // ---- loading ----
@@ -259,7 +261,8 @@ export default function GanttPage() {
     e.dataTransfer.effectAllowed = 'move';
     e.dataTransfer.setData(dragType, JSON.stringify(payload));
     e.dataTransfer.setData('text/plain', payload.taskId);
-    setDraggingTaskId(payload.taskId);
+    // Changing the page while the browser starts the drag would cancel it.
+    window.setTimeout(() => dragPayload.current === payload && setDraggingTaskId(payload.taskId), 0);
   };
 
   const onBarDragStart = (e: DragEvent<HTMLElement>, task: GanttTask) => {
@@ -390,6 +393,7 @@ export default function GanttPage() {
     const up = () => {
       window.removeEventListener('mousemove', move);
       window.removeEventListener('mouseup', up);
+      resizeEndedAt.current = Date.now();
       setResizeTip(null);
       if (minutesBetween(accepted.start, accepted.end) >= 15) void saveProcessSchedule(task, scheduleOf(accepted), { optimistic: false, snapshot });
     };
@@ -676,7 +680,7 @@ export default function GanttPage() {
                 onHoverArrow={setHoveredArrow}
                 onRemoveArrow={removeArrow}
                 readOnly={readOnly}
-                onOpen={readOnly ? undefined : (t) => setSlotTask(t)}
+                onOpen={readOnly ? undefined : (t) => Date.now() - resizeEndedAt.current > 300 && setSlotTask(t)}
                 onLinkClick={readOnly ? undefined : onLinkClick}
                 onDragStart={readOnly ? undefined : onBarDragStart}
                 onDragEnd={clearDrag}
