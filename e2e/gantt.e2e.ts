@@ -2,7 +2,7 @@
 // looked at; the orders planned, moved, stretched, linked and unplanned here are this file's own.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { APIRequestContext, Locator, Page, Request } from 'playwright-core';
-import { screenshot } from './harness';
+import { keepPrinterAway, screenshot } from './harness';
 import { openApp, type App } from './dsl';
 
 const zone = 'Europe/Madrid';
@@ -185,14 +185,7 @@ describe('Gantt planner', () => {
 
     // The print sheet, read from its window (the printer kept away).
     await page.getByRole('searchbox', { name: 'Buscar' }).fill('');
-    await page.evaluate(() => {
-      const open = window.open.bind(window);
-      window.open = (...args: Parameters<typeof window.open>) => {
-        const w = open(...args);
-        if (w) w.print = () => undefined;
-        return w;
-      };
-    });
+    await keepPrinterAway(page);
     await page.getByRole('button', { name: 'Imprimir', exact: true }).first().click();
     const printDialog = page.getByRole('dialog', { name: 'Imprimir Gantt' });
     await printDialog.getByRole('textbox', { name: 'Titol' }).fill(`Setmana <${tag}>`);

@@ -1,8 +1,8 @@
 // Title, paper and orientation of the printed planner; the sheet opens in a window of its own.
 import { useState } from 'react';
 import toast from 'react-hot-toast';
-import { Printer, X } from 'lucide-react';
-import { ModalFrame } from '../../../ui/ModalFrame';
+import { Printer } from 'lucide-react';
+import { GanttDialog } from './GanttDialog';
 import { buildGanttPrintHtml, defaultPrintTitle, openPrintWindow, orientations, paperSizes, popupRefusedText, type Orientation, type PaperSize } from './ganttPrint';
 import type { GanttResourceRow } from './ganttTasks';
 import type { GanttView } from './ganttTime';
@@ -25,18 +25,7 @@ export function GanttPrintDialog({ rows, view, onClose }: Props) {
   };
 
   return (
-    <ModalFrame overlayClassName="gantt-veil" className="gantt-dialog" labelledBy="gantt-print-title" onDismiss={onClose} dismissOnOverlay={false}>
-      <header className="gantt-dialog__head">
-        <div>
-          <h2 id="gantt-print-title" className="gantt-dialog__title">
-            Imprimir Gantt
-          </h2>
-          <p className="gantt-dialog__sub">{count} feines visibles en el periode actual</p>
-        </div>
-        <button type="button" className="gantt-icon-btn" title="Tancar" aria-label="Tancar" onClick={onClose}>
-          <X size={18} aria-hidden />
-        </button>
-      </header>
+    <GanttDialog id="gantt-print-title" title="Imprimir Gantt" sub={`${count} feines visibles en el periode actual`} onClose={onClose}>
       <label className="field">
         <span className="field__label">Titol</span>
         <input className="input" value={title} onChange={(e) => setTitle(e.target.value)} />
@@ -70,6 +59,6 @@ export function GanttPrintDialog({ rows, view, onClose }: Props) {
           <Printer size={15} aria-hidden /> Imprimir
         </button>
       </footer>
-    </ModalFrame>
+    </GanttDialog>
   );
 }

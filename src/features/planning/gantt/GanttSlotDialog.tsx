@@ -1,9 +1,9 @@
 // The form of one planned slot: machine, job name, start and end, planned minutes and notes.
 import { useState } from 'react';
 import toast from 'react-hot-toast';
-import { ExternalLink, Save, X } from 'lucide-react';
+import { ExternalLink, Save } from 'lucide-react';
+import { GanttDialog } from './GanttDialog';
 import type { Machine } from '../../../core/api/records/work-orders';
-import { ModalFrame } from '../../../ui/ModalFrame';
 import type { GanttTask } from './ganttTasks';
 import { readSlotForm, slotFormOf, type ProcessSchedule, type SlotForm } from './ganttPlanning';
 
@@ -31,20 +31,7 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
   };
 
   return (
-    <ModalFrame overlayClassName="gantt-veil" className="gantt-dialog" labelledBy="gantt-slot-title" onDismiss={onClose} dismissOnOverlay={false}>
-      <header className="gantt-dialog__head">
-        <div>
-          <h2 id="gantt-slot-title" className="gantt-dialog__title">
-            Planificar franja
-          </h2>
-          <p className="gantt-dialog__sub">
-            #{task.orderNumber} · {task.description}
-          </p>
-        </div>
-        <button type="button" className="gantt-icon-btn" title="Tancar" aria-label="Tancar" onClick={onClose}>
-          <X size={18} aria-hidden />
-        </button>
-      </header>
+    <GanttDialog id="gantt-slot-title" title="Planificar franja" sub={`#${task.orderNumber ?? ''} · ${task.description}`} onClose={onClose}>
       <label className="field">
         <span className="field__label">Maquina o proces</span>
         <select className="input" value={form.machineId} onChange={set('machineId')}>
@@ -86,6 +73,6 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
           <Save size={15} aria-hidden /> Guardar planificacio
         </button>
       </footer>
-    </ModalFrame>
+    </GanttDialog>
   );
 }

@@ -67,7 +67,7 @@ type Grid = Pick<GanttView, 'days' | 'S' | 'M' | 'N' | 'W' | 'timelineWidth'>;
 
 /** Where a drop at `pointerX` (page pixels) on a row's cell whose left edge is `cellLeft` lands. */
 export function dropSlot(payload: DragPayload, task: GanttTask, pointerX: number, cellLeft: number, grid: Grid): { start: Date; end: Date; duration: number } | null {
-  if (grid.days.length === 0) return null;
+  if (grid.days.length === 0 || !Number.isFinite(pointerX) || !Number.isFinite(cellLeft)) return null;
   const offset = payload.source === 'bar' ? (payload.pointerOffsetX ?? 0) + barInset : 0;
   const x = Math.min(grid.timelineWidth - 1, Math.max(0, pointerX - cellLeft - offset));
   const slot = Math.floor(x / grid.W);
