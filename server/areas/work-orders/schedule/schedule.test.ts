@@ -145,7 +145,7 @@ describe('the demo plan', () => {
     const api = s.as('admin@taller-demo.test');
     const list = await api.get('/work-orders', { limit: '900', searchAll: 'true', showClosed: 'false', search: 'GT-01' });
     const items = list.body.items as { orderNumber: string; parentId?: string; processes: Record<string, unknown>[] }[];
-    const planned = items.flatMap((o) => o.processes.filter((p) => p.plannedStartAt).map((p) => ({ ...p, orderNumber: o.orderNumber })));
+    const planned: Record<string, unknown>[] = items.flatMap((o) => o.processes.filter((p) => p.plannedStartAt));
     const machinesUsed = new Set(planned.map((p) => (p.machine as { name: string }).name));
     expect(machinesUsed.size).toBeGreaterThanOrEqual(4);
     expect(planned.some((p) => p.instructions === '')).toBe(true);
