@@ -31,7 +31,7 @@ const withdrawnMachine = { name: 'Plegadora antiga', type: 'machine', color: '#9
 
 const plan: PlanOrder[] = [
   {
-    fields: { orderNumber: 'GT-0101', otNumber: 'OT-0101', clientName: 'Motors Vilanova SL', description: 'Arbre de lleves', quantity: 8, status: 'active', priority: 2 },
+    fields: { orderNumber: 'GT-0101', otNumber: 'OT-0101', clientName: 'Motors Vilafranca SL', description: 'Arbre de lleves', quantity: 8, status: 'active', priority: 2 },
     steps: [
       { machine: 'Torn CNC Doosan', instructions: 'Desbast arbre', minutes: 240, slot: [0, '08:00', '12:00'] },
       { machine: 'Fresadora Haas VF-2', instructions: 'Fresat de xavetes', minutes: 150, slot: [1, '09:00', '11:30'] },
