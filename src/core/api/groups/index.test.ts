@@ -6,7 +6,7 @@ import { listQueuedRequests } from '../offlineDb';
 import { FILE, FORM, fileEntry, formEntries, operationsOf, recordRequests, sentRequests } from '../../../test/apiContract';
 import { freshOfflineDb, signInAs } from '../../../test/api';
 import * as groups from './index';
-import { authApi, bankApi, clientApi, companyApi, deskApi, documentApi, economicsApi, ocrApi, salesApi, salonApi, superAdminApi, timeApi, workOrderApi } from './index';
+import { activityApi, authApi, bankApi, clientApi, companyApi, deskApi, documentApi, economicsApi, ocrApi, salesApi, salonApi, superAdminApi, timeApi, workOrderApi } from './index';
 
 vi.mock('react-hot-toast', () => {
   const toast = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
@@ -73,14 +73,16 @@ describe('without a connection', () => {
     expect(queued).toMatchObject({ method: 'post', url: '/documents/from-work-order/w1?type=albaran', data: null });
   });
 
-  test('a clock-in is queued and answered with the sent object', async () => {
-    const res = await timeApi.start({ workOrderId: 'w1', machineId: null, userId: 'u1' });
+  test('an activity start is queued and answered with the sent object', async () => {
+    const res = await activityApi.start({ activityTypeId: 't1', machineId: null });
     expect(res.status).toBe(202);
-    expect(res.data).toMatchObject({ workOrderId: 'w1', machineId: null, userId: 'u1' });
+    expect(res.data).toMatchObject({ activityTypeId: 't1', machineId: null });
     expect(res.data.id).toMatch(/^offline-/);
   });
 
   test.each([
+    ['a job start (kept on the device by the clock-in screen)', () => timeApi.start({ workOrderId: 'w1', machineId: null, userId: 'u1' })],
+    ['a job stop', () => timeApi.stop({ entryId: 'e1' })],
     ['a desk write', () => deskApi.createLocalSale({ items: [] })],
     ['an upload', () => companyApi.uploadLogo(FILE)],
     ['a caller-built form', () => bankApi.importTransactions(FORM)],
