@@ -91,13 +91,15 @@ test('offline, a job starts and stops on the device; online, the sync screen sen
   const app = await own.open({ as: 'worker@taller-demo.test', at: '/fitxar', ...atCompany() });
   const { page, context } = app;
   await see(page, 'Fitxar feina');
-  await findOrder(app, 'TD-0003');
+  // Its number also stands in the description of the purchase order for its tempering.
+  await findOrder(app, 'Pistó hidràulic');
   const before = entriesOf('worker@taller-demo.test').length;
 
   await context.setOffline(true);
   const startedAfter = Date.now();
   await page.getByRole('button', { name: 'Iniciar' }).click();
-  await see(page, 'Feina guardada offline: #TD-0003');
+  await page.getByRole('button', { name: 'OK, versio correcta' }).click();
+  await see(page, 'Feina guardada offline: #TD-0004');
   await see(page, 'Feina en curs');
   await page.getByRole('button', { name: 'Finalitzar' }).click();
   await see(page, /Temps guardat offline — .* · Se sincronitzarà quan hi hagi connexió/);
@@ -116,8 +118,8 @@ test('offline, a job starts and stops on the device; online, the sync screen sen
 
   await page.goto('/fitxar');
   const history = page.getByRole('region', { name: 'Historial' });
-  await history.getByText('#TD-0003').waitFor();
-  expect(await history.getByText('#TD-0003').count()).toBe(1);
+  await history.getByText('#TD-0004').first().waitFor();
+  expect(await history.getByText('#TD-0004').count()).toBe(1);
 });
 
 test('a worker who must clock in near the company is refused far away', async () => {

@@ -123,6 +123,9 @@ describe('offline clock-in queue', () => {
     await screenshot(page, 'offline-sync-empty');
 
     const tag = `${Date.now()}`;
+    // The server files offline time only on an order of the worker's company.
+    const auth = { Authorization: `Bearer ${await page.evaluate(() => localStorage.getItem('token'))}` };
+    const orderId = ((await (await page.request.get('/api/work-orders?limit=1', { headers: auth })).json()) as { items: { id: string }[] }).items[0].id;
     const start = new Date(Date.now() - 90 * 60_000).toISOString();
     const end = new Date().toISOString();
     await queueActions(page, [
@@ -130,13 +133,13 @@ describe('offline clock-in queue', () => {
         local_id: `e2e-in-${tag}`,
         action_type: 'clock_in',
         created_at_local: start,
-        payload: { workOrderId: 'wo-e2e-000001', machineId: null, startedAt: start, workOrder: { orderNumber: 'C-2041' } },
+        payload: { workOrderId: orderId, machineId: null, startedAt: start, workOrder: { orderNumber: 'C-2041' } },
       },
       {
         local_id: `e2e-out-${tag}`,
         action_type: 'clock_out',
         created_at_local: end,
-        payload: { clock_in_local_id: `e2e-in-${tag}`, workOrderId: 'wo-e2e-000001', machineId: null, startedAt: start, endedAt: end },
+        payload: { clock_in_local_id: `e2e-in-${tag}`, workOrderId: orderId, machineId: null, startedAt: start, endedAt: end },
       },
     ]);
     await page.getByRole('button', { name: /Actualitzar/ }).click();
@@ -157,7 +160,7 @@ describe('offline clock-in queue', () => {
         local_id: `e2e-late-${tag}`,
         action_type: 'clock_in',
         created_at_local: end,
-        payload: { workOrderId: 'wo-e2e-000002', machineId: null, startedAt: end },
+        payload: { workOrderId: orderId, machineId: null, startedAt: end },
       },
     ]);
     await page.context().setOffline(true);
