@@ -24,6 +24,9 @@ const routes: RoutesModule = (app, ctx) => {
     return created(reply, orders.addStoredImages(ctx, auth.companyId, paramOf(req, 'id'), await readPhotoFiles(req)));
   });
 
+  app.patch('/work-orders/:id/images/:img/set-primary', async (req) => orders.setPrimaryImage(ctx, admins(req), paramOf(req, 'id'), paramOf(req, 'img')));
+  app.delete('/work-orders/:id/images/:img', async (req) => orders.deleteImage(ctx, admins(req), paramOf(req, 'id'), paramOf(req, 'img')));
+
   app.get('/projects/suggestions', async (req) => orders.projectSuggestions(ctx, authOf(req), queryOf(req).q));
   app.post('/projects', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), { ...body(req), parentId: null })));
   app.post('/projects/:id/children', async (req, reply) =>

@@ -22,7 +22,7 @@ import {
   readOptionalText,
 } from '../../lib/input';
 import { issueNumber, previewNumber } from '../../lib/numbering';
-import { detectUploadKind, PICTURE_OR_PDF_KINDS, safeSegment, storeUpload } from '../../lib/uploads';
+import { detectUploadKind, PICTURE_OR_PDF_KINDS, removeStoredUpload, safeSegment, storeUpload } from '../../lib/uploads';
 import type { AuthInfo } from '../../lib/tokens';
 import { activeCheckboxes } from '../checkboxes/service';
 import { machinesById, userNames } from '../machines/service';
@@ -45,6 +45,7 @@ export const AT_RISK_DAYS = 3;
 
 export const WO_TEXTS = {
   notFound: 'Comanda no trobada',
+  imageNotFound: 'Imatge no trobada en aquesta comanda',
   parentNotFound: 'Comanda pare no trobada',
   linkedNotFound: 'Comanda de venda vinculada no trobada',
   machineNotFound: 'Màquina no trobada',
@@ -796,6 +797,60 @@ export function addStoredImages(ctx: ServerContext, companyId: string, orderId: 
   if (!col(ctx.db).get(companyId, orderId)) throw notFound(WO_TEXTS.notFound);
   if (files.some((f) => !detectUploadKind(f.bytes, PICTURE_OR_PDF_KINDS))) throw badRequest(NOT_A_PHOTO);
   return files.map((f) => addStoredImage(ctx, companyId, orderId, f.bytes, f.filename));
+}
+
+/**
+ * Makes a photo the order's principal one. The photo may be one of a descendant's (a header shown
+ * as one block takes its picture from a line): it is then copied onto the order first. A photo of
+ * no order of this tree is refused.
+ */
+export function setPrimaryImage(ctx: ServerContext, auth: AuthInfo, orderId: string, imageId: string): WorkOrderImage {
+  const { db } = ctx;
+  return db
+    .transaction((): WorkOrderImage => {
+      const order = col(db).get(auth.companyId, orderId);
+      if (!order) throw notFound(WO_TEXTS.notFound);
+      const own = order.images ?? [];
+      let image = own.find((i) => i.id === imageId);
+      if (!image) {
+        const found = descendantsOf(db, auth.companyId, orderId)
+          .flatMap((d) => d.images ?? [])
+          .find((i) => i.id === imageId);
+        if (!found) throw notFound(WO_TEXTS.imageNotFound);
+        image = { ...found, id: crypto.randomUUID() };
+        own.unshift(image);
+      }
+      const chosen = image.id;
+      const images = own.map((i) => ({ ...i, isPrimary: i.id === chosen }));
+      col(db).update(auth.companyId, orderId, { images });
+      return images.find((i) => i.id === chosen)!;
+    })
+    .immediate();
+}
+
+/** Removes one photo of the order; its file goes unless another record of the tree still shows it. */
+export function deleteImage(ctx: ServerContext, auth: AuthInfo, orderId: string, imageId: string): { ok: true } {
+  const { db } = ctx;
+  const gone = db
+    .transaction((): WorkOrderImage => {
+      const order = col(db).get(auth.companyId, orderId);
+      if (!order) throw notFound(WO_TEXTS.notFound);
+      const images = order.images ?? [];
+      const image = images.find((i) => i.id === imageId);
+      if (!image) throw notFound(WO_TEXTS.imageNotFound);
+      const rest = images.filter((i) => i.id !== imageId);
+      if (image.isPrimary && rest.length && !rest.some((i) => i.isPrimary)) {
+        const next = rest.findIndex((i) => !/\.pdf$/i.test(i.filename ?? i.url));
+        if (next >= 0) rest[next] = { ...rest[next], isPrimary: true };
+      }
+      col(db).update(auth.companyId, orderId, { images: rest });
+      return image;
+    })
+    .immediate();
+  // A picture copied onto a header keeps the line's file: only an unshared file is removed.
+  const shared = companyOrders(db, auth.companyId).some((o) => (o.images ?? []).some((i) => i.url === gone.url));
+  if (!shared) removeStoredUpload(ctx, gone.url, orderUploadFolder(auth.companyId, orderId));
+  return { ok: true };
 }
 
 /** At most this many project suggestions. */
