@@ -10,5 +10,7 @@ export default defineArea({
     WorkOrderListPage: lazy(() => import('./WorkOrderListPage')),
     MachinesPage: lazy(() => import('./MachinesPage')),
     NewWorkOrderPage: lazy(() => import('./new-order/NewWorkOrderPage')),
+    DashboardPage: lazy(() => import('./dashboard/DashboardPage')),
+    EditWorkOrderPage: lazy(() => import('./edit-order/EditWorkOrderPage')),
   },
 });

@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { registerPrefetch } from '../sync';
 import { seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { AiLearnAnswer, BulkAnswer, CatalogItem, Client, OkAnswer, ReferenceImage, Supplier, SupplierProfile } from '../records';
+import type { AiDailySummary, AiLearnAnswer, BulkAnswer, CatalogItem, Client, OkAnswer, ReferenceImage, Supplier, SupplierProfile } from '../records';
 
 export interface MachineValidationBody {
   items?: unknown[];
@@ -90,7 +90,7 @@ export const blueprintApi = {
 export const aiApi = {
   patterns: (id: Id) => apiClient.get(`/ai/patterns/${seg(id)}`),
   learn: (clientId: Id) => apiClient.post<AiLearnAnswer>(`/ai/learn/${seg(clientId)}`),
-  summary: () => apiClient.post('/ai/summary'),
+  summary: () => apiClient.post<AiDailySummary>('/ai/summary'),
 };
 
 // What the work-order screens pick from without a connection.

@@ -38,7 +38,7 @@ export const workOrderApi = {
   delete: (id: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}`),
   addImage: (id: Id, image: FileInput) => apiClient.post<WorkOrderImage>(`/work-orders/${seg(id)}/images`, fileForm('image', image)),
   deleteImage: (id: Id, imageId: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}/images/${seg(imageId)}`),
-  setImagePrimary: (id: Id, imageId: Id) => apiClient.patch<OkAnswer>(`/work-orders/${seg(id)}/images/${seg(imageId)}/set-primary`),
+  setImagePrimary: (id: Id, imageId: Id) => apiClient.patch<WorkOrderImage>(`/work-orders/${seg(id)}/images/${seg(imageId)}/set-primary`),
   addDocument: (id: Id, document: FileInput) =>
     apiClient.post<WorkOrderFile>(`/work-orders/${seg(id)}/documents`, fileForm('document', document)),
   updateCheckbox: (id: Id, checkboxId: Id, checked: boolean) =>

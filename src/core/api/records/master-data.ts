@@ -122,3 +122,9 @@ export interface BulkAnswer {
   deleted?: number;
   [key: string]: unknown;
 }
+
+/** The dashboard's daily summary: text whose line breaks are kept, and when it was made. */
+export interface AiDailySummary {
+  summary?: string;
+  generatedAt?: string;
+}
