@@ -1,5 +1,4 @@
 import type { RoutesModule } from '../../lib/context';
-import { authOf } from '../../lib/context';
 import { requireAdmin } from '../../lib/guards';
 import { body } from '../../lib/input';
 import { closeShift, liveWorkers, stopWorker } from './liveWorkers';

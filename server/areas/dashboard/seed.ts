@@ -34,7 +34,7 @@ function seedRunningJob(ctx: ServerContext, companyId: string): void {
 function seedSalonMornings(ctx: ServerContext, companyId: string): void {
   const { db } = ctx;
   const zone = companyZone(db, companyId);
-  const service = new Collection(db, salonServices).list(companyId)[0] as Record<string, unknown> | undefined;
+  const service = new Collection(db, salonServices).list(companyId)[0] as unknown as Record<string, unknown> | undefined;
   const today = dayInZone(Date.now(), zone);
   const worker = usersWithEmail(db, 'worker@salo-demo.test', companyId)[0];
   const workerName = worker ? String((JSON.parse(worker.data) as { name?: unknown }).name ?? '') : '';

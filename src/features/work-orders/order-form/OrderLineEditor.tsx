@@ -6,8 +6,9 @@ import { BlueprintLookup } from './BlueprintLookup';
 import { OcrFileButtons } from './OcrFileButtons';
 import { OrderPhotoPicker } from './OrderPhotoPicker';
 import { ReferenceImagePicker } from './ReferenceImagePicker';
+import { ProcessRows } from './ProcessRows';
 import { SubElementRow } from './SubElementRow';
-import { lineSummary, lineTitle, newProcessRow, newSubElement, orderUnits, type OrderFormLine, type ProcessRow } from './orderFormLine';
+import { lineSummary, lineTitle, newProcessRow, newSubElement, orderUnits, type OrderFormLine } from './orderFormLine';
 import './orderForm.css';
 
 export type LineOtMode = 'secondary' | 'primary';
@@ -39,7 +40,6 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
   const { line, index, lineCount, machines, referenceImages, onChange, otMode, shownOt, hidePhotos, readingIndex } = props;
   const id = useId();
   const set = (fields: Partial<OrderFormLine>) => onChange(index, { ...line, ...fields });
-  const setProcess = (i: number, fields: Partial<ProcessRow>) => set({ processes: line.processes.map((p, k) => (k === i ? { ...p, ...fields } : p)) });
   const position = index + 1;
   const reading = readingIndex === index;
 
@@ -207,29 +207,7 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
                 <Plus size={14} aria-hidden /> Procés
               </button>
             </div>
-            {line.processes.map((p, i) => (
-              <div key={i} className="wo-process" role="group" aria-label={`Procés ${i + 1}`}>
-                <select className="input input--select" aria-label="Màquina" value={p.machineId} onChange={(e) => setProcess(i, { machineId: e.target.value })}>
-                  <option value="">Màquina...</option>
-                  {machines.map((m) => (
-                    <option key={m.id} value={String(m.id)}>
-                      {m.name}
-                    </option>
-                  ))}
-                </select>
-                <input className="input" aria-label="Instruccions" value={p.instructions} placeholder="Instruccions..." onChange={(e) => setProcess(i, { instructions: e.target.value })} />
-                <input className="input wo-process__time" aria-label="Temps recomanat (min)" type="number" value={p.recommendedTime} placeholder="min" onChange={(e) => setProcess(i, { recommendedTime: e.target.value })} />
-                <button
-                  type="button"
-                  className="wo-icon-btn wo-icon-btn--danger"
-                  title="Eliminar"
-                  aria-label={`Eliminar procés ${i + 1}`}
-                  onClick={() => set({ processes: line.processes.filter((_, k) => k !== i) })}
-                >
-                  <Trash2 size={14} aria-hidden />
-                </button>
-              </div>
-            ))}
+            <ProcessRows processes={line.processes} machines={machines} onChange={(processes) => set({ processes })} />
           </div>
 
           <div className="wo-line__section wo-line__section--subs">
