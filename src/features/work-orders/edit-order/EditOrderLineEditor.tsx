@@ -5,10 +5,10 @@ import type { Machine, WorkOrderImage } from '../../../core/api/records/work-ord
 import { BlueprintLookup } from '../order-form/BlueprintLookup';
 import { OcrFileButtonFace } from '../order-form/OcrFileButtons';
 import { ProcessRows } from '../order-form/ProcessRows';
-import { SubElementRow } from '../order-form/SubElementRow';
 import { lineTitle, newProcessRow, orderUnits } from '../order-form/orderFormLine';
 import { workOrderStatusList } from '../workOrderVocabulary';
 import { EditPhotoManager } from './EditPhotoManager';
+import { EditSubElementRow } from './EditSubElementRow';
 import { newEditSubElement, withoutSubElement, withStoredPhotos, type EditFormLine } from './editOrderForm';
 import '../order-form/orderForm.css';
 
@@ -244,7 +244,7 @@ export function EditOrderLineEditor(props: EditOrderLineEditorProps) {
               </span>
             </div>
             {line.children.map((row, i) => (
-              <SubElementRow
+              <EditSubElementRow
                 key={row._id || row.id || i}
                 entry={row}
                 index={i}
