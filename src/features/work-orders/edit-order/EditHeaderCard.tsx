@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import type { Client } from '../../../core/api/records/master-data';
-import { AutocompleteInput } from '../../../ui/AutocompleteInput';
+import { ClientNameInput } from '../order-form/ClientNameInput';
 import { noPurchaseCategoryLabel, purchaseCategories, workOrderTypeList } from '../workOrderVocabulary';
 import { projectCodeOf } from './editOrderForm';
 
@@ -58,20 +58,7 @@ export function EditHeaderCard({ values: v, onChange, clients, multiLine, afterD
       <div className="card__body">
         <div className="wo-grid wo-grid--3">
           <Field label="Nom del client" htmlFor={`${id}-client`}>
-            <AutocompleteInput<Client>
-              id={`${id}-client`}
-              value={v.clientName}
-              items={clients}
-              placeholder="Nom del client..."
-              onChange={(clientName) => onChange({ clientName })}
-              onSelect={(c) => onChange({ clientName: c.name })}
-              renderItem={(c) => (
-                <span className="wo-suggest">
-                  <span>{c.name}</span>
-                  {c.email && <span className="wo-suggest__sub">{c.email}</span>}
-                </span>
-              )}
-            />
+            <ClientNameInput id={`${id}-client`} value={v.clientName} clients={clients} onType={(clientName) => onChange({ clientName })} onPick={(c) => onChange({ clientName: c.name })} />
           </Field>
           <Field label="Ref. comanda client" htmlFor={`${id}-number`}>
             <input id={`${id}-number`} className="input" required={multiLine} value={v.number} placeholder={multiLine ? undefined : 'Ex: PC26/01074'} onChange={(e) => onChange({ number: e.target.value })} />

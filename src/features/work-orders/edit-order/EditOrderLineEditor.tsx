@@ -3,9 +3,10 @@ import { ArrowDown, ArrowUp, ChevronDown, ChevronUp, Copy, Plus, Trash2 } from '
 import type { ReferenceImage } from '../../../core/api/records/master-data';
 import type { Machine, WorkOrderImage } from '../../../core/api/records/work-orders';
 import { BlueprintLookup } from '../order-form/BlueprintLookup';
+import { LineAmountFields } from '../order-form/LineAmountFields';
 import { OcrFileButtonFace } from '../order-form/OcrFileButtons';
 import { ProcessRows } from '../order-form/ProcessRows';
-import { lineTitle, newProcessRow, orderUnits } from '../order-form/orderFormLine';
+import { lineTitle, newProcessRow } from '../order-form/orderFormLine';
 import { workOrderStatusList } from '../workOrderVocabulary';
 import { EditPhotoManager } from './EditPhotoManager';
 import { EditSubElementRow } from './EditSubElementRow';
@@ -133,49 +134,7 @@ export function EditOrderLineEditor(props: EditOrderLineEditorProps) {
             </div>
           )}
 
-          <div className="wo-grid wo-grid--6">
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-qty`}>
-                Quantitat
-              </label>
-              <input id={`${id}-qty`} className="input" type="number" min={1} value={line.quantity} onChange={(e) => set({ quantity: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-unit`}>
-                Unitat
-              </label>
-              <select id={`${id}-unit`} className="input input--select" value={line.unit || 'u'} onChange={(e) => set({ unit: e.target.value })}>
-                {orderUnits.map((u) => (
-                  <option key={u} value={u}>
-                    {u}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-price`}>
-                Preu (€) <Restricted />
-              </label>
-              <input id={`${id}-price`} className="input" type="number" step={0.01} value={line.price} placeholder="0.00" onChange={(e) => set({ price: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-odate`}>
-                Data comanda
-              </label>
-              <input id={`${id}-odate`} className="input" type="date" value={line.orderDate} onChange={(e) => set({ orderDate: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-ddate`}>
-                Data entrega
-              </label>
-              <input id={`${id}-ddate`} className="input" type="date" value={line.deliveryDate} onChange={(e) => set({ deliveryDate: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-prio`}>
-                Prioritat
-              </label>
-              <input id={`${id}-prio`} className="input" type="number" min={1} max={10} value={line.priority === '' ? 5 : line.priority} onChange={(e) => set({ priority: e.target.value })} />
-            </div>
+          <LineAmountFields id={id} values={line} onChange={set}>
             {singleOrder && (
               <div className="field">
                 <label className="field__label" htmlFor={`${id}-status`}>
@@ -190,7 +149,7 @@ export function EditOrderLineEditor(props: EditOrderLineEditorProps) {
                 </select>
               </div>
             )}
-          </div>
+          </LineAmountFields>
 
           <div className="field">
             <label className="field__label" htmlFor={`${id}-notes`}>

@@ -1,32 +1,16 @@
 import { useRef, useState } from 'react';
-import { FileText, ImagePlus, Star, X } from 'lucide-react';
+import { FileText, Star } from 'lucide-react';
 import type { WorkOrderImage } from '../../../core/api/records/work-orders';
-import { FilePickerButton } from '../../../ui/files/FilePickerButton';
 import { MobileUploadButton } from '../../../ui/mobile-upload/MobileUploadButton';
 import { SafeImage } from '../../../ui/SafeImage';
 import { LocalFilePreview } from '../order-form/LocalFilePreview';
-import { appendPhotos, fetchPhoneFile, isPdfFile, orderFileAccept, removePhotoAt } from '../order-form/orderPhotos';
+import { ThumbRemoveButton } from '../order-form/NewPhotoThumb';
+import { PhotoFileTile } from '../order-form/PhotoFileTile';
+import { appendPhotos, fetchPhoneFile, isPdfFile, removePhotoAt } from '../order-form/orderPhotos';
 import './editOrder.css';
 
 /** A stored photo counts as a PDF by its URL or its file name, in any letter case. */
 export const isStoredPdf = (p: Pick<WorkOrderImage, 'url' | 'filename'>): boolean => /\.pdf/i.test(p.url ?? '') || /\.pdf$/i.test(p.filename ?? '');
-
-function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void }) {
-  return (
-    <button
-      type="button"
-      className="wo-thumb__remove"
-      aria-label={`Treure ${label}`}
-      title="Treure"
-      onClick={(e) => {
-        e.stopPropagation();
-        onRemove();
-      }}
-    >
-      <X size={11} aria-hidden />
-    </button>
-  );
-}
 
 export function ExistingPhotoThumb({ photo, primaryUrl, onClick, onRemove }: { photo: WorkOrderImage; primaryUrl: string | null; onClick?: () => void; onRemove: () => void }) {
   const primary = photo.isPrimary === true || (!!primaryUrl && photo.url === primaryUrl);
@@ -47,7 +31,7 @@ export function ExistingPhotoThumb({ photo, primaryUrl, onClick, onRemove }: { p
           </span>
         )}
       </button>
-      <RemoveButton label={name} onRemove={onRemove} />
+      <ThumbRemoveButton label={name} onRemove={onRemove} />
     </div>
   );
 }
@@ -65,7 +49,7 @@ export function EditNewPhotoThumb({ file, onRemove }: { file: File; onRemove: ()
         )}
         <span className="wo-edit-thumb__badge wo-edit-thumb__badge--new">Nova</span>
       </span>
-      <RemoveButton label={file.name} onRemove={onRemove} />
+      <ThumbRemoveButton label={file.name} onRemove={onRemove} />
     </div>
   );
 }
@@ -125,17 +109,7 @@ export function EditPhotoManager({ stored, files, onStoredChange, onFilesChange,
         ))}
         {count < max && (
           <>
-            <FilePickerButton
-              accept={orderFileAccept}
-              multiple
-              className="wo-photos__add"
-              title="Afegir fotos"
-              fileLabel="Carregar foto o PDF"
-              onFiles={(picked) => onFilesChange(appendPhotos(latest.current.files, picked, room()))}
-            >
-              <ImagePlus size={18} aria-hidden />
-              <span>Fitxer</span>
-            </FilePickerButton>
+            <PhotoFileTile onFiles={(picked) => onFilesChange(appendPhotos(latest.current.files, picked, room()))} />
             <MobileUploadButton entityType="order-photo" entityId={entityId || ownId} label={entityLabel || label} onUploaded={(url) => void addFromPhone(url)} />
           </>
         )}

@@ -11,6 +11,7 @@ import { Button } from '../../../ui/Button';
 import { LeaveGuard } from '../../../ui/LeaveGuard';
 import { Notice } from '../../../ui/Notice';
 import { OfflineDeskBanner } from '../../../ui/online/OfflineDeskBanner';
+import { DisplayModeCards, type DisplayModeOption } from '../order-form/DisplayModeCards';
 import { moveLine } from '../order-form/orderFormLine';
 import { NO_SUB_ELEMENTS_TEXT, READING_FAILED_TEXT, subElementsDetectedText } from '../order-form/ocrOrderReading';
 import { useMounted } from '../order-form/useMounted';
@@ -46,7 +47,7 @@ const writer: EditWriter = {
   remove: (id) => workOrderApi.delete(id),
 };
 
-const MODES: { key: ComandaMode; title: string; text: string }[] = [
+const MODES: DisplayModeOption[] = [
   { key: 'lines', title: 'Per línies independents', text: 'Cada línia té la seva pròpia targeta, estat i temporització.' },
   { key: 'block', title: 'Com un sol bloc', text: 'Tota la comanda es gestiona com una unitat.' },
 ];
@@ -355,26 +356,7 @@ export default function EditWorkOrderPage() {
               }}
               onPrincipal={(photo) => void makePrincipal({ targetId: id, photo, lineIndex: -1, holder: 'header' })}
             />
-            <fieldset className="wo-new__modes">
-              <legend className="field__label">Mode de visualització</legend>
-              <div className="wo-new__mode-cards">
-                {MODES.map((m) => (
-                  <button
-                    key={m.key}
-                    type="button"
-                    className={['wo-new__mode', header.comandaMode === m.key ? 'wo-new__mode--on' : ''].filter(Boolean).join(' ')}
-                    aria-pressed={header.comandaMode === m.key}
-                    onClick={() => chooseMode(m.key)}
-                  >
-                    <span className="wo-new__mode-title">{m.title}</span>
-                    <span className="wo-new__mode-text">{m.text}</span>
-                  </button>
-                ))}
-              </div>
-              <label className="wo-check">
-                <input type="checkbox" checked={header.showInKanban} onChange={(e) => setHeader({ showInKanban: e.target.checked })} /> Mostrar la capçalera de la comanda al Kanban
-              </label>
-            </fieldset>
+            <DisplayModeCards modes={MODES} mode={header.comandaMode} onChoose={chooseMode} headerInKanban={header.showInKanban} onHeaderInKanban={(showInKanban) => setHeader({ showInKanban })} />
           </EditHeaderCard>
         )}
 

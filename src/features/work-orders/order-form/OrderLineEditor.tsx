@@ -3,12 +3,13 @@ import { ArrowDown, ArrowUp, ChevronDown, ChevronUp, Copy, Plus, Trash2 } from '
 import type { Machine } from '../../../core/api/records/work-orders';
 import type { ReferenceImage } from '../../../core/api/records/master-data';
 import { BlueprintLookup } from './BlueprintLookup';
+import { LineAmountFields } from './LineAmountFields';
 import { OcrFileButtons } from './OcrFileButtons';
 import { OrderPhotoPicker } from './OrderPhotoPicker';
 import { ReferenceImagePicker } from './ReferenceImagePicker';
 import { ProcessRows } from './ProcessRows';
 import { SubElementRow } from './SubElementRow';
-import { lineSummary, lineTitle, newProcessRow, newSubElement, orderUnits, type OrderFormLine } from './orderFormLine';
+import { lineSummary, lineTitle, newProcessRow, newSubElement, type OrderFormLine } from './orderFormLine';
 import './orderForm.css';
 
 export type LineOtMode = 'secondary' | 'primary';
@@ -140,50 +141,7 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
             <input id={`${id}-desc`} className="input" value={line.description} placeholder="Descripció del producte o feina..." onChange={(e) => set({ description: e.target.value })} />
           </div>
 
-          <div className="wo-grid wo-grid--6">
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-qty`}>
-                Quantitat
-              </label>
-              <input id={`${id}-qty`} className="input" type="number" min={1} value={line.quantity} onChange={(e) => set({ quantity: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-unit`}>
-                Unitat
-              </label>
-              <select id={`${id}-unit`} className="input input--select" value={line.unit} onChange={(e) => set({ unit: e.target.value })}>
-                {orderUnits.map((u) => (
-                  <option key={u} value={u}>
-                    {u}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-price`}>
-                Preu (€) <span className="wo-muted">Restringit</span>
-              </label>
-              <input id={`${id}-price`} className="input" type="number" step={0.01} value={line.price} placeholder="0.00" onChange={(e) => set({ price: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-odate`}>
-                Data comanda
-              </label>
-              <input id={`${id}-odate`} className="input" type="date" value={line.orderDate} onChange={(e) => set({ orderDate: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-ddate`}>
-                Data entrega
-              </label>
-              <input id={`${id}-ddate`} className="input" type="date" value={line.deliveryDate} onChange={(e) => set({ deliveryDate: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-prio`}>
-                Prioritat
-              </label>
-              <input id={`${id}-prio`} className="input" type="number" min={1} max={10} value={line.priority} onChange={(e) => set({ priority: e.target.value })} />
-            </div>
-          </div>
+          <LineAmountFields id={id} values={line} onChange={set} />
 
           <div className="field">
             <label className="field__label" htmlFor={`${id}-notes`}>
