@@ -1,8 +1,9 @@
 import { useId } from 'react';
-import { ArrowDown, ArrowUp, ChevronDown, ChevronUp, Copy, Plus, Trash2 } from 'lucide-react';
+import { ChevronDown, ChevronUp, Plus } from 'lucide-react';
 import type { ReferenceImage } from '../../../core/api/records/master-data';
 import type { Machine, WorkOrderImage } from '../../../core/api/records/work-orders';
 import { BlueprintLookup } from '../order-form/BlueprintLookup';
+import { LineTools } from '../order-form/LineTools';
 import { LineAmountFields } from '../order-form/LineAmountFields';
 import { OcrFileButtonFace } from '../order-form/OcrFileButtons';
 import { ProcessRows } from '../order-form/ProcessRows';
@@ -65,20 +66,7 @@ export function EditOrderLineEditor(props: EditOrderLineEditorProps) {
           </span>
         )}
         {props.showLineTools && (
-          <span className="wo-line__tools" onClick={(e) => e.stopPropagation()}>
-            <button type="button" className="wo-icon-btn" aria-label="Pujar" disabled={index === 0} onClick={() => props.onMoveUp(index)}>
-              <ArrowUp size={14} aria-hidden />
-            </button>
-            <button type="button" className="wo-icon-btn" aria-label="Baixar" disabled={index >= lineCount - 1} onClick={() => props.onMoveDown(index)}>
-              <ArrowDown size={14} aria-hidden />
-            </button>
-            <button type="button" className="wo-icon-btn" aria-label="Duplicar" onClick={() => props.onDuplicate(index)}>
-              <Copy size={14} aria-hidden />
-            </button>
-            <button type="button" className="wo-icon-btn wo-icon-btn--danger" aria-label="Eliminar" onClick={() => props.onRemove(index)}>
-              <Trash2 size={14} aria-hidden />
-            </button>
-          </span>
+          <LineTools index={index} lineCount={lineCount} onMoveUp={props.onMoveUp} onMoveDown={props.onMoveDown} onDuplicate={props.onDuplicate} onRemove={props.onRemove} />
         )}
         <span className="wo-line__chevron" aria-hidden>
           {line.expanded ? <ChevronUp size={16} /> : <ChevronDown size={16} />}

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { fireEvent, render, screen, within } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { fireEvent, screen, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
-import { AuthContext } from '../../../core/session/AuthProvider';
-import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
-import { at, sessionAs, Where } from '../../../test/render';
+import { at, renderPage, sessionAs } from '../../../test/render';
 import { ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/api';
 import EditWorkOrderPage from './EditWorkOrderPage';
 
@@ -40,22 +37,7 @@ function serve(extra: Record<string, RouteAnswer> = {}): SentRequest[] {
   });
 }
 
-function renderAt(url: string) {
-  localStorage.setItem('orvelin.language', 'ca');
-  return render(
-    <LanguageProvider>
-      <MemoryRouter initialEntries={['/work-orders', url]} initialIndex={1}>
-        <AuthContext.Provider value={sessionAs('admin')}>
-          <Routes>
-            <Route path="/work-orders/:id/edit" element={<EditWorkOrderPage />} />
-            <Route path="*" element={<p>other page</p>} />
-          </Routes>
-          <Where />
-        </AuthContext.Provider>
-      </MemoryRouter>
-    </LanguageProvider>,
-  );
-}
+const renderAt = (url: string) => renderPage(<EditWorkOrderPage />, url, sessionAs('admin'), '/work-orders/:id/edit');
 
 test('a sub-element passes through its line to the order, replacing the entry; lines follow the siblings', async () => {
   serve();

@@ -1,8 +1,9 @@
 import { useId } from 'react';
-import { ArrowDown, ArrowUp, ChevronDown, ChevronUp, Copy, Plus, Trash2 } from 'lucide-react';
+import { ChevronDown, ChevronUp, Plus } from 'lucide-react';
 import type { Machine } from '../../../core/api/records/work-orders';
 import type { ReferenceImage } from '../../../core/api/records/master-data';
 import { BlueprintLookup } from './BlueprintLookup';
+import { LineTools } from './LineTools';
 import { LineAmountFields } from './LineAmountFields';
 import { OcrFileButtons } from './OcrFileButtons';
 import { OrderPhotoPicker } from './OrderPhotoPicker';
@@ -54,20 +55,7 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
             {part}
           </span>
         ))}
-        <span className="wo-line__tools" onClick={(e) => e.stopPropagation()}>
-          <button type="button" className="wo-icon-btn" title="Pujar" aria-label="Pujar" disabled={index === 0} onClick={() => props.onMoveUp(index)}>
-            <ArrowUp size={14} aria-hidden />
-          </button>
-          <button type="button" className="wo-icon-btn" title="Baixar" aria-label="Baixar" disabled={index >= lineCount - 1} onClick={() => props.onMoveDown(index)}>
-            <ArrowDown size={14} aria-hidden />
-          </button>
-          <button type="button" className="wo-icon-btn" title="Duplicar" aria-label="Duplicar" onClick={() => props.onDuplicate(index)}>
-            <Copy size={14} aria-hidden />
-          </button>
-          <button type="button" className="wo-icon-btn wo-icon-btn--danger" title="Eliminar" aria-label="Eliminar" onClick={() => props.onRemove(index)}>
-            <Trash2 size={14} aria-hidden />
-          </button>
-        </span>
+        <LineTools index={index} lineCount={lineCount} onMoveUp={props.onMoveUp} onMoveDown={props.onMoveDown} onDuplicate={props.onDuplicate} onRemove={props.onRemove} withTitles />
         <button
           type="button"
           className="wo-line__chevron"
