@@ -59,6 +59,9 @@ export default function EditWorkOrderPage() {
   const { id = '' } = useParams();
   const navigate = useNavigate();
   const mounted = useMounted();
+  // Only the id in the path reloads the form, never a new navigate function.
+  const navigateRef = useRef(navigate);
+  navigateRef.current = navigate;
 
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
@@ -103,7 +106,7 @@ export default function EditWorkOrderPage() {
           setReferenceImages(listOf<ReferenceImage>(b.data));
           if (order.parentId && order.parent?.id) {
             // A line or a sub-element is edited as part of its order: its own entry is replaced.
-            navigate(`/work-orders/${encodeURIComponent(String(order.parent.id))}/edit`, { replace: true });
+            navigateRef.current(`/work-orders/${encodeURIComponent(String(order.parent.id))}/edit`, { replace: true });
             return;
           }
           setOrderNumber(order.orderNumber ?? '');
@@ -126,7 +129,7 @@ export default function EditWorkOrderPage() {
         live = false;
       };
     },
-    [mounted, navigate],
+    [mounted],
   );
 
   useEffect(() => load(id), [id, load]);
