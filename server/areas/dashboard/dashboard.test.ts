@@ -73,6 +73,8 @@ describe('principal photo', () => {
     const res = await admin.patch(`/work-orders/${header.id}/images/${lineImage.id}/set-primary`);
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ url: lineImage.url, isPrimary: true });
+    // Chosen again, the copy is reused rather than made twice.
+    expect((await admin.patch(`/work-orders/${header.id}/images/${lineImage.id}/set-primary`)).body.id).toBe(res.body.id);
     const stored = (await admin.get(`/work-orders/${header.id}`)).body;
     expect(stored.images).toEqual([expect.objectContaining({ id: res.body.id, isPrimary: true })]);
 

@@ -861,8 +861,12 @@ export function setPrimaryImage(ctx: ServerContext, auth: AuthInfo, orderId: str
           .flatMap((d) => d.images ?? [])
           .find((i) => i.id === imageId);
         if (!found) throw notFound(WO_TEXTS.imageNotFound);
-        image = { ...found, id: crypto.randomUUID() };
-        own.unshift(image);
+        // Chosen before: the copy is there already.
+        image = own.find((i) => i.url === found.url);
+        if (!image) {
+          image = { ...found, id: crypto.randomUUID() };
+          own.unshift(image);
+        }
       }
       const chosen = image.id;
       const images = own.map((i) => ({ ...i, isPrimary: i.id === chosen }));
