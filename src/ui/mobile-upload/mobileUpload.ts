@@ -67,6 +67,17 @@ export function uploadWording(uploadLabel: string | undefined): UploadWording {
 
 export const SESSION_PATH = '/mobile-upload/session';
 
+/**
+ * The file a phone uploaded, fetched from its address and wrapped for a reading: named
+ * "upload.jpg", with the content's own type (a JPEG when it has none). Rejects when it cannot be fetched.
+ */
+export async function fetchUploadedFile(url: string): Promise<File> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  const blob = await res.blob();
+  return new File([blob], 'upload.jpg', { type: blob.type || 'image/jpeg' });
+}
+
 // A phone-upload session and its polling only make sense live: never cached, never answered
 // from the cache, never queued (kept for later, a session would be made when nobody waits for it).
 registerOfflinePolicy({ live: [/^\/mobile-upload\//] });

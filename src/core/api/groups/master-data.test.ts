@@ -1,7 +1,8 @@
 // The operations of the master data API groups: verb, path, instance, query and body of each.
-import { apiContract, B, E, FORM, ID } from '../../../test/apiContract';
+import { isQueueableRequest, markAreaRulesLoaded } from '../offlinePolicy';
+import { apiContract, B, E, FILE, FORM, ID, fileEntry } from '../../../test/apiContract';
 import * as area from './master-data';
-import { clientApi, clientHistoryApi, catalogApi, supplierApi, inventoryApi, materialApi, blueprintApi, aiApi } from './master-data';
+import { clientApi, clientHistoryApi, catalogApi, supplierApi, inventoryApi, materialApi, blueprintApi, aiApi, dataImportApi } from './master-data';
 
 apiContract(area, (op) => {
   op('blueprintApi.getAll', () => blueprintApi.getAll(), 'GET /blueprints');
@@ -31,24 +32,34 @@ apiContract(area, (op) => {
 
   op('clientHistoryApi.getByName', () => clientHistoryApi.getByName('Acme'), 'GET /clients/history', { params: { name: 'Acme' } });
 
+  op('dataImportApi.schema', () => dataImportApi.schema('workOrders'), 'GET /import/schema/workOrders');
+  op('dataImportApi.parse', () => dataImportApi.parse(FILE, 'clients'), 'POST /import/parse', { form: [fileEntry('file'), ['entity', 'clients']] });
+  const mapped = { fileId: 'f1', entity: 'catalog', mapping: { '0': 'code', '2': '__ignore__' } } as const;
+  op('dataImportApi.preview', () => dataImportApi.preview(mapped), 'POST /import/preview', { json: mapped });
+  op('dataImportApi.execute', () => dataImportApi.execute({ ...mapped, onDuplicate: 'update' }), 'POST /import/execute', {
+    json: { ...mapped, onDuplicate: 'update' },
+  });
+
   op('inventoryApi.getAll', () => inventoryApi.getAll({ scope: 'all' }), 'GET /inventory', { params: { scope: 'all' } });
   op('inventoryApi.getSummary', () => inventoryApi.getSummary(), 'GET /inventory/summary');
   op('inventoryApi.getMovements', () => inventoryApi.getMovements(), 'GET /inventory/movements');
   op('inventoryApi.create', () => inventoryApi.create(B), 'POST /inventory', { json: B });
   op('inventoryApi.update', () => inventoryApi.update(ID, B), `PUT /inventory/${E}`, { json: B });
   op('inventoryApi.delete', () => inventoryApi.delete(ID), `DELETE /inventory/${E}`);
-  op('inventoryApi.move', () => inventoryApi.move(ID, B), `POST /inventory/${E}/move`, { json: B });
-  op('inventoryApi.consumeForOrder', () => inventoryApi.consumeForOrder(ID, B), `POST /inventory/${E}/consume-for-order`, { json: B });
+  const move = { type: 'in', quantity: 2, workOrderId: '', note: 'n' };
+  op('inventoryApi.move', () => inventoryApi.move(ID, move), `POST /inventory/${E}/move`, { json: move });
+  op('inventoryApi.consumeForOrder', () => inventoryApi.consumeForOrder(ID, move), `POST /inventory/${E}/consume-for-order`, { json: move });
   op('inventoryApi.getStandards', () => inventoryApi.getStandards(), 'GET /inventory/standards');
   op('inventoryApi.createStandard', () => inventoryApi.createStandard(B), 'POST /inventory/standards', { json: B });
   op('inventoryApi.deleteStandard', () => inventoryApi.deleteStandard(ID), `DELETE /inventory/standards/${E}`);
-  op('inventoryApi.validateMachine', () => inventoryApi.validateMachine(ID, { items: [], machineName: 'Torn' }), `POST /inventory/machines/${E}/validate`, {
-    json: { items: [], machineName: 'Torn' },
+  op('inventoryApi.validateMachine', () => inventoryApi.validateMachine(ID, { items: [{ standardId: 's1', quantity: '' }], machineName: 'Torn' }), `POST /inventory/machines/${E}/validate`, {
+    json: { items: [{ standardId: 's1', quantity: '' }], machineName: 'Torn' },
   });
 
   op('materialApi.getAll', () => materialApi.getAll(), 'GET /materials');
   op('materialApi.create', () => materialApi.create(B), 'POST /materials', { json: B });
-  op('materialApi.updateStatus', () => materialApi.updateStatus(ID, 'picked'), `PATCH /materials/${E}/status`, { json: { status: 'picked' } });
+  op('materialApi.updateStatus', () => materialApi.updateStatus(ID, 'done'), `PATCH /materials/${E}/status`, { json: { status: 'done' } });
+  op('materialApi.uploadPhoto', () => materialApi.uploadPhoto(ID, FILE), `POST /materials/${E}/photos`, { form: [['pickupId', ID], fileEntry('image')] });
 
   op('aiApi.patterns', () => aiApi.patterns(ID), `GET /ai/patterns/${E}`);
   op('aiApi.learn', () => aiApi.learn(ID), `POST /ai/learn/${E}`);
@@ -75,4 +86,12 @@ apiContract(area, (op) => {
   op('supplierApi.getRanking', () => supplierApi.getRanking(), 'GET /suppliers/ranking');
   op('supplierApi.getEvolution', () => supplierApi.getEvolution(ID), `GET /suppliers/${E}/evolution`);
   op('supplierApi.getReportsOverview', () => supplierApi.getReportsOverview(), 'GET /suppliers/reports/overview');
+});
+
+// A validation or an import means nothing without its answer: offline they fail, never replayed later.
+test('the import preview and execute are never queued; other master-data writes are', () => {
+  markAreaRulesLoaded();
+  expect(isQueueableRequest({ method: 'post', url: '/import/preview', data: '{"fileId":"f"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/import/execute', data: '{"fileId":"f"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/clients', data: '{"name":"A"}' })).toBe(true);
 });

@@ -1,13 +1,47 @@
 // Master data and stock: clients with their history and learned patterns, the catalogue, suppliers, internal inventory, material pickups and reference images.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { registerPrefetch } from '../sync';
-import { seg } from './shared';
+import { fieldsForm, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { AiDailySummary, AiLearnAnswer, BulkAnswer, CatalogItem, Client, OkAnswer, ReferenceImage, Supplier, SupplierProfile } from '../records';
+import type {
+  AiDailySummary,
+  AiLearnAnswer,
+  BulkAnswer,
+  CatalogItem,
+  Client,
+  InventoryItem,
+  InventoryMovement,
+  InventorySummary,
+  MachineStandard,
+  MachineValidationAnswer,
+  MaterialPickup,
+  ImportDuplicateChoice,
+  ImportEntityKey,
+  ImportFieldSchema,
+  ImportMapping,
+  ImportParseResult,
+  ImportPreview,
+  ImportResult,
+  OkAnswer,
+  ReferenceImage,
+  Supplier,
+  SupplierProfile,
+  UploadedPhoto,
+} from '../records';
 
 export interface MachineValidationBody {
-  items?: unknown[];
+  /** One count per standard shown: the text typed, or the standard quantity when nothing was. */
+  items?: { standardId: Id; quantity: number | string }[];
   machineName?: string;
+}
+
+/** A stock movement; `quantity` as a number, the order's id or empty text, the trimmed note. */
+export interface StockMovementBody {
+  type: string;
+  quantity: number;
+  workOrderId: Id | '';
+  note: string;
 }
 
 export const clientApi = {
@@ -57,25 +91,27 @@ export const supplierApi = {
 };
 
 export const inventoryApi = {
-  getAll: (params?: QueryParams) => apiClient.get('/inventory', { params }),
-  getSummary: () => apiClient.get('/inventory/summary'),
-  getMovements: () => apiClient.get('/inventory/movements'),
-  create: (body: JsonBody) => apiClient.post('/inventory', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/inventory/${seg(id)}`, body),
-  delete: (id: Id) => apiClient.delete(`/inventory/${seg(id)}`),
-  move: (id: Id, body: JsonBody) => apiClient.post(`/inventory/${seg(id)}/move`, body),
-  consumeForOrder: (id: Id, body: JsonBody) => apiClient.post(`/inventory/${seg(id)}/consume-for-order`, body),
-  getStandards: () => apiClient.get('/inventory/standards'),
-  createStandard: (body: JsonBody) => apiClient.post('/inventory/standards', body),
-  deleteStandard: (id: Id) => apiClient.delete(`/inventory/standards/${seg(id)}`),
+  getAll: (params?: QueryParams) => apiClient.get<InventoryItem[]>('/inventory', { params }),
+  getSummary: () => apiClient.get<InventorySummary>('/inventory/summary'),
+  getMovements: () => apiClient.get<InventoryMovement[]>('/inventory/movements'),
+  create: (body: JsonBody) => apiClient.post<InventoryItem>('/inventory', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<InventoryItem>(`/inventory/${seg(id)}`, body),
+  delete: (id: Id) => apiClient.delete<OkAnswer>(`/inventory/${seg(id)}`),
+  move: <B extends StockMovementBody>(id: Id, body: B) => apiClient.post<InventoryItem>(`/inventory/${seg(id)}/move`, body),
+  consumeForOrder: <B extends StockMovementBody>(id: Id, body: B) => apiClient.post<InventoryItem>(`/inventory/${seg(id)}/consume-for-order`, body),
+  getStandards: () => apiClient.get<MachineStandard[]>('/inventory/standards'),
+  createStandard: (body: JsonBody) => apiClient.post<MachineStandard>('/inventory/standards', body),
+  deleteStandard: (id: Id) => apiClient.delete<OkAnswer>(`/inventory/standards/${seg(id)}`),
   validateMachine: <B extends MachineValidationBody>(id: Id, body: B) =>
-    apiClient.post(`/inventory/machines/${seg(id)}/validate`, body),
+    apiClient.post<MachineValidationAnswer>(`/inventory/machines/${seg(id)}/validate`, body),
 };
 
 export const materialApi = {
-  getAll: () => apiClient.get('/materials'),
-  create: (body: JsonBody) => apiClient.post('/materials', body),
-  updateStatus: (id: Id, status: string) => apiClient.patch(`/materials/${seg(id)}/status`, { status }),
+  getAll: () => apiClient.get<MaterialPickup[]>('/materials'),
+  create: (body: JsonBody) => apiClient.post<MaterialPickup>('/materials', body),
+  updateStatus: (id: Id, status: string) => apiClient.patch<MaterialPickup>(`/materials/${seg(id)}/status`, { status }),
+  /** The photo goes in `image`, beside the pickup's id. */
+  uploadPhoto: (id: Id, file: Blob) => apiClient.post<UploadedPhoto>(`/materials/${seg(id)}/photos`, fieldsForm({ pickupId: String(id) }, 'image', [file])),
 };
 
 export const blueprintApi = {
@@ -92,6 +128,29 @@ export const aiApi = {
   learn: (clientId: Id) => apiClient.post<AiLearnAnswer>(`/ai/learn/${seg(clientId)}`),
   summary: () => apiClient.post<AiDailySummary>('/ai/summary'),
 };
+
+export interface ImportMappedFile {
+  fileId: string;
+  entity: ImportEntityKey;
+  mapping: ImportMapping;
+}
+
+/** The data import wizard: an uploaded file read, mapped to an entity's fields, checked and imported. */
+export const dataImportApi = {
+  schema: (entity: ImportEntityKey) => apiClient.get<ImportFieldSchema[]>(`/import/schema/${seg(entity)}`),
+  parse: (file: Blob, entity: ImportEntityKey) => {
+    const form = new FormData();
+    form.append('file', file);
+    form.append('entity', entity);
+    return apiClient.post<ImportParseResult>('/import/parse', form);
+  },
+  preview: (body: ImportMappedFile) => apiClient.post<ImportPreview>('/import/preview', body),
+  execute: (body: ImportMappedFile & { onDuplicate: ImportDuplicateChoice }) => apiClient.post<ImportResult>('/import/execute', body),
+};
+
+// A validation or an import only means something with its answer: queued, the wizard would show
+// counts it never got, and the import would run later unseen.
+registerOfflinePolicy({ neverQueued: [/^\/import\/(preview|execute)\/?$/] });
 
 // What the work-order screens pick from without a connection.
 registerPrefetch({ stage: 'reference', run: () => clientApi.getAll() });
