@@ -47,6 +47,7 @@ export const AT_RISK_DAYS = 3;
 
 export const WO_TEXTS = {
   notFound: 'Comanda no trobada',
+  imageNotFound: 'Imatge no trobada en aquesta comanda',
   parentNotFound: 'Comanda pare no trobada',
   linkedNotFound: 'Comanda de venda vinculada no trobada',
   machineNotFound: 'Màquina no trobada',
@@ -892,6 +893,7 @@ export function cleanFileName(name: string | undefined, fallback: string): strin
 
 /** Whether a photo is a picture that may be the cover (a PDF may not). */
 export const mayBeCover = (i: Pick<WorkOrderImage, 'url'>): boolean => !isPdfImage(i);
+
 
 /** At most this many project suggestions. */
 const SUGGESTIONS_MAX = 20;
