@@ -5,7 +5,7 @@ import { pause, registerPrefetch, settle } from '../sync';
 import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type { Machine, MachineShift, NextOtAnswer, NonConformityUpdate, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
-import type { AppointmentReading } from '../records/wellness';
+import type { AppointmentReading, ClientIntakeResult } from '../records/wellness';
 
 export interface ShiftBody {
   workerId?: Id;
@@ -97,7 +97,7 @@ export const ocrApi = {
     if (clientId !== null && clientId !== undefined && clientId !== '') form.append('clientId', String(clientId));
     return apiClient.post('/ocr/analyze', form);
   },
-  clientIntake: (image: FileInput) => apiClient.post('/ocr/client-intake', fileForm('image', image)),
+  clientIntake: (image: FileInput) => apiClient.post<ClientIntakeResult>('/ocr/client-intake', fileForm('image', image)),
   appointments: (image: FileInput) => apiClient.post<AppointmentReading>('/ocr/appointments', fileForm('image', image)),
   calendarEvent: (image: FileInput) => apiClient.post('/ocr/calendar-event', fileForm('image', image)),
 };
