@@ -85,7 +85,8 @@ export interface SalonStockProduct {
 
 /** A product the client usually gets; `id` is the catalogue item's, when it came from there. */
 export interface UsualProduct {
-  id: RecordId | null;
+  /** Null (or absent, for one read from a plain text) when it did not come from the catalogue. */
+  id?: RecordId | null;
   code: string;
   name: string;
   unitPrice: number;
