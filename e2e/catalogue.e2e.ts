@@ -4,7 +4,7 @@
 // the test's own (named with a run id), so other files on the same server do not matter.
 import { afterEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { Canvas } from '../server/areas/master-data/drawings';
+import { Canvas } from '../server/lib/demoPictures';
 import { screenshot } from './harness';
 import { openApp, type App } from './dsl';
 

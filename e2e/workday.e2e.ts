@@ -80,7 +80,8 @@ test('a worker records entry, break, its end and an incident; an exit before the
 
     const exit = eventsOf('worker@taller-demo.test').pop()!;
     expect(exit).toMatchObject({ event_type: 'sortida', absence_code: 'FORMACIO' });
-    const recorded = new Collection(server.ctx.db, absences).list(worker.companyId).filter((a) => a.userId === worker.id);
+    // The early exit's absence, beside the demo's own.
+    const recorded = new Collection(server.ctx.db, absences).list(worker.companyId).filter((a) => a.userId === worker.id && a.laborEventId);
     expect(recorded).toEqual([expect.objectContaining({ typeCode: 'FORMACIO', note: 'Curs de soldadura' })]);
   } finally {
     await app.close();

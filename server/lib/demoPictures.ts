@@ -1,57 +1,84 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
-import zlib from 'node:zlib';
+import { PNG } from 'pngjs';
 
 // Small pictures drawn in code for the demo data (a part on a coloured ground), so the demo
 // needs no image files of its own.
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
 
 export type Rgb = readonly [number, number, number];
 
 /** A true-colour PNG of `width` × `height` whose pixels `paint` gives. */
 export function encodePng(width: number, height: number, paint: (x: number, y: number) => Rgb): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
+  const png = new PNG({ width, height, colorType: 2 });
   for (let y = 0; y < height; y++) {
-    const row = y * (width * 3 + 1);
-    raw[row] = 0; // no filter
     for (let x = 0; x < width; x++) {
       const [r, g, b] = paint(x, y);
-      raw[row + 1 + x * 3] = r;
-      raw[row + 2 + x * 3] = g;
-      raw[row + 3 + x * 3] = b;
+      const i = (y * width + x) * 4;
+      png.data[i] = r;
+      png.data[i + 1] = g;
+      png.data[i + 2] = b;
+      png.data[i + 3] = 255;
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return PNG.sync.write(png, { colorType: 2 });
+}
+
+/** A pixel canvas for simple drawings (lines, rectangles, circles), written out as a PNG. */
+export class Canvas {
+  readonly pixels: Uint8Array;
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    background: Rgb,
+  ) {
+    this.pixels = new Uint8Array(width * height * 3);
+    for (let i = 0; i < width * height; i++) this.pixels.set(background, i * 3);
+  }
+
+  dot(x: number, y: number, color: Rgb, size = 1): void {
+    const r = Math.floor(size / 2);
+    for (let dy = -r; dy < size - r; dy++) {
+      for (let dx = -r; dx < size - r; dx++) {
+        const px = Math.round(x) + dx;
+        const py = Math.round(y) + dy;
+        if (px >= 0 && py >= 0 && px < this.width && py < this.height) this.pixels.set(color, (py * this.width + px) * 3);
+      }
+    }
+  }
+
+  /** A straight line; `dash` draws that many pixels on, then as many off. */
+  line(x0: number, y0: number, x1: number, y1: number, color: Rgb, size = 1, dash = 0): void {
+    const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0), 1);
+    for (let i = 0; i <= steps; i++) {
+      if (dash && Math.floor(i / dash) % 2 === 1) continue;
+      this.dot(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, color, size);
+    }
+  }
+
+  rect(x: number, y: number, w: number, h: number, color: Rgb, size = 1): void {
+    this.line(x, y, x + w, y, color, size);
+    this.line(x + w, y, x + w, y + h, color, size);
+    this.line(x + w, y + h, x, y + h, color, size);
+    this.line(x, y + h, x, y, color, size);
+  }
+
+  circle(cx: number, cy: number, r: number, color: Rgb, size = 1): void {
+    const steps = Math.max(24, Math.ceil(2 * Math.PI * r));
+    for (let i = 0; i < steps; i++) {
+      const a = (2 * Math.PI * i) / steps;
+      this.dot(cx + r * Math.cos(a), cy + r * Math.sin(a), color, size);
+    }
+  }
+
+  /** The canvas as a PNG file. */
+  png(): Buffer {
+    const px = this.pixels;
+    return encodePng(this.width, this.height, (x, y) => {
+      const i = (y * this.width + x) * 3;
+      return [px[i], px[i + 1], px[i + 2]];
+    });
+  }
 }
 
 const hex = (h: string): Rgb => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)];

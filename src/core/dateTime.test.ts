@@ -1,12 +1,41 @@
-import { toIsoOrNull } from './dateTime';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { toIsoOrNull, toLocalInputValue } from './dateTime';
+
+const original = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = original;
+});
+
+describe('date-input conversions', () => {
+  test.each([
+    ['Europe/Madrid', '2024-05-10T08:00', '2024-05-10T06:00:00.000Z'],
+    ['America/New_York', '2024-05-10T08:00', '2024-05-10T12:00:00.000Z'],
+    ['Asia/Tokyo', '2024-05-10T08:00', '2024-05-09T23:00:00.000Z'],
+    ['Asia/Tokyo', '2024-01-01T00:30', '2023-12-31T15:30:00.000Z'],
+  ])('in %s the input %s is %s, and back', (zone, input, iso) => {
+    process.env.TZ = zone;
+    expect(toIsoOrNull(input)).toBe(iso);
+    expect(toLocalInputValue(iso)).toBe(input);
+  });
+
+  test.each([
+    ['Europe/Madrid', '2024-05-10T06:00:42.123Z', '2024-05-10T08:00'],
+    ['America/New_York', '2024-05-10T06:00:00+02:00', '2024-05-10T00:00'],
+  ])('in %s an ISO value with seconds or an offset shows to the minute', (zone, iso, input) => {
+    process.env.TZ = zone;
+    expect(toLocalInputValue(iso)).toBe(input);
+  });
+
+  test.each([null, undefined, '', '   ', 'demà', '2024-02-31T08:00', '2024-13-01T08:00'])('%j is empty on both sides', (value) => {
+    expect(toIsoOrNull(value)).toBeNull();
+    expect(toLocalInputValue(value)).toBe('');
+  });
+});
+
 
 describe('toIsoOrNull outside UTC', () => {
-  const zone = process.env.TZ;
-  beforeAll(() => {
+  beforeEach(() => {
     process.env.TZ = 'Europe/Madrid';
-  });
-  afterAll(() => {
-    process.env.TZ = zone;
   });
 
   test.each([

@@ -12,6 +12,7 @@ export { OfflineDeskBanner } from './online/OfflineDeskBanner';
 export { isTouchDevice, fileNameOf, mimeTypeOf, isImageFile, isPdfLike, type AttachmentRecord } from './files/attachments';
 export { useTouchDevice } from './files/useTouchDevice';
 export { compressImage, reencodeAsJpeg } from './files/compressImage';
+export { useObjectUrl } from './files/useObjectUrl';
 export { FilePickerButton, type FilePickerButtonProps } from './files/FilePickerButton';
 export { FileLink, type FileLinkProps } from './files/FileLink';
 export { useColumnWidths, type ColumnWidthsApi } from './columns/useColumnWidths';

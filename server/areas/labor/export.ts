@@ -1,9 +1,9 @@
 // The register's files: the same rows as CSV, spreadsheet and PDF, in the company's time zone.
 import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
-import PDFDocument from 'pdfkit';
 import type { LaborEvent } from '../../../src/core/api/records/time';
 import { clockText, dayMonthYear, eventNames, wallClock, type EventType } from './rules';
+import { newPdf, pdfTable } from './pdfTable';
 
 export interface RegisterExport {
   from: string;
@@ -34,12 +34,25 @@ function rowsOf(x: RegisterExport): (string | number)[][] {
   });
 }
 
-export const exportFileName = (x: Pick<RegisterExport, 'from' | 'to'>, ext: string): string =>
-  `registre-laboral-${x.from === x.to ? x.from : `${x.from}_${x.to}`}.${ext}`;
+/** The file's name without its extension. */
+export const exportFileName = (x: Pick<RegisterExport, 'from' | 'to'>): string => `registre-laboral-${x.from === x.to ? x.from : `${x.from}_${x.to}`}`;
 
-/** CSV with a byte-order mark, so that spreadsheet programs read the accents right. */
+export const CHAIN_NOTE =
+  "Registre auditable: cada registre porta un hash encadenat amb l'anterior; les correccions s'afegeixen com a registres nous i es conserven a l'historial.";
+
+/**
+ * A text cell that a spreadsheet program would read as a formula (=, +, -, @, or a tab or
+ * carriage return first) goes with a leading apostrophe, so it stays text.
+ */
+export const csvSafe = (cell: string | number): string | number => (typeof cell === 'string' && /^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell);
+
+/** CSV with a byte-order mark, so that spreadsheet programs read the accents right; cells safe as text. */
+export function csvFile(rows: readonly (readonly (string | number)[])[]): Buffer {
+  return Buffer.from(`\uFEFF${stringify(rows.map((r) => r.map(csvSafe)), { delimiter: ';' })}`, 'utf8');
+}
+
 export function registerCsv(x: RegisterExport): Buffer {
-  return Buffer.from(`\uFEFF${stringify([HEADERS, ...rowsOf(x)], { delimiter: ';' })}`, 'utf8');
+  return csvFile([HEADERS, ...rowsOf(x)]);
 }
 
 export async function registerXlsx(x: RegisterExport): Promise<Buffer> {
@@ -57,54 +70,25 @@ export async function registerXlsx(x: RegisterExport): Promise<Buffer> {
   return Buffer.from(await book.xlsx.writeBuffer());
 }
 
-export function registerPdf(x: RegisterExport): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', layout: 'landscape', margin: 36, info: { Title: 'Registre de jornada', Author: x.companyName } });
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+export async function registerPdf(x: RegisterExport): Promise<Buffer> {
+  const { doc, bytes } = newPdf({ title: 'Registre de jornada', author: x.companyName });
+  doc.font('Helvetica-Bold').fontSize(15).text('Registre de jornada');
+  doc.font('Helvetica').fontSize(10).text(`${x.companyName} · ${dayMonthYear(x.from)} – ${dayMonthYear(x.to)} (${x.zone})`);
+  doc.moveDown(0.8);
 
-    doc.font('Helvetica-Bold').fontSize(15).text('Registre de jornada');
-    doc.font('Helvetica').fontSize(10).text(`${x.companyName} · ${dayMonthYear(x.from)} – ${dayMonthYear(x.to)} (${x.zone})`);
-    doc.moveDown(0.8);
-
-    // Date, time, worker, type, origin, comment or reason, recorded by, then the hash on a line of its own.
-    const cols = [62, 52, 120, 70, 80, 250, 110];
-    const heads = ['Data', 'Hora', 'Treballador', 'Tipus', 'Origen', 'Comentari / motiu', 'Registrat per'];
-    const line = (cells: string[], bold: boolean) => {
-      doc.font(bold ? 'Helvetica-Bold' : 'Helvetica').fontSize(8.5);
-      const y = doc.y;
-      let xPos = doc.page.margins.left;
-      let height = 0;
-      cells.forEach((c, i) => {
-        const h = doc.heightOfString(c, { width: cols[i] - 6 });
-        doc.text(c, xPos, y, { width: cols[i] - 6 });
-        height = Math.max(height, h);
-        xPos += cols[i];
-      });
-      doc.x = doc.page.margins.left;
-      doc.y = y + height + 2;
-    };
-    line(heads, true);
-    if (!x.events.length) doc.font('Helvetica').fontSize(9).text('Cap registre en aquest període.');
-    for (const r of rowsOf(x)) {
-      if (doc.y > doc.page.height - doc.page.margins.bottom - 40) {
-        doc.addPage();
-        line(heads, true);
-      }
-      const note = [r[5], r[6] ? `Motiu: ${r[6]}` : ''].filter(Boolean).join(' · ');
-      line([String(r[0]), String(r[1]), String(r[2]), String(r[3]), String(r[4]), String(note || '—'), String(r[8])], false);
-      doc.font('Courier').fontSize(6.5).fillColor('#64748b').text(`Hash: ${r[10]}`, { width: 740 });
-      doc.fillColor('black');
-      doc.moveDown(0.3);
-    }
-    doc.moveDown(1);
-    doc
-      .font('Helvetica')
-      .fontSize(7.5)
-      .fillColor('#475569')
-      .text('Registre auditable: cada registre porta un hash encadenat amb l\'anterior; les correccions s\'afegeixen com a registres nous i es conserven a l\'historial.');
-    doc.end();
-  });
+  // Date, time, worker, type, origin, comment or reason, recorded by, then the hash on a line of its own.
+  const table = pdfTable(doc, [62, 52, 120, 70, 80, 250, 110], ['Data', 'Hora', 'Treballador', 'Tipus', 'Origen', 'Comentari / motiu', 'Registrat per']);
+  if (!x.events.length) doc.font('Helvetica').fontSize(9).text('Cap registre en aquest període.');
+  for (const r of rowsOf(x)) {
+    table.ensureRoom(40);
+    const note = [r[5], r[6] ? `Motiu: ${r[6]}` : ''].filter(Boolean).join(' · ');
+    table.row([String(r[0]), String(r[1]), String(r[2]), String(r[3]), String(r[4]), String(note || '—'), String(r[8])]);
+    doc.font('Courier').fontSize(6.5).fillColor('#64748b').text(`Hash: ${r[10]}`, { width: 740 });
+    doc.fillColor('black');
+    doc.moveDown(0.3);
+  }
+  doc.moveDown(1);
+  doc.font('Helvetica').fontSize(7.5).fillColor('#475569').text(CHAIN_NOTE);
+  doc.end();
+  return bytes;
 }

@@ -197,7 +197,7 @@ describe('early exits', () => {
       expect(list).toEqual([
         expect.objectContaining({ userId: 'w4', typeCode: 'VISITA_MEDICA', typeName: 'Visita mèdica', date: clock.date, note: 'Cita a les 16:00', countAsWorked: true, countForPay: true }),
       ]);
-      expect(Math.abs(list[0].hours - expectedMinutes / 60)).toBeLessThan(0.05);
+      expect(Math.abs(Number(list[0].hours) - expectedMinutes / 60)).toBeLessThan(0.05);
     }
   });
 

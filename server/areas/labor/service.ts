@@ -35,7 +35,7 @@ import {
 // Stored rows
 // ---------------------------------------------------------------------------------------------
 
-interface EventRow {
+export interface EventRow {
   id: string;
   company_id: string;
   seq: number;
@@ -101,7 +101,7 @@ export function userSchedule(db: Db, companyId: string, userId: string): WorkSch
   return scheduleOf(row ? userData(row) : {});
 }
 
-function namesOf(db: Db, companyId: string): Map<string, string> {
+export function namesOf(db: Db, companyId: string): Map<string, string> {
   const names = new Map<string, string>();
   for (const u of companyUsers(db, companyId)) {
     const name = userData(u).name;
@@ -149,12 +149,33 @@ export function eventViews(db: Db, companyId: string, rows: EventRow[]): LaborEv
 
 const ORDER = 'ORDER BY timestamp, seq';
 
-function userEventsUntil(db: Db, companyId: string, userId: string, until: string | null): EventRow[] {
-  return (
-    until
-      ? db.prepare(`SELECT * FROM labor_events WHERE company_id = ? AND user_id = ? AND timestamp <= ? ${ORDER}`).all(companyId, userId, until)
-      : db.prepare(`SELECT * FROM labor_events WHERE company_id = ? AND user_id = ? ${ORDER}`).all(companyId, userId)
-  ) as EventRow[];
+// An event that a later correction replaces no longer counts for the state or the shifts.
+const CURRENT = 'id NOT IN (SELECT corrects_id FROM labor_events WHERE company_id = @companyId AND corrects_id IS NOT NULL)';
+
+/** A worker's current events up to a moment (all when `until` is null), leaving out one more when asked. */
+function userEventsUntil(db: Db, companyId: string, userId: string, until: string | null, leaveOut: string | null = null): EventRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM labor_events WHERE company_id = @companyId AND user_id = @userId AND ${CURRENT}
+       AND (@until IS NULL OR timestamp <= @until) AND (@leaveOut IS NULL OR id <> @leaveOut) ${ORDER}`,
+    )
+    .all({ companyId, userId, until, leaveOut }) as EventRow[];
+}
+
+/** The current events (none replaced by a correction) of the whole company, or of one worker. */
+export function currentEvents(db: Db, companyId: string, userId: string | null = null): EventRow[] {
+  return db
+    .prepare(`SELECT * FROM labor_events WHERE company_id = @companyId AND ${CURRENT} AND (@userId IS NULL OR user_id = @userId) ${ORDER}`)
+    .all({ companyId, userId }) as EventRow[];
+}
+
+/** Whether a later event replaces this one. */
+export function isSuperseded(db: Db, companyId: string, id: string): boolean {
+  return !!db.prepare('SELECT 1 FROM labor_events WHERE company_id = ? AND corrects_id = ?').get(companyId, id);
+}
+
+export function eventRow(db: Db, companyId: string, id: string): EventRow | null {
+  return (db.prepare('SELECT * FROM labor_events WHERE company_id = ? AND id = ?').get(companyId, id) as EventRow | undefined) ?? null;
 }
 
 /** Events whose company-zone day lies between two days (both included), of one user or all. */
@@ -262,7 +283,10 @@ export interface AppendedEvent {
  */
 export function appendLaborEvent(db: Db, e: NewLaborEvent): AppendedEvent {
   return db.transaction((): AppendedEvent => {
-    const before = foldLaborEvents(userEventsUntil(db, e.companyId, e.userId, e.timestamp).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })));
+    // A correction is judged in place of the event it replaces.
+    const before = foldLaborEvents(
+      userEventsUntil(db, e.companyId, e.userId, e.timestamp, e.correctsId ?? null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })),
+    );
     const transition = nextLaborStatus(before.status, e.eventType);
     const warnings = transition.warning ? [transition.warning] : [];
 

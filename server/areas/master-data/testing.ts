@@ -1,5 +1,5 @@
 import type { ApiAnswer, TestServer } from '../../testing';
-import { Canvas } from './drawings';
+import { Canvas } from '../../lib/demoPictures';
 
 // Multipart requests for the master-data tests (the test server's own calls send JSON only).
 

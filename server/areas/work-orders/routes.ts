@@ -2,6 +2,7 @@ import type { RoutesModule } from '../../lib/context';
 import { authOf, created } from '../../lib/context';
 import { requireAdmin } from '../../lib/guards';
 import { body, paramOf, queryOf } from '../../lib/input';
+import { readPhotoFiles } from './photoUpload';
 import * as orders from './service';
 
 // Work orders, and the projects path that creates multi-line orders (header, lines, sub-elements).
@@ -17,7 +18,13 @@ const routes: RoutesModule = (app, ctx) => {
   app.delete('/work-orders/:id', async (req) => orders.deleteWorkOrder(ctx, admins(req), paramOf(req, 'id')));
   app.patch('/work-orders/:id/close', async (req) => orders.toggleClosed(ctx, admins(req), paramOf(req, 'id')));
   app.patch('/work-orders/:id/mode', async (req) => orders.setComandaMode(ctx, admins(req), paramOf(req, 'id'), body(req)));
+  // Photos of a new order, up to five a sending; any user of the company who sees the order.
+  app.post('/work-orders/:id/images/bulk', async (req, reply) => {
+    const auth = authOf(req);
+    return created(reply, orders.addStoredImages(ctx, auth.companyId, paramOf(req, 'id'), await readPhotoFiles(req)));
+  });
 
+  app.get('/projects/suggestions', async (req) => orders.projectSuggestions(ctx, authOf(req), queryOf(req).q));
   app.post('/projects', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), { ...body(req), parentId: null })));
   app.post('/projects/:id/children', async (req, reply) =>
     created(reply, orders.createWorkOrder(ctx, admins(req), body(req), paramOf(req, 'id'))),

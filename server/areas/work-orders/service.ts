@@ -22,7 +22,7 @@ import {
   readOptionalText,
 } from '../../lib/input';
 import { issueNumber, previewNumber } from '../../lib/numbering';
-import { detectUploadKind, PICTURE_KINDS, safeSegment, storeUpload } from '../../lib/uploads';
+import { detectUploadKind, PICTURE_OR_PDF_KINDS, safeSegment, storeUpload } from '../../lib/uploads';
 import type { AuthInfo } from '../../lib/tokens';
 import { activeCheckboxes } from '../checkboxes/service';
 import { machinesById, userNames } from '../machines/service';
@@ -770,20 +770,62 @@ export function deleteWorkOrder(ctx: ServerContext, auth: AuthInfo, id: string):
   return { ok: true, deleted: ids.length };
 }
 
+export const NOT_A_PHOTO = 'El fitxer no és una imatge (JPEG, PNG, GIF o WebP) ni un PDF';
+
 /**
- * Files a picture under the order's folder and adds it to its photos; the first photo of an order
- * becomes its primary one unless told otherwise. The bytes must be a picture (checked by content).
+ * Files a picture or a PDF under the order's folder and adds it to its photos; the first picture
+ * of an order becomes its primary one unless told otherwise (a PDF never does). The kind is
+ * checked by content.
  */
 export function addStoredImage(ctx: ServerContext, companyId: string, orderId: string, bytes: Buffer, filename: string, primary?: boolean): WorkOrderImage {
-  const kind = detectUploadKind(bytes, PICTURE_KINDS);
-  if (!kind) throw badRequest('El fitxer no és una imatge (JPEG, PNG, GIF o WebP)');
+  const kind = detectUploadKind(bytes, PICTURE_OR_PDF_KINDS);
+  if (!kind) throw badRequest(NOT_A_PHOTO);
   const { db } = ctx;
   const order = col(db).get(companyId, orderId);
   if (!order) throw notFound(WO_TEXTS.notFound);
   const { url } = storeUpload(ctx, orderUploadFolder(companyId, orderId), bytes, kind.ext);
   const images = order.images ?? [];
-  const isPrimary = primary ?? !images.some((i) => i.isPrimary);
+  const isPrimary = kind.name !== 'pdf' && (primary ?? !images.some((i) => i.isPrimary));
   const image: WorkOrderImage = { id: crypto.randomUUID(), url, filename: filename.slice(0, 200) || `foto.${kind.ext}`, isPrimary };
   col(db).update(companyId, orderId, { images: [...images.map((i) => (isPrimary ? { ...i, isPrimary: false } : i)), image] });
   return image;
+}
+
+/** Files several photos (pictures or PDFs) in the order they were sent; nothing is filed unless all are. */
+export function addStoredImages(ctx: ServerContext, companyId: string, orderId: string, files: readonly { bytes: Buffer; filename: string }[]): WorkOrderImage[] {
+  if (!col(ctx.db).get(companyId, orderId)) throw notFound(WO_TEXTS.notFound);
+  if (files.some((f) => !detectUploadKind(f.bytes, PICTURE_OR_PDF_KINDS))) throw badRequest(NOT_A_PHOTO);
+  return files.map((f) => addStoredImage(ctx, companyId, orderId, f.bytes, f.filename));
+}
+
+/** At most this many project suggestions. */
+const SUGGESTIONS_MAX = 20;
+
+/**
+ * The project codes of the company's orders whose code or description holds `q` (any case, no
+ * accents), each once, the most recently used first. The description is the one of the newest
+ * top-level order carrying the code, else of the newest order.
+ */
+export function projectSuggestions(ctx: ServerContext, auth: AuthInfo, q: unknown): { projectCode: string; description: string }[] {
+  const needle = fold(typeof q === 'string' ? q : '').trim();
+  const byCode = new Map<string, { projectCode: string; description: string; top: boolean }>();
+  const all = companyOrders(ctx.db, auth.companyId);
+  for (let i = all.length - 1; i >= 0; i--) {
+    const o = all[i];
+    const code = typeof o.projectCode === 'string' ? o.projectCode.trim() : '';
+    if (!code) continue;
+    const key = fold(code);
+    const seen = byCode.get(key);
+    const top = !o.parentId;
+    const description = typeof o.description === 'string' ? o.description : '';
+    if (!seen) byCode.set(key, { projectCode: code, description, top });
+    else if (top && !seen.top) Object.assign(seen, { description, top });
+  }
+  const out: { projectCode: string; description: string }[] = [];
+  for (const { projectCode, description } of byCode.values()) {
+    if (needle && !fold(projectCode).includes(needle) && !fold(description).includes(needle)) continue;
+    out.push({ projectCode, description });
+    if (out.length >= SUGGESTIONS_MAX) break;
+  }
+  return out;
 }

@@ -7,6 +7,8 @@ import { defineArea } from '../../core/areas';
 export default defineArea({
   screens: {
     WorkdayPage: lazy(() => import('./WorkdayPage')),
+    WorkerTimePage: lazy(() => import('./WorkerTimePage')),
+    LaborRegistryPage: lazy(() => import('./LaborRegistryPage')),
     SchedulePage: lazy(() => import('./schedule/SchedulePage')),
     TerminalPage: lazy(() => import('./terminal/TerminalPage')),
   },

@@ -9,5 +9,6 @@ export default defineArea({
   screens: {
     WorkOrderListPage: lazy(() => import('./WorkOrderListPage')),
     MachinesPage: lazy(() => import('./MachinesPage')),
+    NewWorkOrderPage: lazy(() => import('./new-order/NewWorkOrderPage')),
   },
 });

@@ -132,8 +132,8 @@ describe('route table', () => {
 
   test('"/work-orders/new" opens its own screen inside the layout, not the detail', async () => {
     renderAt('/work-orders/new', session('admin'));
-    expect(await screen.findByText('En construcció')).toBeInTheDocument();
-    expect(screen.getByTestId('layout')).toHaveTextContent('En construcció');
+    expect(await screen.findByRole('heading', { name: 'Nova Comanda' }, { timeout: 5000 })).toBeInTheDocument();
+    expect(screen.getByTestId('layout')).toHaveTextContent('Nova Comanda');
     expect(where.path).toBe('/work-orders/new');
   });
 

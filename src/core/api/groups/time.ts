@@ -2,7 +2,24 @@
 import { apiClient } from '../client';
 import { blob, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { ActivityType, EarlyDepartureCheck, LaborEvent, LaborEventResult, LaborState, OkAnswer, TimeEntry, UserSchedule, Vacation, VacationInput } from '../records';
+import type {
+  Absence,
+  AbsenceSummaryEntry,
+  ActivityType,
+  EarlyDepartureCheck,
+  LaborEvent,
+  LaborEventResult,
+  LaborOverview,
+  LaborShiftPage,
+  LaborState,
+  NoShowEntry,
+  OkAnswer,
+  TimeEntry,
+  TimeEntryPage,
+  UserSchedule,
+  Vacation,
+  VacationInput,
+} from '../records';
 
 export interface TimeStartBody {
   workOrderId?: Id;
@@ -26,12 +43,12 @@ export interface LaborEventBody {
   longitude?: number;
   accuracy?: number;
   distanceM?: number | null;
-  timestamp?: string;
+  timestamp?: string | null;
   reason?: string;
 }
 
 export interface EventCorrectionBody {
-  timestamp?: string;
+  timestamp?: string | null;
   comment?: string | null;
   reason?: string;
 }
@@ -70,9 +87,9 @@ export const timeApi = {
   getMyEntries: (params?: QueryParams) => apiClient.get('/time/my-entries', { params }),
   getMyMachines: () => apiClient.get('/time/my-machines'),
   getLiveWorkers: () => apiClient.get('/time/admin/live-workers'),
-  adminGetEntries: (params?: QueryParams) => apiClient.get('/time/admin/entries', { params }),
-  adminCreate: (body: JsonBody) => apiClient.post('/time/admin/entries', body),
-  adminUpdate: (id: Id, body: JsonBody) => apiClient.put(`/time/admin/entries/${seg(id)}`, body),
+  adminGetEntries: (params?: QueryParams) => apiClient.get<TimeEntryPage>('/time/admin/entries', { params }),
+  adminCreate: (body: JsonBody) => apiClient.post<TimeEntry>('/time/admin/entries', body),
+  adminUpdate: (id: Id, body: JsonBody) => apiClient.put<TimeEntry>(`/time/admin/entries/${seg(id)}`, body),
   adminDelete: (id: Id) => apiClient.delete(`/time/admin/entries/${seg(id)}`),
   adminStopWorker: (userId: Id) => apiClient.post('/time/admin/stop-worker', { userId }),
   adminCloseShift: (userId: Id) => apiClient.post('/time/admin/close-shift', { userId }),
@@ -82,13 +99,13 @@ export const laborApi = {
   getState: (params?: QueryParams) => apiClient.get<LaborState>('/labor/state', { params }),
   createEvent: <B extends LaborEventBody>(body: B) => apiClient.post<LaborEventResult>('/labor/events', body),
   getMyEvents: (params?: QueryParams) => apiClient.get<LaborEvent[] | null>('/labor/my-events', { params }),
-  adminOverview: () => apiClient.get('/labor/admin/overview'),
-  adminShifts: (params?: QueryParams) => apiClient.get('/labor/admin/shifts', { params }),
-  exportAdminShiftsCsv: (params?: QueryParams) => apiClient.get('/labor/admin/shifts/export.csv', { params, ...blob }),
-  exportAdminShiftsExcel: (params?: QueryParams) => apiClient.get('/labor/admin/shifts/export.xlsx', { params, ...blob }),
-  exportAdminShiftsPdf: (params?: QueryParams) => apiClient.get('/labor/admin/shifts/export.pdf', { params, ...blob }),
+  adminOverview: () => apiClient.get<LaborOverview>('/labor/admin/overview'),
+  adminShifts: (params?: QueryParams) => apiClient.get<LaborShiftPage>('/labor/admin/shifts', { params }),
+  exportAdminShiftsCsv: (params?: QueryParams) => apiClient.get<Blob>('/labor/admin/shifts/export.csv', { params, ...blob }),
+  exportAdminShiftsExcel: (params?: QueryParams) => apiClient.get<Blob>('/labor/admin/shifts/export.xlsx', { params, ...blob }),
+  exportAdminShiftsPdf: (params?: QueryParams) => apiClient.get<Blob>('/labor/admin/shifts/export.pdf', { params, ...blob }),
   adminCorrectEvent: <B extends EventCorrectionBody>(id: Id, body: B) =>
-    apiClient.post(`/labor/admin/events/${seg(id)}/correct`, body),
+    apiClient.post<LaborEventResult>(`/labor/admin/events/${seg(id)}/correct`, body),
   getReport: (params?: QueryParams) => apiClient.get('/labor/reports', { params }),
   monthlyReport: (params: QueryParams) => apiClient.get('/labor/monthly-report', { params }),
   getAttendanceComment: (params: QueryParams) => apiClient.get('/labor/attendance-comment', { params }),
@@ -98,15 +115,15 @@ export const laborApi = {
   exportExcel: (params?: QueryParams) => apiClient.get<Blob>('/labor/export.xlsx', { params, ...blob }),
   exportPdf: (params?: QueryParams) => apiClient.get<Blob>('/labor/export.pdf', { params, ...blob }),
   getAbsenceTypes: () => apiClient.get('/labor/absence-types'),
-  listAbsences: (params?: QueryParams) => apiClient.get('/labor/absences', { params }),
-  createAbsence: (body: JsonBody) => apiClient.post('/labor/absences', body),
-  updateAbsence: (id: Id, body: JsonBody) => apiClient.put(`/labor/absences/${seg(id)}`, body),
+  listAbsences: (params?: QueryParams) => apiClient.get<{ absences?: Absence[] }>('/labor/absences', { params }),
+  createAbsence: (body: JsonBody) => apiClient.post<Absence>('/labor/absences', body),
+  updateAbsence: (id: Id, body: JsonBody) => apiClient.put<Absence>(`/labor/absences/${seg(id)}`, body),
   deleteAbsence: (id: Id) => apiClient.delete(`/labor/absences/${seg(id)}`),
-  absenceSummary: (params: QueryParams) => apiClient.get('/labor/absences/summary', { params }),
-  exportAbsencesExcel: (params?: QueryParams) => apiClient.get('/labor/absences/export.xlsx', { params, ...blob }),
-  exportAbsencesPdf: (params?: QueryParams) => apiClient.get('/labor/absences/export.pdf', { params, ...blob }),
+  absenceSummary: (params: QueryParams) => apiClient.get<AbsenceSummaryEntry[]>('/labor/absences/summary', { params }),
+  exportAbsencesExcel: (params?: QueryParams) => apiClient.get<Blob>('/labor/absences/export.xlsx', { params, ...blob }),
+  exportAbsencesPdf: (params?: QueryParams) => apiClient.get<Blob>('/labor/absences/export.pdf', { params, ...blob }),
   checkDeparture: (params?: QueryParams) => apiClient.get<EarlyDepartureCheck>('/labor/check-departure', { params }),
-  adminNoShows: (params: QueryParams) => apiClient.get('/labor/admin/no-shows', { params }),
+  adminNoShows: (params: QueryParams) => apiClient.get<NoShowEntry[]>('/labor/admin/no-shows', { params }),
   assignNoShow: <B extends NoShowAssignBody>(body: B) => apiClient.post('/labor/admin/no-shows/assign', body),
 };
 

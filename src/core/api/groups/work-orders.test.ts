@@ -1,7 +1,7 @@
 // The operations of the work orders API groups: verb, path, instance, query and body of each.
 import { apiContract, B, E, E2, FILE, FILE2, FORM, ID, ID2, fileEntry } from '../../../test/apiContract';
 import * as area from './work-orders';
-import { workOrderApi, machineApi, nonConformityApi, commentApi, ocrApi } from './work-orders';
+import { workOrderApi, machineApi, nonConformityApi, commentApi, ocrApi, orderTreeApi } from './work-orders';
 
 apiContract(area, (op) => {
   const WO = `/work-orders/${E}`;
@@ -86,4 +86,10 @@ apiContract(area, (op) => {
   op('ocrApi.clientIntake', () => ocrApi.clientIntake(FILE), 'POST /ocr/client-intake', { form: [fileEntry('image')] });
   op('ocrApi.appointments', () => ocrApi.appointments(FILE), 'POST /ocr/appointments', { form: [fileEntry('image')] });
   op('ocrApi.calendarEvent', () => ocrApi.calendarEvent(FILE), 'POST /ocr/calendar-event', { form: [fileEntry('image')] });
+
+  op('orderTreeApi.createHeader', () => orderTreeApi.createHeader(B), 'POST /projects', { json: B });
+  op('orderTreeApi.createChild', () => orderTreeApi.createChild(ID, B), `POST /projects/${E}/children`, { json: B });
+  op('orderTreeApi.setMode', () => orderTreeApi.setMode(ID, { mode: 'block', showInKanban: true }), `PATCH ${WO}/mode`, { json: { mode: 'block', showInKanban: true } });
+  op('orderTreeApi.uploadImages', () => orderTreeApi.uploadImages(ID, [FILE, FILE2]), `POST ${WO}/images/bulk`, { form: [fileEntry('images'), fileEntry('images', FILE2)] });
+  op('orderTreeApi.projectSuggestions', () => orderTreeApi.projectSuggestions('MAQ'), 'GET /projects/suggestions', { params: { q: 'MAQ' } });
 });

@@ -5,6 +5,7 @@ import { pause, registerPrefetch, settle } from '../sync';
 import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type { Machine, MachineShift, NextOtAnswer, NonConformityUpdate, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
+import type { ComandaMode, OcrOrderReply, ProjectSuggestion } from '../records/work-orders';
 import type { AppointmentReading, ClientIntakeResult } from '../records/wellness';
 
 export interface ShiftBody {
@@ -95,11 +96,28 @@ export const ocrApi = {
   analyze: (image: FileInput, clientId?: Id | null) => {
     const form = image instanceof FormData ? copyForm(image) : fileForm('image', image);
     if (clientId !== null && clientId !== undefined && clientId !== '') form.append('clientId', String(clientId));
-    return apiClient.post('/ocr/analyze', form);
+    return apiClient.post<OcrOrderReply>('/ocr/analyze', form);
   },
   clientIntake: (image: FileInput) => apiClient.post<ClientIntakeResult>('/ocr/client-intake', fileForm('image', image)),
   appointments: (image: FileInput) => apiClient.post<AppointmentReading>('/ocr/appointments', fileForm('image', image)),
   calendarEvent: (image: FileInput) => apiClient.post('/ocr/calendar-event', fileForm('image', image)),
+};
+
+/**
+ * The paths of multi-line orders and of order photos that the order forms call: a header on
+ * the projects path, its lines and their sub-elements under their parent, the display mode, and
+ * photos in sendings of up to five.
+ */
+export const orderTreeApi = {
+  createHeader: (body: JsonBody) => apiClient.post<WorkOrder>('/projects', body),
+  createChild: (parentId: Id, body: JsonBody) => apiClient.post<WorkOrder>(`/projects/${seg(parentId)}/children`, body),
+  setMode: (id: Id, body: { mode: ComandaMode; showInKanban?: boolean }) => apiClient.patch<WorkOrder>(`/work-orders/${seg(id)}/mode`, body),
+  uploadImages: (id: Id, images: readonly Blob[]) => {
+    const form = new FormData();
+    for (const image of images) form.append('images', image);
+    return apiClient.post<WorkOrderImage[]>(`/work-orders/${seg(id)}/images/bulk`, form);
+  },
+  projectSuggestions: (q: string) => apiClient.get<ProjectSuggestion[]>('/projects/suggestions', { params: { q } }),
 };
 
 // ---- without a connection ----

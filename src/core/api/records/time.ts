@@ -1,15 +1,28 @@
 // Time and attendance: job time entries, the workday register and absences.
-import type { IsoDate, RecordId } from './common';
+import type { IsoDate, NamedRef, RecordId } from './common';
 
+/** Time worked on a work order (job clock-in); the administration lists, adds, mends and deletes them. */
 export interface TimeEntry {
   id: RecordId;
-  workOrderId?: RecordId;
-  machineId?: RecordId | null;
   userId?: RecordId;
-  startTime?: IsoDate;
-  endTime?: IsoDate | null;
-  durationMinutes?: number | null;
+  user?: NamedRef | null;
+  workOrderId?: RecordId;
+  workOrder?: { id?: RecordId; orderNumber?: string | null; description?: string | null } | null;
+  machineId?: RecordId | null;
+  machine?: { id?: RecordId; name?: string; color?: string | null } | null;
+  startedAt?: IsoDate;
+  /** Null while the entry runs. */
+  endedAt?: IsoDate | null;
+  /** Worked minutes, computed by the server. */
+  durationMin?: number | null;
+  notes?: string | null;
   [key: string]: unknown;
+}
+
+/** A page of the worked-time administration. */
+export interface TimeEntryPage {
+  items: TimeEntry[];
+  total: number;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -80,7 +93,8 @@ export interface Absence {
   date: string;
   typeCode: string;
   typeName?: string;
-  hours: number;
+  /** A number; older records and the form may carry its text. */
+  hours: number | string | null;
   halfDay?: boolean;
   halfDayPeriod?: 'morning' | 'afternoon' | null;
   countAsWorked?: boolean;
@@ -88,6 +102,103 @@ export interface Absence {
   note?: string | null;
   /** The labour event (an early exit) that recorded it, when there is one. */
   laborEventId?: RecordId | null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The labour register administration
+// ---------------------------------------------------------------------------------------------
+
+/** How a worker-day row of the register stands. */
+export type LaborShiftStatus = 'tancada' | 'oberta' | 'revisar' | 'incompleta' | 'informativa';
+
+export interface LaborShiftBreak {
+  startEventId: RecordId;
+  startedAt: IsoDate;
+  /** Null while the break is open. */
+  endedAt: IsoDate | null;
+  minutes: number | null;
+}
+
+/** One event of a register row, as the row lists it. */
+export interface LaborShiftEvent {
+  id: RecordId;
+  eventType: string;
+  timestamp: IsoDate;
+  createdBy?: { name: string } | null;
+  source: string;
+  comment?: string | null;
+  hash?: string;
+}
+
+/** One worker-day row of the register. */
+export interface LaborShift {
+  id: string;
+  userId: RecordId;
+  user?: { name: string } | null;
+  /** The company-zone day, yyyy-MM-dd. */
+  date: string;
+  entradaAt: IsoDate | null;
+  sortidaAt: IsoDate | null;
+  startEventId?: RecordId | null;
+  endEventId?: RecordId | null;
+  workedMinutes: number | null;
+  breaks: LaborShiftBreak[];
+  warnings: string[];
+  sourceList: string[];
+  createdByList: string[];
+  comments: string[];
+  status: LaborShiftStatus | string;
+  events: LaborShiftEvent[];
+}
+
+/** One correction of the register: the event it concerns and who made it, with its hash. */
+export interface LaborAuditEntry {
+  id: RecordId;
+  user?: { name: string } | null;
+  eventType: string;
+  timestamp: IsoDate;
+  status: string;
+  reason: string | null;
+  createdBy?: { name: string } | null;
+  hash: string;
+}
+
+export interface LaborShiftPage {
+  rows: LaborShift[];
+  total: number;
+  audit: LaborAuditEntry[];
+  auditTotal: number;
+}
+
+export interface LaborOverviewRow {
+  user: { id: RecordId; name: string };
+  state: { status: string; openedAt: IsoDate | null };
+  anomalies: LaborWarning[];
+}
+
+/** The live state of the company's workers, whatever the filters. */
+export interface LaborOverview {
+  rows: LaborOverviewRow[];
+  openShifts: { userId: RecordId; name: string; openedAt: IsoDate | null }[];
+  openBreaks: { userId: RecordId; name: string; since: IsoDate | null }[];
+  anomalies: { user: { id: RecordId; name: string }; anomalies: LaborWarning[] }[];
+}
+
+/** A worker due on a day who has not clocked in. */
+export interface NoShowEntry {
+  userId: RecordId;
+  userName: string;
+  date: string;
+  workingHoursStart: string;
+}
+
+/** One worker of the absence ranking. */
+export interface AbsenceSummaryEntry {
+  id: RecordId;
+  name: string;
+  total_absences?: number;
+  total_hours?: number;
+  unpaid_hours?: number;
 }
 
 /** An activity other than a work order (cleaning, a break) that workers clock on the job clock-in screen. */

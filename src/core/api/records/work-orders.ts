@@ -212,3 +212,39 @@ export interface Machine {
   processes?: MachineWorkloadProcess[];
   [key: string]: unknown;
 }
+
+/** A line of an order document as the AI reading gives it. */
+export interface OcrOrderLine {
+  otNumber?: string | number | null;
+  internalRef?: string | number | null;
+  blueprintNumber?: string | null;
+  blueprintVersion?: string | null;
+  reference?: string | null;
+  description?: string | null;
+  quantity?: number | null;
+  price?: number | null;
+  unit?: string | null;
+  /** ISO text; the first ten characters are the day. */
+  orderDate?: string | null;
+  deliveryDate?: string | null;
+  notes?: string | null;
+}
+
+/** The answer of the AI reading of an order document (a photo or a PDF); absent fields were not found. */
+export interface OcrOrderReply {
+  comandaNumber?: string | null;
+  internalRef?: string | number | null;
+  clientName?: string | null;
+  globalOrderDate?: string | null;
+  globalDeliveryDate?: string | null;
+  /** The document seems to belong to another client than the one sent. */
+  clientMismatch?: boolean;
+  detectedClientName?: string | null;
+  lines?: OcrOrderLine[];
+}
+
+/** A project code in use by the company's orders, for the forms' project field. */
+export interface ProjectSuggestion {
+  projectCode: string;
+  description: string;
+}

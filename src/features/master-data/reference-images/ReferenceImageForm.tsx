@@ -7,7 +7,7 @@ import type { ReferenceImage } from '../../../core/api/records';
 import { FilePickerButton, MobileUploadButton, TextField } from '../../../ui';
 import { FormButtons } from '../parts';
 import { CLIENT_REQUIRED } from './referenceImageRules';
-import { useObjectUrl } from './useObjectUrl';
+import { useObjectUrl } from '../../../ui/files/useObjectUrl';
 
 export interface ReferenceImageFormProps {
   onSaved: (record: ReferenceImage) => void;

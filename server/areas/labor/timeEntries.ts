@@ -1,0 +1,125 @@
+// Job time entries as the administration lists and mends them: who worked on which order and
+// machine, from when to when. The server counts the minutes; the days are the company's.
+import type { Db } from '../../db';
+import { Collection, fold, pageOf, type Stored } from '../../lib/collection';
+import { badRequest } from '../../lib/errors';
+import { readDate, readDateTime, readId, readOptionalText } from '../../lib/input';
+import { companyUsers, userData, userRow } from '../../lib/identity/users';
+import type { TimeEntry, TimeEntryPage } from '../../../src/core/api/records/time';
+import { machines } from '../machines/schema';
+import { workOrders } from '../work-orders/schema';
+import { timeEntries } from './schema';
+import { companyZone } from './service';
+import { wallClock } from './rules';
+
+type Rec = Record<string, unknown>;
+
+/** A machine of the company, or null. */
+const machineOf = (db: Db, companyId: string, id: string): Rec | null => new Collection(db, machines).get(companyId, id) as Rec | null;
+
+const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** Whole minutes from start to end; null while the entry runs. */
+export function entryMinutes(startedAt: string, endedAt: string | null): number | null {
+  return endedAt ? Math.max(0, Math.round((Date.parse(endedAt) - Date.parse(startedAt)) / 60_000)) : null;
+}
+
+/** The fields to store from a save body: worker, order and machine of the company, a start, an end not before it. */
+export function timeEntryInput(db: Db, companyId: string, b: Rec): Rec {
+  const userId = readId(b.userId, 'userId', { required: true, messages: { missing: 'Selecciona un treballador' } })!;
+  if (!userRow(db, companyId, userId)) throw badRequest("El treballador no és d'aquesta empresa");
+  const workOrderId = readId(b.workOrderId, 'workOrderId', { required: true, messages: { missing: 'Selecciona una comanda' } })!;
+  const order = new Collection(db, workOrders).get(companyId, workOrderId);
+  if (!order) throw badRequest("La comanda no és d'aquesta empresa");
+  const machineId = readId(b.machineId, 'machineId');
+  if (machineId && !machineOf(db, companyId, machineId)) throw badRequest("La màquina no és d'aquesta empresa");
+  const startedAt = readDateTime(b.startedAt, 'startedAt', { required: true, messages: { missing: "Indica la data/hora d'inici", invalid: "Data/hora d'inici no vàlida" } })!;
+  const endedAt = readDateTime(b.endedAt, 'endedAt', { messages: { invalid: 'Data/hora de fi no vàlida' } });
+  if (endedAt && Date.parse(endedAt) < Date.parse(startedAt)) throw badRequest("L'hora de fi no pot ser anterior a la d'inici");
+  return {
+    userId,
+    workOrderId,
+    machineId: machineId ?? null,
+    startedAt,
+    endedAt,
+    durationMin: entryMinutes(startedAt, endedAt),
+    notes: readOptionalText(b.notes, 'notes', { max: 2000 }) ?? '',
+  };
+}
+
+interface Names {
+  users: Map<string, string>;
+  orders: Map<string, Rec>;
+  machine: (id: string) => Rec | null;
+}
+
+function namesFor(db: Db, companyId: string): Names {
+  const cache = new Map<string, Rec | null>();
+  return {
+    users: new Map(companyUsers(db, companyId).map((u) => [u.id, str(userData(u).name) ?? ''])),
+    orders: new Map(new Collection(db, workOrders).list(companyId).map((o) => [o.id as string, o as Rec])),
+    machine: (id) => {
+      if (!cache.has(id)) cache.set(id, machineOf(db, companyId, id));
+      return cache.get(id) ?? null;
+    },
+  };
+}
+
+/** An entry as the screens read it: the worker's, order's and machine's names beside the ids. */
+function entryView(e: Rec, n: Names): TimeEntry {
+  const startedAt = str(e.startedAt) ?? '';
+  const endedAt = str(e.endedAt);
+  const order = typeof e.workOrderId === 'string' ? n.orders.get(e.workOrderId) : undefined;
+  const carried = (e.workOrder ?? null) as Rec | null;
+  const machine = typeof e.machineId === 'string' && e.machineId ? n.machine(e.machineId) : null;
+  const stored = typeof e.durationMin === 'number' ? e.durationMin : typeof e.durationMinutes === 'number' ? e.durationMinutes : null;
+  return {
+    ...(e as TimeEntry),
+    user: { name: (typeof e.userId === 'string' && n.users.get(e.userId)) || '' },
+    workOrder: order || carried ? { id: str(e.workOrderId) ?? undefined, orderNumber: str(order?.orderNumber) ?? str(carried?.orderNumber), description: str(order?.description) ?? str(carried?.description) } : null,
+    machine: machine ? { id: str(machine.id) ?? undefined, name: str(machine.name) ?? '', color: str(machine.color) } : null,
+    startedAt,
+    endedAt,
+    durationMin: stored ?? (startedAt && endedAt ? entryMinutes(startedAt, endedAt) : null),
+  };
+}
+
+export function viewTimeEntry(db: Db, companyId: string, e: Stored<Rec>): TimeEntry {
+  return entryView(e, namesFor(db, companyId));
+}
+
+/**
+ * A page of entries, newest start first: the worker's, of a company-zone day (`date`) or of a
+ * span (`dateFrom`, `dateTo`, each optional), and of an order named by its number (or part of
+ * it) or by its id.
+ */
+export function listTimeEntries(db: Db, companyId: string, query: Record<string, string>): TimeEntryPage {
+  const date = readDate(query.date, 'date', { messages: { invalid: 'Data no vàlida' } });
+  const from = date ?? readDate(query.dateFrom, 'dateFrom', { messages: { invalid: "Data d'inici no vàlida" } });
+  const to = date ?? readDate(query.dateTo, 'dateTo', { messages: { invalid: 'Data de fi no vàlida' } });
+  const userId = query.userId?.trim() || null;
+  const orderText = fold(query.workOrderId).trim();
+  const zone = companyZone(db, companyId);
+  const n = namesFor(db, companyId);
+
+  const found = new Collection(db, timeEntries)
+    .list(companyId)
+    .filter((e) => {
+      if (userId && e.userId !== userId) return false;
+      const startedAt = str(e.startedAt);
+      if ((from || to) && !startedAt) return false;
+      if (startedAt) {
+        const day = wallClock(startedAt, zone).date;
+        if ((from && day < from) || (to && day > to)) return false;
+      }
+      if (orderText) {
+        const order = typeof e.workOrderId === 'string' ? n.orders.get(e.workOrderId) : undefined;
+        const number = order?.orderNumber ?? (e.workOrder as Rec | undefined)?.orderNumber;
+        if (fold(e.workOrderId) !== orderText && !fold(number).includes(orderText)) return false;
+      }
+      return true;
+    })
+    .sort((a, b) => String(b.startedAt ?? '').localeCompare(String(a.startedAt ?? '')));
+  const limit = Math.min(200, Number.parseInt(query.limit ?? '', 10) || 30);
+  return { items: pageOf(found, { ...query, limit: String(limit) }).map((e) => entryView(e, n)), total: found.length };
+}
