@@ -42,6 +42,8 @@ export default defineConfig({
   },
   test: {
     testTimeout: 20000,
+    // Server suites start a real server in their hooks; a loaded machine needs longer than the default.
+    hookTimeout: 30000,
     projects: [
       {
         extends: true,

@@ -46,3 +46,15 @@ export const autoOpenAppKey = 'ferunto_auto_open_app';
 export const autoGeoClockInKey = 'ferunto_auto_geo_fitxatge';
 /** The id (never the value) of the device token the phone's background task posts with. */
 export const autoGeoDeviceTokenIdKey = 'ferunto_auto_geo_device_token_id';
+
+// Kanban board: per company (no key without a company id)
+const kanbanKey = (name: string) => (companyId: string | number | null | undefined): string | null =>
+  companyId === null || companyId === undefined || companyId === '' ? null : `jv_kanban_${name}_${companyId}`;
+/** JSON array of the card ids hidden from the board. */
+export const kanbanHiddenCardsKey = kanbanKey('hidden_cards');
+/** The zoom percentage as decimal text. */
+export const kanbanZoomKey = kanbanKey('zoom');
+/** JSON object: view id to the list of client column keys in display order. */
+export const kanbanColumnOrderKey = kanbanKey('col_order');
+/** JSON array of the user's custom tabs (the device's copy of the server's list). */
+export const kanbanCustomTabsKey = kanbanKey('custom_tabs');

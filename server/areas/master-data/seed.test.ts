@@ -17,7 +17,8 @@ test.each(['taller-demo', 'multi-demo'])('%s: clients of every rating, one inact
   const grades = ((await as.get('/suppliers')).body as { grade?: string }[]).map((x) => x.grade);
   expect(new Set(grades)).toEqual(new Set(['A', 'B', 'C', 'D', 'BLOCKED', undefined]));
   expect((await as.get('/catalog')).body).toHaveLength(12);
-  expect((await as.get('/blueprints')).body).toHaveLength(3);
+  // The board's demo adds reference images of its own.
+  expect(((await as.get('/blueprints')).body as { blueprintNumber: string }[]).map((b) => b.blueprintNumber)).toEqual(expect.arrayContaining(['PL-1001', 'PL-1002', 'PL-1003']));
 });
 
 test.each(['botiga-demo', 'salo-demo'])('%s: suppliers and products', async (slug) => {

@@ -405,9 +405,13 @@ function processView(p: WorkOrderProcess, rc: ReadContext): WorkOrderProcess {
   return { ...p, status: p.status || 'pending', machine: m ? { name: m.name, color: m.color, worker } : null };
 }
 
+/** The order's processes in sequence, each with its machine. */
+const processesOf = (o: StoredOrder, rc: ReadContext): WorkOrderProcess[] =>
+  (Array.isArray(o.processes) ? o.processes : []).filter(Boolean).sort(bySequence).map((p) => processView(p, rc));
+
 /** One order as answered on its own: every stored field, processes with their machine. */
 export function orderView(o: StoredOrder, rc: ReadContext): WorkOrder {
-  const processes = (Array.isArray(o.processes) ? o.processes : []).filter(Boolean).sort(bySequence).map((p) => processView(p, rc));
+  const processes = processesOf(o, rc);
   return withComputed({ ...o, images: o.images ?? [], processes }, rc);
 }
 
@@ -590,11 +594,50 @@ export function listFilter(q: Query, rc: ReadContext): ((o: StoredOrder) => bool
   return tests.length ? (o) => tests.every((t) => t(o)) : null;
 }
 
+type TimeRef = { id: string; userId: string | null; user: { name: string } | null; startedAt: unknown; endedAt: unknown };
+
+/** The company's job time by order and by process, each entry with its user's name. */
+function timeByOrderAndProcess(db: Db, rc: ReadContext): { byOrder: Map<string, TimeRef[]>; byProcess: Map<string, TimeRef[]> } {
+  const byOrder = new Map<string, TimeRef[]>();
+  const byProcess = new Map<string, TimeRef[]>();
+  const def = workOrderOwnedCollections().find((c) => c.name === 'timeEntries');
+  const push = (map: Map<string, TimeRef[]>, key: unknown, ref: TimeRef) => {
+    if (typeof key !== 'string' || !key) return;
+    const list = map.get(key);
+    if (list) list.push(ref);
+    else map.set(key, [ref]);
+  };
+  for (const e of def ? new Collection(db, def).list(rc.companyId) : []) {
+    const r = e as Record<string, unknown>;
+    const userId = typeof r.userId === 'string' ? r.userId : null;
+    const name = userId ? rc.names().get(userId) : undefined;
+    const ref: TimeRef = { id: e.id, userId, user: name ? { name } : null, startedAt: r.startedAt ?? null, endedAt: r.endedAt ?? null };
+    push(byOrder, r.workOrderId, ref);
+    push(byProcess, r.processId, ref);
+  }
+  return { byOrder, byProcess };
+}
+
 /**
- * The list screen's tree: top-level orders of one `type`, newest first, each with its children
- * (and theirs) in line order and their photos. An order is listed when it or one of its
- * descendants passes the filters, so a matching line brings its header. With `showClosed`
- * "false" closed orders are left out at every depth.
+ * An order of the tree: the list's fields and what a board card reads besides (notes, ticks,
+ * processes with their machine, its worker and their time, the order's time, its creator).
+ */
+function treeView(o: StoredOrder, rc: ReadContext, time: () => ReturnType<typeof timeByOrderAndProcess>): WorkOrder {
+  const view = listView(o, rc);
+  if (o.notes) view.notes = o.notes;
+  view.checkboxes = o.checkboxes ?? [];
+  view.processes = processesOf(o, rc).map((p) => ({ ...p, timeEntries: time().byProcess.get(p.id) ?? [] }));
+  view.timeEntries = time().byOrder.get(o.id) ?? [];
+  view.createdBy = o.createdBy?.name ? { id: o.createdBy.id, name: o.createdBy.name } : null;
+  return view;
+}
+
+/**
+ * The list screen's and the Kanban's tree: top-level orders (of one `type`, when given), newest
+ * first, each with its children (and theirs) in line order, with their photos, ticks, processes
+ * and time. An order is listed when it or one of its descendants passes the filters, so a
+ * matching line brings its header. With `showClosed` "false" closed orders are left out at
+ * every depth.
  */
 export function groupedWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query): WorkOrder[] {
   const rc = readContext(ctx.db, auth);
@@ -613,8 +656,9 @@ export function groupedWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query):
   }
   const passes = (o: StoredOrder, depth: number): boolean =>
     !test || test(o) || (depth < MAX_DEPTH && (kids.get(o.id) ?? []).some((c) => passes(c, depth + 1)));
+  const time = lazy(() => timeByOrderAndProcess(ctx.db, rc));
   const tree = (o: StoredOrder, depth: number): WorkOrder => {
-    const view = listView(o, rc);
+    const view = treeView(o, rc, time);
     view.children = depth < MAX_DEPTH ? (kids.get(o.id) ?? []).map((c) => tree(c, depth + 1)) : [];
     view._count = { children: view.children.length };
     return view;

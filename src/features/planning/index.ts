@@ -1,9 +1,11 @@
 // Planning and collaboration. Each screen named in `screens` replaces the placeholder ("En
 // construcció") at its place of the route table: MessagesPage, CalendarPage, ProjectsPage,
 // KanbanPage, GanttPage. Routes the table lacks go in `routes`, with their guard.
-//   screens: { MessagesPage: lazy(() => import('./MessagesPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    KanbanPage: lazy(() => import('./kanban/KanbanPage')),
+  },
 });

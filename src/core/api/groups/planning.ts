@@ -1,8 +1,9 @@
-// Planning and collaboration: projects with items and members, calendar events and team messages.
+// Planning and collaboration: projects with items and members, calendar events, team messages and
+// the Kanban board's own preferences.
 import { apiClient } from '../client';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { CalendarEvent, MessageGroup, NewCalendarEvent, OkAnswer } from '../records';
+import type { CalendarEvent, KanbanCustomTab, MessageGroup, NewCalendarEvent, OkAnswer } from '../records';
 
 export interface ProjectItemBody {
   parentId?: Id | null;
@@ -74,4 +75,10 @@ export const messageApi = {
   deleteGroup: (id: Id) => apiClient.delete<OkAnswer>(`/messages/groups/${seg(id)}`),
   getGroupMessages: (id: Id) => apiClient.get(`/messages/groups/${seg(id)}/messages`),
   sendGroupMessage: (id: Id, content: string) => apiClient.post(`/messages/groups/${seg(id)}/messages`, { content }),
+};
+
+/** The user's own Kanban tabs, kept by the server per user and company (the token says which). */
+export const kanbanPrefsApi = {
+  getTabs: () => apiClient.get<KanbanCustomTab[]>('/ui-prefs/kanban_tabs'),
+  saveTabs: (tabs: readonly KanbanCustomTab[]) => apiClient.put<KanbanCustomTab[]>('/ui-prefs/kanban_tabs', tabs),
 };

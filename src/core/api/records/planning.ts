@@ -34,3 +34,14 @@ export interface MessageGroup {
   active?: boolean;
   [key: string]: unknown;
 }
+
+/** A user's own tab of the Kanban board: the seven status columns over the orders of one focus. */
+export interface KanbanCustomTab {
+  /** The creation time in milliseconds, as decimal text. */
+  id: string;
+  name: string;
+  /** `client`, `project`, `worker`, `delivery`, `reference` or `machine`. */
+  focusType: string;
+  /** For `delivery`: `today`, `week`, `month` or `overdue`. */
+  focusValue: string;
+}

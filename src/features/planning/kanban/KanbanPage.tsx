@@ -1,0 +1,398 @@
+// The work-order board: the company's open orders as cards, by status, by client or on a custom
+// tab. Every user filters, zooms, hides cards and ticks chips; administrators also move cards
+// between statuses. Changes show at once and are undone when the server refuses them; the cards
+// load once per visit and are never reloaded after a change.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Link } from 'react-router-dom';
+import toast from 'react-hot-toast';
+import { EyeOff, Plus, Printer, Search, Settings2 } from 'lucide-react';
+import { apiErrorText } from '../../../core/api/errors';
+import { checkboxApi } from '../../../core/api/groups/administration';
+import { blueprintApi, catalogApi } from '../../../core/api/groups/master-data';
+import { workOrderApi } from '../../../core/api/groups/work-orders';
+import type { CheckboxTemplate } from '../../../core/api/records/administration';
+import type { WorkOrderCheckbox } from '../../../core/api/records/work-orders';
+import { useAuth } from '../../../core/session';
+import { LoadingState } from '../../../ui/states';
+import type { ReferenceEntry } from './clientMatching';
+import { filterByCustomTab, loadKanbanTabs, loadLocalKanbanTabs, maxCustomKanbanTabs, saveKanbanTabs, type KanbanCustomTab } from './customTabs';
+import { CustomTabButton, KanbanCustomTabBoard, customTabKey } from './CustomTabs';
+import type { DragTarget, StatusDropHandlers } from './dragTarget';
+import {
+  chipTemplatesOf,
+  columnWidthAt,
+  defaultKanbanViews,
+  flattenKanbanOrders,
+  hiddenCards,
+  kanbanStatusStyle,
+  maxZoom,
+  minZoom,
+  referenceEntriesOf,
+  visibleKanbanCards,
+  withCardStatus,
+  withChipAnswer,
+  withChipRolledBack,
+  withChipValue,
+  zoomFromSlider,
+  type KanbanChip,
+} from './kanbanBoard';
+import { groupCardsByClient, moveColumnKey } from './kanbanColumns';
+import type { KanbanCardRecord } from './kanbanRecord';
+import { loadColumnOrder, loadHiddenCards, loadZoom, saveColumnOrder, saveHiddenCards, saveZoom } from './kanbanStorage';
+import { KanbanClientColumn } from './KanbanClientColumn';
+import { KanbanPrintDialog } from './KanbanPrintDialog';
+import { KanbanStatusColumn } from './KanbanStatusColumn';
+import { KanbanTabWizard } from './KanbanTabWizard';
+import { KanbanTemplatesContext } from './KanbanTemplatesContext';
+import './kanban.css';
+
+const loadFailedText = "No s'han pogut carregar les comandes del Kanban";
+const [statusView, clientView] = defaultKanbanViews;
+const fixedTabs = [
+  ['status', statusView.name],
+  ['client', clientView.name],
+] as const;
+
+/** The open orders of the company as cards. */
+export async function loadKanbanOrders(): Promise<KanbanCardRecord[]> {
+  const { data } = await workOrderApi.getGrouped({ showClosed: 'false' });
+  return flattenKanbanOrders(Array.isArray(data) ? (data as KanbanCardRecord[]) : []);
+}
+
+const listOrEmpty = (request: Promise<{ data: unknown }>): Promise<unknown> => request.then((r) => r.data).catch(() => []);
+
+export default function KanbanPage() {
+  const { isAdmin, company } = useAuth();
+  const companyId = company?.id ?? null;
+
+  const [cards, setCards] = useState<KanbanCardRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState('');
+  const [references, setReferences] = useState<ReferenceEntry[]>([]);
+  const [templates, setTemplates] = useState<CheckboxTemplate[]>([]);
+  const [activeTab, setActiveTab] = useState('status');
+  const [tabs, setTabs] = useState<KanbanCustomTab[]>([]);
+  const [filter, setFilter] = useState('');
+  const [zoom, setZoom] = useState(100);
+  const [hidden, setHidden] = useState<ReadonlySet<string>>(() => new Set());
+  const [wizardOpen, setWizardOpen] = useState(false);
+  const [printOpen, setPrintOpen] = useState(false);
+  const [hiddenOpen, setHiddenOpen] = useState(false);
+  const [dragOver, setDragOver] = useState<DragTarget | null>(null);
+  const [dragOverCol, setDragOverCol] = useState<string | null>(null);
+  const [draggedCol, setDraggedCol] = useState<string | null>(null);
+  const [columnMoves, setColumnMoves] = useState(0);
+  // Read by the drop and answer handlers, which must see the latest values, not a render's.
+  const dragged = useRef<KanbanCardRecord | null>(null);
+  const draggedColRef = useRef<string | null>(null);
+  const cardsRef = useRef(cards);
+  cardsRef.current = cards;
+
+  useEffect(() => {
+    let alive = true;
+    setError('');
+    loadKanbanOrders()
+      .then((list) => alive && setCards(list))
+      .catch((err: unknown) => {
+        if (!alive) return;
+        setCards([]);
+        setError(apiErrorText(err, loadFailedText));
+      })
+      .finally(() => alive && setLoading(false));
+    void Promise.all([listOrEmpty(blueprintApi.getAll()), listOrEmpty(catalogApi.getAll())]).then(([b, c]) => alive && setReferences(referenceEntriesOf(b, c)));
+    checkboxApi
+      .getAll()
+      .then(({ data }) => alive && setTemplates(chipTemplatesOf(data)))
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  // Each company has its own tabs, hidden cards and zoom on this device.
+  useEffect(() => {
+    let alive = true;
+    setTabs(loadLocalKanbanTabs(companyId));
+    setHidden(loadHiddenCards(companyId));
+    setZoom(loadZoom(companyId));
+    setActiveTab('status');
+    void loadKanbanTabs(companyId).then((list) => alive && setTabs(list));
+    return () => {
+      alive = false;
+    };
+  }, [companyId]);
+
+  const visible = useMemo(() => visibleKanbanCards(cards, hidden, filter), [cards, hidden, filter]);
+  const hiddenList = useMemo(() => hiddenCards(cards, hidden), [cards, hidden]);
+  const groups = useMemo(
+    () => groupCardsByClient(visible, clientView, loadColumnOrder(companyId)) ?? [],
+    // A column move stores a new order: group again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [visible, companyId, columnMoves],
+  );
+  const customTab = activeTab.startsWith('custom-') ? tabs.find((t) => customTabKey(t) === activeTab) ?? null : null;
+  const tab = customTab ? 'custom' : activeTab === 'client' ? 'client' : 'status';
+  const count = customTab ? filterByCustomTab(visible, customTab).length : visible.length;
+  const tabName = customTab ? customTab.name : tab === 'client' ? clientView.name : statusView.name;
+  const scale = zoom / 100;
+  const columnWidth = columnWidthAt(zoom);
+
+  // ---- dragging cards ----
+  const clearDrag = useCallback(() => {
+    dragged.current = null;
+    setDragOver(null);
+  }, []);
+  const startDrag = useCallback((card: KanbanCardRecord) => {
+    dragged.current = card;
+  }, []);
+  const overStatus = useCallback((id: string) => setDragOver((t) => (t?.kind === 'status' && t.id === id ? t : { kind: 'status', id })), []);
+  const overClient = useCallback((id: string) => setDragOver((t) => (t?.kind === 'client' && t.id === id ? t : { kind: 'client', id })), []);
+  const leave = useCallback(() => setDragOver(null), []);
+  const dropOnClient = useCallback(() => undefined, []);
+
+  const changeCardStatus = useCallback(
+    (status: string) => {
+      const card = dragged.current;
+      if (!card || !isAdmin) return;
+      const current = cardsRef.current.find((c) => c.id === card.id);
+      const before = current?.status ?? card.status;
+      if (before === status) return;
+      setCards((list) => withCardStatus(list, card.id, status));
+      clearDrag();
+      workOrderApi
+        .update(card.id, { status })
+        .then(() => toast.success(`Comanda #${card.orderNumber ?? ''} → ${kanbanStatusStyle(status).label}`))
+        .catch((err: unknown) => {
+          setCards((list) => withCardStatus(list, card.id, String(before ?? 'pending')));
+          toast.error(apiErrorText(err, 'Error en actualitzar'));
+        });
+    },
+    [isAdmin, clearDrag],
+  );
+
+  const toggleTemplateChip = useCallback((card: KanbanCardRecord, chip: KanbanChip) => {
+    const next = !chip.checked;
+    const current = cardsRef.current.find((c) => c.id === card.id) ?? card;
+    const added = !(current.checkboxes ?? []).some((b) => b.templateId === chip.templateId);
+    setCards((list) => withChipValue(list, card.id, chip, next));
+    workOrderApi
+      .toggleCheckboxByTemplate(card.id, chip.templateId, next)
+      .then(({ data }) => setCards((list) => withChipAnswer(list, card.id, chip.templateId, data as Partial<WorkOrderCheckbox> | null)))
+      .catch((err: unknown) => {
+        setCards((list) => withChipRolledBack(list, card.id, chip, added));
+        toast.error(apiErrorText(err, "No s'ha pogut actualitzar l'etiqueta"));
+      });
+  }, []);
+  const templatesValue = useMemo(() => ({ templates, onToggle: toggleTemplateChip }), [templates, toggleTemplateChip]);
+
+  const hideCard = () => {
+    const card = dragged.current;
+    clearDrag();
+    if (!card) return;
+    const next = new Set(hidden).add(card.id);
+    setHidden(next);
+    saveHiddenCards(companyId, next);
+    toast.success(`#${card.orderNumber ?? ''} amagada del Kanban`);
+  };
+  const restoreCard = (id: string) => {
+    const next = new Set(hidden);
+    next.delete(id);
+    setHidden(next);
+    saveHiddenCards(companyId, next);
+  };
+
+  const changeZoom = (value: string) => {
+    const z = zoomFromSlider(value);
+    setZoom(z);
+    saveZoom(companyId, z);
+  };
+
+  // ---- moving client columns (mouse and touch end here alike) ----
+  const colDragStart = useCallback((key: string | null) => {
+    draggedColRef.current = key;
+    setDraggedCol(key);
+  }, []);
+  const colDragOver = useCallback((key: string | null) => setDragOverCol(key), []);
+  const moveClientColumn = useCallback(
+    (target: string) => {
+      const from = draggedColRef.current;
+      const clear = () => {
+        draggedColRef.current = null;
+        setDraggedCol(null);
+        setDragOverCol(null);
+      };
+      if (!from || from === target || groups.length === 0) return clear();
+      const next = moveColumnKey(
+        groups.map((g) => g.key),
+        from,
+        target,
+      );
+      if (!next) return;
+      saveColumnOrder(companyId, clientView.id, next);
+      clear();
+      setColumnMoves((n) => n + 1);
+    },
+    [groups, companyId],
+  );
+
+  // ---- custom tabs ----
+  const createTab = (created: KanbanCustomTab) => {
+    const next = [...tabs, created];
+    setTabs(next);
+    void saveKanbanTabs(next, companyId);
+    setActiveTab(customTabKey(created));
+    setWizardOpen(false);
+  };
+
+  if (loading) return <LoadingState text="Carregant Kanban..." />;
+  if (error) {
+    return (
+      <div className="kb-page">
+        <div className="kb-error" role="alert">
+          <strong>Error carregant Kanban</strong>
+          <p>{error}</p>
+        </div>
+      </div>
+    );
+  }
+
+  const emptyBoard = (tab === 'status' && visible.length === 0) || (tab === 'client' && groups.length === 0);
+  const statusHandlers: StatusDropHandlers = { dragOver, onDragOver: overStatus, onDrop: changeCardStatus, onDragLeave: leave, onDragStart: startDrag, onDragEnd: clearDrag, acceptsDrop: isAdmin };
+
+  return (
+    <KanbanTemplatesContext.Provider value={templatesValue}>
+      <div className="kb-page" style={{ ['--kb-col-width' as string]: `${columnWidth}px` }}>
+        <header className="kb-header">
+          <div>
+            <h1 className="kb-header__title">Kanban</h1>
+            <p className="kb-header__subtitle">
+              {count} ordres · {tabName}
+            </p>
+          </div>
+          <div className="kb-header__actions">
+            <label className="kb-filter">
+              <Search size={14} aria-hidden />
+              <input type="search" placeholder="Filtrar..." aria-label="Filtrar" value={filter} onChange={(e) => setFilter(e.target.value)} />
+            </label>
+            {isAdmin && (
+              <Link className="btn btn--primary btn--sm" to="/work-orders/new">
+                <Plus size={14} aria-hidden /> Nova
+              </Link>
+            )}
+            <button type="button" className="btn btn--secondary btn--sm" onClick={() => setPrintOpen(true)}>
+              <Printer size={14} aria-hidden /> Imprimir
+            </button>
+            <button type="button" className={`btn btn--secondary btn--sm${hiddenOpen ? ' kb-pressed' : ''}`} aria-pressed={hiddenOpen} onClick={() => setHiddenOpen((o) => !o)}>
+              <EyeOff size={14} aria-hidden /> Ocultes ({hiddenList.length})
+            </button>
+          </div>
+        </header>
+
+        <div className="kb-zoom">
+          <label htmlFor="kb-zoom">Zoom Kanban</label>
+          <input id="kb-zoom" type="range" min={minZoom} max={maxZoom} step={5} value={zoom} onChange={(e) => changeZoom(e.target.value)} />
+          <span className="kb-zoom__value">{zoom}%</span>
+          {isAdmin && (
+            <Link className="kb-link kb-zoom__config" to="/admin/settings?tab=checkboxes" title="Configurar etiquetes/verificacions del Kanban">
+              <Settings2 size={13} aria-hidden /> Configurar etiquetes
+            </Link>
+          )}
+        </div>
+
+        <nav className="kb-tabs" role="tablist" aria-label="Vistes del Kanban">
+          {fixedTabs.map(([key, name]) => (
+            <button key={key} type="button" role="tab" className={`kb-tab${activeTab === key ? ' kb-tab--active' : ''}`} aria-selected={activeTab === key} onClick={() => setActiveTab(key)}>
+              {name}
+            </button>
+          ))}
+          {tabs.map((t) => (
+            <CustomTabButton key={t.id} tab={t} activeTab={activeTab} tabs={tabs} setTabs={setTabs} companyId={companyId} onActivate={setActiveTab} />
+          ))}
+          {tabs.length < maxCustomKanbanTabs && (
+            <button type="button" className="kb-tab kb-tab--add" title="Afegir nova pestanya personalitzada" aria-label="Afegir nova pestanya personalitzada" onClick={() => setWizardOpen(true)}>
+              <Plus size={14} aria-hidden />
+            </button>
+          )}
+        </nav>
+
+        {hiddenOpen && (
+          <div className="kb-hidden-panel">
+            <span>Fora del Kanban:</span>
+            {hiddenList.length === 0 ? (
+              <em>Cap targeta amagada</em>
+            ) : (
+              hiddenList.map((c) => (
+                <button key={c.id} type="button" className="btn btn--ghost btn--sm" onClick={() => restoreCard(c.id)}>
+                  Restaurar #{c.orderNumber}
+                </button>
+              ))
+            )}
+          </div>
+        )}
+
+        {emptyBoard ? (
+          <div className="kb-empty">
+            <p>{filter ? 'Cap comanda coincideix amb la cerca.' : 'Cap comanda al Kanban.'}</p>
+            {company?.slug && (
+              <p className="kb-empty__company">
+                Empresa actual: {company.name || company.slug} ({company.slug})
+              </p>
+            )}
+          </div>
+        ) : tab === 'custom' && customTab ? (
+          <KanbanCustomTabBoard tab={customTab} orders={visible} catalogItems={references} zoomScale={scale} columnWidth={columnWidth} {...statusHandlers} />
+        ) : tab === 'client' ? (
+          <div className="kb-board kb-board--clients">
+            {groups.map((g) => (
+              <KanbanClientColumn
+                key={g.key}
+                clientName={g.name}
+                colKey={g.key}
+                cards={g.cards}
+                catalogItems={references}
+                onDragStart={startDrag}
+                onDragEnd={clearDrag}
+                onDragOver={overClient}
+                onDrop={dropOnClient}
+                onDragLeave={leave}
+                dragOver={dragOver}
+                isIdle={g.isIdle}
+                columnWidth={columnWidth}
+                zoomScale={scale}
+                onColDragStart={colDragStart}
+                onColDragOver={colDragOver}
+                onColDrop={moveClientColumn}
+                isDragOverCol={dragOverCol === g.key && draggedCol !== g.key}
+              />
+            ))}
+          </div>
+        ) : (
+          <div className="kb-board kb-board--status">
+            {(statusView.statuses ?? []).map((s) => (
+              <KanbanStatusColumn key={s} status={s} cards={visible.filter((c) => c.status === s)} catalogItems={references} columnWidth={columnWidth} zoomScale={scale} {...statusHandlers} />
+            ))}
+          </div>
+        )}
+
+        <div
+          className={`kb-hide-strip${dragOver?.kind === 'hide' ? ' kb-hide-strip--over' : ''}`}
+          onDragOver={(e) => {
+            if (!dragged.current) return;
+            e.preventDefault();
+            setDragOver((t) => (t?.kind === 'hide' ? t : { kind: 'hide' }));
+          }}
+          onDragLeave={leave}
+          onDrop={(e) => {
+            e.preventDefault();
+            hideCard();
+          }}
+        >
+          <EyeOff size={14} aria-hidden /> Arrossega aqui les targetes que vols ocultar del Kanban
+        </div>
+      </div>
+
+      {printOpen && <KanbanPrintDialog orders={visible} catalogItems={references} onClose={() => setPrintOpen(false)} />}
+      {wizardOpen && <KanbanTabWizard orders={cards} onClose={() => setWizardOpen(false)} onCreate={createTab} />}
+    </KanbanTemplatesContext.Provider>
+  );
+}
