@@ -182,8 +182,8 @@ describe('phone', () => {
     expect(await app.page.locator('.app-mobile-drawer a[href="/fitxar"]').count()).toBe(0);
     expect(await tabPaths(app.page)).toContain('/fitxar');
     await app.page.keyboard.press('Escape');
-    await app.openMenu('Missatges');
-    expect(new URL(app.page.url()).pathname).toBe('/messages');
+    await app.openMenu('Calendari');
+    expect(new URL(app.page.url()).pathname).toBe('/calendar');
     expect(await app.page.locator('.app-mobile-overlay').count()).toBe(0);
   });
 });

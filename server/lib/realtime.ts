@@ -1,3 +1,4 @@
+import type { FastifyReply } from 'fastify';
 import type { Socket } from 'socket.io';
 import type { ServerContext } from './context';
 import { tenantAuth } from './identity/sessions';
@@ -14,6 +15,8 @@ export type SocketAck = ((answer: { ok: boolean; error?: string }) => void) | un
 type SocketHandler = (socket: Socket, tenant: SocketTenant | null) => void;
 
 export const companyRoom = (companyId: string) => `company:${companyId}`;
+/** The room of one user's own sockets. */
+export const userRoom = (userId: string) => `user:${userId}`;
 
 const handlers = new WeakMap<ServerContext['io'], SocketHandler[]>();
 
@@ -33,6 +36,8 @@ export function onSocket(ctx: ServerContext, handler: SocketHandler): void {
     handlers.set(ctx.io, created);
     ctx.io.on('connection', (socket) => {
       const tenant = socketTenant(ctx, socket);
+      // Kept on the socket, so that a sender can tell whose sockets a room holds.
+      socket.data.tenant = tenant;
       for (const h of created) h(socket, tenant);
     });
     list = created;
@@ -43,17 +48,45 @@ export function onSocket(ctx: ServerContext, handler: SocketHandler): void {
 /** The acknowledgement callback of an event, when the sender asked for one. */
 export const ackOf = (ack: unknown): SocketAck => (typeof ack === 'function' ? (ack as SocketAck) : undefined);
 
-/** The company room: only a socket signed in to that company joins it. */
-export function registerCompanyRoom(ctx: ServerContext): void {
+/**
+ * A join event: the socket enters the room `roomOf` names for the id it sends, when its own
+ * tenant may enter it (`roomOf` answers null otherwise, and the socket is refused).
+ */
+export function onJoin(ctx: ServerContext, event: string, roomOf: (tenant: SocketTenant, id: string) => string | null): void {
   onSocket(ctx, (socket, tenant) => {
-    socket.on('joinCompany', (companyId: unknown, ack?: unknown) => {
+    socket.on(event, (id: unknown, ack?: unknown) => {
       const reply = ackOf(ack);
-      if (!tenant || typeof companyId !== 'string' || companyId !== tenant.companyId) {
+      const room = tenant && typeof id === 'string' ? roomOf(tenant, id) : null;
+      if (!room) {
         reply?.({ ok: false, error: 'No autenticat' });
         return;
       }
-      void socket.join(companyRoom(companyId));
+      void socket.join(room);
       reply?.({ ok: true });
     });
+  });
+}
+
+/** The company room: only a socket signed in to that company joins it. */
+export function registerCompanyRoom(ctx: ServerContext): void {
+  onJoin(ctx, 'joinCompany', (tenant, companyId) => (companyId === tenant.companyId ? companyRoom(companyId) : null));
+}
+
+/** The tenant a socket signed in with (set when it connected), or null. */
+export function tenantOfSocket(socket: { data?: unknown }): SocketTenant | null {
+  const t = (socket.data as { tenant?: SocketTenant | null } | undefined)?.tenant;
+  return t && typeof t.userId === 'string' ? t : null;
+}
+
+/**
+ * Runs once a successful answer has gone out: the write's transaction is committed by then, so
+ * nothing is announced that could still be rolled back. Nothing runs for a refusal.
+ */
+export function afterAnswer(reply: FastifyReply, run: () => void | Promise<void>): void {
+  reply.raw.once('finish', () => {
+    if (reply.statusCode >= 400) return;
+    Promise.resolve()
+      .then(run)
+      .catch((err: unknown) => console.error('Realtime delivery failed:', err));
   });
 }

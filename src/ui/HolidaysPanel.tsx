@@ -9,9 +9,14 @@ import { Button } from './Button';
 import { Card } from './Card';
 import './HolidaysPanel.css';
 
+/** The red of the company holidays, on the card and in the calendar. */
+export const HOLIDAY_COLOR = '#ef4444';
+/** The calendar mark of a holiday (with the emoji selector). */
+export const HOLIDAY_MARK = '\u{1F5D3}\u{FE0F}';
+
 /** The holiday the card writes for a day: one day, all day, in red. */
 export function holidayFor(day: string, name: string): NewCalendarEvent {
-  return { title: name.trim() || 'Festiu', startDate: `${day}T00:00:00`, endDate: `${day}T23:59:59`, allDay: true, type: 'holiday', color: '#ef4444' };
+  return { title: name.trim() || 'Festiu', startDate: `${day}T00:00:00`, endDate: `${day}T23:59:59`, allDay: true, type: 'holiday', color: HOLIDAY_COLOR };
 }
 
 /** Earliest first; equal dates keep the server's order. */
@@ -84,7 +89,7 @@ export function HolidaysPanel() {
   };
 
   return (
-    <Card title={"\u{1F5D3}\u{FE0F} Festius i dies no laborables d'empresa"} className="holidays-panel">
+    <Card title={`${HOLIDAY_MARK} Festius i dies no laborables d'empresa`} className="holidays-panel">
       <p className="holidays-panel__text">
         Afegeix els dies festius oficials i dies no laborables de l&apos;empresa (Nadal, Setmana Santa, festius locals...). Apareixeran al calendari de tots els treballadors marcats en vermell i
         s&apos;exclouran del registre d&apos;absències.

@@ -25,7 +25,7 @@ export { useBeforeUnloadGuard } from './useBeforeUnloadGuard';
 export { AutocompleteInput, type AutocompleteInputProps } from './AutocompleteInput';
 export { InfoTip } from './InfoTip';
 export { MobileUploadButton, type MobileUploadButtonProps } from './mobile-upload/MobileUploadButton';
-export { isPdfUrl } from './mobile-upload/mobileUpload';
+export { fetchUploadedFile, isPdfUrl } from './mobile-upload/mobileUpload';
 export { Badge, StatusBadge, statusStyle, tones, type BadgeProps, type StatusStyle, type Tone } from './Badge';
 export { Notice, type NoticeKind, type NoticeProps } from './Notice';
 export { DataTable, type DataTableColumn, type DataTableProps } from './table/DataTable';

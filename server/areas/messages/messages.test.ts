@@ -1,11 +1,32 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { io as connect, type Socket } from 'socket.io-client';
+import { updateUserData } from '../../lib/identity/users';
 import { startTestServer, type TestServer } from '../../testing';
 
 let s: TestServer;
+const sockets: Socket[] = [];
 beforeAll(async () => {
   s = await startTestServer();
+  // A company of its own for the chat rules: a worker without company chat, one whose permissions
+  // are stored as JSON text, one with none at all, and a supervisor with both flags off.
+  s.addCompany({
+    id: 'xat',
+    slug: 'xat',
+    users: [
+      { id: 'xat-admin', email: 'admin@xat.test', role: 'admin' },
+      { id: 'xat-sup', email: 'sup@xat.test', role: 'supervisor', permissions: { canCompanyChat: false, canGroupChat: false } },
+      { id: 'xat-off', email: 'off@xat.test', permissions: { canCompanyChat: false } },
+      { id: 'xat-text', email: 'text@xat.test' },
+      { id: 'xat-on', email: 'on@xat.test' },
+      { id: 'xat-gone', email: 'gone@xat.test', active: false },
+    ],
+  });
+  updateUserData(s.ctx.db, 'xat', 'xat-text', { permissions: '{"canGroupChat":false}' });
 });
-afterAll(async () => s?.close());
+afterAll(async () => {
+  for (const so of sockets) so.disconnect();
+  await s?.close();
+});
 
 const names = (list: { name: string }[]) => list.map((g) => g.name).sort();
 
@@ -53,5 +74,219 @@ describe('message groups', () => {
     const row = s.ctx.db.prepare("SELECT data FROM records WHERE collection = 'messageGroups' AND id = ?").get(group.id) as { data: string };
     expect(JSON.parse(row.data).active).toBe(false);
     expect((await admin.delete(`/messages/groups/${group.id}`)).status).toBe(404);
+  });
+});
+
+const ADMIN = 'admin@taller-demo.test';
+const WORKER = 'worker@taller-demo.test';
+const SUPERVISOR = 'supervisor@taller-demo.test';
+
+describe('direct messages', () => {
+  test('are stored trimmed and unread, listed to both ends only, with the author, and read marks clear the badge count', async () => {
+    const worker = s.userOf(WORKER);
+    const admin = s.userOf(ADMIN);
+    const unread = async () => (await s.as(ADMIN).get('/schedule/unread-count')).body.unread as number;
+    await s.as(ADMIN).patch(`/messages/read/${s.userOf(SUPERVISOR).id}`);
+    const before = await unread();
+
+    const sent = await s.as(WORKER).post('/messages', { receiverId: admin.id, content: '  La peça 12 ja és polida  ' });
+    expect(sent.status).toBe(201);
+    expect(sent.body).toMatchObject({ senderId: worker.id, receiverId: admin.id, content: 'La peça 12 ja és polida', read: false, sender: { name: expect.any(String), role: 'worker' } });
+    expect(sent.body.sender.name).not.toBe('');
+    expect(typeof sent.body.createdAt).toBe('string');
+    expect(await unread()).toBe(before + 1);
+
+    const ids = async (email: string) => ((await s.as(email).get('/messages')).body as { id: string }[]).map((m) => m.id);
+    expect(await ids(ADMIN)).toContain(sent.body.id);
+    expect(await ids(WORKER)).toContain(sent.body.id);
+    expect(await ids(SUPERVISOR)).not.toContain(sent.body.id);
+    // Channel and group messages are never among the direct ones.
+    expect(((await s.as(ADMIN).get('/messages')).body as { receiverId?: string }[]).every((m) => !!m.receiverId)).toBe(true);
+
+    // Marking another user's messages read leaves these unread; marking the sender's reads them.
+    expect((await s.as(ADMIN).patch(`/messages/read/${s.userOf(SUPERVISOR).id}`)).status).toBe(200);
+    expect(await unread()).toBe(before + 1);
+    // The sender cannot mark its own message read for the addressee.
+    await s.as(WORKER).patch(`/messages/read/${admin.id}`);
+    expect(await unread()).toBe(before + 1);
+    const marked = await s.as(ADMIN).patch(`/messages/read/${worker.id}`);
+    expect(marked.status).toBe(200);
+    expect(await unread()).toBe(before);
+    expect(((await s.as(ADMIN).get('/messages')).body as { id: string; read: boolean }[]).find((m) => m.id === sent.body.id)!.read).toBe(true);
+  });
+
+  test.each<[string, () => Record<string, unknown>]>([
+    ['a user of another company', () => ({ receiverId: s.userOf('admin@salo-demo.test').id, content: 'hola' })],
+    ['the sender', () => ({ receiverId: s.userOf(WORKER).id, content: 'hola' })],
+    ['nobody', () => ({ content: 'hola' })],
+    ['a user who does not exist', () => ({ receiverId: 'ningu', content: 'hola' })],
+    ['an empty text', () => ({ receiverId: s.userOf(ADMIN).id, content: '' })],
+    ['a text of blanks', () => ({ receiverId: s.userOf(ADMIN).id, content: '   ' })],
+    ['a text over 4,000 characters', () => ({ receiverId: s.userOf(ADMIN).id, content: 'x'.repeat(4001) })],
+    ['a text that is not text', () => ({ receiverId: s.userOf(ADMIN).id, content: { html: '<b>' } })],
+  ])('to %s is refused and nothing is stored', async (_n, make) => {
+    const before = (await s.as(WORKER).get('/messages')).body.length;
+    const res = await s.as(WORKER).post('/messages', make());
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+    expect((await s.as(WORKER).get('/messages')).body.length).toBe(before);
+  });
+
+  test('a deactivated user takes no new message', async () => {
+    expect((await s.as('admin@xat.test').post('/messages', { receiverId: 'xat-gone', content: 'hola' })).status).toBe(400);
+  });
+});
+
+describe('company channels', () => {
+  test('announcements are written by administrators only and read by everyone', async () => {
+    const refused = await s.as(WORKER).post('/messages/channel/announcements', { content: 'Jo també publico' });
+    expect(refused.status).toBe(403);
+    expect(refused.body.error).toBe('Només els administradors poden publicar avisos');
+    const posted = await s.as(SUPERVISOR).post('/messages/channel/announcements', { content: 'Dilluns tanquem a les 15 h' });
+    expect(posted.status).toBe(201);
+    expect(posted.body).toMatchObject({ channel: 'announcements', content: 'Dilluns tanquem a les 15 h', sender: { role: 'supervisor' } });
+    const list = (await s.as(WORKER).get('/messages/channel/announcements')).body as { content: string }[];
+    expect(list.map((m) => m.content)).toContain('Dilluns tanquem a les 15 h');
+    expect(list.map((m) => m.content)).not.toContain('Jo també publico');
+    // Another company's channel is its own.
+    expect(((await s.as('admin@salo-demo.test').get('/messages/channel/announcements')).body as { content: string }[]).map((m) => m.content)).not.toContain('Dilluns tanquem a les 15 h');
+  });
+
+  test.each([
+    ['an administrator', 'admin@xat.test', true],
+    ['a supervisor whose flags are both off', 'sup@xat.test', true],
+    ['a worker without company chat', 'off@xat.test', false],
+    ['a worker whose permissions text switches the older flag off', 'text@xat.test', false],
+    ['a worker with no flags', 'on@xat.test', true],
+  ])('the company group for %s', async (_n, email, allowed) => {
+    const read = await s.as(email).get('/messages/channel/group');
+    const write = await s.as(email).post('/messages/channel/group', { content: `Hola de ${email}` });
+    expect([read.status, write.status]).toEqual(allowed ? [200, 201] : [403, 403]);
+  });
+
+  test('an unknown channel is not found', async () => {
+    expect((await s.as(ADMIN).get('/messages/channel/private')).status).toBe(404);
+    expect((await s.as(ADMIN).post('/messages/channel/private', { content: 'x' })).status).toBe(404);
+  });
+});
+
+describe('group conversations', () => {
+  const groupId = async (name: string) => ((await s.as(ADMIN).get('/messages/groups')).body as { id: string; name: string }[]).find((g) => g.name === name)!.id;
+
+  test('are read and written by the members and every administrator; to anyone else the group does not exist', async () => {
+    const taller = await groupId('Taller');
+    const oficina = await groupId('Oficina');
+    const posted = await s.as(WORKER).post(`/messages/groups/${taller}/messages`, { content: 'Plegadora lliure' });
+    expect(posted.status).toBe(201);
+    expect(posted.body).toMatchObject({ groupId: taller, content: 'Plegadora lliure' });
+    expect(((await s.as(SUPERVISOR).get(`/messages/groups/${taller}/messages`)).body as { content: string }[]).map((m) => m.content)).toContain('Plegadora lliure');
+    expect((await s.as(WORKER).get(`/messages/groups/${oficina}/messages`)).status).toBe(404);
+    expect((await s.as(WORKER).post(`/messages/groups/${oficina}/messages`, { content: 'Entro' })).status).toBe(404);
+    expect((await s.as('admin@salo-demo.test').get(`/messages/groups/${taller}/messages`)).status).toBe(404);
+    // Group messages stay out of the channels.
+    expect(((await s.as(ADMIN).get('/messages/channel/group')).body as { content: string }[]).map((m) => m.content)).not.toContain('Plegadora lliure');
+  });
+
+  test('a deactivated group keeps its conversation for administrators and takes no new message', async () => {
+    const made = (await s.as(ADMIN).post('/messages/groups', { name: 'Pintura' })).body;
+    await s.as(ADMIN).post(`/messages/groups/${made.id}/messages`, { content: 'Primer' });
+    await s.as(ADMIN).delete(`/messages/groups/${made.id}`);
+    const refused = await s.as(ADMIN).post(`/messages/groups/${made.id}/messages`, { content: 'Segon' });
+    expect(refused.status).toBe(409);
+    expect(typeof refused.body.error).toBe('string');
+    expect(((await s.as(ADMIN).get(`/messages/groups/${made.id}/messages`)).body as { content: string }[]).map((m) => m.content)).toEqual(['Primer']);
+  });
+});
+
+describe('live delivery', () => {
+  type Received = { direct: Record<string, unknown>[]; channel: Record<string, unknown>[] };
+
+  async function socketFor(email: string): Promise<{ so: Socket; got: Received }> {
+    const so = connect(s.url, { auth: { token: s.tokenFor(email) }, transports: ['websocket'], forceNew: true });
+    sockets.push(so);
+    const got: Received = { direct: [], channel: [] };
+    so.on('message:new', (m) => got.direct.push(m));
+    so.on('channel:new', (m) => got.channel.push(m));
+    await new Promise<void>((resolve, reject) => {
+      so.once('connect', () => resolve());
+      so.once('connect_error', reject);
+    });
+    const { id, companyId } = s.userOf(email);
+    expect(await emit(so, 'join', id)).toEqual({ ok: true });
+    expect(await emit(so, 'joinCompany', companyId)).toEqual({ ok: true });
+    return { so, got };
+  }
+  const emit = (so: Socket, event: string, arg: unknown) => new Promise<{ ok: boolean; error?: string }>((resolve) => so.emit(event, arg, resolve));
+  const until = async (check: () => boolean) => {
+    for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
+    expect(check()).toBe(true);
+  };
+  // What must not arrive has had the time the awaited delivery took, and a little more.
+  const settle = () => new Promise((r) => setTimeout(r, 150));
+  const contents = (list: Record<string, unknown>[]) => list.map((m) => m.content);
+
+  test("a socket may follow only its own user's messages", async () => {
+    const { so } = await socketFor(WORKER);
+    expect(await emit(so, 'join', s.userOf(ADMIN).id)).toMatchObject({ ok: false });
+    expect(await emit(so, 'joinCompany', s.companyOf('salo-demo'))).toMatchObject({ ok: false });
+    const anonymous = connect(s.url, { transports: ['websocket'], forceNew: true });
+    sockets.push(anonymous);
+    await new Promise<void>((resolve) => anonymous.once('connect', () => resolve()));
+    expect(await emit(anonymous, 'join', s.userOf(WORKER).id)).toMatchObject({ ok: false });
+  });
+
+  test('a direct message reaches the addressee once and no one else, the sender included', async () => {
+    const admin = await socketFor(ADMIN);
+    const worker = await socketFor(WORKER);
+    const supervisor = await socketFor(SUPERVISOR);
+    const sent = await s.as(WORKER).post('/messages', { receiverId: s.userOf(ADMIN).id, content: 'Arriba en directe' });
+    await until(() => admin.got.direct.length > 0);
+    await settle();
+    expect(admin.got.direct).toEqual([expect.objectContaining({ id: sent.body.id, content: 'Arriba en directe', read: false, sender: expect.objectContaining({ role: 'worker' }) })]);
+    expect(worker.got.direct).toEqual([]);
+    expect(supervisor.got.direct).toEqual([]);
+    expect(admin.got.channel).toEqual([]);
+  });
+
+  test('channel messages reach the company room but the sender; the company group only users allowed company chat', async () => {
+    const admin = await socketFor('admin@xat.test');
+    const off = await socketFor('off@xat.test');
+    const on = await socketFor('on@xat.test');
+    const stranger = await socketFor(ADMIN);
+
+    await s.as('admin@xat.test').post('/messages/channel/announcements', { content: 'Avís per a tothom' });
+    await until(() => off.got.channel.length > 0 && on.got.channel.length > 0);
+    await s.as('on@xat.test').post('/messages/channel/group', { content: 'Xat general' });
+    await until(() => admin.got.channel.length > 0);
+    await settle();
+    expect(contents(on.got.channel)).toEqual(['Avís per a tothom']);
+    expect(contents(off.got.channel)).toEqual(['Avís per a tothom']);
+    expect(contents(admin.got.channel)).toEqual(['Xat general']);
+    expect(admin.got.channel[0]).toMatchObject({ channel: 'group', senderId: 'xat-on' });
+    expect(stranger.got.channel).toEqual([]);
+  });
+
+  test("a group's message reaches its members and the administrators only", async () => {
+    const taller = ((await s.as(ADMIN).get('/messages/groups')).body as { id: string; name: string }[]).find((g) => g.name === 'Taller')!.id;
+    const made = (await s.as(ADMIN).post('/messages/groups', { name: 'Direcció' })).body;
+    const admin = await socketFor(ADMIN);
+    const worker = await socketFor(WORKER);
+    const supervisor = await socketFor(SUPERVISOR);
+    await s.as(ADMIN).post(`/messages/groups/${made.id}/messages`, { content: 'Només direcció' });
+    await s.as(SUPERVISOR).post(`/messages/groups/${taller}/messages`, { content: 'Al taller' });
+    await until(() => worker.got.channel.length > 0 && admin.got.channel.length > 0);
+    await settle();
+    expect(contents(worker.got.channel)).toEqual(['Al taller']);
+    expect(contents(admin.got.channel)).toEqual(['Al taller']);
+    expect(contents(supervisor.got.channel)).toEqual(['Només direcció']);
+    expect(worker.got.channel[0]).toMatchObject({ groupId: taller });
+  });
+
+  test('a refused message reaches nobody', async () => {
+    const admin = await socketFor(ADMIN);
+    await s.as(WORKER).post('/messages/channel/announcements', { content: 'No hauria de sortir' });
+    await s.as(WORKER).post('/messages', { receiverId: s.userOf(ADMIN).id, content: '' });
+    await settle();
+    expect(admin.got).toEqual({ direct: [], channel: [] });
   });
 });

@@ -1,14 +1,57 @@
-import type { RoutesModule } from '../../lib/context';
+import type { Message } from '../../../src/core/api/records/planning';
+import type { RoutesModule, ServerContext } from '../../lib/context';
+import { authOf, created } from '../../lib/context';
 import { registerCollection } from '../../lib/collection';
 import { notFound } from '../../lib/errors';
 import { requireAdmin } from '../../lib/guards';
-import { paramOf } from '../../lib/input';
+import { body, paramOf } from '../../lib/input';
+import { afterAnswer, companyRoom, onJoin, tenantOfSocket, userRoom } from '../../lib/realtime';
 import { messageGroups } from './schema';
-import { GROUP_TEXTS, prepareGroup, visibleGroup } from './service';
+import { GROUP_TEXTS, prepareGroup, visibleGroup } from './groups';
+import * as msg from './service';
 
 const admins = requireAdmin(GROUP_TEXTS.adminOnly);
 
+/** A direct message reaches the addressee's own sockets. */
+function deliverDirect(ctx: ServerContext, message: Message): void {
+  if (message.receiverId) ctx.io.to(userRoom(String(message.receiverId))).emit('message:new', message);
+}
+
+/**
+ * A channel or group message reaches the sockets of the company room whose users read that
+ * conversation now, never the sender's own (the sender's screen shows its own answer).
+ */
+async function deliverToCompany(ctx: ServerContext, companyId: string, message: Message): Promise<void> {
+  const members = msg.membersOf(ctx.db, companyId);
+  for (const socket of await ctx.io.in(companyRoom(companyId)).fetchSockets()) {
+    const tenant = tenantOfSocket(socket);
+    const who = tenant && tenant.companyId === companyId ? members.get(tenant.userId) : undefined;
+    if (who && msg.receivesLive(message, who)) socket.emit('channel:new', message);
+  }
+}
+
 const routes: RoutesModule = (app, ctx) => {
+  const { db } = ctx;
+
+  // A socket follows the direct messages of the user it signed in as, and no one else's.
+  onJoin(ctx, 'join', (tenant, userId) => (userId === tenant.userId ? userRoom(userId) : null));
+
+  app.get('/messages', async (req) => msg.listDirect(db, authOf(req)));
+  app.post('/messages', async (req, reply) => {
+    const message = msg.sendDirect(db, authOf(req), body(req));
+    afterAnswer(reply, () => deliverDirect(ctx, message));
+    return created(reply, message);
+  });
+  app.patch('/messages/read/:userId', async (req) => msg.markRead(db, authOf(req), paramOf(req, 'userId')));
+
+  app.get('/messages/channel/:channel', async (req) => msg.listChannel(db, authOf(req), msg.readChannel(paramOf(req, 'channel'))));
+  app.post('/messages/channel/:channel', async (req, reply) => {
+    const auth = authOf(req);
+    const message = msg.sendChannel(db, auth, msg.readChannel(paramOf(req, 'channel')), body(req));
+    afterAnswer(reply, () => deliverToCompany(ctx, auth.companyId, message));
+    return created(reply, message);
+  });
+
   const groups = registerCollection(app, ctx, {
     path: '/messages/groups',
     collection: messageGroups,
@@ -16,7 +59,7 @@ const routes: RoutesModule = (app, ctx) => {
     access: { write: admins },
     readOnly: ['createdBy'],
     filter: (group, _query, auth) => visibleGroup(group, auth),
-    prepare: (body, { auth, current }) => ({ ...prepareGroup(body, current), ...(current ? {} : { createdBy: auth.userId }) }),
+    prepare: (b, { auth, current }) => ({ ...prepareGroup(b, current), ...(current ? {} : { createdBy: auth.userId }) }),
   });
 
   // A group is never deleted: its conversation stays, and it leaves every list.
@@ -26,6 +69,14 @@ const routes: RoutesModule = (app, ctx) => {
     if (!group || group.active === false) throw notFound(GROUP_TEXTS.notFound);
     groups.update(auth.companyId, group.id, { active: false });
     return { ok: true };
+  });
+
+  app.get('/messages/groups/:id/messages', async (req) => msg.listGroupMessages(db, authOf(req), paramOf(req, 'id')));
+  app.post('/messages/groups/:id/messages', async (req, reply) => {
+    const auth = authOf(req);
+    const message = msg.sendGroupMessage(db, auth, paramOf(req, 'id'), body(req));
+    afterAnswer(reply, () => deliverToCompany(ctx, auth.companyId, message));
+    return created(reply, message);
   });
 };
 export default routes;

@@ -1,10 +1,13 @@
 import { defineCollection } from '../../lib/collection';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
-import type { MessageGroup } from '../../../src/core/api/records/planning';
-import { prepareGroup } from './service';
+import type { Message, MessageGroup } from '../../../src/core/api/records/planning';
+import { prepareGroup } from './groups';
 
 /** The company's message groups; a worker takes part in those its `messageGroupIds` name. */
 export const messageGroups = defineCollection<MessageGroup>('messageGroups');
+
+/** Team messages: direct ones (`receiverId`), those of the company channels (`channel`) and of message groups (`groupId`). */
+export const messages = defineCollection<Message>('messages');
 
 registerBackupEntity(
   collectionBackup({

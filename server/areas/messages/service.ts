@@ -1,32 +1,178 @@
-import type { MessageGroup } from '../../../src/core/api/records/planning';
+import type { Message, MessageChannel, MessageGroup } from '../../../src/core/api/records/planning';
+import type { Db } from '../../db';
+import { Collection, type Stored } from '../../lib/collection';
+import { badRequest, conflict, forbidden, notFound } from '../../lib/errors';
 import { isAdminRole } from '../../lib/guards';
-import { readBoolean, readText } from '../../lib/input';
+import { companyUsers, publicUser } from '../../lib/identity/users';
+import { readId, readText } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
+import { GROUP_TEXTS, takesPart, type GroupReader } from './groups';
+import { messageGroups, messages } from './schema';
 
-export const GROUP_TEXTS = {
-  adminOnly: 'Només els administradors poden gestionar els grups de missatges',
-  nameRequired: 'El nom del grup és obligatori',
-  notFound: 'Grup no trobat',
+// Team messages: direct ones between two users of a company, the company's two channels (the
+// team conversation "group" and the administrators' "announcements") and the conversations of
+// message groups. Who may read a conversation is who it is delivered to live.
+
+export const MAX_MESSAGE_LENGTH = 4000;
+export const CHANNELS: readonly MessageChannel[] = ['group', 'announcements'];
+
+export const MESSAGE_TEXTS = {
+  empty: 'El missatge no pot estar buit',
+  long: `El missatge és massa llarg (màxim ${MAX_MESSAGE_LENGTH} caràcters)`,
+  badReceiver: 'Destinatari no vàlid',
+  noChannel: 'Canal no trobat',
+  announcementsAdminOnly: 'Només els administradors poden publicar avisos',
+  noCompanyChat: 'No tens accés al grup de tota l\'empresa',
+  groupInactive: 'Aquest grup està desactivat i no admet missatges nous',
 };
+const T = MESSAGE_TEXTS;
 
-/**
- * The fields of a group to store: a name is required on creation and can never be emptied, the
- * description is optional; a new group is active.
- */
-export function prepareGroup(body: Record<string, unknown>, current: unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const messages = { missing: GROUP_TEXTS.nameRequired, invalid: GROUP_TEXTS.nameRequired, long: 'El nom del grup és massa llarg' };
-  if (!current || 'name' in body) out.name = readText(body.name, 'name', { required: true, max: 80, messages });
-  if (!current || 'description' in body) out.description = readText(body.description, 'description', { max: 300, messages: { long: 'La descripció és massa llarga' } });
-  if ('active' in body) out.active = readBoolean(body.active, 'active') ?? true;
-  else if (!current) out.active = true;
+/** A user of the company as the message rules see them. */
+export interface Member extends GroupReader {
+  id: string;
+  name: string;
+  role: string;
+  active: boolean;
+}
+
+/** The company conversation: administrators always, anyone else unless a chat flag is false. */
+export function companyChatAllowed(who: GroupReader): boolean {
+  if (isAdminRole(who.role)) return true;
+  const p = who.permissions ?? {};
+  return p.canCompanyChat !== false && p.canGroupChat !== false;
+}
+
+/** The company's users by id, as stored now. */
+export function membersOf(db: Db, companyId: string): Map<string, Member> {
+  const out = new Map<string, Member>();
+  for (const row of companyUsers(db, companyId)) {
+    const u = publicUser(row);
+    out.set(u.id, { id: u.id, name: u.name, role: u.role, active: u.active !== false, permissions: u.permissions as Record<string, unknown> });
+  }
   return out;
 }
 
-/** The groups a user of the company sees: administrators every active one, a worker those it takes part in. */
-export function visibleGroup(group: Pick<MessageGroup, 'id' | 'active'>, auth: AuthInfo): boolean {
-  if (group.active === false) return false;
-  if (isAdminRole(auth.role)) return true;
-  const ids = auth.permissions?.messageGroupIds;
-  return Array.isArray(ids) && ids.map(String).includes(String(group.id));
+/** A message as answered: the author's current name and role, else those it was sent with. */
+export function messageView(m: Stored<Message>, members: ReadonlyMap<string, Member>): Message {
+  const { companyId: _c, updatedAt: _u, ...rest } = m;
+  const author = members.get(m.senderId);
+  return { ...rest, sender: author ? { name: author.name, role: author.role } : (m.sender ?? { name: '', role: '' }) };
+}
+
+function readContent(b: Record<string, unknown>): string {
+  return readText(b.content, 'content', { required: true, max: MAX_MESSAGE_LENGTH, messages: { missing: T.empty, invalid: T.empty, long: T.long } });
+}
+
+/** Stores a message by the caller, with the author as it is now. */
+function store(db: Db, auth: AuthInfo, members: ReadonlyMap<string, Member>, fields: Partial<Message>): Message {
+  const author = members.get(auth.userId);
+  const created = new Collection(db, messages).create(auth.companyId, {
+    ...fields,
+    senderId: auth.userId,
+    sender: { name: author?.name ?? '', role: author?.role ?? auth.role ?? '' },
+  });
+  return messageView(created, members);
+}
+
+const isDirect = (m: Message) => !!m.receiverId && !m.channel && !m.groupId;
+
+// ---------------------------------------------------------------------------------------------
+// Direct messages
+// ---------------------------------------------------------------------------------------------
+
+/** The caller's direct messages, sent and received, oldest first. */
+export function listDirect(db: Db, auth: AuthInfo): Message[] {
+  const members = membersOf(db, auth.companyId);
+  return new Collection(db, messages)
+    .list(auth.companyId)
+    .filter((m) => isDirect(m) && (m.senderId === auth.userId || m.receiverId === auth.userId))
+    .map((m) => messageView(m, members));
+}
+
+/** A direct message to another active user of the company; it stays unread until that user opens the conversation. */
+export function sendDirect(db: Db, auth: AuthInfo, b: Record<string, unknown>): Message {
+  const receiverId = readId(b.receiverId, 'receiverId', { required: true, messages: { missing: T.badReceiver, invalid: T.badReceiver } })!;
+  const content = readContent(b);
+  const members = membersOf(db, auth.companyId);
+  const receiver = members.get(receiverId);
+  if (!receiver || !receiver.active || receiver.id === auth.userId) throw badRequest(T.badReceiver);
+  return store(db, auth, members, { receiverId, content, read: false });
+}
+
+/** Marks read every message from that user to the caller. */
+export function markRead(db: Db, auth: AuthInfo, otherUserId: string): { ok: true; updated: number } {
+  const col = new Collection(db, messages);
+  let updated = 0;
+  for (const m of col.list(auth.companyId)) {
+    if (!isDirect(m) || m.senderId !== otherUserId || m.receiverId !== auth.userId || m.read === true) continue;
+    col.update(auth.companyId, m.id, { read: true });
+    updated++;
+  }
+  return { ok: true, updated };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Company channels
+// ---------------------------------------------------------------------------------------------
+
+export function readChannel(value: string): MessageChannel {
+  if (!(CHANNELS as readonly string[]).includes(value)) throw notFound(T.noChannel);
+  return value as MessageChannel;
+}
+
+/** Who reads a channel: everyone the announcements, the company conversation under its rule. */
+export function readsChannel(channel: MessageChannel, who: GroupReader): boolean {
+  return channel === 'announcements' || companyChatAllowed(who);
+}
+
+export function listChannel(db: Db, auth: AuthInfo, channel: MessageChannel): Message[] {
+  if (!readsChannel(channel, auth)) throw forbidden(T.noCompanyChat);
+  const members = membersOf(db, auth.companyId);
+  return new Collection(db, messages)
+    .list(auth.companyId)
+    .filter((m) => m.channel === channel && !m.groupId)
+    .map((m) => messageView(m, members));
+}
+
+export function sendChannel(db: Db, auth: AuthInfo, channel: MessageChannel, b: Record<string, unknown>): Message {
+  if (channel === 'announcements' && !isAdminRole(auth.role)) throw forbidden(T.announcementsAdminOnly);
+  if (!readsChannel(channel, auth)) throw forbidden(T.noCompanyChat);
+  const content = readContent(b);
+  return store(db, auth, membersOf(db, auth.companyId), { channel, content });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Message groups
+// ---------------------------------------------------------------------------------------------
+
+/** A group whose conversation the caller reads; to others it does not exist. */
+export function readableGroup(db: Db, auth: AuthInfo, groupId: string): Stored<MessageGroup> {
+  const group = new Collection(db, messageGroups).get(auth.companyId, groupId);
+  if (!group || !takesPart(group, auth)) throw notFound(GROUP_TEXTS.notFound);
+  return group;
+}
+
+export function listGroupMessages(db: Db, auth: AuthInfo, groupId: string): Message[] {
+  const group = readableGroup(db, auth, groupId);
+  const members = membersOf(db, auth.companyId);
+  return new Collection(db, messages)
+    .list(auth.companyId)
+    .filter((m) => m.groupId === group.id)
+    .map((m) => messageView(m, members));
+}
+
+/** A message to a group the caller takes part in; a deactivated group keeps its conversation but takes nothing new. */
+export function sendGroupMessage(db: Db, auth: AuthInfo, groupId: string, b: Record<string, unknown>): Message {
+  const group = readableGroup(db, auth, groupId);
+  if (group.active === false) throw conflict(T.groupInactive);
+  const content = readContent(b);
+  return store(db, auth, membersOf(db, auth.companyId), { groupId: group.id, content });
+}
+
+/** Whether a user of the company is to receive a channel or group message live. */
+export function receivesLive(message: Message, who: Member): boolean {
+  if (!who.active || who.id === message.senderId) return false;
+  if (message.groupId) return takesPart({ id: String(message.groupId) }, who);
+  if (message.channel === 'group' || message.channel === 'announcements') return readsChannel(message.channel, who);
+  return false;
 }

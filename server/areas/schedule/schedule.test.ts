@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
 import { countUnreadDirect } from './service';
-import { messages as messagesCollection } from './schema';
+import { messages as messagesCollection } from '../messages/schema';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -28,6 +28,8 @@ describe('unread count', () => {
     const admin = s.userOf('admin@taller-demo.test');
     const worker = s.userOf('worker@taller-demo.test');
     const other = s.userOf('admin@salo-demo.test');
+    const count = async (email: string) => (await s.as(email).get('/schedule/unread-count')).body.unread as number;
+    const [adminBefore, workerBefore] = [await count('admin@taller-demo.test'), await count('worker@taller-demo.test')];
     const messages = new Collection(s.ctx.db, messagesCollection);
     messages.create(admin.companyId, { senderId: worker.id, receiverId: admin.id, content: 'hola', read: false });
     messages.create(admin.companyId, { senderId: worker.id, receiverId: admin.id, content: 'llegit', read: true });
@@ -35,8 +37,8 @@ describe('unread count', () => {
 
     const mine = await s.as('admin@taller-demo.test').get('/schedule/unread-count');
     expect(mine.status).toBe(200);
-    expect(mine.body).toEqual({ unread: 1 });
-    expect((await s.as('worker@taller-demo.test').get('/schedule/unread-count')).body).toEqual({ unread: 0 });
+    expect(mine.body).toEqual({ unread: adminBefore + 1 });
+    expect(await count('worker@taller-demo.test')).toBe(workerBefore);
     expect((await s.call('GET', '/schedule/unread-count')).status).toBe(401);
   });
 });

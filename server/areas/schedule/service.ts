@@ -4,7 +4,7 @@ import { badRequest, notFound } from '../../lib/errors';
 import { updateUserData, userRow } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
 import { userSchedule } from '../labor/service';
-import { messages } from './schema';
+import { messages } from '../messages/schema';
 
 /** Direct messages addressed to the user that the user has not read. */
 export function countUnreadDirect(list: readonly Rec[], userId: string): number {

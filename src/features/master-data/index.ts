@@ -5,5 +5,9 @@ import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: { CataloguePage: lazy(() => import('./CataloguePage')) },
+  screens: {
+    CataloguePage: lazy(() => import('./CataloguePage')),
+    InventoryPage: lazy(() => import('./inventory/InventoryPage')),
+    MaterialPickupsPage: lazy(() => import('./materials/MaterialPickupsPage')),
+  },
 });

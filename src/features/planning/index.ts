@@ -6,6 +6,8 @@ import { defineArea } from '../../core/areas';
 
 export default defineArea({
   screens: {
+    CalendarPage: lazy(() => import('./calendar/CalendarPage')),
+    MessagesPage: lazy(() => import('./messages/MessagesPage')),
     KanbanPage: lazy(() => import('./kanban/KanbanPage')),
   },
 });

@@ -6,9 +6,8 @@ import { notifyError } from '../../core/api/errors';
 import type { Company } from '../../core/api/records/session';
 import type { SalonClient } from '../../core/api/records/wellness';
 import { toAbsoluteApiUrl } from '../../core/api/urls';
-import { FilePickerButton, MobileUploadButton, ModalFrame, isPdfUrl } from '../../ui';
+import { FilePickerButton, MobileUploadButton, ModalFrame, fetchUploadedFile, isPdfUrl } from '../../ui';
 import { BodyMapSessions } from './BodyMapSessions';
-import { fetchAsFile } from './fetchFile';
 import { LookSimulator, type GalleryUploads } from './LookSimulator';
 import { resizeImageToJpeg } from './resizeImageToJpeg';
 import { sectorKey, visualAiGroupBySector, visualAiGroups } from './visualAiRules';
@@ -135,7 +134,7 @@ export function ClientVisualAiPanel({ client, company, onUploaded }: ClientVisua
   const fromPhone = async (url: string) => {
     let file: File;
     try {
-      file = await fetchAsFile(url, 'mobil.jpg');
+      file = await fetchUploadedFile(url, 'mobil.jpg');
     } catch {
       toast.error('Error carregant del mòbil');
       return;

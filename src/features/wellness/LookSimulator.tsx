@@ -5,8 +5,7 @@ import { salonApi } from '../../core/api/groups/wellness';
 import { failureText } from '../../core/api/errors';
 import type { SalonClient } from '../../core/api/records/wellness';
 import { toAbsoluteApiUrl } from '../../core/api/urls';
-import { Button, downloadBlob } from '../../ui';
-import { fetchAsFile } from './fetchFile';
+import { Button, downloadBlob, fetchUploadedFile } from '../../ui';
 import { resizeImageToJpeg } from './resizeImageToJpeg';
 import { DEFAULT_STRENGTH, lookErrorText, lookPromptChips, strengthField, strengthPercent, withChip } from './visualAiRules';
 
@@ -94,7 +93,7 @@ export function LookSimulator({ client, pictures, uploads }: LookSimulatorProps)
     await uploads.busy(async () => {
       let file: File;
       try {
-        file = await fetchAsFile(proposal, `look-proposta-${Date.now()}.jpg`, 'image/jpeg');
+        file = await fetchUploadedFile(proposal, `look-proposta-${Date.now()}.jpg`, 'image/jpeg');
       } catch {
         toast.error('Error desant');
         return;
@@ -109,7 +108,7 @@ export function LookSimulator({ client, pictures, uploads }: LookSimulatorProps)
   const downloadProposal = async () => {
     if (!proposal) return;
     try {
-      const file = await fetchAsFile(proposal, 'proposta.jpg', 'image/jpeg');
+      const file = await fetchUploadedFile(proposal, 'proposta.jpg', 'image/jpeg');
       downloadBlob(file, `proposta-${client.name}.jpg`);
     } catch {
       toast.error('Error desant');
@@ -151,7 +150,7 @@ export function LookSimulator({ client, pictures, uploads }: LookSimulatorProps)
                   <p className="wl-look__caption">O tria de la galeria:</p>
                   <div className="wl-compare__thumbs">
                     {pictures.slice(0, 6).map((url, i) => (
-                      <button key={`${url}-${i}`} type="button" className="wl-thumb wl-thumb--small" aria-label={`Triar la foto ${i + 1}`} onClick={() => void choose(fetchAsFile(url, 'client.jpg'))}>
+                      <button key={`${url}-${i}`} type="button" className="wl-thumb wl-thumb--small" aria-label={`Triar la foto ${i + 1}`} onClick={() => void choose(fetchUploadedFile(url, 'client.jpg'))}>
                         <img src={String(toAbsoluteApiUrl(url))} alt="" />
                       </button>
                     ))}

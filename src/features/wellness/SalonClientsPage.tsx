@@ -10,7 +10,7 @@ import type { Appointment, ClientIntakeResult, SalonClient, UsualProduct } from 
 import { subscribeChangeQueueStatus } from '../../core/api/sync';
 import { latestWins, useApiQuery } from '../../core/api/useApiQuery';
 import { useAuth } from '../../core/session';
-import { Button, Card, FilePickerButton, MobileUploadButton, Notice, TextField, useBeforeUnloadGuard } from '../../ui';
+import { Button, Card, FilePickerButton, MobileUploadButton, Notice, TextField, fetchUploadedFile, useBeforeUnloadGuard } from '../../ui';
 import { ClientFilesCard } from './ClientFilesCard';
 import { ClientIntakeBox } from './ClientIntakeBox';
 import { ClientVisualAiPanel } from './ClientVisualAiPanel';
@@ -39,7 +39,6 @@ import {
   type IntakeField,
   type SalonClientForm,
 } from './clientRecordRules';
-import { fetchAsFile } from './fetchFile';
 import { PageSpinner } from './PageSpinner';
 import { toObjectList } from './serviceRules';
 import { UsualProductsCard } from './UsualProductsCard';
@@ -301,7 +300,7 @@ export default function SalonClientsPage() {
   const intakeFromPhone = async (url: string) => {
     let file: File;
     try {
-      file = await fetchAsFile(url, 'intake.jpg');
+      file = await fetchUploadedFile(url, 'intake.jpg');
     } catch {
       toast.error('Error rebent foto del mòbil');
       return;

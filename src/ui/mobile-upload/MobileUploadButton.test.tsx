@@ -2,48 +2,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { apiClient } from '../../core/api/client';
 import { tokenWith } from '../../test/api';
+import { fakeSockets } from '../../test/fakeSocket';
 import { MobileUploadButton } from './MobileUploadButton';
-import { companyIdFromToken, formatCountdown, isPdfUrl } from './mobileUpload';
+import { companyIdFromToken, fetchUploadedFile, formatCountdown, isPdfUrl } from './mobileUpload';
 
-const fake = vi.hoisted(() => {
-  class FakeSocket {
-    handlers = new Map<string, ((...args: unknown[]) => void)[]>();
-    emitted: unknown[][] = [];
-    disconnected = false;
-    constructor(
-      public url: string,
-      public opts: Record<string, unknown>,
-    ) {}
-    on(event: string, fn: (...args: unknown[]) => void) {
-      this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
-      return this;
-    }
-    off() {
-      this.handlers.clear();
-      return this;
-    }
-    emit(...args: unknown[]) {
-      this.emitted.push(args);
-      return this;
-    }
-    disconnect() {
-      this.disconnected = true;
-      return this;
-    }
-    fire(event: string, ...args: unknown[]) {
-      for (const fn of this.handlers.get(event) ?? []) fn(...args);
-    }
-  }
-  return { FakeSocket, sockets: [] as InstanceType<typeof FakeSocket>[] };
-});
-
-vi.mock('socket.io-client', () => ({
-  io: (url: string, opts: Record<string, unknown>) => {
-    const s = new fake.FakeSocket(url, opts);
-    fake.sockets.push(s);
-    return s;
-  },
-}));
+vi.mock('socket.io-client', async () => (await import('../../test/fakeSocket')).fakeSocketModule());
 
 vi.mock('../../core/api/client', () => ({
   apiClient: { get: vi.fn(), post: vi.fn() },
@@ -82,7 +45,7 @@ async function openDialog(props: Partial<Parameters<typeof MobileUploadButton>[0
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fake.sockets.length = 0;
+  fakeSockets.length = 0;
   post.mockReset();
   get.mockReset();
   mockMedia([]);
@@ -118,7 +81,7 @@ describe('phone upload button', () => {
     await tick(59_000);
     expect(screen.getByText('El QR ha caducat o hi ha hagut un error.')).toBeInTheDocument();
     // Expiry stops the watchers.
-    expect(fake.sockets[0].disconnected).toBe(true);
+    expect(fakeSockets[0].disconnected).toBe(true);
     const polls = get.mock.calls.length;
     await tick(10_000);
     expect(get.mock.calls.length).toBe(polls);
@@ -132,7 +95,7 @@ describe('phone upload button', () => {
 
   test('the socket joins the session and the company; another session is ignored; socket and poll together call back once', async () => {
     const onUploaded = await openDialog();
-    const so = fake.sockets[0];
+    const so = fakeSockets[0];
     expect(so.url).toBe('http://api.test');
     expect(so.opts).toMatchObject({ auth: { token: localStorage.getItem('token') }, transports: ['websocket', 'polling'] });
     so.fire('connect');
@@ -201,7 +164,7 @@ describe('phone upload button', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Tancar' }));
     await act(async () => answer({ status: 201, data: { token: 'late', qrUrl: 'http://x/late' } }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(fake.sockets).toHaveLength(0);
+    expect(fakeSockets).toHaveLength(0);
     await tick(4_000);
     expect(get).not.toHaveBeenCalled();
   });
@@ -256,5 +219,18 @@ describe('phone upload helpers', () => {
     expect(companyIdFromToken('not-a-token')).toBeNull();
     expect(companyIdFromToken('a.%%%.b')).toBeNull();
     expect(companyIdFromToken(null)).toBeNull();
+  });
+
+  test('an uploaded file is fetched and wrapped as "upload.jpg" with its own type, a JPEG without one; a failed fetch rejects', async () => {
+    const answers = [new Response('%PDF-1.4', { headers: { 'content-type': 'application/pdf' } }), new Response(new Uint8Array([1, 2])), new Response('gone', { status: 404 })];
+    vi.stubGlobal('fetch', vi.fn(async () => answers.shift()!));
+    try {
+      const pdf = await fetchUploadedFile('http://api.test/uploads/a.pdf');
+      expect([pdf.name, pdf.type]).toEqual(['upload.jpg', 'application/pdf']);
+      expect((await fetchUploadedFile('http://api.test/uploads/b')).type).toBe('image/jpeg');
+      await expect(fetchUploadedFile('http://api.test/uploads/c')).rejects.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // The operations of the master data API groups: verb, path, instance, query and body of each.
-import { apiContract, B, E, FORM, ID } from '../../../test/apiContract';
+import { apiContract, B, E, FILE, fileEntry, FORM, ID } from '../../../test/apiContract';
 import * as area from './master-data';
 import { clientApi, clientHistoryApi, catalogApi, supplierApi, inventoryApi, materialApi, blueprintApi, aiApi } from './master-data';
 
@@ -37,18 +37,20 @@ apiContract(area, (op) => {
   op('inventoryApi.create', () => inventoryApi.create(B), 'POST /inventory', { json: B });
   op('inventoryApi.update', () => inventoryApi.update(ID, B), `PUT /inventory/${E}`, { json: B });
   op('inventoryApi.delete', () => inventoryApi.delete(ID), `DELETE /inventory/${E}`);
-  op('inventoryApi.move', () => inventoryApi.move(ID, B), `POST /inventory/${E}/move`, { json: B });
-  op('inventoryApi.consumeForOrder', () => inventoryApi.consumeForOrder(ID, B), `POST /inventory/${E}/consume-for-order`, { json: B });
+  const move = { type: 'in', quantity: 2, workOrderId: '', note: 'n' };
+  op('inventoryApi.move', () => inventoryApi.move(ID, move), `POST /inventory/${E}/move`, { json: move });
+  op('inventoryApi.consumeForOrder', () => inventoryApi.consumeForOrder(ID, move), `POST /inventory/${E}/consume-for-order`, { json: move });
   op('inventoryApi.getStandards', () => inventoryApi.getStandards(), 'GET /inventory/standards');
   op('inventoryApi.createStandard', () => inventoryApi.createStandard(B), 'POST /inventory/standards', { json: B });
   op('inventoryApi.deleteStandard', () => inventoryApi.deleteStandard(ID), `DELETE /inventory/standards/${E}`);
-  op('inventoryApi.validateMachine', () => inventoryApi.validateMachine(ID, { items: [], machineName: 'Torn' }), `POST /inventory/machines/${E}/validate`, {
-    json: { items: [], machineName: 'Torn' },
+  op('inventoryApi.validateMachine', () => inventoryApi.validateMachine(ID, { items: [{ standardId: 's1', quantity: '' }], machineName: 'Torn' }), `POST /inventory/machines/${E}/validate`, {
+    json: { items: [{ standardId: 's1', quantity: '' }], machineName: 'Torn' },
   });
 
   op('materialApi.getAll', () => materialApi.getAll(), 'GET /materials');
   op('materialApi.create', () => materialApi.create(B), 'POST /materials', { json: B });
-  op('materialApi.updateStatus', () => materialApi.updateStatus(ID, 'picked'), `PATCH /materials/${E}/status`, { json: { status: 'picked' } });
+  op('materialApi.updateStatus', () => materialApi.updateStatus(ID, 'done'), `PATCH /materials/${E}/status`, { json: { status: 'done' } });
+  op('materialApi.uploadPhoto', () => materialApi.uploadPhoto(ID, FILE), `POST /materials/${E}/photos`, { form: [['pickupId', ID], fileEntry('image')] });
 
   op('aiApi.patterns', () => aiApi.patterns(ID), `GET /ai/patterns/${E}`);
   op('aiApi.learn', () => aiApi.learn(ID), `POST /ai/learn/${E}`);

@@ -1,13 +1,38 @@
 // Master data and stock: clients with their history and learned patterns, the catalogue, suppliers, internal inventory, material pickups and reference images.
 import { apiClient } from '../client';
 import { registerPrefetch } from '../sync';
-import { seg } from './shared';
+import { fieldsForm, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { AiLearnAnswer, BulkAnswer, CatalogItem, Client, OkAnswer, ReferenceImage, Supplier, SupplierProfile } from '../records';
+import type {
+  AiLearnAnswer,
+  BulkAnswer,
+  CatalogItem,
+  Client,
+  InventoryItem,
+  InventoryMovement,
+  InventorySummary,
+  MachineStandard,
+  MachineValidationAnswer,
+  MaterialPickup,
+  OkAnswer,
+  ReferenceImage,
+  Supplier,
+  SupplierProfile,
+  UploadedPhoto,
+} from '../records';
 
 export interface MachineValidationBody {
-  items?: unknown[];
+  /** One count per standard shown: the text typed, or the standard quantity when nothing was. */
+  items?: { standardId: Id; quantity: number | string }[];
   machineName?: string;
+}
+
+/** A stock movement; `quantity` as a number, the order's id or empty text, the trimmed note. */
+export interface StockMovementBody {
+  type: string;
+  quantity: number;
+  workOrderId: Id | '';
+  note: string;
 }
 
 export const clientApi = {
@@ -57,25 +82,27 @@ export const supplierApi = {
 };
 
 export const inventoryApi = {
-  getAll: (params?: QueryParams) => apiClient.get('/inventory', { params }),
-  getSummary: () => apiClient.get('/inventory/summary'),
-  getMovements: () => apiClient.get('/inventory/movements'),
-  create: (body: JsonBody) => apiClient.post('/inventory', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/inventory/${seg(id)}`, body),
-  delete: (id: Id) => apiClient.delete(`/inventory/${seg(id)}`),
-  move: (id: Id, body: JsonBody) => apiClient.post(`/inventory/${seg(id)}/move`, body),
-  consumeForOrder: (id: Id, body: JsonBody) => apiClient.post(`/inventory/${seg(id)}/consume-for-order`, body),
-  getStandards: () => apiClient.get('/inventory/standards'),
-  createStandard: (body: JsonBody) => apiClient.post('/inventory/standards', body),
-  deleteStandard: (id: Id) => apiClient.delete(`/inventory/standards/${seg(id)}`),
+  getAll: (params?: QueryParams) => apiClient.get<InventoryItem[]>('/inventory', { params }),
+  getSummary: () => apiClient.get<InventorySummary>('/inventory/summary'),
+  getMovements: () => apiClient.get<InventoryMovement[]>('/inventory/movements'),
+  create: (body: JsonBody) => apiClient.post<InventoryItem>('/inventory', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<InventoryItem>(`/inventory/${seg(id)}`, body),
+  delete: (id: Id) => apiClient.delete<OkAnswer>(`/inventory/${seg(id)}`),
+  move: <B extends StockMovementBody>(id: Id, body: B) => apiClient.post<InventoryItem>(`/inventory/${seg(id)}/move`, body),
+  consumeForOrder: <B extends StockMovementBody>(id: Id, body: B) => apiClient.post<InventoryItem>(`/inventory/${seg(id)}/consume-for-order`, body),
+  getStandards: () => apiClient.get<MachineStandard[]>('/inventory/standards'),
+  createStandard: (body: JsonBody) => apiClient.post<MachineStandard>('/inventory/standards', body),
+  deleteStandard: (id: Id) => apiClient.delete<OkAnswer>(`/inventory/standards/${seg(id)}`),
   validateMachine: <B extends MachineValidationBody>(id: Id, body: B) =>
-    apiClient.post(`/inventory/machines/${seg(id)}/validate`, body),
+    apiClient.post<MachineValidationAnswer>(`/inventory/machines/${seg(id)}/validate`, body),
 };
 
 export const materialApi = {
-  getAll: () => apiClient.get('/materials'),
-  create: (body: JsonBody) => apiClient.post('/materials', body),
-  updateStatus: (id: Id, status: string) => apiClient.patch(`/materials/${seg(id)}/status`, { status }),
+  getAll: () => apiClient.get<MaterialPickup[]>('/materials'),
+  create: (body: JsonBody) => apiClient.post<MaterialPickup>('/materials', body),
+  updateStatus: (id: Id, status: string) => apiClient.patch<MaterialPickup>(`/materials/${seg(id)}/status`, { status }),
+  /** The photo goes in `image`, beside the pickup's id. */
+  uploadPhoto: (id: Id, file: Blob) => apiClient.post<UploadedPhoto>(`/materials/${seg(id)}/photos`, fieldsForm({ pickupId: String(id) }, 'image', [file])),
 };
 
 export const blueprintApi = {

@@ -42,7 +42,7 @@ apiContract(area, (op) => {
   op('calendarEventApi.getHolidays', () => calendarEventApi.getHolidays(), 'GET /calendar-events/holidays');
   const HOLIDAY = { title: 'Nadal', startDate: '2026-12-25T00:00:00', endDate: '2026-12-25T23:59:59', allDay: true, type: 'holiday', color: '#ef4444' } as const;
   op('calendarEventApi.create', () => calendarEventApi.create(HOLIDAY), 'POST /calendar-events', { json: HOLIDAY });
-  op('calendarEventApi.update', () => calendarEventApi.update(ID, B), `PUT /calendar-events/${E}`, { json: B });
+  op('calendarEventApi.update', () => calendarEventApi.update(ID, HOLIDAY), `PUT /calendar-events/${E}`, { json: HOLIDAY });
   op('calendarEventApi.remove', () => calendarEventApi.remove(ID), `DELETE /calendar-events/${E}`);
 
   op('messageApi.getAll', () => messageApi.getAll(), 'GET /messages');

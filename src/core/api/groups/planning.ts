@@ -3,7 +3,7 @@
 import { apiClient } from '../client';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { CalendarEvent, KanbanCustomTab, MessageGroup, NewCalendarEvent, OkAnswer } from '../records';
+import type { CalendarEvent, KanbanCustomTab, Message, MessageChannel, MessageGroup, NewCalendarEvent, OkAnswer } from '../records';
 
 export interface ProjectItemBody {
   parentId?: Id | null;
@@ -56,25 +56,25 @@ export const projectMetaApi = {
 };
 
 export const calendarEventApi = {
-  getAll: (params?: QueryParams) => apiClient.get('/calendar-events', { params }),
+  getAll: (params?: QueryParams) => apiClient.get<CalendarEvent[]>('/calendar-events', { params }),
   getHolidays: () => apiClient.get<CalendarEvent[]>('/calendar-events/holidays'),
   create: (body: NewCalendarEvent) => apiClient.post<CalendarEvent>('/calendar-events', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/calendar-events/${seg(id)}`, body),
+  update: (id: Id, body: NewCalendarEvent) => apiClient.put<CalendarEvent>(`/calendar-events/${seg(id)}`, body),
   remove: (id: Id) => apiClient.delete<OkAnswer>(`/calendar-events/${seg(id)}`),
 };
 
 export const messageApi = {
-  getAll: () => apiClient.get('/messages'),
-  send: <B extends DirectMessageBody>(body: B) => apiClient.post('/messages', body),
-  markRead: (id: Id) => apiClient.patch(`/messages/read/${seg(id)}`),
-  getChannel: (channel: string) => apiClient.get(`/messages/channel/${seg(channel)}`),
-  sendChannel: (channel: string, content: string) => apiClient.post(`/messages/channel/${seg(channel)}`, { content }),
+  getAll: () => apiClient.get<Message[]>('/messages'),
+  send: <B extends DirectMessageBody>(body: B) => apiClient.post<Message>('/messages', body),
+  markRead: (id: Id) => apiClient.patch<OkAnswer>(`/messages/read/${seg(id)}`),
+  getChannel: (channel: MessageChannel) => apiClient.get<Message[]>(`/messages/channel/${seg(channel)}`),
+  sendChannel: (channel: MessageChannel, content: string) => apiClient.post<Message>(`/messages/channel/${seg(channel)}`, { content }),
   getGroups: () => apiClient.get<MessageGroup[]>('/messages/groups'),
   createGroup: <B extends MessageGroupBody>(body: B) => apiClient.post<MessageGroup>('/messages/groups', body),
   updateGroup: <B extends MessageGroupBody>(id: Id, body: B) => apiClient.put<MessageGroup>(`/messages/groups/${seg(id)}`, body),
   deleteGroup: (id: Id) => apiClient.delete<OkAnswer>(`/messages/groups/${seg(id)}`),
-  getGroupMessages: (id: Id) => apiClient.get(`/messages/groups/${seg(id)}/messages`),
-  sendGroupMessage: (id: Id, content: string) => apiClient.post(`/messages/groups/${seg(id)}/messages`, { content }),
+  getGroupMessages: (id: Id) => apiClient.get<Message[]>(`/messages/groups/${seg(id)}/messages`),
+  sendGroupMessage: (id: Id, content: string) => apiClient.post<Message>(`/messages/groups/${seg(id)}/messages`, { content }),
 };
 
 /** The user's own Kanban tabs, kept by the server per user and company (the token says which). */

@@ -122,3 +122,116 @@ export interface BulkAnswer {
   deleted?: number;
   [key: string]: unknown;
 }
+
+/** `internal` (the company's own material) or `produced` (parts kept for a client or an order); other values show as they are. */
+export type InventoryItemType = 'internal' | 'produced';
+
+export type InventoryCategory = 'tool' | 'consumable' | 'salon-product' | 'spare' | 'fixture' | 'produced_part';
+
+/** One stock article. */
+export interface InventoryItem {
+  id: RecordId;
+  type?: InventoryItemType | string;
+  category?: InventoryCategory | string;
+  sku?: string;
+  name: string;
+  description?: string;
+  unit?: string;
+  quantity?: number;
+  /** Missing counts as 0. */
+  minQuantity?: number | null;
+  /** Read only. */
+  reservedQuantity?: number;
+  standardQuantity?: number | '';
+  location?: string;
+  /** Empty: general stock. */
+  machineId?: RecordId | '';
+  /** Read only. */
+  machineName?: string;
+  workOrderId?: RecordId | '';
+  /** Read only. */
+  workOrderNumber?: string;
+  clientName?: string;
+  notes?: string;
+  unitCostBase?: number;
+  vatPct?: number;
+  /** Computed by the server. */
+  unitCostWithVat?: number | '';
+  [key: string]: unknown;
+}
+
+export type StockMovementType = 'create' | 'in' | 'out' | 'set' | 'consume' | 'produce' | 'validate' | 'supply' | 'release';
+
+/** One row of the stock history; the names are copied when the movement is made. */
+export interface InventoryMovement {
+  id: RecordId;
+  createdAt: string;
+  itemId?: RecordId;
+  itemName: string;
+  type: StockMovementType | string;
+  quantity: number;
+  beforeQty: number;
+  afterQty: number;
+  userId?: RecordId;
+  userName?: string;
+  workOrderId?: RecordId | '';
+  workOrderNumber?: string;
+  machineId?: RecordId | '';
+  machineName?: string;
+  note?: string;
+  [key: string]: unknown;
+}
+
+export interface InventorySummary {
+  total: number;
+  low: number;
+  producedUnits: number;
+}
+
+/** An article that should always be at a machine (a salon's space, a shop's section). */
+export interface MachineStandard {
+  id: RecordId;
+  machineId: RecordId;
+  /** Read only. */
+  machineName?: string;
+  name: string;
+  sku?: string;
+  category?: InventoryCategory | string;
+  unit?: string;
+  standardQuantity: number;
+  minQuantity: number;
+  notes?: string;
+  [key: string]: unknown;
+}
+
+/** What a machine validation recorded. */
+export interface MachineValidationAnswer {
+  ok: true;
+  /** Counted standards. */
+  counted: number;
+  /** Names of the standards counted under their minimum. */
+  belowMinimum: string[];
+}
+
+export type PickupStatus = 'pending' | 'in_progress' | 'done';
+
+/** A pickup or delivery of material. */
+export interface MaterialPickup {
+  id: RecordId;
+  description: string;
+  /** ISO instant. */
+  scheduledAt: string | null;
+  /** A user id, or empty. */
+  assignedTo?: RecordId | '';
+  notes?: string;
+  workOrderId?: RecordId | '';
+  /** Unknown values show as `pending`. */
+  status?: PickupStatus | string;
+  /** JSON text of a list of photo URLs; missing or empty: none. */
+  images?: string | null;
+  [key: string]: unknown;
+}
+
+export interface UploadedPhoto {
+  url: string;
+}

@@ -1,5 +1,5 @@
 // Planning and collaboration: projects, calendar events and messages. The area adds its records here as it lands.
-import type { RecordId } from './common';
+import type { IsoDate, RecordId } from './common';
 
 /** A calendar entry: an ordinary or personal event, or a company holiday. */
 export interface CalendarEvent {
@@ -32,6 +32,35 @@ export interface MessageGroup {
   description?: string | null;
   /** A deactivated group leaves every list. */
   active?: boolean;
+  [key: string]: unknown;
+}
+
+/** What the photo reading of a poster found; every field may be empty. */
+export interface CalendarOcrResult {
+  title?: string;
+  description?: string;
+  /** yyyy-MM-dd */
+  date?: string;
+  /** HH:mm */
+  startTime?: string;
+  endTime?: string;
+}
+
+/** The channels of the whole company: the team conversation and the administrators' announcements. */
+export type MessageChannel = 'group' | 'announcements';
+
+/** A team message: direct (`receiverId`), of a company channel (`channel`) or of a message group (`groupId`). */
+export interface Message {
+  id: RecordId;
+  senderId: RecordId;
+  receiverId?: RecordId | null;
+  content: string;
+  /** Direct messages: whether the addressee has read it. */
+  read?: boolean;
+  createdAt?: IsoDate;
+  sender?: { name?: string; role?: string } | null;
+  channel?: MessageChannel | string | null;
+  groupId?: RecordId | null;
   [key: string]: unknown;
 }
 

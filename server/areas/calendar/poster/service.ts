@@ -1,0 +1,46 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { CalendarOcrResult } from '../../../../src/core/api/records/planning';
+import { badRequest } from '../../../lib/errors';
+import { PICTURE_OR_PDF_KINDS, detectUploadKind, type UploadTexts } from '../../../lib/uploads';
+import { addDays, dayInZone } from '../../../lib/zonedTime';
+
+// Reading an event out of a photo or PDF of a poster. The stand-in server has no model: it knows
+// the demo poster beside this file, announcing a meeting "this Friday", and reads nothing from
+// any other file.
+
+export const DEMO_POSTER_FILE = fileURLToPath(new URL('./demo-poster.png', import.meta.url));
+export const POSTER_MAX_BYTES = 15 * 1024 * 1024;
+
+export const POSTER_UPLOAD_TEXTS: UploadTexts = {
+  notMultipart: 'Envia la imatge o el PDF com a formulari (camp image)',
+  tooLarge: 'El fitxer és massa gran (màxim 15 MB)',
+  missing: 'Falta la imatge (camp image)',
+  unreadable: "No s'ha pogut llegir el fitxer enviat",
+  oneFile: 'Envia un sol fitxer',
+};
+
+const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
+const demoPosterHash = sha256(fs.readFileSync(DEMO_POSTER_FILE));
+
+const NOTHING: CalendarOcrResult = { title: '', description: '', date: '', startTime: '', endTime: '' };
+
+/** Friday of the week of `day`, or the next one once that Friday has gone. */
+export function comingFriday(day: string): string {
+  const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
+  return addDays(day, (5 - weekday + 7) % 7);
+}
+
+/** The fields found on the picture or PDF (recognised by its bytes); empty ones for an unknown file. */
+export function readPoster(bytes: Buffer, zone: string, now = new Date()): CalendarOcrResult {
+  if (!detectUploadKind(bytes, PICTURE_OR_PDF_KINDS)) throw badRequest('Envia una imatge (JPEG, PNG, GIF, WebP) o un PDF');
+  if (sha256(bytes) !== demoPosterHash) return { ...NOTHING };
+  return {
+    title: 'Reunió de seguretat',
+    description: "Revisió dels equips de protecció i del pla d'emergència. Porteu l'EPI.",
+    date: comingFriday(dayInZone(now, zone)),
+    startTime: '09:30',
+    endTime: '11:00',
+  };
+}

@@ -1,0 +1,245 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import toast from 'react-hot-toast';
+import { Send } from 'lucide-react';
+import { messageApi } from '../../../core/api/groups/planning';
+import { userApi } from '../../../core/api/groups/administration';
+import { apiErrorText } from '../../../core/api/errors';
+import type { Message, MessageGroup } from '../../../core/api/records/planning';
+import type { User } from '../../../core/api/records/session';
+import { useAuth } from '../../../core/session/AuthProvider';
+import { useIsMobile } from '../../../ui/useIsMobile';
+import { ChatPane } from './ChatPane';
+import { ChannelRow, DirectUserRow } from './ConversationList';
+import { useMessagesSocket } from './messagesSocket';
+import {
+  conversationColors,
+  emptyMessages,
+  lastLine,
+  lastWith,
+  markReadFrom,
+  mayUseCompanyChat,
+  otherUsers,
+  paneFor,
+  sameConversation,
+  unreadFrom,
+  usersMatching,
+  withChannel,
+  withDirect,
+  withSent,
+  type ChatUser,
+  type Conversation,
+  type MessagesState,
+} from './messageRules';
+import './messages.css';
+
+const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+/** A list request whose failure counts as an empty list. */
+const listOrEmpty = <T,>(request: Promise<{ data: unknown }>): Promise<T[]> => request.then((r) => listOf<T>(r.data)).catch(() => []);
+
+/** Messages within the company: announcements, the company group, section groups and direct conversations. */
+export default function MessagesPage() {
+  const { user, company, isAdmin } = useAuth();
+  const meId = user ? String(user.id) : '';
+  const companyChat = mayUseCompanyChat(isAdmin, user);
+  const phone = useIsMobile();
+
+  const [state, setState] = useState<MessagesState>(emptyMessages);
+  const [open, setOpen] = useState<Conversation | null>(null);
+  const [search, setSearch] = useState('');
+  const [loading, setLoading] = useState(true);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    const load = async () => {
+      let direct: Message[];
+      let users: User[];
+      let company: Message[];
+      let announcements: Message[];
+      let groups: MessageGroup[];
+      try {
+        [direct, users, company, announcements, groups] = await Promise.all([
+          messageApi.getAll().then((r) => listOf<Message>(r.data)),
+          listOrEmpty<User>(userApi.getAll()),
+          companyChat ? listOrEmpty<Message>(messageApi.getChannel('group')) : Promise.resolve([]),
+          listOrEmpty<Message>(messageApi.getChannel('announcements')),
+          listOrEmpty<MessageGroup>(messageApi.getGroups()),
+        ]);
+      } catch {
+        // Without the direct messages nothing of the load is kept.
+        if (alive.current) setLoading(false);
+        return;
+      }
+      if (!alive.current) return;
+      setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups }));
+      const perGroup = await Promise.all(groups.map((g) => listOrEmpty<Message>(messageApi.getGroupMessages(g.id)).then((list) => [String(g.id), list] as const)));
+      if (!alive.current) return;
+      setState((s) => ({ ...s, groupMessages: Object.fromEntries(perGroup) }));
+      setLoading(false);
+    };
+    void load();
+    return () => {
+      alive.current = false;
+    };
+    // One load per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useMessagesSocket(meId, company?.id ? String(company.id) : null, {
+    onDirect: (m) => setState((s) => withDirect(s, m)),
+    onChannel: (m) => setState((s) => withChannel(s, m)),
+  });
+
+  const openConversation = useCallback(
+    (c: Conversation) => {
+      setOpen(c);
+      if (c.type !== 'direct') return;
+      // Every choice of a direct conversation reads it, also one chosen before.
+      setState((s) => ({ ...s, direct: markReadFrom(s.direct, meId, c.user.id) }));
+      messageApi.markRead(c.user.id).catch(() => {});
+    },
+    [meId],
+  );
+
+  const send = async (conversation: Conversation, content: string) => {
+    try {
+      let res: { data: Message };
+      switch (conversation.type) {
+        case 'direct':
+          res = await messageApi.send({ receiverId: conversation.user.id, content });
+          break;
+        case 'company':
+          res = await messageApi.sendChannel('group', content);
+          break;
+        case 'announcements':
+          res = await messageApi.sendChannel('announcements', content);
+          break;
+        case 'messageGroup':
+          res = await messageApi.sendGroupMessage(conversation.group.id, content);
+          break;
+      }
+      if (alive.current) setState((s) => withSent(s, conversation, res.data));
+    } catch (err) {
+      toast.error(conversation.type === 'direct' ? 'Error en enviar' : apiErrorText(err, 'Error en enviar'));
+    }
+  };
+
+  const users = useMemo(() => usersMatching(state.users, search), [state.users, search]);
+
+  if (loading) return <p className="msg-loading">Carregant...</p>;
+
+  const isOpen = (c: Conversation) => !phone && sameConversation(open, c);
+  const announcementsOpen = sameConversation(open, { type: 'announcements' });
+
+  const channelRows = (
+    <>
+      <ChannelRow
+        label="Avisos"
+        subtitle={isAdmin ? "Publica informacio a l'equip" : "Informacio de l'empresa"}
+        icon="announcements"
+        color={conversationColors.announcements}
+        last={lastLine(state.announcements)}
+        dot={state.announcements.length > 0 && (phone || !announcementsOpen)}
+        active={isOpen({ type: 'announcements' })}
+        onOpen={() => openConversation({ type: 'announcements' })}
+      />
+      {companyChat && (
+        <ChannelRow
+          label="Grup empresa"
+          subtitle="Conversa general de l'equip"
+          icon="group"
+          color={conversationColors.company}
+          last={lastLine(state.company)}
+          dot={false}
+          active={isOpen({ type: 'company' })}
+          onOpen={() => openConversation({ type: 'company' })}
+        />
+      )}
+      {state.groups.map((group) => (
+        <ChannelRow
+          key={group.id}
+          label={group.name}
+          subtitle={group.description || 'Grup de seccio'}
+          icon="group"
+          color={conversationColors.messageGroup}
+          last={lastLine(state.groupMessages[String(group.id)] ?? [])}
+          dot={false}
+          active={isOpen({ type: 'messageGroup', group })}
+          onOpen={() => openConversation({ type: 'messageGroup', group })}
+        />
+      ))}
+    </>
+  );
+
+  const directRows = (
+    <>
+      <div className="msg-list__label msg-list__label--search">
+        <span>Directes</span>
+        <input className="input msg-search" type="search" placeholder="Cercar..." aria-label="Cercar treballador" value={search} onChange={(e) => setSearch(e.target.value)} />
+      </div>
+      <div className="msg-list__users">
+        {users.length === 0 ? (
+          <p className="msg-list__empty">Cap treballador</p>
+        ) : (
+          users.map((u: ChatUser) => (
+            <DirectUserRow
+              key={u.id}
+              user={u}
+              unread={unreadFrom(state.direct, meId, u.id)}
+              last={lastWith(state.direct, u.id)}
+              meId={meId}
+              active={isOpen({ type: 'direct', user: u })}
+              onOpen={() => openConversation({ type: 'direct', user: u })}
+            />
+          ))
+        )}
+      </div>
+    </>
+  );
+
+  const pane = open ? (
+    <ChatPane
+      key={open.type === 'direct' ? `d-${open.user.id}` : open.type === 'messageGroup' ? `g-${open.group.id}` : open.type}
+      {...paneFor(open, state, { meId, isAdmin, companyChat })}
+      currentUserId={meId}
+      onSend={(text) => void send(open, text)}
+      isMobile={phone}
+      onBack={() => setOpen(null)}
+    />
+  ) : null;
+
+  if (phone) {
+    return (
+      <div className="msg-page msg-page--phone">
+        {pane ?? (
+          <>
+            <h1 className="msg-page__title">Missatges</h1>
+            <p className="msg-list__label">Canals</p>
+            {channelRows}
+            {directRows}
+          </>
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <div className="msg-page">
+      <h1 className="msg-page__title">Missatges</h1>
+      <div className="msg-frame">
+        <nav className="msg-list" aria-label="Converses">
+          {channelRows}
+          {directRows}
+        </nav>
+        <div className="msg-main">
+          {pane ?? (
+            <div className="msg-none">
+              <Send size={44} aria-hidden />
+              <p>Selecciona un canal, grup o treballador</p>
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
