@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { numberCell } from './csv';
+import { numberCell } from '../../lib/csvText';
 
 let s: TestServer;
 beforeAll(async () => {

@@ -9,5 +9,6 @@ export default defineArea({
     CataloguePage: lazy(() => import('./CataloguePage')),
     InventoryPage: lazy(() => import('./inventory/InventoryPage')),
     MaterialPickupsPage: lazy(() => import('./materials/MaterialPickupsPage')),
+    DataImportPage: lazy(() => import('./import/DataImportPage')),
   },
 });

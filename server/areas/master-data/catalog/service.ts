@@ -32,11 +32,26 @@ function readType(v: unknown): string {
   return v;
 }
 
+/** Whether another item of the company than `exceptId` carries the code (by its `sameKey`). */
+export type CodeTaken = (key: string, exceptId: string | undefined) => boolean;
+
+const storedCodeTaken =
+  (db: Db, companyId: string): CodeTaken =>
+  (key, exceptId) =>
+    new Collection(db, catalog).list(companyId).some((r) => r.id !== exceptId && sameKey(r.code) === key);
+
 /**
  * The item fields a body sets, checked inside the write: code and name required, the code
- * unique in the company (trimmed, any case), the supplier one of the company's.
+ * unique in the company (trimmed, any case), the supplier one of the company's. A caller
+ * writing many items at once passes its own index of the codes as `codeTaken`.
  */
-export function catalogFields(db: Db, companyId: string, body: Record<string, unknown>, current: Stored<CatalogItem> | null): Partial<CatalogItem> {
+export function catalogFields(
+  db: Db,
+  companyId: string,
+  body: Record<string, unknown>,
+  current: Stored<CatalogItem> | null,
+  codeTaken: CodeTaken = storedCodeTaken(db, companyId),
+): Partial<CatalogItem> {
   const creating = current === null;
   const out: Partial<CatalogItem> = {};
   if (creating || 'code' in body) out.code = requiredText(body.code, 'code', 'El codi és obligatori', 100);
@@ -53,9 +68,7 @@ export function catalogFields(db: Db, companyId: string, body: Record<string, un
     else out.supplierId = id;
   }
   if (out.code !== undefined) {
-    const key = sameKey(out.code);
-    const taken = new Collection(db, catalog).list(companyId).some((r) => r.id !== current?.id && sameKey(r.code) === key);
-    if (taken) throw conflict(`Ja existeix un ítem amb el codi "${out.code}"`);
+    if (codeTaken(sameKey(out.code), current?.id)) throw conflict(`Ja existeix un ítem amb el codi "${out.code}"`);
   }
   return creating ? { unitPrice: null, unit: '', description: '', supplierId: '', ...out } : out;
 }

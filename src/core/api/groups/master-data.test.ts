@@ -1,7 +1,8 @@
 // The operations of the master data API groups: verb, path, instance, query and body of each.
-import { apiContract, B, E, FILE, fileEntry, FORM, ID } from '../../../test/apiContract';
+import { isQueueableRequest, markAreaRulesLoaded } from '../offlinePolicy';
+import { apiContract, B, E, FILE, FORM, ID, fileEntry } from '../../../test/apiContract';
 import * as area from './master-data';
-import { clientApi, clientHistoryApi, catalogApi, supplierApi, inventoryApi, materialApi, blueprintApi, aiApi } from './master-data';
+import { clientApi, clientHistoryApi, catalogApi, supplierApi, inventoryApi, materialApi, blueprintApi, aiApi, dataImportApi } from './master-data';
 
 apiContract(area, (op) => {
   op('blueprintApi.getAll', () => blueprintApi.getAll(), 'GET /blueprints');
@@ -30,6 +31,14 @@ apiContract(area, (op) => {
   op('clientApi.bulkDelete', () => clientApi.bulkDelete(['c1']), 'POST /clients/bulk-delete', { json: { ids: ['c1'] } });
 
   op('clientHistoryApi.getByName', () => clientHistoryApi.getByName('Acme'), 'GET /clients/history', { params: { name: 'Acme' } });
+
+  op('dataImportApi.schema', () => dataImportApi.schema('workOrders'), 'GET /import/schema/workOrders');
+  op('dataImportApi.parse', () => dataImportApi.parse(FILE, 'clients'), 'POST /import/parse', { form: [fileEntry('file'), ['entity', 'clients']] });
+  const mapped = { fileId: 'f1', entity: 'catalog', mapping: { '0': 'code', '2': '__ignore__' } } as const;
+  op('dataImportApi.preview', () => dataImportApi.preview(mapped), 'POST /import/preview', { json: mapped });
+  op('dataImportApi.execute', () => dataImportApi.execute({ ...mapped, onDuplicate: 'update' }), 'POST /import/execute', {
+    json: { ...mapped, onDuplicate: 'update' },
+  });
 
   op('inventoryApi.getAll', () => inventoryApi.getAll({ scope: 'all' }), 'GET /inventory', { params: { scope: 'all' } });
   op('inventoryApi.getSummary', () => inventoryApi.getSummary(), 'GET /inventory/summary');
@@ -77,4 +86,12 @@ apiContract(area, (op) => {
   op('supplierApi.getRanking', () => supplierApi.getRanking(), 'GET /suppliers/ranking');
   op('supplierApi.getEvolution', () => supplierApi.getEvolution(ID), `GET /suppliers/${E}/evolution`);
   op('supplierApi.getReportsOverview', () => supplierApi.getReportsOverview(), 'GET /suppliers/reports/overview');
+});
+
+// A validation or an import means nothing without its answer: offline they fail, never replayed later.
+test('the import preview and execute are never queued; other master-data writes are', () => {
+  markAreaRulesLoaded();
+  expect(isQueueableRequest({ method: 'post', url: '/import/preview', data: '{"fileId":"f"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/import/execute', data: '{"fileId":"f"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/clients', data: '{"name":"A"}' })).toBe(true);
 });

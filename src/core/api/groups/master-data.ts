@@ -1,5 +1,6 @@
 // Master data and stock: clients with their history and learned patterns, the catalogue, suppliers, internal inventory, material pickups and reference images.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { registerPrefetch } from '../sync';
 import { fieldsForm, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
@@ -14,6 +15,13 @@ import type {
   MachineStandard,
   MachineValidationAnswer,
   MaterialPickup,
+  ImportDuplicateChoice,
+  ImportEntityKey,
+  ImportFieldSchema,
+  ImportMapping,
+  ImportParseResult,
+  ImportPreview,
+  ImportResult,
   OkAnswer,
   ReferenceImage,
   Supplier,
@@ -119,6 +127,29 @@ export const aiApi = {
   learn: (clientId: Id) => apiClient.post<AiLearnAnswer>(`/ai/learn/${seg(clientId)}`),
   summary: () => apiClient.post('/ai/summary'),
 };
+
+export interface ImportMappedFile {
+  fileId: string;
+  entity: ImportEntityKey;
+  mapping: ImportMapping;
+}
+
+/** The data import wizard: an uploaded file read, mapped to an entity's fields, checked and imported. */
+export const dataImportApi = {
+  schema: (entity: ImportEntityKey) => apiClient.get<ImportFieldSchema[]>(`/import/schema/${seg(entity)}`),
+  parse: (file: Blob, entity: ImportEntityKey) => {
+    const form = new FormData();
+    form.append('file', file);
+    form.append('entity', entity);
+    return apiClient.post<ImportParseResult>('/import/parse', form);
+  },
+  preview: (body: ImportMappedFile) => apiClient.post<ImportPreview>('/import/preview', body),
+  execute: (body: ImportMappedFile & { onDuplicate: ImportDuplicateChoice }) => apiClient.post<ImportResult>('/import/execute', body),
+};
+
+// A validation or an import only means something with its answer: queued, the wizard would show
+// counts it never got, and the import would run later unseen.
+registerOfflinePolicy({ neverQueued: [/^\/import\/(preview|execute)\/?$/] });
 
 // What the work-order screens pick from without a connection.
 registerPrefetch({ stage: 'reference', run: () => clientApi.getAll() });

@@ -235,3 +235,52 @@ export interface MaterialPickup {
 export interface UploadedPhoto {
   url: string;
 }
+
+/** What the data import fills from a file. */
+export type ImportEntityKey = 'clients' | 'suppliers' | 'catalog' | 'workOrders';
+
+/** One field an import can fill. */
+export interface ImportFieldSchema {
+  key: string;
+  label: string;
+  required: boolean;
+}
+
+/** Column positions from 0 (as text keys) to field keys; "__ignore__" counts as no field. */
+export type ImportMapping = Record<string, string>;
+
+/** What an imported row does when its unique key exists already. */
+export type ImportDuplicateChoice = 'skip' | 'update';
+
+/** The answer to an uploaded file: its head, its first rows and the proposed mapping. */
+export interface ImportParseResult {
+  fileId: string;
+  headers: string[];
+  sample: unknown[][];
+  totalRows: number;
+  autoMapping?: ImportMapping;
+}
+
+/** A row that would not be imported: its row number in the file and why. */
+export interface ImportRowError {
+  row: number;
+  message: string;
+}
+
+/** What an import would do with the mapped file. */
+export interface ImportPreview {
+  valid: number;
+  duplicates: number;
+  errors: number;
+  errorDetails: ImportRowError[];
+  sample: Record<string, unknown>[];
+}
+
+/** What an import did. */
+export interface ImportResult {
+  created: number;
+  updated: number;
+  skipped: number;
+  errored: number;
+  errorLog: string[];
+}
