@@ -309,7 +309,7 @@ export function listAttachments(db: Db, auth: AuthInfo, id: string): BudgetAttac
 /** A name to show: no folders, no control characters, at most 200 characters. */
 export function cleanFileName(name: unknown): string {
   const base = (typeof name === 'string' ? name : '').split(/[\\/]/).pop() ?? '';
-  const clean = base.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  const clean = [...base].filter((ch) => ch.charCodeAt(0) >= 32 && ch.charCodeAt(0) !== 127).join('').trim();
   return (clean || 'fitxer').slice(0, 200);
 }
 

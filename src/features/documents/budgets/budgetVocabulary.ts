@@ -107,8 +107,8 @@ export const headerIsDirty = (form: BudgetHeaderValues, budget: Budget): boolean
 };
 
 /** Fills client fields from a picked client, keeping what the form held for a value it lacks. */
-export function withClient<T extends Record<string, string>>(form: T, client: { name?: string; email?: string; phone?: string; address?: string; nif?: string }, keys: readonly ('email' | 'phone' | 'address' | 'nif')[]): T {
-  const next: Record<string, string> = { ...form, clientName: client.name ?? '' };
+export function withClient<T extends object>(form: T, client: { name?: string; email?: string; phone?: string; address?: string; nif?: string }, keys: readonly ('email' | 'phone' | 'address' | 'nif')[]): T {
+  const next: Record<string, unknown> = { ...form, clientName: client.name ?? '' };
   const field = { email: 'clientEmail', phone: 'clientPhone', address: 'clientAddress', nif: 'clientNif' } as const;
   for (const k of keys) if (client[k]) next[field[k]] = client[k] as string;
   return next as T;
