@@ -281,3 +281,20 @@ test.each(['taller-demo', 'multi-demo'])('the demo of %s has budgets in several 
   expect(adjusted.baseAmount).toBeGreaterThan(0);
   expect((await admin.get(`/budgets/${adjusted.id}/attachments`)).body).toHaveLength(1);
 });
+
+test('a backup carries budgets and their lines; a line only joins a budget of the importing company', async () => {
+  const a = company('bud-backup');
+  const b = (await a.admin.post('/budgets', { title: 'Còpia', clientName: 'Client' })).body;
+  await a.admin.post(`/budgets/${b.id}/lines`, line({ description: 'Eix' }));
+  const selections = { budgets: ['id', 'code', 'title', 'clientName', 'globalAdjustPct'], budgetLines: ['id', 'budgetId', 'description', 'quantity', 'unitPrice'] };
+  const file = (await a.admin.post('/backup/export', { selections })).body;
+  expect(file.entities.budgets.map((x: { code: string }) => x.code)).toEqual([b.code]);
+  expect(file.entities.budgetLines).toHaveLength(1);
+  file.entities.budgets[0].title = 'Còpia restaurada';
+  file.entities.budgetLines.push({ id: 'stray', budgetId: 'not-ours', description: 'X', quantity: 1, unitPrice: 1 });
+  const res = await a.admin.post('/backup/import', { backup: file, selections });
+  expect(res.status).toBe(200);
+  expect(res.body.summary.budgetLines).toMatchObject({ imported: 1, skipped: 1 });
+  const back = (await a.admin.get(`/budgets/${b.id}`)).body;
+  expect(back).toMatchObject({ title: 'Còpia restaurada', lines: [{ description: 'Eix' }] });
+});

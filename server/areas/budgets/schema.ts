@@ -1,5 +1,7 @@
 import type { Budget, BudgetLine } from '../../../src/core/api/records';
-import { defineCollection } from '../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
+import { Collection, defineCollection } from '../../lib/collection';
+import { badRequest } from '../../lib/errors';
 import { carriedIn, counterSeries } from '../../lib/numbering';
 
 /** A budget's header, notes and state; its lines and files are kept apart, by `budgetId`. */
@@ -52,3 +54,26 @@ export const budgetCodes = counterSeries<{ year: number }>({
   format: ({ year }) => ({ prefix: 'PRE', year, digits: 4, joiner: '-' }),
   scope: ({ year }) => String(year),
 }).carriedBy(carriedIn(budgets, 'code'));
+
+const BUDGET_FIELDS = ['id', 'code', 'title', 'clientName', 'clientEmail', 'clientPhone', 'clientAddress', 'clientNif', 'vatPct', 'validUntil', 'status', 'notes', 'clientNotes', 'globalAdjustPct', 'workOrderId'];
+const LINE_FIELDS = ['id', 'budgetId', 'position', 'description', 'detail', 'blueprintNumber', 'reference', 'quantity', 'unit', 'unitPrice', 'adjustPct', 'vatPct', 'notes'];
+const pick = (record: Record<string, unknown>, fields: readonly string[]) => Object.fromEntries(fields.filter((f) => f !== 'id' && f in record).map((f) => [f, record[f]]));
+
+// The files themselves stay on disk; a backup carries the budgets and their lines.
+registerBackupEntity(
+  collectionBackup({ name: 'budgets', label: 'Pressupostos', collection: budgets, fields: BUDGET_FIELDS, order: 50, prepare: (record) => pick(record, BUDGET_FIELDS) }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'budgetLines',
+    label: 'Línies de pressupostos',
+    collection: budgetLines,
+    fields: LINE_FIELDS,
+    order: 51,
+    prepare: (record, { ctx, auth }) => {
+      // A line only joins a budget of the importing company.
+      if (typeof record.budgetId !== 'string' || !new Collection(ctx.db, budgets).get(auth.companyId, record.budgetId)) throw badRequest('Pressupost no trobat');
+      return pick(record, LINE_FIELDS);
+    },
+  }),
+);
