@@ -21,6 +21,22 @@ export const rateOptions = (rates: readonly number[], held: string): string[] =>
   return held !== '' && !list.includes(held) ? [...list, held] : list;
 };
 
+/** A VAT rate chosen among the company's, each written with "%". */
+export function VatRateSelect({ label, rates, value, onChange }: { label: string; rates: readonly number[]; value: string; onChange: (v: string) => void }) {
+  return (
+    <label className="field">
+      <span className="field__label">{label}</span>
+      <select className="input" value={value} onChange={(e) => onChange(e.target.value)}>
+        {rateOptions(rates, value).map((r) => (
+          <option key={r} value={r}>
+            {r}%
+          </option>
+        ))}
+      </select>
+    </label>
+  );
+}
+
 export function BudgetHeaderForm({ budget, clients, vatRates, onSave, saving, onDirtyChange }: BudgetHeaderFormProps) {
   const [values, setValues] = useState<BudgetHeaderValues>(() => budgetHeaderValues(budget));
   const dirty = headerIsDirty(values, budget);
@@ -57,16 +73,7 @@ export function BudgetHeaderForm({ budget, clients, vatRates, onSave, saving, on
         {text('clientEmail', 'Email client', 'client@empresa.cat', 'email')}
         {text('clientPhone', 'Telèfon', '+34 972...')}
         {text('clientAddress', 'Adreça', 'Carrer, núm, localitat')}
-        <label className="field">
-          <span className="field__label">IVA % per defecte</span>
-          <select className="input" value={values.vatPct} onChange={(e) => set('vatPct')(e.target.value)}>
-            {rateOptions(vatRates, values.vatPct).map((r) => (
-              <option key={r} value={r}>
-                {r}%
-              </option>
-            ))}
-          </select>
-        </label>
+        <VatRateSelect label="IVA % per defecte" rates={vatRates} value={values.vatPct} onChange={set('vatPct')} />
         {text('validUntil', 'Vàlid fins', '', 'date')}
       </div>
       <div className="bud-header-form__foot">

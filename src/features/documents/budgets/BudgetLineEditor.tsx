@@ -5,7 +5,7 @@ import { Box, Save } from 'lucide-react';
 import { catalogApi } from '../../../core/api/groups/master-data';
 import type { Budget, BudgetLine, CatalogItem, ReferenceImage } from '../../../core/api/records';
 import { AutocompleteInput, Button, SafeImage } from '../../../ui';
-import { rateOptions } from './BudgetHeaderForm';
+import { VatRateSelect } from './BudgetHeaderForm';
 import { calcBudgetLine, formatEuro, readBudgetNumber } from './budgetMath';
 import { budgetLineUnits, lineFormOf, type BudgetLineForm } from './budgetVocabulary';
 
@@ -184,16 +184,7 @@ export function BudgetLineEditor({ line, budgetVat, blueprints, vatRates, onSave
           </span>
           <input className="input" type="number" step={0.1} value={form.adjustPct} onChange={(e) => set('adjustPct')(e.target.value)} />
         </label>
-        <label className="field">
-          <span className="field__label">IVA %</span>
-          <select className="input" value={form.vatPct} onChange={(e) => set('vatPct')(e.target.value)}>
-            {rateOptions(vatRates, form.vatPct).map((r) => (
-              <option key={r} value={r}>
-                {r}%
-              </option>
-            ))}
-          </select>
-        </label>
+        <VatRateSelect label="IVA %" rates={vatRates} value={form.vatPct} onChange={set('vatPct')} />
         <div className="field">
           <span className="field__label">Subtotal</span>
           <output className="bud-editor__subtotal" aria-label="Subtotal de la línia">
