@@ -208,14 +208,18 @@ describe('budgets', () => {
     expect((await a.admin.get(`/budgets/${b.id}/export.pdf`)).status).toBe(400);
   });
 
-  test('e-mail goes to the outbox with the client PDF; a bad address is refused', async () => {
+  test('e-mail leaves through the company mail with the client PDF; a bad address is refused', async () => {
     const a = company('bud-mail');
     const b = (await a.admin.post('/budgets', { title: 'Mail' })).body;
     expect((await a.admin.post(`/budgets/${b.id}/send-email`, { to: 'no-address' })).status).toBe(400);
     expect((await a.admin.post(`/budgets/${b.id}/send-email`, { to: 'client@exemple.cat' })).status).toBe(200);
-    const mail = s.ctx.db.prepare('SELECT subject, link FROM outbox WHERE to_addr = ? ORDER BY id DESC').get('client@exemple.cat') as { subject: string; link: string };
-    expect(mail.subject).toBe(`Pressupost ${b.code} — Mail`);
-    expect(mail.link).toMatch(/^\/uploads\/budgets\/.+\.pdf$/);
+    const mail = s.ctx.db.prepare('SELECT subject, body, attachments FROM outbox WHERE to_addr = ? ORDER BY id DESC').get('client@exemple.cat') as { subject: string; body: string; attachments: string };
+    expect(mail.subject).toMatch(new RegExp(`^Pressupost ${b.code} — Mail`));
+    expect(mail.body).toContain(`pressupost ${b.code}`);
+    expect(mail.attachments).toContain(`pressupost-${b.code}-client.pdf`);
+    expect((await a.admin.post(`/budgets/${b.id}/send-email`, { to: 'client@exemple.cat', subject: 'Oferta', message: 'Hola' })).status).toBe(200);
+    const own = s.ctx.db.prepare('SELECT subject, body FROM outbox WHERE to_addr = ? ORDER BY id DESC').get('client@exemple.cat') as { subject: string; body: string };
+    expect(own).toEqual({ subject: 'Oferta', body: 'Hola' });
   });
 
   test('attachments: pictures and PDF by content, random names, removed from disk with the record or the budget', async () => {
@@ -244,7 +248,7 @@ describe('budgets', () => {
     expect((await a.admin.get(`/budgets/${b.id}`)).status).toBe(404);
   });
 
-  test('a client\'s history rows hold its budgets', async () => {
+  test('a client\'s history holds its budgets with their totals', async () => {
     const a = company('bud-history');
     const b = (await a.admin.post('/budgets', { title: 'H', clientName: 'Fusteria Pla' })).body;
     await a.admin.post(`/budgets/${b.id}/lines`, line({ quantity: '2', unitPrice: '50', vatPct: '21' }));
@@ -253,6 +257,9 @@ describe('budgets', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: b.id, number: b.code, status: 'draft', issueDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) });
     expect(rows[0].total).toBeCloseTo(121, 10);
+    const history = (await a.admin.get('/clients/history', { name: 'Fusteria Pla' })).body;
+    expect(history.budgets).toEqual([expect.objectContaining({ id: b.id, number: b.code, status: 'draft' })]);
+    expect(history.budgets[0].total).toBeCloseTo(121, 10);
   });
 });
 

@@ -1,8 +1,7 @@
 import { created, type RoutesModule } from '../../lib/context';
 import { badRequest } from '../../lib/errors';
-import { EMAIL_RE } from '../../lib/identity/users';
 import { body, paramOf, queryOf, readText } from '../../lib/input';
-import { sendMail } from '../../lib/outbox';
+import { companyName, MAIL_TEXTS, readRecipient, readSubject, sendCompanyMail } from '../documents/mail';
 import { detectUploadKind, PICTURE_OR_PDF_KINDS, readUploadedFile, storeUpload } from '../../lib/uploads';
 import { BUDGET_PDF_MODES, renderBudgetPdf, type BudgetPdfMode } from './pdf';
 import * as budgets from './service';
@@ -20,6 +19,8 @@ const UPLOAD_TEXTS = {
 };
 const NOT_ALLOWED_FILE = "Només s'accepten imatges (JPEG, PNG, GIF, WebP) o PDF";
 const BAD_MODE = 'Mode de PDF no vàlid';
+
+const pdfName = (code: unknown, mode: string) => `pressupost-${String(code ?? '').replace(/[^\w.-]/g, '_')}-${mode}.pdf`;
 
 function readMode(v: unknown): BudgetPdfMode {
   if (typeof v === 'string' && (BUDGET_PDF_MODES as readonly string[]).includes(v)) return v as BudgetPdfMode;
@@ -49,25 +50,29 @@ const routes: RoutesModule = (app, ctx) => {
     const mode = readMode(queryOf(req).mode);
     const budget = budgets.getBudget(db, auth, id(req));
     const bytes = await renderBudgetPdf(ctx, auth.companyId, mode, budget);
-    const name = `pressupost-${String(budget.code ?? '').replace(/[^\w.-]/g, '_')}-${mode}.pdf`;
-    reply.header('content-type', 'application/pdf').header('content-disposition', `attachment; filename="${name}"`);
+    reply.header('content-type', 'application/pdf').header('content-disposition', `attachment; filename="${pdfName(budget.code, mode)}"`).header('cache-control', 'no-store');
     return reply.send(bytes);
   });
 
-  // The stand-in sends no mail: the message goes to the outbox with a link to the client's PDF.
+  // The company's mail, with the client's PDF attached; blank subject and message take defaults.
   app.post('/budgets/:id/send-email', async (req) => {
     const auth = admin(req);
     const b = body(req);
     const budget = budgets.getBudget(db, auth, id(req));
-    const to = readText(b.to, 'to', { max: 254 });
-    if (!EMAIL_RE.test(to)) throw badRequest(budgets.BUDGET_TEXTS.email);
+    const to = readRecipient(b.to);
+    const subject = readSubject(b.subject);
+    const message = readText(b.message, 'message', { max: 20_000, messages: { long: MAIL_TEXTS.messageLong } });
     const label = `Pressupost ${budget.code ?? ''}${budget.title ? ` — ${budget.title}` : ''}`;
-    const subject = readText(b.subject, 'subject', { max: 300 }) || label;
-    const message = readText(b.message, 'message', { max: 10_000 }) || `Adjuntem el ${label}.`;
-    const pdf = await renderBudgetPdf(ctx, auth.companyId, 'client', budget);
-    const stored = storeUpload(ctx, [...budgets.attachmentFolder(auth.companyId), 'sent'], pdf, 'pdf', 'pressupost');
-    sendMail(ctx, { to, subject, body: message, link: stored.url, companyId: auth.companyId });
-    return { ok: true };
+    const company = companyName(ctx, auth.companyId);
+    const attachment = pdfName(budget.code, 'client');
+    const bytes = await renderBudgetPdf(ctx, auth.companyId, 'client', budget);
+    sendCompanyMail(ctx, auth.companyId, {
+      to,
+      subject: subject ?? `${label}${company ? ` — ${company}` : ''}`,
+      body: message || [`Bon dia${budget.clientName ? ` ${budget.clientName}` : ''},`, '', `Us adjuntem el ${label.charAt(0).toLowerCase()}${label.slice(1)}.`, '', 'Per a qualsevol dubte, responeu aquest correu.', '', 'Salutacions cordials,', company].join('\n'),
+      attachments: [{ name: attachment, bytes }],
+    });
+    return { ok: true, to, attachment };
   });
 
   app.get('/budgets/:id/attachments', async (req) => budgets.listAttachments(db, reader(req), id(req)));

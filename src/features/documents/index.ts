@@ -7,6 +7,7 @@ import { defineArea } from '../../core/areas';
 export default defineArea({
   screens: {
     DocumentsPage: lazy(() => import('./DocumentsPage')),
+    DocumentPortalPage: lazy(() => import('./DocumentPortalPage')),
     BudgetsPage: lazy(() => import('./budgets/BudgetsPage')),
   },
 });

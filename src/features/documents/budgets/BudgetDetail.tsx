@@ -11,7 +11,8 @@ import type { Budget, BudgetAttachment, BudgetLine, Client, ReferenceImage } fro
 import { useAuth } from '../../../core/session';
 import { Button, LoadingState, StatusBadge, UnsavedChangesDialog, useBeforeUnloadGuard } from '../../../ui';
 import { BudgetHeaderForm, BudgetNotesField } from './BudgetHeaderForm';
-import { BudgetEmailModal, BudgetFiles, BudgetPdfExportModal } from './BudgetFiles';
+import { BudgetFiles, BudgetPdfExportModal } from './BudgetFiles';
+import { SendEmailModal } from '../SendEmailModal';
 import { BudgetLineEditor } from './BudgetLineEditor';
 import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from './budgetMath';
 import { budgetStatusOf, budgetStatusOptions, budgetStatuses, mergeBudgetAnswer, type BudgetHeaderValues, type BudgetLineForm } from './budgetVocabulary';
@@ -357,7 +358,15 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
       )}
 
       {pdfOpen && <BudgetPdfExportModal budget={budget} onClose={() => setPdfOpen(false)} />}
-      {emailOpen && <BudgetEmailModal budget={budget} onClose={() => setEmailOpen(false)} />}
+      {emailOpen && (
+        <SendEmailModal
+          title="Enviar pressupost per email"
+          recipient={budget.clientEmail ?? ''}
+          label={`Pressupost ${budget.code ?? ''}${budget.title ? ` — ${budget.title}` : ''}`}
+          send={(to, subject, message) => budgetApi.sendEmail(budgetId, { to, ...(subject ? { subject } : {}), ...(message ? { message } : {}) })}
+          onClose={() => setEmailOpen(false)}
+        />
+      )}
       <UnsavedChangesDialog
         open={askLeave}
         title="Surts sense desar?"

@@ -1,10 +1,8 @@
-// A budget's reference files (drawings, photos, PDFs), the PDF export in four modes and the
-// e-mail to the client.
-import { useRef, useState, type FormEvent } from 'react';
+// A budget's reference files (drawings, photos, PDFs) and the PDF export in four modes.
+import { useRef, useState } from 'react';
 import toast from 'react-hot-toast';
-import { Download, FileText, Mail, Send } from 'lucide-react';
+import { Download, FileText } from 'lucide-react';
 import { budgetApi } from '../../../core/api/groups/documents';
-import { apiErrorText } from '../../../core/api/errors';
 import type { Budget, BudgetAttachment } from '../../../core/api/records';
 import { Button, downloadBlob, FileLink, ModalFrame, SafeImage, Spinner } from '../../../ui';
 import { attachmentShortName, attachmentSizeText, budgetPdfFileName, budgetPdfModes, isImageAttachment, type BudgetPdfMode } from './budgetVocabulary';
@@ -134,76 +132,6 @@ export function BudgetPdfExportModal({ budget, onClose }: { budget: Pick<Budget,
           </button>
         ))}
       </div>
-    </ModalFrame>
-  );
-}
-
-/** The budget's e-mail: the recipient, and a subject and message the server fills when left blank. */
-export function BudgetEmailModal({ budget, onClose }: { budget: Budget; onClose: () => void }) {
-  const label = `Pressupost ${budget.code ?? ''}${budget.title ? ` — ${budget.title}` : ''}`;
-  const [to, setTo] = useState(budget.clientEmail ?? '');
-  const [subject, setSubject] = useState('');
-  const [message, setMessage] = useState('');
-  const [sending, setSending] = useState(false);
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    const recipient = to.trim();
-    if (!recipient) {
-      toast.error('Cal indicar un email destinatari');
-      return;
-    }
-    const body: Record<string, string> = { to: recipient };
-    if (subject.trim()) body.subject = subject.trim();
-    if (message.trim()) body.message = message.trim();
-    setSending(true);
-    try {
-      await budgetApi.sendEmail(budget.id, body);
-      toast.success(`${label} enviat a ${recipient}`);
-      onClose();
-    } catch (err) {
-      toast.error(apiErrorText(err, 'Error enviant el correu. Comprova la configuració SMTP a Configuració → Correu.'));
-    } finally {
-      setSending(false);
-    }
-  };
-  return (
-    <ModalFrame overlayClassName="bud-modal__overlay" className="bud-modal card" label="Enviar pressupost per email" dismissOnOverlay={false}>
-      <form onSubmit={(e) => void submit(e)}>
-        <div className="bud-modal__head">
-          <h2>
-            <Mail size={18} aria-hidden /> Enviar pressupost per email
-          </h2>
-          <button type="button" className="bud-modal__close" aria-label="Tancar" onClick={onClose}>
-            ×
-          </button>
-        </div>
-        <p className="bud-muted">
-          📎 {label}
-        </p>
-        <label className="field">
-          <span className="field__label">Destinatari (email) *</span>
-          <input className="input" type="email" required value={to} placeholder="client@empresa.cat" onChange={(e) => setTo(e.target.value)} />
-        </label>
-        <label className="field">
-          <span className="field__label">Assumpte (opcional)</span>
-          <input className="input" value={subject} placeholder="Es deixarà buit per usar l'assumpte per defecte" onChange={(e) => setSubject(e.target.value)} />
-        </label>
-        <label className="field">
-          <span className="field__label">Missatge (opcional)</span>
-          <textarea className="input input--area" rows={4} value={message} placeholder="Si el deixes buit, s'usarà el missatge estàndard de l'empresa" onChange={(e) => setMessage(e.target.value)} />
-        </label>
-        <p className="bud-muted">
-          El PDF s'adjunta automàticament. Cal tenir el correu SMTP configurat a <strong>Configuració → 📧 Correu</strong>.
-        </p>
-        <div className="bud-modal__actions">
-          <Button variant="secondary" onClick={onClose}>
-            Cancel·lar
-          </Button>
-          <Button type="submit" icon={<Send size={15} />} disabled={sending}>
-            {sending ? 'Enviant...' : 'Enviar'}
-          </Button>
-        </div>
-      </form>
     </ModalFrame>
   );
 }
