@@ -4,9 +4,9 @@ import { apiClient } from '../client';
 import { pause, registerPrefetch, settle } from '../sync';
 import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { Machine, MachineShift, NextOtAnswer, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderCostItem, WorkOrderCostReport, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
+import type { Machine, MachineShift, NextOtAnswer, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderCostItem, WorkOrderCostReport, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage, WorkOrderProcess } from '../records';
 import type { ComandaMode, OcrOrderReply, ProjectSuggestion } from '../records/work-orders';
-import type { AppointmentReading } from '../records/wellness';
+import type { AppointmentReading, ClientIntakeResult } from '../records/wellness';
 
 export interface ShiftBody {
   workerId?: Id;
@@ -61,7 +61,7 @@ export const workOrderApi = {
     apiClient.patch(`/work-orders/${seg(id)}/processes/${seg(processId)}/schedule`, body),
   unscheduleProcess: (id: Id, processId: Id) =>
     apiClient.delete(`/work-orders/${seg(id)}/processes/${seg(processId)}/schedule`),
-  createScheduledProcess: (id: Id, body: JsonBody) => apiClient.post(`/work-orders/${seg(id)}/processes/schedule`, body),
+  createScheduledProcess: (id: Id, body: JsonBody) => apiClient.post<WorkOrderProcess>(`/work-orders/${seg(id)}/processes/schedule`, body),
   getCostReport: (id: Id) => apiClient.get<WorkOrderCostReport>(`/work-orders/${seg(id)}/cost-report`),
   exportCostReportCsv: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.csv`, blob),
   exportCostReportExcel: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.xlsx`, blob),
@@ -108,7 +108,7 @@ export const ocrApi = {
     if (clientId !== null && clientId !== undefined && clientId !== '') form.append('clientId', String(clientId));
     return apiClient.post<OcrOrderReply>('/ocr/analyze', form);
   },
-  clientIntake: (image: FileInput) => apiClient.post('/ocr/client-intake', fileForm('image', image)),
+  clientIntake: (image: FileInput) => apiClient.post<ClientIntakeResult>('/ocr/client-intake', fileForm('image', image)),
   appointments: (image: FileInput) => apiClient.post<AppointmentReading>('/ocr/appointments', fileForm('image', image)),
   calendarEvent: (image: FileInput) => apiClient.post('/ocr/calendar-event', fileForm('image', image)),
 };
