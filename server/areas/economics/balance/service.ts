@@ -1,0 +1,132 @@
+import type { Document } from '../../../../src/core/api/records/documents';
+import type { EconomicBalance, OrderMargin } from '../../../../src/core/api/records/finance';
+import { toNumber } from '../../../../src/core/money';
+import type { Db } from '../../../db';
+import { Collection, type Stored } from '../../../lib/collection';
+import { text } from '../../../lib/input';
+import { costItems, workOrders } from '../../work-orders/schema';
+import { cents } from '../expenses/service';
+import { countedExpenses, dayOf, inPeriod, issuedInvoices, paidByInvoice, periodOf, timeEntriesByDay, type Period } from '../figures';
+import { readEconomicsSettings } from '../service';
+
+const MAX_MONTHS = 36;
+const RANKED_ORDERS = 10;
+
+/** The months a period covers, oldest first; an open end reaches the data's first or last day. */
+function monthsOf(p: Period, days: readonly string[]): string[] {
+  const known = days.filter(Boolean).sort();
+  const first = (p.from || known[0] || p.to || new Date().toISOString()).slice(0, 7);
+  const last = (p.to || known[known.length - 1] || p.from || new Date().toISOString()).slice(0, 7);
+  const out: string[] = [];
+  let [y, m] = first.split('-').map(Number);
+  while (out.length < MAX_MONTHS) {
+    const key = `${y}-${String(m).padStart(2, '0')}`;
+    if (key > last) break;
+    out.push(key);
+    m += 1;
+    if (m > 12) {
+      m = 1;
+      y += 1;
+    }
+  }
+  return out;
+}
+
+/**
+ * The margin of an order from all its records: income (what was invoiced from it, else its quoted
+ * price) less labour at the hourly cost, its direct expenses and the actual cost of its items.
+ */
+function orderMargins(
+  db: Db,
+  companyId: string,
+  orderIds: ReadonlySet<string>,
+  invoices: readonly Stored<Document>[],
+  hourlyCost: number,
+  minutesByOrder: Map<string, number>,
+  expenseByOrder: Map<string, number>,
+): Array<OrderMargin & { margin: number }> {
+  const orders = new Collection(db, workOrders);
+  const items = new Collection(db, costItems).list(companyId);
+  const out: Array<OrderMargin & { margin: number }> = [];
+  for (const id of orderIds) {
+    const o = orders.get(companyId, id);
+    if (!o) continue;
+    const invoiced = invoices.filter((d) => d.workOrderId === id).reduce((s, d) => s + toNumber(d.totalAmount), 0);
+    const quoted = toNumber(o.price) * (o.quantity === null || o.quantity === undefined ? 1 : toNumber(o.quantity));
+    const revenue = invoiced > 0 ? invoiced : quoted;
+    const itemsCost = items
+      .filter((i) => i.workOrderId === id)
+      .reduce((s, i) => s + toNumber(i.actualAmount ?? i.actualCost ?? i.actual), 0);
+    const cost = ((minutesByOrder.get(id) ?? 0) / 60) * hourlyCost + (expenseByOrder.get(id) ?? 0) + itemsCost;
+    const margin = cents(revenue - cost);
+    out.push({ workOrder: { id, orderNumber: o.orderNumber ?? '' }, margin, marginPct: revenue > 0 ? cents((margin / revenue) * 100) : 0 });
+  }
+  return out;
+}
+
+const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+
+/** Income, expenses, cost of hours and estimated profit of a month or a range. */
+export function economicBalance(db: Db, companyId: string, q: Record<string, string>): EconomicBalance & { period: Period } {
+  const period = periodOf(db, companyId, q);
+  const client = (q.client ?? '').trim();
+  const category = (q.category ?? '').trim();
+  const hourlyCost = readEconomicsSettings(db, companyId).defaultHourlyCost;
+
+  const allInvoices = issuedInvoices(db, companyId);
+  const invoices = (client ? issuedInvoices(db, companyId, client) : allInvoices).filter((d) => inPeriod(dayOf(d.issueDate), period));
+  const paid = paidByInvoice(db, companyId, invoices);
+  const spent = countedExpenses(db, companyId, category).filter((e) => inPeriod(dayOf(e.date), period));
+  const hours = timeEntriesByDay(db, companyId).filter((t) => inPeriod(t.day, period));
+
+  const invoiced = invoices.reduce((s, d) => s + toNumber(d.totalAmount), 0);
+  const paidSum = invoices.reduce((s, d) => s + (paid.get(d.id) ?? 0), 0);
+  const expenseSum = spent.reduce((s, e) => s + toNumber(e.totalAmount), 0);
+  const direct = spent.filter((e) => e.type === 'direct').reduce((s, e) => s + toNumber(e.totalAmount), 0);
+  const general = spent.filter((e) => e.type === 'general').reduce((s, e) => s + toNumber(e.totalAmount), 0);
+  const hoursCost = (hours.reduce((s, t) => s + t.minutes, 0) / 60) * hourlyCost;
+
+  const income = new Map<string, number>();
+  const expense = new Map<string, number>();
+  const hoursByMonth = new Map<string, number>();
+  for (const d of invoices) add(income, dayOf(d.issueDate).slice(0, 7), toNumber(d.totalAmount));
+  for (const e of spent) add(expense, dayOf(e.date).slice(0, 7), toNumber(e.totalAmount));
+  for (const t of hours) add(hoursByMonth, t.day.slice(0, 7), (t.minutes / 60) * hourlyCost);
+  const months = monthsOf(period, [...invoices.map((d) => dayOf(d.issueDate)), ...spent.map((e) => dayOf(e.date))]);
+  const monthly = months.map((m) => {
+    const inc = income.get(m) ?? 0;
+    const exp = expense.get(m) ?? 0;
+    return { month: `${m}-01`, income: cents(inc), expense: cents(exp), profit: cents(inc - exp - (hoursByMonth.get(m) ?? 0)) };
+  });
+  const byCat = new Map<string, number>();
+  for (const e of spent) add(byCat, e.category || 'Altres', toNumber(e.totalAmount));
+  const byCategory = [...byCat].map(([c, t]) => ({ category: c, total: cents(t) })).sort((a, b) => b.total - a.total);
+
+  // Orders active in the period, ranked on all their records.
+  const active = new Set<string>();
+  for (const d of invoices) if (d.workOrderId) active.add(String(d.workOrderId));
+  for (const e of spent) if (e.type === 'direct' && e.workOrderId) active.add(text(e.workOrderId));
+  for (const t of hours) if (t.workOrderId && !client) active.add(t.workOrderId);
+  const minutesByOrder = new Map<string, number>();
+  for (const t of timeEntriesByDay(db, companyId)) if (t.workOrderId) add(minutesByOrder, t.workOrderId, t.minutes);
+  const expenseByOrder = new Map<string, number>();
+  for (const e of countedExpenses(db, companyId)) if (e.type === 'direct' && e.workOrderId) add(expenseByOrder, text(e.workOrderId), toNumber(e.totalAmount));
+  const margins: Array<OrderMargin & { margin: number }> = orderMargins(db, companyId, active, allInvoices, hourlyCost, minutesByOrder, expenseByOrder);
+
+  return {
+    period,
+    totals: {
+      invoiced: cents(invoiced),
+      paid: cents(paidSum),
+      pending: cents(Math.max(0, invoiced - paidSum)),
+      profit: cents(invoiced - expenseSum - hoursCost),
+      expenses: cents(expenseSum),
+      directExpenses: cents(direct),
+      generalExpenses: cents(general),
+      hoursCost: cents(hoursCost),
+    },
+    charts: { monthly, byCategory },
+    topProfitable: margins.filter((m) => m.margin > 0).sort((a, b) => b.margin - a.margin).slice(0, RANKED_ORDERS),
+    losses: margins.filter((m) => m.margin < 0).sort((a, b) => a.margin - b.margin).slice(0, RANKED_ORDERS),
+  };
+}
