@@ -78,7 +78,7 @@ function expenseFields(db: Db, companyId: string, b: Record<string, unknown>, cu
   const status = readEnum(merged.status || 'pending', 'status', EXPENSE_STATUSES, { messages: { invalid: 'Estat de despesa desconegut' } })!;
   const type = readEnum(merged.type || 'general', 'type', EXPENSE_TYPES, { messages: { invalid: 'Tipus de despesa desconegut' } })!;
   const date = readDate(text(merged.date).slice(0, 10) || new Date().toISOString().slice(0, 10), 'date', { messages: { invalid: 'Data no vàlida' } })!;
-  let workOrderId = type === 'general' ? '' : text(merged.workOrderId).trim();
+  const workOrderId = type === 'general' ? '' : text(merged.workOrderId).trim();
   if (workOrderId && !new Collection(db, workOrders).get(companyId, workOrderId)) throw badRequest('La comanda vinculada no existeix');
   const opt = (k: string, max = 300) => readOptionalText(merged[k], k, { max }) ?? '';
   return {
