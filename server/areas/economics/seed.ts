@@ -2,6 +2,7 @@ import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { demoCaller } from '../../lib/demoUsers';
 import { demoPartPicture } from '../../lib/demoPictures';
+import { toNumber } from '../../../src/core/money';
 import { addDays } from '../../lib/zonedTime';
 import { companyToday, issueDocument } from '../documents/service';
 import { workOrders } from '../work-orders/schema';
@@ -70,7 +71,7 @@ export default function seedEconomics(ctx: ServerContext, companies: Record<stri
     if (!companyId) continue;
     const auth = demoCaller(ctx.db, companyId, slug, 'admin');
     const today = companyToday(ctx.db, companyId);
-    const orders = new Collection(ctx.db, workOrders).list(companyId).filter((o) => !o.parentId);
+    const orders = new Collection(ctx.db, workOrders).list(companyId).filter((o) => !o.parentId && toNumber(o.price) > 0);
     for (const e of plan) {
       const order = e.order === undefined ? undefined : orders[e.order];
       const picture = e.attached ? demoPartPicture('#94a3b8', 1) : null;
@@ -94,13 +95,13 @@ export default function seedEconomics(ctx: ServerContext, companies: Record<stri
       );
     }
     if (plan !== WORKSHOP) continue;
-    for (const inv of QUARTER_INVOICES) {
+    QUARTER_INVOICES.forEach((inv, i) => {
       issueDocument(ctx.db, companyId, {
         type: 'factura',
         seriesId: null,
         lines: [{ description: inv.description, quantity: inv.quantity, unit: 'u', unitPrice: inv.unitPrice, vatPct: null, discountPct: 0, blueprintNumber: '', otNumber: '' }],
-        fields: { clientName: inv.client, issueDate: today, status: 'sent', vatPct: 21, irpfPct: inv.irpfPct, dueDate: addDays(today, 30), paymentTerms: '30 dies' },
+        fields: { clientName: inv.client, issueDate: today, workOrderId: orders[i]?.id ?? null, status: 'sent', vatPct: 21, irpfPct: inv.irpfPct, dueDate: addDays(today, 30), paymentTerms: '30 dies' },
       });
-    }
+    });
   }
 }

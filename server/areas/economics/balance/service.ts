@@ -12,14 +12,15 @@ import { readEconomicsSettings } from '../service';
 const MAX_MONTHS = 36;
 const RANKED_ORDERS = 10;
 
-/** The months a period covers, oldest first; an open end reaches the data's first or last day. */
+/** The months a period covers, oldest first: from its first to its last day with records (an open end or no records: the period's own ends), at most the last 36. */
 function monthsOf(p: Period, days: readonly string[]): string[] {
   const known = days.filter(Boolean).sort();
-  const first = (p.from || known[0] || p.to || new Date().toISOString()).slice(0, 7);
-  const last = (p.to || known[known.length - 1] || p.from || new Date().toISOString()).slice(0, 7);
+  const today = new Date().toISOString();
+  const first = (known[0] || p.from || p.to || today).slice(0, 7);
+  const last = (known[known.length - 1] || p.to || p.from || today).slice(0, 7);
   const out: string[] = [];
   let [y, m] = first.split('-').map(Number);
-  while (out.length < MAX_MONTHS) {
+  for (;;) {
     const key = `${y}-${String(m).padStart(2, '0')}`;
     if (key > last) break;
     out.push(key);
@@ -29,7 +30,7 @@ function monthsOf(p: Period, days: readonly string[]): string[] {
       y += 1;
     }
   }
-  return out;
+  return out.slice(-MAX_MONTHS);
 }
 
 /**
