@@ -43,6 +43,10 @@ describe('offline start and REST requests', () => {
   afterAll(async () => o?.close());
 
   test('after one online visit, a deep link opens the app shell without a connection', async () => {
+    // Screens are kept as they are opened: the order screen is seen once with a connection.
+    await o.page.goto('/work-orders/17');
+    await o.page.locator('.wo-detail').first().waitFor();
+    await waitForOfflineCopy(o.page);
     await o.context.setOffline(true);
     try {
       const answer = await o.page.goto('/work-orders/17');

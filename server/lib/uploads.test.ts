@@ -12,6 +12,7 @@ const HTML = Buffer.from('<html><svg onload="alert(1)"/></html>');
 const DOCX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(26), Buffer.from('[Content_Types].xml....word/document.xml')]);
 const ZIP = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(26), Buffer.from('other.txt')]);
 const DOC = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0]);
+const XLSX = Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.alloc(26), Buffer.from('[Content_Types].xml....xl/workbook.xml')]);
 
 describe('file kinds from their bytes', () => {
   const all: UploadKindName[] = ['jpeg', 'png', 'gif', 'webp', 'pdf', 'svg', 'doc', 'docx'];
@@ -26,6 +27,9 @@ describe('file kinds from their bytes', () => {
     ['a Word document', DOCX, all, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
     ['some other ZIP', ZIP, all, null],
     ['a Word 97 document', DOC, all, 'application/msword'],
+    ['an Excel workbook', XLSX, [...all, 'xlsx'], 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'],
+    ['an Excel workbook where only Word is taken', XLSX, all, null],
+    ['an Excel 97 sheet where only it is taken', DOC, ['xls'], 'application/vnd.ms-excel'],
     ['nothing at all', Buffer.alloc(0), all, null],
   ])('%s', (_n, bytes, accepted, mime) => {
     expect(detectUploadKind(bytes, accepted)?.mime ?? null).toBe(mime);

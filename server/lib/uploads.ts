@@ -9,7 +9,7 @@ import { HttpError, badRequest } from './errors';
 // bytes (a declared type or a file name is only a hint), stored under the uploads directory with
 // random names and served from /uploads/.
 
-export type UploadKindName = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'svg' | 'doc' | 'docx';
+export type UploadKindName = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'svg' | 'doc' | 'docx' | 'xls' | 'xlsx';
 
 export interface UploadKind {
   name: UploadKindName;
@@ -43,6 +43,12 @@ const KINDS: { kind: UploadKind; test: (b: Buffer) => boolean }[] = [
     // A ZIP whose entries include the Word document part.
     kind: { name: 'docx', mime: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', ext: 'docx' },
     test: (b) => startsWith(b, [0x50, 0x4b, 0x03, 0x04]) && b.includes('word/document.xml', 0, 'latin1'),
+  },
+  // Excel 97-2003 is an OLE compound file too: a caller that accepts both kinds tells them apart by the declared name.
+  { kind: { name: 'xls', mime: 'application/vnd.ms-excel', ext: 'xls' }, test: (b) => startsWith(b, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]) },
+  {
+    kind: { name: 'xlsx', mime: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', ext: 'xlsx' },
+    test: (b) => startsWith(b, [0x50, 0x4b, 0x03, 0x04]) && b.includes('xl/workbook.xml', 0, 'latin1'),
   },
 ];
 
@@ -185,4 +191,47 @@ export async function readUploadForm(req: FastifyRequest, field: string, maxByte
     throw uploadFailure(err, texts);
   }
   return { file: file && file.bytes.length > 0 ? file : null, fields };
+}
+
+export interface UploadedFiles {
+  /** The files of the expected field, in the order sent (empty ones left out). */
+  files: UploadedFile[];
+  /** The form's text fields (the first value of a repeated one). */
+  fields: Record<string, string>;
+}
+
+/**
+ * A multipart form with up to `maxFiles` files in `field` and text fields beside it. Files in
+ * other fields are skipped; more files than allowed are refused with `texts.tooMany`.
+ */
+export async function readUploadFiles(
+  req: FastifyRequest,
+  field: string,
+  opts: { maxBytes: number; maxFiles: number; texts: UploadTexts & { tooMany: string }; maxFieldChars?: number },
+): Promise<UploadedFiles> {
+  const { maxBytes, maxFiles, texts, maxFieldChars = 5000 } = opts;
+  if (!req.isMultipart()) throw badRequest(texts.notMultipart);
+  const files: UploadedFile[] = [];
+  const fields: Record<string, string> = {};
+  let tooMany = false;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: maxBytes, files: maxFiles + 5, fieldSize: maxFieldChars * 4, fields: 50 } })) {
+      if (part.type !== 'file') {
+        if (!(part.fieldname in fields)) fields[part.fieldname] = String(part.value ?? '').slice(0, maxFieldChars);
+        continue;
+      }
+      if (part.fieldname !== field || files.length >= maxFiles) {
+        if (part.fieldname === field) tooMany = true;
+        part.file.resume();
+        continue;
+      }
+      const bytes = await part.toBuffer();
+      if (bytes.length > 0) files.push({ bytes, filename: part.filename, mimetype: part.mimetype });
+    }
+  } catch (err) {
+    if ((err as { code?: string })?.code === 'FST_FILES_LIMIT') throw badRequest(texts.tooMany);
+    throw uploadFailure(err, texts);
+  }
+  if (tooMany) throw badRequest(texts.tooMany);
+  return { files, fields };
 }

@@ -22,10 +22,9 @@ export function Where() {
   return null;
 }
 
-/** Renders `page` at `url` (its route path is the URL's path), in Catalan. */
-export function renderPage(page: ReactElement, url: string, auth: AuthValue = fakeSession()) {
+/** Renders `page` at `url`, in Catalan; its route path is the URL's path unless given ("/work-orders/:id"). */
+export function renderPage(page: ReactElement, url: string, auth: AuthValue = fakeSession(), path = url.split('?')[0]) {
   localStorage.setItem('orvelin.language', 'ca');
-  const path = url.split('?')[0];
   return render(
     <LanguageProvider>
       <MemoryRouter initialEntries={['/elsewhere', url]} initialIndex={1}>

@@ -112,14 +112,3 @@ describe('the grouped orders the board reads', () => {
     expect(list.every((o) => !('price' in o))).toBe(true);
   });
 });
-
-test("the chip route yields to the work-order area's own when that area answers the path", async () => {
-  const other = await startTestServer({}, { seed: false, extraRoutes: [(app) => void app.post('/work-orders/:id/checkboxes/toggle', async () => ({ answeredBy: 'work-orders' }))] });
-  try {
-    other.addCompany({ slug: 'yield-co', users: [{ email: 'admin@yield-co.test', role: 'admin' }] });
-    const res = await other.as('admin@yield-co.test').post('/work-orders/x/checkboxes/toggle', { templateId: 't', checked: true });
-    expect(res.body).toEqual({ answeredBy: 'work-orders' });
-  } finally {
-    await other.close();
-  }
-});

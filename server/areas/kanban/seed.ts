@@ -10,8 +10,9 @@ import { timeEntries } from '../labor/schema';
 import { machines } from '../machines/schema';
 import { updateMachine } from '../machines/service';
 import { saveBlueprint } from '../master-data/blueprints/service';
+import { setCheckboxByTemplate } from '../work-orders/attachments';
 import { addStoredImage, createWorkOrder, setComandaMode } from '../work-orders/service';
-import { saveKanbanTabs, toggleTemplateCheckbox } from './service';
+import { saveKanbanTabs } from './service';
 
 // What the board shows off in the workshops: a lines order with two of its three lines on the
 // board, a block order, a second chip on the cards with some ticks, an overdue and a due-soon
@@ -138,7 +139,7 @@ function plant(ctx: ServerContext, slug: string, admin: AuthInfo, machineIds: Ma
     }
   });
   if (order.photo) addStoredImage(ctx, admin.companyId, created.id, demoPartPicture(order.photo, picture.n++), `${order.fields.orderNumber}.png`);
-  for (const name of order.ticks ?? []) toggleTemplateCheckbox(ctx.db, admin, created.id, { templateId: chips.get(name), checked: true });
+  for (const name of order.ticks ?? []) setCheckboxByTemplate(ctx, admin, created.id, { templateId: chips.get(name), checked: true });
   for (const child of order.children ?? []) plant(ctx, slug, admin, machineIds, child, created.id, chips, picture);
   if (order.mode) setComandaMode(ctx, admin, created.id, { mode: order.mode });
 }

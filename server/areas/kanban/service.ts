@@ -1,28 +1,19 @@
-import crypto from 'node:crypto';
 import type { KanbanCustomTab } from '../../../src/core/api/records/planning';
-import type { WorkOrderCheckbox } from '../../../src/core/api/records/work-orders';
 import type { Db } from '../../db';
 import { Collection } from '../../lib/collection';
-import { badRequest, notFound } from '../../lib/errors';
+import { badRequest } from '../../lib/errors';
 import { onUserDeleted } from '../../lib/identity/users';
-import { readBoolean, readId } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
-import { checkboxTemplates } from '../checkboxes/schema';
-import { workOrders } from '../work-orders/schema';
 import { kanbanTabs } from './schema';
 
 // The Kanban's own server state: each user's custom tabs, kept per user and company and found
-// from the caller's token alone; and the chip tick of a card by its checkbox template.
+// from the caller's token alone.
 
 export const KANBAN_TEXTS = {
   notList: 'Les pestanyes han de ser una llista',
   tooMany: (max: number) => `Com a màxim ${max} pestanyes`,
   badTab: (n: number) => `La pestanya ${n} no és vàlida: cal id, name, focusType i focusValue com a text`,
   tooLong: (n: number, field: string) => `La pestanya ${n} té el camp ${field} massa llarg`,
-  orderNotFound: 'Comanda no trobada',
-  templateNotFound: 'Etiqueta no trobada',
-  templateMissing: "Falta l'etiqueta (templateId)",
-  checked: 'Cal indicar si està marcada (checked)',
 };
 
 /** The client offers 15 tabs; a longer list from a device is kept, up to this many. */
@@ -75,29 +66,3 @@ export function saveKanbanTabs(db: Db, auth: AuthInfo, raw: unknown): KanbanCust
 onUserDeleted((ctx, { companyId, userId }) => {
   for (const r of col(ctx.db).list(companyId)) if (r.userId === userId) col(ctx.db).remove(companyId, r.id);
 });
-
-/**
- * Ticks or clears the order's checkbox of one template. An order made before the template
- * existed has none: it gets one, named as the template, when the template is the company's.
- */
-export function toggleTemplateCheckbox(db: Db, auth: AuthInfo, orderId: string, b: Record<string, unknown>): WorkOrderCheckbox {
-  const templateId = readId(b.templateId, 'templateId', { required: true, messages: { missing: KANBAN_TEXTS.templateMissing } })!;
-  const checked = readBoolean(b.checked, 'checked', { required: true, messages: { missing: KANBAN_TEXTS.checked, invalid: KANBAN_TEXTS.checked } })!;
-  return db.transaction((): WorkOrderCheckbox => {
-    const orders = new Collection(db, workOrders);
-    const order = orders.get(auth.companyId, orderId);
-    if (!order) throw notFound(KANBAN_TEXTS.orderNotFound);
-    const list = order.checkboxes ?? [];
-    const found = list.find((c) => c.templateId === templateId);
-    if (found) {
-      const next = { ...found, checked };
-      orders.update(auth.companyId, orderId, { checkboxes: list.map((c) => (c === found ? next : c)) });
-      return next;
-    }
-    const template = new Collection(db, checkboxTemplates).get(auth.companyId, templateId);
-    if (!template) throw notFound(KANBAN_TEXTS.templateNotFound);
-    const added: WorkOrderCheckbox = { id: crypto.randomUUID(), name: template.name, checked, templateId };
-    orders.update(auth.companyId, orderId, { checkboxes: [...list, added] });
-    return added;
-  })();
-}

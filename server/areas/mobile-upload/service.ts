@@ -1,5 +1,4 @@
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
@@ -7,7 +6,7 @@ import { HttpError, badRequest, conflict, notFound } from '../../lib/errors';
 import { readId, readText } from '../../lib/input';
 import type { SocketTenant } from '../../lib/realtime';
 import type { AuthInfo } from '../../lib/tokens';
-import { detectUploadKind, safeSegment, storeUpload, type UploadedFile } from '../../lib/uploads';
+import { detectUploadKind, removeStoredUpload, safeSegment, storeUpload, type UploadKind, type UploadedFile } from '../../lib/uploads';
 import './schema';
 
 export const MOBILE_UPLOAD_TTL_MS = 15 * 60 * 1000;
@@ -116,6 +115,26 @@ export function assertCanReceive(db: Db, token: string): void {
   if (isExpired(s)) throw new HttpError(410, EXPIRED_TEXT);
 }
 
+/** The session a received file belongs to, as a target sees it. */
+export interface UploadSessionInfo {
+  companyId: string;
+  userId: string;
+  entityId: string | null;
+}
+
+/**
+ * Files a phone's file with the record its session names, and answers the stored file's URL;
+ * null leaves the file where every other phone upload goes. The bytes are a picture or a PDF.
+ */
+export type UploadTarget = (ctx: ServerContext, session: UploadSessionInfo, file: { bytes: Buffer; filename: string; kind: UploadKind }) => { url: string } | null;
+
+const targets = new Map<string, UploadTarget>();
+
+/** An area files the phone uploads of its entity type itself (a work order's photos). */
+export function registerUploadTarget(entityType: string, target: UploadTarget): void {
+  targets.set(entityType, target);
+}
+
 /** Stores the phone's one file, marks the session used and tells the computer's room. */
 export function receiveFile(ctx: ServerContext, token: string, file: UploadedFile) {
   const { db } = ctx;
@@ -125,26 +144,36 @@ export function receiveFile(ctx: ServerContext, token: string, file: UploadedFil
   if (!kind || !DECLARED_OK.test(file.mimetype.trim())) {
     throw new HttpError(415, 'Tipus de document no admès: només fotos (JPEG, PNG, GIF, WebP) o PDF');
   }
-  const stored = storeUpload(ctx, ['mobile-upload', safeSegment(s.company_id)], file.bytes, kind.ext);
   const filename = safeName(file.filename, kind.ext);
+  const target = targets.get(s.entity_type);
 
-  // One file per session, even when two sends race.
-  const now = Date.now();
-  const claimed = db
-    .prepare(
-      `UPDATE mobile_upload_sessions SET received_at = ?, url = ?, filename = ?, mime_type = ?
-       WHERE token = ? AND received_at IS NULL AND expires_at > ?`,
-    )
-    .run(now, stored.url, filename, kind.mime, s.token, now);
-  if (claimed.changes === 0) {
-    fs.rmSync(stored.file, { force: true });
-    const again = sessionOf(db, s.token);
-    if (again && again.received_at === null) throw new HttpError(410, EXPIRED_TEXT);
-    throw conflict(USED_TEXT);
+  // The record and the session change together: one file per session, even when two sends race.
+  const held: { url: string | null } = { url: null };
+  try {
+    db.transaction(() => {
+      const attached = target?.(ctx, { companyId: s.company_id, userId: s.user_id, entityId: s.entity_id }, { bytes: file.bytes, filename, kind });
+      const url = (attached ?? storeUpload(ctx, ['mobile-upload', safeSegment(s.company_id)], file.bytes, kind.ext)).url;
+      held.url = url;
+      const now = Date.now();
+      const claimed = db
+        .prepare(
+          `UPDATE mobile_upload_sessions SET received_at = ?, url = ?, filename = ?, mime_type = ?
+           WHERE token = ? AND received_at IS NULL AND expires_at > ?`,
+        )
+        .run(now, url, filename, kind.mime, s.token, now);
+      if (claimed.changes === 0) {
+        const again = sessionOf(db, s.token);
+        if (again && again.received_at === null) throw new HttpError(410, EXPIRED_TEXT);
+        throw conflict(USED_TEXT);
+      }
+    })();
+  } catch (err) {
+    if (held.url) removeStoredUpload(ctx, held.url, []);
+    throw err;
   }
-
-  ctx.io.to(mobileUploadRoom(s.token)).emit('mobile_upload', { token: s.token, url: stored.url });
-  return { ok: true, url: stored.url, filename, mimeType: kind.mime, size: file.bytes.length };
+  const url = held.url!;
+  ctx.io.to(mobileUploadRoom(s.token)).emit('mobile_upload', { token: s.token, url });
+  return { ok: true, url, filename, mimeType: kind.mime, size: file.bytes.length };
 }
 
 /** Only the company that opened a live (or received) session may listen for its file. */

@@ -1,4 +1,4 @@
-import type { WorkOrder } from '../../../src/core/api/records/work-orders';
+import type { WorkOrder, WorkOrderCostItem } from '../../../src/core/api/records/work-orders';
 import { defineSchema } from '../../db';
 import { defineCollection, type CollectionDef } from '../../lib/collection';
 import { text } from '../../lib/input';
@@ -15,13 +15,13 @@ export const workOrders = defineCollection<WorkOrder>('work_orders');
 /** Comments, non-conformities and cost items of an order, each carrying its `workOrderId`. */
 export const workOrderComments = defineCollection('work_order_comments');
 export const nonConformities = defineCollection('non_conformities');
-export const costItems = defineCollection('work_order_cost_items');
+export const costItems = defineCollection<WorkOrderCostItem>('work_order_cost_items');
 
 /**
  * Collections whose records belong to one order by their `workOrderId` and go with it when it
  * is deleted. An area that files such records adds its collection with `ownedByWorkOrders`.
  */
-const owned: CollectionDef<object>[] = [workOrderComments, nonConformities, costItems, timeEntries];
+const owned: CollectionDef<object>[] = [workOrderComments, nonConformities, costItems as CollectionDef<object>, timeEntries];
 export function ownedByWorkOrders(def: CollectionDef<object>): void {
   if (!owned.includes(def)) owned.push(def);
 }

@@ -4,11 +4,13 @@ import { demoPartPicture } from '../../lib/demoPictures';
 import { demoCaller } from '../../lib/demoUsers';
 import type { AuthInfo } from '../../lib/tokens';
 import { machines } from '../machines/schema';
+import { seedOrderDetails } from './demoDetail';
 import { addStoredImage, createWorkOrder, setComandaMode, toggleClosed } from './service';
 
 // The workshops' orders: one in every status with processes on the demo machines, a multi-line
 // order (one line with two sub-elements), a block order whose lines hold the only photos,
-// purchases late, at risk, received late and on time, and a closed one.
+// purchases late, at risk, received late and on time, and a closed one; in the workshop, what the
+// detail shows of them (tasks, comments, a non-conformity, a file, time and a manual cost).
 
 /** Machines run after the companies and before the orders that plan work on them. */
 export const seedOrder = 110;
@@ -167,7 +169,7 @@ function plant(ctx: ServerContext, admin: AuthInfo, machineIds: Map<string, stri
   if (order.closed) toggleClosed(ctx, admin, created.id);
 }
 
-export default function seedWorkOrders(ctx: ServerContext, companies: Record<string, string>): void {
+export default async function seedWorkOrders(ctx: ServerContext, companies: Record<string, string>): Promise<void> {
   for (const [slug, orders] of Object.entries(DEMO_ORDERS)) {
     const companyId = companies[slug];
     if (!companyId) continue;
@@ -178,4 +180,5 @@ export default function seedWorkOrders(ctx: ServerContext, companies: Record<str
       for (const order of orders) plant(ctx, admin, machineIds, order, null, picture);
     })();
   }
+  if (companies['taller-demo']) await seedOrderDetails(ctx, companies['taller-demo'], 'taller-demo');
 }

@@ -26,6 +26,8 @@ import { detectUploadKind, PICTURE_OR_PDF_KINDS, safeSegment, storeUpload } from
 import type { AuthInfo } from '../../lib/tokens';
 import { activeCheckboxes } from '../checkboxes/service';
 import { machinesById, userNames } from '../machines/service';
+import { timeEntries } from '../labor/schema';
+import { commentView, nonConformityView } from './views';
 import { orderNumbers, orderUploadFolder, otNumbers, workOrderOwnedCollections, workOrders } from './schema';
 
 // The work-order record on the server: what may be written and by whom, the numbers it gets, what
@@ -70,6 +72,38 @@ export const WO_TEXTS = {
 export type StoredOrder = Stored<WorkOrder>;
 
 const col = (db: Db) => new Collection(db, workOrders);
+
+/** The company's order with this id, or a 404. */
+export function requireOrder(db: Db, companyId: string, id: string): StoredOrder {
+  const o = col(db).get(companyId, id);
+  if (!o) throw notFound(WO_TEXTS.notFound);
+  return o;
+}
+
+/** The order and every order below it (lines, sub-elements), the order first. */
+export function orderWithDescendants(db: Db, companyId: string, order: StoredOrder): StoredOrder[] {
+  return [order, ...descendantsOf(db, companyId, order.id)];
+}
+
+/** Minutes of a finished time entry (its duration, else its start to its end); 0 while it runs. */
+export function entryMinutes(e: Record<string, unknown>): number {
+  const stored = typeof e.durationMin === 'number' ? e.durationMin : e.durationMinutes;
+  if (typeof stored === 'number' && Number.isFinite(stored)) return Math.max(0, stored);
+  if (typeof e.startedAt === 'string' && typeof e.endedAt === 'string') {
+    const ms = Date.parse(e.endedAt) - Date.parse(e.startedAt);
+    if (Number.isFinite(ms)) return Math.max(0, Math.round(ms / 60_000));
+  }
+  return 0;
+}
+
+/** A time entry that has ended (it carries its minutes, or its end). */
+export const isFinishedEntry = (e: Record<string, unknown>): boolean =>
+  !!e.endedAt || typeof e.durationMin === 'number' || typeof e.durationMinutes === 'number';
+
+/** The time entries filed under any of these orders. */
+export function timeEntriesOf(db: Db, companyId: string, orderIds: ReadonlySet<string>): Stored<Record<string, unknown>>[] {
+  return new Collection(db, timeEntries).list(companyId).filter((e) => typeof e.workOrderId === 'string' && orderIds.has(e.workOrderId));
+}
 
 // The lists read every order of the company; parsing thousands of records on each keystroke of
 // the list's search is most of their time. They keep the parsed records of the last companies
@@ -183,7 +217,7 @@ function readQualityAnswers(raw: unknown): WorkOrder['qualityCheckData'] {
   });
 }
 
-const bySequence = (a: WorkOrderProcess, b: WorkOrderProcess) => (a.sequence ?? 0) - (b.sequence ?? 0);
+export const bySequence = (a: WorkOrderProcess, b: WorkOrderProcess) => (a.sequence ?? 0) - (b.sequence ?? 0);
 
 /**
  * The order's new list of processes. A row that names a stored process by its id, or stands at
@@ -250,7 +284,7 @@ export function depthOf(db: Db, companyId: string, order: StoredOrder): number {
 }
 
 /** Every descendant of the order, depth first. */
-function descendantsOf(db: Db, companyId: string, id: string, out: StoredOrder[] = []): StoredOrder[] {
+export function descendantsOf(db: Db, companyId: string, id: string, out: StoredOrder[] = []): StoredOrder[] {
   for (const child of childrenOf(db, companyId, id)) {
     if (out.some((o) => o.id === child.id)) continue;
     out.push(child);
@@ -498,8 +532,10 @@ export function getWorkOrder(ctx: ServerContext, auth: AuthInfo, id: string): Wo
     const uid = typeof r.userId === 'string' ? r.userId : '';
     return { ...r, user: uid ? { id: uid, name: names.get(uid) ?? '' } : (r.user ?? null) };
   };
-  const timeEntries = owned('timeEntries').map((e) => withUser(e as Record<string, unknown>));
-  const totalTimeMinutes = timeEntries.reduce((n, e) => n + (typeof e.durationMinutes === 'number' ? e.durationMinutes : 0), 0);
+  const entries = owned('timeEntries').map((e) => withUser(e as Record<string, unknown>));
+  // The time of the whole order: its own and its lines' and sub-elements'.
+  const everyOrder = new Set(orderWithDescendants(db, auth.companyId, o).map((x) => x.id));
+  const totalTimeMinutes = timeEntriesOf(db, auth.companyId, everyOrder).reduce((n, e) => n + entryMinutes(e), 0);
   return {
     ...orderView(o, rc),
     parent: parentSummary(db, auth.companyId, o.parentId),
@@ -508,9 +544,9 @@ export function getWorkOrder(ctx: ServerContext, auth: AuthInfo, id: string): Wo
     commandProgress: commandProgress(db, auth.companyId, o),
     checkboxes: o.checkboxes ?? [],
     documents: o.documents ?? [],
-    comments: owned('work_order_comments').map((c) => withUser(c as Record<string, unknown>)) as unknown as WorkOrder['comments'],
-    nonConformities: owned('non_conformities') as unknown as WorkOrder['nonConformities'],
-    timeEntries,
+    comments: owned('work_order_comments').map((c) => commentView(c as Record<string, unknown>, names)),
+    nonConformities: owned('non_conformities').reverse().map((n) => nonConformityView(n as Record<string, unknown>, names)) as WorkOrder['nonConformities'],
+    timeEntries: entries,
     totalTimeMinutes,
   };
 }
@@ -814,33 +850,48 @@ export function deleteWorkOrder(ctx: ServerContext, auth: AuthInfo, id: string):
   return { ok: true, deleted: ids.length };
 }
 
-export const NOT_A_PHOTO = 'El fitxer no és una imatge (JPEG, PNG, GIF o WebP) ni un PDF';
+export const IMAGE_TEXTS = {
+  notPicture: 'El fitxer no és una imatge (JPEG, PNG, GIF o WebP) ni un PDF',
+};
+
+const isPdfImage = (i: Pick<WorkOrderImage, 'url'>) => /\.pdf$/i.test(String(i.url ?? '').split('?')[0]);
 
 /**
- * Files a picture or a PDF under the order's folder and adds it to its photos; the first picture
- * of an order becomes its primary one unless told otherwise (a PDF never does). The kind is
- * checked by content.
+ * Files a photo (a picture, or a PDF of a paper) under the order's folder and adds it to its
+ * photos. The first picture of an order becomes its cover unless told otherwise; a PDF is never
+ * the cover. The kind is read from the bytes.
  */
 export function addStoredImage(ctx: ServerContext, companyId: string, orderId: string, bytes: Buffer, filename: string, primary?: boolean): WorkOrderImage {
   const kind = detectUploadKind(bytes, PICTURE_OR_PDF_KINDS);
-  if (!kind) throw badRequest(NOT_A_PHOTO);
+  if (!kind) throw badRequest(IMAGE_TEXTS.notPicture);
   const { db } = ctx;
-  const order = col(db).get(companyId, orderId);
-  if (!order) throw notFound(WO_TEXTS.notFound);
-  const { url } = storeUpload(ctx, orderUploadFolder(companyId, orderId), bytes, kind.ext);
-  const images = order.images ?? [];
-  const isPrimary = kind.name !== 'pdf' && (primary ?? !images.some((i) => i.isPrimary));
-  const image: WorkOrderImage = { id: crypto.randomUUID(), url, filename: filename.slice(0, 200) || `foto.${kind.ext}`, isPrimary };
-  col(db).update(companyId, orderId, { images: [...images.map((i) => (isPrimary ? { ...i, isPrimary: false } : i)), image] });
-  return image;
+  requireOrder(db, companyId, orderId);
+  const { url, file } = storeUpload(ctx, orderUploadFolder(companyId, orderId), bytes, kind.ext);
+  try {
+    return db.transaction((): WorkOrderImage => {
+      const order = requireOrder(db, companyId, orderId);
+      const images = order.images ?? [];
+      const picture = kind.name !== 'pdf';
+      const isPrimary = picture && (primary ?? !images.some((i) => i.isPrimary));
+      const image: WorkOrderImage = { id: crypto.randomUUID(), url, filename: cleanFileName(filename, `foto.${kind.ext}`), isPrimary };
+      col(db).update(companyId, orderId, { images: [...images.map((i) => (isPrimary ? { ...i, isPrimary: false } : i)), image] });
+      return image;
+    })();
+  } catch (err) {
+    fs.rmSync(file, { force: true });
+    throw err;
+  }
 }
 
-/** Files several photos (pictures or PDFs) in the order they were sent; nothing is filed unless all are. */
-export function addStoredImages(ctx: ServerContext, companyId: string, orderId: string, files: readonly { bytes: Buffer; filename: string }[]): WorkOrderImage[] {
-  if (!col(ctx.db).get(companyId, orderId)) throw notFound(WO_TEXTS.notFound);
-  if (files.some((f) => !detectUploadKind(f.bytes, PICTURE_OR_PDF_KINDS))) throw badRequest(NOT_A_PHOTO);
-  return files.map((f) => addStoredImage(ctx, companyId, orderId, f.bytes, f.filename));
+/** A sender's file name as shown: its base name, without control characters, at most 200 long. */
+export function cleanFileName(name: string | undefined, fallback: string): string {
+  // eslint-disable-next-line no-control-regex
+  const base = path.basename(String(name ?? '').replace(/\\/g, '/')).replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  return base || fallback;
 }
+
+/** Whether a photo is a picture that may be the cover (a PDF may not). */
+export const mayBeCover = (i: Pick<WorkOrderImage, 'url'>): boolean => !isPdfImage(i);
 
 /** At most this many project suggestions. */
 const SUGGESTIONS_MAX = 20;

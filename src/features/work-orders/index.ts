@@ -9,6 +9,7 @@ export default defineArea({
   screens: {
     WorkOrderListPage: lazy(() => import('./WorkOrderListPage')),
     MachinesPage: lazy(() => import('./MachinesPage')),
+    WorkOrderDetailPage: lazy(() => import('./WorkOrderDetailPage')),
     NewWorkOrderPage: lazy(() => import('./new-order/NewWorkOrderPage')),
   },
 });

@@ -3,9 +3,13 @@ import type { WorkOrder, WorkOrderImage } from '../../core/api/records/work-orde
 
 type Pictured = Pick<WorkOrder, 'images' | 'comandaMode'> & { children?: Pick<WorkOrder, 'images'>[] | null };
 
-/** The image marked primary, else the first one; none for an empty list. */
+/** A paper kept among the photos as a PDF: shown as a document, never as the cover. */
+export const isPdfPhoto = (image: Pick<WorkOrderImage, 'url' | 'filename'>): boolean =>
+  /\.pdf$/i.test(String(image.url ?? '').split('?')[0]) || /\.pdf$/i.test(image.filename ?? '');
+
+/** The picture marked primary, else the first picture; none for an empty list. */
 export function primaryOrFirstImage(images: readonly WorkOrderImage[] | null | undefined): WorkOrderImage | null {
-  const list = Array.isArray(images) ? images.filter((i) => i && typeof i === 'object') : [];
+  const list = Array.isArray(images) ? images.filter((i) => i && typeof i === 'object' && !isPdfPhoto(i)) : [];
   return list.find((i) => i.isPrimary) ?? list[0] ?? null;
 }
 

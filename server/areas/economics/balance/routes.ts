@@ -11,13 +11,13 @@ const routes: RoutesModule = (app, ctx) => {
   const companyName = (id: string) => companyRow(db, id)?.name ?? '';
 
   app.get('/economics/balance', async (req) => {
-    const { period: _p, ...balance } = economicBalance(db, economicsAdmins(req).companyId, queryOf(req));
+    const { period: _p, ...balance } = economicBalance(db, economicsAdmins(req), queryOf(req));
     return balance;
   });
   app.get('/economics/balance.pdf', async (req, reply) => {
     const auth = economicsAdmins(req);
     const q = queryOf(req);
-    const { period, ...balance } = economicBalance(db, auth.companyId, q);
+    const { period, ...balance } = economicBalance(db, auth, q);
     const bytes = await balancePdf(balance, period, companyName(auth.companyId), { client: (q.client ?? '').trim(), category: (q.category ?? '').trim() });
     return sendFile(reply, 'balanc-economic', 'pdf', bytes);
   });

@@ -1,10 +1,11 @@
-import type { Document } from '../../../../src/core/api/records/documents';
 import type { EconomicBalance, OrderMargin } from '../../../../src/core/api/records/finance';
 import { toNumber } from '../../../../src/core/money';
 import type { Db } from '../../../db';
-import { Collection, type Stored } from '../../../lib/collection';
+import { Collection } from '../../../lib/collection';
 import { text } from '../../../lib/input';
-import { costItems, workOrders } from '../../work-orders/schema';
+import type { AuthInfo } from '../../../lib/tokens';
+import { orderProfitability } from '../../work-orders/costs';
+import { workOrders } from '../../work-orders/schema';
 import { cents } from '../expenses/service';
 import { countedExpenses, dayOf, inPeriod, issuedInvoices, paidByInvoice, periodOf, timeEntriesByDay, type Period } from '../figures';
 import { readEconomicsSettings } from '../service';
@@ -33,42 +34,36 @@ function monthsOf(p: Period, days: readonly string[]): string[] {
   return out.slice(-MAX_MONTHS);
 }
 
-/**
- * The margin of an order from all its records: income (what was invoiced from it, else its quoted
- * price) less labour at the hourly cost, its direct expenses and the actual cost of its items.
- */
-function orderMargins(
-  db: Db,
-  companyId: string,
-  orderIds: ReadonlySet<string>,
-  invoices: readonly Stored<Document>[],
-  hourlyCost: number,
-  minutesByOrder: Map<string, number>,
-  expenseByOrder: Map<string, number>,
-): Array<OrderMargin & { margin: number }> {
+/** The order at the top of an order's tree: sub-orders count in their root's result. */
+function rootOf(db: Db, companyId: string, id: string): string | null {
   const orders = new Collection(db, workOrders);
-  const items = new Collection(db, costItems).list(companyId);
-  const out: Array<OrderMargin & { margin: number }> = [];
-  for (const id of orderIds) {
-    const o = orders.get(companyId, id);
-    if (!o) continue;
-    const invoiced = invoices.filter((d) => d.workOrderId === id).reduce((s, d) => s + toNumber(d.totalAmount), 0);
-    const quoted = toNumber(o.price) * (o.quantity === null || o.quantity === undefined ? 1 : toNumber(o.quantity));
-    const revenue = invoiced > 0 ? invoiced : quoted;
-    const itemsCost = items
-      .filter((i) => i.workOrderId === id)
-      .reduce((s, i) => s + toNumber(i.actualAmount ?? i.actualCost ?? i.actual), 0);
-    const cost = ((minutesByOrder.get(id) ?? 0) / 60) * hourlyCost + (expenseByOrder.get(id) ?? 0) + itemsCost;
-    const margin = cents(revenue - cost);
-    out.push({ workOrder: { id, orderNumber: o.orderNumber ?? '' }, margin, marginPct: revenue > 0 ? cents((margin / revenue) * 100) : 0 });
+  let current = orders.get(companyId, id);
+  for (let depth = 0; current && current.parentId && depth < 20; depth++) {
+    const parent = orders.get(companyId, String(current.parentId));
+    if (!parent) break;
+    current = parent;
   }
-  return out;
+  return current?.id ?? null;
+}
+
+/** Each order's margin as its own profitability gives it. */
+function orderMargins(db: Db, auth: AuthInfo, orderIds: Iterable<string>): Array<OrderMargin & { margin: number }> {
+  const roots = new Set<string>();
+  for (const id of orderIds) {
+    const root = rootOf(db, auth.companyId, id);
+    if (root) roots.add(root);
+  }
+  return [...roots].map((id) => {
+    const p = orderProfitability(db, auth, id);
+    return { workOrder: { id, orderNumber: p.workOrder?.orderNumber ?? '' }, margin: toNumber(p.margin), marginPct: toNumber(p.marginPct) };
+  });
 }
 
 const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
 
 /** Income, expenses, cost of hours and estimated profit of a month or a range. */
-export function economicBalance(db: Db, companyId: string, q: Record<string, string>): EconomicBalance & { period: Period } {
+export function economicBalance(db: Db, auth: AuthInfo, q: Record<string, string>): EconomicBalance & { period: Period } {
+  const { companyId } = auth;
   const period = periodOf(db, companyId, q);
   const client = (q.client ?? '').trim();
   const category = (q.category ?? '').trim();
@@ -108,11 +103,7 @@ export function economicBalance(db: Db, companyId: string, q: Record<string, str
   for (const d of invoices) if (d.workOrderId) active.add(String(d.workOrderId));
   for (const e of spent) if (e.type === 'direct' && e.workOrderId) active.add(text(e.workOrderId));
   for (const t of hours) if (t.workOrderId && !client) active.add(t.workOrderId);
-  const minutesByOrder = new Map<string, number>();
-  for (const t of timeEntriesByDay(db, companyId)) if (t.workOrderId) add(minutesByOrder, t.workOrderId, t.minutes);
-  const expenseByOrder = new Map<string, number>();
-  for (const e of countedExpenses(db, companyId)) if (e.type === 'direct' && e.workOrderId) add(expenseByOrder, text(e.workOrderId), toNumber(e.totalAmount));
-  const margins: Array<OrderMargin & { margin: number }> = orderMargins(db, companyId, active, allInvoices, hourlyCost, minutesByOrder, expenseByOrder);
+  const margins = orderMargins(db, auth, active);
 
   return {
     period,

@@ -125,6 +125,16 @@ describe('/economics/expenses', () => {
     expect((await sendForm('POST', '/economics/expenses', { concept: 'x', type: 'direct', workOrderId: orderId }, undefined, 'admin@taller-demo.test')).status).toBe(400);
   });
 
+  test("an order's profitability lists its non-cancelled direct expenses and counts them in its cost", async () => {
+    const order = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'FX-0002', price: 1000, quantity: 1 });
+    await sendForm('POST', '/economics/expenses', { date: '2026-09-01', concept: 'Tremp', baseAmount: '100', type: 'direct', workOrderId: order.id, category: 'Material' });
+    const gone = await sendForm('POST', '/economics/expenses', { date: '2026-09-02', concept: 'Anul·lada', baseAmount: '500', type: 'direct', workOrderId: order.id });
+    await s.as(ADMIN).patch(`/economics/expenses/${gone.body.id}/cancel`);
+    const p = (await s.as(ADMIN).get(`/economics/work-orders/${order.id}/profitability`)).body;
+    expect(p.expenses).toEqual([{ id: expect.any(String), date: '2026-09-01', concept: 'Tremp', category: 'Material', totalAmount: 121 }]);
+    expect(p).toMatchObject({ directExpenses: 121, realTotalCost: 121, margin: 879 });
+  });
+
   test('categories hold "Altres" and "Lloguer"', async () => {
     expect((await s.as(ADMIN).get('/economics/categories')).body).toEqual(expect.arrayContaining(['Altres', 'Lloguer']));
   });

@@ -129,11 +129,3 @@ export function cancelExpense(db: Db, auth: AuthInfo, id: string): Expense {
   if (!col.get(auth.companyId, id)) throw notFound('Despesa no trobada');
   return view(db, auth.companyId, col.update(auth.companyId, id, { status: 'cancelled' })!);
 }
-
-/** The non-cancelled direct expenses of one order, as its profitability lists them. */
-export function directExpensesOfOrder(db: Db, companyId: string, workOrderId: string): Array<{ id: string; date: string; concept: string; category: string; totalAmount: number }> {
-  return new Collection(db, expenses)
-    .list(companyId)
-    .filter((e) => e.type === 'direct' && e.workOrderId === workOrderId && countsInTotals(e))
-    .map((e) => ({ id: e.id, date: text(e.date).slice(0, 10), concept: e.concept, category: e.category ?? '', totalAmount: toNumber(e.totalAmount) }));
-}

@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { blob, seg, formDataConfig, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { EconomicBalance, EconomicsSettings, Expense, TaxSummary } from '../records';
+import type { EconomicBalance, EconomicsSettings, Expense, OrderProfitability, TaxSummary } from '../records';
 
 export interface ImportConfigBody {
   columnMapping?: unknown;
@@ -32,7 +32,7 @@ export const economicsApi = {
   updateExpense: (id: Id, fields: JsonBody) => apiClient.put<Expense>(`/economics/expenses/${seg(id)}`, fieldsForm(fields)),
   cancelExpense: (id: Id) => apiClient.patch<Expense>(`/economics/expenses/${seg(id)}/cancel`),
   deleteExpense: (id: Id) => apiClient.delete(`/economics/expenses/${seg(id)}`),
-  getOrderProfitability: (id: Id) => apiClient.get(`/economics/work-orders/${seg(id)}/profitability`),
+  getOrderProfitability: (id: Id) => apiClient.get<OrderProfitability>(`/economics/work-orders/${seg(id)}/profitability`),
   exportOrderProfitabilityPdf: (id: Id) => apiClient.get(`/economics/work-orders/${seg(id)}/profitability.pdf`, blob),
   getBalance: (params?: QueryParams) => apiClient.get<EconomicBalance>('/economics/balance', { params }),
   exportBalancePdf: (params?: QueryParams) => apiClient.get('/economics/balance.pdf', { params, ...blob }),

@@ -4,7 +4,7 @@ import { apiClient } from '../client';
 import { pause, registerPrefetch, settle } from '../sync';
 import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { Machine, MachineShift, NextOtAnswer, NonConformityUpdate, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
+import type { Machine, MachineShift, NextOtAnswer, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderCostItem, WorkOrderCostReport, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
 import type { ComandaMode, OcrOrderReply, ProjectSuggestion } from '../records/work-orders';
 import type { AppointmentReading } from '../records/wellness';
 
@@ -17,6 +17,16 @@ export interface ShiftBody {
 export interface CommentFields {
   content?: string;
   type?: string;
+}
+
+/** A manual cost as the form sends it: the amounts as typed. */
+export interface CostItemBody {
+  type?: string;
+  code?: string;
+  name?: string;
+  estimatedCost?: string | number;
+  actualCost?: string | number;
+  notes?: string;
 }
 
 export interface NonConformityUpdateFields {
@@ -38,7 +48,7 @@ export const workOrderApi = {
   delete: (id: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}`),
   addImage: (id: Id, image: FileInput) => apiClient.post<WorkOrderImage>(`/work-orders/${seg(id)}/images`, fileForm('image', image)),
   deleteImage: (id: Id, imageId: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}/images/${seg(imageId)}`),
-  setImagePrimary: (id: Id, imageId: Id) => apiClient.patch<OkAnswer>(`/work-orders/${seg(id)}/images/${seg(imageId)}/set-primary`),
+  setImagePrimary: (id: Id, imageId: Id) => apiClient.patch<WorkOrderImage>(`/work-orders/${seg(id)}/images/${seg(imageId)}/set-primary`),
   addDocument: (id: Id, document: FileInput) =>
     apiClient.post<WorkOrderFile>(`/work-orders/${seg(id)}/documents`, fileForm('document', document)),
   updateCheckbox: (id: Id, checkboxId: Id, checked: boolean) =>
@@ -52,14 +62,14 @@ export const workOrderApi = {
   unscheduleProcess: (id: Id, processId: Id) =>
     apiClient.delete(`/work-orders/${seg(id)}/processes/${seg(processId)}/schedule`),
   createScheduledProcess: (id: Id, body: JsonBody) => apiClient.post(`/work-orders/${seg(id)}/processes/schedule`, body),
-  getCostReport: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report`),
+  getCostReport: (id: Id) => apiClient.get<WorkOrderCostReport>(`/work-orders/${seg(id)}/cost-report`),
   exportCostReportCsv: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.csv`, blob),
   exportCostReportExcel: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.xlsx`, blob),
   exportCostReportPdf: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.pdf`, blob),
-  addCostItem: (id: Id, body: JsonBody) => apiClient.post(`/work-orders/${seg(id)}/cost-items`, body),
+  addCostItem: <B extends CostItemBody>(id: Id, body: B) => apiClient.post<WorkOrderCostItem>(`/work-orders/${seg(id)}/cost-items`, body),
   updateCostItem: (id: Id, costItemId: Id, body: JsonBody) =>
-    apiClient.put(`/work-orders/${seg(id)}/cost-items/${seg(costItemId)}`, body),
-  deleteCostItem: (id: Id, costItemId: Id) => apiClient.delete(`/work-orders/${seg(id)}/cost-items/${seg(costItemId)}`),
+    apiClient.put<WorkOrderCostItem>(`/work-orders/${seg(id)}/cost-items/${seg(costItemId)}`, body),
+  deleteCostItem: (id: Id, costItemId: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}/cost-items/${seg(costItemId)}`),
 };
 
 export const machineApi = {
@@ -79,7 +89,7 @@ export const nonConformityApi = {
   update: (id: Id, nonConformityId: Id, fields: JsonBody, files?: readonly Blob[] | null) =>
     apiClient.put<WorkOrderNonConformity>(`${ncPath(id)}/${seg(nonConformityId)}`, fieldsForm(fields, 'files', files)),
   addUpdate: <F extends NonConformityUpdateFields>(id: Id, nonConformityId: Id, fields: F, files?: readonly Blob[] | null) =>
-    apiClient.post<NonConformityUpdate>(`${ncPath(id)}/${seg(nonConformityId)}/updates`, fieldsForm(fields, 'files', files)),
+    apiClient.post<WorkOrderNonConformity>(`${ncPath(id)}/${seg(nonConformityId)}/updates`, fieldsForm(fields, 'files', files)),
 };
 
 export const commentApi = {

@@ -82,3 +82,27 @@ export interface TaxSummary {
   retentions: { model111?: TaxRetention; model115?: TaxRetention };
   warnings: string[];
 }
+
+export type ProfitabilityStatus = 'profitable' | 'tight' | 'loss';
+
+/** An expense as the profitability of its order lists it. */
+export type OrderExpense = Pick<Expense, 'id' | 'date' | 'concept' | 'category' | 'totalAmount'>;
+
+/** The economic result of a work order as the server computes it (euros, hours). */
+export interface OrderProfitability {
+  workOrder?: { id: string; orderNumber?: string } | null;
+  status?: ProfitabilityStatus | string;
+  quotedAmount?: number;
+  invoicedAmount?: number;
+  hoursRegistered?: number;
+  hourlyCost?: number;
+  laborCost?: number;
+  directExpenses?: number;
+  costItemsCost?: number;
+  realTotalCost?: number;
+  margin?: number;
+  marginPct?: number;
+  budgetVsReal?: number;
+  expenses?: OrderExpense[];
+  [key: string]: unknown;
+}

@@ -64,6 +64,8 @@ export interface WorkOrderComment {
   type?: WorkOrderCommentType | string;
   user?: NamedRef | null;
   createdAt?: IsoDate;
+  /** Pictures sent with the comment. */
+  images?: Array<{ id: RecordId; url: string; filename?: string }>;
 }
 
 export interface NonConformityAttachment {
@@ -94,6 +96,8 @@ export interface WorkOrderNonConformity {
   createdBy?: NamedRef | null;
   createdAt?: IsoDate;
   updates?: NonConformityUpdate[];
+  /** Files sent with the report itself. */
+  attachments?: NonConformityAttachment[];
 }
 
 export interface CommandProgress {
@@ -166,6 +170,51 @@ export interface WorkOrderPage {
   items: WorkOrder[];
   total?: number;
   [key: string]: unknown;
+}
+
+export type CostItemType = 'material' | 'external' | 'other';
+
+/** A manual cost of an order: a material, an external process or any other cost, in euros. */
+export interface WorkOrderCostItem {
+  id: RecordId;
+  workOrderId?: RecordId;
+  type: CostItemType | string;
+  code?: string;
+  name: string;
+  estimatedCost: number;
+  actualCost: number;
+  notes?: string;
+}
+
+/** One row of the cost report: a process, or time registered outside any process. */
+export interface CostReportRow {
+  id: RecordId;
+  orderNumber?: string;
+  processName: string;
+  estimatedMinutes: number;
+  realMinutes: number;
+  /** Euros per hour. */
+  hourlyRate: number;
+  estimatedCost: number;
+  realCost: number;
+  varianceCost: number;
+}
+
+/** The process and cost report of an order and of the orders included in it. */
+export interface WorkOrderCostReport {
+  workOrder: { id: RecordId; orderNumber?: string; includedOrders?: Array<{ id: RecordId; orderNumber?: string }> };
+  totals: {
+    quotedPrice: number;
+    estimatedTotalCost: number;
+    actualTotalCost: number;
+    actualMargin: number;
+    estimatedMargin: number;
+    totalEstimatedMinutes: number;
+    totalRealMinutes: number;
+  };
+  processes: CostReportRow[];
+  unassignedTime: CostReportRow[];
+  costItems: WorkOrderCostItem[];
 }
 
 export interface NextOtAnswer {

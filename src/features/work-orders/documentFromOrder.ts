@@ -1,0 +1,17 @@
+// Delivery notes and invoices made from an order: which existing one the dialog offers, and its words.
+import type { Document, DocumentKind } from '../../core/api/records/documents';
+
+/** The first document of the answer that is not cancelled, or null. */
+export function firstLiveDocument(list: unknown): Pick<Document, 'id' | 'number' | 'clientName' | 'status'> | null {
+  if (!Array.isArray(list)) return null;
+  return (list as Document[]).find((d) => d && typeof d === 'object' && d.status !== 'cancelled') ?? null;
+}
+
+/** The words of each kind: its name, with its article, and the icon of its button. */
+export const documentKindWords: Readonly<Record<DocumentKind, { name: string; withArticle: string; generated: string; created: string; icon: string; button: string }>> = {
+  albaran: { name: 'albarà', withArticle: "l'albarà", generated: "l'albarà es generarà", created: 'Albarà', icon: '🚚', button: '🚚 Albarà' },
+  factura: { name: 'factura', withArticle: 'la factura', generated: 'la factura es generarà', created: 'Factura', icon: '🧾', button: '🧾 Factura' },
+};
+
+/** A provisional answer of a write queued without a connection. */
+export const isQueuedAnswer = (answer: unknown): boolean => !!answer && typeof answer === 'object' && (answer as { offlineQueued?: unknown }).offlineQueued === true;
