@@ -3,6 +3,7 @@ import { toNumber } from '../../../../src/core/money';
 import type { Db } from '../../../db';
 import type { ServerContext } from '../../../lib/context';
 import { Collection, fold, type Stored } from '../../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 import { badRequest, notFound } from '../../../lib/errors';
 import { readDate, readEnum, readNumber, readOptionalText, readText, text } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
@@ -129,3 +130,16 @@ export function cancelExpense(db: Db, auth: AuthInfo, id: string): Expense {
   if (!col.get(auth.companyId, id)) throw notFound('Despesa no trobada');
   return view(db, auth.companyId, col.update(auth.companyId, id, { status: 'cancelled' })!);
 }
+
+// Company backups carry the expenses; an imported one is checked as a save is (the attachment's
+// address is kept only for the record it already belongs to).
+registerBackupEntity(
+  collectionBackup({
+    name: 'expenses',
+    label: 'Despeses',
+    collection: expenses,
+    fields: ['id', 'date', 'concept', 'baseAmount', 'vatPct', 'irpfPct', 'category', 'supplier', 'invoiceNumber', 'notes', 'status', 'type', 'workOrderId', 'attachmentUrl', 'irpfAmount', 'totalAmount'],
+    order: 60,
+    prepare: (record, { ctx, auth, current }) => expenseFields(ctx.db, auth.companyId, record, current as StoredExpense | null),
+  }),
+);
