@@ -9,7 +9,8 @@ import { useApiQuery } from '../../../core/api/useApiQuery';
 import { formatEur, formatPct } from '../../../core/money';
 import { Button, Card, PageHeader, downloadBlob } from '../../../ui';
 import { balanceChartColors, balanceKpis, balanceQuery, categorySeries, marginBars, monthlySeries, openingFilters, orderTag, withMonth, type BalanceFilters, type KpiTone } from './balanceRules';
-import { BalanceFormField, QuarterlyTaxTable } from './QuarterlyTaxTable';
+import { FinanceField as BalanceFormField } from '../FinanceField';
+import { QuarterlyTaxTable } from './QuarterlyTaxTable';
 import { openingQuarter, taxFileName, type TaxExport, type TaxFilters } from './taxRules';
 import '../finance.css';
 

@@ -3,6 +3,7 @@ import { AlertTriangle } from 'lucide-react';
 import type { TaxRateRow, TaxSummary } from '../../../core/api/records/finance';
 import { formatEur } from '../../../core/money';
 import { Button } from '../../../ui';
+import { FinanceField as BalanceFormField } from '../FinanceField';
 import { rateLabel, taxFigures, type TaxExport, type TaxFilters, type TaxTone } from './taxRules';
 
 export interface QuarterlyTaxTableProps {
@@ -95,15 +96,6 @@ export function QuarterlyTaxTable({ filters, onFilters, summary, loading, onCalc
         </>
       )}
     </section>
-  );
-}
-
-export function BalanceFormField({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <label className="fin-field">
-      <span className="field__label">{label}</span>
-      {children}
-    </label>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type FormEvent, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import { Ban, Camera, Link2, Plus, Receipt, X } from 'lucide-react';
 import toast from 'react-hot-toast';
 import { apiErrorText, notifyError } from '../../../core/api/errors';
@@ -25,6 +25,7 @@ import {
   type ExpenseForm,
   type LinkableOrder,
 } from './expenseRules';
+import { FinanceField as ExpenseFormField } from '../FinanceField';
 import '../finance.css';
 
 interface Filter {
@@ -427,14 +428,5 @@ function AmountCard({ title, value }: { title: string; value: unknown }) {
       <p className="fin-card__title">{title}</p>
       <p className="fin-card__value">{formatAmount(value)}</p>
     </div>
-  );
-}
-
-function ExpenseFormField({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <label className="fin-field">
-      <span className="field__label">{label}</span>
-      {children}
-    </label>
   );
 }
