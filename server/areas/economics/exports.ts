@@ -62,6 +62,7 @@ function pdf(title: string): { doc: InstanceType<typeof PDFDocument>; bytes: Pro
 
 function lines(doc: InstanceType<typeof PDFDocument>, rows: readonly (readonly [string, string])[]) {
   for (const [k, v] of rows) {
+    if (doc.y > doc.page.height - doc.page.margins.bottom - 30) doc.addPage();
     const y = doc.y;
     doc.font('Helvetica').fontSize(10).fillColor('#0f172a').text(k, 48, y, { width: 300 });
     doc.font('Helvetica-Bold').text(v, 360, y, { width: 180, align: 'right' });

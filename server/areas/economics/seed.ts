@@ -4,7 +4,8 @@ import { demoCaller } from '../../lib/demoUsers';
 import { demoPartPicture } from '../../lib/demoPictures';
 import { toNumber } from '../../../src/core/money';
 import { addDays } from '../../lib/zonedTime';
-import { companyToday, issueDocument } from '../documents/service';
+import { getCompanySettings } from '../../lib/identity/companies';
+import { companyToday, defaultSeriesOf, issueDocument } from '../documents/service';
 import { workOrders } from '../work-orders/schema';
 import { createExpense } from './expenses/service';
 import { setEconomicsSettings } from './service';
@@ -95,10 +96,11 @@ export default function seedEconomics(ctx: ServerContext, companies: Record<stri
       );
     }
     if (plan !== WORKSHOP) continue;
+    const invoiceSeries = defaultSeriesOf(getCompanySettings(ctx.db, companyId), 'factura');
     QUARTER_INVOICES.forEach((inv, i) => {
       issueDocument(ctx.db, companyId, {
         type: 'factura',
-        seriesId: null,
+        seriesId: invoiceSeries,
         lines: [{ description: inv.description, quantity: inv.quantity, unit: 'u', unitPrice: inv.unitPrice, vatPct: null, discountPct: 0, blueprintNumber: '', otNumber: '' }],
         fields: { clientName: inv.client, issueDate: today, workOrderId: orders[i]?.id ?? null, status: 'sent', vatPct: 21, irpfPct: inv.irpfPct, dueDate: addDays(today, 30), paymentTerms: '30 dies' },
       });
