@@ -2,9 +2,12 @@
 // at its place of the route table: ReportsPage, SupplierReportsPage, AiAuditPage,
 // BankReconciliationPage, ExpensesPage, EconomicBalancePage. Routes the table lacks go in
 // `routes`, with their guard.
-//   screens: { ReportsPage: lazy(() => import('./ReportsPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    ExpensesPage: lazy(() => import('./expenses/ExpensesPage')),
+    EconomicBalancePage: lazy(() => import('./balance/EconomicBalancePage')),
+  },
 });

@@ -291,3 +291,23 @@ export interface ActivityEntry {
   warnings?: { message: string }[];
   [key: string]: unknown;
 }
+
+/** A user as the live workers card reads them: the workday and whatever runs now. */
+export interface LiveWorker {
+  id: RecordId;
+  name?: string;
+  shiftOpen?: boolean;
+  shiftOpenedAt?: string | null;
+  work?: {
+    startedAt?: string;
+    machine?: { name?: string; color?: string | null } | null;
+    workOrder?: { orderNumber?: string | null; clientName?: string | null; description?: string | null } | null;
+  } | null;
+  activity?: {
+    activityName?: string;
+    activityIcon?: string | null;
+    startedAt?: string;
+    machineName?: string | null;
+    machineColor?: string | null;
+  } | null;
+}
