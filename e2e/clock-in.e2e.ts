@@ -2,7 +2,7 @@
 // workdays and change a worker's location rule): a job with its blueprint check, an activity, an
 // administrator starting a job for the worker, a job clocked offline and sent later, the location
 // gate, and a salon service with a consumption.
-import { expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ownServer, type App } from './dsl';
 import { until } from './harness';
@@ -13,6 +13,13 @@ import { activityEntries, timeEntries } from '../server/areas/labor/schema';
 import { salonConsumptions, salonTimeclocks } from '../server/areas/time/schema';
 
 const own = ownServer();
+
+// The dashboard's demo leaves the worker a job running: these flows start from an idle worker.
+beforeAll(() => {
+  const u = own.server.userOf('worker@taller-demo.test');
+  const col = new Collection(own.server.ctx.db, timeEntries);
+  for (const e of col.list(u.companyId).filter((x) => x.userId === u.id && !x.endedAt)) col.update(u.companyId, e.id, { endedAt: new Date().toISOString(), durationMin: 0 });
+});
 
 // The workshop's worker must clock in within 150 m of the company: the tests stand at its door.
 function atCompany() {
