@@ -11,7 +11,8 @@ import { timeEntries } from '../labor/schema';
 import { absenceInput, createAbsence } from '../labor/absences';
 import { attendanceComments } from '../labor/monthly/schema';
 import { documentPayments } from '../documents/schema';
-import { issueDocument } from '../documents/service';
+import { defaultSeriesOf, issueDocument } from '../documents/service';
+import { getCompanySettings } from '../../lib/identity/companies';
 import type { LineFields } from '../documents/fields';
 
 /** After the orders, the documents and the labour register. */
@@ -32,15 +33,15 @@ export default function seedReports(ctx: ServerContext, companies: Record<string
   const admin = demoCaller(db, companyId, slug);
   const zone = companyZone(db, companyId);
   const idOf = (local: string) => usersWithEmail(db, `${local}@${slug}.test`, companyId)[0]?.id ?? null;
-  const people = ['worker', 'supervisor', 'admin'].map(idOf).filter((id): id is string => !!id);
+  const people = ['supervisor', 'admin', 'worker'].map(idOf).filter((id): id is string => !!id);
   const today = dayInZone(new Date(), zone);
 
   db.transaction(() => {
     const jobs = new Collection(db, timeEntries);
     STATUSES.forEach((status, i) => {
-      // Two orders a month over the last six months, the oldest first.
+      // Two orders a month over the last six months, clear of the register's demo fortnight.
       const month = 5 - Math.floor(i / 2);
-      const orderDate = addDays(today, -(month * 30 + (i % 2) * 9 + 2));
+      const orderDate = addDays(today, -(month * 30 + (i % 2) * 9 + 20));
       const order = createWorkOrder(ctx, admin, {
         orderNumber: `TD-${String(901 + i).padStart(4, '0')}`,
         clientName: CLIENTS[i % CLIENTS.length],
@@ -68,21 +69,22 @@ export default function seedReports(ctx: ServerContext, companies: Record<string
       const day = `${year}-${mmdd}`;
       return day < today ? day : today;
     };
+    const settings = getCompanySettings(db, companyId);
     const invoice = (issueDate: string, dueDate: string, status: string, client: string, lines: LineFields[]) =>
       issueDocument(db, companyId, {
         type: 'factura',
-        seriesId: null,
+        seriesId: defaultSeriesOf(settings, 'factura'),
         lines,
         fields: { clientName: client, issueDate, dueDate, status, paymentTerms: '30 dies', internalNotes: '', notes: '' },
       });
     invoice(inQ1('01-08'), addDays(inQ1('01-08'), 30), 'paid', CLIENTS[0], [line('Mecanitzat de suports', 10, 42), line('Cargoleria', 1, 18.5, 10)]);
-    const part = invoice(inQ1('02-03'), addDays(inQ1('02-03'), 60), 'partial', CLIENTS[1], [line('Eixos roscats M20', 40, 12.5)]);
+    const part = invoice(inQ1('02-03'), addDays(inQ1('02-03'), 60), 'sent', CLIENTS[1], [line('Eixos roscats M20', 40, 12.5)]);
     new Collection(db, documentPayments).create(companyId, { documentId: part.id, amount: 200, date: inQ1('02-20'), method: 'transfer' });
     // Due the day it was issued, at the start of the quarter: overdue by now.
     invoice(`${year}-01-01`, `${year}-01-01`, 'sent', CLIENTS[2], [line('Reparació de premsa', 1, 380)]);
     issueDocument(db, companyId, {
       type: 'albaran',
-      seriesId: null,
+      seriesId: defaultSeriesOf(settings, 'albaran'),
       lines: [line('Brides DN80 soldades', 6, 27.9)],
       fields: { clientName: CLIENTS[3], issueDate: inQ1('01-20'), status: 'delivered', internalNotes: '', notes: '' },
     });

@@ -2,9 +2,11 @@
 // at its place of the route table: ReportsPage, SupplierReportsPage, AiAuditPage,
 // BankReconciliationPage, ExpensesPage, EconomicBalancePage. Routes the table lacks go in
 // `routes`, with their guard.
-//   screens: { ReportsPage: lazy(() => import('./ReportsPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    ReportsPage: lazy(() => import('./reports/ReportsPage')),
+  },
 });
