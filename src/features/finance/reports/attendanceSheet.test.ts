@@ -1,5 +1,5 @@
-import { describe, expect, test } from 'vitest';
-import { buildAttendanceSheet, escapeHtml, formatHoursClock, monthTotalText, type MonthlyLaborReport, type SheetDay } from './attendanceSheet';
+import { describe, expect, test, vi } from 'vitest';
+import { buildAttendanceSheet, escapeHtml, formatHoursClock, monthTotalText, POPUP_BLOCKED, printAttendanceSheet, type MonthlyLaborReport, type SheetDay } from './attendanceSheet';
 
 describe('sheet formatters', () => {
   test.each([
@@ -81,5 +81,49 @@ describe('the sheet', () => {
     const plain = new DOMParser().parseFromString(buildAttendanceSheet({ ...report, generalComment: '' }, 'x'), 'text/html');
     expect(plain.body.textContent).not.toContain('Comentaris generals');
     expect(doc.body.textContent).toContain('Comentaris generals');
+  });
+});
+
+describe('printing the sheet', () => {
+  const report: MonthlyLaborReport = {
+    worker: { name: 'Jordi' },
+    company: { name: 'Taller' },
+    monthLabel: 'maig 2024',
+    days: [],
+    totalMinutes: 0,
+    presentDays: 0,
+    absentWorkingDays: 0,
+    generalComment: '',
+  };
+
+  test.each([
+    ['the report fails: its error, no window', 'fail', true, { toast: ['No existeix'], alert: 0, opened: 0 }],
+    ['the window is refused: the alert only', 'ok', false, { toast: [], alert: 1, opened: 1 }],
+    ['all goes well: the sheet written into the window', 'ok', true, { toast: [], alert: 0, opened: 1 }],
+  ])('%s', async (_n, answer, windowAllowed, want) => {
+    const events: string[] = [];
+    const { laborApi } = await import('../../../core/api/groups/time');
+    vi.spyOn(laborApi, 'monthlyReport').mockImplementation(async () => {
+      events.push('report');
+      if (answer === 'fail') throw Object.assign(new Error('x'), { response: { status: 404, data: { error: 'No existeix' } } });
+      return { data: report } as never;
+    });
+    const written: string[] = [];
+    const fakeWindow = { document: { open: vi.fn(), write: (h: string) => written.push(h), close: vi.fn() } };
+    const open = vi.spyOn(window, 'open').mockImplementation(() => {
+      events.push('open');
+      return (windowAllowed ? fakeWindow : null) as never;
+    });
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const toasts: string[] = [];
+    await printAttendanceSheet({ userId: 'u1' }, '2024-05', (t) => toasts.push(t));
+    expect(toasts).toEqual(want.toast);
+    expect(alert).toHaveBeenCalledTimes(want.alert);
+    if (want.alert) expect(alert).toHaveBeenCalledWith(POPUP_BLOCKED);
+    expect(open).toHaveBeenCalledTimes(want.opened);
+    if (want.opened) expect(events).toEqual(['report', 'open']);
+    expect(written.length).toBe(windowAllowed && answer === 'ok' ? 1 : 0);
+    if (written.length) expect(written[0]).toContain('TOTAL MES');
+    vi.restoreAllMocks();
   });
 });
