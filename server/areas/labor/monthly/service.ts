@@ -11,6 +11,7 @@ import { addDays, companyZone, dayInZone, isoInZone } from '../../../lib/zonedTi
 import { admins, selectShifts } from '../admin';
 import { listAbsences } from '../absences';
 import { attendanceComments } from './schema';
+import type { MonthlyLaborDay, MonthlyLaborReport } from '../../../../src/core/api/records/time';
 
 const MONTHS = ['gener', 'febrer', 'març', 'abril', 'maig', 'juny', 'juliol', 'agost', 'setembre', 'octubre', 'novembre', 'desembre'];
 const WEEKDAYS = ['diumenge', 'dilluns', 'dimarts', 'dimecres', 'dijous', 'divendres', 'dissabte'];
@@ -34,19 +35,7 @@ function storedComment(db: Db, companyId: string, userId: string, month: string)
   return new Collection(db, attendanceComments).list(companyId).find((c) => c.userId === userId && c.month === month) ?? null;
 }
 
-export interface MonthlyDay {
-  day: number;
-  dayLabel: string;
-  dayOfWeek: string;
-  isWeekend: boolean;
-  entradaAt: string;
-  sortidaAt: string;
-  breakMinutes: number;
-  workedMinutes: number;
-  comment: string;
-}
-
-export function monthlyReport(db: Db, caller: AuthInfo, query: Record<string, string>, now = new Date()) {
+export function monthlyReport(db: Db, caller: AuthInfo, query: Record<string, string>, now = new Date()): MonthlyLaborReport {
   const auth = admins(caller);
   const { companyId } = auth;
   const worker = workerOf(db, companyId, query.userId);
@@ -59,7 +48,7 @@ export function monthlyReport(db: Db, caller: AuthInfo, query: Record<string, st
   const absences = listAbsences(db, companyId, { from, to, userId: worker.id, typeCode: null });
   const hhmm = (iso: string | null) => (iso ? isoInZone(iso, zone).slice(11, 16) : '');
 
-  const days: MonthlyDay[] = [];
+  const days: MonthlyLaborDay[] = [];
   let totalMinutes = 0;
   let presentDays = 0;
   let absentWorkingDays = 0;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
-import { Bar, BarChart, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { Bar, BarChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { apiClient } from '../../../core/api/client';
 import { laborApi } from '../../../core/api/groups/time';
 import { Button } from '../../../ui';
@@ -20,7 +20,7 @@ import {
 } from './attendanceRules';
 import { printAttendanceSheet } from './attendanceSheet';
 import { AttendanceCommentModal } from './AttendanceCommentModal';
-import { ReportSection } from './ReportWidgets';
+import { HoursBarChart, ReportSection } from './ReportWidgets';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -210,18 +210,7 @@ export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absen
             </ResponsiveContainer>
           </ReportSection>
           <ReportSection title="Hores totals per treballador">
-            <ResponsiveContainer width="100%" height={barChartHeight(workers.length)}>
-              <BarChart data={workers} layout="vertical">
-                <XAxis type="number" />
-                <YAxis type="category" dataKey="name" width={90} />
-                <Tooltip formatter={(v) => [`${String(v)}h`, 'Hores']} />
-                <Bar dataKey="totalHours" name="Hores">
-                  {workers.map((w, i) => (
-                    <Cell key={w.userId} fill={chartColor(i)} />
-                  ))}
-                </Bar>
-              </BarChart>
-            </ResponsiveContainer>
+            <HoursBarChart rows={workers} height={barChartHeight(workers.length)} nameWidth={90} />
           </ReportSection>
         </div>
       )}

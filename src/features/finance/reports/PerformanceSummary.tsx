@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { CheckCircle2, Clock, ClipboardList, Users } from 'lucide-react';
 import { apiClient } from '../../../core/api/client';
 import { latestWins } from '../../../core/api/useApiQuery';
 import { Button } from '../../../ui';
 import { chartColor, closedOrders, formatMinutes, periodQuery, rankMark } from './reportFormat';
-import { NoData, ReportSection, ReportStatCard } from './ReportWidgets';
+import { HoursBarChart, NoData, ReportSection, ReportStatCard } from './ReportWidgets';
 
 export interface PerformanceReport {
   total: number;
@@ -94,18 +94,7 @@ export default function PerformanceSummary() {
         </ReportSection>
         <ReportSection title="Hores per treballador">
           {workers.length ? (
-            <ResponsiveContainer width="100%" height={Math.max(160, workers.length * 36)}>
-              <BarChart data={workers} layout="vertical">
-                <XAxis type="number" />
-                <YAxis type="category" dataKey="name" width={60} />
-                <Tooltip formatter={(v) => [`${String(v)}h`, 'Hores']} />
-                <Bar dataKey="totalHours" name="Hores">
-                  {workers.map((w, i) => (
-                    <Cell key={w.userId} fill={chartColor(i)} />
-                  ))}
-                </Bar>
-              </BarChart>
-            </ResponsiveContainer>
+            <HoursBarChart rows={workers} height={Math.max(160, workers.length * 36)} nameWidth={60} />
           ) : (
             <NoData />
           )}

@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { Bar, BarChart, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { chartColor } from './reportFormat';
 
 export function ReportStatCard({ label, value, icon, color, sub }: { label: string; value: ReactNode; icon: ReactNode; color: string; sub?: string }) {
   return (
@@ -39,3 +41,21 @@ export function FinancialKpiCard({ label, value, sub, color = '#2563eb', icon }:
 }
 
 export const NoData = () => <p className="rep-nodata">Sense dades</p>;
+
+/** Horizontal bars of hours per worker, each in its palette colour by position. */
+export function HoursBarChart({ rows, height, nameWidth }: { rows: ReadonlyArray<{ userId: string; name: string; totalHours: number }>; height: number; nameWidth: number }) {
+  return (
+    <ResponsiveContainer width="100%" height={height}>
+      <BarChart data={[...rows]} layout="vertical">
+        <XAxis type="number" />
+        <YAxis type="category" dataKey="name" width={nameWidth} />
+        <Tooltip formatter={(v) => [`${String(v)}h`, 'Hores']} />
+        <Bar dataKey="totalHours" name="Hores">
+          {rows.map((w, i) => (
+            <Cell key={w.userId} fill={chartColor(i)} />
+          ))}
+        </Bar>
+      </BarChart>
+    </ResponsiveContainer>
+  );
+}

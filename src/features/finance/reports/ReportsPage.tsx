@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { BarChart3, CalendarCheck, Euro, GitCompare, History, UserX, Users } from 'lucide-react';
-import { PageHeader } from '../../../ui';
+import { BarChart3, CalendarCheck, Construction, Euro, GitCompare, History, UserX, Users } from 'lucide-react';
+import { EmptyState, PageHeader } from '../../../ui';
 import { PageSpinnerless } from './PageSpinnerless';
 import './reports.css';
 
@@ -11,7 +11,7 @@ const AttendanceReport = lazy(() => import('./AttendanceReport'));
 export type ReportTabKey = 'summary' | 'financial' | 'compare' | 'workers' | 'history' | 'attendance' | 'absences';
 
 function UnderConstruction() {
-  return <p className="rep-nodata">En construcció</p>;
+  return <EmptyState icon={<Construction size={28} aria-hidden />} title="En construcció" text="Aquest informe encara no és disponible." />;
 }
 
 const Attendance = () => <AttendanceReport mode="attendance" />;

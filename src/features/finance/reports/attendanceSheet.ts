@@ -1,29 +1,10 @@
 // The printable monthly attendance sheet: a whole HTML document written into a new window.
 import { apiErrorText } from '../../../core/api/errors';
 import { laborApi } from '../../../core/api/groups/time';
+import type { MonthlyLaborDay, MonthlyLaborReport } from '../../../core/api/records/time';
 
-export interface SheetDay {
-  day: number | string;
-  dayLabel: string;
-  dayOfWeek: string;
-  isWeekend: boolean;
-  entradaAt: string;
-  sortidaAt: string;
-  breakMinutes: number;
-  workedMinutes: number;
-  comment: string;
-}
-
-export interface MonthlyLaborReport {
-  worker: { name: string };
-  company: { name: string };
-  monthLabel: string;
-  days: SheetDay[];
-  totalMinutes: number;
-  presentDays: number;
-  absentWorkingDays: number;
-  generalComment: string;
-}
+export type SheetDay = MonthlyLaborDay;
+export type { MonthlyLaborReport };
 
 /** "&" first, so the entities written after it stay as they are. */
 export function escapeHtml(value: unknown): string {
