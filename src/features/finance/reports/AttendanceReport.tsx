@@ -20,7 +20,7 @@ import {
 } from './attendanceRules';
 import { printAttendanceSheet } from './attendanceSheet';
 import { AttendanceCommentModal } from './AttendanceCommentModal';
-import { HoursBarChart, ReportSection } from './ReportWidgets';
+import { HoursBarChart, PeriodFields, ReportSection } from './ReportWidgets';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -92,14 +92,7 @@ export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absen
     <div className="rep-tab">
       <ReportSection title={mode === 'attendance' ? 'Assistència per treballador' : 'Faltes i absències per treballador'}>
         <div className="rep-filters">
-          <label>
-            Des de
-            <input type="date" value={from} onChange={(e) => setFrom(e.target.value)} />
-          </label>
-          <label>
-            Fins a
-            <input type="date" value={to} onChange={(e) => setTo(e.target.value)} />
-          </label>
+          <PeriodFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
           <Button onClick={() => void load()} disabled={loading}>
             {loading ? 'Carregant...' : 'Aplicar'}
           </Button>

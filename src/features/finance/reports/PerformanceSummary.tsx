@@ -5,7 +5,7 @@ import { apiClient } from '../../../core/api/client';
 import { latestWins } from '../../../core/api/useApiQuery';
 import { Button } from '../../../ui';
 import { chartColor, closedOrders, formatMinutes, periodQuery, rankMark } from './reportFormat';
-import { HoursBarChart, NoData, ReportSection, ReportStatCard } from './ReportWidgets';
+import { HoursBarChart, PeriodFields, NoData, ReportSection, ReportStatCard } from './ReportWidgets';
 
 export interface PerformanceReport {
   total: number;
@@ -49,14 +49,7 @@ export default function PerformanceSummary() {
   return (
     <div className="rep-tab">
       <div className="rep-filters">
-        <label>
-          Des de
-          <input type="date" value={from} onChange={(e) => setFrom(e.target.value)} />
-        </label>
-        <label>
-          Fins a
-          <input type="date" value={to} onChange={(e) => setTo(e.target.value)} />
-        </label>
+        <PeriodFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
         <Button onClick={() => void load(from, to)}>Aplicar</Button>
         <Button
           variant="secondary"

@@ -59,3 +59,19 @@ export function HoursBarChart({ rows, height, nameWidth }: { rows: ReadonlyArray
     </ResponsiveContainer>
   );
 }
+
+/** The "Des de" and "Fins a" date fields of a report's filter bar. */
+export function PeriodFields({ from, to, onFrom, onTo }: { from: string; to: string; onFrom: (v: string) => void; onTo: (v: string) => void }) {
+  return (
+    <>
+      <label>
+        Des de
+        <input type="date" value={from} onChange={(e) => onFrom(e.target.value)} />
+      </label>
+      <label>
+        Fins a
+        <input type="date" value={to} onChange={(e) => onTo(e.target.value)} />
+      </label>
+    </>
+  );
+}
