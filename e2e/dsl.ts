@@ -23,6 +23,8 @@ export interface OpenApp {
   /** Browser permissions granted to the app's origin ("geolocation"). */
   permissions?: string[];
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** The browser's time zone ("Europe/Madrid"); the machine's by default. */
+  timezoneId?: string;
 }
 
 export interface App {
@@ -47,9 +49,9 @@ export function companyOf(email: string): string {
 }
 
 /** Opens the app signed in as a demo user (through the API, without the sign-in page). */
-export async function openApp({ as, at = '/dashboard', viewport = desktopSize, storage = {}, browser, server, permissions, geolocation }: OpenApp = {}): Promise<App> {
+export async function openApp({ as, at = '/dashboard', viewport = desktopSize, storage = {}, browser, server, permissions, geolocation, timezoneId }: OpenApp = {}): Promise<App> {
   const own = browser ? null : await launchBrowser();
-  const context = await (browser ?? own!).newContext({ baseURL: server ?? baseUrl(), viewport, serviceWorkers: 'block', locale: 'ca-ES', permissions, geolocation });
+  const context = await (browser ?? own!).newContext({ baseURL: server ?? baseUrl(), viewport, serviceWorkers: 'block', locale: 'ca-ES', permissions, geolocation, timezoneId });
   const page = await context.newPage();
   const session = as ? await signInThroughApi(page, as, companyOf(as)) : null;
   // Written once, before the first page script, so a reload keeps what the page itself stored.

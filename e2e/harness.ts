@@ -62,6 +62,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(dir, `${name}.png`), fullPage: false });
 }
 
+/** Printable sheets print themselves once loaded: windows the page opens from now on never reach the printer. */
+export async function keepPrinterAway(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const open = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      const w = open(...args);
+      if (w) w.print = () => undefined;
+      return w;
+    };
+  });
+}
+
 /** The demo users' password, as the server seeds it. */
 export const demoPassword = process.env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo';
 

@@ -2,7 +2,7 @@
 // printed here are this file's own; the demo orders are only looked at.
 import { afterEach, describe, expect, test } from 'vitest';
 import type { APIRequestContext, Locator, Page } from 'playwright-core';
-import { screenshot } from './harness';
+import { keepPrinterAway, screenshot } from './harness';
 import { openApp, type App } from './dsl';
 
 let apps: App[] = [];
@@ -119,15 +119,7 @@ describe('Kanban board', () => {
     await page.getByRole('button', { name: 'Imprimir', exact: true }).click();
     await page.getByRole('button', { name: 'Per client' }).click();
     await page.getByRole('combobox', { name: 'Client' }).selectOption(`<b>& ${tag}`);
-    // The sheet prints itself once loaded: the test keeps the printer away.
-    await page.evaluate(() => {
-      const open = window.open.bind(window);
-      window.open = (...args: Parameters<typeof window.open>) => {
-        const w = open(...args);
-        if (w) w.print = () => undefined;
-        return w;
-      };
-    });
+    await keepPrinterAway(page);
     const popup = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Imprimir / Exportar (1)' }).click();
     const sheet = await popup;

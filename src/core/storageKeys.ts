@@ -58,3 +58,13 @@ export const kanbanZoomKey = kanbanKey('zoom');
 export const kanbanColumnOrderKey = kanbanKey('col_order');
 /** JSON array of the user's custom tabs (the device's copy of the server's list). */
 export const kanbanCustomTabsKey = kanbanKey('custom_tabs');
+
+// Gantt planner: one set per browser, shared by every company and user signed in on it
+/** JSON array of the task ids kept out of the chart and the library. */
+export const ganttHiddenTasksKey = 'jv_gantt_hidden_tasks_v1';
+/** JSON array of {from, to} task-id pairs drawn as arrows. */
+export const ganttDependenciesKey = 'jv_gantt_deps_v1';
+/** The order library's width in pixels, a whole number as text. */
+export const ganttLibraryWidthKey = 'jv_gantt_panel_w_v1';
+/** The resource column's width in pixels, a whole number as text. */
+export const ganttResourceWidthKey = 'jv_gantt_res_col_v1';

@@ -30,7 +30,9 @@ describe('documents job', () => {
     runs.length = 0;
     const res = await s.as('admin@taller-demo.test').post('/documents/cron/run-now');
     expect(res.status).toBe(200);
-    expect(res.body).toEqual({ ok: true, tasks: [{ name: 'probe', result: { sent: 0 } }, { name: 'broken', error: 'SMTP caigut' }] });
+    // The areas' own tasks run too; the two of this test come last, in the order they were added.
+    expect(res.body.ok).toBe(true);
+    expect(res.body.tasks.slice(-2)).toEqual([{ name: 'probe', result: { sent: 0 } }, { name: 'broken', error: 'SMTP caigut' }]);
     expect(runs.map((r) => r.companyId)).toEqual([s.companyOf('taller-demo')]);
     expect(logged).toHaveBeenCalledTimes(1);
   });

@@ -462,7 +462,7 @@ describe('demo data', () => {
     const settings = getCompanySettings(s.ctx.db, s.companyOf('taller-demo')) as { docSeries: { type: string }[] };
     expect(new Set(settings.docSeries.map((e) => e.type))).toEqual(new Set(['albaran', 'factura']));
     const list = (await admin.get('/documents')).body as { type: string; status: string; irpfPct: number; verifactu?: unknown; seriesCode?: string; totalAmount: number }[];
-    expect(new Set(list.map((d) => d.status))).toEqual(new Set(['draft', 'delivered', 'sent', 'paid', 'overdue', 'cancelled']));
+    expect(new Set(list.map((d) => d.status))).toEqual(new Set(['draft', 'delivered', 'sent', 'paid', 'partial', 'overdue', 'cancelled']));
     expect(list.some((d) => d.irpfPct === 15)).toBe(true);
     expect(list.filter((d) => d.verifactu).length).toBe(1);
     expect(list.every((d) => d.seriesCode)).toBe(true);

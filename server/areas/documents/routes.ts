@@ -5,7 +5,15 @@ import { body, idOrNull, paramOf, queryOf, text } from '../../lib/input';
 import { previewNumber } from '../../lib/numbering';
 import { documentCsv, documentPdf, downloadName } from './files';
 import { readHeader, readKind, readLines } from './fields';
+import { takeRequest } from '../../lib/identity/lockout';
+import { bulkPdfZip, documentsCsv, documentsXlsx, issuedDocuments, readRange, siiXml, verifactuXml, type ExportRange } from './exports';
+import { clientHistory } from './history';
+import { sendDocumentEmail } from './mail';
+import { addPayment, deletePayment, listPayments } from './payments';
 import { createPortalLink } from './portal';
+import { PORTAL_TEXTS, PORTAL_VIEWS_PER_MINUTE, portalDocument } from './portalPage';
+import './reminders';
+import { deleteSignature, saveSignature } from './signature';
 import { documentNumbers } from './schema';
 import {
   addLine,
@@ -33,6 +41,12 @@ function sendFile(reply: FastifyReply, bytes: Buffer, type: string, name: string
 }
 
 const PDF = 'application/pdf';
+const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const CSV = 'text/csv; charset=utf-8';
+const XML = 'application/xml; charset=utf-8';
+
+/** The export's file name: prefix_from-to (dates without hyphens; an open bound leaves its piece empty). */
+const rangeName = (prefix: string, r: ExportRange, ext: string) => `${prefix}_${(r.from ?? '').replace(/-/g, '')}-${(r.to ?? '').replace(/-/g, '')}.${ext}`;
 
 const routes: RoutesModule = (app, ctx) => {
   const { db } = ctx;
@@ -56,6 +70,41 @@ const routes: RoutesModule = (app, ctx) => {
     return sendFile(reply, bytes, PDF, 'previsualitzacio.pdf', 'inline');
   });
 
+  // The files of many documents. The ZIP is a file answer: never kept for a repeated sending.
+  app.post('/documents/export/bulk-pdf', { config: { secretAnswer: true } }, async (req, reply) => {
+    const auth = admin(req);
+    const zip = await bulkPdfZip(ctx, auth, body(req));
+    return sendFile(reply, zip, 'application/zip', `documents_${Date.now()}.zip`);
+  });
+  app.get('/documents/export/bulk.xlsx', async (req, reply) => {
+    const auth = admin(req);
+    const range = readRange(queryOf(req));
+    return sendFile(reply, await documentsXlsx(issuedDocuments(ctx, auth, range)), XLSX, rangeName('documents', range, 'xlsx'));
+  });
+  app.get('/documents/export/bulk.csv', async (req, reply) => {
+    const auth = admin(req);
+    const range = readRange(queryOf(req));
+    return sendFile(reply, documentsCsv(ctx, auth.companyId, issuedDocuments(ctx, auth, range)), CSV, rangeName('documents', range, 'csv'));
+  });
+  app.get('/documents/export/sii.xml', async (req, reply) => {
+    const auth = admin(req);
+    const range = readRange(queryOf(req));
+    return sendFile(reply, siiXml(ctx, auth, issuedDocuments(ctx, auth, range)), XML, rangeName('sii_emitidas', range, 'xml'));
+  });
+  app.get('/documents/export/verifactu.xml', async (req, reply) => {
+    const auth = admin(req);
+    const range = readRange(queryOf(req));
+    return sendFile(reply, verifactuXml(ctx, auth, issuedDocuments(ctx, auth, range)), XML, rangeName('verifactu', range, 'xml'));
+  });
+
+  // The public page of a portal link: no sign-in, the token is the key; each address is limited.
+  app.get('/documents/portal/:token', { config: { public: true } }, async (req) => {
+    takeRequest(db, `document-portal:${req.ip}`, { max: PORTAL_VIEWS_PER_MINUTE, windowMs: 60_000 }, PORTAL_TEXTS.tooMany);
+    return portalDocument(db, paramOf(req, 'token'));
+  });
+
+  app.get('/clients/history', async (req) => clientHistory(db, admin(req), queryOf(req)));
+
   app.post('/documents/from-work-order/:id', async (req, reply) =>
     created(reply, fromWorkOrder(db, admin(req), paramOf(req, 'id'), queryOf(req).type, body(req))),
   );
@@ -78,6 +127,15 @@ const routes: RoutesModule = (app, ctx) => {
     const doc = getDocument(db, auth, paramOf(req, 'id'));
     return createPortalLink(db, auth.companyId, doc.id);
   });
+
+  app.post('/documents/:id/signature', async (req) => saveSignature(db, admin(req), paramOf(req, 'id'), body(req)));
+  app.delete('/documents/:id/signature', async (req) => deleteSignature(db, admin(req), paramOf(req, 'id')));
+
+  app.get('/documents/:id/payments', async (req) => listPayments(db, admin(req), paramOf(req, 'id')));
+  app.post('/documents/:id/payments', async (req, reply) => created(reply, addPayment(db, admin(req), paramOf(req, 'id'), body(req))));
+  app.delete('/documents/:id/payments/:paymentId', async (req) => deletePayment(db, admin(req), paramOf(req, 'id'), paramOf(req, 'paymentId')));
+
+  app.post('/documents/:id/send-email', async (req) => sendDocumentEmail(ctx, admin(req), paramOf(req, 'id'), body(req)));
 
   app.get('/documents/:id/export.pdf', async (req, reply) => {
     const auth = admin(req);

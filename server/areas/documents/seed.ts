@@ -4,17 +4,21 @@ import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { demoCaller } from '../../lib/demoUsers';
+import { encodePng } from '../../lib/demoPictures';
 import { addDays } from '../../lib/zonedTime';
 import { storeSettings } from '../company/service';
 import type { LineFields } from './fields';
 import { documents, seriesEntries } from './schema';
+import { addPayment } from './payments';
 import { companyToday, defaultSeriesOf, issueDocument, toFactura } from './service';
 
 // Demo delivery notes and invoices. The workshops get an invoice series and a delivery-note
 // series (unless their settings already hold one of the kind) and documents in every state:
 // drafts, a delivered note, a note turned into an invoice, invoices sent, paid, overdue and
-// cancelled, one with IRPF withholding and one registered with VERI*FACTU. The salon and the
-// shop get a few invoices on the simple numbering. Dates are counted back from today.
+// cancelled, one with IRPF withholding and one registered with VERI*FACTU; a delivery note signed
+// by its receiver, an invoice partly collected and one collected in full, and a client with two
+// overdue invoices. The salon and the shop get a few invoices on the simple numbering. Dates are
+// counted back from today.
 
 /** After the demo clients and any billing settings of the other areas. */
 export const seedOrder = 150;
@@ -35,6 +39,10 @@ interface DemoDocument {
   invoiced?: boolean;
   /** Registered with VERI*FACTU. */
   registered?: boolean;
+  /** Signed by its receiver. */
+  signed?: boolean;
+  /** Payments collected (days before today); `amount` absent: the rest of the total. */
+  payments?: { ago: number; amount?: number; method: string; notes?: string }[];
 }
 
 const CMV = { name: 'Construccions Metàl·liques Vallès SL', nif: 'B61234567', address: 'Polígon Can Roqueta, Sabadell', email: 'compres@cmvalles.test', phone: '937 112 233' };
@@ -57,6 +65,7 @@ const WORKSHOP: DemoDocument[] = [
     status: 'delivered',
     client: ROCA,
     days: 60,
+    signed: true,
     lines: [
       { description: 'Casquet de bronze 30x40', quantity: 50, unitPrice: 4.2 },
       { description: 'Hora de muntatge', quantity: 3, unit: 'h', unitPrice: 32 },
@@ -88,6 +97,7 @@ const WORKSHOP: DemoDocument[] = [
     status: 'paid',
     client: ABL,
     days: 30,
+    payments: [{ ago: 12, method: 'transfer', notes: 'Transferència rebuda' }],
     lines: [{ description: 'Casquet guia acer F-114', quantity: 150, unitPrice: 2.8 }],
   },
   {
@@ -97,7 +107,16 @@ const WORKSHOP: DemoDocument[] = [
     client: ROCA,
     days: 30,
     extra: { notes: 'Pendent de cobrament: segon avís enviat.' },
+    payments: [{ ago: 40, amount: 300, method: 'transfer', notes: 'Primer termini' }],
     lines: [{ description: 'Reparació de premsa hidràulica', quantity: 1, unitPrice: 640 }],
+  },
+  {
+    type: 'factura',
+    ago: 95,
+    status: 'overdue',
+    client: MAP,
+    days: 30,
+    lines: [{ description: 'Revisió de bomba hidràulica', quantity: 1, unitPrice: 380 }],
   },
   {
     type: 'factura',
@@ -177,6 +196,18 @@ function demoSeries(type: DocumentKind) {
   };
 }
 
+/** A receiver's scribble on the pad's white 460 × 180 ground, as the pad would send it. */
+function demoSignature(): string {
+  const ink = (x: number, y: number) => {
+    const first = x > 40 && x < 300 && Math.abs(y - (95 + 38 * Math.sin(x / 19) * Math.exp(-(x - 40) / 260))) < 1.6;
+    const second = x > 250 && x < 420 && Math.abs(y - (120 - (x - 250) * 0.28 + 10 * Math.sin(x / 8))) < 1.4;
+    const line = x > 30 && x < 430 && Math.abs(y - 150) < 0.8;
+    return first || second || line;
+  };
+  const png = encodePng(460, 180, (x, y) => (ink(x, y) ? [30, 41, 59] : [255, 255, 255]));
+  return `data:image/png;base64,${png.toString('base64')}`;
+}
+
 const line = (l: DemoLine): LineFields => ({
   quantity: 1,
   unit: 'u',
@@ -228,6 +259,11 @@ export default function seedDocuments(ctx: ServerContext, companies: Record<stri
         new Collection(ctx.db, documents).update(companyId, doc.id, {
           verifactu: { status: 'pending_aeat', registeredAt: `${issueDate}T10:00:00.000Z`, hash: crypto.createHash('sha256').update(String(doc.number)).digest('hex') },
         });
+      }
+      if (d.signed) new Collection(ctx.db, documents).update(companyId, doc.id, { signatureData: demoSignature(), signedAt: `${issueDate}T16:30:00.000Z` });
+      for (const p of d.payments ?? []) {
+        const rest = Math.round((doc.totalAmount ?? 0) * 100 - (d.payments ?? []).filter((o) => o !== p).reduce((sum, o) => sum + (o.amount ?? 0) * 100, 0)) / 100;
+        addPayment(ctx.db, auth, doc.id, { amount: p.amount ?? rest, paymentDate: addDays(today, -p.ago), method: p.method, notes: p.notes ?? '' });
       }
       if (d.invoiced) toInvoice.push(doc.id);
     }

@@ -93,7 +93,8 @@ export function documentView(d: StoredDocument, series: Map<string, SeriesInfo>)
   return rec as Document;
 }
 
-function mustGet(db: Db, companyId: string, id: string): StoredDocument {
+/** The stored document of the company, or 404. */
+export function mustGet(db: Db, companyId: string, id: string): StoredDocument {
   const doc = docs(db).get(companyId, id);
   if (!doc) throw notFound(DOC_TEXTS.notFound);
   return doc;

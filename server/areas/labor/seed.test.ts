@@ -24,7 +24,8 @@ test("the workshop's demo: two weeks of shifts with breaks, one open, one to rev
   expect(absences.some((a: { halfDay: boolean; typeCode: string }) => a.halfDay && a.typeCode === 'VISITA_MEDICA')).toBe(true);
   const entries = (await admin.get('/time/admin/entries', { dateFrom: '2000-01-01', dateTo: '2100-01-01' })).body;
   expect(entries.total).toBeGreaterThanOrEqual(12);
-  expect(entries.items[0]).toMatchObject({ user: { name: 'Jordi Vidal' }, workOrder: { orderNumber: expect.stringMatching(/^TD-/) }, durationMin: expect.any(Number) });
+  // Other areas' demo data books time too: look for the labour demo's own job time.
+  expect(entries.items.find((e: { user?: { name?: string } }) => e.user?.name === 'Jordi Vidal')).toMatchObject({ user: { name: 'Jordi Vidal' }, workOrder: { orderNumber: expect.stringMatching(/^TD-/) }, durationMin: expect.any(Number) });
 
   // Nobody but the supervisor has clocked in today: the others are due on a working day.
   const today = (await admin.get('/labor/admin/no-shows')).body.map((n: { userName: string }) => n.userName);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { LanguageProvider, useLanguage, type LanguageValue } from './LanguageProvider';
 import { isDictionaryLoaded } from './dictionaries';
 import { currentText } from './current';
@@ -63,7 +63,8 @@ test('setLanguage stores the choice at once and switches the texts once the lang
   expect(screen.getByText('Bon dia, Anna')).toBeInTheDocument();
   await screen.findByText('Buongiorno, Anna', {}, arrival);
   expect(value.effectiveLanguage).toBe('it');
-  expect(document.documentElement.lang).toBe('it');
+  // The page's language is set by an effect, once the texts it shows have been drawn.
+  await waitFor(() => expect(document.documentElement.lang).toBe('it'));
   expect(value.t('dashboard.greeting')).toBe('Buongiorno, {{name}}');
   act(() => value.setLanguage('auto'));
   expect(value.effectiveLanguage).toBe('ca');
@@ -78,7 +79,7 @@ test('a lang parameter is taken, stored and removed from the address', async () 
   expect(localStorage.getItem('orvelin.language')).toBe('es');
   expect(window.location.pathname + window.location.search + window.location.hash).toBe('/login?next=%2Fx#part');
   expect(screen.getByText('Buenos días, Anna')).toBeInTheDocument();
-  expect(document.documentElement.lang).toBe('es');
+  await waitFor(() => expect(document.documentElement.lang).toBe('es'));
 });
 
 test('an unsupported lang parameter stores "auto" and follows the browser', async () => {
@@ -100,7 +101,7 @@ test.each<[string | null, string, string[], string]>([
   setBrowserLanguages(language, languages);
   await mount();
   expect(value.effectiveLanguage).toBe(effective);
-  expect(document.documentElement.lang).toBe(effective);
+  await waitFor(() => expect(document.documentElement.lang).toBe(effective));
 });
 
 test('texts outside the components follow the language shown', async () => {

@@ -5,7 +5,7 @@ import { formatEuro } from '../../core/money';
 import type { Document } from '../../core/api/records';
 import { DataTable, type DataTableColumn } from '../../ui';
 import { DocumentCardActions, DocumentRowActions, type ActionHandlers } from './DocumentActionButtons';
-import type { ActionContext } from './documentActions';
+import { rowActions, type ActionContext } from './documentActions';
 import { documentListTotal } from './documentListTotal';
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { DocumentKindChip, DocumentNumber, DocumentSeriesBadge, DocumentStatusBadge, VerifactuMark } from './parts';
@@ -16,13 +16,37 @@ interface ListProps {
   handlers: ActionHandlers;
 }
 
+/** The table's selection: a set of ids that outlives reloads and filters. */
+export interface TableSelection {
+  selected: ReadonlySet<string>;
+  allSelected: boolean;
+  toggle: (id: string) => void;
+  toggleAll: () => void;
+}
+
 const client = (d: Document) => (d.clientName ? d.clientName : '—');
 
-/** As wide as the icons a row can show: one per action the page handles. */
-const actionsWidth = (handlers: ActionHandlers) => Math.max(3, Object.keys(handlers).length) * 28 + 16;
+/** As wide as the most icons a listed row shows. */
+const actionsWidth = (docs: readonly Document[], ctx: ActionContext, handlers: ActionHandlers) =>
+  docs.reduce((most, d) => Math.max(most, rowActions(d, ctx).filter((a) => handlers[a.key]).length), 3) * 28 + 16;
 
-export function DocumentsTable({ docs, ctx, handlers, compact }: ListProps & { compact: boolean }) {
+export function DocumentsTable({ docs, ctx, handlers, compact, selection }: ListProps & { compact: boolean; selection: TableSelection }) {
   const columns: DataTableColumn<Document>[] = [
+    {
+      key: 'select',
+      label: (
+        <label className="doc-check">
+          <input type="checkbox" aria-label="Seleccionar tots els documents" checked={selection.allSelected} onChange={selection.toggleAll} />
+        </label>
+      ),
+      width: 34,
+      // The whole cell toggles the row; the checkbox only shows it.
+      render: (d) => (
+        <label className="doc-check">
+          <input type="checkbox" aria-label={`Seleccionar ${d.number ?? ''}`} checked={selection.selected.has(d.id)} onChange={() => selection.toggle(d.id)} />
+        </label>
+      ),
+    },
     {
       key: 'number',
       label: 'Número',
@@ -36,11 +60,11 @@ export function DocumentsTable({ docs, ctx, handlers, compact }: ListProps & { c
     },
     { key: 'type', label: 'Tipus', width: 94, render: (d) => <DocumentKindChip type={d.type} /> },
     { key: 'series', label: 'Sèrie', width: 76, render: (d) => <DocumentSeriesBadge doc={d} /> },
-    { key: 'client', label: 'Client', width: 200, render: (d) => <span className="doc-client" title={d.clientName || undefined}>{client(d)}</span> },
+    { key: 'client', label: 'Client', width: 180, render: (d) => <span className="doc-client" title={d.clientName || undefined}>{client(d)}</span> },
     { key: 'issueDate', label: 'Data', width: 108, render: (d) => formatDateDdMmYyyy(d.issueDate) },
     { key: 'total', label: 'Total', width: 116, align: 'right', render: (d) => <span className="doc-total">{formatEuro(documentListTotal(d))}</span> },
     { key: 'status', label: 'Estat', width: 110, align: 'center', render: (d) => <DocumentStatusBadge status={d.status} /> },
-    { key: 'actions', label: '', width: actionsWidth(handlers), align: 'right', render: (d) => <DocumentRowActions doc={d} ctx={ctx} handlers={handlers} /> },
+    { key: 'actions', label: '', width: actionsWidth(docs, ctx, handlers), align: 'right', render: (d) => <DocumentRowActions doc={d} ctx={ctx} handlers={handlers} /> },
   ];
   return (
     <DataTable
@@ -49,6 +73,7 @@ export function DocumentsTable({ docs, ctx, handlers, compact }: ListProps & { c
       columns={columns}
       rows={docs}
       rowKey={(d) => d.id}
+      rowClassName={(d) => (selection.selected.has(d.id) ? 'doc-row--selected' : undefined)}
       rowHeight={compact ? 36 : 48}
       maxHeight="calc(100vh - 260px)"
       virtualizeFrom={100}

@@ -1,22 +1,27 @@
 // The administrators' list of delivery notes and invoices: filters, a table on wide screens and
-// cards on phones, the actions on each document and the editor.
+// cards on phones, the actions on each document and the editor, the selection with its bulk
+// actions and the bulk exports.
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
-import { Plus, Search, SlidersHorizontal } from 'lucide-react';
+import toast from 'react-hot-toast';
+import { Download, Plus, Search, SlidersHorizontal } from 'lucide-react';
 import { documentApi } from '../../core/api/groups/documents';
 import { useApiQuery } from '../../core/api/useApiQuery';
-import type { Document } from '../../core/api/records';
+import type { Document, DocumentStatus } from '../../core/api/records';
 import { useDensity } from '../../core/density/DensityProvider';
 import { useDesk } from '../../core/desk/DeskProvider';
 import { useAuth } from '../../core/session';
-import { Button, OfflineGate, ToggleGroup, useIsMobile } from '../../ui';
-import { documentActionHandlers } from './documentActionHandlers';
+import { Button, OfflineGate, ToggleGroup, useIsMobile, useMultiSelect } from '../../ui';
+import { bulkExportFormats, defaultExportRange, exportFileName, zipFileName, type BulkExportKey } from './bulkExports';
+import { documentActionHandlers, download } from './documentActionHandlers';
 import type { ActionContext } from './documentActions';
 import { activeFilterCount, documentQuery, emptyFilters, type AdvancedFilters } from './documentFilters';
 import { documentListTotal } from './documentListTotal';
 import { documentModals, type DocumentModalKind } from './documentModals';
 import { AdvancedFiltersPanel } from './AdvancedFiltersPanel';
-import { DocumentCards, DocumentsTable } from './DocumentList';
+import { DocumentBulkBar } from './DocumentBulkBar';
+import { DocumentExportPanel, type ExportRangeValue } from './DocumentExportPanel';
+import { DocumentCards, DocumentsTable, type TableSelection } from './DocumentList';
 import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
 
@@ -41,6 +46,11 @@ export default function DocumentsPage() {
   const [editing, setEditing] = useState<EditorDocument | null>(null);
   const [modal, setModal] = useState<{ kind: DocumentModalKind; doc: Document; total: number } | null>(null);
   const [removed, setRemoved] = useState<ReadonlySet<string>>(new Set());
+  const [exportOpen, setExportOpen] = useState(false);
+  const [exportRange, setExportRange] = useState<ExportRangeValue>(() => defaultExportRange());
+  const [exporting, setExporting] = useState<BulkExportKey | null>(null);
+  const exportBusy = useRef(false);
+  const [zipping, setZipping] = useState(false);
 
   // Every keystroke loads; only the latest answer lands, and a failed load keeps the list.
   const query = useApiQuery(() => documentApi.getAll(documentQuery(kind, search, filters)), [kind, search, filters, isAdmin]);
@@ -83,6 +93,47 @@ export default function DocumentsPage() {
   const count = activeFilterCount(filters);
   const Modal = modal ? documentModals[modal.kind] : undefined;
 
+  // The selection lives as long as the page: reloads and filters leave it as it is.
+  const sel = useMultiSelect(docs);
+  const selection: TableSelection = { selected: sel.selectedIds, allSelected: sel.allSelected, toggle: sel.toggle, toggleAll: sel.selectAll };
+
+  const downloadZip = async () => {
+    setZipping(true);
+    await download(() => documentApi.bulkExportPdf([...sel.selectedIds]), zipFileName(), 'Error generant el ZIP');
+    setZipping(false);
+  };
+
+  // Every selected document at once; the selection stays unless all of them took the status.
+  const changeStatus = async (status: DocumentStatus) => {
+    const ids = [...sel.selectedIds];
+    try {
+      await Promise.all(ids.map((id) => documentApi.update(id, { status })));
+      toast.success(`Estat actualitzat (${ids.length})`);
+      sel.clear();
+      void reload();
+    } catch {
+      toast.error('Error en actualitzar');
+    }
+  };
+
+  // One export at a time.
+  const runExport = async (key: BulkExportKey) => {
+    const format = bulkExportFormats.find((f) => f.key === key);
+    if (!format || exportBusy.current) return;
+    exportBusy.current = true;
+    setExporting(key);
+    const { from, to } = exportRange;
+    await download(() => format.request(from, to), exportFileName(format.prefix, from, to, format.ext), 'Error en exportar');
+    exportBusy.current = false;
+    setExporting(null);
+  };
+
+  const exportButton = isAdmin && (
+    <Button variant="secondary" icon={<Download size={15} aria-hidden />} aria-pressed={exportOpen} className={exportOpen ? 'doc-export-toggle--on' : undefined} onClick={() => setExportOpen((o) => !o)}>
+      Exportar
+    </Button>
+  );
+
   const newButtons = isAdmin && (
     <>
       <OfflineGate>
@@ -105,8 +156,13 @@ export default function DocumentsPage() {
           <h1 className="doc-head__title">Albarans i Factures</h1>
           {!mobile && <p className="doc-head__sub">Genera documents de lliurament i factures des de les comandes</p>}
         </div>
-        <div className="doc-head__actions">{newButtons}</div>
+        <div className="doc-head__actions">
+          {!mobile && exportButton}
+          {newButtons}
+        </div>
       </header>
+      {mobile && isAdmin && <div className="doc-head__tools">{exportButton}</div>}
+      {exportOpen && <DocumentExportPanel range={exportRange} onRange={setExportRange} running={exporting} onExport={(k) => void runExport(k)} />}
 
       <div className="doc-filters">
         <ToggleGroup label="Tipus de document" className="doc-kinds" optionClassName="doc-kinds__btn" options={KINDS} value={kind} onChange={setKind} />
@@ -139,6 +195,7 @@ export default function DocumentsPage() {
         </Button>
       </div>
       {advancedOpen && <AdvancedFiltersPanel filters={filters} onChange={setFilter} onClear={() => setFilters(emptyFilters)} />}
+      {sel.count > 0 && <DocumentBulkBar count={sel.count} onClear={sel.clear} zipping={zipping} onZip={() => void downloadZip()} onStatus={(s) => void changeStatus(s)} />}
 
       {query.loading ? (
         <p className="doc-list-state state--loading" role="status">
@@ -149,7 +206,7 @@ export default function DocumentsPage() {
       ) : mobile ? (
         <DocumentCards docs={docs} ctx={ctx} handlers={handlers} />
       ) : (
-        <DocumentsTable docs={docs} ctx={ctx} handlers={handlers} compact={compact} />
+        <DocumentsTable docs={docs} ctx={ctx} handlers={handlers} compact={compact} selection={selection} />
       )}
 
       {editing && (
@@ -157,7 +214,11 @@ export default function DocumentsPage() {
           <DocumentEditor key={editing.id ?? `new-${editing._type}`} doc={editing} onClose={() => setEditing(null)} onSaved={saved} />
         </Suspense>
       )}
-      {modal && Modal && <Modal doc={modal.doc} total={modal.total} onClose={() => setModal(null)} onChanged={() => void reload()} />}
+      {modal && Modal && (
+        <Suspense fallback={null}>
+          <Modal doc={modal.doc} total={modal.total} onClose={() => setModal(null)} onChanged={() => void reload()} />
+        </Suspense>
+      )}
     </div>
   );
 }

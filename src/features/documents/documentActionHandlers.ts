@@ -23,7 +23,8 @@ export interface ActionHooks {
 /** The notice of a new document made while offline: the write waits in the queue, nothing opens. */
 const queuedNotice = (what: string) => toast(`Sense connexió: ${what} es generarà quan tornis a tenir internet.`, { icon: '📡', duration: 5_000 });
 
-async function download(load: () => Promise<ApiResponse<Blob>>, name: string, failure: string): Promise<void> {
+/** Saves a file answer under `name`; a failure shows `failure`. Resolves either way. */
+export async function download(load: () => Promise<ApiResponse<Blob>>, name: string, failure: string): Promise<void> {
   try {
     const { data } = await load();
     downloadBlob(data instanceof Blob ? data : new Blob([data as BlobPart]), name);

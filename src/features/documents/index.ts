@@ -5,5 +5,8 @@ import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: { DocumentsPage: lazy(() => import('./DocumentsPage')) },
+  screens: {
+    DocumentsPage: lazy(() => import('./DocumentsPage')),
+    DocumentPortalPage: lazy(() => import('./DocumentPortalPage')),
+  },
 });

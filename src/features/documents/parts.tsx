@@ -1,5 +1,7 @@
-// Small pieces the documents page and the editor share: the kind chip, the number in the kind's
-// colour, the series badge and the status badge.
+// Small pieces the documents page, the editor and the action modals share: the kind chip, the
+// number in the kind's colour, the series badge, the status badge and a modal's heading.
+import type { ReactNode } from 'react';
+import { X } from 'lucide-react';
 import type { Document } from '../../core/api/records';
 import { kindLabel, statusOf } from './documentTables';
 
@@ -35,5 +37,22 @@ export function VerifactuMark({ doc }: { doc: Pick<Document, 'verifactu' | 'veri
     <span className={['doc-verifactu', doc.verifactuCancel ? 'doc-verifactu--cancelled' : ''].filter(Boolean).join(' ')}>
       VERI*FACTU {doc.verifactuCancel ? 'anul.lada' : 'pendent AEAT'}
     </span>
+  );
+}
+
+/** The heading of an action modal: its title (named by `id`), a line under it and the close button. */
+export function ModalHead({ id, title, sub, onClose }: { id: string; title: ReactNode; sub?: ReactNode; onClose: () => void }) {
+  return (
+    <header className="doc-modal__head">
+      <div>
+        <h2 id={id} className="doc-modal__title">
+          {title}
+        </h2>
+        {sub !== undefined && <p className="doc-modal__sub">{sub}</p>}
+      </div>
+      <button type="button" className="doc-modal__close" aria-label="Tancar" onClick={onClose}>
+        <X size={18} aria-hidden />
+      </button>
+    </header>
   );
 }

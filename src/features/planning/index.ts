@@ -9,5 +9,6 @@ export default defineArea({
     CalendarPage: lazy(() => import('./calendar/CalendarPage')),
     MessagesPage: lazy(() => import('./messages/MessagesPage')),
     KanbanPage: lazy(() => import('./kanban/KanbanPage')),
+    GanttPage: lazy(() => import('./gantt/GanttPage')),
   },
 });

@@ -18,6 +18,8 @@ export interface BulkAction<V = unknown> {
   color?: string;
   /** Plain form only: red whatever `color` says. */
   danger?: boolean;
+  /** Greyed and not pressable (an action that is running). */
+  disabled?: boolean;
   onClick?: () => void;
   /** Menu form: the choices, and what to do with the one chosen. */
   options?: readonly BulkActionOption<V>[];
@@ -62,6 +64,7 @@ export function BulkActionBar({ count, onClear, actions = [] }: BulkActionBarPro
               style={{ background }}
               aria-haspopup={menu ? 'menu' : undefined}
               aria-expanded={menu ? openMenu === i : undefined}
+              disabled={action.disabled}
               onClick={() => (menu ? setOpenMenu((o) => (o === i ? null : i)) : action.onClick?.())}
             >
               {action.icon && <span className="bulk-bar__icon">{action.icon}</span>}

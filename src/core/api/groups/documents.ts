@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { registerOfflinePolicy } from '../offlinePolicy';
 import { blob, seg, formDataConfig, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { Budget, BudgetAttachment, BudgetLine, Document, DocumentKind, DocumentLine, OkAnswer, PortalLinkAnswer } from '../records';
+import type { Budget, BudgetAttachment, BudgetLine, Document, DocumentKind, DocumentLine, DocumentPayment, OkAnswer, PortalDocument, PortalLinkAnswer, SentMailAnswer } from '../records';
 
 export type { DocumentKind };
 
@@ -11,6 +11,11 @@ export type { DocumentKind };
 
 export interface SignatureBody {
   signatureData?: string;
+}
+
+export interface SignatureAnswer {
+  ok: true;
+  signedAt: string;
 }
 
 export interface BillingIntegrationBody {
@@ -62,22 +67,23 @@ export const documentApi = {
   previewPdf: (body: JsonBody) => apiClient.post<Blob>('/documents/preview', body, { ...blob, ...unqueued }),
   exportPdf: (id: Id) => apiClient.get<Blob>(`${docPath(id)}/export.pdf`, blob),
   exportCsv: (id: Id) => apiClient.get<Blob>(`${docPath(id)}/export.csv`, blob),
-  bulkExportXlsx: (from: string, to: string) => apiClient.get('/documents/export/bulk.xlsx', period(from, to)),
-  bulkExportCsv: (from: string, to: string) => apiClient.get('/documents/export/bulk.csv', period(from, to)),
-  bulkExportSii: (from: string, to: string) => apiClient.get('/documents/export/sii.xml', period(from, to)),
-  bulkExportVf: (from: string, to: string) => apiClient.get('/documents/export/verifactu.xml', period(from, to)),
-  bulkExportPdf: (ids: readonly Id[]) => apiClient.post('/documents/export/bulk-pdf', { ids }, blob),
+  bulkExportXlsx: (from: string, to: string) => apiClient.get<Blob>('/documents/export/bulk.xlsx', period(from, to)),
+  bulkExportCsv: (from: string, to: string) => apiClient.get<Blob>('/documents/export/bulk.csv', period(from, to)),
+  bulkExportSii: (from: string, to: string) => apiClient.get<Blob>('/documents/export/sii.xml', period(from, to)),
+  bulkExportVf: (from: string, to: string) => apiClient.get<Blob>('/documents/export/verifactu.xml', period(from, to)),
+  // A file answer: useful only at once, so never left in the change queue.
+  bulkExportPdf: (ids: readonly Id[]) => apiClient.post<Blob>('/documents/export/bulk-pdf', { ids }, { ...blob, ...unqueued }),
   verifactuRecords: (params?: QueryParams) => apiClient.get('/documents/verifactu/records', { params }),
   financialSummary: (params?: QueryParams) => apiClient.get('/documents/financial-summary', { params }),
   createRectificativa: (id: Id) => apiClient.post<Document>(`${docPath(id)}/rectificativa`),
-  getPayments: (id: Id) => apiClient.get(`${docPath(id)}/payments`),
-  addPayment: (id: Id, body: JsonBody) => apiClient.post(`${docPath(id)}/payments`, body),
-  deletePayment: (id: Id, paymentId: Id) => apiClient.delete(`${docPath(id)}/payments/${seg(paymentId)}`),
-  sendEmail: (id: Id, body: JsonBody) => apiClient.post(`${docPath(id)}/send-email`, body),
-  saveSignature: <B extends SignatureBody>(id: Id, body: B) => apiClient.post(`${docPath(id)}/signature`, body),
-  deleteSignature: (id: Id) => apiClient.delete(`${docPath(id)}/signature`),
+  getPayments: (id: Id) => apiClient.get<DocumentPayment[]>(`${docPath(id)}/payments`),
+  addPayment: (id: Id, body: JsonBody) => apiClient.post<DocumentPayment>(`${docPath(id)}/payments`, body),
+  deletePayment: (id: Id, paymentId: Id) => apiClient.delete<OkAnswer>(`${docPath(id)}/payments/${seg(paymentId)}`),
+  sendEmail: (id: Id, body: JsonBody) => apiClient.post<SentMailAnswer>(`${docPath(id)}/send-email`, body),
+  saveSignature: <B extends SignatureBody>(id: Id, body: B) => apiClient.post<SignatureAnswer>(`${docPath(id)}/signature`, body),
+  deleteSignature: (id: Id) => apiClient.delete<OkAnswer>(`${docPath(id)}/signature`),
   getPortalLink: (id: Id) => apiClient.post<PortalLinkAnswer>(`${docPath(id)}/portal-link`),
-  getPortalData: (token: string) => apiClient.get(`/documents/portal/${seg(token)}`),
+  getPortalData: (token: string) => apiClient.get<PortalDocument>(`/documents/portal/${seg(token)}`),
   runCronNow: () => apiClient.post('/documents/cron/run-now'),
   model303Xml: (year: number | string, quarter: number | string) =>
     apiClient.get('/documents/export/model303.xml', { params: { year, quarter }, ...blob }),

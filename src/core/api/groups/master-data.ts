@@ -9,6 +9,7 @@ import type {
   BulkAnswer,
   CatalogItem,
   Client,
+  ClientHistory,
   InventoryItem,
   InventoryMovement,
   InventorySummary,
@@ -54,7 +55,7 @@ export const clientApi = {
 };
 
 export const clientHistoryApi = {
-  getByName: (name: string) => apiClient.get('/clients/history', { params: { name } }),
+  getByName: (name: string) => apiClient.get<ClientHistory>('/clients/history', { params: { name } }),
 };
 
 export const catalogApi = {

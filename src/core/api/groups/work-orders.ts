@@ -4,7 +4,7 @@ import { apiClient } from '../client';
 import { pause, registerPrefetch, settle } from '../sync';
 import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { Machine, MachineShift, NextOtAnswer, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderCostItem, WorkOrderCostReport, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage } from '../records';
+import type { Machine, MachineShift, NextOtAnswer, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderCostItem, WorkOrderCostReport, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage, WorkOrderProcess } from '../records';
 import type { ComandaMode, OcrOrderReply, ProjectSuggestion } from '../records/work-orders';
 import type { AppointmentReading } from '../records/wellness';
 
@@ -61,7 +61,7 @@ export const workOrderApi = {
     apiClient.patch(`/work-orders/${seg(id)}/processes/${seg(processId)}/schedule`, body),
   unscheduleProcess: (id: Id, processId: Id) =>
     apiClient.delete(`/work-orders/${seg(id)}/processes/${seg(processId)}/schedule`),
-  createScheduledProcess: (id: Id, body: JsonBody) => apiClient.post(`/work-orders/${seg(id)}/processes/schedule`, body),
+  createScheduledProcess: (id: Id, body: JsonBody) => apiClient.post<WorkOrderProcess>(`/work-orders/${seg(id)}/processes/schedule`, body),
   getCostReport: (id: Id) => apiClient.get<WorkOrderCostReport>(`/work-orders/${seg(id)}/cost-report`),
   exportCostReportCsv: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.csv`, blob),
   exportCostReportExcel: (id: Id) => apiClient.get(`/work-orders/${seg(id)}/cost-report.xlsx`, blob),

@@ -77,6 +77,102 @@ export interface PortalLinkAnswer {
   expiresAt?: IsoDate;
 }
 
+/** One payment collected on an invoice. */
+export interface DocumentPayment {
+  id: RecordId;
+  /** Euros; the server answers a number. */
+  amount: Num;
+  /** "YYYY-MM-DD", or empty. */
+  paymentDate?: IsoDate | '';
+  /** One of the payment methods, or any other text as stored. */
+  method?: string;
+  notes?: string;
+  documentId?: RecordId;
+  createdAt?: IsoDate;
+}
+
+/** The issuing company as the public portal shows it. */
+export interface PortalCompany {
+  name?: string;
+  nif?: string;
+  email?: string;
+  phone?: string;
+  website?: string;
+}
+
+export interface PortalLine {
+  description?: string;
+  quantity?: Num;
+  unit?: string;
+  unitPrice?: Num;
+  discountPct?: Num;
+  vatPct?: Num | null;
+}
+
+/** A document as its public portal page shows it: nothing else of the company or the record. */
+export interface PortalDocument {
+  company?: PortalCompany | null;
+  type?: string;
+  number?: string;
+  status?: string;
+  issueDate?: IsoDate;
+  dueDate?: IsoDate | '' | null;
+  clientName?: string;
+  vatPct?: Num;
+  irpfPct?: Num;
+  discountGlobal?: Num;
+  notes?: string;
+  lines?: PortalLine[] | null;
+}
+
+/** One document of a client's history. */
+export interface ClientHistoryDocument {
+  id: RecordId;
+  number?: string;
+  type?: string;
+  docSubtype?: string | null;
+  status?: string;
+  issueDate?: IsoDate;
+  dueDate?: IsoDate | '' | null;
+  baseAmount?: number;
+  totalAmount?: number;
+}
+
+/** One budget of a client's history. */
+export interface ClientHistoryBudget {
+  id: RecordId;
+  number?: string;
+  issueDate?: IsoDate;
+  status?: string;
+  total?: number;
+}
+
+export type ClientRiskLevel = 'low' | 'medium' | 'high';
+
+/** The key figures of a client; any of them may be missing. */
+export interface ClientHistoryKpis {
+  totalFacturat?: number;
+  totalCobrat?: number;
+  pendent?: number;
+  riskLevel?: ClientRiskLevel | string;
+  vençudesCount?: number;
+  avgPaymentDelay?: number;
+}
+
+/** The 360° view of one client, looked up by the name written on the documents. */
+export interface ClientHistory {
+  docs?: ClientHistoryDocument[] | null;
+  budgets?: ClientHistoryBudget[] | null;
+  kpis?: ClientHistoryKpis | null;
+}
+
+/** The answer of sending a document by e-mail. */
+export interface SentMailAnswer {
+  ok: true;
+  to: string;
+  attachment: string;
+}
+
 export type BudgetStatus = 'draft' | 'sent' | 'accepted' | 'rejected' | 'expired';
 
 export interface BudgetLine {

@@ -145,7 +145,7 @@ export interface WorkOrder {
   showInKanban?: boolean;
   comandaMode?: ComandaMode;
   parentId?: RecordId | null;
-  parent?: { id: RecordId; orderNumber?: string; clientName?: string; parent?: WorkOrder['parent'] } | null;
+  parent?: { id: RecordId; orderNumber?: string; clientName?: string; description?: string; reference?: string; parent?: WorkOrder['parent'] } | null;
   children?: WorkOrder[];
   _count?: { children?: number };
   commandProgress?: CommandProgress | null;

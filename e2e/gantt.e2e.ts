@@ -1,0 +1,215 @@
+// The Gantt planner in a real browser on the shared server, in Madrid time. The demo bars are only
+// looked at; the orders planned, moved, stretched, linked and unplanned here are this file's own.
+import { afterEach, describe, expect, test } from 'vitest';
+import type { APIRequestContext, Locator, Page, Request } from 'playwright-core';
+import { keepPrinterAway, screenshot } from './harness';
+import { openApp, type App } from './dsl';
+
+const zone = 'Europe/Madrid';
+let apps: App[] = [];
+afterEach(async () => {
+  for (const app of apps) await app.close();
+  apps = [];
+});
+
+const opened = async (viewport?: { width: number; height: number }) => {
+  const app = await openApp({ as: 'admin@taller-demo.test', at: '/gantt', timezoneId: zone, ...(viewport ? { viewport } : {}) });
+  apps.push(app);
+  await app.see('Gantt de taller');
+  await app.page.locator('.gantt-row').first().waitFor();
+  return app;
+};
+
+/** Wall-clock parts of an instant in Madrid. */
+function madrid(iso: string): { day: string; time: string } {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+      .formatToParts(new Date(iso))
+      .map((p) => [p.type, p.value]),
+  );
+  return { day: `${parts.year}-${parts.month}-${parts.day}`, time: `${parts.hour}:${parts.minute}` };
+}
+
+/** Monday of this week in Madrid, and the instant of a wall-clock time that many days after it. */
+function thisWeek() {
+  const today = madrid(new Date().toISOString()).day;
+  const weekday = (new Date(`${today}T12:00:00Z`).getUTCDay() + 6) % 7;
+  const day = (n: number) => new Date(Date.parse(`${today}T12:00:00Z`) + (n - weekday) * 86_400_000).toISOString().slice(0, 10);
+  // Madrid is one hour ahead in winter and two in summer: find the offset that reads back right.
+  const at = (n: number, time: string) => {
+    for (const offset of [1, 2]) {
+      const iso = new Date(Date.parse(`${day(n)}T${time}:00Z`) - offset * 3_600_000).toISOString();
+      if (madrid(iso).time === time) return iso;
+    }
+    throw new Error('no Madrid time');
+  };
+  return { day, at };
+}
+
+async function orderOfMine(request: APIRequestContext, token: string, fields: Record<string, unknown>) {
+  const res = await request.post('/api/work-orders', { headers: { authorization: `Bearer ${token}` }, data: fields });
+  expect(res.status()).toBe(201);
+  return (await res.json()) as { id: string; orderNumber: string; processes: { id: string }[] };
+}
+
+async function machineId(request: APIRequestContext, token: string, name: string): Promise<string> {
+  const res = await request.get('/api/machines', { headers: { authorization: `Bearer ${token}` } });
+  return ((await res.json()) as { id: string; name: string }[]).find((m) => m.name === name)!.id;
+}
+
+const row = (page: Page, name: string) => page.locator(`.gantt-row[data-row-name="${name}"]`);
+const cell = (page: Page, name: string) => row(page, name).locator('.gantt-cell');
+const bar = (page: Page, taskId: string) => page.locator(`.gantt-bar[data-task-id="${taskId}"]`);
+const scheduleWrite = (page: Page, method: string, timeout = 8000) =>
+  page.waitForResponse((r) => r.request().method() === method && /\/processes\/(.+\/)?schedule$/.test(new URL(r.url()).pathname), { timeout });
+const sentBody = (r: Request) => JSON.parse(r.postData() ?? '{}') as Record<string, string | number>;
+
+/** A drag by the mouse: the browser's own drag and drop, payload and drag image included. */
+async function dragTo(source: Locator, target: Locator, targetPosition: { x: number; y: number }, sourcePosition = { x: 12, y: 21 }) {
+  const page = source.page();
+  await source.scrollIntoViewIfNeeded();
+  const from = (await source.boundingBox())!;
+  const to = (await target.boundingBox())!;
+  await page.mouse.move(from.x + sourcePosition.x, from.y + sourcePosition.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + sourcePosition.x + 10, from.y + sourcePosition.y + 5, { steps: 2 });
+  await page.mouse.move(to.x + targetPosition.x, to.y + targetPosition.y, { steps: 5 });
+  await page.mouse.up();
+}
+
+describe('Gantt planner', () => {
+  test('plans, moves, stretches, edits, refuses, links, unplans and prints', async () => {
+    // Wide enough for Monday and Tuesday of the one-hour zoom side by side.
+    const app = await opened({ width: 2200, height: 1000 });
+    const { page } = app;
+    const token = app.session!.token;
+    const week = thisWeek();
+
+    // The demo week: two overlapping slots on the lathe, a withdrawn machine with a row of its own.
+    await bar(page, (await page.locator('.gantt-bar', { hasText: 'GT-0101' }).first().getAttribute('data-task-id'))!).waitFor();
+    expect(await row(page, 'Torn CNC Doosan').locator('.gantt-bar').count()).toBeGreaterThanOrEqual(2);
+    await row(page, 'Plegadora antiga').locator('.gantt-bar', { hasText: 'GT-0103' }).waitFor();
+    await screenshot(page, 'gantt-week');
+
+    const tag = `GX${Date.now().toString(36).toUpperCase()}`;
+    const welder = await machineId(page.request, token, 'Soldadura TIG');
+    const fresh = await orderOfMine(page.request, token, { orderNumber: `${tag}-1`, clientName: `${tag} Alfa`, description: 'Peça nova', status: 'pending' });
+    const linked = await orderOfMine(page.request, token, {
+      orderNumber: `${tag}-2`,
+      clientName: `${tag} Beta`,
+      description: 'Peça planificada',
+      status: 'pending',
+      processes: [{ machineId: welder, instructions: 'Soldar', recommendedTime: 120, plannedStartAt: week.at(2, '08:00'), plannedEndAt: week.at(2, '10:00') }],
+    });
+    await page.reload();
+    await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
+    await bar(page, linked.processes[0].id).waitFor();
+
+    // A library card dropped on the lathe at Monday 09:00: a new two-hour process, kept after a reload.
+    const card = page.locator('.gantt-card', { hasText: `#${fresh.orderNumber}` });
+    const created = scheduleWrite(page, 'POST');
+    await dragTo(card, cell(page, 'Torn CNC Doosan'), { x: 2 * 72 + 20, y: 30 }, { x: 20, y: 15 });
+    const createdRes = await created;
+    expect(createdRes.status()).toBe(201);
+    const newBody = sentBody(createdRes.request());
+    expect(madrid(newBody.plannedStartAt as string)).toEqual({ day: week.day(0), time: '09:00' });
+    expect(madrid(newBody.plannedEndAt as string).time).toBe('11:00');
+    expect(newBody.instructions).toBe('Torn CNC Doosan');
+    const processId = ((await createdRes.json()) as { id: string }).id;
+    await app.see('Planificacio guardada');
+    await page.reload();
+    await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
+    await row(page, 'Torn CNC Doosan').locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
+
+    // Moved to the milling machine, Tuesday 08:00 (grabbed 12 px into the bar).
+    const moved = scheduleWrite(page, 'PATCH');
+    await dragTo(bar(page, processId), cell(page, 'Fresadora Haas VF-2'), { x: 12 * 72 + 72 + 18, y: 30 });
+    const movedRes = await moved;
+    expect(movedRes.status()).toBe(200);
+    const movedBody = sentBody(movedRes.request());
+    expect(movedBody.machineId).toBe(await machineId(page.request, token, 'Fresadora Haas VF-2'));
+    expect([madrid(movedBody.plannedStartAt as string), madrid(movedBody.plannedEndAt as string).time]).toEqual([{ day: week.day(1), time: '08:00' }, '10:00']);
+    await row(page, 'Fresadora Haas VF-2').locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
+
+    // Its end handle dragged one slot to the right: 08:00 to 11:00.
+    const box = (await bar(page, processId).boundingBox())!;
+    const stretched = scheduleWrite(page, 'PATCH');
+    await page.mouse.move(box.x + box.width - 4, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width - 4 + 40, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x + box.width - 4 + 72, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.up();
+    const stretchedBody = sentBody((await stretched).request());
+    expect(madrid(stretchedBody.plannedEndAt as string).time).toBe('11:00');
+    expect(stretchedBody.recommendedTime).toBe(180);
+
+    // Opened, its times changed and saved.
+    await bar(page, processId).click({ position: { x: 30, y: 21 } });
+    const dialog = page.getByRole('dialog', { name: 'Planificar franja' });
+    await dialog.getByLabel('Inici', { exact: true }).fill(`${week.day(1)}T12:00`);
+    await dialog.getByLabel('Fi', { exact: true }).fill(`${week.day(1)}T14:30`);
+    await dialog.getByLabel('Temps previst en minuts', { exact: true }).fill('');
+    const edited = scheduleWrite(page, 'PATCH');
+    await dialog.getByRole('button', { name: 'Guardar planificacio' }).click();
+    const editedBody = sentBody((await edited).request());
+    expect([madrid(editedBody.plannedStartAt as string).time, madrid(editedBody.plannedEndAt as string).time, editedBody.recommendedTime]).toEqual(['12:00', '14:30', 150]);
+    await dialog.waitFor({ state: 'detached' });
+
+    // A refused move jumps back with the server's text.
+    const leftBefore = await bar(page, processId).evaluate((el) => (el as HTMLElement).style.left);
+    await page.route('**/api/work-orders/*/processes/*/schedule', (route) =>
+      route.request().method() === 'PATCH' ? route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ error: 'Màquina en manteniment' }) }) : route.continue(),
+    );
+    await dragTo(bar(page, processId), cell(page, 'Soldadura TIG'), { x: 12 * 72 + 6 * 72 + 30, y: 30 });
+    await app.see('Màquina en manteniment');
+    await row(page, 'Fresadora Haas VF-2').locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
+    expect(await bar(page, processId).evaluate((el) => (el as HTMLElement).style.left)).toBe(leftBefore);
+    await page.unroute('**/api/work-orders/*/processes/*/schedule');
+
+    // Two bars linked: the arrow is kept after a reload.
+    await bar(page, processId).getByRole('button', { name: 'Crear dependència' }).click();
+    await bar(page, linked.processes[0].id).click({ position: { x: 30, y: 21 } });
+    await app.see('Dependència creada');
+    await page.getByRole('button', { name: /Anul·la/ }).click();
+    await page.reload();
+    await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
+    await page.locator(`[data-dependency="${processId}->${linked.processes[0].id}"]`).waitFor({ state: 'attached' });
+    await screenshot(page, 'gantt-linked');
+
+    // A bar dropped on the library is unplanned and leaves the chart.
+    const unplanned = scheduleWrite(page, 'DELETE');
+    await dragTo(bar(page, linked.processes[0].id), page.locator('.gantt-library'), { x: 100, y: 200 });
+    expect((await unplanned).status()).toBe(200);
+    await app.see('Feina retornada a la llista');
+    await bar(page, linked.processes[0].id).waitFor({ state: 'detached' });
+
+    // The print sheet, read from its window (the printer kept away).
+    await page.getByRole('searchbox', { name: 'Buscar' }).fill('');
+    await keepPrinterAway(page);
+    await page.getByRole('button', { name: 'Imprimir', exact: true }).first().click();
+    const printDialog = page.getByRole('dialog', { name: 'Imprimir Gantt' });
+    await printDialog.getByRole('textbox', { name: 'Titol' }).fill(`Setmana <${tag}>`);
+    const popup = page.waitForEvent('popup');
+    await printDialog.getByRole('button', { name: 'Imprimir' }).click();
+    const sheet = await popup;
+    await expect.poll(async () => sheet.content()).toContain(`Setmana &lt;${tag}&gt;`);
+    expect(await sheet.locator('.bar', { hasText: 'GT-0101' }).count()).toBeGreaterThan(0);
+    expect(await sheet.locator('.resource-name', { hasText: 'Torn CNC Doosan' }).count()).toBe(1);
+    await sheet.close();
+  });
+
+  test('at 767 px the planner is read-only', async () => {
+    const app = await opened({ width: 767, height: 900 });
+    const { page } = app;
+    await app.see('Vista nomes de consulta al mobil. Per planificar, moure o redimensionar feines, obre el Gantt en un PC o una tauleta.');
+    expect(await page.locator('.gantt-library').count()).toBe(0);
+    const first = page.locator('.gantt-bar', { hasText: 'GT-0101' }).first();
+    await first.waitFor();
+    expect(await first.getAttribute('draggable')).toBe('false');
+    expect(await first.locator('.gantt-bar__handle').count()).toBe(0);
+    expect(await first.getByRole('button', { name: 'Crear dependència' }).count()).toBe(0);
+    await first.click();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await screenshot(page, 'gantt-phone');
+  });
+});

@@ -1,0 +1,102 @@
+import { createEvent, fireEvent, screen, waitFor } from '@testing-library/react';
+import toast from 'react-hot-toast';
+import { ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/api';
+import { renderPage, sessionAs } from '../../../test/render';
+import GanttPage from './GanttPage';
+
+vi.mock('react-hot-toast', () => ({ default: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }) }));
+
+const machines = [
+  { id: 'm1', name: 'Torn', color: '#3b82f6' },
+  { id: 'm2', name: 'Fresa', color: '#10b981' },
+  { id: 'm3', name: 'Retirada', active: false },
+];
+const orders = [{ id: 'o1', orderNumber: 'GX-1', description: 'Peça', clientName: 'Client SL', status: 'pending', processes: [] }];
+
+function serve(extra: Record<string, RouteAnswer> = {}): SentRequest[] {
+  return serveApi({
+    'GET /work-orders': ok({ items: orders, total: 1 }),
+    'GET /machines': ok(machines),
+    'GET /companies/settings': ok({ companyWorkingDays: [1, 2, 3, 4, 5] }),
+    ...extra,
+  });
+}
+
+const company = { sectorFamily: 'industrial' as const, id: 'c1', name: 'Taller', slug: 'taller' };
+const open = () => renderPage(<GanttPage />, '/gantt', sessionAs('admin', company));
+const rowNames = () => [...document.querySelectorAll('.gantt-row')].map((r) => r.getAttribute('data-row-name'));
+const dayCells = () => document.querySelectorAll('.gantt-day-cell').length;
+const found = (selector: string) =>
+  waitFor(() => {
+    const el = document.querySelector(selector);
+    if (!el) throw new Error(`not shown: ${selector}`);
+    return el;
+  });
+
+/** A drag as the browser fires it, with the payload the drag start wrote. */
+function drag(source: Element, target: Element, clientX: number) {
+  const data: Record<string, string> = {};
+  const dataTransfer = { setData: (t: string, v: string) => (data[t] = v), getData: (t: string) => data[t] ?? '', setDragImage: vi.fn(), effectAllowed: '', dropEffect: '' };
+  // The pointer's place, which the test DOM leaves out of drag events.
+  const at = (event: Event, x: number) => Object.defineProperty(event, 'clientX', { value: x });
+  fireEvent(source, at(createEvent.dragStart(source, { dataTransfer }), 5));
+  fireEvent(target, at(createEvent.dragOver(target, { dataTransfer }), clientX));
+  fireEvent(target, at(createEvent.drop(target, { dataTransfer }), clientX));
+  fireEvent.dragEnd(source, { dataTransfer });
+}
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  localStorage.clear();
+});
+
+test('the three loads go together; withdrawn machines stay out; failing settings give Monday to Friday', async () => {
+  const sent = serve({ 'GET /companies/settings': { status: 500, data: { error: 'x' } } });
+  open();
+  expect(screen.getByText('Carregant Gantt...')).toBeInTheDocument();
+  await screen.findByText('Gantt de taller');
+  expect(rowNames()).toEqual(['Fresa', 'Torn']);
+  expect(dayCells()).toBe(5);
+  expect(sent.find((r) => r.url === '/work-orders')?.params).toMatchObject({ limit: 900, searchAll: 'true', showClosed: 'false', sortBy: 'deliveryDate', order: 'asc' });
+});
+
+test('a failed machine list replaces nothing and shows no message', async () => {
+  serve({ 'GET /companies/settings': ok({ companyWorkingDays: [6] }), 'GET /machines': { status: 500, data: { error: 'caigut' } } });
+  open();
+  await screen.findByText('Gantt de taller');
+  expect(rowNames()).toEqual([]);
+  // Nothing was replaced, not even the working days.
+  expect(dayCells()).toBe(5);
+  expect(screen.queryByText('caigut')).toBeNull();
+});
+
+test('a slot saved without a connection waits for it: no request names its provisional id', async () => {
+  const sent = serve({
+    // The client core's provisional answer of a queued write.
+    'POST /work-orders/:id/processes/schedule': (req) => ({ status: 202, data: { ...(req.data as object), id: 'schedule' } }),
+  });
+  open();
+  const card = await found('.gantt-card[data-task-id="order-o1"]');
+  const lathe = document.querySelector('.gantt-row[data-row-name="Torn"] .gantt-cell')!;
+  drag(card, lathe, 2 * 72 + 10);
+  await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.stringContaining('es planificarà quan torni la connexió'), expect.anything()));
+  const posted = sent.find((r) => r.method === 'post')!;
+  expect(posted.data).toMatchObject({ machineId: 'm1', instructions: 'Torn', recommendedTime: 120 });
+  const gets = sent.filter((r) => r.url === '/work-orders').length;
+
+  const provisional = await found('.gantt-bar[data-task-id="optimistic-o1-0"]');
+  drag(provisional, document.querySelector('.gantt-row[data-row-name="Fresa"] .gantt-cell')!, 300);
+  await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.stringContaining('encara no ha arribat al servidor'), expect.anything()));
+  expect(sent.filter((r) => r.method !== 'get')).toHaveLength(1);
+  expect(sent.filter((r) => r.url === '/work-orders')).toHaveLength(gets);
+});
+
+test('a refused save restores the bar and reloads quietly', async () => {
+  const sent = serve({ 'POST /work-orders/:id/processes/schedule': { status: 409, data: { error: 'Màquina aturada' } } });
+  open();
+  const card = await found('.gantt-card[data-task-id="order-o1"]');
+  drag(card, document.querySelector('.gantt-row[data-row-name="Torn"] .gantt-cell')!, 10);
+  await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Màquina aturada'));
+  expect(document.querySelector('.gantt-bar')).toBeNull();
+  await waitFor(() => expect(sent.filter((r) => r.url === '/work-orders')).toHaveLength(2));
+});

@@ -1,0 +1,136 @@
+import { describe, expect, test } from 'vitest';
+import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
+import { ganttView } from './ganttTime';
+import type { GanttTask } from './ganttTasks';
+import {
+  applyScheduleLocally,
+  asNewSlot,
+  dropSlot,
+  readDragPayload,
+  readSlotForm,
+  replaceProvisional,
+  resizedRange,
+  scheduleForDrop,
+  slotFormOf,
+  unplanLocally,
+  type SlotForm,
+} from './ganttPlanning';
+
+const at = (day: number, h: number, m = 0) => new Date(2027, 0, day, h, m);
+const view = ganttView({ view: 'weeks', weekCount: 1, zoom: 3, dayStart: '07:00', dayEnd: '19:00', anchor: at(4, 9), workingDays: [1, 2, 3, 4, 5], narrow: false });
+const task = (fields: Partial<GanttTask> = {}): GanttTask =>
+  ({ id: 'p1', type: 'process', orderId: 'o1', processId: 'p1', description: '', clientName: '', priority: 0, processName: 'Tall', start: null, end: null, duration: 180, recommendedTime: 180, notes: 'n', orderDepth: 0, ...fields }) as GanttTask;
+
+describe('payloads', () => {
+  const data = (entries: Record<string, string>) => (type: string) => entries[type] ?? '';
+  test.each([
+    [{ 'application/json': '{"taskId":"a","source":"library"}' }, { taskId: 'a', source: 'library' }],
+    [{ 'application/json': '{"taskId":"a","pointerOffsetX":30}' }, { taskId: 'a', source: 'bar', pointerOffsetX: 30 }],
+    [{ 'application/json': 'not json', 'text/plain': ' b ' }, { taskId: 'b', source: 'bar' }],
+    [{ 'text/plain': '' }, null],
+  ])('%j reads as %j', (entries, payload) => expect(readDragPayload(data(entries))).toEqual(payload));
+
+  test('the library reads only the JSON payload', () => {
+    expect(readDragPayload(data({ 'text/plain': 'b' }), { plainText: false })).toBeNull();
+  });
+});
+
+describe('drops', () => {
+  const cellLeft = 200;
+  test('a three-hour bar on Monday 17:00 is saved 17:00 to 20:00', () => {
+    const x = cellLeft + 10 * 72 + 6 + 5;
+    const r = dropSlot({ taskId: 'p1', source: 'bar', pointerOffsetX: 5 }, task(), x, cellLeft, view)!;
+    expect([r.start, r.end, r.duration]).toEqual([at(4, 17), at(4, 20), 180]);
+  });
+
+  test('a bar grabbed 30 px in lands under its left edge; a card under the pointer', () => {
+    const pointer = cellLeft + 3 * 72 + 20;
+    expect(dropSlot({ taskId: 'p1', source: 'bar', pointerOffsetX: 30 }, task(), pointer, cellLeft, view)!.start).toEqual(at(4, 9));
+    expect(dropSlot({ taskId: 'p1', source: 'library' }, task(), pointer, cellLeft, view)!.start).toEqual(at(4, 10));
+  });
+
+  test('dropped near the left edge it lands in the first slot; on the last pixel in the last slot of the last day', () => {
+    expect(dropSlot({ taskId: 'p1', source: 'bar', pointerOffsetX: 200 }, task(), cellLeft + 10, cellLeft, view)!.start).toEqual(at(4, 7));
+    expect(dropSlot({ taskId: 'p1', source: 'library' }, task(), cellLeft + 4319, cellLeft, view)!.start).toEqual(at(8, 18));
+    expect(dropSlot({ taskId: 'p1', source: 'library' }, task(), cellLeft + 9000, cellLeft, view)!.start).toEqual(at(8, 18));
+  });
+
+  const machine = { id: 'm9', name: 'Plegadora' } as Machine;
+  test.each([
+    ['a placeholder on a loaded machine', task({ type: 'order', processName: 'Nova franja de treball', duration: 120 }), machine, 'Plegadora'],
+    ['a placeholder on an unloaded machine', task({ type: 'order', processName: 'Nova franja de treball' }), null, 'Nova franja de treball'],
+    ['a bar', task({ processName: 'Torn CNC' }), machine, 'Torn CNC'],
+  ])('%s is named %j', (_name, t, m, name) => {
+    const s = scheduleForDrop({ task: t, rowId: 'm9', start: at(4, 8), end: at(4, 10), duration: 120, machine: m });
+    expect(s).toEqual({ machineId: 'm9', plannedStartAt: at(4, 8).toISOString(), plannedEndAt: at(4, 10).toISOString(), instructions: name, recommendedTime: 120, notes: 'n' });
+  });
+
+  test('a card is always a new slot of its order', () => {
+    expect(asNewSlot(task())).toMatchObject({ type: 'order', processId: undefined, orderId: 'o1' });
+  });
+});
+
+describe('local changes', () => {
+  const machines = [{ id: 'm2', name: 'Fresa', color: '#10b981' }] as Machine[];
+  const orders = [{ id: 'o1', processes: [{ id: 'p1', machineId: 'm1', instructions: 'Tall', recommendedTime: 60 }] }] as WorkOrder[];
+  const schedule = { machineId: 'm2', plannedStartAt: 'a', plannedEndAt: 'b', instructions: '', recommendedTime: 90, notes: '' };
+
+  test('a process is merged; a new slot is appended provisionally, then replaced by the answer', () => {
+    const moved = applyScheduleLocally(orders, task(), schedule, 'x', machines);
+    expect(moved[0].processes![0]).toMatchObject({ id: 'p1', machineId: 'm2', machine: { name: 'Fresa' }, instructions: undefined, recommendedTime: 90, plannedStartAt: 'a' });
+    expect(orders[0].processes![0].machineId).toBe('m1');
+    const added = applyScheduleLocally(orders, task({ type: 'order', processId: undefined }), schedule, 'optimistic-o1-0', machines);
+    expect(added[0].processes!.map((p) => [p.id, p.sequence, p.status])).toEqual([
+      ['p1', undefined, undefined],
+      ['optimistic-o1-0', 1, 'pending'],
+    ]);
+    const replaced = replaceProvisional(added, 'o1', 'optimistic-o1-0', { id: 'server', machineId: 'm2' });
+    expect(replaced[0].processes!.map((p) => p.id)).toEqual(['p1', 'server']);
+    expect(unplanLocally(moved, task())[0].processes![0]).toMatchObject({ machineId: null, plannedStartAt: null, plannedEndAt: null });
+  });
+});
+
+describe('resizing', () => {
+  test('100 px at the 15-minute zoom moves the end two slots, snapped', () => {
+    const r = resizedRange(new Date('2027-01-04T08:00:00Z'), new Date('2027-01-04T09:07:00Z'), 'end', 100, 15, 46)!;
+    expect(r.end.toISOString()).toBe('2027-01-04T09:30:00.000Z');
+    expect(r.start.toISOString()).toBe('2027-01-04T08:00:00.000Z');
+  });
+
+  test('a range under 15 minutes is not accepted; no movement keeps the range', () => {
+    const start = new Date('2027-01-04T08:00:00Z');
+    const end = new Date('2027-01-04T09:00:00Z');
+    expect(resizedRange(start, end, 'start', 72, 60, 72)).toBeNull();
+    expect(resizedRange(start, end, 'end', 10, 60, 72)).toEqual({ start, end });
+  });
+});
+
+describe('the slot dialog', () => {
+  const base: SlotForm = { machineId: 'm1', start: '2027-01-04T08:00', end: '2027-01-04T10:00', name: 'Tall', minutes: '90', notes: '' };
+  test.each([
+    [{ machineId: '' }, 'Tria una maquina o proces'],
+    [{ start: '' }, 'Revisa l horari de la franja'],
+    [{ end: '2027-01-04T08:00' }, 'Revisa l horari de la franja'],
+    [{ end: '2027-01-04T07:00' }, 'Revisa l horari de la franja'],
+  ])('%j is refused with %j', (change, error) => expect(readSlotForm({ ...base, ...change })).toEqual({ error }));
+
+  test.each([
+    ['90', 90],
+    ['', 120],
+    ['10', 15],
+  ])('planned minutes %j are saved as %i', (minutes, saved) => {
+    const r = readSlotForm({ ...base, minutes });
+    expect('schedule' in r && r.schedule.recommendedTime).toBe(saved);
+  });
+
+  test('local times are sent in UTC; an emptied name is sent empty', () => {
+    const r = readSlotForm({ ...base, name: '' });
+    expect('schedule' in r && r.schedule).toMatchObject({ plannedStartAt: new Date(2027, 0, 4, 8).toISOString(), instructions: '' });
+  });
+
+  test('the form opens with the task, keeping a machine that is not loaded', () => {
+    const t = task({ machineId: 'gone', start: at(4, 8), end: at(4, 9, 30), recommendedTime: 0, duration: 90, processName: '' });
+    expect(slotFormOf(t, [{ id: 'm1', name: 'A' } as Machine])).toEqual({ machineId: 'gone', start: '2027-01-04T08:00', end: '2027-01-04T09:30', name: '', minutes: '90', notes: 'n' });
+    expect(slotFormOf(task({ machineId: undefined }), [{ id: 'm1', name: 'A' } as Machine]).machineId).toBe('m1');
+  });
+});
