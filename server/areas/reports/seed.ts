@@ -10,7 +10,7 @@ import { createWorkOrder } from '../work-orders/service';
 import { timeEntries } from '../labor/schema';
 import { absenceInput, createAbsence } from '../labor/absences';
 import { attendanceComments } from '../labor/monthly/schema';
-import { documentPayments } from '../documents/schema';
+import { addPayment } from '../documents/payments';
 import { defaultSeriesOf, issueDocument } from '../documents/service';
 import { getCompanySettings } from '../../lib/identity/companies';
 import type { LineFields } from '../documents/fields';
@@ -77,9 +77,10 @@ export default function seedReports(ctx: ServerContext, companies: Record<string
         lines,
         fields: { clientName: client, issueDate, dueDate, status, paymentTerms: '30 dies', internalNotes: '', notes: '' },
       });
-    invoice(inQ1('01-08'), addDays(inQ1('01-08'), 30), 'paid', CLIENTS[0], [line('Mecanitzat de suports', 10, 42), line('Cargoleria', 1, 18.5, 10)]);
+    const paid = invoice(inQ1('01-08'), addDays(inQ1('01-08'), 30), 'sent', CLIENTS[0], [line('Mecanitzat de suports', 10, 42), line('Cargoleria', 1, 18.5, 10)]);
+    addPayment(db, admin, paid.id, { amount: paid.totalAmount, paymentDate: inQ1('01-25'), method: 'transfer' });
     const part = invoice(inQ1('02-03'), addDays(inQ1('02-03'), 60), 'sent', CLIENTS[1], [line('Eixos roscats M20', 40, 12.5)]);
-    new Collection(db, documentPayments).create(companyId, { documentId: part.id, amount: 200, date: inQ1('02-20'), method: 'transfer' });
+    addPayment(db, admin, part.id, { amount: 200, paymentDate: inQ1('02-20'), method: 'transfer' });
     // Due the day it was issued, at the start of the quarter: overdue by now.
     invoice(`${year}-01-01`, `${year}-01-01`, 'sent', CLIENTS[2], [line('Reparació de premsa', 1, 380)]);
     issueDocument(db, companyId, {
