@@ -36,8 +36,8 @@ describe('sign-in page', () => {
     await app.fillForm({ Email: 'admin@taller-demo.test', Contrasenya: demoPassword });
     await page.getByRole('button', { name: 'Iniciar sessió' }).click();
     await page.waitForURL('**/dashboard');
-    await app.see('En construcció');
-    await screenshot(page, 'auth-dashboard-placeholder');
+    await app.see(/^Bon dia, /);
+    await screenshot(page, 'auth-dashboard');
     await app.close();
   });
 

@@ -49,7 +49,8 @@ describe('offline start and REST requests', () => {
     await waitForOfflineCopy(o.page);
     await o.context.setOffline(true);
     try {
-      const answer = await o.page.goto('/work-orders/17');
+      // A screen's own code is kept once it has been shown: the deep link is to the one visited.
+      const answer = await o.page.goto('/dashboard?from=link');
       expect(answer?.fromServiceWorker()).toBe(true);
       expect(await o.page.title()).toBe('Ferunto');
       // The shell's scripts came from the cache and the application drew its layout.

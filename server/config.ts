@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
+import { imageAiKeySetting } from '../src/core/imageAi';
 
 export interface ServerConfig {
   port: number;
@@ -30,6 +31,8 @@ export interface ServerConfig {
   publicBookingsPerHour: number;
   /** The operator's address that receives the custom-website requests. */
   websiteRequestEmail: string;
+  /** Key of the outside image service behind the salon's look simulator; empty: not configured. Never answered. */
+  imageAiKey: string;
 }
 
 /**
@@ -94,6 +97,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     registrationsPerHour: overrides.registrationsPerHour ?? positiveInt(env.FERUNTO_REGISTRATIONS_PER_HOUR, 10),
     publicBookingsPerHour: overrides.publicBookingsPerHour ?? positiveInt(env.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR, 20),
     websiteRequestEmail: overrides.websiteRequestEmail ?? (env.FERUNTO_WEBSITE_REQUEST_EMAIL?.trim() || 'webs@ferunto.test'),
+    imageAiKey: overrides.imageAiKey ?? (env[imageAiKeySetting]?.trim() || ''),
   };
   return cfg;
 }

@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import { PNG } from 'pngjs';
 
 // Small pictures drawn in code for the demo data (a part on a coloured ground), so the demo
@@ -104,4 +106,19 @@ export function demoPartPicture(color: string, variant = 0): Buffer {
     }
     return shade(ground, 0.85 + ((x * 7 + y * 3) % 11) / 100);
   });
+}
+
+const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
+
+/**
+ * Whether uploaded bytes are exactly the demo file at `file` (by SHA-256): the stand-in server
+ * reads no pictures, it only knows the demo ones it ships. The file is hashed once, on first use;
+ * a missing file matches nothing.
+ */
+export function demoFileMatcher(file: string | URL): (bytes: Buffer) => boolean {
+  let known: string | null | undefined;
+  return (bytes) => {
+    if (known === undefined) known = fs.existsSync(file) ? sha256(fs.readFileSync(file)) : null;
+    return known !== null && sha256(bytes) === known;
+  };
 }

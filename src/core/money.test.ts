@@ -1,4 +1,4 @@
-import { formatEur, formatEuro, formatPct, toNumber, unitCostWithVat } from './money';
+import { formatEur, formatEuro, formatEuroCurrency, formatPct, toNumber, unitCostWithVat } from './money';
 
 test.each([
   [12, 12],
@@ -64,4 +64,16 @@ test.each([
   ['kept to four decimals', 1.23456, 21, 1.4938],
 ])('unitCostWithVat: %s', (_name, base, vat, expected) => {
   expect(unitCostWithVat(base, vat)).toBe(expected);
+});
+
+test.each([
+  [1234.5, '1.234,50 €'],
+  ['6.9', '6,90 €'],
+  [-3.2, '-3,20 €'],
+  ['', '0,00 €'],
+  [null, '0,00 €'],
+  ['molt', '0,00 €'],
+])('formatEuroCurrency(%j) = %s', (value, expected) => {
+  // The locale puts a no-break space before the sign.
+  expect(formatEuroCurrency(value).replace(/\u00a0/g, ' ')).toBe(expected);
 });

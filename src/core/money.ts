@@ -46,3 +46,13 @@ export function roundTo(value: number, decimals: number): number {
 export function unitCostWithVat(unitCostBase: unknown, vatPct: unknown): number {
   return roundTo(toNumber(unitCostBase) * (1 + toNumber(vatPct) / 100), 4);
 }
+
+const caEuros = new Intl.NumberFormat('ca-ES', { style: 'currency', currency: 'EUR' });
+
+/**
+ * Euros in the Catalan currency format (decimal comma, the locale's grouping, the euro sign after
+ * a blank): the salon client records and the bank screens. An empty amount is zero.
+ */
+export function formatEuroCurrency(value: unknown): string {
+  return caEuros.format(toNumber(value));
+}

@@ -22,9 +22,13 @@ export function Where() {
   return null;
 }
 
-/** Renders `page` at `url`, in Catalan; its route path is the URL's path unless given ("/work-orders/:id"). */
-export function renderPage(page: ReactElement, url: string, auth: AuthValue = fakeSession(), path = url.split('?')[0]) {
+/**
+ * Renders `page` at `url`, in Catalan. Its route path is the URL's path unless `route` gives a
+ * pattern (a page that moves itself to another address of the same route).
+ */
+export function renderPage(page: ReactElement, url: string, auth: AuthValue = fakeSession(), route?: string) {
   localStorage.setItem('orvelin.language', 'ca');
+  const path = route ?? url.split('?')[0];
   return render(
     <LanguageProvider>
       <MemoryRouter initialEntries={['/elsewhere', url]} initialIndex={1}>

@@ -24,8 +24,8 @@ test("the workshop's demo: two weeks of shifts with breaks, one open, one to rev
   expect(absences.some((a: { halfDay: boolean; typeCode: string }) => a.halfDay && a.typeCode === 'VISITA_MEDICA')).toBe(true);
   const entries = (await admin.get('/time/admin/entries', { dateFrom: '2000-01-01', dateTo: '2100-01-01' })).body;
   expect(entries.total).toBeGreaterThanOrEqual(12);
-  // Other areas' demo data books time too: look for the labour demo's own job time.
-  expect(entries.items.find((e: { user?: { name?: string } }) => e.user?.name === 'Jordi Vidal')).toMatchObject({ user: { name: 'Jordi Vidal' }, workOrder: { orderNumber: expect.stringMatching(/^TD-/) }, durationMin: expect.any(Number) });
+  // Other areas' demo data books time too, and the newest may still run: look for the labour demo's own finished job time.
+  expect(entries.items.find((e: { user?: { name?: string }; endedAt: string | null }) => e.user?.name === 'Jordi Vidal' && e.endedAt)).toMatchObject({ user: { name: 'Jordi Vidal' }, workOrder: { orderNumber: expect.stringMatching(/^TD-/) }, durationMin: expect.any(Number) });
 
   // Nobody but the supervisor has clocked in today: the others are due on a working day.
   const today = (await admin.get('/labor/admin/no-shows')).body.map((n: { userName: string }) => n.userName);

@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AppointmentReading } from '../../../src/core/api/records/wellness';
+import { demoFileMatcher } from '../../lib/demoPictures';
 import { badRequest } from '../../lib/errors';
 import { PICTURE_OR_PDF_KINDS, detectUploadKind, type UploadTexts } from '../../lib/uploads';
 import { dayInZone } from '../../lib/zonedTime';
@@ -21,13 +20,7 @@ export const READING_UPLOAD_TEXTS: UploadTexts = {
   unreadable: "No s'ha pogut llegir el fitxer enviat",
 };
 
-const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
-
-let demoHash: string | null | undefined;
-function demoAgendaHash(): string | null {
-  if (demoHash === undefined) demoHash = fs.existsSync(DEMO_AGENDA_FILE) ? sha256(fs.readFileSync(DEMO_AGENDA_FILE)) : null;
-  return demoHash;
-}
+const isDemoAgenda = demoFileMatcher(DEMO_AGENDA_FILE);
 
 function demoAgendaRows(day: string): NonNullable<AppointmentReading['appointments']> {
   return [
@@ -40,6 +33,5 @@ function demoAgendaRows(day: string): NonNullable<AppointmentReading['appointmen
 /** The appointments read out of a picture or a PDF (recognised by its bytes). */
 export function readAgenda(bytes: Buffer, zone: string, now = new Date()): AppointmentReading {
   if (!detectUploadKind(bytes, PICTURE_OR_PDF_KINDS)) throw badRequest('Envia una imatge (JPEG, PNG, GIF, WebP) o un PDF');
-  const known = demoAgendaHash();
-  return { appointments: known && sha256(bytes) === known ? demoAgendaRows(dayInZone(now, zone)) : [] };
+  return { appointments: isDemoAgenda(bytes) ? demoAgendaRows(dayInZone(now, zone)) : [] };
 }

@@ -6,7 +6,7 @@ import { body, paramOf, queryOf } from '../../lib/input';
 import { readUploadedFile } from '../../lib/uploads';
 import { companyZone } from '../../lib/zonedTime';
 import { READING_MAX_BYTES, READING_UPLOAD_TEXTS, readAgenda } from './reading';
-import { salonClients, salonServices } from './schema';
+import { salonServices } from './schema';
 import * as salon from './service';
 
 const routes: RoutesModule = (app, ctx) => {
@@ -43,14 +43,6 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/salon/appointments/summary', async (req) => salon.appointmentSummary(db, authOf(req), queryOf(req)));
   app.post('/salon/appointments', async (req, reply) => created(reply, salon.createAppointment(db, authOf(req), body(req))));
   app.put('/salon/appointments/:id', async (req) => salon.updateAppointment(db, authOf(req), paramOf(req, 'id'), body(req)));
-
-  // The client file owns the rest of these records; the appointment form lists and quick-creates them.
-  registerCollection(app, ctx, {
-    path: '/salon/clients',
-    collection: salonClients,
-    routes: ['list', 'create'],
-    prepare: (b, { current }) => salon.prepareClient(b, current),
-  });
 
   app.post('/ocr/appointments', async (req) => {
     const auth = authOf(req);

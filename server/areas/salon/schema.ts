@@ -1,3 +1,4 @@
+import type { UsualProduct } from '../../../src/core/api/records/wellness';
 import { defineCollection } from '../../lib/collection';
 
 /** A service as stored: prices and durations as numbers, the workers who may do it. */
@@ -42,10 +43,17 @@ export interface StoredAppointment {
   notes: string;
 }
 
+/** A client's file; the lists are kept as lists (a usual product may be a plain text). */
 export interface StoredSalonClient {
   name: string;
   phone: string;
   email: string;
+  tags?: string[];
+  notes?: string;
+  preferences?: string;
+  allergies?: string;
+  photoUrls?: string[];
+  usualProducts?: (UsualProduct | string)[];
   [key: string]: unknown;
 }
 

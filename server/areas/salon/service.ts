@@ -17,7 +17,6 @@ import {
   salonServices,
   type StoredAppointment,
   type StoredProductLine,
-  type StoredSalonClient,
   type StoredSalonService,
 } from './schema';
 
@@ -269,7 +268,8 @@ export function linkCatalogItem(db: Db, auth: AuthInfo, catalogItemId: string): 
 // Appointments
 // ---------------------------------------------------------------------------------------------
 
-function appointmentView(a: Stored<StoredAppointment>, zone: string): Appointment {
+/** An appointment as answered: its start in the company's zone. */
+export function appointmentView(a: Stored<StoredAppointment>, zone: string): Appointment {
   const { companyId: _c, ...rest } = a;
   return { ...rest, startsAt: isoInZone(a.startsAt, zone) };
 }
@@ -370,17 +370,4 @@ export function updateAppointment(db: Db, auth: AuthInfo, id: string, body: Reco
     return col.update(auth.companyId, id, { status })!;
   }).immediate();
   return appointmentView(updated, companyZone(db, auth.companyId));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Clients (quick creation from the appointment form)
-// ---------------------------------------------------------------------------------------------
-
-export function prepareClient(body: Record<string, unknown>, current: StoredSalonClient | null): Partial<StoredSalonClient> {
-  const has = (k: string) => !current || k in body;
-  const out: Partial<StoredSalonClient> = {};
-  if (has('name')) out.name = readText(body.name, 'name', { required: true, max: 200, messages: { missing: 'El nom del client és obligatori' } });
-  if (has('phone')) out.phone = readText(body.phone, 'phone', { max: 50 });
-  if (has('email')) out.email = readText(body.email, 'email', { max: 200 });
-  return out;
 }

@@ -19,7 +19,7 @@ import { registerUploadTarget } from '../mobile-upload/service';
 import { userNames } from '../machines/service';
 import { checkboxTemplates } from '../checkboxes/schema';
 import { nonConformities, orderUploadFolder, workOrderComments, workOrders } from './schema';
-import { addStoredImage, cleanFileName, IMAGE_TEXTS, mayBeCover, requireOrder, type StoredOrder } from './service';
+import { addStoredImage, cleanFileName, companyOrders, descendantsOf, IMAGE_TEXTS, mayBeCover, requireOrder, type StoredOrder } from './service';
 import { commentView, nonConformityView } from './views';
 
 // What users add to an order from its detail: photos and the cover, attached files, ticks of its
@@ -130,11 +130,22 @@ export function setImagePrimary(ctx: ServerContext, auth: AuthInfo, orderId: str
   const { db } = ctx;
   return db.transaction((): WorkOrderImage => {
     const order = requireOrder(db, auth.companyId, orderId);
-    const images = order.images ?? [];
-    const chosen = images.find((i) => i.id === imageId);
-    if (!chosen) throw notFound(ATTACH_TEXTS.imageNotFound);
+    const own = order.images ?? [];
+    let chosen = own.find((i) => i.id === imageId);
+    if (!chosen) {
+      // A header shown as one block takes its picture from a line: the line's photo is copied onto it.
+      const found = descendantsOf(db, auth.companyId, orderId)
+        .flatMap((d) => d.images ?? [])
+        .find((i) => i.id === imageId);
+      if (!found) throw notFound(ATTACH_TEXTS.imageNotFound);
+      if (!mayBeCover(found)) throw badRequest(ATTACH_TEXTS.pdfNotCover);
+      // Chosen before: the copy is there already.
+      chosen = own.find((i) => i.url === found.url) ?? { ...found, id: crypto.randomUUID() };
+      if (!own.includes(chosen)) own.unshift(chosen);
+    }
     if (!mayBeCover(chosen)) throw badRequest(ATTACH_TEXTS.pdfNotCover);
-    col(db).update(auth.companyId, orderId, { images: images.map((i) => ({ ...i, isPrimary: i.id === imageId })) });
+    const id = chosen.id;
+    col(db).update(auth.companyId, orderId, { images: own.map((i) => ({ ...i, isPrimary: i.id === id })) });
     return { ...chosen, isPrimary: true };
   })();
 }
@@ -155,8 +166,10 @@ export function deleteImage(ctx: ServerContext, auth: AuthInfo, orderId: string,
     col(db).update(auth.companyId, orderId, { images: rest });
     return image;
   })();
-  // Only a file of this order's own folder goes; a reference picture shared from elsewhere stays.
-  removeStoredUpload(ctx, gone.url, orderUploadFolder(auth.companyId, orderId));
+  // Only a file of this order's own folder goes, and only when no order still shows it (a picture
+  // copied onto a header keeps the line's file); a reference picture shared from elsewhere stays.
+  const shared = companyOrders(db, auth.companyId).some((o) => (o.images ?? []).some((i) => i.url === gone.url));
+  if (!shared) removeStoredUpload(ctx, gone.url, orderUploadFolder(auth.companyId, orderId));
   return { ok: true };
 }
 

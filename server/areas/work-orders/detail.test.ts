@@ -522,7 +522,7 @@ describe('demo workshop', () => {
     const notes = (await admin.get('/documents', { type: 'albaran', workOrderId: idOf('TD-0005') })).body;
     expect(notes).toHaveLength(1);
     expect(notes[0].number).toBeTruthy();
-    // Nobody is left clocked in by the demo.
-    expect((await s.as('worker@taller-demo.test').get('/time/active')).body).toBeNull();
+    // The dashboard's demo leaves the worker on one running job, no more.
+    expect((await s.as('worker@taller-demo.test').get('/time/active')).body).toMatchObject({ endedAt: null, workOrder: { orderNumber: expect.any(String) } });
   });
 });

@@ -47,6 +47,7 @@ export const AT_RISK_DAYS = 3;
 
 export const WO_TEXTS = {
   notFound: 'Comanda no trobada',
+  imageNotFound: 'Imatge no trobada en aquesta comanda',
   parentNotFound: 'Comanda pare no trobada',
   linkedNotFound: 'Comanda de venda vinculada no trobada',
   machineNotFound: 'Màquina no trobada',
@@ -232,17 +233,20 @@ export function readProcesses(db: Db, companyId: string, raw: unknown, stored: r
   const used = new Set<string>();
   return raw.map((row, i) => {
     const r = readObject(row, 'processes', { required: true, messages: { invalid: WO_TEXTS.processes, missing: WO_TEXTS.processes } })!;
-    const machineId = readId(r.machineId, 'machineId', { required: true, messages: { missing: WO_TEXTS.processMachine } })!;
-    if (!known.has(machineId)) throw notFound(WO_TEXTS.machineNotFound);
     const rowId = idOrNull(r.id);
     const byId = rowId ? previous.find((p) => p.id === rowId && !used.has(p.id)) : undefined;
+    // A process taken off the planner has no machine; sent back as it is, it stays so.
+    const unplanned = byId && !byId.machineId && (r.machineId === null || r.machineId === undefined || r.machineId === '');
+    const machineId = unplanned ? null : readId(r.machineId, 'machineId', { required: true, messages: { missing: WO_TEXTS.processMachine } })!;
+    if (machineId !== null && !known.has(machineId)) throw notFound(WO_TEXTS.machineNotFound);
     const atPlace = previous[i] && previous[i].machineId === machineId && !used.has(previous[i].id) ? previous[i] : undefined;
     const kept = byId ?? atPlace;
     if (kept) used.add(kept.id);
     const minutes = readNumber(r.recommendedTime, 'recommendedTime', { min: 0, max: 1e6, messages: { invalid: WO_TEXTS.recommendedTime } });
     const p: WorkOrderProcess = {
       ...(kept ?? { id: crypto.randomUUID(), status: 'pending' }),
-      machineId,
+      // The record type names a machine; an unplanned process is the one row stored without.
+      machineId: machineId as string,
       instructions: readText(asText(r.instructions), 'instructions', { max: 4000 }),
       recommendedTime: minutes === null ? null : Math.round(minutes),
       sequence: i,
@@ -892,6 +896,7 @@ export function cleanFileName(name: string | undefined, fallback: string): strin
 
 /** Whether a photo is a picture that may be the cover (a PDF may not). */
 export const mayBeCover = (i: Pick<WorkOrderImage, 'url'>): boolean => !isPdfImage(i);
+
 
 /** At most this many project suggestions. */
 const SUGGESTIONS_MAX = 20;

@@ -10,6 +10,7 @@ export default defineArea({
     PublicBookingPage: lazy(() => import('./PublicBookingPage')),
     SalonAppointmentsPage: lazy(() => import('./SalonAppointmentsPage')),
     SalonServicesPage: lazy(() => import('./SalonServicesPage')),
+    SalonClientsPage: lazy(() => import('./SalonClientsPage')),
     SalonProfitabilityPage: lazy(() => import('./SalonProfitabilityPage')),
   },
 });

@@ -11,5 +11,7 @@ export default defineArea({
     MachinesPage: lazy(() => import('./MachinesPage')),
     WorkOrderDetailPage: lazy(() => import('./WorkOrderDetailPage')),
     NewWorkOrderPage: lazy(() => import('./new-order/NewWorkOrderPage')),
+    DashboardPage: lazy(() => import('./dashboard/DashboardPage')),
+    EditWorkOrderPage: lazy(() => import('./edit-order/EditWorkOrderPage')),
   },
 });

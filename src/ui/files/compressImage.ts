@@ -25,41 +25,47 @@ function encode(canvas: HTMLCanvasElement, quality: number): Promise<Blob | null
 }
 
 /**
+ * The picture redrawn with its longer side at most `maxSide` pixels (never enlarged, each side
+ * rounded to whole pixels) and encoded as a JPEG file named `name`. Rejects when the file cannot
+ * be decoded as a picture, drawn or encoded.
+ */
+export async function reencodeAsJpeg(file: Blob, maxSide: number, quality: number, name: string): Promise<File> {
+  const url = URL.createObjectURL(file);
+  let img: HTMLImageElement;
+  try {
+    img = await decode(url);
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+  const w = img.naturalWidth || img.width;
+  const h = img.naturalHeight || img.height;
+  if (!w || !h) throw new Error('decode');
+  const scale = Math.min(1, maxSide / Math.max(w, h));
+  const width = Math.max(1, Math.round(w * scale));
+  const height = Math.max(1, Math.round(h * scale));
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('canvas');
+  // JPEG has no transparency: see-through areas become white rather than black.
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(img, 0, 0, width, height);
+  const blob = await encode(canvas, quality);
+  if (!blob || blob.size === 0) throw new Error('encode');
+  return new File([blob], name, { type: 'image/jpeg', lastModified: Date.now() });
+}
+
+/**
  * Never rejects: a file that is not an image, or that cannot be decoded, drawn or encoded,
  * comes back as it was given.
  */
 export async function compressImage(file: File, maxSide = 1200, quality = 0.8): Promise<File> {
   if (!file || typeof file.type !== 'string' || !file.type.startsWith('image/')) return file;
-  let url: string;
   try {
-    url = URL.createObjectURL(file);
+    return await reencodeAsJpeg(file, maxSide, quality, jpegName(file.name));
   } catch {
     return file;
-  }
-  try {
-    const img = await decode(url);
-    const w = img.naturalWidth || img.width;
-    const h = img.naturalHeight || img.height;
-    if (!w || !h) return file;
-    const scale = Math.min(1, maxSide / Math.max(w, h));
-    const width = Math.max(1, Math.round(w * scale));
-    const height = Math.max(1, Math.round(h * scale));
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return file;
-    // JPEG has no transparency: see-through areas become white rather than black.
-    ctx.fillStyle = '#fff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.drawImage(img, 0, 0, width, height);
-    const blob = await encode(canvas, quality);
-    // An encoder that gives nothing leaves the original, still usable, in place.
-    if (!blob || blob.size === 0) return file;
-    return new File([blob], jpegName(file.name), { type: 'image/jpeg', lastModified: Date.now() });
-  } catch {
-    return file;
-  } finally {
-    URL.revokeObjectURL(url);
   }
 }

@@ -1,5 +1,6 @@
 // Pieces of the phone upload that do not need React.
 import { registerOfflinePolicy } from '../../core/api/offlinePolicy';
+import { toAbsoluteApiUrl } from '../../core/api/urls';
 import { claimText, tokenClaims } from '../../core/tokenClaims';
 
 export const SESSION_SECONDS = 900;
@@ -68,14 +69,15 @@ export function uploadWording(uploadLabel: string | undefined): UploadWording {
 export const SESSION_PATH = '/mobile-upload/session';
 
 /**
- * The file a phone uploaded, fetched from its address and wrapped for a reading: named
- * "upload.jpg", with the content's own type (a JPEG when it has none). Rejects when it cannot be fetched.
+ * A stored or uploaded file fetched from its address (a server path is taken from the API's
+ * origin) and wrapped as a file: named `name` ("upload.jpg" by default), of `type` when given,
+ * else of the content's own type (a JPEG when it has none). Rejects when it cannot be fetched.
  */
-export async function fetchUploadedFile(url: string): Promise<File> {
-  const res = await fetch(url);
+export async function fetchUploadedFile(url: string, name = 'upload.jpg', type?: string): Promise<File> {
+  const res = await fetch(String(toAbsoluteApiUrl(url)));
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   const blob = await res.blob();
-  return new File([blob], 'upload.jpg', { type: blob.type || 'image/jpeg' });
+  return new File([blob], name, { type: type ?? (blob.type || 'image/jpeg') });
 }
 
 // A phone-upload session and its polling only make sense live: never cached, never answered

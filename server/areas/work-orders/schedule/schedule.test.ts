@@ -94,6 +94,19 @@ describe('planning a process', () => {
     expect(await processOf(c.admin, o.id, o.processId)).toMatchObject({ machineId: null, plannedStartAt: null, plannedEndAt: null, instructions: 'Desbast' });
   });
 
+  test('an order whose process was unplanned saves again with its rows as read; a new row still needs a machine', async () => {
+    const c = company();
+    const torn = await machine(c.admin, 'Torn');
+    const o = await orderWithProcess(c.admin, torn);
+    await c.admin.delete(`/work-orders/${o.id}/processes/${o.processId}/schedule`);
+    const read = (await c.admin.get(`/work-orders/${o.id}`)).body;
+    const saved = await c.admin.put(`/work-orders/${o.id}`, { processes: read.processes });
+    expect(saved.status, saved.raw).toBe(200);
+    expect(await processOf(c.admin, o.id, o.processId)).toMatchObject({ machineId: null });
+    const fresh = await c.admin.put(`/work-orders/${o.id}`, { processes: [...read.processes, { instructions: 'Nou' }] });
+    expect(fresh.status).toBe(400);
+  });
+
   test('bad input is refused with its text and changes nothing', async () => {
     const c = company();
     const torn = await machine(c.admin, 'Torn');

@@ -5,6 +5,7 @@ import { registerPrefetch } from '../sync';
 import { fieldsForm, seg } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
 import type {
+  AiDailySummary,
   AiLearnAnswer,
   BulkAnswer,
   CatalogItem,
@@ -126,7 +127,7 @@ export const blueprintApi = {
 export const aiApi = {
   patterns: (id: Id) => apiClient.get(`/ai/patterns/${seg(id)}`),
   learn: (clientId: Id) => apiClient.post<AiLearnAnswer>(`/ai/learn/${seg(clientId)}`),
-  summary: () => apiClient.post('/ai/summary'),
+  summary: () => apiClient.post<AiDailySummary>('/ai/summary'),
 };
 
 export interface ImportMappedFile {

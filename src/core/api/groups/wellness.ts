@@ -6,6 +6,7 @@ import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type {
   Appointment,
   AppointmentSummaryRow,
+  BodyMapSession,
   BookingLogoAnswer,
   BookingPageSettings,
   PublicAvailability,
@@ -16,6 +17,7 @@ import type {
   SalonStockProduct,
   SalonWorker,
   ServiceProductCost,
+  StoredFileAnswer,
 } from '../records/wellness';
 
 export interface PublicBookingBody {
@@ -62,7 +64,7 @@ export interface AppointmentBody {
 }
 
 export interface BodyMapBody {
-  sessions?: unknown[];
+  sessions?: BodyMapSession[] | unknown[];
 }
 
 /** The image generation can take far longer than any other request. */
@@ -116,14 +118,14 @@ export const salonApi = {
   createAppointment: <B extends AppointmentBody>(body: B) => apiClient.post<Appointment>('/salon/appointments', body),
   updateAppointment: (id: Id, body: JsonBody) => apiClient.put(`/salon/appointments/${seg(id)}`, body),
   getClients: () => apiClient.get<SalonClient[]>('/salon/clients'),
-  getClientAppointments: (id: Id) => apiClient.get(`${clientPath(id)}/appointments`),
+  getClientAppointments: (id: Id) => apiClient.get<Appointment[]>(`${clientPath(id)}/appointments`),
   createClient: (body: JsonBody) => apiClient.post<SalonClient>('/salon/clients', body),
   updateClient: (id: Id, body: JsonBody) => apiClient.put(clientPath(id), body),
   updateClientProfile: (id: Id, body: JsonBody) => apiClient.put(`${clientPath(id)}/profile`, body),
-  uploadClientAttachment: (id: Id, file: FileInput) => apiClient.post(`${clientPath(id)}/attachments`, fileForm('file', file)),
+  uploadClientAttachment: (id: Id, file: FileInput) => apiClient.post<StoredFileAnswer>(`${clientPath(id)}/attachments`, fileForm('file', file)),
   lookSimulator: (id: Id, form: FormData) =>
-    apiClient.post(`${clientPath(id)}/look-simulator`, form, { ...formDataConfig, timeout: lookSimulatorTimeoutMs }),
-  getBodyMap: (id: Id) => apiClient.get(`${clientPath(id)}/body-map`),
+    apiClient.post<StoredFileAnswer>(`${clientPath(id)}/look-simulator`, form, { ...formDataConfig, timeout: lookSimulatorTimeoutMs }),
+  getBodyMap: (id: Id) => apiClient.get<BodyMapSession[]>(`${clientPath(id)}/body-map`),
   /** Takes the body {sessions} or the list of sessions itself. */
   saveBodyMap: (id: Id, body: BodyMapBody | unknown[]) =>
     apiClient.put(`${clientPath(id)}/body-map`, bodyOrField<BodyMapBody>('sessions', body)),

@@ -6,7 +6,7 @@ import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type { Machine, MachineShift, NextOtAnswer, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderCostItem, WorkOrderCostReport, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage, WorkOrderProcess } from '../records';
 import type { ComandaMode, OcrOrderReply, ProjectSuggestion } from '../records/work-orders';
-import type { AppointmentReading } from '../records/wellness';
+import type { AppointmentReading, ClientIntakeResult } from '../records/wellness';
 
 export interface ShiftBody {
   workerId?: Id;
@@ -108,7 +108,7 @@ export const ocrApi = {
     if (clientId !== null && clientId !== undefined && clientId !== '') form.append('clientId', String(clientId));
     return apiClient.post<OcrOrderReply>('/ocr/analyze', form);
   },
-  clientIntake: (image: FileInput) => apiClient.post('/ocr/client-intake', fileForm('image', image)),
+  clientIntake: (image: FileInput) => apiClient.post<ClientIntakeResult>('/ocr/client-intake', fileForm('image', image)),
   appointments: (image: FileInput) => apiClient.post<AppointmentReading>('/ocr/appointments', fileForm('image', image)),
   calendarEvent: (image: FileInput) => apiClient.post('/ocr/calendar-event', fileForm('image', image)),
 };

@@ -284,3 +284,9 @@ export interface ImportResult {
   errored: number;
   errorLog: string[];
 }
+
+/** The dashboard's daily summary: text whose line breaks are kept, and when it was made. */
+export interface AiDailySummary {
+  summary?: string;
+  generatedAt?: string;
+}

@@ -256,6 +256,26 @@ export interface CalendarPhotoReading {
   vacations: VacationInput[];
 }
 
+/** A user as the live workers card reads them: the workday and whatever runs now. */
+export interface LiveWorker {
+  id: RecordId;
+  name?: string;
+  shiftOpen?: boolean;
+  shiftOpenedAt?: string | null;
+  work?: {
+    startedAt?: string;
+    machine?: { name?: string; color?: string | null } | null;
+    workOrder?: { orderNumber?: string | null; clientName?: string | null; description?: string | null } | null;
+  } | null;
+  activity?: {
+    activityName?: string;
+    activityIcon?: string | null;
+    startedAt?: string;
+    machineName?: string | null;
+    machineColor?: string | null;
+  } | null;
+}
+
 /** One day of a worker's monthly labour report (GET /labor/monthly-report): company-zone "HH:mm" times. */
 export interface MonthlyLaborDay {
   day: number;

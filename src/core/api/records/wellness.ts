@@ -83,13 +83,71 @@ export interface SalonStockProduct {
   [key: string]: unknown;
 }
 
-/** A salon client record; its other fields belong to the client file. */
+/** A product the client usually gets; `id` is the catalogue item's, when it came from there. */
+export interface UsualProduct {
+  /** Null (or absent, for one read from a plain text) when it did not come from the catalogue. */
+  id?: RecordId | null;
+  code: string;
+  name: string;
+  unitPrice: number;
+  unit: string;
+  supplierName: string;
+  description: string;
+  imageUrl?: string;
+  /** How it is used with this client: mix, colour, preferences. */
+  notes: string;
+}
+
+/** A salon client's file. Older records may hold a usual product as a plain text. */
 export interface SalonClient {
   id: RecordId;
   name: string;
   phone?: string;
   email?: string;
+  tags?: string[];
+  notes?: string;
+  /** Tastes, preferences, style, important conversations. */
+  preferences?: string;
+  /** Allergies, contraindications, health. */
+  allergies?: string;
+  /** The client's files (pictures and PDFs), in order of addition. */
+  photoUrls?: string[];
+  usualProducts?: (UsualProduct | string)[];
+  /** Start of the latest appointment done; set by the server. */
+  lastVisitAt?: IsoDate | '' | null;
   [key: string]: unknown;
+}
+
+/** What the AI read from a photo of a client's notes; a field not found is empty or absent. */
+export interface ClientIntakeResult {
+  name?: string;
+  phone?: string;
+  email?: string;
+  tags?: string;
+  notes?: string;
+  preferences?: string;
+  allergies?: string;
+}
+
+/** A stored file's address (an attachment, a generated look proposal). */
+export interface StoredFileAnswer {
+  url: string;
+}
+
+/** One treated zone of a session: 1 "Lleu", 2 "Moderat", 3 "Intens". */
+export interface BodyZoneMark {
+  intensity: number;
+  note: string;
+}
+
+/** One treatment session of a client on the body map. */
+export interface BodyMapSession {
+  id: string;
+  /** yyyy-MM-dd */
+  date: string;
+  /** Zone id → mark, in the order the zones were first marked. */
+  zones: Record<string, BodyZoneMark>;
+  note: string;
 }
 
 /** One appointment read out of an agenda picture or PDF; any field may be missing. */

@@ -14,6 +14,7 @@ import { useDesk } from '../../../core/desk/DeskProvider';
 import { Button } from '../../../ui/Button';
 import { LeaveGuard } from '../../../ui/LeaveGuard';
 import { OfflineDeskBanner } from '../../../ui/online/OfflineDeskBanner';
+import { DisplayModeCards } from '../order-form/DisplayModeCards';
 import { OrderLineEditor } from '../order-form/OrderLineEditor';
 import { OrderPhotoPicker } from '../order-form/OrderPhotoPicker';
 import { ReferenceImagePicker } from '../order-form/ReferenceImagePicker';
@@ -375,26 +376,13 @@ export default function NewWorkOrderPage() {
             max={mode === 'block' ? 1 : 5}
             label={mode === 'block' ? 'Foto de la comanda (miniatura Kanban)' : 'Fotos de la comanda'}
           />
-          <fieldset className="wo-new__modes">
-            <legend className="field__label">Mode de visualització</legend>
-            <div className="wo-new__mode-cards">
-              {comandaModeList.map((m) => (
-                <button
-                  key={m.key}
-                  type="button"
-                  className={['wo-new__mode', mode === m.key ? 'wo-new__mode--on' : ''].filter(Boolean).join(' ')}
-                  aria-pressed={mode === m.key}
-                  onClick={() => chooseMode(m.key)}
-                >
-                  <span className="wo-new__mode-title">{m.formTitle}</span>
-                  <span className="wo-new__mode-text">{m.formDescription}</span>
-                </button>
-              ))}
-            </div>
-            <label className="wo-check">
-              <input type="checkbox" checked={header.showInKanban} onChange={(e) => setHeader({ showInKanban: e.target.checked })} /> Mostrar la capçalera de la comanda al Kanban
-            </label>
-          </fieldset>
+          <DisplayModeCards
+            modes={comandaModeList.map((m) => ({ key: m.key, title: m.formTitle, text: m.formDescription }))}
+            mode={mode}
+            onChoose={chooseMode}
+            headerInKanban={header.showInKanban}
+            onHeaderInKanban={(showInKanban) => setHeader({ showInKanban })}
+          />
         </OrderHeaderCard>
 
         <div className="wo-new__lines-head">

@@ -3,6 +3,7 @@ import type { Client, Supplier } from '../../../core/api/records/master-data';
 import type { ProjectSuggestion } from '../../../core/api/records/work-orders';
 import { AutocompleteInput } from '../../../ui/AutocompleteInput';
 import { noPurchaseCategoryLabel, purchaseCategories, workOrderTypeList, workOrderTypes } from '../workOrderVocabulary';
+import { ClientNameInput } from '../order-form/ClientNameInput';
 import { saleLabel, type NewOrderHeader, type OtMode, type SaleSuggestion } from './newOrderHeader';
 
 type SupplierSuggestion = Pick<Supplier, 'id' | 'name' | 'email' | 'phone'>;
@@ -79,19 +80,12 @@ export function OrderHeaderCard(p: OrderHeaderCardProps) {
       <div className="card__body">
         <div className="wo-grid wo-grid--5">
           <Field label="Nom del client" htmlFor={`${id}-client`}>
-            <AutocompleteInput<Client>
+            <ClientNameInput
               id={`${id}-client`}
               value={h.clientName}
-              items={p.clients}
-              placeholder="Nom del client..."
-              onChange={(clientName) => p.onChange({ clientName, clientId: '' })}
-              onSelect={(c) => p.onChange({ clientName: c.name, clientId: String(c.id) })}
-              renderItem={(c) => (
-                <span className="wo-suggest">
-                  <span>{c.name}</span>
-                  {c.email && <span className="wo-suggest__sub">{c.email}</span>}
-                </span>
-              )}
+              clients={p.clients}
+              onType={(clientName) => p.onChange({ clientName, clientId: '' })}
+              onPick={(c) => p.onChange({ clientName: c.name, clientId: String(c.id) })}
             />
             {p.clientOffer}
           </Field>

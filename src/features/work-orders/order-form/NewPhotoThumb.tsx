@@ -29,18 +29,25 @@ export function NewPhotoThumb({ file, primary, badge = 'Kanban', onRemove, onPro
           {primary ? badge : 'Kanban?'}
         </span>
       </button>
-      <button
-        type="button"
-        className="wo-thumb__remove"
-        aria-label={`Treure ${file.name}`}
-        title="Treure"
-        onClick={(e) => {
-          e.stopPropagation();
-          onRemove();
-        }}
-      >
-        <X size={11} aria-hidden />
-      </button>
+      <ThumbRemoveButton label={file.name} onRemove={onRemove} />
     </div>
+  );
+}
+
+/** The small red cross that takes a photo out of its list. */
+export function ThumbRemoveButton({ label, onRemove }: { label: string; onRemove: () => void }) {
+  return (
+    <button
+      type="button"
+      className="wo-thumb__remove"
+      aria-label={`Treure ${label}`}
+      title="Treure"
+      onClick={(e) => {
+        e.stopPropagation();
+        onRemove();
+      }}
+    >
+      <X size={11} aria-hidden />
+    </button>
   );
 }

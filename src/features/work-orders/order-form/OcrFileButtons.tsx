@@ -14,15 +14,10 @@ export interface OcrFileButtonsProps {
   className?: string;
 }
 
-/** A document to read by AI, chosen on the device or photographed with a phone. */
-export function OcrFileButtons({ busy, title, entityType, entityId, mobileLabel, onFile, className = 'btn btn-secondary btn-sm' }: OcrFileButtonsProps) {
-  // A phone upload is read as if it had been chosen here; one that cannot be fetched is dropped.
-  const fromPhone = (url: string) => {
-    fetchPhoneFile(url).then(onFile, () => {});
-  };
+/** The device's file button of a reading: waits, turning, while the reading runs. */
+export function OcrFileButtonFace({ busy, title, onFile, className = 'btn btn-secondary btn-sm' }: Pick<OcrFileButtonsProps, 'busy' | 'title' | 'onFile' | 'className'>) {
   return (
-    <>
-      <FilePickerButton accept={orderFileAccept} disabled={busy} className={className} title={title} fileLabel="Carregar foto o PDF" onFiles={(files) => files[0] && onFile(files[0])}>
+    <FilePickerButton accept={orderFileAccept} disabled={busy} className={className} title={title} fileLabel="Carregar foto o PDF" onFiles={(files) => files[0] && onFile(files[0])}>
         {busy ? (
           <>
             <Loader2 size={14} className="wo-spin" aria-hidden /> Analitzant...
@@ -32,7 +27,19 @@ export function OcrFileButtons({ busy, title, entityType, entityId, mobileLabel,
             <Camera size={14} aria-hidden /> Foto / PDF
           </>
         )}
-      </FilePickerButton>
+    </FilePickerButton>
+  );
+}
+
+/** A document to read by AI, chosen on the device or photographed with a phone. */
+export function OcrFileButtons({ busy, title, entityType, entityId, mobileLabel, onFile, className = 'btn btn-secondary btn-sm' }: OcrFileButtonsProps) {
+  // A phone upload is read as if it had been chosen here; one that cannot be fetched is dropped.
+  const fromPhone = (url: string) => {
+    fetchPhoneFile(url).then(onFile, () => {});
+  };
+  return (
+    <>
+      <OcrFileButtonFace busy={busy} title={title} onFile={onFile} className={className} />
       <MobileUploadButton entityType={entityType} entityId={entityId} label={mobileLabel} size="sm" onUploaded={fromPhone} />
     </>
   );

@@ -1,13 +1,16 @@
 import { useId } from 'react';
-import { ArrowDown, ArrowUp, ChevronDown, ChevronUp, Copy, Plus, Trash2 } from 'lucide-react';
+import { ChevronDown, ChevronUp, Plus } from 'lucide-react';
 import type { Machine } from '../../../core/api/records/work-orders';
 import type { ReferenceImage } from '../../../core/api/records/master-data';
 import { BlueprintLookup } from './BlueprintLookup';
+import { LineTools } from './LineTools';
+import { LineAmountFields } from './LineAmountFields';
 import { OcrFileButtons } from './OcrFileButtons';
 import { OrderPhotoPicker } from './OrderPhotoPicker';
 import { ReferenceImagePicker } from './ReferenceImagePicker';
+import { ProcessRows } from './ProcessRows';
 import { SubElementRow } from './SubElementRow';
-import { lineSummary, lineTitle, newProcessRow, newSubElement, orderUnits, type OrderFormLine, type ProcessRow } from './orderFormLine';
+import { lineSummary, lineTitle, newProcessRow, newSubElement, type OrderFormLine } from './orderFormLine';
 import './orderForm.css';
 
 export type LineOtMode = 'secondary' | 'primary';
@@ -39,7 +42,6 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
   const { line, index, lineCount, machines, referenceImages, onChange, otMode, shownOt, hidePhotos, readingIndex } = props;
   const id = useId();
   const set = (fields: Partial<OrderFormLine>) => onChange(index, { ...line, ...fields });
-  const setProcess = (i: number, fields: Partial<ProcessRow>) => set({ processes: line.processes.map((p, k) => (k === i ? { ...p, ...fields } : p)) });
   const position = index + 1;
   const reading = readingIndex === index;
 
@@ -53,20 +55,7 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
             {part}
           </span>
         ))}
-        <span className="wo-line__tools" onClick={(e) => e.stopPropagation()}>
-          <button type="button" className="wo-icon-btn" title="Pujar" aria-label="Pujar" disabled={index === 0} onClick={() => props.onMoveUp(index)}>
-            <ArrowUp size={14} aria-hidden />
-          </button>
-          <button type="button" className="wo-icon-btn" title="Baixar" aria-label="Baixar" disabled={index >= lineCount - 1} onClick={() => props.onMoveDown(index)}>
-            <ArrowDown size={14} aria-hidden />
-          </button>
-          <button type="button" className="wo-icon-btn" title="Duplicar" aria-label="Duplicar" onClick={() => props.onDuplicate(index)}>
-            <Copy size={14} aria-hidden />
-          </button>
-          <button type="button" className="wo-icon-btn wo-icon-btn--danger" title="Eliminar" aria-label="Eliminar" onClick={() => props.onRemove(index)}>
-            <Trash2 size={14} aria-hidden />
-          </button>
-        </span>
+        <LineTools index={index} lineCount={lineCount} onMoveUp={props.onMoveUp} onMoveDown={props.onMoveDown} onDuplicate={props.onDuplicate} onRemove={props.onRemove} withTitles />
         <button
           type="button"
           className="wo-line__chevron"
@@ -140,50 +129,7 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
             <input id={`${id}-desc`} className="input" value={line.description} placeholder="Descripció del producte o feina..." onChange={(e) => set({ description: e.target.value })} />
           </div>
 
-          <div className="wo-grid wo-grid--6">
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-qty`}>
-                Quantitat
-              </label>
-              <input id={`${id}-qty`} className="input" type="number" min={1} value={line.quantity} onChange={(e) => set({ quantity: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-unit`}>
-                Unitat
-              </label>
-              <select id={`${id}-unit`} className="input input--select" value={line.unit} onChange={(e) => set({ unit: e.target.value })}>
-                {orderUnits.map((u) => (
-                  <option key={u} value={u}>
-                    {u}
-                  </option>
-                ))}
-              </select>
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-price`}>
-                Preu (€) <span className="wo-muted">Restringit</span>
-              </label>
-              <input id={`${id}-price`} className="input" type="number" step={0.01} value={line.price} placeholder="0.00" onChange={(e) => set({ price: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-odate`}>
-                Data comanda
-              </label>
-              <input id={`${id}-odate`} className="input" type="date" value={line.orderDate} onChange={(e) => set({ orderDate: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-ddate`}>
-                Data entrega
-              </label>
-              <input id={`${id}-ddate`} className="input" type="date" value={line.deliveryDate} onChange={(e) => set({ deliveryDate: e.target.value })} />
-            </div>
-            <div className="field">
-              <label className="field__label" htmlFor={`${id}-prio`}>
-                Prioritat
-              </label>
-              <input id={`${id}-prio`} className="input" type="number" min={1} max={10} value={line.priority} onChange={(e) => set({ priority: e.target.value })} />
-            </div>
-          </div>
+          <LineAmountFields id={id} values={line} onChange={set} />
 
           <div className="field">
             <label className="field__label" htmlFor={`${id}-notes`}>
@@ -207,29 +153,7 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
                 <Plus size={14} aria-hidden /> Procés
               </button>
             </div>
-            {line.processes.map((p, i) => (
-              <div key={i} className="wo-process" role="group" aria-label={`Procés ${i + 1}`}>
-                <select className="input input--select" aria-label="Màquina" value={p.machineId} onChange={(e) => setProcess(i, { machineId: e.target.value })}>
-                  <option value="">Màquina...</option>
-                  {machines.map((m) => (
-                    <option key={m.id} value={String(m.id)}>
-                      {m.name}
-                    </option>
-                  ))}
-                </select>
-                <input className="input" aria-label="Instruccions" value={p.instructions} placeholder="Instruccions..." onChange={(e) => setProcess(i, { instructions: e.target.value })} />
-                <input className="input wo-process__time" aria-label="Temps recomanat (min)" type="number" value={p.recommendedTime} placeholder="min" onChange={(e) => setProcess(i, { recommendedTime: e.target.value })} />
-                <button
-                  type="button"
-                  className="wo-icon-btn wo-icon-btn--danger"
-                  title="Eliminar"
-                  aria-label={`Eliminar procés ${i + 1}`}
-                  onClick={() => set({ processes: line.processes.filter((_, k) => k !== i) })}
-                >
-                  <Trash2 size={14} aria-hidden />
-                </button>
-              </div>
-            ))}
+            <ProcessRows processes={line.processes} machines={machines} onChange={(processes) => set({ processes })} />
           </div>
 
           <div className="wo-line__section wo-line__section--subs">

@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { ImagePlus } from 'lucide-react';
 import toast from 'react-hot-toast';
-import { FilePickerButton } from '../../../ui/files/FilePickerButton';
 import { compressImage } from '../../../ui/files/compressImage';
 import { MobileUploadButton } from '../../../ui/mobile-upload/MobileUploadButton';
 import { NewPhotoThumb } from './NewPhotoThumb';
-import { appendPhotos, fetchPhoneFile, orderFileAccept, pickerEntityId, promotePhoto, removePhotoAt } from './orderPhotos';
+import { PhotoFileTile } from './PhotoFileTile';
+import { appendPhotos, fetchPhoneFile, pickerEntityId, promotePhoto, removePhotoAt } from './orderPhotos';
 import './orderForm.css';
 
 export interface OrderPhotoPickerProps {
@@ -61,17 +60,7 @@ export function OrderPhotoPicker({ photos, onChange, max = 5, label = 'Fotos', e
         ))}
         {photos.length < max && (
           <>
-            <FilePickerButton
-              accept={orderFileAccept}
-              multiple
-              className="wo-photos__add"
-              title="Afegir fotos"
-              fileLabel="Carregar foto o PDF"
-              onFiles={(files) => void addFiles(files)}
-            >
-              <ImagePlus size={18} aria-hidden />
-              <span>Fitxer</span>
-            </FilePickerButton>
+            <PhotoFileTile onFiles={(files) => void addFiles(files)} />
             <MobileUploadButton entityType="new-order-photo" entityId={entityId} label={entityLabel} onUploaded={(url) => void addFromPhone(url)} />
           </>
         )}

@@ -2,17 +2,20 @@ import { useId } from 'react';
 import { Trash2 } from 'lucide-react';
 import type { OrderFormLine } from './orderFormLine';
 
-export interface SubElementRowProps {
-  entry: OrderFormLine;
+/** The values a sub-element row edits; the order forms keep more beside them. */
+export type SubElementValues = Pick<OrderFormLine, 'otNumber' | 'description' | 'quantity' | 'deliveryDate' | 'showInKanban'>;
+
+export interface SubElementRowProps<T extends SubElementValues> {
+  entry: T;
   index: number;
-  onUpdate: (entry: OrderFormLine) => void;
+  onUpdate: (entry: T) => void;
   onRemove: (index: number) => void;
 }
 
 /** A sub-element of a line: its OT (empty inherits the line's), what it is, how many, when, and its Kanban card. */
-export function SubElementRow({ entry, index, onUpdate, onRemove }: SubElementRowProps) {
+export function SubElementRow<T extends SubElementValues>({ entry, index, onUpdate, onRemove }: SubElementRowProps<T>) {
   const id = useId();
-  const set = (fields: Partial<OrderFormLine>) => onUpdate({ ...entry, ...fields });
+  const set = (fields: Partial<SubElementValues>) => onUpdate({ ...entry, ...fields });
   return (
     <div className="wo-sub" role="group" aria-label={`Sub-element ${index + 1}`}>
       <div className="wo-sub__field wo-sub__field--ot">
