@@ -49,7 +49,6 @@ export default function seedReports(ctx: ServerContext, companies: Record<string
         quantity: 4 + i,
         price: 120 + i * 35,
         orderDate,
-        deliveryDate: addDays(orderDate, 14),
         status,
       });
       if (status === 'pending') return;
