@@ -19,6 +19,8 @@ const dayOfMonth = (d: number) => `${today.getFullYear()}-${pad(today.getMonth()
 const freeDay = () => dayOfMonth(13 + Math.floor(Math.random() * 15));
 
 const cell = (page: Page, day: string): Locator => page.locator(`[data-day="${day}"]`);
+/** Chooses a day by its number: the middle of a cell may hold another test's entry, which opens its editor. */
+const pickDay = (page: Page, day: string) => cell(page, day).locator('.cal-cell__number').click();
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor();
 
 async function api(page: Page, token: string, method: 'GET' | 'POST', url: string, data?: unknown) {
@@ -58,7 +60,7 @@ test("the workshop's month: deliveries, events and holidays in their days", asyn
   const due = new Date(`${urgent.deliveryDate.slice(0, 10)}T12:00:00`);
   if (due.getMonth() !== today.getMonth()) await page.getByRole('button', { name: 'Mes següent' }).click();
   await cell(page, urgent.deliveryDate.slice(0, 10)).getByText('#TD-0010 · Autocars Ribes').waitFor();
-  await cell(page, urgent.deliveryDate.slice(0, 10)).click();
+  await pickDay(page, urgent.deliveryDate.slice(0, 10));
   await page.getByRole('complementary').getByRole('link', { name: /TD-0010/ }).waitFor();
 });
 
@@ -68,7 +70,7 @@ test('an event is created, edited and deleted', async () => {
   const title = `Revisió ${unique()}`;
   const day = freeDay();
 
-  await cell(page, day).click();
+  await pickDay(page, day);
   await page.getByRole('complementary').getByRole('button', { name: 'Afegir event en aquest dia' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nou event al calendari' });
   expect(await dialog.getByLabel('Data').inputValue()).toBe(day);

@@ -216,6 +216,10 @@ describe('work-order detail', () => {
 
   test('a worker sees six tabs and no prices', async () => {
     const order = await makeOrder({ orderNumber: tag(), price: 999, internalNotes: 'Només oficina', materialCost: 100 });
+    // The dashboard's demo leaves this worker on a job; with one running the button reads "Feina en curs".
+    const worker = own.server.as(WORKER);
+    const running = (await worker.get('/time/active')).body as { id: string } | null;
+    if (running) expect((await worker.post('/time/stop', { entryId: running.id })).status).toBe(200);
     const page = await openOrder(order.id, WORKER);
     await page.getByRole('heading', { name: `#${order.orderNumber}` }).waitFor();
     expect(await page.getByRole('tab').allInnerTexts()).toEqual(['Info', 'Processos', 'No Conformitats', 'Fotos', 'Arxius', 'Comentaris']);

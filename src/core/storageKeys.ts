@@ -24,6 +24,9 @@ export const pushTokenKey = 'ferunto_push_token';
 export const workOrderColumnsKey = 'jv_wo_cols';
 export const workOrderColumnWidthsKey = 'jv_wo_col_widths';
 
+// Budgets list: column widths
+export const budgetColumnWidthsKey = 'jv_bud_col_widths';
+
 /** The menu entries a user hid, per user and company. */
 export function navHiddenKey(userId: string | number | null | undefined, companyId: string | number | null | undefined): string {
   return `jv_nav_hidden_${userId ?? ''}_${companyId ?? ''}`;

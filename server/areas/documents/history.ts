@@ -1,6 +1,6 @@
 import type { ClientHistory, ClientHistoryBudget, ClientHistoryDocument, ClientHistoryKpis, ClientRiskLevel, Document } from '../../../src/core/api/records';
 import type { Db } from '../../db';
-import { Collection, collectionNamed } from '../../lib/collection';
+import { Collection } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
 import { text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
@@ -9,6 +9,7 @@ import { documents } from './schema';
 import { companyToday, isOverdue } from './service';
 import { amount } from './totals';
 import { daysBetween } from './reminders';
+import { clientBudgetRows } from '../budgets/service';
 
 // The 360° view of a client: every document and budget made out to the name written on them
 // (case and outer blanks aside), and the key figures from the stored totals and payments.
@@ -28,19 +29,7 @@ export function riskLevel(overdue: number, avgDelay: number | undefined): Client
 }
 
 function budgetsOf(db: Db, companyId: string, name: string): ClientHistoryBudget[] {
-  const col = collectionNamed(db, 'budgets');
-  if (!col) return [];
-  return col
-    .list(companyId)
-    .filter((b) => sameClient(b.clientName, name))
-    .map((b) => ({
-      id: b.id,
-      number: text(b.number) || text(b.code),
-      issueDate: text(b.issueDate) || text(b.createdAt),
-      status: text(b.status),
-      total: amount(b.total ?? b.totalAmount ?? b.baseAmount),
-    }))
-    .sort((a, b) => b.issueDate.localeCompare(a.issueDate));
+  return clientBudgetRows(db, companyId, name).sort((a, b) => b.issueDate.localeCompare(a.issueDate));
 }
 
 /** GET /clients/history?name=. */

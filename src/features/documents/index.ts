@@ -8,5 +8,6 @@ export default defineArea({
   screens: {
     DocumentsPage: lazy(() => import('./DocumentsPage')),
     DocumentPortalPage: lazy(() => import('./DocumentPortalPage')),
+    BudgetsPage: lazy(() => import('./budgets/BudgetsPage')),
   },
 });

@@ -12,6 +12,7 @@ import { readDate, readInteger } from '../../../lib/input';
 import { companyRow } from '../../../lib/identity/companies';
 import type { AuthInfo } from '../../../lib/tokens';
 import { expenses } from '../../economics/expenses/schema';
+import { taxSummary } from '../../economics/tax/service';
 import { documentPayments, documents } from '../schema';
 import { isOpenInvoice, linesOf } from '../service';
 import { amount, lineSubtotal, lineVatRate } from '../totals';
@@ -211,6 +212,26 @@ export function parties347(db: Db, companyId: string, year: number) {
   return [...parties.values()].filter((p) => p.total > THRESHOLD_347).sort((a, b) => b.total - a.total);
 }
 
+/** A quarter's form figures as the quarterly tax summary gives them; the year as a whole from the documents. */
+function withTaxSummary(db: Db, companyId: string, p: TaxPeriod, f: ReturnType<typeof taxFigures>): ReturnType<typeof taxFigures> {
+  if (!p.quarter) return f;
+  const t = taxSummary(db, companyId, { year: String(p.year), quarter: String(p.quarter) });
+  const rows = (list: readonly { rate: unknown; base: unknown; vatAmount: unknown }[]) => list.map((r) => ({ rate: amount(r.rate), base: amount(r.base), vatAmount: amount(r.vatAmount) }));
+  return {
+    ...f,
+    accruedByRate: rows(t.model303.vatByRate),
+    deductibleByRate: rows(t.model303.deductibleByRate),
+    accrued: amount(t.model303.accruedVat),
+    deductibleVat: amount(t.model303.deductibleVat),
+    result303: amount(t.model303.result),
+    net: amount(t.model130.netIncome),
+    retainedIrpf: amount(t.model130.retainedIrpf),
+    payment130: amount(t.model130.estimatedPayment),
+    model111: amount(t.retentions.model111?.amount),
+    model115: amount(t.retentions.model115?.amount),
+  };
+}
+
 const NOTE = "Document d'ajuda: no és un fitxer presentable a l'AEAT. Verifica sempre les xifres amb el teu gestor.";
 
 /** The help sheet of a form as PDF bytes. */
@@ -249,7 +270,7 @@ export async function helpPdf(db: Db, caller: AuthInfo, model: HelpModel, query:
       doc.font('Helvetica').text(`Total anual: ${eur(party.total)} · T1 ${eur(party.quarters[0])} · T2 ${eur(party.quarters[1])} · T3 ${eur(party.quarters[2])} · T4 ${eur(party.quarters[3])}`).moveDown(0.4);
     }
   } else {
-    const f = taxFigures(db, companyId, p.from, p.to);
+    const f = withTaxSummary(db, companyId, p, taxFigures(db, companyId, p.from, p.to));
     const rateBoxes: Record<number, [string, string, string]> = { 4: ['01', '02', '03'], 10: ['04', '05', '06'], 21: ['07', '08', '09'] };
     if (model === '303' || model === '390') {
       heading('IVA repercutit');

@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { registerOfflinePolicy } from '../offlinePolicy';
 import { blob, seg, formDataConfig, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { Budget, BudgetAttachment, BudgetLine, Document, DocumentKind, DocumentLine, DocumentPayment, OkAnswer, PortalDocument, PortalLinkAnswer, SentMailAnswer } from '../records';
+import type { Budget, BudgetAttachment, BudgetLine, BudgetOrderAnswer, Document, DocumentKind, DocumentLine, DocumentPayment, OkAnswer, PortalDocument, PortalLinkAnswer, SentMailAnswer } from '../records';
 
 export type { DocumentKind };
 
@@ -92,18 +92,19 @@ export const documentApi = {
 export const budgetApi = {
   getAll: (params?: QueryParams) => apiClient.get<Budget[]>('/budgets', { params }),
   getOne: (id: Id) => apiClient.get<Budget>(budgetPath(id)),
-  create: (body: JsonBody) => apiClient.post<Budget>('/budgets', body),
+  // The detail opens on the answer's id, and a conversion is judged at once: neither is queued.
+  create: (body: JsonBody) => apiClient.post<Budget>('/budgets', body, unqueued),
   update: (id: Id, body: JsonBody) => apiClient.put<Budget>(budgetPath(id), body),
   delete: (id: Id) => apiClient.delete<OkAnswer>(budgetPath(id)),
   addLine: (id: Id, body: JsonBody) => apiClient.post<BudgetLine>(`${budgetPath(id)}/lines`, body),
   updateLine: (id: Id, lineId: Id, body: JsonBody) => apiClient.put<BudgetLine>(`${budgetPath(id)}/lines/${seg(lineId)}`, body),
   deleteLine: (id: Id, lineId: Id) => apiClient.delete<OkAnswer>(`${budgetPath(id)}/lines/${seg(lineId)}`),
-  createOrder: (id: Id) => apiClient.post(`${budgetPath(id)}/create-order`),
+  createOrder: (id: Id) => apiClient.post<BudgetOrderAnswer>(`${budgetPath(id)}/create-order`, undefined, unqueued),
   exportPdf: (id: Id, mode: string) => apiClient.get(`${budgetPath(id)}/export.pdf`, { params: { mode }, ...blob }),
   getAttachments: (id: Id) => apiClient.get<BudgetAttachment[]>(`${budgetPath(id)}/attachments`),
   uploadAttachment: (id: Id, file: FileInput) => apiClient.post<BudgetAttachment>(`${budgetPath(id)}/attachments`, fileForm('file', file)),
   deleteAttachment: (id: Id, attachmentId: Id) => apiClient.delete<OkAnswer>(`${budgetPath(id)}/attachments/${seg(attachmentId)}`),
-  sendEmail: (id: Id, body: JsonBody) => apiClient.post(`${budgetPath(id)}/send-email`, body),
+  sendEmail: (id: Id, body: JsonBody) => apiClient.post<SentMailAnswer>(`${budgetPath(id)}/send-email`, body),
 };
 
 export const recurringApi = {

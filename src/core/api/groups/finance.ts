@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { blob, seg, formDataConfig, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { EconomicsSettings, OrderProfitability } from '../records';
+import type { EconomicBalance, EconomicsSettings, Expense, OrderProfitability, TaxSummary } from '../records';
 
 export interface ImportConfigBody {
   columnMapping?: unknown;
@@ -23,20 +23,20 @@ export interface AuditMessage {
 }
 
 export const economicsApi = {
-  getCategories: () => apiClient.get('/economics/categories'),
+  getCategories: () => apiClient.get<string[]>('/economics/categories'),
   getSettings: () => apiClient.get<EconomicsSettings | null>('/economics/settings'),
   saveSettings: (body: { defaultHourlyCost: number }) => apiClient.put<EconomicsSettings>('/economics/settings', body),
-  getExpenses: (params?: QueryParams) => apiClient.get('/economics/expenses', { params }),
+  getExpenses: (params?: QueryParams) => apiClient.get<Expense[]>('/economics/expenses', { params }),
   // Multipart so that a receipt file travels with the fields.
-  createExpense: (fields: JsonBody) => apiClient.post('/economics/expenses', fieldsForm(fields)),
-  updateExpense: (id: Id, fields: JsonBody) => apiClient.put(`/economics/expenses/${seg(id)}`, fieldsForm(fields)),
-  cancelExpense: (id: Id) => apiClient.patch(`/economics/expenses/${seg(id)}/cancel`),
+  createExpense: (fields: JsonBody) => apiClient.post<Expense>('/economics/expenses', fieldsForm(fields)),
+  updateExpense: (id: Id, fields: JsonBody) => apiClient.put<Expense>(`/economics/expenses/${seg(id)}`, fieldsForm(fields)),
+  cancelExpense: (id: Id) => apiClient.patch<Expense>(`/economics/expenses/${seg(id)}/cancel`),
   deleteExpense: (id: Id) => apiClient.delete(`/economics/expenses/${seg(id)}`),
   getOrderProfitability: (id: Id) => apiClient.get<OrderProfitability>(`/economics/work-orders/${seg(id)}/profitability`),
   exportOrderProfitabilityPdf: (id: Id) => apiClient.get(`/economics/work-orders/${seg(id)}/profitability.pdf`, blob),
-  getBalance: (params?: QueryParams) => apiClient.get('/economics/balance', { params }),
+  getBalance: (params?: QueryParams) => apiClient.get<EconomicBalance>('/economics/balance', { params }),
   exportBalancePdf: (params?: QueryParams) => apiClient.get('/economics/balance.pdf', { params, ...blob }),
-  getTaxSummary: (params: QueryParams) => apiClient.get('/economics/tax-summary', { params }),
+  getTaxSummary: (params: QueryParams) => apiClient.get<TaxSummary>('/economics/tax-summary', { params }),
   exportTaxSummaryCsv: (params: QueryParams) => apiClient.get('/economics/tax-summary.csv', { params, ...blob }),
   exportTaxSummaryExcel: (params: QueryParams) => apiClient.get('/economics/tax-summary.xlsx', { params, ...blob }),
   exportTaxSummaryPdf: (params: QueryParams) => apiClient.get('/economics/tax-summary.pdf', { params, ...blob }),

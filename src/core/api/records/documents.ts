@@ -216,6 +216,12 @@ export interface Budget {
   [key: string]: unknown;
 }
 
+/** The work order a budget became. */
+export interface BudgetOrderAnswer {
+  workOrderId: RecordId;
+  orderNumber: string;
+}
+
 export interface BudgetAttachment {
   id: RecordId;
   url: string;

@@ -31,6 +31,58 @@ export interface Expense {
   [key: string]: unknown;
 }
 
+/** Amounts travel as numbers, or as numeric text. */
+type Amount = number | string;
+
+/** An order ranked by its margin in the economic balance. */
+export interface OrderMargin {
+  workOrder: { id: string; orderNumber?: string | null };
+  margin: Amount;
+  marginPct: Amount;
+}
+
+/** Income, expenses, cost of hours and estimated profit of a month or a range. */
+export interface EconomicBalance {
+  totals: {
+    invoiced: Amount;
+    paid: Amount;
+    pending: Amount;
+    profit: Amount;
+    expenses: Amount;
+    directExpenses: Amount;
+    generalExpenses: Amount;
+    hoursCost: Amount;
+  };
+  charts: {
+    monthly: Array<{ month: string; income: Amount; expense: Amount; profit: Amount }>;
+    byCategory: Array<{ category: string; total: Amount }>;
+  };
+  topProfitable: OrderMargin[];
+  losses: OrderMargin[];
+}
+
+export interface TaxRateRow {
+  rate: Amount;
+  base: Amount;
+  vatAmount: Amount;
+}
+
+export interface TaxRetention {
+  amount: Amount;
+  /** "pending-data" when nothing was recorded in the quarter. */
+  status: string;
+}
+
+/** The figures of the quarterly tax forms (VAT 303, instalment 130, withholdings 111 and 115). */
+export interface TaxSummary {
+  year?: number;
+  quarter?: number;
+  model303: { accruedVat: Amount; deductibleVat: Amount; result: Amount; vatByRate: TaxRateRow[]; deductibleByRate: TaxRateRow[] };
+  model130: { netIncome: Amount; retainedIrpf: Amount; estimatedPayment: Amount };
+  retentions: { model111?: TaxRetention; model115?: TaxRetention };
+  warnings: string[];
+}
+
 export type ProfitabilityStatus = 'profitable' | 'tight' | 'loss';
 
 /** An expense as the profitability of its order lists it. */

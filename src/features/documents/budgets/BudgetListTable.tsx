@@ -1,0 +1,93 @@
+// The budgets table: a checkbox column and seven resizable columns whose widths stay on the device.
+import { format } from 'date-fns';
+import type { Budget } from '../../../core/api/records';
+import { useDensity } from '../../../core/density/DensityProvider';
+import { budgetColumnWidthsKey } from '../../../core/storageKeys';
+import { ColumnResizeHandle, StatusBadge, useColumnWidths } from '../../../ui';
+import { budgetEstimatedTotal, formatEuro } from './budgetMath';
+import { budgetListColumns, budgetStatuses } from './budgetVocabulary';
+
+export interface BudgetListTableProps {
+  budgets: readonly Budget[];
+  onSelect: (id: string) => void;
+  selectedIds: ReadonlySet<string>;
+  onToggleSelect: (id: string) => void;
+  onSelectAll: (ids: string[], allSelected: boolean) => void;
+}
+
+const shortDate = (v: unknown): string => {
+  if (typeof v !== 'string' || !v) return '';
+  const d = new Date(v);
+  return Number.isNaN(d.getTime()) ? '' : format(d, 'dd/MM/yy');
+};
+
+export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect, onSelectAll }: BudgetListTableProps) {
+  const { compact } = useDensity();
+  const { getWidth, startResize } = useColumnWidths(budgetColumnWidthsKey, budgetListColumns, 'v1');
+  const template = ['20px', ...budgetListColumns.map((c) => `${getWidth(c.key) ?? c.width}px`)].join(' ');
+  const minWidth = 20 + budgetListColumns.reduce((sum, c) => sum + (getWidth(c.key) ?? c.width), 0);
+  const ids = budgets.map((b) => String(b.id));
+  const allSelected = ids.length > 0 && ids.every((id) => selectedIds.has(id));
+  const cls = `bud-table${compact ? ' bud-table--compact' : ''}`;
+
+  const cell = (b: Budget, key: string) => {
+    switch (key) {
+      case 'code':
+        return <span className="bud-table__code">{b.code ?? ''}</span>;
+      case 'client':
+        return b.clientName ?? '';
+      case 'title':
+        return b.title ?? '';
+      case 'lineCount':
+        return (b.lineCount ?? 0) > 0 ? b.lineCount : '';
+      case 'total': {
+        const total = budgetEstimatedTotal(b);
+        return total > 0 ? formatEuro(total) : '';
+      }
+      case 'status':
+        return <StatusBadge table={budgetStatuses} status={b.status} fallback="draft" />;
+      default:
+        return shortDate(b.createdAt);
+    }
+  };
+
+  return (
+    <div className="bud-table__scroll">
+      <div className={cls} role="table" aria-label="Pressupostos" style={{ minWidth: `max(100%, ${minWidth}px)` }}>
+        <div className="bud-table__head" role="row" style={{ gridTemplateColumns: template }}>
+          <span className="bud-table__check" role="columnheader">
+            <input type="checkbox" aria-label="Seleccionar tots" checked={allSelected} onChange={() => onSelectAll(ids, allSelected)} />
+          </span>
+          {budgetListColumns.map((c) => (
+            <span key={c.key} role="columnheader" className={`bud-table__label bud-table__label--${c.align}`}>
+              <span className="bud-table__ellipsis">{c.label}</span>
+              <ColumnResizeHandle onMouseDown={(e) => startResize(c.key, e)} />
+            </span>
+          ))}
+        </div>
+        {budgets.map((b) => {
+          const id = String(b.id);
+          const selected = selectedIds.has(id);
+          return (
+            <div
+              key={id}
+              role="row"
+              className={`bud-table__row${selected ? ' bud-table__row--selected' : ''}`}
+              style={{ gridTemplateColumns: template }}
+              onClick={() => onSelect(id)}
+            >
+              <span className="bud-table__check" role="cell" onClick={(e) => e.stopPropagation()}>
+                <input type="checkbox" aria-label={`Seleccionar ${b.code ?? ''}`} checked={selected} onChange={() => onToggleSelect(id)} />
+              </span>
+              {budgetListColumns.map((c) => (
+                <span key={c.key} role="cell" className={`bud-table__cell bud-table__cell--${c.align}`}>
+                  <span className="bud-table__ellipsis">{cell(b, c.key)}</span>
+                </span>
+              ))}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
