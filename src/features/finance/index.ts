@@ -7,6 +7,7 @@ import { defineArea } from '../../core/areas';
 
 export default defineArea({
   screens: {
+    ReportsPage: lazy(() => import('./reports/ReportsPage')),
     ExpensesPage: lazy(() => import('./expenses/ExpensesPage')),
     EconomicBalancePage: lazy(() => import('./balance/EconomicBalancePage')),
   },

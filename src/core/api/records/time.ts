@@ -311,3 +311,29 @@ export interface LiveWorker {
     machineColor?: string | null;
   } | null;
 }
+
+/** One day of a worker's monthly labour report (GET /labor/monthly-report): company-zone "HH:mm" times. */
+export interface MonthlyLaborDay {
+  day: number;
+  dayLabel: string;
+  dayOfWeek: string;
+  isWeekend: boolean;
+  entradaAt: string;
+  sortidaAt: string;
+  breakMinutes: number;
+  workedMinutes: number;
+  /** The day's absence or incident. */
+  comment: string;
+}
+
+export interface MonthlyLaborReport {
+  worker: { name: string };
+  company: { name: string };
+  month?: string;
+  monthLabel: string;
+  days: MonthlyLaborDay[];
+  totalMinutes: number;
+  presentDays: number;
+  absentWorkingDays: number;
+  generalComment: string;
+}

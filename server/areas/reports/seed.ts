@@ -1,0 +1,105 @@
+// Demo data of the reports for the workshop: orders over the last six months in every status
+// with the job time clocked on them, invoices of the first quarter of this year (one overdue,
+// one part paid) and a delivery note, a sick-leave day and a comment on the worker's month.
+import type { ServerContext } from '../../lib/context';
+import { Collection } from '../../lib/collection';
+import { demoCaller } from '../../lib/demoUsers';
+import { usersWithEmail } from '../../lib/identity/users';
+import { addDays, companyZone, dayInZone, wallClock } from '../../lib/zonedTime';
+import { createWorkOrder } from '../work-orders/service';
+import { timeEntries } from '../labor/schema';
+import { absenceInput, createAbsence } from '../labor/absences';
+import { attendanceComments } from '../labor/monthly/schema';
+import { addPayment } from '../documents/payments';
+import { defaultSeriesOf, issueDocument } from '../documents/service';
+import { getCompanySettings } from '../../lib/identity/companies';
+import type { LineFields } from '../documents/fields';
+
+/** After the orders, the documents and the labour register. */
+export const seedOrder = 200;
+
+const STATUSES = ['finished', 'delivered', 'pending', 'active', 'stopped', 'waiting_material', 'finished', 'delivered', 'finished', 'active', 'delivered', 'finished'];
+const CLIENTS = ['Construccions Garcia SL', 'Metalls Pujol SA', 'Fusteria Roca i Fills SL', 'Hidràulica Costa Brava SL'];
+const PARTS = ['Suport soldat en L', 'Eix roscat M20', 'Placa base perforada', 'Casquet de bronze', 'Brida DN80', 'Carcassa de reductor'];
+
+const line = (description: string, quantity: number, unitPrice: number, vatPct: number | null = null): LineFields =>
+  ({ description, quantity, unit: 'u', unitPrice, vatPct, discountPct: 0, blueprintNumber: '', otNumber: '' }) as LineFields;
+
+export default function seedReports(ctx: ServerContext, companies: Record<string, string>): void {
+  const slug = 'taller-demo';
+  const companyId = companies[slug];
+  if (!companyId) return;
+  const { db } = ctx;
+  const admin = demoCaller(db, companyId, slug);
+  const zone = companyZone(db, companyId);
+  const idOf = (local: string) => usersWithEmail(db, `${local}@${slug}.test`, companyId)[0]?.id ?? null;
+  const people = ['supervisor', 'admin', 'worker'].map(idOf).filter((id): id is string => !!id);
+  const today = dayInZone(new Date(), zone);
+
+  db.transaction(() => {
+    const jobs = new Collection(db, timeEntries);
+    STATUSES.forEach((status, i) => {
+      // Two orders a month over the last six months, clear of the register's demo fortnight.
+      const month = 5 - Math.floor(i / 2);
+      const orderDate = addDays(today, -(month * 30 + (i % 2) * 9 + 20));
+      const order = createWorkOrder(ctx, admin, {
+        orderNumber: `TD-${String(901 + i).padStart(4, '0')}`,
+        clientName: CLIENTS[i % CLIENTS.length],
+        description: PARTS[i % PARTS.length],
+        quantity: 4 + i,
+        price: 120 + i * 35,
+        orderDate,
+        status,
+      });
+      if (status === 'pending') return;
+      people.forEach((userId, p) => {
+        if ((i + p) % 3 === 2) return;
+        const start = wallClock(addDays(orderDate, 1 + p), '08:00', zone);
+        const minutes = 45 + ((i * 37 + p * 53) % 180);
+        const startedAt = start.toISOString();
+        const endedAt = new Date(start.getTime() + minutes * 60_000).toISOString();
+        jobs.create(companyId, { userId, workOrderId: order.id, machineId: null, startedAt, endedAt, durationMin: minutes, notes: '' });
+      });
+    });
+
+    // The first quarter of this year, dated no later than today.
+    const year = today.slice(0, 4);
+    const inQ1 = (mmdd: string) => {
+      const day = `${year}-${mmdd}`;
+      return day < today ? day : today;
+    };
+    const settings = getCompanySettings(db, companyId);
+    const invoice = (issueDate: string, dueDate: string, status: string, client: string, lines: LineFields[]) =>
+      issueDocument(db, companyId, {
+        type: 'factura',
+        seriesId: defaultSeriesOf(settings, 'factura'),
+        lines,
+        fields: { clientName: client, issueDate, dueDate, status, paymentTerms: '30 dies', internalNotes: '', notes: '' },
+      });
+    const paid = invoice(inQ1('01-08'), addDays(inQ1('01-08'), 30), 'sent', CLIENTS[0], [line('Mecanitzat de suports', 10, 42), line('Cargoleria', 1, 18.5, 10)]);
+    addPayment(db, admin, paid.id, { amount: paid.totalAmount, paymentDate: inQ1('01-25'), method: 'transfer' });
+    const part = invoice(inQ1('02-03'), addDays(inQ1('02-03'), 60), 'sent', CLIENTS[1], [line('Eixos roscats M20', 40, 12.5)]);
+    addPayment(db, admin, part.id, { amount: 200, paymentDate: inQ1('02-20'), method: 'transfer' });
+    // Due the day it was issued, at the start of the quarter: overdue by now.
+    invoice(`${year}-01-01`, `${year}-01-01`, 'sent', CLIENTS[2], [line('Reparació de premsa', 1, 380)]);
+    issueDocument(db, companyId, {
+      type: 'albaran',
+      seriesId: defaultSeriesOf(settings, 'albaran'),
+      lines: [line('Brides DN80 soldades', 6, 27.9)],
+      fields: { clientName: CLIENTS[3], issueDate: inQ1('01-20'), status: 'delivered', internalNotes: '', notes: '' },
+    });
+
+    const worker = idOf('worker');
+    if (worker) {
+      // A sick-leave day on a weekday three weeks back, before the register's demo fortnight.
+      let sick = addDays(today, -21);
+      while ([0, 6].includes(new Date(`${sick}T12:00:00Z`).getUTCDay())) sick = addDays(sick, -1);
+      createAbsence(db, companyId, absenceInput(db, companyId, { userId: worker, date: sick, typeCode: 'BAJA_MEDICA', hours: 8, note: 'Grip' }, null));
+      new Collection(db, attendanceComments).create(companyId, {
+        userId: worker,
+        month: today.slice(0, 7),
+        comment: 'Mes revisat amb el treballador.\nLa visita mèdica queda justificada amb el volant del CAP.',
+      });
+    }
+  })();
+}

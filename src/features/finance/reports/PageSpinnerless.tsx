@@ -1,0 +1,1 @@
+export const PageSpinnerless = () => <p className="rep-loading">Carregant...</p>;
