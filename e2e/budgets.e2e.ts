@@ -1,32 +1,22 @@
 // Budgets in a real browser: created for a client, priced, adjusted, exported, converted into a
-// work order. New budgets move taller-demo's budget counter, so the file runs on its own server.
+// work order. New budgets move taller-demo's budget counter, so the file runs on its own own.server.
 import fs from 'node:fs';
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, startTestServer } from './harness';
+import { afterEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ownServerAndBrowser, screenshot } from './harness';
 import { openApp, type App } from './dsl';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let browser: Browser;
+const own = ownServerAndBrowser();
 let app: App | undefined;
 const ADMIN = 'admin@taller-demo.test';
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function openBudgets(as = ADMIN): Promise<Page> {
-  app = await openApp({ as, at: '/budgets', browser, server: server.url });
+  app = await openApp({ as, at: '/budgets', browser: own.browser, server: own.server.url });
   app.page.on('dialog', (d) => void d.accept());
   return app.page;
 }
@@ -128,6 +118,6 @@ test('a resized column keeps its width after a reload', async () => {
 });
 
 test("the workshop's worker is sent to the dashboard", async () => {
-  app = await openApp({ as: 'worker@taller-demo.test', at: '/budgets', browser, server: server.url });
+  app = await openApp({ as: 'worker@taller-demo.test', at: '/budgets', browser: own.browser, server: own.server.url });
   await app.page.waitForURL(/\/dashboard$/);
 });

@@ -1,33 +1,23 @@
 // Delivery notes and invoices in a real browser. Issuing documents moves taller-demo's
 // numbering counters, so the file runs on a server of its own.
-import path from 'node:path';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { afterEach, expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { Collection } from '../server/lib/collection';
 import { documents } from '../server/areas/documents/schema';
-import { launchBrowser, screenshot, startTestServer } from './harness';
+import { ownServerAndBrowser, screenshot } from './harness';
 import { openApp, phoneSize, type App } from './dsl';
 
-type Server = Awaited<ReturnType<typeof startTestServer>>;
-let server: Server;
-let browser: Browser;
+const own = ownServerAndBrowser();
 let app: App | undefined;
 const ADMIN = 'admin@taller-demo.test';
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
-});
 afterEach(async () => {
   await app?.close();
   app = undefined;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function openDocuments(at = '/documents', viewport?: { width: number; height: number }): Promise<Page> {
-  app = await openApp({ as: ADMIN, at, browser, server: server.url, viewport });
+  app = await openApp({ as: ADMIN, at, browser: own.browser, server: own.server.url, viewport });
   app.page.on('dialog', (d) => void d.accept());
   await app.page.getByRole('heading', { name: 'Albarans i Factures', level: 1 }).waitFor();
   return app.page;
@@ -35,7 +25,7 @@ async function openDocuments(at = '/documents', viewport?: { width: number; heig
 
 const editor = (page: Page): Locator => page.getByRole('dialog');
 const row = (page: Page, text: string): Locator => page.getByRole('row').filter({ hasText: text });
-const api = () => server.as(ADMIN);
+const api = () => own.server.as(ADMIN);
 
 test('an invoice with a series, a client and two lines, one from a billing product; then edited', async () => {
   const page = await openDocuments();
@@ -101,7 +91,7 @@ test('"Crear factura" on a delivery note opens the new invoice', async () => {
 
 test('a registered invoice, opened by ?highlight=, changes only its status and notes', async () => {
   const { body: invoice } = await api().post('/documents', { type: 'factura', status: 'sent', clientName: 'Client registrat', lines: [{ description: 'Servei', unitPrice: 100 }] });
-  new Collection(server.ctx.db, documents).update(server.companyOf('taller-demo'), invoice.id, { verifactu: { status: 'pending_aeat' } });
+  new Collection(own.server.ctx.db, documents).update(own.server.companyOf('taller-demo'), invoice.id, { verifactu: { status: 'pending_aeat' } });
   const page = await openDocuments(`/documents?highlight=${invoice.id}`);
   const dialog = editor(page);
   await dialog.getByText('Factura amb VERI*FACTU registrat.').waitFor();
@@ -127,7 +117,7 @@ test('a phone shows the documents as cards', async () => {
 });
 
 test('on the desk, a new invoice whose POST gets no answer is kept on the desk', async () => {
-  server.ctx.config.deskSimulation = true;
+  own.server.ctx.config.deskSimulation = true;
   try {
     const page = await openDocuments();
     await page.route('**/api/documents', (route) => (route.request().method() === 'POST' ? route.abort('connectionfailed') : route.continue()));
@@ -137,9 +127,9 @@ test('on the desk, a new invoice whose POST gets no answer is kept on the desk',
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     await app!.see('Document provisional desat en local');
     await dialog.waitFor({ state: 'detached' });
-    const local = (await server.call('GET', '/desk/sync/summary', { token: server.tokenFor(ADMIN) })).body;
+    const local = (await own.server.call('GET', '/desk/sync/summary', { token: own.server.tokenFor(ADMIN) })).body;
     expect(JSON.stringify(local)).toContain('Client del desk');
   } finally {
-    server.ctx.config.deskSimulation = false;
+    own.server.ctx.config.deskSimulation = false;
   }
 });
