@@ -1,7 +1,6 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CalendarOcrResult } from '../../../../src/core/api/records/planning';
+import { demoFileMatcher } from '../../../lib/demoPictures';
 import { badRequest } from '../../../lib/errors';
 import { PICTURE_OR_PDF_KINDS, detectUploadKind, type UploadTexts } from '../../../lib/uploads';
 import { addDays, dayInZone } from '../../../lib/zonedTime';
@@ -21,8 +20,7 @@ export const POSTER_UPLOAD_TEXTS: UploadTexts = {
   oneFile: 'Envia un sol fitxer',
 };
 
-const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
-const demoPosterHash = sha256(fs.readFileSync(DEMO_POSTER_FILE));
+const isDemoPoster = demoFileMatcher(DEMO_POSTER_FILE);
 
 const NOTHING: CalendarOcrResult = { title: '', description: '', date: '', startTime: '', endTime: '' };
 
@@ -35,7 +33,7 @@ export function comingFriday(day: string): string {
 /** The fields found on the picture or PDF (recognised by its bytes); empty ones for an unknown file. */
 export function readPoster(bytes: Buffer, zone: string, now = new Date()): CalendarOcrResult {
   if (!detectUploadKind(bytes, PICTURE_OR_PDF_KINDS)) throw badRequest('Envia una imatge (JPEG, PNG, GIF, WebP) o un PDF');
-  if (sha256(bytes) !== demoPosterHash) return { ...NOTHING };
+  if (!isDemoPoster(bytes)) return { ...NOTHING };
   return {
     title: 'Reunió de seguretat',
     description: "Revisió dels equips de protecció i del pla d'emergència. Porteu l'EPI.",

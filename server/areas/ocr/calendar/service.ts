@@ -1,5 +1,4 @@
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
+import { demoFileMatcher } from '../../../lib/demoPictures';
 import { badRequest } from '../../../lib/errors';
 import { PICTURE_KINDS, detectUploadKind, type UploadedFile } from '../../../lib/uploads';
 import { dayInZone } from '../../../lib/zonedTime';
@@ -18,8 +17,7 @@ export const CALENDAR_PHOTO_TEXTS = {
   oneFile: 'Envia una sola imatge',
 };
 
-const sha256 = (b: Buffer) => createHash('sha256').update(b).digest('hex');
-const demoPictureHash = sha256(fs.readFileSync(new URL('./demo-calendar.png', import.meta.url)));
+const isDemoCalendar = demoFileMatcher(new URL('./demo-calendar.png', import.meta.url));
 
 /** The three periods the demo picture marks, in the given year. */
 export function demoPeriods(year: number): CalendarPhotoReading['vacations'] {
@@ -33,5 +31,5 @@ export function demoPeriods(year: number): CalendarPhotoReading['vacations'] {
 /** The periods read from the picture, in the current year of the company's zone. */
 export function readCalendarPhoto(file: UploadedFile, zone: string, now = new Date()): CalendarPhotoReading {
   if (!detectUploadKind(file.bytes, PICTURE_KINDS)) throw badRequest('El fitxer no és una imatge (JPEG, PNG, GIF o WebP)');
-  return { vacations: sha256(file.bytes) === demoPictureHash ? demoPeriods(Number(dayInZone(now, zone).slice(0, 4))) : [] };
+  return { vacations: isDemoCalendar(file.bytes) ? demoPeriods(Number(dayInZone(now, zone).slice(0, 4))) : [] };
 }

@@ -1,9 +1,8 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { OcrOrderReply } from '../../../../src/core/api/records/work-orders';
 import type { Db } from '../../../db';
 import { Collection, fold } from '../../../lib/collection';
+import { demoFileMatcher } from '../../../lib/demoPictures';
 import { badRequest } from '../../../lib/errors';
 import { idOrNull } from '../../../lib/input';
 import { PICTURE_OR_PDF_KINDS, detectUploadKind, type UploadTexts } from '../../../lib/uploads';
@@ -26,13 +25,7 @@ export const ORDER_READING_TEXTS: UploadTexts = {
 
 export const NOT_A_DOCUMENT = 'Envia una imatge (JPEG, PNG, GIF, WebP) o un PDF';
 
-const sha256 = (bytes: Buffer) => crypto.createHash('sha256').update(bytes).digest('hex');
-
-let demoHash: string | null | undefined;
-function demoOrderHash(): string | null {
-  if (demoHash === undefined) demoHash = fs.existsSync(DEMO_ORDER_FILE) ? sha256(fs.readFileSync(DEMO_ORDER_FILE)) : null;
-  return demoHash;
-}
+const isDemoOrder = demoFileMatcher(DEMO_ORDER_FILE);
 
 const DEMO_CLIENT = 'Construccions Metàl·liques Vallès SL';
 
@@ -64,8 +57,7 @@ function sameClient(client: { name?: unknown; aliases?: unknown }, readName: str
  */
 export function readOrderDocument(db: Db, companyId: string, bytes: Buffer, clientIdField: unknown): OcrOrderReply {
   if (!detectUploadKind(bytes, PICTURE_OR_PDF_KINDS)) throw badRequest(NOT_A_DOCUMENT);
-  const known = demoOrderHash();
-  if (!known || sha256(bytes) !== known) return {};
+  if (!isDemoOrder(bytes)) return {};
   const reply: OcrOrderReply = { ...DEMO_ORDER_READING, lines: DEMO_ORDER_READING.lines.map((l) => ({ ...l })) };
   const clientId = idOrNull(clientIdField);
   const chosen = clientId ? new Collection(db, clients).get(companyId, clientId) : null;
