@@ -1,7 +1,7 @@
 // The work order's vocabulary: every status, type, mode and category with the labels and colours
 // the screens show, in the order the selectors offer them. Screens read these tables; none keeps
 // a copy of its own.
-import type { StatusStyle, Tone } from '../../ui/Badge';
+import type { StatusStyle } from '../../ui/Badge';
 import type {
   ComandaMode,
   NonConformitySeverity,
@@ -13,41 +13,7 @@ import type {
   WorkOrderType,
 } from '../../core/api/records/work-orders';
 
-export interface WorkOrderStatusEntry extends StatusStyle {
-  key: WorkOrderStatus;
-  /** Badge ground and text, and the colour of its dot and of calendar entries. */
-  badgeBg: string;
-  badgeText: string;
-  dot: string;
-}
-
-const status = (key: WorkOrderStatus, label: string, tone: Tone, badgeBg: string, badgeText: string, dot: string): WorkOrderStatusEntry => ({
-  key,
-  label,
-  tone,
-  badgeBg,
-  badgeText,
-  dot,
-});
-
-/** In the order of every status selector. */
-export const workOrderStatusList: readonly WorkOrderStatusEntry[] = [
-  status('pending', 'Pendent', 'amber', '#fef3c7', '#92400e', '#f59e0b'),
-  status('active', 'Activa', 'blue', '#dbeafe', '#1e40af', '#3b82f6'),
-  status('stopped', 'Parada', 'red', '#fee2e2', '#991b1b', '#ef4444'),
-  status('waiting_material', 'Esp. material', 'violet', '#f3e8ff', '#6b21a8', '#8b5cf6'),
-  status('finished', 'Finalitzada', 'green', '#d1fae5', '#065f46', '#10b981'),
-  status('delivered', 'Entregada', 'lime', '#f0fdf4', '#166534', '#6b7280'),
-];
-
-export const workOrderStatuses = Object.fromEntries(workOrderStatusList.map((s) => [s.key, s])) as Readonly<Record<WorkOrderStatus, WorkOrderStatusEntry>>;
-
-/** The entry of a status; a value outside the table reads as `pending`. */
-export function workOrderStatusOf(value: unknown): WorkOrderStatusEntry {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(workOrderStatuses, value)
-    ? workOrderStatuses[value as WorkOrderStatus]
-    : workOrderStatuses.pending;
-}
+export { workOrderStatusList, workOrderStatuses, workOrderStatusOf, type WorkOrderStatusEntry } from '../../ui/workOrderStatuses';
 
 /** Finished and delivered orders (and lines) count as done. */
 export const completedStatuses: ReadonlySet<string> = new Set<WorkOrderStatus>(['finished', 'delivered']);

@@ -1,20 +1,12 @@
 // Constants and formatters shared by the report tabs.
 import { format, parseISO } from 'date-fns';
 import { ca } from 'date-fns/locale';
+import { workOrderStatusLabels } from '../../../ui/workOrderStatuses';
 
 export const reportChartColors = ['#2563eb', '#10b981', '#f59e0b', '#ef4444', '#8b5cf6', '#ec4899', '#0ea5e9', '#84cc16'] as const;
 
 /** The palette colour of position i, wrapping after the eighth. */
 export const chartColor = (i: number): string => reportChartColors[((i % 8) + 8) % 8];
-
-export const workOrderStatusLabels: Record<string, string> = {
-  pending: 'Pendent',
-  active: 'Activa',
-  stopped: 'Parada',
-  waiting_material: 'Esp. material',
-  finished: 'Finalitzada',
-  delivered: 'Entregada',
-};
 
 export const statusLabel = (key: string): string => workOrderStatusLabels[key] ?? key;
 

@@ -5,24 +5,9 @@ import type { Appointment } from '../../../core/api/records/wellness';
 import type { CalendarEvent } from '../../../core/api/records/planning';
 import type { WorkOrder } from '../../../core/api/records/work-orders';
 import { HOLIDAY_COLOR, HOLIDAY_MARK } from '../../../ui/HolidaysPanel';
+import { workOrderStatusColors, workOrderStatusLabels } from '../../../ui/workOrderStatuses';
 
-export const workOrderStatusColors: Readonly<Record<string, string>> = {
-  pending: '#f59e0b',
-  active: '#3b82f6',
-  stopped: '#ef4444',
-  waiting_material: '#8b5cf6',
-  finished: '#10b981',
-  delivered: '#6b7280',
-};
-
-export const workOrderStatusLabels: Readonly<Record<string, string>> = {
-  pending: 'Pendent',
-  active: 'Activa',
-  stopped: 'Parada',
-  waiting_material: 'Esp. material',
-  finished: 'Finalitzada',
-  delivered: 'Entregada',
-};
+export { workOrderStatusColors, workOrderStatusLabels };
 
 export const appointmentStatusColors: Readonly<Record<string, string>> = {
   pending: '#f59e0b',
