@@ -83,6 +83,72 @@ export interface TaxSummary {
   warnings: string[];
 }
 
+// Related jobs of the reports: orders made to one blueprint, reference or project code.
+
+/** An order related to the chosen one; `matchedFields` names what it shares with it. */
+export interface RelatedJob {
+  id: string;
+  orderNumber: string;
+  createdAt: string;
+  status: string;
+  clientName: string;
+  blueprintNumber: string;
+  reference: string;
+  description: string;
+  matchedFields: string[];
+}
+
+export interface RelatedJobs {
+  matches: RelatedJob[];
+  /** The users with time on the matches. */
+  workers: Array<{ id: string; name: string }>;
+}
+
+export interface JobComparisonEntry {
+  id: string;
+  orderNumber: string;
+  blueprintNumber: string;
+  clientName: string;
+  status: string;
+  createdAt: string;
+  totalTimeMin: number;
+  price: number | string;
+  cost: number;
+  processDone: number;
+  processTotal: number;
+  donePct: number;
+  workers: Array<{ id: string; name: string; minutes: number }>;
+  machines: string[];
+}
+
+export interface WorkerTimingRow {
+  id: string;
+  name: string;
+  /** Minutes per order, whole. */
+  avg: number;
+  total: number;
+  count: number;
+  /** One point per order the worker timed. */
+  entries: Array<{ date: string; minutes: number }>;
+}
+
+export interface WorkerTimingReport {
+  orderCount: number;
+  workers: WorkerTimingRow[];
+}
+
+export interface JobHistoryEntry {
+  id: string;
+  orderNumber: string;
+  clientName: string;
+  createdAt: string;
+  status: string;
+  timeMin: number;
+  cost: number;
+  workers: string[];
+  machines: string[];
+}
+
 export type ProfitabilityStatus = 'profitable' | 'tight' | 'loss';
 
 /** An expense as the profitability of its order lists it. */
