@@ -108,7 +108,7 @@ describe('job comparison', () => {
       { id: uid(WORKER), name: 'Jordi', minutes: 90 },
       { id: uid(SECOND), name: 'Anna', minutes: 90 },
     ]);
-    const profit = await s.as(ADMIN).get(`/work-orders/${a.id}/profitability`);
+    const profit = await s.as(ADMIN).get(`/economics/work-orders/${a.id}/profitability`);
     expect(ea.cost).toBe(profit.body.realTotalCost);
     expect(ea.cost).toBeGreaterThan(20);
     expect(eb).toMatchObject({ totalTimeMin: 0, cost: 0, processTotal: 0, donePct: 0, workers: [], machines: [] });
