@@ -1,18 +1,17 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
-import { BarChart3, CalendarCheck, Construction, Euro, GitCompare, History, UserX, Users } from 'lucide-react';
-import { EmptyState, PageHeader } from '../../../ui';
+import { BarChart3, CalendarCheck, Euro, GitCompare, History, UserX, Users } from 'lucide-react';
+import { PageHeader } from '../../../ui';
 import { PageSpinnerless } from './PageSpinnerless';
 import './reports.css';
 
 const PerformanceSummary = lazy(() => import('./PerformanceSummary'));
 const FinancialSummary = lazy(() => import('./FinancialSummary'));
 const AttendanceReport = lazy(() => import('./AttendanceReport'));
+const JobComparison = lazy(() => import('./JobComparison'));
+const WorkerTiming = lazy(() => import('./WorkerTiming'));
+const JobHistory = lazy(() => import('./JobHistory'));
 
 export type ReportTabKey = 'summary' | 'financial' | 'compare' | 'workers' | 'history' | 'attendance' | 'absences';
-
-function UnderConstruction() {
-  return <EmptyState icon={<Construction size={28} aria-hidden />} title="En construcció" text="Aquest informe encara no és disponible." />;
-}
 
 const Attendance = () => <AttendanceReport mode="attendance" />;
 const Absences = () => <AttendanceReport mode="absences" />;
@@ -20,9 +19,9 @@ const Absences = () => <AttendanceReport mode="absences" />;
 export const reportTabs: ReadonlyArray<{ key: ReportTabKey; label: string; icon: ComponentType<{ size?: number }>; screen: ComponentType }> = [
   { key: 'summary', label: 'Resum', icon: BarChart3, screen: PerformanceSummary },
   { key: 'financial', label: 'Financer / IVA', icon: Euro, screen: FinancialSummary },
-  { key: 'compare', label: 'Comparació feines', icon: GitCompare, screen: UnderConstruction },
-  { key: 'workers', label: 'Rendiment operaris', icon: Users, screen: UnderConstruction },
-  { key: 'history', label: 'Historial feina', icon: History, screen: UnderConstruction },
+  { key: 'compare', label: 'Comparació feines', icon: GitCompare, screen: JobComparison },
+  { key: 'workers', label: 'Rendiment operaris', icon: Users, screen: WorkerTiming },
+  { key: 'history', label: 'Historial feina', icon: History, screen: JobHistory },
   { key: 'attendance', label: 'Assistència', icon: CalendarCheck, screen: Attendance },
   { key: 'absences', label: 'Faltes', icon: UserX, screen: Absences },
 ];

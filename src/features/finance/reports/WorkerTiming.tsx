@@ -1,0 +1,153 @@
+import { useState } from 'react';
+import { Bar, BarChart, CartesianGrid, Cell, LabelList, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { apiClient } from '../../../core/api/client';
+import type { WorkerTimingReport } from '../../../core/api/records';
+import { Button } from '../../../ui';
+import { analyseButton, evolutionRows, sortWorkers, timingChartHeight, timingSorts, workerColors, type TimingSort } from './jobRules';
+import { formatDateDmyShort, formatMinutes } from './reportFormat';
+import { RelatedJobsPicker, TickChip, useRelatedJobsPicker } from './RelatedJobsPicker';
+import { PeriodFields, ReportSection } from './ReportWidgets';
+
+const initial = (name: string) => (name.trim()[0] ?? '?').toUpperCase();
+
+export default function WorkerTiming() {
+  const picker = useRelatedJobsPicker('timing');
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  const [report, setReport] = useState<WorkerTimingReport | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [ticked, setTicked] = useState<string[]>([]);
+  const [sort, setSort] = useState<TimingSort>('avg');
+  const { tickedOrders } = picker.state;
+  const button = analyseButton(tickedOrders.length, busy);
+
+  const analyse = async () => {
+    setBusy(true);
+    try {
+      const { data } = await apiClient.get<WorkerTimingReport>('/reports/worker-timing', { params: { orderIds: tickedOrders.join(','), from, to } });
+      const next = { orderCount: data?.orderCount ?? 0, workers: data?.workers ?? [] };
+      setReport(next);
+      setTicked(next.workers.map((w) => w.id));
+    } catch {
+      // The previous report stays.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const workers = report?.workers ?? [];
+  const shown = sortWorkers(workers, ticked, sort);
+  const allTicked = workers.length > 0 && workers.every((w) => ticked.includes(w.id));
+
+  return (
+    <div className="rep-tab">
+      <RelatedJobsPicker
+        picker={picker}
+        onClear={() => {
+          picker.clear();
+          setReport(null);
+          setTicked([]);
+        }}
+      >
+        <div className="rep-filters">
+          <PeriodFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
+          <Button disabled={button.disabled} onClick={() => void analyse()}>
+            {button.label}
+          </Button>
+        </div>
+        {report && (
+          <p className="rep-muted">
+            Trobades <b>{report.orderCount}</b> comandes finalitzades amb dades de temps en les seleccionades
+          </p>
+        )}
+      </RelatedJobsPicker>
+      {report && workers.length === 0 && <p className="rep-nodata">Cap treballador ha fet feines finalitzades amb les comandes seleccionades en el període indicat.</p>}
+      {workers.length > 0 && (
+        <ReportSection title={`Treballadors trobats (${workers.length}) — selecciona quins vols comparar`}>
+          <div className="rep-workers__head">
+            <span>
+              {ticked.length} de {workers.length} seleccionats
+            </span>
+            <button type="button" className="rep-link" onClick={() => setTicked(allTicked ? [] : workers.map((w) => w.id))}>
+              {allTicked ? 'Desmarcar tots' : 'Marcar tots'}
+            </button>
+          </div>
+          <div className="rep-chips">
+            {workers.map((w) => (
+              <TickChip key={w.id} label={w.name} checked={ticked.includes(w.id)} onToggle={() => setTicked((t) => (t.includes(w.id) ? t.filter((x) => x !== w.id) : [...t, w.id]))} />
+            ))}
+          </div>
+        </ReportSection>
+      )}
+      {shown.length > 0 && (
+        <>
+          <div className="rep-sortbar" role="group" aria-label="Ordenar per">
+            <span>Ordenar per:</span>
+            {timingSorts.map((s) => (
+              <button key={s.key} type="button" aria-pressed={sort === s.key} className={sort === s.key ? 'rep-sort is-active' : 'rep-sort'} onClick={() => setSort(s.key)}>
+                {s.label}
+              </button>
+            ))}
+          </div>
+          <div className="rep-pair">
+            <ReportSection title="Comparació de treballadors">
+              <ul className="rep-list" aria-label="Comparació de treballadors">
+                {shown.map((w, i) => {
+                  const c = workerColors(i, sort);
+                  return (
+                    <li key={w.id}>
+                      <span className="rep-avatar" style={{ background: c.avatar }}>
+                        {initial(w.name)}
+                      </span>
+                      <span className="rep-list__main">
+                        <span>
+                          {w.name} {c.fastest && <span className="rep-fastest">Més ràpid</span>}
+                        </span>
+                        <small>
+                          {w.count} vegades · {formatMinutes(w.total)} totals
+                        </small>
+                      </span>
+                      <span className="rep-list__end">
+                        <b style={c.fastest ? { color: c.avatar } : undefined}>{formatMinutes(w.avg)}</b>
+                        <small>temps mig</small>
+                      </span>
+                    </li>
+                  );
+                })}
+              </ul>
+            </ReportSection>
+            <ReportSection title="Comparació visual (temps mig)">
+              <ResponsiveContainer width="100%" height={timingChartHeight(shown.length)}>
+                <BarChart data={shown} layout="vertical">
+                  <XAxis type="number" />
+                  <YAxis type="category" dataKey="name" width={80} />
+                  <Tooltip formatter={(v) => [formatMinutes(Number(v)), 'Temps mig']} />
+                  <Bar dataKey="avg" name="Temps mig">
+                    {shown.map((w, i) => (
+                      <Cell key={w.id} fill={workerColors(i, sort).bar} />
+                    ))}
+                    <LabelList dataKey="avg" position="right" />
+                  </Bar>
+                </BarChart>
+              </ResponsiveContainer>
+            </ReportSection>
+          </div>
+          <ReportSection title="Evolució del temps per comanda (per treballador)">
+            <ResponsiveContainer width="100%" height={300}>
+              <LineChart data={evolutionRows(shown)}>
+                <CartesianGrid strokeDasharray="3 3" />
+                <XAxis dataKey="date" tickFormatter={(d: string) => formatDateDmyShort(d)} />
+                <YAxis />
+                <Tooltip labelFormatter={(d) => formatDateDmyShort(String(d))} formatter={(v) => [formatMinutes(Number(v)), '']} />
+                <Legend />
+                {shown.map((w, i) => (
+                  <Line key={w.id} type="monotone" dataKey={(row: Record<string, number>) => row[w.id]} name={w.name} stroke={workerColors(i, sort).line} strokeWidth={2} dot={{ r: 4 }} connectNulls />
+                ))}
+              </LineChart>
+            </ResponsiveContainer>
+          </ReportSection>
+        </>
+      )}
+    </div>
+  );
+}
