@@ -194,3 +194,31 @@ describe('refusals', () => {
     },
   );
 });
+
+describe('demo data', () => {
+  // The others follow the chosen one oldest first.
+  test('the workshop has a blueprint made five times by three workers, one unfinished, one order per shared code', async () => {
+    const demo = s.as('admin@taller-demo.test');
+    const found = await demo.get('/work-orders?search=PL-3300&limit=10');
+    const chosen = found.body.items.find((o: { orderNumber: string }) => o.orderNumber === 'TD-0951');
+    const related = await demo.get(`/reports/related-jobs?id=${chosen.id}`);
+    expect(related.body.matches.map((m: { orderNumber: string; matchedFields: string[] }) => [m.orderNumber, m.matchedFields.join('+')])).toEqual([
+      ['TD-0951', 'Comanda triada'],
+      ['TD-0952', 'Plànol+Referència+Codi projecte'],
+      ['TD-0953', 'Plànol+Referència+Codi projecte'],
+      ['TD-0958', 'Referència'],
+      ['TD-0954', 'Plànol+Referència+Codi projecte'],
+      ['TD-0957', 'Codi projecte'],
+      ['TD-0955', 'Plànol+Referència+Codi projecte'],
+      ['TD-0956', 'Plànol+Referència+Codi projecte'],
+    ]);
+    expect(related.body.workers).toHaveLength(3);
+    const ids = related.body.matches.map((m: { id: string }) => m.id).join(',');
+    const timing = await demo.get(`/reports/worker-timing?orderIds=${ids}&from=&to=`);
+    expect(timing.body.orderCount).toBe(5);
+    expect(timing.body.workers.map((w: { count: number }) => w.count)).toEqual([5, 5, 5]);
+    const history = await demo.get(`/reports/job-history?orderIds=${ids}&from=&to=`);
+    expect(history.body.map((e: { orderNumber: string }) => e.orderNumber)).toEqual(['TD-0951', 'TD-0952', 'TD-0958', 'TD-0953', 'TD-0957', 'TD-0954', 'TD-0955', 'TD-0956']);
+    expect(history.body.slice(0, 2).every((e: { timeMin: number; cost: number }) => e.timeMin > 0 && e.cost > 0)).toBe(true);
+  });
+});

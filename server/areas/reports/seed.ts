@@ -1,12 +1,16 @@
 // Demo data of the reports for the workshop: orders over the last six months in every status
 // with the job time clocked on them, invoices of the first quarter of this year (one overdue,
-// one part paid) and a delivery note, a sick-leave day and a comment on the worker's month.
+// one part paid) and a delivery note, a sick-leave day and a comment on the worker's month; and
+// a job made again and again for the job reports (see seedRepeatedJob).
 import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { demoCaller } from '../../lib/demoUsers';
 import { usersWithEmail } from '../../lib/identity/users';
 import { addDays, companyZone, dayInZone, wallClock } from '../../lib/zonedTime';
 import { createWorkOrder } from '../work-orders/service';
+import { costItems } from '../work-orders/schema';
+import { machines } from '../machines/schema';
+import { backdateOrder } from './jobs';
 import { timeEntries } from '../labor/schema';
 import { absenceInput, createAbsence } from '../labor/absences';
 import { attendanceComments } from '../labor/monthly/schema';
@@ -35,6 +39,7 @@ export default function seedReports(ctx: ServerContext, companies: Record<string
   const idOf = (local: string) => usersWithEmail(db, `${local}@${slug}.test`, companyId)[0]?.id ?? null;
   const people = ['supervisor', 'admin', 'worker'].map(idOf).filter((id): id is string => !!id);
   const today = dayInZone(new Date(), zone);
+  seedRepeatedJob(ctx, companyId, slug, people);
 
   db.transaction(() => {
     const jobs = new Collection(db, timeEntries);
@@ -101,5 +106,69 @@ export default function seedReports(ctx: ServerContext, companies: Record<string
         comment: 'Mes revisat amb el treballador.\nLa visita mèdica queda justificada amb el volant del CAP.',
       });
     }
+  })();
+}
+
+/** The blueprint of the repeated job; the order search finds it by this text. */
+export const REPEATED_BLUEPRINT = 'PL-3300';
+const REPEATED_REFERENCE = 'RF-3300-SUP';
+const REPEATED_PROJECT = 'PRJ-RODAMENTS';
+
+/**
+ * A support bracket made five times over the last months by three workers, each instance
+ * finished with its time and a material cost; a sixth still in progress; an order of the same
+ * project only and one with the same reference only, each to another drawing.
+ */
+function seedRepeatedJob(ctx: ServerContext, companyId: string, slug: string, people: string[]): void {
+  const { db } = ctx;
+  const admin = demoCaller(db, companyId, slug);
+  const zone = companyZone(db, companyId);
+  const today = dayInZone(new Date(), zone);
+  const byName = new Map(new Collection(db, machines).list(companyId).map((m) => [m.name, m.id]));
+  const lathe = byName.get('Torn CNC Doosan') ?? null;
+  const mill = byName.get('Fresadora Haas VF-2') ?? null;
+  const jobs = new Collection(db, timeEntries);
+  const items = new Collection(db, costItems);
+  // Minutes of each worker per instance, oldest first: the third one is the quickest.
+  const minutes = [
+    [150, 140, 120],
+    [135, 150, 110],
+    [140, 125, 95],
+    [120, 130, 90],
+    [115, 120, 85],
+  ];
+  const make = (n: number, daysAgo: number, status: string, fields: Record<string, unknown>) => {
+    const processes = [lathe, mill].filter((id): id is string => !!id).map((machineId, i) => ({ machineId, recommendedTime: 90 - i * 30, status: status === 'active' && i > 0 ? 'pending' : 'done' }));
+    const order = createWorkOrder(ctx, admin, {
+      orderNumber: `TD-${String(n).padStart(4, '0')}`,
+      clientName: 'Rodaments Vallès SL',
+      description: 'Suport de rodament mecanitzat',
+      quantity: 10,
+      price: 480,
+      orderDate: addDays(today, -daysAgo),
+      status,
+      processes,
+      ...fields,
+    });
+    backdateOrder(db, order.id, wallClock(addDays(today, -daysAgo), '09:00', zone).toISOString());
+    return order;
+  };
+  const clock = (orderId: string, userId: string, day: string, mins: number, machineId: string | null) => {
+    const start = wallClock(day, '08:00', zone);
+    jobs.create(companyId, { userId, workOrderId: orderId, machineId, startedAt: start.toISOString(), endedAt: new Date(start.getTime() + mins * 60_000).toISOString(), durationMin: mins, notes: '' });
+  };
+
+  db.transaction(() => {
+    const same = { blueprintNumber: REPEATED_BLUEPRINT, reference: REPEATED_REFERENCE, projectCode: REPEATED_PROJECT };
+    minutes.forEach((row, k) => {
+      const daysAgo = 150 - k * 30;
+      const order = make(951 + k, daysAgo, k === 4 ? 'delivered' : 'finished', same);
+      people.forEach((userId, p) => clock(order.id, userId, addDays(today, -daysAgo + 2 + p), row[p] ?? 100, p % 2 ? mill : lathe));
+      items.create(companyId, { workOrderId: order.id, type: 'material', code: 'S275-40', name: 'Barra d\'acer S275 Ø40', estimatedCost: 60, actualCost: 55 + k * 4, notes: '' } as never);
+    });
+    const running = make(956, 3, 'active', same);
+    if (people[0]) clock(running.id, people[0], addDays(today, -2), 70, lathe);
+    make(957, 40, 'finished', { blueprintNumber: 'PL-3310', reference: '', projectCode: REPEATED_PROJECT, description: 'Tapa de rodament' });
+    make(958, 70, 'finished', { blueprintNumber: 'PL-3290', reference: REPEATED_REFERENCE, projectCode: '', description: 'Suport de rodament (versió anterior)' });
   })();
 }
