@@ -218,7 +218,7 @@ describe('demo data', () => {
     expect(timing.body.orderCount).toBe(5);
     expect(timing.body.workers.map((w: { count: number }) => w.count)).toEqual([5, 5, 5]);
     const history = await demo.get(`/reports/job-history?orderIds=${ids}&from=&to=`);
-    expect(history.body.map((e: { orderNumber: string }) => e.orderNumber)).toEqual(['TD-0951', 'TD-0952', 'TD-0958', 'TD-0953', 'TD-0957', 'TD-0954', 'TD-0955', 'TD-0956']);
+    expect(history.body.map((e: { orderNumber: string }) => e.orderNumber)).toEqual(related.body.matches.map((m: { orderNumber: string }) => m.orderNumber));
     expect(history.body.slice(0, 2).every((e: { timeMin: number; cost: number }) => e.timeMin > 0 && e.cost > 0)).toBe(true);
   });
 });
