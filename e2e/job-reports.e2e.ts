@@ -59,7 +59,7 @@ test('reports: job comparison, worker timing and job history on a repeated job',
     await page.getByRole('tab', { name: 'Rendiment operaris' }).click();
     await chooseDemoJob(page);
     await page.getByRole('button', { name: 'Analitzar 8 comandes' }).click();
-    await app.see(/Trobades 5 comandes finalitzades/);
+    await app.see(/Trobades 7 comandes finalitzades/);
     await app.see('3 de 3 seleccionats');
     const rows = page.getByRole('list', { name: 'Comparació de treballadors' }).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(3);

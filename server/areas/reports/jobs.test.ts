@@ -215,8 +215,9 @@ describe('demo data', () => {
     expect(related.body.workers).toHaveLength(3);
     const ids = related.body.matches.map((m: { id: string }) => m.id).join(',');
     const timing = await demo.get(`/reports/worker-timing?orderIds=${ids}&from=&to=`);
-    expect(timing.body.orderCount).toBe(5);
-    expect(timing.body.workers.map((w: { count: number }) => w.count)).toEqual([5, 5, 5]);
+    // The five instances, and the orders of the same project and the same reference, finished too.
+    expect(timing.body.orderCount).toBe(7);
+    expect(timing.body.workers.map((w: { count: number }) => w.count).sort()).toEqual([5, 6, 6]);
     const history = await demo.get(`/reports/job-history?orderIds=${ids}&from=&to=`);
     expect(history.body.map((e: { orderNumber: string }) => e.orderNumber)).toEqual(related.body.matches.map((m: { orderNumber: string }) => m.orderNumber));
     expect(history.body.slice(0, 2).every((e: { timeMin: number; cost: number }) => e.timeMin > 0 && e.cost > 0)).toBe(true);

@@ -168,7 +168,9 @@ function seedRepeatedJob(ctx: ServerContext, companyId: string, slug: string, pe
     });
     const running = make(956, 3, 'active', same);
     if (people[0]) clock(running.id, people[0], addDays(today, -2), 70, lathe);
-    make(957, 40, 'finished', { blueprintNumber: 'PL-3310', reference: '', projectCode: REPEATED_PROJECT, description: 'Tapa de rodament' });
-    make(958, 70, 'finished', { blueprintNumber: 'PL-3290', reference: REPEATED_REFERENCE, projectCode: '', description: 'Suport de rodament (versió anterior)' });
+    const cover = make(957, 40, 'finished', { blueprintNumber: 'PL-3310', reference: '', projectCode: REPEATED_PROJECT, description: 'Tapa de rodament' });
+    if (people[1]) clock(cover.id, people[1], addDays(today, -38), 60, mill);
+    const older = make(958, 70, 'finished', { blueprintNumber: 'PL-3290', reference: REPEATED_REFERENCE, projectCode: '', description: 'Suport de rodament (versió anterior)' });
+    if (people[2]) clock(older.id, people[2], addDays(today, -68), 160, lathe);
   })();
 }

@@ -118,7 +118,7 @@ export default function WorkerTiming() {
             </ReportSection>
             <ReportSection title="Comparació visual (temps mig)">
               <ResponsiveContainer width="100%" height={timingChartHeight(shown.length)}>
-                <BarChart data={shown} layout="vertical">
+                <BarChart data={shown} layout="vertical" margin={{ right: 36 }}>
                   <XAxis type="number" />
                   <YAxis type="category" dataKey="name" width={80} />
                   <Tooltip formatter={(v) => [formatMinutes(Number(v)), 'Temps mig']} />

@@ -171,9 +171,13 @@ describe('worker timing', () => {
     [9, 360],
   ])('%i workers draw a chart %i px high', (n, px) => expect(timingChartHeight(n)).toBe(px));
 
-  test('evolution: a shared date is one tick holding both workers', () => {
-    const out = evolutionRows([timing('a', 0, 0, 0, [{ date: '2024-05-02', minutes: 10 }, { date: '2024-05-09', minutes: 20 }]), timing('b', 0, 0, 0, [{ date: '2024-05-02', minutes: 30 }])]);
+  test('evolution: a shared date is one tick holding both workers, dates oldest first', () => {
+    const out = evolutionRows([
+      timing('a', 0, 0, 0, [{ date: '2024-05-02', minutes: 10 }, { date: '2024-05-09', minutes: 20 }]),
+      timing('b', 0, 0, 0, [{ date: '2024-05-02', minutes: 30 }, { date: '2024-04-30', minutes: 5 }]),
+    ]);
     expect(out).toEqual([
+      { date: '2024-04-30', b: 5 },
       { date: '2024-05-02', a: 10, b: 30 },
       { date: '2024-05-09', a: 20 },
     ]);

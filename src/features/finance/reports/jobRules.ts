@@ -154,7 +154,7 @@ export function workerColors(i: number, key: TimingSort): { avatar: string; bar:
 /** 40 px per shown worker, never under 180. */
 export const timingChartHeight = (shown: number): number => Math.max(180, 40 * shown);
 
-/** The evolution chart's rows: each distinct date once, in order of appearance, minutes keyed by worker id. */
+/** The evolution chart's rows: each distinct date once, oldest first, minutes keyed by worker id. */
 export function evolutionRows(rows: readonly WorkerTimingRow[]): Array<Record<string, string | number>> {
   const byDate = new Map<string, Record<string, string | number>>();
   for (const w of rows) {
@@ -164,7 +164,8 @@ export function evolutionRows(rows: readonly WorkerTimingRow[]): Array<Record<st
       byDate.set(e.date, row);
     }
   }
-  return [...byDate.values()];
+  // Workers time their orders on different days: in answer order the axis would jump back and forth.
+  return [...byDate.values()].sort((a, b) => String(a.date).localeCompare(String(b.date)));
 }
 
 export function analyseButton(ticked: number, busy: boolean): { label: string; disabled: boolean } {
