@@ -1,33 +1,20 @@
 import { useState } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, Legend, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { apiClient } from '../../../core/api/client';
 import type { JobComparisonEntry } from '../../../core/api/records';
 import { Button } from '../../../ui';
 import { comparisonRows, compareButton, stackedSeries } from './jobRules';
 import { chartColor, formatMinutes } from './reportFormat';
-import { RelatedJobsPicker, TickChip, useRelatedJobsPicker } from './RelatedJobsPicker';
+import { RelatedJobsPicker, TickChip, useRelatedJobsPicker, useReportRequest } from './RelatedJobsPicker';
 import { ReportSection } from './ReportWidgets';
 
 export default function JobComparison() {
   const picker = useRelatedJobsPicker('compare');
   const [comparison, setComparison] = useState<JobComparisonEntry[]>([]);
-  const [busy, setBusy] = useState(false);
+  const request = useReportRequest<JobComparisonEntry[]>('/reports/job-compare', (data) => setComparison(Array.isArray(data) ? data : []));
   const { related, tickedOrders, tickedWorkers } = picker.state;
   const workers = related?.workers ?? [];
   const allTicked = workers.length > 0 && workers.every((w) => tickedWorkers.includes(w.id));
-  const button = compareButton(tickedOrders.length, busy);
-
-  const compare = async () => {
-    setBusy(true);
-    try {
-      const { data } = await apiClient.get<JobComparisonEntry[]>('/reports/job-compare', { params: { ids: tickedOrders.join(',') } });
-      setComparison(Array.isArray(data) ? data : []);
-    } catch {
-      // The previous comparison stays.
-    } finally {
-      setBusy(false);
-    }
-  };
+  const button = compareButton(tickedOrders.length, request.busy);
 
   return (
     <div className="rep-tab">
@@ -59,7 +46,7 @@ export default function JobComparison() {
           </div>
         )}
         <div className="rep-filters">
-          <Button disabled={button.disabled} onClick={() => void compare()}>
+          <Button disabled={button.disabled} onClick={() => void request.run({ ids: tickedOrders.join(',') })}>
             {button.label}
           </Button>
         </div>

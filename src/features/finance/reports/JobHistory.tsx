@@ -1,37 +1,19 @@
 import { useState } from 'react';
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { Clock, Euro, Hash, TrendingDown, TrendingUp, Users } from 'lucide-react';
-import { apiClient } from '../../../core/api/client';
 import type { JobHistoryEntry } from '../../../core/api/records';
 import { formatEuro, toNumber } from '../../../core/money';
-import { Button } from '../../../ui';
-import { analyseButton, eurOrDash, historyFigures, historyPoints } from './jobRules';
+import { eurOrDash, historyFigures, historyPoints } from './jobRules';
 import { formatDateDmyShort, formatMinutes, statusLabel } from './reportFormat';
-import { RelatedJobsPicker, useRelatedJobsPicker } from './RelatedJobsPicker';
-import { FinancialKpiCard, PeriodFields, ReportSection } from './ReportWidgets';
+import { AnalyseBar, RelatedJobsPicker, useAnalysis, useRelatedJobsPicker } from './RelatedJobsPicker';
+import { FinancialKpiCard, ReportSection } from './ReportWidgets';
 
 type Point = ReturnType<typeof historyPoints>[number];
 
 export default function JobHistory() {
   const picker = useRelatedJobsPicker('history');
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
   const [history, setHistory] = useState<JobHistoryEntry[] | null>(null);
-  const [busy, setBusy] = useState(false);
-  const { tickedOrders } = picker.state;
-  const button = analyseButton(tickedOrders.length, busy);
-
-  const analyse = async () => {
-    setBusy(true);
-    try {
-      const { data } = await apiClient.get<JobHistoryEntry[]>('/reports/job-history', { params: { orderIds: tickedOrders.join(','), from, to } });
-      setHistory(Array.isArray(data) ? data : []);
-    } catch {
-      // The previous history stays.
-    } finally {
-      setBusy(false);
-    }
-  };
+  const analysis = useAnalysis<JobHistoryEntry[]>('/reports/job-history', (data) => setHistory(Array.isArray(data) ? data : []));
 
   return (
     <div className="rep-tab">
@@ -42,12 +24,7 @@ export default function JobHistory() {
           setHistory(null);
         }}
       >
-        <div className="rep-filters">
-          <PeriodFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
-          <Button disabled={button.disabled} onClick={() => void analyse()}>
-            {button.label}
-          </Button>
-        </div>
+        <AnalyseBar ticked={picker.state.tickedOrders} analysis={analysis} />
       </RelatedJobsPicker>
       {history && history.length === 0 && <p className="rep-nodata">Cap comanda trobada amb la selecció indicada.</p>}
       {history && history.length > 0 && <HistoryResults entries={history} />}

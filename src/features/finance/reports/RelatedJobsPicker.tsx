@@ -4,9 +4,10 @@ import { apiClient } from '../../../core/api/client';
 import { workOrderApi } from '../../../core/api/groups/work-orders';
 import { latestWins } from '../../../core/api/useApiQuery';
 import type { RelatedJobs, WorkOrder } from '../../../core/api/records';
-import { emptyPicker, mergeRelated, relatedLine, resultLine, searchQuery, SEARCH_DELAY_MS, toggleId, type PickerState, type PickerVariant } from './jobRules';
+import { Button } from '../../../ui';
+import { analyseButton, emptyPicker, mergeRelated, relatedLine, resultLine, searchQuery, SEARCH_DELAY_MS, toggleId, type PickerState, type PickerVariant } from './jobRules';
 import { formatDateDmyShort, statusLabel } from './reportFormat';
-import { ReportSection } from './ReportWidgets';
+import { PeriodFields, ReportSection } from './ReportWidgets';
 
 const VARIANTS: Record<PickerVariant, { hint: string; ending: string }> = {
   compare: {
@@ -133,6 +134,52 @@ export function useRelatedJobsPicker(variant: PickerVariant): RelatedJobsPickerA
     setTickedWorkers: (ids) => setState((s) => ({ ...s, tickedWorkers: ids })),
     clear,
   };
+}
+
+/** A report request of a tab, one at a time: busy while it runs; a failure keeps what the tab shows. */
+export function useReportRequest<T>(path: string, apply: (data: T) => void): { busy: boolean; run: (params: Record<string, string>) => Promise<void> } {
+  const [busy, setBusy] = useState(false);
+  const run = async (params: Record<string, string>) => {
+    setBusy(true);
+    try {
+      const { data } = await apiClient.get<T>(path, { params });
+      apply(data);
+    } catch {
+      // No message: the tab keeps what it showed.
+    } finally {
+      setBusy(false);
+    }
+  };
+  return { busy, run };
+}
+
+export interface Analysis {
+  busy: boolean;
+  from: string;
+  to: string;
+  setFrom: (v: string) => void;
+  setTo: (v: string) => void;
+  run: (params: Record<string, string>) => Promise<void>;
+}
+
+/** The period of a tab's analysis and its request; the dates outlive "Netejar". */
+export function useAnalysis<T>(path: string, apply: (data: T) => void): Analysis {
+  const [from, setFrom] = useState('');
+  const [to, setTo] = useState('');
+  return { ...useReportRequest(path, apply), from, to, setFrom, setTo };
+}
+
+/** The period and the "Analitzar" button under the related list; both dates are sent, empty or not. */
+export function AnalyseBar({ ticked, analysis: a }: { ticked: readonly string[]; analysis: Analysis }) {
+  const button = analyseButton(ticked.length, a.busy);
+  return (
+    <div className="rep-filters">
+      <PeriodFields from={a.from} to={a.to} onFrom={a.setFrom} onTo={a.setTo} />
+      <Button disabled={button.disabled} onClick={() => void a.run({ orderIds: ticked.join(','), from: a.from, to: a.to })}>
+        {button.label}
+      </Button>
+    </div>
+  );
 }
 
 /** A chip with a checkbox, blue while ticked. */

@@ -1,39 +1,23 @@
 import { useState } from 'react';
 import { Bar, BarChart, CartesianGrid, Cell, LabelList, Legend, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
-import { apiClient } from '../../../core/api/client';
 import type { WorkerTimingReport } from '../../../core/api/records';
-import { Button } from '../../../ui';
-import { analyseButton, evolutionRows, sortWorkers, timingChartHeight, timingSorts, workerColors, type TimingSort } from './jobRules';
+import { evolutionRows, sortWorkers, timingChartHeight, timingSorts, workerColors, type TimingSort } from './jobRules';
 import { formatDateDmyShort, formatMinutes } from './reportFormat';
-import { RelatedJobsPicker, TickChip, useRelatedJobsPicker } from './RelatedJobsPicker';
-import { PeriodFields, ReportSection } from './ReportWidgets';
+import { AnalyseBar, RelatedJobsPicker, TickChip, useAnalysis, useRelatedJobsPicker } from './RelatedJobsPicker';
+import { ReportSection } from './ReportWidgets';
 
 const initial = (name: string) => (name.trim()[0] ?? '?').toUpperCase();
 
 export default function WorkerTiming() {
   const picker = useRelatedJobsPicker('timing');
-  const [from, setFrom] = useState('');
-  const [to, setTo] = useState('');
   const [report, setReport] = useState<WorkerTimingReport | null>(null);
-  const [busy, setBusy] = useState(false);
   const [ticked, setTicked] = useState<string[]>([]);
   const [sort, setSort] = useState<TimingSort>('avg');
-  const { tickedOrders } = picker.state;
-  const button = analyseButton(tickedOrders.length, busy);
-
-  const analyse = async () => {
-    setBusy(true);
-    try {
-      const { data } = await apiClient.get<WorkerTimingReport>('/reports/worker-timing', { params: { orderIds: tickedOrders.join(','), from, to } });
-      const next = { orderCount: data?.orderCount ?? 0, workers: data?.workers ?? [] };
-      setReport(next);
-      setTicked(next.workers.map((w) => w.id));
-    } catch {
-      // The previous report stays.
-    } finally {
-      setBusy(false);
-    }
-  };
+  const analysis = useAnalysis<WorkerTimingReport>('/reports/worker-timing', (data) => {
+    const next = { orderCount: data?.orderCount ?? 0, workers: data?.workers ?? [] };
+    setReport(next);
+    setTicked(next.workers.map((w) => w.id));
+  });
 
   const workers = report?.workers ?? [];
   const shown = sortWorkers(workers, ticked, sort);
@@ -49,12 +33,7 @@ export default function WorkerTiming() {
           setTicked([]);
         }}
       >
-        <div className="rep-filters">
-          <PeriodFields from={from} to={to} onFrom={setFrom} onTo={setTo} />
-          <Button disabled={button.disabled} onClick={() => void analyse()}>
-            {button.label}
-          </Button>
-        </div>
+        <AnalyseBar ticked={picker.state.tickedOrders} analysis={analysis} />
         {report && (
           <p className="rep-muted">
             Trobades <b>{report.orderCount}</b> comandes finalitzades amb dades de temps en les seleccionades
