@@ -4,7 +4,7 @@ import type { JobComparisonEntry } from '../../../core/api/records';
 import { Button } from '../../../ui';
 import { comparisonRows, compareButton, stackedSeries } from './jobRules';
 import { chartColor, formatMinutes } from './reportFormat';
-import { RelatedJobsPicker, TickChip, useRelatedJobsPicker, useReportRequest } from './RelatedJobsPicker';
+import { RelatedJobsPicker, useRelatedJobsPicker, useReportRequest, WorkerChooser } from './RelatedJobsPicker';
 import { ReportSection } from './ReportWidgets';
 
 export default function JobComparison() {
@@ -13,7 +13,6 @@ export default function JobComparison() {
   const request = useReportRequest<JobComparisonEntry[]>('/reports/job-compare', (data) => setComparison(Array.isArray(data) ? data : []));
   const { related, tickedOrders, tickedWorkers } = picker.state;
   const workers = related?.workers ?? [];
-  const allTicked = workers.length > 0 && workers.every((w) => tickedWorkers.includes(w.id));
   const button = compareButton(tickedOrders.length, request.busy);
 
   return (
@@ -27,22 +26,7 @@ export default function JobComparison() {
       >
         {workers.length > 0 && (
           <div className="rep-workers">
-            <div className="rep-workers__head">
-              <b>Treballadors implicats ({workers.length})</b>
-              <button type="button" className="rep-link" onClick={() => picker.setTickedWorkers(allTicked ? [] : workers.map((w) => w.id))}>
-                {allTicked ? 'Desmarcar tots' : 'Marcar tots'}
-              </button>
-            </div>
-            <div className="rep-chips">
-              {workers.map((w) => (
-                <TickChip
-                  key={w.id}
-                  label={w.name}
-                  checked={tickedWorkers.includes(w.id)}
-                  onToggle={() => picker.setTickedWorkers(tickedWorkers.includes(w.id) ? tickedWorkers.filter((t) => t !== w.id) : [...tickedWorkers, w.id])}
-                />
-              ))}
-            </div>
+            <WorkerChooser head={<b>Treballadors implicats ({workers.length})</b>} workers={workers} ticked={tickedWorkers} onChange={picker.setTickedWorkers} />
           </div>
         )}
         <div className="rep-filters">

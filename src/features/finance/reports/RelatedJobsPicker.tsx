@@ -182,13 +182,29 @@ export function AnalyseBar({ ticked, analysis: a }: { ticked: readonly string[];
   );
 }
 
-/** A chip with a checkbox, blue while ticked. */
-export function TickChip({ label, checked, onToggle }: { label: string; checked: boolean; onToggle: () => void }) {
+/** A line with the workers' count and "Marcar tots" / "Desmarcar tots", then one chip per worker, blue while ticked. */
+export function WorkerChooser({ head, workers, ticked, onChange }: { head: ReactNode; workers: ReadonlyArray<{ id: string; name: string }>; ticked: readonly string[]; onChange: (ids: string[]) => void }) {
+  const allTicked = workers.length > 0 && workers.every((w) => ticked.includes(w.id));
   return (
-    <label className={checked ? 'rep-chip is-on' : 'rep-chip'}>
-      <input type="checkbox" checked={checked} onChange={onToggle} />
-      {label}
-    </label>
+    <>
+      <div className="rep-workers__head">
+        {head}
+        <button type="button" className="rep-link" onClick={() => onChange(allTicked ? [] : workers.map((w) => w.id))}>
+          {allTicked ? 'Desmarcar tots' : 'Marcar tots'}
+        </button>
+      </div>
+      <div className="rep-chips">
+        {workers.map((w) => {
+          const on = ticked.includes(w.id);
+          return (
+            <label key={w.id} className={on ? 'rep-chip is-on' : 'rep-chip'}>
+              <input type="checkbox" checked={on} onChange={() => onChange(toggleId(ticked, w.id))} />
+              {w.name}
+            </label>
+          );
+        })}
+      </div>
+    </>
   );
 }
 

@@ -3,7 +3,7 @@ import { Bar, BarChart, CartesianGrid, Cell, LabelList, Legend, Line, LineChart,
 import type { WorkerTimingReport } from '../../../core/api/records';
 import { evolutionRows, sortWorkers, timingChartHeight, timingSorts, workerColors, type TimingSort } from './jobRules';
 import { formatDateDmyShort, formatMinutes } from './reportFormat';
-import { AnalyseBar, RelatedJobsPicker, TickChip, useAnalysis, useRelatedJobsPicker } from './RelatedJobsPicker';
+import { AnalyseBar, RelatedJobsPicker, useAnalysis, useRelatedJobsPicker, WorkerChooser } from './RelatedJobsPicker';
 import { ReportSection } from './ReportWidgets';
 
 const initial = (name: string) => (name.trim()[0] ?? '?').toUpperCase();
@@ -21,7 +21,6 @@ export default function WorkerTiming() {
 
   const workers = report?.workers ?? [];
   const shown = sortWorkers(workers, ticked, sort);
-  const allTicked = workers.length > 0 && workers.every((w) => ticked.includes(w.id));
 
   return (
     <div className="rep-tab">
@@ -43,19 +42,16 @@ export default function WorkerTiming() {
       {report && workers.length === 0 && <p className="rep-nodata">Cap treballador ha fet feines finalitzades amb les comandes seleccionades en el període indicat.</p>}
       {workers.length > 0 && (
         <ReportSection title={`Treballadors trobats (${workers.length}) — selecciona quins vols comparar`}>
-          <div className="rep-workers__head">
-            <span>
-              {ticked.length} de {workers.length} seleccionats
-            </span>
-            <button type="button" className="rep-link" onClick={() => setTicked(allTicked ? [] : workers.map((w) => w.id))}>
-              {allTicked ? 'Desmarcar tots' : 'Marcar tots'}
-            </button>
-          </div>
-          <div className="rep-chips">
-            {workers.map((w) => (
-              <TickChip key={w.id} label={w.name} checked={ticked.includes(w.id)} onToggle={() => setTicked((t) => (t.includes(w.id) ? t.filter((x) => x !== w.id) : [...t, w.id]))} />
-            ))}
-          </div>
+          <WorkerChooser
+            head={
+              <span>
+                {ticked.length} de {workers.length} seleccionats
+              </span>
+            }
+            workers={workers}
+            ticked={ticked}
+            onChange={setTicked}
+          />
         </ReportSection>
       )}
       {shown.length > 0 && (
