@@ -19,10 +19,7 @@ export default function JobComparison() {
     <div className="rep-tab">
       <RelatedJobsPicker
         picker={picker}
-        onClear={() => {
-          picker.clear();
-          setComparison([]);
-        }}
+        onClear={() => setComparison([])}
       >
         {workers.length > 0 && (
           <div className="rep-workers">

@@ -19,10 +19,7 @@ export default function JobHistory() {
     <div className="rep-tab">
       <RelatedJobsPicker
         picker={picker}
-        onClear={() => {
-          picker.clear();
-          setHistory(null);
-        }}
+        onClear={() => setHistory(null)}
       >
         <AnalyseBar ticked={picker.state.tickedOrders} analysis={analysis} />
       </RelatedJobsPicker>

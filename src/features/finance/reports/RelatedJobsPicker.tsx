@@ -208,6 +208,7 @@ export function WorkerChooser({ head, workers, ticked, onChange }: { head: React
   );
 }
 
+/** The search and the related list; `onClear` drops what the tab computed from them. */
 export function RelatedJobsPicker({ picker, onClear, children }: { picker: RelatedJobsPickerApi; onClear: () => void; children?: ReactNode }) {
   const { variant, text, results, searching, relatedBusy, state } = picker;
   const texts = VARIANTS[variant];
@@ -248,7 +249,14 @@ export function RelatedJobsPicker({ picker, onClear, children }: { picker: Relat
         <ReportSection
           title={`Feines relacionades trobades (${matches.length})${texts.ending}`}
           action={
-            <button type="button" className="rep-clear" onClick={onClear}>
+            <button
+              type="button"
+              className="rep-clear"
+              onClick={() => {
+                picker.clear();
+                onClear();
+              }}
+            >
               <X size={14} aria-hidden /> Netejar
             </button>
           }

@@ -27,7 +27,6 @@ export default function WorkerTiming() {
       <RelatedJobsPicker
         picker={picker}
         onClear={() => {
-          picker.clear();
           setReport(null);
           setTicked([]);
         }}
