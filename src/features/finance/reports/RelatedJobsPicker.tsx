@@ -277,7 +277,7 @@ export function RelatedJobsPicker({ picker, onClear, children }: { picker: Relat
                       </span>
                       <small>{relatedLine(m)}</small>
                     </span>
-                    {m.matchedFields.map((f) => (
+                    {(m.matchedFields ?? []).map((f) => (
                       <span key={f} className="rep-match">
                         {f}
                       </span>
