@@ -235,7 +235,7 @@ describe('worker timing', () => {
 const hist = (id: string, timeMin: number, cost: number, workers: string[]) => ({ id, orderNumber: id.toUpperCase(), clientName: '', createdAt: '2024-05-03', status: 'delivered', timeMin, cost, workers, machines: [] });
 
 describe('job history', () => {
-  test('six figures, the table with its dashes, and an empty answer', async () => {
+  test('six figures, the table with its dashes, an empty answer, one timed entry without charts, Netejar', async () => {
     let answer: unknown = [hist('a', 30, 10, ['Anna']), hist('b', 45, 15, ['Anna', 'Biel']), hist('c', 50, 0, []), hist('d', 0, 0, [])];
     const sent = serveApi({
       'GET /work-orders': ok({ items: [order('a')] }),
@@ -258,5 +258,13 @@ describe('job history', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Analitzar 2 comandes' }));
     expect(await screen.findByText('Cap comanda trobada amb la selecció indicada.')).toBeTruthy();
     expect(screen.queryByLabelText('Vegades fabricat')).toBeNull();
+
+    answer = [hist('a', 30, 10, ['Anna'])];
+    fireEvent.click(screen.getByRole('button', { name: 'Analitzar 2 comandes' }));
+    await screen.findByText('Totes les instàncies seleccionades (1)');
+    expect(screen.queryByText('Evolució del temps de fabricació')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Netejar' }));
+    expect(screen.queryByText(/Totes les instàncies/)).toBeNull();
+    expect(screen.queryByText(/Feines relacionades trobades/)).toBeNull();
   });
 });
