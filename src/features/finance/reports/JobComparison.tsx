@@ -19,7 +19,10 @@ export default function JobComparison() {
     <div className="rep-tab">
       <RelatedJobsPicker
         picker={picker}
-        onClear={() => setComparison([])}
+        onClear={() => {
+          request.drop();
+          setComparison([]);
+        }}
       >
         {workers.length > 0 && (
           <div className="rep-workers">

@@ -19,7 +19,10 @@ export default function JobHistory() {
     <div className="rep-tab">
       <RelatedJobsPicker
         picker={picker}
-        onClear={() => setHistory(null)}
+        onClear={() => {
+          analysis.drop();
+          setHistory(null);
+        }}
       >
         <AnalyseBar ticked={picker.state.tickedOrders} analysis={analysis} />
       </RelatedJobsPicker>

@@ -165,6 +165,27 @@ describe('job comparison', () => {
     expect((searchBox() as HTMLInputElement).value).toBe('x');
   });
 
+  test('a comparison answering after "Netejar" brings nothing back', async () => {
+    const h = held();
+    const sent = serveApi({
+      'GET /work-orders': ok({ items: [order('a')] }),
+      'GET /reports/related-jobs': ok({ matches: [job('a'), job('b')], workers: [] }),
+      'GET /reports/job-compare': h.answer(ok([entry('a', []), entry('b', [])])),
+    });
+    renderPage(<JobComparison />, '/admin/reports');
+    fireEvent.change(searchBox(), { target: { value: 'ab' } });
+    fireEvent.click(await screen.findByText('#A'));
+    fireEvent.click(await screen.findByRole('button', { name: 'Comparar 2 comandes' }));
+    await waitFor(() => expect(of(sent, '/reports/job-compare')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Comparant...' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Netejar' }));
+    h.release(0);
+    fireEvent.change(searchBox(), { target: { value: 'ab' } });
+    fireEvent.click(await screen.findByText('#A'));
+    expect(await screen.findByRole('button', { name: 'Comparar 2 comandes' })).toBeTruthy();
+    expect(screen.queryByRole('table')).toBeNull();
+  });
+
   test('one entry shows no results; a related answer without workers shows no chips but the button', async () => {
     serveApi({
       'GET /work-orders': ok({ items: [order('a')] }),

@@ -136,30 +136,41 @@ export function useRelatedJobsPicker(variant: PickerVariant): RelatedJobsPickerA
   };
 }
 
+export interface ReportRequest {
+  busy: boolean;
+  run: (params: Record<string, string>) => Promise<void>;
+  /** Forgets a request still running, for "Netejar": its answer must not bring back what was dropped. */
+  drop: () => void;
+}
+
 /** A report request of a tab, one at a time: busy while it runs; a failure keeps what the tab shows. */
-export function useReportRequest<T>(path: string, apply: (data: T) => void): { busy: boolean; run: (params: Record<string, string>) => Promise<void> } {
+export function useReportRequest<T>(path: string, apply: (data: T) => void): ReportRequest {
   const [busy, setBusy] = useState(false);
+  const turn = useRef(latestWins());
   const run = async (params: Record<string, string>) => {
+    const ticket = turn.current.start();
     setBusy(true);
     try {
       const { data } = await apiClient.get<T>(path, { params });
-      apply(data);
+      if (turn.current.isLatest(ticket)) apply(data);
     } catch {
       // No message: the tab keeps what it showed.
     } finally {
-      setBusy(false);
+      if (turn.current.isLatest(ticket)) setBusy(false);
     }
   };
-  return { busy, run };
+  const drop = () => {
+    turn.current.stop();
+    setBusy(false);
+  };
+  return { busy, run, drop };
 }
 
-export interface Analysis {
-  busy: boolean;
+export interface Analysis extends ReportRequest {
   from: string;
   to: string;
   setFrom: (v: string) => void;
   setTo: (v: string) => void;
-  run: (params: Record<string, string>) => Promise<void>;
 }
 
 /** The period of a tab's analysis and its request; the dates outlive "Netejar". */

@@ -27,6 +27,7 @@ export default function WorkerTiming() {
       <RelatedJobsPicker
         picker={picker}
         onClear={() => {
+          analysis.drop();
           setReport(null);
           setTicked([]);
         }}
