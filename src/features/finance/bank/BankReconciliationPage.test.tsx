@@ -224,7 +224,7 @@ describe('reconcile dialog', () => {
     await waitFor(() => expect(lists(sent)).toHaveLength(2));
   });
 
-  test('a failed search reads as no match; a failed reconcile keeps the dialog', async () => {
+  test('a failed search reads as no match, not as an error', async () => {
     serve({ 'GET /bank/transactions/:id/suggestions': { status: 500, data: {} } });
     show();
     fireEvent.click(within((await screen.findByText('Moviment t1')).closest('tr')!).getByRole('button', { name: 'Conciliar' }));
