@@ -1,5 +1,6 @@
 // Finance and analysis: economics (expenses, balance, tax table), bank accounts and reconciliation, and the AI data audit.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { blob, seg, formDataConfig, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
 import type {
@@ -75,6 +76,10 @@ export const bankApi = {
   unreconcile: (id: Id) => apiClient.delete(`/bank/transactions/${seg(id)}/reconcile`),
   getTreasury: () => apiClient.get<TreasurySummary>('/bank/treasury'),
 };
+
+// The open-banking requests only make sense live: a queued connect has no authorisation address
+// to follow, a queued sync would report a sync that never ran.
+registerOfflinePolicy({ neverQueued: [/^\/bank\/ob\//], live: [/^\/bank\/ob\/test-jwt$/] });
 
 export const aiAuditApi = {
   scan: () => apiClient.get('/ai-audit/scan'),
