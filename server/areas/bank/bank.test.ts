@@ -316,3 +316,29 @@ describe('what a concept names', () => {
     expect((await s.as(ADMIN).get('/bank/transactions', { accountId: acc, status: 'suggested' })).body.transactions.find((t: { id: string }) => t.id === exact)).toMatchObject({ confidence: 'high' });
   });
 });
+
+describe('backups', () => {
+  test('accounts and movements go into a copy and come back once, onto the right account', async () => {
+    const acc = await account('Còpia', 10);
+    load(acc, [move('2026-12-10', 'Abans de la còpia', 5)]);
+    const selections = { bankAccounts: ['id', 'name', 'bank', 'iban', 'initialBalance', 'notes', 'active'], bankTransactions: ['id', 'accountId', 'date', 'concept', 'amount', 'balance', 'reference', 'status'] };
+    const file = (await s.as(ADMIN).post('/backup/export', { selections })).body;
+    expect(file.entities.bankAccounts.find((a: { id: string }) => a.id === acc)).toMatchObject({ name: 'Còpia', initialBalance: 10 });
+    expect(file.entities.bankAccounts[0]).not.toHaveProperty('currentBalance');
+
+    // Into an empty company: the accounts keep their ids, the movements find them.
+    s.addCompany({ slug: 'fx-bank-restore', users: [{ email: 'admin@fx-bank-restore.test', role: 'admin' }] });
+    const restore = s.as('admin@fx-bank-restore.test');
+    const first = await restore.post('/backup/import', { backup: file, selections });
+    expect(first.status).toBe(200);
+    // The ids are taken already (by fx-bank): new accounts, and movements onto another company's account refused.
+    expect(first.body.summary.bankTransactions.skipped).toBe(file.entities.bankTransactions.length);
+    expect((await restore.get('/bank/accounts')).body.map((a: { name: string }) => a.name)).toContain('Còpia');
+    expect((await s.as(ADMIN).get('/bank/transactions', { accountId: acc })).body.total).toBe(1);
+
+    // Back into the same company: accounts updated by id, movements already there left out.
+    const again = await s.as(ADMIN).post('/backup/import', { backup: file, selections });
+    expect(again.status).toBe(200);
+    expect((await s.as(ADMIN).get('/bank/transactions', { accountId: acc })).body.total).toBe(1);
+  });
+});

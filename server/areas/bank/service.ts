@@ -3,6 +3,7 @@ import type { Document, Expense } from '../../../src/core/api/records';
 import { toNumber } from '../../../src/core/money';
 import { nowIso, type Db } from '../../db';
 import { Collection, fold, type Stored } from '../../lib/collection';
+import { registerBackupEntity } from '../../lib/backup';
 import { badRequest, conflict, HttpError, notFound } from '../../lib/errors';
 import { idOrNull, readInteger, readNumber, readText, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
@@ -115,9 +116,11 @@ function accountFields(b: Record<string, unknown>) {
   };
 }
 
-export function createAccount(db: Db, auth: AuthInfo, b: Record<string, unknown>, opts: { active?: boolean } = {}): BankAccount {
+export function createAccount(db: Db, auth: AuthInfo, b: Record<string, unknown>, opts: { active?: boolean; id?: string } = {}): BankAccount {
   const f = accountFields(b);
-  const id = crypto.randomUUID();
+  // A backup's id is kept when no account holds it, so that its movements find their account.
+  const free = opts.id && !db.prepare('SELECT 1 FROM bank_accounts WHERE id = ?').get(opts.id);
+  const id = free ? opts.id! : crypto.randomUUID();
   const now = nowIso();
   db.prepare('INSERT INTO bank_accounts (id, company_id, name, bank, iban, initial_balance, notes, active, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
     id,
@@ -369,7 +372,8 @@ function candidatesFor(r: Pick<BankTransactionRow, 'concept' | 'amount_cents'>, 
   const concept = r.concept;
   const invoices = open
     .map((i) => ({ ...i, exact: r.amount_cents > 0 && i.outstandingCents === r.amount_cents, byNumber: namesNumber(concept, i.doc.number) }))
-    .filter((i) => i.exact || i.byNumber)
+    // Only money in collects an invoice.
+    .filter((i) => r.amount_cents > 0 && (i.exact || i.byNumber))
     .map(({ byNumber, ...i }) => ({ ...i, named: byNumber || namesParty(concept, i.doc.clientName) }))
     .sort((a, b) => Number(b.named && b.exact) - Number(a.named && a.exact) || Number(b.named) - Number(a.named) || Number(b.exact) - Number(a.exact));
   const exps =
@@ -532,3 +536,49 @@ export function treasury(db: Db, auth: AuthInfo): TreasurySummary {
     monthlyFlow: months.map((m) => ({ month: monthLabel(m), income: euros(byMonth.get(m)?.inc ?? 0), expense: euros(byMonth.get(m)?.out ?? 0) })),
   };
 }
+
+// ---------------------------------------------------------------- backups
+
+// Company backups carry the accounts and their movements; a movement comes back pending (its
+// reconciliation is not part of the copy) and only onto an account of the company, once.
+registerBackupEntity({
+  name: 'bankAccounts',
+  label: 'Comptes bancaris',
+  fields: ['id', 'name', 'bank', 'iban', 'initialBalance', 'notes', 'active'],
+  defaultFields: ['id', 'name', 'bank', 'iban', 'initialBalance', 'notes', 'active'],
+  order: 70,
+  read: (ctx, companyId) => listAccounts(ctx.db, companyId).map(({ currentBalance: _b, createdAt: _c, ...a }) => a),
+  write: (ctx, auth, record) => {
+    const id = typeof record.id === 'string' ? record.id : '';
+    const mine = id && ctx.db.prepare('SELECT 1 FROM bank_accounts WHERE id = ? AND company_id = ?').get(id, auth.companyId);
+    if (mine) updateAccount(ctx.db, auth, id, record);
+    else createAccount(ctx.db, auth, record, { id, active: record.active !== false });
+  },
+});
+
+registerBackupEntity({
+  name: 'bankTransactions',
+  label: 'Moviments bancaris',
+  fields: ['id', 'accountId', 'date', 'concept', 'amount', 'balance', 'reference', 'status'],
+  defaultFields: ['id', 'accountId', 'date', 'concept', 'amount', 'balance', 'reference', 'status'],
+  order: 71,
+  read: (ctx, companyId) =>
+    (ctx.db.prepare('SELECT * FROM bank_transactions WHERE company_id = ? ORDER BY date, created_at').all(companyId) as BankTransactionRow[]).map((r) => ({
+      id: r.id,
+      accountId: r.account_id,
+      date: r.date,
+      concept: r.concept,
+      amount: euros(r.amount_cents),
+      balance: r.balance,
+      reference: r.reference,
+      status: r.status,
+    })),
+  write: (ctx, auth, record) => {
+    const date = text(record.date).slice(0, 10);
+    const concept = readText(record.concept, 'concept', { required: true, max: 500 });
+    const amount = readNumber(record.amount, 'amount', { required: true, min: -1e12, max: 1e12 })!;
+    if (!DAY.test(date)) throw badRequest(BANK_TEXTS.dates);
+    const balance = record.balance === null || record.balance === undefined || record.balance === '' ? null : toNumber(record.balance);
+    addMovements(ctx.db, auth.companyId, text(record.accountId), [{ date, concept, amount, balance, reference: text(record.reference) }], 'backup');
+  },
+});
