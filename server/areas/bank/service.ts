@@ -250,18 +250,13 @@ function targetsOf(db: Db, companyId: string, rows: BankTransactionRow[]): Map<s
   return out;
 }
 
+/** A stored movement's own fields, as answered and as a backup keeps them. */
+function movementFields(r: BankTransactionRow) {
+  return { id: r.id, accountId: r.account_id, date: r.date, concept: r.concept, amount: euros(r.amount_cents), balance: r.balance, reference: r.reference, status: r.status };
+}
+
 function transactionView(r: BankTransactionRow, accountName: string, target: Target | undefined): BankTransaction {
-  const view: BankTransaction = {
-    id: r.id,
-    accountId: r.account_id,
-    date: r.date,
-    concept: r.concept,
-    amount: euros(r.amount_cents),
-    balance: r.balance,
-    reference: r.reference,
-    accountName,
-    status: r.status,
-  };
+  const view: BankTransaction = { ...movementFields(r), accountName };
   if (target?.docNumber) view.docNumber = target.docNumber;
   if (target?.clientName) view.clientName = target.clientName;
   if (r.status === 'suggested' && r.confidence) view.confidence = r.confidence;
@@ -539,13 +534,16 @@ export function treasury(db: Db, auth: AuthInfo): TreasurySummary {
 
 // ---------------------------------------------------------------- backups
 
+const ACCOUNT_FIELDS = ['id', 'name', 'bank', 'iban', 'initialBalance', 'notes', 'active'];
+const MOVEMENT_FIELDS = ['id', 'accountId', 'date', 'concept', 'amount', 'balance', 'reference', 'status'];
+
 // Company backups carry the accounts and their movements; a movement comes back pending (its
 // reconciliation is not part of the copy) and only onto an account of the company, once.
 registerBackupEntity({
   name: 'bankAccounts',
   label: 'Comptes bancaris',
-  fields: ['id', 'name', 'bank', 'iban', 'initialBalance', 'notes', 'active'],
-  defaultFields: ['id', 'name', 'bank', 'iban', 'initialBalance', 'notes', 'active'],
+  fields: ACCOUNT_FIELDS,
+  defaultFields: ACCOUNT_FIELDS,
   order: 70,
   read: (ctx, companyId) => listAccounts(ctx.db, companyId).map(({ currentBalance: _b, createdAt: _c, ...a }) => a),
   write: (ctx, auth, record) => {
@@ -559,20 +557,10 @@ registerBackupEntity({
 registerBackupEntity({
   name: 'bankTransactions',
   label: 'Moviments bancaris',
-  fields: ['id', 'accountId', 'date', 'concept', 'amount', 'balance', 'reference', 'status'],
-  defaultFields: ['id', 'accountId', 'date', 'concept', 'amount', 'balance', 'reference', 'status'],
+  fields: MOVEMENT_FIELDS,
+  defaultFields: MOVEMENT_FIELDS,
   order: 71,
-  read: (ctx, companyId) =>
-    (ctx.db.prepare('SELECT * FROM bank_transactions WHERE company_id = ? ORDER BY date, created_at').all(companyId) as BankTransactionRow[]).map((r) => ({
-      id: r.id,
-      accountId: r.account_id,
-      date: r.date,
-      concept: r.concept,
-      amount: euros(r.amount_cents),
-      balance: r.balance,
-      reference: r.reference,
-      status: r.status,
-    })),
+  read: (ctx, companyId) => (ctx.db.prepare('SELECT * FROM bank_transactions WHERE company_id = ? ORDER BY date, created_at').all(companyId) as BankTransactionRow[]).map(movementFields),
   write: (ctx, auth, record) => {
     const date = text(record.date).slice(0, 10);
     const concept = readText(record.concept, 'concept', { required: true, max: 500 });
