@@ -268,7 +268,7 @@ function transactionView(r: BankTransactionRow, accountName: string, target: Tar
 /** GET /bank/transactions: a page of the company's movements, newest first, narrowed by the filters. */
 export function listTransactions(db: Db, auth: AuthInfo, q: Record<string, string>): BankTransactionPage {
   const page = readInteger(q.page, 'page', { min: 1, max: 1e6 }) ?? 1;
-  const limit = Math.min(readInteger(q.limit, 'limit', { min: 1, max: 10_000 }) ?? 50, 200);
+  const limit = Math.min(readInteger(q.limit, 'limit', { min: 1, max: 1e9 }) ?? 50, 200);
   const where = ['t.company_id = ?'];
   const args: unknown[] = [auth.companyId];
   const accountId = (q.accountId ?? '').trim();
@@ -325,11 +325,35 @@ function openInvoices(db: Db, companyId: string): OpenInvoice[] {
 
 const unpaidExpenses = (db: Db, companyId: string): Stored<Expense>[] => new Collection(db, expenses).list(companyId).filter((e) => e.status === 'pending');
 
-/** Whether a folded name of three or more characters appears in the folded concept. */
-const mentions = (concept: string, name: unknown): boolean => {
-  const n = fold(name).trim();
-  return n.length >= 3 && concept.includes(n);
-};
+const LEGAL_FORMS = new Set(['sl', 'sa', 'slu', 'sll', 'slp', 'scp', 'sccl', 'scoop', 'sc', 'cb']);
+
+/** Folded words of a text, punctuation as blanks. */
+const words = (v: unknown): string[] => fold(v).split(/[^a-z0-9]+/).filter(Boolean);
+
+/** Whether the concept names the client or supplier: its words in a row, without a trailing legal form ("SL"). */
+function namesParty(concept: string, name: unknown): boolean {
+  const w = words(name);
+  // "SL", "S.L." and "S. C. P." alike.
+  const tail = [1, 2, 3, 4].find((k) => w.length > k && LEGAL_FORMS.has(w.slice(-k).join('')));
+  if (tail) w.splice(-tail);
+  const key = w.join(' ');
+  return key.length >= 3 && ` ${words(concept).join(' ')} `.includes(` ${key} `);
+}
+
+/** Whether the concept carries a document number, also written without its dashes or blanks (never as part of a longer one). */
+function namesNumber(concept: string, number: unknown): boolean {
+  const n = words(number).join('');
+  if (n.length < 3) return false;
+  const w = words(concept);
+  for (let i = 0; i < w.length; i++) {
+    let run = '';
+    for (let j = i; j < w.length && run.length < n.length; j++) {
+      run += w[j];
+      if (run === n) return true;
+    }
+  }
+  return false;
+}
 
 interface Candidates {
   invoices: Array<OpenInvoice & { named: boolean; exact: boolean }>;
@@ -342,17 +366,17 @@ interface Candidates {
  * concept names it (invoice number or client; expense invoice number or supplier).
  */
 function candidatesFor(r: Pick<BankTransactionRow, 'concept' | 'amount_cents'>, open: OpenInvoice[], unpaid: Stored<Expense>[]): Candidates {
-  const concept = fold(r.concept);
+  const concept = r.concept;
   const invoices = open
-    .map((i) => ({ ...i, exact: r.amount_cents > 0 && i.outstandingCents === r.amount_cents, byNumber: mentions(concept, i.doc.number) }))
+    .map((i) => ({ ...i, exact: r.amount_cents > 0 && i.outstandingCents === r.amount_cents, byNumber: namesNumber(concept, i.doc.number) }))
     .filter((i) => i.exact || i.byNumber)
-    .map(({ byNumber, ...i }) => ({ ...i, named: byNumber || mentions(concept, i.doc.clientName) }))
+    .map(({ byNumber, ...i }) => ({ ...i, named: byNumber || namesParty(concept, i.doc.clientName) }))
     .sort((a, b) => Number(b.named && b.exact) - Number(a.named && a.exact) || Number(b.named) - Number(a.named) || Number(b.exact) - Number(a.exact));
   const exps =
     r.amount_cents < 0
       ? unpaid
           .filter((e) => toCents(toNumber(e.totalAmount)) === -r.amount_cents)
-          .map((expense) => ({ expense, named: mentions(concept, expense.invoiceNumber) || mentions(concept, expense.supplier) }))
+          .map((expense) => ({ expense, named: namesNumber(concept, expense.invoiceNumber) || namesParty(concept, expense.supplier) }))
           .sort((a, b) => Number(b.named) - Number(a.named))
       : [];
   return { invoices, expenses: exps };
