@@ -4,7 +4,7 @@ import { Collection } from '../../../lib/collection';
 import { startTestServer, type TestServer } from '../../../testing';
 import { expenses } from '../../economics/expenses/schema';
 import { analyseStatement } from './mapping';
-import { readStatementAmount, readStatementDate, readStatementFile, steadiestDelimiter } from './statement';
+import { readStatementAmount, readStatementDate, readStatementFile, steadiestDelimiter, unpackedZipSize, XLSX_MAX_UNPACKED } from './statement';
 
 const ADMIN = 'admin@taller-demo.test';
 const WORKER = 'worker@taller-demo.test';
@@ -108,6 +108,17 @@ describe('reading a statement file', () => {
     const bytes = Buffer.from(await wb.xlsx.writeBuffer());
     const a = analyseStatement(await readStatementFile(bytes));
     expect(a.preview).toEqual([{ date: '2026-02-20', concept: 'Transferencia', amount: -42.1, balance: null, reference: '' }]);
+  });
+
+  test('a workbook whose entries claim to unpack beyond the limit is refused before it is unpacked', async () => {
+    const wb = new ExcelJS.Workbook();
+    wb.addWorksheet('A').addRow(['Data', 'Concepte', 'Import']);
+    const bytes = Buffer.from(await wb.xlsx.writeBuffer());
+    expect(unpackedZipSize(bytes)).toBeGreaterThan(bytes.length);
+    // The first central-directory entry made to claim more than the limit.
+    const cd = bytes.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    bytes.writeUInt32LE(XLSX_MAX_UNPACKED + 1, cd + 24);
+    await expect(readStatementFile(bytes)).rejects.toMatchObject({ statusCode: 400, message: expect.stringMatching(/massa gran/) });
   });
 
   test.each([
