@@ -1,8 +1,10 @@
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { Collection } from '../../../lib/collection';
 import { startTestServer, type TestServer } from '../../../testing';
+import { expenses } from '../../economics/expenses/schema';
 import { analyseStatement } from './mapping';
-import { readStatementAmount, readStatementDate, readStatementFile, steadiestDelimiter } from './statement';
+import { readStatementAmount, readStatementDate, readStatementFile, steadiestDelimiter, unpackedZipSize, XLSX_MAX_UNPACKED } from './statement';
 
 const ADMIN = 'admin@taller-demo.test';
 const WORKER = 'worker@taller-demo.test';
@@ -108,6 +110,17 @@ describe('reading a statement file', () => {
     expect(a.preview).toEqual([{ date: '2026-02-20', concept: 'Transferencia', amount: -42.1, balance: null, reference: '' }]);
   });
 
+  test('a workbook whose entries claim to unpack beyond the limit is refused before it is unpacked', async () => {
+    const wb = new ExcelJS.Workbook();
+    wb.addWorksheet('A').addRow(['Data', 'Concepte', 'Import']);
+    const bytes = Buffer.from(await wb.xlsx.writeBuffer());
+    expect(unpackedZipSize(bytes)).toBeGreaterThan(bytes.length);
+    // The first central-directory entry made to claim more than the limit.
+    const cd = bytes.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]));
+    bytes.writeUInt32LE(XLSX_MAX_UNPACKED + 1, cd + 24);
+    await expect(readStatementFile(bytes)).rejects.toMatchObject({ statusCode: 400, message: expect.stringMatching(/massa gran/) });
+  });
+
   test.each([
     ['an old .xls workbook', Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]), /\.xls/],
     ['a PDF', Buffer.from('%PDF-1.4 ...'), /Format no suportat/],
@@ -151,6 +164,22 @@ describe('statement routes', () => {
     const res = await send('/bank/transactions/ai-analyze', Buffer.alloc(20 * 1024 * 1024 + 10, 0x41));
     expect(res.status).toBe(413);
     expect(res.body.error).toMatch(/20 MB/);
+  });
+
+  test('a file above the server’s usual upload size but within 20 MB is analysed', async () => {
+    const big = `Data;Concepte;Import\n02/01/2026;${'x'.repeat(16 * 1024 * 1024)};1,00\n`;
+    const res = await send('/bank/transactions/ai-analyze', big);
+    expect(res.status).toBe(200);
+    expect(res.body.totalEstimate).toBe(1);
+  });
+
+  test('imported movements are matched at once: an unpaid expense of the same amount makes a suggestion', async () => {
+    const acc = (await s.as(ADMIN).post('/bank/accounts', { name: 'Compte match' })).body.id;
+    const companyId = s.companyOf('taller-demo');
+    new Collection(s.ctx.db, expenses).create(companyId, { date: '2026-01-20', concept: 'Gasoil', supplier: 'Petrolis Vallès', baseAmount: 987.65, vatPct: 0, irpfPct: 0, totalAmount: 987.65, status: 'pending', type: 'general' });
+    const res = await send('/bank/transactions/import', 'Data;Concepte;Import\n21/01/2026;Rebut PETROLIS VALLES;-987,65', { accountId: acc, columnMapping: mapping({}), dateFormat: 'DD/MM/YYYY', delimiter: ';', skipRows: '1' });
+    expect(res.body).toEqual({ imported: 1, skipped: 0 });
+    expect((await movementsOf(acc))[0]).toMatchObject({ status: 'suggested', clientName: 'Petrolis Vallès' });
   });
 
   test('a dry run counts and previews without storing; the import stores, a second one skips them all', async () => {

@@ -18,6 +18,7 @@ export const STATEMENT_TEXTS = {
   format: 'Format no suportat: puja un extracte CSV o Excel (.xlsx)',
   csv: "No s'ha pogut llegir el CSV: revisa les cometes i els separadors",
   xlsx: "No s'ha pogut llegir l'Excel: comprova que el fitxer no estigui malmès",
+  xlsxTooLarge: "L'Excel és massa gran un cop descomprimit: desa l'extracte com a CSV",
   empty: "El fitxer no té cap fila amb dades",
   tooManyRows: `El fitxer té massa files (màxim ${STATEMENT_MAX_ROWS.toLocaleString('ca')})`,
 };
@@ -101,7 +102,41 @@ export function steadiestDelimiter(text: string): Delimiter {
   return best.d;
 }
 
+/** What a workbook may unpack to: a statement of the most rows allowed stays far below it. */
+export const XLSX_MAX_UNPACKED = 200 * 1024 * 1024;
+
+/**
+ * The sum of the sizes a ZIP's entries unpack to, from its central directory; null when the
+ * directory cannot be read or uses the 64-bit form (a workbook of a statement never needs it).
+ */
+export function unpackedZipSize(b: Buffer): number | null {
+  const from = Math.max(0, b.length - 65_557);
+  let end = -1;
+  for (let i = b.length - 22; i >= from; i--) {
+    if (b.readUInt32LE(i) === 0x06054b50) {
+      end = i;
+      break;
+    }
+  }
+  if (end < 0) return null;
+  const entries = b.readUInt16LE(end + 10);
+  let at = b.readUInt32LE(end + 16);
+  let total = 0;
+  for (let n = 0; n < entries; n++) {
+    if (at + 46 > b.length || b.readUInt32LE(at) !== 0x02014b50) return null;
+    const size = b.readUInt32LE(at + 24);
+    if (size === 0xffffffff) return null;
+    total += size;
+    at += 46 + b.readUInt16LE(at + 28) + b.readUInt16LE(at + 30) + b.readUInt16LE(at + 32);
+  }
+  return total;
+}
+
 async function readXlsxRows(bytes: Buffer): Promise<string[][]> {
+  // Checked before unpacking: a small file can claim to hold gigabytes.
+  const unpacked = unpackedZipSize(bytes);
+  if (unpacked === null) throw badRequest(STATEMENT_TEXTS.xlsx);
+  if (unpacked > XLSX_MAX_UNPACKED) throw badRequest(STATEMENT_TEXTS.xlsxTooLarge);
   const wb = new ExcelJS.Workbook();
   try {
     await wb.xlsx.load(bytes as unknown as ArrayBuffer);

@@ -173,7 +173,7 @@ export default function StatementImportWizard({ accounts, onClose, onImported }:
               </div>
               {analysis?.notes && <p className="bank-import__notes">{analysis.notes}</p>}
             </div>
-            <button type="button" className="bank-dialog__close" aria-label="Canviar fitxer" onClick={reset}>
+            <button type="button" className="bank-dialog__close" aria-label="Començar de nou" onClick={reset}>
               <X size={16} />
             </button>
           </div>
