@@ -251,4 +251,21 @@ describe('statement routes', () => {
     expect((await s.as(ADMIN).put('/bank/import-configs/X', { ...body, dateFormat: 'nope' })).status).toBe(400);
     expect((await s.as(WORKER).put('/bank/import-configs/X', body)).status).toBe(403);
   });
+
+  test('saved configurations go into a company backup and come back under their bank name', async () => {
+    await s.as(ADMIN).put('/bank/import-configs/Banc%20C%C3%B2pia', { columnMapping: { date: '1', concept: '0', amount: '2' }, dateFormat: 'YYYY-MM-DD', delimiter: ';', skipRows: 0 });
+    const selections = { bankImportConfigs: ['bankName', 'columnMapping', 'dateFormat', 'delimiter', 'skipRows'] };
+    const file = (await s.as(ADMIN).post('/backup/export', { selections })).body;
+    expect(file.entities.bankImportConfigs.find((c: any) => c.bankName === 'Banc Còpia')).toEqual({
+      bankName: 'Banc Còpia',
+      columnMapping: { date: '1', concept: '0', amount: '2' },
+      dateFormat: 'YYYY-MM-DD',
+      delimiter: ';',
+      skipRows: 0,
+    });
+    s.addCompany({ slug: 'fx-bank-configs', users: [{ email: 'admin@fx-bank-configs.test', role: 'admin' }] });
+    const restore = s.as('admin@fx-bank-configs.test');
+    expect((await restore.post('/backup/import', { backup: file, selections })).status).toBe(200);
+    expect((await restore.get('/bank/import-configs')).body.map((c: any) => c.bankName)).toContain('Banc Còpia');
+  });
 });

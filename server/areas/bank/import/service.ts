@@ -1,5 +1,6 @@
 import type { BankImportConfig, StatementAnalysis, StatementImportResult, StatementPreview } from '../../../../src/core/api/records/finance';
 import { nowIso, type Db } from '../../../db';
+import { registerBackupEntity } from '../../../lib/backup';
 import { badRequest } from '../../../lib/errors';
 import { readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
@@ -92,7 +93,7 @@ interface ConfigRow {
 }
 
 /** GET /bank/import-configs: the company's saved configurations, by bank name. */
-export function listImportConfigs(db: Db, auth: AuthInfo): Array<BankImportConfig & { bankName: string; updatedAt: string }> {
+export function listImportConfigs(db: Db, auth: Pick<AuthInfo, 'companyId'>): Array<BankImportConfig & { bankName: string; updatedAt: string }> {
   const rows = db.prepare('SELECT bank_name, data, updated_at FROM bank_import_configs WHERE company_id = ? ORDER BY bank_name').all(auth.companyId) as ConfigRow[];
   return rows.map((r) => ({ ...(JSON.parse(r.data) as BankImportConfig), bankName: r.bank_name, updatedAt: r.updated_at }));
 }
@@ -128,3 +129,16 @@ export function saveImportConfig(db: Db, auth: AuthInfo, bankName: string, b: Re
   ).run(auth.companyId, bankName, JSON.stringify(config), nowIso());
   return { ...config, bankName };
 }
+
+// Company backups carry the saved reading settings; one comes back under its bank name with the
+// same checks as the screen's save, replacing what is stored under that name.
+const CONFIG_FIELDS = ['bankName', 'columnMapping', 'dateFormat', 'delimiter', 'skipRows'];
+registerBackupEntity({
+  name: 'bankImportConfigs',
+  label: "Configuracions d'importació d'extractes",
+  fields: CONFIG_FIELDS,
+  defaultFields: CONFIG_FIELDS,
+  order: 72,
+  read: (ctx, companyId) => listImportConfigs(ctx.db, { companyId }).map(({ updatedAt: _u, ...c }) => c),
+  write: (ctx, auth, record) => void saveImportConfig(ctx.db, auth, typeof record.bankName === 'string' ? record.bankName : '', record),
+});
