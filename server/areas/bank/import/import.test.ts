@@ -74,6 +74,13 @@ describe('reading a statement file', () => {
     expect(a.preview[0]).toEqual({ date: '2026-01-02', concept: 'Rebut llum, gener', amount: -1234.56, balance: 10000, reference: '' });
   });
 
+  test('a bank named above the header is the detected bank name', async () => {
+    const file = Buffer.from(`Banc del Nord - Extracte de moviments;;\nCompte ES00;;\n${SEMICOLON.split('\n').slice(1).join('\n')}`);
+    const a = analyseStatement(await readStatementFile(file));
+    expect(a).toMatchObject({ bankName: 'Banc del Nord - Extracte de moviments', skipRows: 3 });
+    expect(analyseStatement(await readStatementFile(Buffer.from(SEMICOLON))).bankName).toBe('');
+  });
+
   test('a tab statement in English with month-first dates', async () => {
     const a = analyseStatement(await readStatementFile(Buffer.from(TAB_US)));
     expect(a).toMatchObject({ delimiter: '\\t', skipRows: 1, dateFormat: 'MM/DD/YYYY', columnMapping: { date: '0', concept: '1', amount: '2', balance: '3' } });
