@@ -17,7 +17,7 @@ async function bulk(files: { bytes: Buffer | string; name: string; type: string 
   const form = new FormData();
   for (const f of files) form.append('files', new Blob([new Uint8Array(Buffer.from(f.bytes))], { type: f.type }), f.name);
   const res = await fetch(`${s.url}/api/invoice-capture/analyze-bulk`, { method: 'POST', headers: { authorization: `Bearer ${s.tokenFor(email)}` }, body: form });
-  return { status: res.status, body: await res.json() };
+  return { status: res.status, body: (await res.json()) as any };
 }
 
 describe('analysis', () => {

@@ -96,7 +96,7 @@ export function readTemplate(body: Record<string, unknown>, current: StoredTempl
     } catch (err) {
       throw badRequest(err instanceof Error && err.message ? err.message : RECURRING_TEXTS.lines);
     }
-    out.lines = lines.map((l) => ({ description: l.description, quantity: l.quantity, unit: l.unit, unitPrice: l.unitPrice, vatPct: l.vatPct, discountPct: l.discountPct }));
+    out.lines = lines.map((l) => ({ description: l.description, quantity: l.quantity, unit: l.unit, unitPrice: l.unitPrice, vatPct: l.vatPct, discountPct: l.discountPct }) as RecurringLine);
   }
   // New templates issue; the screens never send the flag, an admin tool may.
   if (creating) out.active = body.active === false ? false : true;
