@@ -1,6 +1,7 @@
 import type { Document, DocumentKind, RecurringDocument, RecurringLine } from '../../../src/core/api/records';
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 import type { ServerContext } from '../../lib/context';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
@@ -215,3 +216,18 @@ export function startRecurringScheduler(ctx: Pick<ServerContext, 'db'>): () => v
     clearInterval(every);
   };
 }
+
+// Company backups carry the templates; an imported one is checked as a save is.
+registerBackupEntity(
+  collectionBackup({
+    name: 'recurringDocuments',
+    label: 'Factures recurrents',
+    collection: recurringDocuments,
+    fields: ['id', 'type', 'frequency', 'nextRun', 'lastRun', 'active', 'clientName', 'clientNif', 'clientEmail', 'vatPct', 'irpfPct', 'paymentTerms', 'notes', 'lines'],
+    order: 70,
+    prepare: (record, { current }) => ({
+      ...readTemplate(record, current as StoredTemplate | null),
+      ...(typeof record.lastRun === 'string' && /^\d{4}-\d{2}-\d{2}/.test(record.lastRun) ? { lastRun: record.lastRun.slice(0, 10) } : {}),
+    }),
+  }),
+);
