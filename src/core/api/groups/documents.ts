@@ -167,8 +167,9 @@ export const invoiceCategoriesApi = {
 };
 
 // An integration's key is a secret the user typed: it never stays on the device. A portal link
-// is only any use when its token comes back at once.
+// is only any use when its token comes back at once; a sync or a connection test only when its
+// outcome does (a queued one would read as done).
 registerOfflinePolicy({
   secretFields: [{ path: /^\/billing\/integrations(\/|$)/, fields: ['apiKey'] }],
-  neverQueued: [/^\/documents\/[^/]+\/portal-link$/],
+  neverQueued: [/^\/documents\/[^/]+\/portal-link$/, /^\/billing\/sync\//, /^\/billing\/integrations\/[^/]+\/test$/],
 });

@@ -19,6 +19,9 @@ export interface DocumentCaptureModalProps {
 
 const ACCEPT = 'image/*,application/pdf';
 
+/** A save made without a connection waits in the queue: it is stored when the connection returns. */
+const queuedNotice = () => toast('Sense connexió: el document es desarà quan tornis a tenir internet.', { icon: '📡', duration: 5_000 });
+
 /**
  * A phone upload fetched with a plain GET, not through the tenant instance: the stored file's
  * address is unguessable and carries no token.
@@ -94,8 +97,9 @@ export default function DocumentCaptureModal({ categories = [], onSaved, onClose
     if (!record) return;
     setSaving(true);
     try {
-      await invoiceCaptureApi.save(record);
-      toast.success('Document desat correctament');
+      const res = await invoiceCaptureApi.save(record);
+      if (res.offlineQueued) queuedNotice();
+      else toast.success('Document desat correctament');
       onSaved?.();
       onClose();
     } catch (err) {
@@ -116,9 +120,10 @@ export default function DocumentCaptureModal({ categories = [], onSaved, onClose
     if (!isOpen(entry)) return;
     setSaving(true);
     try {
-      await invoiceCaptureApi.save(entry.edited);
+      const res = await invoiceCaptureApi.save(entry.edited);
       mark(index, true);
-      toast.success(`"${entry.fileName}" desat`);
+      if (res.offlineQueued) queuedNotice();
+      else toast.success(`"${entry.fileName}" desat`);
       advance(index);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error desant'));
