@@ -12,6 +12,14 @@ vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
   return { default: t };
 });
+// The phone upload itself is the kit's: here it hands over a stored file's address at once.
+vi.mock('../../../ui/mobile-upload/MobileUploadButton', () => ({
+  MobileUploadButton: ({ onUploaded, entityType }: { onUploaded: (url: string) => void; entityType: string }) => (
+    <button type="button" onClick={() => onUploaded('https://api.test/uploads/mobile-upload/c1/abc.png')}>
+      Mòbil {entityType}
+    </button>
+  ),
+}));
 const toasts = toast as unknown as ReturnType<typeof vi.fn> & { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
 
 const originalAdapter = apiClient.defaults.adapter;
@@ -118,6 +126,23 @@ describe('the modal', () => {
     await userEvent.click(screen.getAllByRole('button', { name: 'Tancar' }).at(-1)!);
     expect(onSaved).toHaveBeenCalled();
     expect(sent.filter((r) => r.url === '/invoice-capture/save').map((r) => (r.data as CapturedDocument).number)).toEqual(['A', 'C']);
+  });
+
+  test.each([
+    ['image/png', 'captura-mobil.png', 'image/png'],
+    ['', 'captura-mobil.jpg', 'image/jpeg'],
+  ])('a phone upload of type "%s" is fetched with a plain GET and analysed as %s', async (type, name, mime) => {
+    const fetched = vi.fn(async (..._args: unknown[]) => new Response(new Uint8Array([1, 2, 3]), { status: 200, headers: type ? { 'content-type': type } : {} }));
+    vi.stubGlobal('fetch', fetched);
+    serve({ 'POST /invoice-capture/analyze': ok(reading()) });
+    render(<DocumentCaptureModal onClose={() => {}} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Mòbil invoice-capture' }));
+    expect(await screen.findByRole('heading', { name: 'Verificar dades extretes' })).toBeInTheDocument();
+    expect(fetched).toHaveBeenCalledWith('https://api.test/uploads/mobile-upload/c1/abc.png');
+    const file = (sent[0].data as FormData).get('file') as File;
+    expect([file.name, file.type]).toEqual([name, mime]);
+    expect(toasts.success).toHaveBeenCalledWith('Document rebut del mòbil i analitzat');
+    vi.unstubAllGlobals();
   });
 
   test('an empty bulk answer is an error and the upload stays', async () => {
