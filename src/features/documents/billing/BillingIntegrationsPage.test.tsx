@@ -82,6 +82,13 @@ describe('the integrations page', () => {
     expect(sent.find((r) => r.method === 'post')!.data).toEqual({ provider: 'mock', name: '   Proves', apiKey: '', apiBaseUrl: '' });
   });
 
+  test('when one list fails to load, the error toast', async () => {
+    serve({ 'GET /billing/integrations': ok([erp]), 'GET /billing/errors': { status: 500, data: {} } });
+    render(<BillingIntegrationsPage />);
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Error carregant configuració de facturació'));
+    expect(screen.queryByRole('article')).not.toBeInTheDocument();
+  });
+
   test('no integrations and no errors: the empty panels', async () => {
     serve({ 'GET /billing/integrations': ok([]), 'GET /billing/errors': ok([]) });
     render(<BillingIntegrationsPage />);

@@ -1,10 +1,11 @@
 // The company's billing integrations: the connections documents are passed on through, their
 // connection tests, and the synchronisation errors the server recorded.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import toast from 'react-hot-toast';
 import { AlertCircle, CheckCircle2, Pencil, Plus, RefreshCw, Trash2, Unplug, XCircle } from 'lucide-react';
 import { billingApi } from '../../../core/api/groups/documents';
 import { apiErrorText } from '../../../core/api/errors';
+import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { BillingIntegration, BillingSyncError, ConnectionTestResult } from '../../../core/api/records';
 import { Badge, Button, EmptyState } from '../../../ui';
 import { BillingIntegrationEditor } from './BillingIntegrationEditor';
@@ -84,36 +85,24 @@ export function BillingSyncErrorList({ errors }: { errors: readonly BillingSyncE
 }
 
 export default function BillingIntegrationsPage() {
-  const [integrations, setIntegrations] = useState<BillingIntegration[]>([]);
-  const [errors, setErrors] = useState<BillingSyncError[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Both lists together; when either fails both stay as they were.
+  const query = useApiQuery(
+    () => Promise.all([billingApi.getIntegrations(), billingApi.getErrors()]).then(([list, errs]) => ({ integrations: list.data, errors: errs.data })),
+    [],
+    { raw: true },
+  );
+  const { reload, loading } = query;
+  const integrations = Array.isArray(query.data?.integrations) ? query.data.integrations : [];
+  const errors = Array.isArray(query.data?.errors) ? query.data.errors : [];
   const [tab, setTab] = useState<'integrations' | 'errors'>('integrations');
   const [editor, setEditor] = useState<{ integration: BillingIntegration | null } | null>(null);
   const [results, setResults] = useState<Record<string, ConnectionTestResult>>({});
   const [testing, setTesting] = useState<ReadonlySet<string>>(new Set());
-  const live = useRef(true);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const [list, errs] = await Promise.all([billingApi.getIntegrations(), billingApi.getErrors()]);
-      if (!live.current) return;
-      setIntegrations(Array.isArray(list.data) ? list.data : []);
-      setErrors(Array.isArray(errs.data) ? errs.data : []);
-    } catch {
-      toast.error('Error carregant configuració de facturació');
-    } finally {
-      if (live.current) setLoading(false);
-    }
-  }, []);
+  const load = reload;
 
   useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+    if (query.error) toast.error('Error carregant configuració de facturació');
+  }, [query.error]);
 
   const test = async (i: BillingIntegration) => {
     setTesting((s) => new Set([...s, i.id]));
@@ -124,7 +113,6 @@ export default function BillingIntegrationsPage() {
     } catch (err) {
       result = { ok: false, message: apiErrorText(err, err instanceof Error ? err.message : 'Error') };
     }
-    if (!live.current) return;
     setResults((r) => ({ ...r, [i.id]: result }));
     setTesting((s) => new Set([...s].filter((id) => id !== i.id)));
   };

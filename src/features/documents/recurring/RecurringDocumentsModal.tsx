@@ -1,10 +1,11 @@
 // The recurring templates of the company: the list with run now, and the new and edit forms
 // (both may be open at once). Closing tells the documents page to reload its list.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import toast from 'react-hot-toast';
 import { CalendarClock, Play, Plus, Trash2 } from 'lucide-react';
 import { recurringApi } from '../../../core/api/groups/documents';
 import { apiErrorText } from '../../../core/api/errors';
+import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { RecurringDocument } from '../../../core/api/records';
 import { Button, ModalFrame } from '../../../ui';
 import { formatDateDdMmYyyy } from '../formatDateDdMmYyyy';
@@ -17,36 +18,20 @@ interface Props {
 }
 
 export default function RecurringDocumentsModal({ onClose }: Props) {
-  const [items, setItems] = useState<RecurringDocument[]>([]);
-  const [loaded, setLoaded] = useState(false);
+  // Later loads replace the entries when they answer; a failed one leaves them as they were.
+  const query = useApiQuery(() => recurringApi.getAll(), []);
+  const { reload } = query;
+  const items = Array.isArray(query.data) ? query.data : [];
+  const firstLoad = query.loading && query.data === undefined;
   const [creating, setCreating] = useState<RecurringForm | null>(null);
   const [editing, setEditing] = useState<RecurringForm | null>(null);
   const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
-  const live = useRef(true);
-
-  const load = useCallback(async () => {
-    try {
-      const { data } = await recurringApi.getAll();
-      if (live.current) setItems(Array.isArray(data) ? data : []);
-    } catch {
-      /* the entries stay as they were */
-    } finally {
-      if (live.current) setLoaded(true);
-    }
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    void load();
-    return () => {
-      live.current = false;
-    };
-  }, [load]);
+  const load = () => void reload();
 
   const saved = () => {
     setCreating(null);
     setEditing(null);
-    void load();
+    load();
   };
 
   const run = async (t: RecurringDocument) => {
@@ -59,11 +44,11 @@ export default function RecurringDocumentsModal({ onClose }: Props) {
       } else {
         toast.success(`Document ${res.data.number} creat`);
       }
-      void load();
+      load();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     } finally {
-      if (live.current) setRunning((s) => new Set([...s].filter((id) => id !== t.id)));
+      setRunning((s) => new Set([...s].filter((id) => id !== t.id)));
     }
   };
 
@@ -71,7 +56,7 @@ export default function RecurringDocumentsModal({ onClose }: Props) {
     if (!window.confirm('Eliminar factura recurrent?')) return;
     try {
       await recurringApi.remove(t.id);
-      void load();
+      load();
     } catch {
       /* nothing changes */
     }
@@ -95,7 +80,7 @@ export default function RecurringDocumentsModal({ onClose }: Props) {
         )}
         {creating && <RecurringDocumentForm initial={creating} onCancel={() => setCreating(null)} onSaved={saved} />}
         {editing && <RecurringDocumentForm key={editing.id} initial={editing} onCancel={() => setEditing(null)} onSaved={saved} />}
-        {!loaded ? (
+        {firstLoad ? (
           <p className="doc-modal__state" role="status">
             Carregant...
           </p>
