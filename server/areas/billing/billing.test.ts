@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { isInternalAddress } from './outbound';
@@ -82,6 +84,41 @@ describe('sync', () => {
     const errors = (await admin().get('/billing/errors')).body;
     expect(errors[0]).toMatchObject({ local_entity_type: 'document', local_entity_id: doc.id, last_error: expect.stringContaining('Trencada') });
     await admin().delete(`/billing/integrations/${broken.body.id}`);
+  });
+
+  test('with the inside-address setting on, a custom program is probed and sent the document with its key; its answer is not echoed', async () => {
+    const seen: { method?: string; url?: string; auth?: string; body: string }[] = [];
+    let status = 200;
+    const far = http.createServer((req, res) => {
+      let body = '';
+      req.on('data', (c) => (body += c));
+      req.on('end', () => {
+        seen.push({ method: req.method, url: req.url, auth: req.headers.authorization, body });
+        res.writeHead(status, { 'content-type': 'text/plain' });
+        res.end('secret internals of the far side');
+      });
+    });
+    await new Promise<void>((r) => far.listen(0, '127.0.0.1', r));
+    s.ctx.config.billingAllowPrivateHosts = true;
+    try {
+      const base = `http://127.0.0.1:${(far.address() as AddressInfo).port}/api`;
+      const made = await admin().post('/billing/integrations', { provider: 'custom', name: 'Local ERP', apiKey: SECRET, apiBaseUrl: base });
+      expect((await admin().post(`/billing/integrations/${made.body.id}/test`)).body).toEqual({ ok: true, message: 'Connexió correcta (HTTP 200)' });
+      await admin().put(`/billing/integrations/${made.body.id}`, { enabled: true });
+      const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Remot SL' })).body;
+      expect((await admin().post(`/billing/sync/${doc.id}`)).status).toBe(200);
+      expect(seen.at(-1)).toMatchObject({ method: 'POST', url: '/api/documents', auth: `Bearer ${SECRET}` });
+      expect(JSON.parse(seen.at(-1)!.body).document).toMatchObject({ id: doc.id, number: doc.number });
+      status = 500;
+      const failed = await admin().post(`/billing/sync/${doc.id}`);
+      expect(failed.status).toBe(422);
+      expect(failed.raw).not.toContain('secret internals');
+      expect((await admin().post(`/billing/integrations/${made.body.id}/test`)).body).toEqual({ ok: false, message: expect.stringContaining('HTTP 500') });
+      await admin().delete(`/billing/integrations/${made.body.id}`);
+    } finally {
+      s.ctx.config.billingAllowPrivateHosts = false;
+      far.close();
+    }
   });
 
   test('demo: an enabled mock and one recorded error', async () => {

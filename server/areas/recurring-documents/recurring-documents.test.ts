@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { nextRunAfter, runDueForCompany, templateLines, utcToday } from './service';
+import { issueFromTemplate, nextRunAfter, runDueForCompany, templateLines, utcToday } from './service';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -70,6 +70,15 @@ describe('templates', () => {
     expect(new Set(docs.map((d: { number: string }) => d.number)).size).toBe(3);
     expect((await admin().get('/documents', { search: 'Client Inactiu' })).body).toHaveLength(0);
     expect((await admin().get(`/recurring-documents/${due.body.id}`)).body.nextRun).toBe('2029-04-15');
+  });
+
+  test('an issuer that read the template before another moved it issues nothing', async () => {
+    const companyId = s.companyOf('taller-demo');
+    const made = await admin().post('/recurring-documents', { ...base, clientName: 'Client Carrera', nextRun: '2031-05-10' });
+    expect(issueFromTemplate(s.ctx.db, companyId, made.body.id, '2031-05-10', '2031-05-10')).not.toBeNull();
+    // The same period again (a scheduler tick that read the old date): nothing.
+    expect(issueFromTemplate(s.ctx.db, companyId, made.body.id, '2031-05-10', '2031-05-10')).toBeNull();
+    expect((await admin().get('/documents', { search: 'Client Carrera' })).body).toHaveLength(1);
   });
 
   test('workers and other companies are refused', async () => {
