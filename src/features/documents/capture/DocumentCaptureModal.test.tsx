@@ -145,6 +145,17 @@ describe('the modal', () => {
     vi.unstubAllGlobals();
   });
 
+  test('a phone file that cannot be fetched: the download text, and the upload stays', async () => {
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 404 })));
+    serve({});
+    render(<DocumentCaptureModal onClose={() => {}} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Mòbil invoice-capture' }));
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith("No s'ha pogut descarregar el document del mòbil"));
+    expect(sent).toHaveLength(0);
+    expect(screen.getByRole('heading', { name: 'Captura de document' })).toBeInTheDocument();
+    vi.unstubAllGlobals();
+  });
+
   test('an empty bulk answer is an error and the upload stays', async () => {
     serve({ 'POST /invoice-capture/analyze-bulk': ok([]) });
     render(<DocumentCaptureModal onClose={() => {}} />);
