@@ -95,7 +95,7 @@ export async function testIntegration(ctx: ServerContext, auth: AuthInfo, id: st
   }
 }
 
-function recordSync(db: Db, companyId: string, documentId: string, status: 'synced' | 'error', error = ''): void {
+export function recordSync(db: Db, companyId: string, documentId: string, status: 'synced' | 'error', error = ''): void {
   const links = new Collection(db, billingSyncLinks);
   const current = links.list(companyId).find((l) => l.documentId === documentId);
   const fields = { documentId, sync_status: status, last_sync_at: nowIso(), last_error: error };
@@ -103,7 +103,7 @@ function recordSync(db: Db, companyId: string, documentId: string, status: 'sync
   else links.create(companyId, fields);
 }
 
-function recordError(db: Db, companyId: string, documentId: string, integrationId: string, error: string): void {
+export function recordError(db: Db, companyId: string, documentId: string, integrationId: string, error: string): void {
   new Collection(db, billingSyncErrors).create(companyId, { local_entity_type: 'document', local_entity_id: documentId, last_sync_at: nowIso(), last_error: error, integrationId });
 }
 
@@ -159,4 +159,3 @@ export function syncErrors(db: Db, auth: AuthInfo): BillingSyncError[] {
     .sort((a, b) => String(b.last_sync_at ?? '').localeCompare(String(a.last_sync_at ?? '')));
 }
 
-export { recordError, recordSync };

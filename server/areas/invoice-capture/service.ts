@@ -8,7 +8,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, PICTURE_OR_PDF_KINDS, safeSegment, storeUpload, type UploadedFile, type UploadTexts } from '../../lib/uploads';
 import { freeText, readLines, type LineFields } from '../documents/fields';
 import { documents, documentLines } from '../documents/schema';
-import { companyToday, getDocument, issueDocument } from '../documents/service';
+import { companyToday, issueDocument } from '../documents/service';
 import { documentAmounts } from '../documents/totals';
 import { expenses } from '../economics/expenses/schema';
 import { createExpense } from '../economics/expenses/service';
@@ -195,6 +195,6 @@ export function saveCapture(ctx: ServerContext, auth: AuthInfo, b: Record<string
     const lineCol = new Collection(ctx.db, documentLines);
     const stored = own.map((l, position) => lineCol.create(auth.companyId, { ...l, documentId: doc.id, position }));
     docs.update(auth.companyId, doc.id, { ...documentAmounts(doc, stored) });
-    return { kind: 'document' as const, id: doc.id, number: getDocument(ctx.db, auth, doc.id).number };
+    return { kind: 'document' as const, id: doc.id, number };
   })();
 }

@@ -111,10 +111,6 @@ export function templateView(t: StoredTemplate): RecurringDocument {
   return { ...rest, lines: templateLines(t.lines) };
 }
 
-export function listTemplates(db: Db, auth: AuthInfo): RecurringDocument[] {
-  return col(db).list(auth.companyId).map((t) => templateView(t as StoredTemplate));
-}
-
 /**
  * Issues the document of the period starting `expected` and moves the template on, in one
  * transaction; null when the template is no longer at `expected` (another issuer took it).
