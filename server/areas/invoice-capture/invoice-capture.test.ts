@@ -53,6 +53,7 @@ describe('analysis', () => {
     expect(res.body[0].data.supplierName).toEqual(expect.any(String));
     const many = Array.from({ length: 21 }, (_, i) => ({ ...PDF, name: `${i}.pdf` }));
     expect((await bulk(many)).status).toBe(400);
+    expect((await bulk([])).status).toBe(400);
   });
 });
 

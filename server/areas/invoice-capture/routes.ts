@@ -1,8 +1,8 @@
 import type { RoutesModule } from '../../lib/context';
 import { registerCollection } from '../../lib/collection';
 import { requireAdmin } from '../../lib/guards';
-import { readText } from '../../lib/input';
-import { body } from '../../lib/input';
+import { badRequest } from '../../lib/errors';
+import { body, readText } from '../../lib/input';
 import { readUploadedFile, readUploadFiles } from '../../lib/uploads';
 import { invoiceCategories } from './schema';
 import { analyzeFile, analyzeFiles, BULK_TEXTS, CAPTURE_MAX_BYTES, CAPTURE_MAX_FILES, CAPTURE_TEXTS, saveCapture } from './service';
@@ -18,6 +18,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/invoice-capture/analyze-bulk', async (req) => {
     const auth = admins(req);
     const { files } = await readUploadFiles(req, 'files', { maxBytes: CAPTURE_MAX_BYTES, maxFiles: CAPTURE_MAX_FILES, texts: BULK_TEXTS });
+    if (!files.length) throw badRequest(BULK_TEXTS.missing);
     return analyzeFiles(ctx, auth, files);
   });
   app.post('/invoice-capture/save', async (req) => saveCapture(ctx, admins(req), body(req)));
