@@ -59,12 +59,12 @@ export function mergeClients(db: Db, companyId: string, keepId: string, mergeIds
   const seen = new Set([fold(keepName).trim(), ...aliases.map((a) => fold(a).trim())]);
   const patch: Record<string, unknown> = {};
   for (const c of others) {
-    const name = str(c.name).trim();
-    if (name && !seen.has(fold(name).trim())) {
+    for (const name of [str(c.name).trim(), ...ids(c.aliases)]) {
+      const k = fold(name).trim();
+      if (!k || seen.has(k)) continue;
       aliases.push(name);
-      seen.add(fold(name).trim());
+      seen.add(k);
     }
-    for (const a of ids(c.aliases)) if (!seen.has(fold(a).trim())) (aliases.push(a), seen.add(fold(a).trim()));
     for (const k of ['nif', 'email', 'phone', 'address', 'contactPerson'] as const) {
       if (!str(keep[k]).trim() && !str(patch[k]).trim() && str(c[k]).trim()) patch[k] = c[k];
     }

@@ -40,8 +40,8 @@ export default function seedAiAudit(ctx: ServerContext, companies: Record<string
   const admin = demoCaller(db, companyId, 'taller-demo');
   db.transaction(() => {
     const clientCol = new Collection(db, clients);
-    clientCol.create(companyId, { name: 'Fusteria Pérez, S.L.', nif: 'B66123456', email: 'comandes@fusteriaperez.test', phone: '938 112 233', active: true });
-    clientCol.create(companyId, { name: 'Fusteria Perez SL', nif: 'B-66123456', phone: '', active: true });
+    clientCol.create(companyId, { name: 'Fusteria Pérez, S.L.', nif: 'B66123456', email: 'comandes@fusteriaperez.test', phone: '938 112 233', aliases: [], active: true });
+    clientCol.create(companyId, { name: 'Fusteria Perez SL', nif: 'B-66123456', phone: '', aliases: [], active: true });
 
     const order = (fields: Record<string, unknown>) => createWorkOrder(ctx, admin, { quantity: 1, priority: 5, ...fields });
     order({ orderNumber: 'TD-0090', clientName: 'Fusteria Pérez, S.L.', description: 'Frontisses reforçades', price: 210, orderDate: day(-20), status: 'active' });
