@@ -38,11 +38,10 @@ export const severityFilters: readonly FilterButton[] = [
   { key: 'info', label: 'Info', color: '#2563eb', background: '#eff6ff' },
 ];
 
-/** The success toast of a scan. */
+/** The success toast of a scan; the plural as Catalan writes it ("anomalies detectades"). */
 export function scanToastText(count: number): string {
   if (count === 0) return 'Cap anomalia detectada. Les dades semblen correctes!';
-  const many = count !== 1;
-  return `${count} possible${many ? 's' : ''} anomalia${many ? 'es' : ''} detectada${many ? 'es' : ''}`;
+  return count === 1 ? '1 possible anomalia detectada' : `${count} possibles anomalies detectades`;
 }
 
 export type AuditCounts = Record<SeverityFilter, number>;
