@@ -2,6 +2,7 @@
 import { apiContract, B, E, FILE, FORM, ID, MP, fileEntry } from '../../../test/apiContract';
 import * as area from './finance';
 import { economicsApi, bankApi, aiAuditApi } from './finance';
+import { isCacheableRequest, isQueueableRequest, markAreaRulesLoaded } from '../offlinePolicy';
 
 apiContract(area, (op) => {
   const EXPENSE = { concept: 'Gasoil', amount: 0, notes: '', receipt: FILE, supplierId: null, category: undefined };
@@ -62,4 +63,16 @@ apiContract(area, (op) => {
   op('aiAuditApi.assistant', () => aiAuditApi.assistant(MSGS), 'POST /ai-audit/assistant', { json: { messages: MSGS } });
   op('aiAuditApi.assistantApply', () => aiAuditApi.assistantApply(ACTION), 'POST /ai-audit/assistant/apply', { json: { action: ACTION } });
   op('aiAuditApi.getUsage', () => aiAuditApi.getUsage(), 'GET /ai-audit/usage');
+});
+
+// A correction or a saved context must not read as done while only queued: the audit's writes fail
+// offline; the context read stays cached.
+test('the audit chats, their applies and the context save are never queued; the scan and context reads are cached', () => {
+  markAreaRulesLoaded();
+  for (const url of ['/ai-audit/chat', '/ai-audit/apply', '/ai-audit/context', '/ai-audit/configure', '/ai-audit/configure/apply', '/ai-audit/assistant', '/ai-audit/assistant/apply']) {
+    expect([url, isQueueableRequest({ method: 'post', url, data: '{}' })]).toEqual([url, false]);
+  }
+  expect(isCacheableRequest({ method: 'get', url: '/ai-audit/context' })).toBe(true);
+  expect(isCacheableRequest({ method: 'get', url: '/ai-audit/scan' })).toBe(true);
+  expect(isQueueableRequest({ method: 'post', url: '/bank/accounts', data: '{}' })).toBe(true);
 });
