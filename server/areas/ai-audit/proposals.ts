@@ -33,6 +33,8 @@ export interface Proposal<D = Record<string, unknown>> {
 /** Stores a proposal and answers the action the chat sends: type, id, description and what it shows. */
 export function propose(db: Db, auth: AuthInfo, chat: ChatKind, type: string, description: string, data: Record<string, unknown>, shown: Record<string, unknown> = {}, now = Date.now()): AuditAction {
   const id = crypto.randomUUID();
+  // Proposals a day past their expiry can no longer matter to anyone.
+  db.prepare('DELETE FROM ai_audit_proposals WHERE company_id = ? AND expires_at < ?').run(auth.companyId, new Date(now - 86_400_000).toISOString());
   db.prepare('INSERT INTO ai_audit_proposals (id, company_id, chat, type, data, created_by, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     id,
     auth.companyId,
