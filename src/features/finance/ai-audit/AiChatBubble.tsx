@@ -1,4 +1,5 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { AuditChatMessage } from '../../../core/api/records/finance';
 import { AiIcon } from './auditIcons';
 
 /** The round violet-to-blue avatar of the AI. */
@@ -42,4 +43,30 @@ export function useScrollToEnd<T>(trigger: T) {
     end.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' });
   }, [trigger]);
   return end;
+}
+
+/** A chat's messages, the typing indicator while busy, kept scrolled to the newest; `empty` stands in for an empty, idle conversation. */
+export function ChatThread({ messages, busy, className, empty }: { messages: readonly AuditChatMessage[]; busy: boolean; className: string; empty?: ReactNode }) {
+  const end = useScrollToEnd(messages);
+  return (
+    <div className={className}>
+      {messages.length === 0 && !busy && empty ? empty : messages.map((m, i) => <AiChatBubble key={i} role={m.role} content={m.content} />)}
+      {busy && <TypingIndicator />}
+      <div ref={end} />
+    </div>
+  );
+}
+
+/**
+ * A conversation in state, with its latest value at hand for requests sent after an await (the
+ * state of the render that started them is stale by then).
+ */
+export function useConversation() {
+  const [messages, setMessages] = useState<AuditChatMessage[]>([]);
+  const current = useRef<AuditChatMessage[]>([]);
+  const set = useCallback((next: AuditChatMessage[]) => {
+    current.current = next;
+    setMessages(next);
+  }, []);
+  return { messages, current, set };
 }

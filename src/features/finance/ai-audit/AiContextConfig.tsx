@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BookOpen, Pencil, Save, X } from 'lucide-react';
 import toast from 'react-hot-toast';
 import { apiErrorText } from '../../../core/api/errors';
 import { aiAuditApi } from '../../../core/api/groups/finance';
-import type { AuditAction, AuditChatMessage } from '../../../core/api/records/finance';
-import { AiAvatar, AiChatBubble, TypingIndicator, useScrollToEnd } from './AiChatBubble';
+import type { AuditAction } from '../../../core/api/records/finance';
+import { AiAvatar, ChatThread, useConversation } from './AiChatBubble';
 import { AiIcon } from './auditIcons';
 import { proposedChange, textOf, toSent } from './auditRules';
 import { withOcrTemplate } from './aiAuditTexts';
@@ -13,8 +13,7 @@ import { ProposedChange } from './ProposedChange';
 
 /** The company's AI context, to read, edit or have written by the configuration chat, which may also propose a settings change. */
 export function AiContextConfig(_props: { family: unknown }) {
-  const [messages, setMessagesState] = useState<AuditChatMessage[]>([]);
-  const conversation = useRef<AuditChatMessage[]>([]);
+  const { messages, current: conversation, set: setMessages } = useConversation();
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
   const [saved, setSaved] = useState('');
@@ -24,7 +23,6 @@ export function AiContextConfig(_props: { family: unknown }) {
   const [proposed, setProposed] = useState<AuditAction | null>(null);
   const [applying, setApplying] = useState(false);
   const [manualOpen, setManualOpen] = useState(false);
-  const end = useScrollToEnd(messages);
 
   useEffect(() => {
     let live = true;
@@ -42,11 +40,6 @@ export function AiContextConfig(_props: { family: unknown }) {
       live = false;
     };
   }, []);
-
-  const setMessages = (next: AuditChatMessage[]) => {
-    conversation.current = next;
-    setMessagesState(next);
-  };
 
   const takeContext = (newContext: unknown): boolean => {
     if (typeof newContext !== 'string') return false;
@@ -201,8 +194,11 @@ export function AiContextConfig(_props: { family: unknown }) {
             <p className="aia-muted">Explica el teu flux i la IA genera el context</p>
           </div>
         </div>
-        <div className="aia-chat__messages aia-chat__messages--tall">
-          {messages.length === 0 && !busy ? (
+        <ChatThread
+          className="aia-chat__messages aia-chat__messages--tall"
+          messages={messages}
+          busy={busy}
+          empty={
             <div className="aia-chat__start">
               <AiIcon size={28} aria-hidden />
               <p>Inicia la conversa per configurar la IA per a la teva empresa</p>
@@ -210,12 +206,8 @@ export function AiContextConfig(_props: { family: unknown }) {
                 Iniciar configuració
               </button>
             </div>
-          ) : (
-            messages.map((m, i) => <AiChatBubble key={i} role={m.role} content={m.content} />)
-          )}
-          {busy && <TypingIndicator />}
-          <div ref={end} />
-        </div>
+          }
+        />
         {proposed && <ProposedChange change={proposed} applying={applying} onConfirm={() => void apply()} onCancel={() => setProposed(null)} />}
         {messages.length > 0 && <ChatInput value={input} onChange={setInput} busy={busy} placeholder="Respon o demana un canvi de configuració..." onSend={(t) => void send(t)} />}
       </section>

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ChevronDown, ChevronRight, Table2 } from 'lucide-react';
 import toast from 'react-hot-toast';
 import { apiErrorText } from '../../../core/api/errors';
 import { aiAuditApi } from '../../../core/api/groups/finance';
-import type { AuditAction, AuditChatMessage, AuditIssue } from '../../../core/api/records/finance';
-import { AiChatBubble, TypingIndicator, useScrollToEnd } from './AiChatBubble';
+import type { AuditAction, AuditIssue } from '../../../core/api/records/finance';
+import { ChatThread, useConversation } from './AiChatBubble';
 import { AiIcon, issueIconOf, severityIcons } from './auditIcons';
 import { appliedCorrectionText, dataTableOf, DECLINE_TEXT, proposedAction, quickReplies, rowCountOf, severityStyle, textOf, toSent } from './auditRules';
 import { ChatInput } from './ChatInput';
@@ -13,23 +13,16 @@ import { ChatInput } from './ChatInput';
 export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onResolved: (id: string) => void }) {
   const [tableOpen, setTableOpen] = useState(false);
   const [chatOpen, setChatOpen] = useState(false);
-  const [messages, setMessagesState] = useState<AuditChatMessage[]>([]);
-  const conversation = useRef<AuditChatMessage[]>([]);
+  const { messages, current: conversation, set: setMessages } = useConversation();
   const [input, setInput] = useState('');
   const [busy, setBusy] = useState(false);
   const [proposed, setProposed] = useState<AuditAction | null>(null);
-  const end = useScrollToEnd(messages);
 
   const style = severityStyle(issue.severity);
   const SeverityIcon = severityIcons[style.key];
   const TypeIcon = issueIconOf(issue.type);
   const table = dataTableOf(issue.affectedData);
   const rows = rowCountOf(issue);
-
-  const setMessages = (next: AuditChatMessage[]) => {
-    conversation.current = next;
-    setMessagesState(next);
-  };
 
   const send = async (text?: string) => {
     if (text !== undefined) setMessages([...conversation.current, { role: 'user', content: text }]);
@@ -133,13 +126,7 @@ export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onRes
 
       {chatOpen && (
         <div className="aia-chat">
-          <div className="aia-chat__messages">
-            {messages.map((m, i) => (
-              <AiChatBubble key={i} role={m.role} content={m.content} />
-            ))}
-            {busy && <TypingIndicator />}
-            <div ref={end} />
-          </div>
+          <ChatThread className="aia-chat__messages" messages={messages} busy={busy} />
 
           {proposed && !busy && (
             <div className="aia-confirm" role="group" aria-label="Correcció proposada">

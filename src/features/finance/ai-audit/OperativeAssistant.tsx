@@ -3,7 +3,7 @@ import toast from 'react-hot-toast';
 import { apiErrorText } from '../../../core/api/errors';
 import { aiAuditApi } from '../../../core/api/groups/finance';
 import type { AuditAction, AuditChatMessage } from '../../../core/api/records/finance';
-import { AiAvatar, AiChatBubble, TypingIndicator, useScrollToEnd } from './AiChatBubble';
+import { AiAvatar, ChatThread, useConversation } from './AiChatBubble';
 import { AiIcon } from './auditIcons';
 import { proposedChange, textOf, toSent } from './auditRules';
 import { SUGGESTION_DELAY_MS, suggestionsFor, withGreeting } from './aiAuditTexts';
@@ -12,8 +12,7 @@ import { ProposedChange } from './ProposedChange';
 
 /** A chat in which the administrator asks about the company's data or orders changes, confirmed before they are made. */
 export function OperativeAssistant({ family }: { family: unknown }) {
-  const [messages, setMessagesState] = useState<AuditChatMessage[]>([]);
-  const conversation = useRef<AuditChatMessage[]>([]);
+  const { messages, current: conversation, set: setMessages } = useConversation();
   const [input, setInput] = useState('');
   // Requests under way: a suggestion's greeting and its question may overlap.
   const [pending, setPending] = useState(0);
@@ -21,14 +20,8 @@ export function OperativeAssistant({ family }: { family: unknown }) {
   const [proposed, setProposed] = useState<AuditAction | null>(null);
   const [applying, setApplying] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  const end = useScrollToEnd(messages);
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
-
-  const setMessages = (next: AuditChatMessage[]) => {
-    conversation.current = next;
-    setMessagesState(next);
-  };
 
   const ask = async (messagesToSend: readonly AuditChatMessage[], onReply: (reply: AuditChatMessage) => void) => {
     setPending((n) => n + 1);
@@ -83,8 +76,11 @@ export function OperativeAssistant({ family }: { family: unknown }) {
           <p className="aia-assistant__subtitle">Consulta, modifica comandes, clients i més</p>
         </div>
       </header>
-      <div className="aia-assistant__body">
-        {messages.length === 0 && !busy ? (
+      <ChatThread
+        className="aia-assistant__body"
+        messages={messages}
+        busy={busy}
+        empty={
           <div className="aia-chat__start">
             <AiIcon size={32} aria-hidden />
             <h3>Pregunta qualsevol cosa</h3>
@@ -100,12 +96,8 @@ export function OperativeAssistant({ family }: { family: unknown }) {
               Iniciar conversa
             </button>
           </div>
-        ) : (
-          messages.map((m, i) => <AiChatBubble key={i} role={m.role} content={m.content} />)
-        )}
-        {busy && <TypingIndicator />}
-        <div ref={end} />
-      </div>
+        }
+      />
       {proposed && <ProposedChange change={proposed} applying={applying} onConfirm={() => void apply()} onCancel={() => setProposed(null)} />}
       {messages.length > 0 && <ChatInput value={input} onChange={setInput} busy={busy} placeholder="Pregunta o dona una ordre..." onSend={(t) => void send(t)} />}
     </section>
