@@ -63,7 +63,7 @@ function proposalFor(db: Db, auth: AuthInfo, issue: AuditIssue): AuditAction | n
       auth,
       'audit',
       'merge_clients',
-      `Fusionar ${rest.map((c) => `"${str(c.name)}"`).join(', ')} amb "${keepName}" (el client més antic) i moure-hi les comandes, pressupostos i documents.`,
+      `Fusionar ${rest.map((c) => `"${str(c.name)}"`).join(', ')} amb "${keepName}" (el client més antic): les comandes i els pressupostos passen a "${keepName}" i els altres noms hi queden com a àlies.`,
       { keepId: keep.id, keepName, mergeIds: rest.map((c) => c.id) },
       { keep: keepName, merge: rest.map((c) => str(c.name)) },
     );
@@ -91,7 +91,7 @@ const EXPLAIN: Record<string, string> = {
 };
 
 const FIX: Record<string, string> = {
-  merge_clients: 'Et proposo fusionar-los en el client més antic: hi mouré les comandes, pressupostos i documents dels altres, hi guardaré els altres noms com a àlies i esborraré els duplicats.',
+  merge_clients: 'Et proposo fusionar-los en el client més antic: hi passaré les comandes i els pressupostos dels altres, hi guardaré els altres noms com a àlies (així els documents ja emesos continuen lligats al client) i esborraré els duplicats.',
   end_time_entry: "Et proposo tancar la fitxada a les 8 hores de l'inici, una jornada normal. Després la pots ajustar des de l'administració de temps.",
   close_order: 'Et proposo tancar la comanda. El seu estat no canvia i la pots tornar a obrir quan vulguis.',
 };

@@ -25,7 +25,8 @@ const NAMED_BY_CLIENT = [workOrders, budgets] as CollectionDef[];
 /**
  * Merges duplicated clients into the one kept: every record of the company pointing at a merged
  * client by `clientId` points at the kept one, orders and budgets naming a merged client take the
- * kept one's name, the kept client takes the merged names as aliases and fills its empty contact
+ * kept one's name, the kept client takes the merged names as aliases (issued documents keep the
+ * name they were issued to, and the aliases tie them to the client) and fills its empty contact
  * fields from them, and the merged clients are removed.
  */
 export function mergeClients(db: Db, companyId: string, keepId: string, mergeIds: readonly string[]): { moved: number; merged: number } {
