@@ -16,6 +16,7 @@ import { storeCompanyContext } from './configure';
 export const seedOrder = 250;
 
 const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
@@ -66,9 +67,10 @@ export default function seedAiAudit(ctx: ServerContext, companies: Record<string
         durationMin: Math.round(hours * 60),
         notes,
       });
-    entry('worker', unpriced.id, 80 * HOUR, 14, 'No vaig aturar el temps en plegar');
-    entry('supervisor', twin.id, 54 * HOUR, 3);
-    entry('supervisor', unpriced.id, 52 * HOUR, 2);
+    // Before the current week, which the planner and the week's time screens show.
+    entry('worker', unpriced.id, 12 * DAY + 10 * HOUR, 14, 'No vaig aturar el temps en plegar');
+    entry('supervisor', twin.id, 10 * DAY + 6 * HOUR, 3);
+    entry('supervisor', unpriced.id, 10 * DAY + 4 * HOUR, 2);
 
     storeCompanyContext(db, companyId, DEMO_CONTEXT);
   })();
