@@ -225,10 +225,13 @@ describe('audit routes', () => {
     const long = issues.find((i) => i.type === 'long_time_entries' && String(i.affectedData[0].durada).startsWith('14 h'))!;
     const res = await admin().post('/ai-audit/chat', { issue: long, messages: [{ role: 'user', content: 'Aplica la correcció suggerida' }] });
     expect(res.body.action.type).toBe('end_time_entry');
+    const stale = await admin().post('/ai-audit/chat', { issue: long, messages: [] });
     expect((await admin().post('/ai-audit/apply', { action: res.body.action })).status).toBe(200);
     const e = new Collection(s.ctx.db, timeEntries).get(company, String(long.affectedData[0].id))!;
     expect(Date.parse(String(e.endedAt)) - Date.parse(String(e.startedAt))).toBe(8 * H);
     expect(e.durationMin).toBe(480);
+    // A second proposal for the entry, made before the first was applied, finds it mended.
+    expect((await admin().post('/ai-audit/apply', { action: stale.body.action })).status).toBe(409);
 
     const old = issues.find((i) => i.type === 'old_open_orders' && i.affectedData[0].comanda === 'TD-0092')!;
     const close = await admin().post('/ai-audit/chat', { issue: old, messages: [] });

@@ -9,6 +9,7 @@ import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
 import { companyZone, isoInZone } from '../../lib/zonedTime';
 import type { Appliers } from './proposals';
+import { LONG_ENTRY_MS } from './service';
 
 // The corrections the data audit may apply, each from the data its proposal stored, checked
 // again against the records as they are now.
@@ -81,6 +82,8 @@ export function endEntryAt8h(db: Db, companyId: string, entryId: string): Rec {
   const e = col.get(companyId, entryId) as Rec | null;
   const start = Date.parse(str(e?.startedAt));
   if (!e || !Number.isFinite(start)) throw conflict('La fitxada ja no existeix');
+  const ended = Date.parse(str(e.endedAt));
+  if ((Number.isFinite(ended) ? ended : Date.now()) - start <= LONG_ENTRY_MS) throw conflict("La fitxada ja s'ha corregit");
   const endedAt = new Date(start + CORRECTED_ENTRY_MS).toISOString();
   return col.update(companyId, entryId, { endedAt, durationMin: CORRECTED_ENTRY_MS / 60_000 }) as Rec;
 }
