@@ -11,5 +11,6 @@ export default defineArea({
     ExpensesPage: lazy(() => import('./expenses/ExpensesPage')),
     EconomicBalancePage: lazy(() => import('./balance/EconomicBalancePage')),
     AiAuditPage: lazy(() => import('./ai-audit/AiAuditPage')),
+    BankReconciliationPage: lazy(() => import('./bank/BankReconciliationPage')),
   },
 });
