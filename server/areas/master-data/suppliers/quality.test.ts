@@ -4,7 +4,6 @@ import { ADMIN, OTHER, WORKER } from '../testing';
 import { SCORE_CONFIG_DEFAULTS as C, evolutionOf, gradeOf, lastTwelveMonths, rateSupplier, readScoreConfig, scoreOf, type RatedOrder } from './quality';
 
 const order = (day: string, outcome: RatedOrder['outcome'], delayDays = 0, received = true): RatedOrder => ({ day, outcome, delayDays, received });
-const times = <T>(n: number, make: (i: number) => T) => Array.from({ length: n }, (_, i) => make(i));
 
 describe('rating', () => {
   const none = { ncs: 0, openNCs: 0, severeNCs: 0 };
