@@ -77,7 +77,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   await sheet.getByRole('button', { name: 'Desar' }).click();
   await app.see('Classificació actualitzada manualment');
   await sheet.getByText('A — Excel·lent').waitFor();
-  await sheet.getByRole('button', { name: 'Tancar' }).click();
+  await sheet.getByRole('button', { name: 'Tancar la fitxa' }).click();
   await page.getByRole('row', { name }).getByText('manual').waitFor();
 
   // A non-conformity on my late order, resolved.
@@ -111,7 +111,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   await sheet.getByText('Aplicada', { exact: true }).waitFor();
   expect(await sheet.getByRole('button', { name: 'Aplicar' }).count()).toBe(0);
   await screenshot(page, 'supplier-profile');
-  await sheet.getByRole('button', { name: 'Tancar' }).click();
+  await sheet.getByRole('button', { name: 'Tancar la fitxa' }).click();
 
   // The same sheet from the catalogue's suppliers.
   await page.goto('/admin/catalogue');

@@ -85,6 +85,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
   const [sanctionForm, setSanctionForm] = useState<SanctionDraft | null>(null);
   const [expanded, setExpanded] = useState<string | null>(null);
   const titleId = useId();
+  const ordersId = useId();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -185,7 +186,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
               <RefreshCw size={15} aria-hidden className={recalculating ? 'sup-spin' : undefined} />
             </button>
           )}
-          <button type="button" className="sup-icon-btn" aria-label="Tancar" onClick={onClose}>
+          <button type="button" className="sup-icon-btn" aria-label="Tancar la fitxa" title="Tancar" onClick={onClose}>
             <X size={16} aria-hidden />
           </button>
         </div>
@@ -295,7 +296,14 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
               <div className="sup-box sup-box--form">
                 <h3 className="sup-box__title">Nova no conformitat</h3>
                 <input className="input" placeholder="Títol *" aria-label="Títol" value={ncForm.title} onChange={(e) => setNcForm((f) => f && { ...f, title: e.target.value })} />
-                <input className="input" placeholder="ID comanda de compra (workOrderId) *" aria-label="ID comanda de compra" value={ncForm.workOrderId} onChange={(e) => setNcForm((f) => f && { ...f, workOrderId: e.target.value })} />
+                <input className="input" list={ordersId} placeholder="ID comanda de compra (workOrderId) *" aria-label="ID comanda de compra" value={ncForm.workOrderId} onChange={(e) => setNcForm((f) => f && { ...f, workOrderId: e.target.value })} />
+                <datalist id={ordersId}>
+                  {(profile?.purchaseOrders ?? []).map((o) => (
+                    <option key={o.id} value={o.id}>
+                      {`#${o.orderNumber}${o.description ? ` · ${o.description}` : ''}`}
+                    </option>
+                  ))}
+                </datalist>
                 <select className="input" aria-label="Gravetat" value={ncForm.severity} onChange={(e) => setNcForm((f) => f && { ...f, severity: e.target.value })}>
                   {ncSeverityKeys.map((k) => (
                     <option key={k} value={k}>

@@ -107,6 +107,7 @@ describe('/suppliers quality', () => {
     const profile = (await admin.get(`/suppliers/${sup.id}/profile`)).body;
     expect(profile.stats).toEqual({ total: 3, onTime: 2, late: 1, punctualityPct: 66.7, avgDelayDays: 3, totalDelayDays: 3, openNCs: 0, severeNCs: 0 });
     expect(profile).toMatchObject({ grade: 'D', computedGrade: 'D', analysisPeriodDays: 90 });
+    expect(profile.purchaseOrders).toHaveLength(4);
     // 66.7×.5 + 90... no NCs: 100×.35; recurrence one incident forgiven: 100×.15
     expect(profile.score).toBe(Math.round(66.7 * 0.5 + 35 + 15));
 

@@ -185,7 +185,17 @@ export function supplierProfile(db: Db, auth: AuthInfo, id: string): SupplierPro
     ncs: newestFirst(q.ncs.get(rec.id) ?? []),
     sanctions: newestFirst(q.sanctions.get(rec.id) ?? []),
     analysisPeriodDays: q.config.analysisPeriodDays,
+    purchaseOrders: purchaseOrdersOf(db, auth.companyId, rec.id),
   };
+}
+
+/** The supplier's purchase orders a non-conformity may name, newest first (at most 100). */
+function purchaseOrdersOf(db: Db, companyId: string, supplierId: string): { id: string; orderNumber: string; description: string }[] {
+  return companyOrders(db, companyId)
+    .filter((o) => o.type === 'purchase_order' && o.supplierId === supplierId)
+    .slice(-100)
+    .reverse()
+    .map((o) => ({ id: o.id, orderNumber: String(o.orderNumber ?? ''), description: String(o.description ?? '') }));
 }
 
 /** Every supplier's rating, best score first (those with nothing to rate last, by name). */

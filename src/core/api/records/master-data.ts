@@ -113,6 +113,8 @@ export interface SupplierProfile {
   ncs?: SupplierNonConformity[];
   sanctions?: SupplierSanction[];
   analysisPeriodDays?: number;
+  /** The supplier's purchase orders, newest first: what a new non-conformity may name. */
+  purchaseOrders?: { id: RecordId; orderNumber: string; description?: string }[];
   [key: string]: unknown;
 }
 

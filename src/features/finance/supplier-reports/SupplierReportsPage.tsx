@@ -71,6 +71,8 @@ export default function SupplierReportsPage() {
   const [filter, setFilter] = useState('');
   const [showCriteria, setShowCriteria] = useState(false);
   const [criteria, setCriteria] = useState<Criteria | null>(null);
+  // What each field holds as typed ("1." while a decimal is being written); the criteria keep the numbers.
+  const [typed, setTyped] = useState<Partial<Record<keyof Criteria, string>>>({});
   const [saving, setSaving] = useState(false);
 
   const loadRanking = useCallback(async () => {
@@ -163,10 +165,11 @@ export default function SupplierReportsPage() {
                 <input
                   className="input"
                   type="number"
-                  value={criterionText(criteria[f.key])}
+                  value={typed[f.key] ?? criterionText(criteria[f.key])}
                   onChange={(e) => {
-                    const v = readCriterion(e.target.value);
-                    setCriteria((c) => c && { ...c, [f.key]: v });
+                    const text = e.target.value;
+                    setTyped((t) => ({ ...t, [f.key]: text }));
+                    setCriteria((c) => c && { ...c, [f.key]: readCriterion(text) });
                   }}
                 />
               </label>
