@@ -2,7 +2,7 @@
 // data, non-conformities and sanctions. Administrators recalculate, set a grade by hand, record
 // non-conformities and move them on, propose and apply sanctions; every write reloads the
 // profile before its toast. Opened by the supplier reports and by the catalogue's suppliers list.
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import toast from 'react-hot-toast';
 import { AlertTriangle, ChevronDown, ChevronUp, Info, Pencil, Plus, RefreshCw, X } from 'lucide-react';
 import { supplierApi } from '../../core/api/groups/master-data';
@@ -70,6 +70,24 @@ export function ThresholdBar({ value, thin = false }: { value: number | null | u
 export function GradeBadge({ code, label, large = false }: { code: string; label?: string; large?: boolean }) {
   const known = Object.prototype.hasOwnProperty.call(supplierGrades, code) ? code : 'B';
   return <span className={['sup-grade', `sup-grade--${known}`, large ? 'sup-grade--lg' : ''].filter(Boolean).join(' ')}>{label ?? code}</span>;
+}
+
+/** One of the sheet's forms: a heading, its fields, then its action and "Cancel·lar". */
+function SheetForm({ title, submitLabel, onSubmit, onCancel, children }: { title: string; submitLabel: string; onSubmit: () => void; onCancel: () => void; children: ReactNode }) {
+  return (
+    <div className="sup-box sup-box--form">
+      <h3 className="sup-box__title">{title}</h3>
+      {children}
+      <div className="sup-buttons">
+        <Button size="sm" onClick={onSubmit}>
+          {submitLabel}
+        </Button>
+        <Button size="sm" variant="secondary" onClick={onCancel}>
+          Cancel·lar
+        </Button>
+      </div>
+    </div>
+  );
 }
 
 const emptyNc = (): NcDraft => ({ title: '', description: '', severity: 'medium', workOrderId: '' });
@@ -240,8 +258,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
               {supplier?.notes && <p className="sup-notes">📝 {supplier.notes}</p>}
             </div>
             {gradeForm && (
-              <div className="sup-box sup-box--form">
-                <h3 className="sup-box__title">Sobreescriure classificació manualment</h3>
+              <SheetForm title="Sobreescriure classificació manualment" submitLabel="Desar" onSubmit={() => void saveGrade()} onCancel={() => setGradeForm(null)}>
                 <div className="sup-choices" role="group" aria-label="Classificació">
                   {[...supplierGradeCodes, null].map((g) => (
                     <button
@@ -256,15 +273,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
                   ))}
                 </div>
                 <input className="input" placeholder="Motiu de la sobreescriptura (opcional)" aria-label="Motiu de la sobreescriptura" value={gradeForm.reason} onChange={(e) => setGradeForm((f) => f && { ...f, reason: e.target.value })} />
-                <div className="sup-buttons">
-                  <Button size="sm" onClick={() => void saveGrade()}>
-                    Desar
-                  </Button>
-                  <Button size="sm" variant="secondary" onClick={() => setGradeForm(null)}>
-                    Cancel·lar
-                  </Button>
-                </div>
-              </div>
+              </SheetForm>
             )}
             {supplier && (
               <div className="sup-box">
@@ -293,8 +302,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
               </Button>
             )}
             {ncForm && (
-              <div className="sup-box sup-box--form">
-                <h3 className="sup-box__title">Nova no conformitat</h3>
+              <SheetForm title="Nova no conformitat" submitLabel="Crear" onSubmit={() => void createNc()} onCancel={() => setNcForm(null)}>
                 <input className="input" placeholder="Títol *" aria-label="Títol" value={ncForm.title} onChange={(e) => setNcForm((f) => f && { ...f, title: e.target.value })} />
                 <input className="input" list={ordersId} placeholder="ID comanda de compra (workOrderId) *" aria-label="ID comanda de compra" value={ncForm.workOrderId} onChange={(e) => setNcForm((f) => f && { ...f, workOrderId: e.target.value })} />
                 <datalist id={ordersId}>
@@ -312,15 +320,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
                   ))}
                 </select>
                 <input className="input" placeholder="Descripció (opcional)" aria-label="Descripció" value={ncForm.description} onChange={(e) => setNcForm((f) => f && { ...f, description: e.target.value })} />
-                <div className="sup-buttons">
-                  <Button size="sm" onClick={() => void createNc()}>
-                    Crear
-                  </Button>
-                  <Button size="sm" variant="secondary" onClick={() => setNcForm(null)}>
-                    Cancel·lar
-                  </Button>
-                </div>
-              </div>
+              </SheetForm>
             )}
             {ncs.length === 0 ? (
               <p className="sup-empty">Cap no conformitat registrada.</p>
@@ -384,8 +384,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
               </Button>
             )}
             {sanctionForm && (
-              <div className="sup-box sup-box--form">
-                <h3 className="sup-box__title">Proposta de sanció</h3>
+              <SheetForm title="Proposta de sanció" submitLabel="Proposar" onSubmit={() => void proposeSanction()} onCancel={() => setSanctionForm(null)}>
                 <select className="input" aria-label="Tipus de sanció" value={sanctionForm.type} onChange={(e) => setSanctionForm((f) => f && { ...f, type: e.target.value })}>
                   {sanctionTypes.map((t) => (
                     <option key={t.key} value={t.key}>
@@ -395,15 +394,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
                 </select>
                 <input className="input" type="number" min={0} step="0.01" placeholder="Import (€, opcional)" aria-label="Import" value={sanctionForm.amount} onChange={(e) => setSanctionForm((f) => f && { ...f, amount: e.target.value })} />
                 <textarea className="input" rows={2} placeholder="Motiu de la sanció *" aria-label="Motiu de la sanció" value={sanctionForm.reason} onChange={(e) => setSanctionForm((f) => f && { ...f, reason: e.target.value })} />
-                <div className="sup-buttons">
-                  <Button size="sm" onClick={() => void proposeSanction()}>
-                    Proposar
-                  </Button>
-                  <Button size="sm" variant="secondary" onClick={() => setSanctionForm(null)}>
-                    Cancel·lar
-                  </Button>
-                </div>
-              </div>
+              </SheetForm>
             )}
             {sanctions.length === 0 ? (
               <p className="sup-empty">Cap sanció registrada.</p>

@@ -2,7 +2,7 @@
 // its sort columns, the month-by-month evolution of one supplier, the scoring criteria editor,
 // and the profile sheet of a supplier. The server computes every figure; the page ranks,
 // filters and formats them.
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import toast from 'react-hot-toast';
 import { AlertTriangle, ArrowUpDown, BarChart3, Building2, Eye, Package, RefreshCw, Settings, ShieldAlert, Truck } from 'lucide-react';
 import { supplierApi } from '../../../core/api/groups/master-data';
@@ -96,21 +96,26 @@ export default function SupplierReportsPage() {
     );
   }, [loadRanking]);
 
+  // An answer for a supplier no longer chosen is dropped.
+  const wanted = useRef('');
   const loadEvolution = useCallback(async (id: string) => {
+    wanted.current = id;
     setEvolutionLoading(true);
     try {
       const { data } = await supplierApi.getEvolution(id);
-      setEvolution(Array.isArray(data) ? data : []);
+      if (wanted.current === id) setEvolution(Array.isArray(data) ? data : []);
     } catch {
-      toast.error('Error carregant evolució');
+      if (wanted.current === id) toast.error('Error carregant evolució');
     } finally {
-      setEvolutionLoading(false);
+      if (wanted.current === id) setEvolutionLoading(false);
     }
   }, []);
 
   const chooseForEvolution = (id: string) => {
     setChosen(id);
+    wanted.current = id;
     if (id) void loadEvolution(id);
+    else setEvolutionLoading(false);
   };
   const openTab = (t: 'ranking' | 'evolution') => {
     setTab(t);
