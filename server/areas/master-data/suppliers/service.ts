@@ -254,13 +254,14 @@ export function saveScoreConfig(db: Db, auth: AuthInfo, body: Record<string, unk
 /** {grade, reason}: a grade code set by hand, or null to return to the computed one. */
 export function overrideSupplierGrade(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): Supplier {
   const g = body.grade;
-  if (g !== null && g !== undefined && !SUPPLIER_GRADES.includes(g as SupplierGrade)) throw badRequest(SUPPLIER_TEXTS.grade);
+  // A code of the table, or null for the computed grade; anything else (absent included) is refused.
+  if (g !== null && !SUPPLIER_GRADES.includes(g as SupplierGrade)) throw badRequest(SUPPLIER_TEXTS.grade);
   const reason = plainText(body.reason, 'reason');
   const col = new Collection(db, suppliers);
   return db
     .transaction(() => {
       const rec = supplierOf(db, auth, id);
-      return supplierView(db, auth, col.update(auth.companyId, rec.id, { overrideGrade: (g ?? null) as SupplierGrade | null, overrideReason: reason })!);
+      return supplierView(db, auth, col.update(auth.companyId, rec.id, { overrideGrade: g as SupplierGrade | null, overrideReason: reason })!);
     })
     .immediate();
 }

@@ -51,7 +51,7 @@ describe('/suppliers', () => {
 
     expect((await s.as(WORKER).patch(`/suppliers/${sup.id}/override-grade`, { grade: 'A' })).status).toBe(403);
     expect((await s.as(WORKER).post(`/suppliers/${sup.id}/recalculate`)).status).toBe(403);
-    expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, { grade: 'Z' })).status).toBe(400);
+    for (const bad of [{ grade: 'Z' }, { grade: '' }, { reason: 'sense classificació' }]) expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, bad)).status).toBe(400);
     expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, { grade: 'D', reason: 'Proves' })).body).toMatchObject({ overrideGrade: 'D' });
     expect((await admin.post(`/suppliers/${sup.id}/recalculate`)).body).toMatchObject({ grade: 'D', computedGrade: null, overrideGrade: 'D', overrideReason: 'Proves' });
     expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, { grade: null, reason: '' })).body).toMatchObject({ overrideGrade: null });
