@@ -65,6 +65,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   const months = page.getByRole('table', { name: 'Evolució mensual' });
   await months.waitFor();
   expect(await months.locator('tbody tr').count()).toBe(12);
+  await screenshot(page, 'supplier-evolution');
   await page.getByRole('tab', { name: 'Rànquing' }).click();
 
   // The sheet from the row: a grade set by hand.
@@ -93,6 +94,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   const nc = sheet.getByRole('listitem', { name: 'Xapa ratllada' });
   await nc.getByText(`Comanda: #${mine.orderNumber}`, { exact: false }).waitFor();
   await nc.getByRole('button', { name: 'Desplegar' }).click();
+  await screenshot(page, 'supplier-non-conformity');
   await nc.getByRole('button', { name: '✓ Resolta' }).click();
   await app.see('Estat actualitzat');
   await sheet.getByRole('listitem', { name: 'Xapa ratllada' }).getByText('Resolta', { exact: true }).waitFor();
