@@ -11,7 +11,9 @@ import { applySupplierSanction, createSupplierNc, createSupplierSanction, update
 // sanctions proposed and applied (one blacklist, so one supplier is blocked). The override of
 // "Cargols i Fixacions Martí" comes with the supplier itself.
 
-export const seedOrder = 130;
+// After the suppliers, before the demo work orders: these purchase orders are the older records,
+// so the lists that show the newest orders first still open on the demo's own.
+export const seedOrder = 104;
 
 /** [days from today of the expected delivery, days late on arrival (null: not arrived)]. */
 type DemoDelivery = [number, number | null];
@@ -23,22 +25,20 @@ interface DemoQuality {
   sanctions?: { type: string; reason: string; amount?: number; applied?: boolean }[];
 }
 
-const ON_TIME_YEAR: DemoDelivery[] = [[-330, 0], [-290, -1], [-250, 0], [-200, 0], [-150, -2], [-110, 0]];
-
 const QUALITY: DemoQuality[] = [
   {
     supplier: 'Acers i Metalls del Vallès SL',
-    deliveries: [...ON_TIME_YEAR, [-80, 0], [-60, -1], [-40, 0], [-25, 0], [-12, -2], [-4, 0], [12, null]],
+    deliveries: [[-250, 0], [-150, -1], [-60, 0], [-40, 0], [-12, -2], [-4, 0], [12, null]],
     ncs: [{ title: 'Certificat de colada amb dades incompletes', severity: 'low', status: 'closed' }],
   },
   {
     supplier: 'Tractaments Tèrmics Rubí SL',
-    deliveries: [...ON_TIME_YEAR, [-85, 0], [-70, 0], [-64, 0], [-50, 2], [-45, 0], [-33, 0], [-20, 0], [-14, 0], [-8, 0], [-2, 0]],
+    deliveries: [[-200, 0], [-64, 0], [-50, 2], [-33, 0], [-20, 0], [-14, 0], [-8, 0], [-2, 0]],
     ncs: [{ title: 'Duresa fora de tolerància en dues peces', severity: 'medium', status: 'in_review', description: 'Mesurades 52 HRC, demanades 55-58.' }],
   },
   {
     supplier: 'Cargols i Fixacions Martí',
-    deliveries: [[-300, 3], [-180, 0], [-120, 1], [-75, 0], [-58, 4], [-44, 0], [-30, 0], [-22, 6], [-15, 0], [-6, 0]],
+    deliveries: [[-120, 1], [-58, 4], [-44, 0], [-30, 0], [-15, 0], [-6, 0]],
     ncs: [
       { title: 'Cargols M8 amb rosca defectuosa', severity: 'medium', status: 'open', description: 'Un 5 % del lot no enrosca.' },
       { title: 'Embalatge trencat a la recepció', severity: 'low', status: 'corrective_action' },
@@ -47,13 +47,13 @@ const QUALITY: DemoQuality[] = [
   },
   {
     supplier: 'Pintures Industrials Sabadell',
-    deliveries: [[-200, 5], [-140, 0], [-70, 3], [-52, 0], [-38, 8], [-26, 0], [-16, 10], [-5, null], [7, null]],
+    deliveries: [[-140, 0], [-70, 3], [-38, 8], [-26, 0], [-5, null]],
     ncs: [{ title: 'Pintura amb tonalitat diferent de la mostra', severity: 'high', status: 'resolved', description: 'Lot substituït pel proveïdor.' }],
     sanctions: [{ type: 'warning', reason: 'Avís per la puntualitat dels darrers tres mesos' }],
   },
   {
     supplier: 'Galvanitzats Llobregat',
-    deliveries: [[-160, 2], [-66, 0], [-48, 7], [-34, 0], [-18, 5]],
+    deliveries: [[-66, 0], [-48, 7], [-18, 5]],
     ncs: [{ title: 'Capa de zinc insuficient: corrosió en 48 h', severity: 'critical', status: 'open' }],
     sanctions: [{ type: 'blacklist', reason: 'Incompliments greus de qualitat repetits', applied: true }],
   },
