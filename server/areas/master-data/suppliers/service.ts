@@ -114,7 +114,7 @@ function qualityData(db: Db, auth: AuthInfo): QualityData {
 
 /** An order's day in the period is its expected delivery, else its order day, else the day it was recorded. */
 export function ratedOrder(o: WorkOrder & { createdAt?: string }, today: string, zone: string): RatedOrder {
-  const day = calendarDate(o.expectedDeliveryDate ?? o.deliveryDate ?? o.orderDate ?? o.createdAt, zone) ?? today;
+  const day = calendarDate(o.expectedDeliveryDate || o.deliveryDate || o.orderDate || o.createdAt, zone) ?? today;
   const j = deliveryJudgement(o, today, zone);
   const received = j.deliveryStatus === 'delivered' || j.deliveryStatus === 'delivered_late';
   if (j.deliveryStatus === 'delivered') return { day, outcome: 'on_time', delayDays: 0, received };
