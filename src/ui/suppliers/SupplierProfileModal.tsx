@@ -90,6 +90,13 @@ function SheetForm({ title, submitLabel, onSubmit, onCancel, children }: { title
   );
 }
 
+/** What opens a form afresh, even when it is open already. */
+const StartButton = ({ label, onClick }: { label: string; onClick: () => void }) => (
+  <Button size="sm" icon={<Plus size={14} aria-hidden />} className="sup-start" onClick={onClick}>
+    {label}
+  </Button>
+);
+
 const emptyNc = (): NcDraft => ({ title: '', description: '', severity: 'medium', workOrderId: '' });
 const emptySanction = (): SanctionDraft => ({ type: 'warning', reason: '', amount: '' });
 
@@ -292,14 +299,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
         {tab === 'ncs' && (
           <>
             {isAdmin && (
-              <Button
-                size="sm"
-                icon={<Plus size={14} aria-hidden />}
-                className="sup-start"
-                onClick={() => setNcForm(emptyNc())}
-              >
-                Nova no conformitat
-              </Button>
+              <StartButton label="Nova no conformitat" onClick={() => setNcForm(emptyNc())} />
             )}
             {ncForm && (
               <SheetForm title="Nova no conformitat" submitLabel="Crear" onSubmit={() => void createNc()} onCancel={() => setNcForm(null)}>
@@ -374,14 +374,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
         {tab === 'sanctions' && (
           <>
             {isAdmin && (
-              <Button
-                size="sm"
-                icon={<Plus size={14} aria-hidden />}
-                className="sup-start"
-                onClick={() => setSanctionForm(emptySanction())}
-              >
-                Proposa sanció
-              </Button>
+              <StartButton label="Proposa sanció" onClick={() => setSanctionForm(emptySanction())} />
             )}
             {sanctionForm && (
               <SheetForm title="Proposta de sanció" submitLabel="Proposar" onSubmit={() => void proposeSanction()} onCancel={() => setSanctionForm(null)}>
