@@ -11,5 +11,6 @@ export default defineArea({
     ExpensesPage: lazy(() => import('./expenses/ExpensesPage')),
     EconomicBalancePage: lazy(() => import('./balance/EconomicBalancePage')),
     SupplierReportsPage: lazy(() => import('./supplier-reports/SupplierReportsPage')),
+    BankReconciliationPage: lazy(() => import('./bank/BankReconciliationPage')),
   },
 });
