@@ -12,5 +12,6 @@ export default defineArea({
     EconomicBalancePage: lazy(() => import('./balance/EconomicBalancePage')),
     SupplierReportsPage: lazy(() => import('./supplier-reports/SupplierReportsPage')),
     BankReconciliationPage: lazy(() => import('./bank/BankReconciliationPage')),
+    AiAuditPage: lazy(() => import('./ai-audit/AiAuditPage')),
   },
 });
