@@ -84,6 +84,7 @@ export default function seedSupplierQuality(ctx: ServerContext, companies: Recor
           supplierId: sup.id,
           description: `Comanda de compra a ${sup.name}`,
           quantity: 1,
+          price: 90 + 15 * (n % 20),
           purchaseCategory: 'Material',
           orderDate: addDays(due, -10),
           expectedDeliveryDate: due,
