@@ -65,6 +65,17 @@ apiContract(area, (op) => {
   op('aiAuditApi.getUsage', () => aiAuditApi.getUsage(), 'GET /ai-audit/usage');
 });
 
+// A connect or a sync means nothing later: offline they fail with their own error texts.
+test('the open-banking writes are never queued; the bank screen’s other JSON writes are', () => {
+  markAreaRulesLoaded();
+  expect(isQueueableRequest({ method: 'post', url: '/bank/ob/connect', data: '{"bankName":"A"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/bank/ob/sync/c1' })).toBe(false);
+  expect(isQueueableRequest({ method: 'delete', url: '/bank/ob/connections/c1' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/bank/transactions/t1/reconcile', data: '{"documentId":"d"}' })).toBe(true);
+  expect(isCacheableRequest({ method: 'get', url: '/bank/ob/status' })).toBe(true);
+  expect(isCacheableRequest({ method: 'get', url: '/bank/ob/test-jwt' })).toBe(false);
+});
+
 // A correction or a saved context must not read as done while only queued: the audit's writes fail
 // offline; the context read stays cached.
 test('the audit chats, their applies and the context save are never queued; the scan and context reads are cached', () => {
@@ -75,15 +86,4 @@ test('the audit chats, their applies and the context save are never queued; the 
   expect(isCacheableRequest({ method: 'get', url: '/ai-audit/context' })).toBe(true);
   expect(isCacheableRequest({ method: 'get', url: '/ai-audit/scan' })).toBe(true);
   expect(isQueueableRequest({ method: 'post', url: '/bank/accounts', data: '{}' })).toBe(true);
-});
-
-// A connect or a sync means nothing later: offline they fail with their own error texts.
-test('the open-banking writes are never queued; the bank screen’s other JSON writes are', () => {
-  markAreaRulesLoaded();
-  expect(isQueueableRequest({ method: 'post', url: '/bank/ob/connect', data: '{"bankName":"A"}' })).toBe(false);
-  expect(isQueueableRequest({ method: 'post', url: '/bank/ob/sync/c1' })).toBe(false);
-  expect(isQueueableRequest({ method: 'delete', url: '/bank/ob/connections/c1' })).toBe(false);
-  expect(isQueueableRequest({ method: 'post', url: '/bank/transactions/t1/reconcile', data: '{"documentId":"d"}' })).toBe(true);
-  expect(isCacheableRequest({ method: 'get', url: '/bank/ob/status' })).toBe(true);
-  expect(isCacheableRequest({ method: 'get', url: '/bank/ob/test-jwt' })).toBe(false);
 });
