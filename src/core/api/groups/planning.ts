@@ -1,6 +1,7 @@
 // Planning and collaboration: projects with items and members, calendar events, team messages and
 // the Kanban board's own preferences.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type {
@@ -75,6 +76,10 @@ export const projectMetaApi = {
   addMember: (id: Id, userId: Id, role: string) => apiClient.post<ProjectMember[]>(`/projects-meta/${seg(id)}/members`, { userId, role }),
   removeMember: (id: Id, userId: Id) => apiClient.delete<OkAnswer>(`/projects-meta/${seg(id)}/members/${seg(userId)}`),
 };
+
+// A new project's code is given by the server and the form goes on with its id (the cover), so
+// creation waits for no queue; the code preview only means something live.
+registerOfflinePolicy({ live: [/^\/projects-meta\/next-code\/?$/], neverQueued: [/^\/projects-meta\/?$/] });
 
 export const calendarEventApi = {
   getAll: (params?: QueryParams) => apiClient.get<CalendarEvent[]>('/calendar-events', { params }),
