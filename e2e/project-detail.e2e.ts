@@ -122,9 +122,14 @@ describe('project detail', () => {
     await page.waitForURL((u) => u.pathname === `/work-orders/${orderId}`);
   });
 
-  test('a worker adds an item but sees no team button and no edit', async () => {
+  test('a worker adds an item and links an order, but sees no team button and no edit', async () => {
     const { page } = await openProject('worker@taller-demo.test');
     await addItem(page, 'Baranes escala');
+    await page.getByRole('button', { name: 'Afegir element' }).first().click();
+    await dialog(page).getByRole('tab', { name: 'Enllaçar comanda' }).click();
+    await dialog(page).getByLabel('Cerca de comandes').fill('TD-0002');
+    await dialog(page).locator('.pd-link__row', { hasText: '#TD-0002' }).getByRole('button', { name: 'Enllaçar' }).click();
+    await page.locator('.pd-tree__order', { hasText: '#TD-0002' }).waitFor();
     await row(page, 'Baranes escala').getByLabel('Estat de Baranes escala').waitFor();
     expect(await page.getByRole('button', { name: 'Equip' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Editar' }).count()).toBe(0);
