@@ -116,6 +116,8 @@ describe('project detail', () => {
     await page.getByRole('button', { name: 'Crear comanda', exact: true }).click();
     await page.waitForURL((u) => /^\/work-orders\/[^/]+$/.test(u.pathname) && !u.pathname.endsWith('/new'));
     const orderId = decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+    const made = (await (await page.request.get(`/api/work-orders/${orderId}`, { headers: auth })).json()) as { projectCode: string; description: string };
+    expect(made).toMatchObject({ projectCode: CODE, description: 'Pintura final' });
     await page.goto(AT);
     await row(page, 'Pintura final').getByText('Comanda creada').waitFor();
     await row(page, 'Pintura final').getByRole('button', { name: 'Veure comanda' }).click();
