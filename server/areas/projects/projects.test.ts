@@ -345,3 +345,26 @@ describe('rights and tenants', () => {
     expect((await c.worker.put(`/work-orders/${o.id}`, { projectCode: 'X', description: 'Altre' })).status).toBe(403);
   });
 });
+
+describe('backups', () => {
+  test('projects, series and items come back by the rules of the routes: no code twice, items only of own projects', async () => {
+    const c = company('pb-backup');
+    const p = await project(c, { manualCode: 'BK-1', name: 'Original' });
+    const it = await item(c, p.id, { name: 'Peça' });
+    const selections = { projects: ['id', 'code', 'name'], projectSeries: ['id', 'prefix', 'digits', 'nextSeq'], projectItems: ['id', 'projectId', 'name', 'status'] };
+    const file = JSON.parse((await c.admin.post('/backup/export', { selections })).raw);
+    expect(file.entities.projects).toEqual([{ id: p.id, code: 'BK-1', name: 'Original' }]);
+    file.entities.projects[0].name = 'Recuperat';
+    file.entities.projects.push({ id: 'other', code: 'bk-1', name: 'Duplicat' });
+    file.entities.projectItems.push({ id: 'stray', projectId: 'nope', name: 'Orfe' }, { ...file.entities.projectItems[0], id: 'bad', status: 'arrived' });
+    file.entities.projectSeries = [{ prefix: 'obr', digits: 9, nextSeq: 1 }, { prefix: 'obr', digits: 3, nextSeq: 2 }];
+    const res = await c.admin.post('/backup/import', { backup: file, selections });
+    expect(res.status, res.raw).toBe(200);
+    expect(res.body.summary.projects).toMatchObject({ imported: 1, skipped: 1 });
+    expect(res.body.summary.projectItems).toMatchObject({ imported: 1, skipped: 2 });
+    expect(res.body.summary.projectSeries).toMatchObject({ imported: 1, skipped: 1 });
+    expect((await c.admin.get(`/projects-meta/${p.id}`)).body).toMatchObject({ code: 'BK-1', name: 'Recuperat' });
+    expect((await c.admin.get(`/projects-meta/items/${it.id}`)).body.name).toBe('Peça');
+    expect((await c.admin.get('/projects-meta/series')).body).toEqual([expect.objectContaining({ prefix: 'OBR', digits: 3, nextSeq: 2 })]);
+  });
+});

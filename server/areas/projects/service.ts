@@ -14,6 +14,7 @@ import type {
 import type { Db } from '../../db';
 import { Collection, fold, type Stored } from '../../lib/collection';
 import { authOf, type ServerContext } from '../../lib/context';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../../lib/errors';
 import { hasPermission, isAdminRole, type Guard } from '../../lib/guards';
 import { companyData, companyRow } from '../../lib/identity/companies';
@@ -721,3 +722,55 @@ export function deleteAttachment(ctx: ServerContext, auth: AuthInfo, itemId: str
   removeStoredUpload(ctx, gone.url, projectUploadFolder(auth.companyId, gone.projectId));
   return { storage: storageOf(db, auth.companyId) };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Backups: projects, series and items, taken back with the rules of the routes (files stay on disk)
+// ---------------------------------------------------------------------------------------------
+
+const BACKUP_PROJECT_FIELDS = ['id', 'code', 'name', 'description', 'color', 'status', 'clientName', 'deliveryDate', 'notes'];
+const BACKUP_SERIES_FIELDS = ['id', 'prefix', 'name', 'includeYear', 'digits', 'nextSeq', 'isDefault'];
+const BACKUP_ITEM_FIELDS = ['id', 'projectId', 'parentId', 'name', 'status', ...Object.keys(TEXT_FIELDS), ...Object.keys(NUMBER_FIELDS), 'deliveryDate', 'priority'];
+
+registerBackupEntity(
+  collectionBackup({
+    name: 'projects',
+    label: 'Projectes',
+    collection: projects,
+    fields: BACKUP_PROJECT_FIELDS,
+    order: 60,
+    prepare: (record, { ctx, auth, current }) => {
+      const code = readText(record.code, 'code', { required: true, max: 100, messages: { missing: PROJECT_TEXTS.name } });
+      const taken = projectCol(ctx.db)
+        .list(auth.companyId)
+        .some((p) => p.id !== current?.id && codeKey(p.code) === codeKey(code));
+      if (taken) throw conflict(PROJECT_TEXTS.codeTaken(code));
+      return { ...readProjectFields(record, null), code, coverImageUrl: (current?.coverImageUrl as string | undefined) ?? '' };
+    },
+  }),
+);
+registerBackupEntity(
+  collectionBackup({ name: 'projectSeries', label: 'Sèries de projectes', collection: projectSeries, fields: BACKUP_SERIES_FIELDS, order: 61, prepare: (record) => readSeriesFields(record, null) }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'projectItems',
+    label: 'Elements de projectes',
+    collection: projectItems,
+    fields: BACKUP_ITEM_FIELDS,
+    order: 62,
+    prepare: (record, { ctx, auth, current }) => {
+      const projectId = typeof record.projectId === 'string' ? record.projectId : '';
+      const project = projectCol(ctx.db).get(auth.companyId, projectId);
+      if (!project) throw badRequest(PROJECT_TEXTS.notFound);
+      const status = readEnum(record.status, 'status', ITEM_STATUSES, { messages: { invalid: PROJECT_TEXTS.itemStatus } }) ?? 'draft';
+      return {
+        ...readItemFields(ctx.db, auth.companyId, record, true),
+        projectId,
+        projectCode: project.code,
+        parentId: readParent(ctx.db, auth.companyId, projectId, record.parentId, current?.id ?? null),
+        status,
+        workOrderId: (current?.workOrderId as string | null | undefined) ?? null,
+      };
+    },
+  }),
+);
