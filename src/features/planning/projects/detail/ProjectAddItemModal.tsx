@@ -6,8 +6,8 @@ import { workOrderApi } from '../../../../core/api/groups/work-orders';
 import { apiErrorText } from '../../../../core/api/errors';
 import type { Project, ProjectItem } from '../../../../core/api/records';
 import { ModalFrame } from '../../../../ui/ModalFrame';
-import { foundOrderStatus, foundOrderTitle, linkableOrders, linkedOrderName, newItemValues, newOrderUrl, SEARCH_DELAY_MS, type NewItemValues } from './addToProject';
-import { loadPage, type LinkedOrder } from './itemViews';
+import { foundOrderStatus, linkableOrders, linkedOrderName, newItemValues, newOrderUrl, SEARCH_DELAY_MS, type NewItemValues } from './addToProject';
+import { loadPage, orderRowTitle, type LinkedOrder } from './itemViews';
 
 export interface ProjectAddItemModalProps {
   project: Project;
@@ -193,7 +193,7 @@ export function ProjectAddItemModal({ project, parent, onClose, onDone }: Projec
                   <li key={o.id} className="pd-link__row">
                     <div className="pd-link__text">
                       <span className="pd-link__title">
-                        {o.orderNumber && <span className="pd-mono">#{o.orderNumber}</span>} {foundOrderTitle(o)}
+                        {o.orderNumber && <span className="pd-mono">#{o.orderNumber}</span>} {orderRowTitle(o)}
                       </span>
                       <span className="pd__muted">
                         {foundOrderStatus(o.status)}

@@ -23,9 +23,6 @@ export const foundOrderStatus = (status: unknown): string => {
   return Object.prototype.hasOwnProperty.call(linkedOrderStatuses, key) ? linkedOrderStatuses[key].label : key;
 };
 
-/** The title of a found order's row. */
-export const foundOrderTitle = (o: LinkedOrder): string => o.clientName || o.description || 'Sense títol';
-
 /** The name the link toast gives an order: client name, else number, else description. */
 export const linkedOrderName = (o: LinkedOrder): string => o.clientName || o.orderNumber || o.description || '';
 
