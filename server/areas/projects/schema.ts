@@ -1,4 +1,4 @@
-import type { ProjectItemStatus } from '../../../src/core/api/records';
+import type { ProjectItem, ProjectItemStatus } from '../../../src/core/api/records';
 import { Collection, defineCollection } from '../../lib/collection';
 import { notFound } from '../../lib/errors';
 import { carriedIn, counterSeries, defineSeries } from '../../lib/numbering';
@@ -38,25 +38,11 @@ export type StoredMember = {
 };
 export const projectMembers = defineCollection<StoredMember>('project_members');
 
-export type StoredItemFields = {
+/** The item's own fields as the client reads them, with the project it belongs to. */
+type ItemOwnFields = 'name' | 'description' | 'category' | 'quantity' | 'unit' | 'unitCost' | 'estimatedCost' | 'totalCost' | 'supplierNotes' | 'supplierRef' | 'reference' | 'deliveryDate' | 'priority' | 'assigneeId' | 'assigneeName' | 'location';
+export type StoredItemFields = Pick<ProjectItem, ItemOwnFields> & {
   projectId: string;
   projectCode: string;
-  name: string;
-  description?: string;
-  category?: string;
-  quantity?: number | null;
-  unit?: string;
-  unitCost?: number | null;
-  estimatedCost?: number | null;
-  totalCost?: number | null;
-  supplierNotes?: string;
-  supplierRef?: string;
-  reference?: string;
-  deliveryDate?: string | null;
-  priority?: string;
-  assigneeId?: string | null;
-  assigneeName?: string;
-  location?: string;
   status: ProjectItemStatus;
   parentId: string | null;
   workOrderId: string | null;

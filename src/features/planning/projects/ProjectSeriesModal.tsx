@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import toast from 'react-hot-toast';
-import { Save, X } from 'lucide-react';
 import { projectMetaApi } from '../../../core/api/groups/planning';
 import { apiErrorText } from '../../../core/api/errors';
 import type { ProjectSeries } from '../../../core/api/records';
-import { Button } from '../../../ui/Button';
-import { ModalFrame } from '../../../ui/ModalFrame';
+import { ProjectDialog } from './ProjectDialog';
 import { editorExampleCode, seriesEditorValues, type SeriesEditorValues } from './seriesExample';
 
 interface Props {
@@ -40,55 +38,37 @@ export function ProjectSeriesModal({ series, onClose, onSaved }: Props) {
   };
 
   return (
-    <ModalFrame overlayClassName="prj-modal__overlay" className="prj-modal prj-modal--series" labelledBy="prj-series-title" onDismiss={onClose}>
-      <div className="prj-modal__head">
-        <h2 id="prj-series-title" className="prj-modal__title">
-          {series ? 'Editar sèrie' : 'Nova sèrie de projectes'}
-        </h2>
-        <button type="button" className="prj-icon-btn" aria-label="Tancar" onClick={onClose}>
-          <X size={18} aria-hidden />
-        </button>
+    <ProjectDialog title={series ? 'Editar sèrie' : 'Nova sèrie de projectes'} size="series" saving={saving} saveLabel="Desar" onSave={() => void save()} onClose={onClose}>
+      <div className="prj-form__row">
+        <label className="field">
+          <span className="field__label">Prefix *</span>
+          <input className="input prj-mono" value={values.prefix} onChange={(e) => set('prefix', e.target.value.toUpperCase())} />
+        </label>
+        <label className="field">
+          <span className="field__label">Nom descriptiu</span>
+          <input className="input" value={values.name} onChange={(e) => set('name', e.target.value)} placeholder="Ex: Projectes industrials" />
+        </label>
       </div>
-      <div className="prj-modal__body">
-        <div className="prj-form__row">
-          <label className="field">
-            <span className="field__label">Prefix *</span>
-            <input className="input prj-mono" value={values.prefix} onChange={(e) => set('prefix', e.target.value.toUpperCase())} />
-          </label>
-          <label className="field">
-            <span className="field__label">Nom descriptiu</span>
-            <input className="input" value={values.name} onChange={(e) => set('name', e.target.value)} placeholder="Ex: Projectes industrials" />
-          </label>
-        </div>
-        <div className="prj-form__row prj-form__row--series">
-          <label className="field">
-            <span className="field__label">Dígits</span>
-            <input className="input" type="number" min={2} max={8} value={values.digits} onChange={(e) => set('digits', e.target.value)} />
-          </label>
-          <label className="field">
-            <span className="field__label">Primer núm.</span>
-            <input className="input" type="number" min={1} value={values.nextSeq} onChange={(e) => set('nextSeq', e.target.value)} />
-          </label>
-          <label className="prj-check">
-            <input type="checkbox" checked={values.includeYear} onChange={(e) => set('includeYear', e.target.checked)} /> Inclou any
-          </label>
-          <label className="prj-check">
-            <input type="checkbox" checked={values.isDefault} onChange={(e) => set('isDefault', e.target.checked)} /> Per defecte
-          </label>
-        </div>
-        <div className="prj-series__preview">
-          <span>Exemple:</span>
-          <code data-testid="series-example">{editorExampleCode(values, new Date().getFullYear())}</code>
-        </div>
+      <div className="prj-form__row prj-form__row--series">
+        <label className="field">
+          <span className="field__label">Dígits</span>
+          <input className="input" type="number" min={2} max={8} value={values.digits} onChange={(e) => set('digits', e.target.value)} />
+        </label>
+        <label className="field">
+          <span className="field__label">Primer núm.</span>
+          <input className="input" type="number" min={1} value={values.nextSeq} onChange={(e) => set('nextSeq', e.target.value)} />
+        </label>
+        <label className="prj-check">
+          <input type="checkbox" checked={values.includeYear} onChange={(e) => set('includeYear', e.target.checked)} /> Inclou any
+        </label>
+        <label className="prj-check">
+          <input type="checkbox" checked={values.isDefault} onChange={(e) => set('isDefault', e.target.checked)} /> Per defecte
+        </label>
       </div>
-      <div className="prj-modal__foot">
-        <Button onClick={() => void save()} disabled={saving}>
-          <Save size={15} aria-hidden /> {saving ? 'Desant...' : 'Desar'}
-        </Button>
-        <Button variant="secondary" onClick={onClose}>
-          Cancel·lar
-        </Button>
+      <div className="prj-series__preview">
+        <span>Exemple:</span>
+        <code data-testid="series-example">{editorExampleCode(values, new Date().getFullYear())}</code>
       </div>
-    </ModalFrame>
+    </ProjectDialog>
   );
 }

@@ -4,17 +4,8 @@ import type { Project, ProjectBody } from '../../../core/api/records';
 
 export const projectColors = ['#2563eb', '#7c3aed', '#ec4899', '#ef4444', '#f97316', '#f59e0b', '#10b981', '#14b8a6', '#0ea5e9', '#64748b', '#1e293b'] as const;
 
-export interface ProjectFormValues {
-  name: string;
-  description: string;
-  color: string;
-  status: string;
-  clientName: string;
-  deliveryDate: string;
-  notes: string;
-  seriesId: string;
-  manualCode: string;
-}
+/** Every field of the body, the series and manual code empty unless chosen. */
+export type ProjectFormValues = Required<ProjectBody> & { seriesId: string };
 
 /** The UTC calendar day of a stored date as yyyy-MM-dd; empty when there is none that reads. */
 export function utcDay(value: string | null | undefined): string {

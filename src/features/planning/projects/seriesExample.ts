@@ -1,4 +1,4 @@
-import type { ProjectSeries } from '../../../core/api/records';
+import type { ProjectSeries, ProjectSeriesBody } from '../../../core/api/records';
 
 // Examples of the codes a series gives: prefix, year (when included) and the running number
 // padded to its digits (a longer number is never cut), joined by "-".
@@ -13,14 +13,7 @@ export function seriesExampleCode(s: Pick<ProjectSeries, 'prefix' | 'includeYear
 }
 
 /** Values as the editor holds them: the number fields are typed text once edited. */
-export interface SeriesEditorValues {
-  prefix: string;
-  name: string;
-  includeYear: boolean;
-  digits: number | string;
-  nextSeq: number | string;
-  isDefault: boolean;
-}
+export type SeriesEditorValues = ProjectSeriesBody;
 
 /** As the editor shows it while typing: the prefix always first, 4 digits when "Dígits" holds no number or 0. */
 export function editorExampleCode(v: SeriesEditorValues, year: number): string {
