@@ -280,6 +280,10 @@ describe('items', () => {
     expect((await c.admin.get(`/projects-meta/items/${it.id}`)).body.attachments).toHaveLength(1);
     expect((await c.admin.delete(`/projects-meta/items/${it.id}/attachments/${first.body.attachment.id}`)).body).toEqual({ storage: { usedBytes: 0, limitBytes: 100 } });
 
+    // A file that only claims to be a picture or a PDF is never stored as one.
+    const fake = await c.admin.upload(`/projects-meta/items/${it.id}/attachments`, 'file', { bytes: '<html><script>x</script></html>', name: 'foto.png', type: 'image/png' });
+    expect(fake.body.attachment).toMatchObject({ filename: 'foto.png', url: expect.stringMatching(/\.bin$/) });
+
     const free = company('pi-noquota');
     const fp = await project(free);
     const fi = await item(free, fp.id);

@@ -667,11 +667,14 @@ export function cleanFileName(name: string): string {
   return (base || 'arxiu').slice(0, 200);
 }
 
+// Extensions the uploads are shown inline by: only a file recognised by its bytes may take one.
+const INLINE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'pdf', 'svg']);
+
 /** The extension the file is stored under: its kind when recognised, else its own, else "bin". */
 function storedExtension(file: UploadedFile, kind: UploadKind | null): string {
   if (kind) return kind.ext;
   const ext = path.extname(cleanFileName(file.filename)).slice(1).toLowerCase();
-  return /^[a-z0-9]{1,10}$/.test(ext) ? ext : 'bin';
+  return /^[a-z0-9]{1,10}$/.test(ext) && !INLINE_EXTENSIONS.has(ext) ? ext : 'bin';
 }
 
 /** Stores the file when it fits in the account's storage; over the limit: 413 with the usage, nothing stored. */
