@@ -40,6 +40,13 @@ describe('project detail', () => {
     const { page } = await openProject('admin@taller-demo.test');
     await page.getByText(CODE, { exact: true }).first().waitFor();
 
+    // Edited from the detail: the code stays.
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await dialog(page).getByLabel('Client / Empresa').fill('Autocars Ribes SL');
+    await dialog(page).getByRole('button', { name: 'Desar canvis' }).click();
+    await page.getByText('· Autocars Ribes SL').waitFor();
+    await page.getByText(CODE, { exact: true }).first().waitFor();
+
     // A manager joins the team.
     await page.getByRole('button', { name: 'Equip' }).click();
     const panel = page.getByRole('region', { name: 'Equip del projecte' });

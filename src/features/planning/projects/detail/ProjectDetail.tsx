@@ -16,6 +16,7 @@ import { ProjectTeamPanel } from './ProjectTeamPanel';
 import { ProjectItemTree } from './ProjectItemTree';
 import { ProjectItemKanban } from './ProjectItemKanban';
 import { ProjectAddItemModal } from './ProjectAddItemModal';
+import { ProjectFormModal } from '../ProjectFormModal';
 import './projectDetail.css';
 
 export interface ProjectDetailProps {
@@ -187,7 +188,14 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
       </section>
 
       {adding && <ProjectAddItemModal project={project} parent={null} onClose={() => setAdding(false)} onDone={reload} />}
-      {editing && null}
+      {editing && (
+        <ProjectFormModal
+          project={project}
+          series={series}
+          onClose={() => setEditing(false)}
+          onSaved={reload}
+        />
+      )}
     </div>
   );
 }
