@@ -93,6 +93,8 @@ describe('project detail', () => {
     await dialog(page).getByTestId('item-file-input').setInputFiles({ name: 'plànol-biga.png', mimeType: 'image/png', buffer: demoPartPicture('#bfdbfe', 2) });
     await dialog(page).getByText('plànol-biga.png').waitFor();
     await dialog(page).getByRole('tab', { name: 'Arxius (1)' }).waitFor();
+    const stored = await page.request.get((await dialog(page).getByTitle('Obrir', { exact: true }).getAttribute('href'))!);
+    expect([stored.status(), stored.headers()['content-type']]).toEqual([200, 'image/png']);
     await dialog(page).getByRole('tab', { name: 'Comentaris' }).click();
     await dialog(page).getByLabel('Comentari').fill('Arriben dijous al moll 2');
     await dialog(page).getByRole('button', { name: 'Enviar' }).click();
