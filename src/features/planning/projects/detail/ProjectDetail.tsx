@@ -9,7 +9,7 @@ import type { Project, ProjectItem, ProjectMember, ProjectSeries, User } from '.
 import { useAuth } from '../../../../core/session/AuthProvider';
 import { LoadingState } from '../../../../ui/states';
 import { formatShortDate } from '../formatShortDate';
-import { projectStatusOf } from '../projectStatuses';
+import { ProjectStatusBadge } from '../ProjectParts';
 import { statusPills, teamChips } from './projectHeader';
 import type { LinkedOrder } from './itemViews';
 import { ProjectTeamPanel } from './ProjectTeamPanel';
@@ -86,7 +86,6 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
   };
 
   const color = project.color || '';
-  const status = projectStatusOf(project.status);
   const pills = statusPills(items);
   const chips = teamChips(members);
   const empty = orders.length === 0 && items.length === 0;
@@ -114,9 +113,7 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
       <section className="pd__header" aria-label="Projecte">
         <div className="pd__header-line">
           <span className="pd__code">{project.code}</span>
-          <span className="pd__badge" style={{ background: status.background, color: status.text }}>
-            {status.label}
-          </span>
+          <ProjectStatusBadge status={project.status} />
           {project.clientName && <span className="pd__client">· {project.clientName}</span>}
           {project.deliveryDate && <span className="pd__date">{formatShortDate(project.deliveryDate)}</span>}
         </div>
