@@ -40,6 +40,13 @@ describe('project detail', () => {
     const { page } = await openProject('admin@taller-demo.test');
     await page.getByText(CODE, { exact: true }).first().waitFor();
 
+    // Edited from the detail: the code stays.
+    await page.getByRole('button', { name: 'Editar' }).click();
+    await dialog(page).getByLabel('Client / Empresa').fill('Autocars Ribes SL');
+    await dialog(page).getByRole('button', { name: 'Desar canvis' }).click();
+    await page.getByText('· Autocars Ribes SL').waitFor();
+    await page.getByText(CODE, { exact: true }).first().waitFor();
+
     // A manager joins the team.
     await page.getByRole('button', { name: 'Equip' }).click();
     const panel = page.getByRole('region', { name: 'Equip del projecte' });
@@ -86,6 +93,8 @@ describe('project detail', () => {
     await dialog(page).getByTestId('item-file-input').setInputFiles({ name: 'plànol-biga.png', mimeType: 'image/png', buffer: demoPartPicture('#bfdbfe', 2) });
     await dialog(page).getByText('plànol-biga.png').waitFor();
     await dialog(page).getByRole('tab', { name: 'Arxius (1)' }).waitFor();
+    const stored = await page.request.get((await dialog(page).getByTitle('Obrir', { exact: true }).getAttribute('href'))!);
+    expect([stored.status(), stored.headers()['content-type']]).toEqual([200, 'image/png']);
     await dialog(page).getByRole('tab', { name: 'Comentaris' }).click();
     await dialog(page).getByLabel('Comentari').fill('Arriben dijous al moll 2');
     await dialog(page).getByRole('button', { name: 'Enviar' }).click();

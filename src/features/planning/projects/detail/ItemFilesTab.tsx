@@ -4,6 +4,7 @@ import { ExternalLink, FileText, HardDrive, Trash2, Upload } from 'lucide-react'
 import { projectMetaApi } from '../../../../core/api/groups/planning';
 import { apiErrorText } from '../../../../core/api/errors';
 import type { ProjectItemAttachment, StorageUsage } from '../../../../core/api/records';
+import { toAbsoluteApiUrl } from '../../../../core/api/urls';
 import { FileLink } from '../../../../ui/files/FileLink';
 import { formatBytes, quotaView } from './itemFiles';
 
@@ -108,9 +109,10 @@ export function ItemFilesTab({ itemId, isAdmin, attachments, storage, onAttachme
                   </span>
                 </span>
               </FileLink>
-              <FileLink url={a.url} filename={a.filename} title="Obrir" className="pd__icon-btn">
+              {/* Served inline only for pictures and PDFs; anything else arrives as a download. */}
+              <a href={String(toAbsoluteApiUrl(a.url) ?? '')} target="_blank" rel="noopener noreferrer" title="Obrir" className="pd__icon-btn">
                 <ExternalLink size={15} aria-label="Obrir" />
-              </FileLink>
+              </a>
               {isAdmin && (
                 <button type="button" className="pd__icon-btn pd__icon-btn--danger" title="Eliminar" aria-label={`Eliminar ${a.filename}`} onClick={() => void remove(a)}>
                   <Trash2 size={15} aria-hidden />

@@ -164,6 +164,20 @@ describe('project detail', () => {
     expect((screen.getByLabelText('Usuari a afegir') as HTMLSelectElement).value).toBe('');
   });
 
+  test('Editar opens the project form with the project; a save reloads the detail', async () => {
+    const sent = api({ 'PUT /projects-meta/:id': ok(project) });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Editar' }));
+    const name = (await screen.findByLabelText('Nom del projecte *')) as HTMLInputElement;
+    expect(name.value).toBe('Nau nova');
+    fireEvent.change(name, { target: { value: 'Nau nova B' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Desar canvis' }));
+    await waitFor(() => expect(loads(sent)).toBe(2));
+    expect(sent.find((r) => r.method === 'put')).toMatchObject({ url: '/projects-meta/p1', data: { name: 'Nau nova B' } });
+    await screen.findByText('Nau nova');
+    expect(screen.queryByLabelText('Nom del projecte *')).toBeNull();
+  });
+
   test('a project with orders and no items shows the views without pills; with neither, the empty state', async () => {
     api({ 'GET /projects-meta/:id/items': ok([]) });
     await open();

@@ -9,13 +9,14 @@ import type { Project, ProjectItem, ProjectMember, ProjectSeries, User } from '.
 import { useAuth } from '../../../../core/session/AuthProvider';
 import { LoadingState } from '../../../../ui/states';
 import { formatShortDate } from '../formatShortDate';
-import { projectStatusOf } from '../projectStatuses';
+import { ProjectStatusBadge } from '../ProjectParts';
 import { statusPills, teamChips } from './projectHeader';
 import type { LinkedOrder } from './itemViews';
 import { ProjectTeamPanel } from './ProjectTeamPanel';
 import { ProjectItemTree } from './ProjectItemTree';
 import { ProjectItemKanban } from './ProjectItemKanban';
 import { ProjectAddItemModal } from './ProjectAddItemModal';
+import { ProjectFormModal } from '../ProjectFormModal';
 import './projectDetail.css';
 
 export interface ProjectDetailProps {
@@ -85,7 +86,6 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
   };
 
   const color = project.color || '';
-  const status = projectStatusOf(project.status);
   const pills = statusPills(items);
   const chips = teamChips(members);
   const empty = orders.length === 0 && items.length === 0;
@@ -113,9 +113,7 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
       <section className="pd__header" aria-label="Projecte">
         <div className="pd__header-line">
           <span className="pd__code">{project.code}</span>
-          <span className="pd__badge" style={{ background: status.background, color: status.text }}>
-            {status.label}
-          </span>
+          <ProjectStatusBadge status={project.status} />
           {project.clientName && <span className="pd__client">· {project.clientName}</span>}
           {project.deliveryDate && <span className="pd__date">{formatShortDate(project.deliveryDate)}</span>}
         </div>
@@ -187,7 +185,14 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
       </section>
 
       {adding && <ProjectAddItemModal project={project} parent={null} onClose={() => setAdding(false)} onDone={reload} />}
-      {editing && null}
+      {editing && (
+        <ProjectFormModal
+          project={project}
+          series={series}
+          onClose={() => setEditing(false)}
+          onSaved={reload}
+        />
+      )}
     </div>
   );
 }

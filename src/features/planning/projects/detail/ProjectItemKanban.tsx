@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type DragEvent } from 'react';
 import { ClipboardList } from 'lucide-react';
 import type { ProjectItem } from '../../../../core/api/records';
 import { cardCostText, dropChangesStatus, kanbanColumns, orderChipTitle, subItemsOf } from './itemViews';
-import { LinkedOrderBadge } from './LinkedOrderBadge';
+import { LinkedOrderBadge } from './StatusBadges';
 import { ProjectItemModal } from './ProjectItemModal';
 import { setItemStatus, type ItemViewProps } from './ProjectItemTree';
 

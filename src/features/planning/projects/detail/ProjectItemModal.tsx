@@ -9,7 +9,8 @@ import { useAuth } from '../../../../core/session/AuthProvider';
 import { ModalFrame } from '../../../../ui/ModalFrame';
 import { itemFormFrom, type ItemFormValues } from './itemForm';
 import { convertItemUrl, loadPage } from './itemViews';
-import { itemStatusOf, projectItemPriorities } from './projectItemVocabulary';
+import { projectItemPriorities } from './projectItemVocabulary';
+import { ItemStatusBadge } from './StatusBadges';
 import { ItemDetailTab } from './ItemDetailTab';
 import { ItemFilesTab } from './ItemFilesTab';
 import { ItemCommentsTab } from './ItemCommentsTab';
@@ -88,7 +89,6 @@ export function ProjectItemModal({ itemId, onClose, onSaved }: ProjectItemModalP
   };
 
   const converted = item.status === 'converted';
-  const status = itemStatusOf(item.status);
   const priority = item.priority || 'normal';
   const priorityLabel = projectItemPriorities.find((p) => p.key === priority)?.label ?? priority;
   const tabs: [Tab, string][] = [
@@ -103,9 +103,7 @@ export function ProjectItemModal({ itemId, onClose, onSaved }: ProjectItemModalP
       <header className={`pd-modal__head${converted ? ' pd-modal__head--converted' : ''}`}>
         <div className="pd-modal__head-text">
           <div className="pd-modal__badges">
-            <span className="pd__badge" style={{ background: status.background, color: status.text }}>
-              {status.label}
-            </span>
+            <ItemStatusBadge status={item.status} />
             {priority !== 'normal' && <span className={`pd__badge pd__badge--${priority === 'urgent' ? 'urgent' : 'warn'}`}>{priorityLabel}</span>}
           </div>
           <h2 id="pd-item-title" className="pd-modal__title">

@@ -4,8 +4,8 @@ import { projectMetaApi } from '../../../../core/api/groups/planning';
 import type { Project, ProjectItem } from '../../../../core/api/records';
 import { formatShortDate } from '../formatShortDate';
 import { convertItemUrl, loadPage, orderRowTitle, quantityText, treeCostText, treeRows, type LinkedOrder, type TreeRow } from './itemViews';
-import { itemQuickStatuses, itemStatusOf, quickStatusValue } from './projectItemVocabulary';
-import { LinkedOrderBadge } from './LinkedOrderBadge';
+import { itemQuickStatuses, quickStatusValue } from './projectItemVocabulary';
+import { ItemStatusBadge, LinkedOrderBadge } from './StatusBadges';
 import { ProjectItemModal } from './ProjectItemModal';
 import { ProjectAddItemModal } from './ProjectAddItemModal';
 
@@ -132,14 +132,5 @@ export function ProjectItemTree({ items, orders, project, isAdmin, onReload, onO
         />
       )}
     </div>
-  );
-}
-
-export function ItemStatusBadge({ status }: { status: unknown }) {
-  const s = itemStatusOf(status);
-  return (
-    <span className="pd__badge" style={{ background: s.background, color: s.text }}>
-      {s.label}
-    </span>
   );
 }
