@@ -155,6 +155,12 @@ describe('projects list', () => {
     expect(screen.queryByRole('button', { name: /Sèries/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /Nou projecte/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Editar/ })).toBeNull();
+    // Compact: no client column; the client goes under the name instead of the description.
+    await userEvent.click(screen.getByRole('button', { name: 'Compacte' }));
+    expect(screen.getAllByRole('columnheader')).toHaveLength(7);
+    expect(screen.queryByRole('button', { name: 'Client' })).toBeNull();
+    expect(screen.getByText('Autocars Ribes')).toBeInTheDocument();
+    expect(screen.queryByText('Casquets')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Targetes' }));
     expect(screen.getAllByRole('article')).toHaveLength(3);
     expect(screen.queryByRole('button', { name: /Editar/ })).toBeNull();
