@@ -158,7 +158,7 @@ describe('files and comments', () => {
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
     fireEvent.change(box, { target: { value: '  Arriba dilluns  ' } });
     fireEvent.keyDown(box, { key: 'Enter', ctrlKey: true });
-    await screen.findByText('Arriba dilluns');
+    await screen.findByText('Arriba dilluns', { selector: '.pd-comments__content' });
     expect(sent.find((r) => r.method === 'post')!.data).toEqual({ content: 'Arriba dilluns' });
     const blocks = document.querySelectorAll('.pd-comments__item');
     expect(within(blocks[1] as HTMLElement).getByText('Admin')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { ArrowRightCircle, ExternalLink, Save, X } from 'lucide-react';
 import { projectMetaApi } from '../../../../core/api/groups/planning';
@@ -43,6 +43,9 @@ export function ProjectItemModal({ itemId, onClose, onSaved }: ProjectItemModalP
   const [saving, setSaving] = useState(false);
   const [tab, setTab] = useState<Tab>('detail');
 
+  // The caller's close action may change on every render; the item is loaded once per id.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
   const load = useCallback(async () => {
     try {
       const [item, log, users] = await Promise.all([projectMetaApi.getItem(itemId), projectMetaApi.getStatusLog(itemId), userApi.getAll()]);
@@ -53,9 +56,9 @@ export function ProjectItemModal({ itemId, onClose, onSaved }: ProjectItemModalP
       setStorage(item.data.storage ?? null);
     } catch {
       toast.error('Error carregant element');
-      onClose();
+      closeRef.current();
     }
-  }, [itemId, onClose]);
+  }, [itemId]);
 
   useEffect(() => {
     void load();
