@@ -4,6 +4,7 @@ import { afterAll } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, ownServerAndBrowser, signInThroughApi, writeDeviceStorage, type ApiSignIn } from './harness';
 import type { TestServer } from '../server/testing';
+import type { ServerConfig } from '../server/config';
 
 export const desktopSize = { width: 1280, height: 800 };
 export const phoneSize = { width: 390, height: 844 };
@@ -112,8 +113,8 @@ export interface OwnServer {
  * The server and browser of the file's own (`ownServerAndBrowser`), with the app opened on them
  * and closed after the file's tests.
  */
-export function ownServer(): OwnServer {
-  const own = ownServerAndBrowser();
+export function ownServer(config: Partial<ServerConfig> = {}): OwnServer {
+  const own = ownServerAndBrowser(config);
   const apps: App[] = [];
   // Registered after the server's own hook: runs before it, while the browser is still open.
   afterAll(async () => {

@@ -4,6 +4,7 @@ import { chromium, type APIRequestContext, type Browser, type BrowserContext, ty
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from './chromium';
 import { startTestServer as startServer, type TestServer } from '../server/testing';
+import type { ServerConfig } from '../server/config';
 
 export { startTestServer } from '../server/testing';
 export { chromiumPath } from './chromium';
@@ -14,12 +15,13 @@ export function baseUrl(): string {
 
 /**
  * A stand-in server of the file's own, with the built client, and a browser, for files whose tests
- * change what other files would see: started before the file's tests, closed after them.
+ * change what other files would see, or that need a setting of their own (`config`): started
+ * before the file's tests, closed after them.
  */
-export function ownServerAndBrowser(): { readonly server: TestServer; readonly browser: Browser } {
+export function ownServerAndBrowser(config: Partial<ServerConfig> = {}): { readonly server: TestServer; readonly browser: Browser } {
   const own = {} as { server: TestServer; browser: Browser };
   beforeAll(async () => {
-    [own.server, own.browser] = await Promise.all([startServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
+    [own.server, own.browser] = await Promise.all([startServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist'), ...config }), launchBrowser()]);
   });
   afterAll(async () => {
     await own.browser?.close();

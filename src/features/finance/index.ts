@@ -10,5 +10,6 @@ export default defineArea({
     ReportsPage: lazy(() => import('./reports/ReportsPage')),
     ExpensesPage: lazy(() => import('./expenses/ExpensesPage')),
     EconomicBalancePage: lazy(() => import('./balance/EconomicBalancePage')),
+    BankReconciliationPage: lazy(() => import('./bank/BankReconciliationPage')),
   },
 });

@@ -2,6 +2,7 @@
 import { apiContract, B, E, FILE, FORM, ID, MP, fileEntry } from '../../../test/apiContract';
 import * as area from './finance';
 import { economicsApi, bankApi, aiAuditApi } from './finance';
+import { isCacheableRequest, isQueueableRequest, markAreaRulesLoaded } from '../offlinePolicy';
 
 apiContract(area, (op) => {
   const EXPENSE = { concept: 'Gasoil', amount: 0, notes: '', receipt: FILE, supplierId: null, category: undefined };
@@ -62,4 +63,15 @@ apiContract(area, (op) => {
   op('aiAuditApi.assistant', () => aiAuditApi.assistant(MSGS), 'POST /ai-audit/assistant', { json: { messages: MSGS } });
   op('aiAuditApi.assistantApply', () => aiAuditApi.assistantApply(ACTION), 'POST /ai-audit/assistant/apply', { json: { action: ACTION } });
   op('aiAuditApi.getUsage', () => aiAuditApi.getUsage(), 'GET /ai-audit/usage');
+});
+
+// A connect or a sync means nothing later: offline they fail with their own error texts.
+test('the open-banking writes are never queued; the bank screen’s other JSON writes are', () => {
+  markAreaRulesLoaded();
+  expect(isQueueableRequest({ method: 'post', url: '/bank/ob/connect', data: '{"bankName":"A"}' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/bank/ob/sync/c1' })).toBe(false);
+  expect(isQueueableRequest({ method: 'delete', url: '/bank/ob/connections/c1' })).toBe(false);
+  expect(isQueueableRequest({ method: 'post', url: '/bank/transactions/t1/reconcile', data: '{"documentId":"d"}' })).toBe(true);
+  expect(isCacheableRequest({ method: 'get', url: '/bank/ob/status' })).toBe(true);
+  expect(isCacheableRequest({ method: 'get', url: '/bank/ob/test-jwt' })).toBe(false);
 });

@@ -1,8 +1,23 @@
 // Finance and analysis: economics (expenses, balance, tax table), bank accounts and reconciliation, and the AI data audit.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { blob, seg, formDataConfig, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { EconomicBalance, EconomicsSettings, Expense, OrderProfitability, TaxSummary } from '../records';
+import type {
+  BankAccount,
+  BankImportConfig,
+  BankTransactionPage,
+  EconomicBalance,
+  EconomicsSettings,
+  Expense,
+  OrderProfitability,
+  ReconcileSuggestions,
+  StatementAnalysis,
+  StatementImportResult,
+  StatementPreview,
+  TaxSummary,
+  TreasurySummary,
+} from '../records';
 
 export interface ImportConfigBody {
   columnMapping?: unknown;
@@ -43,24 +58,28 @@ export const economicsApi = {
 };
 
 export const bankApi = {
-  getAccounts: () => apiClient.get('/bank/accounts'),
-  createAccount: (body: JsonBody) => apiClient.post('/bank/accounts', body),
-  updateAccount: (id: Id, body: JsonBody) => apiClient.put(`/bank/accounts/${seg(id)}`, body),
+  getAccounts: () => apiClient.get<BankAccount[]>('/bank/accounts'),
+  createAccount: (body: JsonBody) => apiClient.post<BankAccount>('/bank/accounts', body),
+  updateAccount: (id: Id, body: JsonBody) => apiClient.put<BankAccount>(`/bank/accounts/${seg(id)}`, body),
   deleteAccount: (id: Id, force?: boolean) =>
     apiClient.delete(`/bank/accounts/${seg(id)}${force === true ? '?force=true' : ''}`),
-  getImportConfigs: () => apiClient.get('/bank/import-configs'),
+  getImportConfigs: () => apiClient.get<Array<BankImportConfig & { bankName: string }>>('/bank/import-configs'),
   saveImportConfig: <B extends ImportConfigBody>(key: string, body: B) =>
     apiClient.put(`/bank/import-configs/${seg(key)}`, body),
-  aiAnalyze: (form: FormData) => apiClient.post('/bank/transactions/ai-analyze', form, formDataConfig),
+  aiAnalyze: (form: FormData) => apiClient.post<StatementAnalysis>('/bank/transactions/ai-analyze', form, formDataConfig),
   // Preview and import share the path; the form tells them apart.
-  previewImport: (form: FormData) => apiClient.post('/bank/transactions/import', form, formDataConfig),
-  importTransactions: (form: FormData) => apiClient.post('/bank/transactions/import', form, formDataConfig),
-  getTransactions: (params?: QueryParams) => apiClient.get('/bank/transactions', { params }),
-  getSuggestions: (id: Id) => apiClient.get(`/bank/transactions/${seg(id)}/suggestions`),
+  previewImport: (form: FormData) => apiClient.post<StatementPreview>('/bank/transactions/import', form, formDataConfig),
+  importTransactions: (form: FormData) => apiClient.post<StatementImportResult>('/bank/transactions/import', form, formDataConfig),
+  getTransactions: (params?: QueryParams) => apiClient.get<BankTransactionPage>('/bank/transactions', { params }),
+  getSuggestions: (id: Id) => apiClient.get<ReconcileSuggestions>(`/bank/transactions/${seg(id)}/suggestions`),
   reconcile: <B extends ReconcileBody>(id: Id, body: B) => apiClient.post(`/bank/transactions/${seg(id)}/reconcile`, body),
   unreconcile: (id: Id) => apiClient.delete(`/bank/transactions/${seg(id)}/reconcile`),
-  getTreasury: () => apiClient.get('/bank/treasury'),
+  getTreasury: () => apiClient.get<TreasurySummary>('/bank/treasury'),
 };
+
+// The open-banking requests only make sense live: a queued connect has no authorisation address
+// to follow, a queued sync would report a sync that never ran.
+registerOfflinePolicy({ neverQueued: [/^\/bank\/ob\//], live: [/^\/bank\/ob\/test-jwt$/] });
 
 export const aiAuditApi = {
   scan: () => apiClient.get('/ai-audit/scan'),

@@ -106,3 +106,130 @@ export interface OrderProfitability {
   expenses?: OrderExpense[];
   [key: string]: unknown;
 }
+
+/** A bank account of the company; `currentBalance` is the server's: the initial balance plus its movements. */
+export interface BankAccount {
+  id: string;
+  name: string;
+  bank?: string;
+  iban?: string;
+  initialBalance?: Amount;
+  currentBalance?: Amount;
+  notes?: string;
+  active?: boolean;
+  [key: string]: unknown;
+}
+
+export type BankMatchStatus = 'pending' | 'suggested' | 'reconciled' | 'ignored';
+export type MatchConfidence = 'high' | 'medium' | 'low';
+
+/** One bank movement: zero or more is money in, below zero money out. */
+export interface BankTransaction {
+  id: string;
+  accountId?: string;
+  /** The value date, YYYY-MM-DD. */
+  date: string;
+  concept: string;
+  amount: Amount;
+  balance?: Amount | null;
+  reference?: string;
+  accountName?: string;
+  status: BankMatchStatus | string;
+  /** The document a matched or suggested movement points to, and its client. */
+  docNumber?: string;
+  clientName?: string;
+  confidence?: MatchConfidence | string;
+  [key: string]: unknown;
+}
+
+/** A page of movements and the count of all that match the filters. */
+export interface BankTransactionPage {
+  transactions: BankTransaction[];
+  total: number;
+}
+
+/** An open invoice that may settle a movement. */
+export interface ReconcileDocument {
+  id: string;
+  number?: string;
+  clientName?: string;
+  issueDate?: string;
+  totalAmount?: Amount;
+  paidAmount?: Amount;
+}
+
+/** An unpaid expense that may settle a movement. */
+export interface ReconcileExpense {
+  id: string;
+  concept?: string;
+  supplier?: string;
+  date?: string;
+  totalAmount?: Amount;
+}
+
+export interface ReconcileSuggestions {
+  documents: ReconcileDocument[];
+  expenses: ReconcileExpense[];
+}
+
+/** Balance, pending collections and payments, and the money in and out of recent months. */
+export interface TreasurySummary {
+  balance: number;
+  receivable: number;
+  payable: number;
+  /** `expense` is the money out, as a positive amount. */
+  monthlyFlow: Array<{ month: string; income: number; expense: number }>;
+}
+
+/** The column of each field in a statement file, counted from 0 ("" or -1: not present). */
+export interface BankColumnMapping {
+  date?: string | number;
+  concept?: string | number;
+  amount?: string | number;
+  amountIn?: string | number;
+  amountOut?: string | number;
+  balance?: string | number;
+  reference?: string | number;
+}
+
+/** How a statement file is read; saved per bank name. */
+export interface BankImportConfig {
+  columnMapping: BankColumnMapping;
+  dateFormat: 'DD/MM/YYYY' | 'MM/DD/YYYY' | 'YYYY-MM-DD' | string;
+  /** ",", ";" or the two characters "\t". */
+  delimiter: string;
+  skipRows: number | string;
+  bankName?: string;
+}
+
+/** A movement as read from a statement file, before it is stored. */
+export interface StatementRow {
+  date: string;
+  concept: string;
+  amount: number;
+  balance?: number | null;
+}
+
+/** What the analysis of a statement file detected; every field may be missing. */
+export interface StatementAnalysis {
+  columnMapping?: BankColumnMapping;
+  delimiter?: string;
+  skipRows?: number;
+  dateFormat?: string;
+  bankName?: string;
+  confidence?: MatchConfidence | string;
+  notes?: string;
+  detectedHeaders?: string[];
+  preview?: StatementRow[];
+  totalEstimate?: number;
+}
+
+export interface StatementPreview {
+  total: number;
+  preview: StatementRow[];
+}
+
+export interface StatementImportResult {
+  imported: number;
+  skipped: number;
+}

@@ -1,0 +1,82 @@
+import { defineSchema } from '../../db';
+
+// Bank accounts and their movements. A movement's amount is kept in cents so that the duplicate
+// key (account, day, amount, concept) compares exactly: a statement imported twice, or a sync
+// that meets movements an import already brought, adds nothing the second time.
+// A reconciliation is one row per movement, naming what it settled and what it changed there (the
+// payment recorded on the invoice, or the status the expense had), so that undoing it restores
+// exactly that.
+defineSchema(`
+CREATE TABLE IF NOT EXISTS bank_accounts (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  bank TEXT NOT NULL DEFAULT '',
+  iban TEXT NOT NULL DEFAULT '',
+  initial_balance REAL NOT NULL DEFAULT 0,
+  notes TEXT NOT NULL DEFAULT '',
+  active INTEGER NOT NULL DEFAULT 1,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_accounts_company ON bank_accounts(company_id, created_at);
+CREATE TABLE IF NOT EXISTS bank_transactions (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL,
+  account_id TEXT NOT NULL REFERENCES bank_accounts(id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  concept TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  balance REAL,
+  reference TEXT NOT NULL DEFAULT '',
+  status TEXT NOT NULL DEFAULT 'pending',
+  confidence TEXT,
+  suggested_document_id TEXT,
+  suggested_expense_id TEXT,
+  source TEXT NOT NULL DEFAULT 'import',
+  created_at TEXT NOT NULL,
+  UNIQUE (account_id, date, amount_cents, concept)
+);
+CREATE INDEX IF NOT EXISTS bank_transactions_list ON bank_transactions(company_id, date, created_at);
+CREATE INDEX IF NOT EXISTS bank_transactions_account ON bank_transactions(account_id, date);
+CREATE TABLE IF NOT EXISTS bank_reconciliations (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL,
+  transaction_id TEXT NOT NULL UNIQUE REFERENCES bank_transactions(id) ON DELETE CASCADE,
+  document_id TEXT,
+  expense_id TEXT,
+  payment_id TEXT,
+  expense_status_before TEXT,
+  notes TEXT NOT NULL DEFAULT '',
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bank_reconciliations_company ON bank_reconciliations(company_id);
+CREATE TABLE IF NOT EXISTS bank_import_configs (
+  company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
+  bank_name TEXT NOT NULL,
+  data TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (company_id, bank_name)
+);
+`);
+
+export const BANK_STATUSES = ['pending', 'suggested', 'reconciled', 'ignored'] as const;
+
+/** A movement as stored. */
+export interface BankTransactionRow {
+  id: string;
+  company_id: string;
+  account_id: string;
+  date: string;
+  concept: string;
+  amount_cents: number;
+  balance: number | null;
+  reference: string;
+  status: string;
+  confidence: string | null;
+  suggested_document_id: string | null;
+  suggested_expense_id: string | null;
+  source: string;
+  created_at: string;
+}
