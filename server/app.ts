@@ -43,7 +43,9 @@ export async function buildServer(
   const uploadsDir = path.join(config.dataDir, 'uploads');
   fs.mkdirSync(uploadsDir, { recursive: true });
 
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: false });
+  // The route plugin imports every area on start; on a loaded machine that takes longer than
+  // Fastify's default ten seconds, which would fail a sound start.
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: false, pluginTimeout: 120_000 });
   const io = new SocketServer(app.server, { serveClient: false, cors: { origin: false } });
   const ctx: ServerContext = { db, config, tokens, io, uploadsDir };
 

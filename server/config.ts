@@ -33,6 +33,8 @@ export interface ServerConfig {
   websiteRequestEmail: string;
   /** Key of the outside image service behind the salon's look simulator; empty: not configured. Never answered. */
   imageAiKey: string;
+  /** Lets billing integrations reach loopback, private and link-local addresses (and plain http). Off unless set. */
+  billingAllowPrivateHosts: boolean;
   /** The open-banking provider behind the bank sync: "fake" (a stand-in for tests and demos) or empty (not configured). */
   openBankingProvider: string;
   /** The provider's name shown under the bank list; empty: the provider's own default. */
@@ -102,6 +104,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicBookingsPerHour: overrides.publicBookingsPerHour ?? positiveInt(env.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR, 20),
     websiteRequestEmail: overrides.websiteRequestEmail ?? (env.FERUNTO_WEBSITE_REQUEST_EMAIL?.trim() || 'webs@ferunto.test'),
     imageAiKey: overrides.imageAiKey ?? (env[imageAiKeySetting]?.trim() || ''),
+    billingAllowPrivateHosts: overrides.billingAllowPrivateHosts ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_BILLING_ALLOW_PRIVATE_HOSTS ?? ''),
     openBankingProvider: overrides.openBankingProvider ?? (env.FERUNTO_OPEN_BANKING_PROVIDER?.trim().toLowerCase() || ''),
     openBankingProviderName: overrides.openBankingProviderName ?? (env.FERUNTO_OPEN_BANKING_PROVIDER_NAME?.trim() || ''),
   };

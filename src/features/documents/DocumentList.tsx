@@ -9,11 +9,16 @@ import { rowActions, type ActionContext } from './documentActions';
 import { documentListTotal } from './documentListTotal';
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { DocumentKindChip, DocumentNumber, DocumentSeriesBadge, DocumentStatusBadge, VerifactuMark } from './parts';
+import { BillingSyncBadge } from './billing/BillingSyncBadge';
 
 interface ListProps {
   docs: readonly Document[];
   ctx: ActionContext;
   handlers: ActionHandlers;
+  /** External billing sync status by document id. */
+  syncStatuses?: Readonly<Record<string, string>>;
+  /** Documents whose sync runs. */
+  syncing?: ReadonlySet<string>;
 }
 
 /** The table's selection: a set of ids that outlives reloads and filters. */
@@ -30,7 +35,8 @@ const client = (d: Document) => (d.clientName ? d.clientName : '—');
 const actionsWidth = (docs: readonly Document[], ctx: ActionContext, handlers: ActionHandlers) =>
   docs.reduce((most, d) => Math.max(most, rowActions(d, ctx).filter((a) => handlers[a.key]).length), 3) * 28 + 16;
 
-export function DocumentsTable({ docs, ctx, handlers, compact, selection }: ListProps & { compact: boolean; selection: TableSelection }) {
+export function DocumentsTable({ docs, ctx, handlers, compact, selection, syncStatuses = {}, syncing }: ListProps & { compact: boolean; selection: TableSelection }) {
+  const rowCtx = (d: Document): ActionContext => ({ ...ctx, syncing: !!syncing?.has(d.id) });
   const columns: DataTableColumn<Document>[] = [
     {
       key: 'select',
@@ -55,6 +61,7 @@ export function DocumentsTable({ docs, ctx, handlers, compact, selection }: List
         <span className="doc-cell-number">
           <DocumentNumber doc={d} />
           {!!d.verifactu && <VerifactuMark doc={d} />}
+          <BillingSyncBadge status={syncStatuses[d.id]} />
         </span>
       ),
     },
@@ -64,7 +71,7 @@ export function DocumentsTable({ docs, ctx, handlers, compact, selection }: List
     { key: 'issueDate', label: 'Data', width: 108, render: (d) => formatDateDdMmYyyy(d.issueDate) },
     { key: 'total', label: 'Total', width: 116, align: 'right', render: (d) => <span className="doc-total">{formatEuro(documentListTotal(d))}</span> },
     { key: 'status', label: 'Estat', width: 110, align: 'center', render: (d) => <DocumentStatusBadge status={d.status} /> },
-    { key: 'actions', label: '', width: actionsWidth(docs, ctx, handlers), align: 'right', render: (d) => <DocumentRowActions doc={d} ctx={ctx} handlers={handlers} /> },
+    { key: 'actions', label: '', width: actionsWidth(docs, ctx, handlers), align: 'right', render: (d) => <DocumentRowActions doc={d} ctx={rowCtx(d)} handlers={handlers} syncStatus={syncStatuses[d.id]} /> },
   ];
   return (
     <DataTable

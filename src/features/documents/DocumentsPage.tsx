@@ -4,10 +4,11 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import toast from 'react-hot-toast';
-import { Download, Plus, Search, SlidersHorizontal } from 'lucide-react';
-import { documentApi } from '../../core/api/groups/documents';
+import { CalendarClock, Download, Plus, Search, SlidersHorizontal } from 'lucide-react';
+import { billingApi, documentApi, invoiceCategoriesApi } from '../../core/api/groups/documents';
+import { apiErrorText } from '../../core/api/errors';
 import { useApiQuery } from '../../core/api/useApiQuery';
-import type { Document, DocumentStatus } from '../../core/api/records';
+import type { Document, DocumentStatus, InvoiceCategory } from '../../core/api/records';
 import { useDensity } from '../../core/density/DensityProvider';
 import { useDesk } from '../../core/desk/DeskProvider';
 import { useAuth } from '../../core/session';
@@ -26,6 +27,8 @@ import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
 
 const DocumentEditor = lazy(() => import('./DocumentEditor'));
+const DocumentCaptureModal = lazy(() => import('./capture/DocumentCaptureModal'));
+const RecurringDocumentsModal = lazy(() => import('./recurring/RecurringDocumentsModal'));
 
 const KINDS = [
   { value: '', label: 'Tots' },
@@ -51,11 +54,64 @@ export default function DocumentsPage() {
   const [exporting, setExporting] = useState<BulkExportKey | null>(null);
   const exportBusy = useRef(false);
   const [zipping, setZipping] = useState(false);
+  const [captureOpen, setCaptureOpen] = useState(false);
+  const [recurringOpen, setRecurringOpen] = useState(false);
+  const [categories, setCategories] = useState<InvoiceCategory[]>([]);
+  const [integrationEnabled, setIntegrationEnabled] = useState(false);
+  const [syncStatuses, setSyncStatuses] = useState<Readonly<Record<string, string>>>({});
+  const [syncing, setSyncing] = useState<ReadonlySet<string>>(new Set());
 
   // Every keystroke loads; only the latest answer lands, and a failed load keeps the list.
   const query = useApiQuery(() => documentApi.getAll(documentQuery(kind, search, filters)), [kind, search, filters, isAdmin]);
   const { reload } = query;
   const docs = useMemo(() => (Array.isArray(query.data) ? query.data : []).filter((d) => !removed.has(d.id)), [query.data, removed]);
+
+  // The categories for the capture and whether any integration is enabled: failures leave them out.
+  useEffect(() => {
+    let live = true;
+    invoiceCategoriesApi.list().then(
+      ({ data }) => live && Array.isArray(data) && setCategories(data),
+      () => {},
+    );
+    billingApi.getIntegrations().then(
+      ({ data }) => live && setIntegrationEnabled(Array.isArray(data) && data.some((i) => i.enabled === true)),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // After each load, each listed document's sync status; entries are never dropped.
+  useEffect(() => {
+    if (!isAdmin || !Array.isArray(query.data)) return;
+    let live = true;
+    for (const d of query.data) {
+      billingApi.getSyncStatus(d.id).then(
+        ({ data }) => {
+          if (live && data?.linked && data.sync_status) setSyncStatuses((m) => ({ ...m, [d.id]: String(data.sync_status) }));
+        },
+        () => {},
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [query.data, isAdmin]);
+
+  const sync = useCallback(async (doc: Document) => {
+    setSyncing((s) => new Set([...s, doc.id]));
+    try {
+      await billingApi.syncDocument(doc.id);
+      setSyncStatuses((m) => ({ ...m, [doc.id]: 'synced' }));
+      toast.success(`${doc.number ?? ''} sincronitzat correctament`);
+    } catch (err) {
+      setSyncStatuses((m) => ({ ...m, [doc.id]: 'error' }));
+      toast.error(apiErrorText(err, 'Error de sincronització'));
+    } finally {
+      setSyncing((s) => new Set([...s].filter((id) => id !== doc.id)));
+    }
+  }, []);
 
   // The work-order screens open the page on a document: once, at mount, whatever the list does.
   const highlight = useRef(params.get('highlight'));
@@ -84,7 +140,8 @@ export default function DocumentsPage() {
       }),
     [reload],
   );
-  const ctx: ActionContext = { isAdmin, isOfflineDesk, integrationEnabled: false };
+  const allHandlers = useMemo(() => ({ ...handlers, sync: (doc: Document) => void sync(doc) }), [handlers, sync]);
+  const ctx: ActionContext = { isAdmin, isOfflineDesk, integrationEnabled };
   const saved = useCallback(() => {
     setEditing(null);
     void reload();
@@ -134,6 +191,17 @@ export default function DocumentsPage() {
     </Button>
   );
 
+  const captureButton = isAdmin && (
+    <Button variant="secondary" onClick={() => setCaptureOpen(true)}>
+      {mobile ? '📷 Capturar doc.' : '📷 Capturar'}
+    </Button>
+  );
+  const recurringButton = isAdmin && (
+    <Button variant="secondary" icon={<CalendarClock size={15} aria-hidden />} onClick={() => setRecurringOpen(true)}>
+      Recurrents
+    </Button>
+  );
+
   const newButtons = isAdmin && (
     <>
       <OfflineGate>
@@ -157,11 +225,23 @@ export default function DocumentsPage() {
           {!mobile && <p className="doc-head__sub">Genera documents de lliurament i factures des de les comandes</p>}
         </div>
         <div className="doc-head__actions">
-          {!mobile && exportButton}
+          {!mobile && (
+            <>
+              {exportButton}
+              {captureButton}
+              {recurringButton}
+            </>
+          )}
           {newButtons}
         </div>
       </header>
-      {mobile && isAdmin && <div className="doc-head__tools">{exportButton}</div>}
+      {mobile && isAdmin && (
+        <div className="doc-head__tools">
+          {captureButton}
+          {recurringButton}
+          {exportButton}
+        </div>
+      )}
       {exportOpen && <DocumentExportPanel range={exportRange} onRange={setExportRange} running={exporting} onExport={(k) => void runExport(k)} />}
 
       <div className="doc-filters">
@@ -204,14 +284,36 @@ export default function DocumentsPage() {
       ) : docs.length === 0 ? (
         <p className="doc-list-state">Cap document. Crea un albaran des d&apos;una comanda o amb el botó de dalt.</p>
       ) : mobile ? (
-        <DocumentCards docs={docs} ctx={ctx} handlers={handlers} />
+        <DocumentCards docs={docs} ctx={ctx} handlers={allHandlers} />
       ) : (
-        <DocumentsTable docs={docs} ctx={ctx} handlers={handlers} compact={compact} selection={selection} />
+        <DocumentsTable docs={docs} ctx={ctx} handlers={allHandlers} compact={compact} selection={selection} syncStatuses={syncStatuses} syncing={syncing} />
       )}
 
       {editing && (
         <Suspense fallback={null}>
           <DocumentEditor key={editing.id ?? `new-${editing._type}`} doc={editing} onClose={() => setEditing(null)} onSaved={saved} />
+        </Suspense>
+      )}
+      {captureOpen && (
+        <Suspense fallback={null}>
+          <DocumentCaptureModal
+            categories={categories}
+            onClose={() => setCaptureOpen(false)}
+            onSaved={() => {
+              setCaptureOpen(false);
+              void reload();
+            }}
+          />
+        </Suspense>
+      )}
+      {recurringOpen && (
+        <Suspense fallback={null}>
+          <RecurringDocumentsModal
+            onClose={() => {
+              setRecurringOpen(false);
+              void reload();
+            }}
+          />
         </Suspense>
       )}
       {modal && Modal && (

@@ -9,5 +9,6 @@ export default defineArea({
     DocumentsPage: lazy(() => import('./DocumentsPage')),
     DocumentPortalPage: lazy(() => import('./DocumentPortalPage')),
     BudgetsPage: lazy(() => import('./budgets/BudgetsPage')),
+    BillingIntegrationsPage: lazy(() => import('./billing/BillingIntegrationsPage')),
   },
 });

@@ -3,7 +3,30 @@ import { apiClient } from '../client';
 import { registerOfflinePolicy } from '../offlinePolicy';
 import { blob, seg, formDataConfig, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { Budget, BudgetAttachment, BudgetLine, BudgetOrderAnswer, Document, DocumentKind, DocumentLine, DocumentPayment, OkAnswer, PortalDocument, PortalLinkAnswer, SentMailAnswer } from '../records';
+import type {
+  BillingIntegration,
+  BillingStatusAnswer,
+  BillingSyncAnswer,
+  BillingSyncError,
+  Budget,
+  BudgetAttachment,
+  BudgetLine,
+  BudgetOrderAnswer,
+  BulkCaptureItem,
+  CaptureSaveAnswer,
+  CapturedDocument,
+  ConnectionTestResult,
+  Document,
+  DocumentKind,
+  DocumentLine,
+  DocumentPayment,
+  InvoiceCategory,
+  OkAnswer,
+  PortalDocument,
+  PortalLinkAnswer,
+  RecurringDocument,
+  SentMailAnswer,
+} from '../records';
 
 export type { DocumentKind };
 
@@ -108,43 +131,45 @@ export const budgetApi = {
 };
 
 export const recurringApi = {
-  getAll: () => apiClient.get('/recurring-documents'),
-  create: (body: JsonBody) => apiClient.post('/recurring-documents', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/recurring-documents/${seg(id)}`, body),
-  remove: (id: Id) => apiClient.delete(`/recurring-documents/${seg(id)}`),
-  run: (id: Id) => apiClient.post(`/recurring-documents/${seg(id)}/run`),
+  getAll: () => apiClient.get<RecurringDocument[]>('/recurring-documents'),
+  create: (body: JsonBody) => apiClient.post<RecurringDocument>('/recurring-documents', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<RecurringDocument>(`/recurring-documents/${seg(id)}`, body),
+  remove: (id: Id) => apiClient.delete<OkAnswer>(`/recurring-documents/${seg(id)}`),
+  /** The issued document; a queued answer carries no number yet. */
+  run: (id: Id) => apiClient.post<Document>(`/recurring-documents/${seg(id)}/run`),
 };
 
 export const billingApi = {
-  getIntegrations: () => apiClient.get('/billing/integrations'),
-  createIntegration: <B extends BillingIntegrationBody>(body: B) => apiClient.post('/billing/integrations', body),
-  updateIntegration: (id: Id, body: JsonBody) => apiClient.put(`/billing/integrations/${seg(id)}`, body),
-  deleteIntegration: (id: Id) => apiClient.delete(`/billing/integrations/${seg(id)}`),
-  testConnection: (id: Id) => apiClient.post(`/billing/integrations/${seg(id)}/test`),
-  syncDocument: (documentId: Id) => apiClient.post(`/billing/sync/${seg(documentId)}`),
-  getSyncStatus: (documentId: Id) => apiClient.get(`/billing/status/${seg(documentId)}`),
-  getErrors: () => apiClient.get('/billing/errors'),
+  getIntegrations: () => apiClient.get<BillingIntegration[]>('/billing/integrations'),
+  createIntegration: <B extends BillingIntegrationBody>(body: B) => apiClient.post<BillingIntegration>('/billing/integrations', body),
+  updateIntegration: (id: Id, body: JsonBody) => apiClient.put<BillingIntegration>(`/billing/integrations/${seg(id)}`, body),
+  deleteIntegration: (id: Id) => apiClient.delete<OkAnswer>(`/billing/integrations/${seg(id)}`),
+  testConnection: (id: Id) => apiClient.post<ConnectionTestResult>(`/billing/integrations/${seg(id)}/test`),
+  syncDocument: (documentId: Id) => apiClient.post<BillingSyncAnswer>(`/billing/sync/${seg(documentId)}`),
+  getSyncStatus: (documentId: Id) => apiClient.get<BillingStatusAnswer>(`/billing/status/${seg(documentId)}`),
+  getErrors: () => apiClient.get<BillingSyncError[]>('/billing/errors'),
 };
 
 export const invoiceCaptureApi = {
   /** A ready form, or one file sent in the field `file`. */
-  analyze: (form: FormData | Blob) => apiClient.post('/invoice-capture/analyze', captureForm(form, 'file'), formDataConfig),
+  analyze: (form: FormData | Blob) => apiClient.post<CapturedDocument>('/invoice-capture/analyze', captureForm(form, 'file'), formDataConfig),
   /** A ready form, or the files sent one `files` field each. */
   analyzeBulk: (form: FormData | readonly Blob[]) =>
-    apiClient.post('/invoice-capture/analyze-bulk', captureForm(form, 'files'), formDataConfig),
-  save: (body: JsonBody) => apiClient.post('/invoice-capture/save', body),
+    apiClient.post<BulkCaptureItem[]>('/invoice-capture/analyze-bulk', captureForm(form, 'files'), formDataConfig),
+  save: (body: JsonBody) => apiClient.post<CaptureSaveAnswer>('/invoice-capture/save', body),
 };
 
 export const invoiceCategoriesApi = {
-  list: () => apiClient.get('/invoice-categories'),
-  create: (body: JsonBody) => apiClient.post('/invoice-categories', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/invoice-categories/${seg(id)}`, body),
-  remove: (id: Id) => apiClient.delete(`/invoice-categories/${seg(id)}`),
+  list: () => apiClient.get<InvoiceCategory[]>('/invoice-categories'),
+  create: (body: JsonBody) => apiClient.post<InvoiceCategory>('/invoice-categories', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<InvoiceCategory>(`/invoice-categories/${seg(id)}`, body),
+  remove: (id: Id) => apiClient.delete<OkAnswer>(`/invoice-categories/${seg(id)}`),
 };
 
 // An integration's key is a secret the user typed: it never stays on the device. A portal link
-// is only any use when its token comes back at once.
+// is only any use when its token comes back at once; a sync or a connection test only when its
+// outcome does (a queued one would read as done).
 registerOfflinePolicy({
   secretFields: [{ path: /^\/billing\/integrations(\/|$)/, fields: ['apiKey'] }],
-  neverQueued: [/^\/documents\/[^/]+\/portal-link$/],
+  neverQueued: [/^\/documents\/[^/]+\/portal-link$/, /^\/billing\/sync\//, /^\/billing\/integrations\/[^/]+\/test$/],
 });

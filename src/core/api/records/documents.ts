@@ -229,3 +229,136 @@ export interface BudgetAttachment {
   mimeType?: string;
   size?: number;
 }
+
+/** How often a recurring template issues a document. */
+export type RecurringFrequency = 'weekly' | 'monthly' | 'quarterly' | 'yearly';
+
+/** A line of a recurring template (the shape of a document line, without an id). */
+export interface RecurringLine {
+  description: string;
+  quantity: Num;
+  unit: string;
+  unitPrice: Num;
+  vatPct: Num | null;
+  discountPct: Num;
+  [key: string]: unknown;
+}
+
+/** A template from which the server issues a document on a schedule. */
+export interface RecurringDocument {
+  id: RecordId;
+  type: DocumentKind | string;
+  frequency: RecurringFrequency | string;
+  /** First ten characters: the date of the next issue. */
+  nextRun: IsoDate;
+  lastRun?: IsoDate | null;
+  /** The server issues only from an active template. */
+  active?: boolean;
+  clientName: string;
+  clientNif?: string;
+  clientEmail?: string;
+  vatPct?: Num;
+  irpfPct?: Num;
+  paymentTerms?: string;
+  notes?: string;
+  /** A list, or (from older records) its JSON text. */
+  lines?: RecurringLine[] | string;
+  [key: string]: unknown;
+}
+
+/** Whether a captured document was received (an expense) or issued (income). */
+export type CaptureDirection = 'incoming' | 'outgoing';
+
+/** A line read from a captured document. */
+export interface CapturedLine {
+  description: string;
+  quantity: Num;
+  unit?: string;
+  unitPrice: Num;
+  vatPct?: Num;
+  [key: string]: unknown;
+}
+
+/** What the AI read from a photo or PDF of a document; checked by the user and sent back whole. */
+export interface CapturedDocument {
+  docType?: 'factura' | 'albaran' | 'ticket' | string;
+  direction?: CaptureDirection | string;
+  number?: string;
+  issueDate?: string;
+  dueDate?: string;
+  supplierName?: string;
+  supplierNif?: string;
+  clientName?: string;
+  clientNif?: string;
+  category?: string;
+  vatPct?: Num;
+  baseAmount?: Num;
+  vatAmount?: Num;
+  totalAmount?: Num;
+  lines?: CapturedLine[];
+  notes?: string;
+  /** 0 to 1; may be missing. */
+  confidence?: number;
+  /** The stored upload the reading came from. */
+  fileUrl?: string;
+  [key: string]: unknown;
+}
+
+/** One file of a bulk analysis, in the order sent. */
+export interface BulkCaptureItem {
+  ok: boolean;
+  error?: string;
+  fileName: string;
+  data?: CapturedDocument;
+}
+
+/** The answer of saving a checked capture: the expense or the document it became. */
+export interface CaptureSaveAnswer {
+  kind: 'expense' | 'document';
+  id: RecordId;
+  number?: string;
+}
+
+export interface InvoiceCategory {
+  id: RecordId;
+  name: string;
+  icon?: string;
+}
+
+/** A connection to an outside accounting or ERP program; the list never carries its key. */
+export interface BillingIntegration {
+  id: RecordId;
+  name: string;
+  provider: 'custom' | 'mock' | string;
+  enabled: boolean;
+  api_base_url: string;
+  [key: string]: unknown;
+}
+
+export interface ConnectionTestResult {
+  ok: boolean;
+  message: string;
+}
+
+/** One failed synchronisation. */
+export interface BillingSyncError {
+  id: RecordId;
+  local_entity_type: string;
+  local_entity_id: string;
+  last_sync_at?: IsoDate | null;
+  last_error: string;
+}
+
+export type BillingSyncStatus = 'synced' | 'pending' | 'error';
+
+export interface BillingStatusAnswer {
+  linked: boolean;
+  sync_status: BillingSyncStatus | string | null;
+}
+
+export interface BillingSyncAnswer {
+  ok: boolean;
+  sync_status: BillingSyncStatus | string;
+  /** The integrations the document went through. */
+  integrations: number;
+}

@@ -89,6 +89,7 @@ describe('ticket capture', () => {
     ['a base of 0 leaves Base', { totalBase: 0 }, form, { baseAmount: '3' }],
     ['the date from issueDate', { issueDate: '2024-03-05T00:00:00Z' }, form, { date: '2024-03-05' }],
     ['supplier names the concept and the supplier', { supplier: 'Besòs', number: 'T-1', category: 'Material' }, form, { concept: 'Besòs', supplier: 'Besòs', invoiceNumber: 'T-1', category: 'Material' }],
+    ['a captured document names its supplier in supplierName', { supplierName: 'Gasolinera', baseAmount: 62.4 }, form, { concept: 'Gasolinera', supplier: 'Gasolinera', baseAmount: '62.40' }],
     ['clientName when no supplier', { clientName: 'ACME' }, form, { concept: 'ACME', supplier: 'ACME' }],
   ])('%s', (_n, reading, before, expected) => {
     expect(formFromCapture(before, reading)).toMatchObject(expected);

@@ -125,6 +125,7 @@ export interface CaptureReading {
   baseAmount?: unknown;
   lines?: unknown;
   supplier?: unknown;
+  supplierName?: unknown;
   clientName?: unknown;
   vatPct?: unknown;
   totalVat?: unknown;
@@ -168,12 +169,12 @@ export function formFromCapture(form: ExpenseForm, r: CaptureReading): ExpenseFo
   const vatNumber = Number(vat === '' ? NaN : vat);
   return {
     ...form,
-    concept: str(pick(r.supplier, r.clientName, form.concept, '')),
+    concept: str(pick(r.supplier, r.supplierName, r.clientName, form.concept, '')),
     baseAmount: base === null ? form.baseAmount : base.toFixed(2),
     vatPct: !Number.isFinite(vatNumber) || vatNumber === 0 ? 21 : vatNumber,
     date: present(r.issueDate) ? str(r.issueDate).slice(0, 10) : form.date,
     invoiceNumber: present(r.number) ? str(r.number) : form.invoiceNumber,
-    supplier: str(pick(r.supplier, r.clientName, form.supplier, '')),
+    supplier: str(pick(r.supplier, r.supplierName, r.clientName, form.supplier, '')),
     category: present(r.category) ? str(r.category) : form.category,
   };
 }
