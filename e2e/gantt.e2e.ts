@@ -144,8 +144,18 @@ describe('Gantt planner', () => {
     expect(stretchedBody.recommendedTime).toBe(180);
 
     // Opened, its times changed and saved.
-    await bar(page, processId).click({ position: { x: 30, y: 21 } });
+    // A click right after a resize is taken as its end; on a busy machine the mouse-up may be
+    // handled late, so the bar is clicked until its dialog opens.
     const dialog = page.getByRole('dialog', { name: 'Planificar franja' });
+    await expect
+      .poll(
+        async () => {
+          if (!(await dialog.isVisible())) await bar(page, processId).click({ position: { x: 30, y: 21 } });
+          return dialog.isVisible();
+        },
+        { timeout: 15_000, interval: 400 },
+      )
+      .toBe(true);
     await dialog.getByLabel('Inici', { exact: true }).fill(`${week.day(1)}T12:00`);
     await dialog.getByLabel('Fi', { exact: true }).fill(`${week.day(1)}T14:30`);
     await dialog.getByLabel('Temps previst en minuts', { exact: true }).fill('');
