@@ -143,17 +143,20 @@ describe('Gantt planner', () => {
     expect(madrid(stretchedBody.plannedEndAt as string).time).toBe('11:00');
     expect(stretchedBody.recommendedTime).toBe(180);
 
-    // Opened, its times changed and saved.
-    // A click right after a resize is taken as its end; on a busy machine the mouse-up may be
-    // handled late, so the bar is clicked until its dialog opens.
+    // Opened, its times changed and saved. A click just after a resize is taken as its end and
+    // ignored, so click again until the dialog opens.
     const dialog = page.getByRole('dialog', { name: 'Planificar franja' });
     await expect
       .poll(
         async () => {
-          if (!(await dialog.isVisible())) await bar(page, processId).click({ position: { x: 30, y: 21 } });
-          return dialog.isVisible();
+          if (await dialog.isVisible()) return true;
+          await bar(page, processId).click({ position: { x: 30, y: 21 }, timeout: 2_000 }).catch(() => undefined);
+          return dialog.waitFor({ timeout: 1_000 }).then(
+            () => true,
+            () => false,
+          );
         },
-        { timeout: 15_000, interval: 400 },
+        { timeout: 30_000, interval: 500 },
       )
       .toBe(true);
     await dialog.getByLabel('Inici', { exact: true }).fill(`${week.day(1)}T12:00`);

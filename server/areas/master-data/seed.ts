@@ -5,14 +5,13 @@ import { saveBlueprint } from './blueprints/service';
 import { catalog } from './catalog/schema';
 import { clients } from './clients/schema';
 import { drawFlange, drawPlate, drawShaft } from './drawings';
-import type { RatingInputs } from './suppliers/rating';
 import { suppliers } from './suppliers/schema';
 
 // Demo master data: the workshops get clients (aliases, every payment-risk level, one inactive,
 // one with learned patterns), graded suppliers, a catalogue and three drawn reference images;
 // the shop and the salon get their suppliers and products.
 
-type DemoSupplier = Pick<Supplier, 'name'> & Partial<Supplier> & { ratingInputs?: RatingInputs };
+type DemoSupplier = Pick<Supplier, 'name'> & Partial<Supplier>;
 type DemoItem = Omit<CatalogItem, 'id' | 'supplierId'> & { supplier?: string };
 
 const WORKSHOP_CLIENTS: Partial<Client>[] = [
@@ -71,11 +70,11 @@ const WORKSHOP_CLIENTS: Partial<Client>[] = [
 ];
 
 const WORKSHOP_SUPPLIERS: DemoSupplier[] = [
-  { name: 'Acers i Metalls del Vallès SL', contactPerson: 'Núria Pujol', email: 'comandes@acersvalles.test', phone: '937 001 122', address: 'Carrer de la Forja 8, Terrassa', ratingInputs: { total: 40, onTime: 39, totalDelayDays: 1 } },
-  { name: 'Tractaments Tèrmics Rubí SL', contactPerson: 'Albert Mas', email: 'info@ttrubi.test', phone: '935 887 766', ratingInputs: { total: 20, onTime: 18, totalDelayDays: 5 } },
-  { name: 'Cargols i Fixacions Martí', email: 'vendes@cargolsmarti.test', notes: 'Comanda mínima 150 €.', ratingInputs: { total: 25, onTime: 19, totalDelayDays: 18, openNCs: 1 }, overrideGrade: 'B', overrideReason: 'Proveïdor de referència en cargoleria' },
-  { name: 'Pintures Industrials Sabadell', phone: '937 556 677', ratingInputs: { total: 10, onTime: 6, totalDelayDays: 20, openNCs: 2, severeNCs: 1 } },
-  { name: 'Galvanitzats Llobregat', phone: '933 221 100', ratingInputs: { total: 8, onTime: 5, totalDelayDays: 9, openNCs: 3, severeNCs: 3 } },
+  { name: 'Acers i Metalls del Vallès SL', contactPerson: 'Núria Pujol', email: 'comandes@acersvalles.test', phone: '937 001 122', address: 'Carrer de la Forja 8, Terrassa' },
+  { name: 'Tractaments Tèrmics Rubí SL', contactPerson: 'Albert Mas', email: 'info@ttrubi.test', phone: '935 887 766' },
+  { name: 'Cargols i Fixacions Martí', email: 'vendes@cargolsmarti.test', notes: 'Comanda mínima 150 €.', overrideGrade: 'B', overrideReason: 'Proveïdor de referència en cargoleria' },
+  { name: 'Pintures Industrials Sabadell', phone: '937 556 677' },
+  { name: 'Galvanitzats Llobregat', phone: '933 221 100' },
   { name: 'Ferreteria Industrial Nord', email: 'nord@ferreteria.test', address: 'Avinguda del Vallès 120, Granollers' },
 ];
 
@@ -101,7 +100,7 @@ const REFERENCE_IMAGES = [
 ];
 
 const SHOP_SUPPLIERS: DemoSupplier[] = [
-  { name: 'Distribuïdor Tèxtil Mediterrani SL', contactPerson: 'Laia Ferrer', email: 'comandes@textilmed.test', phone: '973 220 330', ratingInputs: { total: 12, onTime: 11, totalDelayDays: 2 } },
+  { name: 'Distribuïdor Tèxtil Mediterrani SL', contactPerson: 'Laia Ferrer', email: 'comandes@textilmed.test', phone: '973 220 330' },
   { name: 'Complements Lleida', phone: '973 445 500', notes: 'Temporada primavera-estiu: comandes abans de febrer.' },
 ];
 
@@ -114,7 +113,7 @@ const SHOP_ITEMS: DemoItem[] = [
 ];
 
 const SALON_SUPPLIERS: DemoSupplier[] = [
-  { name: 'Distribuidor Cosmètica Tarragona', contactPerson: 'Anna Puig', email: 'anna@cosmeticatgn.test', phone: '977 210 210', ratingInputs: { total: 15, onTime: 15 } },
+  { name: 'Distribuidor Cosmètica Tarragona', contactPerson: 'Anna Puig', email: 'anna@cosmeticatgn.test', phone: '977 210 210' },
   { name: 'Subministres Perruqueria Pro', email: 'pro@subministres.test', notes: 'Marques professionals; comanda mínima 80 €.' },
 ];
 

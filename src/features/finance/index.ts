@@ -10,6 +10,8 @@ export default defineArea({
     ReportsPage: lazy(() => import('./reports/ReportsPage')),
     ExpensesPage: lazy(() => import('./expenses/ExpensesPage')),
     EconomicBalancePage: lazy(() => import('./balance/EconomicBalancePage')),
+    SupplierReportsPage: lazy(() => import('./supplier-reports/SupplierReportsPage')),
     BankReconciliationPage: lazy(() => import('./bank/BankReconciliationPage')),
+    AiAuditPage: lazy(() => import('./ai-audit/AiAuditPage')),
   },
 });

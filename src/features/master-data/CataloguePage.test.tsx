@@ -183,7 +183,7 @@ describe('suppliers tab', () => {
     await waitFor(() => expect(toasts.success).toHaveBeenCalledWith('Classificació actualitzada manualment'));
     expect(to('patch', '/suppliers/s1/override-grade')[0].data).toEqual({ grade: 'A', reason: '' });
 
-    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Ferros SL' })).getByRole('button', { name: 'Tancar' }));
+    await userEvent.click(within(await screen.findByRole('dialog', { name: 'Ferros SL' })).getByRole('button', { name: 'Tancar la fitxa' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await screen.findByTitle('Classificació: A')).toBeInTheDocument();
     expect(to('get', '/suppliers')).toHaveLength(2);

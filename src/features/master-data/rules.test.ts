@@ -2,7 +2,6 @@ import { aiChipTitle, addAlias, clientMatches, hasLearned, healthBadgeLevel, rea
 import { firstTabState, settleTab } from './catalogueTabs';
 import { deleteEach } from './bulkRules';
 import { gradeBadge, punctualityLevel, supplierMatches } from './suppliers/supplierRules';
-import { profileTiles, shownGrade } from './suppliers/profileRules';
 import {
   canSaveItem,
   catalogItemTypes,
@@ -122,21 +121,6 @@ describe('suppliers', () => {
     const s = { id: '1', name: 'Acers Vallès', contactPerson: 'Núria', email: undefined };
     expect(['acers', 'NÚRIA', ''].map((q) => supplierMatches(s, q))).toEqual([true, true, true]);
     expect(supplierMatches(s, 'undefined')).toBe(false);
-  });
-
-  test('profile: the grade shown, and tiles of a profile without figures', () => {
-    expect(shownGrade(null)).toBe('B');
-    expect(shownGrade({ grade: 'Z' })).toBe('B');
-    expect(shownGrade({ grade: 'C', overrideGrade: 'A' })).toBe('A');
-    expect(profileTiles({ stats: {} }).map((t) => [t.label, t.value, t.sub ?? '', t.state])).toEqual([
-      ['Puntualitat', '100%', '0 a temps', 'good'],
-      ['Comandes', '0', '', 'plain'],
-      ['Amb retard', '0', '—', 'good'],
-      ['Dies retard', '0', 'acumulats', 'good'],
-      ['NC obertes', '0', '', 'good'],
-      ['NC greus', '0', '', 'good'],
-    ]);
-    expect(profileTiles({ stats: { late: 2, avgDelayDays: 3.5 }, analysisPeriodDays: 90 })[2]).toMatchObject({ value: '2', sub: '~3.5d mitjà', state: 'poor' });
   });
 });
 

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../../testing';
 import { ADMIN, OTHER, WORKER } from '../testing';
-import { rateSupplier } from './rating';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -9,40 +8,15 @@ beforeAll(async () => {
 });
 afterAll(async () => s?.close());
 
-describe('supplier rating', () => {
-  test.each([
-    ['nothing to rate', {}, undefined, null],
-    ['always on time', { total: 20, onTime: 20 }, 'A', 100],
-    ['one late in ten', { total: 10, onTime: 9 }, 'B', 90],
-    ['a severe non-conformity keeps it from A', { total: 10, onTime: 10, severeNCs: 1 }, 'B', 100],
-    ['three in four on time', { total: 4, onTime: 3 }, 'C', 75],
-    ['half late', { total: 10, onTime: 5 }, 'D', 50],
-    ['three severe non-conformities', { total: 10, onTime: 10, severeNCs: 3 }, 'BLOCKED', 100],
-    ['non-conformities without orders', { openNCs: 1 }, 'A', null],
-  ])('%s', (_name, inputs, grade, punctuality) => {
-    const r = rateSupplier(inputs);
-    expect(r.grade).toBe(grade);
-    expect(r.stats.punctualityPct).toBe(punctuality);
-    if (grade) expect(r.score).toBeGreaterThanOrEqual(0);
-    else expect(r.score).toBeNull();
-  });
-
-  test('bad counts read as none; on-time orders never exceed the total', () => {
-    expect(rateSupplier({ total: -3, onTime: Number.NaN }).grade).toBeUndefined();
-    expect(rateSupplier({ total: 4, onTime: 9 }).stats).toMatchObject({ onTime: 4, late: 0, punctualityPct: 100 });
-    expect(rateSupplier({ total: 4, onTime: 2, totalDelayDays: 7 }).stats).toMatchObject({ late: 2, avgDelayDays: 3.5, totalDelayDays: 7 });
-  });
-});
-
 describe('/suppliers', () => {
   test('create and edit: name required; the ratings are the server\'s, never the body\'s', async () => {
     const admin = s.as(ADMIN);
     expect((await admin.post('/suppliers', { name: '  ' })).status).toBe(400);
-    const res = await admin.post('/suppliers', { name: ' Ferros Nous SL ', email: 'f@n.test', grade: 'A', overrideGrade: 'A', punctualityPct: 99, totalOrders: 5, ratingInputs: { total: 9, onTime: 9 } });
+    const res = await admin.post('/suppliers', { name: ' Ferros Nous SL ', email: 'f@n.test', grade: 'A', overrideGrade: 'A', punctualityPct: 99, totalOrders: 5 });
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ name: 'Ferros Nous SL', email: 'f@n.test', overrideGrade: null, punctualityPct: null, totalOrders: 0, openNonConformities: 0 });
+    expect(res.body.overrideReason).toBeUndefined();
     expect(res.body.grade).toBeUndefined();
-    expect(res.body.ratingInputs).toBeUndefined();
     const edited = await admin.put(`/suppliers/${res.body.id}`, { ...res.body, phone: '93 123 45 67', grade: 'D' });
     expect(edited.body).toMatchObject({ phone: '93 123 45 67', overrideGrade: null });
     expect(edited.body.grade).toBeUndefined();
@@ -51,10 +25,12 @@ describe('/suppliers', () => {
   test('the demo suppliers carry their grades, punctuality and open non-conformities', async () => {
     const list = (await s.as(WORKER).get('/suppliers')).body as Record<string, unknown>[];
     const byName = Object.fromEntries(list.map((x) => [x.name, x]));
-    expect(byName['Acers i Metalls del Vallès SL']).toMatchObject({ grade: 'A', punctualityPct: 97.5, totalOrders: 40 });
-    expect(byName['Cargols i Fixacions Martí']).toMatchObject({ grade: 'C', overrideGrade: 'B', openNonConformities: 1 });
+    expect(byName['Acers i Metalls del Vallès SL']).toMatchObject({ grade: 'A', punctualityPct: 100 });
+    expect(byName['Tractaments Tèrmics Rubí SL']).toMatchObject({ grade: 'B', openNonConformities: 1 });
+    expect(byName['Cargols i Fixacions Martí']).toMatchObject({ grade: 'C', overrideGrade: 'B', openNonConformities: 2 });
+    expect(byName['Pintures Industrials Sabadell']).toMatchObject({ grade: 'D' });
     expect(byName['Galvanitzats Llobregat']).toMatchObject({ grade: 'BLOCKED' });
-    expect(byName['Ferreteria Industrial Nord']).toMatchObject({ punctualityPct: null });
+    expect(byName['Ferreteria Industrial Nord']).toMatchObject({ punctualityPct: null, totalOrders: 0 });
     expect(byName['Ferreteria Industrial Nord'].grade).toBeUndefined();
   });
 
@@ -75,9 +51,9 @@ describe('/suppliers', () => {
 
     expect((await s.as(WORKER).patch(`/suppliers/${sup.id}/override-grade`, { grade: 'A' })).status).toBe(403);
     expect((await s.as(WORKER).post(`/suppliers/${sup.id}/recalculate`)).status).toBe(403);
-    expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, { grade: 'Z' })).status).toBe(400);
+    for (const bad of [{ grade: 'Z' }, { grade: '' }, { reason: 'sense classificació' }]) expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, bad)).status).toBe(400);
     expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, { grade: 'D', reason: 'Proves' })).body).toMatchObject({ overrideGrade: 'D' });
-    expect((await admin.post(`/suppliers/${sup.id}/recalculate`)).body).toMatchObject({ overrideGrade: 'D' });
+    expect((await admin.post(`/suppliers/${sup.id}/recalculate`)).body).toMatchObject({ grade: 'D', computedGrade: null, overrideGrade: 'D', overrideReason: 'Proves' });
     expect((await admin.patch(`/suppliers/${sup.id}/override-grade`, { grade: null, reason: '' })).body).toMatchObject({ overrideGrade: null });
   });
 

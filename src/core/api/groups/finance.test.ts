@@ -75,3 +75,15 @@ test('the open-banking writes are never queued; the bank screen’s other JSON w
   expect(isCacheableRequest({ method: 'get', url: '/bank/ob/status' })).toBe(true);
   expect(isCacheableRequest({ method: 'get', url: '/bank/ob/test-jwt' })).toBe(false);
 });
+
+// A correction or a saved context must not read as done while only queued: the audit's writes fail
+// offline; the context read stays cached.
+test('the audit chats, their applies and the context save are never queued; the scan and context reads are cached', () => {
+  markAreaRulesLoaded();
+  for (const url of ['/ai-audit/chat', '/ai-audit/apply', '/ai-audit/context', '/ai-audit/configure', '/ai-audit/configure/apply', '/ai-audit/assistant', '/ai-audit/assistant/apply']) {
+    expect([url, isQueueableRequest({ method: 'post', url, data: '{}' })]).toEqual([url, false]);
+  }
+  expect(isCacheableRequest({ method: 'get', url: '/ai-audit/context' })).toBe(true);
+  expect(isCacheableRequest({ method: 'get', url: '/ai-audit/scan' })).toBe(true);
+  expect(isQueueableRequest({ method: 'post', url: '/bank/accounts', data: '{}' })).toBe(true);
+});

@@ -18,6 +18,7 @@ import type {
   TaxSummary,
   TreasurySummary,
 } from '../records';
+import type { AuditApplyAnswer, AuditChatAnswer, AuditConfigureAnswer, AuditContext, AuditScan } from '../records';
 
 export interface ImportConfigBody {
   columnMapping?: unknown;
@@ -82,14 +83,22 @@ export const bankApi = {
 registerOfflinePolicy({ neverQueued: [/^\/bank\/ob\//], live: [/^\/bank\/ob\/test-jwt$/] });
 
 export const aiAuditApi = {
-  scan: () => apiClient.get('/ai-audit/scan'),
-  chat: (issue: unknown, messages: readonly AuditMessage[]) => apiClient.post('/ai-audit/chat', { issue, messages }),
-  apply: (action: unknown) => apiClient.post('/ai-audit/apply', { action }),
-  getContext: () => apiClient.get('/ai-audit/context'),
-  saveContext: (context: string) => apiClient.post('/ai-audit/context', { context }),
-  configure: (messages: readonly AuditMessage[]) => apiClient.post('/ai-audit/configure', { messages }),
-  configureApply: (action: unknown) => apiClient.post('/ai-audit/configure/apply', { action }),
-  assistant: (messages: readonly AuditMessage[]) => apiClient.post('/ai-audit/assistant', { messages }),
-  assistantApply: (action: unknown) => apiClient.post('/ai-audit/assistant/apply', { action }),
+  scan: () => apiClient.get<AuditScan>('/ai-audit/scan'),
+  chat: (issue: unknown, messages: readonly AuditMessage[]) => apiClient.post<AuditChatAnswer>('/ai-audit/chat', { issue, messages }),
+  apply: (action: unknown) => apiClient.post<AuditApplyAnswer>('/ai-audit/apply', { action }),
+  getContext: () => apiClient.get<AuditContext>('/ai-audit/context'),
+  saveContext: (context: string) => apiClient.post<AuditContext>('/ai-audit/context', { context }),
+  configure: (messages: readonly AuditMessage[]) => apiClient.post<AuditConfigureAnswer>('/ai-audit/configure', { messages }),
+  configureApply: (action: unknown) => apiClient.post<AuditApplyAnswer>('/ai-audit/configure/apply', { action }),
+  assistant: (messages: readonly AuditMessage[]) => apiClient.post<AuditChatAnswer>('/ai-audit/assistant', { messages }),
+  assistantApply: (action: unknown) => apiClient.post<AuditApplyAnswer>('/ai-audit/assistant/apply', { action }),
   getUsage: () => apiClient.get('/ai-audit/usage'),
 };
+
+// The audit's conversations and corrections only mean something live: a correction confirmed
+// offline must not leave the list as if done, nor a context save read "desat". The context read
+// stays cached.
+registerOfflinePolicy({
+  live: [/^\/ai-audit\/(chat|apply|configure|configure\/apply|assistant|assistant\/apply)\/?$/],
+  neverQueued: [/^\/ai-audit\/context\/?$/],
+});

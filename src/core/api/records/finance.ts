@@ -233,3 +233,67 @@ export interface StatementImportResult {
   imported: number;
   skipped: number;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The AI data audit: findings of a scan, chats about them and the corrections they propose
+// ---------------------------------------------------------------------------------------------
+
+export type AuditIssueType =
+  | 'duplicate_clients'
+  | 'duplicate_orders'
+  | 'long_time_entries'
+  | 'overlapping_entries'
+  | 'old_open_orders'
+  | 'zero_price_finished';
+
+export type AuditSeverity = 'error' | 'warning' | 'info';
+
+/** One finding of a scan; `affectedData` holds the rows concerned, flat. */
+export interface AuditIssue {
+  id: string;
+  type: AuditIssueType | string;
+  severity: AuditSeverity | string;
+  title: string;
+  summary: string;
+  affectedData?: Record<string, unknown>[];
+}
+
+export interface AuditScan {
+  issues: AuditIssue[];
+  scannedAt: string;
+  total: number;
+}
+
+export interface AuditChatMessage {
+  role: 'user' | 'assistant';
+  content: string;
+}
+
+/**
+ * A change the server proposes and keeps; the client shows it and sends it back unchanged once
+ * confirmed. `type` "no_action" means nothing is proposed.
+ */
+export interface AuditAction {
+  type: string;
+  id?: string;
+  description?: string;
+  [key: string]: unknown;
+}
+
+export interface AuditChatAnswer {
+  reply?: string;
+  action?: AuditAction | null;
+}
+
+export interface AuditApplyAnswer {
+  message?: string;
+}
+
+export interface AuditContext {
+  context?: string;
+}
+
+export interface AuditConfigureAnswer extends AuditChatAnswer {
+  /** Already stored by the server. */
+  newContext?: string;
+}

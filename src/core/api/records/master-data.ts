@@ -110,10 +110,86 @@ export interface SupplierProfile {
   score?: number;
   stats?: SupplierStats;
   alerts?: SupplierAlert[];
-  ncs?: Record<string, unknown>[];
-  sanctions?: Record<string, unknown>[];
+  ncs?: SupplierNonConformity[];
+  sanctions?: SupplierSanction[];
   analysisPeriodDays?: number;
+  /** The supplier's purchase orders, newest first: what a new non-conformity may name. */
+  purchaseOrders?: { id: RecordId; orderNumber: string; description?: string }[];
   [key: string]: unknown;
+}
+
+/** A quality problem recorded against a supplier for one of its purchase orders. */
+export interface SupplierNonConformity {
+  id: RecordId;
+  supplierId?: RecordId;
+  workOrderId?: RecordId;
+  orderNumber?: string | null;
+  title: string;
+  description?: string;
+  severity?: 'low' | 'medium' | 'high' | 'critical' | string;
+  status?: 'open' | 'in_review' | 'corrective_action' | 'resolved' | 'closed' | string;
+  createdAt?: string;
+  createdByName?: string;
+  [key: string]: unknown;
+}
+
+export interface SupplierSanction {
+  id: RecordId;
+  supplierId?: RecordId;
+  type?: 'warning' | 'penalty' | 'suspension' | 'blacklist' | string;
+  reason?: string;
+  amount?: number | string | null;
+  status?: 'proposed' | 'applied' | string;
+  proposedAt?: string;
+  appliedAt?: string | null;
+  createdByName?: string;
+  [key: string]: unknown;
+}
+
+/** One row of the suppliers' ranking. */
+export interface SupplierScore {
+  id: RecordId;
+  name: string;
+  grade?: SupplierGrade | string | null;
+  overrideGrade?: SupplierGrade | '' | null;
+  score?: number | null;
+  alerts?: SupplierAlert[];
+  stats?: SupplierStats;
+  [key: string]: unknown;
+}
+
+export interface SupplierReportsOverview {
+  supplierCount?: number;
+  analysisPeriodDays?: number;
+  orders: { total?: number; late?: number; avg_delay?: number | null };
+  ncs: { open?: number; severe?: number };
+  sanctions: { proposed?: number; applied?: number };
+  gradeDistribution?: { grade: string; n: number }[];
+}
+
+/** One month of a supplier's evolution. */
+export interface SupplierEvolutionMonth {
+  month: string;
+  total?: number;
+  on_time?: number;
+  late?: number;
+  punctualityPct?: number | null;
+  avgDelayDays?: number;
+  ncs?: number;
+  severeNcs?: number;
+}
+
+/** The company's scoring criteria; an emptied field of the editor travels as null. */
+export interface SupplierScoreConfig {
+  gradeA_minPunctuality: number;
+  gradeA_maxSevere: number;
+  gradeB_minPunctuality: number;
+  gradeB_maxSevere: number;
+  gradeC_minPunctuality: number;
+  analysisPeriodDays: number;
+  weightPunctuality: number;
+  weightNonConformities: number;
+  weightRecurrence: number;
 }
 
 /** What a bulk write touched. */

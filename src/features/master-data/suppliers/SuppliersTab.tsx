@@ -12,7 +12,7 @@ import { EmptyText, Loading, SearchBox, SelectAllBox, TabHeader } from '../parts
 import { asList, useLocalCopy } from '../useLocalCopy';
 import { SupplierCard } from './SupplierCard';
 import { SupplierForm } from './SupplierForm';
-import { SupplierProfileModal } from './SupplierProfileModal';
+import { SupplierProfileModal } from '../../../ui/suppliers/SupplierProfileModal';
 import { supplierMatches, type FamilyFlags, type SupplierBody } from './supplierRules';
 
 type FormState = { mode: 'new' } | { mode: 'edit'; supplier: Supplier } | null;

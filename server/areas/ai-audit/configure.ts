@@ -1,0 +1,152 @@
+import type { AuditAction, AuditChatMessage, AuditConfigureAnswer } from '../../../src/core/api/records/finance';
+import type { ServerContext } from '../../lib/context';
+import type { Db } from '../../db';
+import { nowIso } from '../../db';
+import { fold } from '../../lib/collection';
+import { badRequest } from '../../lib/errors';
+import { companyRow } from '../../lib/identity/companies';
+import type { AuthInfo } from '../../lib/tokens';
+import { PDF_THEMES } from '../company/billingSettings';
+import { storeSettings } from '../company/service';
+import { lastUserText } from './chat';
+import { propose, type Appliers } from './proposals';
+
+// The company's AI context and the configuration chat that writes it: what the administrator
+// explains is added to the context as a note, and a request to change the PDF theme, the default
+// VAT or the company's contact data becomes a proposal applied through the settings' own checks.
+
+export const MAX_CONTEXT = 20_000;
+const NOTES_HEADING = '## Notes del flux de treball';
+const MAX_NOTE = 500;
+
+export function readCompanyContext(db: Db, companyId: string): string | null {
+  const row = db.prepare('SELECT context FROM ai_audit_context WHERE company_id = ?').get(companyId) as { context: string } | undefined;
+  return row ? row.context : null;
+}
+
+export function storeCompanyContext(db: Db, companyId: string, context: string): void {
+  db.prepare(
+    `INSERT INTO ai_audit_context (company_id, context, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT(company_id) DO UPDATE SET context = excluded.context, updated_at = excluded.updated_at`,
+  ).run(companyId, context, nowIso());
+}
+
+/** The context as the client reads it: absent when none was saved. */
+export function getContext(db: Db, companyId: string): { context?: string } {
+  const context = readCompanyContext(db, companyId);
+  return context === null ? {} : { context };
+}
+
+export function saveContext(db: Db, companyId: string, raw: unknown): { context: string } {
+  if (typeof raw !== 'string') throw badRequest('El context ha de ser un text');
+  if (raw.length > MAX_CONTEXT) throw badRequest(`El context pot tenir com a màxim ${MAX_CONTEXT.toLocaleString('ca-ES')} caràcters`);
+  storeCompanyContext(db, companyId, raw);
+  return { context: raw };
+}
+
+/** The context with one more note under the workflow heading (added at its end when absent); unchanged when the note is there. */
+export function contextWithNote(context: string, note: string): string {
+  const line = `- ${note}`;
+  if (context.split('\n').some((l) => l.trim() === line)) return context;
+  const at = context.indexOf(NOTES_HEADING);
+  if (at < 0) return `${context.trim() ? `${context.trimEnd()}\n\n` : ''}${NOTES_HEADING}\n${line}`;
+  const next = context.indexOf('\n## ', at + NOTES_HEADING.length);
+  if (next < 0) return `${context.trimEnd()}\n${line}`;
+  return `${context.slice(0, next).trimEnd()}\n${line}\n${context.slice(next)}`;
+}
+
+/** A message as a one-line note of at most 500 characters. */
+export const noteOf = (text: string): string => text.replace(/\s+/g, ' ').trim().slice(0, MAX_NOTE);
+
+const THEME_WORDS: Record<string, (typeof PDF_THEMES)[number]> = {
+  modern: 'modern',
+  classic: 'classic',
+  clasic: 'classic',
+  minimal: 'minimal',
+  corporate: 'corporate',
+  corporatiu: 'corporate',
+  corporativo: 'corporate',
+  letterhead: 'letterhead',
+  papereria: 'letterhead',
+  ledger: 'ledger',
+  registre: 'ledger',
+};
+
+const CHANGE_WORDS = /canvi|posa|vull|actualitz|fes servir|utilitza|\busa\b|defineix|estableix|cambia|\bpon\b|change|\bset\b/;
+
+export interface SettingsChange {
+  type: 'set_pdf_theme' | 'set_default_vat' | 'set_company_contact';
+  patch: Record<string, string | number>;
+  description: string;
+}
+
+/** The settings change a message asks for, if it asks for one of the changes this chat may make. */
+export function settingsChangeOf(message: string): SettingsChange | null {
+  const text = fold(message);
+  // Only a request changes settings; a description of how the company works is a note.
+  if (!CHANGE_WORDS.test(text)) return null;
+  if (/\btema\b|\btheme\b/.test(text)) {
+    const word = Object.keys(THEME_WORDS).find((w) => new RegExp(`\\b${w}\\b`).test(text));
+    if (word) return { type: 'set_pdf_theme', patch: { pdfTheme: THEME_WORDS[word] }, description: `Canviar el tema dels PDF a "${THEME_WORDS[word]}"` };
+  }
+  if (/\biva\b|\bvat\b/.test(text)) {
+    const m = /(\d{1,3}(?:[.,]\d{1,2})?)\s*%?/.exec(text);
+    const rate = m ? Number(m[1].replace(',', '.')) : NaN;
+    if (Number.isFinite(rate) && rate >= 0 && rate <= 100) return { type: 'set_default_vat', patch: { defaultVatRate: rate }, description: `Posar l'IVA per defecte al ${rate} %` };
+  }
+  const email = /[^\s@]+@[^\s@]+\.[a-z]{2,}/i.exec(message);
+  if (email && /correu|email|e-mail/.test(text)) return { type: 'set_company_contact', patch: { email: email[0] }, description: `Canviar el correu de l'empresa a ${email[0]}` };
+  const phone = /\+?\d[\d\s.-]{6,18}\d/.exec(message);
+  if (phone && /telefon|phone|mobil/.test(text)) {
+    const value = phone[0].replace(/[\s.-]+/g, ' ').trim();
+    return { type: 'set_company_contact', patch: { phone: value }, description: `Canviar el telèfon de l'empresa a ${value}` };
+  }
+  const web = /\b(?:https?:\/\/)?(?:www\.)?[a-z0-9-]+(?:\.[a-z0-9-]+)+(?:\/\S*)?/i.exec(message);
+  if (web && /\bweb\b|pagina web|lloc web/.test(text) && !web[0].includes('@')) return { type: 'set_company_contact', patch: { website: web[0] }, description: `Canviar la web de l'empresa a ${web[0]}` };
+  const address = /adre(?:ç|c)a(?: de l'empresa)?(?: (?:és|es|a|per))?\s*:?\s+(.{5,200})$/i.exec(message.trim());
+  if (address) {
+    const value = address[1].trim().replace(/[.]$/, '');
+    return { type: 'set_company_contact', patch: { address: value }, description: `Canviar l'adreça de l'empresa a "${value}"` };
+  }
+  return null;
+}
+
+export function configureChat(db: Db, auth: AuthInfo, messages: readonly AuditChatMessage[]): AuditConfigureAnswer {
+  const last = messages[messages.length - 1];
+  if (!lastUserText(messages) || !last) {
+    const name = companyRow(db, auth.companyId)?.name ?? "l'empresa";
+    return {
+      reply: `Hola! Sóc l'assistent de configuració de la IA de ${name}. Explica'm com treballeu: formats dels codis d'OT i de les comandes, tipus de peces, màquines, clients habituals... Ho afegiré al context de l'empresa perquè l'OCR, l'entrada per foto i la diagnosi t'entenguin millor. També puc canviar el tema dels PDF, l'IVA per defecte o les dades de contacte de l'empresa.`,
+    };
+  }
+  const change = settingsChangeOf(last.content);
+  if (change) {
+    const action: AuditAction = propose(db, auth, 'configure', change.type, change.description, change.patch, { ...change.patch });
+    return { reply: `Puc fer aquest canvi a la configuració: ${change.description}. Confirma-ho i l'aplico.`, action };
+  }
+  const note = noteOf(last.content);
+  const saved = readCompanyContext(db, auth.companyId) ?? '';
+  const next = contextWithNote(saved, note);
+  if (next === saved) return { reply: 'Això ja ho tinc al context de l\'empresa. Vols explicar-me res més?' };
+  if (next.length > MAX_CONTEXT) {
+    return { reply: `El context ja és massa llarg per afegir-hi res més (com a màxim ${MAX_CONTEXT.toLocaleString('ca-ES')} caràcters). Edita'l i treu-ne el que ja no calgui.` };
+  }
+  storeCompanyContext(db, auth.companyId, next);
+  return {
+    reply: `Entesos. Ho he afegit al context de l'empresa:\n"${note}"\n\nVols explicar-me res més? Per exemple, els formats dels codis o els clients habituals.`,
+    newContext: next,
+  };
+}
+
+export function configureAppliers(ctx: ServerContext): Appliers {
+  const settings = (companyId: string, d: Record<string, unknown>, allowed: readonly string[]) => {
+    const patch = Object.fromEntries(Object.entries(d).filter(([k]) => allowed.includes(k)));
+    if (Object.keys(patch).length === 0) throw badRequest('Aquest canvi no es pot aplicar');
+    storeSettings(ctx, companyId, patch);
+  };
+  return {
+    set_pdf_theme: (_db, auth, d) => (settings(auth.companyId, d, ['pdfTheme']), 'Tema dels PDF canviat'),
+    set_default_vat: (_db, auth, d) => (settings(auth.companyId, d, ['defaultVatRate']), 'IVA per defecte canviat'),
+    set_company_contact: (_db, auth, d) => (settings(auth.companyId, d, ['phone', 'email', 'website', 'address']), "Dades de l'empresa canviades"),
+  };
+}
