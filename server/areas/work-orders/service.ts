@@ -53,7 +53,7 @@ export const WO_TEXTS = {
   machineNotFound: 'Màquina no trobada',
   tooDeep: 'Una comanda només té línies i sub-elements: no es pot afegir un tercer nivell',
   adminOnly: 'Només els administradors poden crear, editar, tancar o eliminar comandes',
-  workerStatusOnly: "Només pots canviar l'estat de la comanda",
+  workerStatusOnly: "Només pots canviar l'estat i el projecte de la comanda",
   numberRequired: 'El número de comanda és obligatori',
   duplicate: (n: string) => `Número de comanda ja existent: "${n}"`,
   priority: 'La prioritat ha de ser un nombre enter de 1 a 10',
@@ -778,16 +778,19 @@ export function createWorkOrder(ctx: ServerContext, auth: AuthInfo, b: Record<st
   return getWorkOrder(ctx, auth, created.id);
 }
 
+/** What a worker may change on an order: its status, and the project it belongs to (linked from a project). */
+const WORKER_FIELDS = new Set(['status', 'projectCode']);
+
 /** Keys that say nothing about what to change (the id, the server's own fields). */
 const isChangeKey = (k: string) => !SERVER_FIELDS.has(k);
 
 /**
  * An edit: absent fields stay, null clears, numbers may come as text, `processes` replaces the
- * list (keeping the work done on the processes it resends). Workers may change the status only.
+ * list (keeping the work done on the processes it resends). Workers may change the status and the project only.
  */
 export function updateWorkOrder(ctx: ServerContext, auth: AuthInfo, id: string, b: Record<string, unknown>): WorkOrder {
   const { db } = ctx;
-  if (!isAdminRole(auth.role) && Object.keys(b).some((k) => isChangeKey(k) && k !== 'status')) throw forbidden(WO_TEXTS.workerStatusOnly);
+  if (!isAdminRole(auth.role) && Object.keys(b).some((k) => isChangeKey(k) && !WORKER_FIELDS.has(k))) throw forbidden(WO_TEXTS.workerStatusOnly);
   db.transaction(() => {
     const current = col(db).get(auth.companyId, id);
     if (!current) throw notFound(WO_TEXTS.notFound);

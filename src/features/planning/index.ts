@@ -10,5 +10,6 @@ export default defineArea({
     MessagesPage: lazy(() => import('./messages/MessagesPage')),
     KanbanPage: lazy(() => import('./kanban/KanbanPage')),
     GanttPage: lazy(() => import('./gantt/GanttPage')),
+    ProjectsPage: lazy(() => import('./projects/ProjectsPage')),
   },
 });

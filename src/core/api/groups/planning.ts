@@ -1,9 +1,31 @@
 // Planning and collaboration: projects with items and members, calendar events, team messages and
 // the Kanban board's own preferences.
 import { apiClient } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { seg, fileForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
-import type { CalendarEvent, KanbanCustomTab, Message, MessageChannel, MessageGroup, NewCalendarEvent, OkAnswer } from '../records';
+import type {
+  CalendarEvent,
+  KanbanCustomTab,
+  Message,
+  MessageChannel,
+  MessageGroup,
+  NewCalendarEvent,
+  OkAnswer,
+  Project,
+  ProjectBody,
+  ProjectItem,
+  ProjectItemAttachment,
+  ProjectItemComment,
+  ProjectItemStatusChange,
+  ProjectItemUpload,
+  ProjectMember,
+  ProjectPage,
+  ProjectSeries,
+  ProjectSeriesBody,
+  StorageUsage,
+  WorkOrder,
+} from '../records';
 
 export interface ProjectItemBody {
   parentId?: Id | null;
@@ -23,37 +45,41 @@ export interface MessageGroupBody {
 const itemPath = (id: Id) => `/projects-meta/items/${seg(id)}`;
 
 export const projectMetaApi = {
-  getSeries: () => apiClient.get('/projects-meta/series'),
-  createSeries: (body: JsonBody) => apiClient.post('/projects-meta/series', body),
-  updateSeries: (id: Id, body: JsonBody) => apiClient.put(`/projects-meta/series/${seg(id)}`, body),
-  deleteSeries: (id: Id) => apiClient.delete(`/projects-meta/series/${seg(id)}`),
-  nextCode: (params?: { seriesId?: Id | null }) => apiClient.get('/projects-meta/next-code', { params }),
-  getAll: (params?: QueryParams) => apiClient.get('/projects-meta', { params }),
-  getOne: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}`),
-  create: (body: JsonBody) => apiClient.post('/projects-meta', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(`/projects-meta/${seg(id)}`, body),
-  uploadCover: (id: Id, image: FileInput) => apiClient.post(`/projects-meta/${seg(id)}/cover`, fileForm('image', image)),
-  delete: (id: Id) => apiClient.delete(`/projects-meta/${seg(id)}`),
-  getOrders: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}/orders`),
-  getByCode: (code: string) => apiClient.get(`/projects-meta/by-code/${seg(code)}`),
-  getItems: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}/items`),
-  createItem: <B extends ProjectItemBody>(id: Id, body: B) => apiClient.post(`/projects-meta/${seg(id)}/items`, body),
-  getItem: (id: Id) => apiClient.get(itemPath(id)),
-  updateItem: (id: Id, body: JsonBody) => apiClient.put(itemPath(id), body),
-  deleteItem: (id: Id) => apiClient.delete(itemPath(id)),
-  linkOrderToItem: (id: Id, workOrderId: Id) => apiClient.post(`${itemPath(id)}/link-order`, { workOrderId }),
-  getComments: (id: Id) => apiClient.get(`${itemPath(id)}/comments`),
-  addComment: (id: Id, content: string) => apiClient.post(`${itemPath(id)}/comments`, { content }),
-  deleteComment: (id: Id, commentId: Id) => apiClient.delete(`${itemPath(id)}/comments/${seg(commentId)}`),
-  getItemAttachments: (id: Id) => apiClient.get(`${itemPath(id)}/attachments`),
-  uploadItemAttachment: (id: Id, file: FileInput) => apiClient.post(`${itemPath(id)}/attachments`, fileForm('file', file)),
+  getSeries: () => apiClient.get<ProjectSeries[]>('/projects-meta/series'),
+  createSeries: (body: ProjectSeriesBody | JsonBody) => apiClient.post<ProjectSeries>('/projects-meta/series', body),
+  updateSeries: (id: Id, body: ProjectSeriesBody | JsonBody) => apiClient.put<ProjectSeries>(`/projects-meta/series/${seg(id)}`, body),
+  deleteSeries: (id: Id) => apiClient.delete<OkAnswer>(`/projects-meta/series/${seg(id)}`),
+  nextCode: (params?: { seriesId?: Id | null }) => apiClient.get<{ code: string }>('/projects-meta/next-code', { params }),
+  getAll: (params?: QueryParams) => apiClient.get<ProjectPage>('/projects-meta', { params }),
+  getOne: (id: Id) => apiClient.get<Project>(`/projects-meta/${seg(id)}`),
+  create: (body: ProjectBody | JsonBody) => apiClient.post<Project>('/projects-meta', body),
+  update: (id: Id, body: ProjectBody | JsonBody) => apiClient.put<Project>(`/projects-meta/${seg(id)}`, body),
+  uploadCover: (id: Id, image: FileInput) => apiClient.post<Project>(`/projects-meta/${seg(id)}/cover`, fileForm('image', image)),
+  delete: (id: Id) => apiClient.delete<OkAnswer>(`/projects-meta/${seg(id)}`),
+  getOrders: (id: Id) => apiClient.get<WorkOrder[]>(`/projects-meta/${seg(id)}/orders`),
+  getByCode: (code: string) => apiClient.get<Project>(`/projects-meta/by-code/${seg(code)}`),
+  getItems: (id: Id) => apiClient.get<ProjectItem[]>(`/projects-meta/${seg(id)}/items`),
+  createItem: <B extends ProjectItemBody>(id: Id, body: B) => apiClient.post<ProjectItem>(`/projects-meta/${seg(id)}/items`, body),
+  getItem: (id: Id) => apiClient.get<ProjectItem>(itemPath(id)),
+  updateItem: (id: Id, body: JsonBody) => apiClient.put<ProjectItem>(itemPath(id), body),
+  deleteItem: (id: Id) => apiClient.delete<OkAnswer>(itemPath(id)),
+  linkOrderToItem: (id: Id, workOrderId: Id) => apiClient.post<ProjectItem>(`${itemPath(id)}/link-order`, { workOrderId }),
+  getComments: (id: Id) => apiClient.get<ProjectItemComment[]>(`${itemPath(id)}/comments`),
+  addComment: (id: Id, content: string) => apiClient.post<ProjectItemComment>(`${itemPath(id)}/comments`, { content }),
+  deleteComment: (id: Id, commentId: Id) => apiClient.delete<OkAnswer>(`${itemPath(id)}/comments/${seg(commentId)}`),
+  getItemAttachments: (id: Id) => apiClient.get<ProjectItemAttachment[]>(`${itemPath(id)}/attachments`),
+  uploadItemAttachment: (id: Id, file: FileInput) => apiClient.post<ProjectItemUpload>(`${itemPath(id)}/attachments`, fileForm('file', file)),
   deleteItemAttachment: (id: Id, attachmentId: Id) =>
-    apiClient.delete(`${itemPath(id)}/attachments/${seg(attachmentId)}`),
-  getStatusLog: (id: Id) => apiClient.get(`${itemPath(id)}/status-log`),
-  getMembers: (id: Id) => apiClient.get(`/projects-meta/${seg(id)}/members`),
-  addMember: (id: Id, userId: Id, role: string) => apiClient.post(`/projects-meta/${seg(id)}/members`, { userId, role }),
-  removeMember: (id: Id, userId: Id) => apiClient.delete(`/projects-meta/${seg(id)}/members/${seg(userId)}`),
+    apiClient.delete<{ storage: StorageUsage }>(`${itemPath(id)}/attachments/${seg(attachmentId)}`),
+  getStatusLog: (id: Id) => apiClient.get<ProjectItemStatusChange[]>(`${itemPath(id)}/status-log`),
+  getMembers: (id: Id) => apiClient.get<ProjectMember[]>(`/projects-meta/${seg(id)}/members`),
+  addMember: (id: Id, userId: Id, role: string) => apiClient.post<ProjectMember[]>(`/projects-meta/${seg(id)}/members`, { userId, role }),
+  removeMember: (id: Id, userId: Id) => apiClient.delete<OkAnswer>(`/projects-meta/${seg(id)}/members/${seg(userId)}`),
 };
+
+// A new project's code is given by the server and the form goes on with its id (the cover), so
+// creation waits for no queue; the code preview only means something live.
+registerOfflinePolicy({ live: [/^\/projects-meta\/next-code\/?$/], neverQueued: [/^\/projects-meta\/?$/] });
 
 export const calendarEventApi = {
   getAll: (params?: QueryParams) => apiClient.get<CalendarEvent[]>('/calendar-events', { params }),
