@@ -180,6 +180,8 @@ export interface CollectionRoutesOptions<T extends object> {
   prepare?: (body: Record<string, unknown>, info: WriteInfo<T>) => Partial<T> & Record<string, unknown>;
   /** The record as answered (fields hidden from some roles, names resolved on read). */
   view?: (rec: Stored<T>, info: { auth: AuthInfo; ctx: ServerContext }) => unknown;
+  /** A list's records as answered, when their view reads something shared once for all of them. */
+  viewList?: (recs: readonly Stored<T>[], info: { auth: AuthInfo; ctx: ServerContext }) => unknown[];
   /** Runs inside the write's transaction: a throw undoes the write. */
   afterWrite?: (event: WriteEvent<T>) => void;
   /** The routes to register; all of them unless given. */
@@ -257,6 +259,7 @@ export function registerCollection<T extends object>(app: FastifyInstance, ctx: 
   const routes = new Set<CollectionRoute>(opts.routes ?? ['list', 'get', 'create', 'update', 'delete']);
   const reserved = new Set<string>([...META_KEYS, ...(opts.readOnly ?? [])]);
   const view = (rec: Stored<T>, auth: AuthInfo) => (opts.view ? opts.view(rec, { auth, ctx }) : rec);
+  const viewAll = (recs: Stored<T>[], auth: AuthInfo) => (opts.viewList ? opts.viewList(recs, { auth, ctx }) : recs.map((r) => view(r, auth)));
 
   const cleanBody = (req: FastifyRequest): Record<string, unknown> => {
     const out: Record<string, unknown> = {};
@@ -270,8 +273,8 @@ export function registerCollection<T extends object>(app: FastifyInstance, ctx: 
       const auth = canRead(req);
       const query = queryOf(req);
       const found = queryRecords(col.list(auth.companyId), query, auth, opts);
-      if (!opts.list || opts.list === 'array') return found.map((r) => view(r, auth));
-      return { [opts.list.key]: pageOf(found, query).map((r) => view(r, auth)), total: found.length };
+      if (!opts.list || opts.list === 'array') return viewAll(found, auth);
+      return { [opts.list.key]: viewAll(pageOf(found, query), auth), total: found.length };
     });
   }
 

@@ -23,6 +23,7 @@ import {
   supplierRanking,
   supplierSanctionList,
   supplierView,
+  supplierViews,
   updateSupplierNc,
 } from './service';
 
@@ -40,6 +41,7 @@ const routes: RoutesModule = (app, ctx) => {
     sort: { fields: ['name'], default: { by: 'name' } },
     prepare: (b, { current }) => supplierFields(b, current === null),
     view: (rec, { auth }) => supplierView(db, auth, rec),
+    viewList: (recs, { auth }) => supplierViews(db, auth, recs),
     // Items of a deleted supplier keep no dangling reference.
     afterWrite: (e) => {
       if (e.kind === 'delete') detachSupplier(db, e.record.companyId, e.record.id);

@@ -156,6 +156,12 @@ export function supplierView(db: Db, auth: AuthInfo, rec: Stored<Supplier>): Sup
   return viewWith(rec, ratingOf(qualityData(db, auth), rec.id));
 }
 
+/** A list of suppliers as answered, reading the company's orders, non-conformities and sanctions once. */
+export function supplierViews(db: Db, auth: AuthInfo, recs: readonly Stored<Supplier>[]): Supplier[] {
+  const q = qualityData(db, auth);
+  return recs.map((rec) => viewWith(rec, ratingOf(q, rec.id)));
+}
+
 function supplierOf(db: Db, auth: AuthInfo, id: string): Stored<Supplier> {
   const rec = new Collection(db, suppliers).get(auth.companyId, id);
   if (!rec) throw notFound(SUPPLIER_TEXTS.notFound);
