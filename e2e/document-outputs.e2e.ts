@@ -6,9 +6,11 @@ import ExcelJS from 'exceljs';
 import { expect, test } from 'vitest';
 import type { Download, Locator, Page } from 'playwright-core';
 import { screenshot } from './harness';
+import { startTestSmtp } from '../server/testing';
 import { ownServer, phoneSize, type App } from './dsl';
 
-const own = ownServer();
+// Company accounts may reach the SMTP server the e-mail test starts on loopback.
+const own = ownServer({ smtpAllowPrivateHosts: true });
 const ADMIN = 'admin@taller-demo.test';
 const api = () => own.server.as(ADMIN);
 const unique = (what: string) => `${what} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
@@ -121,20 +123,31 @@ test('the Excel file of the year and a ZIP of the selection', async () => {
   expect(bytes.includes(`${b.number}.pdf`)).toBe(true);
 });
 
-test('an invoice e-mailed to its client lands in the outbox with its PDF', async () => {
-  const to = `${unique('compres').replace(/\s+/g, '.').toLowerCase()}@client.test`;
-  const invoice = await issue({ type: 'factura', status: 'sent', clientName: unique('Correu'), clientEmail: to, lines: [{ unitPrice: 30 }] });
-  const { page } = await openDocuments({ search: invoice.number });
-  await row(page, invoice.number).getByRole('button', { name: 'Enviar per email' }).click();
-  const modal = page.getByRole('dialog');
-  await modal.getByRole('heading', { name: 'Enviar factura per email' }).waitFor();
-  expect(await modal.getByLabel('Destinatari (email) *').inputValue()).toBe(to);
-  await modal.getByLabel('Missatge (opcional)').fill('Us adjuntem la factura del mes.');
-  await modal.getByRole('button', { name: 'Enviar' }).click();
-  await page.getByText(`Factura ${invoice.number} enviat a ${to}`).waitFor();
-  await modal.waitFor({ state: 'detached' });
-  const mails = (await page.request.get(`/api/dev/outbox?to=${encodeURIComponent(to)}`)).json();
-  expect(await mails).toMatchObject([{ body: 'Us adjuntem la factura del mes.', attachments: [`${invoice.number}.pdf`] }]);
+test("an invoice e-mailed to its client reaches the client through the company's account, with its PDF", async () => {
+  const smtp = await startTestSmtp({ password: 'compte-taller' });
+  try {
+    const account = { smtpHost: '127.0.0.1', smtpPort: String(smtp.port), smtpSecure: false, smtpUser: 'info@taller-demo.test', smtpPass: 'compte-taller', smtpFrom: 'Taller Demo <info@taller-demo.test>' };
+    expect((await api().put('/companies/settings', account)).status).toBe(200);
+    const to = `${unique('compres').replace(/\s+/g, '.').toLowerCase()}@client.test`;
+    const invoice = await issue({ type: 'factura', status: 'sent', clientName: unique('Correu'), clientEmail: to, lines: [{ unitPrice: 30 }] });
+    const { page } = await openDocuments({ search: invoice.number });
+    await row(page, invoice.number).getByRole('button', { name: 'Enviar per email' }).click();
+    const modal = page.getByRole('dialog');
+    await modal.getByRole('heading', { name: 'Enviar factura per email' }).waitFor();
+    expect(await modal.getByLabel('Destinatari (email) *').inputValue()).toBe(to);
+    await modal.getByLabel('Missatge (opcional)').fill('Us adjuntem la factura del mes.');
+    await modal.getByRole('button', { name: 'Enviar' }).click();
+    await page.getByText(`Factura ${invoice.number} enviat a ${to}`).waitFor();
+    await modal.waitFor({ state: 'detached' });
+    const [mail] = await smtp.waitFor(to, 1, 20_000);
+    expect(mail).toMatchObject({ from: 'Taller Demo <info@taller-demo.test>', text: 'Us adjuntem la factura del mes.', user: 'info@taller-demo.test' });
+    expect(mail.attachments.map((a) => a.filename)).toEqual([`${invoice.number}.pdf`]);
+    expect(mail.attachments[0].content.subarray(0, 5).toString()).toBe('%PDF-');
+    const mails = (await page.request.get(`/api/dev/outbox?to=${encodeURIComponent(to)}`)).json();
+    expect(await mails).toMatchObject([{ status: 'sent', attachments: [`${invoice.number}.pdf`] }]);
+  } finally {
+    await smtp.close();
+  }
 });
 
 test('a copied portal link opens the document for someone signed out', async () => {

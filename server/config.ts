@@ -33,6 +33,14 @@ export interface ServerConfig {
   websiteRequestEmail: string;
   /** Key of the outside image service behind the salon's look simulator; empty: not configured. Never answered. */
   imageAiKey: string;
+  /** The service's own mail account, `smtp://user:pass@host:port` or `smtps://…`; empty: service mails wait in the outbox. Never answered. */
+  smtpUrl: string;
+  /** Sender of the service's own mails; empty: the account's user. */
+  mailFrom: string;
+  /** Lets companies' own mail accounts reach loopback and private addresses. Off unless set. */
+  smtpAllowPrivateHosts: boolean;
+  /** Milliseconds between passes of the mail delivery loop; 0 stops the loop (tests that drive it themselves). */
+  mailPollMs: number;
   /** Lets billing integrations reach loopback, private and link-local addresses (and plain http). Off unless set. */
   billingAllowPrivateHosts: boolean;
   /** The open-banking provider behind the bank sync: "fake" (a stand-in for tests and demos) or empty (not configured). */
@@ -104,6 +112,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicBookingsPerHour: overrides.publicBookingsPerHour ?? positiveInt(env.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR, 20),
     websiteRequestEmail: overrides.websiteRequestEmail ?? (env.FERUNTO_WEBSITE_REQUEST_EMAIL?.trim() || 'webs@ferunto.test'),
     imageAiKey: overrides.imageAiKey ?? (env[imageAiKeySetting]?.trim() || ''),
+    smtpUrl: overrides.smtpUrl ?? (env.FERUNTO_SMTP_URL?.trim() || ''),
+    mailFrom: overrides.mailFrom ?? (env.FERUNTO_MAIL_FROM?.trim() || ''),
+    smtpAllowPrivateHosts: overrides.smtpAllowPrivateHosts ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_SMTP_ALLOW_PRIVATE_HOSTS ?? ''),
+    mailPollMs: overrides.mailPollMs ?? 2_000,
     billingAllowPrivateHosts: overrides.billingAllowPrivateHosts ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_BILLING_ALLOW_PRIVATE_HOSTS ?? ''),
     openBankingProvider: overrides.openBankingProvider ?? (env.FERUNTO_OPEN_BANKING_PROVIDER?.trim().toLowerCase() || ''),
     openBankingProviderName: overrides.openBankingProviderName ?? (env.FERUNTO_OPEN_BANKING_PROVIDER_NAME?.trim() || ''),

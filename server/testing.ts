@@ -168,3 +168,90 @@ export async function startTestServer(
     },
   };
 }
+
+export interface ReceivedMail {
+  from: string;
+  to: string[];
+  subject: string;
+  text: string;
+  messageId: string;
+  attachments: { filename: string; content: Buffer }[];
+  /** The account that signed in, if any. */
+  user: string | null;
+}
+
+export interface TestSmtp {
+  port: number;
+  url: (user?: string, pass?: string) => string;
+  received: ReceivedMail[];
+  /** Resolves with the mails to `to` once `count` of them have arrived (rejects after `ms`). */
+  waitFor: (to: string, count?: number, ms?: number) => Promise<ReceivedMail[]>;
+  close: () => Promise<void>;
+}
+
+/**
+ * A real SMTP server on a loopback port that keeps what arrives, read with mailparser. `password`
+ * makes it refuse any other sign-in; `refuse(n)` answers the n-th session with a temporary error.
+ */
+export async function startTestSmtp(opts: { password?: string; refuseFirst?: number } = {}): Promise<TestSmtp> {
+  const { SMTPServer } = await import('smtp-server');
+  const { simpleParser } = await import('mailparser');
+  const received: ReceivedMail[] = [];
+  const waiters: (() => void)[] = [];
+  let sessions = 0;
+  const server = new SMTPServer({
+    secure: false,
+    disabledCommands: ['STARTTLS'],
+    authOptional: true,
+    allowInsecureAuth: true,
+    logger: false,
+    onAuth(auth, _session, cb) {
+      if (opts.password !== undefined && auth.password !== opts.password) return cb(Object.assign(new Error('Invalid username or password'), { responseCode: 535 }));
+      cb(null, { user: auth.username });
+    },
+    onConnect(_session, cb) {
+      sessions += 1;
+      if (opts.refuseFirst && sessions <= opts.refuseFirst) return cb(Object.assign(new Error('Try again later'), { responseCode: 421 }));
+      cb();
+    },
+    onData(stream, session, cb) {
+      simpleParser(stream)
+        .then((mail) => {
+          const to = Array.isArray(mail.to) ? mail.to.flatMap((a) => a.value) : (mail.to?.value ?? []);
+          received.push({
+            from: mail.from?.value[0] ? `${mail.from.value[0].name ? `${mail.from.value[0].name} ` : ''}<${mail.from.value[0].address}>` : '',
+            to: to.map((a) => a.address ?? ''),
+            subject: mail.subject ?? '',
+            text: mail.text ?? '',
+            messageId: mail.messageId ?? '',
+            attachments: mail.attachments.map((a) => ({ filename: a.filename ?? '', content: a.content })),
+            user: typeof session.user === 'string' ? session.user : null,
+          });
+          cb();
+          for (const w of waiters.splice(0)) w();
+        })
+        .catch((err: Error) => cb(err));
+    },
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const port = (server.server.address() as { port: number }).port;
+  return {
+    port,
+    url: (user = 'service', pass = 'service-pass') => `smtp://${encodeURIComponent(user)}:${encodeURIComponent(pass)}@127.0.0.1:${port}`,
+    received,
+    waitFor(to, count = 1, ms = 10_000) {
+      const mine = () => received.filter((m) => m.to.includes(to));
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`${mine().length} of ${count} mails to ${to} arrived`)), ms);
+        const check = () => {
+          if (mine().length >= count) {
+            clearTimeout(timer);
+            resolve(mine());
+          } else waiters.push(check);
+        };
+        check();
+      });
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

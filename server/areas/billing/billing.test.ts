@@ -2,7 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { isInternalAddress } from './outbound';
+import { isInternalAddress } from '../../lib/netAddress';
 
 let s: TestServer;
 beforeAll(async () => {

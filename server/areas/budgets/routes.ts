@@ -5,6 +5,11 @@ import { companyName, MAIL_TEXTS, readRecipient, readSubject, sendCompanyMail } 
 import { detectUploadKind, PICTURE_OR_PDF_KINDS, readUploadedFile, storeUpload } from '../../lib/uploads';
 import { BUDGET_PDF_MODES, renderBudgetPdf, type BudgetPdfMode } from './pdf';
 import * as budgets from './service';
+import { registerMailAttachment } from '../../lib/outbox';
+
+/** The client's PDF of a budget, rendered when its mail leaves. */
+const CLIENT_PDF = 'budget-client-pdf';
+registerMailAttachment(CLIENT_PDF, async (ctx, companyId, id) => renderBudgetPdf(ctx, companyId, 'client', budgets.budgetView(ctx.db, budgets.budgetOf(ctx.db, companyId, id))));
 
 // Everyone who may see budgets reads them, edits the header, notes and existing lines and
 // changes the status; administrators create, delete, convert, e-mail, add lines and keep files.
@@ -65,12 +70,11 @@ const routes: RoutesModule = (app, ctx) => {
     const label = `Pressupost ${budget.code ?? ''}${budget.title ? ` — ${budget.title}` : ''}`;
     const company = companyName(ctx, auth.companyId);
     const attachment = pdfName(budget.code, 'client');
-    const bytes = await renderBudgetPdf(ctx, auth.companyId, 'client', budget);
     sendCompanyMail(ctx, auth.companyId, {
       to,
       subject: subject ?? `${label}${company ? ` — ${company}` : ''}`,
       body: message || [`Bon dia${budget.clientName ? ` ${budget.clientName}` : ''},`, '', `Us adjuntem el ${label.charAt(0).toLowerCase()}${label.slice(1)}.`, '', 'Per a qualsevol dubte, responeu aquest correu.', '', 'Salutacions cordials,', company].join('\n'),
-      attachments: [{ name: attachment, bytes }],
+      attachments: [{ name: attachment, render: { kind: CLIENT_PDF, id: budget.id } }],
     });
     return { ok: true, to, attachment };
   });

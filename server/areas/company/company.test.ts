@@ -229,21 +229,17 @@ describe('numbering counters in the settings save', () => {
 describe('SMTP test', () => {
   const form = { smtpHost: 'smtp.botiga.test', smtpPort: '587', smtpSecure: false, smtpUser: 'caixa@botiga.test', smtpPass: 'prova-secreta-123', smtpFrom: '' };
 
-  test('records one test e-mail to the account, without the password anywhere', async () => {
+  test('connects to the account given: a host that cannot exist answers why, without the password anywhere', async () => {
     const res = await s.as('admin@botiga-demo.test').post('/companies/test-smtp', form);
-    expect(res.status).toBe(200);
-    expect(res.body.message).toEqual(expect.any(String));
+    expect(res.status).toBe(422);
+    expect(res.body.error).toBe("No s'ha pogut enviar el correu de prova: El servidor SMTP smtp.botiga.test no existeix");
     expect(res.raw).not.toContain(form.smtpPass);
-    const mails = (await call('GET', '/dev/outbox?to=caixa@botiga.test')).body as { subject: string; body: string }[];
-    expect(mails).toHaveLength(1);
-    expect(mails[0].body).toContain('smtp.botiga.test:587');
-    expect(JSON.stringify(mails)).not.toContain(form.smtpPass);
+    expect((await call('GET', '/dev/outbox?to=caixa@botiga.test')).body).toEqual([]);
   });
 
   test.each([
     ['no host', { smtpHost: '' }],
     ['no user', { smtpUser: '  ' }],
-    ['no password', { smtpPass: '' }],
     ['a port that is not digits', { smtpPort: '58x' }],
     ['a port out of range', { smtpPort: '70000' }],
   ])('refuses %s with an error and sends nothing', async (_n, change) => {
@@ -253,6 +249,13 @@ describe('SMTP test', () => {
     expect(typeof res.body.error).toBe('string');
     expect(res.raw).not.toContain(form.smtpPass);
     expect((await call('GET', `/dev/outbox?to=${encodeURIComponent(user)}`)).body).toEqual([]);
+  });
+
+  test('with neither a typed nor a stored password it is refused', async () => {
+    s.addCompany({ slug: 'sense-correu', users: [{ email: 'admin@sense-correu.test', role: 'admin' }] });
+    const res = await s.as('admin@sense-correu.test').post('/companies/test-smtp', { ...form, smtpPass: '' });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe("Omple el servidor, l'usuari i la contrasenya SMTP");
   });
 
   test('a worker may not run it', async () => {

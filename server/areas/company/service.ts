@@ -5,13 +5,14 @@ import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, PICTURE_KINDS, removeStoredUpload, storeUpload, type UploadedFile } from '../../lib/uploads';
 import { previewNumber } from '../../lib/numbering';
 import { readOptionalText, text } from '../../lib/input';
-import { sendMail } from '../../lib/outbox';
+import { DELIVERY_TEXTS, failureText, sendTestMail, type SmtpAccount } from '../../lib/mailDelivery';
 import {
   FAMILIES,
   companyAnswer,
   companyData,
   companyRow,
   getCompanySettings,
+  getSmtpPassword,
   mergeCompanySettings,
   publicSettings,
   sealSecret,
@@ -207,15 +208,20 @@ export function nextOrderNumber(ctx: ServerContext, auth: AuthInfo, prefix: stri
 const SMTP_MISSING = "Omple el servidor, l'usuari i la contrasenya SMTP";
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+/** The refusal of a test mail: the mail server's own words (never the password). */
+const smtpTestFailed = (said: string) => new HttpError(422, `No s'ha pogut enviar el correu de prova: ${said}`);
+const SMTP_TEST_LIMIT_MS = 20_000;
+
 /**
- * The e-mail test of the account in the form. The stand-in never connects out: it records a
- * test message to the account's own address. The password is checked for presence only and
- * never written anywhere, not even into the message or an error.
+ * The e-mail test of the account in the form (the stored password when the form leaves it
+ * empty): connects, signs in and sends a test message to the account's own address, within a
+ * time limit. The password is never written anywhere, not even into the message or an error.
  */
-export function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): { message: string } {
+export async function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): Promise<{ message: string }> {
   const host = readOptionalText(b.smtpHost, 'smtpHost', { max: 255 });
   const user = readOptionalText(b.smtpUser, 'smtpUser', { max: 255 });
-  const pass = typeof b.smtpPass === 'string' && b.smtpPass !== '';
+  const typed = typeof b.smtpPass === 'string' && b.smtpPass !== '' ? b.smtpPass : null;
+  const pass = typed ?? getSmtpPassword(ctx, auth.companyId);
   if (!host || !user || !pass) throw badRequest(SMTP_MISSING);
   const portText = text(b.smtpPort).trim();
   if (portText && !/^\d{1,5}$/.test(portText)) throw badRequest('El port ha de ser un número');
@@ -224,16 +230,29 @@ export function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<string, u
   if (port < 1 || port > 65535) throw badRequest('El port ha de ser un número entre 1 i 65535');
   if (!EMAIL.test(user)) throw badRequest("L'usuari ha de ser l'adreça de correu del compte");
   const from = readOptionalText(b.smtpFrom, 'smtpFrom', { max: 255 }) ?? user;
-  sendMail(ctx, {
-    to: user,
-    subject: 'Ferunto: email de prova',
-    body: [
-      "Aquest és un email de prova enviat des de la configuració de l'empresa.",
-      `Servidor: ${host}:${port} (${secure ? 'SSL' : 'TLS/STARTTLS'})`,
-      `Remitent: ${from}`,
-      'Si el reps, el compte de correu està ben configurat.',
-    ].join('\n'),
-    companyId: auth.companyId,
-  });
+  if (/[\r\n]/.test(from)) throw badRequest('El remitent no pot contenir salts de línia');
+  const account: SmtpAccount = { host, port, secure, user, pass, from, trusted: false };
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    await Promise.race([
+      sendTestMail(ctx, account, {
+        to: user,
+        subject: 'Ferunto: email de prova',
+        body: [
+          "Aquest és un email de prova enviat des de la configuració de l'empresa.",
+          `Servidor: ${host}:${port} (${secure ? 'SSL' : 'TLS/STARTTLS'})`,
+          `Remitent: ${from}`,
+          'Si el reps, el compte de correu està ben configurat.',
+        ].join('\n'),
+      }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(DELIVERY_TEXTS.timeout)), SMTP_TEST_LIMIT_MS);
+      }),
+    ]);
+  } catch (err) {
+    throw smtpTestFailed(failureText(err).split(pass).join('…'));
+  } finally {
+    clearTimeout(timer);
+  }
   return { message: `Email de prova enviat a ${user}` };
 }

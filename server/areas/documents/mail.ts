@@ -3,16 +3,23 @@ import type { ServerContext } from '../../lib/context';
 import { HttpError, badRequest } from '../../lib/errors';
 import { companyRow, getCompanySettings, getSmtpPassword } from '../../lib/identity/companies';
 import { text } from '../../lib/input';
-import { sendMail, type StoredMail } from '../../lib/outbox';
+import { registerMailAttachment, sendMail, type MailAttachment, type StoredMail } from '../../lib/outbox';
 import type { AuthInfo } from '../../lib/tokens';
 import { documentPdf, downloadName } from './files';
-import { getDocument } from './service';
+import { documentOfCompany, getDocument } from './service';
 import { amount } from './totals';
 
 // The company's outgoing mail: documents, budgets and the overdue reminders leave through here.
-// With an SMTP account in the settings (`smtpHost` set) the mail goes out as that account, and a
-// mail the account cannot send answers why; without one it goes out as the service. The stand-in
-// connects nowhere: every mail, with the names of its files, lands in the outbox.
+// With an SMTP account in the settings (`smtpHost` set) the mail goes out as that account, and an
+// account that cannot send answers why; without one it goes out as the service. The mail is
+// written to the outbox with the write and delivered from there; the PDF is rendered then.
+
+/** A document's PDF as its download renders it, made when the mail leaves. */
+const DOCUMENT_PDF = 'document-pdf';
+registerMailAttachment(DOCUMENT_PDF, async (ctx, companyId, id) => {
+  const doc = documentOfCompany(ctx.db, companyId, id);
+  return documentPdf(ctx, companyId, doc, doc.lines ?? []);
+});
 
 export const MAIL_TEXTS = {
   to: 'Cal indicar una adreça de correu vàlida del destinatari',
@@ -40,16 +47,11 @@ export function readSubject(v: unknown): string | null {
   return s;
 }
 
-export interface Attachment {
-  name: string;
-  bytes: Buffer;
-}
-
 export interface CompanyMail {
   to: string;
   subject: string;
   body: string;
-  attachments?: readonly Attachment[];
+  attachments?: readonly MailAttachment[];
 }
 
 /** The sender of the company's SMTP account; null without one (the service sends). Throws why it cannot send. */
@@ -77,7 +79,7 @@ export function sendCompanyMail(ctx: ServerContext, companyId: string, mail: Com
     body: mail.body,
     companyId,
     from,
-    attachments: (mail.attachments ?? []).map((a) => a.name),
+    attachments: mail.attachments ?? [],
   });
 }
 
@@ -142,12 +144,11 @@ export async function sendDocumentEmail(ctx: ServerContext, auth: AuthInfo, id: 
   };
   const template = text(getCompanySettings(ctx.db, auth.companyId).emailDocumentTemplate).trim();
   const attachment = downloadName(doc, 'pdf');
-  const bytes = await documentPdf(ctx, auth.companyId, doc, doc.lines ?? []);
   sendCompanyMail(ctx, auth.companyId, {
     to,
     subject: subject ?? `${values.docType} ${values.docNumber} — ${values.companyName}`.trim(),
     body: message || (template ? fillTemplate(template, values) : defaultBody(values)),
-    attachments: [{ name: attachment, bytes }],
+    attachments: [{ name: attachment, render: { kind: DOCUMENT_PDF, id: doc.id } }],
   });
   return { ok: true, to, attachment };
 }

@@ -100,11 +100,13 @@ export function mustGet(db: Db, companyId: string, id: string): StoredDocument {
   return doc;
 }
 
-/** One document with its lines, as the editor reads it. */
-export function getDocument(db: Db, auth: AuthInfo, id: string): Document {
-  const doc = mustGet(db, auth.companyId, id);
-  return { ...documentView(doc, seriesIndex(db, auth.companyId)), lines: linesOf(db, auth.companyId, doc.id).map(lineView) };
+/** One document of the company with its lines, as the editor reads it. */
+export function documentOfCompany(db: Db, companyId: string, id: string): Document {
+  const doc = mustGet(db, companyId, id);
+  return { ...documentView(doc, seriesIndex(db, companyId)), lines: linesOf(db, companyId, doc.id).map(lineView) };
 }
+
+export const getDocument = (db: Db, auth: AuthInfo, id: string): Document => documentOfCompany(db, auth.companyId, id);
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
