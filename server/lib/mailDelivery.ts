@@ -169,6 +169,11 @@ function accountOf(ctx: ServerContext, row: OutboxRow): SmtpAccount | null {
   return serviceAccount(ctx);
 }
 
+/** Waits until no write holds a transaction open, so a mark never joins a write that may roll back. */
+async function outsideTransactions(db: ServerContext['db']): Promise<void> {
+  while (db.inTransaction) await new Promise((r) => setTimeout(r, 5));
+}
+
 /** Sends one claimed row and records the outcome. */
 async function deliver(ctx: ServerContext, row: OutboxRow, opts: DeliveryOptions): Promise<void> {
   const now = opts.now ?? Date.now;
@@ -197,12 +202,14 @@ async function deliver(ctx: ServerContext, row: OutboxRow, opts: DeliveryOptions
     const attempts = row.attempts + 1;
     const final = isPermanent(err) || attempts > RETRY_DELAYS_MS.length;
     const next = final ? null : new Date(now() + RETRY_DELAYS_MS[attempts - 1]).toISOString();
+    await outsideTransactions(db);
     db.prepare('UPDATE outbox SET status = ?, attempts = ?, next_attempt_at = ?, last_error = ? WHERE id = ?').run(final ? 'failed' : 'pending', attempts, next, failureText(err), row.id);
     return;
   }
   // Accepted by the far side: whatever stops us before the mark leaves the row half-sent, and it
   // goes out again with the same Message-ID.
   opts.afterSend?.(row);
+  await outsideTransactions(db);
   db.prepare("UPDATE outbox SET status = 'sent', sent_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?").run(new Date(now()).toISOString(), row.id);
 }
 
