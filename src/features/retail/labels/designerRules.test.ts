@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import type { LabelProduct } from './labelDesign';
 import { filterLabelProducts, labelsToPrint, nextCopies, printSummary, productRowDetail, selectionCountText, toggleSelection, wholeNumberField } from './designerRules';
 
-const a = { id: 'a', name: 'Xampú Argan', sku: 'XA-01', barcode: '8410000000011', salePrice: 9.9 };
-const b = { id: 'b', name: 'Sabó', sku: null, barcode: '8410000000028', salePrice: null };
-const c = { id: 'c', name: 'Pinta', sku: 'PN-77', barcode: null };
+type P = LabelProduct & { id: string };
+const a: P = { id: 'a', name: 'Xampú Argan', sku: 'XA-01', barcode: '8410000000011', salePrice: 9.9 };
+const b: P = { id: 'b', name: 'Sabó', sku: null, barcode: '8410000000028', salePrice: null };
+const c: P = { id: 'c', name: 'Pinta', sku: 'PN-77', barcode: null };
 
 describe('counts and summary', () => {
   it.each([
@@ -35,7 +37,7 @@ describe('search and selection', () => {
   });
 
   it('keeps ticking order; unticking in the middle keeps the others, ticking again puts it last', () => {
-    let sel = toggleSelection([], b);
+    let sel = toggleSelection<P>([], b);
     sel = toggleSelection(sel, a);
     sel = toggleSelection(sel, c);
     expect(sel.map((p) => p.id)).toEqual(['b', 'a', 'c']);
