@@ -76,6 +76,30 @@ export default tseslint.config(
     files: ['server/**/*.ts', 'e2e/**/*.{ts,mjs,js}', 'bench/**/*.ts', '*.config.{js,ts}', '.ci/**/*.js'],
     languageOptions: { globals: globals.node },
   },
+  // The server shares only record types and the rules both sides compute with; a client feature
+  // folder stays the client's own. Tests may read client tables to check both sides agree.
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { import: importPlugin },
+    settings: importSettings,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: './src',
+              except: ['./core/api/records', './core/session/types.ts', './core/rules'],
+              message: 'The server imports from src/ only record types (core/api/records, core/session/types) and shared rules (core/rules).',
+            },
+          ],
+        },
+      ],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
   {
     files: ['public/**/*.js'],
     languageOptions: { globals: { ...globals.serviceworker, ...globals.browser } },

@@ -10,7 +10,7 @@ import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../server/lib/demoPictures';
 import { DEMO_NOTES_FILE } from '../server/areas/salon/clients/intake';
-import { imageAiKeySetting } from '../src/core/imageAi';
+import { imageAiKeySetting } from '../src/core/rules/imageAi';
 import { launchBrowser } from './harness';
 import { openApp, type App } from './dsl';
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
-import { imageAiKeySetting } from '../src/core/imageAi';
+import { imageAiKeySetting } from '../src/core/rules/imageAi';
 
 export interface ServerConfig {
   port: number;

@@ -1,5 +1,5 @@
 import type { AuditIssue } from '../../../src/core/api/records/finance';
-import { toNumber } from '../../../src/core/money';
+import { toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type Rec } from '../../lib/collection';
 import { companyUsers, userData } from '../../lib/identity/users';

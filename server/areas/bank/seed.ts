@@ -1,4 +1,4 @@
-import { toNumber } from '../../../src/core/money';
+import { toNumber } from '../../../src/core/rules/money';
 import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { demoCaller } from '../../lib/demoUsers';

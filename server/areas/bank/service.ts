@@ -1,6 +1,6 @@
 import type { BankAccount, BankTransaction, BankTransactionPage, ReconcileSuggestions, TreasurySummary } from '../../../src/core/api/records/finance';
 import type { Document, Expense } from '../../../src/core/api/records';
-import { toNumber } from '../../../src/core/money';
+import { toNumber } from '../../../src/core/rules/money';
 import { nowIso, type Db } from '../../db';
 import { Collection, fold, type Stored } from '../../lib/collection';
 import { registerBackupEntity } from '../../lib/backup';

@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 import type { Budget, BudgetLine } from '../../../src/core/api/records';
-import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from '../../../src/features/documents/budgets/budgetMath';
+import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from '../../../src/core/rules/budgetMath';
 import type { ServerContext } from '../../lib/context';
 import { companyRow, getCompanySettings } from '../../lib/identity/companies';
 import { detectUploadKind, readStoredUpload } from '../../lib/uploads';

@@ -1,5 +1,5 @@
 import type { Budget, BudgetAttachment, BudgetLine } from '../../../src/core/api/records';
-import { budgetEstimatedTotal, calcBudgetLine, calcBudgetTotals } from '../../../src/features/documents/budgets/budgetMath';
+import { budgetEstimatedTotal, calcBudgetLine, calcBudgetTotals } from '../../../src/core/rules/budgetMath';
 import type { Db } from '../../db';
 import { Collection, fold, type Stored } from '../../lib/collection';
 import type { ServerContext } from '../../lib/context';

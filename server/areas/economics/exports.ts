@@ -3,7 +3,7 @@ import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import type { EconomicBalance, TaxSummary } from '../../../src/core/api/records/finance';
-import { formatEur, formatPct, toNumber } from '../../../src/core/money';
+import { formatEur, formatPct, toNumber } from '../../../src/core/rules/money';
 import type { Period } from './figures';
 
 type Row = readonly [string, string | number];

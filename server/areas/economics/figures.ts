@@ -1,7 +1,7 @@
 // The records the balance and the tax summary read, gathered once per request: the company's
 // issued invoices, its non-cancelled expenses and its worked time.
 import type { Document } from '../../../src/core/api/records/documents';
-import { toNumber } from '../../../src/core/money';
+import { toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, fold, type Stored } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';

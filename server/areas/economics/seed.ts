@@ -2,7 +2,7 @@ import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { demoCaller } from '../../lib/demoUsers';
 import { demoPartPicture } from '../../lib/demoPictures';
-import { toNumber } from '../../../src/core/money';
+import { toNumber } from '../../../src/core/rules/money';
 import { addDays } from '../../lib/zonedTime';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { companyToday, defaultSeriesOf, issueDocument } from '../documents/service';

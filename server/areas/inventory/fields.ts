@@ -1,4 +1,4 @@
-import { unitCostWithVat } from '../../../src/core/money';
+import { unitCostWithVat } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type CollectionDef, type Rec } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';

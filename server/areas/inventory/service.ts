@@ -1,5 +1,5 @@
 import type { InventoryItem, InventoryMovement, StockMovementType } from '../../../src/core/api/records/master-data';
-import { roundTo, toNumber, unitCostWithVat } from '../../../src/core/money';
+import { roundTo, toNumber, unitCostWithVat } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type Rec } from '../../lib/collection';
 import { notFound } from '../../lib/errors';

@@ -1,5 +1,5 @@
 import type { MachineStandard, MachineValidationAnswer } from '../../../src/core/api/records/master-data';
-import { roundTo, toNumber } from '../../../src/core/money';
+import { roundTo, toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type Rec, type Stored } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';

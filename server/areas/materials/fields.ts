@@ -4,7 +4,20 @@ import { badRequest, notFound } from '../../lib/errors';
 import { userRow } from '../../lib/identity/users';
 import { readDateTime, readId, readText } from '../../lib/input';
 import { workOrders } from '../work-orders/schema';
-import type { StoredPickup } from './schema';
+
+/** A pickup or delivery of material: what, when, by whom, for which order, and its photos. */
+export interface StoredPickup {
+  description: string;
+  /** ISO instant, or null when none was given. */
+  scheduledAt: string | null;
+  assignedTo: string;
+  notes: string;
+  workOrderId: string;
+  status: string;
+  /** JSON text of the list of photo URLs, as the screens read it. */
+  images: string;
+  createdBy?: string;
+}
 
 export const PICKUP_STATUSES = ['pending', 'in_progress', 'done'] as const;
 

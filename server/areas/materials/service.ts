@@ -6,7 +6,8 @@ import { badRequest, notFound } from '../../lib/errors';
 import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, PICTURE_KINDS, storeUpload, type UploadTexts } from '../../lib/uploads';
 import { photoList, PICKUP_TEXTS, preparePickup, readStatus } from './fields';
-import { materialPickups, type StoredPickup } from './schema';
+import { type StoredPickup } from './fields';
+import { materialPickups } from './schema';
 
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 export const PHOTO_UPLOAD_TEXTS: UploadTexts = {

@@ -1,5 +1,5 @@
 import type { Appointment, AppointmentSummaryRow, SalonStockProduct, SalonWorker, ServiceProductCost } from '../../../src/core/api/records/wellness';
-import { roundTo, toNumber, unitCostWithVat } from '../../../src/core/money';
+import { roundTo, toNumber, unitCostWithVat } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type Rec, type Stored, type WriteInfo } from '../../lib/collection';
 import { badRequest, forbidden, notFound } from '../../lib/errors';

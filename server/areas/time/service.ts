@@ -1,6 +1,6 @@
 import type { ActivityType, TimeEntry } from '../../../src/core/api/records/time';
 import type { Machine } from '../../../src/core/api/records/work-orders';
-import { roundTo } from '../../../src/core/money';
+import { roundTo } from '../../../src/core/rules/money';
 import { nowIso, type Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { badRequest, conflict, forbidden, notFound } from '../../lib/errors';

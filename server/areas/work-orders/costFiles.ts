@@ -4,7 +4,7 @@ import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import type { OrderProfitability } from '../../../src/core/api/records/finance';
 import type { CostReportRow, WorkOrderCostReport } from '../../../src/core/api/records/work-orders';
-import { formatEur, toNumber } from '../../../src/core/money';
+import { formatEur, toNumber } from '../../../src/core/rules/money';
 
 const COST_ITEM_LABELS: Record<string, string> = { material: 'Material', external: 'Extern', other: 'Altres' };
 const STATUS_LABELS: Record<string, string> = { profitable: 'Rentable', tight: 'Ajustada', loss: 'Pèrdues' };

@@ -1,6 +1,6 @@
 import type { OrderExpense, OrderProfitability } from '../../../src/core/api/records/finance';
 import type { CostReportRow, WorkOrderCostItem, WorkOrderCostReport } from '../../../src/core/api/records/work-orders';
-import { roundTo, toNumber } from '../../../src/core/money';
+import { roundTo, toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { LineKey } from '../../../src/core/lines';
+import type { LineKey } from '../../../src/core/rules/lines';
 import type { Company, CompanySettings } from '../../../src/core/session/types';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../context';

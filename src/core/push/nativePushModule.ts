@@ -1,5 +1,5 @@
 // Looked up on demand: the phone app's web view injects its bridge with the push service among its plugins.
-import type { NativePushModule } from './nativeBridge';
+import type { NativePushModule } from './nativePushTypes';
 
 interface BridgeWithPlugins {
   Plugins?: { PushNotifications?: NativePushModule };

@@ -4,10 +4,10 @@ import { useEffect, useState } from 'react';
 import { AlertTriangle, Clock, ShieldAlert, ShieldCheck, ShieldHalf } from 'lucide-react';
 import { clientHistoryApi } from '../../core/api/groups/master-data';
 import type { ClientHistory } from '../../core/api/records';
-import { formatEuro } from '../../core/money';
+import { formatEuro } from '../../core/rules/money';
 import { ModalFrame } from '../../ui';
 import { clientRiskLevels, documentHistoryStatuses, historyFigures, historyStatusKey, overdueChipText, riskOf, type RiskKey } from './clientHistoryFigures';
-import type { DocumentModalProps } from './documentModals';
+import type { DocumentModalProps } from './documentModalTypes';
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { ModalHead } from './parts';
 

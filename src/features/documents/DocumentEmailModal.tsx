@@ -1,6 +1,6 @@
 // A delivery note or invoice of the list sent by e-mail.
 import { documentApi } from '../../core/api/groups/documents';
-import type { DocumentModalProps } from './documentModals';
+import type { DocumentModalProps } from './documentModalTypes';
 import { SendEmailModal } from './SendEmailModal';
 
 export default function DocumentEmailModal({ doc, onClose }: DocumentModalProps) {

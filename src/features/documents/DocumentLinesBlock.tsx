@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { billingProductsApi } from '../../core/api/groups/administration';
 import type { BillingProduct } from '../../core/api/records';
-import { formatEuro, toNumber } from '../../core/money';
+import { formatEuro, toNumber } from '../../core/rules/money';
 import { Button } from '../../ui';
 import { documentEditorTotals, hasOwnRate, lineSubtotal } from './documentEditorTotals';
 import { editLine, emptyDocumentLine, fillFromProduct, lineKey, removeLine, visibleLines, type EditorLine, type LineField } from './documentLines';

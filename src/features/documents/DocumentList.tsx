@@ -1,7 +1,7 @@
 // The list of documents: a table on wide screens (only the rows in view are drawn) and cards on
 // phones (drawn as the list is scrolled).
 import { useEffect, useRef, useState } from 'react';
-import { formatEuro } from '../../core/money';
+import { formatEuro } from '../../core/rules/money';
 import type { Document } from '../../core/api/records';
 import { DataTable, type DataTableColumn } from '../../ui';
 import { DocumentCardActions, DocumentRowActions, type ActionHandlers } from './DocumentActionButtons';

@@ -5,7 +5,7 @@ import { useParams } from 'react-router-dom';
 import { AlertCircle, CheckCircle2, Clock, FileText } from 'lucide-react';
 import { documentApi } from '../../core/api/groups/documents';
 import type { PortalDocument } from '../../core/api/records';
-import { formatEuro, toNumber } from '../../core/money';
+import { formatEuro, toNumber } from '../../core/rules/money';
 import { formatDateCa, plainNumber, portalDocumentStatuses, portalLineAmount, portalStatusKey, portalTotals, websiteHref, type PortalIcon } from './portalDocument';
 import './documents.css';
 

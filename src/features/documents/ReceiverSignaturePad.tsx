@@ -6,7 +6,7 @@ import { documentApi } from '../../core/api/groups/documents';
 import { apiErrorText } from '../../core/api/errors';
 import type { Document } from '../../core/api/records';
 import { Button, ModalFrame } from '../../ui';
-import type { DocumentModalProps } from './documentModals';
+import type { DocumentModalProps } from './documentModalTypes';
 import { PAD_HEIGHT, PAD_WIDTH, padPoint } from './signaturePad';
 import { ModalHead } from './parts';
 

@@ -1,6 +1,6 @@
 // The 360° view's figures and tables: the server's key figures field by field, else the
 // fallbacks from the documents; the view's own status and risk tables.
-import { toNumber } from '../../core/money';
+import { toNumber } from '../../core/rules/money';
 import type { ClientHistory, ClientHistoryKpis } from '../../core/api/records';
 
 export interface HistoryFigures {

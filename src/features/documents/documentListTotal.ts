@@ -1,4 +1,4 @@
-import { toNumber } from '../../core/money';
+import { toNumber } from '../../core/rules/money';
 import type { Document } from '../../core/api/records';
 
 /**

@@ -3,18 +3,9 @@
 // appears on the rows and cards once its modal is named here; the page opens it with the
 // document and its list total. Each is loaded when first opened.
 import { lazy, type ComponentType } from 'react';
-import type { Document } from '../../core/api/records';
+import type { DocumentModalKind, DocumentModalProps } from './documentModalTypes';
 
-export type DocumentModalKind = 'payments' | 'email' | 'history' | 'signature';
-
-export interface DocumentModalProps {
-  doc: Document;
-  /** The amount to collect, as the list shows it (`documentListTotal`). */
-  total: number;
-  onClose: () => void;
-  /** Something changed on the server (a payment, a signature): the list reloads, the modal stays. */
-  onChanged: () => void;
-}
+export type { DocumentModalKind, DocumentModalProps } from './documentModalTypes';
 
 export const documentModals: Partial<Record<DocumentModalKind, ComponentType<DocumentModalProps>>> = {
   payments: lazy(() => import('./InvoicePaymentsModal')),

@@ -1,5 +1,5 @@
 // The payments of an invoice: the methods, and the figures the modal shows.
-import { roundTo, toNumber } from '../../core/money';
+import { roundTo, toNumber } from '../../core/rules/money';
 import type { DocumentPayment } from '../../core/api/records';
 
 /** In the order of the selector; the first is the form's default. */

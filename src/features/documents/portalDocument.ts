@@ -1,5 +1,5 @@
 // The public portal page's rules: its status table, its date format and its totals.
-import { toNumber } from '../../core/money';
+import { toNumber } from '../../core/rules/money';
 import type { PortalDocument, PortalLine } from '../../core/api/records';
 import { isCalendarDay } from './formatDateDdMmYyyy';
 

@@ -1,5 +1,5 @@
 // Which tabs the catalogue page shows: a salon keeps products and suppliers only.
-import type { LineKey } from '../../core/lines';
+import type { LineKey } from '../../core/rules/lines';
 
 type Family = LineKey | '' | null | undefined;
 

@@ -1,6 +1,6 @@
 import { Phone, Users } from 'lucide-react';
 import type { Appointment } from '../../core/api/records/wellness';
-import { formatEur, toNumber } from '../../core/money';
+import { formatEur, toNumber } from '../../core/rules/money';
 import { appointmentStatusOf, appointmentStatuses } from './appointmentStatuses';
 import { startTimeText } from './salonDates';
 import { StatusIcon } from './StatusIcon';

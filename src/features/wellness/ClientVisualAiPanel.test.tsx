@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
-import { imageAiKeySetting } from '../../core/imageAi';
+import { imageAiKeySetting } from '../../core/rules/imageAi';
 import { ok, serveApi, type RouteAnswer } from '../../test/api';
 import { ClientVisualAiPanel } from './ClientVisualAiPanel';
 import { resizeImageToJpeg } from './resizeImageToJpeg';

@@ -4,7 +4,7 @@ import { notifyError } from '../../core/api/errors';
 import { salonApi } from '../../core/api/groups/wellness';
 import type { ProfitabilityRankingRow } from '../../core/api/records/wellness';
 import { useApiQuery } from '../../core/api/useApiQuery';
-import { formatEur, formatPct } from '../../core/money';
+import { formatEur, formatPct } from '../../core/rules/money';
 import { Button, Card } from '../../ui';
 import {
   DETAIL_ROWS,

@@ -6,7 +6,7 @@ import { notifyError } from '../../core/api/errors';
 import { useApiQuery } from '../../core/api/useApiQuery';
 import type { BookingPageSettings, SalonService, SalonStockProduct, SalonWorker } from '../../core/api/records/wellness';
 import { getApiOrigin } from '../../core/api/urls';
-import { formatEur } from '../../core/money';
+import { formatEur } from '../../core/rules/money';
 import { useAuth } from '../../core/session';
 import { Badge, Button, Card } from '../../ui';
 import { BookingSettingsCard } from './BookingSettingsCard';

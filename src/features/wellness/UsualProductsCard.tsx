@@ -5,7 +5,7 @@ import { catalogApi } from '../../core/api/groups/master-data';
 import type { CatalogItem } from '../../core/api/records/master-data';
 import type { UsualProduct } from '../../core/api/records/wellness';
 import { latestWins } from '../../core/api/useApiQuery';
-import { formatEuroCurrency } from '../../core/money';
+import { formatEuroCurrency } from '../../core/rules/money';
 import { Card, SafeImage } from '../../ui';
 import { isListedProduct, normalizeUsualProduct, productCountText } from './clientRecordRules';
 import { searchable, toObjectList } from './serviceRules';

@@ -1,7 +1,7 @@
 // What the appointment book computes itself: month counts, the worker filter, the days of the
 // week grid, and the new-appointment form's defaults, reset and notices.
 import type { Appointment, AppointmentSummaryRow, SalonClient, SalonService, SalonWorker } from '../../core/api/records/wellness';
-import { toNumber } from '../../core/money';
+import { toNumber } from '../../core/rules/money';
 
 /** Day → number of appointments that are not cancelled, from the summary rows. */
 export function monthCounts(rows: unknown): Record<string, number> {

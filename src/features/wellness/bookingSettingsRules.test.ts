@@ -1,4 +1,4 @@
-import { defaultBookingPageSettings } from '../../core/bookingPage';
+import { defaultBookingPageSettings } from '../../core/rules/bookingPage';
 import {
   accentColorOptions,
   bookingLinks,

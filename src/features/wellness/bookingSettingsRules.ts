@@ -3,7 +3,7 @@
 // code it gives the company.
 import type { WebsiteRequest } from '../../core/api/records/public-site';
 import type { BookingLogoAnswer, BookingPageSettings } from '../../core/api/records/wellness';
-import { bookingSettingFields, bookingWireKey, defaultBookingPageSettings, type BookingTemplateKey } from '../../core/bookingPage';
+import { bookingSettingFields, bookingWireKey, defaultBookingPageSettings, type BookingTemplateKey } from '../../core/rules/bookingPage';
 
 export interface BookingTemplateOption {
   value: BookingTemplateKey;

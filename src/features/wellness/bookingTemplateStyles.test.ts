@@ -1,4 +1,4 @@
-import { bookingTemplateKeys } from '../../core/bookingPage';
+import { bookingTemplateKeys } from '../../core/rules/bookingPage';
 import { bookingTemplateStyles, coverAsBackground, coverBeside, cssUrl, formHeading, heroBackground, pageAccent, pageImageUrl, templateLook } from './bookingTemplateStyles';
 
 const origin = window.location.origin;

@@ -2,7 +2,7 @@
 // pictures reach the page's styles.
 import type { CSSProperties } from 'react';
 import { toAbsoluteApiUrl } from '../../core/api/urls';
-import { isHexColour, type BookingTemplateKey } from '../../core/bookingPage';
+import { isHexColour, type BookingTemplateKey } from '../../core/rules/bookingPage';
 
 export type BookingLayout = 'split' | 'magazine' | 'compact' | 'retreat' | 'playful' | 'local' | 'luxury' | 'clinic';
 

@@ -1,7 +1,7 @@
 // The salon client file: the form and its body, the list filter and which record is shown, the
 // usual products, the files and the AI intake of a notes picture.
 import type { ClientIntakeResult, SalonClient, UsualProduct } from '../../core/api/records/wellness';
-import { toNumber } from '../../core/money';
+import { toNumber } from '../../core/rules/money';
 
 /** The id the unsaved draft stands under; never sent to the server. */
 export const DRAFT_ID = '__new__';

@@ -1,6 +1,6 @@
 // The profitability screen's own rules: the period it asks for, and how its figures are shown.
 import type { ProfitabilityTotals } from '../../core/api/records/wellness';
-import { formatEur, formatPct, toNumber } from '../../core/money';
+import { formatEur, formatPct, toNumber } from '../../core/rules/money';
 
 export interface ProfitPeriod {
   /** YYYY-MM */

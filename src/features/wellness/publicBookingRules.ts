@@ -1,7 +1,7 @@
 // The public booking form's own rules: which services a professional offers, which service and
 // time stay chosen, and what the booking sends.
 import type { AvailabilitySlot, PublicBookingService } from '../../core/api/records/wellness';
-import { formatEur } from '../../core/money';
+import { formatEur } from '../../core/rules/money';
 
 /** The services of a professional: those for every worker (no list) and those that name them; none without a professional. */
 export function offeredServices(services: readonly PublicBookingService[] | undefined, workerId: string): PublicBookingService[] {

@@ -2,7 +2,7 @@
 // product search list box and the text of a product line.
 import type { CatalogItem } from '../../core/api/records/master-data';
 import type { SalonService, SalonStockProduct, ServiceProductCost } from '../../core/api/records/wellness';
-import { toNumber } from '../../core/money';
+import { toNumber } from '../../core/rules/money';
 
 /** The object elements of a list; anything that is not a list gives none. */
 export function toObjectList<T extends object = Record<string, unknown>>(value: unknown): T[] {

@@ -1,5 +1,5 @@
 import type { BodyMapSession } from '../../core/api/records/wellness';
-import { imageAiKeySetting } from '../../core/imageAi';
+import { imageAiKeySetting } from '../../core/rules/imageAi';
 import { jpegFileName } from './resizeImageToJpeg';
 import {
   backBodyZones,

@@ -1,7 +1,7 @@
 // The client's visual-AI panel: the tool each sector gets, the body map's zones and marks, the
 // sessions kept, and the look simulator's prompt, strength and errors.
 import type { BodyMapSession, BodyZoneMark } from '../../core/api/records/wellness';
-import { imageAiKeySetting } from '../../core/imageAi';
+import { imageAiKeySetting } from '../../core/rules/imageAi';
 
 export type VisualAiGroupKey = 'A' | 'B' | 'C';
 

@@ -9,7 +9,7 @@ import { workOrderApi } from '../../core/api/groups/work-orders';
 import { latestWins, useApiQuery } from '../../core/api/useApiQuery';
 import type { CatalogItem } from '../../core/api/records/master-data';
 import type { CostReportRow, WorkOrderCostItem, WorkOrderCostReport } from '../../core/api/records/work-orders';
-import { formatEur, toNumber } from '../../core/money';
+import { formatEur, toNumber } from '../../core/rules/money';
 import { downloadBlob } from '../../ui/downloadBlob';
 import { useNarrow } from '../../ui/useNarrow';
 import { applyCatalogItem, catalogPriceText, catalogQuery, costItemTypeLabel, costItemTypes, emptyCostItemForm, narrowCostItemLine, type CostItemFormValues } from './costItemForm';

@@ -4,7 +4,7 @@ import toast from 'react-hot-toast';
 import { Download } from 'lucide-react';
 import { economicsApi } from '../../core/api/groups/finance';
 import type { OrderProfitability } from '../../core/api/records/finance';
-import { formatEuro } from '../../core/money';
+import { formatEuro } from '../../core/rules/money';
 import { Badge } from '../../ui/Badge';
 import { downloadBlob } from '../../ui/downloadBlob';
 import { formatOrderDate } from './formatOrderTime';

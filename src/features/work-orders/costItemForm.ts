@@ -1,7 +1,7 @@
 // The manual cost form of the cost report: its fields, the catalogue item it takes, and how an item reads.
 import type { CatalogItem } from '../../core/api/records/master-data';
 import type { WorkOrderCostItem } from '../../core/api/records/work-orders';
-import { formatEur, toNumber } from '../../core/money';
+import { formatEur, toNumber } from '../../core/rules/money';
 
 export const costItemTypes = [
   { key: 'material', label: 'Material' },

@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { Armchair, Cog, Store, type LucideProps } from 'lucide-react';
 import type { MachineType } from '../../core/api/records/work-orders';
-import type { LineKey } from '../../core/lines';
+import type { LineKey } from '../../core/rules/lines';
 
 export const machineColors = ['#3b82f6', '#10b981', '#f59e0b', '#ef4444', '#8b5cf6', '#ec4899', '#14b8a6', '#f97316'] as const;
 export const defaultMachineColor = machineColors[0];

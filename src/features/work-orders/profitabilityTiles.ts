@@ -1,6 +1,6 @@
 // The figures of the profitability tab, as the server computed them.
 import type { OrderProfitability } from '../../core/api/records/finance';
-import { formatEuro, toNumber } from '../../core/money';
+import { formatEuro, toNumber } from '../../core/rules/money';
 import type { StatusStyle } from '../../ui/Badge';
 
 export const profitabilityStatuses: Readonly<Record<'profitable' | 'tight' | 'loss', StatusStyle>> = {

@@ -1,7 +1,7 @@
 // The business lines a company can work in, their shell colours, and which lines a company has.
-import { lineKeys, type LineKey } from '../../core/lines';
+import { lineKeys, type LineKey } from '../../core/rules/lines';
 
-export { lineKeys, isLineKey, type LineKey } from '../../core/lines';
+export { lineKeys, isLineKey, type LineKey } from '../../core/rules/lines';
 
 export interface BusinessLine {
   key: LineKey;

@@ -6,7 +6,7 @@ import {
   ShoppingBag, ShoppingBasket, Smartphone, Sparkles, SquareKanban, Store, Tag, Ticket, Timer, Truck, Upload, Users,
   WandSparkles, type LucideIcon,
 } from 'lucide-react';
-import type { LineKey } from '../../core/lines';
+import type { LineKey } from '../../core/rules/lines';
 import type { PermKey } from '../../core/session/types';
 
 /** One icon per role word, so that every row naming the same role shows the same glyph. */

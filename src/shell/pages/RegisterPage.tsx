@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties, type FormEvent } from 'react';
 import { verifyEmailKey } from '../../core/storageKeys';
 import { Link, useLocation, useNavigate } from 'react-router-dom';
-import type { LineKey } from '../../core/lines';
+import type { LineKey } from '../../core/rules/lines';
 import toast from 'react-hot-toast';
 import { ArrowLeft, ArrowRight, Check, X } from 'lucide-react';
 import { useAuth } from '../../core/session/AuthProvider';

@@ -1,6 +1,6 @@
 // The families, sectors and password rules of the registration wizard.
 import type { LucideIcon } from 'lucide-react';
-import type { LineKey } from '../../core/lines';
+import type { LineKey } from '../../core/rules/lines';
 import {
   BookOpen,
   CalendarHeart,

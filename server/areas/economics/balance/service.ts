@@ -1,5 +1,5 @@
 import type { EconomicBalance, OrderMargin } from '../../../../src/core/api/records/finance';
-import { toNumber } from '../../../../src/core/money';
+import { toNumber } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
 import { Collection } from '../../../lib/collection';
 import { text } from '../../../lib/input';

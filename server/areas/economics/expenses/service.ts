@@ -1,5 +1,5 @@
 import type { Expense } from '../../../../src/core/api/records/finance';
-import { toNumber } from '../../../../src/core/money';
+import { toNumber } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
 import type { ServerContext } from '../../../lib/context';
 import { Collection, fold, type Stored } from '../../../lib/collection';

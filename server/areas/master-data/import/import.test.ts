@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { importFieldSchemas, importEntityKeys } from '../../../../src/features/master-data/import/importFields';
+import { importFieldSchemas, importEntityKeys } from '../../../../src/core/rules/importFields';
 import { importTemplates } from '../../../../src/features/master-data/import/importTemplates';
 import { templateCsv } from '../../../../src/features/master-data/import/templateCsv';
 import { Collection } from '../../../lib/collection';

@@ -1,5 +1,5 @@
 import type { ImportFieldSchema, ImportMapping } from '../../../../src/core/api/records';
-import { IGNORE } from '../../../../src/features/master-data/import/importFields';
+import { IGNORE } from '../../../../src/core/rules/importFields';
 import { badRequest } from '../../../lib/errors';
 
 // Which column of the file fills which field: the server's proposal from the head texts, and the

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { CatalogItem, Client, ImportDuplicateChoice, ImportEntityKey, ImportFieldSchema, ImportParseResult, ImportPreview, ImportResult, Supplier } from '../../../../src/core/api/records';
-import { importFieldSchemas, importUniqueKey, isImportEntity } from '../../../../src/features/master-data/import/importFields';
+import { importFieldSchemas, importUniqueKey, isImportEntity } from '../../../../src/core/rules/importFields';
 import type { Db } from '../../../db';
 import type { ServerContext } from '../../../lib/context';
 import { Collection, type Stored } from '../../../lib/collection';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { bookingSettingFields, bookingWireKey, defaultBookingPageSettings } from '../../../../src/core/bookingPage';
+import { bookingSettingFields, bookingWireKey, defaultBookingPageSettings } from '../../../../src/core/rules/bookingPage';
 import { Collection } from '../../../lib/collection';
 import { startTestServer, type TestServer } from '../../../testing';
 import { wallClock } from '../../../lib/zonedTime';

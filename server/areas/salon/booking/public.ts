@@ -5,8 +5,8 @@ import type {
   PublicBookingService,
   PublicBookingWorker,
 } from '../../../../src/core/api/records/wellness';
-import { clockTime, minutesOfDay, publicBookingFields } from '../../../../src/core/bookingPage';
-import { toNumber } from '../../../../src/core/money';
+import { clockTime, minutesOfDay, publicBookingFields } from '../../../../src/core/rules/bookingPage';
+import { toNumber } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
 import { Collection, type Stored } from '../../../lib/collection';
 import type { ServerContext } from '../../../lib/context';

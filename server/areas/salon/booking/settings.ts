@@ -9,7 +9,7 @@ import {
   isHexColour,
   minutesOfDay,
   type BookingSettingField,
-} from '../../../../src/core/bookingPage';
+} from '../../../../src/core/rules/bookingPage';
 import type { Db } from '../../../db';
 import { companyDocument } from '../../../lib/companyDocument';
 import type { ServerContext } from '../../../lib/context';

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BodyMapSession } from '../../../../src/core/api/records/wellness';
-import { imageAiKeySetting } from '../../../../src/core/imageAi';
+import { imageAiKeySetting } from '../../../../src/core/rules/imageAi';
 import { Collection } from '../../../lib/collection';
 import { encodePng } from '../../../lib/demoPictures';
 import { readStoredUpload } from '../../../lib/uploads';

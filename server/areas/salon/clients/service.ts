@@ -1,5 +1,5 @@
 import type { Appointment, BodyMapSession, BodyZoneMark, SalonClient, StoredFileAnswer, UsualProduct } from '../../../../src/core/api/records/wellness';
-import { imageAiKeySetting } from '../../../../src/core/imageAi';
+import { imageAiKeySetting } from '../../../../src/core/rules/imageAi';
 import type { Db } from '../../../db';
 import { Collection, type Stored } from '../../../lib/collection';
 import type { ServerContext } from '../../../lib/context';

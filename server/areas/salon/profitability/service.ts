@@ -3,7 +3,7 @@ import type {
   ProfitabilityRankingRow,
   SalonProfitability,
 } from '../../../../src/core/api/records/wellness';
-import { roundTo, toNumber, unitCostWithVat } from '../../../../src/core/money';
+import { roundTo, toNumber, unitCostWithVat } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
 import { Collection, type Rec } from '../../../lib/collection';
 import { badRequest } from '../../../lib/errors';

@@ -1,5 +1,5 @@
 // Records of the tenant session: the signed-in user and company, and what sign-in answers.
-import type { LineKey } from '../../lines';
+import type { LineKey } from '../../rules/lines';
 import type { CompanySettings } from './administration';
 
 export type UserRole = 'admin' | 'supervisor' | 'worker';

@@ -2,7 +2,7 @@
 import type { FormEvent } from 'react';
 import { Pencil, Save } from 'lucide-react';
 import type { MessageGroup } from '../../../core/api/records';
-import type { LineKey } from '../../../core/lines';
+import type { LineKey } from '../../../core/rules/lines';
 import type { UserRole } from '../../../core/session/types';
 import { Button, SelectField, TextField } from '../../../ui';
 import { PermissionChip } from './PermissionChip';

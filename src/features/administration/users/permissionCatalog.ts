@@ -1,6 +1,6 @@
 // What the users page offers for each business family: the sections a worker may be shown, the
 // data flags, the inventory scopes, and the roles with their badge colours.
-import type { LineKey } from '../../../core/lines';
+import type { LineKey } from '../../../core/rules/lines';
 import { isNavAllowed } from '../../../core/session/access';
 import type { InventoryScope, UserPermissions, UserRole } from '../../../core/session/types';
 import type { StatusStyle } from '../../../ui';

@@ -1,6 +1,6 @@
 // The user form: its empty state, the form of a user being edited, the checks of a new user and
 // the body each save sends.
-import type { LineKey } from '../../../core/lines';
+import type { LineKey } from '../../../core/rules/lines';
 import { companyChatAllowed, parsePermissions } from '../../../core/session/access';
 import type { User, UserPermissions, UserRole } from '../../../core/session/types';
 

@@ -14,7 +14,7 @@ import { BudgetHeaderForm, BudgetNotesField } from './BudgetHeaderForm';
 import { BudgetFiles, BudgetPdfExportModal } from './BudgetFiles';
 import { SendEmailModal } from '../SendEmailModal';
 import { BudgetLineEditor } from './BudgetLineEditor';
-import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from './budgetMath';
+import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from '../../../core/rules/budgetMath';
 import { budgetStatusOf, budgetStatusOptions, budgetStatuses, mergeBudgetAnswer, type BudgetHeaderValues, type BudgetLineForm } from './budgetVocabulary';
 
 export interface BudgetDetailProps {

@@ -6,7 +6,7 @@ import { catalogApi } from '../../../core/api/groups/master-data';
 import type { Budget, BudgetLine, CatalogItem, ReferenceImage } from '../../../core/api/records';
 import { AutocompleteInput, Button, SafeImage } from '../../../ui';
 import { VatRateSelect } from './BudgetHeaderForm';
-import { calcBudgetLine, formatEuro, readBudgetNumber } from './budgetMath';
+import { calcBudgetLine, formatEuro, readBudgetNumber } from '../../../core/rules/budgetMath';
 import { budgetLineUnits, lineFormOf, type BudgetLineForm } from './budgetVocabulary';
 
 export interface BudgetLineEditorProps {

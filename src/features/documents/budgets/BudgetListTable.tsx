@@ -4,7 +4,7 @@ import type { Budget } from '../../../core/api/records';
 import { useDensity } from '../../../core/density/DensityProvider';
 import { budgetColumnWidthsKey } from '../../../core/storageKeys';
 import { ColumnResizeHandle, StatusBadge, useColumnWidths } from '../../../ui';
-import { budgetEstimatedTotal, formatEuro } from './budgetMath';
+import { budgetEstimatedTotal, formatEuro } from '../../../core/rules/budgetMath';
 import { budgetListColumns, budgetStatuses } from './budgetVocabulary';
 
 export interface BudgetListTableProps {

@@ -1,7 +1,7 @@
 // The budget screens' tables and the small rules between them and the records.
 import type { Budget, BudgetAttachment, BudgetLine } from '../../../core/api/records';
 import type { StatusStyle } from '../../../ui';
-import { budgetDefaultVat } from './budgetMath';
+import { budgetDefaultVat } from '../../../core/rules/budgetMath';
 
 export type BudgetStatusValue = 'draft' | 'sent' | 'accepted' | 'rejected' | 'expired';
 

@@ -6,7 +6,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import { economicsApi } from '../../../core/api/groups/finance';
 import type { EconomicBalance, OrderMargin, TaxSummary } from '../../../core/api/records/finance';
 import { useApiQuery } from '../../../core/api/useApiQuery';
-import { formatEur, formatPct } from '../../../core/money';
+import { formatEur, formatPct } from '../../../core/rules/money';
 import { Button, Card, PageHeader, downloadBlob } from '../../../ui';
 import { balanceChartColors, balanceKpis, balanceQuery, categorySeries, marginBars, monthlySeries, openingFilters, orderTag, withMonth, type BalanceFilters, type KpiTone } from './balanceRules';
 import { FinanceField as BalanceFormField } from '../FinanceField';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AlertTriangle } from 'lucide-react';
 import type { TaxRateRow, TaxSummary } from '../../../core/api/records/finance';
-import { formatEur } from '../../../core/money';
+import { formatEur } from '../../../core/rules/money';
 import { Button } from '../../../ui';
 import { FinanceField as BalanceFormField } from '../FinanceField';
 import { rateLabel, taxFigures, type TaxExport, type TaxFilters, type TaxTone } from './taxRules';

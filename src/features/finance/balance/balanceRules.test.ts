@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { formatEur, formatPct, toNumber } from '../../../core/money';
+import { formatEur, formatPct, toNumber } from '../../../core/rules/money';
 import { balanceKpis, balanceQuery, formatMonthLabel, marginBars, openingFilters, withMonth } from './balanceRules';
 import { openingQuarter, rateLabel, taxFigures, taxFileName } from './taxRules';
 

@@ -1,7 +1,7 @@
 // The economic balance screen's rules: the query its filters give, the KPI cards and their
 // tones, the month labels of its charts and the merged list of orders drawn by margin.
 import type { EconomicBalance, OrderMargin } from '../../../core/api/records/finance';
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 
 export const balanceChartColors = ['#2563eb', '#dc2626', '#16a34a', '#f59e0b', '#8b5cf6', '#14b8a6', '#64748b', '#ec4899'] as const;
 

@@ -6,7 +6,7 @@ import { bankApi } from '../../../core/api/groups/finance';
 import type { BankAccount, BankTransaction, TreasurySummary } from '../../../core/api/records/finance';
 import { latestWins } from '../../../core/api/useApiQuery';
 import { useAuth } from '../../../core/session';
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 import { Button, PageHeader } from '../../../ui';
 import BankAccountDialog from './BankAccountDialog';
 import { BankMovementRow } from './BankMovementRow';

@@ -1,4 +1,4 @@
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 
 // Money and dates as the bank screens write them: the Catalan number format (decimal comma,
 // points grouping thousands as the locale groups them, "€" after a blank) and the Catalan short date.

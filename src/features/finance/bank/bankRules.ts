@@ -1,5 +1,5 @@
 import type { StatusStyle } from '../../../ui/Badge';
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 import type { BankTransaction, ReconcileDocument, TreasurySummary } from '../../../core/api/records/finance';
 
 /** The movement statuses with their badge; a status outside the table shows as `pending`. */

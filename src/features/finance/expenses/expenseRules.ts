@@ -1,7 +1,7 @@
 // The expenses screen's own rules: the status table, the blank form, the card sums, the order
 // label, filling the form for an edit and from a ticket reading, and the body of a save.
 import type { Expense } from '../../../core/api/records/finance';
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 
 export interface ExpenseStatusStyle {
   label: string;

@@ -4,7 +4,7 @@ import { AlertTriangle, Banknote, FileText, Landmark, Percent, Receipt, Wallet }
 import { Bar, BarChart, CartesianGrid, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { documentApi } from '../../../core/api/groups/documents';
 import { economicsApi } from '../../../core/api/groups/finance';
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 import { Button } from '../../../ui';
 import { fetchHelpPdf, HELP_PDF_ERROR } from './helpPdf';
 import {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { Clock, Euro, Hash, TrendingDown, TrendingUp, Users } from 'lucide-react';
 import type { JobHistoryEntry } from '../../../core/api/records';
-import { formatEuro, toNumber } from '../../../core/money';
+import { formatEuro, toNumber } from '../../../core/rules/money';
 import { eurOrDash, historyFigures, historyPoints } from './jobRules';
 import { formatDateDmyShort, formatMinutes, statusLabel } from './reportFormat';
 import { AnalyseBar, RelatedJobsPicker, useAnalysis, useRelatedJobsPicker } from './RelatedJobsPicker';

@@ -1,5 +1,5 @@
 // Figures of the financial tab, summed here from the server's per-type totals.
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 
 type Amount = number | string | null | undefined;
 

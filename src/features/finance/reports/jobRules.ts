@@ -2,7 +2,7 @@
 // comparison's rows and stacked series, the worker timing's order and colours, and the figures
 // of a job's history. Pure functions; the components only draw what they give.
 import type { JobComparisonEntry, JobHistoryEntry, RelatedJob, RelatedJobs, WorkerTimingRow } from '../../../core/api/records/finance';
-import { formatEur, toNumber } from '../../../core/money';
+import { formatEur, toNumber } from '../../../core/rules/money';
 import { chartColor, formatDateDmyShort, formatMinutes, statusLabel } from './reportFormat';
 
 // ---- the picker ----

@@ -1,6 +1,6 @@
 // What the wizard's steps show, as plain functions of what the server answered.
 import type { ImportDuplicateChoice, ImportFieldSchema, ImportMapping, ImportPreview, ImportResult } from '../../../core/api/records';
-import { IGNORE } from './importFields';
+import { IGNORE } from '../../../core/rules/importFields';
 
 const cut = (v: unknown, max: number): string => String(v).slice(0, max);
 

@@ -1,5 +1,5 @@
 import type { ImportParseResult } from '../../../core/api/records';
-import { importFieldSchemas } from './importFields';
+import { importFieldSchemas } from '../../../core/rules/importFields';
 import { initialWizard, wizardReducer, type WizardAction, type WizardState } from './importWizard';
 
 const run = (actions: WizardAction[], from: WizardState = initialWizard) => actions.reduce(wizardReducer, from);

@@ -10,7 +10,7 @@ import type {
   ImportPreview,
   ImportResult,
 } from '../../../core/api/records';
-import { importFieldSchemas } from './importFields';
+import { importFieldSchemas } from '../../../core/rules/importFields';
 
 export type ImportStep = 1 | 2 | 3 | 4 | 5;
 

@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { importEntityKeys } from './importFields';
+import { importEntityKeys } from '../../../core/rules/importFields';
 import { importTemplates, templateClients, templateSuppliers } from './importTemplates';
 import { templateBlob, templateCsv, templateFileName } from './templateCsv';
 

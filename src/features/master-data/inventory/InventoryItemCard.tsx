@@ -1,6 +1,6 @@
 import { Trash2 } from 'lucide-react';
 import { inventoryApi } from '../../../core/api/groups/master-data';
-import { formatEur, toNumber } from '../../../core/money';
+import { formatEur, toNumber } from '../../../core/rules/money';
 import type { InventoryItem } from '../../../core/api/records';
 import { categoryLabel, stockStateBadges, type InventoryLabelSet } from './inventoryVocabulary';
 import { isSalonProduct, potPercent, stockStateOf } from './inventoryRules';

@@ -4,7 +4,7 @@ import { inventoryApi } from '../../../core/api/groups/master-data';
 import { machineApi } from '../../../core/api/groups/work-orders';
 import { latestWins } from '../../../core/api/useApiQuery';
 import type { InventoryItem, InventoryMovement, InventorySummary, Machine, MachineStandard } from '../../../core/api/records';
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 import { useAuth } from '../../../core/session';
 import { LoadingState } from '../../../ui';
 import { SearchBox } from '../parts';

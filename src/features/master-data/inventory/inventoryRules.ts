@@ -1,6 +1,6 @@
 // The inventory page's rules: stock state, what a salon pot holds, the user's rights, the tabs
 // and where the page lands, the machines offered and the articles each tab lists.
-import { toNumber } from '../../../core/money';
+import { toNumber } from '../../../core/rules/money';
 import type { InventoryItem, Machine, MachineStandard, UserPermissions } from '../../../core/api/records';
 import { SALON_PRODUCT, type InventoryFamily, type StockState } from './inventoryVocabulary';
 

@@ -1,6 +1,6 @@
 // The article forms' rules: the blank article and how the salon and the catalogue change it,
 // the movement types offered, which need a reason, and where each movement is sent.
-import { roundTo, toNumber } from '../../../core/money';
+import { roundTo, toNumber } from '../../../core/rules/money';
 import type { CatalogItem, InventoryItem } from '../../../core/api/records';
 import type { StockMovementBody } from '../../../core/api/groups/master-data';
 import type { ProductPurchaseBody } from '../../../core/api/groups/wellness';

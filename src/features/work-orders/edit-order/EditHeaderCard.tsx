@@ -1,19 +1,8 @@
 import { useId, type ReactNode } from 'react';
 import type { Client } from '../../../core/api/records/master-data';
 import { ClientNameInput } from '../order-form/ClientNameInput';
-import { noPurchaseCategoryLabel, purchaseCategories, workOrderTypeList } from '../workOrderVocabulary';
+import { HeaderDate, HeaderField as Field, OrderTypeSelect, PurchaseCategorySelect } from '../order-form/HeaderFields';
 import { projectCodeOf } from './editOrderForm';
-
-function Field({ label, htmlFor, children }: { label: ReactNode; htmlFor: string; children: ReactNode }) {
-  return (
-    <div className="field">
-      <label className="field__label" htmlFor={htmlFor}>
-        {label}
-      </label>
-      {children}
-    </div>
-  );
-}
 
 export const Restricted = () => <span className="wo-edit__restricted">Restringit</span>;
 
@@ -67,10 +56,10 @@ export function EditHeaderCard({ values: v, onChange, clients, multiLine, afterD
             <input id={`${id}-iref`} className="input" value={v.internalRef} placeholder={multiLine ? 'Ex: INT-2025-001' : 'Ex: 15012'} onChange={(e) => onChange({ internalRef: e.target.value })} />
           </Field>
           <Field label="Data de comanda" htmlFor={`${id}-odate`}>
-            <input id={`${id}-odate`} className="input" type="date" value={v.orderDate} onChange={(e) => onChange({ orderDate: e.target.value })} />
+            <HeaderDate id={`${id}-odate`} value={v.orderDate} onChange={(orderDate) => onChange({ orderDate })} />
           </Field>
           <Field label="Data d'entrega" htmlFor={`${id}-ddate`}>
-            <input id={`${id}-ddate`} className="input" type="date" value={v.deliveryDate} onChange={(e) => onChange({ deliveryDate: e.target.value })} />
+            <HeaderDate id={`${id}-ddate`} value={v.deliveryDate} onChange={(deliveryDate) => onChange({ deliveryDate })} />
           </Field>
           {afterDates}
         </div>
@@ -79,34 +68,21 @@ export function EditHeaderCard({ values: v, onChange, clients, multiLine, afterD
             <input id={`${id}-project`} className="input" value={v.projectCode} placeholder="Ex: MAQ-FLEXO-2026" onChange={(e) => onChange({ projectCode: projectCodeOf(e.target.value) })} />
           </Field>
           <Field label="Tipus de comanda" htmlFor={`${id}-type`}>
-            <select id={`${id}-type`} className="input input--select" value={v.type} onChange={(e) => onChange({ type: e.target.value })}>
-              {workOrderTypeList.map((t) => (
-                <option key={t.key} value={t.key}>
-                  {t.label}
-                </option>
-              ))}
-            </select>
+            <OrderTypeSelect id={`${id}-type`} value={v.type} onChange={(type) => onChange({ type })} />
           </Field>
           {afterType}
         </div>
         {purchase && (
           <div className="wo-grid wo-grid--4">
             <Field label="Categoria compra" htmlFor={`${id}-cat`}>
-              <select id={`${id}-cat`} className="input input--select" value={v.purchaseCategory} onChange={(e) => onChange({ purchaseCategory: e.target.value })}>
-                <option value="">{noPurchaseCategoryLabel}</option>
-                {purchaseCategories.map((c) => (
-                  <option key={c} value={c}>
-                    {c}
-                  </option>
-                ))}
-              </select>
+              <PurchaseCategorySelect id={`${id}-cat`} value={v.purchaseCategory} onChange={(purchaseCategory) => onChange({ purchaseCategory })} />
             </Field>
             {purchaseExtra}
             <Field label="Entrega prevista" htmlFor={`${id}-exp`}>
-              <input id={`${id}-exp`} className="input" type="date" value={v.expectedDeliveryDate} onChange={(e) => onChange({ expectedDeliveryDate: e.target.value })} />
+              <HeaderDate id={`${id}-exp`} value={v.expectedDeliveryDate} onChange={(expectedDeliveryDate) => onChange({ expectedDeliveryDate })} />
             </Field>
             <Field label="Entrega real" htmlFor={`${id}-act`}>
-              <input id={`${id}-act`} className="input" type="date" value={v.actualDeliveryDate} onChange={(e) => onChange({ actualDeliveryDate: e.target.value })} />
+              <HeaderDate id={`${id}-act`} value={v.actualDeliveryDate} onChange={(actualDeliveryDate) => onChange({ actualDeliveryDate })} />
             </Field>
           </div>
         )}

@@ -2,8 +2,9 @@ import { useId, type ReactNode } from 'react';
 import type { Client, Supplier } from '../../../core/api/records/master-data';
 import type { ProjectSuggestion } from '../../../core/api/records/work-orders';
 import { AutocompleteInput } from '../../../ui/AutocompleteInput';
-import { noPurchaseCategoryLabel, purchaseCategories, workOrderTypeList, workOrderTypes } from '../workOrderVocabulary';
+import { workOrderTypes } from '../workOrderVocabulary';
 import { ClientNameInput } from '../order-form/ClientNameInput';
+import { HeaderDate, HeaderField as Field, OrderTypeSelect, PurchaseCategorySelect } from '../order-form/HeaderFields';
 import { saleLabel, type NewOrderHeader, type OtMode, type SaleSuggestion } from './newOrderHeader';
 
 type SupplierSuggestion = Pick<Supplier, 'id' | 'name' | 'email' | 'phone'>;
@@ -31,19 +32,6 @@ export interface OrderHeaderCardProps {
   onLinkSale: (sale: SaleSuggestion | null) => void;
   /** What follows the general notes inside the card. */
   children?: ReactNode;
-}
-
-function Field({ label, htmlFor, children, note, extra }: { label: ReactNode; htmlFor: string; children: ReactNode; note?: ReactNode; extra?: ReactNode }) {
-  return (
-    <div className="field">
-      <label className="field__label" htmlFor={htmlFor}>
-        {label}
-        {extra}
-      </label>
-      {children}
-      {note && <p className="field__hint">{note}</p>}
-    </div>
-  );
 }
 
 /** "Capçalera de la comanda": the order's numbers, client, dates, project and type, purchase data and general notes. */
@@ -114,10 +102,10 @@ export function OrderHeaderCard(p: OrderHeaderCardProps) {
             <input id={`${id}-iref`} className="input" value={h.internalRef} placeholder="Ex: INT-2025-001" onChange={(e) => p.onChange({ internalRef: e.target.value })} />
           </Field>
           <Field label="Data de comanda" htmlFor={`${id}-odate`}>
-            <input id={`${id}-odate`} className="input" type="date" value={h.globalOrderDate} onChange={(e) => p.onChange({ globalOrderDate: e.target.value })} />
+            <HeaderDate id={`${id}-odate`} value={h.globalOrderDate} onChange={(globalOrderDate) => p.onChange({ globalOrderDate })} />
           </Field>
           <Field label="Data d'entrega" htmlFor={`${id}-ddate`}>
-            <input id={`${id}-ddate`} className="input" type="date" value={h.globalDeliveryDate} onChange={(e) => p.onChange({ globalDeliveryDate: e.target.value })} />
+            <HeaderDate id={`${id}-ddate`} value={h.globalDeliveryDate} onChange={(globalDeliveryDate) => p.onChange({ globalDeliveryDate })} />
           </Field>
         </div>
 
@@ -139,13 +127,7 @@ export function OrderHeaderCard(p: OrderHeaderCardProps) {
             />
           </Field>
           <Field label="Tipus de comanda" htmlFor={`${id}-type`} note={workOrderTypes[h.type]?.hint}>
-            <select id={`${id}-type`} className="input input--select" value={h.type} onChange={(e) => p.onChange({ type: e.target.value as NewOrderHeader['type'] })}>
-              {workOrderTypeList.map((t) => (
-                <option key={t.key} value={t.key}>
-                  {t.label}
-                </option>
-              ))}
-            </select>
+            <OrderTypeSelect id={`${id}-type`} value={h.type} onChange={(type) => p.onChange({ type: type as NewOrderHeader['type'] })} />
           </Field>
         </div>
 
@@ -168,14 +150,7 @@ export function OrderHeaderCard(p: OrderHeaderCardProps) {
               />
             </Field>
             <Field label="Categoria" htmlFor={`${id}-category`}>
-              <select id={`${id}-category`} className="input input--select" value={h.purchaseCategory} onChange={(e) => p.onChange({ purchaseCategory: e.target.value })}>
-                <option value="">{noPurchaseCategoryLabel}</option>
-                {purchaseCategories.map((c) => (
-                  <option key={c} value={c}>
-                    {c}
-                  </option>
-                ))}
-              </select>
+              <PurchaseCategorySelect id={`${id}-category`} value={h.purchaseCategory} onChange={(purchaseCategory) => p.onChange({ purchaseCategory })} />
             </Field>
             <Field label="Vincular a venda" htmlFor={`${id}-sale`}>
               <AutocompleteInput<SaleSuggestion>
@@ -196,10 +171,10 @@ export function OrderHeaderCard(p: OrderHeaderCardProps) {
               />
             </Field>
             <Field label="Entrega prevista" htmlFor={`${id}-expected`}>
-              <input id={`${id}-expected`} className="input" type="date" value={h.expectedDeliveryDate} onChange={(e) => p.onChange({ expectedDeliveryDate: e.target.value })} />
+              <HeaderDate id={`${id}-expected`} value={h.expectedDeliveryDate} onChange={(expectedDeliveryDate) => p.onChange({ expectedDeliveryDate })} />
             </Field>
             <Field label="Entrega real" htmlFor={`${id}-actual`}>
-              <input id={`${id}-actual`} className="input" type="date" value={h.actualDeliveryDate} onChange={(e) => p.onChange({ actualDeliveryDate: e.target.value })} />
+              <HeaderDate id={`${id}-actual`} value={h.actualDeliveryDate} onChange={(actualDeliveryDate) => p.onChange({ actualDeliveryDate })} />
             </Field>
           </div>
         )}

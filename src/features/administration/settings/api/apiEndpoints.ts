@@ -1,6 +1,6 @@
 // The reference of the external API: its base address, its rows and which families each serves.
 import { getApiOrigin } from '../../../../core/api/urls';
-import type { LineKey } from '../../../../core/lines';
+import type { LineKey } from '../../../../core/rules/lines';
 import type { StatusStyle } from '../../../../ui';
 
 /** Every key begins with these four characters. */

@@ -1,7 +1,7 @@
 // The public booking page's settings as both sides name them: the fields in their saving order,
 // their wire keys, their defaults, the templates and what a visitor may see. Plain values
 // without dependencies, so the stand-in server applies the same defaults the editor shows.
-import type { BookingPageSettings } from './api/records/wellness';
+import type { BookingPageSettings } from '../api/records/wellness';
 
 /** The settings' fields, in the order the save body carries them. */
 export const bookingSettingFields = [

@@ -1,6 +1,6 @@
 // The fields each import entity can fill, as the wizard lists them until the server answers (and
 // when it cannot). The stand-in server answers this same list.
-import type { ImportEntityKey, ImportFieldSchema } from '../../../core/api/records';
+import type { ImportEntityKey, ImportFieldSchema } from '../api/records';
 
 export const importEntityKeys: readonly ImportEntityKey[] = ['clients', 'suppliers', 'catalog', 'workOrders'];
 

@@ -1,7 +1,7 @@
 // Budget amounts, shared by the screens and the stand-in server (the list's base amount). Every
 // number is read from the start of its text, so what a field holds mid-typing still prices.
-import type { Budget } from '../../../core/api/records';
-import { formatEuro as formatEuroText } from '../../../core/money';
+import type { Budget } from '../api/records';
+import { formatEuro as formatEuroText } from './money';
 
 /** A decimal read from the start of the value: "12abc" → 12, "1,5" → 1; anything else 0. */
 export function readBudgetNumber(value: unknown): number {
