@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../../../../src/core/api/records/retail';
-import { roundTo } from '../../../../src/core/money';
+import { roundTo } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
 import { nowIso } from '../../../db';
 import { badRequest, forbidden, notFound } from '../../../lib/errors';

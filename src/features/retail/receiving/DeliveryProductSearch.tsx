@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Search } from 'lucide-react';
 import { storeProductsApi } from '../../../core/api/groups/retail';
-import { formatEuro } from '../../../core/money';
+import { formatEuro } from '../../../core/rules/money';
 import { readDecimal, type ReceivingProduct } from './deliveryLines';
 
 export const SEARCH_DELAY_MS = 250;

@@ -1,7 +1,7 @@
 // The review lines of a goods receipt: the blank line, the mapping of an analysed line, a picked
 // product, the lines sent on confirmation and the footer's figures.
 import { format } from 'date-fns';
-import { formatEuro } from '../../../core/money';
+import { formatEuro } from '../../../core/rules/money';
 
 export type MatchConfidence = 'high' | 'medium' | 'low';
 
