@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { seg, formDataConfig } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../records/retail';
+import type { DeliveryAnalysis, DeliveryResult, StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../records/retail';
 
 export interface InventoryCountBody {
   notes?: string | null;
@@ -74,8 +74,8 @@ export const storeProductsApi = {
   update: (id: Id, body: JsonBody) => apiClient.put<StoreProduct>(productPath(id), body),
   remove: (id: Id) => apiClient.delete(productPath(id)),
   adjust: <B extends StockAdjustBody>(id: Id, body: B) => apiClient.post<StoreProduct>(`${productPath(id)}/adjust`, body),
-  analyzeDelivery: (form: FormData) => apiClient.post('/store-products/analyze-delivery', form, formDataConfig),
-  processDelivery: <B extends DeliveryBody>(body: B) => apiClient.post('/store-products/process-delivery', body),
+  analyzeDelivery: (form: FormData) => apiClient.post<DeliveryAnalysis>('/store-products/analyze-delivery', form, formDataConfig),
+  processDelivery: <B extends DeliveryBody>(body: B) => apiClient.post<DeliveryResult>('/store-products/process-delivery', body),
   getImages: (id: Id) => apiClient.get<StoreProductImage[]>(`${productPath(id)}/images`),
   uploadImage: (id: Id, form: FormData) => apiClient.post(`${productPath(id)}/images`, form, formDataConfig),
   deleteImage: (id: Id, imageId: Id) => apiClient.delete(imagePath(id, imageId)),

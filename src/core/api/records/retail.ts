@@ -64,3 +64,44 @@ export interface StoreProductStats {
   stockValue: number;
   stockRetailValue: number;
 }
+
+/** How sure the delivery analysis is of a line's product. */
+export type DeliveryMatchConfidence = 'high' | 'medium' | 'low';
+
+/** A line read from a supplier's delivery note, with the company's product it matched, if any. */
+export interface DeliveryReadLine {
+  name: string;
+  sku: string;
+  barcode: string;
+  quantity: number;
+  unit: string;
+  costPrice: number;
+  vatPct: number | null;
+  matchedProductId: RecordId | null;
+  confidence: DeliveryMatchConfidence | null;
+}
+
+/** The answer of `analyze-delivery`: the note's header, its lines and the products they matched. */
+export interface DeliveryAnalysis {
+  supplier: string;
+  supplierRef: string;
+  issueDate: string;
+  notes: string;
+  lines: DeliveryReadLine[];
+  existingProducts: StoreProduct[];
+}
+
+/** One product a confirmed receipt changed: the quantity added and its stock after. */
+export interface DeliveryResultRow {
+  productId: RecordId;
+  name: string;
+  qty: number;
+  after: number;
+  created: boolean;
+}
+
+/** The answer of `process-delivery`. */
+export interface DeliveryResult {
+  processed: number;
+  results: DeliveryResultRow[];
+}
