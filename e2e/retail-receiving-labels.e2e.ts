@@ -62,6 +62,7 @@ test('the receiving page at phone width keeps within the screen', async () => {
   await app.see('Fer foto');
   await page.getByLabel("Fitxer de l'albarà").setInputFiles(DEMO_DELIVERY_FILE);
   await app.see('Document analitzat ✓');
+  await screenshot(page, 'retail-delivery-phone');
   expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
 
@@ -84,6 +85,7 @@ test('labels: two products, 3 copies, 50×25 with the QR code, both scales, the 
 
   await page.getByLabel('50×25 mm (cosmètica/farmàcia)').check();
   await page.getByLabel('Codi QR').check();
+  await screenshot(page, 'retail-labels-design');
 
   await page.getByRole('tab', { name: 'Previsualització' }).click();
   await app.see('Previsualització de l\'etiqueta (50×25 mm (cosmètica/farmàcia)) amb "Samarreta bàsica blava"');
@@ -108,4 +110,14 @@ test('labels: two products, 3 copies, 50×25 with the QR code, both scales, the 
   await page.emulateMedia({ media: 'print' });
   expect(await page.locator('nav').first().isVisible()).toBe(false);
   expect(await labels.first().evaluate((e) => e.getBoundingClientRect().width)).toBe(189);
+});
+
+test('the labels page at phone width keeps within the screen, even with the large label at double scale', async () => {
+  app = await openApp({ as: ADMIN, at: '/retail/labels', browser: own.browser, server: own.server.url, viewport: phoneSize });
+  const { page } = app;
+  await page.getByLabel('100×50 mm (gran format)').check();
+  await page.getByRole('tab', { name: 'Previsualització' }).click();
+  await page.getByText('Escala ×2').waitFor();
+  await screenshot(page, 'retail-labels-phone');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
