@@ -4,9 +4,13 @@
 // PlatformCollaboratorsPage, CompanyModulesPage, PlatformSuggestionsPage, PlatformIncidentsPage,
 // PlatformStatsPage, FeruntoOwnerModule, SuggestionBoxModule. Routes the table lacks go in
 // `routes`, with their guard.
-//   screens: { SuperAdminLoginPage: lazy(() => import('./SuperAdminLoginPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    SuperAdminLoginPage: lazy(() => import('./session/SuperAdminLoginPage')),
+    PlatformCompaniesPage: lazy(() => import('./companies/PlatformCompaniesPage')),
+    CompanyModulesPage: lazy(() => import('./modules/CompanyModulesPage')),
+  },
 });
