@@ -6,6 +6,7 @@ import * as platform from './service';
 import * as companies from './companies';
 import * as modules from './modules';
 import { seedDemoCompany } from './demoSeed';
+import { requireOwnerAdmin } from '../../lib/guards';
 
 // The platform screens: the platform session, or the owner company's administrators, reach them.
 const PLATFORM = { config: { platform: true } } as const;
@@ -35,5 +36,21 @@ const routes: RoutesModule = (app, ctx) => {
   );
   app.post('/superadmin/companies/:id/custom-modules', PLATFORM, async (req) => modules.grantCustomModule(db, paramOf(req, 'id'), body(req)));
   app.get('/superadmin/custom-modules', PLATFORM, async () => modules.customModuleGrants(db));
+
+  app.get('/superadmin/revenue', PLATFORM, async () => platform.platformRevenue(db));
+  app.get('/superadmin/activity', PLATFORM, async () => platform.platformActivity(db));
+
+  // The suggestion box of any client company posts here with its tenant token.
+  app.post('/superadmin/suggestions', async (req, reply) => created(reply, platform.createSuggestion(db, authOf(req), body(req))));
+  app.get('/superadmin/suggestions', PLATFORM, async () => platform.listSuggestions(db));
+  app.patch('/superadmin/suggestions/:id', PLATFORM, async (req) => platform.updateSuggestion(db, paramOf(req, 'id'), body(req)));
+  app.get('/superadmin/incidents', PLATFORM, async () => platform.listIncidents(db));
+  app.patch('/superadmin/incidents/:id', PLATFORM, async (req) => platform.updateIncident(db, paramOf(req, 'id'), body(req)));
+
+  // The owner company's summary, for its administrators.
+  app.get('/owner/stats', async (req) => {
+    requireOwnerAdmin(db)(req);
+    return platform.ownerStats(db);
+  });
 };
 export default routes;
