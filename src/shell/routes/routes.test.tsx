@@ -111,7 +111,7 @@ describe('guards: (session, device, route) → destination', () => {
     const sa: SuperAdminValue = { ...saSignedOut, saUser: { email: 'p@x.test' } };
     expect(await destination('/superadmin/stats', session(null), sa)).toBe('/superadmin/stats');
     expect(await screen.findByText('Ferunto · Plataforma')).toBeInTheDocument();
-    expect(await screen.findByText('En construcció')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Estadístiques globals' }, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 

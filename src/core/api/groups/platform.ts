@@ -7,7 +7,14 @@ import type {
   CompanyModulesAnswer,
   CustomModuleGrant,
   ModuleCatalogEntry,
+  OwnerStats,
+  PlatformActivity,
   PlatformCompany,
+  PlatformIncident,
+  PlatformRevenue,
+  PlatformStats,
+  PlatformSuggestion,
+  SuggestionBody,
   SeedDemoAnswer,
   SuperAdminLoginAnswer,
 } from '../records';
@@ -24,8 +31,8 @@ export interface StatusBody {
 
 export const superAdminApi = {
   login: (email: string, password: string) => platformApiClient.post<SuperAdminLoginAnswer>('/superadmin/auth/login', { email, password }),
-  getStats: () => platformApiClient.get('/superadmin/stats'),
-  getActivity: () => platformApiClient.get('/superadmin/activity'),
+  getStats: () => platformApiClient.get<PlatformStats>('/superadmin/stats'),
+  getActivity: () => platformApiClient.get<PlatformActivity>('/superadmin/activity'),
   getCompanies: (params?: PlatformCompaniesQuery) => platformApiClient.get<PlatformCompany[]>('/superadmin/companies', { params }),
   getCompany: (id: Id) => platformApiClient.get(`/superadmin/companies/${seg(id)}`),
   updateCompany: (id: Id, body: JsonBody) => platformApiClient.patch(`/superadmin/companies/${seg(id)}`, body),
@@ -45,14 +52,19 @@ export const superAdminApi = {
     platformApiClient.delete<CompanyDeletedAnswer>(`/superadmin/companies/${seg(id)}`, { data: body }),
   getUsers: (params?: QueryParams) => platformApiClient.get('/superadmin/users', { params }),
   updateUser: (id: Id, body: JsonBody) => platformApiClient.patch(`/superadmin/users/${seg(id)}`, body),
-  getRevenue: () => platformApiClient.get('/superadmin/revenue'),
+  getRevenue: () => platformApiClient.get<PlatformRevenue>('/superadmin/revenue'),
   seedDemo: (slug: string) => platformApiClient.post<SeedDemoAnswer>(`/superadmin/seed-demo/${seg(slug)}`),
-  getSuggestions: () => platformApiClient.get('/superadmin/suggestions'),
+  getSuggestions: () => platformApiClient.get<PlatformSuggestion[]>('/superadmin/suggestions'),
   updateSuggestion: (id: Id, body: StatusBody) => platformApiClient.patch(`/superadmin/suggestions/${seg(id)}`, body),
-  getIncidents: () => platformApiClient.get('/superadmin/incidents'),
+  getIncidents: () => platformApiClient.get<PlatformIncident[]>('/superadmin/incidents'),
   updateIncident: (id: Id, body: StatusBody) => platformApiClient.patch(`/superadmin/incidents/${seg(id)}`, body),
 };
 
 export const ownerApi = {
-  getStats: () => apiClient.get('/owner/stats'),
+  getStats: () => apiClient.get<OwnerStats>('/owner/stats'),
+};
+
+/** The suggestion box of a client company: a tenant request, under the platform's path. */
+export const suggestionBoxApi = {
+  send: (body: SuggestionBody) => apiClient.post('/superadmin/suggestions', body),
 };

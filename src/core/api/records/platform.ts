@@ -68,3 +68,59 @@ export interface CompanyDeletedAnswer {
 export interface SeedDemoAnswer {
   created?: Record<string, number>;
 }
+
+/** GET /superadmin/stats. */
+export interface PlatformStats {
+  companies?: { total?: number; active?: number; activeLast7d?: number };
+  users?: { total?: number };
+  revenue?: { mrr?: number; arr?: number };
+  mrr?: number;
+  bySector?: Record<string, number>;
+  monthlyGrowth?: { month: string; count: number }[];
+  recentSignups?: { id: string; name: string; createdAt: string }[];
+}
+
+/** GET /superadmin/revenue. */
+export interface PlatformRevenue {
+  currentMrr?: number;
+  months?: { month: string; revenue: number }[];
+}
+
+/** GET /superadmin/activity: counts and names only. */
+export interface PlatformActivity {
+  newUsers?: { companyId: string; companyName: string; count: number }[];
+  newCompanies?: { id: string; name: string; createdAt: string }[];
+  orderActivity?: { companyId: string; companyName: string; orderCount: number }[];
+  userCounts?: { companyId: string; companyName: string; totalUsers: number }[];
+}
+
+/** GET /owner/stats. */
+export interface OwnerStats {
+  companies?: { active?: number; activeLast7d?: number };
+  users?: { total?: number };
+  mrr?: number;
+}
+
+/** A suggestion a client company sent to the operator. */
+export interface PlatformSuggestion {
+  id: string;
+  title: string;
+  description?: string;
+  companyId?: string;
+  companyName?: string;
+  status: string;
+  createdAt: string;
+}
+
+/** An incident a client company reported. */
+export interface PlatformIncident extends PlatformSuggestion {
+  severity: string;
+}
+
+/** POST /superadmin/suggestions from the suggestion box. */
+export interface SuggestionBody {
+  title: string;
+  description: string;
+  companyId?: string;
+  companyName?: string;
+}
