@@ -1,6 +1,6 @@
 // The platform administration over 300 companies of 20 users and 50 orders each: the server's
 // answer time for the companies list (with and without a search) and for the modules screen's
-// three reads, and in Chromium the time from the menu link to the companies rows shown.
+// three reads, the figures (stats, revenue, activity, the owner summary), and in Chromium the time from the menu link to the companies rows shown.
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
@@ -38,16 +38,16 @@ function fillPlatform(s: TestServer): void {
   })();
 }
 
-async function timeGet(s: TestServer, token: string, path: string, runs = 15): Promise<{ median: number; size: number }> {
+async function timeGet(s: TestServer, token: string, path: string, runs = 15): Promise<{ median: number; size: number | null }> {
   const times: number[] = [];
-  let size = 0;
+  let size: number | null = null;
   for (let i = 0; i < runs + 3; i++) {
     const t = performance.now();
     const res = await fetch(`${s.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
     const raw = await res.text();
     if (i >= 3) times.push(performance.now() - t);
     const body = JSON.parse(raw) as unknown;
-    size = Array.isArray(body) ? body.length : Array.isArray((body as { modules?: unknown[] }).modules) ? (body as { modules: unknown[] }).modules.length : 0;
+    size = Array.isArray(body) ? body.length : Array.isArray((body as { modules?: unknown[] }).modules) ? (body as { modules: unknown[] }).modules.length : null;
   }
   return { median: median(times), size };
 }
@@ -104,11 +104,16 @@ export default async function platformBench(): Promise<void> {
       ['modules screen: GET /superadmin/companies?limit=300', '/superadmin/companies?limit=300'],
       ['modules screen: GET /superadmin/modules/catalog', '/superadmin/modules/catalog'],
       ['modules screen: GET /superadmin/custom-modules', '/superadmin/custom-modules'],
+      ['GET /superadmin/stats', '/superadmin/stats'],
+      ['GET /superadmin/revenue', '/superadmin/revenue'],
+      ['GET /superadmin/activity', '/superadmin/activity'],
     ];
     for (const [name, path] of reads) {
       const r = await timeGet(s, token, path);
-      console.log(`  ${name} (${r.size} rows): ${verdict(r.median, aims.serverMs)}`);
+      console.log(`  ${name}${r.size === null ? '' : ` (${r.size} rows)`}: ${verdict(r.median, aims.serverMs)}`);
     }
+    const owner = await timeGet(s, s.tokenFor('admin@ferunto.test'), '/owner/stats');
+    console.log(`  GET /owner/stats (the owner company's administrator): ${verdict(owner.median, aims.serverMs)}`);
     await inChromium(bench, (exe) => measureInChromium(s, exe, token));
   } finally {
     await s.close();
