@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ownServer } from './dsl';
+import { ownServer, phoneSize } from './dsl';
 import { screenshot } from './harness';
 
 // Suggestions, incidents and collaborator marks change what other files would see.
@@ -39,6 +39,27 @@ describe('the operator reads the figures', () => {
     await salon.getByRole('button', { name: 'Marcar' }).waitFor();
     await page.getByTestId('pa-collab-row').filter({ hasText: 'Multi Demo SL' }).getByRole('button', { name: 'Col·laborador' }).waitFor();
   });
+});
+
+test('at 390 px no platform screen scrolls sideways', async () => {
+  const login = await own.server.call('POST', '/superadmin/auth/login', { body: { email: 'platform@ferunto.test', password: 'ferunto-demo' } });
+  const app = await own.open({ at: '/superadmin', viewport: phoneSize, storage: { sa_token: login.body.token, sa_email: 'platform@ferunto.test' } });
+  for (const [path, text] of [
+    ['/superadmin', 'Empreses totals'],
+    ['/superadmin/economy', 'MRR actual'],
+    ['/superadmin/activity', 'Usuaris per empresa'],
+    ['/superadmin/modules', 'Catàleg funcional'],
+    ['/superadmin/collaborators', 'Missatge públic:'],
+    ['/superadmin/stats', 'Per línia de negoci'],
+    ['/superadmin/suggestions', 'Suggeriments'],
+    ['/superadmin/incidents', 'Incidències'],
+  ]) {
+    await app.page.goto(path);
+    await app.page.getByText(text).first().waitFor();
+    await app.page.waitForTimeout(300);
+    expect(await app.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), path).toBe(true);
+  }
+  await screenshot(app.page, 'platform-incidents-phone');
 });
 
 describe('suggestions and incidents', () => {
