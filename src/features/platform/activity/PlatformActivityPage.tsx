@@ -76,22 +76,22 @@ export default function PlatformActivityPage() {
       ) : (
         summary && (
           <div className="pa-activity">
-            <ActivitySection icon={<UserPlus size={16} aria-hidden />} title="Nous usuaris (7 dies)" color="#3b82f6">
+            <ActivitySection icon={<UserPlus size={16} aria-hidden />} title="Nous usuaris (7 dies)" color="var(--platform-blue)">
               {rowsOr(summary.newUsers, 'Cap nou usuari aquesta setmana', (r) => (
                 <ActivityRow key={r.companyId} left={r.companyName} right={`+${counted(r.count, 'usuari', 'usuaris')}`} />
               ))}
             </ActivitySection>
-            <ActivitySection icon={<Building2 size={16} aria-hidden />} title="Noves empreses (7 dies)" color="#a855f7">
+            <ActivitySection icon={<Building2 size={16} aria-hidden />} title="Noves empreses (7 dies)" color="var(--platform-accent)">
               {rowsOr(summary.newCompanies, 'Cap nova empresa aquesta setmana', (c) => (
                 <ActivityRow key={c.id} left={c.name} sub={dayAndMonth(c.createdAt)} />
               ))}
             </ActivitySection>
-            <ActivitySection icon={<ClipboardList size={16} aria-hidden />} title="Comandes creades (7 dies)" color="#10b981">
+            <ActivitySection icon={<ClipboardList size={16} aria-hidden />} title="Comandes creades (7 dies)" color="var(--platform-green)">
               {rowsOr(summary.orderActivity, 'Cap activitat de comandes aquesta setmana', (r) => (
                 <ActivityRow key={r.companyId} left={r.companyName} right={counted(r.orderCount, 'comanda', 'comandes')} />
               ))}
             </ActivitySection>
-            <ActivitySection icon={<Users size={16} aria-hidden />} title="Usuaris per empresa" color="#f59e0b">
+            <ActivitySection icon={<Users size={16} aria-hidden />} title="Usuaris per empresa" color="var(--platform-amber)">
               {rowsOr(summary.userCounts, 'Sense dades', (r) => (
                 <ActivityRow key={r.companyId} left={r.companyName} right={counted(r.totalUsers, 'usuari', 'usuaris')} />
               ))}

@@ -28,10 +28,10 @@ export default function PlatformStatsPage() {
 
   if (loading) return <p className="pa-muted">Carregant estadístiques...</p>;
   const tiles = [
-    { label: 'Empreses actives', value: countOrDash(stats?.companies?.active), color: '#3b82f6', icon: Building2 },
-    { label: 'Usuaris totals', value: countOrDash(stats?.users?.total), color: '#8b5cf6', icon: Users },
-    { label: 'MRR estimat', value: revenueAsItComes(stats?.mrr), color: '#10b981', icon: Euro },
-    { label: 'Actives 7 dies', value: countOrDash(stats?.companies?.activeLast7d), color: '#f59e0b', icon: Activity },
+    { label: 'Empreses actives', value: countOrDash(stats?.companies?.active), color: 'var(--platform-blue)', icon: Building2 },
+    { label: 'Usuaris totals', value: countOrDash(stats?.users?.total), color: 'var(--platform-violet)', icon: Users },
+    { label: 'MRR estimat', value: revenueAsItComes(stats?.mrr), color: 'var(--platform-green)', icon: Euro },
+    { label: 'Actives 7 dies', value: countOrDash(stats?.companies?.activeLast7d), color: 'var(--platform-amber)', icon: Activity },
   ];
   const bySector = stats?.bySector;
   return (

@@ -30,9 +30,9 @@ export default function PlatformDashboardPage() {
         <p className="pa-muted">Resum global de la plataforma</p>
       </header>
       <div className="pa-stats pa-stats--wide">
-        <PlatformStatCard icon={<Building2 size={18} aria-hidden />} label="Empreses totals" value={data.companies?.total ?? 0} sub={`${data.companies?.active ?? 0} actives`} accent="#a855f7" />
-        <PlatformStatCard icon={<Users size={18} aria-hidden />} label="Usuaris actius" value={data.users?.total ?? 0} accent="#3b82f6" />
-        <PlatformStatCard icon={<Euro size={18} aria-hidden />} label="MRR" value={formatPlatformEuro(data.revenue?.mrr)} sub={`ARR: ${formatPlatformEuro(data.revenue?.arr)}`} accent="#10b981" />
+        <PlatformStatCard icon={<Building2 size={18} aria-hidden />} label="Empreses totals" value={data.companies?.total ?? 0} sub={`${data.companies?.active ?? 0} actives`} accent="var(--platform-accent)" />
+        <PlatformStatCard icon={<Users size={18} aria-hidden />} label="Usuaris actius" value={data.users?.total ?? 0} accent="var(--platform-blue)" />
+        <PlatformStatCard icon={<Euro size={18} aria-hidden />} label="MRR" value={formatPlatformEuro(data.revenue?.mrr)} sub={`ARR: ${formatPlatformEuro(data.revenue?.arr)}`} accent="var(--platform-green)" />
       </div>
       <section className="pa-panel">
         <PlatformSectionTitle>Noves empreses (últims 6 mesos)</PlatformSectionTitle>

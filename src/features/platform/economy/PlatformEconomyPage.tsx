@@ -43,9 +43,9 @@ export default function PlatformEconomyPage() {
         <p className="pa-muted">Ingressos recurrents de la plataforma</p>
       </header>
       <div className="pa-stats">
-        <PlatformStatCard small icon={<Euro size={16} aria-hidden />} label="MRR actual" value={formatPlatformEuro(current)} sub={change ?? undefined} accent="#10b981" />
-        <PlatformStatCard small icon={<TrendingUp size={16} aria-hidden />} label="ARR projectat" value={formatPlatformEuro(current * 12)} accent="#a855f7" />
-        <PlatformStatCard small icon={<CalendarRange size={16} aria-hidden />} label="Mesos de dades" value={months.length} sub="últims 12 mesos" accent="#3b82f6" />
+        <PlatformStatCard small icon={<Euro size={16} aria-hidden />} label="MRR actual" value={formatPlatformEuro(current)} sub={change ?? undefined} accent="var(--platform-green)" />
+        <PlatformStatCard small icon={<TrendingUp size={16} aria-hidden />} label="ARR projectat" value={formatPlatformEuro(current * 12)} accent="var(--platform-accent)" />
+        <PlatformStatCard small icon={<CalendarRange size={16} aria-hidden />} label="Mesos de dades" value={months.length} sub="últims 12 mesos" accent="var(--platform-blue)" />
       </div>
       <section className="pa-panel">
         <PlatformSectionTitle>Evolució MRR — últims 12 mesos</PlatformSectionTitle>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** A figure: an icon on a tile tinted with the accent, the label in capitals, the value and an optional sub-line. */
-export function PlatformStatCard({ icon, label, value, sub, accent = '#a855f7', small }: { icon: ReactNode; label: string; value: ReactNode; sub?: ReactNode; accent?: string; small?: boolean }) {
+export function PlatformStatCard({ icon, label, value, sub, accent = 'var(--platform-accent)', small }: { icon: ReactNode; label: string; value: ReactNode; sub?: ReactNode; accent?: string; small?: boolean }) {
   return (
     <div className={`pa-panel pa-stat${small ? ' pa-stat--small' : ''}`}>
       <div className="pa-stat__head">

@@ -8,25 +8,25 @@ export interface StatusLook {
 }
 
 export const suggestionStatuses: readonly StatusLook[] = [
-  { key: 'pending', label: 'Pendent', color: '#f59e0b', ground: 'rgba(245,158,11,0.1)' },
-  { key: 'reviewing', label: 'En revisió', color: '#3b82f6', ground: 'rgba(59,130,246,0.1)' },
-  { key: 'planned', label: 'Planificat', color: '#8b5cf6', ground: 'rgba(139,92,246,0.1)' },
-  { key: 'done', label: 'Implementat', color: '#10b981', ground: 'rgba(16,185,129,0.1)' },
-  { key: 'rejected', label: 'Descartat', color: '#6b7280', ground: 'rgba(107,114,128,0.1)' },
+  { key: 'pending', label: 'Pendent', color: 'var(--platform-amber)', ground: 'color-mix(in srgb, var(--platform-amber) 10%, transparent)' },
+  { key: 'reviewing', label: 'En revisió', color: 'var(--platform-blue)', ground: 'color-mix(in srgb, var(--platform-blue) 10%, transparent)' },
+  { key: 'planned', label: 'Planificat', color: 'var(--platform-violet)', ground: 'color-mix(in srgb, var(--platform-violet) 10%, transparent)' },
+  { key: 'done', label: 'Implementat', color: 'var(--platform-green)', ground: 'color-mix(in srgb, var(--platform-green) 10%, transparent)' },
+  { key: 'rejected', label: 'Descartat', color: 'var(--platform-grey)', ground: 'color-mix(in srgb, var(--platform-grey) 10%, transparent)' },
 ];
 
 export const incidentSeverities: readonly StatusLook[] = [
-  { key: 'low', label: 'Baixa', color: '#6b7280', ground: 'rgba(107,114,128,0.1)' },
-  { key: 'medium', label: 'Mitjana', color: '#f59e0b', ground: 'rgba(245,158,11,0.1)' },
-  { key: 'high', label: 'Alta', color: '#ef4444', ground: 'rgba(239,68,68,0.1)' },
-  { key: 'critical', label: 'Crítica', color: '#dc2626', ground: 'rgba(220,38,38,0.15)' },
+  { key: 'low', label: 'Baixa', color: 'var(--platform-grey)', ground: 'color-mix(in srgb, var(--platform-grey) 10%, transparent)' },
+  { key: 'medium', label: 'Mitjana', color: 'var(--platform-amber)', ground: 'color-mix(in srgb, var(--platform-amber) 10%, transparent)' },
+  { key: 'high', label: 'Alta', color: 'var(--platform-red)', ground: 'color-mix(in srgb, var(--platform-red) 10%, transparent)' },
+  { key: 'critical', label: 'Crítica', color: 'var(--platform-red-strong)', ground: 'color-mix(in srgb, var(--platform-red-strong) 15%, transparent)' },
 ];
 
 export const incidentStatuses: readonly StatusLook[] = [
-  { key: 'open', label: 'Oberta', color: '#ef4444' },
-  { key: 'working', label: 'En curs', color: '#f59e0b' },
-  { key: 'resolved', label: 'Resolta', color: '#10b981' },
-  { key: 'closed', label: 'Tancada', color: '#6b7280' },
+  { key: 'open', label: 'Oberta', color: 'var(--platform-red)' },
+  { key: 'working', label: 'En curs', color: 'var(--platform-amber)' },
+  { key: 'resolved', label: 'Resolta', color: 'var(--platform-green)' },
+  { key: 'closed', label: 'Tancada', color: 'var(--platform-grey)' },
 ];
 
 const lookIn = (table: readonly StatusLook[], key: unknown, fallback: string): StatusLook =>
