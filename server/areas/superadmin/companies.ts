@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { PlatformCompany } from '../../../src/core/api/records/platform';
-import { ownerModuleKey } from '../../../src/core/platformGrants';
+import { ownerModuleKey } from '../../../src/core/rules/platformGrants';
 import type { Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
 import { badRequest, forbidden, notFound } from '../../lib/errors';

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { ModuleAccess, ModuleCatalogEntry, CustomModuleGrant, CompanyModulesAnswer } from '../../../src/core/api/records/platform';
-import { customModuleGrantTypeValues, ownerModuleKey, type CustomModuleGrantType } from '../../../src/core/platformGrants';
+import { customModuleGrantTypeValues, ownerModuleKey, type CustomModuleGrantType } from '../../../src/core/rules/platformGrants';
 import { nowIso, type Db } from '../../db';
 import { badRequest, notFound } from '../../lib/errors';
 import { companyData, companyRow, updateCompanyData } from '../../lib/identity/companies';

@@ -1,4 +1,4 @@
-import { ownerModuleKey } from '../../../src/core/platformGrants';
+import { ownerModuleKey } from '../../../src/core/rules/platformGrants';
 import type { ServerContext } from '../../lib/context';
 import { companyBySlug, updateCompanyData } from '../../lib/identity/companies';
 import { upsertGrant } from './modules';

@@ -8,7 +8,7 @@ import { hashPassword, placeholderHash, verifyPassword } from '../../lib/identit
 import { normalizeEmail } from '../../lib/identity/users';
 import { companyRow } from '../../lib/identity/companies';
 import { readEnum, readText } from '../../lib/input';
-import { incidentStatusKeys, suggestionStatusKeys, type IncidentSeverity } from '../../../src/core/platformReports';
+import { incidentStatusKeys, suggestionStatusKeys, type IncidentSeverity } from '../../../src/core/rules/platformReports';
 import './schema';
 
 export { platformStats, platformRevenue, platformActivity, ownerStats } from './figures';

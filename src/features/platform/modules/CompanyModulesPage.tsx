@@ -4,7 +4,7 @@ import { RefreshCw, Search } from 'lucide-react';
 import { serverErrorText } from '../../../core/api/errors';
 import { superAdminApi } from '../../../core/api/groups/platform';
 import type { CustomModuleGrant, ModuleCatalogEntry, PlatformCompany } from '../../../core/api/records/platform';
-import { customModuleGrantTypes } from '../../../core/platformGrants';
+import { customModuleGrantTypes } from '../../../core/rules/platformGrants';
 import { catalogGroups, companiesMatching, moduleGrantState, selectedCompany } from './companyModules';
 import '../platform.css';
 
