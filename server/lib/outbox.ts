@@ -22,6 +22,7 @@ defineSchema((db) => {
   const cols = new Set((db.prepare('PRAGMA table_info(outbox)').all() as { name: string }[]).map((c) => c.name));
   if (!cols.has('from_addr')) db.exec('ALTER TABLE outbox ADD COLUMN from_addr TEXT');
   if (!cols.has('attachments')) db.exec('ALTER TABLE outbox ADD COLUMN attachments TEXT');
+  if (!cols.has('reply_to')) db.exec('ALTER TABLE outbox ADD COLUMN reply_to TEXT');
 });
 
 export interface OutboxMail {
@@ -34,6 +35,8 @@ export interface OutboxMail {
   from?: string | null;
   /** Names of the files the mail carries. */
   attachments?: readonly string[];
+  /** Where a reply goes, when not to the sender (a visitor who wrote from the public pages). */
+  replyTo?: string | null;
 }
 
 export interface StoredMail {
@@ -46,6 +49,7 @@ export interface StoredMail {
   createdAt: string;
   from: string | null;
   attachments: string[];
+  replyTo: string | null;
 }
 
 /** "Sends" a mail: stores it in the outbox. */
@@ -54,9 +58,20 @@ export function sendMail(ctx: Pick<ServerContext, 'db'>, mail: OutboxMail): Stor
   const createdAt = nowIso();
   const attachments = [...(mail.attachments ?? [])];
   const info = ctx.db
-    .prepare('INSERT INTO outbox (to_addr, subject, body, link, company_id, created_at, from_addr, attachments) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(to, mail.subject, mail.body, mail.link ?? null, mail.companyId ?? null, createdAt, mail.from ?? null, JSON.stringify(attachments));
-  return { id: Number(info.lastInsertRowid), to, subject: mail.subject, body: mail.body, link: mail.link ?? null, companyId: mail.companyId ?? null, createdAt, from: mail.from ?? null, attachments };
+    .prepare('INSERT INTO outbox (to_addr, subject, body, link, company_id, created_at, from_addr, attachments, reply_to) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+    .run(to, mail.subject, mail.body, mail.link ?? null, mail.companyId ?? null, createdAt, mail.from ?? null, JSON.stringify(attachments), mail.replyTo ?? null);
+  return {
+    id: Number(info.lastInsertRowid),
+    to,
+    subject: mail.subject,
+    body: mail.body,
+    link: mail.link ?? null,
+    companyId: mail.companyId ?? null,
+    createdAt,
+    from: mail.from ?? null,
+    attachments,
+    replyTo: mail.replyTo ?? null,
+  };
 }
 
 function namesOf(json: string | null): string[] {
@@ -71,7 +86,7 @@ function namesOf(json: string | null): string[] {
 /** The mails stored for one address, newest first. */
 export function mailsTo(db: Db, to: string): StoredMail[] {
   const rows = db
-    .prepare('SELECT id, to_addr, subject, body, link, company_id, created_at, from_addr, attachments FROM outbox WHERE to_addr = ? ORDER BY id DESC')
+    .prepare('SELECT id, to_addr, subject, body, link, company_id, created_at, from_addr, attachments, reply_to FROM outbox WHERE to_addr = ? ORDER BY id DESC')
     .all(to.trim().toLowerCase()) as {
     id: number;
     to_addr: string;
@@ -82,6 +97,7 @@ export function mailsTo(db: Db, to: string): StoredMail[] {
     created_at: string;
     from_addr: string | null;
     attachments: string | null;
+    reply_to: string | null;
   }[];
   return rows.map((r) => ({
     id: r.id,
@@ -93,6 +109,7 @@ export function mailsTo(db: Db, to: string): StoredMail[] {
     createdAt: r.created_at,
     from: r.from_addr,
     attachments: namesOf(r.attachments),
+    replyTo: r.reply_to,
   }));
 }
 
