@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
-import { getLandingCopy, landingCopy } from './landingCopy';
-import { ca } from './ca';
-import { es } from './es';
-import { en } from './en';
+import { getLandingCopy, getLandingGroups, landingCopy } from './landingCopy';
+import { caPages } from './ca.pages';
+import { esPages } from './es.pages';
+import { enPages } from './en.pages';
 import type { LandingDictionary, PageCopy, PublicLine } from './types';
 
 const lines: PublicLine[] = ['industrial', 'salon', 'retail'];
@@ -33,6 +33,10 @@ describe('the dictionary of a language', () => {
       'Which line do you want to manage?',
     ]);
     expect(landingCopy.fr).toBe(landingCopy.en);
+    // The landing page's part of a language is the same texts, without the line pages.
+    const groups = await getLandingGroups('de');
+    expect(groups.selector).toBe(d.en.selector);
+    expect('pages' in groups).toBe(false);
   });
 });
 
@@ -40,13 +44,13 @@ describe('page copy', () => {
   test('the English pages take the Catalan AI section; the Spanish ones their own; nothing else falls back', async () => {
     const d = await load();
     for (const line of lines) {
-      expect(en.pages[line].aiSection).toBeUndefined();
-      expect(d.en.pages[line].aiSection).toBe(ca.pages[line].aiSection);
-      expect(d.es.pages[line].aiSection).toBe(es.pages[line].aiSection);
-      const fields = Object.keys(ca.pages[line]) as (keyof PageCopy)[];
+      expect(enPages[line].aiSection).toBeUndefined();
+      expect(d.en.pages[line].aiSection).toBe(caPages[line].aiSection);
+      expect(d.es.pages[line].aiSection).toBe(esPages[line].aiSection);
+      const fields = Object.keys(caPages[line]) as (keyof PageCopy)[];
       // Spanish defines every field of the Catalan page, English every one but the AI section.
-      expect(Object.keys(es.pages[line]).sort()).toEqual([...fields].sort());
-      expect(Object.keys(en.pages[line]).sort()).toEqual(fields.filter((f) => f !== 'aiSection').sort());
+      expect(Object.keys(esPages[line]).sort()).toEqual([...fields].sort());
+      expect(Object.keys(enPages[line]).sort()).toEqual(fields.filter((f) => f !== 'aiSection').sort());
     }
   });
 

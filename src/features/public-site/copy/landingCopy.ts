@@ -1,67 +1,74 @@
-// The public site's copy by language. Each language is a chunk of its own, fetched when a page
-// first needs it; the Spanish and English page copies start from the Catalan page and keep
-// whatever field a translation leaves out (the English pages have no AI section).
-import type { LandingDictionary, LandingTranslation, PublicLine } from './types';
-
-type Loader = () => Promise<LandingDictionary>;
+// The public site's copy by language. Each language comes in chunks of its own, fetched when a
+// page first needs them: its texts outside the line pages (all the landing page reads), and its
+// line pages. The Spanish and English pages start from the Catalan ones and keep whatever field a
+// translation leaves out (the English pages have no AI section).
+import type { LandingDictionary, LandingGroups, LandingPages, PublicLine, TranslatedPages } from './types';
 
 const publicLines: readonly PublicLine[] = ['industrial', 'salon', 'retail'];
 
-/** A translation over the Catalan dictionary: every group its own, each page field the translation's or else Catalan. */
-export function withCatalanPages(base: LandingDictionary, translation: LandingTranslation): LandingDictionary {
-  const pages = Object.fromEntries(publicLines.map((line) => [line, { ...base.pages[line], ...translation.pages[line] }])) as LandingDictionary['pages'];
-  return { ...translation, pages };
+/** A translation's pages over the Catalan ones: each field the translation's, else the Catalan one. */
+export function withCatalanPages(base: LandingPages, translation: TranslatedPages): LandingPages {
+  return Object.fromEntries(publicLines.map((line) => [line, { ...base[line], ...translation[line] }])) as LandingPages;
 }
 
-function once(load: Loader): Loader {
-  let pending: Promise<LandingDictionary> | null = null;
-  return () => {
-    pending ??= load().catch((err: unknown) => {
-      // A failed fetch may be tried again.
-      pending = null;
-      throw err;
-    });
-    return pending;
+/** Runs a load once and remembers what it gave; a failed load may be tried again. */
+function remembered<T>(load: () => Promise<T>): { get: () => Promise<T>; now: () => T | null } {
+  let pending: Promise<T> | null = null;
+  let value: T | null = null;
+  return {
+    get: () =>
+      (pending ??= load().then(
+        (v) => (value = v),
+        (err: unknown) => {
+          pending = null;
+          throw err;
+        },
+      )),
+    now: () => value,
   };
 }
 
-const loaded = new Map<Loader, LandingDictionary>();
-
-function remembered(load: Loader): Loader {
-  const run = once(load);
-  const wrapped: Loader = () =>
-    run().then((dict) => {
-      loaded.set(wrapped, dict);
-      return dict;
-    });
-  return wrapped;
+interface Language {
+  groups: ReturnType<typeof remembered<LandingGroups>>;
+  whole: ReturnType<typeof remembered<LandingDictionary>>;
 }
 
-const catalan = remembered(() => import('./ca').then((m) => m.ca));
-const spanish = remembered(() => Promise.all([catalan(), import('./es')]).then(([base, m]) => withCatalanPages(base, m.es)));
-const english = remembered(() => Promise.all([catalan(), import('./en')]).then(([base, m]) => withCatalanPages(base, m.en)));
+function language(loadGroups: () => Promise<LandingGroups>, loadPages: () => Promise<LandingPages>): Language {
+  const groups = remembered(loadGroups);
+  const pages = remembered(loadPages);
+  return { groups, whole: remembered(() => Promise.all([groups.get(), pages.get()]).then(([g, p]) => ({ ...g, pages: p }))) };
+}
 
-/** The loader of each language: French, German, Italian and Portuguese read the English dictionary itself. */
-export const landingCopy = {
-  ca: catalan,
-  es: spanish,
-  en: english,
-  fr: english,
-  de: english,
-  it: english,
-  pt: english,
-} as const satisfies Record<string, Loader>;
+const catalanPages = () => import('./ca.pages').then((m) => m.caPages);
+const catalan = language(() => import('./ca').then((m) => m.ca), catalanPages);
+const spanish = language(
+  () => import('./es').then((m) => m.es),
+  () => Promise.all([catalanPages(), import('./es.pages')]).then(([base, m]) => withCatalanPages(base, m.esPages)),
+);
+const english = language(
+  () => import('./en').then((m) => m.en),
+  () => Promise.all([catalanPages(), import('./en.pages')]).then(([base, m]) => withCatalanPages(base, m.enPages)),
+);
 
-function loaderOf(code: string): Loader {
+/** Each language's dictionary: French, German, Italian and Portuguese read the English one itself. */
+export const landingCopy = { ca: catalan, es: spanish, en: english, fr: english, de: english, it: english, pt: english } as const;
+
+function languageOf(code: string): Language {
   return Object.prototype.hasOwnProperty.call(landingCopy, code) ? landingCopy[code as keyof typeof landingCopy] : english;
 }
 
-/** The dictionary of a language code; English for a code without one. */
+/** The dictionary of a language code, line pages included; English for a code without one. */
 export function getLandingCopy(code: string): Promise<LandingDictionary> {
-  return loaderOf(code)();
+  return languageOf(code).whole.get();
 }
 
-/** The dictionary of a language if it has already arrived, else null. */
-export function loadedLandingCopy(code: string): LandingDictionary | null {
-  return loaded.get(loaderOf(code)) ?? null;
+/** A language's texts without the line pages: all the landing page and the contact form need. */
+export function getLandingGroups(code: string): Promise<LandingGroups> {
+  return languageOf(code).groups.get();
+}
+
+/** What has already arrived of a language, or null. */
+export function loadedLandingCopy(code: string, part: 'whole' | 'groups'): LandingDictionary | LandingGroups | null {
+  const lang = languageOf(code);
+  return part === 'whole' ? lang.whole.now() : (lang.whole.now() ?? lang.groups.now());
 }

@@ -91,20 +91,23 @@ export interface UsageModeCopy {
   cards: readonly UsageModeCard[];
 }
 
-interface DictionaryGroups<Pages> {
+/** Every group of a dictionary but the line pages: what the landing page and the contact form read. */
+export interface LandingGroups {
   nav: NavCopy;
   selector: { title: string; intro: string };
   lineNames: Readonly<Record<PublicLine, string>>;
   lineShort: Readonly<Record<PublicLine, string>>;
   homeLines: Readonly<Record<PublicLine, { subtitle: string; text: string }>>;
-  pages: Pages;
   contactModal: ContactModalCopy;
   usageMode: UsageModeCopy;
   contactButton: string;
 }
 
-/** A whole dictionary, as the pages read it. */
-export type LandingDictionary = DictionaryGroups<Readonly<Record<PublicLine, PageCopy>>>;
+export type LandingPages = Readonly<Record<PublicLine, PageCopy>>;
+/** A translation's page copy: a field it leaves out reads the Catalan page's. */
+export type TranslatedPages = Readonly<Record<PublicLine, Partial<PageCopy>>>;
 
-/** A translation: every group, but its page copy may leave fields to the Catalan page. */
-export type LandingTranslation = DictionaryGroups<Readonly<Record<PublicLine, Partial<PageCopy>>>>;
+/** A whole dictionary, as the line pages read it. */
+export interface LandingDictionary extends LandingGroups {
+  pages: LandingPages;
+}

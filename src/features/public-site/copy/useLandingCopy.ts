@@ -1,20 +1,20 @@
 import { useEffect, useState } from 'react';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
-import { getLandingCopy, loadedLandingCopy } from './landingCopy';
-import type { LandingDictionary } from './types';
+import { getLandingCopy, getLandingGroups, loadedLandingCopy } from './landingCopy';
+import type { LandingDictionary, LandingGroups } from './types';
 
 /**
  * The copy in the visitor's language. A language still on its way keeps the texts shown before
  * it, so a change of language never blanks the page; null only until the first one arrives.
  */
-export function useLandingCopy(): LandingDictionary | null {
+function useCopy<T>(part: 'whole' | 'groups', load: (code: string) => Promise<T>): T | null {
   const { effectiveLanguage } = useLanguage();
-  const [shown, setShown] = useState<LandingDictionary | null>(() => loadedLandingCopy(effectiveLanguage));
-  const ready = loadedLandingCopy(effectiveLanguage);
+  const ready = loadedLandingCopy(effectiveLanguage, part) as T | null;
+  const [shown, setShown] = useState<T | null>(ready);
 
   useEffect(() => {
     let live = true;
-    getLandingCopy(effectiveLanguage).then(
+    load(effectiveLanguage).then(
       (dict) => {
         if (live) setShown(dict);
       },
@@ -25,7 +25,17 @@ export function useLandingCopy(): LandingDictionary | null {
     return () => {
       live = false;
     };
-  }, [effectiveLanguage]);
+  }, [effectiveLanguage, load]);
 
   return ready ?? shown;
+}
+
+/** The whole dictionary, line pages included. */
+export function useLandingCopy(): LandingDictionary | null {
+  return useCopy('whole', getLandingCopy);
+}
+
+/** The texts outside the line pages (the landing page, the contact form). */
+export function useLandingGroups(): LandingGroups | null {
+  return useCopy('groups', getLandingGroups);
 }

@@ -3,7 +3,7 @@ import { CheckCircle2, Send, X } from 'lucide-react';
 import { supportApi } from '../../../core/api/groups/public-site';
 import { serverErrorText } from '../../../core/api/errors';
 import { ModalFrame } from '../../../ui/ModalFrame';
-import { useLandingCopy } from '../copy/useLandingCopy';
+import { useLandingGroups } from '../copy/useLandingCopy';
 import { contactBody, contactFormError, emptyContactForm, type ContactFormValues } from './contactForm';
 import './forms.css';
 
@@ -17,7 +17,7 @@ export interface ContactModalProps {
 
 /** The general contact form of the public pages, in the visitor's language. */
 export function ContactModal({ onClose }: ContactModalProps) {
-  const dict = useLandingCopy();
+  const dict = useLandingGroups();
   const [visible, setVisible] = useState(false);
   const [form, setForm] = useState<ContactFormValues>(emptyContactForm);
   const [sending, setSending] = useState(false);

@@ -2,7 +2,7 @@ import { Suspense, useState, type CSSProperties } from 'react';
 import { Link } from 'react-router-dom';
 import { ArrowRight, Blocks, Bot, Coins, MessageCircle, Users } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
-import { useLandingCopy } from '../copy/useLandingCopy';
+import { useLandingGroups } from '../copy/useLandingCopy';
 import { LandingFooter } from './LandingFooter';
 import { LandingNav } from './LandingNav';
 import { LinePreviewStrip } from './LinePreviewStrip';
@@ -15,7 +15,7 @@ const highlightIcons = [Blocks, Bot, Users, Coins];
 /** The public home page of the marketing site. */
 export function LandingPage() {
   const { language, effectiveLanguage, setLanguage } = useLanguage();
-  const copy = useLandingCopy();
+  const copy = useLandingGroups();
   const [contactOpen, setContactOpen] = useState(false);
   if (!copy) return <div className="ps-site" aria-busy="true" />;
   const BadgeIcon = aiBadgeIcon;

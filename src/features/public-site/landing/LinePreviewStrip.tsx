@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import type { LandingDictionary } from '../copy/types';
+import type { LandingGroups } from '../copy/types';
 import { lineMenu } from './landingTables';
 
 /** The three lines at a glance beside the hero; the rows are not links. */
-export function LinePreviewStrip({ copy }: { copy: LandingDictionary }) {
+export function LinePreviewStrip({ copy }: { copy: LandingGroups }) {
   return (
     <section className="ps-strip" aria-label="Selecciona una línia de negoci">
       {lineMenu.map(({ key, icon: Icon, accent }) => (

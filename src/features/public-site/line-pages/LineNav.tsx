@@ -1,12 +1,12 @@
 import { Link } from 'react-router-dom';
 import type { LanguageValue } from '../../../core/i18n/LanguageProvider';
 import { LanguageDropdown } from '../copy/LanguageDropdown';
-import type { LandingDictionary } from '../copy/types';
+import type { LandingGroups } from '../copy/types';
 import { PublicNavBar } from '../landing/PublicNavBar';
 import { marketingHomeUrl } from '../siteSettings';
 
 export interface LineNavProps extends Pick<LanguageValue, 'language' | 'effectiveLanguage' | 'setLanguage'> {
-  copy: LandingDictionary;
+  copy: LandingGroups;
 }
 
 export function LineNav({ copy, language, effectiveLanguage, setLanguage }: LineNavProps) {

@@ -1,6 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { ca } from '../copy/ca';
+import { ca as caGroups } from '../copy/ca';
+import { caPages } from '../copy/ca.pages';
 import { hexToRgbTriplet, resolveLinePage, usageModeCardStyle, usageModeCardStyles } from './lineConfigs';
+
+const ca = { ...caGroups, pages: caPages };
 
 test.each<[string, string]>([
   ['#0ea5e9', '14,165,233'],
