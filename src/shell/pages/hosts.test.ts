@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { appHostUrl, isMarketingHost } from './hosts';
+import { appHostUrl, isMarketingHost, moveToAppHost } from './hosts';
 import { registerHandOverPath } from './registration';
 
 const app = 'app.ferunto.example';
@@ -27,3 +27,18 @@ test.each<[string, string]>([
   expect(appHostUrl(registerHandOverPath(search), app)).toBe(url);
 });
 
+
+describe('the sign-in and registration pages leave the marketing site in place of their history entry', () => {
+  test.each<[string, string, string | null]>([
+    ['ferunto.example', '/login', 'https://app.ferunto.example/login'],
+    ['www.ferunto.example', '/register?family=salon', 'https://app.ferunto.example/register?family=salon'],
+    ['ferunto.example', registerHandOverPath('?family='), 'https://app.ferunto.example/register'],
+    [app, '/login', null],
+    ['shop.ferunto.example', '/login', null],
+    ['localhost', '/register', null],
+  ])('on %s, %s → %s', (host, path, url) => {
+    const nav = { replace: vi.fn() };
+    expect(moveToAppHost(path, host, app, nav)).toBe(url !== null);
+    expect(nav.replace.mock.calls).toEqual(url ? [[url]] : []);
+  });
+});

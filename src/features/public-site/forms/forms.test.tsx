@@ -83,6 +83,16 @@ describe('the contact modal', () => {
     expect((screen.getByPlaceholderText('Nom i cognoms') as HTMLInputElement).value).toBe('Anna');
   });
 
+  test('an answer of a write queued for later (202) shows the success view like any other', async () => {
+    serveApi({ 'POST /support/contact': { status: 202, data: { id: 'offline-1' } } });
+    await openContact();
+    fireEvent.change(screen.getByPlaceholderText('Nom i cognoms'), { target: { value: 'Anna' } });
+    fireEvent.change(screen.getByPlaceholderText('El teu email'), { target: { value: 'anna@exemple.test' } });
+    fireEvent.change(screen.getByPlaceholderText('Com podem ajudar-te?'), { target: { value: 'Hola' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar missatge' }));
+    await screen.findByText('Missatge enviat!');
+  });
+
   test('Escape closes it once it has faded out', async () => {
     const onClose = await openContact();
     vi.useFakeTimers();
