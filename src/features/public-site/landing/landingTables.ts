@@ -26,7 +26,7 @@ export interface AiCard {
 export const defaultAiFeatures: readonly AiCard[] = [
   {
     title: 'Foto → dades automàtiques',
-    desc: "Fotografia un document en paper, una comanda, un albarà, unes notes o una agenda, i la IA n'extreu les dades i les entra perquè les revisis.",
+    desc: "Fotografia un document en paper, una comanda, un albarà, un tiquet, unes notes o una agenda, i la IA n'extreu les dades i les entra perquè les revisis.",
   },
   { title: 'Assistent operatiu per xat', desc: 'Fes preguntes senzilles per trobar informació i documents de la teva empresa.' },
   { title: 'Auditoria intel·ligent', desc: 'Troba registres incomplets, incoherències i punts que cal revisar.' },
