@@ -10,5 +10,6 @@ export default defineArea({
   screens: {
     StoreProductsPage: lazy(() => import('./products/StoreProductsPage')),
     RetailProductsPage: lazy(() => import('./products/RetailProductsPage')),
+    CustomerAppAdminPage: lazy(() => import('./customer-app/CustomerAppAdminPage')),
   },
 });
