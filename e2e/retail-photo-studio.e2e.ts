@@ -30,19 +30,22 @@ test('botiga-demo admin: add a photo, make it the cover, edit, white background,
   await studio.getByText('2 fotos').waitFor();
   const tiles = studio.locator('.ps-tile');
   expect(await tiles.first().textContent()).toContain('PORTADA');
+  const second = await tiles.nth(1).getAttribute('data-image');
   await tiles.nth(1).getByTitle('Fer portada').click();
-  await expect.poll(() => tiles.nth(1).textContent()).toContain('PORTADA');
+  // The cover comes first.
+  await expect.poll(() => tiles.first().getAttribute('data-image')).toBe(second);
+  expect(await tiles.first().textContent()).toContain('PORTADA');
   const covers = await page.request.get('/api/store-products', { headers: { authorization: `Bearer ${app.session!.token}` } });
   const cover = (await covers.json()).find((p: { name: string }) => p.name === name).imageUrl as string;
   await expect.poll(() => row.locator('img').getAttribute('src')).toContain(cover);
 
   await tiles.first().getByRole('button', { name: 'Editar aquesta foto' }).click();
   const editor = studio.getByTestId('ps-editor');
-  await expect.poll(() => editor.evaluate((c: HTMLCanvasElement) => c.width)).toBe(96);
+  await expect.poll(() => editor.evaluate((c: HTMLCanvasElement) => c.width)).toBe(80);
   await studio.getByLabel(/Brillantor/).fill('40');
   await studio.getByText('+40').waitFor();
   await studio.getByRole('button', { name: 'Fons blanc net' }).click();
-  await expect.poll(() => editor.evaluate((c: HTMLCanvasElement) => c.width)).toBe(111);
+  await expect.poll(() => editor.evaluate((c: HTMLCanvasElement) => c.width)).toBe(92);
   await studio.getByRole('button', { name: 'Guardar com a nova foto' }).click();
   await app.see('Foto millorada guardada');
   await studio.getByText('3 fotos').waitFor();
