@@ -36,6 +36,12 @@ describe('editor drawing', () => {
     expect(log).toEqual(['filter brightness(0%) contrast(200%) saturate(100%)', 'draw 0,0,640,480 (brightness(0%) contrast(200%) saturate(100%))', 'filter none']);
   });
 
+  test('unchanged values draw without a filter pass', () => {
+    const { ctx, log } = recorder();
+    applyImageAdjustments({ width: 0, height: 0 }, ctx, picture(10, 10), noAdjustments);
+    expect(log).toEqual(['filter none', 'draw 0,0,10,10 (none)', 'filter none']);
+  });
+
   test('white square of an 800 × 600 photo', () => {
     const canvas = { width: 0, height: 0 };
     const { ctx, log } = recorder();

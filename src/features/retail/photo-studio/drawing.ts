@@ -6,11 +6,14 @@ export type Surface = Pick<HTMLCanvasElement, 'width' | 'height'>;
 export type Pen = Pick<CanvasRenderingContext2D, 'filter' | 'drawImage' | 'fillStyle' | 'fillRect' | 'fillText' | 'font' | 'textAlign' | 'globalAlpha'>;
 export type Picture = CanvasImageSource & { naturalWidth: number; naturalHeight: number };
 
+// Unchanged values give the same picture without a filter pass, which costs much on a large photo.
+const filterOf = (adj: ImageAdjustments): string => (adj.brightness === 0 && adj.contrast === 0 && adj.saturation === 0 ? 'none' : adjustmentFilter(adj));
+
 /** The editor's drawing: the surface at the picture's natural size, filtered. */
 export function applyImageAdjustments(canvas: Surface, ctx: Pen, img: Picture, adj: ImageAdjustments): void {
   canvas.width = img.naturalWidth;
   canvas.height = img.naturalHeight;
-  ctx.filter = adjustmentFilter(adj);
+  ctx.filter = filterOf(adj);
   ctx.drawImage(img, 0, 0, img.naturalWidth, img.naturalHeight);
   ctx.filter = 'none';
 }
@@ -22,7 +25,7 @@ export function drawWhiteBackground(canvas: Surface, ctx: Pen, img: Picture, adj
   canvas.height = sq.size;
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, sq.size, sq.size);
-  ctx.filter = adjustmentFilter(adj);
+  ctx.filter = filterOf(adj);
   ctx.drawImage(img, sq.left, sq.top, img.naturalWidth, img.naturalHeight);
   ctx.filter = 'none';
 }
@@ -69,8 +72,9 @@ export function loadPicture(src: string): Promise<HTMLImageElement | null> {
   return new Promise((resolve) => {
     const img = new Image();
     img.crossOrigin = 'anonymous';
-    img.onload = () => resolve(img);
     img.onerror = () => resolve(null);
+    // Decoded off the page's thread before it is drawn.
+    img.onload = () => void img.decode().then(() => resolve(img), () => resolve(img));
     img.src = src;
   });
 }
