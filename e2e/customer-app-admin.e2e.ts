@@ -2,6 +2,7 @@
 // saved and kept after a reload; the salon's administrator opens the screen too.
 import { afterEach, expect, test } from 'vitest';
 import { openApp, type App } from './dsl';
+import { screenshot } from './harness';
 
 let app: App;
 afterEach(async () => app?.close());
@@ -13,6 +14,7 @@ test('botiga-demo admin: a new slug shows in the address at once and is kept aft
   await app.see('Configuracio publica');
   await app.see('Funcionalitat en fase beta.');
   expect(await page.locator('tbody tr').count()).toBe(80);
+  await screenshot(page, 'customer-app-admin');
   const slug = page.getByLabel('Codi/botiga');
   expect(await slug.inputValue()).toBe('botiga-demo');
   await slug.fill('Botiga Plaça');

@@ -4,6 +4,7 @@
 import { afterEach, expect, test } from 'vitest';
 import { encodePng } from '../server/lib/demoPictures';
 import { openApp, type App } from './dsl';
+import { screenshot } from './harness';
 
 let app: App;
 afterEach(async () => app?.close());
@@ -44,6 +45,7 @@ test('botiga-demo admin: add a photo, make it the cover, edit, white background,
   await expect.poll(() => editor.evaluate((c: HTMLCanvasElement) => c.width)).toBe(80);
   await studio.getByLabel(/Brillantor/).fill('40');
   await studio.getByText('+40').waitFor();
+  await screenshot(page, 'retail-photo-studio-editor');
   await studio.getByRole('button', { name: 'Fons blanc net' }).click();
   await expect.poll(() => editor.evaluate((c: HTMLCanvasElement) => c.width)).toBe(92);
   await studio.getByRole('button', { name: 'Guardar com a nova foto' }).click();
@@ -56,6 +58,7 @@ test('botiga-demo admin: add a photo, make it the cover, edit, white background,
   await expect.poll(() => banner.evaluate((c: HTMLCanvasElement) => `${c.width}x${c.height}`)).toBe('1080x1920');
   const [download] = await Promise.all([page.waitForEvent('download'), studio.getByRole('button', { name: 'Descarregar PNG' }).click()]);
   expect(download.suggestedFilename()).toBe(`${name}-story.png`);
+  await screenshot(page, 'retail-photo-studio-banner');
 
   await studio.getByRole('tab', { name: 'Editor IA' }).click();
   await studio.getByRole('button', { name: 'Eliminar fons (navegador)' }).click();

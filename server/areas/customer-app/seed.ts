@@ -19,7 +19,7 @@ function addCustomers(db: Db, companyId: string, prefix: string, count: number):
   const now = Date.now();
   for (let i = 0; i < count; i++) {
     const first = FIRST[i % FIRST.length];
-    const last = LAST[(i * 7) % LAST.length];
+    const last = LAST[Math.floor(i / FIRST.length) % LAST.length];
     const phone = i % 5 === 3 ? '' : `6${String(10_000_000 + i * 7_919).slice(0, 8)}`;
     const email = i % 4 === 1 ? '' : `${first.normalize('NFD').replace(/[^\w]/g, '').toLowerCase()}.${last.toLowerCase()}${i}@exemple.cat`;
     const bought = i % 6 !== 5;
