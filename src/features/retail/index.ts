@@ -10,5 +10,8 @@ export default defineArea({
   screens: {
     RetailDeliveryPage: lazy(() => import('./receiving/RetailDeliveryPage')),
     RetailLabelsPage: lazy(() => import('./labels/RetailLabelsPage')),
+    StoreProductsPage: lazy(() => import('./products/StoreProductsPage')),
+    RetailProductsPage: lazy(() => import('./products/RetailProductsPage')),
+    CustomerAppAdminPage: lazy(() => import('./customer-app/CustomerAppAdminPage')),
   },
 });
