@@ -9,6 +9,7 @@ import type { Document } from '../../../src/core/api/records';
 import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
+import { outsideWrites } from '../../lib/idempotency';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { readDate, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
@@ -126,6 +127,11 @@ export function readIds(v: unknown): string[] {
 /** POST /documents/export/bulk-pdf: one PDF per document of the caller's company, in the order asked; other ids are skipped. */
 export async function bulkPdfZip(ctx: ServerContext, auth: AuthInfo, body: Record<string, unknown>): Promise<Buffer> {
   const ids = readIds(body.ids);
+  // Many renders and a zip: none of it in the writes' turn.
+  return outsideWrites(() => zipOf(ctx, auth, ids));
+}
+
+async function zipOf(ctx: ServerContext, auth: AuthInfo, ids: ReturnType<typeof readIds>): Promise<Buffer> {
   const col = new Collection(ctx.db, documents);
   const zip = archiver('zip', { zlib: { level: 6 } });
   const sink = new PassThrough();
