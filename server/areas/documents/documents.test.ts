@@ -421,6 +421,15 @@ describe('files and links', () => {
     expect(rows[2]).toContain(';"B ""gran""";1;u;1.50;0;10;1.50;');
   });
 
+  test('the CSV guards cells a spreadsheet would run and keeps a negative price a number', async () => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'albaran', clientName: '=HYPERLINK("http://x","y")', lines: [{ description: '@SUM(A1:A9)', quantity: 1, unitPrice: -5 }, { description: '+1', unitPrice: 1 }] });
+    const text = (await fetchFile(admin, 'GET', `/documents/${doc.id}/export.csv`)).bytes.toString('utf8');
+    const rows = text.replace(/^\uFEFF/, '').trim().split('\n');
+    expect(rows[1]).toContain(`;"'=HYPERLINK(""http://x"",""y"")";;'@SUM(A1:A9);1;u;-5.00;`);
+    expect(rows[2]).toContain(";'+1;1;u;1.00;");
+  });
+
   test('portal links: 256 random bits, one document each, never kept for a repeated sending, with an expiry', async () => {
     const { id: companyId, admin } = company();
     const { body: doc } = await admin.post('/documents', { type: 'factura' });

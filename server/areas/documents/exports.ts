@@ -1,12 +1,12 @@
 import crypto from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import archiver from 'archiver';
-import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
 import { create } from 'xmlbuilder2';
 import type { XMLBuilder } from 'xmlbuilder2/lib/interfaces';
 import type { Document } from '../../../src/core/api/records';
 import type { ServerContext } from '../../lib/context';
+import { csvFile } from '../../lib/csv';
 import { Collection } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
 import { outsideWrites } from '../../lib/idempotency';
@@ -228,7 +228,7 @@ export function documentsCsv(ctx: ServerContext, companyId: string, list: readon
       rows.push([...head, fixed(s.base), String(s.rate), fixed(s.vat), i === 0 ? String(amount(d.irpfPct)) : '', i === 0 ? fixed(amount(d.irpfAmount)) : '', i === 0 ? fixed(amount(d.totalAmount)) : '', statusLabel(d.status)]),
     );
   }
-  return Buffer.from(`\uFEFF${stringify([CSV_HEADERS, ...rows], { delimiter: ';' })}`, 'utf8');
+  return csvFile([CSV_HEADERS, ...rows]);
 }
 
 // ---------------------------------------------------------------------------------------------

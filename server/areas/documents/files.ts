@@ -1,6 +1,6 @@
-import { stringify } from 'csv-stringify/sync';
 import type { Document } from '../../../src/core/api/records';
 import type { ServerContext } from '../../lib/context';
+import { csvFile } from '../../lib/csv';
 import { outsideWrites } from '../../lib/idempotency';
 import { companyRow, getCompanySettings } from '../../lib/identity/companies';
 import { readStoredUpload } from '../../lib/uploads';
@@ -71,7 +71,7 @@ export function documentCsv(doc: Document, lines: readonly PdfLine[]): Buffer {
         total,
       ])
     : [[...head, '', '', '', '', '', '', '', total]];
-  return Buffer.from(`\uFEFF${stringify([CSV_HEADERS, ...rows], { delimiter: ';' })}`, 'utf8');
+  return csvFile([CSV_HEADERS, ...rows]);
 }
 
 /** A download name made of the document's number ("FAC-2026-0001.pdf"). */
