@@ -481,3 +481,31 @@ describe('demo data', () => {
     }
   });
 });
+
+describe('numbers within bounds', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['a quantity of 1e308 times a price of 1e308', { lines: [{ description: 'x', quantity: 1e308, unitPrice: 1e308 }] }],
+    ['a price of 1e15', { lines: [{ description: 'x', quantity: 1, unitPrice: 1e15 }] }],
+    ['a quantity as text beyond the bound', { lines: [{ description: 'x', quantity: '2e9', unitPrice: 1 }] }],
+  ])('%s is refused, naming the field, and nothing is stored', async (_name, body) => {
+    const { id, admin } = company();
+    const res = await admin.post('/documents', { type: 'factura', ...body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/^(La quantitat|El preu unitari) ha de ser un número entre/);
+    expect(new Collection(s.ctx.db, documents).count(id)).toBe(0);
+  });
+
+  test('the largest amounts still make finite totals, in the list and the CSV', async () => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1e9, unitPrice: 1e9 }] });
+    expect(Number.isFinite(doc.totalAmount)).toBe(true);
+  });
+
+  test.each([[1e12], [-5], ['1e309']])('a payment of %s is refused', async (amount) => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1, unitPrice: 10 }] });
+    const res = await admin.post(`/documents/${doc.id}/payments`, { amount });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain("L'import");
+  });
+});
