@@ -27,6 +27,16 @@ export function endUserSessions(db: Db, companyId: string, userId: string, keepT
     sessionVersion: sessionVersion(userData(row)) + 1,
     keptSession: keepToken ? sha256(keepToken) : null,
   });
+  for (const run of sessionsEnded) run(db, userId);
+}
+
+type SessionsEnded = (db: Db, userId: string) => void;
+const sessionsEnded = new Set<SessionsEnded>();
+
+/** Runs whenever a user's sessions end (the realtime sockets opened with them are closed). */
+export function onSessionsEnded(run: SessionsEnded): () => void {
+  sessionsEnded.add(run);
+  return () => sessionsEnded.delete(run);
 }
 
 /** Whether a verified tenant token belongs to the user's current session generation. */
