@@ -12,6 +12,7 @@ import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
+import { installSecurityHeaders } from './lib/securityHeaders';
 import { authenticateDeviceToken } from './lib/identity/tokens';
 import { platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
@@ -60,6 +61,8 @@ export async function buildServer(
     if (status >= 500) console.error('Server error:', err);
     reply.code(status).send({ error: status >= 500 ? 'Error intern del servidor' : err.message || 'Petició no vàlida' });
   });
+
+  installSecurityHeaders(app, path.join(config.clientDir, 'index.html'));
 
   await app.register(fastifyMultipart, { limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
 
