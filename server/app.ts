@@ -13,6 +13,7 @@ import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
 import { installSecurityHeaders } from './lib/securityHeaders';
+import { uploadRequestAllowed } from './lib/uploadLinks';
 import { authenticateDeviceToken } from './lib/identity/tokens';
 import { platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
@@ -101,6 +102,10 @@ export async function buildServer(
   // Stored files: images and PDFs inline for viewers, anything else only as a download.
   await app.register(async (files) => {
     // The static plugin sets its own type after any setHeaders callback, so the final word is said here.
+    // A protected folder's files only through a signed link that has not expired.
+    files.addHook('onRequest', async (req, reply) => {
+      if (!uploadRequestAllowed(db, req.url)) return reply.code(404).send({ error: 'No trobat' });
+    });
     files.addHook('onSend', async (req, reply, payload) => {
       const name = decodeURIComponent(req.url.split('?')[0].split('/').pop() ?? '');
       const type = INLINE_TYPES[path.extname(name).toLowerCase()];
