@@ -41,12 +41,13 @@ export function plainUploadUrl(url: string): string {
   return url.startsWith('/uploads/') ? url.split('?')[0] : url;
 }
 
-/** A protected file's address signed until `now + UPLOAD_LINK_MS`; any other address as it is. */
+/** A protected file's address signed for `UPLOAD_LINK_MS` to an hour more; any other address as it is. */
 export function signedUploadUrl(db: Db, url: string, now = Date.now()): string {
   if (typeof url !== 'string' || !url.startsWith('/uploads/')) return url;
   const path = plainUploadUrl(url);
   if (!isProtected(path)) return url;
-  const exp = now + UPLOAD_LINK_MS;
+  // Rounded up to the hour, so that the answers of one hour name a file by the same link.
+  const exp = Math.ceil((now + UPLOAD_LINK_MS) / 3600_000) * 3600_000;
   return `${path}?exp=${exp}&sig=${signature(db, path, exp)}`;
 }
 
