@@ -65,7 +65,7 @@ describe('the record', () => {
       usualProducts: ['Laca', { id: 7, code: 'P-1', name: 'Tint', unitPrice: '6.90', notes: 'Barreja 1:1' }, { name: '', code: '' }],
       lastVisitAt: '2020-01-01',
     });
-    expect(created.photoUrls.map(plainUploadUrl)).toEqual(['/uploads/salon-clients/x/a.png', 'https://cdn.example.test/b.pdf?x=1']);
+    expect((created.photoUrls as string[]).map(plainUploadUrl)).toEqual(['/uploads/salon-clients/x/a.png', 'https://cdn.example.test/b.pdf?x=1']);
     expect(created).toMatchObject({
       name: 'Marta Puig',
       tags: ['VIP', 'color'],
