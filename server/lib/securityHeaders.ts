@@ -30,7 +30,8 @@ export function shellPolicy(html: string, embeddable: boolean): string {
     // Pictures and files a record points at may be on the web (https) or drawn in the page.
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    `connect-src 'self' ws: wss:${outside}`,
+    // Pictures made in the page are read back with fetch (blob: and data: addresses).
+    `connect-src 'self' ws: wss: blob: data:${outside}`,
     "frame-src 'self' blob:",
     "worker-src 'self'",
     "manifest-src 'self'",
