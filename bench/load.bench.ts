@@ -46,7 +46,7 @@ function nextRequest(n: number, made: string[]): { method: string; path: string;
 }
 
 export default async function loadBench(): Promise<void> {
-  const child = fork(path.join(here, 'loadServer.ts'), [], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+  const child = fork(path.join(here, 'loadServer.ts'), [], { execArgv: [...process.execArgv, ...(process.env.FERUNTO_LOAD_PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${process.env.FERUNTO_LOAD_PROFILE}`] : [])], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   const message = <T>(type: string) => new Promise<T>((resolve) => child.on('message', (m: { type: string }) => m.type === type && resolve(m as T)));
   const ready = await message<Ready>('ready');
   try {
