@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import { AsyncLocalStorage } from 'node:async_hooks';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -87,7 +88,17 @@ interface Write {
 
 const current = new AsyncLocalStorage<{ write: Write | null }>();
 
-const totalChanges = (db: Db) => (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+// Statements prepared once per database: every write runs them.
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+function statement(db: Db, sql: string): Database.Statement {
+  let map = statements.get(db);
+  if (!map) statements.set(db, (map = new Map()));
+  let st = map.get(sql);
+  if (!st) map.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
+const totalChanges = (db: Db) => (statement(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
 
 async function takeTurn(w: Write): Promise<void> {
   const release = await w.gate.acquire();
@@ -179,12 +190,11 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
   const running = new Set<string>();
 
   const keep = (k: NonNullable<Write['keyed']>, status: number, payload: unknown) =>
-    db
-      .prepare(
-        `INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, ?, ?, ?)
+    statement(
+      db,
+      `INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(scope, key) DO UPDATE SET status = excluded.status, body = excluded.body, request_hash = excluded.request_hash`,
-      )
-      .run(k.scope, k.key, status, payloadText(payload), k.hash);
+    ).run(k.scope, k.key, status, payloadText(payload), k.hash);
 
   const finish = async (req: FastifyRequest, status: number | null, payload?: unknown) => {
     const w = writes.get(req);
@@ -257,7 +267,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
       w.running = id;
       let seen: Seen;
       try {
-        seen = db.prepare('SELECT status, body, request_hash FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as Seen;
+        seen = statement(db, 'SELECT status, body, request_hash FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as Seen;
       } catch (err) {
         running.delete(id);
         throw err;
