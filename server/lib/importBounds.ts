@@ -1,6 +1,8 @@
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
+import ExcelJS from 'exceljs';
 import zlib from 'node:zlib';
-import { badRequest } from './errors';
+import { HttpError, badRequest } from './errors';
 
 // What every spreadsheet or CSV the server reads is held to before it is opened: a workbook is a
 // ZIP, and a small one can unpack to gigabytes. Its directory is read first and refused when the
@@ -102,4 +104,29 @@ export class TextBudget {
     if (this.total > this.limits.totalChars) throw badRequest(IMPORT_BOUND_TEXTS.tooMuchText);
     return text;
   }
+}
+
+/**
+ * Reads the first sheet of a workbook row by row, never holding it whole: `visit` gets each
+ * row's number and its values (index 1 is column A) and may throw to stop. Answers whether the
+ * workbook had a sheet; a workbook that cannot be read is a 400 with `unreadable`.
+ */
+export async function forEachXlsxRow(bytes: Buffer, unreadable: string, visit: (rowNumber: number, values: readonly unknown[]) => void): Promise<boolean> {
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from([bytes]), {
+    sharedStrings: 'cache',
+    styles: 'cache',
+    hyperlinks: 'ignore',
+    worksheets: 'emit',
+    entries: 'emit',
+  });
+  try {
+    for await (const sheet of reader) {
+      for await (const row of sheet as AsyncIterable<ExcelJS.Row>) visit(row.number, Array.isArray(row.values) ? (row.values as unknown[]) : []);
+      return true;
+    }
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    throw badRequest(unreadable);
+  }
+  return false;
 }

@@ -80,6 +80,15 @@ describe('workbooks bounded before they are opened', () => {
     expect(r.error).toBe('La fila 2 té una cel·la amb massa text (màxim 32.767 caràcters)');
   });
 
+  test('a workbook with more rows than allowed stops being read at the cap', async () => {
+    const wb = new ExcelJS.Workbook();
+    const ws = wb.addWorksheet('Clients');
+    ws.addRow(['Nom', 'Email']);
+    for (let i = 0; i < 12_000; i++) ws.addRow([`Client ${i}`, `c${i}@x.cat`]);
+    const r = await refusal(async () => readSheet(Buffer.from(await wb.xlsx.writeBuffer())));
+    expect(r.error).toMatch(/massa files/);
+  });
+
   test('a CSV of a million rows is refused after reading no more than the rows allowed', async () => {
     const csv = Buffer.from(`nom;email\n${'Anna;a@b.cat\n'.repeat(1_000_000)}`);
     const r = await refusal(() => readSheet(csv));

@@ -1,8 +1,7 @@
 import { parse } from 'csv-parse/sync';
-import ExcelJS from 'exceljs';
 import { decodeCsvText, delimiterOf } from '../../../lib/csvText';
 import { badRequest } from '../../../lib/errors';
-import { checkZipBounds, IMPORT_LIMITS, TextBudget } from '../../../lib/importBounds';
+import { checkZipBounds, forEachXlsxRow, IMPORT_LIMITS, TextBudget } from '../../../lib/importBounds';
 
 // An uploaded spreadsheet (.xlsx, first sheet) or CSV (",", ";" or tab, quotes, UTF-8 with or
 // without a byte-order mark, or the Windows encoding) as rows of text cells. The first row
@@ -131,24 +130,19 @@ export function cellText(v: unknown): string {
 async function readXlsxRows(bytes: Buffer): Promise<SheetRow[]> {
   // Its sizes checked before the workbook is opened: a small file can claim to hold gigabytes.
   await checkZipBounds(bytes);
-  const wb = new ExcelJS.Workbook();
-  try {
-    await wb.xlsx.load(bytes as unknown as ArrayBuffer);
-  } catch {
-    throw badRequest(SHEET_TEXTS.xlsx);
-  }
-  const ws = wb.worksheets[0];
-  if (!ws) throw badRequest(SHEET_TEXTS.noHead);
+  // Then its first sheet is read row by row, never held whole: the caps stop it as soon as they are passed.
   const rows: SheetRow[] = [];
   const budget = new TextBudget();
-  ws.eachRow({ includeEmpty: false }, (row, rowNumber) => {
+  const hadSheet = await forEachXlsxRow(bytes, SHEET_TEXTS.xlsx, (rowNumber, values) => {
     if (rows.length > MAX_RECORDS) throw badRequest(SHEET_TEXTS.tooManyRows);
     const cells: string[] = [];
-    row.eachCell({ includeEmpty: false }, (cell, column) => {
+    for (let column = 1; column < values.length; column++) {
+      if (values[column] === undefined || values[column] === null) continue;
       if (column > MAX_COLUMNS) throw badRequest(SHEET_TEXTS.tooManyColumns);
-      cells[column - 1] = budget.cell(cellText(cell.value), rowNumber);
-    });
+      cells[column - 1] = budget.cell(cellText(values[column]), rowNumber);
+    }
     rows.push({ row: rowNumber, cells: Array.from(cells, (c) => c ?? '') });
   });
+  if (!hadSheet) throw badRequest(SHEET_TEXTS.noHead);
   return rows;
 }
