@@ -12,6 +12,8 @@ import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
+import { installSecurityHeaders } from './lib/securityHeaders';
+import { uploadRequestAllowed } from './lib/uploadLinks';
 import { authenticateDeviceToken } from './lib/identity/tokens';
 import { PLATFORM_ONLY, platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
@@ -62,6 +64,8 @@ export async function buildServer(
     reply.code(status).send({ error: status >= 500 ? 'Error intern del servidor' : err.message || 'Petició no vàlida' });
   });
 
+  installSecurityHeaders(app, path.join(config.clientDir, 'index.html'));
+
   await app.register(fastifyMultipart, { limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
 
   await app.register(
@@ -101,6 +105,10 @@ export async function buildServer(
   // Stored files: images and PDFs inline for viewers, anything else only as a download.
   await app.register(async (files) => {
     // The static plugin sets its own type after any setHeaders callback, so the final word is said here.
+    // A protected folder's files only through a signed link that has not expired.
+    files.addHook('onRequest', async (req, reply) => {
+      if (!uploadRequestAllowed(db, req.url)) return reply.code(404).send({ error: 'No trobat' });
+    });
     files.addHook('onSend', async (req, reply, payload) => {
       const name = decodeURIComponent(req.url.split('?')[0].split('/').pop() ?? '');
       const type = INLINE_TYPES[path.extname(name).toLowerCase()];

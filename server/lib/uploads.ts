@@ -4,10 +4,13 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { HttpError, badRequest } from './errors';
+import { enterWrites, onWriteUndone } from './idempotency';
 
 // Files sent by clients: read from a multipart form with a size cap, recognised by their first
 // bytes (a declared type or a file name is only a hint), stored under the uploads directory with
-// random names and served from /uploads/.
+// random names and served from /uploads/. A reader takes the writes' turn once the body is in, so
+// the row a handler writes next lands in its own transaction, with its key; a file stored for a
+// write that is rolled back is removed again.
 
 export type UploadKindName = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'svg' | 'doc' | 'docx' | 'xls' | 'xlsx';
 
@@ -110,6 +113,7 @@ export async function readUploadedFile(req: FastifyRequest, field: string, maxBy
     throw uploadFailure(err, texts);
   }
   if (!found || found.bytes.length === 0) throw badRequest(texts.missing);
+  await enterWrites();
   return found;
 }
 
@@ -139,7 +143,15 @@ export function storeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, folder: read
   fs.mkdirSync(dir, { recursive: true });
   const name = `${namePrefix ? `${safeSegment(namePrefix)}-` : ''}${crypto.randomBytes(16).toString('hex')}.${safeSegment(ext)}`;
   const file = path.join(dir, name);
-  fs.writeFileSync(file, bytes);
+  // On disk before the row that names it is committed: an answered upload survives a crash.
+  const fd = fs.openSync(file, 'w');
+  try {
+    fs.writeFileSync(fd, bytes);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  onWriteUndone(() => fs.rmSync(file, { force: true }));
   return { url: `/uploads/${[...segments, name].join('/')}`, file };
 }
 
@@ -206,6 +218,7 @@ export async function readUploadForm(req: FastifyRequest, field: string, maxByte
   } catch (err) {
     throw uploadFailure(err, texts);
   }
+  await enterWrites();
   return { file: file && file.bytes.length > 0 ? file : null, fields };
 }
 
@@ -249,5 +262,6 @@ export async function readUploadFiles(
     throw uploadFailure(err, texts);
   }
   if (tooMany) throw badRequest(texts.tooMany);
+  await enterWrites();
   return { files, fields };
 }

@@ -7,7 +7,7 @@ import { hashRecoveryCode, newRecoveryCodes, newTotpSecret, totpQrDataUrl } from
 import { FAMILIES, companyAnswer, companyBySlug, companyOpen, companyRow, createCompany, uniqueSlug, type Family } from '../../lib/identity/companies';
 import { attemptsOf, takeRequest } from '../../lib/identity/lockout';
 import { sendPasswordResetMail, sendVerificationMail } from '../../lib/identity/mails';
-import { hashPassword, placeholderHash, verifyPassword } from '../../lib/identity/passwords';
+import { checkPassword, hashPassword, placeholderHash, verifyPassword } from '../../lib/identity/passwords';
 import { endUserSessions, signTenantToken, userSessionVersion } from '../../lib/identity/sessions';
 import {
   consumeOneTimeToken,
@@ -243,6 +243,7 @@ export function registerCompany(ctx: ServerContext, input: Record<string, unknow
   if (!EMAIL_RE.test(email)) throw badRequest('L\'email no és vàlid');
   if (!password) throw badRequest('Indica una contrasenya');
   if (passwordScore(password) < 2) throw badRequest('La contrasenya és massa feble. Afegeix majúscules, números o caràcters especials');
+  checkPassword(password);
   if (!FAMILIES.includes(family)) throw badRequest('Tipus de negoci no vàlid');
   if (sector && !/^[a-z0-9_]{1,40}$/.test(sector)) throw badRequest('Sector no vàlid');
 
@@ -297,7 +298,7 @@ export function requestPasswordReset(ctx: ServerContext, input: Record<string, u
 export function confirmPasswordReset(ctx: ServerContext, input: Record<string, unknown>): { ok: true; message: string } {
   const { db } = ctx;
   const password = text(input.password);
-  if (password.length < 10) throw badRequest('La contrasenya ha de tenir com a mínim 10 caràcters');
+  checkPassword(password);
   const owner = consumeOneTimeToken(db, 'reset', input.token);
   if (!owner) throw badRequest(T.badLink);
   const row = userRow(db, owner.companyId, owner.userId);

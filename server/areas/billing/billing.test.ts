@@ -121,6 +121,41 @@ describe('sync', () => {
     }
   });
 
+  test('a test and a sync against a slow far server never delay another company\'s save', async () => {
+    const far = http.createServer((req, res) => {
+      req.resume();
+      setTimeout(() => res.end('ok'), 1200);
+    });
+    await new Promise<void>((r) => far.listen(0, '127.0.0.1', r));
+    s.ctx.config.billingAllowPrivateHosts = true;
+    try {
+      const base = `http://127.0.0.1:${(far.address() as AddressInfo).port}/api`;
+      const made = await admin().post('/billing/integrations', { provider: 'custom', name: 'Lent', apiKey: SECRET, apiBaseUrl: base });
+      await admin().put(`/billing/integrations/${made.body.id}`, { enabled: true });
+      const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Lent SL' })).body;
+      const other = s.as('admin@salo-demo.test');
+      const key = (k: string) => ({ 'idempotency-key': k });
+      const slow = Promise.all([
+        admin().post(`/billing/integrations/${made.body.id}/test`, undefined, key('slow-test')),
+        admin().post(`/billing/sync/${doc.id}`, undefined, key('slow-sync')),
+      ]);
+      await new Promise((r) => setTimeout(r, 150));
+      const t0 = performance.now();
+      const saved = await other.post('/clients', { name: 'Client sense espera' }, key('no-wait'));
+      expect(saved.status).toBe(201);
+      expect(performance.now() - t0).toBeLessThan(200);
+      const [tested, synced] = await slow;
+      expect(tested.body).toMatchObject({ ok: true });
+      expect(synced.status).toBe(200);
+      expect((await admin().get(`/billing/status/${doc.id}`)).body).toMatchObject({ sync_status: 'synced' });
+      await admin().delete(`/billing/integrations/${made.body.id}`);
+    } finally {
+      s.ctx.config.billingAllowPrivateHosts = false;
+      far.closeAllConnections();
+      far.close();
+    }
+  });
+
   test('demo: an enabled mock and one recorded error', async () => {
     const list = (await s.as('admin@taller-demo.test').get('/billing/integrations')).body;
     expect(list.some((i: { provider: string; enabled: boolean }) => i.provider === 'mock' && i.enabled)).toBe(true);

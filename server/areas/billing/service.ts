@@ -122,7 +122,9 @@ export async function syncDocument(ctx: ServerContext, auth: AuthInfo, documentI
   getDocument(ctx.db, auth, documentId);
   const enabled = integrations(ctx.db).list(auth.companyId).filter((i) => i.enabled === true);
   if (!enabled.length) throw badRequest(BILLING_TEXTS.noneEnabled);
-  const failures: string[] = [];
+  // Every call first, then what they answered is written: a write in between would keep the
+  // writes' turn through the next call.
+  const failed: { integrationId: string; message: string }[] = [];
   for (const i of enabled) {
     if (i.provider === 'mock') continue;
     try {
@@ -132,11 +134,11 @@ export async function syncDocument(ctx: ServerContext, auth: AuthInfo, documentI
       const { status } = await outboundRequest(url, { method: 'POST', headers: authHeaders(ctx, i), body: syncPayload(ctx.db, auth, documentId) }, outboundOpts(ctx));
       if (status < 200 || status >= 300) throw new OutboundError(BILLING_TEXTS.refused(status));
     } catch (err) {
-      const message = `${i.name}: ${failureText(err)}`;
-      failures.push(message);
-      recordError(ctx.db, auth.companyId, documentId, i.id, message);
+      failed.push({ integrationId: i.id, message: `${i.name}: ${failureText(err)}` });
     }
   }
+  for (const f of failed) recordError(ctx.db, auth.companyId, documentId, f.integrationId, f.message);
+  const failures = failed.map((f) => f.message);
   if (failures.length) {
     recordSync(ctx.db, auth.companyId, documentId, 'error', failures.join('; '));
     throw new HttpError(422, failures.join('; '));

@@ -305,3 +305,16 @@ test('a backup carries budgets and their lines; a line only joins a budget of th
   const back = (await a.admin.get(`/budgets/${b.id}`)).body;
   expect(back).toMatchObject({ title: 'Còpia restaurada', lines: [{ description: 'Eix' }] });
 });
+
+describe('dates read through the shared reader', () => {
+  const a = () => company(`dates-${Math.random().toString(36).slice(2, 8)}`);
+  test.each([['yesterday'], ['2026-02-30'], ['99999-01-01'], ['0026-01-01']])('validUntil %s is refused on create and on edit', async (validUntil) => {
+    const c = a();
+    const res = await c.admin.post('/budgets', { title: 'x', validUntil });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe('La data de validesa no és vàlida');
+    const made = await c.admin.post('/budgets', { title: 'y', validUntil: '2026-03-31' });
+    expect(made.body.validUntil).toBe('2026-03-31');
+    expect((await c.admin.put(`/budgets/${made.body.id}`, { validUntil })).status).toBe(400);
+  });
+});

@@ -3,8 +3,10 @@ import type { ServerContext } from '../../lib/context';
 import { HttpError, badRequest, notFound } from '../../lib/errors';
 import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, PICTURE_KINDS, removeStoredUpload, storeUpload, type UploadedFile } from '../../lib/uploads';
+import { isAdminRole } from '../../lib/guards';
 import { previewNumber } from '../../lib/numbering';
 import { readOptionalText, text } from '../../lib/input';
+import { outsideWrites } from '../../lib/idempotency';
 import { DELIVERY_TEXTS, failureText, sendTestMail, type SmtpAccount } from '../../lib/mailDelivery';
 import {
   FAMILIES,
@@ -101,8 +103,15 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
 const isWhole = (v: unknown, min: number, max: number): boolean => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 
 /** The settings document as every user reads it, with the company's time zone. */
+/**
+ * What only the administration screens use: the company's mail account and its bank accounts.
+ * Other roles are answered the settings without them.
+ */
+const ADMIN_ONLY_SETTINGS = ['smtpHost', 'smtpPort', 'smtpSecure', 'smtpUser', 'smtpFrom', 'smtpPassSet', 'bankAccounts'];
+
 export function readSettings(ctx: ServerContext, auth: AuthInfo): CompanySettings {
   const doc = publicSettings(getCompanySettings(ctx.db, auth.companyId));
+  if (!isAdminRole(auth.role)) for (const k of ADMIN_ONLY_SETTINGS) delete doc[k];
   const company = companyRow(ctx.db, auth.companyId);
   if (!company) throw notFound('Empresa no trobada');
   const tz = companyData(company).timezone;
@@ -234,7 +243,8 @@ export async function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<str
   const account: SmtpAccount = { host, port, secure, user, pass, from, trusted: false };
   let timer: NodeJS.Timeout | undefined;
   try {
-    await Promise.race([
+    // The connection waits on another server: it never holds the writes' turn.
+    await outsideWrites(() => Promise.race([
       sendTestMail(ctx, account, {
         to: user,
         subject: 'Ferunto: email de prova',
@@ -248,7 +258,7 @@ export async function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<str
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error(DELIVERY_TEXTS.timeout)), SMTP_TEST_LIMIT_MS);
       }),
-    ]);
+    ]));
   } catch (err) {
     throw smtpTestFailed(failureText(err).split(pass).join('…'));
   } finally {

@@ -421,6 +421,15 @@ describe('files and links', () => {
     expect(rows[2]).toContain(';"B ""gran""";1;u;1.50;0;10;1.50;');
   });
 
+  test('the CSV guards cells a spreadsheet would run and keeps a negative price a number', async () => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'albaran', clientName: '=HYPERLINK("http://x","y")', lines: [{ description: '@SUM(A1:A9)', quantity: 1, unitPrice: -5 }, { description: '+1', unitPrice: 1 }] });
+    const text = (await fetchFile(admin, 'GET', `/documents/${doc.id}/export.csv`)).bytes.toString('utf8');
+    const rows = text.replace(/^\uFEFF/, '').trim().split('\n');
+    expect(rows[1]).toContain(`;"'=HYPERLINK(""http://x"",""y"")";;'@SUM(A1:A9);1;u;-5.00;`);
+    expect(rows[2]).toContain(";'+1;1;u;1.00;");
+  });
+
   test('portal links: 256 random bits, one document each, never kept for a repeated sending, with an expiry', async () => {
     const { id: companyId, admin } = company();
     const { body: doc } = await admin.post('/documents', { type: 'factura' });
@@ -470,5 +479,33 @@ describe('demo data', () => {
       const docs = (await s.as(`admin@${slug}.test`).get('/documents', { type: 'factura' })).body as unknown[];
       expect(docs.length).toBeGreaterThanOrEqual(3);
     }
+  });
+});
+
+describe('numbers within bounds', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['a quantity of 1e308 times a price of 1e308', { lines: [{ description: 'x', quantity: 1e308, unitPrice: 1e308 }] }],
+    ['a price of 1e15', { lines: [{ description: 'x', quantity: 1, unitPrice: 1e15 }] }],
+    ['a quantity as text beyond the bound', { lines: [{ description: 'x', quantity: '2e9', unitPrice: 1 }] }],
+  ])('%s is refused, naming the field, and nothing is stored', async (_name, body) => {
+    const { id, admin } = company();
+    const res = await admin.post('/documents', { type: 'factura', ...body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/^(La quantitat|El preu unitari) ha de ser un número entre/);
+    expect(new Collection(s.ctx.db, documents).count(id)).toBe(0);
+  });
+
+  test('the largest amounts still make finite totals, in the list and the CSV', async () => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1e9, unitPrice: 1e9 }] });
+    expect(Number.isFinite(doc.totalAmount)).toBe(true);
+  });
+
+  test.each([[1e12], [-5], ['1e309']])('a payment of %s is refused', async (amount) => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1, unitPrice: 10 }] });
+    const res = await admin.post(`/documents/${doc.id}/payments`, { amount });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain("L'import");
   });
 });

@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
-import { idOrNull, readNumber, text } from '../../lib/input';
+import { finiteOrRefuse, idOrNull, readNumber, text } from '../../lib/input';
 import { issueNumber } from '../../lib/numbering';
 import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
@@ -182,9 +182,14 @@ export function listDocuments(db: Db, auth: AuthInfo, q: Record<string, string>)
 // Issuing
 // ---------------------------------------------------------------------------------------------
 
+const TOO_LARGE = 'Els imports del document són massa grans';
+
 /** The stored amounts of a document, from its lines. */
 function refreshAmounts(db: Db, companyId: string, doc: StoredDocument): StoredDocument {
-  return docs(db).update(companyId, doc.id, { ...documentAmounts(doc, linesOf(db, companyId, doc.id)) })!;
+  const figures = documentAmounts(doc, linesOf(db, companyId, doc.id));
+  // Never a total of null or Infinity: the write that would make one is refused and rolled back.
+  for (const n of Object.values(figures)) finiteOrRefuse(n, TOO_LARGE);
+  return docs(db).update(companyId, doc.id, { ...figures })!;
 }
 
 function storeLines(db: Db, companyId: string, documentId: string, lines: readonly LineFields[], from = 0): void {

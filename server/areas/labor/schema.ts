@@ -33,6 +33,8 @@ CREATE TABLE IF NOT EXISTS labor_events (
 );
 CREATE INDEX IF NOT EXISTS labor_events_user ON labor_events(company_id, user_id, timestamp);
 CREATE INDEX IF NOT EXISTS labor_events_time ON labor_events(company_id, timestamp);
+-- The replaced events are found by this, so that telling the current ones costs the corrections, not the history.
+CREATE INDEX IF NOT EXISTS labor_events_corrects ON labor_events(company_id, corrects_id) WHERE corrects_id IS NOT NULL;
 CREATE TRIGGER IF NOT EXISTS labor_events_no_update BEFORE UPDATE ON labor_events
 BEGIN SELECT RAISE(ABORT, 'labor events are append-only'); END;
 CREATE TRIGGER IF NOT EXISTS labor_events_no_delete BEFORE DELETE ON labor_events

@@ -162,6 +162,24 @@ function userEventsUntil(db: Db, companyId: string, userId: string, until: strin
     .all({ companyId, userId, until, leaveOut }) as EventRow[];
 }
 
+/**
+ * A worker's current events since their last exit up to a moment (that exit first), leaving out
+ * one more when asked. After any exit the state is "fora_jornada" whatever came before, so
+ * folding from it gives the same state as folding the whole history, at the cost of one workday.
+ */
+function userEventsSinceExit(db: Db, companyId: string, userId: string, until: string | null, leaveOut: string | null = null): EventRow[] {
+  const params = { companyId, userId, until, leaveOut };
+  const scope = `company_id = @companyId AND user_id = @userId AND ${CURRENT}
+       AND (@until IS NULL OR timestamp <= @until) AND (@leaveOut IS NULL OR id <> @leaveOut)`;
+  const exit = db
+    .prepare(`SELECT timestamp, seq FROM labor_events WHERE ${scope} AND event_type = 'sortida' ORDER BY timestamp DESC, seq DESC LIMIT 1`)
+    .get(params) as { timestamp: string; seq: number } | undefined;
+  if (!exit) return userEventsUntil(db, companyId, userId, until, leaveOut);
+  return db
+    .prepare(`SELECT * FROM labor_events WHERE ${scope} AND (timestamp > @t OR (timestamp = @t AND seq >= @s)) ${ORDER}`)
+    .all({ ...params, t: exit.timestamp, s: exit.seq }) as EventRow[];
+}
+
 /** The current events (none replaced by a correction) of the whole company, or of one worker. */
 export function currentEvents(db: Db, companyId: string, userId: string | null = null): EventRow[] {
   return db
@@ -234,7 +252,7 @@ export function stateAnomalies(state: { status: string; openedAt: string | null 
 /** A worker's labour state now: status, last event of today, open workday, running work and anomalies. */
 export function laborStateOf(db: Db, companyId: string, userId: string, now = new Date()): LaborState {
   const zone = companyZone(db, companyId);
-  const events = userEventsUntil(db, companyId, userId, null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp }));
+  const events = userEventsSinceExit(db, companyId, userId, null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp }));
   const folded = foldLaborEvents(events);
   const today = wallClock(now, zone).date;
   const last = events[events.length - 1];
@@ -285,7 +303,7 @@ export function appendLaborEvent(db: Db, e: NewLaborEvent): AppendedEvent {
   return db.transaction((): AppendedEvent => {
     // A correction is judged in place of the event it replaces.
     const before = foldLaborEvents(
-      userEventsUntil(db, e.companyId, e.userId, e.timestamp, e.correctsId ?? null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })),
+      userEventsSinceExit(db, e.companyId, e.userId, e.timestamp, e.correctsId ?? null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })),
     );
     const transition = nextLaborStatus(before.status, e.eventType);
     const warnings = transition.warning ? [transition.warning] : [];

@@ -7,7 +7,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { companyData, companyRow } from '../../lib/identity/companies';
 import { attemptsOf } from '../../lib/identity/lockout';
 import { sendInvitationMail } from '../../lib/identity/mails';
-import { hashPassword, verifyPassword } from '../../lib/identity/passwords';
+import { checkPassword, hashPassword, verifyPassword } from '../../lib/identity/passwords';
 import { endUserSessions } from '../../lib/identity/sessions';
 import {
   EMAIL_RE,
@@ -145,7 +145,7 @@ export function updateOwnProfile(ctx: ServerContext, auth: AuthInfo, b: Record<s
     if (!EMAIL_RE.test(newEmail)) throw badRequest(T.badEmail);
     if (emailInUse(db, auth.companyId, newEmail, row.id)) throw conflict(T.emailTaken);
   }
-  if (newPassword && newPassword.length < 10) throw badRequest(T.shortPassword);
+  if (newPassword) checkPassword(newPassword);
   db.transaction(() => {
     if (emailChanges) {
       setUserLogin(db, auth.companyId, row.id, { email: newEmail });
@@ -171,6 +171,7 @@ export function createUserByAdmin(ctx: ServerContext, auth: AuthInfo, b: Record<
   if (!ROLES.includes(role)) throw badRequest(T.badRole);
   if (role === 'admin' && auth.role !== 'admin') throw forbidden(T.supervisorGrant);
   if (isAdminRole(role) && (!email || !password)) throw badRequest(T.adminsNeedLogin);
+  if (password) checkPassword(password);
   // A worker given only an e-mail is invited by mail to choose a password.
   if (password && !email) throw badRequest(T.appNeedsBoth);
   if (!email && !pin) throw badRequest(T.needSomething);
@@ -238,7 +239,10 @@ export function updateUserByAdmin(ctx: ServerContext, auth: AuthInfo, userId: st
     }
   }
   const password = text(b.password);
-  if (password) passwordHash = hashPassword(password);
+  if (password) {
+    checkPassword(password);
+    passwordHash = hashPassword(password);
+  }
   if (password && !realEmail(storedEmail)) throw badRequest(T.appNeedsBoth);
   if (isAdminRole(role) && (!realEmail(storedEmail) || !passwordHash)) throw badRequest(T.adminsNeedLogin);
 

@@ -1,5 +1,5 @@
 // The cost report as CSV, spreadsheet and PDF, and the profitability of an order as PDF.
-import { stringify } from 'csv-stringify/sync';
+import { csvFile } from '../../lib/csv';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import type { OrderProfitability } from '../../../src/core/api/records/finance';
@@ -55,7 +55,7 @@ export function costReportCsv(r: WorkOrderCostReport): Buffer {
     ITEM_HEADERS,
     ...r.costItems.map((i) => [COST_ITEM_LABELS[i.type] ?? i.type, i.code ?? '', i.name, amount(i.estimatedCost), amount(i.actualCost), i.notes ?? '']),
   ];
-  return Buffer.from(`\uFEFF${stringify(lines, { delimiter: ';' })}`, 'utf8');
+  return csvFile(lines);
 }
 
 export async function costReportXlsx(r: WorkOrderCostReport): Promise<Buffer> {

@@ -392,3 +392,19 @@ describe('roles and tenants', () => {
     expect((await b.admin.get(`/work-orders/${theirs.id}`)).body.status).toBe('pending');
   });
 });
+
+describe('order dates', () => {
+  test.each([['99999-01-01'], ['2026-02-30'], ['tomorrow'], ['1850-01-01']])('deliveryDate %s is a 400', async (deliveryDate) => {
+    const c = company();
+    const res = await c.admin.post('/work-orders', { orderNumber: `D-${deliveryDate}`, deliveryDate });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+  });
+
+  test('a real day and a moment are kept', async () => {
+    const c = company();
+    const res = await c.admin.post('/work-orders', { orderNumber: 'D-OK', deliveryDate: '2026-04-30', orderDate: '2026-04-01T08:00:00Z' });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ deliveryDate: '2026-04-30' });
+  });
+});
