@@ -429,6 +429,19 @@ export function rectificativa(db: Db, auth: AuthInfo, id: string, body: Record<s
   return getDocument(db, auth, doc.id);
 }
 
+/**
+ * An order's price is what the whole order is worth, so its line bills it per unit; a price that
+ * does not split into whole cents is billed as one lump sum, its quantity kept in the description.
+ */
+export function orderLineAmount(o: { quantity?: unknown; unit?: unknown; price?: unknown }): { quantity: number; unit: string; unitPrice: number; lumpSum?: string } {
+  const unit = text(o.unit) || 'u';
+  const price = amount(o.price);
+  const q = typeof o.quantity === 'number' && Number.isFinite(o.quantity) && o.quantity > 0 ? o.quantity : 1;
+  const each = Math.round((price / q) * 100) / 100;
+  if (q === 1 || Math.abs(each * q - price) < 0.005) return { quantity: q, unit, unitPrice: each };
+  return { quantity: 1, unit: 'u', unitPrice: price, lumpSum: `${q} ${unit}` };
+}
+
 const sameName = (a: unknown, b: unknown) => folded(a).trim() !== '' && folded(a).trim() === folded(b).trim();
 
 /**
@@ -443,16 +456,18 @@ export function fromWorkOrder(db: Db, auth: AuthInfo, orderId: string, typeParam
   const client = new Collection(db, clients).list(auth.companyId).find((c: Client) => sameName(c.name, order.clientName));
   const today = companyToday(db, auth.companyId);
   const days = typeof client?.paymentDays === 'number' ? client.paymentDays : null;
-  const lines: LineFields[] = (children.length ? children : [order]).map((o) => ({
-    description: text(o.description) || text(o.reference) || text(o.orderNumber),
-    quantity: typeof o.quantity === 'number' && Number.isFinite(o.quantity) ? o.quantity : 1,
-    unit: text(o.unit) || 'u',
-    unitPrice: amount(o.price),
-    vatPct: null,
-    discountPct: 0,
-    blueprintNumber: text(o.blueprintNumber),
-    otNumber: text(o.otNumber),
-  }));
+  const lines: LineFields[] = (children.length ? children : [order]).map((o) => {
+    const { lumpSum, ...billed } = orderLineAmount(o);
+    const description = text(o.description) || text(o.reference) || text(o.orderNumber);
+    return {
+      description: lumpSum ? `${description} (${lumpSum})` : description,
+      ...billed,
+      vatPct: null,
+      discountPct: 0,
+      blueprintNumber: text(o.blueprintNumber),
+      otNumber: text(o.otNumber),
+    };
+  });
   const fields: Partial<Document> = {
     clientName: text(order.clientName) || client?.name || '',
     clientNif: client?.nif ?? '',
