@@ -469,9 +469,10 @@ describe('profitability', () => {
       expenses: [],
     });
 
-    // Invoices made from the order (or its lines) count, cancelled ones do not.
+    // Invoices made from the order (or its lines) count, cancelled ones do not; net of VAT and of
+    // the global discount, as the costs are: 100 less 10 %, not the 108.90 billed with VAT.
     const docs = new Collection(s.ctx.db, documents);
-    docs.create(c.id, { type: 'factura', workOrderId: line.id, status: 'sent', totalAmount: 90 });
+    docs.create(c.id, { type: 'factura', workOrderId: line.id, status: 'sent', baseAmount: 100, vatPct: 21, discountGlobal: 10, totalAmount: 108.9 });
     docs.create(c.id, { type: 'factura', workOrderId: header.id, status: 'cancelled', totalAmount: 1000 });
     docs.create(c.id, { type: 'albaran', workOrderId: header.id, status: 'sent', totalAmount: 500 });
     setEconomicsSettings(s.ctx.db, c.id, { defaultHourlyCost: 40 });
@@ -485,11 +486,12 @@ describe('profitability', () => {
     spent.create(c.id, { date: '2025-02-02', concept: 'Anul·lada', status: 'cancelled', type: 'direct', workOrderId: header.id, totalAmount: 500 });
     spent.create(c.id, { date: '2025-02-02', concept: 'Lloguer', status: 'paid', type: 'general', totalAmount: 800 });
     const withExpenses = (await c.admin.get(`/economics/work-orders/${header.id}/profitability`)).body;
-    expect(withExpenses.expenses.map((e: any) => [e.date, e.concept, e.totalAmount])).toEqual([
-      ['2025-02-01', 'Transport', 10],
-      ['2025-02-03', 'Zincat extern', 121],
+    expect(withExpenses.expenses.map((e: any) => [e.date, e.concept, e.baseAmount, e.totalAmount])).toEqual([
+      ['2025-02-01', 'Transport', 10, 10],
+      ['2025-02-03', 'Zincat extern', 100, 121],
     ]);
-    expect(withExpenses).toMatchObject({ directExpenses: 131, realTotalCost: 276, margin: -186 });
+    // Costs net of VAT too.
+    expect(withExpenses).toMatchObject({ directExpenses: 110, realTotalCost: 255, margin: -165 });
 
     const pdf = await fetch(`${s.url}/api/economics/work-orders/${header.id}/profitability.pdf`, { headers: { authorization: `Bearer ${c.admin.token}` } });
     expect(pdf.headers.get('content-disposition')).toBe('attachment; filename="rendibilitat-R-1.pdf"');
