@@ -205,6 +205,8 @@ export interface BankTransaction {
   docNumber?: string;
   clientName?: string;
   confidence?: MatchConfidence | string;
+  /** Of a movement that paid an invoice owing less: the part of it no invoice took. */
+  unreconciledAmount?: Amount;
   [key: string]: unknown;
 }
 
