@@ -136,6 +136,14 @@ describe('/economics/expenses', () => {
     expect(p).toMatchObject({ directExpenses: 100, realTotalCost: 100, margin: 900 });
   });
 
+  test('a purchase order is a cost, never ranked as a job with a loss', async () => {
+    const purchase = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'FX-C-1', type: 'purchase_order', price: 10, quantity: 1 });
+    await sendForm('POST', '/economics/expenses', { date: '2031-02-01', concept: 'Barres', baseAmount: '40', type: 'direct', workOrderId: purchase.id, category: 'Material' });
+    const r = (await s.as(ADMIN).get('/economics/balance', { month: '2031-02' })).body;
+    expect(r.totals.directExpenses).toBe(48.4);
+    expect(r.losses).toEqual([]);
+  });
+
   test('categories hold "Altres" and "Lloguer"', async () => {
     expect((await s.as(ADMIN).get('/economics/categories')).body).toEqual(expect.arrayContaining(['Altres', 'Lloguer']));
   });
