@@ -32,9 +32,29 @@ export interface BackupEntity {
    * company's record. Throws an HttpError to refuse the record.
    */
   write: (ctx: ServerContext, auth: AuthInfo, record: BackupRecord) => void;
+  /** The tables or collections whose records the entity carries (a collection backup: its collection). */
+  covers?: readonly string[];
 }
 
 const entities = new Map<string, BackupEntity>();
+const derived = new Map<string, string>();
+
+/**
+ * Names company tables or collections no copy holds, and why: rebuilt from other records, or
+ * credentials, sessions, queues and logs that belong to the server and not to the company's data.
+ * Each area names its own next to where it defines them; a table neither backed up nor named
+ * here fails the coverage test.
+ */
+export function registerDerivedTables(names: readonly string[], why: string): void {
+  for (const n of names) derived.set(n, why);
+}
+
+/** What the copies hold and what they leave out on purpose. */
+export function backupCoverage(): { covered: Set<string>; derived: Map<string, string> } {
+  const covered = new Set<string>();
+  for (const e of entities.values()) for (const n of e.covers ?? [e.name]) covered.add(n);
+  return { covered, derived: new Map(derived) };
+}
 
 /** Adds an entity to every backup; an owner's registration replaces a provisional one. */
 export function registerBackupEntity(entity: BackupEntity): void {
@@ -100,6 +120,7 @@ export function collectionBackup(def: CollectionBackup): BackupEntity {
     defaultFields: def.defaultFields ?? def.fields,
     order: def.order,
     provisional: def.provisional,
+    covers: [typeof def.collection === 'string' ? def.collection : def.collection.name],
     read: (ctx, companyId) => collectionOf(ctx, def.collection)?.list(companyId) ?? [],
     write: (ctx, auth, record) => {
       const col = collectionOf(ctx, def.collection);

@@ -1,5 +1,6 @@
 import { defineSchema, nowIso, type Db } from '../db';
 import type { ServerContext } from './context';
+import { registerDerivedTables } from './backup';
 
 // The stand-in server sends no e-mail: every message lands in this table instead.
 const OUTBOX_SQL = `
@@ -101,3 +102,5 @@ export function publicLink(ctx: Pick<ServerContext, 'config'>, page: string, que
   const base = ctx.config.publicUrl.replace(/\/+$/, '');
   return `${base}${page}?${new URLSearchParams(query).toString()}`;
 }
+
+registerDerivedTables(['outbox'], 'correus ja enviats');

@@ -560,6 +560,7 @@ registerBackupEntity({
   fields: ACCOUNT_FIELDS,
   defaultFields: ACCOUNT_FIELDS,
   order: 70,
+  covers: ['bank_accounts'],
   read: (ctx, companyId) => listAccounts(ctx.db, companyId).map(({ currentBalance: _b, createdAt: _c, ...a }) => a),
   write: (ctx, auth, record) => {
     const id = typeof record.id === 'string' ? record.id : '';
@@ -575,6 +576,7 @@ registerBackupEntity({
   fields: MOVEMENT_FIELDS,
   defaultFields: MOVEMENT_FIELDS,
   order: 71,
+  covers: ['bank_transactions'],
   read: (ctx, companyId) => (ctx.db.prepare('SELECT * FROM bank_transactions WHERE company_id = ? ORDER BY date, created_at').all(companyId) as BankTransactionRow[]).map(movementFields),
   write: (ctx, auth, record) => {
     const date = text(record.date).slice(0, 10);

@@ -9,6 +9,7 @@ import { companyUsers, onUserDeleted, userData, userRow } from '../../lib/identi
 import type { AuthInfo } from '../../lib/tokens';
 import { workOrders } from '../work-orders/schema';
 import { machines } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
 // Machines (functions, spaces, sections) with their worker shifts, and the workload of each:
 // the processes of the open orders that are to be done on it.
@@ -193,3 +194,18 @@ onUserDeleted((ctx, { companyId, userId }) => {
     if (kept.length !== shifts.length || m.workerId === userId) col.update(companyId, m.id, { shifts: kept, ...(m.workerId === userId ? { workerId: '' } : {}) });
   }
 });
+
+// Every copy carries the machines and their shifts; one comes back with the rules of the machine form.
+registerBackupEntity(
+  collectionBackup({
+    name: 'machines',
+    label: 'Màquines',
+    collection: machines,
+    fields: ['id', 'name', 'type', 'description', 'color', 'icon', 'hourlyRate', 'active', 'qualityControlEnabled', 'workerId', 'shifts'],
+    order: 24,
+    prepare: (record, { ctx, auth, current }) => ({
+      shifts: Array.isArray(record.shifts) ? record.shifts : [],
+      ...readMachineFields(ctx.db, auth.companyId, record, current === null),
+    }),
+  }),
+);
