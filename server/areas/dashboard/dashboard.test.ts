@@ -49,6 +49,11 @@ test('the daily summary is plain text from the counts', async () => {
   expect(res.status).toBe(200);
   expect(res.body.summary).toMatch(/^Comandes obertes: \d+\.\nEntregues en els pròxims 3 dies: \d+/);
   expect(Number.isNaN(Date.parse(res.body.generatedAt))).toBe(false);
+  // The machines in use are those the machines card shows "En curs".
+  const machines = (await s.as('admin@taller-demo.test').get('/machines/workload')).body as { processes?: { status: string }[] }[];
+  const running = machines.filter((m) => (m.processes ?? []).some((p) => p.status === 'in_progress')).length;
+  expect(running).toBeGreaterThan(1);
+  expect(res.body.summary).toContain(`Màquines en ús ara: ${running};`);
 });
 
 test('the salon answers its appointments from a date, in start order', async () => {

@@ -153,6 +153,19 @@ const dueTime = (p: WorkloadProcess) => {
   return Number.isNaN(t) ? Infinity : t;
 };
 
+/** The machines with a process in progress on an open order: those the machines page shows "En curs". */
+export function machinesInUse(db: Db, companyId: string): Set<string> {
+  const known = new Set(new Collection(db, machines).list(companyId).map((m) => m.id));
+  const out = new Set<string>();
+  for (const order of new Collection(db, workOrders).list(companyId)) {
+    if (!isOpenOrder(order)) continue;
+    for (const p of (Array.isArray(order.processes) ? order.processes : []) as WorkOrderProcess[]) {
+      if (p && p.machineId && p.status === 'in_progress' && known.has(p.machineId)) out.add(p.machineId);
+    }
+  }
+  return out;
+}
+
 /**
  * Every machine with its shifts and the processes of open orders still to be done on it: the
  * one in progress first, then the waiting ones by delivery date and priority.
