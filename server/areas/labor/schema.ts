@@ -40,6 +40,11 @@ BEGIN SELECT RAISE(ABORT, 'labor events are append-only'); END;
 CREATE TRIGGER IF NOT EXISTS labor_events_no_delete BEFORE DELETE ON labor_events
 BEGIN SELECT RAISE(ABORT, 'labor events are append-only'); END;
 `);
+// Registers made before events kept the moment the server received one made without connection.
+defineSchema((db) => {
+  const cols = db.prepare('PRAGMA table_info(labor_events)').all() as { name: string }[];
+  if (!cols.some((c) => c.name === 'received_at')) db.exec('ALTER TABLE labor_events ADD COLUMN received_at TEXT');
+});
 
 /** Job time entries, read here for the work running beside the workday (the job clock-in writes them). */
 export const timeEntries = defineCollection('timeEntries');
@@ -64,7 +69,7 @@ registerBackupEntity({
   covers: ['labor_events'],
   read: (ctx, companyId) =>
     (ctx.db.prepare('SELECT * FROM labor_events WHERE company_id = ? ORDER BY seq').all(companyId) as Record<string, unknown>[]).map((r) => ({
-      id: r.id, seq: r.seq, userId: r.user_id, eventType: r.event_type, timestamp: r.timestamp, receivedAt: r.received_at ?? r.created_at, offline: r.offline === 1,
+      id: r.id, seq: r.seq, userId: r.user_id, eventType: r.event_type, timestamp: r.timestamp, receivedAt: r.received_at ?? r.created_at, offline: !!r.received_at,
       comment: r.comment, reason: r.reason, source: r.source, absenceCode: r.absence_code, correctsId: r.corrects_id, createdBy: r.created_by, createdAt: r.created_at, hash: r.hash,
     })),
   write: () => {
