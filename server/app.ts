@@ -121,7 +121,8 @@ export async function buildServer(
         reply.header('Content-Type', type);
       } else {
         reply.header('Content-Type', 'application/octet-stream');
-        reply.header('Content-Disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"`);
+        // The name it was sent with, also beyond ASCII (accents) for the browsers that read it.
+        reply.header('Content-Disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`);
       }
       return payload;
     });

@@ -139,14 +139,15 @@ describe('files', () => {
     ['an Excel workbook', XLSX, 'mides.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', /\.xlsx$/],
     ['an old Excel sheet', OLE, 'mides.xls', 'application/vnd.ms-excel', /\.xls$/],
     ['an old Word document', OLE, 'fitxa.doc', 'application/msword', /\.doc$/],
-  ])('%s is kept under a random name with its real type', async (_n, bytes, filename, type, ext) => {
+  ])('%s is kept under the name it was sent with, in a folder of a random name, with its real type', async (_n, bytes, filename, type, ext) => {
     const c = company();
     const o = await make(c.admin, { orderNumber: 'D-1' });
     const res = await form(c.worker, 'POST', `/work-orders/${o.id}/documents`, [file('document', bytes, filename, 'application/octet-stream')]);
     expect(res.status, res.raw).toBe(201);
     expect(res.body).toMatchObject({ filename, type });
     expect(res.body.url).toMatch(ext);
-    expect(path.basename(res.body.url)).not.toContain(filename.split('.')[0]);
+    expect(path.basename(res.body.url)).toBe(filename);
+    expect(path.basename(path.dirname(res.body.url))).toMatch(/^[0-9a-f]{32}$/);
     expect((await c.admin.get(`/work-orders/${o.id}`)).body.documents).toEqual([res.body]);
   });
 
