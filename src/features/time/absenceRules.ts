@@ -51,7 +51,7 @@ export function setHalfDay(form: AbsenceFormRecord, on: boolean): AbsenceFormRec
   return { ...form, halfDay: false, hours: 8 };
 }
 
-/** What the typed hours read as: a decimal number, or nothing when emptied. */
+/** What the typed hours read as: a decimal number, or nothing when emptied (sent as null, so the server refuses it). */
 export const typedHours = (text: string): number | undefined => {
   const n = Number.parseFloat(text.replace(',', '.'));
   return Number.isFinite(n) ? n : undefined;
