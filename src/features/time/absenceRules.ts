@@ -81,4 +81,8 @@ export function formatAbsenceDate(date: string): string {
 export const rankingEntries = (summary: readonly AbsenceSummaryEntry[]): AbsenceSummaryEntry[] => summary.filter((e) => (e.total_absences ?? 0) > 0);
 
 /** "1 treballador sense entrada avui", "2 treballadors sense entrada avui". */
+/** A no-show's line after the name: the hour they were due, or that they have no hours set. */
+export const noShowStartText = (start: unknown): string =>
+  typeof start === 'string' && start.trim() ? `Hora d'entrada: ${start.trim()}` : 'Sense horari assignat';
+
 export const noShowHeading = (n: number): string => `${n} treballador${n > 1 ? 's' : ''} sense entrada avui`;
