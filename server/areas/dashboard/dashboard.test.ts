@@ -22,6 +22,9 @@ describe('live workers', () => {
     const supervisor = rows.find((r) => r.id === s.userOf('supervisor@taller-demo.test').id)!;
     expect(worker.work?.workOrder.orderNumber).toBeTruthy();
     expect(worker.activity).toBeNull();
+    // On a job, so inside a workday: the register agrees.
+    expect(worker.shiftOpen).toBe(true);
+    expect((await s.as('worker@taller-demo.test').get('/labor/state')).body.status).toBe('treballant');
     expect(supervisor).toMatchObject({ shiftOpen: true, work: null, activity: null });
     expect(supervisor.shiftOpenedAt).toBeTruthy();
     expect((await s.as('worker@taller-demo.test').get('/time/admin/live-workers')).status).toBe(403);
