@@ -10,6 +10,7 @@ describe('documentEditorTotals', () => {
     ['no lines', [], { vatPct: 21, irpfPct: 0 }, { base: 0, vat: 0, discount: 0, irpf: 0, total: 0 }],
     ['2 × 10, 10 % off, VAT 21, IRPF 15', [{ quantity: 2, unitPrice: 10, discountPct: 10, vatPct: 21 }], { vatPct: 21, irpfPct: 15 }, { base: 18, vat: 3.78, discount: 0, irpf: 2.7, total: 19.08 }],
     ['a line without a VAT field counts the document\'s rate', [{ quantity: 1, unitPrice: 100 }], { vatPct: 10 }, { base: 100, vat: 10, discount: 0, irpf: 0, total: 110 }],
+    ['a stored line without a rate (null) counts the document\'s', [{ quantity: 1, unitPrice: 100, vatPct: null }], { vatPct: 21 }, { base: 100, vat: 21, discount: 0, irpf: 0, total: 121 }],
     ['an emptied VAT field counts 0 %', [{ quantity: 1, unitPrice: 100, vatPct: '' }], { vatPct: 21 }, { base: 100, vat: 0, discount: 0, irpf: 0, total: 100 }],
     ['each line at its own rate', [{ quantity: 1, unitPrice: 100, vatPct: 4 }, { quantity: 1, unitPrice: 50, vatPct: '21' }], { vatPct: 10 }, { base: 150, vat: 14.5, discount: 0, irpf: 0, total: 164.5 }],
     ['a discount of 100 gives 0', [{ quantity: 3, unitPrice: 9, discountPct: 100 }], { vatPct: 21 }, { base: 0, vat: 0, discount: 0, irpf: 0, total: 0 }],
@@ -22,7 +23,7 @@ describe('documentEditorTotals', () => {
   });
 
   test('the global discount and IRPF give the total the server stores', () => {
-    const lines = [{ quantity: 2, unitPrice: 45.5, discountPct: 5 }, { quantity: 1, unitPrice: 30, vatPct: 10 }];
+    const lines = [{ quantity: 2, unitPrice: 45.5, discountPct: 5, vatPct: null }, { quantity: 1, unitPrice: 30, vatPct: 10 }];
     const form = { vatPct: 21, irpfPct: 15, discountGlobal: 10 };
     const stored = documentAmounts(form, lines);
     const shown = documentEditorTotals(lines, form);

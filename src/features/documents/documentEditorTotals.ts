@@ -13,8 +13,11 @@ export interface EditorTotals {
 export const lineSubtotal = (l: { quantity?: unknown; unitPrice?: unknown; discountPct?: unknown }): number =>
   toNumber(l.quantity) * toNumber(l.unitPrice) * (1 - toNumber(l.discountPct) / 100);
 
-/** Whether a line carries a rate of its own (an emptied field too: it counts 0 %). */
-export const hasOwnRate = (l: { vatPct?: unknown }): boolean => l.vatPct !== undefined;
+/**
+ * Whether a line carries a rate of its own (an emptied field too: it counts 0 %). A stored line
+ * without one comes as null and is taxed at the document's rate, as the stored total counts it.
+ */
+export const hasOwnRate = (l: { vatPct?: unknown }): boolean => l.vatPct !== undefined && l.vatPct !== null;
 
 /**
  * The editor's running totals over the lines not removed, by the rule the stored total follows (so
