@@ -35,6 +35,18 @@ export interface BuiltServer {
   close: () => Promise<void>;
 }
 
+const FILE_FOLDERS = ['/api/', '/uploads/', '/downloads/', '/assets/'];
+
+// Names of files, never of pages (a project code may hold a dot, so not any extension).
+const FILE_EXTENSION =
+  /\.(exe|msi|dmg|apk|aab|zip|js|mjs|cjs|css|map|json|webmanifest|html?|xml|txt|csv|pdf|xlsx?|docx?|png|jpe?g|gif|svg|webp|avif|ico|bmp|woff2?|ttf|otf|mp4|webm|mp3|wasm)$/i;
+
+/** Whether a path not found is one of the app's pages (which the start page answers) rather than a file. */
+export function isPagePath(url: string): boolean {
+  if (FILE_FOLDERS.some((f) => url.startsWith(f) || url === f.slice(0, -1))) return false;
+  return !FILE_EXTENSION.test(url.split('/').pop() ?? '');
+}
+
 export async function buildServer(
   overrides: Partial<ServerConfig> = {},
   env = process.env,
@@ -121,7 +133,8 @@ export async function buildServer(
         reply.header('Content-Type', type);
       } else {
         reply.header('Content-Type', 'application/octet-stream');
-        reply.header('Content-Disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"`);
+        // The name it was sent with, also beyond ASCII (accents) for the browsers that read it.
+        reply.header('Content-Disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`);
       }
       return payload;
     });
@@ -145,10 +158,11 @@ export async function buildServer(
     });
   }
 
-  // History fallback: any other GET that wants a page gets the start page.
+  // History fallback: any other GET that wants a page gets the start page. A file that is not
+  // there (a name with an extension, or anything under the file folders) is a 404, never the page.
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/uploads/') && fs.existsSync(indexHtml)) {
+    if (req.method === 'GET' && isPagePath(url) && fs.existsSync(indexHtml)) {
       reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(fs.readFileSync(indexHtml));
       return;
     }

@@ -1,6 +1,9 @@
 import type { ServerContext } from './context';
 import { collectionNamed, type CollectionDef, type Rec } from './collection';
 import type { AuthInfo } from './tokens';
+import { derivedTables } from './derivedTables';
+
+export { registerDerivedTables } from './derivedTables';
 
 // What a company backup holds, entity by entity. Each area adds its own entities from its
 // schema.ts with `registerBackupEntity`: how its records are read for a copy, and how one record
@@ -32,9 +35,17 @@ export interface BackupEntity {
    * company's record. Throws an HttpError to refuse the record.
    */
   write: (ctx: ServerContext, auth: AuthInfo, record: BackupRecord) => void;
+  /** The tables or collections whose records the entity carries (a collection backup: its collection). */
+  covers?: readonly string[];
 }
 
 const entities = new Map<string, BackupEntity>();
+/** What the copies hold and what they leave out on purpose. */
+export function backupCoverage(): { covered: Set<string>; derived: Map<string, string> } {
+  const covered = new Set<string>();
+  for (const e of entities.values()) for (const n of e.covers ?? [e.name]) covered.add(n);
+  return { covered, derived: derivedTables() };
+}
 
 /** Adds an entity to every backup; an owner's registration replaces a provisional one. */
 export function registerBackupEntity(entity: BackupEntity): void {
@@ -100,6 +111,7 @@ export function collectionBackup(def: CollectionBackup): BackupEntity {
     defaultFields: def.defaultFields ?? def.fields,
     order: def.order,
     provisional: def.provisional,
+    covers: [typeof def.collection === 'string' ? def.collection : def.collection.name],
     read: (ctx, companyId) => collectionOf(ctx, def.collection)?.list(companyId) ?? [],
     write: (ctx, auth, record) => {
       const col = collectionOf(ctx, def.collection);

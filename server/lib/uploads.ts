@@ -136,13 +136,40 @@ export function crossOriginReadable(url: string): boolean {
 /** A text usable as one path segment (company ids in folder names). */
 export const safeSegment = (s: string): string => s.replace(/[^\w-]/g, '_');
 
-/** Writes the bytes under uploads/<folder…>/ with a random name; answers its URL and path. */
-export function storeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, folder: readonly string[], bytes: Buffer, ext: string, namePrefix = ''): { url: string; file: string } {
+/**
+ * The name a file was sent with, made safe to store and to serve: its base name without path,
+ * control or reserved characters, and always the extension it is stored under (its kind's).
+ */
+export function storedFileName(original: string | undefined, ext: string): string {
+  const base = path.basename(String(original ?? '').replace(/\\/g, '/'));
+  const stem = base
+    .replace(/\.[^.]*$/, '')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f<>:"/\\|?*#%&{}$!'@+`=]/g, '_')
+    .replace(/^[.\s]+|[.\s]+$/g, '')
+    .slice(0, 120);
+  return `${stem || 'fitxer'}.${safeSegment(ext)}`;
+}
+
+/**
+ * Writes the bytes under uploads/<folder…>/ with a random name; answers its URL and path. With
+ * `originalName` the file keeps the name it was sent with (inside a folder of its own with the
+ * random name), so it downloads and shows under that name.
+ */
+export function storeUpload(
+  ctx: Pick<ServerContext, 'uploadsDir'>,
+  folder: readonly string[],
+  bytes: Buffer,
+  ext: string,
+  namePrefix = '',
+  originalName?: string,
+): { url: string; file: string } {
   const segments = folder.map(safeSegment);
-  const dir = path.join(ctx.uploadsDir, ...segments);
+  const random = `${namePrefix ? `${safeSegment(namePrefix)}-` : ''}${crypto.randomBytes(16).toString('hex')}`;
+  const parts = originalName === undefined ? [`${random}.${safeSegment(ext)}`] : [random, storedFileName(originalName, ext)];
+  const dir = path.join(ctx.uploadsDir, ...segments, ...parts.slice(0, -1));
   fs.mkdirSync(dir, { recursive: true });
-  const name = `${namePrefix ? `${safeSegment(namePrefix)}-` : ''}${crypto.randomBytes(16).toString('hex')}.${safeSegment(ext)}`;
-  const file = path.join(dir, name);
+  const file = path.join(dir, parts[parts.length - 1]);
   // On disk before the row that names it is committed: an answered upload survives a crash.
   const fd = fs.openSync(file, 'w');
   try {
@@ -152,7 +179,7 @@ export function storeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, folder: read
     fs.closeSync(fd);
   }
   onWriteUndone(() => fs.rmSync(file, { force: true }));
-  return { url: `/uploads/${[...segments, name].join('/')}`, file };
+  return { url: `/uploads/${[...segments, ...parts].map(encodeURIComponent).join('/')}`, file };
 }
 
 /** Removes a stored file by its URL, only when it lies inside uploads/<folder…>/. */
@@ -168,6 +195,15 @@ export function removeStoredUpload(ctx: Pick<ServerContext, 'uploadsDir'>, url: 
   const target = path.resolve(ctx.uploadsDir, rel);
   if (!target.startsWith(root + path.sep)) return;
   fs.rmSync(target, { force: true });
+  // A file kept under its own name has a folder of its own: it goes with it once empty.
+  const dir = path.dirname(target);
+  if (dir !== root && dir.startsWith(root + path.sep) && /^[\w-]*[0-9a-f]{32}$/.test(path.basename(dir))) {
+    try {
+      fs.rmdirSync(dir);
+    } catch {
+      // Not empty, or already gone.
+    }
+  }
 }
 
 /** The bytes of a stored file by its URL, when it lies inside the uploads directory; null otherwise. */

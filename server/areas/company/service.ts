@@ -79,8 +79,13 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
   if ('defaultVatRate' in out && !(typeof out.defaultVatRate === 'number' && out.defaultVatRate >= 0 && out.defaultVatRate <= 100)) {
     throw badRequest('Tipus d\'IVA per defecte no vàlid');
   }
-  if ('otDigits' in out && !(Number.isInteger(out.otDigits) && (out.otDigits as number) >= 1 && (out.otDigits as number) <= 12)) {
-    throw badRequest('Nombre de xifres de l\'OT no vàlid');
+  if ('otDigits' in out && !(Number.isInteger(out.otDigits) && (out.otDigits as number) >= 3 && (out.otDigits as number) <= 6)) {
+    throw badRequest("Els dígits de l'OT han de ser 3, 4, 5 o 6");
+  }
+  for (const [k, v] of Object.entries(out)) {
+    if (typeof v !== 'string') continue;
+    const [label, max] = SETTING_TEXTS[k] ?? [null, LONGEST_SETTING_TEXT];
+    if (v.length > max) throw badRequest(label ? `${label}: màxim ${max} caràcters` : `Un text de la configuració passa de ${max} caràcters`);
   }
   if ('nextOtSeq' in out && !(Number.isInteger(out.nextOtSeq) && (out.nextOtSeq as number) >= 1)) throw badRequest('Número d\'OT següent no vàlid');
   if ('paymentTermsOptions' in out) {
@@ -99,6 +104,19 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
   }
   return cleanBillingSettings(out);
 }
+
+// The texts of the settings, by their label on the page, and their longest length.
+const SETTING_TEXTS: Record<string, readonly [string, number]> = {
+  otPrefix: ["Prefix de l'OT", 8],
+  companyPdfName: ['Nom de l\'empresa als documents', 200],
+  nif: ['NIF', 20],
+  address: ['Adreça', 300],
+  phone: ['Telèfon', 40],
+  email: ['Correu electrònic', 200],
+  website: ['Web', 300],
+  emailDocumentTemplate: ['Plantilla del correu', 5000],
+};
+const LONGEST_SETTING_TEXT = 5000;
 
 const isWhole = (v: unknown, min: number, max: number): boolean => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 

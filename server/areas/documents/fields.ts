@@ -39,6 +39,9 @@ const HEADER_TEXTS = {
   paymentTerms: 100,
 } as const;
 
+/** The header fields the editor writes, as a backup carries them. */
+export const HEADER_BACKUP_FIELDS = [...Object.keys(HEADER_TEXTS), 'issueDate', 'dueDate', 'vatPct', 'irpfPct', 'discountGlobal', 'status', 'docSubtype'];
+
 /** Header fields a locked (VERI*FACTU) invoice still takes. */
 export const FIELDS_OPEN_WHEN_LOCKED: ReadonlySet<string> = new Set(['status', 'internalNotes', 'notes']);
 

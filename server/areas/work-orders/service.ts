@@ -28,7 +28,8 @@ import { activeCheckboxes } from '../checkboxes/service';
 import { machinesById, userNames } from '../machines/service';
 import { timeEntries } from '../labor/schema';
 import { commentView, nonConformityView } from './views';
-import { orderNumbers, orderUploadFolder, otNumbers, workOrderOwnedCollections, workOrders } from './schema';
+import { costItems, nonConformities, orderNumbers, orderUploadFolder, otNumbers, workOrderComments, workOrderOwnedCollections, workOrders } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
 // The work-order record on the server: what may be written and by whom, the numbers it gets, what
 // children take from their parent, the fields computed on read (delivery judgement of purchases,
@@ -932,3 +933,51 @@ export function projectSuggestions(ctx: ServerContext, auth: AuthInfo, q: unknow
   }
   return out;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Backups: every copy carries the orders (their tree, processes, photos and files as addresses)
+// with their comments, non-conformities and cost items. An order comes back with the fields'
+// rules of the order form; the links between orders are kept as the copy gives them.
+// ---------------------------------------------------------------------------------------------
+
+const ORDER_KEPT = ['orderNumber', 'parentId', 'linkedSalesOrderId', 'images', 'documents', 'checkboxes', 'createdBy'] as const;
+
+registerBackupEntity(
+  collectionBackup({
+    name: 'workOrders',
+    label: 'Comandes i ordres de treball',
+    collection: workOrders,
+    fields: [
+      'id', ...ORDER_KEPT, 'otNumber', 'internalRef', 'reference', 'blueprintNumber', 'blueprintVersion', 'type', 'clientName', 'supplierId', 'purchaseCategory', 'projectCode',
+      'description', 'quantity', 'unit', 'price', 'materialCost', 'notes', 'internalNotes', 'orderDate', 'deliveryDate', 'expectedDeliveryDate', 'actualDeliveryDate', 'delayNotes',
+      'status', 'closed', 'priority', 'showInKanban', 'comandaMode', 'processes', 'qualityCheckData', 'referenceImageUrl', 'referenceImageCode',
+    ],
+    order: 40,
+    prepare: (record, { ctx, auth, current }) => {
+      const { linkedSalesOrderId: _l, ...rest } = record;
+      const kept = Object.fromEntries(ORDER_KEPT.filter((k) => k in record).map((k) => [k, record[k]]));
+      return { ...kept, ...readOrderFields(ctx.db, auth.companyId, rest, current as StoredOrder | null) };
+    },
+  }),
+);
+registerBackupEntity(
+  collectionBackup({ name: 'workOrderComments', label: 'Comentaris de comandes', collection: workOrderComments, fields: ['id', 'workOrderId', 'userId', 'user', 'content', 'type', 'images'], order: 41 }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'nonConformities',
+    label: 'No conformitats',
+    collection: nonConformities,
+    fields: ['id', 'workOrderId', 'title', 'description', 'severity', 'category', 'status', 'createdById', 'createdBy', 'updates', 'attachments'],
+    order: 41,
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'workOrderCostItems',
+    label: 'Costos de comandes',
+    collection: costItems,
+    fields: ['id', 'workOrderId', 'type', 'code', 'name', 'estimatedCost', 'actualCost', 'notes'],
+    order: 41,
+  }),
+);

@@ -259,15 +259,23 @@ export interface ReplayRequest {
   url: string;
   data: unknown;
   idempotencyKey?: string | null;
+  /** When the write was made on the device (ms): sent so the server may keep the moment it happened. */
+  queuedAt?: number | null;
 }
 
-/** Sends one queued write again, with its idempotency key; the answer goes back untouched. */
-export function replayQueuedRequest({ method, url, data, idempotencyKey }: ReplayRequest): Promise<AxiosResponse> {
+/** The header naming when a replayed write was made on the device. */
+export const queuedAtHeader = 'X-Queued-At';
+
+/** Sends one queued write again, with its idempotency key and when it was made; the answer goes back untouched. */
+export function replayQueuedRequest({ method, url, data, idempotencyKey, queuedAt }: ReplayRequest): Promise<AxiosResponse> {
+  const headers: Record<string, string> = {};
+  if (idempotencyKey) headers[idempotencyHeader] = idempotencyKey;
+  if (typeof queuedAt === 'number' && Number.isFinite(queuedAt)) headers[queuedAtHeader] = new Date(queuedAt).toISOString();
   return replayClient.request({
     method,
     url,
     data: data === null || data === undefined ? undefined : data,
-    headers: idempotencyKey ? { [idempotencyHeader]: idempotencyKey } : undefined,
+    headers: Object.keys(headers).length ? headers : undefined,
     timeout: replayTimeoutMs,
   });
 }

@@ -91,7 +91,7 @@ function isRefusedByServer(response: { status?: number; data?: unknown }): boole
 
 async function replayEntry(entry: QueuedRequest): Promise<void> {
   await updateQueuedRequest(entry.id, { status: 'syncing' });
-  await replayQueuedRequest({ method: entry.method, url: entry.url, data: entry.data, idempotencyKey: entry.idempotencyKey });
+  await replayQueuedRequest({ method: entry.method, url: entry.url, data: entry.data, idempotencyKey: entry.idempotencyKey, queuedAt: entry.createdAt });
   await deleteQueuedRequest(entry.id);
 }
 

@@ -140,6 +140,7 @@ registerBackupEntity({
   fields: CONFIG_FIELDS,
   defaultFields: CONFIG_FIELDS,
   order: 72,
+  covers: ['bank_import_configs'],
   read: (ctx, companyId) => listImportConfigs(ctx.db, { companyId }).map(({ updatedAt: _u, ...c }) => c),
   write: (ctx, auth, record) => void saveImportConfig(ctx.db, auth, typeof record.bankName === 'string' ? record.bankName : '', record),
 });

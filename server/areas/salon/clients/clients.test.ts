@@ -141,13 +141,13 @@ describe('the record', () => {
 });
 
 describe('files', () => {
-  test('a picture and a PDF are stored by their bytes under random names and added to the client\'s files', async () => {
+  test('a picture and a PDF are stored by their bytes under the name sent (their kind\'s extension) and added to the client\'s files', async () => {
     const c = await client({ photoUrls: ['https://example.test/a.jpg'] });
     const pic = await multipart(`/salon/clients/${c.id}/attachments`, { file: { bytes: png, type: 'application/octet-stream', name: 'foto.pdf' } });
     const doc = await multipart(`/salon/clients/${c.id}/attachments`, { file: { bytes: pdf, type: 'image/png', name: 'informe.png' } });
     expect(pic.status).toBe(200);
-    expect(pic.body.url).toMatch(/^\/uploads\/salon-clients\/[\w-]+\/[\w-]+\/[0-9a-f]{32}\.png\?exp=\d+&sig=[\w-]+$/);
-    expect(plainUploadUrl(doc.body.url)).toMatch(/\/[0-9a-f]{32}\.pdf$/);
+    expect(pic.body.url).toMatch(/^\/uploads\/salon-clients\/[\w-]+\/[\w-]+\/[0-9a-f]{32}\/foto\.png\?exp=\d+&sig=[\w-]+$/);
+    expect(plainUploadUrl(doc.body.url)).toMatch(/\/[0-9a-f]{32}\/informe\.pdf$/);
     expect(readStoredUpload(s.ctx, pic.body.url)).toEqual(png);
     const stored = (await s.as(WORKER).get('/salon/clients')).body.find((x: { id: string }) => x.id === c.id);
     expect(stored.photoUrls.map(plainUploadUrl)).toEqual(['https://example.test/a.jpg', plainUploadUrl(pic.body.url), plainUploadUrl(doc.body.url)]);

@@ -212,12 +212,12 @@ protectUploadFolder('salon-clients');
 protectUploadFolder('salon-looks');
 
 /** Stores a picture or PDF (recognised by its bytes) under a random name and adds it to the client's files. */
-export function addAttachment(ctx: ServerContext, auth: AuthInfo, clientId: string, bytes: Buffer): StoredFileAnswer {
+export function addAttachment(ctx: ServerContext, auth: AuthInfo, clientId: string, bytes: Buffer, filename?: string): StoredFileAnswer {
   const kind = detectUploadKind(bytes, PICTURE_OR_PDF_KINDS);
   if (!kind) throw badRequest(CLIENT_TEXTS.fileKind);
   const folder = clientFolder(auth.companyId, clientId);
   if ((requireClient(ctx.db, auth, clientId).photoUrls ?? []).length >= MAX_FILES) throw badRequest(CLIENT_TEXTS.tooMany('fitxers', MAX_FILES));
-  const { url } = storeUpload(ctx, folder, bytes, kind.ext);
+  const { url } = storeUpload(ctx, folder, bytes, kind.ext, '', filename);
   try {
     ctx.db
       .transaction(() => {
