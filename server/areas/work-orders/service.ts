@@ -514,6 +514,23 @@ export function commandProgress(db: Db, companyId: string, o: StoredOrder): Comm
 }
 
 /** One order with its tree, parent, progress, comments, non-conformities and time. */
+/** The ids of one request for many details: they travel in the address. */
+export const MAX_DETAIL_IDS = 100;
+
+/**
+ * GET /work-orders/details?ids=a,b: the details of many orders in one answer, each as its own
+ * GET /work-orders/:id answers it, in the order asked; ids of no order of the company are left out.
+ */
+export function getWorkOrders(ctx: ServerContext, auth: AuthInfo, rawIds: string | undefined): WorkOrder[] {
+  const ids = [...new Set(String(rawIds ?? '').split(',').map((x) => x.trim()).filter(Boolean))];
+  if (ids.length > MAX_DETAIL_IDS) throw badRequest(`Com a màxim ${MAX_DETAIL_IDS} comandes per consulta`);
+  const out: WorkOrder[] = [];
+  for (const id of ids) {
+    if (col(ctx.db).get(auth.companyId, id)) out.push(getWorkOrder(ctx, auth, id));
+  }
+  return out;
+}
+
 export function getWorkOrder(ctx: ServerContext, auth: AuthInfo, id: string): WorkOrder {
   const { db } = ctx;
   const o = col(db).get(auth.companyId, id);

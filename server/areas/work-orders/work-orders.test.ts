@@ -366,7 +366,8 @@ describe('roles and tenants', () => {
     const changed = await c.worker.put(`/work-orders/${o.id}`, { status: 'active', id: o.id });
     expect(changed.status).toBe(200);
     expect(changed.body.status).toBe('active');
-    for (const answer of [changed.body, (await c.worker.get(`/work-orders/${o.id}`)).body, (await c.worker.get('/work-orders')).body.items[0], (await c.worker.get('/work-orders/grouped')).body[0]]) {
+    const many = (await c.worker.get('/work-orders/details', { ids: o.id })).body[0];
+    for (const answer of [changed.body, (await c.worker.get(`/work-orders/${o.id}`)).body, many, (await c.worker.get('/work-orders')).body.items[0], (await c.worker.get('/work-orders/grouped')).body[0]]) {
       expect(answer.id).toBe(o.id);
       expect(answer).not.toHaveProperty('price');
       expect(answer).not.toHaveProperty('materialCost');
@@ -390,5 +391,20 @@ describe('roles and tenants', () => {
     expect((await a.admin.get('/work-orders/grouped')).body).toEqual([]);
     expect((await a.admin.get('/work-orders', { searchAll: 'true' })).body).toEqual({ items: [], total: 0 });
     expect((await b.admin.get(`/work-orders/${theirs.id}`)).body.status).toBe('pending');
+  });
+
+  test('many details in one answer, each as its own route answers it, in the order asked; other companies\' ids are left out', async () => {
+    const a = company();
+    const b = company();
+    const first = await make(a.admin, { orderNumber: 'M-1' });
+    const second = await make(a.admin, { orderNumber: 'M-2' });
+    new Collection(s.ctx.db, workOrderComments).create(a.id, { workOrderId: first.id, content: 'Revisar cotes' });
+    const theirs = await make(b.admin, { orderNumber: 'B-9' });
+    const many = await a.admin.get('/work-orders/details', { ids: `${second.id},${theirs.id},nobody,${first.id}` });
+    expect(many.status).toBe(200);
+    expect(many.body).toEqual([(await a.admin.get(`/work-orders/${second.id}`)).body, (await a.admin.get(`/work-orders/${first.id}`)).body]);
+    expect(many.body[1].comments).toHaveLength(1);
+    expect((await a.admin.get('/work-orders/details')).body).toEqual([]);
+    expect((await a.admin.get('/work-orders/details', { ids: Array.from({ length: 101 }, (_, i) => `x${i}`).join(',') })).status).toBe(400);
   });
 });
