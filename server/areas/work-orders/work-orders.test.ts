@@ -393,6 +393,29 @@ describe('roles and tenants', () => {
     expect((await b.admin.get(`/work-orders/${theirs.id}`)).body.status).toBe('pending');
   });
 
+  test('the list read once follows every change of the orders, also one made by a plain statement, and no other company\'s', async () => {
+    const a = company();
+    const b = company();
+    const o = await make(a.admin, { orderNumber: 'K-1', description: 'Abans' });
+    await make(b.admin, { orderNumber: 'K-B' });
+    const descriptions = async () => ((await a.admin.get('/work-orders/grouped')).body as { description: string }[]).map((x) => x.description);
+    expect(await descriptions()).toEqual(['Abans']);
+    s.ctx.db.prepare("UPDATE records SET data = json_set(data, '$.description', 'Després') WHERE collection = 'work_orders' AND id = ?").run(o.id);
+    expect(await descriptions()).toEqual(['Després']);
+    await make(b.admin, { orderNumber: 'K-B2' });
+    expect(await descriptions()).toEqual(['Després']);
+    const later = await make(a.admin, { orderNumber: 'K-2', description: 'Nova' });
+    await a.admin.put(`/work-orders/${later.id}`, { description: 'Nova bis' });
+    expect(await descriptions()).toEqual(['Nova bis', 'Després']);
+    s.ctx.db.prepare("DELETE FROM records WHERE collection = 'work_orders' AND id = ?").run(o.id);
+    expect(await descriptions()).toEqual(['Nova bis']);
+    // An order moved in time (created earlier than the kept list's last) is read in its place.
+    s.ctx.db.prepare("UPDATE records SET data = json_set(data, '$.createdAt', '2000-01-01T00:00:00.000Z'), created_at = '2000-01-01T00:00:00.000Z' WHERE id = ?").run(later.id);
+    const older = await make(a.admin, { orderNumber: 'K-0', description: 'Primera' });
+    s.ctx.db.prepare("UPDATE records SET data = json_set(data, '$.createdAt', '1999-01-01T00:00:00.000Z'), created_at = '1999-01-01T00:00:00.000Z' WHERE id = ?").run(older.id);
+    expect(await descriptions()).toEqual(['Nova bis', 'Primera']);
+  });
+
   test('many details in one answer, each as its own route answers it, in the order asked; other companies\' ids are left out', async () => {
     const a = company();
     const b = company();
