@@ -53,8 +53,24 @@ export function isoInZone(instant: Date | string | number, zone: string): string
   return new TZDate(new Date(instant).getTime(), zone).toISOString();
 }
 
-/** The zone's calendar day of an instant, yyyy-MM-dd. */
-export const dayInZone = (instant: Date | string | number, zone: string): string => isoInZone(instant, zone).slice(0, 10);
+const dayFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** The zone's calendar day of an instant, yyyy-MM-dd (one formatter a zone: a year of entries is read at once). */
+export function dayInZone(instant: Date | string | number, zone: string): string {
+  let format = dayFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', calendar: 'gregory', numberingSystem: 'latn' });
+    } catch {
+      format = null;
+    }
+    dayFormats.set(zone, format);
+  }
+  if (!format) return isoInZone(instant, zone).slice(0, 10);
+  const parts: Record<string, string> = {};
+  for (const p of format.formatToParts(new Date(instant))) parts[p.type] = p.value;
+  return `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day}`;
+}
 
 /** The instant of a wall-clock day and time in the zone (seeds and tests). */
 export function wallClock(day: string, time: string, zone: string): Date {
