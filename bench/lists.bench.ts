@@ -93,7 +93,6 @@ export default async function listsBench(): Promise<void> {
       ['clients (10,000)', admin, '/clients'],
       ['catalogue (10,000)', admin, '/catalog'],
       ['budgets (5,000)', admin, '/budgets'],
-      ['expenses (10,000), a month', admin, `/economics/expenses?from=${from}&to=${to}`],
       ['expenses (10,000), no filter', admin, '/economics/expenses'],
       ['time entries (a year of 50 workers), first page', admin, '/time/admin/entries?page=1&limit=50'],
       ['time entries (a year of 50 workers), a day', admin, `/time/admin/entries?page=1&limit=50&date=${day(-1).slice(0, 10)}`],
