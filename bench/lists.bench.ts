@@ -4,7 +4,8 @@
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
-import { benchServer, median, verdict } from './browser';
+import type { Page } from 'playwright-core';
+import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
 
 const aimMs = 100;
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
@@ -79,8 +80,77 @@ function fill(s: TestServer) {
   })();
 }
 
+const screenAims = { shownMs: 300, taskMs: 50 };
+
+/** From the menu entry until a row shows, `visits` times after a first visit that fetches the code; null when it never shows. */
+async function openTimes(page: Page, href: string, row: string, visits = 3): Promise<number | string> {
+  const link = page.locator(`.app-sidebar a[href="${href}"]`).first();
+  if (!(await link.count())) return 'no menu entry';
+  const once = async () => {
+    await link.click();
+    const t = (await page.evaluate('performance.now()')) as number;
+    await page.locator(row).first().waitFor({ timeout: 10_000 });
+    return ((await page.evaluate('performance.now()')) as number) - t;
+  };
+  try {
+    await once();
+    const times: number[] = [];
+    for (let i = 0; i < visits; i++) {
+      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
+      await page.waitForURL('**/dashboard');
+      times.push(await once());
+    }
+    return median(times);
+  } catch {
+    return `no rows within 10 s (${(await page.locator('main, .app-main').first().innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 80)})`;
+  }
+}
+
+/** The longest task while the list's scroller goes to its end (a script of text: the bench's build step would wrap a function). */
+async function longestScrollTask(page: Page, scroller: string): Promise<number | null> {
+  return (await page.evaluate(`(async () => {
+    const el = document.querySelector(${JSON.stringify(scroller)});
+    if (!el) return null;
+    const tasks = [];
+    const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+    observer.observe({ type: 'longtask', buffered: false });
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (let i = 0; i < 400 && el.scrollTop + el.clientHeight < el.scrollHeight - 2; i++) { el.scrollTop += el.clientHeight * 0.9; await frame(); await frame(); }
+    await new Promise((r) => setTimeout(r, 300));
+    observer.disconnect();
+    return tasks.length ? Math.max(...tasks) : 0;
+  })()`)) as number | null;
+}
+
+const screens: [string, string, string, string][] = [
+  ['budgets', '/budgets', '.bud-table__row', '.bud-table__scroll'],
+  ['catalogue and clients', '/admin/catalogue', '.data-table__row', '.data-table'],
+  ['expenses', '/admin/expenses', '.data-table__row', '.data-table'],
+  ["workers' time entries", '/admin/time', '.data-table__row', '.data-table'],
+];
+
+async function measureScreens(s: TestServer, executablePath: string, token: string): Promise<void> {
+  const { browser, page } = await signedInDesktop(s, executablePath, token);
+  try {
+    for (const [what, href, row, scroller] of screens) {
+      const shown = await openTimes(page, href, row);
+      if (typeof shown === 'string') {
+        console.log(`  ${what}: opening ${href} from the menu: ${shown} (NOT measured)`);
+        continue;
+      }
+      const rows = await page.locator(row).count();
+      const task = await longestScrollTask(page, scroller);
+      const taskText = task === null ? 'no scroller' : task ? verdict(task, screenAims.taskMs) : `no task over 50 ms (aim under ${screenAims.taskMs} ms: met)`;
+      console.log(`  ${what}: opening ${href} from the menu until the rows are shown: ${verdict(shown, screenAims.shownMs)} (median of 3; ${rows} rows drawn); longest task while scrolling: ${taskText}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 export default async function listsBench(): Promise<void> {
-  const { s } = await benchServer();
+  const bench = await benchServer();
+  const { s } = bench;
   try {
     const t = performance.now();
     fill(s);
@@ -110,6 +180,7 @@ export default async function listsBench(): Promise<void> {
         console.log(`  GET ${url.split('?')[0]}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);
       }
     }
+    await inChromium(bench, (exe) => measureScreens(s, exe, admin));
   } finally {
     await s.close();
   }
