@@ -1,4 +1,4 @@
-import type { BillingIntegration, BillingStatusAnswer, BillingSyncAnswer, BillingSyncError, ConnectionTestResult } from '../../../src/core/api/records';
+import type { BillingIntegration, BillingStatusAnswer, BillingStatusesAnswer, BillingSyncAnswer, BillingSyncError, ConnectionTestResult } from '../../../src/core/api/records';
 import { nowIso, type Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import type { ServerContext } from '../../lib/context';
@@ -151,6 +151,20 @@ export async function syncDocument(ctx: ServerContext, auth: AuthInfo, documentI
 export function syncStatus(db: Db, auth: AuthInfo, documentId: string): BillingStatusAnswer {
   const link = new Collection(db, billingSyncLinks).list(auth.companyId).find((l) => l.documentId === documentId);
   return link ? { linked: true, sync_status: link.sync_status } : { linked: false, sync_status: null };
+}
+
+/**
+ * GET /billing/statuses?ids=a,b: the status of many documents at once, by document id, for the
+ * linked ones only. Without ids, every linked document of the company (a long list would not fit
+ * in an address).
+ */
+export function syncStatuses(db: Db, auth: AuthInfo, ids: readonly string[] | null): BillingStatusesAnswer {
+  const wanted = ids ? new Set(ids) : null;
+  const statuses: Record<string, string> = {};
+  for (const l of new Collection(db, billingSyncLinks).list(auth.companyId)) {
+    if (l.sync_status && (!wanted || wanted.has(l.documentId))) statuses[l.documentId] = String(l.sync_status);
+  }
+  return { statuses };
 }
 
 /** GET /billing/errors: newest first. */

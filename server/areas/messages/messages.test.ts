@@ -183,6 +183,12 @@ describe('group conversations', () => {
     expect((await s.as(WORKER).get(`/messages/groups/${oficina}/messages`)).status).toBe(404);
     expect((await s.as(WORKER).post(`/messages/groups/${oficina}/messages`, { content: 'Entro' })).status).toBe(404);
     expect((await s.as('admin@salo-demo.test').get(`/messages/groups/${taller}/messages`)).status).toBe(404);
+    // Every listed group's conversation at once: the worker's own groups only, none of another company's.
+    const mine = (await s.as(WORKER).get('/messages/groups/messages')).body as Record<string, { content: string }[]>;
+    expect(Object.keys(mine)).toEqual([taller]);
+    expect(mine[taller].map((m) => m.content)).toContain('Plegadora lliure');
+    expect(Object.keys((await s.as(ADMIN).get('/messages/groups/messages')).body)).toEqual(expect.arrayContaining([taller, oficina]));
+    expect((await s.as('admin@salo-demo.test').get('/messages/groups/messages')).body).not.toHaveProperty(taller);
     // Group messages stay out of the channels.
     expect(((await s.as(ADMIN).get('/messages/channel/group')).body as { content: string }[]).map((m) => m.content)).not.toContain('Plegadora lliure');
   });

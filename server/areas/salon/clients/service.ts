@@ -153,8 +153,15 @@ export function prepareClient(body: Record<string, unknown>, current: StoredSalo
 /** The start (UTC) of each client's latest appointment done. */
 function lastVisits(db: Db, companyId: string): Map<string, string> {
   const last = new Map<string, string>();
-  for (const a of new Collection(db, salonAppointments).list(companyId)) {
-    if (a.status !== 'done' || !a.clientId || Number.isNaN(Date.parse(a.startsAt))) continue;
+  // Only the fields read: a grown salon has tens of thousands of appointments.
+  const done = db
+    .prepare(
+      `SELECT json_extract(data, '$.clientId') AS clientId, json_extract(data, '$.startsAt') AS startsAt FROM records
+       WHERE collection = ? AND company_id = ? AND json_extract(data, '$.status') = 'done'`,
+    )
+    .all(salonAppointments.name, companyId) as { clientId: unknown; startsAt: unknown }[];
+  for (const a of done) {
+    if (typeof a.clientId !== 'string' || !a.clientId || typeof a.startsAt !== 'string' || Number.isNaN(Date.parse(a.startsAt))) continue;
     const seen = last.get(a.clientId);
     if (!seen || Date.parse(a.startsAt) > Date.parse(seen)) last.set(a.clientId, a.startsAt);
   }
