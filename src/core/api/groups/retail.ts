@@ -2,6 +2,7 @@
 import { apiClient } from '../client';
 import { seg, formDataConfig } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
+import type { CashSession, CashSessionStatement, Cashier, DailySalesReport, Sale, Voucher, VoucherValidation } from '../records/retail';
 
 export interface InventoryCountBody {
   notes?: string | null;
@@ -83,21 +84,54 @@ export const storeProductsApi = {
   transformProfessional: (id: Id, imageId: Id) => apiClient.post(`${imagePath(id, imageId)}/transform-professional`),
 };
 
+export interface SaleItemBody {
+  productId?: Id;
+  name?: string;
+  sku?: string;
+  quantity?: number;
+  unitPrice?: number;
+  vatPct?: number;
+  discountPct?: number;
+}
+
+export interface SaleBody {
+  items?: SaleItemBody[];
+  paymentMethod?: string;
+  sessionId?: Id;
+  amountPaid?: number;
+  discountAmount?: number;
+  voucherCode?: string | null;
+  voucherAmount?: number;
+  clientName?: string | null;
+  loyaltyCode?: string | null;
+}
+
+export interface VoucherBody {
+  type?: string;
+  code?: string;
+  amount?: number;
+  clientName?: string;
+  clientEmail?: string;
+  recipientName?: string;
+  expiresAt?: string | null;
+  notes?: string;
+}
+
 export const salesApi = {
-  getCurrentSession: () => apiClient.get('/sales/session/current'),
-  getCashiers: () => apiClient.get('/sales/cashiers'),
-  openSession: <B extends OpenSessionBody>(body: B) => apiClient.post('/sales/session/open', body),
-  closeSession: <B extends CloseSessionBody>(id: Id, body: B) => apiClient.post(`/sales/session/${seg(id)}/close`, body),
-  getStatement: (id: Id) => apiClient.get(`/sales/session/${seg(id)}/statement`),
-  getSessions: () => apiClient.get('/sales/sessions'),
-  create: (body: JsonBody) => apiClient.post('/sales', body),
-  getAll: (params?: QueryParams) => apiClient.get('/sales', { params }),
+  getCurrentSession: () => apiClient.get<CashSession | null>('/sales/session/current'),
+  getCashiers: () => apiClient.get<Cashier[]>('/sales/cashiers'),
+  openSession: <B extends OpenSessionBody>(body: B) => apiClient.post<CashSession>('/sales/session/open', body),
+  closeSession: <B extends CloseSessionBody>(id: Id, body: B) => apiClient.post<CashSession>(`/sales/session/${seg(id)}/close`, body),
+  getStatement: (id: Id) => apiClient.get<CashSessionStatement>(`/sales/session/${seg(id)}/statement`),
+  getSessions: () => apiClient.get<CashSession[]>('/sales/sessions'),
+  create: <B extends SaleBody>(body: B) => apiClient.post<Sale>('/sales', body),
+  getAll: (params?: QueryParams) => apiClient.get<Sale[]>('/sales', { params }),
   refund: <B extends RefundBody>(id: Id, body: B) => apiClient.post(`/sales/${seg(id)}/refund`, body),
-  dailyReport: () => apiClient.get('/sales/daily-report'),
-  getVouchers: (params?: QueryParams) => apiClient.get('/sales/vouchers', { params }),
-  createVoucher: (body: JsonBody) => apiClient.post('/sales/vouchers', body),
-  validateVoucher: (code: string) => apiClient.get(`/sales/vouchers/validate/${seg(code)}`),
-  cancelVoucher: <B extends VoucherCancelBody>(id: Id, body: B) => apiClient.patch(`/sales/vouchers/${seg(id)}/cancel`, body),
+  dailyReport: () => apiClient.get<DailySalesReport>('/sales/daily-report'),
+  getVouchers: (params?: QueryParams) => apiClient.get<Voucher[]>('/sales/vouchers', { params }),
+  createVoucher: <B extends VoucherBody>(body: B) => apiClient.post<Voucher>('/sales/vouchers', body),
+  validateVoucher: (code: string) => apiClient.get<VoucherValidation>(`/sales/vouchers/validate/${seg(code)}`),
+  cancelVoucher: <B extends VoucherCancelBody>(id: Id, body: B) => apiClient.patch<Voucher>(`/sales/vouchers/${seg(id)}/cancel`, body),
 };
 
 export const customerAppAdminApi = {
