@@ -1,0 +1,28 @@
+import { created, type RoutesModule } from '../../../lib/context';
+import { signedIn } from '../../../lib/guards';
+import { body, paramOf } from '../../../lib/input';
+import * as sales from './service';
+
+// Every signed-in user of the company sells and spends vouchers; opening and closing the cash,
+// its statement and the list of cashiers are for administrators or `canManageCash`.
+const routes: RoutesModule = (app, ctx) => {
+  const { db } = ctx;
+  const id = (req: Parameters<typeof paramOf>[0]) => paramOf(req, 'id');
+
+  app.get('/sales/session/current', async (req) => sales.currentSession(db, signedIn(req)));
+  app.get('/sales/sessions', async (req) => sales.listSessions(db, sales.requireCashManager(signedIn(req))));
+  app.post('/sales/session/open', async (req, reply) => created(reply, sales.openSession(db, signedIn(req), body(req))));
+  app.post('/sales/session/:id/close', async (req) => sales.closeSession(db, signedIn(req), id(req), body(req)));
+  app.get('/sales/session/:id/statement', async (req) => sales.sessionStatement(db, signedIn(req), id(req)));
+  app.get('/sales/cashiers', async (req) => sales.cashiers(db, signedIn(req)));
+
+  app.get('/sales/daily-report', async (req) => sales.dailyReport(db, signedIn(req)));
+  app.post('/sales', async (req, reply) => created(reply, sales.createSale(db, signedIn(req), body(req))));
+
+  app.get('/sales/vouchers', async (req) => sales.listVouchers(db, signedIn(req)));
+  app.post('/sales/vouchers', async (req, reply) => created(reply, sales.createVoucher(db, signedIn(req), body(req))));
+  app.get('/sales/vouchers/validate/:code', async (req) => sales.validateVoucher(db, signedIn(req), paramOf(req, 'code')));
+  app.patch('/sales/vouchers/:id/cancel', async (req) => sales.cancelVoucher(db, signedIn(req), id(req), body(req)));
+};
+
+export default routes;
