@@ -2,6 +2,7 @@
 import { apiClient } from '../client';
 import { seg, formDataConfig } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
+import type { StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../records/retail';
 import type { CashSession, CashSessionStatement, Cashier, DailySalesReport, Sale, Voucher, VoucherValidation } from '../records/retail';
 
 export interface InventoryCountBody {
@@ -54,12 +55,12 @@ const countPath = (id: Id) => `/store-products/inventory-counts/${seg(id)}`;
 const imagePath = (id: Id, imageId: Id) => `${productPath(id)}/images/${seg(imageId)}`;
 
 export const storeProductsApi = {
-  getAll: (params?: QueryParams) => apiClient.get('/store-products', { params }),
-  getOne: (id: Id) => apiClient.get(productPath(id)),
-  lookup: (q: string) => apiClient.get('/store-products/lookup', { params: { q } }),
-  getStats: () => apiClient.get('/store-products/stats'),
+  getAll: (params?: QueryParams) => apiClient.get<StoreProduct[]>('/store-products', { params }),
+  getOne: (id: Id) => apiClient.get<StoreProduct>(productPath(id)),
+  lookup: (q: string) => apiClient.get<StoreProduct[]>('/store-products/lookup', { params: { q } }),
+  getStats: () => apiClient.get<StoreProductStats>('/store-products/stats'),
   getStoreDashboard: (params?: QueryParams) => apiClient.get('/store-products/store-dashboard', { params }),
-  getMovements: (id: Id) => apiClient.get(`${productPath(id)}/movements`),
+  getMovements: (id: Id) => apiClient.get<StoreStockMovement[]>(`${productPath(id)}/movements`),
   getVariants: (id: Id) => apiClient.get(`${productPath(id)}/variants`),
   createVariant: (id: Id, body: JsonBody) => apiClient.post(`${productPath(id)}/variants`, body),
   getLots: (id: Id) => apiClient.get(`${productPath(id)}/lots`),
@@ -70,13 +71,13 @@ export const storeProductsApi = {
   updateInventoryLine: <B extends InventoryLineBody>(id: Id, lineId: Id, body: B) =>
     apiClient.put(`${countPath(id)}/lines/${seg(lineId)}`, body),
   completeInventoryCount: (id: Id) => apiClient.post(`${countPath(id)}/complete`),
-  create: (body: JsonBody) => apiClient.post('/store-products', body),
-  update: (id: Id, body: JsonBody) => apiClient.put(productPath(id), body),
+  create: (body: JsonBody) => apiClient.post<StoreProduct>('/store-products', body),
+  update: (id: Id, body: JsonBody) => apiClient.put<StoreProduct>(productPath(id), body),
   remove: (id: Id) => apiClient.delete(productPath(id)),
-  adjust: <B extends StockAdjustBody>(id: Id, body: B) => apiClient.post(`${productPath(id)}/adjust`, body),
+  adjust: <B extends StockAdjustBody>(id: Id, body: B) => apiClient.post<StoreProduct>(`${productPath(id)}/adjust`, body),
   analyzeDelivery: (form: FormData) => apiClient.post('/store-products/analyze-delivery', form, formDataConfig),
   processDelivery: <B extends DeliveryBody>(body: B) => apiClient.post('/store-products/process-delivery', body),
-  getImages: (id: Id) => apiClient.get(`${productPath(id)}/images`),
+  getImages: (id: Id) => apiClient.get<StoreProductImage[]>(`${productPath(id)}/images`),
   uploadImage: (id: Id, form: FormData) => apiClient.post(`${productPath(id)}/images`, form, formDataConfig),
   deleteImage: (id: Id, imageId: Id) => apiClient.delete(imagePath(id, imageId)),
   setPrimaryImage: (id: Id, imageId: Id) => apiClient.patch(`${imagePath(id, imageId)}/set-primary`),

@@ -1,6 +1,71 @@
 // The retail line: store products, sales, vouchers and cash sessions. The area adds its records here as it lands.
 import type { IsoDate, RecordId } from './common';
 
+/** One product of the shop. Numbers may arrive as decimal text from older answers; readers convert. */
+export interface StoreProduct {
+  id: RecordId;
+  name: string;
+  description: string;
+  /** One of the offered categories, as its own text; empty = none. */
+  category: string;
+  sku: string;
+  barcode: string;
+  unit: string;
+  /** Price of one unit with VAT included. */
+  salePrice: number | string;
+  vatPct: number | string;
+  /** Cost of one unit without VAT. */
+  costPrice: number | string;
+  /** Changed by the server alone after creation (adjustments, sales, refunds, receiving, counts). */
+  stock: number | string;
+  minStock: number | string;
+  supplierRef: string;
+  ecommerceSku: string;
+  model: string;
+  color: string;
+  size: string;
+  variantLabel: string;
+  trackLots: boolean;
+  trackSerials: boolean;
+  /** The cover photo's address (a server path or absolute); empty without photos. */
+  imageUrl: string;
+  createdAt?: string;
+  updatedAt?: string;
+}
+
+/** A photo of a product; the cover is `isPrimary`. */
+export interface StoreProductImage {
+  id: RecordId;
+  url: string;
+  isPrimary: boolean;
+}
+
+/** The kinds of stock change the server records (others may appear and are shown by their text). */
+export type StoreStockMovementType = 'in' | 'out' | 'adjustment' | 'create' | 'set' | 'sale' | 'refund' | 'receiving' | 'count';
+
+/** One change of a product's stock, written by the server. */
+export interface StoreStockMovement {
+  id: RecordId;
+  productId?: RecordId;
+  type: StoreStockMovementType | string;
+  quantity: number | string;
+  beforeQty: number | string;
+  afterQty: number | string;
+  note: string;
+  userName: string;
+  createdAt: string;
+}
+
+/** The catalogue's figures, over every product of the company (never filtered). */
+export interface StoreProductStats {
+  total: number;
+  lowStock: number;
+  outOfStock: number;
+  stockValue: number;
+  stockRetailValue: number;
+}
+
+
 // ---------------------------------------------------------------- point of sale: sessions, sales, vouchers
 
 /** A cash register opened with an opening cash amount, and closed with a cash count. */
