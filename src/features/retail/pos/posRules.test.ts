@@ -163,7 +163,7 @@ describe('header, cash close and PIN steps', () => {
     [[{ id: 'me', name: 'Anna', role: 'admin', hasPinCode: false }], { others: 0, anyPin: false }],
     [[{ id: 'me', name: 'Anna', role: 'admin', hasPinCode: false }, { id: 'w', name: 'Jordi', role: 'worker', hasPinCode: true }], { others: 1, anyPin: true, line: '1 empleat disponible' }],
     [[{ id: 'a', name: 'A', role: 'worker', hasPinCode: false }, { id: 'b', name: 'B', role: 'worker', hasPinCode: false }], { others: 2, anyPin: false, line: '2 empleats disponibles' }],
-  ])('cashier options %#', (cashiers, want) => {
+  ])('cashier options %#', (cashiers, want: { others: number; anyPin: boolean; line?: string }) => {
     const o = cashierOptions(cashiers, 'me');
     expect(o.others).toHaveLength(want.others);
     expect(o.anyPin).toBe(want.anyPin);

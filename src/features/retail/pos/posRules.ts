@@ -131,7 +131,22 @@ export interface TicketLine {
   lineTotal: number;
 }
 
-export type TicketRecord = Omit<Sale, 'items'> & { items: TicketLine[] };
+export interface TicketRecord {
+  id: string;
+  number?: string;
+  createdAt?: string;
+  provisional?: boolean;
+  items: TicketLine[];
+  subtotal?: number;
+  vatAmount?: number;
+  discountAmount?: number | string;
+  voucherCode?: string | null;
+  voucherAmount?: number | string;
+  total?: number;
+  paymentMethod: string;
+  amountPaid?: number;
+  change?: number;
+}
 
 /**
  * The receipt of a charge: the answer with the cart lines in place of its items. The page's own
