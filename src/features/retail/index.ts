@@ -3,9 +3,12 @@
 // RetailDashboardPage, RetailSalesPage, RetailVouchersPage, RetailProductsPage, StoreProductsPage,
 // InventoryCountsPage, RetailDeliveryPage, RetailLabelsPage. Routes the table lacks go in
 // `routes`, with their guard.
-//   screens: { CustomerAppAdminPage: lazy(() => import('./CustomerAppAdminPage')) },
+import { lazy } from 'react';
 import { defineArea } from '../../core/areas';
 
 export default defineArea({
-  screens: {},
+  screens: {
+    StoreProductsPage: lazy(() => import('./products/StoreProductsPage')),
+    RetailProductsPage: lazy(() => import('./products/RetailProductsPage')),
+  },
 });

@@ -192,6 +192,8 @@ export interface CreateProductOptions {
   note?: string;
   /** What the creation came from (a delivery note, …), kept on the movement. */
   refs?: MovementRefs;
+  /** When the creation happened (demo data); now unless given. */
+  at?: string;
 }
 
 /**
@@ -204,11 +206,11 @@ export function createStoreProduct(db: Db, auth: AuthInfo, body: Record<string, 
   const initial = readAmount(body.stock, 'Stock inicial') ?? 0;
   return db.transaction(() => {
     const id = crypto.randomUUID();
-    const now = nowIso();
+    const now = opts.at ?? nowIso();
     const row = { id, company_id: auth.companyId, stock: 0, image_url: '', created_at: now, updated_at: now, ...fields };
     const cols = Object.keys(row);
     db.prepare(`INSERT INTO store_products (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(row);
-    const { product } = applyStockChange(db, auth, { productId: id, type: 'create', quantity: initial, note: opts.note ?? '', refs: opts.refs });
+    const { product } = applyStockChange(db, auth, { productId: id, type: 'create', quantity: initial, note: opts.note ?? '', refs: opts.refs, at: opts.at });
     return productView(product);
   })();
 }
@@ -322,6 +324,8 @@ export interface StockChange {
   allowNegative?: boolean;
   /** A deleted product may still take the change (a refund of a product deleted since). */
   includeDeleted?: boolean;
+  /** When the change happened (demo data); now unless given. */
+  at?: string;
 }
 
 /** The stock after a change of that type (decimals kept without binary noise). */
@@ -380,6 +384,7 @@ export function applyStockChange(
     if (afterQty < 0 && !change.allowNegative) throw badRequest(RETAIL_TEXTS.belowZero(product.name));
     const now = nowIso();
     db.prepare('UPDATE store_products SET stock = ?, updated_at = ? WHERE id = ?').run(afterQty, now, product.id);
+    const at = change.at ?? now;
     const row: Omit<StoreMovementRow, 'seq'> = {
       id: crypto.randomUUID(),
       company_id: auth.companyId,
@@ -393,7 +398,7 @@ export function applyStockChange(
       user_id: auth.userId,
       user_name: userNameOf(db, auth),
       refs: JSON.stringify(change.refs ?? {}),
-      created_at: now,
+      created_at: at,
     };
     const info = db
       .prepare(
