@@ -8,6 +8,8 @@ import { defineArea } from '../../core/areas';
 
 export default defineArea({
   screens: {
+    RetailPosPage: lazy(() => import('./pos/RetailPosPage')),
+    RetailVouchersPage: lazy(() => import('./vouchers/RetailVouchersPage')),
     StoreProductsPage: lazy(() => import('./products/StoreProductsPage')),
     RetailProductsPage: lazy(() => import('./products/RetailProductsPage')),
   },
