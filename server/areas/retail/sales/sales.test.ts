@@ -132,3 +132,25 @@ describe('POST /sales', () => {
     expect(closed).toMatchObject({ expectedCash: 150, closingBalance: 145 });
   });
 });
+
+describe('demo data', () => {
+  test('botiga-demo: closed sessions with sales of every method, a discount and a voucher, some today, vouchers in every status; multi-demo has sales', async () => {
+    const a = s.as('admin@botiga-demo.test');
+    expect((await a.get('/sales/session/current')).body).toBeNull();
+    const sessions = (await a.get('/sales/sessions')).body as { id: string; status: string }[];
+    expect(sessions.length).toBeGreaterThanOrEqual(4);
+    expect(sessions.every((x) => x.status === 'closed')).toBe(true);
+    const db = s.ctx.db;
+    const company = s.companyOf('botiga-demo');
+    const methods = db.prepare('SELECT DISTINCT payment_method AS m FROM retail_sales WHERE company_id = ?').all(company).map((r) => (r as { m: string }).m);
+    expect(methods.sort()).toEqual(['bizum', 'card', 'cash', 'other']);
+    expect((db.prepare('SELECT COUNT(*) AS n FROM retail_sales WHERE company_id = ? AND discount_amount > 0').get(company) as { n: number }).n).toBeGreaterThan(0);
+    expect((db.prepare('SELECT COUNT(*) AS n FROM retail_sales WHERE company_id = ? AND voucher_amount > 0').get(company) as { n: number }).n).toBeGreaterThan(0);
+    expect((db.prepare('SELECT COUNT(DISTINCT seller_id) AS n FROM retail_sales WHERE company_id = ?').get(company) as { n: number }).n).toBe(3);
+    expect((await a.get('/sales/daily-report')).body.totalCount).toBeGreaterThan(0);
+    const vouchers = (await a.get('/sales/vouchers')).body as { status: string; code: string }[];
+    expect(new Set(vouchers.map((v) => v.status))).toEqual(new Set(['active', 'redeemed', 'cancelled']));
+    expect((await a.get('/sales/vouchers/validate/REGAL-SANT')).body).toMatchObject({ expired: true, valid: false });
+    expect((await s.as('admin@multi-demo.test').get('/sales/sessions')).body.length).toBeGreaterThan(0);
+  });
+});
