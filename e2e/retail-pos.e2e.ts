@@ -4,6 +4,7 @@
 // desk's provisional sale without a session.
 import { expect, test } from 'vitest';
 import { ownServer, phoneSize } from './dsl';
+import { screenshot } from './harness';
 
 const own = ownServer();
 /** Closes whatever session an earlier test left open. */
@@ -25,6 +26,7 @@ test('open by "Entrar PIN d\'empleat", a voucher created and applied, a tile and
   await page.getByRole('button', { name: 'Crear val' }).click();
   await app.see('Val creat: E2E10');
   await page.locator('[data-code="E2E10"]').waitFor();
+  await screenshot(page, 'retail-vouchers');
   await page.getByLabel('Cercar vals').fill('e2e');
   await expect.poll(() => page.locator('.vch-row').count()).toBe(1);
 
@@ -57,11 +59,13 @@ test('open by "Entrar PIN d\'empleat", a voucher created and applied, a tile and
   await app.see('Falten 7.00 €');
   await page.getByLabel('Efectiu:').fill('20');
   await app.see('Canvi: 3.00 €');
+  await screenshot(page, 'retail-pos-cart');
   await page.getByRole('button', { name: 'Cobrar 17.00 €' }).click();
 
   const receipt = page.locator('.pos-ticket');
   await receipt.getByText('TICKET DE VENDA').waitFor();
   const text = (await receipt.textContent()) ?? '';
+  await screenshot(page, 'retail-pos-receipt');
   expect(text).toMatch(/Rebut TPV-\d{6}/);
   expect(text).toContain('Gorra de cotó negra ×1');
   expect(text).toContain('Val E2E10-10.00 €');
@@ -75,6 +79,7 @@ test('open by "Entrar PIN d\'empleat", a voucher created and applied, a tile and
   await app.see('Tancar caixa — Arqueo');
   await page.getByLabel('Efectiu comptat (€)').fill('115');
   await app.see('⚠ Diferència: -2.00 € (esperat 117.00 €)');
+  await screenshot(page, 'retail-pos-close');
   await page.getByRole('button', { name: 'Tancar caixa' }).click();
   await app.see('Caixa tancada');
   await app.see("● Caixa tancada — identifica't per obrir");
@@ -130,6 +135,7 @@ test('desk simulation without a session: a provisional receipt; at 390 px neithe
   for (const at of ['/retail/pos', '/retail/vouchers']) {
     const phone = await own.open({ as: 'admin@botiga-demo.test', at, viewport: phoneSize });
     await phone.see(at === '/retail/pos' ? 'Afegeix productes' : 'Crear val');
+    await screenshot(phone.page, `retail-phone-${at.split('/')[2]}`);
     expect(await phone.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneSize.width);
   }
 });

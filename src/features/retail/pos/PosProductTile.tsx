@@ -8,7 +8,7 @@ export const PosProductTile = memo(function PosProductTile({ product: p, onPick 
   const out = p.stock <= 0;
   const low = !out && p.stock <= p.minStock;
   return (
-    <button type="button" className={out ? 'pos-tile pos-tile--out' : 'pos-tile'} disabled={out} onClick={() => onPick(p)}>
+    <button type="button" className={out ? "pos-tile pos-tile--out" : "pos-tile"} title={p.name} disabled={out} onClick={() => onPick(p)}>
       {out && <span className="pos-tile__badge pos-tile__badge--out">Sense stock</span>}
       {low && (
         <span className="pos-tile__badge pos-tile__badge--low">

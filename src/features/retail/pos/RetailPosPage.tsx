@@ -37,7 +37,7 @@ import {
   type SaleForm,
   type TicketRecord,
 } from './posRules';
-import { PosProductTile } from './PosProductTile';
+import { PosProductGrid } from './PosProductGrid';
 import { SaleTicket } from './SaleTicket';
 import { useBarcodeScanner } from './useBarcodeScanner';
 import './pos.css';
@@ -279,11 +279,7 @@ export default function RetailPosPage() {
           {products.length === 0 ? (
             <p className="pos-empty">Cap producte. Afegeix-los a "Productes en venda".</p>
           ) : (
-            <div className="pos-grid">
-              {products.map((p) => (
-                <PosProductTile key={p.id} product={p} onPick={add} />
-              ))}
-            </div>
+            <PosProductGrid products={products} onPick={add} />
           )}
         </section>
 

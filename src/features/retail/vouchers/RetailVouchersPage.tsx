@@ -173,8 +173,8 @@ export default function RetailVouchersPage() {
                       <InfoCell label="Client" value={v.clientName || v.recipientName || '-'} />
                       <InfoCell label="Caduca" value={formatVoucherDate(v.expiresAt)} />
                     </div>
-                    <div className="vch-bar" role="meter" aria-label="Saldo restant" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share)}>
-                      <span className={share > 0 ? 'vch-bar__fill' : 'vch-bar__fill vch-bar__fill--empty'} style={{ width: `${share}%` }} />
+                    <div className={share > 0 ? 'vch-bar' : 'vch-bar vch-bar--empty'} role="meter" aria-label="Saldo restant" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(share)}>
+                      <span className="vch-bar__fill" style={{ width: `${share}%` }} />
                     </div>
                   </li>
                 );
