@@ -15,6 +15,7 @@ import { installIdempotency } from './lib/idempotency';
 import { authenticateDeviceToken } from './lib/identity/tokens';
 import { platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
+import { crossOriginReadable } from './lib/uploads';
 import { registerCompanyRoom } from './lib/realtime';
 import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
 
@@ -105,6 +106,7 @@ export async function buildServer(
       // A sandboxed document cannot host the browser's PDF viewer, so PDFs go without it.
       if (type !== 'application/pdf') reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
       if (reply.statusCode >= 400) return payload;
+      if (crossOriginReadable(req.url)) reply.header('Access-Control-Allow-Origin', '*');
       if (type) {
         reply.header('Content-Type', type);
       } else {

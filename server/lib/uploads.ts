@@ -113,6 +113,22 @@ export async function readUploadedFile(req: FastifyRequest, field: string, maxBy
   return found;
 }
 
+const crossOriginFolders = new Set<string>();
+
+/**
+ * Lets pages of any origin read the files of an uploads folder (its first segment) back from a
+ * canvas that drew them: product photos edited in the browser. Every other file stays closed.
+ */
+export function allowCrossOriginReads(folder: string): void {
+  crossOriginFolders.add(safeSegment(folder));
+}
+
+/** Whether a `/uploads/…` address lies in a folder opened by `allowCrossOriginReads`. */
+export function crossOriginReadable(url: string): boolean {
+  const m = /^\/uploads\/([^/?#]+)\//.exec(url);
+  return !!m && crossOriginFolders.has(m[1]);
+}
+
 /** A text usable as one path segment (company ids in folder names). */
 export const safeSegment = (s: string): string => s.replace(/[^\w-]/g, '_');
 

@@ -1,4 +1,5 @@
 import { defineSchema } from '../../../db';
+import { allowCrossOriginReads } from '../../../lib/uploads';
 
 // The shop's catalogue. Stock is a column of the product that only `applyStockChange` writes,
 // always beside the movement that explains it. A deleted product keeps its row (`deleted_at`):
@@ -65,6 +66,10 @@ CREATE TABLE IF NOT EXISTS store_product_images (
 );
 CREATE INDEX IF NOT EXISTS store_product_images_product ON store_product_images(product_id, position);
 `);
+
+/** Where product photos are stored; a canvas that drew one may read it back and export it. */
+export const PHOTO_FOLDER = 'store-products';
+allowCrossOriginReads(PHOTO_FOLDER);
 
 /** A product as stored. */
 export interface StoreProductRow {

@@ -3,6 +3,7 @@ import { demoCaller } from '../../../lib/demoUsers';
 import { encodePng, type Rgb } from '../../../lib/demoPictures';
 import { storeUpload } from '../../../lib/uploads';
 import type { AuthInfo } from '../../../lib/tokens';
+import { PHOTO_FOLDER } from './schema';
 import { addProductImage, applyStockChange, createStoreProduct } from './service';
 
 // The shop's catalogue for the demo companies, made through the products' own services so that
@@ -112,7 +113,7 @@ function seedCatalogue(ctx: ServerContext, auth: AuthInfo, list: readonly DemoPr
   for (const { photo, ...body } of list) {
     const product = createStoreProduct(ctx.db, auth, body, { note: 'Alta inicial', at: daysAgo(40, 9) });
     ids.set(product.name, product.id);
-    if (photo) addProductImage(ctx.db, auth, product.id, storeUpload(ctx, ['store-products', auth.companyId], productPicture(photo), 'png').url);
+    if (photo) addProductImage(ctx.db, auth, product.id, storeUpload(ctx, [PHOTO_FOLDER, auth.companyId], productPicture(photo), 'png').url);
   }
   return ids;
 }

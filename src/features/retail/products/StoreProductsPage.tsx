@@ -17,6 +17,8 @@ import './products.css';
 type Item = { kind: 'row'; product: StoreProduct } | { kind: 'history'; product: StoreProduct };
 
 const ROW_HEIGHT = 60;
+/** From this many lines on, only the lines in view are rendered. */
+const VIRTUAL_FROM = 100;
 
 /** The list and the figures, asked together on every change of the filters; the latest answer wins. */
 function useCatalogue(filters: ProductFilters) {
@@ -150,8 +152,9 @@ export default function StoreProductsPage() {
   );
 
   const scrollRef = useRef<HTMLDivElement>(null);
+  const virtual = items.length >= VIRTUAL_FROM;
   const virtualizer = useVirtualizer({
-    count: items.length,
+    count: virtual ? items.length : 0,
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (items[i]?.kind === 'history' ? 72 + 30 * Math.max(1, movements[items[i].product.id]?.length ?? 1) : ROW_HEIGHT),
     getItemKey: (i) => `${items[i]?.kind}:${items[i]?.product.id}`,
@@ -233,15 +236,15 @@ export default function StoreProductsPage() {
               <span role="columnheader">Estat</span>
               <span role="columnheader">Accions</span>
             </div>
-            <div className="rt-table__body" style={{ height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((v) => {
+            <div className={['rt-table__body', virtual ? 'rt-table__body--virtual' : ''].join(' ')} style={virtual ? { height: virtualizer.getTotalSize() } : undefined}>
+              {(virtual ? virtualizer.getVirtualItems() : items.map((item, index) => ({ index, key: `${item.kind}:${item.product.id}`, start: 0 }))).map((v) => {
                 const item = items[v.index];
                 if (!item) return null;
                 const p = item.product;
-                const style = { transform: `translateY(${v.start}px)` };
+                const style = virtual ? { transform: `translateY(${v.start}px)` } : undefined;
                 if (item.kind === 'history') {
                   return (
-                    <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className="rt-table__history" style={style} role="row">
+                    <div key={v.key} ref={virtual ? virtualizer.measureElement : undefined} data-index={v.index} className="rt-table__history" style={style} role="row">
                       <div role="cell">
                         <HistoryPanel movements={movements[p.id] ?? []} unit={p.unit} />
                       </div>
@@ -252,7 +255,7 @@ export default function StoreProductsPage() {
                 const codes = productCodes(p);
                 const open = openId === p.id;
                 return (
-                  <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className="rt-table__row rt-grid" style={style} role="row" data-product={p.name}>
+                  <div key={v.key} ref={virtual ? virtualizer.measureElement : undefined} data-index={v.index} className="rt-table__row rt-grid" style={style} role="row" data-product={p.name}>
                     <span role="cell" className="rt-photo">
                       <SafeImage src={p.imageUrl || null} alt="" className="rt-photo__img" fallback={<ImageIcon size={18} aria-hidden className="rt-photo__none" />} />
                     </span>

@@ -48,6 +48,9 @@ describe('movement line', () => {
     const line = movementLine({ ...base, type, quantity: '1.5' }, 'kg');
     expect(line).toMatchObject({ label, tone, quantity: `${sign}1.50 kg` });
   });
+  test('a correction downwards shows its own minus', () => {
+    expect(movementLine({ ...base, type: 'adjustment', quantity: -2 }, 'u').quantity).toBe('-2.00 u');
+  });
 });
 
 describe('list query', () => {

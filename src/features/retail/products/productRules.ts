@@ -68,6 +68,12 @@ export interface MovementLine {
 
 const catalanDate = new Intl.DateTimeFormat('ca-ES');
 
+/** The type's sign before the amount; a correction downwards keeps its own minus ("-2.00", never "+-2.00"). */
+function signed(sign: '+' | '-', quantity: number): string {
+  if (quantity < 0) return `${sign === '+' ? '-' : '+'}${Math.abs(quantity).toFixed(2)}`;
+  return `${sign}${quantity.toFixed(2)}`;
+}
+
 /** One line of a product's history. */
 export function movementLine(m: StoreStockMovement, unit: string): MovementLine {
   const known = Object.prototype.hasOwnProperty.call(storeStockMovementTypes, m.type) ? storeStockMovementTypes[m.type] : null;
@@ -77,7 +83,7 @@ export function movementLine(m: StoreStockMovement, unit: string): MovementLine 
   return {
     label: kind.label,
     tone: kind.tone,
-    quantity: `${kind.sign}${numberOf(m.quantity).toFixed(2)} ${unit || 'u'}`,
+    quantity: `${signed(kind.sign, numberOf(m.quantity))} ${unit || 'u'}`,
     change: `${numberOf(m.beforeQty).toFixed(2)} → ${numberOf(m.afterQty).toFixed(2)}`,
     note: m.note ?? '',
     by: [m.userName ?? '', day].join(' · '),
