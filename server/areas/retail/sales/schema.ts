@@ -106,3 +106,17 @@ export const saleNumbers = counterSeries({
     }[]
   ).map((r) => r.number),
 );
+
+const REFUND_SERIES = 'retail-refunds';
+
+/** DEV-000001: refunds count apart from sales. */
+export const refundNumbers = counterSeries({
+  key: REFUND_SERIES,
+  format: () => ({ prefix: 'DEV', year: null, digits: 6, joiner: '-' }),
+}).carriedBy((db: Db, companyId) =>
+  (
+    db.prepare("SELECT number FROM retail_sales WHERE company_id = ? AND kind = 'refund' AND seq >= ?").all(companyId, storedCounter(db, companyId, REFUND_SERIES) ?? 1) as {
+      number: string;
+    }[]
+  ).map((r) => r.number),
+);
