@@ -2,6 +2,7 @@ import type { ServerContext } from '../../../lib/context';
 import { demoCaller } from '../../../lib/demoUsers';
 import type { AuthInfo } from '../../../lib/tokens';
 import { activeProductRows } from '../products/service';
+import { refundSale } from './register';
 import { closeSession, createSale, createVoucher, openSession } from './service';
 
 // The point of sale's demo history, made through its own services: closed cash sessions of the
@@ -86,6 +87,11 @@ export default function seedSales(ctx: ServerContext, companies: Record<string, 
         { who: 'worker', lines: [['Sabatilles de lona blanques 38', 1]], method: 'card', voucher: 'CREDIT-0142' },
         { who: 'supervisor', lines: [['Agenda 2027 setmanal', 1], ['Bossa de roba estampada', 1]], method: 'bizum' },
       ]);
+      // A T-shirt of the first week brought back a few days later.
+      const first = db
+        .prepare("SELECT s.id, i.product_id AS productId FROM retail_sales s JOIN retail_sale_items i ON i.sale_id = s.id WHERE s.company_id = ? AND s.kind = 'sale' ORDER BY s.created_at LIMIT 1")
+        .get(botiga) as { id: string; productId: string } | undefined;
+      if (first) refundSale(db, admin, first.id, { items: [{ productId: first.productId, quantity: 1 }], reason: 'Talla petita' }, at(12 * DAY));
       // Today: a morning session, the cash closed again.
       sessionWithSales(ctx, botiga, 'botiga-demo', 2 * 3600_000, 100, [
         { who: 'worker', lines: [['Samarreta bàsica blava L', 1]], method: 'cash', paid: 20 },

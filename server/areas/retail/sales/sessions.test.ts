@@ -28,10 +28,12 @@ afterAll(async () => s?.close());
 describe('cash sessions', () => {
   test('rights: a worker without canManageCash may neither open, close, read the statement nor list the cashiers', async () => {
     const w = s.as(WORKER);
-    for (const res of [await w.post('/sales/session/open', { openingBalance: 10 }), await w.get('/sales/cashiers'), await w.get('/sales/sessions')]) {
+    for (const res of [await w.post('/sales/session/open', { openingBalance: 10 }), await w.get('/sales/cashiers')]) {
       expect(res.status).toBe(403);
       expect(res.body.error).toMatch(/caixa/);
     }
+    // The sessions list belongs to the sales register (canViewSales).
+    expect((await w.get('/sales/sessions')).status).toBe(403);
     expect((await w.get('/sales/session/current')).body).toBeNull();
   });
 
