@@ -10,6 +10,9 @@ export default defineArea({
   screens: {
     RetailPosPage: lazy(() => import('./pos/RetailPosPage')),
     RetailVouchersPage: lazy(() => import('./vouchers/RetailVouchersPage')),
+    RetailSalesPage: lazy(() => import('./sales/RetailSalesPage')),
+    InventoryCountsPage: lazy(() => import('./counts/InventoryCountsPage')),
+    RetailDashboardPage: lazy(() => import('./dashboard/RetailDashboardPage')),
     StoreProductsPage: lazy(() => import('./products/StoreProductsPage')),
     RetailProductsPage: lazy(() => import('./products/RetailProductsPage')),
   },

@@ -3,7 +3,7 @@ import { apiClient } from '../client';
 import { seg, formDataConfig } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
 import type { StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../records/retail';
-import type { CashSession, CashSessionStatement, Cashier, DailySalesReport, Sale, Voucher, VoucherValidation } from '../records/retail';
+import type { CashSession, CashSessionStatement, Cashier, DailySalesReport, InventoryCount, InventoryCountLine, Sale, StoreDashboard, Voucher, VoucherValidation } from '../records/retail';
 
 export interface InventoryCountBody {
   notes?: string | null;
@@ -59,18 +59,18 @@ export const storeProductsApi = {
   getOne: (id: Id) => apiClient.get<StoreProduct>(productPath(id)),
   lookup: (q: string) => apiClient.get<StoreProduct[]>('/store-products/lookup', { params: { q } }),
   getStats: () => apiClient.get<StoreProductStats>('/store-products/stats'),
-  getStoreDashboard: (params?: QueryParams) => apiClient.get('/store-products/store-dashboard', { params }),
+  getStoreDashboard: (params?: QueryParams) => apiClient.get<StoreDashboard>('/store-products/store-dashboard', { params }),
   getMovements: (id: Id) => apiClient.get<StoreStockMovement[]>(`${productPath(id)}/movements`),
   getVariants: (id: Id) => apiClient.get(`${productPath(id)}/variants`),
   createVariant: (id: Id, body: JsonBody) => apiClient.post(`${productPath(id)}/variants`, body),
   getLots: (id: Id) => apiClient.get(`${productPath(id)}/lots`),
   createLot: (id: Id, body: JsonBody) => apiClient.post(`${productPath(id)}/lots`, body),
-  getInventoryCounts: () => apiClient.get('/store-products/inventory-counts'),
-  createInventoryCount: <B extends InventoryCountBody>(body: B) => apiClient.post('/store-products/inventory-counts', body),
-  getInventoryCount: (id: Id) => apiClient.get(countPath(id)),
+  getInventoryCounts: () => apiClient.get<InventoryCount[]>('/store-products/inventory-counts'),
+  createInventoryCount: <B extends InventoryCountBody>(body: B) => apiClient.post<InventoryCount<unknown>>('/store-products/inventory-counts', body),
+  getInventoryCount: (id: Id) => apiClient.get<InventoryCount<InventoryCountLine[]>>(countPath(id)),
   updateInventoryLine: <B extends InventoryLineBody>(id: Id, lineId: Id, body: B) =>
     apiClient.put(`${countPath(id)}/lines/${seg(lineId)}`, body),
-  completeInventoryCount: (id: Id) => apiClient.post(`${countPath(id)}/complete`),
+  completeInventoryCount: (id: Id) => apiClient.post<{ adjustedLines: number }>(`${countPath(id)}/complete`),
   create: (body: JsonBody) => apiClient.post<StoreProduct>('/store-products', body),
   update: (id: Id, body: JsonBody) => apiClient.put<StoreProduct>(productPath(id), body),
   remove: (id: Id) => apiClient.delete(productPath(id)),
@@ -127,7 +127,7 @@ export const salesApi = {
   getSessions: () => apiClient.get<CashSession[]>('/sales/sessions'),
   create: <B extends SaleBody>(body: B) => apiClient.post<Sale>('/sales', body),
   getAll: (params?: QueryParams) => apiClient.get<Sale[]>('/sales', { params }),
-  refund: <B extends RefundBody>(id: Id, body: B) => apiClient.post(`/sales/${seg(id)}/refund`, body),
+  refund: <B extends RefundBody>(id: Id, body: B) => apiClient.post<Sale>(`/sales/${seg(id)}/refund`, body),
   dailyReport: () => apiClient.get<DailySalesReport>('/sales/daily-report'),
   getVouchers: (params?: QueryParams) => apiClient.get<Voucher[]>('/sales/vouchers', { params }),
   createVoucher: <B extends VoucherBody>(body: B) => apiClient.post<Voucher>('/sales/vouchers', body),

@@ -195,3 +195,40 @@ export interface VoucherValidation {
 }
 
 // ---------------------------------------------------------------- end of point of sale
+
+// ---------------------------------------------------------------- inventory counts and store dashboard
+
+export type InventoryCountStatus = 'draft' | 'completed';
+
+export interface InventoryCountLine {
+  id: RecordId;
+  productId?: RecordId;
+  name: string;
+  sku?: string;
+  barcode?: string;
+  unit?: string;
+  expectedQty: number;
+  countedQty: number | null;
+  difference: number;
+}
+
+/** A count as listed (`lines` the number of lines) or read alone (`lines` the list). */
+export interface InventoryCount<L = number> {
+  id: RecordId;
+  number: string;
+  notes?: string;
+  status: InventoryCountStatus | string;
+  lines: L;
+  totalDifference: number;
+  createdAt?: IsoDate;
+  completedAt?: IsoDate | null;
+}
+
+export interface StoreDashboard {
+  sales?: { total?: number; avgTicket?: number; count?: number };
+  margins?: { revenue?: number; margin?: number };
+  stock?: { lowStock?: number };
+  topProducts?: { productId: RecordId; name: string; qty: number; revenue: number; margin: number }[];
+  bySeller?: { name: string; count: number; total: number }[];
+}
+
