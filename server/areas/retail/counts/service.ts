@@ -123,14 +123,17 @@ export function completeCount(db: Db, auth: AuthInfo, id: string, at = nowIso())
     const count = countRow(db, auth.companyId, id);
     if (count.status !== 'draft') throw conflict('Aquest inventari ja està tancat');
     const lines = db.prepare('SELECT * FROM retail_inventory_count_lines WHERE count_id = ? AND counted_qty IS NOT NULL').all(id) as LineRow[];
-    const live = new Set((db.prepare('SELECT id FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as { id: string }[]).map((r) => r.id));
+    // Stock of the live products, read once: deleted ones are absent.
+    const live = new Map((db.prepare('SELECT id, stock FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as { id: string; stock: number }[]).map((r) => [r.id, r.stock]));
     let adjustedLines = 0;
     for (const l of lines) {
       const diff = difference(l);
       if (diff === 0 || !live.has(l.product_id)) continue;
-      const current = (db.prepare('SELECT stock FROM store_products WHERE id = ?').get(l.product_id) as { stock: number }).stock;
+      const current = live.get(l.product_id) ?? 0;
       // Sales since the snapshot stay counted; the stock never goes below 0.
-      applyStockChange(db, auth, { productId: l.product_id, type: 'adjustment', quantity: diff, after: Math.max(0, roundTo(current + diff, 6)), note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number } });
+      const after = Math.max(0, roundTo(current + diff, 6));
+      applyStockChange(db, auth, { productId: l.product_id, type: 'adjustment', quantity: diff, after, note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number } });
+      live.set(l.product_id, after);
       adjustedLines += 1;
     }
     db.prepare("UPDATE retail_inventory_counts SET status = 'completed', completed_at = ?, adjusted_lines = ? WHERE id = ?").run(at, adjustedLines, id);
