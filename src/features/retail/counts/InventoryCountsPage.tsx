@@ -146,19 +146,43 @@ export default function InventoryCountsPage() {
   );
 }
 
-/** The lines, drawn as they scroll into view: a count of thousands of products opens at once. */
-function CountTable({ count, editable, onSaved }: { count: OpenCount; editable: boolean; onSaved: (lineId: string, counted: number) => void }) {
+/** Below this many lines the table is drawn whole. */
+const VIRTUAL_FROM = 200;
+
+type TableProps = { count: OpenCount; editable: boolean; onSaved: (lineId: string, counted: number) => void };
+
+const TableHead = () => (
+  <div className="ic-tr ic-tr--head" role="row">
+    <span role="columnheader">Producte</span>
+    <span role="columnheader">Esperat</span>
+    <span role="columnheader">Comptat</span>
+    <span role="columnheader">Diferencia</span>
+  </div>
+);
+
+function CountTable(props: TableProps) {
+  const { count, editable, onSaved } = props;
+  if (count.lines.length >= VIRTUAL_FROM) return <VirtualCountTable {...props} />;
+  return (
+    <div className="ic-table" role="table" aria-label={`Línies de ${count.number}`}>
+      <div className="ic-table__inner ic-table__inner--whole">
+        <TableHead />
+        {count.lines.map((line) => (
+          <CountLine key={line.id} countId={count.id} line={line} editable={editable} onSaved={onSaved} top={null} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The lines of a count of thousands of products, drawn as they scroll into view, so it opens at once. */
+function VirtualCountTable({ count, editable, onSaved }: TableProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({ count: count.lines.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_PX, overscan: 10, initialRect: { width: 0, height: 600 } });
   return (
     <div ref={scroller} className="ic-table" role="table" aria-label={`Línies de ${count.number}`}>
       <div className="ic-table__inner">
-        <div className="ic-tr ic-tr--head" role="row">
-          <span role="columnheader">Producte</span>
-          <span role="columnheader">Esperat</span>
-          <span role="columnheader">Comptat</span>
-          <span role="columnheader">Diferencia</span>
-        </div>
+        <TableHead />
         <div className="ic-table__space" style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {
             const line = count.lines[row.index];
@@ -170,7 +194,7 @@ function CountTable({ count, editable, onSaved }: { count: OpenCount; editable: 
   );
 }
 
-const CountLine = memo(function CountLine({ countId, line, editable, onSaved, top }: { countId: string; line: InventoryCountLine; editable: boolean; onSaved: (lineId: string, counted: number) => void; top: number }) {
+const CountLine = memo(function CountLine({ countId, line, editable, onSaved, top }: { countId: string; line: InventoryCountLine; editable: boolean; onSaved: (lineId: string, counted: number) => void; top: number | null }) {
   const [text, setText] = useState(line.countedQty === null || line.countedQty === undefined ? '' : String(line.countedQty));
   const code = line.sku || line.barcode;
   const tone = differenceTone(line.difference);
@@ -185,7 +209,7 @@ const CountLine = memo(function CountLine({ countId, line, editable, onSaved, to
     }
   };
   return (
-    <div className="ic-tr" role="row" data-line={line.name} style={{ transform: `translateY(${top}px)` }}>
+    <div className="ic-tr" role="row" data-line={line.name} style={top === null ? undefined : { transform: `translateY(${top}px)` }}>
       <span role="cell" className="ic-product">
         <strong>{line.name}</strong>
         {code && <span className="ic-muted">{code}</span>}
