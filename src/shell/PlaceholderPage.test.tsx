@@ -19,7 +19,7 @@ vi.mock('./layout/AppLayout', async () => {
 
 test.each<[string, string, boolean]>([
   ['a placeholder outside the layout offers sign-out', '/legal', true],
-  ['inside the layout the menu does', '/retail/sales', false],
+  ['inside the layout the menu does', '/retail/labels', false],
 ])('%s', async (_label, path, offered) => {
   const as = sessionAs('worker', { sectorFamily: 'retail' });
   renderScreen(path, { as });
