@@ -3,7 +3,7 @@
 // two lines and tabbed through the others, then closed; the dashboard filtered on other dates; a
 // user without the register's right sent away.
 import { expect, test } from 'vitest';
-import { ownServer } from './dsl';
+import { ownServer, phoneSize } from './dsl';
 import { screenshot } from './harness';
 
 const own = ownServer();
@@ -90,4 +90,18 @@ test('the dashboard after "Filtrar" with other dates; a worker without canViewSa
   server.ctx.db.prepare('UPDATE users SET data = ? WHERE id = ?').run(JSON.stringify({ ...data, permissions: { ...data.permissions, canViewSales: false } }), worker.id);
   const other = await own.open({ as: 'worker@botiga-demo.test', at: '/retail/sales' });
   await other.page.waitForURL((u) => u.pathname === '/dashboard');
+});
+
+test('at 390 px none of the three pages scrolls sideways', async () => {
+  for (const at of ['/retail/sales', '/retail/inventory-counts', '/retail/dashboard']) {
+    const phone = await own.open({ as: ADMIN, at, viewport: phoneSize });
+    await phone.settled();
+    await phone.page.locator('.page-header').waitFor();
+    if (at === '/retail/inventory-counts') {
+      await phone.page.locator('.ic-row').first().click();
+      await phone.page.locator('.ic-tr[data-line]').first().waitFor();
+    }
+    await screenshot(phone.page, `retail-phone-${at.split('/')[2]}`);
+    expect(await phone.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneSize.width);
+  }
 });
