@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { backgroundRemovalAssets } from './scripts/backgroundRemovalAssets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -25,7 +26,7 @@ function analytics(containerId: string | undefined): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID)],
+  plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID), backgroundRemovalAssets()],
   define: {
     __APP_ENVIRONMENT__: JSON.stringify(process.env.FERUNTO_APP_ENV ?? 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),

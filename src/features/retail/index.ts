@@ -15,5 +15,6 @@ export default defineArea({
     RetailDashboardPage: lazy(() => import('./dashboard/RetailDashboardPage')),
     StoreProductsPage: lazy(() => import('./products/StoreProductsPage')),
     RetailProductsPage: lazy(() => import('./products/RetailProductsPage')),
+    CustomerAppAdminPage: lazy(() => import('./customer-app/CustomerAppAdminPage')),
   },
 });

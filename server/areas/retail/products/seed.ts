@@ -65,6 +65,12 @@ const MULTI: DemoProduct[] = [
   { name: 'Cúter professional 18 mm', category: 'Eines', sku: 'EIN-CUT-18', barcode: '8412345100100', salePrice: 5.9, costPrice: 2.1, stock: 20, minStock: 6, photo: '#f97316' },
 ];
 
+const EXTRA_PHOTOS: readonly (readonly [string, readonly string[]])[] = [
+  ['Samarreta bàsica blava', ['#60a5fa', '#2563eb']],
+  ['Botes de pell marrons 42', ['#92400e']],
+  ['Tassa de ceràmica feta a mà', ['#fb923c', '#fed7aa']],
+];
+
 /** Movements after the creation, by product name: every kind of change the shop makes. */
 const BOTIGA_HISTORY: readonly (readonly [string, string, number, string])[] = [
   ['Samarreta bàsica blava', 'in', 12, 'Reposició del proveïdor'],
@@ -123,6 +129,11 @@ export default function seed(ctx: ServerContext, companies: Record<string, strin
   if (botiga) {
     const admin = demoCaller(ctx.db, botiga, 'botiga-demo', 'admin');
     const ids = seedCatalogue(ctx, admin, BOTIGA);
+    // A few products carry more than one photo (other angles), the first one staying the cover.
+    for (const [name, colors] of EXTRA_PHOTOS) {
+      const productId = ids.get(name);
+      for (const color of productId ? colors : []) addProductImage(ctx.db, admin, productId!, storeUpload(ctx, [PHOTO_FOLDER, botiga], productPicture(color), 'png').url);
+    }
     // Spread over the last weeks, oldest first, so the histories read newest first.
     BOTIGA_HISTORY.forEach(([name, type, quantity, note], i) => {
       const productId = ids.get(name);

@@ -106,6 +106,15 @@ describe('POST /sales', () => {
     expect((await s.as(OTHER).post('/sales', { items: [], paymentMethod: 'card', voucherCode: 'CINQUANTA' })).status).toBe(400);
   });
 
+  test('the loyalty customer of the code earns the points of what was charged', async () => {
+    const company = s.companyOf('venda-botiga');
+    await s.as(ADMIN).put('/customer-app/admin/config', { pointsPerEuro: 2 });
+    s.ctx.db.prepare("INSERT INTO customer_app_customers (id, company_id, name, loyalty_code, points_balance, created_at) VALUES ('cust-vb', ?, 'Anna', 'FID-77', 5, ?)").run(company, new Date().toISOString());
+    const p = await product(ADMIN, { name: 'Bufanda', salePrice: 12.5, stock: 3 });
+    await s.as(ADMIN).post('/sales', { items: [line(p, 1)], paymentMethod: 'card', discountAmount: 0.25, loyaltyCode: 'fid-77' });
+    expect(s.ctx.db.prepare("SELECT points_balance AS n FROM customer_app_customers WHERE id = 'cust-vb'").get()).toEqual({ n: 5 + 24 });
+  });
+
   test('a replayed sale (same Idempotency-Key) is stored once', async () => {
     const p = await product(ADMIN, { name: 'Gorra', salePrice: 12, stock: 4 });
     const body = { items: [line(p, 1)], paymentMethod: 'cash', amountPaid: 20 };

@@ -10,6 +10,7 @@ import { readDate, readEnum, readNumber, readText } from '../../../lib/input';
 import { issueNumber } from '../../../lib/numbering';
 import type { AuthInfo } from '../../../lib/tokens';
 import { companyZone, dayInZone } from '../../../lib/zonedTime';
+import { creditLoyaltyPoints } from '../../customer-app/service';
 import { saleNumbers } from './schema';
 import { productsForSale, takeSaleStock } from './stock';
 
@@ -453,6 +454,8 @@ export function createSale(db: Db, auth: AuthInfo, b: Obj, at = nowIso()): Sale 
       const left = cents(voucher.remaining_amount - t.voucherPart);
       db.prepare('UPDATE retail_vouchers SET remaining_amount = ?, status = ?, updated_at = ? WHERE id = ?').run(Math.max(0, left), left <= 0 ? 'redeemed' : 'active', at, voucher.id);
     }
+    // The loyalty customer of the code earns the points of what was charged.
+    creditLoyaltyPoints(db, auth.companyId, loyaltyCode, t.due, at);
     return saleWithItems(db, auth.companyId, id)!;
   })();
 }

@@ -2,7 +2,7 @@
 import { apiClient } from '../client';
 import { seg, formDataConfig } from './shared';
 import type { Id, JsonBody, QueryParams } from './types';
-import type { StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../records/retail';
+import type { AiEnhanceAdvice, CustomerAppConfig, CustomerAppRequest, LoyaltyCustomer, StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../records/retail';
 import type { CashSession, CashSessionStatement, Cashier, DailySalesReport, InventoryCount, InventoryCountLine, Sale, StoreDashboard, Voucher, VoucherValidation } from '../records/retail';
 
 export interface InventoryCountBody {
@@ -48,6 +48,8 @@ export interface VoucherCancelBody {
   note?: string | null;
 }
 
+const live = { queueWhenOffline: false } as const;
+
 const productPath = (id: Id) => `/store-products/${seg(id)}`;
 
 const countPath = (id: Id) => `/store-products/inventory-counts/${seg(id)}`;
@@ -81,8 +83,9 @@ export const storeProductsApi = {
   uploadImage: (id: Id, form: FormData) => apiClient.post(`${productPath(id)}/images`, form, formDataConfig),
   deleteImage: (id: Id, imageId: Id) => apiClient.delete(imagePath(id, imageId)),
   setPrimaryImage: (id: Id, imageId: Id) => apiClient.patch(`${imagePath(id, imageId)}/set-primary`),
-  aiEnhance: (id: Id, imageId: Id) => apiClient.post(`${imagePath(id, imageId)}/ai-enhance`),
-  transformProfessional: (id: Id, imageId: Id) => apiClient.post(`${imagePath(id, imageId)}/transform-professional`),
+  // Live requests: a queued one would be "answered" with advice or a photo that never came.
+  aiEnhance: (id: Id, imageId: Id) => apiClient.post<AiEnhanceAdvice>(`${imagePath(id, imageId)}/ai-enhance`, undefined, live),
+  transformProfessional: (id: Id, imageId: Id) => apiClient.post<{ id: string }>(`${imagePath(id, imageId)}/transform-professional`, undefined, live),
 };
 
 export interface SaleItemBody {
@@ -136,8 +139,8 @@ export const salesApi = {
 };
 
 export const customerAppAdminApi = {
-  getConfig: () => apiClient.get('/customer-app/admin/config'),
-  saveConfig: (body: JsonBody) => apiClient.put('/customer-app/admin/config', body),
-  getRequests: () => apiClient.get('/customer-app/admin/requests'),
-  getCustomers: () => apiClient.get('/customer-app/admin/customers'),
+  getConfig: () => apiClient.get<Partial<CustomerAppConfig> | null>('/customer-app/admin/config'),
+  saveConfig: (body: JsonBody) => apiClient.put<Partial<CustomerAppConfig>>('/customer-app/admin/config', body),
+  getRequests: () => apiClient.get<CustomerAppRequest[]>('/customer-app/admin/requests'),
+  getCustomers: () => apiClient.get<LoyaltyCustomer[]>('/customer-app/admin/customers'),
 };

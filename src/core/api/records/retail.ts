@@ -232,3 +232,51 @@ export interface StoreDashboard {
   bySeller?: { name: string; count: number; total: number }[];
 }
 
+
+/** The company's loyalty app as its administrators set it; fields the screen does not know are kept. */
+export interface CustomerAppConfig {
+  enabled: boolean;
+  slug: string;
+  displayName: string;
+  headline: string;
+  description: string;
+  themeColor: string;
+  line: 'store' | 'wellness' | string;
+  pointsPerEuro: number | string;
+  welcomePoints: number | string;
+  showProducts: boolean;
+  showTickets: boolean;
+  allowRequests: boolean;
+  [key: string]: unknown;
+}
+
+/** A customer who joined the loyalty app. */
+export interface LoyaltyCustomer {
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  loyaltyCode: string;
+  pointsBalance: number;
+  lastPurchaseAt: string | null;
+}
+
+/** A request a customer sent from the app. */
+export interface CustomerAppRequest {
+  id: string;
+  subject: string;
+  status: string;
+  message: string;
+  clientName: string;
+  createdAt: string;
+}
+
+/** The server's adjustment advice for a photo, on the sliders' scale (−100…100). */
+export interface AiEnhanceAdvice {
+  brightness?: number;
+  contrast?: number;
+  saturation?: number;
+  sharpness?: number;
+  suggestion?: string;
+  issues?: string[];
+}

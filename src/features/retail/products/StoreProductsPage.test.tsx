@@ -150,11 +150,22 @@ test('a worker sees figures, list and histories but no control', async () => {
   renderPage(<StoreProductsPage />, '/retail/store-products', sessionAs('worker', retail));
   await screen.findByText('Samarreta blava');
   expect(screen.queryByRole('button', { name: /Nou producte/ })).toBeNull();
-  for (const name of ['Ajustar stock', 'Editar', 'Eliminar']) expect(screen.queryByRole('button', { name })).toBeNull();
+  for (const name of ['Fotos del producte', 'Ajustar stock', 'Editar', 'Eliminar', 'Fotos de Samarreta blava']) expect(screen.queryByRole('button', { name })).toBeNull();
   fireEvent.click(row('Samarreta blava').querySelector('img')!);
   expect(document.querySelector('[role="dialog"]')).toBeNull();
   fireEvent.click(within(row('Samarreta blava')).getByRole('button', { name: 'Historial moviments' }));
   expect(await screen.findByTestId('rt-history')).toBeInTheDocument();
+});
+
+test('an administrator opens the photo studio by the photo or by "Fotos del producte"', async () => {
+  serve({ 'GET /store-products/:id/images': ok([]) });
+  asAdmin();
+  await screen.findByText('Samarreta blava');
+  fireEvent.click(within(row('Samarreta blava')).getByRole('button', { name: 'Fotos de Samarreta blava' }));
+  expect(await screen.findByText('📷 Fotos: Samarreta blava')).toBeInTheDocument();
+  fireEvent.click(screen.getByRole('button', { name: 'Tancar' }));
+  fireEvent.click(within(row('Tassa')).getByRole('button', { name: 'Fotos del producte' }));
+  expect(await screen.findByText('📷 Fotos: Tassa')).toBeInTheDocument();
 });
 
 test('a delete asks first, then reloads; a failed one shows nothing and does not reload', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { AlertTriangle, ChevronUp, History, ImageIcon, Package, Pencil, Plus, RefreshCw, Search, Trash2 } from 'lucide-react';
+import { AlertTriangle, Camera, ChevronUp, History, ImageIcon, Package, Pencil, Plus, RefreshCw, Search, Trash2 } from 'lucide-react';
 import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { StoreProduct, StoreProductStats, StoreStockMovement } from '../../../core/api/records/retail';
 import { latestWins } from '../../../core/api/useApiQuery';
@@ -9,6 +9,7 @@ import { useAuth } from '../../../core/session';
 import { PageHeader, SafeImage } from '../../../ui';
 import type { EditorRecord } from './editorRules';
 import { movementLine, numberOf, productCodes, productsQuery, stockCell, storeCategories, type ProductFilters } from './productRules';
+import { ProductPhotoStudio } from '../photo-studio/ProductPhotoStudio';
 import { StockAdjustDialog } from './StockAdjustDialog';
 import { StockBadge } from './StockBadge';
 import { StoreProductEditor } from './StoreProductEditor';
@@ -113,6 +114,7 @@ export default function StoreProductsPage() {
 
   const [editing, setEditing] = useState<EditorRecord | null>(null);
   const [adjusting, setAdjusting] = useState<StoreProduct | null>(null);
+  const [photos, setPhotos] = useState<StoreProduct | null>(null);
   const [openId, setOpenId] = useState<string | null>(null);
   const [movements, setMovements] = useState<Record<string, StoreStockMovement[]>>({});
 
@@ -257,7 +259,13 @@ export default function StoreProductsPage() {
                 return (
                   <div key={v.key} ref={virtual ? virtualizer.measureElement : undefined} data-index={v.index} className="rt-table__row rt-grid" style={style} role="row" data-product={p.name}>
                     <span role="cell" className="rt-photo">
-                      <SafeImage src={p.imageUrl || null} alt="" className="rt-photo__img" fallback={<ImageIcon size={18} aria-hidden className="rt-photo__none" />} />
+                      {isAdmin ? (
+                        <button type="button" className="rt-photo__open" aria-label={`Fotos de ${p.name}`} onClick={() => setPhotos(p)}>
+                          <SafeImage src={p.imageUrl || null} alt="" className="rt-photo__img" fallback={<ImageIcon size={18} aria-hidden className="rt-photo__none" />} />
+                        </button>
+                      ) : (
+                        <SafeImage src={p.imageUrl || null} alt="" className="rt-photo__img" fallback={<ImageIcon size={18} aria-hidden className="rt-photo__none" />} />
+                      )}
                     </span>
                     <span role="cell" className="rt-product">
                       <span className="rt-product__name" title={p.name}>
@@ -286,6 +294,9 @@ export default function StoreProductsPage() {
                       </button>
                       {isAdmin && (
                         <>
+                          <button type="button" className="rt-icon-btn" title="Fotos del producte" aria-label="Fotos del producte" onClick={() => setPhotos(p)}>
+                            <Camera size={16} aria-hidden />
+                          </button>
                           <button type="button" className="rt-icon-btn rt-icon-btn--text" title="Ajustar stock" aria-label="Ajustar stock" onClick={() => setAdjusting(p)}>
                             ±
                           </button>
@@ -308,6 +319,7 @@ export default function StoreProductsPage() {
 
       {editing && <StoreProductEditor product={editing} onClose={() => setEditing(null)} onSaved={afterSave} />}
       {adjusting && <StockAdjustDialog product={adjusting} onClose={() => setAdjusting(null)} onSaved={afterSave} />}
+      {photos && <ProductPhotoStudio product={photos} onClose={() => setPhotos(null)} onUpdated={() => void reload()} />}
     </div>
   );
 }
