@@ -132,7 +132,7 @@ export function completeCount(db: Db, auth: AuthInfo, id: string, at = nowIso())
       const current = live.get(l.product_id) ?? 0;
       // Sales since the snapshot stay counted; the stock never goes below 0.
       const after = Math.max(0, roundTo(current + diff, 6));
-      applyStockChange(db, auth, { productId: l.product_id, type: 'adjustment', quantity: diff, after, note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number } });
+      applyStockChange(db, auth, { productId: l.product_id, type: 'adjustment', quantity: diff, after, note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number }, at });
       live.set(l.product_id, after);
       adjustedLines += 1;
     }

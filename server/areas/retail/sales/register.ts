@@ -139,7 +139,7 @@ export function refundSale(db: Db, auth: AuthInfo, saleId: string, b: Obj, at = 
     taken.forEach((t, i) => {
       addItem.run(crypto.randomUUID(), id, auth.companyId, i, t.item.product_id, t.item.name, t.item.sku, t.qty, t.item.unit_price, t.item.vat_pct, t.item.discount_pct, -cents((t.item.line_total * t.qty) / t.item.quantity), t.item.unit_cost);
       bump.run(t.qty, t.item.id);
-      applyStockChange(db, auth, { productId: t.item.product_id, type: 'in', quantity: t.qty, note: `Devolució ${issued.number} de ${sale.number}`, refs: { refundId: id, refundNumber: issued.number, saleId }, includeDeleted: true });
+      applyStockChange(db, auth, { productId: t.item.product_id, type: 'in', quantity: t.qty, note: `Devolució ${issued.number} de ${sale.number}`, refs: { refundId: id, refundNumber: issued.number, saleId }, includeDeleted: true, at });
     });
     const out = db.prepare('SELECT * FROM retail_sales WHERE id = ?').get(id);
     const outItems = db.prepare('SELECT * FROM retail_sale_items WHERE sale_id = ? ORDER BY position').all(id);

@@ -71,7 +71,7 @@ export default function seedSales(ctx: ServerContext, companies: Record<string, 
       voucher({ code: 'REGAL-ESTIU', amount: 40, type: 'gift', clientName: 'Berta Camps', recipientName: 'Oriol Camps', expiresAt: dayIso(90) }, 2 * DAY);
 
       sessionWithSales(ctx, botiga, 'botiga-demo', 15 * DAY, 150, [
-        { who: 'worker', lines: [['Samarreta bàsica blava', 2], ['Gorra de cotó negra', 1]], method: 'cash', paid: 50 },
+        { who: 'worker', lines: [['Samarreta bàsica blava L', 2], ['Gorra de cotó negra', 1]], method: 'cash', paid: 50 },
         { who: 'supervisor', lines: [['Pantalons texans rectes 40', 1]], method: 'card', client: 'Laia Mas' },
         { who: 'worker', lines: [['Sabó natural de romaní', 3]], method: 'bizum', loyalty: 'FID-0007' },
         { who: 'admin', lines: [['Espelma aromàtica de figa', 1], ['Tassa de ceràmica feta a mà', 2]], method: 'card', discount: 5 },
@@ -94,7 +94,7 @@ export default function seedSales(ctx: ServerContext, companies: Record<string, 
       if (first) refundSale(db, admin, first.id, { items: [{ productId: first.productId, quantity: 1 }], reason: 'Talla petita' }, at(12 * DAY));
       // Today: a morning session, the cash closed again.
       sessionWithSales(ctx, botiga, 'botiga-demo', 2 * 3600_000, 100, [
-        { who: 'worker', lines: [['Samarreta bàsica blava L', 1]], method: 'cash', paid: 20 },
+        { who: 'worker', lines: [['Samarreta bàsica blanca M', 1]], method: 'cash', paid: 20 },
         { who: 'admin', lines: [["Espardenyes d'espart", 1], ['Bàlsam labial', 2]], method: 'card', loyalty: 'FID-0031' },
       ]);
     })();

@@ -449,7 +449,7 @@ export function createSale(db: Db, auth: AuthInfo, b: Obj, at = nowIso()): Sale 
     priced.forEach((l, i) => {
       insertItem.run(crypto.randomUUID(), id, auth.companyId, i, l.productId, l.product.name, l.product.sku, l.quantity, l.unitPrice, l.vatPct, l.discountPct, t.lineAmounts[i], l.product.costPrice);
     });
-    takeSaleStock(db, auth, priced.map((l) => ({ productId: l.productId, quantity: l.quantity })), { saleId: id, number: issued.number });
+    takeSaleStock(db, auth, priced.map((l) => ({ productId: l.productId, quantity: l.quantity })), { saleId: id, number: issued.number }, at);
     if (voucher && t.voucherPart > 0) {
       const left = cents(voucher.remaining_amount - t.voucherPart);
       db.prepare('UPDATE retail_vouchers SET remaining_amount = ?, status = ?, updated_at = ? WHERE id = ?').run(Math.max(0, left), left <= 0 ? 'redeemed' : 'active', at, voucher.id);

@@ -28,8 +28,8 @@ export function productsForSale(db: Db, companyId: string, ids: string[]): Map<s
   return out;
 }
 
-export function takeSaleStock(db: Db, auth: AuthInfo, lines: { productId: string; quantity: number }[], ref: { saleId: string; number: string }): void {
+export function takeSaleStock(db: Db, auth: AuthInfo, lines: { productId: string; quantity: number }[], ref: { saleId: string; number: string }, at?: string): void {
   for (const l of lines) {
-    applyStockChange(db, auth, { productId: l.productId, type: 'sale', quantity: l.quantity, note: `Venda ${ref.number}`, refs: { saleId: ref.saleId, saleNumber: ref.number } });
+    applyStockChange(db, auth, { productId: l.productId, type: 'sale', quantity: l.quantity, note: `Venda ${ref.number}`, refs: { saleId: ref.saleId, saleNumber: ref.number }, at });
   }
 }
