@@ -1,7 +1,9 @@
+import crypto from 'node:crypto';
 import type { ServerContext } from './context';
 import { collectionNamed, type CollectionDef, type Rec } from './collection';
 import type { AuthInfo } from './tokens';
 import { derivedTables } from './derivedTables';
+import { badRequest } from './errors';
 
 export { registerDerivedTables } from './derivedTables';
 
@@ -124,6 +126,55 @@ export function collectionBackup(def: CollectionBackup): BackupEntity {
       if (current) col.update(auth.companyId, current.id, data);
       // An id another company holds is never reused: the record is made anew.
       else col.create(auth.companyId, id ? { ...data, id } : data);
+    },
+  };
+}
+
+/** The column names a `CREATE TABLE name (…)` statement gives, in order. */
+export function tableColumns(sql: string, table: string): string[] {
+  const m = new RegExp(`CREATE TABLE IF NOT EXISTS ${table} \\(([\\s\\S]*?)\\n\\);`).exec(sql);
+  if (!m) throw new Error(`No table ${table} in its schema`);
+  return m[1]
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !/^(PRIMARY|UNIQUE|FOREIGN|CHECK|CONSTRAINT)\b/i.test(l))
+    .map((l) => l.split(/\s+/)[0]);
+}
+
+/**
+ * A plain SQL table of a company in every backup: its rows as they are stored (all but the
+ * company and the row counter), taken back by `id` inside the caller's company; an id held by
+ * another company, or none, makes a new row.
+ */
+export function sqlTableBackup(def: { name: string; label: string; table: string; sql: string; order?: number }): BackupEntity {
+  const columns = tableColumns(def.sql, def.table).filter((c) => c !== 'company_id' && c !== 'seq');
+  return {
+    name: def.name,
+    label: def.label,
+    fields: columns,
+    defaultFields: columns,
+    order: def.order,
+    covers: [def.table],
+    read: (ctx, companyId) => ctx.db.prepare(`SELECT ${columns.join(', ')} FROM ${def.table} WHERE company_id = ?`).all(companyId) as BackupRecord[],
+    write: (ctx, auth, record) => {
+      const given = columns.filter((c) => c !== 'id' && c in record);
+      const id = typeof record.id === 'string' && record.id ? record.id : null;
+      const mine = id && ctx.db.prepare(`SELECT 1 FROM ${def.table} WHERE id = ? AND company_id = ?`).get(id, auth.companyId);
+      const values = given.map((c) => {
+        const v = record[c];
+        return v === undefined ? null : typeof v === 'object' && v !== null ? JSON.stringify(v) : typeof v === 'boolean' ? (v ? 1 : 0) : v;
+      });
+      try {
+        if (mine) {
+          if (given.length) ctx.db.prepare(`UPDATE ${def.table} SET ${given.map((c) => `${c} = ?`).join(', ')} WHERE id = ? AND company_id = ?`).run(...values, id, auth.companyId);
+          return;
+        }
+        const taken = id && ctx.db.prepare(`SELECT 1 FROM ${def.table} WHERE id = ?`).get(id);
+        const newId = !id || taken ? crypto.randomUUID() : id;
+        ctx.db.prepare(`INSERT INTO ${def.table} (id, company_id${given.map((c) => `, ${c}`).join('')}) VALUES (?, ?${given.map(() => ', ?').join('')})`).run(newId, auth.companyId, ...values);
+      } catch (err) {
+        throw badRequest(`${def.label}: registre no vàlid (${(err as Error).message.slice(0, 120)})`);
+      }
     },
   };
 }

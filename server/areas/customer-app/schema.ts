@@ -1,8 +1,9 @@
 import { defineSchema } from '../../db';
+import { registerBackupEntity, sqlTableBackup } from '../../lib/backup';
 
 // The loyalty app of each company: its configuration (the slug unique among companies, so the
 // public address names one shop), the customers who joined it and the requests they sent.
-defineSchema(`
+const TABLES_SQL = `
 CREATE TABLE IF NOT EXISTS customer_app_configs (
   company_id TEXT PRIMARY KEY REFERENCES companies(id) ON DELETE CASCADE,
   slug TEXT UNIQUE,
@@ -33,7 +34,8 @@ CREATE TABLE IF NOT EXISTS customer_app_requests (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS customer_app_requests_company ON customer_app_requests(company_id, created_at);
-`);
+`;
+defineSchema(TABLES_SQL);
 
 export interface LoyaltyCustomerRow {
   id: string;
@@ -46,3 +48,8 @@ export interface LoyaltyCustomerRow {
   last_purchase_at: string | null;
   created_at: string;
 }
+
+// The shop's records go in every company backup as they are stored.
+registerBackupEntity(sqlTableBackup({ name: 'customerAppConfigs', label: "Configuració de l'app de clients", table: 'customer_app_configs', sql: TABLES_SQL, order: 69 }));
+registerBackupEntity(sqlTableBackup({ name: 'customerAppCustomers', label: "Clients de l'app", table: 'customer_app_customers', sql: TABLES_SQL, order: 70 }));
+registerBackupEntity(sqlTableBackup({ name: 'customerAppRequests', label: "Sol·licituds de l'app", table: 'customer_app_requests', sql: TABLES_SQL, order: 71 }));

@@ -1,5 +1,6 @@
 import type { WorkOrder, WorkOrderCostItem } from '../../../src/core/api/records/work-orders';
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/derivedTables';
 import { defineCollection, type CollectionDef } from '../../lib/collection';
 import { text } from '../../lib/input';
 import { carriedIn, defineSeries, sequenceOf, settingNumber, settingsSeries, type NumberFormat } from '../../lib/numbering';
@@ -92,3 +93,6 @@ export const otNumbers = settingsSeries({
   }),
   write: (_s, _params, next) => ({ nextOtSeq: next }),
 }).carriedBy(carriedIn(workOrders, 'otNumber'));
+
+// Change marks the order list's cache reads; rebuilt by the triggers as orders change.
+registerDerivedTables(['work_order_versions', 'work_order_changes'], 'marques de canvi de la llista de comandes');

@@ -1,10 +1,11 @@
 import { defineSchema, type Db } from '../../../db';
 import { counterSeries, storedCounter } from '../../../lib/numbering';
+import { registerBackupEntity, sqlTableBackup } from '../../../lib/backup';
 
 // The point of sale: cash sessions, sales with their lines, and vouchers. Amounts are stored to
 // the cent as computed by the shared sale totals; a sale's `total` is what was charged (after
 // discount and voucher), the figure the cash takings add up.
-defineSchema(`
+const TABLES_SQL = `
 CREATE TABLE IF NOT EXISTS retail_cash_sessions (
   id TEXT PRIMARY KEY,
   company_id TEXT NOT NULL,
@@ -88,7 +89,8 @@ CREATE TABLE IF NOT EXISTS retail_vouchers (
   updated_at TEXT NOT NULL
 );
 CREATE UNIQUE INDEX IF NOT EXISTS retail_vouchers_code ON retail_vouchers(company_id, code);
-`);
+`;
+defineSchema(TABLES_SQL);
 
 const SALE_SERIES = 'retail-sales';
 
@@ -120,3 +122,9 @@ export const refundNumbers = counterSeries({
     }[]
   ).map((r) => r.number),
 );
+
+// The shop's records go in every company backup as they are stored.
+registerBackupEntity(sqlTableBackup({ name: 'retailCashSessions', label: "Caixes", table: 'retail_cash_sessions', sql: TABLES_SQL, order: 63 }));
+registerBackupEntity(sqlTableBackup({ name: 'retailSales', label: "Vendes", table: 'retail_sales', sql: TABLES_SQL, order: 64 }));
+registerBackupEntity(sqlTableBackup({ name: 'retailSaleItems', label: "Línies de venda", table: 'retail_sale_items', sql: TABLES_SQL, order: 65 }));
+registerBackupEntity(sqlTableBackup({ name: 'retailVouchers', label: "Vals", table: 'retail_vouchers', sql: TABLES_SQL, order: 66 }));
