@@ -6,7 +6,7 @@ import { publicUser, userRow } from '../../../lib/identity/users';
 import { readNumber, readText } from '../../../lib/input';
 import { issueNumber } from '../../../lib/numbering';
 import type { AuthInfo } from '../../../lib/tokens';
-import { activeProductRows, applyStockChange } from '../products/service';
+import { activeProductRows, applyStockChange, userNameOf } from '../products/service';
 import { countNumbers } from './schema';
 
 type Obj = Record<string, unknown>;
@@ -119,6 +119,7 @@ export function updateLine(db: Db, auth: AuthInfo, id: string, lineId: string, b
  * deleted since are left alone.
  */
 export function completeCount(db: Db, auth: AuthInfo, id: string, at = nowIso()) {
+  const userName = userNameOf(db, auth);
   return db.transaction(() => {
     const count = countRow(db, auth.companyId, id);
     if (count.status !== 'draft') throw conflict('Aquest inventari ja està tancat');
@@ -132,7 +133,7 @@ export function completeCount(db: Db, auth: AuthInfo, id: string, at = nowIso())
       const current = live.get(l.product_id) ?? 0;
       // Sales since the snapshot stay counted; the stock never goes below 0.
       const after = Math.max(0, roundTo(current + diff, 6));
-      applyStockChange(db, auth, { productId: l.product_id, type: 'adjustment', quantity: diff, after, note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number }, at });
+      applyStockChange(db, auth, { productId: l.product_id, type: 'adjustment', quantity: diff, after, note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number }, at, userName });
       live.set(l.product_id, after);
       adjustedLines += 1;
     }

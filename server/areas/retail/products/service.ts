@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../../../../src/core/api/records/retail';
 import { roundTo } from '../../../../src/core/rules/money';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../../db';
 import { nowIso } from '../../../db';
 import { badRequest, forbidden, notFound } from '../../../lib/errors';
@@ -94,6 +95,17 @@ export function productView(row: StoreProductRow): StoreProduct {
 
 type CompanyOf = Pick<AuthInfo, 'companyId'>;
 
+
+// Statements prepared once per database: a count closing applies thousands of stock changes.
+const prepared = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
+function stmt(db: Db, sql: string): Statement<unknown[]> {
+  let byText = prepared.get(db);
+  if (!byText) prepared.set(db, (byText = new Map()));
+  let st = byText.get(sql);
+  if (!st) byText.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
 /**
  * The company's product with that id; 404 for another company's, an unknown one and (unless
  * `includeDeleted`) a deleted one.
@@ -101,7 +113,7 @@ type CompanyOf = Pick<AuthInfo, 'companyId'>;
 export function getProductInCompany(db: Db, auth: CompanyOf, id: unknown, opts: { includeDeleted?: boolean } = {}): StoreProductRow {
   const row =
     typeof id === 'string' && id
-      ? (db.prepare('SELECT * FROM store_products WHERE id = ? AND company_id = ?').get(id, auth.companyId) as StoreProductRow | undefined)
+      ? (stmt(db, 'SELECT * FROM store_products WHERE id = ? AND company_id = ?').get(id, auth.companyId) as StoreProductRow | undefined)
       : undefined;
   if (!row || (row.deleted_at && !opts.includeDeleted)) throw notFound(RETAIL_TEXTS.notFound);
   return row;
@@ -338,6 +350,8 @@ export interface StockChange {
   allowNegative?: boolean;
   /** A deleted product may still take the change (a refund of a product deleted since). */
   includeDeleted?: boolean;
+  /** The name of the user making the change, when the caller has read it already (many changes at once). */
+  userName?: string;
   /** When the change happened (demo data); now unless given. */
   at?: string;
 }
@@ -348,7 +362,7 @@ export function stockAfterChange(type: string, before: number, quantity: number)
   return roundTo(after, 6);
 }
 
-function userNameOf(db: Db, auth: AuthInfo): string {
+export function userNameOf(db: Db, auth: AuthInfo): string {
   const row = userRow(db, auth.companyId, auth.userId);
   if (!row) return '';
   const name = userData(row).name;
@@ -397,7 +411,7 @@ export function applyStockChange(
     if (!Number.isFinite(afterQty) || Math.abs(afterQty) > MAX_QUANTITY) throw badRequest(RETAIL_TEXTS.invalidQuantity);
     if (afterQty < 0 && !change.allowNegative) throw badRequest(RETAIL_TEXTS.belowZero(product.name));
     const now = nowIso();
-    db.prepare('UPDATE store_products SET stock = ?, updated_at = ? WHERE id = ?').run(afterQty, now, product.id);
+    stmt(db, 'UPDATE store_products SET stock = ?, updated_at = ? WHERE id = ?').run(afterQty, now, product.id);
     const at = change.at ?? now;
     const row: Omit<StoreMovementRow, 'seq'> = {
       id: crypto.randomUUID(),
@@ -410,16 +424,15 @@ export function applyStockChange(
       after_qty: afterQty,
       note: (change.note ?? '').slice(0, 500),
       user_id: auth.userId,
-      user_name: userNameOf(db, auth),
+      user_name: change.userName ?? userNameOf(db, auth),
       refs: JSON.stringify(change.refs ?? {}),
       created_at: at,
     };
-    const info = db
-      .prepare(
-        `INSERT INTO store_stock_movements (id, company_id, product_id, product_name, type, quantity, before_qty, after_qty, note, user_id, user_name, refs, created_at)
-         VALUES (@id, @company_id, @product_id, @product_name, @type, @quantity, @before_qty, @after_qty, @note, @user_id, @user_name, @refs, @created_at)`,
-      )
-      .run(row);
+    const info = stmt(
+      db,
+      `INSERT INTO store_stock_movements (id, company_id, product_id, product_name, type, quantity, before_qty, after_qty, note, user_id, user_name, refs, created_at)
+       VALUES (@id, @company_id, @product_id, @product_name, @type, @quantity, @before_qty, @after_qty, @note, @user_id, @user_name, @refs, @created_at)`,
+    ).run(row);
     return {
       product: { ...product, stock: afterQty, updated_at: now },
       movement: movementView({ ...row, seq: Number(info.lastInsertRowid) }),

@@ -35,5 +35,5 @@ export const DEMO_DELIVERY_READING: Readonly<DeliveryReading> = {
 export const DEMO_MATCHED_PRODUCTS: readonly Record<string, unknown>[] = [
   { name: 'Tovallola de cotó 50×100', category: 'Llar', sku: 'TOV-050-CT', barcode: '8437012340013', salePrice: 6.95, costPrice: 3.1, stock: 14, minStock: 10 },
   { name: 'Xal de llana gris', category: 'Complements', sku: 'XAL-010-GR', barcode: '8437012340020', salePrice: 19.9, costPrice: 8.6, stock: 5, minStock: 3 },
-  { name: 'Tovalló de lli blanc', category: 'Llar', sku: 'TVL-LLI-01', barcode: '', salePrice: 0, costPrice: 1.2, stock: 40, minStock: 15 },
+  { name: 'Tovalló de lli blanc', category: 'Llar', sku: 'TVL-LLI-01', barcode: '8437012340037', salePrice: 0, costPrice: 1.2, stock: 40, minStock: 15 },
 ];

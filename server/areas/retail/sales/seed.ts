@@ -1,6 +1,7 @@
 import type { ServerContext } from '../../../lib/context';
 import { demoCaller } from '../../../lib/demoUsers';
 import type { AuthInfo } from '../../../lib/tokens';
+import { companyZone, dayInZone, wallClock } from '../../../lib/zonedTime';
 import { activeProductRows } from '../products/service';
 import { refundSale } from './register';
 import { closeSession, createSale, createVoucher, openSession } from './service';
@@ -28,7 +29,7 @@ interface DemoSale {
   loyalty?: string;
 }
 
-function sessionWithSales(ctx: ServerContext, companyId: string, slug: string, openedMsAgo: number, opening: number, sales: DemoSale[], countedDiff = 0): void {
+function sessionWithSales(ctx: ServerContext, companyId: string, slug: string, openedMsAgo: number, opening: number, sales: DemoSale[], countedDiff = 0, stepMs = 20 * 60_000): void {
   const { db } = ctx;
   const users = { admin: demoCaller(db, companyId, slug, 'admin'), supervisor: demoCaller(db, companyId, slug, 'supervisor'), worker: demoCaller(db, companyId, slug, 'worker') };
   const byName = new Map(activeProductRows(db, companyId).map((p) => [p.name, p]));
@@ -48,11 +49,11 @@ function sessionWithSales(ctx: ServerContext, companyId: string, slug: string, o
       db,
       users[s.who] as AuthInfo,
       { items, paymentMethod: s.method, amountPaid: s.paid, discountAmount: s.discount ?? 0, voucherCode: s.voucher ?? null, clientName: s.client ?? null, loyaltyCode: s.loyalty ?? null, sessionId: session.id },
-      at(openedMsAgo - (i + 1) * 20 * 60_000),
+      at(openedMsAgo - (i + 1) * stepMs),
     );
     if (sale.paymentMethod === 'cash') cash += Number(sale.total ?? 0);
   });
-  closeSession(db, users.admin, session.id, { closingBalance: Math.round((opening + cash + countedDiff) * 100) / 100, notes: countedDiff ? 'Falten monedes al calaix' : '' }, at(openedMsAgo - (sales.length + 2) * 20 * 60_000));
+  closeSession(db, users.admin, session.id, { closingBalance: Math.round((opening + cash + countedDiff) * 100) / 100, notes: countedDiff ? 'Falten monedes al calaix' : '' }, at(openedMsAgo - (sales.length + 2) * stepMs));
 }
 
 export default function seedSales(ctx: ServerContext, companies: Record<string, string>): void {
@@ -92,11 +93,13 @@ export default function seedSales(ctx: ServerContext, companies: Record<string, 
         .prepare("SELECT s.id, i.product_id AS productId FROM retail_sales s JOIN retail_sale_items i ON i.sale_id = s.id WHERE s.company_id = ? AND s.kind = 'sale' ORDER BY s.created_at LIMIT 1")
         .get(botiga) as { id: string; productId: string } | undefined;
       if (first) refundSale(db, admin, first.id, { items: [{ productId: first.productId, quantity: 1 }], reason: 'Talla petita' }, at(12 * DAY));
-      // Today: a morning session, the cash closed again.
-      sessionWithSales(ctx, botiga, 'botiga-demo', 2 * 3600_000, 100, [
+      // Today in the shop's zone: a session of the last hours (since midnight, early in the day), the cash closed again.
+      const sinceMidnight = Date.now() - wallClock(dayInZone(Date.now(), companyZone(db, botiga)), '00:00', companyZone(db, botiga)).getTime();
+      const todayOpened = Math.min(2 * 3600_000, Math.max(sinceMidnight * 0.8, 10_000));
+      sessionWithSales(ctx, botiga, 'botiga-demo', todayOpened, 100, [
         { who: 'worker', lines: [['Samarreta bàsica blanca M', 1]], method: 'cash', paid: 20 },
         { who: 'admin', lines: [["Espardenyes d'espart", 1], ['Bàlsam labial', 2]], method: 'card', loyalty: 'FID-0031' },
-      ]);
+      ], 0, todayOpened / 6);
     })();
   }
   const multi = companies['multi-demo'];
