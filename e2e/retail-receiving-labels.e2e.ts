@@ -77,7 +77,7 @@ test('labels: two products, 3 copies, 50×25 with the QR code, both scales, the 
   });
   await app.see('0 seleccionats · 1 còpia cada un');
   const panel = page.getByRole('complementary', { name: 'Productes' });
-  await panel.locator('label', { hasText: 'Samarreta bàsica blava' }).getByRole('checkbox').check();
+  await panel.locator('label', { hasText: 'Samarreta bàsica blava' }).first().getByRole('checkbox').check();
   await panel.locator('label', { hasText: 'Tovallola de cotó' }).getByRole('checkbox').check();
   await page.getByRole('button', { name: 'Més còpies' }).click();
   await page.getByRole('button', { name: 'Més còpies' }).click();

@@ -93,7 +93,7 @@ describe('company settings', () => {
     await expect.poll(() => page.getByText('Sant Jordi').count()).toBe(0);
   });
 
-  test('?tab=email: a save with an empty password keeps the stored one; the test e-mail goes once a password is typed', async () => {
+  test('?tab=email: a save with an empty password keeps the stored one; the test e-mail connects once a password is typed', async () => {
     const app = await openSettings('email');
     const { page } = app;
     expect(await page.getByRole('tab', { name: '📧 Correu' }).getAttribute('aria-selected')).toBe('true');
@@ -109,11 +109,11 @@ describe('company settings', () => {
     const companyId = own.server.companyOf('taller-demo');
     expect(getSmtpPassword(own.server.ctx, companyId)).toBe(own.server.ctx.config.demoPassword);
 
+    // The test really connects: the demo account's host cannot exist, and the toast says so.
     await pass.fill('contrasenya-app-1');
     await test.click();
-    await app.see('Email de prova enviat a info@taller-demo.test');
+    await app.see("No s'ha pogut enviar el correu de prova: El servidor SMTP smtp.taller-demo.test no existeix");
     const mails = (await own.server.call('GET', '/dev/outbox?to=info@taller-demo.test')).body as { body: string }[];
-    expect(mails).toHaveLength(1);
     expect(JSON.stringify(mails)).not.toContain('contrasenya-app-1');
   });
 

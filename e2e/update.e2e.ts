@@ -61,7 +61,8 @@ describe('room of the banner in the signed-in layout', () => {
     app = await openApp({ as: 'worker@taller-demo.test', viewport });
     const { page } = app;
     await page.route('**/api/app-version', (r) => r.fulfill({ contentType: 'application/json', body: JSON.stringify({ version: '99.0.0', downloadUrl: download, releaseNotes: '' }) }));
-    // The first start already checked against the real server; the next one checks again.
+    // The first start checks against the real server; once that check is stored, the next start checks again.
+    await page.waitForFunction(() => localStorage.getItem('app_update_last_check') !== null);
     await page.evaluate(() => localStorage.removeItem('app_update_last_check'));
     await page.reload();
     const banner = page.getByTestId('update-banner');

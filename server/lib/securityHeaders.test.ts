@@ -25,7 +25,7 @@ describe('security headers', () => {
   test('the app shell: own scripts and the start page\'s inline one by its hash, never framed', async () => {
     const h = await headersOf('/work-orders');
     const csp = h.get('content-security-policy')!;
-    expect(csp).toContain("script-src 'self' 'sha256-");
+    expect(csp).toContain("script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval' 'sha256-");
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(csp).toContain("frame-ancestors 'none'");
     expect(h.get('x-frame-options')).toBe('DENY');
@@ -48,6 +48,6 @@ describe('security headers', () => {
   test('the hash is the inline script\'s own', () => {
     const hash = crypto.createHash('sha256').update(INLINE).digest('base64');
     expect(shellPolicy(`<script>${INLINE}</script>`, false)).toContain(`'sha256-${hash}'`);
-    expect(shellPolicy('<p></p>', false)).toMatch(/script-src 'self';/);
+    expect(shellPolicy('<p></p>', false)).toMatch(/script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval';/);
   });
 });

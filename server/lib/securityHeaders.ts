@@ -24,7 +24,9 @@ export function shellPolicy(html: string, embeddable: boolean): string {
   const outside = tagManager ? ' https://www.googletagmanager.com' : '';
   return [
     "default-src 'self'",
-    `script-src 'self'${hashes.length ? ` ${hashes.join(' ')}` : ''}${outside}`,
+    // The photo studio's background removal compiles WebAssembly and its runtime evaluates code it
+    // builds itself; inline scripts stay refused (only the start page's own, by hash).
+    `script-src 'self' 'wasm-unsafe-eval' 'unsafe-eval'${hashes.length ? ` ${hashes.join(' ')}` : ''}${outside}`,
     // React and the toasts set styles inline; styles run no code.
     "style-src 'self' 'unsafe-inline'",
     // Pictures and files a record points at may be on the web (https) or drawn in the page.
@@ -33,7 +35,8 @@ export function shellPolicy(html: string, embeddable: boolean): string {
     // Pictures made in the page are read back with fetch (blob: and data: addresses).
     `connect-src 'self' ws: wss: blob: data:${outside}`,
     "frame-src 'self' blob:",
-    "worker-src 'self'",
+    // The background removal's runtime starts its workers from blob addresses it makes itself.
+    "worker-src 'self' blob:",
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
