@@ -9,7 +9,7 @@ import { blueprintApi, clientApi } from '../../../core/api/groups/master-data';
 import { apiErrorText } from '../../../core/api/errors';
 import type { Budget, BudgetAttachment, BudgetLine, Client, ReferenceImage } from '../../../core/api/records';
 import { useAuth } from '../../../core/session';
-import { Button, LoadingState, StatusBadge, UnsavedChangesDialog, useBeforeUnloadGuard } from '../../../ui';
+import { Button, LoadingState, StatusBadge, UnsavedChangesDialog, useBeforeUnloadGuard, Page } from '../../../ui';
 import { BudgetHeaderForm, BudgetNotesField } from './BudgetHeaderForm';
 import { BudgetFiles, BudgetPdfExportModal } from './BudgetFiles';
 import { SendEmailModal } from '../SendEmailModal';
@@ -166,12 +166,12 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   if (loading) return <LoadingState />;
   if (!budget) {
     return (
-      <div className="bud-detail">
+      <Page className="bud-detail">
         <Button variant="ghost" icon={<ArrowLeft size={16} />} onClick={onBack}>
           Tornar
         </Button>
         <p className="bud-muted">Pressupost no trobat.</p>
-      </div>
+      </Page>
     );
   }
 
@@ -181,7 +181,7 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   const editorOpen = newLine || editing !== null;
 
   return (
-    <div className="bud-detail">
+    <Page className="bud-detail">
       <div className="bud-topbar card">
         <Button variant="ghost" onClick={back}>
           ← Tornar
@@ -380,6 +380,6 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
         }}
         onCancel={() => setAskLeave(false)}
       />
-    </div>
+    </Page>
   );
 }

@@ -8,7 +8,7 @@ import { AlertTriangle, ArrowUpDown, BarChart3, Building2, Eye, Package, Refresh
 import { supplierApi } from '../../../core/api/groups/master-data';
 import type { SupplierEvolutionMonth, SupplierReportsOverview, SupplierScore, SupplierScoreConfig } from '../../../core/api/records';
 import { useAuth } from '../../../core/session';
-import { Button, PageHeader } from '../../../ui';
+import { Button, PageHeader, Page } from '../../../ui';
 import { GradeBadge, SupplierProfileModal, ThresholdBar } from '../../../ui/suppliers/SupplierProfileModal';
 import { displayedGrade, num, supplierGradeCodes, threshold } from '../../../ui/suppliers/supplierRules';
 import {
@@ -142,7 +142,7 @@ export default function SupplierReportsPage() {
   const hasDistribution = (overview?.gradeDistribution ?? []).length > 0;
 
   return (
-    <div className="sr-page">
+    <Page className="sr-page">
       <PageHeader
         title="Informes de proveïdors"
         subtitle="Rànquing, evolució i anàlisi de rendiment"
@@ -300,7 +300,7 @@ export default function SupplierReportsPage() {
           }}
         />
       )}
-    </div>
+    </Page>
   );
 }
 
