@@ -80,6 +80,7 @@ async function open(page: Page, path: string, signedIn: boolean): Promise<void> 
   if (signedIn) await page.locator('.app-mobile-shell').first().waitFor({ timeout: 30_000 }).catch(() => {});
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
   await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   await page.waitForTimeout(250);
 }
 
@@ -106,7 +107,8 @@ function measure(page: Page): Promise<Fit> {
       for (const el of Array.from(frame.querySelectorAll<HTMLElement>('*'))) {
         const r = el.getBoundingClientRect();
         if (r.right > window.innerWidth + 1 && r.width > 0 && !el.closest('[data-scroll-x], .table-scroll') && getComputedStyle(el).position !== 'fixed') {
-          wide.push(`${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]} ${Math.round(r.right)}`);
+          const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}.${String(e.className).split(' ')[0]}` : '');
+          wide.push(`${name(el.parentElement?.parentElement ?? null)} > ${name(el.parentElement)} > ${name(el)} ${Math.round(r.right)}`);
           if (wide.length >= 4) break;
         }
       }
@@ -124,6 +126,41 @@ function measure(page: Page): Promise<Fit> {
     };
   });
 }
+
+const inView = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+const tabBarTop = (page: Page) => page.locator('.app-mobile-tabbar').evaluate((el) => Math.round(el.getBoundingClientRect().top));
+
+describe('the chat on a phone', () => {
+  test('the composer of "Grup empresa" sits above the tab bar with the install hint, without it, and with the keyboard up', async () => {
+    const context = await browser.newContext({ baseURL: baseUrl(), viewport: phoneSize, serviceWorkers: 'block', locale: 'ca-ES' });
+    try {
+      const page = await context.newPage();
+      await storeTokenBeforeStart(context, (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token);
+      await page.goto('/messages');
+      await page.locator('.layout-banner--install').waitFor();
+      await page.getByRole('button', { name: /^Grup empresa/ }).click();
+      const composer = page.getByRole('textbox').last();
+      await composer.waitFor();
+      expect(await inView(page, '.msg-composer')).toBeLessThanOrEqual(await tabBarTop(page));
+      await screenshot(page, 'frame-messages-install-hint');
+
+      await page.locator('.layout-banner--install').getByRole('button', { name: 'Tancar' }).click();
+      await page.locator('.layout-banner--install').waitFor({ state: 'detached' });
+      expect(await tabBarTop(page) - (await inView(page, '.msg-composer'))).toBeGreaterThanOrEqual(0);
+      expect(await tabBarTop(page) - (await inView(page, '.msg-composer'))).toBeLessThan(16);
+
+      // The on-screen keyboard shrinks the window: the composer stays in it.
+      await page.setViewportSize({ width: phoneSize.width, height: 480 });
+      await composer.focus();
+      await expect.poll(async () => (await inView(page, '.msg-composer')) <= (await tabBarTop(page))).toBe(true);
+      expect(await inView(page, '.msg-composer')).toBeLessThanOrEqual(480);
+      await composer.fill('Bon dia');
+      await screenshot(page, 'frame-messages-keyboard');
+    } finally {
+      await context.close();
+    }
+  });
+});
 
 const cases = Object.entries(walk).flatMap(([who, paths]) => paths.map((path) => [who || 'visitor', path] as [string, string]));
 
