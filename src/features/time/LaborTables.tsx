@@ -54,7 +54,7 @@ export interface ShiftTableProps {
 export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorrect }: ShiftTableProps) {
   const columns: DataTableColumn<LaborShift>[] = [
     { key: 'user', label: 'Treballador', width: 150, render: (r) => <strong>{r.user?.name || '-'}</strong> },
-    { key: 'date', label: 'Dia', width: 100, render: (r) => r.date },
+    { key: 'date', label: 'Dia', width: 112, render: (r) => r.date },
     { key: 'entrada', label: 'Entrada', width: 80, render: (r) => formatTimeTz(r.entradaAt, zone) },
     {
       key: 'sortida',
@@ -84,7 +84,7 @@ export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorr
     {
       key: 'warnings',
       label: 'Avisos',
-      width: 180,
+      width: 220,
       render: (r) =>
         r.warnings?.length ? (
           <ul className="labor-lines labor-warn">
@@ -98,7 +98,7 @@ export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorr
           <CheckCircle2 size={16} className="labor-ok" aria-label="Sense avisos" />
         ),
     },
-    { key: 'source', label: 'Origen', width: 110, render: (r) => (r.sourceList?.length ? r.sourceList.join(', ') : '-') },
+    { key: 'source', label: 'Origen', width: 130, render: (r) => (r.sourceList?.length ? r.sourceList.join(', ') : '-') },
     { key: 'createdBy', label: 'Creat per', width: 114, render: (r) => (r.createdByList?.length ? r.createdByList.join(', ') : '-') },
     {
       key: 'edit',

@@ -20,6 +20,7 @@ import { LayoutBanners } from './banners/LayoutBanners';
 import { DensityButton } from './banners/DensityButton';
 import { useLayoutChecks } from './banners/useLayoutChecks';
 import { showsDensityButton } from './banners/bannerRules';
+import { showCutTextOnHover } from '../../ui/cutTextTitles';
 import { DesktopSidebar } from './DesktopSidebar';
 import { LineChipBar } from './LineChipBar';
 import { MobileDrawer } from './MobileDrawer';
@@ -43,6 +44,8 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (signedIn) installPrefetchTriggers();
   }, [signedIn]);
+
+  useEffect(() => showCutTextOnHover(), []);
 
   const counts = useLayoutChecks();
   const hidden = useHiddenNavPaths(user?.id, company?.id);
