@@ -13,7 +13,7 @@ import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
 import { authenticateDeviceToken } from './lib/identity/tokens';
-import { platformCaller } from './lib/guards';
+import { PLATFORM_ONLY, platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
 import { registerCompanyRoom } from './lib/realtime';
 import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
@@ -72,8 +72,10 @@ export async function buildServer(
         if (cfg.platform) {
           // Owner-company administrators use the platform screens with their tenant token.
           req.auth = platformCaller(db, tokens, token);
-          if (!req.auth) return reply.code(401).send({ error: 'No autenticat' });
-          return;
+          if (req.auth) return;
+          // Any other signed-in tenant user is refused without ending their session.
+          if (tenantAuth(db, tokens, token)) return reply.code(403).send({ error: PLATFORM_ONLY });
+          return reply.code(401).send({ error: 'No autenticat' });
         }
         req.auth = tenantAuth(db, tokens, token) ?? (cfg.deviceToken ? authenticateDeviceToken(db, token) : null);
         if (!req.auth && !cfg.public) return reply.code(401).send({ error: 'No autenticat' });

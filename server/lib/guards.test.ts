@@ -82,11 +82,12 @@ describe('guards', () => {
     expect(await status('admin@taller-demo.test', '/probe/owner')).toBe(403);
   });
 
-  test('platform routes: the platform token or an owner-company admin; anyone else 401', async () => {
+  test('platform routes: the platform token or an owner-company admin; another tenant 403, no token 401', async () => {
     const login = await s.call('POST', '/superadmin/auth/login', { body: { email: 'platform@ferunto.test', password: s.ctx.config.demoPassword } });
     expect((await s.call('GET', '/superadmin/probe', { token: login.body.token })).body).toEqual({ realm: 'platform' });
     expect((await s.as('admin@ferunto.test').get('/superadmin/probe')).body).toEqual({ realm: 'tenant' });
-    expect(await status('admin@taller-demo.test', '/superadmin/probe')).toBe(401);
+    expect(await status('admin@taller-demo.test', '/superadmin/probe')).toBe(403);
+    expect((await s.call('GET', '/superadmin/probe')).status).toBe(401);
     // The platform token opens no tenant route.
     expect((await s.call('GET', '/probe/admin', { token: login.body.token })).status).toBe(401);
   });

@@ -90,6 +90,8 @@ export function requireOwnerAdmin(db: Db, message = DENIED): Guard {
   };
 }
 
+export const PLATFORM_ONLY = "Només els administradors de la plataforma hi tenen accés";
+
 /**
  * The holder of a bearer token on the platform routes: a platform administrator, or an admin
  * of the owner company with their tenant token; null for anyone else.

@@ -64,8 +64,10 @@ describe('platform sign-in', () => {
 describe('platform routes take the platform token or an owner-company administrator', () => {
   test.each([
     ['no token', () => '', 401],
-    ['an administrator of a non-owner company', () => s.tokenFor('admin@taller-demo.test'), 401],
-    ['a worker of the owner company', () => s.tokenFor('worker@ferunto.test'), 401],
+    ['a platform token that is no token', () => 'x.y.z', 401],
+    ['an administrator of a non-owner company', () => s.tokenFor('admin@taller-demo.test'), 403],
+    ['a supervisor of the owner company', () => s.tokenFor('supervisor@ferunto.test'), 403],
+    ['a worker of the owner company', () => s.tokenFor('worker@ferunto.test'), 403],
     ['the owner company administrator', () => s.tokenFor('admin@ferunto.test'), 200],
   ])('%s: %d', async (_name, token, status) => {
     const r = await call('GET', '/superadmin/me', { token: token() });

@@ -1,11 +1,17 @@
 import crypto from 'node:crypto';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
-import { badRequest, conflict, unauthorized } from '../../lib/errors';
+import { badRequest, conflict, notFound, unauthorized } from '../../lib/errors';
 import type { AuthInfo } from '../../lib/tokens';
 import { attemptsOf } from '../../lib/identity/lockout';
 import { hashPassword, placeholderHash, verifyPassword } from '../../lib/identity/passwords';
 import { normalizeEmail } from '../../lib/identity/users';
+import { companyRow } from '../../lib/identity/companies';
+import { readEnum, readText } from '../../lib/input';
+import { incidentStatusKeys, suggestionStatusKeys, type IncidentSeverity } from '../../../src/core/rules/platformReports';
+import './schema';
+
+export { platformStats, platformRevenue, platformActivity, ownerStats } from './figures';
 
 const LOGIN_LIMIT = { max: 10, windowMs: 15 * 60_000 };
 const BAD_CREDENTIALS = 'Email o contrasenya incorrectes';
@@ -85,36 +91,98 @@ export function platformSession(ctx: ServerContext, auth: AuthInfo) {
   return { realm: 'tenant' as const, id: auth.userId, email: auth.email ?? '', companyId: auth.companyId, role: auth.role ?? '' };
 }
 
-/** Figures over every tenant company (the owner company left out). */
-export function platformStats(db: Db) {
-  const companies = db.prepare('SELECT id, data, created_at FROM companies').all() as { id: string; data: string; created_at: string }[];
-  const parsed = companies.map((c) => ({ ...c, d: JSON.parse(c.data) as { active?: boolean; sector?: string; isOwner?: boolean } }));
-  const tenants = parsed.filter((c) => !c.d.isOwner);
-  const weekAgo = new Date(Date.now() - 7 * 86_400_000).toISOString();
-  const recentLogins = db
-    .prepare("SELECT DISTINCT company_id FROM users WHERE json_extract(data, '$.lastLoginAt') >= ?")
-    .all(weekAgo) as { company_id: string }[];
-  const recentSet = new Set(recentLogins.map((r) => r.company_id));
-  const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
-  const bySector: Record<string, number> = {};
-  for (const c of tenants) bySector[c.d.sector ?? 'altres'] = (bySector[c.d.sector ?? 'altres'] ?? 0) + 1;
-  const monthly = new Map<string, number>();
-  for (const c of tenants) monthly.set(c.created_at.slice(0, 7), (monthly.get(c.created_at.slice(0, 7)) ?? 0) + 1);
-  // The stand-in keeps no billing, so revenue figures are zero.
-  return {
-    companies: {
-      total: tenants.length,
-      active: tenants.filter((c) => c.d.active !== false).length,
-      activeLast7d: tenants.filter((c) => recentSet.has(c.id)).length,
-    },
-    users: { total: users },
-    revenue: { mrr: 0, arr: 0 },
-    mrr: 0,
-    bySector,
-    monthlyGrowth: [...monthly.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([month, count]) => ({ month, count })),
-    recentSignups: tenants
-      .sort((a, b) => b.created_at.localeCompare(a.created_at))
-      .slice(0, 10)
-      .map((c) => ({ id: c.id, createdAt: c.created_at, sector: c.d.sector ?? null })),
-  };
+// ---------------------------------------------------------------------------------------------
+// Suggestions and incidents reported by client companies
+// ---------------------------------------------------------------------------------------------
+
+const REPORT_TEXTS = {
+  noTitle: 'El títol és obligatori',
+  longTitle: 'El títol és massa llarg (màxim 200 caràcters)',
+  longDescription: 'La descripció és massa llarga (màxim 5.000 caràcters)',
+  badStatus: "L'estat no és vàlid",
+  noSuggestion: 'Suggeriment no trobat',
+  noIncident: 'Incidència no trobada',
+};
+
+interface ReportRow {
+  id: string;
+  company_id: string;
+  company_name: string;
+  title: string;
+  description: string;
+  status: string;
+  severity?: string;
+  created_at: string;
+}
+
+const toReport = (r: ReportRow) => ({
+  id: r.id,
+  companyId: r.company_id,
+  companyName: r.company_name || undefined,
+  title: r.title,
+  description: r.description,
+  status: r.status,
+  ...(r.severity !== undefined ? { severity: r.severity } : {}),
+  createdAt: r.created_at,
+});
+
+/** A suggestion of a signed-in tenant user; the company is the caller's, whatever the body says. */
+export function createSuggestion(db: Db, auth: AuthInfo, input: Record<string, unknown>) {
+  const title = readText(input.title, 'Títol', { required: true, max: 200, messages: { missing: REPORT_TEXTS.noTitle, long: REPORT_TEXTS.longTitle } });
+  const description = readText(input.description, 'Descripció', { max: 5000, trim: false, messages: { long: REPORT_TEXTS.longDescription } });
+  const company = companyRow(db, auth.companyId);
+  const id = crypto.randomUUID();
+  db.prepare('INSERT INTO platform_suggestions (id, company_id, company_name, user_id, title, description, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+    id,
+    auth.companyId,
+    company?.name ?? '',
+    auth.userId,
+    title,
+    description,
+    'pending',
+    nowIso(),
+  );
+  return toReport(db.prepare('SELECT * FROM platform_suggestions WHERE id = ?').get(id) as ReportRow);
+}
+
+export function listSuggestions(db: Db) {
+  return (db.prepare('SELECT * FROM platform_suggestions ORDER BY created_at DESC, rowid DESC').all() as ReportRow[]).map(toReport);
+}
+
+export function updateSuggestion(db: Db, id: string, input: Record<string, unknown>) {
+  const status = readEnum(input.status, 'Estat', suggestionStatusKeys, { required: true, messages: { missing: REPORT_TEXTS.badStatus, invalid: REPORT_TEXTS.badStatus } })!;
+  if (!db.prepare('UPDATE platform_suggestions SET status = ? WHERE id = ?').run(status, id).changes) throw notFound(REPORT_TEXTS.noSuggestion);
+  return toReport(db.prepare('SELECT * FROM platform_suggestions WHERE id = ?').get(id) as ReportRow);
+}
+
+export function addIncident(db: Db, companyId: string, i: { title: string; description: string; severity: IncidentSeverity; status?: string; createdAt?: string }) {
+  const id = crypto.randomUUID();
+  db.prepare('INSERT INTO platform_incidents (id, company_id, company_name, title, description, severity, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(
+    id,
+    companyId,
+    companyRow(db, companyId)?.name ?? '',
+    i.title,
+    i.description,
+    i.severity,
+    i.status ?? 'open',
+    i.createdAt ?? nowIso(),
+  );
+  return id;
+}
+
+/** A help request that reports a fault opens an incident of the caller's company. */
+export function incidentFromHelpRequest(db: Db, companyId: string, kind: string, message: string): void {
+  if (kind !== 'Error del programa' && kind !== 'Incidència operativa') return;
+  const firstLine = message.trim().split(/\r?\n/)[0].trim();
+  addIncident(db, companyId, { title: firstLine.slice(0, 120) || kind, description: message, severity: kind === 'Error del programa' ? 'high' : 'medium' });
+}
+
+export function listIncidents(db: Db) {
+  return (db.prepare('SELECT * FROM platform_incidents ORDER BY created_at DESC, rowid DESC').all() as ReportRow[]).map(toReport);
+}
+
+export function updateIncident(db: Db, id: string, input: Record<string, unknown>) {
+  const status = readEnum(input.status, 'Estat', incidentStatusKeys, { required: true, messages: { missing: REPORT_TEXTS.badStatus, invalid: REPORT_TEXTS.badStatus } })!;
+  if (!db.prepare('UPDATE platform_incidents SET status = ? WHERE id = ?').run(status, id).changes) throw notFound(REPORT_TEXTS.noIncident);
+  return toReport(db.prepare('SELECT * FROM platform_incidents WHERE id = ?').get(id) as ReportRow);
 }

@@ -20,5 +20,5 @@ test('platform stats answer the platform session and refuse a plain tenant admin
   expect(stats.companies.total).toBeGreaterThanOrEqual(5);
   expect(stats.users.total).toBeGreaterThan(0);
   const tenant = await fetch(`${s.url}/api/superadmin/stats`, { headers: { authorization: `Bearer ${s.tokenFor('admin@taller-demo.test')}` } });
-  expect(tenant.status).toBe(401);
+  expect(tenant.status).toBe(403);
 });

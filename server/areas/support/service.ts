@@ -7,6 +7,7 @@ import { realEmail, userData, userRow } from '../../lib/identity/users';
 import { sendMail } from '../../lib/outbox';
 import type { AuthInfo } from '../../lib/tokens';
 import { supportRequests } from './schema';
+import { incidentFromHelpRequest } from '../superadmin/service';
 
 // A request from any signed-in user to the operator's team: stored for the company, and mailed to
 // the operator's address when one is configured.
@@ -35,6 +36,8 @@ export function sendSupportRequest(ctx: ServerContext, auth: AuthInfo, b: Record
     userEmail,
     status: 'received',
   });
+  // A reported fault also reaches the operator's incidents.
+  incidentFromHelpRequest(ctx.db, auth.companyId, type, message);
   if (ctx.config.supportEmail) {
     const company = companyRow(ctx.db, auth.companyId);
     sendMail(ctx, {

@@ -3,6 +3,7 @@ import type { LineKey } from '../../../src/core/rules/lines';
 import type { Company, CompanySettings } from '../../../src/core/session/types';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../context';
+import { activeCustomModules } from './customModules';
 import { parseObject } from './schema';
 import { openWith, sealWith } from './sealing';
 
@@ -69,7 +70,8 @@ export function isOwnerCompany(db: Db, companyId: string): boolean {
 /** The company of the given id, answered as the session reads it; null when it does not exist. */
 export function companyAnswer(db: Db, companyId: string): Company | null {
   const row = companyRow(db, companyId);
-  return row ? publicCompany(row, getCompanySettings(db, companyId)) : null;
+  // Custom modules come from the grants in force, not from the stored data.
+  return row ? { ...publicCompany(row, getCompanySettings(db, companyId)), customModules: activeCustomModules(db, companyId) } : null;
 }
 
 /** Merges fields into a company's stored data (sector, modules, time zone …). */

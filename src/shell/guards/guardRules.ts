@@ -72,7 +72,9 @@ export function lineGuard(s: GuardSession, family: string): GuardOutcome {
 export function ownerGuard(s: GuardSession): GuardOutcome {
   if (s.loading) return loading;
   if (!s.user) return to('/login');
-  if (!s.isAdmin || !hasCustomModule(s.company, 'ferunto_owner')) return to('/dashboard');
+  // Administrators only, as the server decides: a supervisor is no operator.
+  const role = s.user && typeof s.user === 'object' ? (s.user as { role?: unknown }).role : undefined;
+  if (role !== 'admin' || !hasCustomModule(s.company, 'ferunto_owner')) return to('/dashboard');
   return show;
 }
 

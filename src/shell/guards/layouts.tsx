@@ -4,7 +4,7 @@ import { LoadingState } from '../../ui/states';
 import { GuardLoading } from './GuardLoading';
 
 const AppLayout = lazy(() => import('../layout/AppLayout'));
-const PlatformAdminLayout = lazy(() => import('../routes/PlatformAdminFrame'));
+const PlatformAdminLayout = lazy(() => import('../layout/PlatformAdminLayout'));
 
 function PageSuspense({ children }: { children: ReactNode }) {
   return <Suspense fallback={<LoadingState />}>{children}</Suspense>;

@@ -79,6 +79,7 @@ describe('guards: (session, device, route) → destination', () => {
     ['salon screen without the line', 'admin', undefined as never, '/salon/services', '/dashboard'],
     ['owner platform, admin of another company', 'admin', undefined as never, '/custom/platform/companies', '/dashboard'],
     ['owner platform, worker of the owner company', 'worker', owner, '/custom/platform/companies', '/dashboard'],
+    ['owner platform, supervisor of the owner company', 'supervisor', owner, '/custom/platform/companies', '/dashboard'],
     ['owner platform, admin of the owner company', 'admin', owner, '/custom/platform/stats', '/custom/platform/stats'],
     ['owner platform users page is the companies page', 'admin', owner, '/custom/platform/users', '/custom/platform/companies'],
     ['superadmin without a platform session, whatever the tenant', 'admin', owner, '/superadmin/stats', '/superadmin/login'],
@@ -110,7 +111,7 @@ describe('guards: (session, device, route) → destination', () => {
     const sa: SuperAdminValue = { ...saSignedOut, saUser: { email: 'p@x.test' } };
     expect(await destination('/superadmin/stats', session(null), sa)).toBe('/superadmin/stats');
     expect(await screen.findByText('Ferunto · Plataforma')).toBeInTheDocument();
-    expect(await screen.findByText('En construcció')).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Estadístiques globals' }, { timeout: 5000 })).toBeInTheDocument();
   });
 });
 

@@ -1,7 +1,7 @@
 // The operations of the the platform API groups: verb, path, instance, query and body of each.
 import { apiContract, B, E, ID, P, Q } from '../../../test/apiContract';
 import * as area from './platform';
-import { superAdminApi, ownerApi } from './platform';
+import { superAdminApi, ownerApi, suggestionBoxApi } from './platform';
 
 apiContract(area, (op) => {
   op('superAdminApi.login', () => superAdminApi.login('sa@x.y', 'pw'), 'POST /superadmin/auth/login', { ...P, json: { email: 'sa@x.y', password: 'pw' } });
@@ -37,4 +37,5 @@ apiContract(area, (op) => {
   op('superAdminApi.updateIncident', () => superAdminApi.updateIncident(ID, { status: 'open' }), `PATCH /superadmin/incidents/${E}`, { ...P, json: { status: 'open' } });
 
   op('ownerApi.getStats', () => ownerApi.getStats(), 'GET /owner/stats');
+  op('suggestionBoxApi.send', () => suggestionBoxApi.send({ title: ' T', description: '' }), 'POST /superadmin/suggestions', { json: { title: ' T', description: '' } });
 });

@@ -1,0 +1,118 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ownServer, phoneSize } from './dsl';
+import { screenshot } from './harness';
+
+// Seeding, deleting and module switches change what other files would see: a server of its own.
+const own = ownServer();
+
+const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+
+describe('the operator', () => {
+  test('signs in, searches, renames, seeds and deletes a company, meets the set-owner error, switches modules and grants, signs out', async () => {
+    own.server.addCompany({
+      slug: 'fusteria-nova',
+      name: 'Fusteria Nova SL',
+      data: { sectorFamily: 'industrial', enabledModules: ['line:industrial'] },
+      users: [{ email: 'admin@fusteria-nova.test', role: 'admin' }],
+    });
+    const app = await own.open({ at: '/superadmin/login' });
+    const { page } = app;
+
+    // A wrong password first: the server's text, both fields kept.
+    await app.fillForm({ Email: 'platform@ferunto.test', Contrasenya: 'dolenta' });
+    await page.getByRole('button', { name: 'Accedir' }).click();
+    await app.see('Email o contrasenya incorrectes');
+    expect(await page.getByLabel('Email', { exact: true }).inputValue()).toBe('platform@ferunto.test');
+    await app.fillForm({ Contrasenya: 'ferunto-demo' });
+    await page.getByRole('button', { name: 'Accedir' }).click();
+    await page.waitForURL((u) => u.pathname === '/superadmin');
+
+    await page.getByRole('link', { name: 'Empreses' }).click();
+    await page.waitForURL('**/superadmin/companies');
+    await page.getByPlaceholder('Cerca empresa...').fill('fusteria');
+    const row = page.getByTestId('pa-company-row');
+    await expect.poll(() => row.count()).toBe(1);
+    await row.getByText('admin@fusteria-nova.test').waitFor();
+
+    // Rename.
+    await row.getByRole('button', { name: 'Gestionar empresa' }).click();
+    await page.getByLabel('Nom públic').fill('Fusteria Nova i Fills SL');
+    await page.getByRole('button', { name: 'Guardar canvis' }).click();
+    await app.see('Empresa actualitzada');
+    await row.getByText('Fusteria Nova i Fills SL').waitFor();
+
+    // Demo data, after the confirmation box.
+    page.once('dialog', (d) => void d.accept());
+    await row.getByRole('button', { name: 'DEMO' }).click();
+    await app.see(/^Demo "Fusteria Nova i Fills SL": \{".+\}$/);
+
+    // The change of owner with a wrong password: the error line, the session still there.
+    await row.getByRole('button', { name: '⚡ OWNER' }).click();
+    await page.getByPlaceholder('Contrasenya del panell superadmin').fill('no-es-aquesta');
+    await page.getByRole('button', { name: '⚡ Confirmar i activar' }).click();
+    await app.see('Contrasenya incorrecta');
+    await page.getByRole('button', { name: 'Cancel·lar' }).click();
+    expect(new URL(page.url()).pathname).toBe('/superadmin/companies');
+
+    // Delete it, its name typed between blanks.
+    await row.getByRole('button', { name: 'Eliminar empresa' }).click();
+    await page.getByRole('button', { name: 'Continuar' }).click();
+    await page.getByPlaceholder('Fusteria Nova i Fills SL').fill('  Fusteria Nova i Fills SL  ');
+    await page.getByRole('button', { name: 'Eliminar definitivament' }).click();
+    await app.see(/^Empresa eliminada \(1 usuaris, \d+ comandes\)$/);
+    await app.see('Cap empresa trobada');
+
+    await page.setViewportSize(phoneSize);
+    await page.getByPlaceholder('Cerca empresa...').fill('');
+    await row.first().waitFor();
+    expect(await noSidewaysScroll(page)).toBe(true);
+    await screenshot(page, 'platform-companies-phone');
+    await page.setViewportSize({ width: 1280, height: 800 });
+
+    // Modules: bank reconciliation switched on for the salon, and the suggestion box granted.
+    await page.getByRole('link', { name: 'Mòduls' }).click();
+    await page.waitForURL('**/superadmin/modules');
+    await page.getByPlaceholder('Cercar empresa').fill('salo-demo');
+    await page.getByRole('button', { name: /Saló Demo/ }).click();
+    await page.getByRole('heading', { name: 'Saló Demo' }).waitFor();
+    const card = page.getByTestId('pa-module-bank_reconciliation');
+    await card.getByText('Activar grant').waitFor();
+    await card.click();
+    await app.see('Mòdul activat');
+    await card.getByText('Desactivar grant').waitFor();
+    await page.getByRole('button', { name: 'Guardar grant' }).click();
+    await app.see('Grant custom guardat');
+    await page.locator('.pa-grants').getByText('Bústia de suggeriments').waitFor();
+    await screenshot(page, 'platform-modules');
+
+    await page.getByRole('button', { name: 'Tancar sessió' }).click();
+    await page.waitForURL('**/superadmin/login');
+    expect(await page.evaluate(() => localStorage.getItem('sa_token'))).toBeNull();
+  });
+
+  test("the salon's administrator then has bank reconciliation and the suggestion box", async () => {
+    const app = await own.open({ as: 'admin@salo-demo.test' });
+    await app.page.locator('.app-sidebar').getByRole('link', { name: 'Banc i conciliació', exact: true }).waitFor();
+    await app.page.locator('.app-sidebar').getByRole('link', { name: 'Bústia de suggeriments', exact: true }).waitFor();
+  });
+});
+
+describe('the owner company inside the tenant application', () => {
+  test('its administrator works at /custom/platform/companies with the tenant token', async () => {
+    const app = await own.open({ as: 'admin@ferunto.test', at: '/custom/platform/companies' });
+    await app.page.getByRole('heading', { name: 'Empreses' }).waitFor();
+    await app.page.getByTestId('pa-company-row').getByText('taller-demo', { exact: true }).waitFor();
+    await app.page.getByPlaceholder('Cerca empresa...').fill('botiga');
+    await expect.poll(() => app.page.getByTestId('pa-company-row').count()).toBe(1);
+  });
+
+  test('its supervisor is sent to /dashboard and stays signed in', async () => {
+    const app = await own.open({ as: 'supervisor@ferunto.test', at: '/custom/platform/companies' });
+    await app.page.waitForURL('**/dashboard');
+    await app.page.waitForTimeout(500);
+    expect(new URL(app.page.url()).pathname).toBe('/dashboard');
+    expect(await app.page.evaluate(() => localStorage.getItem('token'))).toBeTruthy();
+    await app.page.locator('.app-desktop-shell').waitFor();
+  });
+});

@@ -1,0 +1,284 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing';
+
+let s: TestServer;
+let sa: string;
+beforeAll(async () => {
+  s = await startTestServer();
+  sa = (await s.call('POST', '/superadmin/auth/login', { body: { email: 'platform@ferunto.test', password: 'ferunto-demo' } })).body.token;
+});
+afterAll(async () => s?.close());
+
+const as = (token: string) => ({
+  get: (p: string) => s.call('GET', `/superadmin${p}`, { token }),
+  post: (p: string, body?: unknown, key?: string) => s.call('POST', `/superadmin${p}`, { token, body, headers: key ? { 'idempotency-key': key } : {} }),
+  patch: (p: string, body: unknown) => s.call('PATCH', `/superadmin${p}`, { token, body }),
+  delete: (p: string, body: unknown) => s.call('DELETE', `/superadmin${p}`, { token, body }),
+});
+const platform = () => as(sa);
+
+/** A registered company with an administrator, a worker and a work order, made through the public routes. */
+async function registerCompany(name: string) {
+  const slug = name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+  const id = s.addCompany({
+    slug,
+    name,
+    data: { sectorFamily: 'industrial', enabledModules: ['line:industrial', 'kanban'] },
+    users: [
+      { email: `admin@${slug}.test`, role: 'admin' },
+      { email: `worker@${slug}.test`, role: 'worker' },
+    ],
+  });
+  s.ctx.db.prepare("INSERT INTO records (collection, id, company_id, data) VALUES ('work_orders', ?, ?, '{}')").run(`wo-${slug}`, id);
+  return { id, slug };
+}
+
+describe('who reaches the platform routes', () => {
+  test.each([
+    ['no token', () => '', 401],
+    ['the platform token', () => sa, 200],
+    ['an owner-company administrator', () => s.tokenFor('admin@ferunto.test'), 200],
+    ['an owner-company supervisor', () => s.tokenFor('supervisor@ferunto.test'), 403],
+    ['an administrator of another company', () => s.tokenFor('admin@taller-demo.test'), 403],
+  ])('%s → %d', async (_name, token, status) => {
+    const r = await as(token()).get('/companies');
+    expect(r.status).toBe(status);
+    if (status !== 200) expect(typeof r.body.error).toBe('string');
+  });
+
+  test('the platform token opens no tenant route', async () => {
+    expect((await s.call('GET', '/auth/me', { token: sa })).status).toBe(401);
+    expect((await s.call('GET', '/work-orders', { token: sa })).status).toBe(401);
+  });
+});
+
+describe('the companies list', () => {
+  test('rows carry the first admin, the counts and the module access', async () => {
+    const rows = (await platform().get('/companies')).body as any[];
+    const taller = rows.find((r) => r.slug === 'taller-demo');
+    expect(taller).toMatchObject({ adminName: 'Anna Puig', adminEmail: 'admin@taller-demo.test', isOwner: false, collaborator: false, sectorFamily: 'industrial' });
+    expect(taller.userCount).toBe(4);
+    expect(taller.orderCount).toBeGreaterThan(0);
+    expect(JSON.parse(taller.enabledModules)).toEqual(taller.moduleAccess.extraModules);
+    expect(taller.moduleAccess.effectiveModules).toContain('kanban');
+    expect(taller.moduleAccess.effectiveModules.some((k: string) => k.startsWith('line:'))).toBe(false);
+    expect(rows.find((r) => r.slug === 'ferunto').isOwner).toBe(true);
+  });
+
+  test.each([
+    ['SALÓ', ['salo-demo']],
+    ['botiga-d', ['botiga-demo']],
+    ['no-such-company', []],
+  ])('search %s matches name or slug in any case', async (search, slugs) => {
+    const rows = (await platform().get(`/companies?search=${encodeURIComponent(search)}`)).body as any[];
+    expect(rows.map((r) => r.slug)).toEqual(slugs);
+  });
+
+  test.each([
+    ['2', 2, 200],
+    ['9999', null, 200],
+    ['abc', null, 400],
+  ])('limit %s', async (limit, count, status) => {
+    const r = await platform().get(`/companies?limit=${limit}`);
+    expect(r.status).toBe(status);
+    if (count !== null) expect(r.body).toHaveLength(count);
+  });
+});
+
+describe('renaming', () => {
+  test.each([
+    [{ name: '   ' }, 400],
+    [{ name: 'x'.repeat(121) }, 400],
+    [{ collaborator: 'yes' }, 400],
+    [{}, 400],
+  ])('%j is refused', async (patch, status) => {
+    const { id } = await registerCompany(`Refused ${status} ${JSON.stringify(patch).length}`);
+    expect((await platform().patch(`/companies/${id}`, patch)).status).toBe(status);
+  });
+
+  test('a trimmed name and the collaborator flag are kept; an unknown id is 404', async () => {
+    const { id } = await registerCompany('Rename Me');
+    const r = await platform().patch(`/companies/${id}`, { name: '  Nou Nom SL  ', collaborator: true });
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({ name: 'Nou Nom SL', collaborator: true });
+    expect((await platform().patch('/companies/nope', { name: 'X' })).status).toBe(404);
+  });
+});
+
+describe('deleting a company', () => {
+  test.each([
+    ['other letter case', 'delete me'],
+    ['an inner blank more', 'Delete  Me'],
+    ['nothing', ''],
+  ])('%s is no confirmation', async (_name, typed) => {
+    const { id } = await registerCompany('Delete Me');
+    const r = await platform().delete(`/companies/${id}`, { confirmationName: typed });
+    expect(r.status).toBe(400);
+    expect(s.ctx.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id)).toBeTruthy();
+    s.ctx.db.prepare('DELETE FROM records WHERE company_id = ?').run(id);
+    s.ctx.db.prepare('DELETE FROM users WHERE company_id = ?').run(id);
+    s.ctx.db.prepare('DELETE FROM companies WHERE id = ?').run(id);
+  });
+
+  test('the name between blanks deletes it, its rows, workday register and files; its tokens die', async () => {
+    const { id, slug } = await registerCompany('Gone SL');
+    const token = s.tokenFor(`admin@${slug}.test`);
+    expect((await s.call('GET', '/auth/me', { token })).status).toBe(200);
+    // A clocked entry in the append-only register and an uploaded file.
+    expect((await s.call('POST', '/labor/events', { token, body: { eventType: 'entrada', source: 'manual' } })).status).toBeLessThan(300);
+    const dir = path.join(s.ctx.uploadsDir, 'expenses', id);
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'a.png'), 'x');
+
+    const r = await platform().delete(`/companies/${id}`, { confirmationName: '  Gone SL ' });
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual({ deleted: { users: 2, workOrders: 1 } });
+    for (const table of ['companies', 'users', 'records', 'labor_events']) {
+      const col = table === 'companies' ? 'id' : 'company_id';
+      expect((s.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${col} = ?`).get(id) as { n: number }).n).toBe(0);
+    }
+    expect((await s.call('GET', '/auth/me', { token })).status).toBe(401);
+    await expect.poll(() => fs.existsSync(dir)).toBe(false);
+    // The register of the other companies is still append-only.
+    expect(() => s.ctx.db.prepare('DELETE FROM labor_events').run()).toThrow(/append-only/);
+  });
+
+  test('the owner company is refused, an unknown id is 404', async () => {
+    const owner = s.companyOf('ferunto');
+    expect((await platform().delete(`/companies/${owner}`, { confirmationName: 'Ferunto' })).status).toBe(400);
+    expect((await platform().delete('/companies/nope', { confirmationName: 'x' })).status).toBe(404);
+  });
+});
+
+describe('the change of owner', () => {
+  test("an owner-company admin's tenant token is refused with 403", async () => {
+    const { id } = await registerCompany('Not Via Tenant');
+    const r = await as(s.tokenFor('admin@ferunto.test')).post(`/companies/${id}/set-owner`, { password: 'ferunto-demo' });
+    expect(r.status).toBe(403);
+  });
+
+  test('a wrong password is 403 (the session lives) and counts like a failed sign-in', async () => {
+    const { id } = await registerCompany('Wrong Pw');
+    const r = await platform().post(`/companies/${id}/set-owner`, { password: 'nope' });
+    expect(r.status).toBe(403);
+    expect(r.body.error).toBe('Contrasenya incorrecta');
+    expect((await platform().get('/companies?limit=1')).status).toBe(200);
+    const attempts = s.ctx.db.prepare("SELECT count FROM auth_attempts WHERE key = 'platform-login:platform@ferunto.test'").get() as { count: number };
+    expect(attempts.count).toBeGreaterThanOrEqual(1);
+    expect((await platform().post(`/companies/${id}/set-owner`, {})).status).toBe(400);
+  });
+
+  test('the company becomes the only owner; the previous one loses the flag, the grant and the extras', async () => {
+    const { id, slug } = await registerCompany('New Owner');
+    const old = s.companyOf('ferunto');
+    const r = await platform().post(`/companies/${id}/set-owner`, { password: 'ferunto-demo' });
+    expect(r.status).toBe(200);
+    const rows = (await platform().get('/companies?limit=500')).body as any[];
+    expect(rows.filter((c) => c.isOwner).map((c) => c.id)).toEqual([id]);
+    const mine = rows.find((c) => c.id === id);
+    const catalog = (await platform().get('/modules/catalog')).body.modules.map((m: any) => m.key);
+    expect(mine.moduleAccess.extraModules).toEqual(expect.arrayContaining(catalog));
+    const me = (await s.call('GET', '/auth/me', { token: s.tokenFor(`admin@${slug}.test`) })).body;
+    expect(me.company.customModules.map((m: any) => m.key)).toContain('ferunto_owner');
+    const before = (await s.call('GET', '/auth/me', { token: s.tokenFor('admin@ferunto.test') })).body;
+    expect(before.company.isOwner).toBe(false);
+    expect(before.company.customModules).toEqual([]);
+    expect(rows.find((c) => c.id === old).moduleAccess.extraModules).toEqual([]);
+    // Back as it was, for the other tests.
+    expect((await platform().post(`/companies/${old}/set-owner`, { password: 'ferunto-demo' })).status).toBe(200);
+  });
+});
+
+describe('modules and grants', () => {
+  test('the catalogue holds the menu keys, some internal, and no line', async () => {
+    const { modules } = (await platform().get('/modules/catalog')).body;
+    const keys = modules.map((m: any) => m.key);
+    expect(keys).toEqual(
+      expect.arrayContaining(['kanban', 'projects', 'calendar', 'client_portal', 'bank_reconciliation', 'reports_advanced', 'reports_basic', 'supplier_score', 'ai_budgets']),
+    );
+    expect(modules.some((m: any) => m.internalOnly)).toBe(true);
+    expect(keys.some((k: string) => k.startsWith('line:'))).toBe(false);
+  });
+
+  test('a toggle reaches the tenant session; a replayed toggle is applied once', async () => {
+    const { id, slug } = await registerCompany('Toggle Co');
+    const on = await platform().post(`/companies/${id}/modules/bank_reconciliation`, { enabled: true }, 'toggle-1');
+    expect(on.status).toBe(200);
+    expect(on.body.access.extraModules).toEqual(['bank_reconciliation']);
+    // Switched off meanwhile, the replay of the first sending answers as before and changes nothing.
+    await platform().post(`/companies/${id}/modules/bank_reconciliation`, { enabled: false }, 'toggle-2');
+    const replay = await platform().post(`/companies/${id}/modules/bank_reconciliation`, { enabled: true }, 'toggle-1');
+    expect(replay.body.access.extraModules).toEqual(['bank_reconciliation']);
+    expect((await platform().get(`/companies/${id}/modules`)).body.access.extraModules).toEqual([]);
+    await platform().post(`/companies/${id}/modules/bank_reconciliation`, { enabled: true });
+    const me = (await s.call('GET', '/auth/me', { token: s.tokenFor(`admin@${slug}.test`) })).body;
+    expect(me.company.extraModules).toEqual(['bank_reconciliation']);
+  });
+
+  test.each([
+    ['an unknown key', 'no_such', { enabled: true }],
+    ['a line', 'line:retail', { enabled: true }],
+    ['no boolean', 'kanban', { enabled: 'yes' }],
+    ['nothing', 'kanban', {}],
+  ])('a toggle with %s is 400', async (_name, key, b) => {
+    const id = s.companyOf('nova-demo');
+    expect((await platform().post(`/companies/${id}/modules/${encodeURIComponent(key)}`, b)).status).toBe(400);
+  });
+
+  test.each([
+    ['an empty key', { moduleKey: '  ' }],
+    ['an unknown type', { moduleKey: 'x', grantType: 'gift' }],
+    ['a date that is none', { moduleKey: 'x', expiresAt: '2025-02-30' }],
+    ['the owner key', { moduleKey: 'ferunto_owner' }],
+  ])('a grant with %s is 400', async (_name, b) => {
+    expect((await platform().post(`/companies/${s.companyOf('nova-demo')}/custom-modules`, b)).status).toBe(400);
+  });
+
+  test('grants upsert by company and key, default to manual, and count in the session only while unexpired', async () => {
+    const { id, slug } = await registerCompany('Grant Co');
+    const me = async () => (await s.call('GET', '/auth/me', { token: s.tokenFor(`admin@${slug}.test`) })).body.company.customModules;
+    const first = await platform().post(`/companies/${id}/custom-modules`, { moduleKey: ' suggestion_box ', label: 'Bústia', expiresAt: '' });
+    expect(first.status).toBe(200);
+    expect(first.body.customModules).toEqual([expect.objectContaining({ moduleKey: 'suggestion_box', grantType: 'manual', active: true, expiresAt: null })]);
+    expect(await me()).toEqual([{ key: 'suggestion_box', label: 'Bústia' }]);
+
+    const expired = await platform().post(`/companies/${id}/custom-modules`, { moduleKey: 'suggestion_box', label: 'Bústia', grantType: 'addon', expiresAt: '2020-01-01' });
+    expect(expired.body.customModules).toEqual([expect.objectContaining({ grantType: 'addon', active: false, expiresAt: '2020-01-01' })]);
+    expect(await me()).toEqual([]);
+
+    const all = (await platform().get('/custom-modules')).body as any[];
+    expect(all.filter((g) => g.companyId === id)).toHaveLength(1);
+    expect(all.some((g) => g.moduleKey === 'ferunto_owner' && g.companyId === s.companyOf('ferunto'))).toBe(true);
+  });
+});
+
+describe('demo data for one company', () => {
+  test('unknown is 404, the owner is refused', async () => {
+    expect((await platform().post('/seed-demo/no-such')).status).toBe(404);
+    expect((await platform().post('/seed-demo/ferunto')).status).toBe(400);
+  });
+
+  test("a registered company's records are wiped and refilled with its line's demo data; company, users and settings stay", async () => {
+    const { id, slug } = await registerCompany('Demo Fill');
+    s.ctx.db.prepare("UPDATE companies SET data = json_set(data, '$.sectorFamily', 'salon') WHERE id = ?").run(id);
+    const users = s.ctx.db.prepare('SELECT id FROM users WHERE company_id = ? ORDER BY id').all(id);
+    const r = await platform().post(`/seed-demo/${slug}`);
+    expect(r.status).toBe(201);
+    expect(r.body.created.work_orders ?? 0).toBe(0);
+    expect(Object.values(r.body.created as Record<string, number>).reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
+    expect(s.ctx.db.prepare('SELECT id FROM users WHERE company_id = ? ORDER BY id').all(id)).toEqual(users);
+    expect(s.ctx.db.prepare("SELECT 1 FROM records WHERE id = ? AND collection = 'work_orders'").get(`wo-${slug}`)).toBeUndefined();
+  });
+
+  test('a demo company seeded again has the same records as at start', async () => {
+    const id = s.companyOf('salo-demo');
+    const count = () => (s.ctx.db.prepare('SELECT collection, COUNT(*) AS n FROM records WHERE company_id = ? GROUP BY collection ORDER BY collection').all(id) as unknown[]);
+    const before = count();
+    const r = await platform().post('/seed-demo/salo-demo');
+    expect(r.status).toBe(201);
+    expect(count()).toEqual(before);
+    expect((await s.call('GET', '/auth/me', { token: s.tokenFor('admin@salo-demo.test') })).status).toBe(200);
+  });
+});

@@ -1,0 +1,59 @@
+import { CheckCircle2 } from 'lucide-react';
+import { superAdminApi } from '../../../core/api/groups/platform';
+import { ReportCard, StatusBadgeOf } from './ReportCard';
+import { incidentSeverityOf, incidentStatuses, incidentStatusOf, openIncidentCount } from './reportStatuses';
+import { useReportList } from './useReportList';
+import '../platform.css';
+
+/** Problems client companies reported, moved through their statuses. */
+export default function PlatformIncidentsPage() {
+  const { list, loading, setStatus } = useReportList(superAdminApi.getIncidents, (id, status) => superAdminApi.updateIncident(id, { status }));
+  const open = openIncidentCount(list);
+  return (
+    <div className="pa-page">
+      <header className="pa-page__head">
+        <div>
+          <h1 className="pa-title">Incidències</h1>
+          <p className="pa-muted">Problemes reportats per les empreses client.</p>
+        </div>
+        {open > 0 && (
+          <div className="pa-open-count" data-testid="pa-open-count">
+            {open} obertes
+          </div>
+        )}
+      </header>
+      {loading ? (
+        <p className="pa-muted">Carregant...</p>
+      ) : list.length === 0 ? (
+        <div className="pa-empty pa-empty--ok">
+          <CheckCircle2 size={48} aria-hidden />
+          <p>Cap incidència oberta.</p>
+        </div>
+      ) : (
+        <ul className="pa-reports">
+          {list.map((i) => {
+            const state = incidentStatusOf(i.status);
+            return (
+              <ReportCard
+                key={i.id}
+                heading={
+                  <>
+                    <StatusBadgeOf look={incidentSeverityOf(i.severity)} /> <strong>{i.title}</strong>
+                  </>
+                }
+                description={i.description}
+                companyName={i.companyName}
+                createdAt={i.createdAt}
+                status={<span style={{ color: state.color, fontWeight: 700, fontSize: 13 }}>{state.label}</span>}
+                options={incidentStatuses}
+                value={state.key}
+                onChange={(key) => void setStatus(i.id, key)}
+                danger={i.status === 'open'}
+              />
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+}
