@@ -3,7 +3,7 @@
 // of each is kept under e2e/screenshots/frame-*.png.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
+import { baseUrl, demoPassword, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
 import { phoneSize } from './dsl';
 
 /** Routes by who opens them; `:id`-like parts are filled in from the demo data below. */
@@ -24,13 +24,21 @@ const walk: Record<string, string[]> = {
   'admin@ferunto.test': [
     '/custom/platform', '/custom/platform/settings', '/custom/platform/companies', '/custom/platform/economy', '/custom/platform/activity',
     '/custom/platform/collaborators', '/custom/platform/modules', '/custom/platform/suggestions', '/custom/platform/incidents',
-    '/custom/platform/stats', '/custom/ferunto-owner',
+    '/custom/platform/stats', '/custom/ferunto-owner', '/custom/suggestion-box',
+  ],
+  // The operator, signed in on the platform's own page.
+  'platform@ferunto.test': [
+    '/superadmin', '/superadmin/settings', '/superadmin/companies', '/superadmin/economy', '/superadmin/activity', '/superadmin/collaborators',
+    '/superadmin/modules', '/superadmin/suggestions', '/superadmin/incidents', '/superadmin/stats',
   ],
   '': [
     '/intro', '/legal', '/privacy', '/cookies', '/terms', '/industrial', '/terminal', '/login', '/register', '/reset-password',
-    '/verify-email', '/book/salo-demo', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
+    '/verify-email', '/book/salo-demo', '/book/salo-demo?embed=1', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
   ],
 };
+
+/** Screens inside a route, reached by a tap on the route's page: measured like the route. */
+const inside: Record<string, string> = { '/budgets': '.bud-table__row' };
 
 const companyOf = (email: string) => email.split('@')[1].replace(/\.test$/, '');
 const shotName = (who: string, path: string) => `frame-${who.split('@')[0] || 'visitor'}-${companyOf(who || 'x@public')}${path.replace(/[/:?=]+/g, '-')}`;
@@ -45,7 +53,13 @@ beforeAll(async () => {
   for (const who of Object.keys(walk)) {
     const context = await browser.newContext({ baseURL: baseUrl(), viewport: phoneSize, serviceWorkers: 'block', locale: 'ca-ES' });
     const page = await context.newPage();
-    if (who) {
+    if (who === 'platform@ferunto.test') {
+      await page.goto('/superadmin/login');
+      await page.getByLabel('Email', { exact: true }).fill(who);
+      await page.getByLabel('Contrasenya', { exact: true }).fill(demoPassword);
+      await page.getByRole('button', { name: 'Accedir' }).click();
+      await page.waitForURL((u) => u.pathname === '/superadmin');
+    } else if (who) {
       const session = await signInThroughApi(page, who, companyOf(who));
       await storeTokenBeforeStart(context, session.token);
       if (who === 'admin@taller-demo.test') {
@@ -77,7 +91,7 @@ async function open(page: Page, path: string, signedIn: boolean): Promise<void> 
       window.history.pushState({}, '', p);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, path);
-  if (signedIn) await page.locator('.app-mobile-shell').first().waitFor({ timeout: 30_000 }).catch(() => {});
+  if (signedIn) await page.locator('.app-mobile-shell, .platform-frame').first().waitFor({ timeout: 30_000 }).catch(() => {});
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
   await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
@@ -97,9 +111,9 @@ interface Fit {
 /** What sticks out sideways, and where the first heading sits inside the frame (the main area, or the window). */
 function measure(page: Page): Promise<Fit> {
   return page.evaluate(() => {
-    const frame = document.querySelector('.app-mobile-main') ?? document.body;
+    const frame = document.querySelector('.app-mobile-main, .platform-frame__main') ?? document.body;
     const box = frame.getBoundingClientRect();
-    const scrollers = [document.documentElement, document.body, document.querySelector('.app-mobile-content')].filter((e): e is HTMLElement => !!e);
+    const scrollers = [document.documentElement, document.body, document.querySelector('.app-mobile-content'), document.querySelector('.platform-frame')].filter((e): e is HTMLElement => !!e);
     const pageWidth = Math.max(...scrollers.map((e) => e.scrollWidth));
     // The widest elements past the right edge, to name the culprit when it fails.
     const wide: string[] = [];
@@ -174,6 +188,16 @@ describe('every route fits a 390 px phone', () => {
     await screenshot(page, shotName(who, template));
     expect({ path: fit.pathname, sideways: fit.pageWidth > fit.frameWidth ? fit.wide : [] }).toEqual({ path: fit.pathname, sideways: [] });
     expect(fit.pageWidth, `${path} is ${fit.pageWidth} px wide`).toBeLessThanOrEqual(fit.frameWidth);
+    const tap = inside[template];
+    if (tap) {
+      await page.locator(tap).first().click();
+      await page.waitForTimeout(600);
+      const detail = await measure(page);
+      await screenshot(page, `${shotName(who, template)}-detail`);
+      expect(detail.pageWidth, `${path} opened is ${detail.pageWidth} px wide: ${detail.wide.join(', ')}`).toBeLessThanOrEqual(detail.frameWidth);
+    }
+    // The booking widget sits inside the client's site with no ground of its own.
+    if (template.endsWith('embed=1')) expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
     if (fit.heading !== null) {
       expect(fit.headingLeft, `"${fit.heading}" from the left edge`).toBeGreaterThanOrEqual(8);
       expect(fit.headingRight, `"${fit.heading}" from the right edge`).toBeGreaterThanOrEqual(8);

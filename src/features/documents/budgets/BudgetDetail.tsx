@@ -275,7 +275,7 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
 
         {lines.length > 0 && (
           <div className="bud-lines__scroll">
-            <table className="bud-lines">
+            <table className="bud-lines table-cards">
               <thead>
                 <tr>
                   <th>#</th>
@@ -301,18 +301,18 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
                   ) : (
                     <tr key={l.id}>
                       <td>{i + 1}</td>
-                      <td>
+                      <td className="table-cards__wide">
                         <strong>{l.description}</strong>
                         {l.detail && <div className="bud-line__detail">{l.detail}</div>}
                         {l.notes && <div className="bud-line__notes">{l.notes}</div>}
                       </td>
-                      <td className="bud-mono">{l.blueprintNumber || l.reference || '—'}</td>
-                      <td>{formatQty(l.quantity)}</td>
-                      <td>{l.unit}</td>
-                      <td>{formatEuro(l.unitPrice)}</td>
-                      <td>{adjustCell(l.adjustPct)}</td>
-                      <td>{formatQty(l.vatPct)}%</td>
-                      <td className="bud-right">
+                      <td className="bud-mono" data-label="Plànol/Ref.">{l.blueprintNumber || l.reference || '—'}</td>
+                      <td data-label="Qttat">{formatQty(l.quantity)}</td>
+                      <td data-label="Unitat">{l.unit}</td>
+                      <td data-label="P.Unit">{formatEuro(l.unitPrice)}</td>
+                      <td data-label="Ajust%">{adjustCell(l.adjustPct)}</td>
+                      <td data-label="IVA%">{formatQty(l.vatPct)}%</td>
+                      <td className="bud-right" data-label="Subtotal">
                         <strong>{formatEuro(calcBudgetLine(l, budget.globalAdjustPct).subtotal)}</strong>
                       </td>
                       <td className="bud-line__buttons">

@@ -208,7 +208,7 @@ export default function BankReconciliationPage() {
             </div>
           ) : (
             <div className="bank-table-wrap">
-              <table className="bank-table">
+              <table className="bank-table table-cards">
                 <thead>
                   <tr>
                     <th>Data</th>
@@ -307,7 +307,7 @@ export default function BankReconciliationPage() {
               {Array.isArray(treasury.monthlyFlow) && treasury.monthlyFlow.length > 0 && (
                 <div className="bank-table-wrap">
                   <h3 className="bank-section-title">Fluxos mensuals (últims 6 mesos)</h3>
-                  <table className="bank-table">
+                  <table className="bank-table table-cards">
                     <thead>
                       <tr>
                         <th>Mes</th>

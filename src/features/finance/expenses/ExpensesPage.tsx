@@ -410,6 +410,7 @@ export default function ExpensesPage() {
         ) : (
           <DataTable
             label="Despeses"
+            phoneCards
             columns={columns}
             rows={expenses}
             rowKey={(r) => r.id}
