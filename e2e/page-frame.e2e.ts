@@ -99,6 +99,8 @@ async function open(page: Page, path: string, signedIn: boolean): Promise<void> 
 }
 
 interface Fit {
+  edge: number;
+  edgeOf: string;
   pathname: string;
   pageWidth: number;
   frameWidth: number;
@@ -129,7 +131,20 @@ function measure(page: Page): Promise<Fit> {
     }
     const h = Array.from(frame.querySelectorAll<HTMLElement>('h1, h2')).find((e) => e.getBoundingClientRect().width > 0 && !e.closest('[role="dialog"], .app-mobile-drawer'));
     const hb = h?.getBoundingClientRect() ?? null;
+    // The page's own blocks (the children of its root) keep clear of the frame too.
+    let edge = 99;
+    let edgeOf = '';
+    const root = frame === document.body ? null : frame.firstElementChild;
+    for (const el of Array.from(root?.children ?? [])) {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.position === 'fixed' || style.position === 'absolute') continue;
+      const gap = Math.round(Math.min(r.left - box.left, box.right - r.right));
+      if (gap < edge) [edge, edgeOf] = [gap, `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}`];
+    }
     return {
+      edge,
+      edgeOf,
       pathname: location.pathname,
       pageWidth,
       frameWidth: window.innerWidth,
@@ -198,6 +213,7 @@ describe('every route fits a 390 px phone', () => {
     }
     // The booking widget sits inside the client's site with no ground of its own.
     if (template.endsWith('embed=1')) expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(fit.edge, `${fit.edgeOf} from the frame's edge`).toBeGreaterThanOrEqual(8);
     if (fit.heading !== null) {
       expect(fit.headingLeft, `"${fit.heading}" from the left edge`).toBeGreaterThanOrEqual(8);
       expect(fit.headingRight, `"${fit.heading}" from the right edge`).toBeGreaterThanOrEqual(8);
