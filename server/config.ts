@@ -27,6 +27,8 @@ export interface ServerConfig {
   exposeOutbox: boolean;
   /** Registrations accepted from one network address per hour. */
   registrationsPerHour: number;
+  /** Contact messages and access requests accepted from one network address per hour (both forms together). */
+  contactsPerHour: number;
   /** Bookings accepted on the public booking pages from one network address per hour. */
   publicBookingsPerHour: number;
   /** The operator's address that receives the custom-website requests. */
@@ -109,6 +111,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
     exposeOutbox: overrides.exposeOutbox ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_EXPOSE_OUTBOX ?? ''),
     registrationsPerHour: overrides.registrationsPerHour ?? positiveInt(env.FERUNTO_REGISTRATIONS_PER_HOUR, 10),
+    contactsPerHour: overrides.contactsPerHour ?? positiveInt(env.FERUNTO_CONTACTS_PER_HOUR, 10),
     publicBookingsPerHour: overrides.publicBookingsPerHour ?? positiveInt(env.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR, 20),
     websiteRequestEmail: overrides.websiteRequestEmail ?? (env.FERUNTO_WEBSITE_REQUEST_EMAIL?.trim() || 'webs@ferunto.test'),
     imageAiKey: overrides.imageAiKey ?? (env[imageAiKeySetting]?.trim() || ''),

@@ -84,6 +84,7 @@ export async function startTestServer(
     // Tests register many companies, and book many appointments, from one address.
     registrationsPerHour: 10_000,
     publicBookingsPerHour: 10_000,
+    contactsPerHour: 10_000,
     ...overrides,
   }, {}, opts.extraRoutes ?? []);
   if (opts.seed !== false) await seedDemo(built.ctx);

@@ -133,7 +133,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     const header = req.headers['idempotency-key'];
     // Sign-in answers (tokens, recovery codes) and other answers holding a secret are never kept.
     const keepsAnswer = !req.url.startsWith('/api/auth/') && !req.routeOptions.config?.secretAnswer;
-    const key = typeof header === 'string' && header && req.auth && keepsAnswer ? header : null;
+    const key = typeof header === 'string' && header && keepsAnswer ? header : null;
     if (!key) {
       // An unkeyed write waits its turn too, so that it never runs inside another's transaction.
       // A multipart one (a phone's upload) reads its body first and must not hold the others up.
@@ -142,7 +142,8 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     }
     if (key.length > MAX_KEY_LENGTH) return reply.code(400).send({ error: IDEMPOTENCY_TEXTS.badKey });
 
-    const scope = `${req.auth!.realm}:${req.auth!.userId}`;
+    // A visitor without a sign-in (the public forms) is known by the key alone.
+    const scope = req.auth ? `${req.auth.realm}:${req.auth.userId}` : 'anonymous';
     const id = `${scope}\0${key}`;
     if (running.has(id)) return reply.code(409).send({ error: IDEMPOTENCY_TEXTS.inProgress, inProgress: true });
     running.add(id);

@@ -74,6 +74,8 @@ export interface StoredMail {
   from: string | null;
   /** Names of the attached files. */
   attachments: string[];
+  /** Where a reply goes, when not to the sender (a visitor who wrote from the public pages). */
+  replyTo: string | null;
   status: MailStatus;
   attempts: number;
   lastError: string | null;
@@ -122,6 +124,7 @@ export function sendMail(ctx: Pick<ServerContext, 'db'>, mail: OutboxMail): Stor
     createdAt,
     from,
     attachments: files.map((f) => f.name),
+    replyTo,
     status: 'pending',
     attempts: 0,
     lastError: null,
@@ -175,6 +178,7 @@ const storedMail = (r: OutboxRow): StoredMail => ({
   createdAt: r.created_at,
   from: r.from_addr,
   attachments: attachmentsOf(r.attachments).map((a) => a.name),
+  replyTo: r.reply_to,
   status: r.status,
   attempts: r.attempts,
   lastError: r.last_error,

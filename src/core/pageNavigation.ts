@@ -4,4 +4,8 @@ export const pageNavigation = {
   assign(url: string): void {
     window.location.assign(url);
   },
+  /** Leaves for `url` in place of the current history entry, so back does not return here. */
+  replace(url: string): void {
+    window.location.replace(url);
+  },
 };

@@ -18,7 +18,7 @@ vi.mock('./layout/AppLayout', async () => {
 });
 
 test.each<[string, string, boolean]>([
-  ['a placeholder outside the layout offers sign-out', '/legal', true],
+  ['a placeholder outside the layout offers sign-out', '/superadmin/login', true],
   ['inside the layout the menu does', '/retail/sales', false],
 ])('%s', async (_label, path, offered) => {
   const as = sessionAs('worker', { sectorFamily: 'retail' });

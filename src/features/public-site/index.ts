@@ -12,5 +12,8 @@ export default defineArea({
     DownloadPage: lazy(() => import('./download/DownloadPage')),
     IntroPage: lazy(() => import('./download/IntroPage')),
     SecurityDocPage: lazy(() => import('./security-doc/SecurityDocPage')),
+    LandingPage: lazy(() => import('./landing/LandingPage')),
+    LinePage: lazy(() => import('./line-pages/LinePage')),
+    LegalPage: lazy(() => import('./legal/LegalPage')),
   },
 });

@@ -38,3 +38,13 @@ export function androidPackageUrl(): string {
 /** The hosting providers the security document names. */
 export const databaseHostingProvider: string = setting('VITE_FERUNTO_DB_PROVIDER');
 export const serverHostingProvider: string = setting('VITE_FERUNTO_SERVER_PROVIDER');
+
+/** The marketing site's home page: HTTPS on the application host's bare domain ("app." removed). */
+export function marketingHomeUrlOf(app: string): string {
+  const host = app.trim().toLowerCase();
+  // Without an application host there is no other site to go back to: this one's home.
+  return host.startsWith('app.') && host.length > 4 ? `https://${host.slice(4)}/` : '/';
+}
+
+/** Where the business-line pages' back link leads. */
+export const marketingHomeUrl: string = marketingHomeUrlOf(setting('VITE_FERUNTO_APP_HOST'));

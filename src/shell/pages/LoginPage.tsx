@@ -9,7 +9,7 @@ import { useAuth } from '../../core/session/AuthProvider';
 import { useLanguage } from '../../core/i18n/LanguageProvider';
 import { authApi } from '../../core/api/lazyGroups';
 import { useBrowserOnlineState } from '../../core/useBrowserOnline';
-import { appHost, appHostUrl, isMarketingHost } from './hosts';
+import { appHost, appHostUrl, moveToAppHost } from './hosts';
 import { PasswordInput } from './PasswordInput';
 import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, signInErrorText } from './signIn';
 import { notifyError } from '../../core/api/errors';
@@ -46,7 +46,7 @@ export function LoginPage() {
 
   useEffect(() => {
     // The marketing copy of this page hands over to the application host.
-    if (isMarketingHost()) window.location.replace(appHostUrl('/login'));
+    moveToAppHost('/login');
   }, []);
 
   useEffect(

@@ -5,7 +5,7 @@ import type { LineKey } from '../../core/rules/lines';
 import toast from 'react-hot-toast';
 import { ArrowLeft, ArrowRight, Check, X } from 'lucide-react';
 import { useAuth } from '../../core/session/AuthProvider';
-import { appHostUrl, isMarketingHost, operatorContactEmail } from './hosts';
+import { moveToAppHost, operatorContactEmail } from './hosts';
 import { PasswordInput } from './PasswordInput';
 import { notifyError } from '../../core/api/errors';
 import {
@@ -183,8 +183,7 @@ export function RegisterPage() {
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
-    if (!isMarketingHost()) return;
-    window.location.replace(appHostUrl(registerHandOverPath(window.location.search)));
+    moveToAppHost(registerHandOverPath(window.location.search));
   }, []);
 
   const fam = findFamily(family);

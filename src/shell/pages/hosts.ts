@@ -1,3 +1,5 @@
+import { pageNavigation } from '../../core/pageNavigation';
+
 // Where the tenant application lives and whether the page is on the public marketing site.
 // The application host is a deployment setting ("app." + the service's domain); without
 // it no page counts as the marketing site and nothing is redirected.
@@ -28,4 +30,14 @@ export function isMarketingHost(host: string = pageHost(), app: string = appHost
 /** An address on the application host, over HTTPS. */
 export function appHostUrl(pathAndQuery: string, app: string = appHost): string {
   return `https://${app}${pathAndQuery}`;
+}
+
+/**
+ * On the marketing site, leaves at once for the same page on the application host, replacing the
+ * history entry; elsewhere does nothing. Answers whether it left.
+ */
+export function moveToAppHost(pathAndQuery: string, host: string = pageHost(), app: string = appHost, nav: Pick<typeof pageNavigation, 'replace'> = pageNavigation): boolean {
+  if (!isMarketingHost(host, app)) return false;
+  nav.replace(appHostUrl(pathAndQuery, app));
+  return true;
 }

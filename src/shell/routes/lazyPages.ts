@@ -28,7 +28,7 @@ export const MenuPreferencesPage = lazy(() => import('../preferences/MenuPrefere
 export const IntroPage = soon('IntroPage');
 export const LandingPage = soon('LandingPage');
 export const LegalPage = soon('LegalPage') as Screen<{ pageType?: string }>;
-export const LinePage = soon('LinePage', () => import('./LinePageStandIn'));
+export const LinePage = soon('LinePage');
 export const OnboardingPage = soon('OnboardingPage');
 export const SecurityDocPage = soon('SecurityDocPage');
 export const DownloadPage = soon('DownloadPage');

@@ -8,6 +8,8 @@ apiContract(area, (op) => {
     json: { type: 'help', subject: 's', message: 'm' },
   });
   op('supportApi.contact', () => supportApi.contact(B), 'POST /support/contact', { json: B });
+  const access = { name: 'Anna', company: '', email: 'anna@exemple.test', phone: '', message: '', type: 'info' } as const;
+  op('supportApi.requestAccess', () => supportApi.requestAccess(access), 'POST /contact', { json: access });
   op('supportApi.websiteRequest', () => supportApi.websiteRequest({ ...B, companyName: 'Acme' }), 'POST /support/website-request', {
     json: { ...B, companyName: 'Acme' },
   });

@@ -43,3 +43,26 @@ export interface WebsiteRequestAnswer {
   /** The operator's address the request was sent to. */
   sentTo?: string;
 }
+
+/** A visitor's message or access request from the public pages, as the operator keeps it. */
+export interface ContactRecord {
+  id: string;
+  /** "contact" (the general form) or "access" (a request about a line not yet open). */
+  form: 'contact' | 'access';
+  name: string;
+  email: string;
+  company: string;
+  phone: string;
+  /** The area of interest the visitor chose; empty when none. */
+  line: string;
+  message: string;
+  /** Access requests: "collaborator" or "info". */
+  type: string;
+  createdAt: string;
+}
+
+/** The answer of POST /support/contact and POST /contact. */
+export interface ContactAnswer {
+  ok: true;
+  id: string;
+}
