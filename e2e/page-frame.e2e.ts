@@ -32,7 +32,7 @@ const walk: Record<string, string[]> = {
     '/superadmin/modules', '/superadmin/suggestions', '/superadmin/incidents', '/superadmin/stats',
   ],
   '': [
-    '/intro', '/legal', '/privacy', '/cookies', '/terms', '/industrial', '/terminal', '/login', '/register', '/reset-password',
+    '/', '/intro', '/legal', '/privacy', '/cookies', '/terms', '/legal/terms', '/industrial', '/salon', '/terminal', '/login', '/register', '/reset-password',
     '/verify-email', '/book/salo-demo', '/book/salo-demo?embed=1', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
   ],
 };
