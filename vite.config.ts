@@ -1,7 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { backgroundRemovalAssets } from './scripts/backgroundRemovalAssets';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -24,14 +27,81 @@ function analytics(containerId: string | undefined): Plugin {
   };
 }
 
+// Chunks are split by route. What the signed-in frame loads in any case goes in one file each
+// instead of one per module: the areas' API groups (the frame loads them all; the session's own
+// group stays apart, for the sign-in page) and the icons of the menu and the shared kit. A
+// screen's own icons stay with the screen.
+const areaGroup = /\/src\/core\/api\/groups\/(?!core\.ts$|shared\.ts$|types\.ts$)[^/]+\.ts$/;
+const shellIcons = iconFilesImportedBy(['src/shell/layout', 'src/shell/nav', 'src/ui']);
+
+/** The lucide-react icon files that the code under `dirs` imports by name. */
+function iconFilesImportedBy(dirs: string[]): Set<string> {
+  const barrel = readFileSync(new URL('./node_modules/lucide-react/dist/esm/lucide-react.mjs', import.meta.url), 'utf8');
+  const fileOf = new Map<string, string>();
+  for (const m of barrel.matchAll(/export \{([^}]+)\} from '\.\/icons\/([^']+)'/g)) {
+    for (const part of m[1].split(',')) fileOf.set(part.replace(/^\s*default as\s+/, '').trim(), m[2]);
+  }
+  const files = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const at = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(at);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) {
+        for (const m of readFileSync(at, 'utf8').matchAll(/import\s*\{([^}]+)\}\s*from\s*'lucide-react'/g)) {
+          for (const name of m[1].split(',')) {
+            const file = fileOf.get(name.replace(/\s+as\s+.*$/, '').replace(/^\s*type\s+/, '').trim());
+            if (file) files.add(file);
+          }
+        }
+      }
+    }
+  };
+  for (const dir of dirs) walk(fileURLToPath(new URL(`./${dir}`, import.meta.url)));
+  return files;
+}
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+let entryCode: Set<string> | null = null;
+
+/** Every module the entry imports statically, at any depth: the first load of every page. */
+function entryModules(getModuleInfo: ModuleInfoOf): Set<string> {
+  if (entryCode) return entryCode;
+  const seen = new Set<string>();
+  const entry = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+  const queue = [entry];
+  while (queue.length) {
+    const id = queue.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    queue.push(...(getModuleInfo(id)?.importedIds ?? []));
+  }
+  entryCode = seen;
+  return seen;
+}
+
+// The entry's own code is named as a chunk too: a named chunk would otherwise take in what it
+// shares with the entry (React, the storage helpers) and every page would load it.
+function chunkOf(id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined {
+  if (entryModules(meta.getModuleInfo).has(id)) return 'app';
+  if (areaGroup.test(id)) return 'api-groups';
+  const icon = /\/lucide-react\/dist\/esm\/icons\/([^/?]+)$/.exec(id);
+  if (icon && shellIcons.has(icon[1])) return 'shell-icons';
+  return undefined;
+}
+
 export default defineConfig({
-  plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID)],
+  plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID), backgroundRemovalAssets()],
   define: {
     __APP_ENVIRONMENT__: JSON.stringify(process.env.FERUNTO_APP_ENV ?? 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __REST_BASE_URL__: JSON.stringify(process.env.FERUNTO_REST_BASE_URL ?? ''),
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rollupOptions: { output: { manualChunks: chunkOf } },
+  },
   server: {
     port: 5173,
     proxy: {

@@ -63,18 +63,27 @@ export function fillCompany(s: TestServer): string {
   return companyId;
 }
 
-/** A write anywhere in the database, as any change would make: the next list reads every record again. */
-function touch(s: TestServer): void {
-  s.ctx.db.prepare("INSERT INTO idempotency (scope, key) VALUES ('bench', 'touch')").run();
-  s.ctx.db.prepare("DELETE FROM idempotency WHERE scope = 'bench'").run();
+type Written = 'order' | 'elsewhere' | null;
+
+/**
+ * A write before the list: to one of the company's orders (the next list reads every order
+ * again), or elsewhere in the database, as any other change would make (the list read stays).
+ */
+function touch(s: TestServer, what: Written): void {
+  if (what === 'order') {
+    s.ctx.db.prepare("UPDATE records SET data = json_set(data, '$.notes', ?) WHERE collection = 'work_orders' AND rowid = (SELECT max(rowid) FROM records WHERE collection = 'work_orders')").run(String(Math.random()));
+  } else if (what === 'elsewhere') {
+    s.ctx.db.prepare("INSERT INTO idempotency (scope, key) VALUES ('bench', 'touch')").run();
+    s.ctx.db.prepare("DELETE FROM idempotency WHERE scope = 'bench'").run();
+  }
 }
 
-async function timeRequest(s: TestServer, token: string, query: Record<string, string>, { afterWrite }: { afterWrite: boolean }, runs = 15): Promise<{ median: number; rows: number }> {
+async function timeRequest(s: TestServer, token: string, query: Record<string, string>, { afterWrite }: { afterWrite: Written }, runs = 15): Promise<{ median: number; rows: number }> {
   const url = `${s.url}/api/work-orders/grouped?${new URLSearchParams(query)}`;
   const times: number[] = [];
   let rows = 0;
   for (let i = 0; i < runs + 3; i++) {
-    if (afterWrite) touch(s);
+    touch(s, afterWrite);
     const t = performance.now();
     const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
     // Until the whole answer has arrived; reading it is the client's time.
@@ -140,8 +149,12 @@ export default async function workOrdersBench(): Promise<void> {
     fillCompany(s);
     console.log(`${ORDERS} orders, ${MULTI} of them with ${LINES} lines (${ORDERS + MULTI * LINES} records), filled in ${(performance.now() - t).toFixed(0)} ms`);
     const token = s.tokenFor('admin@bench-taller.test');
-    for (const afterWrite of [true, false]) {
-      const when = afterWrite ? 'just after a write, every record read again' : 'nothing written since the last list';
+    const whens: [Written, string][] = [
+      ['order', 'just after a change of one of its orders'],
+      ['elsewhere', 'just after a write elsewhere'],
+      [null, 'nothing written since the last list'],
+    ];
+    for (const [afterWrite, when] of whens) {
       const list = await timeRequest(s, token, listQuery, { afterWrite });
       console.log(`  GET /work-orders/grouped, the list's first load (${list.rows} top-level orders; ${when}): ${verdict(list.median, aims.serverMs)}`);
       const search = await timeRequest(s, token, { ...listQuery, search: 'bp-l4000' }, { afterWrite });

@@ -30,7 +30,8 @@ test('the workshop sees its figures, deliveries, machines and the worker on a jo
   await live.getByRole('button', { name: new RegExp(worker) }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByText(/^Treballant · #/).waitFor();
-  expect(await dialog.getByRole('button', { name: /Tancar jornada/ }).count()).toBe(0);
+  // His job runs inside the workday he opened: that can be closed too.
+  expect(await dialog.getByRole('button', { name: /Tancar jornada/ }).count()).toBe(1);
   await dialog.getByRole('button', { name: 'Finalitzar feina activa' }).click();
   await app.see(`Feina de ${worker} finalitzada`);
   await dialog.waitFor({ state: 'detached' });

@@ -5,6 +5,9 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from './chromium';
 import { startTestServer as startServer, type TestServer } from '../server/testing';
 import type { ServerConfig } from '../server/config';
+import { Collection } from '../server/lib/collection';
+import { timeEntries } from '../server/areas/labor/schema';
+import { appendLaborEvent, laborStateOf } from '../server/areas/labor/service';
 
 export { startTestServer } from '../server/testing';
 export { chromiumPath } from './chromium';
@@ -167,4 +170,18 @@ export async function waitForOfflineCopy(page: Page, cacheName = 'orvelin-v3'): 
     30_000,
     'the offline copy',
   );
+}
+
+/**
+ * The demo leaves taller-demo's worker on a job inside an open workday: flows that start from
+ * a worker out of his workday end both first (a minute ago).
+ */
+export function idleDemoWorker(server: TestServer): void {
+  const u = server.userOf('worker@taller-demo.test');
+  const db = server.ctx.db;
+  const jobs = new Collection(db, timeEntries);
+  for (const e of jobs.list(u.companyId).filter((x) => x.userId === u.id && !x.endedAt)) jobs.update(u.companyId, e.id, { endedAt: new Date().toISOString(), durationMin: 0 });
+  if (laborStateOf(db, u.companyId, u.id).status !== 'fora_jornada') {
+    appendLaborEvent(db, { companyId: u.companyId, userId: u.id, createdBy: u.id, eventType: 'sortida', source: 'manual', timestamp: new Date(Date.now() - 60_000).toISOString() });
+  }
 }

@@ -95,11 +95,12 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
 
 test('the register: open sessions, a correction and the same one from a stale page, an exit for the open shift', async () => {
   const worker = own.server.userOf('worker@taller-demo.test');
-  // The worker's last shift of the demo, and its day in the company's zone.
-  const last = own.server.ctx.db
-    .prepare("SELECT timestamp FROM labor_events WHERE user_id = ? AND event_type = 'entrada' ORDER BY timestamp DESC LIMIT 1")
-    .get(worker.id) as { timestamp: string };
-  const day = wallClock(last.timestamp, ZONE).date;
+  // The worker's last closed shift of the demo (today's is open, with his running job), and its day in the company's zone.
+  const today = wallClock(new Date().toISOString(), ZONE).date;
+  const entries = own.server.ctx.db
+    .prepare("SELECT timestamp FROM labor_events WHERE user_id = ? AND event_type = 'entrada' ORDER BY timestamp DESC")
+    .all(worker.id) as { timestamp: string }[];
+  const day = entries.map((e) => wallClock(e.timestamp, ZONE).date).find((d) => d !== today)!;
 
   const shiftRow = (page: Page) => page.getByRole('table', { name: 'Fitxades' }).getByRole('row').filter({ hasText: day }).filter({ hasText: 'Jordi Vidal' });
 
@@ -150,7 +151,9 @@ test('the register: open sessions, a correction and the same one from a stale pa
     await dialog.getByLabel('Motiu de la correcció *').fill('Va marxar sense fitxar');
     await dialog.getByRole('button', { name: 'Guardar correcció' }).click();
     await a.see('Correcció registrada');
-    await shifts.getByText('Cap fitxada amb aquests filtres.').waitFor();
+    // Only the worker's workday, with the job he is on, is still open.
+    await openRow.waitFor({ state: 'detached' });
+    await shifts.getByRole('row').filter({ hasText: 'Jordi Vidal' }).getByText('Oberta').waitFor();
     const supervisor = own.server.userOf('supervisor@taller-demo.test');
     const exit = own.server.ctx.db.prepare('SELECT event_type, source, reason FROM labor_events WHERE user_id = ? ORDER BY seq DESC LIMIT 1').get(supervisor.id);
     expect(exit).toEqual({ event_type: 'sortida', source: 'admin_correction', reason: 'Va marxar sense fitxar' });
@@ -161,18 +164,19 @@ test('the register: open sessions, a correction and the same one from a stale pa
 });
 
 test('absences: a no-show assigned, a half-day visit ranked, the exports saved by name; a worker is sent to the dashboard', async () => {
-  const worker = own.server.userOf('worker@taller-demo.test');
-  updateUserData(own.server.ctx.db, worker.companyId, worker.id, { workingDays: [0, 1, 2, 3, 4, 5, 6] });
+  // The demo worker is at work today (his running job); the administrator has not clocked in.
+  const absent = own.server.userOf('admin@taller-demo.test');
+  updateUserData(own.server.ctx.db, absent.companyId, absent.id, { workingDays: [0, 1, 2, 3, 4, 5, 6] });
 
   const app = await open('admin@taller-demo.test', '/admin/labor');
   try {
     const { page } = app;
     const panel = page.getByRole('region', { name: 'Treballadors sense entrada' });
-    const line = panel.getByRole('listitem').filter({ hasText: 'Jordi Vidal' });
+    const line = panel.getByRole('listitem').filter({ hasText: 'Anna Puig' });
     await line.getByRole('button', { name: 'Assignar motiu' }).click();
     await line.getByLabel('Motiu *').selectOption('INJUSTIFICADA');
     await line.getByRole('button', { name: 'Assignar', exact: true }).click();
-    await app.see('Absència assignada a Jordi Vidal');
+    await app.see('Absència assignada a Anna Puig');
     await line.waitFor({ state: 'detached' });
 
     const from = await page.getByLabel('De', { exact: true }).inputValue();

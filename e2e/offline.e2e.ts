@@ -64,7 +64,8 @@ beforeAll(async () => {
   ]);
   server = srv;
   browser = await launchBrowser();
-  context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block' });
+  // The client's bundle is injected into an API page, whose policy runs no script: the test bypasses it.
+  context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'block', bypassCSP: true });
   page = await context.newPage();
 
   token = (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token;

@@ -1,9 +1,11 @@
 // Help and support, the download page, the intro splash and the security document, through the
 // real stand-in server. Each test only adds records of its own.
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot } from './harness';
+import { launchBrowser, screenshot, startTestServer } from './harness';
 import { openApp, phoneSize } from './dsl';
 
 let browser: Browser;
@@ -34,7 +36,12 @@ test('a worker asks support for help from the menu: the request is sent and the 
 });
 
 test('the download page offers the Android package with its QR code and saves the poster with the company name', async () => {
-  const app = await openApp({ as: 'admin@taller-demo.test', at: '/download', browser });
+  // A server that has the package (and no Windows installer).
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-apk-'));
+  const apkFile = path.join(dir, 'ferunto.apk');
+  fs.writeFileSync(apkFile, Buffer.from('PK\u0003\u0004 demo'));
+  const withApk = await startTestServer({ apkFile, clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') });
+  const app = await openApp({ as: 'admin@taller-demo.test', at: '/download', browser, server: withApk.url });
   const { page } = app;
   await page.getByRole('heading', { name: 'Instal·lar Ferunto' }).waitFor();
   const apk = page.getByRole('link', { name: /Descarregar aplicació Android/ });
@@ -60,13 +67,24 @@ test('the download page offers the Android package with its QR code and saves th
   await screenshot(poster, 'download-poster');
   await poster.close();
 
-  // No package is configured on this server: the link says so instead of a broken file.
-  const res = await page.request.get('/api/app-version/apk');
-  expect(res.status()).toBe(404);
+  // The installer is not on this server: its address is a 404 and the card does not offer it.
+  expect((await page.request.get('/downloads/Ferunto-Setup-1.0.0.exe')).status()).toBe(404);
+  await page.getByRole('button', { name: /Instal·lador per a Windows/ }).click();
+  await app.see("L'instal·lador per a Windows encara no està disponible per descarregar.");
+  expect(await page.getByRole('link', { name: /Descarregar Ferunto Desk/ }).count()).toBe(0);
 
   await page.getByRole('button', { name: /Aplicació web d'escriptori/ }).click();
   await app.see('Obre Chrome o Edge');
   await app.close();
+  await withApk.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+
+  // No package is configured on the shared server: the page says so instead of a broken link.
+  const bare = await openApp({ as: 'admin@taller-demo.test', at: '/download', browser });
+  await bare.see("L'aplicació Android encara no està disponible per descarregar en aquest servidor.");
+  expect(await bare.page.getByRole('link', { name: /Descarregar aplicació Android/ }).count()).toBe(0);
+  expect((await bare.page.request.get('/api/app-version/apk')).status()).toBe(404);
+  await bare.close();
 });
 
 test('served from the device itself, "/" shows the splash and then the sign-in page', async () => {

@@ -95,6 +95,11 @@ describe('two-factor sign-in', () => {
     const secret = ((await page.getByTestId('adm-tfa-secret').textContent()) ?? '').trim();
     expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
     await page.getByAltText('QR 2FA').waitFor();
+    // The browser draws the QR image: a phone can scan it instead of typing the secret.
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="QR 2FA"]');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
     await page.getByLabel('Codi de confirmació').fill(authenticator.generate(secret));
     await button(page, 'Activar').click();
     await app.see('Codis de recuperació');

@@ -2,12 +2,13 @@
 // device into a terminal records one for the company): an administrator turns the workday screen
 // into a terminal, a worker's code opens that worker's workday, "Sortir" comes back, and only an
 // administrator's credentials take the device out of terminal mode.
-import { expect, test } from 'vitest';
+import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoPassword, ownServerAndBrowser } from './harness';
+import { demoPassword, idleDemoWorker, ownServerAndBrowser } from './harness';
 import { openApp } from './dsl';
 
 const own = ownServerAndBrowser();
+beforeAll(() => idleDemoWorker(own.server));
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 

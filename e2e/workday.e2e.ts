@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startTestServer, until } from './harness';
+import { idleDemoWorker, launchBrowser, startTestServer, until } from './harness';
 import { openApp, type App } from './dsl';
 import type { TestServer } from '../server/testing';
 import { Collection } from '../server/lib/collection';
@@ -17,6 +17,7 @@ let browser: Browser;
 
 beforeAll(async () => {
   [server, browser] = await Promise.all([startTestServer({ clientDir: path.resolve(process.env.FERUNTO_E2E_DIST ?? 'dist') }), launchBrowser()]);
+  idleDemoWorker(server);
 });
 afterAll(async () => {
   await browser?.close();
@@ -62,7 +63,8 @@ test('a worker records entry, break, its end and an incident; an exit before the
 
     const history = page.locator('.workday-history');
     await history.getByText('La porta del magatzem no tanca').waitFor();
-    expect(await history.locator('.workday-row').count()).toBe(4);
+    // The four of the test, after the demo's morning entry and the exit that closed it.
+    expect(await history.locator('.workday-row').count()).toBe(6);
     expect(await history.locator('.workday-row__origin').first().textContent()).toBe('Origen: manual');
     expect(await history.locator('.workday-row__hash').first().textContent()).toMatch(/^Hash: [0-9a-f]{64}$/);
     expect(eventsOf('worker@taller-demo.test').slice(before).map((e) => e.event_type)).toEqual(['entrada', 'inici_pausa', 'fi_pausa', 'incidencia']);

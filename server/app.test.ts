@@ -304,3 +304,27 @@ describe('stored files', () => {
     expect(res.headers.get('content-security-policy')?.includes('sandbox') ?? false).toBe(sandboxed);
   });
 });
+
+describe('the page fallback', () => {
+  test('answers pages with the start page and missing files with a 404', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-fallback-'));
+    const clientDir = path.join(dataDir, 'client');
+    fs.mkdirSync(path.join(clientDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
+    const own = await startTestServer({ dataDir, clientDir }, { seed: false });
+    try {
+      for (const page of ['/login', '/work-orders/abc/edit', '/projects/OBRA.2026', '/book/salo-demo']) {
+        const res = await fetch(`${own.url}${page}`);
+        expect([page, res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([page, 200, 'text/html']);
+      }
+      for (const file of ['/downloads/Ferunto-Setup-1.0.0.exe', '/downloads/', '/uploads/x/nota.txt', '/assets/index-abc.js', '/app.apk', '/logo.png', '/api/nothing']) {
+        const res = await fetch(`${own.url}${file}`);
+        expect([file, res.status]).toEqual([file, 404]);
+        expect(res.headers.get('content-type') ?? '').not.toMatch(/text\/html/);
+      }
+    } finally {
+      await own.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});

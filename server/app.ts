@@ -12,9 +12,12 @@ import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
+import { installSecurityHeaders } from './lib/securityHeaders';
+import { uploadRequestAllowed } from './lib/uploadLinks';
 import { authenticateDeviceToken } from './lib/identity/tokens';
 import { PLATFORM_ONLY, platformCaller } from './lib/guards';
 import { loadAreaRoutes } from './lib/areas';
+import { crossOriginReadable } from './lib/uploads';
 import { registerCompanyRoom } from './lib/realtime';
 import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
 
@@ -30,6 +33,18 @@ export interface BuiltServer {
   app: FastifyInstance;
   ctx: ServerContext;
   close: () => Promise<void>;
+}
+
+const FILE_FOLDERS = ['/api/', '/uploads/', '/downloads/', '/assets/'];
+
+// Names of files, never of pages (a project code may hold a dot, so not any extension).
+const FILE_EXTENSION =
+  /\.(exe|msi|dmg|apk|aab|zip|js|mjs|cjs|css|map|json|webmanifest|html?|xml|txt|csv|pdf|xlsx?|docx?|png|jpe?g|gif|svg|webp|avif|ico|bmp|woff2?|ttf|otf|mp4|webm|mp3|wasm)$/i;
+
+/** Whether a path not found is one of the app's pages (which the start page answers) rather than a file. */
+export function isPagePath(url: string): boolean {
+  if (FILE_FOLDERS.some((f) => url.startsWith(f) || url === f.slice(0, -1))) return false;
+  return !FILE_EXTENSION.test(url.split('/').pop() ?? '');
 }
 
 export async function buildServer(
@@ -60,6 +75,8 @@ export async function buildServer(
     if (status >= 500) console.error('Server error:', err);
     reply.code(status).send({ error: status >= 500 ? 'Error intern del servidor' : err.message || 'Petició no vàlida' });
   });
+
+  installSecurityHeaders(app, path.join(config.clientDir, 'index.html'));
 
   await app.register(fastifyMultipart, { limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
 
@@ -100,6 +117,10 @@ export async function buildServer(
   // Stored files: images and PDFs inline for viewers, anything else only as a download.
   await app.register(async (files) => {
     // The static plugin sets its own type after any setHeaders callback, so the final word is said here.
+    // A protected folder's files only through a signed link that has not expired.
+    files.addHook('onRequest', async (req, reply) => {
+      if (!uploadRequestAllowed(db, req.url)) return reply.code(404).send({ error: 'No trobat' });
+    });
     files.addHook('onSend', async (req, reply, payload) => {
       const name = decodeURIComponent(req.url.split('?')[0].split('/').pop() ?? '');
       const type = INLINE_TYPES[path.extname(name).toLowerCase()];
@@ -107,11 +128,13 @@ export async function buildServer(
       // A sandboxed document cannot host the browser's PDF viewer, so PDFs go without it.
       if (type !== 'application/pdf') reply.header('Content-Security-Policy', "default-src 'none'; sandbox");
       if (reply.statusCode >= 400) return payload;
+      if (crossOriginReadable(req.url)) reply.header('Access-Control-Allow-Origin', '*');
       if (type) {
         reply.header('Content-Type', type);
       } else {
         reply.header('Content-Type', 'application/octet-stream');
-        reply.header('Content-Disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"`);
+        // The name it was sent with, also beyond ASCII (accents) for the browsers that read it.
+        reply.header('Content-Disposition', `attachment; filename="${name.replace(/[^\w.-]/g, '_')}"; filename*=UTF-8''${encodeURIComponent(name)}`);
       }
       return payload;
     });
@@ -135,10 +158,11 @@ export async function buildServer(
     });
   }
 
-  // History fallback: any other GET that wants a page gets the start page.
+  // History fallback: any other GET that wants a page gets the start page. A file that is not
+  // there (a name with an extension, or anything under the file folders) is a 404, never the page.
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
-    if (req.method === 'GET' && !url.startsWith('/api/') && !url.startsWith('/uploads/') && fs.existsSync(indexHtml)) {
+    if (req.method === 'GET' && isPagePath(url) && fs.existsSync(indexHtml)) {
       reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(fs.readFileSync(indexHtml));
       return;
     }

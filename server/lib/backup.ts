@@ -1,6 +1,11 @@
+import crypto from 'node:crypto';
 import type { ServerContext } from './context';
 import { collectionNamed, type CollectionDef, type Rec } from './collection';
 import type { AuthInfo } from './tokens';
+import { derivedTables } from './derivedTables';
+import { badRequest } from './errors';
+
+export { registerDerivedTables } from './derivedTables';
 
 // What a company backup holds, entity by entity. Each area adds its own entities from its
 // schema.ts with `registerBackupEntity`: how its records are read for a copy, and how one record
@@ -32,9 +37,17 @@ export interface BackupEntity {
    * company's record. Throws an HttpError to refuse the record.
    */
   write: (ctx: ServerContext, auth: AuthInfo, record: BackupRecord) => void;
+  /** The tables or collections whose records the entity carries (a collection backup: its collection). */
+  covers?: readonly string[];
 }
 
 const entities = new Map<string, BackupEntity>();
+/** What the copies hold and what they leave out on purpose. */
+export function backupCoverage(): { covered: Set<string>; derived: Map<string, string> } {
+  const covered = new Set<string>();
+  for (const e of entities.values()) for (const n of e.covers ?? [e.name]) covered.add(n);
+  return { covered, derived: derivedTables() };
+}
 
 /** Adds an entity to every backup; an owner's registration replaces a provisional one. */
 export function registerBackupEntity(entity: BackupEntity): void {
@@ -100,6 +113,7 @@ export function collectionBackup(def: CollectionBackup): BackupEntity {
     defaultFields: def.defaultFields ?? def.fields,
     order: def.order,
     provisional: def.provisional,
+    covers: [typeof def.collection === 'string' ? def.collection : def.collection.name],
     read: (ctx, companyId) => collectionOf(ctx, def.collection)?.list(companyId) ?? [],
     write: (ctx, auth, record) => {
       const col = collectionOf(ctx, def.collection);
@@ -112,6 +126,55 @@ export function collectionBackup(def: CollectionBackup): BackupEntity {
       if (current) col.update(auth.companyId, current.id, data);
       // An id another company holds is never reused: the record is made anew.
       else col.create(auth.companyId, id ? { ...data, id } : data);
+    },
+  };
+}
+
+/** The column names a `CREATE TABLE name (…)` statement gives, in order. */
+export function tableColumns(sql: string, table: string): string[] {
+  const m = new RegExp(`CREATE TABLE IF NOT EXISTS ${table} \\(([\\s\\S]*?)\\n\\);`).exec(sql);
+  if (!m) throw new Error(`No table ${table} in its schema`);
+  return m[1]
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l && !/^(PRIMARY|UNIQUE|FOREIGN|CHECK|CONSTRAINT)\b/i.test(l))
+    .map((l) => l.split(/\s+/)[0]);
+}
+
+/**
+ * A plain SQL table of a company in every backup: its rows as they are stored (all but the
+ * company and the row counter), taken back by `id` inside the caller's company; an id held by
+ * another company, or none, makes a new row.
+ */
+export function sqlTableBackup(def: { name: string; label: string; table: string; sql: string; order?: number }): BackupEntity {
+  const columns = tableColumns(def.sql, def.table).filter((c) => c !== 'company_id' && c !== 'seq');
+  return {
+    name: def.name,
+    label: def.label,
+    fields: columns,
+    defaultFields: columns,
+    order: def.order,
+    covers: [def.table],
+    read: (ctx, companyId) => ctx.db.prepare(`SELECT ${columns.join(', ')} FROM ${def.table} WHERE company_id = ?`).all(companyId) as BackupRecord[],
+    write: (ctx, auth, record) => {
+      const given = columns.filter((c) => c !== 'id' && c in record);
+      const id = typeof record.id === 'string' && record.id ? record.id : null;
+      const mine = id && ctx.db.prepare(`SELECT 1 FROM ${def.table} WHERE id = ? AND company_id = ?`).get(id, auth.companyId);
+      const values = given.map((c) => {
+        const v = record[c];
+        return v === undefined ? null : typeof v === 'object' && v !== null ? JSON.stringify(v) : typeof v === 'boolean' ? (v ? 1 : 0) : v;
+      });
+      try {
+        if (mine) {
+          if (given.length) ctx.db.prepare(`UPDATE ${def.table} SET ${given.map((c) => `${c} = ?`).join(', ')} WHERE id = ? AND company_id = ?`).run(...values, id, auth.companyId);
+          return;
+        }
+        const taken = id && ctx.db.prepare(`SELECT 1 FROM ${def.table} WHERE id = ?`).get(id);
+        const newId = !id || taken ? crypto.randomUUID() : id;
+        ctx.db.prepare(`INSERT INTO ${def.table} (id, company_id${given.map((c) => `, ${c}`).join('')}) VALUES (?, ?${given.map(() => ', ?').join('')})`).run(newId, auth.companyId, ...values);
+      } catch (err) {
+        throw badRequest(`${def.label}: registre no vàlid (${(err as Error).message.slice(0, 120)})`);
+      }
     },
   };
 }

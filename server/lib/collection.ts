@@ -197,9 +197,13 @@ export const fold = (v: unknown): string =>
 
 const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
 
+// One collator for every sort: `localeCompare` with a locale builds one on each comparison, which
+// under load was a fifth of the server's time.
+const catalan = new Intl.Collator('ca', { numeric: true });
+
 function compareValues(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return String(a).localeCompare(String(b), 'ca', { numeric: true });
+  return catalan.compare(String(a), String(b));
 }
 
 /** The records of a list request, filtered and sorted as the query asks. */

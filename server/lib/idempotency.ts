@@ -1,13 +1,17 @@
+import type Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { defineSchema, type Db } from '../db';
 
 // A write that carries an Idempotency-Key is applied once, however often it is sent. The key and
 // its answer are stored in the same transaction as the write itself: a server that dies half way
-// leaves neither, and the next sending applies the write as if for the first time. JSON writes
-// therefore run one at a time. A multipart write reads its body inside the handler, so it keeps
-// no one waiting: its key is stored "in progress" first and its answer after. Any route gets
-// this without doing anything.
+// leaves neither, and the next sending applies the write as if for the first time. Writes
+// therefore take their turn one at a time on the one connection, and hold it only while they
+// write: whatever waits on the outside (another server, a render, a file) runs through
+// `outsideWrites`, which gives the turn back meanwhile. A multipart write takes its turn once its
+// body has been read (the upload readers do it), so a slow phone keeps no one waiting. Any route
+// gets this without doing anything.
 
 /** How long an answer is kept for a repeated sending. */
 const KEEP_MS = 30 * 24 * 3600_000;
@@ -61,17 +65,110 @@ class Gate {
 }
 
 /**
- * How a write is being applied: `tx` inside a transaction that will hold its key and answer;
- * `row` (a multipart write, whose body arrives while the handler reads it) with its key stored
- * beforehand as "in progress"; `plain` without a key, only in its turn.
+ * A write being applied: `tx` inside a transaction that will hold its key and answer (opened
+ * whenever the write holds its turn), `plain` without a key, only in its turn.
  */
-interface Open {
-  mode: 'tx' | 'row' | 'plain';
-  scope: string;
-  key: string;
-  hash: string;
+interface Write {
+  mode: 'tx' | 'plain';
+  db: Db;
+  gate: Gate;
+  /** The stored key, for a keyed write. */
+  keyed: { scope: string; key: string; hash: string } | null;
   running: string;
-  release: () => void;
+  release: (() => void) | null;
+  /** The connection's change count when the open transaction began. */
+  changesAtBegin: number;
+  /** Outside work under way. */
+  away: number;
+  entering: Promise<void> | null;
+  finished: boolean;
+  /** What a rolled-back write leaves to clean away (the files it stored). */
+  undo: (() => void)[];
+}
+
+const current = new AsyncLocalStorage<{ write: Write | null }>();
+
+// Statements prepared once per database: every write runs them.
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+function statement(db: Db, sql: string): Database.Statement {
+  let map = statements.get(db);
+  if (!map) statements.set(db, (map = new Map()));
+  let st = map.get(sql);
+  if (!st) map.set(sql, (st = db.prepare(sql)));
+  return st;
+}
+
+const totalChanges = (db: Db) => (statement(db, 'SELECT total_changes() AS n').get() as { n: number }).n;
+
+async function takeTurn(w: Write): Promise<void> {
+  const release = await w.gate.acquire();
+  if (w.finished) {
+    release();
+    return;
+  }
+  w.release = release;
+  if (w.mode === 'tx') {
+    try {
+      w.db.exec('BEGIN IMMEDIATE');
+    } catch (err) {
+      w.release = null;
+      release();
+      throw err;
+    }
+    w.changesAtBegin = totalChanges(w.db);
+  }
+}
+
+/** Gives the turn back, unless the write has already changed something (then it keeps it). */
+function giveTurnBack(w: Write): boolean {
+  if (!w.release) return true;
+  if (w.mode === 'tx' && w.db.inTransaction) {
+    if (totalChanges(w.db) !== w.changesAtBegin) return false;
+    w.db.exec('COMMIT');
+  }
+  const release = w.release;
+  w.release = null;
+  release();
+  return true;
+}
+
+/**
+ * Runs work that waits on the outside (a call to another server, a render, reading files)
+ * without holding the writes' turn, and takes the turn again afterwards: prepare outside,
+ * then write. What was read before may have changed meanwhile, so a write checks again what
+ * it relies on. Called after the write has already changed something, the work runs in its
+ * turn (its key and answer must land with those changes). Outside a write it just runs.
+ */
+export async function outsideWrites<T>(work: () => Promise<T> | T): Promise<T> {
+  const w = current.getStore()?.write;
+  if (!w || w.finished) return work();
+  if (w.entering) await w.entering;
+  if (w.away === 0 && !giveTurnBack(w)) return work();
+  w.away++;
+  try {
+    return await work();
+  } finally {
+    w.away--;
+    if (w.away === 0 && !w.finished && !w.release) {
+      w.entering = takeTurn(w).finally(() => (w.entering = null));
+      await w.entering;
+    }
+  }
+}
+
+/** Takes the writes' turn now, for a write that started without it (a multipart body read first). */
+export async function enterWrites(): Promise<void> {
+  const w = current.getStore()?.write;
+  if (!w || w.finished || w.release || w.away > 0) return;
+  if (w.entering) return w.entering;
+  w.entering = takeTurn(w).finally(() => (w.entering = null));
+  await w.entering;
+}
+
+/** What to clean away if the current write is rolled back (a file stored for a row that never lands). */
+export function onWriteUndone(run: () => void): void {
+  const w = current.getStore()?.write;
+  if (w && w.mode === 'tx' && !w.finished) w.undo.push(run);
 }
 
 /** Whether the answer leaves the write applied: a server failure or a "too many" does not. */
@@ -87,45 +184,69 @@ type Seen = { status: number | null; body: string | null; request_hash: string |
 
 export function installIdempotency(api: FastifyInstance, db: Db): void {
   const gate = new Gate();
-  const open = new WeakMap<FastifyRequest, Open>();
+  const writes = new WeakMap<FastifyRequest, Write>();
   // Keys being applied by this process now (or waiting for their turn). A key stored "in
-  // progress" that is not among them was left by a process that stopped: it counts as absent.
+  // progress" by an older version that is not among them counts as absent.
   const running = new Set<string>();
 
-  const keep = (o: Open, status: number, payload: unknown) =>
-    db
-      .prepare(
-        `INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, ?, ?, ?)
+  const keep = (k: NonNullable<Write['keyed']>, status: number, payload: unknown) =>
+    statement(
+      db,
+      `INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(scope, key) DO UPDATE SET status = excluded.status, body = excluded.body, request_hash = excluded.request_hash`,
-      )
-      .run(o.scope, o.key, status, payloadText(payload), o.hash);
-  const forget = (o: Open) => db.prepare('DELETE FROM idempotency WHERE scope = ? AND key = ?').run(o.scope, o.key);
+    ).run(k.scope, k.key, status, payloadText(payload), k.hash);
 
-  const finish = (req: FastifyRequest, status: number | null, payload?: unknown) => {
-    const o = open.get(req);
-    if (!o) return;
-    open.delete(req);
+  const finish = async (req: FastifyRequest, status: number | null, payload?: unknown) => {
+    const w = writes.get(req);
+    if (!w) return;
+    writes.delete(req);
+    w.finished = true;
     const done = status !== null && applied(status);
     try {
-      if (o.mode === 'tx') {
-        if (done) {
-          keep(o, status, payload);
-          db.exec('COMMIT');
-        } else if (db.inTransaction) {
-          db.exec('ROLLBACK');
+      if (w.entering) await w.entering.catch(() => {});
+      if (!w.release) {
+        // Answered without its turn (a refusal before its body was read, or while away): only its key is left to store.
+        if (w.keyed && done) {
+          const release = await gate.acquire();
+          try {
+            keep(w.keyed, status, payload);
+          } finally {
+            release();
+          }
         }
-      } else if (o.mode === 'row') {
-        if (done) keep(o, status, payload);
-        else forget(o);
+        return;
       }
-    } catch (err) {
-      if (o.mode === 'tx' && db.inTransaction) db.exec('ROLLBACK');
-      throw err;
+      try {
+        if (w.mode === 'tx') {
+          if (done) {
+            if (w.keyed) keep(w.keyed, status, payload);
+            db.exec('COMMIT');
+          } else {
+            if (db.inTransaction) db.exec('ROLLBACK');
+            for (const run of w.undo) {
+              try {
+                run();
+              } catch {
+                /* gone already */
+              }
+            }
+          }
+        }
+      } catch (err) {
+        if (w.mode === 'tx' && db.inTransaction) db.exec('ROLLBACK');
+        throw err;
+      } finally {
+        const release = w.release;
+        w.release = null;
+        release();
+      }
     } finally {
-      running.delete(o.running);
-      o.release();
+      if (w.running) running.delete(w.running);
     }
   };
+
+  // Each request runs in its own context, so that `outsideWrites` finds the write it belongs to.
+  api.addHook('onRequest', (_req, _reply, done) => current.run({ write: null }, done));
 
   api.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (!WRITE_METHODS.has(req.method)) return;
@@ -134,52 +255,57 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
     // Sign-in answers (tokens, recovery codes) and other answers holding a secret are never kept.
     const keepsAnswer = !req.url.startsWith('/api/auth/') && !req.routeOptions.config?.secretAnswer;
     const key = typeof header === 'string' && header && keepsAnswer ? header : null;
-    if (!key) {
-      // An unkeyed write waits its turn too, so that it never runs inside another's transaction.
-      // A multipart one (a phone's upload) reads its body first and must not hold the others up.
-      if (!multipart) open.set(req, { mode: 'plain', scope: '', key: '', hash: '', running: '', release: await gate.acquire() });
-      return;
-    }
-    if (key.length > MAX_KEY_LENGTH) return reply.code(400).send({ error: IDEMPOTENCY_TEXTS.badKey });
-
-    // A visitor without a sign-in (the public forms) is known by the key alone.
-    const scope = req.auth ? `${req.auth.realm}:${req.auth.userId}` : 'anonymous';
-    const id = `${scope}\0${key}`;
-    if (running.has(id)) return reply.code(409).send({ error: IDEMPOTENCY_TEXTS.inProgress, inProgress: true });
-    running.add(id);
-    const release = multipart ? () => {} : await gate.acquire();
-    const o: Open = { mode: multipart ? 'row' : 'tx', scope, key, hash: requestHash(req), running: id, release };
-    let seen: Seen;
-    try {
-      seen = db.prepare('SELECT status, body, request_hash FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as Seen;
-      if (seen && seen.status === null) seen = undefined;
-      if (!seen) {
-        if (o.mode === 'tx') db.exec('BEGIN IMMEDIATE');
-        else db.prepare('INSERT OR REPLACE INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, NULL, NULL, ?)').run(scope, key, o.hash);
+    const w: Write = { mode: 'plain', db, gate, keyed: null, running: '', release: null, changesAtBegin: 0, away: 0, entering: null, finished: false, undo: [] };
+    if (key) {
+      if (key.length > MAX_KEY_LENGTH) return reply.code(400).send({ error: IDEMPOTENCY_TEXTS.badKey });
+      // A visitor without a sign-in (the public forms) is known by the key alone.
+      const scope = req.auth ? `${req.auth.realm}:${req.auth.userId}` : 'anonymous';
+      const id = `${scope}\0${key}`;
+      if (running.has(id)) return reply.code(409).send({ error: IDEMPOTENCY_TEXTS.inProgress, inProgress: true });
+      running.add(id);
+      w.mode = 'tx';
+      w.keyed = { scope, key, hash: requestHash(req) };
+      w.running = id;
+      let seen: Seen;
+      try {
+        seen = statement(db, 'SELECT status, body, request_hash FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as Seen;
+      } catch (err) {
+        running.delete(id);
+        throw err;
       }
-    } catch (err) {
-      running.delete(id);
-      release();
-      throw err;
+      if (seen && seen.status !== null) {
+        running.delete(id);
+        if (seen.request_hash && seen.request_hash !== w.keyed.hash) return reply.code(422).send({ error: IDEMPOTENCY_TEXTS.reused });
+        reply.header('idempotent-replayed', 'true').header('content-type', 'application/json; charset=utf-8');
+        return reply.code(seen.status).send(seen.body ?? '');
+      }
     }
-    if (seen) {
-      running.delete(id);
-      release();
-      if (seen.request_hash && seen.request_hash !== o.hash) return reply.code(422).send({ error: IDEMPOTENCY_TEXTS.reused });
-      reply.header('idempotent-replayed', 'true').header('content-type', 'application/json; charset=utf-8');
-      return reply.code(seen.status!).send(seen.body ?? '');
+    writes.set(req, w);
+    const store = current.getStore();
+    if (store) store.write = w;
+    // A multipart write (a phone's upload) reads its body first and must not hold the others up:
+    // it takes its turn once the body is in.
+    if (!multipart) {
+      try {
+        w.entering = takeTurn(w).finally(() => (w.entering = null));
+        await w.entering;
+      } catch (err) {
+        writes.delete(req);
+        w.finished = true;
+        if (w.running) running.delete(w.running);
+        throw err;
+      }
     }
-    open.set(req, o);
   });
 
   api.addHook('onSend', async (req, reply, payload) => {
-    finish(req, reply.statusCode, payload);
+    await finish(req, reply.statusCode, payload);
     return payload;
   });
 
   // An answer that never went out (the hook chain broke off) applies nothing.
   api.addHook('onResponse', async (req) => {
-    finish(req, null);
+    await finish(req, null);
   });
 }
 

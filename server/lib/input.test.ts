@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { HttpError } from './errors';
-import { readBoolean, readDate, readDateTime, readEnum, readId, readInteger, readNumber, readObject, readText } from './input';
+import { finiteOrRefuse, readAmount, readBoolean, readDate, readDateTime, readEnum, readId, readInteger, readNumber, readObject, readText } from './input';
 
 /** The value read, or the 400's text. */
 function outcome(read: () => unknown): unknown {
@@ -34,6 +34,19 @@ describe('input readers', () => {
     ['date', () => readDate('2026-02-28', 'day'), '2026-02-28'],
     ['date from a timestamp', () => readDate('2026-02-28T23:00:00Z', 'day'), '2026-02-28'],
     ['date that does not exist', () => readDate('2026-02-30', 'day'), { error: 'El camp day no és vàlid' }],
+    ['date as a word', () => readDate('yesterday', 'day'), { error: 'El camp day no és vàlid' }],
+    ['date with a five-digit year', () => readDate('99999-01-01', 'day'), { error: 'El camp day no és vàlid' }],
+    ['date before the year range', () => readDate('0202-01-01', 'day'), { error: 'El camp day no és vàlid' }],
+    ['date after the year range', () => readDate('2201-01-01', 'day'), { error: 'El camp day no és vàlid' }],
+    ['date on the last day of the range', () => readDate('2200-12-31', 'day'), '2200-12-31'],
+    ['number that overflows', () => readNumber('1e309', 'price'), { error: 'El camp price no és vàlid' }],
+    ['amount at the bound', () => readAmount(-1e9, 'price'), -1e9],
+    ['amount beyond the bound', () => readAmount(1e15, 'price'), { error: 'El camp price no és vàlid' }],
+    ['huge amount as text', () => readAmount('1e308', 'quantity'), { error: 'El camp quantity no és vàlid' }],
+    ['amount with a narrower rule', () => readAmount(-1, 'price', { min: 0 }), { error: 'El camp price no és vàlid' }],
+    ['a computed total that overflowed', () => finiteOrRefuse(1e308 * 1e308, 'Massa gran'), { error: 'Massa gran' }],
+    ['moment on a day that does not exist', () => readDateTime('2026-02-30T10:00:00Z', 'at'), { error: 'El camp at no és vàlid' }],
+    ['moment with a five-digit year', () => readDateTime('99999-01-01', 'at'), { error: 'El camp at no és vàlid' }],
     ['moment to UTC', () => readDateTime('2026-03-02T09:30:00+01:00', 'at'), '2026-03-02T08:30:00.000Z'],
     ['moment required', () => readDateTime(undefined, 'at', { required: true }), { error: 'Falta el camp at' }],
     ['id as a number', () => readId(42, 'entityId'), '42'],

@@ -93,6 +93,29 @@ export function readNumber(v: unknown, field: string, rule: NumberRule = {}): nu
   return n;
 }
 
+/**
+ * The largest amount of money or quantity a field takes, either sign. Beyond it a product of
+ * two fields could overflow to Infinity, and no business here counts that high.
+ */
+export const MAX_AMOUNT = 1e9;
+
+/** The bound written for people: "1.000.000.000". */
+export const MAX_AMOUNT_TEXT = '1.000.000.000';
+
+/**
+ * An amount of money or a quantity: a finite number within ±`MAX_AMOUNT` (the rule may narrow
+ * it), also as numeric text; null when absent and not required.
+ */
+export function readAmount(v: unknown, field: string, rule: NumberRule = {}): number | null {
+  return readNumber(v, field, { ...rule, min: Math.max(rule.min ?? -MAX_AMOUNT, -MAX_AMOUNT), max: Math.min(rule.max ?? MAX_AMOUNT, MAX_AMOUNT) });
+}
+
+/** A computed figure about to be stored: finite, else a 400 with the caller's text (a total never becomes null or Infinity). */
+export function finiteOrRefuse(n: number, message: string): number {
+  if (!Number.isFinite(n)) throw badRequest(message);
+  return n;
+}
+
 /** A whole number, also as text; null when absent and not required. */
 export function readInteger(v: unknown, field: string, rule: Omit<NumberRule, 'integer'> = {}): number | null {
   return readNumber(v, field, { ...rule, integer: true });
@@ -106,22 +129,36 @@ export function readBoolean(v: unknown, field: string, rule: Rule = {}): boolean
   throw invalid(field, rule);
 }
 
-/** A calendar date as "YYYY-MM-DD" (a full timestamp gives its date); null when absent and not required. */
-export function readDate(v: unknown, field: string, rule: Rule = {}): string | null {
+/** The years a date may fall in, unless a rule says otherwise: a typo such as 20266 or 0202 is refused. */
+export const DATE_YEARS = { min: 1900, max: 2200 } as const;
+
+export interface DateRule extends Rule {
+  minYear?: number;
+  maxYear?: number;
+}
+
+/** A calendar date as "YYYY-MM-DD" (a full timestamp gives its date) in `DATE_YEARS`; null when absent and not required. */
+export function readDate(v: unknown, field: string, rule: DateRule = {}): string | null {
   if (isAbsent(v)) return absent(field, rule);
   const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/.exec(v.trim()) : null;
   if (!m) throw invalid(field, rule);
   const [, y, mo, d] = m.map(Number);
+  if (y < (rule.minYear ?? DATE_YEARS.min) || y > (rule.maxYear ?? DATE_YEARS.max)) throw invalid(field, rule);
   const date = new Date(Date.UTC(y, mo - 1, d));
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw invalid(field, rule);
   return `${m[1]}-${m[2]}-${m[3]}`;
 }
 
-/** A moment as an ISO timestamp in UTC; null when absent and not required. */
-export function readDateTime(v: unknown, field: string, rule: Rule = {}): string | null {
+/** A moment as an ISO timestamp in UTC, its day a real one in `DATE_YEARS`; null when absent and not required. */
+export function readDateTime(v: unknown, field: string, rule: DateRule = {}): string | null {
   if (isAbsent(v) || (typeof v === 'string' && !v.trim())) return absent(field, rule);
   const t = typeof v === 'string' ? Date.parse(v) : NaN;
   if (Number.isNaN(t)) throw invalid(field, rule);
+  // Date.parse rolls 30 February over into March: the written day itself must exist.
+  const written = /^\s*(\d{4}-\d{2}-\d{2})/.exec(v as string);
+  if (written) readDate(written[1], field, rule);
+  const year = new Date(t).getUTCFullYear();
+  if (year < (rule.minYear ?? DATE_YEARS.min) || year > (rule.maxYear ?? DATE_YEARS.max)) throw invalid(field, rule);
   return new Date(t).toISOString();
 }
 

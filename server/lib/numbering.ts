@@ -1,6 +1,7 @@
 import { defineSchema, type Db } from '../db';
 import { Collection, type CollectionDef } from './collection';
 import { getCompanySettings, mergeCompanySettings } from './identity/companies';
+import { registerDerivedTables } from './derivedTables';
 
 // Every number the server gives out (order numbers, OT numbers, document series, budget codes,
 // the desk's provisional numbers) comes from here. A series says how its numbers look and where
@@ -206,3 +207,5 @@ export function settingNumber(v: unknown, fallback: number): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
   return Number.isFinite(n) && n >= 1 ? Math.floor(n) : fallback;
 }
+
+registerDerivedTables(['number_counters'], 'comptadors: la numeració salta els números que ja porten els registres');

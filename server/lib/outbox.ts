@@ -1,6 +1,7 @@
 import { defineSchema, nowIso, type Db } from '../db';
 import type { ServerContext } from './context';
 import { badRequest } from './errors';
+import { registerDerivedTables } from './derivedTables';
 
 // Every mail the server sends is written here first, in the transaction of the write that causes
 // it (a rolled-back write sends nothing). The delivery loop (mailDelivery.ts) sends the pending
@@ -225,3 +226,5 @@ export function registerMailAttachment(kind: string, render: AttachmentRenderer)
 }
 
 export const attachmentRenderer = (kind: string): AttachmentRenderer | undefined => renderers.get(kind);
+
+registerDerivedTables(['outbox'], 'la cua de correus, que es torna a escriure amb cada enviament');

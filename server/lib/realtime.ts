@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import type { Socket } from 'socket.io';
 import type { ServerContext } from './context';
-import { tenantAuth } from './identity/sessions';
+import { onSessionsEnded, tenantAuth } from './identity/sessions';
 
 // The realtime socket: a connection is tied to the tenant of its handshake token, read once;
 // areas add their events with `onSocket`, and every signed-in socket may join its company's room.
@@ -34,6 +34,14 @@ export function onSocket(ctx: ServerContext, handler: SocketHandler): void {
   if (!list) {
     const created: SocketHandler[] = [];
     handlers.set(ctx.io, created);
+    // A socket lives only as long as the session it was opened with: when a user's sessions end
+    // (a password reset or change), their sockets whose token no longer holds are closed.
+    onSessionsEnded((db, userId) => {
+      if (db !== ctx.db) return;
+      for (const socket of ctx.io.of('/').sockets.values()) {
+        if (tenantOfSocket(socket)?.userId === userId && !socketTenant(ctx, socket)) socket.disconnect(true);
+      }
+    });
     ctx.io.on('connection', (socket) => {
       const tenant = socketTenant(ctx, socket);
       // Kept on the socket, so that a sender can tell whose sockets a room holds.

@@ -17,7 +17,13 @@ export interface AuthInfo {
 export type TokenPurpose = 'tenant' | 'platform' | 'tfa' | 'terminal' | 'device' | 'verify' | 'reset' | 'upload';
 
 export class Tokens {
-  constructor(private secret: string) {}
+  // A key object made once: given the text, the library tries to read it as a public key on every
+  // check first, which took a fifth of the server's time under load.
+  private readonly key: crypto.KeyObject;
+
+  constructor(private secret: string) {
+    this.key = crypto.createSecretKey(Buffer.from(secret, 'utf8'));
+  }
 
   /** A signed token; each carries an id of its own (`jti`), by which it can be recorded and revoked. */
   sign(purpose: TokenPurpose, payload: Record<string, unknown>, expiresIn: string | number = '30d', id: string = crypto.randomUUID()): string {
@@ -32,7 +38,7 @@ export class Tokens {
   verify<T = Record<string, unknown>>(token: string | undefined | null, purpose: TokenPurpose): (T & { purpose: string }) | null {
     if (!token) return null;
     try {
-      const payload = jwt.verify(token, this.secret, { algorithms: ['HS256'] }) as T & { purpose: string };
+      const payload = jwt.verify(token, this.key, { algorithms: ['HS256'] }) as T & { purpose: string };
       return payload && payload.purpose === purpose ? payload : null;
     } catch {
       return null;

@@ -51,3 +51,14 @@ describe('used steps', () => {
     expect(claimTotpStep(d, 'u', 5)).toBe(true);
   });
 });
+
+describe('the QR image', () => {
+  test('is a standalone SVG a browser draws: with its namespace', async () => {
+    const { totpQrDataUrl } = await import('./totp');
+    const url = totpQrDataUrl('admin@taller-demo.test', SECRET);
+    expect(url.startsWith('data:image/svg+xml;base64,')).toBe(true);
+    const svg = Buffer.from(url.slice('data:image/svg+xml;base64,'.length), 'base64').toString('utf8');
+    expect(svg).toMatch(/^<svg[^>]* xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+    expect(svg.match(/xmlns=/g)).toHaveLength(1);
+  });
+});

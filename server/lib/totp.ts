@@ -41,7 +41,9 @@ export function totpUri(account: string, secret: string): string {
 
 /** The otpauth URI as a QR image, an SVG data URL the client can put straight into <img>. */
 export function totpQrDataUrl(account: string, secret: string): string {
-  const svg = renderToStaticMarkup(createElement(QRCodeSVG, { value: totpUri(account, secret), size: 180, level: 'M', marginSize: 2 }));
+  const markup = renderToStaticMarkup(createElement(QRCodeSVG, { value: totpUri(account, secret), size: 180, level: 'M', marginSize: 2 }));
+  // A standalone SVG file (an <img> source) is only drawn with its namespace.
+  const svg = /^<svg[^>]*\sxmlns=/.test(markup) ? markup : markup.replace(/^<svg/, '<svg xmlns="http://www.w3.org/2000/svg"');
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 

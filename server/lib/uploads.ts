@@ -4,10 +4,13 @@ import path from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from './context';
 import { HttpError, badRequest } from './errors';
+import { enterWrites, onWriteUndone } from './idempotency';
 
 // Files sent by clients: read from a multipart form with a size cap, recognised by their first
 // bytes (a declared type or a file name is only a hint), stored under the uploads directory with
-// random names and served from /uploads/.
+// random names and served from /uploads/. A reader takes the writes' turn once the body is in, so
+// the row a handler writes next lands in its own transaction, with its key; a file stored for a
+// write that is rolled back is removed again.
 
 export type UploadKindName = 'jpeg' | 'png' | 'gif' | 'webp' | 'pdf' | 'svg' | 'doc' | 'docx' | 'xls' | 'xlsx';
 
@@ -110,21 +113,73 @@ export async function readUploadedFile(req: FastifyRequest, field: string, maxBy
     throw uploadFailure(err, texts);
   }
   if (!found || found.bytes.length === 0) throw badRequest(texts.missing);
+  await enterWrites();
   return found;
+}
+
+const crossOriginFolders = new Set<string>();
+
+/**
+ * Lets pages of any origin read the files of an uploads folder (its first segment) back from a
+ * canvas that drew them: product photos edited in the browser. Every other file stays closed.
+ */
+export function allowCrossOriginReads(folder: string): void {
+  crossOriginFolders.add(safeSegment(folder));
+}
+
+/** Whether a `/uploads/…` address lies in a folder opened by `allowCrossOriginReads`. */
+export function crossOriginReadable(url: string): boolean {
+  const m = /^\/uploads\/([^/?#]+)\//.exec(url);
+  return !!m && crossOriginFolders.has(m[1]);
 }
 
 /** A text usable as one path segment (company ids in folder names). */
 export const safeSegment = (s: string): string => s.replace(/[^\w-]/g, '_');
 
-/** Writes the bytes under uploads/<folder…>/ with a random name; answers its URL and path. */
-export function storeUpload(ctx: Pick<ServerContext, 'uploadsDir'>, folder: readonly string[], bytes: Buffer, ext: string, namePrefix = ''): { url: string; file: string } {
+/**
+ * The name a file was sent with, made safe to store and to serve: its base name without path,
+ * control or reserved characters, and always the extension it is stored under (its kind's).
+ */
+export function storedFileName(original: string | undefined, ext: string): string {
+  const base = path.basename(String(original ?? '').replace(/\\/g, '/'));
+  const stem = base
+    .replace(/\.[^.]*$/, '')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f<>:"/\\|?*#%&{}$!'@+`=]/g, '_')
+    .replace(/^[.\s]+|[.\s]+$/g, '')
+    .slice(0, 120);
+  return `${stem || 'fitxer'}.${safeSegment(ext)}`;
+}
+
+/**
+ * Writes the bytes under uploads/<folder…>/ with a random name; answers its URL and path. With
+ * `originalName` the file keeps the name it was sent with (inside a folder of its own with the
+ * random name), so it downloads and shows under that name.
+ */
+export function storeUpload(
+  ctx: Pick<ServerContext, 'uploadsDir'>,
+  folder: readonly string[],
+  bytes: Buffer,
+  ext: string,
+  namePrefix = '',
+  originalName?: string,
+): { url: string; file: string } {
   const segments = folder.map(safeSegment);
-  const dir = path.join(ctx.uploadsDir, ...segments);
+  const random = `${namePrefix ? `${safeSegment(namePrefix)}-` : ''}${crypto.randomBytes(16).toString('hex')}`;
+  const parts = originalName === undefined ? [`${random}.${safeSegment(ext)}`] : [random, storedFileName(originalName, ext)];
+  const dir = path.join(ctx.uploadsDir, ...segments, ...parts.slice(0, -1));
   fs.mkdirSync(dir, { recursive: true });
-  const name = `${namePrefix ? `${safeSegment(namePrefix)}-` : ''}${crypto.randomBytes(16).toString('hex')}.${safeSegment(ext)}`;
-  const file = path.join(dir, name);
-  fs.writeFileSync(file, bytes);
-  return { url: `/uploads/${[...segments, name].join('/')}`, file };
+  const file = path.join(dir, parts[parts.length - 1]);
+  // On disk before the row that names it is committed: an answered upload survives a crash.
+  const fd = fs.openSync(file, 'w');
+  try {
+    fs.writeFileSync(fd, bytes);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  onWriteUndone(() => fs.rmSync(file, { force: true }));
+  return { url: `/uploads/${[...segments, ...parts].map(encodeURIComponent).join('/')}`, file };
 }
 
 /** Removes a stored file by its URL, only when it lies inside uploads/<folder…>/. */
@@ -140,6 +195,15 @@ export function removeStoredUpload(ctx: Pick<ServerContext, 'uploadsDir'>, url: 
   const target = path.resolve(ctx.uploadsDir, rel);
   if (!target.startsWith(root + path.sep)) return;
   fs.rmSync(target, { force: true });
+  // A file kept under its own name has a folder of its own: it goes with it once empty.
+  const dir = path.dirname(target);
+  if (dir !== root && dir.startsWith(root + path.sep) && /^[\w-]*[0-9a-f]{32}$/.test(path.basename(dir))) {
+    try {
+      fs.rmdirSync(dir);
+    } catch {
+      // Not empty, or already gone.
+    }
+  }
 }
 
 /** The bytes of a stored file by its URL, when it lies inside the uploads directory; null otherwise. */
@@ -190,6 +254,7 @@ export async function readUploadForm(req: FastifyRequest, field: string, maxByte
   } catch (err) {
     throw uploadFailure(err, texts);
   }
+  await enterWrites();
   return { file: file && file.bytes.length > 0 ? file : null, fields };
 }
 
@@ -233,5 +298,6 @@ export async function readUploadFiles(
     throw uploadFailure(err, texts);
   }
   if (tooMany) throw badRequest(texts.tooMany);
+  await enterWrites();
   return { files, fields };
 }

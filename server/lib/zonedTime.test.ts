@@ -34,3 +34,15 @@ test('days move by calendar days', () => {
   expect(addDays('2024-03-01', -1)).toBe('2024-02-29');
   expect(addDays('2024-12-31', 1)).toBe('2025-01-01');
 });
+
+test.each([
+  ['2026-03-29T00:59:59Z', 'Europe/Madrid', '2026-03-29'],
+  ['2026-10-24T22:00:00Z', 'Europe/Madrid', '2026-10-25'],
+  ['2026-10-24T21:59:59Z', 'Europe/Madrid', '2026-10-24'],
+  ['2026-01-01T04:00:00Z', 'America/New_York', '2025-12-31'],
+  ['2026-06-30T23:30:00Z', 'Pacific/Kiritimati', '2026-07-01'],
+  ['2026-06-30T23:30:00Z', 'UTC', '2026-06-30'],
+])('the day of %s in %s is %s', (instant, zone, day) => {
+  expect(dayInZone(instant, zone)).toBe(day);
+  expect(dayInZone(instant, zone)).toBe(isoInZone(instant, zone).slice(0, 10));
+});

@@ -53,8 +53,36 @@ export function isoInZone(instant: Date | string | number, zone: string): string
   return new TZDate(new Date(instant).getTime(), zone).toISOString();
 }
 
-/** The zone's calendar day of an instant, yyyy-MM-dd. */
-export const dayInZone = (instant: Date | string | number, zone: string): string => isoInZone(instant, zone).slice(0, 10);
+const dayFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** The zone's calendar day of an instant, yyyy-MM-dd (one formatter a zone: a year of entries is read at once). */
+export function dayInZone(instant: Date | string | number, zone: string): string {
+  let format = dayFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-US', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', calendar: 'gregory', numberingSystem: 'latn' });
+    } catch {
+      format = null;
+    }
+    dayFormats.set(zone, format);
+  }
+  if (!format) return isoInZone(instant, zone).slice(0, 10);
+  const at = new Date(instant);
+  // Every zone's offset is a whole number of quarter hours: its days change on a quarter hour.
+  const quarter = Math.floor(at.getTime() / QUARTER_MS);
+  const key = `${zone} ${quarter}`;
+  const known = quarterDays.get(key);
+  if (known) return known;
+  const parts: Record<string, string> = {};
+  for (const p of format.formatToParts(at)) parts[p.type] = p.value;
+  const day = `${parts.year.padStart(4, '0')}-${parts.month}-${parts.day}`;
+  if (quarterDays.size >= 200_000) quarterDays.clear();
+  quarterDays.set(key, day);
+  return day;
+}
+
+const QUARTER_MS = 15 * 60_000;
+const quarterDays = new Map<string, string>();
 
 /** The instant of a wall-clock day and time in the zone (seeds and tests). */
 export function wallClock(day: string, time: string, zone: string): Date {

@@ -1,4 +1,5 @@
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/backup';
 
 // The company's AI context (one markdown text each) and the corrections the AI chats proposed:
 // a proposal is applied only as stored here, inside its company, before it expires, once.
@@ -20,3 +21,5 @@ CREATE TABLE IF NOT EXISTS ai_audit_proposals (
 );
 CREATE INDEX IF NOT EXISTS ai_audit_proposals_company ON ai_audit_proposals(company_id);
 `);
+
+registerDerivedTables(['ai_audit_context', 'ai_audit_proposals'], "propostes de l'auditoria IA: es tornen a calcular");

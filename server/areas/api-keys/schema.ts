@@ -1,4 +1,5 @@
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/backup';
 
 // Keys of the external API. Only a hash of each key is kept, beside its first characters
 // (`prefix`), which are all the list ever shows.
@@ -15,3 +16,5 @@ CREATE TABLE IF NOT EXISTS api_keys (
 );
 CREATE INDEX IF NOT EXISTS api_keys_company ON api_keys(company_id, created_at);
 `);
+
+registerDerivedTables(['api_keys'], 'credencials');

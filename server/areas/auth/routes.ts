@@ -15,7 +15,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/auth/terminal-tokens', async (req) => auth.companyTerminals(ctx, terminalAdmins(req)));
   app.delete('/auth/terminal-tokens/:id', async (req) => auth.revokeTerminal(ctx, terminalAdmins(req), paramOf(req, 'id')));
   app.post('/auth/pin-login', PUBLIC, async (req) => auth.pinSignIn(ctx, body(req)));
-  app.post('/auth/identify-by-pin', async (req) => auth.identifyByPin(ctx, authOf(req), body(req)));
+  app.post('/auth/identify-by-pin', async (req) => auth.identifyByPin(ctx, authOf(req), body(req), req.ip));
   app.get('/auth/me', async (req) => auth.whoAmI(ctx, authOf(req)));
 
   // Device tokens

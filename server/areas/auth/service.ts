@@ -5,9 +5,9 @@ import { readText, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { hashRecoveryCode, newRecoveryCodes, newTotpSecret, totpQrDataUrl } from '../../lib/totp';
 import { FAMILIES, companyAnswer, companyBySlug, companyOpen, companyRow, createCompany, uniqueSlug, type Family } from '../../lib/identity/companies';
-import { attemptsOf, takeRequest } from '../../lib/identity/lockout';
+import { attemptsOf, isLockedOut, recordFailure, takeRequest } from '../../lib/identity/lockout';
 import { sendPasswordResetMail, sendVerificationMail } from '../../lib/identity/mails';
-import { hashPassword, placeholderHash, verifyPassword } from '../../lib/identity/passwords';
+import { checkPassword, hashPassword, placeholderHash, verifyPassword } from '../../lib/identity/passwords';
 import { endUserSessions, signTenantToken, userSessionVersion } from '../../lib/identity/sessions';
 import {
   consumeOneTimeToken,
@@ -191,11 +191,21 @@ export function pinSignIn(ctx: ServerContext, input: Record<string, unknown>): S
 }
 
 /** Who of the caller's company has this PIN (the terminal's "who are you"). */
-export function identifyByPin(ctx: ServerContext, auth: AuthInfo, input: Record<string, unknown>): { userId: string; name: string; role: string } {
+/**
+ * The worker who has this PIN (4 to 6 digits), for naming the cash operator. Guesses are
+ * counted per caller and, apart, per company and network address; a right PIN forgets only the
+ * caller's, so that taking turns between accounts from one till never resets the count.
+ */
+export function identifyByPin(ctx: ServerContext, auth: AuthInfo, input: Record<string, unknown>, address: string): { userId: string; name: string; role: string } {
   const pin = text(input.pinCode).trim();
+  const site = `identify-site:${auth.companyId}:${address}`;
+  if (isLockedOut(ctx.db, site)) throw new HttpError(429, T.tooMany);
   const tries = attemptsOf(ctx.db, `identify:${auth.userId}`, PIN_LIMIT, T.tooMany);
-  const row = isPin(pin) ? userByPin(ctx, auth.companyId, pin) : null;
-  if (!row || userData(row).active === false) return tries.fail(badRequest(T.badCode));
+  const row = /^\d{4,6}$/.test(pin) ? userByPin(ctx, auth.companyId, pin) : null;
+  if (!row || userData(row).active === false) {
+    recordFailure(ctx.db, site, PIN_LIMIT);
+    return tries.fail(badRequest(T.badCode));
+  }
   tries.ok();
   const u = publicUser(row);
   return { userId: u.id, name: u.name, role: u.role };
@@ -243,6 +253,7 @@ export function registerCompany(ctx: ServerContext, input: Record<string, unknow
   if (!EMAIL_RE.test(email)) throw badRequest('L\'email no és vàlid');
   if (!password) throw badRequest('Indica una contrasenya');
   if (passwordScore(password) < 2) throw badRequest('La contrasenya és massa feble. Afegeix majúscules, números o caràcters especials');
+  checkPassword(password);
   if (!FAMILIES.includes(family)) throw badRequest('Tipus de negoci no vàlid');
   if (sector && !/^[a-z0-9_]{1,40}$/.test(sector)) throw badRequest('Sector no vàlid');
 
@@ -297,7 +308,7 @@ export function requestPasswordReset(ctx: ServerContext, input: Record<string, u
 export function confirmPasswordReset(ctx: ServerContext, input: Record<string, unknown>): { ok: true; message: string } {
   const { db } = ctx;
   const password = text(input.password);
-  if (password.length < 10) throw badRequest('La contrasenya ha de tenir com a mínim 10 caràcters');
+  checkPassword(password);
   const owner = consumeOneTimeToken(db, 'reset', input.token);
   if (!owner) throw badRequest(T.badLink);
   const row = userRow(db, owner.companyId, owner.userId);

@@ -1,5 +1,5 @@
 import { defineSchema } from '../../db';
-import { collectionBackup, registerBackupEntity } from '../../lib/backup';
+import { collectionBackup, registerBackupEntity, registerDerivedTables } from '../../lib/backup';
 import { Collection } from '../../lib/collection';
 import { activityTypes } from '../activities/schema';
 import { prepareActivityType } from '../activities/service';
@@ -73,3 +73,5 @@ registerBackupEntity(
       prepareQuestion(record, current as never, () => new Collection(ctx.db, qualityQuestions).count(auth.companyId, (q) => q.active !== false)),
   }),
 );
+
+registerDerivedTables(['backup_settings', 'backup_files'], 'les còpies mateixes i la seva programació');

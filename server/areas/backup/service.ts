@@ -19,6 +19,7 @@ export const BACKUP_TEXTS = {
   adminOnly: 'Només els administradors poden fer i restaurar còpies',
   badSelections: 'La selecció de camps no és vàlida',
   badBackup: 'El fitxer de còpia no és vàlid',
+  tooManyRecords: 'La còpia té massa registres per importar-la d\'un cop (màxim 100.000)',
   badFrequency: 'Freqüència no vàlida (diària, setmanal o mensual)',
   badRetention: 'La retenció ha de ser un nombre enter entre 1 i 365',
   badEnabled: 'El camp enabled ha de ser cert o fals',
@@ -143,6 +144,8 @@ export function buildBackup(ctx: ServerContext, companyId: string, selections: S
 // ---------------------------------------------------------------------------------------------
 
 const MAX_ERRORS = 20;
+/** Records one import may bring, over all the lists chosen. */
+export const MAX_IMPORT_RECORDS = 100_000;
 const LOGO = (companyId: string) => new RegExp(`^/uploads/logos/${companyId.replace(/[^\w-]/g, '')}-[0-9a-f]+\\.[a-z0-9]+$`);
 
 /** The company block of a file: settings through the settings rules, a name, and a logo of this company's own. */
@@ -192,6 +195,11 @@ export function importBackup(ctx: ServerContext, auth: AuthInfo, backup: unknown
   const selections = readSelections(rawSelections);
   const summary: BackupImportSummary = {};
   const entry = (name: string) => (summary[name] = { imported: 0, skipped: 0, errors: [] });
+
+  // Bounded before anything is written: the body's size alone allows millions of tiny records.
+  let records = 0;
+  for (const e of backupEntities()) if (selections.get(e.name) && Array.isArray(data[e.name])) records += (data[e.name] as unknown[]).length;
+  if (records > MAX_IMPORT_RECORDS) throw badRequest(T.tooManyRecords);
 
   const company = selections.get(COMPANY_SETTINGS);
   if (company && isObject(data[COMPANY_SETTINGS])) {

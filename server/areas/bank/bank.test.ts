@@ -213,6 +213,25 @@ describe('matching and reconciliation', () => {
     expect(docOf(inv.id)).toMatchObject({ status: 'sent', paidAmount: 0 });
   });
 
+  test('a movement pays at most what the invoice still owes; a settled invoice is refused', async () => {
+    const acc = await account('Topall');
+    const inv = invoice('Client Topall', 508.2);
+    const [first, more, late] = load(acc, [move('2026-11-21', 'Cobrament', 300), move('2026-11-22', 'Cobrament gran', 462.54), move('2026-11-23', 'Un altre', 50)]);
+    await s.as(ADMIN).post(`/bank/transactions/${first}/reconcile`, { documentId: inv.id });
+    const big = await s.as(ADMIN).post(`/bank/transactions/${more}/reconcile`, { documentId: inv.id });
+    expect(big.status).toBe(200);
+    // 462.54 in, 208.20 owed: the payment is 208.20 and 254.34 of the movement stays unreconciled.
+    expect(paymentsOf(s.ctx.db, companyId, inv.id).map((p) => p.amount)).toEqual([300, 208.2]);
+    expect(big.body).toMatchObject({ status: 'reconciled', unreconciledAmount: 254.34 });
+    expect(docOf(inv.id)).toMatchObject({ status: 'paid', paidAmount: 508.2 });
+    // Paid in full: not offered, and refused.
+    expect((await s.as(ADMIN).get(`/bank/transactions/${late}/suggestions`)).body.documents.map((d: { id: string }) => d.id)).not.toContain(inv.id);
+    const refused = await s.as(ADMIN).post(`/bank/transactions/${late}/reconcile`, { documentId: inv.id });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toBe('La factura ja està cobrada del tot');
+    expect(paymentsOf(s.ctx.db, companyId, inv.id)).toHaveLength(2);
+  });
+
   test.each([
     ['neither', {}],
     ['both', { documentId: 'a', expenseId: 'b' }],

@@ -1,4 +1,5 @@
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/backup';
 
 // Bank accounts and their movements. A movement's amount is kept in cents so that the duplicate
 // key (account, day, amount, concept) compares exactly: a statement imported twice, or a sync
@@ -80,3 +81,6 @@ export interface BankTransactionRow {
   source: string;
   created_at: string;
 }
+
+// A movement comes back pending: its reconciliation is made again against the invoices restored.
+registerDerivedTables(['bank_reconciliations'], 'conciliacions: es tornen a fer');

@@ -3,6 +3,8 @@ import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { demoCaller } from '../../lib/demoUsers';
 import { addDays } from '../../lib/zonedTime';
+import { deletePayment, paymentsOf } from '../documents/payments';
+import { documents } from '../documents/schema';
 import { companyToday } from '../documents/service';
 import { expenses } from '../economics/expenses/schema';
 import { issuedInvoices, paidByInvoice } from '../economics/figures';
@@ -88,10 +90,23 @@ function seedWorkshop(ctx: ServerContext, companyId: string, slug: string): void
   const invoices = issuedInvoices(db, companyId);
   const paid = paidByInvoice(db, companyId, invoices);
   const within = (day: string) => (day < addDays(today, -175) ? addDays(today, -175) : day > today ? today : day);
-  for (const doc of invoices.filter((d) => d.status === 'paid' && toNumber(d.totalAmount) > 0).slice(0, 8)) {
-    const date = within(addDays(String(doc.issueDate).slice(0, 10), 3));
-    const { ids } = addMovements(db, companyId, main.id, [{ date, concept: `Transf. ${doc.clientName ?? ''} ${doc.number ?? ''}`.trim(), amount: toNumber(doc.totalAmount) }], 'demo');
-    if (ids[0]) reconcile(db, auth, ids[0], { documentId: doc.id, notes: '' });
+  // Their transfers come in through the bank: each recorded transfer becomes the movement that
+  // pays it, so nothing is collected twice.
+  const byTransfer = invoices.filter((d) => {
+    const ps = paymentsOf(db, companyId, d.id);
+    return d.status === 'paid' && toNumber(d.totalAmount) > 0 && ps.length > 0 && ps.every((p) => p.method === 'transfer');
+  });
+  const docs = new Collection(db, documents);
+  for (const doc of byTransfer.slice(0, 8)) {
+    const transfers = paymentsOf(db, companyId, doc.id);
+    for (const p of transfers) deletePayment(db, auth, doc.id, p.id);
+    // An invoice stored as paid before its payments came goes back to sent until the bank pays it.
+    if (docs.get(companyId, doc.id)?.status === 'paid') docs.update(companyId, doc.id, { status: 'sent', statusBeforePayments: null });
+    for (const p of transfers) {
+      const date = within(String(p.paymentDate || addDays(String(doc.issueDate).slice(0, 10), 3)).slice(0, 10));
+      const { ids } = addMovements(db, companyId, main.id, [{ date, concept: `Transf. ${doc.clientName ?? ''} ${doc.number ?? ''}`.trim(), amount: toNumber(p.amount) }], 'demo');
+      if (ids[0]) reconcile(db, auth, ids[0], { documentId: doc.id, notes: p.notes ?? '' });
+    }
   }
   const allExpenses = new Collection(db, expenses).list(companyId);
   for (const e of allExpenses.filter((x) => x.status === 'paid').slice(0, 8)) {

@@ -9,7 +9,7 @@ import { idOrNull, readInteger, readNumber, readText, text } from '../../lib/inp
 import type { AuthInfo } from '../../lib/tokens';
 import { companyZone, dayInZone } from '../../lib/zonedTime';
 import { addPayment, deletePayment } from '../documents/payments';
-import { documents } from '../documents/schema';
+import { documentPayments, documents } from '../documents/schema';
 import { issuedInvoices, paidByInvoice } from '../economics/figures';
 import { expenses } from '../economics/expenses/schema';
 import { BANK_STATUSES, type BankTransactionRow } from './schema';
@@ -26,6 +26,8 @@ export const BANK_TEXTS = {
   invoiceNeedsIncome: "Només un moviment d'entrada pot cobrar una factura",
   expenseNotFound: 'Despesa no trobada',
   expenseCancelled: 'La despesa està anul·lada',
+  invoiceSettled: 'La factura ja està cobrada del tot',
+  invoiceNotFound: 'Factura no trobada',
   dates: 'Les dates han de tenir la forma AAAA-MM-DD',
   status: 'Estat de moviment desconegut',
 };
@@ -217,6 +219,8 @@ function dayFilter(v: string | undefined): string {
 interface Target {
   docNumber?: string;
   clientName?: string;
+  /** Of a reconciled movement, what its payment took of it. */
+  appliedCents?: number;
 }
 
 /** What a movement points to: its reconciliation's invoice or expense, else its suggestion. */
@@ -238,10 +242,14 @@ function targetsOf(db: Db, companyId: string, rows: BankTransactionRow[]): Map<s
     const e = id ? exps.get(companyId, id) : null;
     return e ? { docNumber: text(e.invoiceNumber) || text(e.concept), clientName: text(e.supplier) } : null;
   };
+  const pays = new Collection(db, documentPayments);
   for (const r of rows) {
     const link = links.get(r.id);
+    const linked = link ? (docTarget(link.document_id) ?? expenseTarget(link.expense_id)) : null;
+    const payment = link?.payment_id ? pays.get(companyId, link.payment_id) : null;
+    if (linked && payment) linked.appliedCents = toCents(toNumber(payment.amount));
     const t = link
-      ? (docTarget(link.document_id) ?? expenseTarget(link.expense_id))
+      ? linked
       : r.status === 'suggested'
         ? (docTarget(r.suggested_document_id) ?? expenseTarget(r.suggested_expense_id))
         : null;
@@ -259,6 +267,7 @@ function transactionView(r: BankTransactionRow, accountName: string, target: Tar
   const view: BankTransaction = { ...movementFields(r), accountName };
   if (target?.docNumber) view.docNumber = target.docNumber;
   if (target?.clientName) view.clientName = target.clientName;
+  if (target?.appliedCents !== undefined && target.appliedCents < r.amount_cents) view.unreconciledAmount = euros(r.amount_cents - target.appliedCents);
   if (r.status === 'suggested' && r.confidence) view.confidence = r.confidence;
   return view;
 }
@@ -442,7 +451,13 @@ export function reconcile(db: Db, auth: AuthInfo, id: string, b: Record<string, 
     let statusBefore: string | null = null;
     if (documentId) {
       if (r.amount_cents <= 0) throw badRequest(BANK_TEXTS.invoiceNeedsIncome);
-      const payment = addPayment(db, auth, documentId, { amount: euros(r.amount_cents), paymentDate: r.date, method: 'transfer', notes: notes || `Moviment bancari: ${r.concept}`.slice(0, 1000) });
+      // A movement pays at most what the invoice still owes; the rest of it stays unreconciled.
+      const open = openInvoices(db, auth.companyId).find((i) => i.doc.id === documentId);
+      if (!open) {
+        if (!new Collection(db, documents).get(auth.companyId, documentId)) throw notFound(BANK_TEXTS.invoiceNotFound);
+        throw conflict(BANK_TEXTS.invoiceSettled);
+      }
+      const payment = addPayment(db, auth, documentId, { amount: euros(Math.min(r.amount_cents, open.outstandingCents)), paymentDate: r.date, method: 'transfer', notes: notes || `Moviment bancari: ${r.concept}`.slice(0, 1000) });
       paymentId = payment.id;
     } else {
       const list = new Collection(db, expenses);
@@ -545,6 +560,7 @@ registerBackupEntity({
   fields: ACCOUNT_FIELDS,
   defaultFields: ACCOUNT_FIELDS,
   order: 70,
+  covers: ['bank_accounts'],
   read: (ctx, companyId) => listAccounts(ctx.db, companyId).map(({ currentBalance: _b, createdAt: _c, ...a }) => a),
   write: (ctx, auth, record) => {
     const id = typeof record.id === 'string' ? record.id : '';
@@ -560,6 +576,7 @@ registerBackupEntity({
   fields: MOVEMENT_FIELDS,
   defaultFields: MOVEMENT_FIELDS,
   order: 71,
+  covers: ['bank_transactions'],
   read: (ctx, companyId) => (ctx.db.prepare('SELECT * FROM bank_transactions WHERE company_id = ? ORDER BY date, created_at').all(companyId) as BankTransactionRow[]).map(movementFields),
   write: (ctx, auth, record) => {
     const date = text(record.date).slice(0, 10);

@@ -1,4 +1,5 @@
 import { parse } from 'csv-parse/sync';
+import { IMPORT_LIMITS } from '../../lib/importBounds';
 import { decodeCsvText, delimiterOf, numberCell } from '../../lib/csvText';
 import { badRequest } from '../../lib/errors';
 
@@ -42,7 +43,16 @@ export function readProductsCsv(bytes: Buffer): CsvProductRow[] {
   const text = decodeCsvText(bytes);
   let records: { record: string[]; info: { lines: number } }[];
   try {
-    records = parse(text, { delimiter: delimiterOf(text, [',', ';']), relax_column_count: true, skip_empty_lines: true, trim: true, info: true }) as unknown as typeof records;
+    // Read no further than one row past the most allowed, each record of bounded length.
+    records = parse(text, {
+      delimiter: delimiterOf(text, [',', ';']),
+      relax_column_count: true,
+      skip_empty_lines: true,
+      trim: true,
+      info: true,
+      to: MAX_CSV_ROWS + 2,
+      max_record_size: 4 * IMPORT_LIMITS.cellChars,
+    }) as unknown as typeof records;
   } catch {
     throw badRequest("No s'ha pogut llegir el CSV: revisa les cometes i els separadors");
   }

@@ -13,7 +13,7 @@ export const DEFAULT_VAT = 21;
 const SEARCH_LIMIT = 20;
 
 const NAME_RULE = { max: 200, messages: { missing: 'El nom és obligatori', long: 'El nom és massa llarg' } };
-const PRICE_RULE = { messages: { invalid: 'El preu ha de ser un número' } };
+const PRICE_RULE = { min: 0, max: 1_000_000_000, messages: { invalid: 'El preu ha de ser un número de 0 o més' } };
 const VAT_RULE = { min: 0, max: 100, messages: { invalid: "L'IVA ha de ser un percentatge de 0 a 100" } };
 
 /** A product's fields as stored: numbers as numbers (numeric text taken), the defaults where absent. */

@@ -81,6 +81,13 @@ describe('sync', () => {
     expect(failed.body.error).toContain('Trencada');
     expect(failed.raw).not.toContain(SECRET);
     expect((await admin().get(`/billing/status/${doc.id}`)).body).toEqual({ linked: true, sync_status: 'error' });
+    // Many documents at once: the linked ones by id, whether asked by id or for the whole company.
+    const never = (await admin().post('/documents', { type: 'factura', clientName: 'Mai enviat' })).body;
+    expect((await admin().get(`/billing/statuses?ids=${doc.id},${never.id}`)).body).toEqual({ statuses: { [doc.id]: 'error' } });
+    expect((await admin().get('/billing/statuses')).body.statuses).toMatchObject({ [doc.id]: 'error' });
+    expect((await admin().get('/billing/statuses')).body.statuses).not.toHaveProperty(never.id);
+    const tooMany = await admin().get(`/billing/statuses?ids=${Array.from({ length: 301 }, (_, i) => `d${i}`).join(',')}`);
+    expect(tooMany.status).toBe(400);
     const errors = (await admin().get('/billing/errors')).body;
     expect(errors[0]).toMatchObject({ local_entity_type: 'document', local_entity_id: doc.id, last_error: expect.stringContaining('Trencada') });
     await admin().delete(`/billing/integrations/${broken.body.id}`);
@@ -121,6 +128,41 @@ describe('sync', () => {
     }
   });
 
+  test('a test and a sync against a slow far server never delay another company\'s save', async () => {
+    const far = http.createServer((req, res) => {
+      req.resume();
+      setTimeout(() => res.end('ok'), 1200);
+    });
+    await new Promise<void>((r) => far.listen(0, '127.0.0.1', r));
+    s.ctx.config.billingAllowPrivateHosts = true;
+    try {
+      const base = `http://127.0.0.1:${(far.address() as AddressInfo).port}/api`;
+      const made = await admin().post('/billing/integrations', { provider: 'custom', name: 'Lent', apiKey: SECRET, apiBaseUrl: base });
+      await admin().put(`/billing/integrations/${made.body.id}`, { enabled: true });
+      const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Lent SL' })).body;
+      const other = s.as('admin@salo-demo.test');
+      const key = (k: string) => ({ 'idempotency-key': k });
+      const slow = Promise.all([
+        admin().post(`/billing/integrations/${made.body.id}/test`, undefined, key('slow-test')),
+        admin().post(`/billing/sync/${doc.id}`, undefined, key('slow-sync')),
+      ]);
+      await new Promise((r) => setTimeout(r, 150));
+      const t0 = performance.now();
+      const saved = await other.post('/clients', { name: 'Client sense espera' }, key('no-wait'));
+      expect(saved.status).toBe(201);
+      expect(performance.now() - t0).toBeLessThan(200);
+      const [tested, synced] = await slow;
+      expect(tested.body).toMatchObject({ ok: true });
+      expect(synced.status).toBe(200);
+      expect((await admin().get(`/billing/status/${doc.id}`)).body).toMatchObject({ sync_status: 'synced' });
+      await admin().delete(`/billing/integrations/${made.body.id}`);
+    } finally {
+      s.ctx.config.billingAllowPrivateHosts = false;
+      far.closeAllConnections();
+      far.close();
+    }
+  });
+
   test('demo: an enabled mock and one recorded error', async () => {
     const list = (await s.as('admin@taller-demo.test').get('/billing/integrations')).body;
     expect(list.some((i: { provider: string; enabled: boolean }) => i.provider === 'mock' && i.enabled)).toBe(true);
@@ -131,11 +173,12 @@ describe('sync', () => {
     const list = (await admin().get('/billing/integrations')).body;
     const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Aliè' })).body;
     const worker = s.as('worker@taller-demo.test');
-    for (const r of [await worker.get('/billing/integrations'), await worker.post(`/billing/sync/${doc.id}`), await worker.get('/billing/errors'), await worker.get(`/billing/status/${doc.id}`)]) expect(r.status).toBe(403);
+    for (const r of [await worker.get('/billing/integrations'), await worker.post(`/billing/sync/${doc.id}`), await worker.get('/billing/errors'), await worker.get(`/billing/status/${doc.id}`), await worker.get('/billing/statuses')]) expect(r.status).toBe(403);
     const other = s.as('admin@salo-demo.test');
     expect((await other.get('/billing/integrations')).body).toEqual([]);
     expect((await other.put(`/billing/integrations/${list[0].id}`, { enabled: false })).status).toBe(404);
     expect((await other.post(`/billing/integrations/${list[0].id}/test`)).status).toBe(404);
     expect((await other.post(`/billing/sync/${doc.id}`)).status).toBe(404);
+    expect((await other.get(`/billing/statuses?ids=${doc.id}`)).body).toEqual({ statuses: {} });
   });
 });

@@ -3,6 +3,7 @@ import https from 'node:https';
 import http from 'node:http';
 import net from 'node:net';
 import { isInternalAddress } from '../../lib/netAddress';
+import { outsideWrites } from '../../lib/idempotency';
 
 // Calls to a company's outside program. Only https, only to public addresses: the resolved
 // address is checked in the connection's own lookup, so a name that resolves to an inside
@@ -61,6 +62,11 @@ export interface OutboundAnswer {
 
 /** One request; resolves with the answer's status (its body is read and dropped). */
 export function outboundRequest(url: URL, init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string }, opts: OutboundOptions): Promise<OutboundAnswer> {
+  // Another server's time is never spent in the writes' turn.
+  return outsideWrites(() => requestOnce(url, init, opts));
+}
+
+function requestOnce(url: URL, init: { method: 'GET' | 'POST'; headers?: Record<string, string>; body?: string }, opts: OutboundOptions): Promise<OutboundAnswer> {
   const lib = url.protocol === 'http:' ? http : https;
   return new Promise((resolve, reject) => {
     const req = lib.request(

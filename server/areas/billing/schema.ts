@@ -1,5 +1,6 @@
 import type { BillingSyncError } from '../../../src/core/api/records';
 import { defineCollection } from '../../lib/collection';
+import { collectionBackup, registerBackupEntity, registerDerivedTables } from '../../lib/backup';
 
 /** The company's connections to outside accounting programs; the key is kept sealed in `_apiKeySealed`. */
 export interface StoredIntegrationFields {
@@ -25,3 +26,7 @@ export type StoredSyncErrorFields = Pick<BillingSyncError, 'local_entity_type' |
 export const billingSyncErrors = defineCollection<StoredSyncErrorFields>('billing_sync_errors');
 
 export const BILLING_PROVIDERS = ['custom', 'mock'] as const;
+
+registerBackupEntity(collectionBackup({ name: 'billingIntegrations', label: 'Integracions de facturació', collection: billingIntegrations, fields: ['id', 'provider', 'name', 'apiBaseUrl', 'enabled'], order: 34 }));
+// What a sync left behind is rebuilt by the next sync.
+registerDerivedTables(['billing_sync_errors', 'billing_sync_links'], 'estat de les sincronitzacions: el refà la sincronització següent');

@@ -1,4 +1,4 @@
-import type { BillingIntegration, BillingStatusAnswer, BillingSyncAnswer, BillingSyncError, ConnectionTestResult } from '../../../src/core/api/records';
+import type { BillingIntegration, BillingStatusAnswer, BillingStatusesAnswer, BillingSyncAnswer, BillingSyncError, ConnectionTestResult } from '../../../src/core/api/records';
 import { nowIso, type Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import type { ServerContext } from '../../lib/context';
@@ -122,7 +122,9 @@ export async function syncDocument(ctx: ServerContext, auth: AuthInfo, documentI
   getDocument(ctx.db, auth, documentId);
   const enabled = integrations(ctx.db).list(auth.companyId).filter((i) => i.enabled === true);
   if (!enabled.length) throw badRequest(BILLING_TEXTS.noneEnabled);
-  const failures: string[] = [];
+  // Every call first, then what they answered is written: a write in between would keep the
+  // writes' turn through the next call.
+  const failed: { integrationId: string; message: string }[] = [];
   for (const i of enabled) {
     if (i.provider === 'mock') continue;
     try {
@@ -132,11 +134,11 @@ export async function syncDocument(ctx: ServerContext, auth: AuthInfo, documentI
       const { status } = await outboundRequest(url, { method: 'POST', headers: authHeaders(ctx, i), body: syncPayload(ctx.db, auth, documentId) }, outboundOpts(ctx));
       if (status < 200 || status >= 300) throw new OutboundError(BILLING_TEXTS.refused(status));
     } catch (err) {
-      const message = `${i.name}: ${failureText(err)}`;
-      failures.push(message);
-      recordError(ctx.db, auth.companyId, documentId, i.id, message);
+      failed.push({ integrationId: i.id, message: `${i.name}: ${failureText(err)}` });
     }
   }
+  for (const f of failed) recordError(ctx.db, auth.companyId, documentId, f.integrationId, f.message);
+  const failures = failed.map((f) => f.message);
   if (failures.length) {
     recordSync(ctx.db, auth.companyId, documentId, 'error', failures.join('; '));
     throw new HttpError(422, failures.join('; '));
@@ -149,6 +151,20 @@ export async function syncDocument(ctx: ServerContext, auth: AuthInfo, documentI
 export function syncStatus(db: Db, auth: AuthInfo, documentId: string): BillingStatusAnswer {
   const link = new Collection(db, billingSyncLinks).list(auth.companyId).find((l) => l.documentId === documentId);
   return link ? { linked: true, sync_status: link.sync_status } : { linked: false, sync_status: null };
+}
+
+/**
+ * GET /billing/statuses?ids=a,b: the status of many documents at once, by document id, for the
+ * linked ones only. Without ids, every linked document of the company (a long list would not fit
+ * in an address).
+ */
+export function syncStatuses(db: Db, auth: AuthInfo, ids: readonly string[] | null): BillingStatusesAnswer {
+  const wanted = ids ? new Set(ids) : null;
+  const statuses: Record<string, string> = {};
+  for (const l of new Collection(db, billingSyncLinks).list(auth.companyId)) {
+    if (l.sync_status && (!wanted || wanted.has(l.documentId))) statuses[l.documentId] = String(l.sync_status);
+  }
+  return { statuses };
 }
 
 /** GET /billing/errors: newest first. */

@@ -222,13 +222,13 @@ describe('budgets', () => {
     expect(own).toEqual({ subject: 'Oferta', body: 'Hola' });
   });
 
-  test('attachments: pictures and PDF by content, random names, removed from disk with the record or the budget', async () => {
+  test('attachments: pictures and PDF by content, under the name sent, removed from disk with the record or the budget', async () => {
     const a = company('bud-files');
     const b = (await a.admin.post('/budgets', { title: 'F' })).body;
     const png = await a.admin.upload(`/budgets/${b.id}/attachments`, 'file', { bytes: demoPartPicture('#bfdbfe'), name: '../../plànol.png', type: 'image/png' });
     expect(png.status).toBe(201);
     expect(png.body).toMatchObject({ originalName: 'plànol.png', mimeType: 'image/png' });
-    expect(png.body.url).toMatch(/\/[0-9a-f]{32}\.png$/);
+    expect(png.body.url).toMatch(/\/[0-9a-f]{32}\/pl%C3%A0nol\.png$/);
     const pdf = await a.admin.upload(`/budgets/${b.id}/attachments`, 'file', { bytes: Buffer.from('%PDF-1.4\n%%EOF'), name: 'oferta.txt', type: 'text/plain' });
     expect(pdf.body.mimeType).toBe('application/pdf');
     for (const bad of [
@@ -239,7 +239,7 @@ describe('budgets', () => {
     const list = (await a.reader.get(`/budgets/${b.id}/attachments`)).body;
     expect(list.map((f: { id: string }) => f.id)).toEqual([png.body.id, pdf.body.id]);
 
-    const onDisk = (url: string) => path.join(s.ctx.uploadsDir, url.replace(/^\/uploads\//, ''));
+    const onDisk = (url: string) => path.join(s.ctx.uploadsDir, decodeURIComponent(url.replace(/^\/uploads\//, '')));
     expect(fs.existsSync(onDisk(png.body.url))).toBe(true);
     expect((await a.admin.delete(`/budgets/${b.id}/attachments/${png.body.id}`)).status).toBe(200);
     expect(fs.existsSync(onDisk(png.body.url))).toBe(false);
@@ -304,4 +304,17 @@ test('a backup carries budgets and their lines; a line only joins a budget of th
   expect(res.body.summary.budgetLines).toMatchObject({ imported: 1, skipped: 1 });
   const back = (await a.admin.get(`/budgets/${b.id}`)).body;
   expect(back).toMatchObject({ title: 'Còpia restaurada', lines: [{ description: 'Eix' }] });
+});
+
+describe('dates read through the shared reader', () => {
+  const a = () => company(`dates-${Math.random().toString(36).slice(2, 8)}`);
+  test.each([['yesterday'], ['2026-02-30'], ['99999-01-01'], ['0026-01-01']])('validUntil %s is refused on create and on edit', async (validUntil) => {
+    const c = a();
+    const res = await c.admin.post('/budgets', { title: 'x', validUntil });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe('La data de validesa no és vàlida');
+    const made = await c.admin.post('/budgets', { title: 'y', validUntil: '2026-03-31' });
+    expect(made.body.validUntil).toBe('2026-03-31');
+    expect((await c.admin.put(`/budgets/${made.body.id}`, { validUntil })).status).toBe(400);
+  });
 });

@@ -2,6 +2,7 @@ import PDFDocument from 'pdfkit';
 import type { Budget, BudgetLine } from '../../../src/core/api/records';
 import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from '../../../src/core/rules/budgetMath';
 import type { ServerContext } from '../../lib/context';
+import { outsideWrites } from '../../lib/idempotency';
 import { companyRow, getCompanySettings } from '../../lib/identity/companies';
 import { detectUploadKind, readStoredUpload } from '../../lib/uploads';
 import { PDF_THEME_COLORS, dayMonthYear } from '../documents/pdf';
@@ -80,6 +81,10 @@ const drawable = (b: Buffer | null) => (b && detectUploadKind(b, ['png', 'jpeg']
 
 /** The PDF bytes of a budget in a mode, with the company's name, data, logo and colours. */
 export function renderBudgetPdf(ctx: ServerContext, companyId: string, mode: BudgetPdfMode, budget: Budget): Promise<Buffer> {
+  return outsideWrites(() => drawBudgetPdf(ctx, companyId, mode, budget));
+}
+
+function drawBudgetPdf(ctx: ServerContext, companyId: string, mode: BudgetPdfMode, budget: Budget): Promise<Buffer> {
   const s = getCompanySettings(ctx.db, companyId);
   const company = str(s.companyPdfName) || (companyRow(ctx.db, companyId)?.name ?? '');
   const colors = PDF_THEME_COLORS[str(s.pdfTheme)] ?? PDF_THEME_COLORS.modern;

@@ -86,7 +86,7 @@ const routes: RoutesModule = (app, ctx) => {
     const file = await readUploadedFile(req, 'file', ATTACHMENT_MAX_BYTES, UPLOAD_TEXTS);
     const kind = detectUploadKind(file.bytes, PICTURE_OR_PDF_KINDS);
     if (!kind) throw badRequest(NOT_ALLOWED_FILE);
-    const stored = storeUpload(ctx, budgets.attachmentFolder(auth.companyId), file.bytes, kind.ext);
+    const stored = storeUpload(ctx, budgets.attachmentFolder(auth.companyId), file.bytes, kind.ext, '', file.filename);
     return created(
       reply,
       budgets.addAttachment(db, auth, id(req), { url: stored.url, originalName: budgets.cleanFileName(file.filename), mimeType: kind.mime, size: file.bytes.length }),

@@ -77,3 +77,5 @@ registerBackupEntity(
     },
   }),
 );
+
+registerBackupEntity(collectionBackup({ name: 'budgetAttachments', label: 'Adjunts de pressupostos', collection: budgetAttachments, fields: ['id', 'budgetId', 'url', 'originalName', 'mimeType', 'size'], order: 52 }));

@@ -155,6 +155,7 @@ export function createBudget(db: Db, auth: AuthInfo, b: Record<string, unknown>,
   const header = readHeader({ title: b.title, clientName: b.clientName, clientEmail: b.clientEmail, clientPhone: b.clientPhone, clientAddress: b.clientAddress, clientNif: b.clientNif });
   const settings = getCompanySettings(db, auth.companyId);
   const vat = typeof settings.defaultVatRate === 'number' ? settings.defaultVatRate : 21;
+  const validUntil = readDate(b.validUntil, 'validUntil', { messages: { invalid: BUDGET_TEXTS.validUntil } });
   const year = Number(dayInZone(now, companyZone(db, auth.companyId)).slice(0, 4));
   const { result } = issueNumber(db, budgetCodes, auth.companyId, { year }, ({ number }) =>
     col(db).create(auth.companyId, {
@@ -168,7 +169,7 @@ export function createBudget(db: Db, auth: AuthInfo, b: Record<string, unknown>,
       code: number,
       status: 'draft',
       vatPct: vat,
-      validUntil: null,
+      validUntil,
       notes: '',
       clientNotes: '',
       globalAdjustPct: 0,

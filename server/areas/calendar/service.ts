@@ -40,14 +40,15 @@ type EventFields = Omit<CalendarEvent, 'id' | 'userId'>;
 
 /**
  * The editable fields of an entry, checked: those of the body, else the stored entry's. Unknown
- * fields are not stored. An end earlier than the start is kept as sent: the calendar shows an
- * entry on its start day only.
+ * fields are not stored. An end earlier than the start is refused: nothing ends before it begins.
  */
 export function readEventFields(b: Record<string, unknown>, current?: Partial<CalendarEvent> | null): EventFields {
   const pick = (key: keyof EventFields) => (key in b ? b[key] : current?.[key]);
   const title = readText(pick('title'), 'title', { required: true, max: 200, messages: { missing: 'El títol és obligatori', long: 'El títol és massa llarg' } });
   const startDate = readLocalDateTime(pick('startDate'), { missing: 'La data és obligatòria', invalid: "La data d'inici no és vàlida" })!;
   const endDate = readLocalDateTime(pick('endDate'), { invalid: 'La data de fi no és vàlida' });
+  // Both are wall-clock texts of the same form: read alike, they compare as moments.
+  if (endDate && Date.parse(`${endDate}Z`) < Date.parse(`${startDate}Z`)) throw badRequest("La data de fi no pot ser anterior a la d'inici");
   const type = readEnum(pick('type'), 'type', EVENT_TYPES, { messages: { invalid: "Tipus d'esdeveniment no vàlid" } }) ?? 'event';
   const color = readOptionalText(pick('color'), 'color', { pattern: COLOR, messages: { invalid: 'Color no vàlid (#rrggbb)' } });
   return {

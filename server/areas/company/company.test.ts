@@ -283,3 +283,16 @@ describe('demo companies', () => {
     expect(await modulesOf(slug)).toEqual(expect.arrayContaining(modules));
   });
 });
+
+describe('what each role reads of the settings', () => {
+  test('workers are not answered the mail account or the bank accounts; administrators are', async () => {
+    const id = s.companyOf('salo-demo');
+    mergeCompanySettings(s.ctx.db, id, { smtpHost: 'smtp.salo.test', smtpUser: 'compte@salo.test', smtpPort: 587, bankAccounts: [{ bankName: 'Banc', iban: 'ES9121000418450200051332' }], defaultVatRate: 21 });
+    const worker = (await call('GET', '/companies/settings', s.tokenFor('worker@salo-demo.test'))).body;
+    expect(worker).toMatchObject({ defaultVatRate: 21 });
+    for (const key of ['smtpHost', 'smtpUser', 'smtpPort', 'bankAccounts', 'smtpPassSet']) expect(worker, key).not.toHaveProperty(key);
+    expect(JSON.stringify(worker)).not.toContain('ES9121000418450200051332');
+    const adminView = (await call('GET', '/companies/settings', admin('salo-demo'))).body;
+    expect(adminView).toMatchObject({ smtpHost: 'smtp.salo.test', bankAccounts: [{ iban: 'ES9121000418450200051332' }] });
+  });
+});

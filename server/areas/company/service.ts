@@ -3,8 +3,10 @@ import type { ServerContext } from '../../lib/context';
 import { HttpError, badRequest, notFound } from '../../lib/errors';
 import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, PICTURE_KINDS, removeStoredUpload, storeUpload, type UploadedFile } from '../../lib/uploads';
+import { isAdminRole } from '../../lib/guards';
 import { previewNumber } from '../../lib/numbering';
 import { readOptionalText, text } from '../../lib/input';
+import { outsideWrites } from '../../lib/idempotency';
 import { DELIVERY_TEXTS, failureText, sendTestMail, type SmtpAccount } from '../../lib/mailDelivery';
 import {
   FAMILIES,
@@ -77,8 +79,13 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
   if ('defaultVatRate' in out && !(typeof out.defaultVatRate === 'number' && out.defaultVatRate >= 0 && out.defaultVatRate <= 100)) {
     throw badRequest('Tipus d\'IVA per defecte no vàlid');
   }
-  if ('otDigits' in out && !(Number.isInteger(out.otDigits) && (out.otDigits as number) >= 1 && (out.otDigits as number) <= 12)) {
-    throw badRequest('Nombre de xifres de l\'OT no vàlid');
+  if ('otDigits' in out && !(Number.isInteger(out.otDigits) && (out.otDigits as number) >= 3 && (out.otDigits as number) <= 6)) {
+    throw badRequest("Els dígits de l'OT han de ser 3, 4, 5 o 6");
+  }
+  for (const [k, v] of Object.entries(out)) {
+    if (typeof v !== 'string') continue;
+    const [label, max] = SETTING_TEXTS[k] ?? [null, LONGEST_SETTING_TEXT];
+    if (v.length > max) throw badRequest(label ? `${label}: màxim ${max} caràcters` : `Un text de la configuració passa de ${max} caràcters`);
   }
   if ('nextOtSeq' in out && !(Number.isInteger(out.nextOtSeq) && (out.nextOtSeq as number) >= 1)) throw badRequest('Número d\'OT següent no vàlid');
   if ('paymentTermsOptions' in out) {
@@ -98,11 +105,31 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
   return cleanBillingSettings(out);
 }
 
+// The texts of the settings, by their label on the page, and their longest length.
+const SETTING_TEXTS: Record<string, readonly [string, number]> = {
+  otPrefix: ["Prefix de l'OT", 8],
+  companyPdfName: ['Nom de l\'empresa als documents', 200],
+  nif: ['NIF', 20],
+  address: ['Adreça', 300],
+  phone: ['Telèfon', 40],
+  email: ['Correu electrònic', 200],
+  website: ['Web', 300],
+  emailDocumentTemplate: ['Plantilla del correu', 5000],
+};
+const LONGEST_SETTING_TEXT = 5000;
+
 const isWhole = (v: unknown, min: number, max: number): boolean => Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
 
 /** The settings document as every user reads it, with the company's time zone. */
+/**
+ * What only the administration screens use: the company's mail account and its bank accounts.
+ * Other roles are answered the settings without them.
+ */
+const ADMIN_ONLY_SETTINGS = ['smtpHost', 'smtpPort', 'smtpSecure', 'smtpUser', 'smtpFrom', 'smtpPassSet', 'bankAccounts'];
+
 export function readSettings(ctx: ServerContext, auth: AuthInfo): CompanySettings {
   const doc = publicSettings(getCompanySettings(ctx.db, auth.companyId));
+  if (!isAdminRole(auth.role)) for (const k of ADMIN_ONLY_SETTINGS) delete doc[k];
   const company = companyRow(ctx.db, auth.companyId);
   if (!company) throw notFound('Empresa no trobada');
   const tz = companyData(company).timezone;
@@ -234,7 +261,8 @@ export async function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<str
   const account: SmtpAccount = { host, port, secure, user, pass, from, trusted: false };
   let timer: NodeJS.Timeout | undefined;
   try {
-    await Promise.race([
+    // The connection waits on another server: it never holds the writes' turn.
+    await outsideWrites(() => Promise.race([
       sendTestMail(ctx, account, {
         to: user,
         subject: 'Ferunto: email de prova',
@@ -248,7 +276,7 @@ export async function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<str
       new Promise((_, reject) => {
         timer = setTimeout(() => reject(new Error(DELIVERY_TEXTS.timeout)), SMTP_TEST_LIMIT_MS);
       }),
-    ]);
+    ]));
   } catch (err) {
     throw smtpTestFailed(failureText(err).split(pass).join('…'));
   } finally {

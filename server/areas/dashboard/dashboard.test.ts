@@ -22,6 +22,9 @@ describe('live workers', () => {
     const supervisor = rows.find((r) => r.id === s.userOf('supervisor@taller-demo.test').id)!;
     expect(worker.work?.workOrder.orderNumber).toBeTruthy();
     expect(worker.activity).toBeNull();
+    // On a job, so inside a workday: the register agrees.
+    expect(worker.shiftOpen).toBe(true);
+    expect((await s.as('worker@taller-demo.test').get('/labor/state')).body.status).toBe('treballant');
     expect(supervisor).toMatchObject({ shiftOpen: true, work: null, activity: null });
     expect(supervisor.shiftOpenedAt).toBeTruthy();
     expect((await s.as('worker@taller-demo.test').get('/time/admin/live-workers')).status).toBe(403);
@@ -49,6 +52,11 @@ test('the daily summary is plain text from the counts', async () => {
   expect(res.status).toBe(200);
   expect(res.body.summary).toMatch(/^Comandes obertes: \d+\.\nEntregues en els pròxims 3 dies: \d+/);
   expect(Number.isNaN(Date.parse(res.body.generatedAt))).toBe(false);
+  // The machines in use are those the machines card shows "En curs".
+  const machines = (await s.as('admin@taller-demo.test').get('/machines/workload')).body as { processes?: { status: string }[] }[];
+  const running = machines.filter((m) => (m.processes ?? []).some((p) => p.status === 'in_progress')).length;
+  expect(running).toBeGreaterThan(1);
+  expect(res.body.summary).toContain(`Màquines en ús ara: ${running};`);
 });
 
 test('the salon answers its appointments from a date, in start order', async () => {

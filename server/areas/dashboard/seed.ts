@@ -3,6 +3,7 @@ import { Collection } from '../../lib/collection';
 import { usersWithEmail } from '../../lib/identity/users';
 import { addDays, companyZone, dayInZone, wallClock } from '../../lib/zonedTime';
 import { timeEntries } from '../labor/schema';
+import { appendLaborEvent } from '../labor/service';
 import { machines } from '../machines/schema';
 import { salonAppointments, salonServices, type StoredAppointment } from '../salon/schema';
 import { workOrders } from '../work-orders/schema';
@@ -10,7 +11,10 @@ import { workOrders } from '../work-orders/schema';
 // After the register, the orders and the salon's own demo data, which these lean on.
 export const seedOrder = 200;
 
-/** The workshop's worker is on a job since a while ago (the supervisor's open workday comes from the register). */
+/**
+ * The workshop's worker is on a job since a while ago, inside a workday he opened a little before
+ * it (the supervisor's open workday comes from the register).
+ */
 function seedRunningJob(ctx: ServerContext, companyId: string): void {
   const { db } = ctx;
   const worker = usersWithEmail(db, 'worker@taller-demo.test', companyId)[0];
@@ -19,6 +23,7 @@ function seedRunningJob(ctx: ServerContext, companyId: string): void {
     .find((o) => typeof o.orderNumber === 'string' && !o.parentId && o.status !== 'finished' && o.status !== 'delivered');
   if (!worker || !order) return;
   const machine = new Collection(db, machines).list(companyId)[0];
+  appendLaborEvent(db, { companyId, userId: worker.id, createdBy: worker.id, eventType: 'entrada', source: 'manual', timestamp: new Date(Date.now() - 55 * 60_000).toISOString() });
   new Collection(db, timeEntries).create(companyId, {
     userId: worker.id,
     workOrderId: order.id,

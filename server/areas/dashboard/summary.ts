@@ -4,6 +4,7 @@ import type { Db } from '../../db';
 import { Collection } from '../../lib/collection';
 import type { AuthInfo } from '../../lib/tokens';
 import { timeEntries } from '../labor/schema';
+import { machinesInUse } from '../machines/service';
 import { workOrders } from '../work-orders/schema';
 
 const DONE = new Set(['finished', 'delivered']);
@@ -26,7 +27,8 @@ export function dailySummary(db: Db, auth: AuthInfo, now = new Date()): DailySum
   });
   const overdue = due.filter((o) => Date.parse(String(o.deliveryDate)) < now.getTime());
   const jobs = (new Collection(db, timeEntries).list(auth.companyId) as Record<string, unknown>[]).filter((e) => !e.endedAt);
-  const inUse = new Set(jobs.map((e) => e.machineId).filter((m): m is string => typeof m === 'string' && m !== ''));
+  // The same figure as the machines card beside it: machines with a process in progress.
+  const inUse = machinesInUse(db, auth.companyId);
   const lines = [
     `Comandes obertes: ${open.length}.`,
     `Entregues en els pròxims 3 dies: ${due.length}${overdue.length ? ` (${plural(overdue.length, 'endarrerida', 'endarrerides')})` : ''}.`,

@@ -82,6 +82,20 @@ describe('with the simulation', () => {
     expect((await call(desk, 'POST', '/desk/sync/run', { email: TALLER })).body.message).toBe('No hi havia res pendent de sincronitzar');
   });
 
+  test('a local sale answers the fields of a sale record, with the shared totals over the prices sent', async () => {
+    const SHOP = 'admin@botiga-demo.test';
+    // The sale fields of a receipt, with the shared totals over the prices sent.
+    const priced = await call(desk, 'POST', '/desk/local-sales', {
+      email: SHOP,
+      body: { items: [{ name: 'Cargol', quantity: 2, unitPrice: 10, vatPct: 21 }], paymentMethod: 'cash', amountPaid: 25, voucherCode: 'REGAL-AB12', voucherAmount: 5 },
+    });
+    expect(priced.body).toMatchObject({ subtotal: 16.53, vatAmount: 3.47, voucherAmount: 5, total: 15, amountPaid: 25, change: 10, provisional: true });
+    expect(priced.body.number).toMatch(/^DESK-TPV-\d{4}$/);
+    expect(priced.body.createdAt).toEqual(expect.any(String));
+    const card = await call(desk, 'POST', '/desk/local-sales', { email: SHOP, body: { items: [{ quantity: 1, unitPrice: 4 }], paymentMethod: 'card', amountPaid: 0 } });
+    expect(card.body).toMatchObject({ total: 4, amountPaid: 0, change: 0 });
+  });
+
   test('a second document of one type for the same order is a conflict', async () => {
     const email = 'supervisor@taller-demo.test';
     await call(desk, 'POST', '/desk/industrial/documents', { email, body: { type: 'factura', workOrderId: 'wo-9' } });

@@ -1,5 +1,6 @@
 import { defineSchema, type Db } from '../../db';
 import { counterSeries } from '../../lib/numbering';
+import { registerDerivedTables } from '../../lib/backup';
 
 // The simulated desk bridge keeps the records written while "offline" per company.
 defineSchema(`
@@ -46,3 +47,5 @@ export const deskNumbers = counterSeries<{ kind: NumberedDeskKind; prefix: strin
       .all(NUMBER_FIELD[kind], companyId, kind) as { n: unknown }[]
   ).map((r) => r.n),
 );
+
+registerDerivedTables(['desk_records', 'desk_errors'], "cua de l'escriptori: la guarda l'equip");

@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 import { nowIso, type Db } from '../../db';
+import { roundTo } from '../../../src/core/rules/money';
+import { centsOf, saleTotals } from '../../../src/core/rules/retail/saleTotals';
 import { badRequest } from '../../lib/errors';
 import { firstNumber, firstText } from '../../lib/input';
 import { userRow } from '../../lib/identity/users';
@@ -169,21 +171,56 @@ export function runDeskSync(db: Db, companyId: string): { ok: true; synced: numb
   return { ok: true, synced, failed, message, queue: deskQueue(db, companyId) };
 }
 
+/**
+ * A provisional sale of the point of sale, with the figures of a sale record: the bridge has no
+ * product list of its own, so the lines' prices and the voucher part are the ones sent, run
+ * through the same totals as the server's sales.
+ */
 export function recordLocalSale(db: Db, companyId: string, b: Obj): Obj {
   const items = Array.isArray(b.items) ? b.items : [];
   if (items.length === 0) throw badRequest('La venda no té cap article');
-  const { row } = insertNumbered(db, companyId, 'sale', 'DESK-TPV', (ticket_number) => ({
+  const paymentMethod = firstText(b, ['paymentMethod', 'payment_method']) ?? 'cash';
+  const lines = items.map((it) => {
+    const o = it && typeof it === 'object' ? (it as Obj) : {};
+    return { quantity: o.quantity ?? o.qty, unitPrice: o.unitPrice, vatPct: o.vatPct, discountPct: o.discountPct };
+  });
+  const voucherCode = firstText(b, ['voucherCode', 'voucher_code']);
+  const sentPart = firstNumber(b, ['voucherAmount', 'voucher_amount']);
+  const t = centsOf(saleTotals({ lines, discount: firstNumber(b, ['discountAmount', 'discount_amount']) ?? 0, voucherRemaining: voucherCode && sentPart !== null ? sentPart : null }));
+  const paid = firstNumber(b, ['amountPaid', 'amount_paid']);
+  const amountPaid = paymentMethod === 'cash' ? (paid ? roundTo(paid, 2) : t.due) : 0;
+  const change = paymentMethod === 'cash' ? roundTo(Math.max(0, amountPaid - t.due), 2) : 0;
+  const { row, number } = insertNumbered(db, companyId, 'sale', 'DESK-TPV', (ticket_number) => ({
     ticket_number,
     items,
-    payment_method: firstText(b, ['paymentMethod', 'payment_method']) ?? 'cash',
-    amount_paid: firstNumber(b, ['amountPaid', 'amount_paid']),
-    discount_amount: firstNumber(b, ['discountAmount', 'discount_amount']) ?? 0,
-    voucher_code: firstText(b, ['voucherCode', 'voucher_code']),
-    voucher_amount: firstNumber(b, ['voucherAmount', 'voucher_amount']),
+    payment_method: paymentMethod,
+    amount_paid: amountPaid,
+    discount_amount: t.discount,
+    voucher_code: voucherCode,
+    voucher_amount: t.voucherPart,
     client_name: firstText(b, ['clientName', 'client_name']),
     loyalty_code: firstText(b, ['loyaltyCode', 'loyalty_code']),
+    subtotal: t.subtotal,
+    vat_amount: t.vat,
+    total: t.due,
+    change,
   }));
-  return view(row);
+  const v = view(row);
+  return {
+    ...v,
+    number,
+    createdAt: row.created_at_local,
+    subtotal: t.subtotal,
+    vatAmount: t.vat,
+    discountAmount: t.discount,
+    voucherCode,
+    voucherAmount: t.voucherPart,
+    total: t.due,
+    paymentMethod,
+    amountPaid,
+    change,
+    provisional: true,
+  };
 }
 
 export function recordLocalWorkOrder(db: Db, companyId: string, b: Obj): Obj {

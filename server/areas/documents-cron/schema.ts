@@ -1,4 +1,5 @@
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/backup';
 
 // The day (in the company's time zone) on which each company's documents job last ran.
 defineSchema(`
@@ -8,3 +9,5 @@ CREATE TABLE IF NOT EXISTS documents_job_runs (
   ran_at TEXT NOT NULL
 );
 `);
+
+registerDerivedTables(['documents_job_runs'], 'registre de tasques programades');

@@ -290,14 +290,15 @@ describe('documents made from others', () => {
     new Collection(s.ctx.db, clients).create(companyId, { name: 'Calderers Manlleu', nif: 'B9', email: 'c@m.test', paymentDays: 30, aliases: [] });
     const orders = new Collection(s.ctx.db, workOrders);
     const order = orders.create(companyId, { orderNumber: 'TD-0042', clientName: 'calderers manlleu', description: 'Comanda' });
-    orders.create(companyId, { parentId: order.id, description: 'Eix', quantity: 4, unit: 'u', price: 12.5, blueprintNumber: 'PL-1', otNumber: 'OT-1' });
-    orders.create(companyId, { parentId: order.id, description: 'Casquet', quantity: 10, price: 2 });
+    // An order's price is what the whole order is worth: 4 shafts for 50 €, 10 bushes for 20 €.
+    orders.create(companyId, { parentId: order.id, description: 'Eix', quantity: 4, unit: 'u', price: 50, blueprintNumber: 'PL-1', otNumber: 'OT-1' });
+    orders.create(companyId, { parentId: order.id, description: 'Casquet', quantity: 10, price: 20 });
     const single = orders.create(companyId, { orderNumber: 'TD-0043', clientName: 'Desconegut', description: 'Reparació', quantity: 1, price: 80 });
 
     const res = await admin.post(`/documents/from-work-order/${order.id}?type=albaran`);
     expect(res.status).toBe(201);
     expect(res.body).toMatchObject({ type: 'albaran', seriesId: 'alb-a', workOrderId: order.id, clientName: 'calderers manlleu', clientNif: 'B9', clientEmail: 'c@m.test', paymentTerms: '30 dies', internalNotes: 'TD-0042', baseAmount: 70 });
-    expect(res.body.lines).toMatchObject([{ description: 'Eix', quantity: 4, unitPrice: 12.5, blueprintNumber: 'PL-1', otNumber: 'OT-1' }, { description: 'Casquet', quantity: 10 }]);
+    expect(res.body.lines).toMatchObject([{ description: 'Eix', quantity: 4, unitPrice: 12.5, blueprintNumber: 'PL-1', otNumber: 'OT-1' }, { description: 'Casquet', quantity: 10, unitPrice: 2 }]);
 
     const inv = await admin.post(`/documents/from-work-order/${single.id}?type=factura`);
     expect(inv.body).toMatchObject({ type: 'factura', seriesId: null, clientName: 'Desconegut', paymentTerms: '', baseAmount: 80, lines: [{ description: 'Reparació' }] });
@@ -305,6 +306,22 @@ describe('documents made from others', () => {
     // The work-order detail lists the documents of its order.
     expect(((await admin.get('/documents', { workOrderId: order.id })).body as { id: string }[]).map((d) => d.id)).toEqual([res.body.id]);
     expect((await admin.post(`/documents/from-work-order/${single.id}?type=pressupost`)).status).toBe(400);
+  });
+
+  test.each([
+    // quantity, order price → line quantity, unit price, base
+    [30, 750, 30, 25, 750],
+    [1, 80, 1, 80, 80],
+    [3, 100, 1, 100, 100], // 33.333… € does not split into cents: one lump sum
+    [0, 40, 1, 40, 40],
+    [5, 0, 5, 0, 0],
+  ])("an order of %s pieces worth %s € bills its worth (%s × %s)", async (quantity, price, q, unitPrice, base) => {
+    const { id: companyId, admin } = company([FAC_A]);
+    const order = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-0005', clientName: 'X', description: 'Placa', quantity, price });
+    const res = await admin.post(`/documents/from-work-order/${order.id}?type=factura`);
+    expect(res.body.lines).toMatchObject([{ quantity: q, unitPrice }]);
+    expect(res.body.baseAmount).toBe(base);
+    if (q !== quantity && quantity > 0) expect(res.body.lines[0].description).toBe(`Placa (${quantity} u)`);
   });
 });
 
@@ -421,6 +438,15 @@ describe('files and links', () => {
     expect(rows[2]).toContain(';"B ""gran""";1;u;1.50;0;10;1.50;');
   });
 
+  test('the CSV guards cells a spreadsheet would run and keeps a negative price a number', async () => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'albaran', clientName: '=HYPERLINK("http://x","y")', lines: [{ description: '@SUM(A1:A9)', quantity: 1, unitPrice: -5 }, { description: '+1', unitPrice: 1 }] });
+    const text = (await fetchFile(admin, 'GET', `/documents/${doc.id}/export.csv`)).bytes.toString('utf8');
+    const rows = text.replace(/^\uFEFF/, '').trim().split('\n');
+    expect(rows[1]).toContain(`;"'=HYPERLINK(""http://x"",""y"")";;'@SUM(A1:A9);1;u;-5.00;`);
+    expect(rows[2]).toContain(";'+1;1;u;1.00;");
+  });
+
   test('portal links: 256 random bits, one document each, never kept for a repeated sending, with an expiry', async () => {
     const { id: companyId, admin } = company();
     const { body: doc } = await admin.post('/documents', { type: 'factura' });
@@ -470,5 +496,33 @@ describe('demo data', () => {
       const docs = (await s.as(`admin@${slug}.test`).get('/documents', { type: 'factura' })).body as unknown[];
       expect(docs.length).toBeGreaterThanOrEqual(3);
     }
+  });
+});
+
+describe('numbers within bounds', () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['a quantity of 1e308 times a price of 1e308', { lines: [{ description: 'x', quantity: 1e308, unitPrice: 1e308 }] }],
+    ['a price of 1e15', { lines: [{ description: 'x', quantity: 1, unitPrice: 1e15 }] }],
+    ['a quantity as text beyond the bound', { lines: [{ description: 'x', quantity: '2e9', unitPrice: 1 }] }],
+  ])('%s is refused, naming the field, and nothing is stored', async (_name, body) => {
+    const { id, admin } = company();
+    const res = await admin.post('/documents', { type: 'factura', ...body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(/^(La quantitat|El preu unitari) ha de ser un número entre/);
+    expect(new Collection(s.ctx.db, documents).count(id)).toBe(0);
+  });
+
+  test('the largest amounts still make finite totals, in the list and the CSV', async () => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1e9, unitPrice: 1e9 }] });
+    expect(Number.isFinite(doc.totalAmount)).toBe(true);
+  });
+
+  test.each([[1e12], [-5], ['1e309']])('a payment of %s is refused', async (amount) => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1, unitPrice: 10 }] });
+    const res = await admin.post(`/documents/${doc.id}/payments`, { amount });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toContain("L'import");
   });
 });

@@ -1,14 +1,15 @@
 import crypto from 'node:crypto';
 import { PassThrough } from 'node:stream';
 import archiver from 'archiver';
-import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
 import { create } from 'xmlbuilder2';
 import type { XMLBuilder } from 'xmlbuilder2/lib/interfaces';
 import type { Document } from '../../../src/core/api/records';
 import type { ServerContext } from '../../lib/context';
+import { csvFile } from '../../lib/csv';
 import { Collection } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
+import { outsideWrites } from '../../lib/idempotency';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { readDate, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
@@ -126,6 +127,11 @@ export function readIds(v: unknown): string[] {
 /** POST /documents/export/bulk-pdf: one PDF per document of the caller's company, in the order asked; other ids are skipped. */
 export async function bulkPdfZip(ctx: ServerContext, auth: AuthInfo, body: Record<string, unknown>): Promise<Buffer> {
   const ids = readIds(body.ids);
+  // Many renders and a zip: none of it in the writes' turn.
+  return outsideWrites(() => zipOf(ctx, auth, ids));
+}
+
+async function zipOf(ctx: ServerContext, auth: AuthInfo, ids: ReturnType<typeof readIds>): Promise<Buffer> {
   const col = new Collection(ctx.db, documents);
   const zip = archiver('zip', { zlib: { level: 6 } });
   const sink = new PassThrough();
@@ -222,7 +228,7 @@ export function documentsCsv(ctx: ServerContext, companyId: string, list: readon
       rows.push([...head, fixed(s.base), String(s.rate), fixed(s.vat), i === 0 ? String(amount(d.irpfPct)) : '', i === 0 ? fixed(amount(d.irpfAmount)) : '', i === 0 ? fixed(amount(d.totalAmount)) : '', statusLabel(d.status)]),
     );
   }
-  return Buffer.from(`\uFEFF${stringify([CSV_HEADERS, ...rows], { delimiter: ';' })}`, 'utf8');
+  return csvFile([CSV_HEADERS, ...rows]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import type { Document, DocumentKind, DocumentStatus } from '../../../src/core/api/records';
 import { badRequest } from '../../lib/errors';
-import { readDate, readEnum, readNumber } from '../../lib/input';
+import { MAX_AMOUNT_TEXT, readAmount, readDate, readEnum, readNumber } from '../../lib/input';
 import { DOCUMENT_KINDS, type StoredLineFields } from './schema';
 
 // What a client may write on a document and on a line, read and checked. Amounts, the number,
@@ -11,7 +11,7 @@ export const DOCUMENT_STATUSES: readonly DocumentStatus[] = ['draft', 'sent', 'd
 
 export const FIELD_TEXTS = {
   percent: (label: string) => `${label} ha de ser un percentatge de 0 a 100`,
-  number: (label: string) => `${label} ha de ser un número`,
+  number: (label: string) => `${label} ha de ser un número entre -${MAX_AMOUNT_TEXT} i ${MAX_AMOUNT_TEXT}`,
   text: (field: string) => `El camp ${field} no és vàlid`,
   long: (field: string) => `El camp ${field} és massa llarg`,
   status: "L'estat del document no és vàlid",
@@ -39,6 +39,9 @@ const HEADER_TEXTS = {
   paymentTerms: 100,
 } as const;
 
+/** The header fields the editor writes, as a backup carries them. */
+export const HEADER_BACKUP_FIELDS = [...Object.keys(HEADER_TEXTS), 'issueDate', 'dueDate', 'vatPct', 'irpfPct', 'discountGlobal', 'status', 'docSubtype'];
+
 /** Header fields a locked (VERI*FACTU) invoice still takes. */
 export const FIELDS_OPEN_WHEN_LOCKED: ReadonlySet<string> = new Set(['status', 'internalNotes', 'notes']);
 
@@ -59,10 +62,10 @@ function percent(v: unknown, field: string, label: string): number {
   return readNumber(v, field, { min: 0, max: 100, messages: { invalid: FIELD_TEXTS.percent(label) } }) ?? 0;
 }
 
-/** Any finite number, also as numeric text; an emptied field reads 0. */
+/** An amount or a quantity within the shared bound, also as numeric text; an emptied field reads 0. */
 function anyNumber(v: unknown, field: string, label: string): number {
   if (blank(v)) return 0;
-  return readNumber(v, field, { messages: { invalid: FIELD_TEXTS.number(label) } }) ?? 0;
+  return readAmount(v, field, { messages: { invalid: FIELD_TEXTS.number(label) } }) ?? 0;
 }
 
 export function readKind(v: unknown): DocumentKind {

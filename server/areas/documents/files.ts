@@ -1,6 +1,7 @@
-import { stringify } from 'csv-stringify/sync';
 import type { Document } from '../../../src/core/api/records';
 import type { ServerContext } from '../../lib/context';
+import { csvFile } from '../../lib/csv';
+import { outsideWrites } from '../../lib/idempotency';
 import { companyRow, getCompanySettings } from '../../lib/identity/companies';
 import { readStoredUpload } from '../../lib/uploads';
 import { documentTitle, renderDocumentPdf, type PdfBankAccount, type PdfLine } from './pdf';
@@ -20,8 +21,12 @@ const sealLabel = (key: string) => SEAL_LABELS[key] ?? key.replace(/[_-]+/g, ' '
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
-/** The PDF of a document and its lines, as the company prints it. */
+/** The PDF of a document and its lines, as the company prints it (a render: never in the writes' turn). */
 export function documentPdf(ctx: ServerContext, companyId: string, doc: Document, lines: readonly PdfLine[]): Promise<Buffer> {
+  return outsideWrites(() => drawDocumentPdf(ctx, companyId, doc, lines));
+}
+
+function drawDocumentPdf(ctx: ServerContext, companyId: string, doc: Document, lines: readonly PdfLine[]): Promise<Buffer> {
   const s = getCompanySettings(ctx.db, companyId);
   const seals = s.certLogos && typeof s.certLogos === 'object' ? Object.entries(s.certLogos as Record<string, unknown>).filter(([, on]) => on === true).map(([k]) => sealLabel(k)) : [];
   return renderDocumentPdf({
@@ -66,7 +71,7 @@ export function documentCsv(doc: Document, lines: readonly PdfLine[]): Buffer {
         total,
       ])
     : [[...head, '', '', '', '', '', '', '', total]];
-  return Buffer.from(`\uFEFF${stringify([CSV_HEADERS, ...rows], { delimiter: ';' })}`, 'utf8');
+  return csvFile([CSV_HEADERS, ...rows]);
 }
 
 /** A download name made of the document's number ("FAC-2026-0001.pdf"). */

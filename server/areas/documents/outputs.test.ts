@@ -130,7 +130,7 @@ describe('payments', () => {
     const invoice = await issue(admin, { type: 'factura', status: 'sent' });
     const res = await admin.post(`/documents/${invoice.id}/payments`, { amount, method: 'transfer' });
     expect(res.status).toBe(400);
-    expect(res.body.error).toBe("L'import ha de ser un número més gran que 0");
+    expect(res.body.error).toBe("L'import ha de ser un número més gran que 0 i fins a 1.000.000.000");
     expect((await admin.get(`/documents/${invoice.id}/payments`)).body).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import type { Document, DocumentPayment } from '../../../src/core/api/records';
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';
-import { readDate, readNumber, readText } from '../../lib/input';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT, readDate, readNumber, readText } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { documentPayments, documents } from './schema';
 import { mustGet, type StoredDocument } from './service';
@@ -13,7 +13,7 @@ import { amount } from './totals';
 // reached, and the status it had before its first payment once none is left.
 
 export const PAYMENT_TEXTS = {
-  amount: "L'import ha de ser un número més gran que 0",
+  amount: `L'import ha de ser un número més gran que 0 i fins a ${MAX_AMOUNT_TEXT}`,
   date: 'La data del cobrament no és vàlida',
   kind: 'Només es poden registrar cobraments en una factura',
   notFound: 'Cobrament no trobat',
@@ -67,7 +67,7 @@ export function listPayments(db: Db, auth: AuthInfo, id: string): DocumentPaymen
 export function addPayment(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): DocumentPayment {
   const doc = invoice(db, auth, id);
   const value = readNumber(body.amount, 'amount', { required: true, messages: { missing: PAYMENT_TEXTS.amount, invalid: PAYMENT_TEXTS.amount } })!;
-  if (!(value > 0) || value > 1e12) throw badRequest(PAYMENT_TEXTS.amount);
+  if (!(value > 0) || value > MAX_AMOUNT) throw badRequest(PAYMENT_TEXTS.amount);
   const paymentDate = readDate(body.paymentDate, 'paymentDate', { messages: { invalid: PAYMENT_TEXTS.date } }) ?? '';
   const method = readText(body.method, 'method', { max: 60 }) || 'transfer';
   const notes = readText(body.notes, 'notes', { max: 1000 });

@@ -3,17 +3,18 @@ import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
-import { idOrNull, readNumber, text } from '../../lib/input';
+import { finiteOrRefuse, idOrNull, readNumber, text } from '../../lib/input';
 import { issueNumber } from '../../lib/numbering';
 import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
 import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
 import { childrenOf } from '../work-orders/service';
-import { FIELDS_OPEN_WHEN_LOCKED, MAX_LINES, FIELD_TEXTS, readHeader, readKind, readLine, readLines, sameValue, type LineFields } from './fields';
+import { FIELDS_OPEN_WHEN_LOCKED, HEADER_BACKUP_FIELDS, MAX_LINES, FIELD_TEXTS, readHeader, readKind, readLine, readLines, sameValue, type LineFields } from './fields';
 import { removePortalLinks } from './portal';
 import { DOCUMENT_KINDS, SERIES_TEXTS, documentLines, documentNumbers, documentPayments, documents, seriesEntries, type StoredLineFields } from './schema';
 import { amount, documentAmounts } from './totals';
+import { collectionBackup, registerBackupEntity, registerDerivedTables } from '../../lib/backup';
 
 // The decisions on delivery notes and invoices: numbering wherever a document is issued, the
 // stored amounts after every write, the VERI*FACTU lock, and the documents made from others
@@ -182,9 +183,14 @@ export function listDocuments(db: Db, auth: AuthInfo, q: Record<string, string>)
 // Issuing
 // ---------------------------------------------------------------------------------------------
 
+const TOO_LARGE = 'Els imports del document són massa grans';
+
 /** The stored amounts of a document, from its lines. */
 function refreshAmounts(db: Db, companyId: string, doc: StoredDocument): StoredDocument {
-  return docs(db).update(companyId, doc.id, { ...documentAmounts(doc, linesOf(db, companyId, doc.id)) })!;
+  const figures = documentAmounts(doc, linesOf(db, companyId, doc.id));
+  // Never a total of null or Infinity: the write that would make one is refused and rolled back.
+  for (const n of Object.values(figures)) finiteOrRefuse(n, TOO_LARGE);
+  return docs(db).update(companyId, doc.id, { ...figures })!;
 }
 
 function storeLines(db: Db, companyId: string, documentId: string, lines: readonly LineFields[], from = 0): void {
@@ -431,6 +437,19 @@ export function rectificativa(db: Db, auth: AuthInfo, id: string, body: Record<s
   return getDocument(db, auth, doc.id);
 }
 
+/**
+ * An order's price is what the whole order is worth, so its line bills it per unit; a price that
+ * does not split into whole cents is billed as one lump sum, its quantity kept in the description.
+ */
+export function orderLineAmount(o: { quantity?: unknown; unit?: unknown; price?: unknown }): { quantity: number; unit: string; unitPrice: number; lumpSum?: string } {
+  const unit = text(o.unit) || 'u';
+  const price = amount(o.price);
+  const q = typeof o.quantity === 'number' && Number.isFinite(o.quantity) && o.quantity > 0 ? o.quantity : 1;
+  const each = Math.round((price / q) * 100) / 100;
+  if (q === 1 || Math.abs(each * q - price) < 0.005) return { quantity: q, unit, unitPrice: each };
+  return { quantity: 1, unit: 'u', unitPrice: price, lumpSum: `${q} ${unit}` };
+}
+
 const sameName = (a: unknown, b: unknown) => folded(a).trim() !== '' && folded(a).trim() === folded(b).trim();
 
 /**
@@ -445,16 +464,18 @@ export function fromWorkOrder(db: Db, auth: AuthInfo, orderId: string, typeParam
   const client = new Collection(db, clients).list(auth.companyId).find((c: Client) => sameName(c.name, order.clientName));
   const today = companyToday(db, auth.companyId);
   const days = typeof client?.paymentDays === 'number' ? client.paymentDays : null;
-  const lines: LineFields[] = (children.length ? children : [order]).map((o) => ({
-    description: text(o.description) || text(o.reference) || text(o.orderNumber),
-    quantity: typeof o.quantity === 'number' && Number.isFinite(o.quantity) ? o.quantity : 1,
-    unit: text(o.unit) || 'u',
-    unitPrice: amount(o.price),
-    vatPct: null,
-    discountPct: 0,
-    blueprintNumber: text(o.blueprintNumber),
-    otNumber: text(o.otNumber),
-  }));
+  const lines: LineFields[] = (children.length ? children : [order]).map((o) => {
+    const { lumpSum, ...billed } = orderLineAmount(o);
+    const description = text(o.description) || text(o.reference) || text(o.orderNumber);
+    return {
+      description: lumpSum ? `${description} (${lumpSum})` : description,
+      ...billed,
+      vatPct: null,
+      discountPct: 0,
+      blueprintNumber: text(o.blueprintNumber),
+      otNumber: text(o.otNumber),
+    };
+  });
   const fields: Partial<Document> = {
     clientName: text(order.clientName) || client?.name || '',
     clientNif: client?.nif ?? '',
@@ -471,3 +492,64 @@ export function fromWorkOrder(db: Db, auth: AuthInfo, orderId: string, typeParam
   const doc = issueDocument(db, auth.companyId, { type, fields, lines, seriesId: derivedSeries(db, auth.companyId, type, body) });
   return getDocument(db, auth, doc.id);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Backups: every copy carries the delivery notes and invoices, their lines and their payments.
+// A document comes back with the header rules of the editor, keeping the number, series and
+// amounts it was issued with; a line or a payment only onto a document of the company.
+// ---------------------------------------------------------------------------------------------
+
+const KEPT_DOCUMENT_FIELDS = [
+  'type', 'number', 'seriesId', 'seriesCode', 'seriesName', 'baseAmount', 'vatAmount', 'discountAmount', 'irpfAmount', 'totalAmount', 'paidAmount',
+  'statusBeforePayments', 'invoiceId', 'invoiceNumber', 'signatureData', 'signedAt', 'workOrderId', 'sourceDocumentId', 'rectifiesId', 'rectifiesNumber', 'verifactu',
+] as const;
+
+const companyDocument = (db: Db, companyId: string, id: unknown): Stored<Document> => {
+  const doc = typeof id === 'string' && id ? docs(db).get(companyId, id) : null;
+  if (!doc) throw notFound(DOC_TEXTS.notFound);
+  return doc;
+};
+
+registerBackupEntity(
+  collectionBackup({
+    name: 'documents',
+    label: 'Albarans i factures',
+    collection: documents,
+    fields: ['id', ...HEADER_BACKUP_FIELDS, ...KEPT_DOCUMENT_FIELDS],
+    order: 45,
+    prepare: (record, { ctx, auth, current }) => {
+      const kind = readKind(record.type ?? (current as Document | null)?.type);
+      const kept = Object.fromEntries(KEPT_DOCUMENT_FIELDS.filter((k) => k in record).map((k) => [k, record[k]]));
+      return { ...kept, type: kind, ...readHeader(record, current as Document | null, kind, companyToday(ctx.db, auth.companyId)) };
+    },
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'documentLines',
+    label: 'Línies de documents',
+    collection: documentLines,
+    fields: ['id', 'documentId', 'position', 'description', 'quantity', 'unit', 'unitPrice', 'vatPct', 'discountPct', 'blueprintNumber', 'otNumber'],
+    order: 46,
+    prepare: (record, { ctx, auth, current }) => ({
+      documentId: companyDocument(ctx.db, auth.companyId, record.documentId).id,
+      position: readNumber(record.position, 'position', { min: 0, max: MAX_LINES }) ?? 0,
+      ...readLine(record, current as LineFields | null),
+    }),
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'documentPayments',
+    label: 'Cobraments de factures',
+    collection: documentPayments,
+    fields: ['id', 'documentId', 'amount', 'paymentDate', 'method', 'notes'],
+    order: 47,
+    prepare: (record, { ctx, auth }) => {
+      const amountPaid = readNumber(record.amount, 'amount', { required: true, min: 0.01, max: 1e12 })!;
+      return { documentId: companyDocument(ctx.db, auth.companyId, record.documentId).id, amount: amountPaid, paymentDate: text(record.paymentDate).slice(0, 10), method: text(record.method).slice(0, 60) || 'transfer', notes: text(record.notes).slice(0, 1000) };
+    },
+  }),
+);
+// A portal link is a credential handed to a client: never in a copy, made again from the document.
+registerDerivedTables(['document_portal_tokens'], 'enllaços del portal: credencials, es tornen a generar');

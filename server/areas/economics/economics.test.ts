@@ -41,3 +41,17 @@ describe('economics settings', () => {
     expect((await s.as('admin@botiga-demo.test').get('/economics/settings')).body).toEqual({ defaultHourlyCost: 18 });
   });
 });
+
+describe('demo money', () => {
+  test('no demo invoice has collected more than it bills', async () => {
+    const { Collection } = await import('../../lib/collection');
+    const { documentPayments, documents } = await import('../documents/schema');
+    const paid = new Map<string, number>();
+    for (const p of s.ctx.db.prepare('SELECT id FROM companies').all() as { id: string }[]) {
+      for (const pay of new Collection(s.ctx.db, documentPayments).list(p.id)) paid.set(String(pay.documentId), (paid.get(String(pay.documentId)) ?? 0) + Number(pay.amount));
+      for (const d of new Collection(s.ctx.db, documents).list(p.id)) {
+        if (paid.has(d.id)) expect(Math.round(paid.get(d.id)! * 100), `${d.number}`).toBeLessThanOrEqual(Math.round(Number(d.totalAmount) * 100));
+      }
+    }
+  });
+});

@@ -1,15 +1,12 @@
 // The balance and the tax summary as files: PDF (pdfkit), CSV (csv-stringify) and a spreadsheet (exceljs).
-import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import type { EconomicBalance, TaxSummary } from '../../../src/core/api/records/finance';
 import { formatEur, formatPct, toNumber } from '../../../src/core/rules/money';
+import { csvFile } from '../../lib/csv';
 import type { Period } from './figures';
 
 type Row = readonly [string, string | number];
-
-/** A text cell a spreadsheet program would take for a formula is written as text. */
-const safe = (cell: string | number): string | number => (typeof cell === 'string' && /^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell);
 
 function taxRows(t: TaxSummary): Row[] {
   const m303 = t.model303;
@@ -34,7 +31,7 @@ export const taxFileName = (t: TaxSummary) => `resum-fiscal-${t.year}-T${t.quart
 
 export function taxCsv(t: TaxSummary): Buffer {
   const rows = [['Concepte', 'Import'], ...taxRows(t).map(([k, v]) => [k, typeof v === 'number' ? v.toFixed(2) : v])];
-  return Buffer.from(`\uFEFF${stringify(rows.map((r) => r.map(safe)), { delimiter: ';' })}`, 'utf8');
+  return csvFile(rows);
 }
 
 export async function taxXlsx(t: TaxSummary): Promise<Buffer> {

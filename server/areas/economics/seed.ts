@@ -72,7 +72,8 @@ export default function seedEconomics(ctx: ServerContext, companies: Record<stri
     if (!companyId) continue;
     const auth = demoCaller(ctx.db, companyId, slug, 'admin');
     const today = companyToday(ctx.db, companyId);
-    const orders = new Collection(ctx.db, workOrders).list(companyId).filter((o) => !o.parentId && toNumber(o.price) > 0);
+    // Direct expenses belong to jobs: sales orders, never purchase orders.
+    const orders = new Collection(ctx.db, workOrders).list(companyId).filter((o) => !o.parentId && o.type !== 'purchase_order' && toNumber(o.price) > 0);
     for (const e of plan) {
       const order = e.order === undefined ? undefined : orders[e.order];
       const picture = e.attached ? demoPartPicture('#94a3b8', 1) : null;

@@ -3,6 +3,7 @@ import type { Db } from '../../db';
 import { companyDocument } from '../../lib/companyDocument';
 import type { AuthInfo } from '../../lib/tokens';
 import { readNumber } from '../../lib/input';
+import { registerBackupEntity } from '../../lib/backup';
 
 // The economics settings of a company: the hourly cost that order profitability applies.
 
@@ -32,3 +33,15 @@ export function saveEconomicsSettings(db: Db, auth: AuthInfo, b: Record<string, 
 export function setEconomicsSettings(db: Db, companyId: string, patch: Record<string, unknown>): void {
   settingsDocument.merge(db, companyId, patch);
 }
+
+// Every copy carries the hourly cost; it comes back with the checks of its settings form.
+registerBackupEntity({
+  name: 'economicsSettings',
+  label: 'Configuració econòmica',
+  fields: ['id', 'defaultHourlyCost'],
+  defaultFields: ['id', 'defaultHourlyCost'],
+  order: 73,
+  covers: ['economics_settings'],
+  read: (ctx, companyId) => [{ id: 'economics', defaultHourlyCost: readEconomicsSettings(ctx.db, companyId).defaultHourlyCost }],
+  write: (ctx, auth, record) => void saveEconomicsSettings(ctx.db, auth, record),
+});

@@ -78,8 +78,10 @@ export function externalList(ctx: ServerContext, companyId: string, name: Extern
   ensureServed(ctx, companyId, name);
   const rules = RULES[name];
   const limit = readInteger(query.limit, 'limit', { min: 1, max: 500 }) ?? 100;
-  const from = rules.dates ? readDate(query.from, 'from') : null;
-  const to = rules.dates ? readDate(query.to, 'to') : null;
+  // Filters only compare, so any four-digit year will do.
+  const FILTER_YEARS = { minYear: 1000, maxYear: 9999 };
+  const from = rules.dates ? readDate(query.from, 'from', FILTER_YEARS) : null;
+  const to = rules.dates ? readDate(query.to, 'to', FILTER_YEARS) : null;
   const needle = rules.search ? fold(query.search).trim() : '';
   const zone = companyZone(ctx.db, companyId);
   const found = (externalSource(name)?.list(ctx, companyId) ?? []).filter((r) => {

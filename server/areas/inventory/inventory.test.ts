@@ -111,7 +111,7 @@ describe('articles and movements', () => {
   test('a quantity that is not a number ≥ 0, or an unknown type, is refused and the stock stays', async () => {
     const item = await article(co);
     const before = (await co.admin.get('/inventory/movements')).body.length;
-    for (const quantity of ['-1', 'abc', '', null, 'Infinity', '1e999', { n: 1 }, undefined]) {
+    for (const quantity of ['-1', 'abc', '', null, 'Infinity', '1e999', 1e15, 1e9 + 1, { n: 1 }, undefined]) {
       const res = await co.admin.post(`/inventory/${item.id}/move`, { type: 'in', quantity });
       expect(res.status, String(quantity)).toBe(400);
       expect(res.body.error).toBeTruthy();

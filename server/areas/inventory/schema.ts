@@ -59,3 +59,5 @@ registerBackupEntity(
     prepare: (record, { ctx, auth }) => prepareStandard(ctx.db, auth.companyId, record),
   }),
 );
+
+registerBackupEntity(collectionBackup({ name: 'inventoryMovements', label: "Moviments d'estoc", collection: inventoryMovements, fields: ['id', 'itemId', 'itemName', 'type', 'quantity', 'beforeQty', 'afterQty', 'note', 'userId', 'userName', 'workOrderId', 'workOrderNumber', 'machineId', 'machineName', 'standardId'], order: 56 }));

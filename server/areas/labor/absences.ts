@@ -31,6 +31,8 @@ export function absenceInput(db: Db, companyId: string, b: Record<string, unknow
   const typeCode = readEnum(b.typeCode ?? current?.typeCode, 'typeCode', CODES, { required: true, messages: { missing: required, invalid: "Tipus d'absència no vàlid" } })!;
   const type = absenceType(typeCode);
   const halfDay = readBoolean(b.halfDay, 'halfDay') ?? (b.halfDay === undefined ? (current?.halfDay ?? false) : false);
+  // Hours sent emptied are a mistake, never "keep the stored ones" nor a default.
+  if (b.hours === null || (typeof b.hours === 'string' && !b.hours.trim())) throw badRequest('Cal indicar les hores (entre 0,5 i 24)');
   const hours =
     readNumber(b.hours === undefined ? current?.hours : b.hours, 'hours', { min: 0.5, max: 24, messages: { invalid: 'Les hores han de ser un nombre entre 0,5 i 24' } }) ??
     (halfDay ? 4 : 8);

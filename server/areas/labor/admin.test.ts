@@ -129,8 +129,9 @@ describe('corrections', () => {
     const page = (await admin().get('/labor/admin/shifts', { from: '2024-05-20', to: '2024-05-20', userId: 'sup1' })).body;
     expect(page.rows).toHaveLength(1);
     expect(page.rows[0]).toMatchObject({ startEventId: r.body.event.id, endEventId: exit.id, entradaAt: '2024-05-20T06:00:00.000Z', workedMinutes: 480, status: 'revisar' });
+    // The row shows the original event, which the correction replaced.
     expect(page.audit).toEqual([
-      { id: r.body.event.id, user: { name: 'Marc Soler' }, eventType: 'entrada', timestamp: entry.timestamp, status: 'vigent', reason: 'Terminal espatllat', createdBy: { name: 'Anna Puig' }, hash: r.body.event.hash },
+      { id: r.body.event.id, user: { name: 'Marc Soler' }, eventType: 'entrada', timestamp: entry.timestamp, status: 'corregit', reason: 'Terminal espatllat', createdBy: { name: 'Anna Puig' }, hash: r.body.event.hash },
     ]);
     expect(page.auditTotal).toBe(1);
 
@@ -150,7 +151,7 @@ describe('corrections', () => {
     const added = await admin().post('/labor/events', { userId: 'w1', eventType: 'sortida', timestamp: '2024-05-21T15:00:00.000Z', reason: 'Oblit', comment: null, source: 'admin_correction' });
     expect(added.status).toBe(201);
     const audit = (await admin().get('/labor/admin/shifts', { from: '2024-05-21', to: '2024-05-21' })).body.audit;
-    expect(audit).toEqual([expect.objectContaining({ eventType: 'sortida', timestamp: '2024-05-21T15:00:00.000Z', reason: 'Oblit' })]);
+    expect(audit).toEqual([expect.objectContaining({ eventType: 'sortida', timestamp: '2024-05-21T15:00:00.000Z', reason: 'Oblit', status: 'vigent' })]);
   });
 
   test.each<[string, string, Record<string, unknown>, number, RegExp]>([

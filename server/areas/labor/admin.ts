@@ -132,7 +132,8 @@ function auditEntries(db: Db, companyId: string, period: Period, zone: string, u
       user: { name: view.user?.name ?? '' },
       eventType: concerned.event_type,
       timestamp: concerned.timestamp,
-      status: view.status ?? 'vigent',
+      // The row describes the original event: replaced by this correction, it no longer holds.
+      status: original ? 'corregit' : (view.status ?? 'vigent'),
       reason: r.reason,
       createdBy: { name: view.createdBy?.name ?? '' },
       hash: r.hash,

@@ -1,5 +1,5 @@
 // The register's files: the same rows as CSV, spreadsheet and PDF, in the company's time zone.
-import { stringify } from 'csv-stringify/sync';
+import { csvCell, csvFile as sharedCsvFile } from '../../lib/csv';
 import ExcelJS from 'exceljs';
 import type { LaborEvent } from '../../../src/core/api/records/time';
 import { clockText, dayMonthYear, eventNames, wallClock, type EventType } from './rules';
@@ -44,11 +44,11 @@ export const CHAIN_NOTE =
  * A text cell that a spreadsheet program would read as a formula (=, +, -, @, or a tab or
  * carriage return first) goes with a leading apostrophe, so it stays text.
  */
-export const csvSafe = (cell: string | number): string | number => (typeof cell === 'string' && /^[=+\-@\t\r]/.test(cell) ? `'${cell}` : cell);
+export const csvSafe = (cell: string | number): string | number => csvCell(cell);
 
 /** CSV with a byte-order mark, so that spreadsheet programs read the accents right; cells safe as text. */
 export function csvFile(rows: readonly (readonly (string | number)[])[]): Buffer {
-  return Buffer.from(`\uFEFF${stringify(rows.map((r) => r.map(csvSafe)), { delimiter: ';' })}`, 'utf8');
+  return sharedCsvFile(rows);
 }
 
 export function registerCsv(x: RegisterExport): Buffer {

@@ -116,6 +116,37 @@ describe('the labour event post', () => {
   });
 });
 
+describe('events made without connection', () => {
+  test('keep the moment they happened on the device when plausible, the receipt beside it in the chain', async () => {
+    s.addCompany({ id: 'c5', slug: 'five', users: [{ id: 'o1', email: 'o1@five.test' }] });
+    const ago = (sec: number) => new Date(Date.now() - sec * 1000).toISOString();
+    const queued = (sec: number) => ({ 'X-Queued-At': ago(sec) });
+    // An automatic entry and exit made 4 s apart while offline, replayed a minute later together.
+    const entry = await post('o1@five.test', { eventType: 'entrada', source: 'auto-geo' }, queued(64));
+    const exit = await post('o1@five.test', { eventType: 'sortida', source: 'auto-geo' }, queued(60));
+    expect([entry.status, exit.status]).toEqual([201, 201]);
+    const gap = Date.parse(exit.body.event.timestamp) - Date.parse(entry.body.event.timestamp);
+    expect(gap).toBeGreaterThan(3500);
+    expect(gap).toBeLessThan(4500);
+    expect(entry.body.event).toMatchObject({ recordedOffline: true });
+    expect(Date.parse(entry.body.event.receivedAt)).toBeGreaterThan(Date.parse(entry.body.event.timestamp) + 50_000);
+
+    // Implausible moments count as received: before the previous event, in the future, days old.
+    for (const headers of [queued(300), { 'X-Queued-At': new Date(Date.now() + 3_600_000).toISOString() }, queued(10 * 86_400), { 'X-Queued-At': 'ahir' }]) {
+      const res = await post('o1@five.test', { eventType: 'incidencia', comment: 'x' }, headers);
+      expect(res.status).toBe(201);
+      expect(res.body.event.recordedOffline).toBeUndefined();
+      expect(Math.abs(Date.parse(res.body.event.timestamp) - Date.now())).toBeLessThan(5000);
+    }
+    // A live post keeps the server's time.
+    const live = await post('o1@five.test', { eventType: 'entrada' });
+    expect(live.body.event.recordedOffline).toBeUndefined();
+    const history = (await s.as('o1@five.test').get('/labor/my-events')).body as { recordedOffline?: boolean }[];
+    expect(history.filter((e) => e.recordedOffline)).toHaveLength(2);
+    expect(verifyLaborChain(s.ctx.db, 'c5')).toMatchObject({ ok: true, count: 7 });
+  });
+});
+
 describe('the hash chain', () => {
   test('each event hashes over the previous one; an edited row breaks the check at that row', async () => {
     s.addCompany({ id: 'c3', slug: 'three', users: [{ id: 'z1', email: 'z1@three.test' }] });

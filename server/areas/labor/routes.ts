@@ -33,7 +33,7 @@ const routes: RoutesModule = (app, ctx) => {
   // The phone's background task and the PC script post here with a device token.
   app.post('/labor/events', { config: { deviceToken: true } }, async (req, reply) => {
     reply.code(201);
-    return postLaborEvent(db, authOf(req), req.body);
+    return postLaborEvent(db, authOf(req), req.body, new Date(), req.headers['x-queued-at']);
   });
   app.get('/labor/state', async (req) => readLaborState(db, authOf(req), queryOf(req)));
   app.get('/labor/my-events', async (req) => myEvents(db, authOf(req), queryOf(req)));

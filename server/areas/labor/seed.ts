@@ -127,7 +127,8 @@ export default function seedLabor(ctx: ServerContext, companies: Record<string, 
       if (slug === 'taller-demo') {
         // Two working weeks. The worker's last three days stay as the workday register's own
         // demo shows them; before them a late entry that was corrected, a half-day visit and a
-        // day away. Today nobody but the supervisor has clocked in.
+        // day away. Today the supervisor has clocked in here; the worker's workday, opened before
+        // the job he is on, comes with that job (dashboard demo data).
         const days = pastDays(zone, WEEK, 10);
         days.forEach((date, i) => {
           const last = days.length - 1 - i;

@@ -55,6 +55,8 @@ export interface EventRow {
   corrects_id: string | null;
   created_by: string;
   created_at: string;
+  /** Of an event made without connection: when the server received it (`timestamp` is when it happened). */
+  received_at?: string | null;
   prev_hash: string;
   hash: string;
 }
@@ -81,6 +83,8 @@ function hashedFields(r: Omit<EventRow, 'prev_hash' | 'hash'>): Record<string, u
     correctsId: r.corrects_id,
     createdBy: r.created_by,
     createdAt: r.created_at,
+    // Only events made without connection carry it, so older rows hash as they always did.
+    ...(r.received_at ? { receivedAt: r.received_at } : {}),
   };
 }
 
@@ -141,6 +145,7 @@ export function eventViews(db: Db, companyId: string, rows: EventRow[]): LaborEv
     warnings: parseWarnings(r.warnings),
     correctsId: r.corrects_id,
     createdAt: r.created_at,
+    ...(r.received_at ? { receivedAt: r.received_at, recordedOffline: true } : {}),
     createdBy: { id: r.created_by, name: names.get(r.created_by) ?? '' },
     user: { id: r.user_id, name: names.get(r.user_id) ?? '' },
     status: corrected.has(r.id) ? 'corregit' : 'vigent',
@@ -160,6 +165,24 @@ function userEventsUntil(db: Db, companyId: string, userId: string, until: strin
        AND (@until IS NULL OR timestamp <= @until) AND (@leaveOut IS NULL OR id <> @leaveOut) ${ORDER}`,
     )
     .all({ companyId, userId, until, leaveOut }) as EventRow[];
+}
+
+/**
+ * A worker's current events since their last exit up to a moment (that exit first), leaving out
+ * one more when asked. After any exit the state is "fora_jornada" whatever came before, so
+ * folding from it gives the same state as folding the whole history, at the cost of one workday.
+ */
+function userEventsSinceExit(db: Db, companyId: string, userId: string, until: string | null, leaveOut: string | null = null): EventRow[] {
+  const params = { companyId, userId, until, leaveOut };
+  const scope = `company_id = @companyId AND user_id = @userId AND ${CURRENT}
+       AND (@until IS NULL OR timestamp <= @until) AND (@leaveOut IS NULL OR id <> @leaveOut)`;
+  const exit = db
+    .prepare(`SELECT timestamp, seq FROM labor_events WHERE ${scope} AND event_type = 'sortida' ORDER BY timestamp DESC, seq DESC LIMIT 1`)
+    .get(params) as { timestamp: string; seq: number } | undefined;
+  if (!exit) return userEventsUntil(db, companyId, userId, until, leaveOut);
+  return db
+    .prepare(`SELECT * FROM labor_events WHERE ${scope} AND (timestamp > @t OR (timestamp = @t AND seq >= @s)) ${ORDER}`)
+    .all({ ...params, t: exit.timestamp, s: exit.seq }) as EventRow[];
 }
 
 /** The current events (none replaced by a correction) of the whole company, or of one worker. */
@@ -234,7 +257,7 @@ export function stateAnomalies(state: { status: string; openedAt: string | null 
 /** A worker's labour state now: status, last event of today, open workday, running work and anomalies. */
 export function laborStateOf(db: Db, companyId: string, userId: string, now = new Date()): LaborState {
   const zone = companyZone(db, companyId);
-  const events = userEventsUntil(db, companyId, userId, null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp }));
+  const events = userEventsSinceExit(db, companyId, userId, null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp }));
   const folded = foldLaborEvents(events);
   const today = wallClock(now, zone).date;
   const last = events[events.length - 1];
@@ -268,6 +291,8 @@ export interface NewLaborEvent {
   absenceComment?: string | null;
   /** The event this one replaces (a correction). */
   correctsId?: string | null;
+  /** Of an event made without connection, when the server received it. */
+  receivedAt?: string | null;
 }
 
 export interface AppendedEvent {
@@ -285,7 +310,7 @@ export function appendLaborEvent(db: Db, e: NewLaborEvent): AppendedEvent {
   return db.transaction((): AppendedEvent => {
     // A correction is judged in place of the event it replaces.
     const before = foldLaborEvents(
-      userEventsUntil(db, e.companyId, e.userId, e.timestamp, e.correctsId ?? null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })),
+      userEventsSinceExit(db, e.companyId, e.userId, e.timestamp, e.correctsId ?? null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })),
     );
     const transition = nextLaborStatus(before.status, e.eventType);
     const warnings = transition.warning ? [transition.warning] : [];
@@ -313,6 +338,7 @@ export function appendLaborEvent(db: Db, e: NewLaborEvent): AppendedEvent {
       corrects_id: e.correctsId ?? null,
       created_by: e.createdBy,
       created_at: nowIso(),
+      ...(e.receivedAt ? { received_at: e.receivedAt } : {}),
     };
     const prevHash = last?.hash ?? GENESIS_HASH;
     const stored: EventRow = { ...row, prev_hash: prevHash, hash: chainHash(prevHash, hashedFields(row)) };
@@ -357,6 +383,23 @@ function recordEarlyExitAbsence(db: Db, e: NewLaborEvent, eventId: string): stri
 
 // Clocks drift: a correction may be stamped a little ahead, not in the future.
 const FUTURE_SLACK_MS = 5 * 60_000;
+// An event made without connection keeps the device's moment when it arrives within these days.
+const OFFLINE_MAX_AGE_MS = 3 * 86_400_000;
+
+/**
+ * The moment a queued event happened, when it is plausible: not after it was received, not before
+ * the worker's previous event, not older than a few days. Otherwise null (the receipt time counts).
+ */
+export function offlineMoment(db: Db, companyId: string, userId: string, queuedAt: unknown, now: Date): string | null {
+  if (typeof queuedAt !== 'string' || !queuedAt.trim()) return null;
+  const t = Date.parse(queuedAt.trim());
+  if (!Number.isFinite(t) || t > now.getTime() || now.getTime() - t > OFFLINE_MAX_AGE_MS) return null;
+  const last = db.prepare('SELECT timestamp FROM labor_events WHERE company_id = ? AND user_id = ? ORDER BY timestamp DESC, seq DESC LIMIT 1').get(companyId, userId) as
+    | { timestamp: string }
+    | undefined;
+  if (last && t < Date.parse(last.timestamp)) return null;
+  return new Date(t).toISOString();
+}
 
 function targetUser(db: Db, caller: AuthInfo, raw: unknown, what: string): string {
   const userId = readId(raw, 'userId') ?? caller.userId;
@@ -376,7 +419,7 @@ export interface LaborEventAnswer {
  * Checks a labour event post and appends it. The caller is a signed-in user or a device token's
  * owner (`deviceTokenId`), which may post only automatic entries and exits for itself.
  */
-export function postLaborEvent(db: Db, caller: AuthInfo, raw: unknown, now = new Date()): LaborEventAnswer {
+export function postLaborEvent(db: Db, caller: AuthInfo, raw: unknown, now = new Date(), queuedAt: unknown = null): LaborEventAnswer {
   const b = bodyObject(raw, { required: true });
   const eventType = readEnum(b.eventType, 'eventType', LABOR_EVENT_TYPES, {
     required: true,
@@ -389,6 +432,7 @@ export function postLaborEvent(db: Db, caller: AuthInfo, raw: unknown, now = new
   let userId = caller.userId;
   let timestamp = now.toISOString();
   let reason: string | null = null;
+  let stamped = false;
   if (device) {
     if (!DEVICE_EVENT_TYPES.includes(eventType)) throw forbidden('Un token de dispositiu només pot registrar entrades i sortides');
     if (!DEVICE_SOURCES.includes(source as Source)) throw forbidden('Un token de dispositiu només pot registrar fitxatges automàtics');
@@ -403,9 +447,20 @@ export function postLaborEvent(db: Db, caller: AuthInfo, raw: unknown, now = new
       if (!admin) throw forbidden("Només un administrador pot fixar l'hora d'un registre");
       if (Date.parse(stamp) > now.getTime() + FUTURE_SLACK_MS) throw badRequest("L'hora del registre no pot ser futura");
       timestamp = stamp;
+      stamped = true;
     }
     reason = readOptionalText(b.reason, 'reason', { max: 1000 });
     if (stamp && !reason) throw badRequest('Cal indicar el motiu de la correcció');
+  }
+
+  // A write replayed from the device's queue happened when it was made there; a live post, now.
+  let receivedAt: string | null = null;
+  if (!stamped) {
+    const happened = offlineMoment(db, caller.companyId, userId, queuedAt, now);
+    if (happened) {
+      receivedAt = timestamp;
+      timestamp = happened;
+    }
   }
 
   const comment = readOptionalText(b.comment, 'comment', { max: 1000 });
@@ -429,6 +484,7 @@ export function postLaborEvent(db: Db, caller: AuthInfo, raw: unknown, now = new
     distanceM: readNumber(b.distanceM, 'distanceM', { min: 0 }),
     absenceCode,
     absenceComment,
+    receivedAt,
   });
   return { state: laborStateOf(db, caller.companyId, userId, now), warnings: appended.warnings, event: appended.event };
 }

@@ -5,6 +5,7 @@ import { Collection, fold, pageOf, type Stored } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
 import { readDate, readDateTime, readId, readOptionalText } from '../../lib/input';
 import { companyUsers, userData, userRow } from '../../lib/identity/users';
+import { addDays } from '../../lib/zonedTime';
 import type { TimeEntry, TimeEntryPage } from '../../../src/core/api/records/time';
 import { machines } from '../machines/schema';
 import { workOrders } from '../work-orders/schema';
@@ -93,6 +94,8 @@ export function viewTimeEntry(db: Db, companyId: string, e: Stored<Rec>): TimeEn
  * span (`dateFrom`, `dateTo`, each optional), and of an order named by its number (or part of
  * it) or by its id.
  */
+const byTextDesc = (a: string, b: string): number => (a < b ? 1 : a > b ? -1 : 0);
+
 export function listTimeEntries(db: Db, companyId: string, query: Record<string, string>): TimeEntryPage {
   const date = readDate(query.date, 'date', { messages: { invalid: 'Data no vàlida' } });
   const from = date ?? readDate(query.dateFrom, 'dateFrom', { messages: { invalid: "Data d'inici no vàlida" } });
@@ -101,6 +104,8 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
   const orderText = fold(query.workOrderId).trim();
   const zone = companyZone(db, companyId);
   const n = namesFor(db, companyId);
+  const fromMargin = from ? addDays(from, -2) : null;
+  const toMargin = to ? addDays(to, 2) : null;
 
   const found = new Collection(db, timeEntries)
     .list(companyId)
@@ -108,7 +113,10 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
       if (userId && e.userId !== userId) return false;
       const startedAt = str(e.startedAt);
       if ((from || to) && !startedAt) return false;
-      if (startedAt) {
+      if (startedAt && (from || to)) {
+        // Its written day is within two of the zone's: far outside the range, no zone is needed.
+        const written = startedAt.slice(0, 10);
+        if ((fromMargin && written < fromMargin) || (toMargin && written > toMargin)) return false;
         const day = wallClock(startedAt, zone).date;
         if ((from && day < from) || (to && day > to)) return false;
       }
@@ -119,7 +127,8 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
       }
       return true;
     })
-    .sort((a, b) => String(b.startedAt ?? '').localeCompare(String(a.startedAt ?? '')));
+    // Instants as ISO texts sort as plain texts (a collation would cost a second on a year of entries).
+    .sort((a, b) => byTextDesc(String(a.startedAt ?? ''), String(b.startedAt ?? '')));
   const limit = Math.min(200, Number.parseInt(query.limit ?? '', 10) || 30);
   return { items: pageOf(found, { ...query, limit: String(limit) }).map((e) => entryView(e, n)), total: found.length };
 }

@@ -9,6 +9,7 @@ import { companyUsers, onUserDeleted, userData, userRow } from '../../lib/identi
 import type { AuthInfo } from '../../lib/tokens';
 import { workOrders } from '../work-orders/schema';
 import { machines } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
 // Machines (functions, spaces, sections) with their worker shifts, and the workload of each:
 // the processes of the open orders that are to be done on it.
@@ -152,6 +153,19 @@ const dueTime = (p: WorkloadProcess) => {
   return Number.isNaN(t) ? Infinity : t;
 };
 
+/** The machines with a process in progress on an open order: those the machines page shows "En curs". */
+export function machinesInUse(db: Db, companyId: string): Set<string> {
+  const known = new Set(new Collection(db, machines).list(companyId).map((m) => m.id));
+  const out = new Set<string>();
+  for (const order of new Collection(db, workOrders).list(companyId)) {
+    if (!isOpenOrder(order)) continue;
+    for (const p of (Array.isArray(order.processes) ? order.processes : []) as WorkOrderProcess[]) {
+      if (p && p.machineId && p.status === 'in_progress' && known.has(p.machineId)) out.add(p.machineId);
+    }
+  }
+  return out;
+}
+
 /**
  * Every machine with its shifts and the processes of open orders still to be done on it: the
  * one in progress first, then the waiting ones by delivery date and priority.
@@ -193,3 +207,18 @@ onUserDeleted((ctx, { companyId, userId }) => {
     if (kept.length !== shifts.length || m.workerId === userId) col.update(companyId, m.id, { shifts: kept, ...(m.workerId === userId ? { workerId: '' } : {}) });
   }
 });
+
+// Every copy carries the machines and their shifts; one comes back with the rules of the machine form.
+registerBackupEntity(
+  collectionBackup({
+    name: 'machines',
+    label: 'Màquines',
+    collection: machines,
+    fields: ['id', 'name', 'type', 'description', 'color', 'icon', 'hourlyRate', 'active', 'qualityControlEnabled', 'workerId', 'shifts'],
+    order: 24,
+    prepare: (record, { ctx, auth, current }) => ({
+      shifts: Array.isArray(record.shifts) ? record.shifts : [],
+      ...readMachineFields(ctx.db, auth.companyId, record, current === null),
+    }),
+  }),
+);

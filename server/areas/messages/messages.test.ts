@@ -183,6 +183,12 @@ describe('group conversations', () => {
     expect((await s.as(WORKER).get(`/messages/groups/${oficina}/messages`)).status).toBe(404);
     expect((await s.as(WORKER).post(`/messages/groups/${oficina}/messages`, { content: 'Entro' })).status).toBe(404);
     expect((await s.as('admin@salo-demo.test').get(`/messages/groups/${taller}/messages`)).status).toBe(404);
+    // Every listed group's conversation at once: the worker's own groups only, none of another company's.
+    const mine = (await s.as(WORKER).get('/messages/groups/messages')).body as Record<string, { content: string }[]>;
+    expect(Object.keys(mine)).toEqual([taller]);
+    expect(mine[taller].map((m) => m.content)).toContain('Plegadora lliure');
+    expect(Object.keys((await s.as(ADMIN).get('/messages/groups/messages')).body)).toEqual(expect.arrayContaining([taller, oficina]));
+    expect((await s.as('admin@salo-demo.test').get('/messages/groups/messages')).body).not.toHaveProperty(taller);
     // Group messages stay out of the channels.
     expect(((await s.as(ADMIN).get('/messages/channel/group')).body as { content: string }[]).map((m) => m.content)).not.toContain('Plegadora lliure');
   });
@@ -288,5 +294,34 @@ describe('live delivery', () => {
     await s.as(WORKER).post('/messages', { receiverId: s.userOf(ADMIN).id, content: '' });
     await settle();
     expect(admin.got).toEqual({ direct: [], channel: [] });
+  });
+});
+
+describe('sessions that end', () => {
+  test('a password reset by an administrator closes the user\'s open sockets, and the old token opens none', async () => {
+    const open = async (token: string) => {
+      const so = connect(s.url, { auth: { token }, transports: ['websocket'], forceNew: true });
+      sockets.push(so);
+      await new Promise<void>((resolve, reject) => {
+        so.once('connect', () => resolve());
+        so.once('connect_error', reject);
+      });
+      return so;
+    };
+    const user = s.userOf('on@xat.test');
+    const token = s.tokenFor('on@xat.test');
+    const first = await open(token);
+    const second = await open(token);
+    const closed = (so: Socket) => new Promise<void>((resolve) => (so.disconnected ? resolve() : so.once('disconnect', () => resolve())));
+    const reset = await s.as('admin@xat.test').put(`/users/${user.id}`, { password: 'Nova-Clau-Admin-1' });
+    expect(reset.status).toBe(200);
+    await Promise.all([closed(first), closed(second)]);
+    expect([first.connected, second.connected]).toEqual([false, false]);
+    // The old token opens no new socket either.
+    const again = connect(s.url, { auth: { token }, transports: ['websocket'], forceNew: true });
+    sockets.push(again);
+    await new Promise<void>((resolve) => again.once('connect', () => resolve()));
+    const emit = (so: Socket, event: string, arg: unknown) => new Promise<{ ok: boolean }>((resolve) => so.emit(event, arg, resolve));
+    expect(await emit(again, 'join', user.id)).toMatchObject({ ok: false });
   });
 });

@@ -71,6 +71,7 @@ const routes: RoutesModule = (app, ctx) => {
     return { ok: true };
   });
 
+  app.get('/messages/groups/messages', async (req) => msg.listAllGroupMessages(db, authOf(req)));
   app.get('/messages/groups/:id/messages', async (req) => msg.listGroupMessages(db, authOf(req), paramOf(req, 'id')));
   app.post('/messages/groups/:id/messages', async (req, reply) => {
     const auth = authOf(req);

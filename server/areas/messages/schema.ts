@@ -20,3 +20,5 @@ registerBackupEntity(
     prepare: (record, { current }) => prepareGroup(record, current),
   }),
 );
+
+registerBackupEntity(collectionBackup({ name: 'messages', label: 'Missatges', collection: messages, fields: ['id', 'channel', 'content', 'senderId', 'sender', 'receiverId', 'read', 'groupId'], order: 88 }));

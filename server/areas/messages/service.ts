@@ -6,7 +6,7 @@ import { isAdminRole } from '../../lib/guards';
 import { companyUsers, publicUser } from '../../lib/identity/users';
 import { readId, readText } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
-import { GROUP_TEXTS, takesPart, type GroupReader } from './groups';
+import { GROUP_TEXTS, takesPart, visibleGroup, type GroupReader } from './groups';
 import { messageGroups, messages } from './schema';
 
 // Team messages: direct ones between two users of a company, the company's two channels (the
@@ -159,6 +159,18 @@ export function listGroupMessages(db: Db, auth: AuthInfo, groupId: string): Mess
     .list(auth.companyId)
     .filter((m) => m.groupId === group.id)
     .map((m) => messageView(m, members));
+}
+
+/** GET /messages/groups/messages: the conversation of every group the caller sees listed, by group id, in one read. */
+export function listAllGroupMessages(db: Db, auth: AuthInfo): Record<string, Message[]> {
+  const out: Record<string, Message[]> = {};
+  for (const g of new Collection(db, messageGroups).list(auth.companyId)) if (visibleGroup(g, auth)) out[g.id] = [];
+  const members = membersOf(db, auth.companyId);
+  for (const m of new Collection(db, messages).list(auth.companyId)) {
+    const list = m.groupId ? out[String(m.groupId)] : undefined;
+    if (list) list.push(messageView(m, members));
+  }
+  return out;
 }
 
 /** A message to a group the caller takes part in; a deactivated group keeps its conversation but takes nothing new. */

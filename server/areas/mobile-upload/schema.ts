@@ -1,4 +1,5 @@
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/backup';
 
 // A computer asks for a short-lived upload session and shows its URL as a QR code; a phone
 // opens it without signing in and sends one photo or PDF. The session token is the phone's
@@ -20,3 +21,5 @@ CREATE TABLE IF NOT EXISTS mobile_upload_sessions (
 );
 CREATE INDEX IF NOT EXISTS mobile_upload_sessions_created ON mobile_upload_sessions(created_at);
 `);
+
+registerDerivedTables(['mobile_upload_sessions'], 'sessions de pujada');

@@ -1,4 +1,5 @@
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/backup';
 
 // Clock-in and clock-out actions recorded on a device without a connection arrive here,
 // once or several times (two tabs, a retry after a lost answer). Each `local_id` is applied
@@ -22,3 +23,5 @@ UPDATE records
    SET data = json_remove(json_set(data, '$.durationMin', json_extract(data, '$.durationMinutes')), '$.durationMinutes')
  WHERE collection = 'timeEntries' AND json_extract(data, '$.source') = 'offline' AND json_type(data, '$.durationMinutes') IS NOT NULL;
 `);
+
+registerDerivedTables(['offline_actions'], 'registre de reenviaments');

@@ -71,7 +71,7 @@ export function addAttachment(ctx: ServerContext, auth: AuthInfo, itemId: string
   const folder = projectUploadFolder(auth.companyId, item.projectId);
   const before = storageOf(db, auth.companyId);
   if (before.limitBytes != null && before.usedBytes + file.bytes.length > before.limitBytes) throw new HttpError(413, PROJECT_TEXTS.quota, { storage: before });
-  const stored = storeUpload(ctx, folder, file.bytes, storedExtension(file, kind));
+  const stored = storeUpload(ctx, folder, file.bytes, storedExtension(file, kind), '', file.filename);
   try {
     return db
       .transaction(() => {

@@ -280,6 +280,15 @@ describe('items', () => {
     expect((await c.admin.get(`/projects-meta/items/${it.id}`)).body.attachments).toHaveLength(1);
     expect((await c.admin.delete(`/projects-meta/items/${it.id}/attachments/${first.body.attachment.id}`)).body).toEqual({ storage: { usedBytes: 0, limitBytes: 100 } });
 
+    // A file keeps the name it was sent with: its address ends with it and it downloads under it.
+    const notes = await c.admin.upload(`/projects-meta/items/${it.id}/attachments`, 'file', { bytes: 'hola', name: 'notes.txt', type: 'text/plain' });
+    expect(notes.body.attachment.url).toMatch(/^\/uploads\/.+\/[0-9a-f]{32}\/notes\.txt$/);
+    const got = await fetch(`${s.url}${notes.body.attachment.url}`);
+    expect(got.headers.get('content-disposition')).toMatch(/^attachment; filename="notes\.txt"/);
+    expect(await got.text()).toBe('hola');
+    expect(first.body.attachment.url).toMatch(/\/pl%C3%A0nol\.dwg$/);
+    await c.admin.delete(`/projects-meta/items/${it.id}/attachments/${notes.body.attachment.id}`);
+
     // A file that only claims to be a picture or a PDF is never stored as one.
     const fake = await c.admin.upload(`/projects-meta/items/${it.id}/attachments`, 'file', { bytes: '<html><script>x</script></html>', name: 'foto.png', type: 'image/png' });
     expect(fake.body.attachment).toMatchObject({ filename: 'foto.png', url: expect.stringMatching(/\.bin$/) });

@@ -3,6 +3,7 @@ import { Collection, defineCollection } from '../../lib/collection';
 import { notFound } from '../../lib/errors';
 import { carriedIn, counterSeries, defineSeries } from '../../lib/numbering';
 import { workOrders } from '../work-orders/schema';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
 // Projects group work orders (by the code the orders carry as `projectCode`) and project items,
 // the needs noted inside a project; items nest through `parentId`. Comments, files and status
@@ -113,3 +114,8 @@ export const fallbackCodes = counterSeries<{ year: number }>({
 })
   .carriedBy(carriedIn(projects, 'code'))
   .carriedBy(carriedIn(workOrders, 'projectCode'));
+
+registerBackupEntity(collectionBackup({ name: 'projectMembers', label: 'Membres de projectes', collection: projectMembers, fields: ['id', 'projectId', 'userId', 'role'], order: 63 }));
+registerBackupEntity(collectionBackup({ name: 'projectItemComments', label: 'Comentaris de projectes', collection: projectItemComments, fields: ['id', 'projectId', 'itemId', 'content', 'userId', 'userName'], order: 64 }));
+registerBackupEntity(collectionBackup({ name: 'projectItemAttachments', label: 'Adjunts de projectes', collection: projectItemAttachments, fields: ['id', 'projectId', 'itemId', 'filename', 'size', 'url', 'mimeType', 'uploadedById', 'uploadedByName'], order: 65 }));
+registerBackupEntity(collectionBackup({ name: 'projectItemStatusLog', label: "Historial d'estats de projectes", collection: projectItemStatusLog, fields: ['id', 'projectId', 'itemId', 'fromStatus', 'toStatus', 'userId', 'userName'], order: 66 }));

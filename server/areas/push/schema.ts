@@ -1,4 +1,5 @@
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/backup';
 
 // Push registration: browsers' web push subscriptions and phones' device tokens, each kept for
 // the user and company that registered them.
@@ -23,3 +24,5 @@ CREATE TABLE IF NOT EXISTS push_device_tokens (
 );
 CREATE INDEX IF NOT EXISTS push_device_tokens_user ON push_device_tokens(company_id, user_id);
 `);
+
+registerDerivedTables(['push_subscriptions', 'push_device_tokens'], 'subscripcions dels equips');

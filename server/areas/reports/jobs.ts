@@ -125,7 +125,7 @@ export function relatedJobs(db: Db, caller: AuthInfo, query: Record<string, stri
   const related: StoredOrder[] = [chosen];
   if (wanted.length) {
     for (const o of companyOrders(db, companyId)) {
-      if (o.id === chosen.id || o.parentId) continue;
+      if (o.id === chosen.id || o.parentId || o.type === 'purchase_order') continue;
       const shared = wanted.filter((f) => key(o[f.field]) === f.value).map((f) => f.label);
       if (!shared.length) continue;
       matches.push(relatedView(o, shared));

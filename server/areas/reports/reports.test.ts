@@ -44,6 +44,8 @@ describe('performance report', () => {
     mk({ status: 'delivered', orderDate: '2024-04-02', clientName: 'Beta' });
     mk({ status: 'pending', orderDate: '2024-04-10', clientName: 'Beta' });
     mk({ status: 'finished', orderDate: '2023-12-31', clientName: 'Fora' });
+    // A purchase order is a cost: not a job, its supplier no client.
+    mk({ type: 'purchase_order', status: 'pending', orderDate: '2024-03-10', clientName: 'Acers Proveïdor' });
     const entry = (userId: string, workOrderId: string, startedAt: string, durationMin: number) =>
       entries.create(fx, { userId, workOrderId, startedAt, endedAt: startedAt, durationMin });
     entry(uid(WORKER), a.id, '2024-03-06T08:00:00Z', 90);

@@ -61,7 +61,8 @@ export function performanceReport(db: Db, caller: AuthInfo, query: Record<string
   const { companyId } = reportAdmins(caller);
   const period = periodOf(query, false);
   const zone = companyZone(db, companyId);
-  const orders = new Collection(db, workOrders).list(companyId).filter((o) => inPeriod(orderDay(o, zone), period));
+  // The jobs are the sales orders: a purchase order is a cost, never a job nor its supplier a client.
+  const orders = new Collection(db, workOrders).list(companyId).filter((o) => o.type !== 'purchase_order' && inPeriod(orderDay(o, zone), period));
   const entries = new Collection(db, timeEntries).list(companyId);
 
   const minutesByOrder = new Map<string, number>();

@@ -1,5 +1,6 @@
 import type { UsualProduct } from '../../../src/core/api/records/wellness';
 import { defineCollection } from '../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
 /** A service as stored: prices and durations as numbers, the workers who may do it. */
 export interface StoredSalonService {
@@ -61,3 +62,8 @@ export const salonServices = defineCollection<StoredSalonService>('salonServices
 export const salonProductLines = defineCollection<StoredProductLine>('salonProductLines');
 export const salonAppointments = defineCollection<StoredAppointment>('salonAppointments');
 export const salonClients = defineCollection<StoredSalonClient>('salonClients');
+
+registerBackupEntity(collectionBackup({ name: 'salonServices', label: 'Serveis del saló', collection: salonServices, fields: ['id', 'name', 'category', 'durationMin', 'price', 'description', 'active', 'workerIds'], order: 90 }));
+registerBackupEntity(collectionBackup({ name: 'salonProductLines', label: 'Productes dels serveis', collection: salonProductLines, fields: ['id', 'serviceId', 'itemId', 'itemName', 'unit', 'usagePct', 'quantityUsed', 'notes'], order: 91 }));
+registerBackupEntity(collectionBackup({ name: 'salonClients', label: 'Clients del saló', collection: salonClients, fields: ['id', 'name', 'phone', 'email', 'tags', 'notes', 'preferences', 'allergies', 'usualProducts', 'photoUrls'], order: 92 }));
+registerBackupEntity(collectionBackup({ name: 'salonAppointments', label: 'Cites', collection: salonAppointments, fields: ['id', 'clientId', 'clientName', 'clientPhone', 'clientEmail', 'startsAt', 'durationMin', 'serviceId', 'serviceName', 'workerId', 'workerName', 'price', 'pointsEarned', 'status', 'source', 'notes'], order: 93 }));

@@ -88,9 +88,12 @@ export function readSchedule(b: Record<string, unknown>): ScheduleFields {
   const mode = b.notifyMode === undefined || b.notifyMode === null || b.notifyMode === '' ? 'schedule' : b.notifyMode;
   if (!NOTIFY_MODES.includes(mode as (typeof NOTIFY_MODES)[number])) throw badRequest(T.badMode);
   if (b.geoEnabled !== undefined && typeof b.geoEnabled !== 'boolean') throw badRequest(T.badGeo);
+  const start = timeOf(b.workingHoursStart);
+  const end = timeOf(b.workingHoursEnd);
+  if (start && end && end <= start) throw badRequest("L'hora de sortida ha de ser posterior a la d'entrada");
   return {
-    workingHoursStart: timeOf(b.workingHoursStart),
-    workingHoursEnd: timeOf(b.workingHoursEnd),
+    workingHoursStart: start,
+    workingHoursEnd: end,
     workingDays: JSON.stringify(daysOf(b.workingDays)),
     notifyMode: mode as string,
     geoEnabled: b.geoEnabled === true,

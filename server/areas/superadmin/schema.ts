@@ -1,3 +1,4 @@
+import { registerDerivedTables } from '../../lib/derivedTables';
 import { defineSchema } from '../../db';
 
 // What client companies report to the operator: suggestions from the suggestion box, and
@@ -26,3 +27,6 @@ CREATE TABLE IF NOT EXISTS platform_incidents (
 );
 CREATE INDEX IF NOT EXISTS platform_incidents_created ON platform_incidents(created_at);
 `);
+
+// The operator's own records about a company: they belong to the service, not to its copies.
+registerDerivedTables(['platform_suggestions', 'platform_incidents'], "de l'operador del servei, no de les dades de l'empresa");

@@ -1,4 +1,5 @@
 import { defineCollection } from '../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
 /** A salon service being timed: booked on a work order of its own, ended by its stop. */
 export interface StoredTimeclock {
@@ -29,3 +30,6 @@ export interface StoredConsumption {
 
 export const salonTimeclocks = defineCollection<StoredTimeclock>('salonTimeclocks');
 export const salonConsumptions = defineCollection<StoredConsumption>('salonConsumptions');
+
+registerBackupEntity(collectionBackup({ name: 'salonTimeclocks', label: 'Serveis cronometrats', collection: salonTimeclocks, fields: ['id', 'userId', 'clientId', 'clientName', 'serviceId', 'serviceName', 'workOrderId', 'workOrderNumber', 'startedAt', 'endedAt', 'durationMin'], order: 96 }));
+registerBackupEntity(collectionBackup({ name: 'salonConsumptions', label: 'Consums de productes', collection: salonConsumptions, fields: ['id', 'timeclockId', 'itemId', 'itemName', 'unit', 'usagePct', 'quantityUsed', 'notes', 'estimatedCostWithVat', 'actualCostWithVat'], order: 97 }));

@@ -2,12 +2,12 @@ import type { User } from '../../../src/core/session/types';
 import type { ServerContext } from '../../lib/context';
 import { badRequest, conflict, forbidden, notFound } from '../../lib/errors';
 import { isAdminRole } from '../../lib/guards';
-import { text } from '../../lib/input';
+import { readText, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { companyData, companyRow } from '../../lib/identity/companies';
 import { attemptsOf } from '../../lib/identity/lockout';
 import { sendInvitationMail } from '../../lib/identity/mails';
-import { hashPassword, verifyPassword } from '../../lib/identity/passwords';
+import { checkPassword, hashPassword, verifyPassword } from '../../lib/identity/passwords';
 import { endUserSessions } from '../../lib/identity/sessions';
 import {
   EMAIL_RE,
@@ -67,9 +67,17 @@ export const USER_TEXTS = {
 };
 const T = USER_TEXTS;
 
+/** A user's name: required, at most 120 characters. */
+const userName = (v: unknown): string =>
+  readText(typeof v === 'string' ? v : '', 'name', { required: true, max: 120, messages: { missing: T.nameRequired, long: 'El nom és massa llarg (màxim 120 caràcters)' } });
+
 function extras(b: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(b)) if (!RESERVED.has(k) && !k.startsWith('_')) out[k] = v;
+  for (const [k, v] of Object.entries(b)) {
+    if (RESERVED.has(k) || k.startsWith('_')) continue;
+    if (typeof v === 'string' && v.length > 1000) throw badRequest("Un camp de la fitxa de l'usuari passa de 1000 caràcters");
+    out[k] = v;
+  }
   return out;
 }
 
@@ -120,8 +128,7 @@ export function updateOwnProfile(ctx: ServerContext, auth: AuthInfo, b: Record<s
   if (!row) throw notFound(T.notFound);
   const patch: Record<string, unknown> = {};
   if ('name' in b) {
-    const name = text(b.name).trim();
-    if (!name) throw badRequest(T.nameRequired);
+    const name = userName(b.name);
     patch.name = name;
   }
   if (typeof b.language === 'string') patch.language = b.language.slice(0, 10);
@@ -145,7 +152,7 @@ export function updateOwnProfile(ctx: ServerContext, auth: AuthInfo, b: Record<s
     if (!EMAIL_RE.test(newEmail)) throw badRequest(T.badEmail);
     if (emailInUse(db, auth.companyId, newEmail, row.id)) throw conflict(T.emailTaken);
   }
-  if (newPassword && newPassword.length < 10) throw badRequest(T.shortPassword);
+  if (newPassword) checkPassword(newPassword);
   db.transaction(() => {
     if (emailChanges) {
       setUserLogin(db, auth.companyId, row.id, { email: newEmail });
@@ -162,7 +169,7 @@ export function updateOwnProfile(ctx: ServerContext, auth: AuthInfo, b: Record<s
 
 /** A new user of the caller's company; one given only an e-mail is invited to choose a password. */
 export function createUserByAdmin(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): User {
-  const name = text(b.name).trim();
+  const name = userName(b.name);
   const email = normalizeEmail(b.email);
   const password = text(b.password);
   const pin = text(b.pinCode).trim();
@@ -171,6 +178,7 @@ export function createUserByAdmin(ctx: ServerContext, auth: AuthInfo, b: Record<
   if (!ROLES.includes(role)) throw badRequest(T.badRole);
   if (role === 'admin' && auth.role !== 'admin') throw forbidden(T.supervisorGrant);
   if (isAdminRole(role) && (!email || !password)) throw badRequest(T.adminsNeedLogin);
+  if (password) checkPassword(password);
   // A worker given only an e-mail is invited by mail to choose a password.
   if (password && !email) throw badRequest(T.appNeedsBoth);
   if (!email && !pin) throw badRequest(T.needSomething);
@@ -204,8 +212,7 @@ export function updateUserByAdmin(ctx: ServerContext, auth: AuthInfo, userId: st
 
   const patch: Record<string, unknown> = extras(b);
   if ('name' in b) {
-    const name = text(b.name).trim();
-    if (!name) throw badRequest(T.nameRequired);
+    const name = userName(b.name);
     patch.name = name;
   }
   let role = (ROLES.includes(current.role as Role) ? current.role : 'worker') as Role;
@@ -238,7 +245,10 @@ export function updateUserByAdmin(ctx: ServerContext, auth: AuthInfo, userId: st
     }
   }
   const password = text(b.password);
-  if (password) passwordHash = hashPassword(password);
+  if (password) {
+    checkPassword(password);
+    passwordHash = hashPassword(password);
+  }
   if (password && !realEmail(storedEmail)) throw badRequest(T.appNeedsBoth);
   if (isAdminRole(role) && (!realEmail(storedEmail) || !passwordHash)) throw badRequest(T.adminsNeedLogin);
 

@@ -294,3 +294,17 @@ describe('own profile', () => {
     expect((await call('GET', '/auth/me', workerToken)).status).toBe(200);
   });
 });
+
+describe('one password rule', () => {
+  test.each([
+    ['an administrator creating a user', async (pw: string) => call('POST', '/users', admin('taller-demo'), { name: 'Curta', email: `curta-${pw.length}@taller.test`, password: pw, role: 'worker' })],
+    ['an administrator changing a user', async (pw: string) => call('PUT', `/users/${await idOf('worker@taller-demo.test', 'taller-demo')}`, admin('taller-demo'), { password: pw })],
+  ])('%s: fewer than 10 characters are refused, 10 taken', async (_who, send) => {
+    for (const pw of ['x', 'nou-clau1']) {
+      const res = await send(pw);
+      expect(res.status, pw).toBe(400);
+      expect(res.body.error).toBe('La contrasenya ha de tenir com a mínim 10 caràcters');
+    }
+    expect((await send('Deu-caract')).status).toBeLessThan(300);
+  });
+});

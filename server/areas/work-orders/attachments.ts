@@ -87,7 +87,7 @@ function storeFiles(ctx: ServerContext, companyId: string, orderId: string, file
   if (found.some((k) => !k)) throw badRequest(refusal);
   return files.map((f, i) => {
     const kind = found[i]!;
-    const { url } = storeUpload(ctx, orderUploadFolder(companyId, orderId), f.bytes, kind.ext);
+    const { url } = storeUpload(ctx, orderUploadFolder(companyId, orderId), f.bytes, kind.ext, '', f.filename);
     return { id: crypto.randomUUID(), filename: cleanFileName(f.filename, `fitxer.${kind.ext}`), url, mimeType: kind.mime, type: kind.mime };
   });
 }

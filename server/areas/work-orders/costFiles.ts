@@ -1,5 +1,5 @@
 // The cost report as CSV, spreadsheet and PDF, and the profitability of an order as PDF.
-import { stringify } from 'csv-stringify/sync';
+import { csvFile } from '../../lib/csv';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
 import type { OrderProfitability } from '../../../src/core/api/records/finance';
@@ -55,7 +55,7 @@ export function costReportCsv(r: WorkOrderCostReport): Buffer {
     ITEM_HEADERS,
     ...r.costItems.map((i) => [COST_ITEM_LABELS[i.type] ?? i.type, i.code ?? '', i.name, amount(i.estimatedCost), amount(i.actualCost), i.notes ?? '']),
   ];
-  return Buffer.from(`\uFEFF${stringify(lines, { delimiter: ';' })}`, 'utf8');
+  return csvFile(lines);
 }
 
 export async function costReportXlsx(r: WorkOrderCostReport): Promise<Buffer> {
@@ -157,15 +157,15 @@ export function profitabilityPdf(p: OrderProfitability, orderNumber: string): Pr
     doc.font('Helvetica-Bold').fontSize(15).text(`Rendibilitat de la comanda ${orderNumber}`);
     doc.font('Helvetica').fontSize(9).fillColor('#475569');
     doc.text(`Estat: ${STATUS_LABELS[String(p.status)] ?? String(p.status ?? '')}`);
-    doc.text("Si encara no hi ha factura, es fa servir l'import pressupostat com a referència provisional.").fillColor('black');
+    doc.text("Imports sense IVA: la base de les factures, descomptat el descompte global, davant dels costos. Si encara no hi ha factura, es fa servir l'import pressupostat com a referència provisional.").fillColor('black');
     doc.moveDown(0.8);
     pairs(doc, [
       ['Import pressupostat', euro(p.quotedAmount)],
-      ['Import facturat', euro(p.invoicedAmount)],
+      ['Import facturat (sense IVA)', euro(p.invoicedAmount)],
       ['Hores registrades', `${toNumber(p.hoursRegistered).toFixed(2)} h`],
       ['Cost hora aplicat', euro(p.hourlyCost)],
       ['Cost hores', euro(p.laborCost)],
-      ['Despeses directes', euro(p.directExpenses)],
+      ['Despeses directes (sense IVA)', euro(p.directExpenses)],
       ['Costos manuals', euro(p.costItemsCost)],
       ['Cost real total', euro(p.realTotalCost)],
       ['Marge brut', euro(p.margin)],
@@ -177,6 +177,6 @@ export function profitabilityPdf(p: OrderProfitability, orderNumber: string): Pr
     doc.moveDown(0.3);
     const expenses = p.expenses ?? [];
     if (!expenses.length) doc.font('Helvetica').fontSize(9).text('No hi ha despeses directes vinculades a aquesta comanda.');
-    for (const e of expenses) tableLine(doc, [80, 220, 120, 80], [String(e.date ?? '-'), e.concept ?? '', e.category ?? '', euro(e.totalAmount)], false, 3);
+    for (const e of expenses) tableLine(doc, [80, 220, 120, 80], [String(e.date ?? '-'), e.concept ?? '', e.category ?? '', euro(e.baseAmount ?? e.totalAmount)], false, 3);
   });
 }

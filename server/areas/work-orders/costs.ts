@@ -199,14 +199,22 @@ export function costReport(db: Db, auth: AuthInfo, orderId: string): WorkOrderCo
 /** A margin of at least this share of the revenue is profitable; from 0 it is tight; below, a loss. */
 export const PROFITABLE_PCT = 15;
 
-/** What the invoices made from these orders add up to; cancelled invoices count for nothing. */
+/** An invoice's revenue: its base less the global discount, without VAT, as the costs it is set against. */
+export const netRevenueOf = (d: { baseAmount?: unknown; discountGlobal?: unknown }): number =>
+  toNumber(d.baseAmount) * (1 - toNumber(d.discountGlobal) / 100);
+
+/** What the invoices made from these orders bill net of VAT; cancelled invoices count for nothing. */
 function invoicedAmountOf(db: Db, companyId: string, ids: ReadonlySet<string>): number {
   const total = new Collection(db, documents)
     .list(companyId)
     .filter((d) => d.type === 'factura' && d.status !== 'cancelled' && typeof d.workOrderId === 'string' && ids.has(d.workOrderId))
-    .reduce((n, d) => n + toNumber(d.totalAmount), 0);
+    .reduce((n, d) => n + netRevenueOf(d), 0);
   return money(total);
 }
+
+/** An expense's cost net of VAT: its base (the VAT is recovered, the withholding is still owed). */
+const expenseBase = (e: Readonly<Record<string, unknown>>): number =>
+  e.baseAmount === undefined || e.baseAmount === null || e.baseAmount === '' ? expenseTotal(e) : toNumber(e.baseAmount);
 
 /** The direct expenses of these orders (cancelled ones left out), oldest first. */
 function directExpensesOf(db: Db, companyId: string, ids: ReadonlySet<string>): OrderExpense[] {
@@ -214,7 +222,7 @@ function directExpensesOf(db: Db, companyId: string, ids: ReadonlySet<string>): 
     .list(companyId)
     .filter((e) => e.status !== 'cancelled' && typeof e.workOrderId === 'string' && ids.has(e.workOrderId))
     .sort((a, b) => String(a.date ?? '').localeCompare(String(b.date ?? '')))
-    .map((e) => ({ id: e.id, date: text(e.date), concept: text(e.concept), category: text(e.category), totalAmount: money(expenseTotal(e)) }));
+    .map((e) => ({ id: e.id, date: text(e.date), concept: text(e.concept), category: text(e.category), baseAmount: money(expenseBase(e)), totalAmount: money(expenseTotal(e)) }));
 }
 
 /** The status of a result: by its margin share while there is revenue, else by the margin itself. */
@@ -238,7 +246,7 @@ export function orderProfitability(db: Db, auth: AuthInfo, orderId: string): Ord
   const invoicedAmount = invoicedAmountOf(db, auth.companyId, ids);
   const laborCost = costOf(minutes, hourlyCost);
   const expenseList = directExpensesOf(db, auth.companyId, ids);
-  const directExpenses = money(expenseList.reduce((n, e) => n + toNumber(e.totalAmount), 0));
+  const directExpenses = money(expenseList.reduce((n, e) => n + toNumber(e.baseAmount), 0));
   const costItemsCost = money(itemsOf(db, auth.companyId, ids).reduce((n, i) => n + toNumber(i.actualCost), 0));
   const realTotalCost = money(laborCost + directExpenses + costItemsCost);
   const revenue = invoicedAmount > 0 ? invoicedAmount : quotedAmount;

@@ -139,14 +139,15 @@ describe('files', () => {
     ['an Excel workbook', XLSX, 'mides.xlsx', 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', /\.xlsx$/],
     ['an old Excel sheet', OLE, 'mides.xls', 'application/vnd.ms-excel', /\.xls$/],
     ['an old Word document', OLE, 'fitxa.doc', 'application/msword', /\.doc$/],
-  ])('%s is kept under a random name with its real type', async (_n, bytes, filename, type, ext) => {
+  ])('%s is kept under the name it was sent with, in a folder of a random name, with its real type', async (_n, bytes, filename, type, ext) => {
     const c = company();
     const o = await make(c.admin, { orderNumber: 'D-1' });
     const res = await form(c.worker, 'POST', `/work-orders/${o.id}/documents`, [file('document', bytes, filename, 'application/octet-stream')]);
     expect(res.status, res.raw).toBe(201);
     expect(res.body).toMatchObject({ filename, type });
     expect(res.body.url).toMatch(ext);
-    expect(path.basename(res.body.url)).not.toContain(filename.split('.')[0]);
+    expect(path.basename(res.body.url)).toBe(filename);
+    expect(path.basename(path.dirname(res.body.url))).toMatch(/^[0-9a-f]{32}$/);
     expect((await c.admin.get(`/work-orders/${o.id}`)).body.documents).toEqual([res.body]);
   });
 
@@ -469,9 +470,10 @@ describe('profitability', () => {
       expenses: [],
     });
 
-    // Invoices made from the order (or its lines) count, cancelled ones do not.
+    // Invoices made from the order (or its lines) count, cancelled ones do not; net of VAT and of
+    // the global discount, as the costs are: 100 less 10 %, not the 108.90 billed with VAT.
     const docs = new Collection(s.ctx.db, documents);
-    docs.create(c.id, { type: 'factura', workOrderId: line.id, status: 'sent', totalAmount: 90 });
+    docs.create(c.id, { type: 'factura', workOrderId: line.id, status: 'sent', baseAmount: 100, vatPct: 21, discountGlobal: 10, totalAmount: 108.9 });
     docs.create(c.id, { type: 'factura', workOrderId: header.id, status: 'cancelled', totalAmount: 1000 });
     docs.create(c.id, { type: 'albaran', workOrderId: header.id, status: 'sent', totalAmount: 500 });
     setEconomicsSettings(s.ctx.db, c.id, { defaultHourlyCost: 40 });
@@ -485,11 +487,12 @@ describe('profitability', () => {
     spent.create(c.id, { date: '2025-02-02', concept: 'Anul·lada', status: 'cancelled', type: 'direct', workOrderId: header.id, totalAmount: 500 });
     spent.create(c.id, { date: '2025-02-02', concept: 'Lloguer', status: 'paid', type: 'general', totalAmount: 800 });
     const withExpenses = (await c.admin.get(`/economics/work-orders/${header.id}/profitability`)).body;
-    expect(withExpenses.expenses.map((e: any) => [e.date, e.concept, e.totalAmount])).toEqual([
-      ['2025-02-01', 'Transport', 10],
-      ['2025-02-03', 'Zincat extern', 121],
+    expect(withExpenses.expenses.map((e: any) => [e.date, e.concept, e.baseAmount, e.totalAmount])).toEqual([
+      ['2025-02-01', 'Transport', 10, 10],
+      ['2025-02-03', 'Zincat extern', 100, 121],
     ]);
-    expect(withExpenses).toMatchObject({ directExpenses: 131, realTotalCost: 276, margin: -186 });
+    // Costs net of VAT too.
+    expect(withExpenses).toMatchObject({ directExpenses: 110, realTotalCost: 255, margin: -165 });
 
     const pdf = await fetch(`${s.url}/api/economics/work-orders/${header.id}/profitability.pdf`, { headers: { authorization: `Bearer ${c.admin.token}` } });
     expect(pdf.headers.get('content-disposition')).toBe('attachment; filename="rendibilitat-R-1.pdf"');

@@ -21,6 +21,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/work-orders', async (req) => orders.listWorkOrders(ctx, authOf(req), queryOf(req)));
   app.get('/work-orders/grouped', async (req) => orders.groupedWorkOrders(ctx, authOf(req), queryOf(req)));
   app.get('/work-orders/next-ot', async (req) => orders.previewNextOt(ctx, authOf(req)));
+  app.get('/work-orders/details', async (req) => orders.getWorkOrders(ctx, authOf(req), queryOf(req).ids));
   app.get('/work-orders/:id', async (req) => orders.getWorkOrder(ctx, authOf(req), id(req)));
   app.post('/work-orders', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), body(req))));
   // Workers reach the service too: it lets them change the status and nothing else.

@@ -1,5 +1,6 @@
 import type { WorkOrder, WorkOrderCostItem } from '../../../src/core/api/records/work-orders';
 import { defineSchema } from '../../db';
+import { registerDerivedTables } from '../../lib/derivedTables';
 import { defineCollection, type CollectionDef } from '../../lib/collection';
 import { text } from '../../lib/input';
 import { carriedIn, defineSeries, sequenceOf, settingNumber, settingsSeries, type NumberFormat } from '../../lib/numbering';
@@ -37,6 +38,29 @@ CREATE INDEX IF NOT EXISTS records_wo_number ON records(company_id, lower(trim(j
 CREATE INDEX IF NOT EXISTS records_wo_parent ON records(company_id, json_extract(data, '$.parentId')) WHERE collection = 'work_orders';
 `);
 
+// A counter per company moved by every write of its orders, whoever makes it (a service, a raw
+// statement, another connection), in the write's own transaction, with the ids it wrote: the
+// list read once is kept until its company's orders change, and then only those are read again.
+// The changes keep one row per order (its latest version), so they never outgrow the orders.
+defineSchema(`
+CREATE TABLE IF NOT EXISTS work_order_versions (company_id TEXT PRIMARY KEY, version INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS work_order_changes (company_id TEXT NOT NULL, id TEXT NOT NULL, version INTEGER NOT NULL, PRIMARY KEY (company_id, id));
+CREATE TRIGGER IF NOT EXISTS work_order_versions_insert AFTER INSERT ON records WHEN NEW.collection = 'work_orders' BEGIN
+  INSERT INTO work_order_versions (company_id, version) VALUES (NEW.company_id, 1) ON CONFLICT (company_id) DO UPDATE SET version = version + 1;
+  INSERT OR REPLACE INTO work_order_changes (company_id, id, version) SELECT NEW.company_id, NEW.id, version FROM work_order_versions WHERE company_id = NEW.company_id;
+END;
+CREATE TRIGGER IF NOT EXISTS work_order_versions_update AFTER UPDATE ON records WHEN OLD.collection = 'work_orders' OR NEW.collection = 'work_orders' BEGIN
+  INSERT INTO work_order_versions (company_id, version) VALUES (OLD.company_id, 1) ON CONFLICT (company_id) DO UPDATE SET version = version + 1;
+  INSERT OR REPLACE INTO work_order_changes (company_id, id, version) SELECT OLD.company_id, OLD.id, version FROM work_order_versions WHERE company_id = OLD.company_id;
+  INSERT INTO work_order_versions (company_id, version) VALUES (NEW.company_id, 1) ON CONFLICT (company_id) DO UPDATE SET version = version + 1;
+  INSERT OR REPLACE INTO work_order_changes (company_id, id, version) SELECT NEW.company_id, NEW.id, version FROM work_order_versions WHERE company_id = NEW.company_id;
+END;
+CREATE TRIGGER IF NOT EXISTS work_order_versions_delete AFTER DELETE ON records WHEN OLD.collection = 'work_orders' BEGIN
+  INSERT INTO work_order_versions (company_id, version) VALUES (OLD.company_id, 1) ON CONFLICT (company_id) DO UPDATE SET version = version + 1;
+  INSERT OR REPLACE INTO work_order_changes (company_id, id, version) SELECT OLD.company_id, OLD.id, version FROM work_order_versions WHERE company_id = OLD.company_id;
+END;
+`);
+
 /**
  * Customer order numbers: the prefix of the company's automatic numbering (its own separator
  * included, "TD-") and a sequence, counted from the numbers in use: the one after the highest,
@@ -69,3 +93,6 @@ export const otNumbers = settingsSeries({
   }),
   write: (_s, _params, next) => ({ nextOtSeq: next }),
 }).carriedBy(carriedIn(workOrders, 'otNumber'));
+
+// Change marks the order list's cache reads; rebuilt by the triggers as orders change.
+registerDerivedTables(['work_order_versions', 'work_order_changes'], 'marques de canvi de la llista de comandes');

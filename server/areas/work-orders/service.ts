@@ -28,7 +28,8 @@ import { activeCheckboxes } from '../checkboxes/service';
 import { machinesById, userNames } from '../machines/service';
 import { timeEntries } from '../labor/schema';
 import { commentView, nonConformityView } from './views';
-import { orderNumbers, orderUploadFolder, otNumbers, workOrderOwnedCollections, workOrders } from './schema';
+import { costItems, nonConformities, orderNumbers, orderUploadFolder, otNumbers, workOrderComments, workOrderOwnedCollections, workOrders } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
 // The work-order record on the server: what may be written and by whom, the numbers it gets, what
 // children take from their parent, the fields computed on read (delivery judgement of purchases,
@@ -111,11 +112,42 @@ export function timeEntriesOf(db: Db, companyId: string, orderIds: ReadonlySet<s
 // asked for, and read them again whenever anything was written to the database since (by this
 // connection, or committed by another one). The records are shared: readers never change them.
 const LIST_CACHE_COMPANIES = 8;
-const listCache = new WeakMap<Db, Map<string, { stamp: string; orders: readonly StoredOrder[] }>>();
+const listCache = new WeakMap<Db, Map<string, { stamp: number; orders: readonly StoredOrder[] }>>();
 
-function writeStamp(db: Db): string {
-  const changes = (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
-  return `${changes}:${String(db.pragma('data_version', { simple: true }))}`;
+/** The company's orders' version: moved by every write of them (a trigger keeps it). */
+function writeStamp(db: Db, companyId: string): number {
+  const row = db.prepare('SELECT version FROM work_order_versions WHERE company_id = ?').get(companyId) as { version: number } | undefined;
+  return row?.version ?? 0;
+}
+
+/** Changed ids past which the whole list is read again rather than order by order. */
+const FEW_CHANGES = 200;
+
+/**
+ * The kept list brought up to date with the orders written since: each changed order read again
+ * in its place, a removed one left out, a new one added at the end when it is the newest; null
+ * when the whole list must be read again (many changes, or one that moves an order).
+ */
+function refreshed(db: Db, companyId: string, orders: readonly StoredOrder[], since: number): StoredOrder[] | null {
+  const ids = (db.prepare('SELECT id FROM work_order_changes WHERE company_id = ? AND version > ?').all(companyId, since) as { id: string }[]).map((r) => r.id);
+  if (ids.length > FEW_CHANGES) return null;
+  const out = [...orders];
+  const at = new Map(out.map((o, i) => [o.id, i]));
+  const removed = new Set<number>();
+  for (const id of ids) {
+    const now = col(db).get(companyId, id);
+    const i = at.get(id);
+    if (i === undefined) {
+      if (!now) continue;
+      const last = out[out.length - 1];
+      if (last && String(now.createdAt) < String(last.createdAt)) return null;
+      at.set(id, out.length);
+      out.push(now);
+    } else if (!now) removed.add(i);
+    else if (now.createdAt !== out[i].createdAt) return null;
+    else out[i] = now;
+  }
+  return removed.size ? out.filter((_, i) => !removed.has(i)) : out;
 }
 
 /** Every order of the company in creation order, read-only. */
@@ -124,10 +156,10 @@ export function companyOrders(db: Db, companyId: string): readonly StoredOrder[]
   if (db.inTransaction) return col(db).list(companyId);
   let byCompany = listCache.get(db);
   if (!byCompany) listCache.set(db, (byCompany = new Map()));
-  const stamp = writeStamp(db);
+  const stamp = writeStamp(db, companyId);
   const hit = byCompany.get(companyId);
   if (hit && hit.stamp === stamp) return hit.orders;
-  const orders = col(db).list(companyId);
+  const orders = (hit && hit.stamp < stamp && refreshed(db, companyId, hit.orders, hit.stamp)) || col(db).list(companyId);
   byCompany.delete(companyId);
   byCompany.set(companyId, { stamp, orders });
   if (byCompany.size > LIST_CACHE_COMPANIES) byCompany.delete(byCompany.keys().next().value!);
@@ -514,6 +546,23 @@ export function commandProgress(db: Db, companyId: string, o: StoredOrder): Comm
 }
 
 /** One order with its tree, parent, progress, comments, non-conformities and time. */
+/** The ids of one request for many details: they travel in the address. */
+export const MAX_DETAIL_IDS = 100;
+
+/**
+ * GET /work-orders/details?ids=a,b: the details of many orders in one answer, each as its own
+ * GET /work-orders/:id answers it, in the order asked; ids of no order of the company are left out.
+ */
+export function getWorkOrders(ctx: ServerContext, auth: AuthInfo, rawIds: string | undefined): WorkOrder[] {
+  const ids = [...new Set(String(rawIds ?? '').split(',').map((x) => x.trim()).filter(Boolean))];
+  if (ids.length > MAX_DETAIL_IDS) throw badRequest(`Com a màxim ${MAX_DETAIL_IDS} comandes per consulta`);
+  const out: WorkOrder[] = [];
+  for (const id of ids) {
+    if (col(ctx.db).get(auth.companyId, id)) out.push(getWorkOrder(ctx, auth, id));
+  }
+  return out;
+}
+
 export function getWorkOrder(ctx: ServerContext, auth: AuthInfo, id: string): WorkOrder {
   const { db } = ctx;
   const o = col(db).get(auth.companyId, id);
@@ -932,3 +981,51 @@ export function projectSuggestions(ctx: ServerContext, auth: AuthInfo, q: unknow
   }
   return out;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Backups: every copy carries the orders (their tree, processes, photos and files as addresses)
+// with their comments, non-conformities and cost items. An order comes back with the fields'
+// rules of the order form; the links between orders are kept as the copy gives them.
+// ---------------------------------------------------------------------------------------------
+
+const ORDER_KEPT = ['orderNumber', 'parentId', 'linkedSalesOrderId', 'images', 'documents', 'checkboxes', 'createdBy'] as const;
+
+registerBackupEntity(
+  collectionBackup({
+    name: 'workOrders',
+    label: 'Comandes i ordres de treball',
+    collection: workOrders,
+    fields: [
+      'id', ...ORDER_KEPT, 'otNumber', 'internalRef', 'reference', 'blueprintNumber', 'blueprintVersion', 'type', 'clientName', 'supplierId', 'purchaseCategory', 'projectCode',
+      'description', 'quantity', 'unit', 'price', 'materialCost', 'notes', 'internalNotes', 'orderDate', 'deliveryDate', 'expectedDeliveryDate', 'actualDeliveryDate', 'delayNotes',
+      'status', 'closed', 'priority', 'showInKanban', 'comandaMode', 'processes', 'qualityCheckData', 'referenceImageUrl', 'referenceImageCode',
+    ],
+    order: 40,
+    prepare: (record, { ctx, auth, current }) => {
+      const { linkedSalesOrderId: _l, ...rest } = record;
+      const kept = Object.fromEntries(ORDER_KEPT.filter((k) => k in record).map((k) => [k, record[k]]));
+      return { ...kept, ...readOrderFields(ctx.db, auth.companyId, rest, current as StoredOrder | null) };
+    },
+  }),
+);
+registerBackupEntity(
+  collectionBackup({ name: 'workOrderComments', label: 'Comentaris de comandes', collection: workOrderComments, fields: ['id', 'workOrderId', 'userId', 'user', 'content', 'type', 'images'], order: 41 }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'nonConformities',
+    label: 'No conformitats',
+    collection: nonConformities,
+    fields: ['id', 'workOrderId', 'title', 'description', 'severity', 'category', 'status', 'createdById', 'createdBy', 'updates', 'attachments'],
+    order: 41,
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'workOrderCostItems',
+    label: 'Costos de comandes',
+    collection: costItems,
+    fields: ['id', 'workOrderId', 'type', 'code', 'name', 'estimatedCost', 'actualCost', 'notes'],
+    order: 41,
+  }),
+);

@@ -366,7 +366,8 @@ describe('roles and tenants', () => {
     const changed = await c.worker.put(`/work-orders/${o.id}`, { status: 'active', id: o.id });
     expect(changed.status).toBe(200);
     expect(changed.body.status).toBe('active');
-    for (const answer of [changed.body, (await c.worker.get(`/work-orders/${o.id}`)).body, (await c.worker.get('/work-orders')).body.items[0], (await c.worker.get('/work-orders/grouped')).body[0]]) {
+    const many = (await c.worker.get('/work-orders/details', { ids: o.id })).body[0];
+    for (const answer of [changed.body, (await c.worker.get(`/work-orders/${o.id}`)).body, many, (await c.worker.get('/work-orders')).body.items[0], (await c.worker.get('/work-orders/grouped')).body[0]]) {
       expect(answer.id).toBe(o.id);
       expect(answer).not.toHaveProperty('price');
       expect(answer).not.toHaveProperty('materialCost');
@@ -390,5 +391,59 @@ describe('roles and tenants', () => {
     expect((await a.admin.get('/work-orders/grouped')).body).toEqual([]);
     expect((await a.admin.get('/work-orders', { searchAll: 'true' })).body).toEqual({ items: [], total: 0 });
     expect((await b.admin.get(`/work-orders/${theirs.id}`)).body.status).toBe('pending');
+  });
+
+  test('the list read once follows every change of the orders, also one made by a plain statement, and no other company\'s', async () => {
+    const a = company();
+    const b = company();
+    const o = await make(a.admin, { orderNumber: 'K-1', description: 'Abans' });
+    await make(b.admin, { orderNumber: 'K-B' });
+    const descriptions = async () => ((await a.admin.get('/work-orders/grouped')).body as { description: string }[]).map((x) => x.description);
+    expect(await descriptions()).toEqual(['Abans']);
+    s.ctx.db.prepare("UPDATE records SET data = json_set(data, '$.description', 'Després') WHERE collection = 'work_orders' AND id = ?").run(o.id);
+    expect(await descriptions()).toEqual(['Després']);
+    await make(b.admin, { orderNumber: 'K-B2' });
+    expect(await descriptions()).toEqual(['Després']);
+    const later = await make(a.admin, { orderNumber: 'K-2', description: 'Nova' });
+    await a.admin.put(`/work-orders/${later.id}`, { description: 'Nova bis' });
+    expect(await descriptions()).toEqual(['Nova bis', 'Després']);
+    s.ctx.db.prepare("DELETE FROM records WHERE collection = 'work_orders' AND id = ?").run(o.id);
+    expect(await descriptions()).toEqual(['Nova bis']);
+    // An order moved in time (created earlier than the kept list's last) is read in its place.
+    s.ctx.db.prepare("UPDATE records SET data = json_set(data, '$.createdAt', '2000-01-01T00:00:00.000Z'), created_at = '2000-01-01T00:00:00.000Z' WHERE id = ?").run(later.id);
+    const older = await make(a.admin, { orderNumber: 'K-0', description: 'Primera' });
+    s.ctx.db.prepare("UPDATE records SET data = json_set(data, '$.createdAt', '1999-01-01T00:00:00.000Z'), created_at = '1999-01-01T00:00:00.000Z' WHERE id = ?").run(older.id);
+    expect(await descriptions()).toEqual(['Nova bis', 'Primera']);
+  });
+
+  test('many details in one answer, each as its own route answers it, in the order asked; other companies\' ids are left out', async () => {
+    const a = company();
+    const b = company();
+    const first = await make(a.admin, { orderNumber: 'M-1' });
+    const second = await make(a.admin, { orderNumber: 'M-2' });
+    new Collection(s.ctx.db, workOrderComments).create(a.id, { workOrderId: first.id, content: 'Revisar cotes' });
+    const theirs = await make(b.admin, { orderNumber: 'B-9' });
+    const many = await a.admin.get('/work-orders/details', { ids: `${second.id},${theirs.id},nobody,${first.id}` });
+    expect(many.status).toBe(200);
+    expect(many.body).toEqual([(await a.admin.get(`/work-orders/${second.id}`)).body, (await a.admin.get(`/work-orders/${first.id}`)).body]);
+    expect(many.body[1].comments).toHaveLength(1);
+    expect((await a.admin.get('/work-orders/details')).body).toEqual([]);
+    expect((await a.admin.get('/work-orders/details', { ids: Array.from({ length: 101 }, (_, i) => `x${i}`).join(',') })).status).toBe(400);
+  });
+});
+
+describe('order dates', () => {
+  test.each([['99999-01-01'], ['2026-02-30'], ['tomorrow'], ['1850-01-01']])('deliveryDate %s is a 400', async (deliveryDate) => {
+    const c = company();
+    const res = await c.admin.post('/work-orders', { orderNumber: `D-${deliveryDate}`, deliveryDate });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+  });
+
+  test('a real day and a moment are kept', async () => {
+    const c = company();
+    const res = await c.admin.post('/work-orders', { orderNumber: 'D-OK', deliveryDate: '2026-04-30', orderDate: '2026-04-01T08:00:00Z' });
+    expect(res.status).toBe(201);
+    expect(res.body).toMatchObject({ deliveryDate: '2026-04-30' });
   });
 });

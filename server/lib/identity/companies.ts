@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import crypto from 'node:crypto';
 import type { LineKey } from '../../../src/core/rules/lines';
 import type { Company, CompanySettings } from '../../../src/core/session/types';
@@ -42,8 +43,13 @@ export function publicCompany(row: CompanyRow, settings: Record<string, unknown>
   };
 }
 
+// Read on every request: prepared once per database (the schema is complete before the first request).
+const companyLookups = new WeakMap<Db, Database.Statement>();
+
 export function companyRow(db: Db, companyId: string): CompanyRow | null {
-  return (db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) as CompanyRow | undefined) ?? null;
+  let st = companyLookups.get(db);
+  if (!st) companyLookups.set(db, (st = db.prepare('SELECT * FROM companies WHERE id = ?')));
+  return (st.get(companyId) as CompanyRow | undefined) ?? null;
 }
 
 export function companyBySlug(db: Db, slug: string): CompanyRow | null {

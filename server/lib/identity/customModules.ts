@@ -1,3 +1,4 @@
+import { registerDerivedTables } from '../derivedTables';
 import { defineSchema, type Db } from '../../db';
 
 // Custom-module grants: screens the operator opens to one company. The session's company reads
@@ -38,3 +39,6 @@ export function activeCustomModules(db: Db, companyId: string): { key: string; l
   const today = grantToday();
   return rows.filter((r) => grantActive(r, today)).map((r) => ({ key: r.module_key, label: r.label || r.module_key }));
 }
+
+// Granted by the operator: a company's copy may not give itself modules.
+registerDerivedTables(['custom_module_grants'], "concessions de l'operador del servei");

@@ -1,9 +1,24 @@
 import crypto from 'node:crypto';
 import { persistentSecret } from '../../config';
 import type { ServerContext } from '../context';
+import { badRequest } from '../errors';
 
 // scrypt with a per-password salt; the stored form names its parameters so they can change later.
 const N = 16384, R = 8, P = 1, KEYLEN = 32;
+
+// One rule for every password, whoever sets it: the user, an administrator or a reset link.
+export const PASSWORD_MIN = 10;
+export const PASSWORD_MAX = 200;
+export const PASSWORD_TEXTS = {
+  short: `La contrasenya ha de tenir com a mínim ${PASSWORD_MIN} caràcters`,
+  long: 'La contrasenya és massa llarga',
+};
+
+/** Refuses a password shorter or longer than the rule with a 400 naming it. */
+export function checkPassword(password: string): void {
+  if (password.length < PASSWORD_MIN) throw badRequest(PASSWORD_TEXTS.short);
+  if (password.length > PASSWORD_MAX) throw badRequest(PASSWORD_TEXTS.long);
+}
 
 export function hashPassword(password: string): string {
   const salt = crypto.randomBytes(16);

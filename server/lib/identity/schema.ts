@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { defineSchema, type Db } from '../../db';
+import { registerDerivedTables } from '../derivedTables';
 
 // Tables of identity. Secrets live apart from users.data, which is answered to clients.
 const IDENTITY_SQL = `
@@ -95,3 +96,7 @@ export const sha256 = (s: string): string => createHash('sha256').update(s).dige
 export function ensureSecretsRow(db: Db, companyId: string, userId: string): void {
   db.prepare('INSERT OR IGNORE INTO user_secrets (user_id, company_id) VALUES (?, ?)').run(userId, companyId);
 }
+
+// Sign-in material is never in a copy; the settings go in the company block of every copy.
+registerDerivedTables(['user_secrets', 'auth_tokens', 'device_tokens', 'terminal_tokens'], 'credencials i sessions');
+registerDerivedTables(['company_settings'], "al bloc de l'empresa de cada còpia");

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Db } from '../../db';
 import type { ServerContext } from '../context';
 import type { AuthInfo, Tokens } from '../tokens';
@@ -27,6 +28,16 @@ export function endUserSessions(db: Db, companyId: string, userId: string, keepT
     sessionVersion: sessionVersion(userData(row)) + 1,
     keptSession: keepToken ? sha256(keepToken) : null,
   });
+  for (const run of sessionsEnded) run(db, userId);
+}
+
+type SessionsEnded = (db: Db, userId: string) => void;
+const sessionsEnded = new Set<SessionsEnded>();
+
+/** Runs whenever a user's sessions end (the realtime sockets opened with them are closed). */
+export function onSessionsEnded(run: SessionsEnded): () => void {
+  sessionsEnded.add(run);
+  return () => sessionsEnded.delete(run);
 }
 
 /** Whether a verified tenant token belongs to the user's current session generation. */
@@ -42,6 +53,14 @@ export function signTenantToken(ctx: Pick<ServerContext, 'tokens'>, row: UserRow
   return ctx.tokens.sign('tenant', { userId: row.id, companyId: row.company_id, role: typeof role === 'string' ? role : 'worker', sv: sessionVersion(data) });
 }
 
+// Every request reads its caller: the statement is prepared once per database.
+const userLookups = new WeakMap<Db, Database.Statement>();
+function userLookup(db: Db): Database.Statement {
+  let st = userLookups.get(db);
+  if (!st) userLookups.set(db, (st = db.prepare('SELECT email, data FROM users WHERE id = ? AND company_id = ?')));
+  return st;
+}
+
 /**
  * The tenant holder of a token, when the user still exists and is active in that company and the
  * company is open: deactivating a user or suspending a company ends its tokens at once.
@@ -49,7 +68,7 @@ export function signTenantToken(ctx: Pick<ServerContext, 'tokens'>, row: UserRow
 export function tenantAuth(db: Db, tokens: Tokens, token: string | null): AuthInfo | null {
   const p = tokens.verify<{ userId: string; companyId: string; sv?: number }>(token, 'tenant');
   if (!p || !token) return null;
-  const row = db.prepare('SELECT email, data FROM users WHERE id = ? AND company_id = ?').get(p.userId, p.companyId) as
+  const row = userLookup(db).get(p.userId, p.companyId) as
     | { email: string; data: string }
     | undefined;
   if (!row) return null;

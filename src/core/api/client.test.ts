@@ -375,6 +375,12 @@ describe('replayQueuedRequest', () => {
     expect(sent[0]).toMatchObject({ method: 'post', url: '/clients', data: { name: 'A' } });
     expect(sent[0].headers['Idempotency-Key']).toBe('k-1');
     expect(sent[0].headers.Authorization).toBe(`Bearer ${localStorage.getItem('token')}`);
+    expect(sent[0].headers['X-Queued-At']).toBeUndefined();
+
+    // The moment the write was made on the device goes with it.
+    await replayQueuedRequest({ method: 'post', url: '/labor/events', data: {}, idempotencyKey: 'k-3', queuedAt: Date.UTC(2026, 10, 2, 7, 0, 4) });
+    expect(sent[1].headers['X-Queued-At']).toBe('2026-11-02T07:00:04.000Z');
+    sent.splice(1, 1);
 
     await replayQueuedRequest({ method: 'delete', url: '/clients/abc123', data: null, idempotencyKey: '' });
     expect(sent[1].data).toBeUndefined();

@@ -115,7 +115,22 @@ function attachTenantToken(config: InternalAxiosRequestConfig): InternalAxiosReq
   return config;
 }
 
+// The tenant instance's traffic: the offline warm-up waits until the user's own requests are done.
+let inFlight = 0;
+let lastSettledAt = 0;
+
+/** How many tenant requests are on their way, and when the last one ended. */
+export function tenantTraffic(): { inFlight: number; lastSettledAt: number } {
+  return { inFlight, lastSettledAt };
+}
+
+function settled(): void {
+  inFlight = Math.max(0, inFlight - 1);
+  lastSettledAt = Date.now();
+}
+
 function attachTenant(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  inFlight++;
   const token = readStorage(tokenKey);
   sentAs.set(config, { token, ns: token ? userIdFromToken(token) : null });
   return attachIdempotencyKey(attachTenantToken(config));
@@ -154,6 +169,7 @@ async function queueWrite(config: InternalAxiosRequestConfig, ns: string | null)
 }
 
 async function tenantFailure(error: unknown): Promise<ApiResponse> {
+  settled();
   const err = error as AxiosError;
   const config = err?.config;
   const path = config?.url || '';
@@ -203,6 +219,7 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
 }
 
 function tenantSuccess(res: AxiosResponse): AxiosResponse {
+  settled();
   fire(networkOkEvent);
   const config = res.config as InternalAxiosRequestConfig | undefined;
   const sender = senderOf(config);
@@ -210,6 +227,18 @@ function tenantSuccess(res: AxiosResponse): AxiosResponse {
     writeCachedResponse(requestCacheUrl(config), sender.ns, res.data).catch(() => {});
   }
   return res;
+}
+
+/**
+ * Files the records one answer brought for many as if each had been asked on its own, so each
+ * opens offline by its own address: `entries` are [path, record] on the tenant instance.
+ */
+export async function cacheAsOwnAnswers(answer: AxiosResponse, entries: ReadonlyArray<readonly [string, unknown]>): Promise<void> {
+  const sender = senderOf(answer.config as InternalAxiosRequestConfig | undefined);
+  if (!sender.current || (answer as ApiResponse).fromOfflineCache) return;
+  for (const [url, data] of entries) {
+    await writeCachedResponse(requestCacheUrl({ baseURL: restBaseUrl, url }), sender.ns, data).catch(() => {});
+  }
 }
 
 function createTenantClient(): AxiosInstance {
@@ -259,15 +288,23 @@ export interface ReplayRequest {
   url: string;
   data: unknown;
   idempotencyKey?: string | null;
+  /** When the write was made on the device (ms): sent so the server may keep the moment it happened. */
+  queuedAt?: number | null;
 }
 
-/** Sends one queued write again, with its idempotency key; the answer goes back untouched. */
-export function replayQueuedRequest({ method, url, data, idempotencyKey }: ReplayRequest): Promise<AxiosResponse> {
+/** The header naming when a replayed write was made on the device. */
+export const queuedAtHeader = 'X-Queued-At';
+
+/** Sends one queued write again, with its idempotency key and when it was made; the answer goes back untouched. */
+export function replayQueuedRequest({ method, url, data, idempotencyKey, queuedAt }: ReplayRequest): Promise<AxiosResponse> {
+  const headers: Record<string, string> = {};
+  if (idempotencyKey) headers[idempotencyHeader] = idempotencyKey;
+  if (typeof queuedAt === 'number' && Number.isFinite(queuedAt)) headers[queuedAtHeader] = new Date(queuedAt).toISOString();
   return replayClient.request({
     method,
     url,
     data: data === null || data === undefined ? undefined : data,
-    headers: idempotencyKey ? { [idempotencyHeader]: idempotencyKey } : undefined,
+    headers: Object.keys(headers).length ? headers : undefined,
     timeout: replayTimeoutMs,
   });
 }

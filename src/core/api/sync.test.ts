@@ -296,30 +296,45 @@ describe('prefetch', () => {
     });
   });
   const asked = (url: string) => reads.filter((r) => r.url === url).length;
-  const details = () => reads.filter((r) => r.url.startsWith('/work-orders/')).map((r) => r.url.slice('/work-orders/'.length));
+  const details = () => reads.filter((r) => r.url.startsWith('/work-orders/'));
 
-  test('fetches the reference lists, then the first 25 recent orders one by one, 120 ms apart', async () => {
+  test('fetches the reference lists one after another, then the 25 recent orders\' details in one request, each opening offline by its own address', async () => {
+    signInAs('u1');
+    sync.prefetchTiming.quietMs = 0;
     answers['/work-orders'] = { status: 200, data: { items: orders } };
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    const run = sync.prefetchOfflineData();
-    await until(() => details().length === 1);
+    answers['/work-orders/details'] = (req) => ({ status: 200, data: String((req.params as { ids: string }).ids).split(',').map((id) => ({ id, orderNumber: id })) });
+    await sync.prefetchOfflineData();
     for (const url of ['/clients', '/catalog', '/machines', '/checkboxes', '/blueprints']) expect(asked(url)).toBe(1);
     const params = reads.find((r) => r.url === '/work-orders')?.params;
     expect(params).toEqual({ limit: 100, showClosed: 'false', searchAll: 'true', sortBy: 'updatedAt', order: 'desc' });
     expect(Object.keys(params as object)).toEqual(['limit', 'showClosed', 'searchAll', 'sortBy', 'order']);
-    vi.advanceTimersByTime(119);
-    await new Promise((r) => setImmediate(r));
-    expect(details()).toHaveLength(1);
-    for (let i = 0; i < 30; i++) {
-      vi.advanceTimersByTime(120);
-      await until(() => true);
-      await new Promise((r) => setImmediate(r));
-    }
+    expect(details().map((r) => r.params)).toEqual([{ ids: orders.slice(0, 25).map((o) => o.id).join(',') }]);
+    expect(reads).toHaveLength(7);
+
+    answers['/work-orders/wo3'] = 'offline';
+    answers['/work-orders/wo30'] = 'offline';
+    const cached = await groups.workOrderApi.getOne('wo3');
+    expect(cached).toMatchObject({ fromOfflineCache: true, data: { id: 'wo3', orderNumber: 'wo3' } });
+    await expect(groups.workOrderApi.getOne('wo30')).rejects.toBeTruthy();
+  });
+
+  test('each step waits until the user\'s own requests have been answered', async () => {
+    sync.prefetchTiming.quietMs = 20;
+    let answerSlow: (a: ScriptedAnswer) => void = () => {};
+    answers['/mine'] = () => new Promise<ScriptedAnswer>((r) => (answerSlow = r)) as unknown as ScriptedAnswer;
+    const mine = client.apiClient.get('/mine');
+    await new Promise((r) => setTimeout(r, 5));
+    const run = sync.prefetchOfflineData();
+    await new Promise((r) => setTimeout(r, 120));
+    expect(reads.map((r) => r.url)).toEqual(['/mine']);
+    answerSlow({ status: 200, data: [] });
+    await mine;
     await run;
-    expect(details()).toEqual(orders.slice(0, 25).map((o) => o.id));
+    expect(asked('/clients')).toBe(1);
   });
 
   test('failures are ignored; a second start within 30 minutes does nothing unless forced', async () => {
+    sync.prefetchTiming.quietMs = 0;
     answers['/clients'] = { status: 500, data: {} };
     answers['/work-orders'] = { status: 500, data: {} };
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -336,27 +351,31 @@ describe('prefetch', () => {
     expect(asked('/machines')).toBe(3);
   });
 
-  test('nothing is fetched offline, and going offline stops the single-order requests', async () => {
+  test('nothing is fetched offline, and going offline stops the warm-up', async () => {
+    sync.prefetchTiming.quietMs = 0;
     online.set(false);
     await sync.prefetchOfflineData({ force: true });
     expect(asked('/clients')).toBe(0);
 
     online.set(true);
-    answers['/work-orders'] = { status: 200, data: { items: orders } };
-    for (const o of orders) {
-      answers[`/work-orders/${o.id}`] = () => {
-        online.set(false);
-        return { status: 200, data: {} };
-      };
-    }
+    answers['/work-orders'] = () => {
+      online.set(false);
+      return { status: 200, data: { items: orders } };
+    };
     await sync.prefetchOfflineData({ force: true });
-    expect(details()).toHaveLength(1);
+    expect(asked('/work-orders')).toBe(1);
+    expect(details()).toEqual([]);
   });
 
-  test('the triggers start it at once and on answered requests, at most once per 30 minutes', async () => {
+  test('the triggers start it once the screen has had its time, then on answered requests at most once per 30 minutes', async () => {
+    sync.prefetchTiming.quietMs = 0;
+    sync.prefetchTiming.startDelayMs = 60;
     sync.installPrefetchTriggers();
     sync.installPrefetchTriggers();
-    await until(() => asked('/blueprints') === 1);
+    window.dispatchEvent(new Event('api:network-ok'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(reads).toEqual([]);
+    await vi.waitFor(() => expect(asked('/blueprints')).toBe(1));
     await new Promise((r) => setTimeout(r, 10));
     window.dispatchEvent(new Event('api:network-ok'));
     window.dispatchEvent(new Event('online'));

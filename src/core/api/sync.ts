@@ -1,7 +1,7 @@
 // Replay of the change queue, its status for the layout, and the warming of the read
 // cache with what a worker needs without a connection.
 import toast from 'react-hot-toast';
-import { currentOfflineNamespace, networkOkEvent, replayQueuedRequest } from './client';
+import { currentOfflineNamespace, networkOkEvent, replayQueuedRequest, tenantTraffic } from './client';
 import { browserOnline } from '../useBrowserOnline';
 import {
   countQueuedRequests,
@@ -91,7 +91,7 @@ function isRefusedByServer(response: { status?: number; data?: unknown }): boole
 
 async function replayEntry(entry: QueuedRequest): Promise<void> {
   await updateQueuedRequest(entry.id, { status: 'syncing' });
-  await replayQueuedRequest({ method: entry.method, url: entry.url, data: entry.data, idempotencyKey: entry.idempotencyKey });
+  await replayQueuedRequest({ method: entry.method, url: entry.url, data: entry.data, idempotencyKey: entry.idempotencyKey, queuedAt: entry.createdAt });
   await deleteQueuedRequest(entry.id);
 }
 
@@ -217,15 +217,40 @@ export async function settle<T>(call: () => Promise<T>): Promise<T | undefined> 
   }
 }
 
-/** Warms the read cache; every answer is stored by the tenant instance itself. */
+/**
+ * When the warm-up runs: its first start waits `startDelayMs` after sign-in, so the screen being
+ * opened draws first, and every step waits until the tenant instance has had no request on its
+ * way for `quietMs` and the page is idle, so it never holds up the user's own requests.
+ */
+export const prefetchTiming = { startDelayMs: 1_500, quietMs: 250 };
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout: 2_000 });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Resolves once no other request is on its way and the page is idle. */
+export async function userQuiet(): Promise<void> {
+  for (;;) {
+    const { inFlight, lastSettledAt } = tenantTraffic();
+    const wait = inFlight > 0 ? prefetchTiming.quietMs : lastSettledAt + prefetchTiming.quietMs - Date.now();
+    if (wait <= 0) break;
+    await pause(Math.max(10, Math.min(wait, prefetchTiming.quietMs)));
+  }
+  await idle();
+}
+
+/** Warms the read cache, one step at a time behind the user's own requests; every answer is stored by the tenant instance itself. */
 export async function prefetchOfflineData({ force = false }: { force?: boolean } = {}): Promise<void> {
   if (prefetchInProgress || !browserOnline()) return;
   if (!force && prefetchStartedAt !== null && Date.now() - prefetchStartedAt < prefetchMinIntervalMs) return;
   prefetchInProgress = true;
   prefetchStartedAt = Date.now();
   try {
-    await Promise.all(prefetchTasks.filter((t) => t.stage === 'reference').map((t) => settle(t.run)));
-    for (const task of prefetchTasks.filter((t) => t.stage === 'records')) {
+    for (const task of [...prefetchTasks.filter((t) => t.stage === 'reference'), ...prefetchTasks.filter((t) => t.stage === 'records')]) {
+      await userQuiet();
       if (!browserOnline()) break;
       await settle(task.run);
     }
@@ -234,14 +259,28 @@ export async function prefetchOfflineData({ force = false }: { force?: boolean }
   }
 }
 
+let prefetchNotBefore = 0;
+let prefetchWaiting = false;
+
 function prefetchQuietly(): void {
+  const early = prefetchNotBefore - Date.now();
+  if (early > 0) {
+    if (prefetchWaiting) return;
+    prefetchWaiting = true;
+    setTimeout(() => {
+      prefetchWaiting = false;
+      prefetchQuietly();
+    }, early);
+    return;
+  }
   prefetchOfflineData().catch(() => {});
 }
 
-/** Prefetches on reconnection, on every answered request and once now; at most once per 30 minutes. */
+/** Prefetches on reconnection, on every answered request and once the screen has drawn; at most once per 30 minutes. */
 export function installPrefetchTriggers(): void {
   if (prefetchTriggersInstalled || typeof window === 'undefined') return;
   prefetchTriggersInstalled = true;
+  prefetchNotBefore = Date.now() + prefetchTiming.startDelayMs;
   window.addEventListener('online', prefetchQuietly);
   window.addEventListener(networkOkEvent, prefetchQuietly);
   if (browserOnline()) prefetchQuietly();

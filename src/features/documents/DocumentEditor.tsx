@@ -327,7 +327,7 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
           </div>
         )}
 
-        <DocumentLinesBlock lines={lines} onChange={(change) => setLines(change)} vatPct={form.vatPct} irpfPct={form.irpfPct} locked={locked} narrow={narrow} />
+        <DocumentLinesBlock lines={lines} onChange={(change) => setLines(change)} vatPct={form.vatPct} irpfPct={form.irpfPct} discountGlobal={form.discountGlobal} locked={locked} narrow={narrow} />
 
         <TextAreaField label="Notes (apareixeran al document)" placeholder="Condicions, observacions..." value={form.notes} onChange={(e) => set('notes', e.target.value)} />
 

@@ -18,13 +18,14 @@ interface Props {
   /** The document's VAT and IRPF, as the form holds them. */
   vatPct: unknown;
   irpfPct: unknown;
+  discountGlobal?: unknown;
   locked: boolean;
   narrow: boolean;
 }
 
 const priceOf = (p: BillingProduct) => toNumber(p.price).toFixed(2);
 
-export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, locked, narrow }: Props) {
+export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, discountGlobal, locked, narrow }: Props) {
   const [results, setResults] = useState<BillingProduct[]>([]);
   const [searched, setSearched] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -69,7 +70,7 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, locked, n
   };
 
   const shown = visibleLines(lines);
-  const totals = documentEditorTotals(lines, { vatPct, irpfPct });
+  const totals = documentEditorTotals(lines, { vatPct, irpfPct, discountGlobal });
 
   return (
     <section className="doc-lines" aria-label="Línies">
@@ -207,6 +208,12 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, locked, n
           <span>IVA ({String(vatPct ?? '')}%): </span>
           <span>{formatEuro(totals.vat)}</span>
         </div>
+        {totals.discount !== 0 && (
+          <div className="doc-totals__row doc-totals__row--irpf">
+            <span>Descompte ({String(discountGlobal ?? '')}%): </span>
+            <span>-{formatEuro(totals.discount)}</span>
+          </div>
+        )}
         {totals.irpf > 0 && (
           <div className="doc-totals__row doc-totals__row--irpf">
             <span>IRPF ({String(irpfPct ?? '')}%): </span>

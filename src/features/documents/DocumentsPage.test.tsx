@@ -184,3 +184,33 @@ describe('actions', () => {
     expect(lists()).toHaveLength(1);
   });
 });
+
+describe('billing statuses', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => doc({ id: `d${i}`, number: `FAC-${i}` }));
+  const statusRequests = () => sent.filter((r) => r.url.startsWith('/billing/status'));
+
+  test.each([
+    ['a few documents send their ids', 3, { ids: 'd0,d1,d2' }],
+    ['five hundred documents ask for every synced one', 500, {}],
+  ])('%s, in one request; the badges show', async (_what, n, params) => {
+    // The long list is drawn in a window: give the table a height so its first rows draw.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    serve({
+      'GET /documents': ok(many(n)),
+      'GET /billing/integrations': ok([{ id: 'i1', name: 'Comptes', provider: 'mock', enabled: false, api_base_url: '' }]),
+      'GET /billing/statuses': ok({ statuses: { d0: 'synced', d1: 'error', other: 'synced' } }),
+    });
+    renderPage(<DocumentsPage />, '/documents', admin);
+    expect(await screen.findByText('Sincronitzat')).toBeInTheDocument();
+    expect(screen.getByText('Error sync')).toBeInTheDocument();
+    expect(statusRequests().map((r) => [r.url, r.params ?? {}])).toEqual([['/billing/statuses', params]]);
+  });
+
+  test('without an integration no status is asked', async () => {
+    serve({ 'GET /documents': ok(many(3)), 'GET /billing/integrations': ok([]) });
+    renderPage(<DocumentsPage />, '/documents', admin);
+    await screen.findByText('FAC-2');
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(statusRequests()).toEqual([]);
+  });
+});

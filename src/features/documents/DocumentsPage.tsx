@@ -18,6 +18,7 @@ import { documentActionHandlers, download } from './documentActionHandlers';
 import type { ActionContext } from './documentActions';
 import { activeFilterCount, documentQuery, emptyFilters, type AdvancedFilters } from './documentFilters';
 import { documentListTotal } from './documentListTotal';
+import { mergeSyncStatuses, statusQueryIds } from './syncStatuses';
 import { documentModals, type DocumentModalKind } from './documentModals';
 import { AdvancedFiltersPanel } from './AdvancedFiltersPanel';
 import { DocumentBulkBar } from './DocumentBulkBar';
@@ -58,6 +59,7 @@ export default function DocumentsPage() {
   const [recurringOpen, setRecurringOpen] = useState(false);
   const [categories, setCategories] = useState<InvoiceCategory[]>([]);
   const [integrationEnabled, setIntegrationEnabled] = useState(false);
+  const [hasIntegration, setHasIntegration] = useState(false);
   const [syncStatuses, setSyncStatuses] = useState<Readonly<Record<string, string>>>({});
   const [syncing, setSyncing] = useState<ReadonlySet<string>>(new Set());
 
@@ -74,7 +76,11 @@ export default function DocumentsPage() {
       () => {},
     );
     billingApi.getIntegrations().then(
-      ({ data }) => live && setIntegrationEnabled(Array.isArray(data) && data.some((i) => i.enabled === true)),
+      ({ data }) => {
+        if (!live || !Array.isArray(data)) return;
+        setIntegrationEnabled(data.some((i) => i.enabled === true));
+        setHasIntegration(data.length > 0);
+      },
       () => {},
     );
     return () => {
@@ -82,22 +88,22 @@ export default function DocumentsPage() {
     };
   }, []);
 
-  // After each load, each listed document's sync status; entries are never dropped.
+  // After each load, the listed documents' sync statuses in one request, once the company has an
+  // integration at all; entries are never dropped.
   useEffect(() => {
-    if (!isAdmin || !Array.isArray(query.data)) return;
+    if (!isAdmin || !hasIntegration || !Array.isArray(query.data) || query.data.length === 0) return;
     let live = true;
-    for (const d of query.data) {
-      billingApi.getSyncStatus(d.id).then(
-        ({ data }) => {
-          if (live && data?.linked && data.sync_status) setSyncStatuses((m) => ({ ...m, [d.id]: String(data.sync_status) }));
-        },
-        () => {},
-      );
-    }
+    const listed = query.data.map((d) => d.id);
+    billingApi.getSyncStatuses(statusQueryIds(listed)).then(
+      ({ data }) => {
+        if (live) setSyncStatuses((m) => mergeSyncStatuses(m, listed, data?.statuses));
+      },
+      () => {},
+    );
     return () => {
       live = false;
     };
-  }, [query.data, isAdmin]);
+  }, [query.data, isAdmin, hasIntegration]);
 
   const sync = useCallback(async (doc: Document) => {
     setSyncing((s) => new Set([...s, doc.id]));

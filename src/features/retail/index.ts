@@ -10,5 +10,13 @@ export default defineArea({
   screens: {
     RetailDeliveryPage: lazy(() => import('./receiving/RetailDeliveryPage')),
     RetailLabelsPage: lazy(() => import('./labels/RetailLabelsPage')),
+    RetailPosPage: lazy(() => import('./pos/RetailPosPage')),
+    RetailVouchersPage: lazy(() => import('./vouchers/RetailVouchersPage')),
+    RetailSalesPage: lazy(() => import('./sales/RetailSalesPage')),
+    InventoryCountsPage: lazy(() => import('./counts/InventoryCountsPage')),
+    RetailDashboardPage: lazy(() => import('./dashboard/RetailDashboardPage')),
+    StoreProductsPage: lazy(() => import('./products/StoreProductsPage')),
+    RetailProductsPage: lazy(() => import('./products/RetailProductsPage')),
+    CustomerAppAdminPage: lazy(() => import('./customer-app/CustomerAppAdminPage')),
   },
 });

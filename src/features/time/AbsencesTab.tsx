@@ -107,7 +107,7 @@ function AbsenceForm({ form, users, onChange, onSave, onCancel }: AbsenceFormPro
             max={24}
             step={0.5}
             value={form.hours === undefined || form.hours === null ? '' : String(form.hours)}
-            onChange={(e) => onChange({ ...form, hours: typedHours(e.target.value) })}
+            onChange={(e) => onChange({ ...form, hours: typedHours(e.target.value) ?? null })}
           />
         </div>
         <div className="field labor-abs-form__half">

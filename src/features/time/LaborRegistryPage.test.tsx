@@ -318,3 +318,20 @@ describe('absences and no-shows', () => {
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Registrar nova falta' })).toBeNull());
   });
 });
+
+describe('labour register: corrections', () => {
+  test("the tab's period and worker filter the corrections it shows", async () => {
+    const sent = serve();
+    renderPage(<LaborRegistryPage />, '/admin/labor', session());
+    await screen.findByRole('table', { name: 'Fitxades' });
+    const before = shiftCalls(sent).length;
+    await userEvent.click(screen.getByRole('tab', { name: 'Correccions' }));
+    const today = todayTz('Europe/Madrid');
+    await waitFor(() => expect(shiftCalls(sent).slice(before)).toEqual([{ from: today, to: today, shiftLimit: 1, auditLimit: 30 }]));
+    await screen.findAllByRole('table', { name: 'Correccions' });
+    expect(screen.queryByText(/filtra per "Origen: correcció admin"/)).toBeNull();
+    const worker = screen.getAllByLabelText('Treballador').find((el) => el.closest('.labor-tab:not([hidden])'))!;
+    await userEvent.selectOptions(worker, 'u2');
+    await waitFor(() => expect(shiftCalls(sent).at(-1)).toEqual({ from: today, to: today, shiftLimit: 1, auditLimit: 30, userId: 'u2' }));
+  });
+});

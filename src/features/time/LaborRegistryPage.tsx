@@ -71,6 +71,8 @@ export default function LaborRegistryPage() {
   const [expanded, setExpanded] = useState(false);
   const [correcting, setCorrecting] = useState<LaborShift | null>(null);
   const [correctionsFilter, setCorrectionsFilter] = useState(() => ({ from: todayTz(companyTz), to: todayTz(companyTz), userId: '' }));
+  const [corrections, setCorrections] = useState<Pick<LaborShiftPage, 'audit' | 'auditTotal'> | null>(null);
+  const [correctionsOpen, setCorrectionsOpen] = useState(false);
 
   // The state and anomaly lists are cut on the device: their sizes ask nothing of the server.
   const query = useMemo(() => shiftQueryOf(filter, { shifts: sizes.shifts, audit: sizes.audit }), [filter, sizes.shifts, sizes.audit]);
@@ -105,6 +107,21 @@ export default function LaborRegistryPage() {
     const t = turn.current;
     return () => t.stop();
   }, []);
+
+  // The corrections tab reads the corrections of its own period and worker, once it is shown.
+  useEffect(() => {
+    if (tab !== 'correccions') return;
+    let live = true;
+    const q: Record<string, string | number> = { from: correctionsFilter.from, to: correctionsFilter.to, shiftLimit: 1, auditLimit: sizes.audit };
+    if (correctionsFilter.userId) q.userId = correctionsFilter.userId;
+    laborApi
+      .adminShifts(q)
+      .then((r) => live && setCorrections(pageOf(r.data)))
+      .catch((err) => live && notifyError(err, 'Error carregant les correccions'));
+    return () => {
+      live = false;
+    };
+  }, [tab, correctionsFilter, sizes.audit]);
 
   useEffect(() => {
     let alive = true;
@@ -263,9 +280,20 @@ export default function LaborRegistryPage() {
             </select>
           </label>
         </div>
-        <p className="labor-note">
-          Les correccions de fitxades apareixen a la pestanya <strong>Assistència</strong> — filtra per "Origen: correcció admin".
-        </p>
+        <p className="labor-note">Les correccions de fitxades del període i del treballador triats, amb l&apos;event que van substituir.</p>
+        {corrections ? (
+          <CorrectionHistory
+            audit={corrections.audit}
+            auditTotal={corrections.auditTotal}
+            zone={companyTz}
+            size={sizes.audit}
+            onSize={setSize('audit')}
+            expanded={correctionsOpen}
+            onToggle={() => setCorrectionsOpen((e) => !e)}
+          />
+        ) : (
+          <p className="labor-empty">Carregant correccions...</p>
+        )}
       </div>
 
       {correcting && <ShiftCorrectionModal row={correcting} zone={companyTz} onClose={() => setCorrecting(null)} onSave={saveShiftCorrection} />}

@@ -4,7 +4,7 @@ import { AlertTriangle, Check, RefreshCw, X } from 'lucide-react';
 import { laborApi } from '../../core/api/groups/time';
 import { notifyError } from '../../core/api/errors';
 import type { NoShowEntry } from '../../core/api/records';
-import { absenceTypeOption, absenceTypes, noShowHeading } from './absenceRules';
+import { absenceTypeOption, absenceTypes, noShowHeading, noShowStartText } from './absenceRules';
 import { todayTz } from './formatTz';
 import { useAliveRef } from './timeFormParts';
 
@@ -68,7 +68,7 @@ export function NoShowPanel({ active, zone }: { active: boolean; zone: string })
         {list.map((e) => (
           <li key={e.userId} className="labor-noshow__row">
             <span>
-              <strong>{e.userName}</strong> Hora d'entrada: {e.workingHoursStart}
+              <strong>{e.userName}</strong> {noShowStartText(e.workingHoursStart)}
             </span>
             {assigning?.userId === e.userId ? (
               <span className="labor-noshow__assign">

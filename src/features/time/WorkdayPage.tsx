@@ -43,6 +43,9 @@ function useNarrow(): boolean {
 }
 
 /** The official workday register: entry, breaks, exit, incidents and corrections, kept as an immutable history. */
+/** An event made without connection: when it happened is its time; this says when it arrived. */
+const offlineNote = (e: LaborEvent): string => `Registrat sense connexió${e.receivedAt ? ` · rebut ${formatDayTimeCa(e.receivedAt)}` : ''}`;
+
 export default function WorkdayPage() {
   const { user, company, isAdmin, enableTerminalMode, logout } = useAuth();
   const navigate = useNavigate();
@@ -401,6 +404,7 @@ export default function WorkdayPage() {
                     <span>{formatDayTimeCa(e.timestamp)}</span>
                   </div>
                   <div className="workday-row__comment">{eventCommentText(e)}</div>
+                  {e.recordedOffline && <div className="workday-row__origin">{offlineNote(e)}</div>}
                   <div className="workday-row__by">per {e.createdBy?.name || '-'}</div>
                 </li>
               ) : (
@@ -412,6 +416,7 @@ export default function WorkdayPage() {
                       Hash: {e.hash}
                     </div>
                     {eventOriginText(e) && <div className="workday-row__origin">{eventOriginText(e)}</div>}
+                    {e.recordedOffline && <div className="workday-row__origin">{offlineNote(e)}</div>}
                   </div>
                   <div className="workday-row__when">
                     <span>{formatDayTimeCa(e.timestamp)}</span>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { absenceFooter, absenceTypeOf, chooseAbsenceType, formatAbsenceDate, newAbsenceForm, noShowHeading, rankingEntries, setHalfDay, typedHours } from './absenceRules';
+import { absenceFooter, absenceTypeOf, chooseAbsenceType, formatAbsenceDate, newAbsenceForm, noShowHeading, noShowStartText, rankingEntries, setHalfDay, typedHours } from './absenceRules';
 
 const original = process.env.TZ;
 afterEach(() => {
@@ -58,4 +58,13 @@ describe('the list', () => {
     expect(noShowHeading(1)).toBe('1 treballador sense entrada avui');
     expect(noShowHeading(2)).toBe('2 treballadors sense entrada avui');
   });
+});
+
+test.each([
+  ['08:00', "Hora d'entrada: 08:00"],
+  ['', 'Sense horari assignat'],
+  [null, 'Sense horari assignat'],
+  [undefined, 'Sense horari assignat'],
+])('a no-show due at %s reads "%s"', (start, text) => {
+  expect(noShowStartText(start)).toBe(text);
 });

@@ -51,7 +51,7 @@ export function setHalfDay(form: AbsenceFormRecord, on: boolean): AbsenceFormRec
   return { ...form, halfDay: false, hours: 8 };
 }
 
-/** What the typed hours read as: a decimal number, or nothing when emptied. */
+/** What the typed hours read as: a decimal number, or nothing when emptied (sent as null, so the server refuses it). */
 export const typedHours = (text: string): number | undefined => {
   const n = Number.parseFloat(text.replace(',', '.'));
   return Number.isFinite(n) ? n : undefined;
@@ -81,4 +81,8 @@ export function formatAbsenceDate(date: string): string {
 export const rankingEntries = (summary: readonly AbsenceSummaryEntry[]): AbsenceSummaryEntry[] => summary.filter((e) => (e.total_absences ?? 0) > 0);
 
 /** "1 treballador sense entrada avui", "2 treballadors sense entrada avui". */
+/** A no-show's line after the name: the hour they were due, or that they have no hours set. */
+export const noShowStartText = (start: unknown): string =>
+  typeof start === 'string' && start.trim() ? `Hora d'entrada: ${start.trim()}` : 'Sense horari assignat';
+
 export const noShowHeading = (n: number): string => `${n} treballador${n > 1 ? 's' : ''} sense entrada avui`;

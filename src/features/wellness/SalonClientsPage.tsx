@@ -18,6 +18,7 @@ import {
   DRAFT_ID,
   addedFilesText,
   applyIntake,
+  initialIntakeTicks,
   cleanFileList,
   clientBody,
   contactLine,
@@ -289,7 +290,7 @@ export default function SalonClientsPage() {
         return;
       }
       setIntake(result);
-      setTicked(new Set(found));
+      setTicked(initialIntakeTicks(form, result));
     } catch (err) {
       notifyError(err, 'Error en analitzar la imatge');
     } finally {

@@ -12,6 +12,7 @@ import {
   filterClients,
   formOfClient,
   foundIntakeFields,
+  initialIntakeTicks,
   isListedProduct,
   normalizeUsualProduct,
   productCountText,
@@ -168,13 +169,26 @@ describe('AI intake', () => {
   test.each<[string, Partial<typeof emptySalonClientForm>, IntakeField[], Partial<typeof emptySalonClientForm>]>([
     ['notes onto notes with text', { notes: '  Ve al matí  ' }, ['notes'], { notes: 'Ve al matí\nPrefereix tons freds' }],
     ['notes onto blank notes', { notes: '   ' }, ['notes'], { notes: 'Prefereix tons freds' }],
-    ['a one-line field alike', { name: 'Clara' }, ['name'], { name: 'Clara\nClara Soler' }],
-    ['the tags text alike', { tags: 'VIP' }, ['tags'], { tags: 'VIP\ncolor' }],
+    ['a picked one-line field takes the reading, never glued', { name: 'Marta Roig' }, ['name'], { name: 'Clara Soler' }],
+    ['tags merge as a set', { tags: 'VIP, Color' }, ['tags'], { tags: 'VIP, Color' }],
+    ['new tags are added once', { tags: 'VIP' }, ['tags'], { tags: 'VIP, color' }],
+    ['tags onto none', { tags: '' }, ['tags'], { tags: 'color' }],
     ['an unticked field stays', { name: 'Clara' }, ['notes'], { name: 'Clara', notes: 'Prefereix tons freds' }],
     ['a ticked field with a blank value stays', { email: 'a@x.test' }, ['email'], { email: 'a@x.test' }],
   ])('apply: %s', (_what, form, ticked, expected) => {
     const result = { name: 'Clara Soler', email: '  ', tags: 'color', notes: 'Prefereix tons freds' };
     expect(applyIntake({ ...emptySalonClientForm, ...form }, result, new Set(ticked))).toEqual({ ...emptySalonClientForm, ...form, ...expected });
+  });
+
+  test('a one-line field the form fills is ticked only when the user picks it; applying twice glues nothing', () => {
+    const form = { ...emptySalonClientForm, name: 'Marta Roig', phone: '', tags: 'VIP', notes: 'Ve al matí' };
+    const result = readIntakeResult({ name: 'Clara Soler', phone: '600111222', email: 'c@x.test', tags: 'VIP, color', notes: 'Tons freds' });
+    const ticks = initialIntakeTicks(form, result);
+    expect([...ticks]).toEqual(['phone', 'email', 'tags', 'notes']);
+    const once = applyIntake(form, result, ticks);
+    expect(once).toMatchObject({ name: 'Marta Roig', phone: '600111222', email: 'c@x.test', tags: 'VIP, color' });
+    const twice = applyIntake(once, result, initialIntakeTicks(once, result));
+    expect(twice).toMatchObject({ name: 'Marta Roig', phone: '600111222', email: 'c@x.test', tags: 'VIP, color' });
   });
 });
 

@@ -223,17 +223,39 @@ export function foundIntakeFields(result: ClientIntakeResult): IntakeField[] {
   return intakeFields.map((f) => f.key).filter((k) => (result[k] ?? '').trim() !== '');
 }
 
+/** Fields of one line: a reading replaces them, never joins them. */
+const ONE_LINE: ReadonlySet<IntakeField> = new Set(['name', 'phone', 'email']);
+
 /**
- * The form with the ticked fields applied: a field already holding text becomes that text
- * trimmed, a line break and the extracted one; a blank field takes the extracted text alone.
+ * The rows ticked at first: every field found, but a one-line field the form already fills only
+ * when the user picks it.
+ */
+export function initialIntakeTicks(form: SalonClientForm, result: ClientIntakeResult): Set<IntakeField> {
+  return new Set(foundIntakeFields(result).filter((k) => !ONE_LINE.has(k) || form[k].trim() === ''));
+}
+
+/**
+ * The form with the ticked fields applied: a one-line field (name, phone, e-mail) takes the
+ * reading's value; the tags take the reading's tags that are not there yet; a multi-line text
+ * already holding text gets a line break and the reading's text after it.
  */
 export function applyIntake(form: SalonClientForm, result: ClientIntakeResult, ticked: ReadonlySet<IntakeField>): SalonClientForm {
   const next = { ...form };
   for (const { key } of intakeFields) {
-    const value = result[key] ?? '';
-    if (!ticked.has(key) || value.trim() === '') continue;
+    const value = (result[key] ?? '').trim();
+    if (!ticked.has(key) || value === '') continue;
     const current = form[key].trim();
-    next[key] = current ? `${current}\n${value}` : value;
+    if (ONE_LINE.has(key)) next[key] = value;
+    else if (key === 'tags') {
+      const tags = splitCommaList(current);
+      const seen = new Set(tags.map((t) => t.toLocaleLowerCase('ca')));
+      for (const t of splitCommaList(value)) {
+        if (seen.has(t.toLocaleLowerCase('ca'))) continue;
+        seen.add(t.toLocaleLowerCase('ca'));
+        tags.push(t);
+      }
+      next.tags = tags.join(', ');
+    } else next[key] = current ? `${current}\n${value}` : value;
   }
   return next;
 }

@@ -55,7 +55,10 @@ export function OrderProfitabilityTab({ orderId }: { orderId: string }) {
         <div className="wo-money__head">
           <div>
             <h3 className="wo-card-title">Rendibilitat de la comanda</h3>
-            <p className="wo-muted">Si encara no hi ha factura, es fa servir l'import pressupostat com a referència provisional.</p>
+            <p className="wo-muted">
+              Imports sense IVA: la base de les factures, descomptat el descompte global, davant dels costos. Si encara no hi ha factura, es fa servir l'import
+              pressupostat com a referència provisional.
+            </p>
           </div>
           <div className="wo-money__tools">
             <Badge tone={status.tone}>{status.label}</Badge>
@@ -84,7 +87,8 @@ export function OrderProfitabilityTab({ orderId }: { orderId: string }) {
                 <th>Data</th>
                 <th>Concepte</th>
                 <th>Categoria</th>
-                <th className="wo-num">Total</th>
+                <th className="wo-num">Base</th>
+                <th className="wo-num">Total amb IVA</th>
               </tr>
             </thead>
             <tbody>
@@ -94,8 +98,9 @@ export function OrderProfitabilityTab({ orderId }: { orderId: string }) {
                   <td>{e.concept}</td>
                   <td>{e.category}</td>
                   <td className="wo-num">
-                    <b>{formatEuro(e.totalAmount)}</b>
+                    <b>{formatEuro(e.baseAmount ?? e.totalAmount)}</b>
                   </td>
+                  <td className="wo-num">{formatEuro(e.totalAmount)}</td>
                 </tr>
               ))}
             </tbody>

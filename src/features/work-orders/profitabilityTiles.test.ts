@@ -4,11 +4,11 @@ test('ten tiles in order, money with " €", hours and the share apart; missing 
   const tiles = profitabilityTiles({ quotedAmount: 400, invoicedAmount: 0, hourlyCost: 25, laborCost: 75, directExpenses: 0, realTotalCost: 100, margin: 300, budgetVsReal: 300 });
   expect(tiles.map((t) => [t.label, t.value])).toEqual([
     ['Import pressupostat', '400.00 €'],
-    ['Import facturat', '0.00 €'],
+    ['Import facturat (sense IVA)', '0.00 €'],
     ['Hores registrades', '0.00 h'],
     ['Cost hora aplicat', '25.00 €'],
     ['Cost hores', '75.00 €'],
-    ['Despeses directes', '0.00 €'],
+    ['Despeses directes (sense IVA)', '0.00 €'],
     ['Cost real total', '100.00 €'],
     ['Marge brut', '300.00 €'],
     ['Marge %', '0.0 %'],

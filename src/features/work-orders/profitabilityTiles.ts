@@ -17,11 +17,11 @@ export const profitabilityStatusOf = (status: unknown): StatusStyle =>
 
 const FIELDS: readonly [keyof OrderProfitability, string][] = [
   ['quotedAmount', 'Import pressupostat'],
-  ['invoicedAmount', 'Import facturat'],
+  ['invoicedAmount', 'Import facturat (sense IVA)'],
   ['hoursRegistered', 'Hores registrades'],
   ['hourlyCost', 'Cost hora aplicat'],
   ['laborCost', 'Cost hores'],
-  ['directExpenses', 'Despeses directes'],
+  ['directExpenses', 'Despeses directes (sense IVA)'],
   ['realTotalCost', 'Cost real total'],
   ['margin', 'Marge brut'],
   ['marginPct', 'Marge %'],

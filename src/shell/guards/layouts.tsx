@@ -1,9 +1,17 @@
 // The frames are loaded with the first guarded page, not with the sign-in.
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { readStorage } from '../../core/storage';
+import { tokenKey } from '../../core/storageKeys';
 import { LoadingState } from '../../ui/states';
 import { GuardLoading } from './GuardLoading';
 
-const AppLayout = lazy(() => import('../layout/AppLayout'));
+const loadAppLayout = () => import('../layout/AppLayout');
+// With a stored session the frame is fetched at once, beside the session check, not after it.
+const appLayoutLoading = readStorage(tokenKey) ? loadAppLayout() : null;
+const AppLayout = lazy(() => appLayoutLoading ?? loadAppLayout());
+// Arrived before the session check ended, the frame draws at once, without a fallback first.
+let loadedAppLayout: ComponentType<{ children?: ReactNode }> | null = null;
+appLayoutLoading?.then((m) => (loadedAppLayout = m.AppLayout), () => {});
 const PlatformAdminLayout = lazy(() => import('../layout/PlatformAdminLayout'));
 
 function PageSuspense({ children }: { children: ReactNode }) {
@@ -11,11 +19,13 @@ function PageSuspense({ children }: { children: ReactNode }) {
 }
 
 export function InAppLayout({ children }: { children: ReactNode }) {
+  // Chosen once: switching later would draw the frame and its page again from scratch.
+  const [Frame] = useState(() => loadedAppLayout ?? AppLayout);
   return (
     <Suspense fallback={<GuardLoading />}>
-      <AppLayout>
+      <Frame>
         <PageSuspense>{children}</PageSuspense>
-      </AppLayout>
+      </Frame>
     </Suspense>
   );
 }

@@ -165,9 +165,15 @@ describe('desktop layout', () => {
     const paths = menuPaths();
     expect(paths).not.toContain('/dashboard');
     expect(paths[0]).toBe('/admin/catalogue');
-    // Billing switched off locks the rows only in the phone drawer; the sidebar keeps plain links.
-    expect(document.querySelector('[data-path="/documents"]')!.tagName).toBe('A');
-    expect(document.querySelector('[data-path="/admin/billing"]')!.tagName).toBe('A');
+    // Billing switched off greys the rows in the desktop sidebar as in the phone drawer: no links.
+    const sidebar = document.querySelector('.shell-menu') as HTMLElement;
+    for (const path of ['/documents', '/admin/billing']) {
+      const row = sidebar.querySelector(`[data-path="${path}"]`)!;
+      expect(row.tagName).toBe('DIV');
+      expect(row.className).toContain('shell-link--locked');
+      expect(row.getAttribute('aria-disabled')).toBe('true');
+      expect(row.getAttribute('title')).toBe('Mòdul de facturació desactivat');
+    }
   });
 
   test('an owner company gets the dark theme, the application image and no banners', () => {

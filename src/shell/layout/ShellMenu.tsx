@@ -101,14 +101,19 @@ function AdminLink({ m, variant, open, onChoose, e }: Props & { e: AdminNavEntry
   const active = isActivePath(m.pathname, e.path);
   const audit = e.path === '/admin/ai-audit';
   const count = audit ? m.auditIssueCount : 0;
-  if (variant === 'drawer' && m.billingLocked && billingPaths.has(e.path)) {
+  // Billing switched off: the entry is greyed and leads nowhere, in the desktop sidebar as in the drawer.
+  if (m.billingLocked && billingPaths.has(e.path)) {
     return (
-      <div className="shell-link shell-link--drawer shell-link--locked" title={m.t('nav.billingDisabled')} aria-disabled="true" data-path={e.path}>
+      <div className={cls('shell-link', `shell-link--${variant}`, 'shell-link--locked')} title={m.t('nav.billingDisabled')} aria-disabled="true" data-path={e.path}>
         <span className="shell-link__icon">
           <Icon size={18} aria-hidden />
         </span>
-        <span className="shell-link__text">{text}</span>
-        <span className="shell-lock" aria-hidden>🔒</span>
+        {open && <span className="shell-link__text">{text}</span>}
+        {open && (
+          <span className="shell-lock" aria-hidden>
+            🔒
+          </span>
+        )}
       </div>
     );
   }

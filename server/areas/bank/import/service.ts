@@ -2,6 +2,7 @@ import type { BankImportConfig, StatementAnalysis, StatementImportResult, Statem
 import { nowIso, type Db } from '../../../db';
 import { registerBackupEntity } from '../../../lib/backup';
 import { badRequest } from '../../../lib/errors';
+import { outsideWrites } from '../../../lib/idempotency';
 import { readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { accountOf, addMovements, autoMatchMovements, toCents } from '../service';
@@ -26,7 +27,7 @@ export const IMPORT_TEXTS = {
 
 /** POST /bank/transactions/ai-analyze: the file's settings and mapping, read from its content. */
 export async function analyseStatementFile(bytes: Buffer): Promise<StatementAnalysis> {
-  return analyseStatement(await readStatementFile(bytes));
+  return analyseStatement(await outsideWrites(() => readStatementFile(bytes)));
 }
 
 /** The separator the wizard sends: ",", ";" or the tab, as itself or as the two characters "\t". */
@@ -72,7 +73,7 @@ export async function importStatement(db: Db, auth: AuthInfo, bytes: Buffer, fie
   const dateFormat = readDateFormat(fields.dateFormat);
   const delimiter = readDelimiter(fields.delimiter);
   const skipRows = readSkipRows(fields.skipRows);
-  const file = await readStatementFile(bytes, delimiter);
+  const file = await outsideWrites(() => readStatementFile(bytes, delimiter));
   const { movements } = readMovements(file.rows, { columns, dateFormat, skipRows });
   if (movements.length === 0) throw badRequest(IMPORT_TEXTS.noMovements);
   if (fields.dryRun === 'true') {
@@ -139,6 +140,7 @@ registerBackupEntity({
   fields: CONFIG_FIELDS,
   defaultFields: CONFIG_FIELDS,
   order: 72,
+  covers: ['bank_import_configs'],
   read: (ctx, companyId) => listImportConfigs(ctx.db, { companyId }).map(({ updatedAt: _u, ...c }) => c),
   write: (ctx, auth, record) => void saveImportConfig(ctx.db, auth, typeof record.bankName === 'string' ? record.bankName : '', record),
 });

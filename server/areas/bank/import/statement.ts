@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
-import ExcelJS from 'exceljs';
 import { decodeCsvText } from '../../../lib/csvText';
 import { badRequest } from '../../../lib/errors';
+import { checkZipBounds, forEachXlsxRow, TextBudget } from '../../../lib/importBounds';
 import { cellText } from '../../master-data/import/sheet';
 
 // A bank statement file (CSV, or an .xlsx workbook's first sheet) as rows of text cells, and the
@@ -103,7 +103,7 @@ export function steadiestDelimiter(text: string): Delimiter {
 }
 
 /** What a workbook may unpack to: a statement of the most rows allowed stays far below it. */
-export const XLSX_MAX_UNPACKED = 200 * 1024 * 1024;
+export const XLSX_MAX_UNPACKED = 64 * 1024 * 1024;
 
 /**
  * The sum of the sizes a ZIP's entries unpack to, from its central directory; null when the
@@ -134,26 +134,21 @@ export function unpackedZipSize(b: Buffer): number | null {
 
 async function readXlsxRows(bytes: Buffer): Promise<string[][]> {
   // Checked before unpacking: a small file can claim to hold gigabytes.
-  const unpacked = unpackedZipSize(bytes);
-  if (unpacked === null) throw badRequest(STATEMENT_TEXTS.xlsx);
-  if (unpacked > XLSX_MAX_UNPACKED) throw badRequest(STATEMENT_TEXTS.xlsxTooLarge);
-  const wb = new ExcelJS.Workbook();
-  try {
-    await wb.xlsx.load(bytes as unknown as ArrayBuffer);
-  } catch {
-    throw badRequest(STATEMENT_TEXTS.xlsx);
-  }
-  const ws = wb.worksheets[0];
-  if (!ws) throw badRequest(STATEMENT_TEXTS.empty);
+  // Each entry is unpacked with its declared size as a ceiling, so a lying directory is caught too.
+  await checkZipBounds(bytes, XLSX_MAX_UNPACKED, { unreadable: STATEMENT_TEXTS.xlsx, tooLarge: STATEMENT_TEXTS.xlsxTooLarge, cellTooLong: () => '', tooMuchText: '' });
+  // Read row by row, never held whole; one row past the cap is enough to refuse the file.
   const rows: string[][] = [];
-  ws.eachRow({ includeEmpty: false }, (row) => {
-    if (rows.length > STATEMENT_MAX_ROWS) return;
+  const budget = new TextBudget();
+  const hadSheet = await forEachXlsxRow(bytes, STATEMENT_TEXTS.xlsx, (rowNumber, values) => {
+    if (rows.length > STATEMENT_MAX_ROWS) throw badRequest(STATEMENT_TEXTS.tooManyRows);
     const cells: string[] = [];
-    row.eachCell({ includeEmpty: false }, (cell, column) => {
-      if (column <= MAX_COLUMNS) cells[column - 1] = cellText(cell.value);
-    });
+    for (let column = 1; column < values.length && column <= MAX_COLUMNS; column++) {
+      if (values[column] === undefined || values[column] === null) continue;
+      cells[column - 1] = budget.cell(cellText(values[column]), rowNumber);
+    }
     rows.push(Array.from(cells, (c) => c ?? ''));
   });
+  if (!hadSheet) throw badRequest(STATEMENT_TEXTS.empty);
   return rows;
 }
 

@@ -1,4 +1,5 @@
 import { defineSchema } from '../../../db';
+import { registerDerivedTables } from '../../../lib/backup';
 
 // The company's links to its banks through the open-banking provider. A link waits `pending`
 // until the bank's authorisation comes back with the link's one-time state (kept only as its
@@ -35,3 +36,5 @@ export interface ObConnectionRow {
   created_by: string;
   created_at: string;
 }
+
+registerDerivedTables(['bank_ob_connections'], 'autoritzacions bancàries: credencials');

@@ -53,7 +53,9 @@ function orderMargins(db: Db, auth: AuthInfo, orderIds: Iterable<string>): Array
     const root = rootOf(db, auth.companyId, id);
     if (root) roots.add(root);
   }
-  return [...roots].map((id) => {
+  // Purchase orders are costs, not jobs with a margin of their own.
+  const orders = new Collection(db, workOrders);
+  return [...roots].filter((id) => orders.get(auth.companyId, id)?.type !== 'purchase_order').map((id) => {
     const p = orderProfitability(db, auth, id);
     return { workOrder: { id, orderNumber: p.workOrder?.orderNumber ?? '' }, margin: toNumber(p.margin), marginPct: toNumber(p.marginPct) };
   });

@@ -131,8 +131,17 @@ describe('/economics/expenses', () => {
     const gone = await sendForm('POST', '/economics/expenses', { date: '2026-09-02', concept: 'Anul·lada', baseAmount: '500', type: 'direct', workOrderId: order.id });
     await s.as(ADMIN).patch(`/economics/expenses/${gone.body.id}/cancel`);
     const p = (await s.as(ADMIN).get(`/economics/work-orders/${order.id}/profitability`)).body;
-    expect(p.expenses).toEqual([{ id: expect.any(String), date: '2026-09-01', concept: 'Tremp', category: 'Material', totalAmount: 121 }]);
-    expect(p).toMatchObject({ directExpenses: 121, realTotalCost: 121, margin: 879 });
+    expect(p.expenses).toEqual([{ id: expect.any(String), date: '2026-09-01', concept: 'Tremp', category: 'Material', baseAmount: 100, totalAmount: 121 }]);
+    // Net of VAT, as the order's price is.
+    expect(p).toMatchObject({ directExpenses: 100, realTotalCost: 100, margin: 900 });
+  });
+
+  test('a purchase order is a cost, never ranked as a job with a loss', async () => {
+    const purchase = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'FX-C-1', type: 'purchase_order', price: 10, quantity: 1 });
+    await sendForm('POST', '/economics/expenses', { date: '2031-02-01', concept: 'Barres', baseAmount: '40', type: 'direct', workOrderId: purchase.id, category: 'Material' });
+    const r = (await s.as(ADMIN).get('/economics/balance', { month: '2031-02' })).body;
+    expect(r.totals.directExpenses).toBe(48.4);
+    expect(r.losses).toEqual([]);
   });
 
   test('categories hold "Altres" and "Lloguer"', async () => {
@@ -206,9 +215,10 @@ describe('balance and tax summary on a fixture quarter', () => {
     expect(r.body.charts.monthly.map((m: { month: string }) => m.month)).toEqual(['2026-04-01', '2026-05-01', '2026-06-01']);
     expect(r.body.charts.monthly[0]).toEqual({ month: '2026-04-01', income: 1320, expense: 1020, profit: 300 });
     expect(r.body.charts.byCategory[0]).toEqual({ category: 'Lloguer', total: 1020 });
-    expect(r.body.topProfitable).toEqual([{ workOrder: { id: expect.any(String), orderNumber: 'T-1' }, margin: 1320, marginPct: 100 }]);
-    // 50 quoted − 110 direct − 2 h × 30.
-    expect(r.body.losses).toEqual([{ workOrder: { id: expect.any(String), orderNumber: 'T-2' }, margin: -120, marginPct: -240 }]);
+    // The order margins are net of VAT: the invoice's base 1100.
+    expect(r.body.topProfitable).toEqual([{ workOrder: { id: expect.any(String), orderNumber: 'T-1' }, margin: 1100, marginPct: 100 }]);
+    // 50 quoted − 100 direct (net) − 2 h × 30.
+    expect(r.body.losses).toEqual([{ workOrder: { id: expect.any(String), orderNumber: 'T-2' }, margin: -110, marginPct: -220 }]);
     const narrowed = (await s.as(FXA).get('/economics/balance', { from: '2026-04-01', to: '', client: 'client b', category: 'Lloguer' })).body;
     expect(narrowed.totals).toMatchObject({ invoiced: 530, expenses: 1020 });
     const month = (await s.as(FXA).get('/economics/balance', { month: '2026-05' })).body;

@@ -7,6 +7,7 @@ import type { AuthInfo } from '../../../lib/tokens';
 import { PICTURE_KINDS, detectUploadKind, removeStoredUpload, storeUpload, type UploadedForm } from '../../../lib/uploads';
 import { LONG_TEXT, plainText, requiredText, sameKey, sortedBy } from '../shared';
 import { blueprints } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 
 export const BLUEPRINT_MAX_BYTES = 15 * 1024 * 1024;
 export const BLUEPRINT_UPLOAD_TEXTS = {
@@ -80,3 +81,14 @@ export function blueprintFields(body: Record<string, unknown>): Partial<Referenc
 }
 
 export const removeBlueprintFile = (ctx: ServerContext, rec: Stored<ReferenceImage>) => removeStoredUpload(ctx, rec.imageUrl, folderOf(rec.companyId));
+
+registerBackupEntity(
+  collectionBackup({
+    name: 'blueprints',
+    label: 'Imatges de referència',
+    collection: blueprints,
+    fields: ['id', 'blueprintNumber', 'description', 'clientName', 'imageUrl'],
+    order: 23,
+    prepare: (record) => blueprintFields(record),
+  }),
+);

@@ -9,6 +9,7 @@ import { detectUploadKind, removeStoredUpload, storeUpload, type UploadedFile } 
 import { suppliers } from '../suppliers/schema';
 import { LONG_TEXT, plainText, requiredText, sameKey, searchRecords, sortedBy } from '../shared';
 import { catalog } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 
 /** The screens' three types, and the two more the import template names. */
 export const CATALOG_TYPES = ['material', 'external', 'other', 'process', 'service'] as const;
@@ -126,3 +127,15 @@ export function detachSupplier(db: Db, companyId: string, supplierId: string): v
   const col = new Collection(db, catalog);
   for (const r of col.list(companyId)) if (r.supplierId === supplierId) col.update(companyId, r.id, { supplierId: '' });
 }
+
+// Every copy carries the catalogue; an item comes back with the rules of the catalogue form.
+registerBackupEntity(
+  collectionBackup({
+    name: 'catalog',
+    label: 'Catàleg',
+    collection: catalog,
+    fields: ['id', 'code', 'name', 'type', 'unitPrice', 'unit', 'description', 'supplierId', 'imageUrl'],
+    order: 22,
+    prepare: (record, { ctx, auth, current }) => catalogFields(ctx.db, auth.companyId, record, current as never),
+  }),
+);

@@ -8,6 +8,7 @@ import type { AuthInfo } from '../../../lib/tokens';
 import { workOrders } from '../../work-orders/schema';
 import { LONG_TEXT, folded, plainText, readIds, requiredText } from '../shared';
 import { clients } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 
 export const FINANCIAL_HEALTH: readonly FinancialHealth[] = ['good', 'warning', 'risk', 'blocked'];
 const NAME_MISSING = 'El nom és obligatori';
@@ -123,3 +124,15 @@ export function learnClient(db: Db, auth: AuthInfo, clientId: string): { message
     })
     .immediate();
 }
+
+// Every copy carries the clients; one comes back with the rules of the client form.
+registerBackupEntity(
+  collectionBackup({
+    name: 'clients',
+    label: 'Clients',
+    collection: clients,
+    fields: ['id', 'name', 'aliases', 'contactPerson', 'email', 'phone', 'address', 'nif', 'paymentDays', 'notes', 'active', 'financial_health', 'aiPatterns'],
+    order: 20,
+    prepare: (record, { current }) => ({ ...record, ...clientFields(record, current === null) }),
+  }),
+);

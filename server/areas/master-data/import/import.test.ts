@@ -99,10 +99,11 @@ describe('reading files', () => {
   });
 
   test('up to 20 MB is read; more is refused', async () => {
-    const big = 'x'.repeat(17 * 1024 * 1024);
-    const ok = await upload('clients', csvBytes(`Nom,Extra\nGran,${big}\n`));
+    // 17 MB in rows of a length a spreadsheet holds (a single cell is capped at 32,767 characters).
+    const rows = Array.from({ length: 9_000 }, (_, i) => `Gran ${i},${'x'.repeat(2_000)}`).join('\n');
+    const ok = await upload('clients', csvBytes(`Nom,Extra\n${rows}\n`));
     expect(ok.status, ok.raw.slice(0, 200)).toBe(200);
-    expect(ok.body.totalRows).toBe(1);
+    expect(ok.body.totalRows).toBe(9_000);
     const tooBig = await upload('clients', csvBytes(`Nom,Extra\nGran,${'x'.repeat(21 * 1024 * 1024)}\n`));
     expect(tooBig.status).toBe(413);
     expect(tooBig.body.error).toContain('20 MB');

@@ -1,4 +1,5 @@
 import { defineSchema } from '../../../db';
+import { registerDerivedTables } from '../../../lib/backup';
 
 // The rows of a file uploaded to the import wizard, kept for the mapping, the validation and the
 // import that follow. A file belongs to the company and the user who uploaded it, is named by a
@@ -16,3 +17,5 @@ CREATE TABLE IF NOT EXISTS import_files (
 CREATE INDEX IF NOT EXISTS import_files_owner ON import_files(company_id, user_id, created_at);
 CREATE INDEX IF NOT EXISTS import_files_expiry ON import_files(expires_at);
 `);
+
+registerDerivedTables(['import_files'], 'fitxers temporals de les importacions');

@@ -6,6 +6,7 @@ import type { ServerContext } from '../../../lib/context';
 import { Collection, type Stored } from '../../../lib/collection';
 import { numberCell } from '../../../lib/csvText';
 import { HttpError, badRequest, notFound } from '../../../lib/errors';
+import { outsideWrites } from '../../../lib/idempotency';
 import type { AuthInfo } from '../../../lib/tokens';
 import { createWorkOrder, updateWorkOrder } from '../../work-orders/service';
 import { workOrders } from '../../work-orders/schema';
@@ -77,7 +78,7 @@ function forgetExpired(db: Db, now: number): void {
 
 /** Reads the upload and keeps its rows for the later steps. */
 export async function parseImportFile(db: Db, auth: AuthInfo, entity: ImportEntityKey, bytes: Buffer): Promise<ImportParseResult> {
-  const sheet: Sheet = await readSheet(bytes);
+  const sheet: Sheet = await outsideWrites(() => readSheet(bytes));
   const now = Date.now();
   const fileId = crypto.randomBytes(24).toString('base64url');
   db.transaction(() => {

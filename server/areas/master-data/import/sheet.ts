@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
-import ExcelJS from 'exceljs';
 import { decodeCsvText, delimiterOf } from '../../../lib/csvText';
 import { badRequest } from '../../../lib/errors';
+import { checkZipBounds, forEachXlsxRow, IMPORT_LIMITS, TextBudget } from '../../../lib/importBounds';
 
 // An uploaded spreadsheet (.xlsx, first sheet) or CSV (",", ";" or tab, quotes, UTF-8 with or
 // without a byte-order mark, or the Windows encoding) as rows of text cells. The first row
@@ -10,6 +10,8 @@ import { badRequest } from '../../../lib/errors';
 
 export const MAX_DATA_ROWS = 10_000;
 export const MAX_COLUMNS = 200;
+/** The longest record of a CSV, in characters: a cell may hold a spreadsheet's most, and a row a few such cells. */
+const IMPORT_CELL_CHARS_IN_RECORD = 4 * IMPORT_LIMITS.cellChars;
 
 export const SHEET_TEXTS = {
   format: 'Format no suportat: puja un Excel (.xlsx) o un CSV',
@@ -20,6 +22,7 @@ export const SHEET_TEXTS = {
   noRows: "L'arxiu no té cap fila de dades sota la capçalera",
   tooManyRows: `L'arxiu té massa files (màxim ${MAX_DATA_ROWS.toLocaleString('ca')})`,
   tooManyColumns: `L'arxiu té massa columnes (màxim ${MAX_COLUMNS})`,
+  cellTooLong: `Una fila de l'arxiu té massa text (màxim ${IMPORT_CELL_CHARS_IN_RECORD.toLocaleString('ca')} caràcters per fila)`,
 };
 
 export interface SheetRow {
@@ -75,6 +78,9 @@ function headLine(text: string): string {
   return i < 0 ? text : lines.slice(i).join('\n');
 }
 
+/** Records read at most: the rows allowed, with room for blank and note lines; one more means too many. */
+const MAX_RECORDS = MAX_DATA_ROWS + 1_000;
+
 function readCsvRows(bytes: Buffer): SheetRow[] {
   const text = decodeCsvText(bytes);
   let records: string[][];
@@ -85,11 +91,17 @@ function readCsvRows(bytes: Buffer): SheetRow[] {
       relax_quotes: true,
       skip_empty_lines: false,
       trim: true,
+      // A file of a million rows stops being read here, not after all of it is in memory.
+      to: MAX_RECORDS + 1,
+      max_record_size: IMPORT_CELL_CHARS_IN_RECORD,
     }) as string[][];
-  } catch {
+  } catch (err) {
+    if ((err as { code?: string })?.code === 'CSV_MAX_RECORD_SIZE') throw badRequest(SHEET_TEXTS.cellTooLong);
     throw badRequest(SHEET_TEXTS.csv);
   }
-  return records.map((cells, i) => ({ row: i + 1, cells: cells.map((c) => c ?? '') }));
+  if (records.length > MAX_RECORDS) throw badRequest(SHEET_TEXTS.tooManyRows);
+  const budget = new TextBudget();
+  return records.map((cells, i) => ({ row: i + 1, cells: cells.map((c) => budget.cell(c ?? '', i + 1)) }));
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -116,21 +128,21 @@ export function cellText(v: unknown): string {
 }
 
 async function readXlsxRows(bytes: Buffer): Promise<SheetRow[]> {
-  const wb = new ExcelJS.Workbook();
-  try {
-    await wb.xlsx.load(bytes as unknown as ArrayBuffer);
-  } catch {
-    throw badRequest(SHEET_TEXTS.xlsx);
-  }
-  const ws = wb.worksheets[0];
-  if (!ws) throw badRequest(SHEET_TEXTS.noHead);
+  // Its sizes checked before the workbook is opened: a small file can claim to hold gigabytes.
+  await checkZipBounds(bytes);
+  // Then its first sheet is read row by row, never held whole: the caps stop it as soon as they are passed.
   const rows: SheetRow[] = [];
-  ws.eachRow({ includeEmpty: false }, (row, rowNumber) => {
+  const budget = new TextBudget();
+  const hadSheet = await forEachXlsxRow(bytes, SHEET_TEXTS.xlsx, (rowNumber, values) => {
+    if (rows.length > MAX_RECORDS) throw badRequest(SHEET_TEXTS.tooManyRows);
     const cells: string[] = [];
-    row.eachCell({ includeEmpty: false }, (cell, column) => {
-      cells[column - 1] = cellText(cell.value);
-    });
+    for (let column = 1; column < values.length; column++) {
+      if (values[column] === undefined || values[column] === null) continue;
+      if (column > MAX_COLUMNS) throw badRequest(SHEET_TEXTS.tooManyColumns);
+      cells[column - 1] = budget.cell(cellText(values[column]), rowNumber);
+    }
     rows.push({ row: rowNumber, cells: Array.from(cells, (c) => c ?? '') });
   });
+  if (!hadSheet) throw badRequest(SHEET_TEXTS.noHead);
   return rows;
 }

@@ -33,6 +33,7 @@ import {
   type SupplierRating,
 } from './quality';
 import { supplierNonConformities, supplierSanctions, supplierScoreConfigs, suppliers } from './schema';
+import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 
 const TEXT_FIELDS = ['contactPerson', 'email', 'phone', 'address'] as const;
 /** Kept on the record, never sent: why a grade was set by hand. */
@@ -367,3 +368,38 @@ export function searchSuppliers(db: Db, auth: AuthInfo, q: string): Pick<Supplie
   const all = sortedBy(new Collection(db, suppliers).list(auth.companyId), (s) => s.name);
   return searchRecords(all, q, [(s) => s.name]).map((s) => ({ id: s.id, name: s.name, email: s.email ?? '', phone: s.phone ?? '' }));
 }
+
+// Every copy carries the suppliers with their non-conformities, sanctions and score settings.
+registerBackupEntity(
+  collectionBackup({
+    name: 'suppliers',
+    label: 'Proveïdors',
+    collection: suppliers,
+    fields: ['id', 'name', 'contactPerson', 'email', 'phone', 'address', 'notes', 'overrideGrade', 'overrideReason'],
+    order: 21,
+    prepare: (record, { current }) => ({ ...record, ...supplierFields(record, current === null) }),
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'supplierNonConformities',
+    label: 'No conformitats de proveïdors',
+    collection: supplierNonConformities,
+    fields: ['id', 'supplierId', 'workOrderId', 'orderNumber', 'title', 'description', 'severity', 'status', 'createdBy', 'createdByName', 'statusChangedAt', 'closedAt', 'closedBy'],
+    order: 42,
+  }),
+);
+registerBackupEntity(
+  collectionBackup({
+    name: 'supplierSanctions',
+    label: 'Sancions de proveïdors',
+    collection: supplierSanctions,
+    fields: ['id', 'supplierId', 'type', 'reason', 'amount', 'status', 'proposedAt', 'appliedAt', 'appliedBy', 'createdBy', 'createdByName'],
+    order: 43,
+  }),
+);
+registerBackupEntity(
+  collectionBackup({ name: 'supplierScoreConfig', label: 'Puntuació de proveïdors', collection: supplierScoreConfigs, fields: ['id', 'gradeA_minPunctuality', 'gradeA_maxSevere', 'gradeB_minPunctuality', 'gradeB_maxSevere', 'gradeC_minPunctuality', 'analysisPeriodDays', 'weightPunctuality', 'weightNonConformities', 'weightRecurrence'],
+    order: 44,
+  }),
+);

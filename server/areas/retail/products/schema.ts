@@ -1,11 +1,13 @@
 import { defineSchema } from '../../../db';
+import { allowCrossOriginReads } from '../../../lib/uploads';
+import { registerBackupEntity, sqlTableBackup } from '../../../lib/backup';
 
 // The shop's catalogue. Stock is a column of the product that only `applyStockChange` writes,
 // always beside the movement that explains it. A deleted product keeps its row (`deleted_at`):
 // sales, movements and counts that name it keep their link and its name.
 // A product's `image_url` mirrors its cover photo (the primary one, else the first), so lists
 // never read the photos table.
-defineSchema(`
+const TABLES_SQL = `
 CREATE TABLE IF NOT EXISTS store_products (
   id TEXT PRIMARY KEY,
   company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
@@ -64,7 +66,12 @@ CREATE TABLE IF NOT EXISTS store_product_images (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS store_product_images_product ON store_product_images(product_id, position);
-`);
+`;
+defineSchema(TABLES_SQL);
+
+/** Where product photos are stored; a canvas that drew one may read it back and export it. */
+export const PHOTO_FOLDER = 'store-products';
+allowCrossOriginReads(PHOTO_FOLDER);
 
 /** A product as stored. */
 export interface StoreProductRow {
@@ -123,3 +130,8 @@ export interface StoreImageRow {
   position: number;
   created_at: string;
 }
+
+// The shop's records go in every company backup as they are stored.
+registerBackupEntity(sqlTableBackup({ name: 'storeProducts', label: "Productes de la botiga", table: 'store_products', sql: TABLES_SQL, order: 60 }));
+registerBackupEntity(sqlTableBackup({ name: 'storeStockMovements', label: "Moviments d'estoc", table: 'store_stock_movements', sql: TABLES_SQL, order: 61 }));
+registerBackupEntity(sqlTableBackup({ name: 'storeProductImages', label: "Fotos dels productes", table: 'store_product_images', sql: TABLES_SQL, order: 62 }));

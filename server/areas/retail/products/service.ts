@@ -109,9 +109,14 @@ export function getProductInCompany(db: Db, auth: CompanyOf, id: unknown, opts: 
 
 /** The company's products that are not deleted, in name order (the catalogue, counts, labels). */
 export function activeProductRows(db: Db, companyId: string): StoreProductRow[] {
-  const rows = db.prepare('SELECT * FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(companyId) as StoreProductRow[];
-  return rows.sort(byName);
+  return sortByName(unsortedActiveRows(db, companyId));
 }
+
+// SQLite's order is nearly the Catalan one already, so the collator's sort has little to move.
+const unsortedActiveRows = (db: Db, companyId: string): StoreProductRow[] =>
+  db.prepare('SELECT * FROM store_products WHERE company_id = ? AND deleted_at IS NULL ORDER BY name COLLATE NOCASE').all(companyId) as StoreProductRow[];
+
+const sortByName = (rows: StoreProductRow[]): StoreProductRow[] => rows.sort(byName);
 
 const collator = new Intl.Collator('ca', { sensitivity: 'base', numeric: true });
 const byName = (a: StoreProductRow, b: StoreProductRow) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : 1);
@@ -192,6 +197,8 @@ export interface CreateProductOptions {
   note?: string;
   /** What the creation came from (a delivery note, …), kept on the movement. */
   refs?: MovementRefs;
+  /** When the creation happened (demo data); now unless given. */
+  at?: string;
 }
 
 /**
@@ -204,11 +211,11 @@ export function createStoreProduct(db: Db, auth: AuthInfo, body: Record<string, 
   const initial = readAmount(body.stock, 'Stock inicial') ?? 0;
   return db.transaction(() => {
     const id = crypto.randomUUID();
-    const now = nowIso();
+    const now = opts.at ?? nowIso();
     const row = { id, company_id: auth.companyId, stock: 0, image_url: '', created_at: now, updated_at: now, ...fields };
     const cols = Object.keys(row);
     db.prepare(`INSERT INTO store_products (${cols.join(', ')}) VALUES (${cols.map((c) => '@' + c).join(', ')})`).run(row);
-    const { product } = applyStockChange(db, auth, { productId: id, type: 'create', quantity: initial, note: opts.note ?? '', refs: opts.refs });
+    const { product } = applyStockChange(db, auth, { productId: id, type: 'create', quantity: initial, note: opts.note ?? '', refs: opts.refs, at: opts.at });
     return productView(product);
   })();
 }
@@ -249,14 +256,13 @@ const fold = (s: string) => s.toLocaleLowerCase('ca');
 export function listStoreProducts(db: Db, auth: AuthInfo, filters: ProductFilters = {}): StoreProduct[] {
   const needle = filters.search ? fold(filters.search.trim()) : '';
   const category = filters.category ?? '';
-  return activeProductRows(db, auth.companyId)
-    .filter(
+  const rows = unsortedActiveRows(db, auth.companyId).filter(
       (p) =>
         (!needle || fold(p.name).includes(needle) || fold(p.sku).includes(needle) || fold(p.barcode).includes(needle)) &&
         (!category || p.category === category) &&
-        (!filters.lowStock || p.stock <= p.min_stock),
-    )
-    .map(productView);
+      (!filters.lowStock || p.stock <= p.min_stock),
+  );
+  return sortByName(rows).map(productView);
 }
 
 export const LOOKUP_LIMIT = 20;
@@ -266,10 +272,20 @@ export function lookupStoreProducts(db: Db, auth: AuthInfo, q: string): StorePro
   const text = q.trim();
   if (!text) return [];
   const needle = fold(text);
-  const rows = activeProductRows(db, auth.companyId);
-  const exact = rows.filter((p) => (p.barcode && p.barcode === text) || (p.sku && fold(p.sku) === needle));
+  // A scanner waits on this: the codes by their index, the names over the name column alone.
+  const exact = sortByName(
+    db
+      .prepare("SELECT * FROM store_products WHERE company_id = ? AND deleted_at IS NULL AND ((barcode = ? AND barcode <> '') OR (sku = ? COLLATE NOCASE AND sku <> ''))")
+      .all(auth.companyId, text, text) as StoreProductRow[],
+  ).filter((p) => p.barcode === text || fold(p.sku) === needle);
   const seen = new Set(exact.map((p) => p.id));
-  const named = rows.filter((p) => !seen.has(p.id) && fold(p.name).includes(needle));
+  const names = db.prepare('SELECT id, name FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as { id: string; name: string }[];
+  const matching = names
+    .filter((p) => !seen.has(p.id) && fold(p.name).includes(needle))
+    .sort((a, b) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : 1))
+    .slice(0, Math.max(0, LOOKUP_LIMIT - exact.length));
+  const byId = db.prepare('SELECT * FROM store_products WHERE id = ?');
+  const named = matching.map((p) => byId.get(p.id) as StoreProductRow);
   return [...exact, ...named].slice(0, LOOKUP_LIMIT).map(productView);
 }
 
@@ -322,6 +338,8 @@ export interface StockChange {
   allowNegative?: boolean;
   /** A deleted product may still take the change (a refund of a product deleted since). */
   includeDeleted?: boolean;
+  /** When the change happened (demo data); now unless given. */
+  at?: string;
 }
 
 /** The stock after a change of that type (decimals kept without binary noise). */
@@ -380,6 +398,7 @@ export function applyStockChange(
     if (afterQty < 0 && !change.allowNegative) throw badRequest(RETAIL_TEXTS.belowZero(product.name));
     const now = nowIso();
     db.prepare('UPDATE store_products SET stock = ?, updated_at = ? WHERE id = ?').run(afterQty, now, product.id);
+    const at = change.at ?? now;
     const row: Omit<StoreMovementRow, 'seq'> = {
       id: crypto.randomUUID(),
       company_id: auth.companyId,
@@ -393,7 +412,7 @@ export function applyStockChange(
       user_id: auth.userId,
       user_name: userNameOf(db, auth),
       refs: JSON.stringify(change.refs ?? {}),
-      created_at: now,
+      created_at: at,
     };
     const info = db
       .prepare(

@@ -17,6 +17,7 @@ import { badRequest } from '../../../lib/errors';
 import { EMAIL_RE } from '../../../lib/identity/users';
 import { readBoolean, readInteger, readText } from '../../../lib/input';
 import { detectUploadKind, readUploadedFile, removeStoredUpload, storeUpload } from '../../../lib/uploads';
+import { registerBackupEntity } from '../../../lib/backup';
 
 // The booking page's settings: read with their defaults, saved from the wire keys after checking
 // every value that reaches the public page's styles, links or the notification mail.
@@ -142,3 +143,18 @@ export async function uploadBookingLogo(ctx: ServerContext, companyId: string, r
   return { url: storeUpload(ctx, LOGO_FOLDER(companyId), file.bytes, kind.ext).url };
 }
 
+// Every copy carries the booking page's settings, under the keys its save reads and with its checks.
+const BOOKING_BACKUP_FIELDS = ['id', ...bookingSettingFields.map((f) => bookingWireKey(f))];
+registerBackupEntity({
+  name: 'bookingSettings',
+  label: 'Pàgina de reserves',
+  fields: BOOKING_BACKUP_FIELDS,
+  defaultFields: BOOKING_BACKUP_FIELDS,
+  order: 98,
+  covers: ['salon_booking_settings'],
+  read: (ctx, companyId) => {
+    const s = readBookingSettings(ctx.db, companyId) as unknown as Record<string, unknown>;
+    return [{ id: 'booking', ...Object.fromEntries(bookingSettingFields.map((f) => [bookingWireKey(f), s[f]])) }];
+  },
+  write: (ctx, auth, record) => void saveBookingSettings(ctx, auth.companyId, record),
+});

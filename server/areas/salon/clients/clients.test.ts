@@ -4,6 +4,7 @@ import type { BodyMapSession } from '../../../../src/core/api/records/wellness';
 import { imageAiKeySetting } from '../../../../src/core/rules/imageAi';
 import { Collection } from '../../../lib/collection';
 import { encodePng } from '../../../lib/demoPictures';
+import { plainUploadUrl, uploadRequestAllowed } from '../../../lib/uploadLinks';
 import { readStoredUpload } from '../../../lib/uploads';
 import { startTestServer, type TestServer } from '../../../testing';
 import { salonAppointments } from '../schema';
@@ -64,10 +65,10 @@ describe('the record', () => {
       usualProducts: ['Laca', { id: 7, code: 'P-1', name: 'Tint', unitPrice: '6.90', notes: 'Barreja 1:1' }, { name: '', code: '' }],
       lastVisitAt: '2020-01-01',
     });
+    expect((created.photoUrls as string[]).map(plainUploadUrl)).toEqual(['/uploads/salon-clients/x/a.png', 'https://cdn.example.test/b.pdf?x=1']);
     expect(created).toMatchObject({
       name: 'Marta Puig',
       tags: ['VIP', 'color'],
-      photoUrls: ['/uploads/salon-clients/x/a.png', 'https://cdn.example.test/b.pdf?x=1'],
       usualProducts: ['Laca', { id: '7', code: 'P-1', name: 'Tint', unitPrice: 6.9, unit: '', supplierName: '', description: '', notes: 'Barreja 1:1' }],
       lastVisitAt: '',
     });
@@ -140,16 +141,31 @@ describe('the record', () => {
 });
 
 describe('files', () => {
-  test('a picture and a PDF are stored by their bytes under random names and added to the client\'s files', async () => {
+  test('a picture and a PDF are stored by their bytes under the name sent (their kind\'s extension) and added to the client\'s files', async () => {
     const c = await client({ photoUrls: ['https://example.test/a.jpg'] });
     const pic = await multipart(`/salon/clients/${c.id}/attachments`, { file: { bytes: png, type: 'application/octet-stream', name: 'foto.pdf' } });
     const doc = await multipart(`/salon/clients/${c.id}/attachments`, { file: { bytes: pdf, type: 'image/png', name: 'informe.png' } });
     expect(pic.status).toBe(200);
-    expect(pic.body.url).toMatch(/^\/uploads\/salon-clients\/[\w-]+\/[\w-]+\/[0-9a-f]{32}\.png$/);
-    expect(doc.body.url).toMatch(/\/[0-9a-f]{32}\.pdf$/);
+    expect(pic.body.url).toMatch(/^\/uploads\/salon-clients\/[\w-]+\/[\w-]+\/[0-9a-f]{32}\/foto\.png\?exp=\d+&sig=[\w-]+$/);
+    expect(plainUploadUrl(doc.body.url)).toMatch(/\/[0-9a-f]{32}\/informe\.pdf$/);
     expect(readStoredUpload(s.ctx, pic.body.url)).toEqual(png);
     const stored = (await s.as(WORKER).get('/salon/clients')).body.find((x: { id: string }) => x.id === c.id);
-    expect(stored.photoUrls).toEqual(['https://example.test/a.jpg', pic.body.url, doc.body.url]);
+    expect(stored.photoUrls.map(plainUploadUrl)).toEqual(['https://example.test/a.jpg', plainUploadUrl(pic.body.url), plainUploadUrl(doc.body.url)]);
+  });
+
+  test('a client\'s files open only through an answered link, until it expires; saved back, the plain address is kept', async () => {
+    const c = await client();
+    const { url } = (await multipart(`/salon/clients/${c.id}/attachments`, { file: { bytes: pdf, type: 'application/pdf', name: 'consentiment.pdf' } })).body;
+    const status = async (u: string) => (await fetch(`${s.url}${u}`)).status;
+    expect(await status(url)).toBe(200);
+    expect(await status(plainUploadUrl(url))).toBe(404);
+    expect(await status(url.replace(/sig=./, 'sig=A'))).toBe(404);
+    const exp = Number(new URL(url, s.url).searchParams.get('exp'));
+    expect(await status(url.replace(`exp=${exp}`, `exp=${exp + 1}`))).toBe(404);
+    expect(uploadRequestAllowed(s.ctx.db, url, exp + 1)).toBe(false);
+    await s.as(WORKER).put(`/salon/clients/${c.id}`, { photoUrls: [url] });
+    const row = s.ctx.db.prepare("SELECT data FROM records WHERE collection = 'salonClients' AND id = ?").get(c.id) as { data: string };
+    expect(JSON.parse(row.data).photoUrls).toEqual([plainUploadUrl(url)]);
   });
 
   test('a file that is no picture or PDF, or no file at all, is refused and nothing is added', async () => {
@@ -177,7 +193,7 @@ describe('look simulator', () => {
     try {
       const made = await look(c.id);
       expect(made.status).toBe(200);
-      expect(made.body).toEqual({ url: expect.stringMatching(/^\/uploads\/salon-looks\/.+\.png$/) });
+      expect(made.body).toEqual({ url: expect.stringMatching(/^\/uploads\/salon-looks\/.+\.png\?exp=/) });
       expect(readStoredUpload(s.ctx, made.body.url)).toEqual(png);
       expect(JSON.stringify(made.body)).not.toContain('test-image-key');
       // The proposal is only a proposal: the client's files are unchanged until it is saved.
@@ -281,8 +297,8 @@ describe('demo data', () => {
     expect(marta.tags).toEqual(['VIP', 'color']);
     expect(marta.usualProducts).toContain('Laca de fixació suau');
     expect(marta.usualProducts.find((p: { code?: string }) => p.code === 'PROD-002')).toMatchObject({ name: 'Tint permanent 60 ml', unitPrice: 6.9, supplierName: 'Subministres Perruqueria Pro' });
-    expect(marta.photoUrls.filter((u: string) => u.endsWith('.png'))).toHaveLength(2);
-    expect(marta.photoUrls.filter((u: string) => u.endsWith('.pdf'))).toHaveLength(1);
+    expect(marta.photoUrls.filter((u: string) => plainUploadUrl(u).endsWith('.png'))).toHaveLength(2);
+    expect(marta.photoUrls.filter((u: string) => plainUploadUrl(u).endsWith('.pdf'))).toHaveLength(1);
     expect(readStoredUpload(s.ctx, marta.photoUrls[2])!.subarray(0, 5).toString()).toBe('%PDF-');
     expect(marta.lastVisitAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
     const judit = list.find((c) => c.name === 'Judit Camps')!;

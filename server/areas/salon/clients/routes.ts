@@ -29,7 +29,7 @@ const routes: RoutesModule = (app, ctx) => {
     const id = paramOf(req, 'id');
     clients.requireClient(db, auth, id);
     const file = await readUploadedFile(req, 'file', clients.ATTACHMENT_MAX_BYTES, clients.ATTACHMENT_TEXTS);
-    return clients.addAttachment(ctx, auth, id, file.bytes);
+    return clients.addAttachment(ctx, auth, id, file.bytes, file.filename);
   });
 
   app.post('/salon/clients/:id/look-simulator', async (req) => {

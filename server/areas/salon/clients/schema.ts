@@ -1,5 +1,6 @@
 import type { BodyMapSession } from '../../../../src/core/api/records/wellness';
 import { defineCollection } from '../../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 
 /** The body-map sessions of one client, newest first, at most 50. */
 export interface StoredBodyMap {
@@ -8,3 +9,5 @@ export interface StoredBodyMap {
 }
 
 export const salonBodyMaps = defineCollection<StoredBodyMap>('salonBodyMaps');
+
+registerBackupEntity(collectionBackup({ name: 'salonBodyMaps', label: 'Mapes corporals', collection: salonBodyMaps, fields: ['id', 'clientId', 'sessions'], order: 94 }));

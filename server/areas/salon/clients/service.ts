@@ -6,6 +6,7 @@ import type { ServerContext } from '../../../lib/context';
 import { HttpError, badRequest, notFound } from '../../../lib/errors';
 import { idOrNull, readDate, readId, readInteger, readNumber, readObject, readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
+import { plainUploadUrl, protectUploadFolder, signedUploadUrl } from '../../../lib/uploadLinks';
 import { PICTURE_KINDS, PICTURE_OR_PDF_KINDS, detectUploadKind, removeStoredUpload, storeUpload, type UploadedForm, type UploadTexts } from '../../../lib/uploads';
 import { companyZone, isoInZone } from '../../../lib/zonedTime';
 import { salonAppointments, salonClients, type StoredSalonClient } from '../schema';
@@ -142,7 +143,8 @@ export function prepareClient(body: Record<string, unknown>, current: StoredSalo
   if (has('allergies')) out.allergies = longText(body.allergies, 'allergies');
   if (has('tags')) out.tags = readTextList(body.tags, 'tags', { what: 'etiquetes', max: MAX_TAGS, itemMax: 100 });
   if (has('photoUrls')) {
-    out.photoUrls = readTextList(body.photoUrls, 'photoUrls', { what: 'fitxers', max: MAX_FILES, itemMax: 2000, check: isClientFileUrl, invalid: CLIENT_TEXTS.url });
+    // A link sent back as it was answered is stored as its plain address.
+    out.photoUrls = readTextList(body.photoUrls, 'photoUrls', { what: 'fitxers', max: MAX_FILES, itemMax: 2000, check: isClientFileUrl, invalid: CLIENT_TEXTS.url })?.map(plainUploadUrl);
   }
   if (has('usualProducts')) out.usualProducts = readUsualProducts(body.usualProducts);
   return out;
@@ -151,20 +153,28 @@ export function prepareClient(body: Record<string, unknown>, current: StoredSalo
 /** The start (UTC) of each client's latest appointment done. */
 function lastVisits(db: Db, companyId: string): Map<string, string> {
   const last = new Map<string, string>();
-  for (const a of new Collection(db, salonAppointments).list(companyId)) {
-    if (a.status !== 'done' || !a.clientId || Number.isNaN(Date.parse(a.startsAt))) continue;
+  // Only the fields read: a grown salon has tens of thousands of appointments.
+  const done = db
+    .prepare(
+      `SELECT json_extract(data, '$.clientId') AS clientId, json_extract(data, '$.startsAt') AS startsAt FROM records
+       WHERE collection = ? AND company_id = ? AND json_extract(data, '$.status') = 'done'`,
+    )
+    .all(salonAppointments.name, companyId) as { clientId: unknown; startsAt: unknown }[];
+  for (const a of done) {
+    if (typeof a.clientId !== 'string' || !a.clientId || typeof a.startsAt !== 'string' || Number.isNaN(Date.parse(a.startsAt))) continue;
     const seen = last.get(a.clientId);
     if (!seen || Date.parse(a.startsAt) > Date.parse(seen)) last.set(a.clientId, a.startsAt);
   }
   return last;
 }
 
-function clientView(rec: Stored<StoredSalonClient>, lastVisit: string | undefined, zone: string): SalonClient {
+function clientView(db: Db, rec: Stored<StoredSalonClient>, lastVisit: string | undefined, zone: string): SalonClient {
   const { companyId: _c, ...rest } = rec;
   return {
     ...rest,
     tags: rec.tags ?? [],
-    photoUrls: rec.photoUrls ?? [],
+    // The client's own files open through links that expire.
+    photoUrls: (rec.photoUrls ?? []).map((u) => signedUploadUrl(db, u)),
     usualProducts: rec.usualProducts ?? [],
     lastVisitAt: lastVisit ? isoInZone(lastVisit, zone) : '',
   };
@@ -174,12 +184,12 @@ function clientView(rec: Stored<StoredSalonClient>, lastVisit: string | undefine
 export function listClients(db: Db, auth: AuthInfo): SalonClient[] {
   const visits = lastVisits(db, auth.companyId);
   const zone = companyZone(db, auth.companyId);
-  return new Collection(db, salonClients).list(auth.companyId).map((c) => clientView(c, visits.get(c.id), zone));
+  return new Collection(db, salonClients).list(auth.companyId).map((c) => clientView(db, c, visits.get(c.id), zone));
 }
 
 /** One client as answered after a write. */
 export function viewClient(db: Db, rec: Stored<StoredSalonClient>): SalonClient {
-  return clientView(rec, lastVisits(db, rec.companyId).get(rec.id), companyZone(db, rec.companyId));
+  return clientView(db, rec, lastVisits(db, rec.companyId).get(rec.id), companyZone(db, rec.companyId));
 }
 
 /** The caller's company's client, else 404. */
@@ -205,14 +215,16 @@ export function clientAppointments(db: Db, auth: AuthInfo, id: string): Appointm
 // ---------------------------------------------------------------------------------------------
 
 const clientFolder = (companyId: string, clientId: string) => ['salon-clients', companyId, clientId];
+protectUploadFolder('salon-clients');
+protectUploadFolder('salon-looks');
 
 /** Stores a picture or PDF (recognised by its bytes) under a random name and adds it to the client's files. */
-export function addAttachment(ctx: ServerContext, auth: AuthInfo, clientId: string, bytes: Buffer): StoredFileAnswer {
+export function addAttachment(ctx: ServerContext, auth: AuthInfo, clientId: string, bytes: Buffer, filename?: string): StoredFileAnswer {
   const kind = detectUploadKind(bytes, PICTURE_OR_PDF_KINDS);
   if (!kind) throw badRequest(CLIENT_TEXTS.fileKind);
   const folder = clientFolder(auth.companyId, clientId);
   if ((requireClient(ctx.db, auth, clientId).photoUrls ?? []).length >= MAX_FILES) throw badRequest(CLIENT_TEXTS.tooMany('fitxers', MAX_FILES));
-  const { url } = storeUpload(ctx, folder, bytes, kind.ext);
+  const { url } = storeUpload(ctx, folder, bytes, kind.ext, '', filename);
   try {
     ctx.db
       .transaction(() => {
@@ -224,7 +236,7 @@ export function addAttachment(ctx: ServerContext, auth: AuthInfo, clientId: stri
     removeStoredUpload(ctx, url, folder);
     throw err;
   }
-  return { url };
+  return { url: signedUploadUrl(ctx.db, url) };
 }
 
 /**
@@ -240,7 +252,7 @@ export function simulateLook(ctx: ServerContext, auth: AuthInfo, clientId: strin
   readNumber(form.fields.strength, 'strength', { required: true, min: 0.3, max: 0.9, messages: { missing: CLIENT_TEXTS.strength, invalid: CLIENT_TEXTS.strength } });
   if (!ctx.config.imageAiKey) throw new HttpError(503, CLIENT_TEXTS.noImageKey);
   const { url } = storeUpload(ctx, ['salon-looks', auth.companyId, clientId], form.file.bytes, kind.ext);
-  return { url };
+  return { url: signedUploadUrl(ctx.db, url) };
 }
 
 // ---------------------------------------------------------------------------------------------

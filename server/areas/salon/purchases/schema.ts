@@ -1,4 +1,5 @@
 import { defineCollection } from '../../../lib/collection';
+import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 
 /** One purchase of a salon stock product: what entered the stock and what it cost. */
 export interface StoredProductPurchase {
@@ -14,3 +15,5 @@ export interface StoredProductPurchase {
 }
 
 export const salonPurchases = defineCollection<StoredProductPurchase>('salonPurchases');
+
+registerBackupEntity(collectionBackup({ name: 'salonPurchases', label: 'Compres de productes', collection: salonPurchases, fields: ['id', 'itemId', 'itemName', 'quantity', 'unitCostBase', 'vatPct', 'notes', 'purchasedAt'], order: 95 }));

@@ -1,9 +1,9 @@
 // Sign-in and the session, device push registration and desk continuity: the operations the client core itself calls.
-import { apiClient } from '../client';
+import { apiClient, idempotencyHeader } from '../client';
 import { seg } from './shared';
 import type { Id, JsonBody } from './types';
 import type { DeskStatus } from '../../desk/deskState';
-import type { DeviceToken, MeAnswer, OkAnswer, SignInResult, TerminalList, TerminalTokenAnswer, TfaEnableAnswer, TfaSetupAnswer, TfaStatus, VapidKeyAnswer } from '../records';
+import type { DeviceToken, IdentifiedWorker, Sale as LocalSale, MeAnswer, OkAnswer, SignInResult, TerminalList, TerminalTokenAnswer, TfaEnableAnswer, TfaSetupAnswer, TfaStatus, VapidKeyAnswer } from '../records';
 
 export interface LoginBody {
   email?: string;
@@ -77,7 +77,7 @@ export const authApi = {
   me: () => apiClient.get<MeAnswer>('/auth/me'),
   verifyEmail: (token: string) => apiClient.get<OkAnswer>(`/auth/verify-email/${seg(token)}`),
   tfaChallenge: (tfaToken: string, code: string) => apiClient.post<SignInResult>('/auth/2fa/challenge', { tfaToken, code }),
-  identifyByPin: (pinCode: string) => apiClient.post<SignInResult>('/auth/identify-by-pin', { pinCode }),
+  identifyByPin: (pinCode: string) => apiClient.post<IdentifiedWorker>('/auth/identify-by-pin', { pinCode }),
   tfaStatus: () => apiClient.get<TfaStatus>('/auth/2fa/status'),
   tfaSetup: () => apiClient.post<TfaSetupAnswer>('/auth/2fa/setup'),
   tfaEnable: (code: string) => apiClient.post<TfaEnableAnswer>('/auth/2fa/enable', { code }),
@@ -97,7 +97,9 @@ export const deskApi = {
   getStatus: () => apiClient.get<DeskStatus | null>('/desk/status'),
   getSyncSummary: () => apiClient.get('/desk/sync/summary'),
   syncNow: () => apiClient.post<OkAnswer>('/desk/sync/run'),
-  createLocalSale: <B extends LocalSaleBody>(body: B) => apiClient.post('/desk/local-sales', body),
+  /** Both attempts of one charge pass the same key, so a sale whose answer was lost is kept once. */
+  createLocalSale: <B extends LocalSaleBody>(body: B, idempotencyKey?: string) =>
+    apiClient.post<LocalSale>('/desk/local-sales', body, idempotencyKey ? { headers: { [idempotencyHeader]: idempotencyKey } } : undefined),
   createIndustrialWorkOrder: (body: JsonBody) => apiClient.post('/desk/industrial/work-orders', body),
   createIndustrialWorkOrderStatus: (id: Id, body: JsonBody) =>
     apiClient.post(`/desk/industrial/work-orders/${seg(id)}/status`, body),

@@ -72,6 +72,8 @@ apiContract(area, (op) => {
   op('billingApi.testConnection', () => billingApi.testConnection(ID), `POST /billing/integrations/${E}/test`);
   op('billingApi.syncDocument', () => billingApi.syncDocument(ID), `POST /billing/sync/${E}`);
   op('billingApi.getSyncStatus', () => billingApi.getSyncStatus(ID), `GET /billing/status/${E}`);
+  op('billingApi.getSyncStatuses', () => billingApi.getSyncStatuses([ID, ID2]), 'GET /billing/statuses', { params: { ids: `${ID},${ID2}` } });
+  op('billingApi.getSyncStatuses', () => billingApi.getSyncStatuses(), 'GET /billing/statuses');
   op('billingApi.getErrors', () => billingApi.getErrors(), 'GET /billing/errors');
 
   op('invoiceCaptureApi.analyze', () => invoiceCaptureApi.analyze(FORM), 'POST /invoice-capture/analyze', { ...MP, sameForm: FORM });

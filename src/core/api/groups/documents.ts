@@ -6,6 +6,7 @@ import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type {
   BillingIntegration,
   BillingStatusAnswer,
+  BillingStatusesAnswer,
   BillingSyncAnswer,
   BillingSyncError,
   Budget,
@@ -147,6 +148,9 @@ export const billingApi = {
   testConnection: (id: Id) => apiClient.post<ConnectionTestResult>(`/billing/integrations/${seg(id)}/test`),
   syncDocument: (documentId: Id) => apiClient.post<BillingSyncAnswer>(`/billing/sync/${seg(documentId)}`),
   getSyncStatus: (documentId: Id) => apiClient.get<BillingStatusAnswer>(`/billing/status/${seg(documentId)}`),
+  /** Many documents' statuses in one request; without ids, every synced document of the company. */
+  getSyncStatuses: (documentIds?: readonly Id[]) =>
+    apiClient.get<BillingStatusesAnswer>('/billing/statuses', documentIds ? { params: { ids: documentIds.join(',') } } : undefined),
   getErrors: () => apiClient.get<BillingSyncError[]>('/billing/errors'),
 };
 

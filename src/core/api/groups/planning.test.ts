@@ -55,6 +55,7 @@ apiContract(area, (op) => {
   op('messageApi.updateGroup', () => messageApi.updateGroup(ID, B), `PUT /messages/groups/${E}`, { json: B });
   op('messageApi.deleteGroup', () => messageApi.deleteGroup(ID), `DELETE /messages/groups/${E}`);
   op('messageApi.getGroupMessages', () => messageApi.getGroupMessages(ID), `GET /messages/groups/${E}/messages`);
+  op('messageApi.getAllGroupMessages', () => messageApi.getAllGroupMessages(), 'GET /messages/groups/messages');
   op('messageApi.sendGroupMessage', () => messageApi.sendGroupMessage(ID, 'Ei'), `POST /messages/groups/${E}/messages`, { json: { content: 'Ei' } });
 
   const TABS = [{ id: '1735689600000', name: 'ACME', focusType: 'client', focusValue: 'ACME SL' }];

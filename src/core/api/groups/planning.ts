@@ -100,6 +100,8 @@ export const messageApi = {
   updateGroup: <B extends MessageGroupBody>(id: Id, body: B) => apiClient.put<MessageGroup>(`/messages/groups/${seg(id)}`, body),
   deleteGroup: (id: Id) => apiClient.delete<OkAnswer>(`/messages/groups/${seg(id)}`),
   getGroupMessages: (id: Id) => apiClient.get<Message[]>(`/messages/groups/${seg(id)}/messages`),
+  /** Every listed group's conversation in one request, by group id. */
+  getAllGroupMessages: () => apiClient.get<Record<string, Message[]>>('/messages/groups/messages'),
   sendGroupMessage: (id: Id, content: string) => apiClient.post<Message>(`/messages/groups/${seg(id)}/messages`, { content }),
 };
 

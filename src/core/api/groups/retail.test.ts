@@ -52,12 +52,12 @@ apiContract(area, (op) => {
   });
   op('salesApi.getStatement', () => salesApi.getStatement(ID), `GET /sales/session/${E}/statement`);
   op('salesApi.getSessions', () => salesApi.getSessions(), 'GET /sales/sessions');
-  op('salesApi.create', () => salesApi.create(B), 'POST /sales', { json: B });
+  op('salesApi.create', () => salesApi.create({ items: [], paymentMethod: 'cash' }), 'POST /sales', { json: { items: [], paymentMethod: 'cash' } });
   op('salesApi.getAll', () => salesApi.getAll(Q), 'GET /sales', { params: Q });
   op('salesApi.refund', () => salesApi.refund(ID, { items: [], reason: 'r' }), `POST /sales/${E}/refund`, { json: { items: [], reason: 'r' } });
   op('salesApi.dailyReport', () => salesApi.dailyReport(), 'GET /sales/daily-report');
   op('salesApi.getVouchers', () => salesApi.getVouchers(), 'GET /sales/vouchers');
-  op('salesApi.createVoucher', () => salesApi.createVoucher(B), 'POST /sales/vouchers', { json: B });
+  op('salesApi.createVoucher', () => salesApi.createVoucher({ amount: 50, expiresAt: null }), 'POST /sales/vouchers', { json: { amount: 50, expiresAt: null } });
   op('salesApi.validateVoucher', () => salesApi.validateVoucher('VAL#10'), 'GET /sales/vouchers/validate/VAL%2310');
   op('salesApi.cancelVoucher', () => salesApi.cancelVoucher(ID, { note: 'error' }), `PATCH /sales/vouchers/${E}/cancel`, { json: { note: 'error' } });
 

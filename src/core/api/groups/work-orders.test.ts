@@ -11,6 +11,7 @@ apiContract(area, (op) => {
   op('workOrderApi.linkToParent', () => workOrderApi.linkToParent(ID, ID2), `POST /projects/${E}/link/${E2}`);
   op('workOrderApi.unlinkFromParent', () => workOrderApi.unlinkFromParent(ID), `POST /projects/${E}/unlink`);
   op('workOrderApi.getOne', () => workOrderApi.getOne(ID), `GET ${WO}`);
+  op('workOrderApi.getMany', () => workOrderApi.getMany([ID, ID2]), 'GET /work-orders/details', { params: { ids: `${ID},${ID2}` } });
   op('workOrderApi.create', () => workOrderApi.create(B), 'POST /work-orders', { json: B });
   op('workOrderApi.update', () => workOrderApi.update(ID, { status: 'done' }), `PUT ${WO}`, { json: { status: 'done' } });
   op('workOrderApi.delete', () => workOrderApi.delete(ID), `DELETE ${WO}`);

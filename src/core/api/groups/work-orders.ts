@@ -1,7 +1,7 @@
 // Work orders with their photos, files, checkboxes, processes and cost report; machines and shifts; non-conformities, comments and the AI readings of photographed papers.
 import { browserOnline } from '../../useBrowserOnline';
-import { apiClient } from '../client';
-import { pause, registerPrefetch, settle } from '../sync';
+import { apiClient, cacheAsOwnAnswers } from '../client';
+import { registerPrefetch, settle, userQuiet } from '../sync';
 import { blob, seg, copyForm, fileForm, fieldsForm } from './shared';
 import type { Id, JsonBody, QueryParams, FileInput } from './types';
 import type { Machine, MachineShift, NextOtAnswer, OkAnswer, WorkOrder, WorkOrderCheckbox, WorkOrderComment, WorkOrderCostItem, WorkOrderCostReport, WorkOrderFile, WorkOrderImage, WorkOrderNonConformity, WorkOrderPage, WorkOrderProcess } from '../records';
@@ -43,6 +43,8 @@ export const workOrderApi = {
   linkToParent: (id: Id, parentId: Id) => apiClient.post(`/projects/${seg(id)}/link/${seg(parentId)}`),
   unlinkFromParent: (id: Id) => apiClient.post(`/projects/${seg(id)}/unlink`),
   getOne: (id: Id) => apiClient.get<WorkOrder>(`/work-orders/${seg(id)}`),
+  /** Many orders' details in one request (at most 100), each as `getOne` answers it. */
+  getMany: (ids: readonly Id[]) => apiClient.get<WorkOrder[]>('/work-orders/details', { params: { ids: ids.join(',') } }),
   create: (body: JsonBody) => apiClient.post<WorkOrder>('/work-orders', body),
   update: (id: Id, body: JsonBody) => apiClient.put<WorkOrder>(`/work-orders/${seg(id)}`, body),
   delete: (id: Id) => apiClient.delete<OkAnswer>(`/work-orders/${seg(id)}`),
@@ -141,7 +143,6 @@ export const prefetchWorkOrderParams = {
   order: 'desc',
 } as const;
 export const prefetchedOrderCount = 25;
-export const prefetchOrderPauseMs = 120;
 
 function itemsOf(answer: { data?: WorkOrderPage | null } | undefined): WorkOrder[] {
   const items = answer?.data && typeof answer.data === 'object' ? answer.data.items : undefined;
@@ -153,17 +154,43 @@ export async function fetchRecentWorkOrders(): Promise<WorkOrder[]> {
   return itemsOf(await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams })));
 }
 
+/** At most this many ids go in one request for details. */
+export const detailIdsPerRequest = 100;
+
+/**
+ * The details of many orders in as few requests as the ids need, in the order asked. Without a
+ * connection, each is read from the device as if opened on its own (what the warm-up filed).
+ */
+export async function fetchWorkOrderDetails(ids: readonly Id[]): Promise<WorkOrder[]> {
+  const out: WorkOrder[] = [];
+  for (let i = 0; i < ids.length; i += detailIdsPerRequest) {
+    const part = ids.slice(i, i + detailIdsPerRequest);
+    try {
+      const { data } = await workOrderApi.getMany(part);
+      out.push(...(Array.isArray(data) ? data : []));
+    } catch (err) {
+      if ((err as { response?: unknown } | null)?.response) throw err;
+      const one = await Promise.all(part.map((id) => workOrderApi.getOne(id)));
+      out.push(...one.map((a) => a.data));
+    }
+  }
+  return out;
+}
+
 registerPrefetch({ stage: 'reference', run: () => machineApi.getAll() });
-// The recent orders one by one, so that each opens offline with its detail.
+// The recent orders' details in one request, each filed under its own address so that it opens
+// offline as if it had been opened.
 registerPrefetch({
   stage: 'records',
   run: async () => {
     const list = await settle(() => workOrderApi.getAll({ ...prefetchWorkOrderParams }));
-    for (const item of itemsOf(list).slice(0, prefetchedOrderCount)) {
-      if (!browserOnline()) break;
-      await settle(() => workOrderApi.getOne(item.id));
-      await pause(prefetchOrderPauseMs);
-    }
+    const ids = itemsOf(list).slice(0, prefetchedOrderCount).map((o) => o.id);
+    if (!ids.length) return;
+    await userQuiet();
+    if (!browserOnline()) return;
+    const details = await settle(() => workOrderApi.getMany(ids));
+    const found = Array.isArray(details?.data) ? details.data.filter((o) => o && typeof o.id === 'string') : [];
+    if (details) await cacheAsOwnAnswers(details, found.map((o) => [`/work-orders/${seg(o.id)}`, o] as const));
   },
 });
 

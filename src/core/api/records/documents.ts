@@ -356,6 +356,11 @@ export interface BillingStatusAnswer {
   sync_status: BillingSyncStatus | string | null;
 }
 
+/** The statuses of many documents at once, by document id; documents never synced are left out. */
+export interface BillingStatusesAnswer {
+  statuses: Record<string, BillingSyncStatus | string>;
+}
+
 export interface BillingSyncAnswer {
   ok: boolean;
   sync_status: BillingSyncStatus | string;

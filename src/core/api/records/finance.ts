@@ -152,7 +152,7 @@ export interface JobHistoryEntry {
 export type ProfitabilityStatus = 'profitable' | 'tight' | 'loss';
 
 /** An expense as the profitability of its order lists it. */
-export type OrderExpense = Pick<Expense, 'id' | 'date' | 'concept' | 'category' | 'totalAmount'>;
+export type OrderExpense = Pick<Expense, 'id' | 'date' | 'concept' | 'category' | 'baseAmount' | 'totalAmount'>;
 
 /** The economic result of a work order as the server computes it (euros, hours). */
 export interface OrderProfitability {
@@ -205,6 +205,8 @@ export interface BankTransaction {
   docNumber?: string;
   clientName?: string;
   confidence?: MatchConfidence | string;
+  /** Of a movement that paid an invoice owing less: the part of it no invoice took. */
+  unreconciledAmount?: Amount;
   [key: string]: unknown;
 }
 

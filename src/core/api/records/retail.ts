@@ -1,5 +1,5 @@
 // The retail line: store products, sales, vouchers and cash sessions. The area adds its records here as it lands.
-import type { RecordId } from './common';
+import type { IsoDate, RecordId } from './common';
 
 /** One product of the shop. Numbers may arrive as decimal text from older answers; readers convert. */
 export interface StoreProduct {
@@ -104,4 +104,220 @@ export interface DeliveryResultRow {
 export interface DeliveryResult {
   processed: number;
   results: DeliveryResultRow[];
+}
+
+
+// ---------------------------------------------------------------- point of sale: sessions, sales, vouchers
+
+/** A cash register opened with an opening cash amount, and closed with a cash count. */
+export interface CashSession {
+  id: RecordId;
+  /** Name of the cash register ("Caixa 1"). */
+  name: string;
+  /** Who it was opened for, and by whom. */
+  operatorId?: RecordId | null;
+  operatorName?: string | null;
+  openedById?: RecordId | null;
+  openedByName?: string | null;
+  openedAt?: IsoDate;
+  openingBalance: number;
+  status?: 'open' | 'closed';
+  closedAt?: IsoDate | null;
+  closedByName?: string | null;
+  /** Counted cash at the close. */
+  closingBalance?: number | null;
+  /** Opening cash plus the cash takings, fixed at the close. */
+  expectedCash?: number | null;
+  notes?: string | null;
+  [key: string]: unknown;
+}
+
+/** An active user of the company who may be named as the cash operator. */
+export interface Cashier {
+  id: RecordId;
+  name: string;
+  role: string;
+  hasPinCode: boolean;
+}
+
+/** The person a session is opened for. */
+export interface CashOperator {
+  userId: RecordId;
+  name: string;
+}
+
+/** The worker a PIN belongs to. */
+export interface IdentifiedWorker {
+  userId: RecordId;
+  name: string;
+  role?: string;
+}
+
+export interface CashSessionStatement {
+  session: CashSession & { totalCash: number; totalCard: number; totalBizum: number; totalOther: number };
+  sales: Pick<Sale, 'id' | 'number' | 'total' | 'paymentMethod' | 'createdAt'>[];
+  totalSales: number;
+}
+
+export type SalePaymentMethod = 'cash' | 'card' | 'bizum' | 'other';
+
+export interface SaleItem {
+  id: RecordId;
+  productId: RecordId;
+  name: string;
+  sku?: string;
+  quantity: number;
+  unitPrice?: number;
+  vatPct?: number;
+  discountPct?: number;
+  /** The line's shelf amount, VAT included. */
+  lineTotal: number;
+  unitCost?: number;
+  refundedQty?: number;
+}
+
+export interface Sale {
+  id: RecordId;
+  /** TPV-000001; a sale of the desk carries its provisional number. */
+  number?: string;
+  createdAt?: IsoDate;
+  sessionId?: RecordId | null;
+  subtotal?: number;
+  vatAmount?: number;
+  discountAmount?: number;
+  voucherCode?: string | null;
+  voucherAmount?: number;
+  total?: number;
+  paymentMethod: SalePaymentMethod | string;
+  amountPaid?: number;
+  change?: number;
+  clientName?: string | null;
+  loyaltyCode?: string | null;
+  sellerId?: RecordId | null;
+  sellerName?: string | null;
+  /** A local sale of the desk, still to be passed on. */
+  provisional?: boolean;
+  status?: string;
+  items?: SaleItem[];
+  [key: string]: unknown;
+}
+
+export interface DailySalesReport {
+  date: string;
+  totalSales: number;
+  totalCount: number;
+}
+
+export type VoucherType = 'gift' | 'credit';
+export type VoucherStatus = 'active' | 'redeemed' | 'cancelled';
+
+export interface Voucher {
+  id: RecordId;
+  code: string;
+  type: VoucherType | string;
+  status: VoucherStatus | string;
+  initialAmount: number;
+  remainingAmount: number;
+  clientName?: string;
+  clientEmail?: string;
+  recipientName?: string;
+  /** Last day of validity (yyyy-MM-dd), null without expiry. */
+  expiresAt?: string | null;
+  notes?: string;
+  createdAt?: IsoDate;
+  [key: string]: unknown;
+}
+
+export interface VoucherValidation {
+  valid: boolean;
+  expired: boolean;
+  code: string;
+  remainingAmount: number;
+}
+
+// ---------------------------------------------------------------- end of point of sale
+
+// ---------------------------------------------------------------- inventory counts and store dashboard
+
+export type InventoryCountStatus = 'draft' | 'completed';
+
+export interface InventoryCountLine {
+  id: RecordId;
+  productId?: RecordId;
+  name: string;
+  sku?: string;
+  barcode?: string;
+  unit?: string;
+  expectedQty: number;
+  countedQty: number | null;
+  difference: number;
+}
+
+/** A count as listed (`lines` the number of lines) or read alone (`lines` the list). */
+export interface InventoryCount<L = number> {
+  id: RecordId;
+  number: string;
+  notes?: string;
+  status: InventoryCountStatus | string;
+  lines: L;
+  totalDifference: number;
+  createdAt?: IsoDate;
+  completedAt?: IsoDate | null;
+}
+
+export interface StoreDashboard {
+  sales?: { total?: number; avgTicket?: number; count?: number };
+  margins?: { revenue?: number; margin?: number };
+  stock?: { lowStock?: number };
+  topProducts?: { productId: RecordId; name: string; qty: number; revenue: number; margin: number }[];
+  bySeller?: { name: string; count: number; total: number }[];
+}
+
+
+/** The company's loyalty app as its administrators set it; fields the screen does not know are kept. */
+export interface CustomerAppConfig {
+  enabled: boolean;
+  slug: string;
+  displayName: string;
+  headline: string;
+  description: string;
+  themeColor: string;
+  line: 'store' | 'wellness' | string;
+  pointsPerEuro: number | string;
+  welcomePoints: number | string;
+  showProducts: boolean;
+  showTickets: boolean;
+  allowRequests: boolean;
+  [key: string]: unknown;
+}
+
+/** A customer who joined the loyalty app. */
+export interface LoyaltyCustomer {
+  id: string;
+  name: string;
+  phone: string;
+  email: string;
+  loyaltyCode: string;
+  pointsBalance: number;
+  lastPurchaseAt: string | null;
+}
+
+/** A request a customer sent from the app. */
+export interface CustomerAppRequest {
+  id: string;
+  subject: string;
+  status: string;
+  message: string;
+  clientName: string;
+  createdAt: string;
+}
+
+/** The server's adjustment advice for a photo, on the sliders' scale (−100…100). */
+export interface AiEnhanceAdvice {
+  brightness?: number;
+  contrast?: number;
+  saturation?: number;
+  sharpness?: number;
+  suggestion?: string;
+  issues?: string[];
 }

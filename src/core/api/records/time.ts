@@ -74,6 +74,9 @@ export interface LaborEvent {
   status?: string;
   absenceCode?: string | null;
   warnings?: LaborWarning[];
+  /** Made without connection: `timestamp` is when it happened on the device, this when it arrived. */
+  recordedOffline?: boolean;
+  receivedAt?: IsoDate | null;
 }
 
 export interface ActiveProduction {

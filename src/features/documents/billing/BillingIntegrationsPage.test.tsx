@@ -108,13 +108,12 @@ describe('sync on the documents page', () => {
       ...base,
       'GET /billing/integrations': ok([sim]),
       'GET /documents': ok([doc({}), doc({ id: 'd2', number: 'FAC-2' })]),
-      'GET /billing/status/d1': ok({ linked: false, sync_status: null }),
-      'GET /billing/status/d2': ok({ linked: true, sync_status: 'pending' }),
+      'GET /billing/statuses': ok({ statuses: { d2: 'pending' } }),
       'POST /billing/sync/:id': () => (fail ? { status: 422, data: { error: 'ERP: caigut' } } : ok({ ok: true })),
     });
     renderPage(<DocumentsPage />, '/documents', sessionAs('admin'));
     expect(await screen.findByText('Pendent')).toBeInTheDocument();
-    expect(sent.filter((r) => r.url.startsWith('/billing/status/')).map((r) => r.url).sort()).toEqual(['/billing/status/d1', '/billing/status/d2']);
+    expect(sent.filter((r) => r.url.startsWith('/billing/status')).map((r) => [r.url, r.params])).toEqual([['/billing/statuses', { ids: 'd1,d2' }]]);
     const row = screen.getAllByRole('button', { name: 'Enviar a facturació externa' })[0];
     await userEvent.click(row);
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('ERP: caigut'));
@@ -131,7 +130,7 @@ describe('sync on the documents page', () => {
       ...base,
       'GET /billing/integrations': ok([{ ...sim, enabled: false }]),
       'GET /documents': ok([doc({})]),
-      'GET /billing/status/:id': ok({ linked: true, sync_status: 'synced' }),
+      'GET /billing/statuses': ok({ statuses: { d1: 'synced' } }),
     });
     renderPage(<DocumentsPage />, '/documents', sessionAs('admin'));
     expect(await screen.findByText('Sincronitzat')).toBeInTheDocument();

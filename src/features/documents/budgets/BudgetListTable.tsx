@@ -1,5 +1,7 @@
 // The budgets table: a checkbox column and seven resizable columns whose widths stay on the device.
+import { useRef } from 'react';
 import { format } from 'date-fns';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { Budget } from '../../../core/api/records';
 import { useDensity } from '../../../core/density/DensityProvider';
 import { budgetColumnWidthsKey } from '../../../core/storageKeys';
@@ -21,6 +23,12 @@ const shortDate = (v: unknown): string => {
   return Number.isNaN(d.getTime()) ? '' : format(d, 'dd/MM/yy');
 };
 
+/** From this many budgets only the rows near the window are drawn: a grown company has thousands. */
+const VIRTUAL_FROM = 200;
+// Drawn in a window, the rows keep one height (bud-table--virtual), so the spacers are exact.
+const ROW = 48;
+const ROW_COMPACT = 36;
+
 export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect, onSelectAll }: BudgetListTableProps) {
   const { compact } = useDensity();
   const { getWidth, startResize } = useColumnWidths(budgetColumnWidthsKey, budgetListColumns, 'v1');
@@ -28,7 +36,19 @@ export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect
   const minWidth = 20 + budgetListColumns.reduce((sum, c) => sum + (getWidth(c.key) ?? c.width), 0);
   const ids = budgets.map((b) => String(b.id));
   const allSelected = ids.length > 0 && ids.every((id) => selectedIds.has(id));
-  const cls = `bud-table${compact ? ' bud-table--compact' : ''}`;
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const virtual = budgets.length >= VIRTUAL_FROM;
+  const cls = `bud-table${compact ? ' bud-table--compact' : ''}${virtual ? ' bud-table--virtual' : ''}`;
+  const rows = useWindowVirtualizer({
+    count: virtual ? budgets.length : 0,
+    estimateSize: () => (compact ? ROW_COMPACT : ROW),
+    overscan: 12,
+    scrollMargin: bodyRef.current?.offsetTop ?? 0,
+  });
+  const items = rows.getVirtualItems();
+  const shown = virtual ? items.map((i) => ({ b: budgets[i.index], index: i.index })) : budgets.map((b, index) => ({ b, index }));
+  const before = virtual && items.length ? items[0].start - rows.options.scrollMargin : 0;
+  const after = virtual && items.length ? rows.getTotalSize() - items[items.length - 1].end : 0;
 
   const cell = (b: Budget, key: string) => {
     switch (key) {
@@ -65,28 +85,33 @@ export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect
             </span>
           ))}
         </div>
-        {budgets.map((b) => {
-          const id = String(b.id);
-          const selected = selectedIds.has(id);
-          return (
-            <div
-              key={id}
-              role="row"
-              className={`bud-table__row${selected ? ' bud-table__row--selected' : ''}`}
-              style={{ gridTemplateColumns: template }}
-              onClick={() => onSelect(id)}
-            >
-              <span className="bud-table__check" role="cell" onClick={(e) => e.stopPropagation()}>
-                <input type="checkbox" aria-label={`Seleccionar ${b.code ?? ''}`} checked={selected} onChange={() => onToggleSelect(id)} />
-              </span>
-              {budgetListColumns.map((c) => (
-                <span key={c.key} role="cell" className={`bud-table__cell bud-table__cell--${c.align} bud-table__cell--${c.key}`}>
-                  <span className="bud-table__ellipsis">{cell(b, c.key)}</span>
+        <div ref={bodyRef} role="rowgroup">
+          {before > 0 && <div aria-hidden style={{ height: before }} />}
+          {shown.map(({ b, index }) => {
+            const id = String(b.id);
+            const selected = selectedIds.has(id);
+            return (
+              <div
+                key={id}
+                data-index={index}
+                role="row"
+                className={`bud-table__row${selected ? ' bud-table__row--selected' : ''}`}
+                style={{ gridTemplateColumns: template }}
+                onClick={() => onSelect(id)}
+              >
+                <span className="bud-table__check" role="cell" onClick={(e) => e.stopPropagation()}>
+                  <input type="checkbox" aria-label={`Seleccionar ${b.code ?? ''}`} checked={selected} onChange={() => onToggleSelect(id)} />
                 </span>
-              ))}
-            </div>
-          );
-        })}
+                {budgetListColumns.map((c) => (
+                  <span key={c.key} role="cell" className={`bud-table__cell bud-table__cell--${c.align} bud-table__cell--${c.key}`}>
+                    <span className="bud-table__ellipsis">{cell(b, c.key)}</span>
+                  </span>
+                ))}
+              </div>
+            );
+          })}
+          {after > 0 && <div aria-hidden style={{ height: after }} />}
+        </div>
       </div>
     </div>
   );

@@ -23,6 +23,7 @@ export function BankMovementRow({ transaction: t, isAdmin, onReconcile, onUndo }
           {t.concept}
         </div>
         {line && <div className="bank-row__match">{line}</div>}
+        {t.unreconciledAmount !== undefined && <div className="bank-row__match">{formatEuroCa(t.unreconciledAmount)} sense conciliar</div>}
         {confidence && <div className={`bank-row__conf ${confidence.className}`}>{confidence.label} confiança</div>}
       </td>
       <td className={`bank-num bank-${amountTone(t.amount)}`}>{formatEuroCa(t.amount)}</td>

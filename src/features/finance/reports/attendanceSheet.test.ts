@@ -109,7 +109,7 @@ describe('printing the sheet', () => {
       return { data: report } as never;
     });
     const written: string[] = [];
-    const fakeWindow = { document: { open: vi.fn(), write: (h: string) => written.push(h), close: vi.fn() } };
+    const fakeWindow = { document: { open: vi.fn(), write: (h: string) => written.push(h), close: vi.fn(), querySelector: () => null }, print: vi.fn() };
     const open = vi.spyOn(window, 'open').mockImplementation(() => {
       events.push('open');
       return (windowAllowed ? fakeWindow : null) as never;

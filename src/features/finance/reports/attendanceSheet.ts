@@ -78,7 +78,7 @@ td { border-bottom: 1px solid #e5e7eb; padding: 3px 4px; }
 .comments { margin-top: 10px; }
 footer { text-align: center; font-size: 9px; color: #9ca3af; margin-top: 10px; }
 </style></head><body>
-<button class="print-btn" onclick="window.print()">🖨 Imprimir / Desar PDF</button>
+<button type="button" class="print-btn">🖨 Imprimir / Desar PDF</button>
 <header><div><h1>Full de Control de Presència Laboral</h1><div>Generat el ${e(generatedOn)}</div></div>
 <div style="text-align:right"><b>${company}</b><div class="label">Empresa</div></div></header>
 <div class="cols">
@@ -138,4 +138,6 @@ export async function printAttendanceSheet(
   win.document.open();
   win.document.write(html);
   win.document.close();
+  // The button is wired from here: the sheet carries no script, which the page's security policy would refuse.
+  win.document.querySelector('.print-btn')?.addEventListener('click', () => win.print());
 }

@@ -62,7 +62,9 @@ export function InventoryItemCard({ item, canManage, canMove, labels, onChanged,
         </p>
         <p className="inv-item__facts">
           {itemFacts(item, labels).map((f, i) => (
-            <span key={i}>{f}</span>
+            <span key={i} className={f.endsWith(' disponibles') && toNumber(item.quantity) < 0 ? 'inv-item__stock--negative' : undefined}>
+              {f}
+            </span>
           ))}
         </p>
         {item.notes && <p className="inv-item__notes">{item.notes}</p>}

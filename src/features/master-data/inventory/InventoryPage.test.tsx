@@ -190,6 +190,24 @@ test('a count without a reason is refused; with one it is sent and the answer me
   expect(within(card('Broca Ø8')).getByLabelText('Quantitat')).toHaveValue(null);
 });
 
+test('an exit beyond the stock says the stock will go below zero and waits for a confirmation; negative stock shows in red', async () => {
+  const sent = serve({ 'POST /inventory/:id/move': ok({ ...items[1], quantity: -988 }) });
+  as('admin');
+  const broca = await screen.findByRole('article', { name: 'Broca Ø8' });
+  fireEvent.click(within(broca).getByRole('button', { name: 'Moviment' }));
+  fireEvent.change(within(broca).getByLabelText('Tipus'), { target: { value: 'out' } });
+  fireEvent.change(within(broca).getByLabelText('Quantitat'), { target: { value: '1000' } });
+  fireEvent.change(within(broca).getByLabelText('Motiu o nota'), { target: { value: 'Enviament' } });
+  fireEvent.click(within(broca).getByRole('button', { name: 'Aplicar' }));
+  expect(within(broca).getByText('El stock quedarà per sota de zero')).toBeInTheDocument();
+  expect(within(broca).getByText(/el stock quedarà en -988 u/)).toBeInTheDocument();
+  expect(sent.filter((r) => r.method === 'post')).toEqual([]);
+  fireEvent.click(within(broca).getByRole('button', { name: 'Confirmar' }));
+  await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Stock actualitzat'));
+  expect(sent.filter((r) => r.method === 'post').map((r) => r.data)).toEqual([{ type: 'out', quantity: 1000, workOrderId: '', note: 'Enviament' }]);
+  expect(within(card('Broca Ø8')).getByText('-988 u disponibles')).toHaveClass('inv-item__stock--negative');
+});
+
 test('a failed movement keeps the card as it was and tells the server\'s text', async () => {
   serve({ 'POST /inventory/:id/move': { status: 400, data: { error: 'La quantitat ha de ser un nombre igual o més gran que 0' } } });
   as('admin');

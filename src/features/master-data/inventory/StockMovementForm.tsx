@@ -5,7 +5,8 @@ import { inventoryApi } from '../../../core/api/groups/master-data';
 import { salonApi } from '../../../core/api/groups/wellness';
 import { apiErrorText } from '../../../core/api/errors';
 import type { InventoryItem } from '../../../core/api/records';
-import { Button } from '../../../ui';
+import { toNumber } from '../../../core/rules/money';
+import { Button, Notice } from '../../../ui';
 import { InventoryFormField, InventoryNumberField } from './InventoryFormField';
 import { InventoryWorkOrderPicker } from './InventoryWorkOrderPicker';
 import { isSalonProduct } from './inventoryRules';
@@ -17,6 +18,7 @@ import {
   movementRefusal,
   movementRoute,
   needsReason,
+  negativeStockAfter,
   purchaseBody,
   stockAfter,
   type MovementDraft,
@@ -43,19 +45,30 @@ export function StockMovementForm({ item, onDone }: { item: InventoryItem; onDon
   const [draft, setDraft] = useState<MovementDraft>(() => ({ type: defaultMovementType(item), quantity: '', workOrderId: '', note: '', ...initialCost(item) }));
   const set = (key: keyof MovementDraft) => (e: { target: { value: string } }) => setDraft((d) => ({ ...d, [key]: e.target.value }));
   const salonEntry = isSalonProduct(item) && draft.type === 'in';
+  // An exit beyond the stock is asked about once, for the quantity typed.
+  const [belowZeroConfirmed, setBelowZeroConfirmed] = useState<string | null>(null);
+  const belowZero = negativeStockAfter(draft.type, item.quantity, draft.quantity);
+  const asking = belowZero !== null && belowZeroConfirmed !== `${draft.type}:${draft.quantity}`;
+  const [warned, setWarned] = useState(false);
 
-  const apply = async () => {
+  const apply = async (confirmed = false) => {
     const refusal = movementRefusal(draft);
     if (refusal === 'empty') return;
     if (refusal === 'reason') {
       toast.error('Indica el motiu del moviment');
       return;
     }
+    if (asking && !confirmed) {
+      setWarned(true);
+      return;
+    }
+    setWarned(false);
     setBusy(true);
     try {
       const answer = await send(item, draft);
       onDone(answer);
       setDraft((d) => ({ ...d, quantity: '', note: '' }));
+      setBelowZeroConfirmed(null);
       setOpen(false);
       toast.success('Stock actualitzat');
     } catch (error) {
@@ -90,6 +103,28 @@ export function StockMovementForm({ item, onDone }: { item: InventoryItem; onDon
           )}
           {draft.type === 'consume' && <InventoryWorkOrderPicker label="Comanda" value={draft.workOrderId} onChange={(id) => setDraft((d) => ({ ...d, workOrderId: id }))} />}
           <input className="input" value={draft.note} onChange={set('note')} aria-label="Motiu o nota" placeholder={needsReason(draft.type) ? 'Motiu obligatori' : 'Nota opcional'} />
+          {warned && asking && (
+            <Notice
+              kind="warning"
+              title="El stock quedarà per sota de zero"
+              action={
+                <Button
+                  size="sm"
+                  variant="danger"
+                  disabled={busy}
+                  onClick={() => {
+                    setBelowZeroConfirmed(`${draft.type}:${draft.quantity}`);
+                    void apply(true);
+                  }}
+                >
+                  Confirmar
+                </Button>
+              }
+            >
+              Hi ha {toNumber(item.quantity)} {item.unit ?? ''} i en sortiran {toNumber(draft.quantity)}: el stock quedarà en {belowZero}
+              {item.unit ? ` ${item.unit}` : ''}.
+            </Notice>
+          )}
           <Button size="sm" onClick={() => void apply()} disabled={busy}>
             Aplicar
           </Button>

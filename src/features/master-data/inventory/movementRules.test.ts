@@ -1,4 +1,4 @@
-import { defaultMovementType, initialCost, movementBody, movementOptions, movementRefusal, movementRoute, openingItem, purchaseBody, stockAfter, withCatalogItem, withSalonRule, emptyInventoryItem } from './movementRules';
+import { defaultMovementType, initialCost, movementBody, movementOptions, movementRefusal, movementRoute, negativeStockAfter, openingItem, purchaseBody, stockAfter, withCatalogItem, withSalonRule, emptyInventoryItem } from './movementRules';
 import { standardsOf, validationBody } from './standardRules';
 import type { MachineStandard } from '../../../core/api/records';
 
@@ -83,4 +83,15 @@ describe('machine validation', () => {
     expect(validationBody([], {}, 'Buida')).toEqual({ items: [], machineName: 'Buida' });
     expect(standardsOf(standards, '').map((s) => s.id)).toEqual(['s1', 's2', 's3']);
   });
+});
+
+test.each<[string, Parameters<typeof negativeStockAfter>, number | null]>([
+  ['an exit beyond the stock', ['out', 20, '1000'], -980],
+  ['a consumption beyond the stock', ['consume', 2, '2.5'], -0.5],
+  ['an exit that empties the stock', ['out', 20, '20'], null],
+  ['an entry', ['in', -5, '3'], null],
+  ['a count below zero is not an exit', ['set', 20, '0'], null],
+  ['no quantity yet', ['out', 0, ''], null],
+])('negativeStockAfter: %s', (_n, args, want) => {
+  expect(negativeStockAfter(...args)).toBe(want);
 });

@@ -132,3 +132,15 @@ export function stockAfter(type: MovementType, before: unknown, quantity: number
   const after = type === 'set' ? quantity : type === 'in' || type === 'produce' ? b + quantity : b - quantity;
   return roundTo(after, 6);
 }
+
+/**
+ * The stock an exit or a consumption would leave when it goes below zero (the form then asks to
+ * confirm); null for any other movement, or one that leaves 0 or more.
+ */
+export function negativeStockAfter(type: MovementType, before: unknown, quantityText: unknown): number | null {
+  if (type !== 'out' && type !== 'consume') return null;
+  const quantity = toNumber(quantityText);
+  if (!(quantity > 0)) return null;
+  const after = stockAfter(type, before, quantity);
+  return after < 0 ? after : null;
+}

@@ -95,7 +95,6 @@ body { font-family: Arial, Helvetica, sans-serif; margin: 0; color: #0f172a; }
 <div class="print-header"><h1>${x(heading)}</h1><span>${x(period)} · ${total} feines · ${x(input.size)} ${x(input.orientation)} · ${x(today)}</span></div>
 <div class="sheet"><div class="head"><div>Maquines / processos</div><div class="days">${dayCells}</div></div>${rows}</div>
 <div class="legend">Escala de pantalla: ${x(printScaleLabel(input.M))} · Colors segons maquina/proces.</div>
-<script>window.addEventListener('load', function () { window.print(); });</script>
 </body></html>`;
 }
 
@@ -108,5 +107,8 @@ export function openPrintWindow(html: string): boolean {
   w.document.open();
   w.document.write(html);
   w.document.close();
+  // Printed from here: the sheet itself carries no script, which the page's security policy would refuse.
+  w.focus();
+  w.print();
   return true;
 }

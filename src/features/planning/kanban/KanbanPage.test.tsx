@@ -209,7 +209,8 @@ test('the print dialog prints the chosen client, escaped; a refused window says 
   expect(toast.error).toHaveBeenCalledWith('Habilita les finestres emergents al navegador');
 
   const doc = { open: vi.fn(), write: vi.fn(), close: vi.fn() };
-  open1.mockReturnValue({ document: doc } as unknown as Window);
+  const print = vi.fn();
+  open1.mockReturnValue({ document: doc, focus: vi.fn(), print } as unknown as Window);
   fireEvent.click(screen.getByRole('button', { name: 'Per client' }));
   fireEvent.change(screen.getByRole('combobox', { name: 'Client' }), { target: { value: 'Talleres' } });
   expect(screen.getByPlaceholderText('Talleres')).toBeInTheDocument();

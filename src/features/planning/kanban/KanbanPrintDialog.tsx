@@ -70,6 +70,9 @@ export function KanbanPrintDialog({ orders, catalogItems, onClose }: KanbanPrint
     w.document.open();
     w.document.write(html);
     w.document.close();
+    // Printed from here: the sheet carries no script, which the page's security policy would refuse.
+    w.focus();
+    w.print();
   };
 
   return (

@@ -115,7 +115,8 @@ describe('the document', () => {
     expect(html).toContain('2 ordres · A3 portrait · 10/3/2025');
     expect(html).toContain('<div class="foot urgent">12/3/2025</div>');
     expect(html).toContain('<div class="foot">-</div>');
-    expect(html).toContain('window.print()');
+    // Printed by the opener: the sheet carries no script.
+    expect(html).not.toContain('<script');
     // A card without a picture keeps the "?" alone.
     expect(html.match(/<img /g)).toHaveLength(1);
   });

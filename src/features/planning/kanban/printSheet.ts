@@ -180,6 +180,5 @@ export function buildKanbanPrintHtml(
 <body>
 <div class="sheet-head"><h1>${escapeHtml(title)}</h1><span>${escapeHtml(`${cards.length} ordres · ${size} ${orientation} · ${caDate(now.getTime())}`)}</span></div>
 <div class="grid">${cards.map((c) => cardHtml(c, references, now)).join('\n')}</div>
-<script>window.addEventListener('load', function () { window.print(); });</script>
 </body></html>`;
 }

@@ -27,7 +27,10 @@ const direct = [
   { id: 'd2', senderId: 'u-admin', receiverId: 'u-worker', content: 'Revisa la C-12', read: true, createdAt: '2024-05-15T08:00:00Z', sender: { name: 'Anna Admin', role: 'admin' } },
 ];
 const announcements = [{ id: 'n1', senderId: 'u-admin', channel: 'announcements', content: 'Divendres plegam a les 14 h', createdAt: '2024-05-14T09:00:00Z', sender: { name: 'Anna Admin', role: 'admin' } }];
-const groups = [{ id: 'g1', name: 'Taller', description: '' }];
+const groups = [
+  { id: 'g1', name: 'Taller', description: '' },
+  { id: 'g2', name: 'Oficina', description: '' },
+];
 
 function api(over: Record<string, RouteAnswer> = {}) {
   return serveApi({
@@ -36,7 +39,10 @@ function api(over: Record<string, RouteAnswer> = {}) {
     'GET /messages/channel/group': ok([]),
     'GET /messages/channel/announcements': ok(announcements),
     'GET /messages/groups': ok(groups),
-    'GET /messages/groups/:id/messages': ok([{ id: 'gm1', senderId: 'u-worker', groupId: 'g1', content: 'Plegadora lliure', sender: { name: 'Marta Puig', role: 'worker' } }]),
+    'GET /messages/groups/messages': ok({
+      g1: [{ id: 'gm1', senderId: 'u-worker', groupId: 'g1', content: 'Plegadora lliure', sender: { name: 'Marta Puig', role: 'worker' } }],
+      g2: [{ id: 'gm2', senderId: 'u-pere', groupId: 'g2', content: 'Factures enviades', sender: { name: 'Pere Soler', role: 'admin' } }],
+    }),
     'PATCH /messages/read/:id': ok({ ok: true }),
     'POST /messages': (req) => ok({ id: 'sent-1', senderId: 'u-admin', createdAt: new Date().toISOString(), read: false, ...(req.data as object) }),
     'POST /messages/channel/:channel': (req, p) => ok({ id: `c-${p.channel}`, senderId: 'u-admin', channel: p.channel, createdAt: new Date().toISOString(), ...(req.data as object) }),
@@ -71,7 +77,9 @@ describe('messages screen', () => {
     expect(screen.queryByRole('button', { name: /^Anna Admin/ })).toBeNull();
     expect(row(/^Pere Soler/)).toHaveTextContent('1');
     expect(row(/^Marta Puig/)).toHaveTextContent('Tu: Revisa la C-12');
-    expect(requested(sent, '/messages/groups/g1/messages')).toBe(true);
+    // Every group's conversation in one request.
+    expect(row(/Oficina/)).toHaveTextContent('Pere Soler: Factures enviades');
+    expect(sent.filter((r) => r.url.startsWith('/messages/groups/')).map((r) => r.url)).toEqual(['/messages/groups/messages']);
 
     const so = socket();
     expect(so.opts.auth).toEqual(expect.any(Function));

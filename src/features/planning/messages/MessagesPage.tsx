@@ -15,6 +15,7 @@ import { useMessagesSocket } from './messagesSocket';
 import {
   conversationColors,
   emptyMessages,
+  groupMessagesOf,
   lastLine,
   lastWith,
   markReadFrom,
@@ -73,9 +74,9 @@ export default function MessagesPage() {
       }
       if (!alive.current) return;
       setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups }));
-      const perGroup = await Promise.all(groups.map((g) => listOrEmpty<Message>(messageApi.getGroupMessages(g.id)).then((list) => [String(g.id), list] as const)));
+      const all = groups.length ? await messageApi.getAllGroupMessages().then((r) => r.data, () => null) : null;
       if (!alive.current) return;
-      setState((s) => ({ ...s, groupMessages: Object.fromEntries(perGroup) }));
+      setState((s) => ({ ...s, groupMessages: groupMessagesOf(groups, all) }));
       setLoading(false);
     };
     void load();

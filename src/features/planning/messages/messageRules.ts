@@ -29,6 +29,15 @@ export interface MessagesState {
 
 export const emptyMessages: MessagesState = { users: [], direct: [], company: [], announcements: [], groups: [], groupMessages: {} };
 
+/** Each listed group's conversation out of the one answer for all of them; a group left out, or no answer, has none. */
+export function groupMessagesOf(groups: readonly MessageGroup[], answer: unknown): Record<string, Message[]> {
+  const byGroup = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
+  return Object.fromEntries(groups.map((g) => {
+    const list = byGroup[String(g.id)];
+    return [String(g.id), Array.isArray(list) ? (list as Message[]) : []];
+  }));
+}
+
 /** The company conversation: administrators always; anyone else unless either chat flag is false (permissions as an object or JSON text). */
 export function mayUseCompanyChat(isAdmin: boolean, user: Pick<User, 'permissions'> | null | undefined): boolean {
   return companyChatAllowed(isAdmin, parsePermissions(user));

@@ -6,9 +6,16 @@ import IntroPage, { introDurationMs } from './IntroPage';
 const header = (name: RegExp) => screen.getByRole('button', { name });
 const standalone = (matches: boolean) => vi.stubGlobal('matchMedia', (q: string) => ({ matches: matches && q === '(display-mode: standalone)', media: q, addEventListener() {}, removeEventListener() {} }));
 
+/** Which of the downloads the server has: the page asks with a HEAD request. */
+let present: string[] = [];
+const heads = vi.fn(async (url: string) => ({ ok: present.some((p) => url.endsWith(p)) }));
+
 beforeEach(() => {
   setPageUrl('http://localhost:8080/download');
   standalone(false);
+  present = ['/api/app-version/apk', '/downloads/Ferunto-Setup-1.0.0.exe'];
+  heads.mockClear();
+  vi.stubGlobal('fetch', heads);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -16,10 +23,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const open = (name = 'Tallers <Roca> & "Fills"') => renderPage(<DownloadPage />, '/download', sessionAs('worker', { name, sectorFamily: 'industrial' }));
+const open = async (name = 'Tallers <Roca> & "Fills"') => {
+  renderPage(<DownloadPage />, '/download', sessionAs('worker', { name, sectorFamily: 'industrial' }));
+  await act(async () => new Promise((r) => setTimeout(r, 0)));
+};
 
-test('the Android card starts open with the package link and its QR code; the others open and close by their header', () => {
-  open();
+test('the Android card starts open with the package link and its QR code; the others open and close by their header', async () => {
+  await open();
   const apk = screen.getByRole('link', { name: /Descarregar aplicació Android \(APK\)/ });
   expect(apk).toHaveAttribute('href', 'http://localhost:8080/api/app-version/apk');
   expect(apk).toHaveAttribute('target', '_blank');
@@ -39,9 +49,9 @@ test('the Android card starts open with the package link and its QR code; the ot
   expect(screen.queryByRole('link', { name: /APK/ })).toBeNull();
 });
 
-test('installed, the desktop card shows the badge open or closed, and only the installed text', () => {
+test('installed, the desktop card shows the badge open or closed, and only the installed text', async () => {
   standalone(true);
-  open();
+  await open();
   expect(screen.getByText('✓ Ja instal·lada')).toBeInTheDocument();
   fireEvent.click(header(/Aplicació web d'escriptori/));
   expect(screen.getByText('✓ Ja instal·lada')).toBeInTheDocument();
@@ -49,12 +59,12 @@ test('installed, the desktop card shows the badge open or closed, and only the i
   expect(screen.queryByText('Obre Chrome o Edge')).toBeNull();
 });
 
-test('"Imprimir cartell" writes the poster with the page\'s QR code into a new window and prints it 250 ms later', () => {
-  vi.useFakeTimers();
+test('"Imprimir cartell" writes the poster with the page\'s QR code into a new window and prints it 250 ms later', async () => {
   const written: string[] = [];
   const win = { document: { open: vi.fn(), write: (h: string) => written.push(h), close: vi.fn() }, focus: vi.fn(), print: vi.fn() };
   const openWindow = vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window);
-  open();
+  await open();
+  vi.useFakeTimers();
   fireEvent.click(screen.getByRole('button', { name: /Imprimir cartell/ }));
   expect(openWindow).toHaveBeenCalledWith('', '_blank');
   expect(written).toHaveLength(1);
@@ -66,9 +76,9 @@ test('"Imprimir cartell" writes the poster with the page\'s QR code into a new w
   expect(win.print).toHaveBeenCalledTimes(1);
 });
 
-test('a blocked print window does nothing', () => {
+test('a blocked print window does nothing', async () => {
   vi.spyOn(window, 'open').mockReturnValue(null);
-  open();
+  await open();
   expect(() => fireEvent.click(screen.getByRole('button', { name: /Imprimir cartell/ }))).not.toThrow();
 });
 
@@ -84,7 +94,7 @@ test('"Descarregar cartell" saves the poster as an HTML file and releases its ad
   const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     expect(this.download).toBe('cartell-descarrega-app.html');
   });
-  open('');
+  await open('');
   fireEvent.click(screen.getByRole('button', { name: /Descarregar cartell/ }));
   expect(click).toHaveBeenCalledTimes(1);
   expect(revoke).toHaveBeenCalledWith('blob:poster');
@@ -95,6 +105,18 @@ test('"Descarregar cartell" saves the poster as an HTML file and releases its ad
     reader.readAsText(blobs[0]);
   });
   expect(text).toContain('<h2 class="company">Empresa</h2>');
+});
+
+test('a download the server does not have is not offered: the page says so', async () => {
+  present = [];
+  await open();
+  expect(heads).toHaveBeenCalledWith('http://localhost:8080/api/app-version/apk', expect.objectContaining({ method: 'HEAD' }));
+  expect(screen.queryByRole('link', { name: /APK/ })).toBeNull();
+  expect(screen.queryByRole('button', { name: /Descarregar cartell/ })).toBeNull();
+  expect(screen.getByText("L'aplicació Android encara no està disponible per descarregar en aquest servidor.")).toBeInTheDocument();
+  fireEvent.click(header(/Instal·lador per a Windows/));
+  expect(screen.queryByRole('link', { name: /Descarregar Ferunto Desk/ })).toBeNull();
+  expect(screen.getByText("L'instal·lador per a Windows encara no està disponible per descarregar.")).toBeInTheDocument();
 });
 
 test('the intro splash moves to the sign-in page after two seconds, replacing its entry', () => {

@@ -1,6 +1,6 @@
 // How to get Ferunto on a phone, as a desktop web app and as the Windows installation.
 import { Page } from '../../../ui';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import ChevronDown from 'lucide-react/icons/chevron-down';
 import ChevronUp from 'lucide-react/icons/chevron-up';
@@ -21,6 +21,30 @@ type CardKey = 'android' | 'web' | 'windows';
 /** True when the web app runs installed, in its own window. */
 function installedMode(): boolean {
   return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(display-mode: standalone)').matches;
+}
+
+/**
+ * Whether a file to download is there: a HEAD request for one on this origin (a missing one is a
+ * 404); one on another site is taken as there, since the browser may not ask it. Null while asking.
+ */
+function useFileAvailable(url: string): boolean | null {
+  const sameOrigin = typeof window !== 'undefined' && url.startsWith(`${window.location.origin}/`);
+  const [found, setFound] = useState<boolean | null>(sameOrigin ? null : true);
+  useEffect(() => {
+    if (!sameOrigin || typeof fetch !== 'function') return;
+    let live = true;
+    fetch(url, { method: 'HEAD', cache: 'no-store' })
+      .then((res) => live && setFound(res.ok))
+      .catch(() => live && setFound(false));
+    return () => {
+      live = false;
+    };
+  }, [url, sameOrigin]);
+  return found;
+}
+
+function Missing({ children }: { children: ReactNode }) {
+  return <p className="ps-dl-notice ps-dl-notice--amber">{children}</p>;
 }
 
 export function InstallStep({ number, title, description }: { number: number; title: string; description: string }) {
@@ -112,6 +136,9 @@ export function DownloadPage() {
   const qrBox = useRef<HTMLDivElement>(null);
   const installed = installedMode();
   const packageUrl = androidPackageUrl();
+  const installerUrl = desktopInstallerUrl();
+  const packageThere = useFileAvailable(packageUrl);
+  const installerThere = useFileAvailable(installerUrl);
   const toggle = (key: CardKey) => () => setOpen((o) => ({ ...o, [key]: !o[key] }));
 
   const poster = () => buildDownloadPoster({ companyName: company?.name, packageUrl, qrMarkup: qrBox.current?.innerHTML ?? '' });
@@ -144,29 +171,34 @@ export function DownloadPage() {
         title="Aplicació mòbil Android"
         line="Instal·la l'app al teu mòbil o tauleta Android"
       >
-        <a className="ps-dl-button ps-dl-button--android" href={packageUrl} target="_blank" rel="noopener noreferrer">
-          <Download size={18} aria-hidden />
-          Descarregar aplicació Android (APK)
-        </a>
-        <div className="ps-dl-qr">
-          <div className="ps-dl-qr__code" ref={qrBox}>
-            <QRCodeSVG value={packageUrl} size={118} level="M" marginSize={0} title="Codi QR de descàrrega de l'aplicació Android" />
-          </div>
-          <div className="ps-dl-qr__text">
-            <p className="ps-dl-qr__title">Codi QR de descàrrega directa</p>
-            <p className="ps-dl-qr__line">Els treballadors poden escanejar-lo amb el mòbil per baixar l&apos;app sense buscar l&apos;enllaç.</p>
-            <div className="ps-dl-qr__actions">
-              <button type="button" className="btn btn--secondary btn--sm" onClick={downloadPoster}>
-                <FileDown size={15} aria-hidden />
-                Descarregar cartell
-              </button>
-              <button type="button" className="btn btn--secondary btn--sm" onClick={printPoster}>
-                <Printer size={15} aria-hidden />
-                Imprimir cartell
-              </button>
+        {packageThere === false && <Missing>L&apos;aplicació Android encara no està disponible per descarregar en aquest servidor.</Missing>}
+        {packageThere && (
+          <>
+            <a className="ps-dl-button ps-dl-button--android" href={packageUrl} target="_blank" rel="noopener noreferrer">
+              <Download size={18} aria-hidden />
+              Descarregar aplicació Android (APK)
+            </a>
+            <div className="ps-dl-qr">
+              <div className="ps-dl-qr__code" ref={qrBox}>
+                <QRCodeSVG value={packageUrl} size={118} level="M" marginSize={0} title="Codi QR de descàrrega de l'aplicació Android" />
+              </div>
+              <div className="ps-dl-qr__text">
+                <p className="ps-dl-qr__title">Codi QR de descàrrega directa</p>
+                <p className="ps-dl-qr__line">Els treballadors poden escanejar-lo amb el mòbil per baixar l&apos;app sense buscar l&apos;enllaç.</p>
+                <div className="ps-dl-qr__actions">
+                  <button type="button" className="btn btn--secondary btn--sm" onClick={downloadPoster}>
+                    <FileDown size={15} aria-hidden />
+                    Descarregar cartell
+                  </button>
+                  <button type="button" className="btn btn--secondary btn--sm" onClick={printPoster}>
+                    <Printer size={15} aria-hidden />
+                    Imprimir cartell
+                  </button>
+                </div>
+              </div>
             </div>
-          </div>
-        </div>
+          </>
+        )}
         <Steps steps={androidSteps} />
         <p className="ps-dl-notice ps-dl-notice--amber">
           <strong>Connexió necessària:</strong> L&apos;aplicació necessita connexió al servidor (WiFi de l&apos;empresa o accés remot). Assegura&apos;t que el
@@ -205,10 +237,13 @@ export function DownloadPage() {
         title="Instal·lador per a Windows"
         line="Versió d'escriptori per treballar sense internet — ideal per a tallers sense connexió estable"
       >
-        <a className="ps-dl-button ps-dl-button--desk" href={desktopInstallerUrl()} download>
-          <Download size={18} aria-hidden />
-          Descarregar Ferunto Desk per a Windows
-        </a>
+        {installerThere === false && <Missing>L&apos;instal·lador per a Windows encara no està disponible per descarregar.</Missing>}
+        {installerThere && (
+          <a className="ps-dl-button ps-dl-button--desk" href={installerUrl} download>
+            <Download size={18} aria-hidden />
+            Descarregar Ferunto Desk per a Windows
+          </a>
+        )}
         <Steps steps={windowsSteps} />
         <p className="ps-dl-notice ps-dl-notice--purple">
           <strong>Per què apareix l&apos;avís de Windows?</strong> L&apos;instal·lador és segur. Windows mostra aquest avís amb qualsevol programa nou que no

@@ -18,6 +18,7 @@ import {
   dateLocale,
   daysLeftLabel,
   firstName,
+  hasOrdersLine,
   machineLine,
   orderFigures,
   upcomingDeliveries,
@@ -102,9 +103,11 @@ export default function DashboardPage() {
               <Link className="btn btn--secondary btn--md" to="/fitxar">
                 <Timer size={16} aria-hidden /> {t('nav.clockInWork')}
               </Link>
-              <Link className="btn btn--primary btn--md" to="/work-orders/new">
-                <Plus size={16} aria-hidden /> {t('dashboard.newOrder')}
-              </Link>
+              {hasOrdersLine(company) && (
+                <Link className="btn btn--primary btn--md" to="/work-orders/new">
+                  <Plus size={16} aria-hidden /> {t('dashboard.newOrder')}
+                </Link>
+              )}
             </>
           ) : (
             <Link className="btn btn--primary btn--md" to="/fitxar">

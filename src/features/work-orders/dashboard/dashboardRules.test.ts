@@ -1,6 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, addMinutes, subMonths } from 'date-fns';
-import { appointmentsToShow, daysLeftLabel, firstName, machineLine, orderFigures, upcomingDeliveries, utcDay } from './dashboardRules';
+import { appointmentsToShow, daysLeftLabel, firstName, hasOrdersLine, machineLine, orderFigures, upcomingDeliveries, utcDay } from './dashboardRules';
+
+test.each([
+  ['a workshop', { sectorFamily: 'industrial' }, true],
+  ['no family given', {}, true],
+  ['a shop', { sectorFamily: 'retail' }, false],
+  ['a salon', { sectorFamily: 'salon' }, false],
+  ['a shop with the industrial line', { sectorFamily: 'retail', subscribedLines: ['industrial'] }, true],
+  ['a salon with the line as a module', { sectorFamily: 'salon', enabledModules: ['line:industrial'] }, true],
+])('"Nova Comanda" for %s: %s', (_n, company, shown) => {
+  expect(hasOrdersLine(company)).toBe(shown);
+});
 
 const now = new Date(2026, 4, 12, 10, 30);
 const due = (d: Date, status = 'active', id = d.toISOString()) => ({ id, status, deliveryDate: d.toISOString() });

@@ -67,3 +67,15 @@ export function daysLeftLabel(days: number, todayText: string): { text: string; 
 
 const LOCALES: Record<string, Locale> = { ca, es, en: enGB, fr, de, it, pt };
 export const dateLocale = (language: string | null | undefined): Locale => LOCALES[language ?? ''] ?? ca;
+
+/**
+ * Whether the company works with orders (the industrial line, its family or one subscribed): only
+ * then does "Nova Comanda" lead anywhere. The same reading of the lines as the route guards'.
+ */
+export function hasOrdersLine(company: { sectorFamily?: unknown; subscribedLines?: unknown; enabledModules?: unknown } | null | undefined): boolean {
+  const family = typeof company?.sectorFamily === 'string' && company.sectorFamily ? company.sectorFamily : 'industrial';
+  if (family === 'industrial') return true;
+  const lines = Array.isArray(company?.subscribedLines) ? company.subscribedLines : [];
+  const modules = Array.isArray(company?.enabledModules) ? company.enabledModules : [];
+  return lines.includes('industrial') || modules.includes('line:industrial');
+}

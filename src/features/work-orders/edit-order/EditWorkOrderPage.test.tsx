@@ -28,9 +28,10 @@ function serve(extra: Record<string, RouteAnswer> = {}): SentRequest[] {
     'GET /clients': ok([]),
     'GET /machines': ok([]),
     'GET /blueprints': ok([]),
-    // The first line answers last: the lines still come in the order of the siblings.
     'GET /work-orders/H': ok(header),
-    'GET /work-orders/L1': () => later(30, ok(lineOf('L1', { images: [{ id: 'li', url: '/uploads/l.png' }] }))),
+    // The lines in one request, in the order of the siblings.
+    'GET /work-orders/details': (req) =>
+      later(30, ok(String((req.params as { ids: string }).ids).split(',').map((id) => (id === 'L1' ? lineOf('L1', { images: [{ id: 'li', url: '/uploads/l.png' }] }) : lineOf(id))))),
     'GET /work-orders/L2': ok(lineOf('L2')),
     'GET /work-orders/S1': ok({ id: 'S1', parentId: 'L2', parent: { id: 'L2', parent: { id: 'H' } } }),
     ...extra,
@@ -39,8 +40,8 @@ function serve(extra: Record<string, RouteAnswer> = {}): SentRequest[] {
 
 const renderAt = (url: string) => renderPage(<EditWorkOrderPage />, url, sessionAs('admin'), '/work-orders/:id/edit');
 
-test('a sub-element passes through its line to the order, replacing the entry; lines follow the siblings', async () => {
-  serve();
+test('a sub-element passes through its line to the order, replacing the entry; lines follow the siblings, asked in one request', async () => {
+  const sent = serve();
   renderAt('/work-orders/S1/edit');
   await screen.findByRole('region', { name: 'Línia 2' });
   expect(at.path).toBe('/work-orders/H/edit');
@@ -48,6 +49,12 @@ test('a sub-element passes through its line to the order, replacing the entry; l
   expect(screen.getByText('#PC-9')).toBeTruthy();
   expect(within(screen.getByRole('region', { name: 'Línia 1' })).getByText('OT-L1')).toBeTruthy();
   expect(within(screen.getByRole('region', { name: 'Línia 2' })).getByText('OT-L2')).toBeTruthy();
+  expect(sent.filter((r) => r.url.startsWith('/work-orders/')).map((r) => [r.url, r.params])).toEqual([
+    ['/work-orders/S1', undefined],
+    ['/work-orders/L2', undefined],
+    ['/work-orders/H', undefined],
+    ['/work-orders/details', { ids: 'L1,L2' }],
+  ]);
 });
 
 test('in block mode a line photo made principal goes to the order and leads its photos', async () => {

@@ -4,7 +4,7 @@ import { ArrowLeft, Plus } from 'lucide-react';
 import toast from 'react-hot-toast';
 import { apiErrorText } from '../../../core/api/errors';
 import { blueprintApi, clientApi } from '../../../core/api/groups/master-data';
-import { machineApi, ocrApi, orderTreeApi, workOrderApi } from '../../../core/api/groups/work-orders';
+import { fetchWorkOrderDetails, machineApi, ocrApi, orderTreeApi, workOrderApi } from '../../../core/api/groups/work-orders';
 import type { Client, ReferenceImage } from '../../../core/api/records/master-data';
 import type { ComandaMode, Machine, WorkOrder, WorkOrderImage } from '../../../core/api/records/work-orders';
 import { Button } from '../../../ui/Button';
@@ -115,8 +115,8 @@ export default function EditWorkOrderPage() {
             setMultiLine(true);
             setHeaderState(headerFromOrder(order));
             setHeaderPhotos(order.images ?? []);
-            Promise.all(progress.siblings.map((s) => workOrderApi.getOne(s.id))).then(
-              (answers) => alive() && setLines(answers.map((a) => toEditFormLine(a.data as WorkOrder))),
+            fetchWorkOrderDetails(progress.siblings.map((s) => s.id)).then(
+              (answers) => alive() && setLines(answers.map((a) => toEditFormLine(a))),
               () => {},
             );
           } else {

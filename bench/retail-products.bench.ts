@@ -1,0 +1,121 @@
+// The shop's catalogue with 5,000 store products and 50,000 stock movements: the server's answer
+// times for the list (with and without a search), the figures and a scanner lookup, and in
+// Chromium the time from opening /retail/store-products to the rows shown and the longest task
+// while scrolling to the end.
+import { performance } from 'node:perf_hooks';
+import crypto from 'node:crypto';
+import type { TestServer } from '../server/testing';
+import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
+
+const PRODUCTS = 5_000;
+const MOVEMENTS = 50_000;
+const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
+const categories = ['Roba', 'Calçat', 'Complements', 'Cosmètica', 'Llar', 'Papereria'];
+const words = ['Samarreta', 'Jersei', 'Sabatilles', 'Gorra', 'Tassa', 'Llibreta', 'Espelma', 'Crema', 'Bossa', 'Cinturó'];
+
+/** A shop filled straight into the database (the services would write each movement on its own). */
+function fillShop(s: TestServer): { companyId: string; barcode: string } {
+  const slug = 'bench-botiga';
+  const companyId = s.addCompany({ slug, data: { sectorFamily: 'retail' }, users: [{ id: 'bench-botiga-admin', email: `admin@${slug}.test`, role: 'admin' }] });
+  const db = s.ctx.db;
+  const product = db.prepare(
+    `INSERT INTO store_products (id, company_id, name, category, sku, barcode, unit, sale_price, vat_pct, cost_price, stock, min_stock, image_url, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, 'u', ?, 21, ?, ?, ?, '', ?, ?)`,
+  );
+  const movement = db.prepare(
+    `INSERT INTO store_stock_movements (id, company_id, product_id, product_name, type, quantity, before_qty, after_qty, note, user_id, user_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', 'bench-botiga-admin', 'Bench', ?)`,
+  );
+  const now = new Date().toISOString();
+  const ids: string[] = [];
+  db.transaction(() => {
+    for (let i = 0; i < PRODUCTS; i++) {
+      const id = crypto.randomUUID();
+      ids.push(id);
+      const name = `${words[i % words.length]} model ${String(i).padStart(4, '0')}`;
+      const stock = i % 50 === 0 ? 0 : (i * 7) % 40;
+      product.run(id, companyId, name, categories[i % categories.length], `SKU-${String(i).padStart(5, '0')}`, `84100${String(i).padStart(8, '0')}`, 5 + (i % 90), 2 + (i % 40), stock, (i % 6) + 1, now, now);
+    }
+    for (let k = 0; k < MOVEMENTS; k++) {
+      const i = k % PRODUCTS;
+      movement.run(crypto.randomUUID(), companyId, ids[i], `model ${i}`, ['in', 'sale', 'adjustment', 'set', 'out'][k % 5], 1 + (k % 4), 10, 9, now);
+    }
+  })();
+  return { companyId, barcode: `84100${String(4321).padStart(8, '0')}` };
+}
+
+async function timeRequest(s: TestServer, token: string, path: string, runs = 15): Promise<{ median: number; size: number }> {
+  const times: number[] = [];
+  let size = 0;
+  for (let i = 0; i < runs + 3; i++) {
+    const t = performance.now();
+    const res = await fetch(`${s.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
+    const raw = await res.text();
+    if (i >= 3) times.push(performance.now() - t);
+    const body = JSON.parse(raw) as unknown;
+    size = Array.isArray(body) ? body.length : 1;
+  }
+  return { median: median(times), size };
+}
+
+async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
+  const { browser, page } = await signedInDesktop(s, executablePath, token);
+  try {
+    const context = page.context();
+    const { median: shown } = await menuVisitTimes(page, '/retail/store-products', '.rt-table__row');
+    const rendered = await page.locator('.rt-table__row').count();
+    await page.close();
+    const fresh = await context.newPage();
+    await fresh.goto('/retail/store-products');
+    await fresh.locator('.rt-table__row').first().waitFor({ timeout: 30_000 });
+    await fresh.waitForTimeout(2_000);
+    // A script of text: the bench's own build step would wrap functions passed as code.
+    const longest = (await fresh.evaluate(`(async () => {
+      const tasks = [];
+      const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+      observer.observe({ type: 'longtask', buffered: false });
+      const scroller = document.querySelector('.rt-table');
+      let steps = 0;
+      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
+        scroller.scrollTop += scroller.clientHeight * 0.9;
+        steps++;
+        await frame();
+        await frame();
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      observer.disconnect();
+      const rows = [...scroller.querySelectorAll('.rt-table__row')];
+      return { max: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, inPage: rows.length, last: rows[rows.length - 1]?.getAttribute('data-product') };
+    })()`)) as { max: number; count: number; steps: number; inPage: number; last: string };
+    console.log(`  opening /retail/store-products from the menu until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 5; ${rendered} of ${PRODUCTS} rows in the page)`);
+    const scrolled = `${longest.steps} scroll steps to "${longest.last}", ${longest.inPage} rows in the page at the end`;
+    console.log(`  longest task while scrolling to the end: ${longest.max ? `${verdict(longest.max, aims.taskMs)}, ${longest.count} tasks over 50 ms` : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`}; ${scrolled}`);
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function retailProductsBench(): Promise<void> {
+  const bench = await benchServer();
+  const { s } = bench;
+  try {
+    const t = performance.now();
+    const { barcode } = fillShop(s);
+    console.log(`${PRODUCTS} store products and ${MOVEMENTS} stock movements, filled in ${(performance.now() - t).toFixed(0)} ms`);
+    const token = s.tokenFor('admin@bench-botiga.test');
+    const all = await timeRequest(s, token, '/store-products');
+    console.log(`  GET /store-products, the whole catalogue (${all.size} products): ${verdict(all.median, aims.serverMs)}`);
+    const search = await timeRequest(s, token, '/store-products?search=model%2004');
+    console.log(`  GET /store-products?search=model 04 (${search.size} products): ${verdict(search.median, aims.serverMs)}`);
+    const stats = await timeRequest(s, token, '/store-products/stats');
+    console.log(`  GET /store-products/stats: ${verdict(stats.median, aims.serverMs)}`);
+    const lookup = await timeRequest(s, token, `/store-products/lookup?q=${barcode}`);
+    console.log(`  GET /store-products/lookup, a scanned barcode (${lookup.size} product): ${verdict(lookup.median, aims.serverMs)}`);
+    const named = await timeRequest(s, token, '/store-products/lookup?q=tassa');
+    console.log(`  GET /store-products/lookup, a name (${named.size} products, at most 20): ${verdict(named.median, aims.serverMs)}`);
+    await inChromium(bench, (exe) => measureInChromium(s, exe, token));
+  } finally {
+    await s.close();
+  }
+}

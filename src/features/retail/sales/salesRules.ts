@@ -1,0 +1,40 @@
+// The sales register's rules: the local search, the cards' totals and the entries of a return.
+import type { Sale } from '../../../core/api/records/retail';
+import { toNumber } from '../../../core/rules/money';
+
+export function filterSales(sales: Sale[], search: string): Sale[] {
+  const q = search.trim().toLowerCase();
+  if (!q) return sales;
+  return sales.filter((s) => [s.number, s.clientName, s.paymentMethod, s.status].some((f) => typeof f === 'string' && f !== '' && f.toLowerCase().includes(q)));
+}
+
+export interface RegisterTotals {
+  sales: number;
+  refunds: number;
+  tickets: number;
+}
+
+/** Over the listed sales: a `refunded` total's absolute value goes to the refunds, the rest to sales. */
+export function registerTotals(listed: Sale[]): RegisterTotals {
+  let sales = 0;
+  let refunds = 0;
+  for (const s of listed) {
+    const t = toNumber(s.total);
+    if (s.status === 'refunded') refunds += Math.abs(t);
+    else sales += t;
+  }
+  return { sales, refunds, tickets: listed.length };
+}
+
+/** The lines whose return field reads a number above 0, as refund entries. */
+export function refundEntries(sale: Sale, quantities: Record<string, string>): { productId: string; quantity: number }[] {
+  return (sale.items ?? [])
+    .filter((it) => !!it && typeof it === 'object')
+    .flatMap((it) => {
+      const text = quantities[String(it.id)] ?? '';
+      const q = text.trim() ? Number(text) : NaN;
+      return Number.isFinite(q) && q > 0 ? [{ productId: String(it.productId), quantity: q }] : [];
+    });
+}
+
+export const mayViewSales = (isAdmin: boolean, permissions: Record<string, unknown> | null | undefined): boolean => isAdmin || permissions?.canViewSales === true;
