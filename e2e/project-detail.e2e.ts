@@ -73,6 +73,8 @@ describe('project detail', () => {
     // Kanban: dragged from Demanat to Al taller.
     await page.getByRole('button', { name: 'Kanban' }).click();
     const card = column(page, 'Demanat').locator('.pd-card', { hasText: 'Biga IPE 200' });
+    // The board scrolls sideways inside the page's margins: the drop column is brought into view first.
+    await column(page, 'Al taller').scrollIntoViewIfNeeded();
     await card.dragTo(column(page, 'Al taller'));
     await page.locator('.pd__pill', { hasText: '🔧 Al taller 1' }).waitFor();
     await page.getByRole('button', { name: 'Kanban' }).click();

@@ -3,6 +3,8 @@ export { Card } from './Card';
 export { Spinner, LoadingState, EmptyState, ErrorState } from './states';
 export { TextField, TextAreaField, SelectField } from './Field';
 export { PageHeader } from './PageHeader';
+export { Page, type PageProps, type PageWidth } from './Page';
+export { showCutTextOnHover } from './cutTextTitles';
 export { SafeImage, type SafeImageProps } from './SafeImage';
 export { isRetryableImageUrl, imageRetryUrl } from './imageUrl';
 export { useOnlineStatus } from './online/useOnlineStatus';

@@ -108,7 +108,7 @@ export default function DocumentPortalPage() {
 
         <section className="doc-portal__card">
           <div className="doc-portal__table-wrap">
-            <table className="doc-portal__table">
+            <table className="doc-portal__table table-cards">
               <thead>
                 <tr>
                   <th scope="col">Descripció</th>
@@ -127,14 +127,14 @@ export default function DocumentPortalPage() {
               <tbody>
                 {lines.map((l, i) => (
                   <tr key={i}>
-                    <td>
+                    <td className="table-cards__wide">
                       {l.description ?? ''}
                       {toNumber(l.discountPct) > 0 && <span className="doc-portal__discount">Dto. {plainNumber(l.discountPct)}%</span>}
                     </td>
-                    <td className="doc-portal__num">{raw(l.quantity)}</td>
-                    <td>{raw(l.unit)}</td>
-                    <td className="doc-portal__num">{formatEuro(l.unitPrice)}</td>
-                    <td className="doc-portal__num">{formatEuro(portalLineAmount(l))}</td>
+                    <td className="doc-portal__num" data-label="Qttat">{raw(l.quantity)}</td>
+                    <td data-label="Ut.">{raw(l.unit)}</td>
+                    <td className="doc-portal__num" data-label="P. Unit.">{formatEuro(l.unitPrice)}</td>
+                    <td className="doc-portal__num" data-label="Subtotal">{formatEuro(portalLineAmount(l))}</td>
                   </tr>
                 ))}
               </tbody>

@@ -12,7 +12,7 @@ import type { Document, DocumentStatus, InvoiceCategory } from '../../core/api/r
 import { useDensity } from '../../core/density/DensityProvider';
 import { useDesk } from '../../core/desk/DeskProvider';
 import { useAuth } from '../../core/session';
-import { Button, OfflineGate, ToggleGroup, useIsMobile, useMultiSelect } from '../../ui';
+import { Button, OfflineGate, Page, ToggleGroup, useIsMobile, useMultiSelect } from '../../ui';
 import { bulkExportFormats, defaultExportRange, exportFileName, zipFileName, type BulkExportKey } from './bulkExports';
 import { documentActionHandlers, download } from './documentActionHandlers';
 import type { ActionContext } from './documentActions';
@@ -224,7 +224,7 @@ export default function DocumentsPage() {
   );
 
   return (
-    <div className={['doc-page', mobile ? 'doc-page--phone' : ''].filter(Boolean).join(' ')}>
+    <Page className="doc-page">
       <header className="doc-head">
         <div>
           <h1 className="doc-head__title">Albarans i Factures</h1>
@@ -327,6 +327,6 @@ export default function DocumentsPage() {
           <Modal doc={modal.doc} total={modal.total} onClose={() => setModal(null)} onChanged={() => void reload()} />
         </Suspense>
       )}
-    </div>
+    </Page>
   );
 }

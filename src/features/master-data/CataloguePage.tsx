@@ -2,7 +2,7 @@
 // (a salon sees its products and suppliers only).
 import { lazy, Suspense, useState } from 'react';
 import { useAuth } from '../../core/session';
-import { PageHeader } from '../../ui';
+import { PageHeader, Page } from '../../ui';
 import { catalogueLayout, firstTabState, settleTab, type CatalogueTab } from './catalogueTabs';
 import { Loading } from './parts';
 import './masterData.css';
@@ -24,7 +24,7 @@ export default function CataloguePage() {
   const choose = (tab: CatalogueTab) => setState((s) => ({ ...s, tab }));
 
   return (
-    <div className="md-page">
+    <Page className="md-page">
       <PageHeader title={layout.title} subtitle={layout.text} />
       <div className="md-tabs" role="tablist" aria-label={layout.title}>
         {layout.tabs.map((t) => (
@@ -48,6 +48,6 @@ export default function CataloguePage() {
           {settled.tab === 'materials' && <CatalogItemsTab {...flags} />}
         </Suspense>
       </div>
-    </div>
+    </Page>
   );
 }

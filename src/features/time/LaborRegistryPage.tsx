@@ -7,7 +7,7 @@ import { apiErrorText, notifyError, serverErrorText } from '../../core/api/error
 import { latestWins } from '../../core/api/useApiQuery';
 import type { LaborOverview, LaborShift, LaborShiftPage, User } from '../../core/api/records';
 import { useAuth } from '../../core/session';
-import { PageHeader, downloadBlob } from '../../ui';
+import { PageHeader, downloadBlob, Page } from '../../ui';
 import { AbsencesTab } from './AbsencesTab';
 import { todayTz } from './formatTz';
 import { CorrectionHistory, ShiftTable, StatePanels } from './LaborTables';
@@ -181,11 +181,11 @@ export default function LaborRegistryPage() {
 
   if (loading && !overview && !settled) {
     return (
-      <div className="labor">
+      <Page className="labor">
         <p className="labor__loading" role="status">
           Carregant registre laboral...
         </p>
-      </div>
+      </Page>
     );
   }
 
@@ -197,7 +197,7 @@ export default function LaborRegistryPage() {
   ];
 
   return (
-    <div className="labor">
+    <Page className="labor">
       <PageHeader title="Registre laboral" subtitle="Assistència, faltes i correccions del registre de jornada." />
       <div className="labor-tabs" role="tablist" aria-label="Seccions del registre laboral">
         {tabs.map((t) => (
@@ -297,6 +297,6 @@ export default function LaborRegistryPage() {
       </div>
 
       {correcting && <ShiftCorrectionModal row={correcting} zone={companyTz} onClose={() => setCorrecting(null)} onSave={saveShiftCorrection} />}
-    </div>
+    </Page>
   );
 }

@@ -54,7 +54,7 @@ export interface ShiftTableProps {
 export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorrect }: ShiftTableProps) {
   const columns: DataTableColumn<LaborShift>[] = [
     { key: 'user', label: 'Treballador', width: 150, render: (r) => <strong>{r.user?.name || '-'}</strong> },
-    { key: 'date', label: 'Dia', width: 100, render: (r) => r.date },
+    { key: 'date', label: 'Dia', width: 112, render: (r) => r.date },
     { key: 'entrada', label: 'Entrada', width: 80, render: (r) => formatTimeTz(r.entradaAt, zone) },
     {
       key: 'sortida',
@@ -84,7 +84,7 @@ export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorr
     {
       key: 'warnings',
       label: 'Avisos',
-      width: 180,
+      width: 220,
       render: (r) =>
         r.warnings?.length ? (
           <ul className="labor-lines labor-warn">
@@ -98,7 +98,7 @@ export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorr
           <CheckCircle2 size={16} className="labor-ok" aria-label="Sense avisos" />
         ),
     },
-    { key: 'source', label: 'Origen', width: 110, render: (r) => (r.sourceList?.length ? r.sourceList.join(', ') : '-') },
+    { key: 'source', label: 'Origen', width: 130, render: (r) => (r.sourceList?.length ? r.sourceList.join(', ') : '-') },
     { key: 'createdBy', label: 'Creat per', width: 114, render: (r) => (r.createdByList?.length ? r.createdByList.join(', ') : '-') },
     {
       key: 'edit',
@@ -115,7 +115,7 @@ export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorr
   return (
     <section className="card labor-section" aria-label="Fitxades">
       <SectionHead title="Fitxades" shown={rows.length} total={total} size={size} onSize={onSize} sizeLabel="Fitxades per pàgina" />
-      <DataTable className="labor-table labor-table--shifts" label="Fitxades" columns={columns} rows={rows} rowKey={(r) => r.id} maxHeight="none" virtualizeFrom={100_000} empty="Cap fitxada amb aquests filtres." />
+      <DataTable className="labor-table labor-table--shifts" phoneCards label="Fitxades" columns={columns} rows={rows} rowKey={(r) => r.id} maxHeight="none" virtualizeFrom={100_000} empty="Cap fitxada amb aquests filtres." />
     </section>
   );
 }
@@ -146,7 +146,7 @@ export function CorrectionHistory({ audit, auditTotal, zone, size, onSize, expan
         <p className="labor-empty">No hi ha correccions dins del període seleccionat.</p>
       ) : (
         <div className={['labor-history', expanded ? 'labor-history--open' : ''].filter(Boolean).join(' ')}>
-          <DataTable className="labor-table labor-table--audit" label="Correccions" columns={columns} rows={audit} rowKey={(a) => a.id} maxHeight="none" virtualizeFrom={100_000} />
+          <DataTable className="labor-table labor-table--audit" phoneCards label="Correccions" columns={columns} rows={audit} rowKey={(a) => a.id} maxHeight="none" virtualizeFrom={100_000} />
         </div>
       )}
       {historyToggleShown(auditTotal, audit.length) && (
@@ -190,7 +190,7 @@ export function StatePanels({ overview, zone, statusSize, anomaliesSize, onStatu
     <div className="labor-state">
       <section className="card labor-section" aria-label="Estat actual">
         <SectionHead title="Estat actual" shown={shown.length} total={rows.length} size={statusSize} onSize={onStatusSize} sizeLabel="Treballadors per pàgina" />
-        <DataTable className="labor-table" label="Estat actual" columns={columns} rows={shown} rowKey={(r) => String(r.user?.id)} maxHeight="none" virtualizeFrom={100_000} empty="Cap treballador." />
+        <DataTable className="labor-table" phoneCards label="Estat actual" columns={columns} rows={shown} rowKey={(r) => String(r.user?.id)} maxHeight="none" virtualizeFrom={100_000} empty="Cap treballador." />
       </section>
       <section className="card labor-section labor-state__anomalies" aria-label="Anomalies actives">
         <SectionHead title="Anomalies actives" shown={shownAnomalies.length} total={anomalies.length} size={anomaliesSize} onSize={onAnomaliesSize} sizeLabel="Anomalies per pàgina" />

@@ -8,7 +8,7 @@ import { notifyError, serverErrorText } from '../../core/api/errors';
 import type { ApiResponse } from '../../core/api/client';
 import type { EarlyDepartureCheck, LaborEvent, LaborEventSource, LaborEventType, LaborState, User } from '../../core/api/records';
 import { getTerminalMode, useAuth } from '../../core/session';
-import { Badge, Notice, PageHeader, downloadBlob } from '../../ui';
+import { Badge, Notice, PageHeader, downloadBlob, Page } from '../../ui';
 import { buildLaborEventBody } from './buildLaborEventBody';
 import { EarlyDepartureDialog } from './EarlyDepartureDialog';
 import { eventCommentText, eventOriginText, formatDayTimeCa, formatTimeCa } from './formatWorkday';
@@ -222,11 +222,11 @@ export default function WorkdayPage() {
 
   if (loading && !state) {
     return (
-      <div className="workday workday--loading">
+      <Page className="workday workday--loading">
         <p className="workday__loading" role="status">
           Carregant jornada...
         </p>
-      </div>
+      </Page>
     );
   }
 
@@ -237,7 +237,7 @@ export default function WorkdayPage() {
   const postDisabled = busy;
 
   return (
-    <div className={['workday', narrow ? 'workday--narrow' : ''].filter(Boolean).join(' ')}>
+    <Page className={['workday', narrow ? 'workday--narrow' : ''].filter(Boolean).join(' ')}>
       {terminal && (
         <nav className="workday-terminal" aria-label="Terminal de fitxatge">
           <button type="button" className="workday-terminal__btn workday-terminal__btn--on" aria-current="page">
@@ -441,6 +441,6 @@ export default function WorkdayPage() {
           onClose={() => setDeparture(null)}
         />
       )}
-    </div>
+    </Page>
   );
 }

@@ -7,7 +7,7 @@ import { machineApi } from '../../core/api/groups/work-orders';
 import { notifyError } from '../../core/api/errors';
 import { useApiQuery } from '../../core/api/useApiQuery';
 import type { Machine, TimeEntry, User } from '../../core/api/records';
-import { DataTable, PageHeader, type DataTableColumn } from '../../ui';
+import { DataTable, PageHeader, type DataTableColumn, Page } from '../../ui';
 import { PeriodNavigator } from './PeriodNavigator';
 import { todayUtc, type PeriodSelection } from './periodRange';
 import { TimeEntryModal } from './TimeEntryModal';
@@ -146,7 +146,7 @@ export default function WorkerTimePage() {
   ];
 
   return (
-    <div className="worker-time">
+    <Page className="worker-time">
       <PageHeader
         title="Registre d'hores"
         subtitle={`Feines fitxades · ${total} registres`}
@@ -203,6 +203,6 @@ export default function WorkerTimePage() {
       )}
 
       {dialog && <TimeEntryModal entry={dialog.entry} users={users} machines={machines} onClose={() => setDialog(null)} onSave={save} />}
-    </div>
+    </Page>
   );
 }

@@ -146,6 +146,8 @@ test('embedded: the compact form with its own header, no presentation card, no p
   expect(container.querySelector('.pb-hero')).toBeNull();
   expect(within(container.querySelector('.pb-embed-head') as HTMLElement).getByText('Saló Demo')).toBeInTheDocument();
   expect((container.querySelector('.pb-form') as HTMLElement).style.boxShadow).toBe('none');
+  // The window itself is see-through inside the client's site.
+  expect(document.documentElement).toHaveClass('pb-embedded');
 });
 
 test.each([

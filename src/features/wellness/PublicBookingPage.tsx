@@ -27,6 +27,12 @@ export default function PublicBookingPage() {
   const embed = useSearchParams()[0].get('embed') === '1';
   const page = useApiQuery(() => salonApi.getPublicPage(slug), [slug]);
   const data = page.data;
+  // Inside the client's website the widget has no ground of its own: the window is see-through.
+  useEffect(() => {
+    if (!embed) return;
+    document.documentElement.classList.add('pb-embedded');
+    return () => document.documentElement.classList.remove('pb-embedded');
+  }, [embed]);
 
   if (!data) {
     const text = page.error ? apiErrorText(page.error, 'Pagina no disponible') : 'Carregant...';

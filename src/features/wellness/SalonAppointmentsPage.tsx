@@ -6,7 +6,7 @@ import { notifyError } from '../../core/api/errors';
 import { latestWins } from '../../core/api/useApiQuery';
 import type { Appointment, SalonClient, SalonService, SalonWorker } from '../../core/api/records/wellness';
 import { toIsoOrNull } from '../../core/dateTime';
-import { Button, useBeforeUnloadGuard } from '../../ui';
+import { Button, useBeforeUnloadGuard, Page } from '../../ui';
 import { AppointmentCard } from './AppointmentCard';
 import { AppointmentForm } from './AppointmentForm';
 import { ImportControls, ImportDialog, useAppointmentImport } from './AppointmentImport';
@@ -170,7 +170,7 @@ export default function SalonAppointmentsPage() {
   if (loading && appointments.length === 0 && Object.keys(counts).length === 0) return <PageSpinner label="Carregant cites..." />;
 
   return (
-    <div className="wl-page">
+    <Page className="wl-page">
       <header className="wl-header">
         <div>
           <h1 className="wl-header__title">
@@ -263,6 +263,6 @@ export default function SalonAppointmentsPage() {
       {view === 'month' && <AppointmentMonthGrid date={date} summaryCounts={counts} onDayClick={openDay} />}
 
       <ImportDialog state={importer} />
-    </div>
+    </Page>
   );
 }

@@ -10,7 +10,7 @@ import type { Appointment, ClientIntakeResult, SalonClient, UsualProduct } from 
 import { subscribeChangeQueueStatus } from '../../core/api/sync';
 import { latestWins, useApiQuery } from '../../core/api/useApiQuery';
 import { useAuth } from '../../core/session';
-import { Button, Card, FilePickerButton, MobileUploadButton, Notice, TextField, fetchUploadedFile, useBeforeUnloadGuard } from '../../ui';
+import { Button, Card, FilePickerButton, MobileUploadButton, Notice, TextField, fetchUploadedFile, useBeforeUnloadGuard, Page } from '../../ui';
 import { ClientFilesCard } from './ClientFilesCard';
 import { ClientIntakeBox } from './ClientIntakeBox';
 import { ClientVisualAiPanel } from './ClientVisualAiPanel';
@@ -328,7 +328,7 @@ export default function SalonClientsPage() {
   const heading = form.name || (draft ? 'Crear client' : 'Fitxa de client');
 
   return (
-    <div className="wl-page">
+    <Page className="wl-page">
       <header className="wl-header">
         <div>
           <h1 className="wl-header__title">Fitxa de clients</h1>
@@ -450,6 +450,6 @@ export default function SalonClientsPage() {
           </div>
         )}
       </div>
-    </div>
+    </Page>
   );
 }

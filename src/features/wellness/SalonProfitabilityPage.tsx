@@ -5,7 +5,7 @@ import { salonApi } from '../../core/api/groups/wellness';
 import type { ProfitabilityRankingRow } from '../../core/api/records/wellness';
 import { useApiQuery } from '../../core/api/useApiQuery';
 import { formatEur, formatPct } from '../../core/rules/money';
-import { Button, Card } from '../../ui';
+import { Button, Card, Page } from '../../ui';
 import {
   DETAIL_ROWS,
   firstRows,
@@ -34,7 +34,7 @@ export default function SalonProfitabilityPage() {
 
   const data = figures.data ?? {};
   return (
-    <div className="wl-page">
+    <Page className="wl-page">
       <header className="wl-header">
         <div>
           <h1 className="wl-header__title">
@@ -110,7 +110,7 @@ export default function SalonProfitabilityPage() {
           </Card>
         </>
       )}
-    </div>
+    </Page>
   );
 }
 

@@ -8,7 +8,7 @@ import type { BookingPageSettings, SalonService, SalonStockProduct, SalonWorker 
 import { getApiOrigin } from '../../core/api/urls';
 import { formatEur } from '../../core/rules/money';
 import { useAuth } from '../../core/session';
-import { Badge, Button, Card } from '../../ui';
+import { Badge, Button, Card, Page } from '../../ui';
 import { BookingSettingsCard } from './BookingSettingsCard';
 import { bookingLinks, loadedBookingSettings } from './bookingSettingsRules';
 import { ConsumptionPanel } from './ConsumptionPanel';
@@ -121,7 +121,7 @@ export default function SalonServicesPage() {
   if (servicesQuery.loading && services.length === 0) return <PageSpinner label="Carregant serveis..." />;
 
   return (
-    <div className="wl-page">
+    <Page className="wl-page">
       <header>
         <h1 className="wl-header__title">Serveis i reserves</h1>
         <p className="wl-services__count">{services.length} serveis configurats</p>
@@ -188,6 +188,6 @@ export default function SalonServicesPage() {
       )}
 
       {admin && company && <WebsiteRequestSection company={company} bookingUrl={links.publicLink} />}
-    </div>
+    </Page>
   );
 }

@@ -1,5 +1,6 @@
 // Machines (functions, spaces, sections) with their live workload and shifts, in the words of the
 // company's line; administrators create, edit and delete them and manage the shifts.
+import { Page } from '../../ui';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import toast from 'react-hot-toast';
 import { Plus } from 'lucide-react';
@@ -89,16 +90,16 @@ export default function MachinesPage() {
 
   if (loading) {
     return (
-      <div className="mc-page">
+      <Page className="mc-page">
         <p className="mc-loading" role="status">
           Carregant...
         </p>
-      </div>
+      </Page>
     );
   }
 
   return (
-    <div className="mc-page">
+    <Page className="mc-page">
       <PageHeader
         icon={<Icon size={22} aria-hidden />}
         title={labels.title}
@@ -161,6 +162,6 @@ export default function MachinesPage() {
           ))}
         </div>
       )}
-    </div>
+    </Page>
   );
 }

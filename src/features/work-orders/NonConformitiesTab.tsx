@@ -9,6 +9,7 @@ import { latestWins } from '../../core/api/useApiQuery';
 import type { NonConformityAttachment, WorkOrderNonConformity } from '../../core/api/records/work-orders';
 import { StatusBadge } from '../../ui/Badge';
 import { FileLink } from '../../ui/files/FileLink';
+import { FilePickerButton } from '../../ui/files/FilePickerButton';
 import { useNarrow } from '../../ui/useNarrow';
 import { formatOrderDate } from './formatOrderTime';
 import { MultilineText } from './MultilineText';
@@ -45,8 +46,6 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
   const [followUpText, setFollowUpText] = useState('');
   const [followUpFiles, setFollowUpFiles] = useState<File[]>([]);
   // A new key empties a file input once its files are sent.
-  const [formInputKey, setFormInputKey] = useState(0);
-  const [followUpInputKey, setFollowUpInputKey] = useState(0);
   const turn = useRef(latestWins());
 
   useEffect(() => {
@@ -80,7 +79,6 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
       setSelectedId(String(res.data.id));
       setForm(emptyForm());
       setFormFiles([]);
-      setFormInputKey((k) => k + 1);
       toast.success('No conformitat registrada');
     } catch (err) {
       notifyError(err, 'Error');
@@ -113,7 +111,6 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
       setItems((list) => withReplaced(list, res.data));
       setFollowUpText('');
       setFollowUpFiles([]);
-      setFollowUpInputKey((k) => k + 1);
       toast.success('Seguiment afegit');
     } catch (err) {
       notifyError(err, 'Error');
@@ -147,7 +144,7 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
               </select>
               <input className="input" placeholder="Categoria" aria-label="Categoria" value={form.category} onChange={(e) => setForm({ ...form, category: e.target.value })} />
             </div>
-            <input key={formInputKey} type="file" multiple accept={NC_FILE_ACCEPT} aria-label="Fitxers de la no conformitat" onChange={(e) => setFormFiles(Array.from(e.target.files ?? []))} />
+            <AttachFiles label="Fitxers de la no conformitat" files={formFiles} onFiles={setFormFiles} />
             <button type="button" className="btn btn--primary" disabled={busy} onClick={() => void register()}>
               <AlertTriangle size={16} aria-hidden /> Registrar
             </button>
@@ -215,7 +212,7 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
                 value={followUpText}
                 onChange={(e) => setFollowUpText(e.target.value)}
               />
-              <input key={followUpInputKey} type="file" multiple accept={NC_FILE_ACCEPT} aria-label="Fitxers del seguiment" onChange={(e) => setFollowUpFiles(Array.from(e.target.files ?? []))} />
+              <AttachFiles label="Fitxers del seguiment" files={followUpFiles} onFiles={setFollowUpFiles} />
               <button type="button" className="btn btn--secondary" disabled={busy} onClick={() => void addFollowUp(selected)}>
                 <Plus size={16} aria-hidden /> Afegir
               </button>
@@ -235,5 +232,17 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
         )}
       </section>
     </div>
+  );
+}
+
+/** The kit's file picker, with the names of the files chosen so far. */
+function AttachFiles({ label, files, onFiles }: { label: string; files: File[]; onFiles: (files: File[]) => void }) {
+  return (
+    <span className="wo-nc__files">
+      <FilePickerButton multiple accept={NC_FILE_ACCEPT} className="btn btn-secondary btn-sm" title={label} fileLabel="Carregar fitxers" onFiles={onFiles}>
+        <Paperclip size={14} aria-hidden /> {files.length > 0 ? 'Canviar fitxers' : 'Adjuntar fitxers'}
+      </FilePickerButton>
+      {files.length > 0 && <span className="wo-nc__files-chosen">{files.map((f) => f.name).join(', ')}</span>}
+    </span>
   );
 }

@@ -1,6 +1,7 @@
 // The work-order list: one type at a time, narrowed by search, status, the closed switch and the
 // advanced filters (every change loads again; only the answer to the latest filters is shown),
 // shown as a tree table, with status changes, closing and deletion of several orders at once.
+import { Page } from '../../ui';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
@@ -164,7 +165,7 @@ export default function WorkOrderListPage() {
   const typeLabel = workOrderTypes[type].listLabel;
 
   return (
-    <div className="wo-page">
+    <Page width="full" className="wo-page">
       <PageHeader
         title={typeLabel}
         subtitle={list.loading ? '\u00a0' : plural(listed, 'ordre', 'ordres')}
@@ -324,6 +325,6 @@ export default function WorkOrderListPage() {
           onToggleAll={onToggleAll}
         />
       )}
-    </div>
+    </Page>
   );
 }

@@ -53,7 +53,7 @@ describe('non-conformities', () => {
     expect(failure).toHaveBeenCalledWith('Titol i descripcio obligatoris');
     fireEvent.change(screen.getByPlaceholderText('Titol curt'), { target: { value: 'Rebaba' } });
     fireEvent.change(screen.getByPlaceholderText("Que ha passat? On s'ha detectat? Impacte..."), { target: { value: 'Cara B' } });
-    fireEvent.change(screen.getByLabelText('Fitxers de la no conformitat'), { target: { files: [new File(['x'], 'foto.png', { type: 'image/png' })] } });
+    fireEvent.change(within(screen.getByTitle('Fitxers de la no conformitat').parentElement!).getByTestId('file-picker-files'), { target: { files: [new File(['x'], 'foto.png', { type: 'image/png' })] } });
     fireEvent.click(screen.getByRole('button', { name: /Registrar/ }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('No conformitat registrada'));
     // The empty category still goes, empty.
@@ -94,7 +94,7 @@ describe('non-conformities', () => {
 
     fireEvent.click(screen.getByRole('button', { name: /Afegir/ }));
     expect(failure).toHaveBeenCalledWith('Afegeix un comentari o un fitxer');
-    fireEvent.change(screen.getByLabelText('Fitxers del seguiment'), { target: { files: [new File(['x'], 'abans.jpg', { type: 'image/jpeg' })] } });
+    fireEvent.change(within(screen.getByTitle('Fitxers del seguiment').parentElement!).getByTestId('file-picker-files'), { target: { files: [new File(['x'], 'abans.jpg', { type: 'image/jpeg' })] } });
     fireEvent.click(screen.getByRole('button', { name: /Afegir/ }));
     await waitFor(() => expect(success).toHaveBeenCalledWith('Seguiment afegit'));
     expect(formOf(sent.filter((r) => r.method === 'post').at(-1)!.data)).toEqual([

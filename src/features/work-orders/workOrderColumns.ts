@@ -67,7 +67,7 @@ export const workOrderColumns: readonly WorkOrderColumn[] = [
   col('actualDeliveryDate', 'Rebuda', 82, 70, 160, { shownByDefault: false }),
   col('purchaseCategory', 'Categoria', 120, 80, 250, { shownByDefault: false }),
   col('openClosed', 'Activa', 82, 70, 160, { align: 'center' }),
-  col('status', 'Estat', 108, 80, 250),
+  col('status', 'Estat', 150, 80, 250),
   col('reference', 'Ref. 2', 100, 70, 250, { shownByDefault: false }),
   col('price', 'Preu €', 80, 60, 160, { align: 'right', adminOnly: true, shownByDefault: false }),
 ];

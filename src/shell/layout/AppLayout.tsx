@@ -19,6 +19,8 @@ import { customModuleRegistry } from '../routes/customModuleRegistry';
 import { LayoutBanners } from './banners/LayoutBanners';
 import { DensityButton } from './banners/DensityButton';
 import { useLayoutChecks } from './banners/useLayoutChecks';
+import { showsDensityButton } from './banners/bannerRules';
+import { showCutTextOnHover } from '../../ui/cutTextTitles';
 import { DesktopSidebar } from './DesktopSidebar';
 import { LineChipBar } from './LineChipBar';
 import { MobileDrawer } from './MobileDrawer';
@@ -42,6 +44,8 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   useEffect(() => {
     if (signedIn) installPrefetchTriggers();
   }, [signedIn]);
+
+  useEffect(() => showCutTextOnHover(), []);
 
   const counts = useLayoutChecks();
   const hidden = useHiddenNavPaths(user?.id, company?.id);
@@ -106,11 +110,13 @@ export function AppLayout({ children }: { children?: ReactNode }) {
     <LayoutBanners lineChipBar={enabledLines.length > 1 ? <LineChipBar enabledLines={enabledLines} activeLines={activeLines} onToggle={toggle} /> : undefined} />
   );
   const content = <InsideLayoutContext.Provider value>{children ?? <Outlet />}</InsideLayoutContext.Provider>;
+  // The floating density button gets room at the page's end, so it covers no last row or button.
+  const roomClass = showsDensityButton(pathname) ? ' has-density-button' : '';
   const page = pathname.startsWith('/custom/platform') ? <div className="app-platform-page">{content}</div> : content;
 
   if (isMobileLayout) {
     return (
-      <div className={`app-mobile-shell ${themeClass}`} style={themeVars}>
+      <div className={`app-mobile-shell ${themeClass}${roomClass}`} style={themeVars}>
         <MobileHeader m={m} onOpenDrawer={openDrawer} drawerOpen={drawerOpen} />
         <div className="app-mobile-content">
           {banners}
@@ -124,7 +130,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   }
 
   return (
-    <div className={`app-desktop-shell ${themeClass}${sidebarOpen ? ' is-sidebar-open' : ''}`} style={themeVars}>
+    <div className={`app-desktop-shell ${themeClass}${roomClass}${sidebarOpen ? ' is-sidebar-open' : ''}`} style={themeVars}>
       <DesktopSidebar m={m} open={sidebarOpen} onToggle={toggleSidebar} />
       <div className="app-desktop-main" style={{ fontSize: densityFontSize[level] ?? '100%' }}>
         {banners}

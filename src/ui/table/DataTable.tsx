@@ -49,6 +49,8 @@ export interface DataTableProps<T> {
   empty?: ReactNode;
   /** The area's prefix for its own styling. */
   className?: string;
+  /** On a phone each row is a card of its cells, each named by its column, instead of a row wider than the screen. */
+  phoneCards?: boolean;
 }
 
 const fieldText = (row: unknown, key: string): ReactNode => {
@@ -75,6 +77,7 @@ export function DataTable<T>({
   virtualizeFrom = 200,
   empty,
   className,
+  phoneCards = false,
 }: DataTableProps<T>) {
   const [ownSort, setOwnSort] = useState<SortState | null>(defaultSort);
   const sort = controlledSort !== undefined ? controlledSort : ownSort;
@@ -125,7 +128,7 @@ export function DataTable<T>({
           </td>
         )}
         {columns.map((c) => (
-          <td key={c.key} className={`data-table__cell data-table__cell--${c.align ?? 'left'}`}>
+          <td key={c.key} className={`data-table__cell data-table__cell--${c.align ?? 'left'}`} data-label={phoneCards && typeof c.label === 'string' && c.label ? c.label : undefined}>
             {c.render ? c.render(row) : fieldText(row, c.key)}
           </td>
         ))}
@@ -140,7 +143,7 @@ export function DataTable<T>({
 
   return (
     <div className={['data-table', className].filter(Boolean).join(' ')} ref={scrollRef} style={{ maxHeight }} data-virtual={virtual || undefined}>
-      <table aria-label={label} aria-rowcount={sorted.length} style={{ '--data-table-row-height': `${rowHeight}px` } as CSSProperties}>
+      <table aria-label={label} aria-rowcount={sorted.length} className={phoneCards && !virtual ? 'table-cards' : undefined} style={{ '--data-table-row-height': `${rowHeight}px` } as CSSProperties}>
         <colgroup>
           {selectable && <col style={{ width: 40 }} />}
           {columns.map((c) => (

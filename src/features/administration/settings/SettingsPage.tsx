@@ -2,7 +2,7 @@
 import { Suspense, useState } from 'react';
 import { useSearchParams } from 'react-router-dom';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
-import { Button, LoadingState, Notice, PageHeader } from '../../../ui';
+import { Button, LoadingState, Notice, PageHeader, Page } from '../../../ui';
 import { SettingsPageContext } from './settingsPageContext';
 import { defaultSettingsTab, settingsTabs } from './settingsTabs';
 import { useSettingsData } from './useSettingsData';
@@ -17,16 +17,16 @@ export default function SettingsPage() {
 
   if (page.loading) {
     return (
-      <div className="adm-settings adm-settings--loading">
+      <Page width="default" className="adm-settings adm-settings--loading">
         <LoadingState text={t('common.loading')} />
-      </div>
+      </Page>
     );
   }
 
   const current = settingsTabs.find((x) => x.key === tab);
   return (
     <SettingsPageContext.Provider value={page}>
-      <div className="adm-settings">
+      <Page width="default" className="adm-settings">
         <PageHeader title={t('settings.title')} />
         <div className="adm-settings__tabs" role="tablist" aria-label={t('settings.title')}>
           {settingsTabs.map((x) => (
@@ -64,7 +64,7 @@ export default function SettingsPage() {
             </Suspense>
           </div>
         )}
-      </div>
+      </Page>
     </SettingsPageContext.Provider>
   );
 }

@@ -2,7 +2,7 @@
 // panel with the GPS card, and the message groups.
 import { UserPlus } from 'lucide-react';
 import { useAuth } from '../../../core/session/AuthProvider';
-import { Button, LoadingState, PageHeader } from '../../../ui';
+import { Button, LoadingState, PageHeader, Page } from '../../../ui';
 import { MessageGroupsCard } from './MessageGroupsCard';
 import { UserForm } from './UserForm';
 import { UserPermissionPanel } from './UserPermissionPanel';
@@ -22,9 +22,9 @@ export default function UsersPage() {
 
   if (page.loading) {
     return (
-      <div className="adm-users adm-users--loading">
+      <Page width="default" className="adm-users adm-users--loading">
         <LoadingState text="Carregant..." />
-      </div>
+      </Page>
     );
   }
 
@@ -40,7 +40,7 @@ export default function UsersPage() {
   };
 
   return (
-    <div className="adm-users">
+    <Page width="default" className="adm-users">
       <PageHeader
         title="Treballadors"
         subtitle={`${active} actius`}
@@ -83,6 +83,6 @@ export default function UsersPage() {
           </WorkerCard>
         ))}
       </div>
-    </div>
+    </Page>
   );
 }

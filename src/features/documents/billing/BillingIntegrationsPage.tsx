@@ -7,7 +7,7 @@ import { billingApi } from '../../../core/api/groups/documents';
 import { apiErrorText } from '../../../core/api/errors';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { BillingIntegration, BillingSyncError, ConnectionTestResult } from '../../../core/api/records';
-import { Badge, Button, EmptyState } from '../../../ui';
+import { Badge, Button, EmptyState, Page } from '../../../ui';
 import { BillingIntegrationEditor } from './BillingIntegrationEditor';
 import { errorsTabLabel, providerLabel, shortEntityId } from './billingRules';
 import '../documents.css';
@@ -139,7 +139,7 @@ export default function BillingIntegrationsPage() {
   };
 
   return (
-    <div className="bill-page">
+    <Page width="default" className="bill-page">
       <header className="bill-head">
         <h1 className="doc-head__title bill-head__title">
           <Unplug size={22} aria-hidden /> Sincronització de facturació
@@ -199,6 +199,6 @@ export default function BillingIntegrationsPage() {
           }}
         />
       )}
-    </div>
+    </Page>
   );
 }

@@ -9,7 +9,7 @@ import { blueprintApi, clientApi } from '../../../core/api/groups/master-data';
 import { apiErrorText } from '../../../core/api/errors';
 import type { Budget, BudgetAttachment, BudgetLine, Client, ReferenceImage } from '../../../core/api/records';
 import { useAuth } from '../../../core/session';
-import { Button, LoadingState, StatusBadge, UnsavedChangesDialog, useBeforeUnloadGuard } from '../../../ui';
+import { Button, LoadingState, StatusBadge, UnsavedChangesDialog, useBeforeUnloadGuard, Page } from '../../../ui';
 import { BudgetHeaderForm, BudgetNotesField } from './BudgetHeaderForm';
 import { BudgetFiles, BudgetPdfExportModal } from './BudgetFiles';
 import { SendEmailModal } from '../SendEmailModal';
@@ -166,12 +166,12 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   if (loading) return <LoadingState />;
   if (!budget) {
     return (
-      <div className="bud-detail">
+      <Page className="bud-detail">
         <Button variant="ghost" icon={<ArrowLeft size={16} />} onClick={onBack}>
           Tornar
         </Button>
         <p className="bud-muted">Pressupost no trobat.</p>
-      </div>
+      </Page>
     );
   }
 
@@ -181,7 +181,7 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   const editorOpen = newLine || editing !== null;
 
   return (
-    <div className="bud-detail">
+    <Page className="bud-detail">
       <div className="bud-topbar card">
         <Button variant="ghost" onClick={back}>
           ← Tornar
@@ -275,7 +275,7 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
 
         {lines.length > 0 && (
           <div className="bud-lines__scroll">
-            <table className="bud-lines">
+            <table className="bud-lines table-cards">
               <thead>
                 <tr>
                   <th>#</th>
@@ -301,18 +301,18 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
                   ) : (
                     <tr key={l.id}>
                       <td>{i + 1}</td>
-                      <td>
+                      <td className="table-cards__wide">
                         <strong>{l.description}</strong>
                         {l.detail && <div className="bud-line__detail">{l.detail}</div>}
                         {l.notes && <div className="bud-line__notes">{l.notes}</div>}
                       </td>
-                      <td className="bud-mono">{l.blueprintNumber || l.reference || '—'}</td>
-                      <td>{formatQty(l.quantity)}</td>
-                      <td>{l.unit}</td>
-                      <td>{formatEuro(l.unitPrice)}</td>
-                      <td>{adjustCell(l.adjustPct)}</td>
-                      <td>{formatQty(l.vatPct)}%</td>
-                      <td className="bud-right">
+                      <td className="bud-mono" data-label="Plànol/Ref.">{l.blueprintNumber || l.reference || '—'}</td>
+                      <td data-label="Qttat">{formatQty(l.quantity)}</td>
+                      <td data-label="Unitat">{l.unit}</td>
+                      <td data-label="P.Unit">{formatEuro(l.unitPrice)}</td>
+                      <td data-label="Ajust%">{adjustCell(l.adjustPct)}</td>
+                      <td data-label="IVA%">{formatQty(l.vatPct)}%</td>
+                      <td className="bud-right" data-label="Subtotal">
                         <strong>{formatEuro(calcBudgetLine(l, budget.globalAdjustPct).subtotal)}</strong>
                       </td>
                       <td className="bud-line__buttons">
@@ -380,6 +380,6 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
         }}
         onCancel={() => setAskLeave(false)}
       />
-    </div>
+    </Page>
   );
 }

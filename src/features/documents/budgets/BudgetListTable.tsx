@@ -103,7 +103,7 @@ export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect
                   <input type="checkbox" aria-label={`Seleccionar ${b.code ?? ''}`} checked={selected} onChange={() => onToggleSelect(id)} />
                 </span>
                 {budgetListColumns.map((c) => (
-                  <span key={c.key} role="cell" className={`bud-table__cell bud-table__cell--${c.align}`}>
+                  <span key={c.key} role="cell" className={`bud-table__cell bud-table__cell--${c.align} bud-table__cell--${c.key}`}>
                     <span className="bud-table__ellipsis">{cell(b, c.key)}</span>
                   </span>
                 ))}

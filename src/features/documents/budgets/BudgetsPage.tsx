@@ -9,7 +9,7 @@ import { clientApi } from '../../../core/api/groups/master-data';
 import { apiErrorText } from '../../../core/api/errors';
 import type { Budget, Client } from '../../../core/api/records';
 import { useAuth } from '../../../core/session';
-import { AutocompleteInput, Button, EmptyState, LoadingState, ModalFrame, OfflineGate, PageHeader } from '../../../ui';
+import { AutocompleteInput, Button, EmptyState, LoadingState, ModalFrame, OfflineGate, PageHeader, Page } from '../../../ui';
 import { BudgetDetail } from './BudgetDetail';
 import { BudgetListTable } from './BudgetListTable';
 import {
@@ -194,7 +194,7 @@ export default function BudgetsPage() {
   const activeCount = activeBudgetFilters(filters);
 
   return (
-    <div className="bud-page">
+    <Page className="bud-page">
       <PageHeader
         title="Pressupostos"
         subtitle={plural(list.length, 'pressupost')}
@@ -287,7 +287,7 @@ export default function BudgetsPage() {
       )}
 
       {createOpen && <CreateBudgetModal form={form} setForm={setForm} clients={clients} creating={creating} onCreate={() => void create()} onClose={() => setCreateOpen(false)} />}
-    </div>
+    </Page>
   );
 }
 

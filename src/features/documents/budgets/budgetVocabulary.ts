@@ -25,13 +25,13 @@ export const budgetStatusOf = (status: unknown): BudgetStatusValue =>
 export const budgetLineUnits = ['u', 'pces', 'h', 'kg', 'm', 'm²', 'L', 'joc', 'lot'] as const;
 
 export const budgetListColumns = [
-  { key: 'code', label: 'Codi', width: 118, minWidth: 80, maxWidth: 220, align: 'left' },
+  { key: 'code', label: 'Codi', width: 150, minWidth: 80, maxWidth: 220, align: 'left' },
   { key: 'client', label: 'Client', width: 140, minWidth: 80, maxWidth: 280, align: 'left' },
   { key: 'title', label: 'Títol', width: 280, minWidth: 120, maxWidth: 600, align: 'left' },
   { key: 'lineCount', label: 'Lín.', width: 50, minWidth: 40, maxWidth: 100, align: 'right' },
   { key: 'total', label: 'Total', width: 105, minWidth: 80, maxWidth: 180, align: 'right' },
   { key: 'status', label: 'Estat', width: 90, minWidth: 70, maxWidth: 180, align: 'left' },
-  { key: 'date', label: 'Data', width: 78, minWidth: 65, maxWidth: 150, align: 'left' },
+  { key: 'date', label: 'Data', width: 96, minWidth: 65, maxWidth: 150, align: 'left' },
 ] as const;
 
 export type BudgetPdfMode = 'client' | 'detailed' | 'brief' | 'internal';

@@ -1,3 +1,4 @@
+import { Page } from '../../../ui';
 import { useMemo, useState } from 'react';
 import { Bot, CheckCircle2, Search, Settings2 } from 'lucide-react';
 import toast from 'react-hot-toast';
@@ -55,7 +56,7 @@ export default function AiAuditPage() {
   const resolve = (id: string) => setResolved((r) => new Set(r).add(id));
 
   return (
-    <div className="aia-page">
+    <Page className="aia-page">
       <header className="aia-header">
         <h1 className="aia-header__title">
           <span className="aia-header__icon" aria-hidden>
@@ -143,6 +144,6 @@ export default function AiAuditPage() {
           )}
         </>
       )}
-    </div>
+    </Page>
   );
 }

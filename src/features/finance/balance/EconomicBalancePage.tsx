@@ -7,7 +7,7 @@ import { economicsApi } from '../../../core/api/groups/finance';
 import type { EconomicBalance, OrderMargin, TaxSummary } from '../../../core/api/records/finance';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import { formatEur, formatPct } from '../../../core/rules/money';
-import { Button, Card, PageHeader, downloadBlob } from '../../../ui';
+import { Button, Card, PageHeader, downloadBlob, Page } from '../../../ui';
 import { balanceChartColors, balanceKpis, balanceQuery, categorySeries, marginBars, monthlySeries, openingFilters, orderTag, withMonth, type BalanceFilters, type KpiTone } from './balanceRules';
 import { FinanceField as BalanceFormField } from '../FinanceField';
 import { QuarterlyTaxTable } from './QuarterlyTaxTable';
@@ -62,7 +62,7 @@ export default function EconomicBalancePage() {
   const bars = marginBars(b?.topProfitable, b?.losses);
 
   return (
-    <div className="fin-page">
+    <Page className="fin-page">
       <PageHeader
         icon={<Scale size={22} aria-hidden />}
         title="Balanç econòmic"
@@ -184,7 +184,7 @@ export default function EconomicBalancePage() {
           </div>
         </>
       )}
-    </div>
+    </Page>
   );
 }
 

@@ -18,7 +18,7 @@ export function BankMovementRow({ transaction: t, isAdmin, onReconcile, onUndo }
   return (
     <tr className="bank-row" data-status={t.status}>
       <td className="bank-row__date">{formatDateOrDash(t.date)}</td>
-      <td className="bank-row__concept">
+      <td className="bank-row__concept table-cards__wide">
         <div className="bank-row__text" title={t.concept}>
           {t.concept}
         </div>

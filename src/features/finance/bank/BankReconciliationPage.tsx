@@ -7,7 +7,7 @@ import type { BankAccount, BankTransaction, TreasurySummary } from '../../../cor
 import { latestWins } from '../../../core/api/useApiQuery';
 import { useAuth } from '../../../core/session';
 import { toNumber } from '../../../core/rules/money';
-import { Button, PageHeader } from '../../../ui';
+import { Button, PageHeader, Page } from '../../../ui';
 import BankAccountDialog from './BankAccountDialog';
 import { BankMovementRow } from './BankMovementRow';
 import BankSyncPanel from './BankSyncPanel';
@@ -144,7 +144,7 @@ export default function BankReconciliationPage() {
   ) : null;
 
   return (
-    <div className="bank-page">
+    <Page className="bank-page">
       <PageHeader title="Conciliació bancària" subtitle="Importa extractes i concilia automàticament factures i despeses." actions={header} />
       <nav className="bank-tabs" role="tablist">
         {bankTabs.map((t) => (
@@ -208,7 +208,7 @@ export default function BankReconciliationPage() {
             </div>
           ) : (
             <div className="bank-table-wrap">
-              <table className="bank-table">
+              <table className="bank-table table-cards">
                 <thead>
                   <tr>
                     <th>Data</th>
@@ -307,7 +307,7 @@ export default function BankReconciliationPage() {
               {Array.isArray(treasury.monthlyFlow) && treasury.monthlyFlow.length > 0 && (
                 <div className="bank-table-wrap">
                   <h3 className="bank-section-title">Fluxos mensuals (últims 6 mesos)</h3>
-                  <table className="bank-table">
+                  <table className="bank-table table-cards">
                     <thead>
                       <tr>
                         <th>Mes</th>
@@ -348,6 +348,6 @@ export default function BankReconciliationPage() {
       )}
       {reconciling && <ReconcileDialog transaction={reconciling} onClose={() => setReconciling(null)} onDone={() => void loadMovements()} />}
       {importing && <StatementImportWizard accounts={accounts} onClose={() => setImporting(false)} onImported={() => void loadMovements()} />}
-    </div>
+    </Page>
   );
 }

@@ -9,7 +9,7 @@ import { workOrderApi } from '../../../core/api/groups/work-orders';
 import type { Expense } from '../../../core/api/records/finance';
 import type { Supplier } from '../../../core/api/records';
 import { useApiQuery } from '../../../core/api/useApiQuery';
-import { AutocompleteInput, Badge, Button, Card, DataTable, FilePickerButton, MobileUploadButton, PageHeader, Spinner, fetchUploadedFile, type DataTableColumn } from '../../../ui';
+import { AutocompleteInput, Badge, Button, Card, DataTable, FilePickerButton, MobileUploadButton, PageHeader, Spinner, fetchUploadedFile, type DataTableColumn, Page } from '../../../ui';
 import {
   editFormOf,
   emptyExpense,
@@ -217,7 +217,7 @@ export default function ExpensesPage() {
 
   const direct = form.type === 'direct';
   return (
-    <div className="fin-page">
+    <Page className="fin-page">
       <PageHeader
         icon={<Receipt size={22} aria-hidden />}
         title="Despeses i costos"
@@ -410,6 +410,7 @@ export default function ExpensesPage() {
         ) : (
           <DataTable
             label="Despeses"
+            phoneCards
             columns={columns}
             rows={expenses}
             rowKey={(r) => r.id}
@@ -418,7 +419,7 @@ export default function ExpensesPage() {
           />
         )}
       </Card>
-    </div>
+    </Page>
   );
 }
 

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { BarChart3, CalendarCheck, Euro, GitCompare, History, UserX, Users } from 'lucide-react';
-import { PageHeader } from '../../../ui';
+import { PageHeader, Page } from '../../../ui';
 import { PageSpinnerless } from './PageSpinnerless';
 import './reports.css';
 
@@ -31,7 +31,7 @@ export default function ReportsPage() {
   const tab = reportTabs.find((t) => t.key === active)!;
   const Screen = tab.screen;
   return (
-    <div className="rep-page">
+    <Page className="rep-page">
       <PageHeader title="Informes i Anàlisi" subtitle="Dades detallades del taller per prendre millors decisions" />
       <nav className="rep-tabs" role="tablist">
         {reportTabs.map((t) => {
@@ -48,6 +48,6 @@ export default function ReportsPage() {
         {/* Keyed by tab: switching between the two attendance tabs starts afresh too. */}
         <Screen key={active} />
       </Suspense>
-    </div>
+    </Page>
   );
 }

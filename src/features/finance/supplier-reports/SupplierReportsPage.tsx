@@ -8,7 +8,7 @@ import { AlertTriangle, ArrowUpDown, BarChart3, Building2, Eye, Package, Refresh
 import { supplierApi } from '../../../core/api/groups/master-data';
 import type { SupplierEvolutionMonth, SupplierReportsOverview, SupplierScore, SupplierScoreConfig } from '../../../core/api/records';
 import { useAuth } from '../../../core/session';
-import { Button, PageHeader } from '../../../ui';
+import { Button, PageHeader, Page } from '../../../ui';
 import { GradeBadge, SupplierProfileModal, ThresholdBar } from '../../../ui/suppliers/SupplierProfileModal';
 import { displayedGrade, num, supplierGradeCodes, threshold } from '../../../ui/suppliers/supplierRules';
 import {
@@ -142,7 +142,7 @@ export default function SupplierReportsPage() {
   const hasDistribution = (overview?.gradeDistribution ?? []).length > 0;
 
   return (
-    <div className="sr-page">
+    <Page className="sr-page">
       <PageHeader
         title="Informes de proveïdors"
         subtitle="Rànquing, evolució i anàlisi de rendiment"
@@ -230,7 +230,7 @@ export default function SupplierReportsPage() {
       {tab === 'ranking' && (
         <section className="sr-card sr-table-card">
           <div className="sr-table-wrap">
-            <table className="sr-table">
+            <table className="sr-table table-cards">
               <thead>
                 <tr>
                   <th>Proveïdor</th>
@@ -300,7 +300,7 @@ export default function SupplierReportsPage() {
           }}
         />
       )}
-    </div>
+    </Page>
   );
 }
 
@@ -313,7 +313,7 @@ function RankingRow({ row: r, onProfile, onEvolution }: { row: SupplierScore; on
   const firstAlert = r.alerts?.[0];
   return (
     <tr aria-label={r.name}>
-      <td className="sr-name">
+      <td className="sr-name table-cards__wide">
         <span className="sr-name__text" title={r.name}>
           {r.name}
         </span>
@@ -323,15 +323,15 @@ function RankingRow({ row: r, onProfile, onEvolution }: { row: SupplierScore; on
         <GradeBadge code={displayedGrade(r)} />
         {r.overrideGrade ? <span className="sr-manual">manual</span> : null}
       </td>
-      <td>
+      <td data-label="Puntuació">
         <span className={`sup-th--${threshold(score)} sr-strong`}>{score}</span>
         <ThresholdBar value={score} thin />
       </td>
-      <td>{num(r.stats?.total)}</td>
-      <td className={`sup-th--${threshold(punctuality)}`}>{punctuality}%</td>
-      <td className={late > 0 ? 'sr-bad' : 'sr-good'}>{late}</td>
-      <td className={delay.red ? 'sr-bad-plain' : 'sr-grey'}>{delay.text}</td>
-      <td className={open > 0 ? 'sr-bad' : 'sr-good'}>{open}</td>
+      <td data-label="Comandes">{num(r.stats?.total)}</td>
+      <td className={`sup-th--${threshold(punctuality)}`} data-label="Puntual %">{punctuality}%</td>
+      <td className={late > 0 ? 'sr-bad' : 'sr-good'} data-label="Retards">{late}</td>
+      <td className={delay.red ? 'sr-bad-plain' : 'sr-grey'} data-label="Retard mitjà">{delay.text}</td>
+      <td className={open > 0 ? 'sr-bad' : 'sr-good'} data-label="NC obertes">{open}</td>
       <td className="sr-actions">
         <button type="button" className="sup-icon-btn" title="Veure fitxa" aria-label={`Veure fitxa ${r.name}`} onClick={onProfile}>
           <Eye size={15} aria-hidden />
@@ -350,7 +350,7 @@ function EvolutionTable({ chosen, loading, rows }: { chosen: string; loading: bo
   if (rows.length === 0) return <p className="sr-note">Sense dades per al període seleccionat.</p>;
   return (
     <div className="sr-table-wrap">
-      <table className="sr-table" aria-label="Evolució mensual">
+      <table className="sr-table table-cards" aria-label="Evolució mensual">
         <thead>
           <tr>
             {['Mes', 'Comandes', 'A temps', 'Retards', 'Puntualitat', 'Retard mitjà', 'NCs'].map((h) => (
@@ -366,16 +366,16 @@ function EvolutionTable({ chosen, loading, rows }: { chosen: string; loading: bo
             const p = m.punctualityPct;
             return (
               <tr key={m.month}>
-                <td className="sr-month">{m.month}</td>
-                <td>{num(m.total)}</td>
-                <td className="sr-good">{num(m.on_time)}</td>
-                <td className={late > 0 ? 'sr-bad' : 'sr-good'}>{late}</td>
-                <td>
+                <td className="sr-month table-cards__wide">{m.month}</td>
+                <td data-label="Comandes">{num(m.total)}</td>
+                <td className="sr-good" data-label="A temps">{num(m.on_time)}</td>
+                <td className={late > 0 ? 'sr-bad' : 'sr-good'} data-label="Retards">{late}</td>
+                <td data-label="Puntualitat">
                   {p === null || p === undefined ? <span className="sr-grey">—</span> : <span className={`sup-th--${threshold(p)}`}>{p}%</span>}
                   <ThresholdBar value={p} thin />
                 </td>
-                <td className={delay > 0 ? 'sr-amber' : 'sr-grey'}>{delay > 0 ? `${m.avgDelayDays}d` : '—'}</td>
-                <td className={ncs > 0 ? 'sr-bad' : 'sr-grey'}>{evolutionNcText(m)}</td>
+                <td className={delay > 0 ? 'sr-amber' : 'sr-grey'} data-label="Retard mitjà">{delay > 0 ? `${m.avgDelayDays}d` : '—'}</td>
+                <td className={ncs > 0 ? 'sr-bad' : 'sr-grey'} data-label="NCs">{evolutionNcText(m)}</td>
               </tr>
             );
           })}

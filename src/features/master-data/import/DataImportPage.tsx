@@ -1,6 +1,7 @@
 // The data import wizard: choose what to import, upload a spreadsheet or CSV, map its columns to
 // the entity's fields, review what the server found, and import. The server does the reading,
 // checking and writing; the page keeps the steps and shows the answers.
+import { Page } from '../../../ui';
 import { useReducer } from 'react';
 import toast from 'react-hot-toast';
 import { useNavigate } from 'react-router-dom';
@@ -81,7 +82,7 @@ export default function DataImportPage() {
   };
 
   return (
-    <div className="di-page">
+    <Page width="default" className="di-page">
       <header className="di-head">
         <button type="button" className="di-back" onClick={() => navigate('/admin/settings')} aria-label="Tornar a la configuració" title="Tornar">
           <ArrowLeft size={20} aria-hidden />
@@ -109,6 +110,6 @@ export default function DataImportPage() {
           />
         )}
       </section>
-    </div>
+    </Page>
   );
 }

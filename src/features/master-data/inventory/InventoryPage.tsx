@@ -6,7 +6,7 @@ import { latestWins } from '../../../core/api/useApiQuery';
 import type { InventoryItem, InventoryMovement, InventorySummary, Machine, MachineStandard } from '../../../core/api/records';
 import { toNumber } from '../../../core/rules/money';
 import { useAuth } from '../../../core/session';
-import { LoadingState } from '../../../ui';
+import { LoadingState, Page } from '../../../ui';
 import { SearchBox } from '../parts';
 import { asList } from '../useLocalCopy';
 import { InventoryHistory } from './InventoryHistory';
@@ -128,7 +128,7 @@ export default function InventoryPage() {
   const { low } = data.summary;
 
   return (
-    <div className="md-page inv-page">
+    <Page className="md-page inv-page">
       <header className="inv-header">
         <div>
           <h1 className="inv-title">{labels.title}</h1>
@@ -192,6 +192,6 @@ export default function InventoryPage() {
           )}
         </div>
       )}
-    </div>
+    </Page>
   );
 }

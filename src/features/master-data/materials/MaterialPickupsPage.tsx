@@ -5,7 +5,7 @@ import { materialApi } from '../../../core/api/groups/master-data';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { MaterialPickup, PickupStatus } from '../../../core/api/records';
 import { useAuth } from '../../../core/session';
-import { Button, LoadingState, PageHeader } from '../../../ui';
+import { Button, LoadingState, PageHeader, Page } from '../../../ui';
 import { asList, useLocalCopy } from '../useLocalCopy';
 import { NewPickupModal } from './NewPickupModal';
 import { PickupCard } from './PickupCard';
@@ -49,7 +49,7 @@ export default function MaterialPickupsPage() {
   );
 
   return (
-    <div className="pk-page">
+    <Page width="default" className="pk-page">
       <PageHeader title="Recollides i Entregues" subtitle="Gestió de material i transport" actions={isAdmin ? newButton('Nova recollida') : undefined} />
       <nav className="pk-filters" aria-label="Filtres de recollides">
         {pickupFilters.map((f) => (
@@ -89,6 +89,6 @@ export default function MaterialPickupsPage() {
         </div>
       )}
       {creating && <NewPickupModal onClose={() => setCreating(false)} onCreated={(p) => setList((l) => [...l, p])} />}
-    </div>
+    </Page>
   );
 }

@@ -1,3 +1,4 @@
+import { Page } from '../../../ui';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
@@ -147,7 +148,7 @@ export default function CalendarPage() {
   const month = shown.getMonth();
 
   return (
-    <div className={`cal-page${phone ? ' cal-page--phone' : ''}`}>
+    <Page className={`cal-page${phone ? ' cal-page--phone' : ''}`}>
       <header className="cal-head">
         <h1 className="cal-head__title">{salon ? 'Calendari' : "Calendari d'Entregues"}</h1>
         <div className="cal-head__month">
@@ -229,6 +230,6 @@ export default function CalendarPage() {
       </div>
 
       {editing && <CalendarEventModal key={editing.id ?? 'new'} initial={editing} onSave={save} onClose={close} onDelete={editing.id ? () => void remove() : undefined} />}
-    </div>
+    </Page>
   );
 }

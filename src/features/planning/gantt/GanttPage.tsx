@@ -3,6 +3,7 @@
 // a row, move and stretch bars, open a bar to edit its slot, drop a bar back on the library to
 // unplan it, hide bars, link bars with arrows and print the view. Every change shows at once and
 // is undone when the server refuses it; each accepted one is followed by a quiet reload.
+import { Page } from '../../../ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import toast from 'react-hot-toast';
 import { format } from 'date-fns';
@@ -471,9 +472,9 @@ export default function GanttPage() {
 
   if (loading) {
     return (
-      <div className="gantt-page gantt-page--loading">
+      <Page width="full" className="gantt-page gantt-page--loading">
         <span className="spinner" aria-hidden /> Carregant Gantt...
-      </div>
+      </Page>
     );
   }
 
@@ -482,7 +483,7 @@ export default function GanttPage() {
   const hourLine = view.M < view.E - view.S;
 
   return (
-    <div className="gantt-page">
+    <Page width="full" className="gantt-page">
       <div className="gantt-toolbar">
         <div className="gantt-toolbar__line">
           <div className="gantt-title">
@@ -715,6 +716,6 @@ export default function GanttPage() {
         <GanttSlotDialog task={slotTask} machines={machines} saving={savingTaskId === slotTask.id} onClose={() => setSlotTask(null)} onSave={(t, s) => void saveProcessSchedule(t, s)} />
       )}
       {printOpen && <GanttPrintDialog rows={rows} view={view} onClose={() => setPrintOpen(false)} />}
-    </div>
+    </Page>
   );
 }

@@ -2,6 +2,7 @@
 // tab. Every user filters, zooms, hides cards and ticks chips; administrators also move cards
 // between statuses. Changes show at once and are undone when the server refuses them; the cards
 // load once per visit and are never reloaded after a change.
+import { Page } from '../../../ui';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
@@ -247,12 +248,12 @@ export default function KanbanPage() {
   if (loading) return <LoadingState text="Carregant Kanban..." />;
   if (error) {
     return (
-      <div className="kb-page">
+      <Page width="full" className="kb-page">
         <div className="kb-error" role="alert">
           <strong>Error carregant Kanban</strong>
           <p>{error}</p>
         </div>
-      </div>
+      </Page>
     );
   }
 
@@ -261,7 +262,7 @@ export default function KanbanPage() {
 
   return (
     <KanbanTemplatesContext.Provider value={templatesValue}>
-      <div className="kb-page" style={{ ['--kb-col-width' as string]: `${columnWidth}px` }}>
+      <Page width="full" className="kb-page" style={{ ['--kb-col-width' as string]: `${columnWidth}px` }}>
         <header className="kb-header">
           <div>
             <h1 className="kb-header__title">Kanban</h1>
@@ -389,7 +390,7 @@ export default function KanbanPage() {
         >
           <EyeOff size={14} aria-hidden /> Arrossega aqui les targetes que vols ocultar del Kanban
         </div>
-      </div>
+      </Page>
 
       {printOpen && <KanbanPrintDialog orders={visible} catalogItems={references} onClose={() => setPrintOpen(false)} />}
       {wizardOpen && <KanbanTabWizard orders={cards} onClose={() => setWizardOpen(false)} onCreate={createTab} />}

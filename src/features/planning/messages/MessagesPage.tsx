@@ -8,6 +8,7 @@ import type { Message, MessageGroup } from '../../../core/api/records/planning';
 import type { User } from '../../../core/api/records/session';
 import { useAuth } from '../../../core/session/AuthProvider';
 import { useIsMobile } from '../../../ui/useIsMobile';
+import { Page } from '../../../ui';
 import { ChatPane } from './ChatPane';
 import { ChannelRow, DirectUserRow } from './ConversationList';
 import { useMessagesSocket } from './messagesSocket';
@@ -211,7 +212,7 @@ export default function MessagesPage() {
 
   if (phone) {
     return (
-      <div className="msg-page msg-page--phone">
+      <Page fill={!!pane} className="msg-page msg-page--phone">
         {pane ?? (
           <>
             <h1 className="msg-page__title">Missatges</h1>
@@ -220,12 +221,12 @@ export default function MessagesPage() {
             {directRows}
           </>
         )}
-      </div>
+      </Page>
     );
   }
 
   return (
-    <div className="msg-page">
+    <Page fill className="msg-page">
       <h1 className="msg-page__title">Missatges</h1>
       <div className="msg-frame">
         <nav className="msg-list" aria-label="Converses">
@@ -241,6 +242,6 @@ export default function MessagesPage() {
           )}
         </div>
       </div>
-    </div>
+    </Page>
   );
 }

@@ -155,9 +155,10 @@ describe('projects list', () => {
     expect(screen.queryByRole('button', { name: /Sèries/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /Nou projecte/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Editar/ })).toBeNull();
-    // Compact: no client column; the client goes under the name instead of the description.
+    // Compact: no client column (the client goes under the name instead of the description), and no empty actions column.
     await userEvent.click(screen.getByRole('button', { name: 'Compacte' }));
-    expect(screen.getAllByRole('columnheader')).toHaveLength(7);
+    expect(screen.getAllByRole('columnheader')).toHaveLength(6);
+    expect(screen.queryByRole('columnheader', { name: 'Accions' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Client' })).toBeNull();
     expect(screen.getByText('Autocars Ribes')).toBeInTheDocument();
     expect(screen.queryByText('Casquets')).toBeNull();

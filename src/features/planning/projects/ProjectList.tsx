@@ -1,3 +1,4 @@
+import { Page } from '../../../ui';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
@@ -113,7 +114,7 @@ export function ProjectList() {
   const actions = isAdmin ? { onEdit: (p: Project) => setForm({ project: p }), onDelete: (p: Project) => void remove(p) } : null;
 
   return (
-    <div className="prj-page">
+    <Page className="prj-page">
       <header className="prj-head">
         <div>
           <h1 className="prj-head__title">Projectes</h1>
@@ -203,6 +204,6 @@ export function ProjectList() {
           }}
         />
       )}
-    </div>
+    </Page>
   );
 }

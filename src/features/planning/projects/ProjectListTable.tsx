@@ -38,9 +38,9 @@ interface Props {
 /** The projects as rows: sortable headers, one row per project, the count of rows shown. */
 export function ProjectListTable({ projects, view, sort, onSort, onOpen, actions }: Props) {
   const compact = view === 'compact';
-  const columns = COLUMNS.filter((c) => !compact || c.compact);
+  const columns = COLUMNS.filter((c) => (!compact || c.compact) && (c.key !== 'actions' || actions));
   return (
-    <div className={`prj-table prj-table--${view}`} role="table" aria-label="Projectes">
+    <div className={`prj-table prj-table--${view}${actions ? '' : ' prj-table--no-actions'}`} role="table" aria-label="Projectes">
       <div className="prj-table__head" role="row">
         {columns.map((c) => {
           const current = c.sort && sort.field === c.sort;
@@ -103,18 +103,16 @@ function ProjectListRow({ project: p, compact, onOpen, actions }: { project: Pro
         </div>
         <ProgressBar percent={percent} />
       </div>
-      <div className="prj-table__cell prj-table__cell--actions" role="cell" onClick={(e) => e.stopPropagation()}>
-        {actions && (
-          <>
-            <button type="button" className="prj-icon-btn" title="Editar" aria-label={`Editar ${p.code}`} onClick={() => actions.onEdit(p)}>
-              <Pencil size={15} aria-hidden />
-            </button>
-            <button type="button" className="prj-icon-btn prj-icon-btn--danger" title="Eliminar" aria-label={`Eliminar ${p.code}`} onClick={() => actions.onDelete(p)}>
-              <Trash2 size={15} aria-hidden />
-            </button>
-          </>
-        )}
-      </div>
+      {actions && (
+        <div className="prj-table__cell prj-table__cell--actions" role="cell" onClick={(e) => e.stopPropagation()}>
+          <button type="button" className="prj-icon-btn" title="Editar" aria-label={`Editar ${p.code}`} onClick={() => actions.onEdit(p)}>
+            <Pencil size={15} aria-hidden />
+          </button>
+          <button type="button" className="prj-icon-btn prj-icon-btn--danger" title="Eliminar" aria-label={`Eliminar ${p.code}`} onClick={() => actions.onDelete(p)}>
+            <Trash2 size={15} aria-hidden />
+          </button>
+        </div>
+      )}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Page } from '../../../ui';
 import { useEffect, useState } from 'react';
 import { Activity, Building2, ChevronRight, Euro, ExternalLink, ShieldCheck, Users } from 'lucide-react';
 import { ownerApi } from '../../../core/api/groups/platform';
@@ -41,7 +42,7 @@ export default function FeruntoOwnerModule() {
     : [];
 
   return (
-    <div className="pa-page pa-owner">
+    <Page className="pa-page pa-owner">
       <header>
         <h1 className="pa-title">Ferunto HQ ⚡</h1>
         <p className="pa-muted">Resum de la plataforma i accés ràpid al panell d'administració.</p>
@@ -76,6 +77,6 @@ export default function FeruntoOwnerModule() {
           </a>
         ))}
       </div>
-    </div>
+    </Page>
   );
 }

@@ -1,3 +1,4 @@
+import { Page } from '../../../ui';
 import { useState, type FormEvent } from 'react';
 import toast from 'react-hot-toast';
 import { CheckCircle2, Lightbulb, Send } from 'lucide-react';
@@ -33,7 +34,7 @@ export default function SuggestionBoxModule() {
   };
 
   return (
-    <div className="sbox">
+    <Page className="sbox">
       <header className="sbox__head">
         <span className="sbox__icon" aria-hidden>
           <Lightbulb size={22} />
@@ -82,6 +83,6 @@ export default function SuggestionBoxModule() {
           </button>
         </form>
       )}
-    </div>
+    </Page>
   );
 }

@@ -1,4 +1,5 @@
 // How to get Ferunto on a phone, as a desktop web app and as the Windows installation.
+import { Page } from '../../../ui';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { QRCodeSVG } from 'qrcode.react';
 import ChevronDown from 'lucide-react/icons/chevron-down';
@@ -155,7 +156,7 @@ export function DownloadPage() {
   };
 
   return (
-    <div className="ps-dl">
+    <Page width="narrow" className="ps-dl">
       <header className="ps-dl__head">
         <h1 className="ps-dl__title">Instal·lar Ferunto</h1>
         <p className="ps-dl__subtitle">Tria la plataforma on vols usar Ferunto</p>
@@ -255,7 +256,7 @@ export function DownloadPage() {
       </InstallCard>
 
       <p className="ps-dl__foot">Versió web sempre actualitzada · Compatible amb Chrome, Edge, Android 8+ · Windows 10/11</p>
-    </div>
+    </Page>
   );
 }
 

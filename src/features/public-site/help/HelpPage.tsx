@@ -1,5 +1,6 @@
 // Help and support: a request to the operator's team, the quick manual of the company's family
 // and what a useful problem report holds.
+import { Page } from '../../../ui';
 import { useState } from 'react';
 import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
@@ -49,7 +50,7 @@ export function HelpPage() {
   };
 
   return (
-    <div className="ps-help">
+    <Page width="default" className="ps-help">
       <PageHeader icon={<LifeBuoy size={24} aria-hidden />} title="Ajuda i suport" subtitle="Manual ràpid, errors, suggeriments i incidències." />
 
       <Card title="Contacta amb suport" className="ps-help__card">
@@ -130,7 +131,7 @@ export function HelpPage() {
           Tornar al dashboard
         </Link>
       </Card>
-    </div>
+    </Page>
   );
 }
 

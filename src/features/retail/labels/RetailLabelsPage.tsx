@@ -4,7 +4,7 @@ import { Printer, Tag } from 'lucide-react';
 import { storeProductsApi } from '../../../core/api/groups/retail';
 import { companyApi } from '../../../core/api/groups/administration';
 import { toAbsoluteApiUrl } from '../../../core/api/urls';
-import { Button, PageHeader } from '../../../ui';
+import { Button, PageHeader, Page } from '../../../ui';
 import { useNarrow } from '../../../ui/useNarrow';
 import { ShelfLabel } from './ShelfLabel';
 import { LabelDesignCards } from './LabelDesignCards';
@@ -72,7 +72,7 @@ export default function RetailLabelsPage() {
   const summary = printSummary(selection.length, copies);
 
   return (
-    <div className={`rl-page${narrow ? ' rl-page--narrow' : ''}`}>
+    <Page className={`rl-page${narrow ? ' rl-page--narrow' : ''}`}>
       <PageHeader icon={<Tag size={22} aria-hidden />} title="Etiquetes de prestatgeria" subtitle="Dissenya i imprimeix etiquetes per als teus productes" />
       <div className="rl-frame" style={narrow ? undefined : { height: 'calc(100vh - 64px)' }}>
         <LabelProductPanel
@@ -136,6 +136,6 @@ export default function RetailLabelsPage() {
           </div>
         </div>
       </div>
-    </div>
+    </Page>
   );
 }

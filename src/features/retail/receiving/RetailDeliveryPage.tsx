@@ -1,6 +1,6 @@
 import { CheckCircle2, FileText, Camera, Loader2, PackageCheck, RotateCcw } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { Button, MobileUploadButton, PageHeader } from '../../../ui';
+import { Button, MobileUploadButton, PageHeader, Page } from '../../../ui';
 import { useNarrow } from '../../../ui/useNarrow';
 import { DeliveryLines } from './DeliveryLines';
 import { useDeliveryReceipt, type DeliveryReceipt } from './useDeliveryReceipt';
@@ -126,7 +126,7 @@ export default function RetailDeliveryPage() {
   const narrow = useNarrow();
   const receipt = useDeliveryReceipt();
   return (
-    <div className="rr-page">
+    <Page className="rr-page">
       <PageHeader title="Rebuda de mercaderia" subtitle="Registra l'entrada de productes i actualitza l'stock automàticament" />
       {receipt.state === 'analyzing' && (
         <section className="card rr-card rr-analyzing" aria-live="polite">
@@ -156,6 +156,6 @@ export default function RetailDeliveryPage() {
         </>
       )}
       {receipt.state === 'done' && <DoneCard receipt={receipt} />}
-    </div>
+    </Page>
   );
 }

@@ -1,3 +1,4 @@
+import { Page } from '../../../ui';
 import { useCallback, useEffect, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Bell, CalendarDays, Loader2, MapPin, Monitor, Upload } from 'lucide-react';
@@ -135,11 +136,11 @@ export default function SchedulePage() {
 
   if (loading) {
     return (
-      <div className="schedule schedule--loading">
+      <Page width="narrow" className="schedule schedule--loading">
         <p className="schedule__loading" role="status">
           Carregant...
         </p>
-      </div>
+      </Page>
     );
   }
 
@@ -147,7 +148,7 @@ export default function SchedulePage() {
   const radius = schedule.geoRadiusMeters ?? 50;
 
   return (
-    <div className="schedule">
+    <Page width="narrow" className="schedule">
       <PageHeader title="Horari i notificacions" subtitle="Configura quan vols rebre avisos. Fora d'horari o en vacances, l'app no t'interromprà." />
 
       <section className="card schedule-card schedule-card--row" aria-label="Notificacions al dispositiu">
@@ -288,6 +289,6 @@ export default function SchedulePage() {
         <PcClockInCard onTokensChanged={loadTokens} />
         {tokens.length > 0 && <DeviceTokenList tokens={tokens} onRevoke={(id) => void revoke(id)} />}
       </section>
-    </div>
+    </Page>
   );
 }

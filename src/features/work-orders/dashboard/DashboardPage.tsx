@@ -8,6 +8,7 @@ import type { Appointment } from '../../../core/api/records/wellness';
 import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import { useAuth } from '../../../core/session/AuthProvider';
+import { Page } from '../../../ui';
 import { daysLeft } from '../daysLeft';
 import { AiDailySummaryCard } from './AiDailySummaryCard';
 import { clockTime } from './clockTime';
@@ -71,9 +72,9 @@ export default function DashboardPage() {
 
   if (loading) {
     return (
-      <div className="dash dash--loading" role="status">
+      <Page className="dash dash--loading" role="status">
         {t('common.loading')}
-      </div>
+      </Page>
     );
   }
 
@@ -87,7 +88,7 @@ export default function DashboardPage() {
   ];
 
   return (
-    <div className="dash">
+    <Page className="dash">
       <header className="dash__head">
         <div>
           <h1 className="dash__greeting">{t('dashboard.greeting', { name: firstName(user?.name) })}</h1>
@@ -219,6 +220,6 @@ export default function DashboardPage() {
           )}
         </section>
       </div>
-    </div>
+    </Page>
   );
 }

@@ -1,3 +1,4 @@
+import { Page } from '../../../../ui';
 import { useCallback, useEffect, useState, type CSSProperties } from 'react';
 import { useNavigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
@@ -93,7 +94,7 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
   const openAdd = () => setAdding(true);
 
   return (
-    <div className="pd" style={{ '--pd-color': color || '#2563eb', '--pd-border': color || '#e2e8f0' } as CSSProperties}>
+    <Page className="pd" style={{ '--pd-color': color || '#2563eb', '--pd-border': color || '#e2e8f0' } as CSSProperties}>
       <div className="pd__topbar">
         <button type="button" className="btn btn--ghost btn--sm" onClick={() => navigate('/projects')}>
           <ArrowLeft size={16} aria-hidden /> Projectes
@@ -193,6 +194,6 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
           onSaved={reload}
         />
       )}
-    </div>
+    </Page>
   );
 }

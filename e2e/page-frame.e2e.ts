@@ -1,0 +1,222 @@
+// Every route of the route table on a 390 px phone, each opened by the demo user who uses it: the
+// page never scrolls sideways and its first heading keeps clear of the frame's edges. A screenshot
+// of each is kept under e2e/screenshots/frame-*.png.
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, demoPassword, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
+import { phoneSize } from './dsl';
+
+/** Routes by who opens them; `:id`-like parts are filled in from the demo data below. */
+const walk: Record<string, string[]> = {
+  'admin@taller-demo.test': [
+    '/dashboard', '/fitxar', '/jornada', '/machines', '/admin/users', '/admin/reports', '/admin/supplier-reports', '/admin/ai-audit',
+    '/admin/settings', '/admin/time', '/admin/labor', '/admin/catalogue', '/admin/import', '/messages', '/calendar', '/materials',
+    '/inventory', '/schedule', '/budgets', '/documents', '/admin/billing', '/admin/bank', '/admin/expenses', '/admin/economic-balance',
+    '/user/preferences', '/download', '/help', '/desk/sync', '/offline-sync', '/work-orders', '/work-orders/new', '/work-orders/:order',
+    '/work-orders/:order/edit', '/projects', '/projects/:project', '/kanban', '/gantt',
+  ],
+  'worker@taller-demo.test': ['/dashboard', '/fitxar', '/jornada', '/work-orders', '/projects', '/schedule'],
+  'admin@salo-demo.test': ['/salon/appointments', '/salon/services', '/salon/clients', '/salon/profitability', '/customer-app-admin'],
+  'admin@botiga-demo.test': [
+    '/retail/dashboard', '/retail/pos', '/retail/sales', '/retail/vouchers', '/retail/products', '/retail/store-products',
+    '/retail/inventory-counts', '/retail/delivery', '/retail/labels',
+  ],
+  'admin@ferunto.test': [
+    '/custom/platform', '/custom/platform/settings', '/custom/platform/companies', '/custom/platform/economy', '/custom/platform/activity',
+    '/custom/platform/collaborators', '/custom/platform/modules', '/custom/platform/suggestions', '/custom/platform/incidents',
+    '/custom/platform/stats', '/custom/ferunto-owner', '/custom/suggestion-box',
+  ],
+  // The operator, signed in on the platform's own page.
+  'platform@ferunto.test': [
+    '/superadmin', '/superadmin/settings', '/superadmin/companies', '/superadmin/economy', '/superadmin/activity', '/superadmin/collaborators',
+    '/superadmin/modules', '/superadmin/suggestions', '/superadmin/incidents', '/superadmin/stats',
+  ],
+  '': [
+    '/', '/intro', '/legal', '/privacy', '/cookies', '/terms', '/legal/terms', '/industrial', '/salon', '/terminal', '/login', '/register', '/reset-password',
+    '/verify-email', '/book/salo-demo', '/book/salo-demo?embed=1', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
+  ],
+};
+
+/** Screens inside a route, reached by a tap on the route's page: measured like the route. */
+const inside: Record<string, string> = { '/budgets': '.bud-table__row' };
+
+const companyOf = (email: string) => email.split('@')[1].replace(/\.test$/, '');
+const shotName = (who: string, path: string) => `frame-${who.split('@')[0] || 'visitor'}-${companyOf(who || 'x@public')}${path.replace(/[/:?=]+/g, '-')}`;
+
+let browser: Browser;
+const contexts = new Map<string, BrowserContext>();
+const pages = new Map<string, Page>();
+const fill: Record<string, string> = {};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  for (const who of Object.keys(walk)) {
+    const context = await browser.newContext({ baseURL: baseUrl(), viewport: phoneSize, serviceWorkers: 'block', locale: 'ca-ES' });
+    const page = await context.newPage();
+    if (who === 'platform@ferunto.test') {
+      await page.goto('/superadmin/login');
+      await page.getByLabel('Email', { exact: true }).fill(who);
+      await page.getByLabel('Contrasenya', { exact: true }).fill(demoPassword);
+      await page.getByRole('button', { name: 'Accedir' }).click();
+      await page.waitForURL((u) => u.pathname === '/superadmin');
+    } else if (who) {
+      const session = await signInThroughApi(page, who, companyOf(who));
+      await storeTokenBeforeStart(context, session.token);
+      if (who === 'admin@taller-demo.test') {
+        const auth = { Authorization: `Bearer ${session.token}` };
+        const items = async (url: string) => {
+          const body = (await (await page.request.get(url, { headers: auth })).json()) as { id: string }[] | { items?: { id: string }[]; documents?: { id: string }[] };
+          return Array.isArray(body) ? body : body.items ?? body.documents ?? [];
+        };
+        fill[':order'] = (await items('/api/work-orders?limit=1'))[0].id;
+        fill[':project'] = encodeURIComponent('OBR 2026/01');
+        const [doc] = await items('/api/documents?type=factura');
+        const link = await page.request.post(`/api/documents/${doc.id}/portal-link`, { headers: { ...auth, 'Idempotency-Key': `frame-${Date.now()}` }, data: {} });
+        fill[':portal'] = ((await link.json()) as { token: string }).token;
+      }
+    } else {
+      await context.addInitScript(() => localStorage.setItem('orvelin.language', 'ca'));
+    }
+    contexts.set(who, context);
+    pages.set(who, page);
+  }
+}, 120_000);
+afterAll(async () => browser?.close());
+
+/** Opens a path: the first time with a page load, then as a link would, inside the running app. */
+async function open(page: Page, path: string, signedIn: boolean): Promise<void> {
+  if (!signedIn || !page.url().startsWith(baseUrl())) await page.goto(path);
+  else
+    await page.evaluate((p) => {
+      window.history.pushState({}, '', p);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  if (signedIn) await page.locator('.app-mobile-shell, .platform-frame').first().waitFor({ timeout: 30_000 }).catch(() => {});
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+  await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page.waitForTimeout(250);
+}
+
+interface Fit {
+  edge: number;
+  edgeOf: string;
+  pathname: string;
+  pageWidth: number;
+  frameWidth: number;
+  wide: string[];
+  heading: string | null;
+  headingLeft: number;
+  headingRight: number;
+}
+
+/** What sticks out sideways, and where the first heading sits inside the frame (the main area, or the window). */
+function measure(page: Page): Promise<Fit> {
+  return page.evaluate(() => {
+    const frame = document.querySelector('.app-mobile-main, .platform-frame__main') ?? document.body;
+    const box = frame.getBoundingClientRect();
+    const scrollers = [document.documentElement, document.body, document.querySelector('.app-mobile-content'), document.querySelector('.platform-frame')].filter((e): e is HTMLElement => !!e);
+    const pageWidth = Math.max(...scrollers.map((e) => e.scrollWidth));
+    // The widest elements past the right edge, to name the culprit when it fails.
+    const wide: string[] = [];
+    if (pageWidth > window.innerWidth) {
+      for (const el of Array.from(frame.querySelectorAll<HTMLElement>('*'))) {
+        const r = el.getBoundingClientRect();
+        if (r.right > window.innerWidth + 1 && r.width > 0 && !el.closest('[data-scroll-x], .table-scroll') && getComputedStyle(el).position !== 'fixed') {
+          const name = (e: Element | null) => (e ? `${e.tagName.toLowerCase()}.${String(e.className).split(' ')[0]}` : '');
+          wide.push(`${name(el.parentElement?.parentElement ?? null)} > ${name(el.parentElement)} > ${name(el)} ${Math.round(r.right)}`);
+          if (wide.length >= 4) break;
+        }
+      }
+    }
+    const h = Array.from(frame.querySelectorAll<HTMLElement>('h1, h2')).find((e) => e.getBoundingClientRect().width > 0 && !e.closest('[role="dialog"], .app-mobile-drawer'));
+    const hb = h?.getBoundingClientRect() ?? null;
+    // The page's own blocks (the children of its root) keep clear of the frame too.
+    let edge = 99;
+    let edgeOf = '';
+    const root = frame === document.body ? null : frame.firstElementChild;
+    for (const el of Array.from(root?.children ?? [])) {
+      const r = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.position === 'fixed' || style.position === 'absolute') continue;
+      const gap = Math.round(Math.min(r.left - box.left, box.right - r.right));
+      if (gap < edge) [edge, edgeOf] = [gap, `${el.tagName.toLowerCase()}.${String(el.className).split(' ')[0]}`];
+    }
+    return {
+      edge,
+      edgeOf,
+      pathname: location.pathname,
+      pageWidth,
+      frameWidth: window.innerWidth,
+      wide,
+      heading: h ? (h.textContent ?? '').trim().slice(0, 40) : null,
+      headingLeft: hb ? Math.round(hb.left - box.left) : 99,
+      headingRight: hb ? Math.round(box.right - hb.right) : 99,
+    };
+  });
+}
+
+const inView = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
+const tabBarTop = (page: Page) => page.locator('.app-mobile-tabbar').evaluate((el) => Math.round(el.getBoundingClientRect().top));
+
+describe('the chat on a phone', () => {
+  test('the composer of "Grup empresa" sits above the tab bar with the install hint, without it, and with the keyboard up', async () => {
+    const context = await browser.newContext({ baseURL: baseUrl(), viewport: phoneSize, serviceWorkers: 'block', locale: 'ca-ES' });
+    try {
+      const page = await context.newPage();
+      await storeTokenBeforeStart(context, (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token);
+      await page.goto('/messages');
+      await page.locator('.layout-banner--install').waitFor();
+      await page.getByRole('button', { name: /^Grup empresa/ }).click();
+      const composer = page.getByRole('textbox').last();
+      await composer.waitFor();
+      expect(await inView(page, '.msg-composer')).toBeLessThanOrEqual(await tabBarTop(page));
+      await screenshot(page, 'frame-messages-install-hint');
+
+      await page.locator('.layout-banner--install').getByRole('button', { name: 'Tancar' }).click();
+      await page.locator('.layout-banner--install').waitFor({ state: 'detached' });
+      expect(await tabBarTop(page) - (await inView(page, '.msg-composer'))).toBeGreaterThanOrEqual(0);
+      expect(await tabBarTop(page) - (await inView(page, '.msg-composer'))).toBeLessThan(16);
+
+      // The on-screen keyboard shrinks the window: the composer stays in it.
+      await page.setViewportSize({ width: phoneSize.width, height: 480 });
+      await composer.focus();
+      await expect.poll(async () => (await inView(page, '.msg-composer')) <= (await tabBarTop(page))).toBe(true);
+      expect(await inView(page, '.msg-composer')).toBeLessThanOrEqual(480);
+      await composer.fill('Bon dia');
+      await screenshot(page, 'frame-messages-keyboard');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+const cases = Object.entries(walk).flatMap(([who, paths]) => paths.map((path) => [who || 'visitor', path] as [string, string]));
+
+describe('every route fits a 390 px phone', () => {
+  test.each(cases)('%s: %s', async (label, template) => {
+    const who = label === 'visitor' ? '' : label;
+    const page = pages.get(who)!;
+    const path = template.replace(/:[a-z]+/g, (k) => fill[k] ?? k);
+    await open(page, path, !!who);
+    const fit = await measure(page);
+    await screenshot(page, shotName(who, template));
+    expect({ path: fit.pathname, sideways: fit.pageWidth > fit.frameWidth ? fit.wide : [] }).toEqual({ path: fit.pathname, sideways: [] });
+    expect(fit.pageWidth, `${path} is ${fit.pageWidth} px wide`).toBeLessThanOrEqual(fit.frameWidth);
+    const tap = inside[template];
+    if (tap) {
+      await page.locator(tap).first().click();
+      await page.waitForTimeout(600);
+      const detail = await measure(page);
+      await screenshot(page, `${shotName(who, template)}-detail`);
+      expect(detail.pageWidth, `${path} opened is ${detail.pageWidth} px wide: ${detail.wide.join(', ')}`).toBeLessThanOrEqual(detail.frameWidth);
+    }
+    // The booking widget sits inside the client's site with no ground of its own.
+    if (template.endsWith('embed=1')) expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    expect(fit.edge, `${fit.edgeOf} from the frame's edge`).toBeGreaterThanOrEqual(8);
+    if (fit.heading !== null) {
+      expect(fit.headingLeft, `"${fit.heading}" from the left edge`).toBeGreaterThanOrEqual(8);
+      expect(fit.headingRight, `"${fit.heading}" from the right edge`).toBeGreaterThanOrEqual(8);
+    }
+  });
+});
