@@ -51,6 +51,8 @@ test('the worker confirms the blueprint, runs a job, stops it and reads the hist
   await see(page, 'Torn CNC Doosan');
   // The seeded morning: an hour on an order and a quarter of an hour cleaning.
   await see(page, /Avui: 1h 15min|Cap feina registrada avui/);
+  // Before the seeded morning (the first hours after midnight) today holds only this test's job.
+  const seededMorning = (await page.getByText('Avui: 1h 15min').count()) > 0;
 
   await findOrder(app, 'TD-0001');
   await page.getByRole('button', { name: 'Iniciar' }).click();
@@ -66,7 +68,8 @@ test('the worker confirms the blueprint, runs a job, stops it and reads the hist
   await see(page, /⏹ Temps aturat — 00:00:/);
   const history = page.getByRole('region', { name: 'Historial' });
   await history.getByText('#TD-0001').waitFor();
-  await history.getByText(/^Total: /).first().waitFor();
+  // A day's total shows from a minute on: a job of seconds alone gives none.
+  if (seededMorning) await history.getByText(/^Total: /).first().waitFor();
 
   await page.getByRole('tab', { name: 'Altres' }).click();
   await page.getByRole('button', { name: /Descans/ }).click();

@@ -75,7 +75,7 @@ export default function InventoryCountsPage() {
   const editable = open?.status === 'draft';
 
   return (
-    <div className={`ic-page${narrow ? ' ic-page--narrow' : ''}`}>
+    <div className={`page page--wide ic-page${narrow ? ' ic-page--narrow' : ''}`}>
       <PageHeader
         title="Inventaris físics"
         icon={<ClipboardList size={22} aria-hidden />}

@@ -83,7 +83,7 @@ export default function CustomerAppAdminPage() {
   );
 
   return (
-    <div className="ca-page">
+    <div className="page page--wide ca-page">
       <div className="ca-beta" role="note">
         <span aria-hidden>🧪</span>
         <p>

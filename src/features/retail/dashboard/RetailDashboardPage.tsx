@@ -39,7 +39,7 @@ export default function RetailDashboardPage() {
   }, [load, initial]);
 
   return (
-    <div className={`sd-page${narrow ? ' sd-page--narrow' : ''}`}>
+    <div className={`page page--wide sd-page${narrow ? ' sd-page--narrow' : ''}`}>
       <PageHeader
         title="Dashboard Store"
         icon={<BarChart3 size={22} aria-hidden />}

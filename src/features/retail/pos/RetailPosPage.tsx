@@ -221,7 +221,7 @@ export default function RetailPosPage() {
   const button = chargeButton(form, totals.due, busy, session, isDesk);
 
   return (
-    <div className={`pos-page${narrow ? ' pos-page--narrow' : ''}`}>
+    <div className={`page page--wide pos-page${narrow ? ' pos-page--narrow' : ''}`}>
       <PageHeader
         title="Punt de Venda (TPV)"
         icon={<ShoppingCart size={22} aria-hidden />}

@@ -12,7 +12,7 @@ export default function RetailProductsPage() {
   const summary = demoSummary(demoProducts);
 
   return (
-    <div className="rt-page">
+    <div className="page page--wide rt-page">
       <PageHeader
         icon={<Package size={22} aria-hidden />}
         title="Productes"

@@ -167,7 +167,7 @@ export default function StoreProductsPage() {
   const showLoading = loading && !loaded;
 
   return (
-    <div className="rt-page">
+    <div className="page page--wide rt-page">
       <PageHeader
         icon={<Package size={22} aria-hidden />}
         title="Productes en venda"

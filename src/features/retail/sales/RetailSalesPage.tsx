@@ -81,7 +81,7 @@ function SalesRegister() {
   };
 
   return (
-    <div className={`sr-page${narrow ? ' sr-page--narrow' : ''}`}>
+    <div className={`page page--wide sr-page${narrow ? ' sr-page--narrow' : ''}`}>
       <PageHeader
         title="Vendes i devolucions"
         icon={<Receipt size={22} aria-hidden />}

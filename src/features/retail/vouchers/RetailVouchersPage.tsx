@@ -73,7 +73,7 @@ export default function RetailVouchersPage() {
   const listed = filterVouchers(vouchers, search);
 
   return (
-    <div className={`vch-page${narrow ? ' vch-page--narrow' : ''}`}>
+    <div className={`page page--wide vch-page${narrow ? ' vch-page--narrow' : ''}`}>
       <PageHeader
         title="Vals"
         icon={<Gift size={22} aria-hidden />}
