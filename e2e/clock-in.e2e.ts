@@ -49,10 +49,10 @@ test('the worker confirms the blueprint, runs a job, stops it and reads the hist
   const { page } = app;
   await see(page, 'Fitxar feina');
   await see(page, 'Torn CNC Doosan');
-  // The seeded morning: an hour on an order and a quarter of an hour cleaning.
-  await see(page, /Avui: 1h 15min|Cap feina registrada avui/);
-  // Before the seeded morning (the first hours after midnight) today holds only this test's job.
-  const seededMorning = (await page.getByText('Avui: 1h 15min').count()) > 0;
+  // The seeded morning (an hour on an order, a quarter of an hour cleaning) falls partly or wholly
+  // on yesterday in the first hours after midnight, so today's figure depends on the hour.
+  await see(page, /Avui: \d|Cap feina registrada avui/);
+  const seededMorning = entriesOf('worker@taller-demo.test').some((e) => Number(e.durationMin) >= 1);
 
   await findOrder(app, 'TD-0001');
   await page.getByRole('button', { name: 'Iniciar' }).click();
