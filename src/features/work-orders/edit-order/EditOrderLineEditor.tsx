@@ -1,7 +1,8 @@
-import type { WorkOrderImage } from '../../../core/api/records/work-orders';
+import type { ReferenceImage } from '../../../core/api/records/master-data';
+import type { Machine, WorkOrderImage } from '../../../core/api/records/work-orders';
 import { LineTools } from '../order-form/LineTools';
 import { OcrFileButtonFace } from '../order-form/OcrFileButtons';
-import { OrderLineFrame, type LineEditorProps } from '../order-form/OrderLineFrame';
+import { OrderLineFrame } from '../order-form/OrderLineFrame';
 import { workOrderStatusList } from '../workOrderVocabulary';
 import { EditPhotoManager } from './EditPhotoManager';
 import { EditSubElementRow } from './EditSubElementRow';
@@ -13,7 +14,19 @@ export interface PrincipalChoice {
   lineIndex: number;
 }
 
-export interface EditOrderLineEditorProps extends LineEditorProps<EditFormLine> {
+export interface EditOrderLineEditorProps {
+  line: EditFormLine;
+  index: number;
+  lineCount: number;
+  machines: readonly Pick<Machine, 'id' | 'name'>[];
+  referenceImages: readonly ReferenceImage[];
+  onChange: (index: number, line: EditFormLine) => void;
+  onRemove: (index: number) => void;
+  onDuplicate: (index: number) => void;
+  onMoveUp: (index: number) => void;
+  onMoveDown: (index: number) => void;
+  onReadSubElements: (index: number, file: File) => void;
+  readingIndex: number | null;
   singleOrder: boolean;
   showLineTools: boolean;
   principalTargetId: string | null;

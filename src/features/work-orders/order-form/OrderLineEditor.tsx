@@ -1,6 +1,8 @@
+import type { Machine } from '../../../core/api/records/work-orders';
+import type { ReferenceImage } from '../../../core/api/records/master-data';
 import { LineTools } from './LineTools';
 import { OcrFileButtons } from './OcrFileButtons';
-import { OrderLineFrame, type LineEditorProps } from './OrderLineFrame';
+import { OrderLineFrame } from './OrderLineFrame';
 import { OrderPhotoPicker } from './OrderPhotoPicker';
 import { ReferenceImagePicker } from './ReferenceImagePicker';
 import { SubElementRow } from './SubElementRow';
@@ -8,7 +10,22 @@ import { lineSummary, newSubElement, type OrderFormLine } from './orderFormLine'
 
 export type LineOtMode = 'secondary' | 'primary';
 
-export interface OrderLineEditorProps extends LineEditorProps<OrderFormLine> {
+export interface OrderLineEditorProps {
+  line: OrderFormLine;
+  index: number;
+  lineCount: number;
+  machines: readonly Pick<Machine, 'id' | 'name'>[];
+  referenceImages: readonly ReferenceImage[];
+  /** Gives the whole new line. */
+  onChange: (index: number, line: OrderFormLine) => void;
+  onRemove: (index: number) => void;
+  onDuplicate: (index: number) => void;
+  onMoveUp: (index: number) => void;
+  onMoveDown: (index: number) => void;
+  /** Reads sub-elements of this line from a document. */
+  onReadSubElements: (index: number, file: File) => void;
+  /** The line whose sub-elements are being read, if any. */
+  readingIndex: number | null;
   otMode: LineOtMode;
   /** The OT the line will receive (primary mode). */
   shownOt: string;

@@ -22,25 +22,6 @@ export interface FramedLine extends LineAmounts {
   expanded: boolean;
 }
 
-/** What both forms give their line editor: the line, its place in the list and the list's actions. */
-export interface LineEditorProps<L> {
-  line: L;
-  index: number;
-  lineCount: number;
-  machines: readonly Pick<Machine, 'id' | 'name'>[];
-  referenceImages: readonly ReferenceImage[];
-  /** Gives the whole new line. */
-  onChange: (index: number, line: L) => void;
-  onRemove: (index: number) => void;
-  onDuplicate: (index: number) => void;
-  onMoveUp: (index: number) => void;
-  onMoveDown: (index: number) => void;
-  /** Reads sub-elements of this line from a document. */
-  onReadSubElements: (index: number, file: File) => void;
-  /** The line whose sub-elements are being read, if any. */
-  readingIndex: number | null;
-}
-
 export interface OrderLineFrameProps<L extends FramedLine> {
   line: L;
   index: number;
