@@ -48,6 +48,9 @@ defineSchema((db) => {
   if (!cols.some((c) => c.name === 'received_at')) db.exec('ALTER TABLE labor_events ADD COLUMN received_at TEXT');
 });
 
+// The time lists ask for a period: its entries are found by their start, not by reading a year.
+defineSchema(`CREATE INDEX IF NOT EXISTS records_time_started ON records(company_id, json_extract(data, '$.startedAt')) WHERE collection = 'timeEntries';`);
+
 /** Job time entries, read here for the work running beside the workday (the job clock-in writes them). */
 export const timeEntries = defineCollection('timeEntries');
 

@@ -27,6 +27,7 @@ import {
   wallClock,
   type DepartureCheck,
   type EventType,
+  type FoldedState,
   type Source,
   type WorkSchedule,
 } from './rules';
@@ -190,6 +191,38 @@ export function currentEvents(db: Db, companyId: string, userId: string | null =
   return db
     .prepare(`SELECT * FROM labor_events WHERE company_id = @companyId AND ${CURRENT} AND (@userId IS NULL OR user_id = @userId) ${ORDER}`)
     .all({ companyId, userId }) as EventRow[];
+}
+
+/**
+ * Each worker's state over their current events, folded from their last exit (see
+ * `userEventsSinceExit`): a year of register costs each worker's last workday, not the year.
+ */
+export function liveStatesOf(db: Db, companyId: string): Map<string, FoldedState> {
+  const users = db.prepare('SELECT DISTINCT user_id FROM labor_events WHERE company_id = ?').all(companyId) as { user_id: string }[];
+  return new Map(
+    users.map((u) => [u.user_id, foldLaborEvents(userEventsSinceExit(db, companyId, u.user_id, null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })))]),
+  );
+}
+
+/**
+ * The current events whose company-zone day lies in a period (either end may be open), of one
+ * worker or all: a generous UTC window read by the index, then the exact days.
+ */
+export function currentEventsInPeriod(db: Db, companyId: string, period: { from: string | null; to: string | null }, userId: string | null = null): EventRow[] {
+  const zone = companyZone(db, companyId);
+  const lo = period.from ? new Date(Date.parse(`${period.from}T00:00:00Z`) - 36 * 3600_000).toISOString() : null;
+  const hi = period.to ? new Date(Date.parse(`${period.to}T00:00:00Z`) + 60 * 3600_000).toISOString() : null;
+  const rows = db
+    .prepare(
+      `SELECT * FROM labor_events WHERE company_id = @companyId AND ${CURRENT} AND (@userId IS NULL OR user_id = @userId)
+       AND (@lo IS NULL OR timestamp >= @lo) AND (@hi IS NULL OR timestamp < @hi) ${ORDER}`,
+    )
+    .all({ companyId, userId, lo, hi }) as EventRow[];
+  if (!period.from && !period.to) return rows;
+  return rows.filter((r) => {
+    const day = wallClock(r.timestamp, zone).date;
+    return (!period.from || day >= period.from) && (!period.to || day <= period.to);
+  });
 }
 
 /** Whether a later event replaces this one. */
