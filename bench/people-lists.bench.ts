@@ -41,7 +41,7 @@ function todayMoment(now: number): number {
 }
 
 /** A workshop: 10,000 clients and articles; 50 workers with a year of job time and workday register, today included. */
-function fillWorkshop(s: TestServer): string {
+export function fillWorkshop(s: TestServer): string {
   const workers = Array.from({ length: 50 }, (_, i) => ({ id: crypto.randomUUID(), email: `worker${i}@bench-people.test`, role: 'worker' }));
   const companyId = s.addCompany({ slug: 'bench-people', data: { sectorFamily: 'industrial' }, users: [{ email: 'admin@bench-people.test', role: 'admin' }, ...workers] });
   const named = s.ctx.db.prepare('UPDATE users SET data = json_set(data, \'$.name\', ?) WHERE id = ?');
@@ -87,7 +87,7 @@ function fillWorkshop(s: TestServer): string {
 }
 
 /** A salon: 5,000 client files and 20,000 appointments over 400 days around today (50 a day). */
-function fillSalon(s: TestServer): void {
+export function fillSalon(s: TestServer): void {
   const salonId = s.addCompany({ slug: 'bench-people-salo', data: { sectorFamily: 'salon' }, users: [{ email: 'admin@bench-people-salo.test', role: 'admin' }] });
   const insert = inserter(s, salonId);
   const today = midnightIn('Europe/Madrid', Date.now());

@@ -208,16 +208,21 @@ export function liveStatesOf(db: Db, companyId: string): Map<string, FoldedState
  * The current events whose company-zone day lies in a period (either end may be open), of one
  * worker or all: a generous UTC window read by the index, then the exact days.
  */
-export function currentEventsInPeriod(db: Db, companyId: string, period: { from: string | null; to: string | null }, userId: string | null = null): EventRow[] {
+export type PeriodEventRow = Pick<EventRow, 'id' | 'user_id' | 'event_type' | 'timestamp' | 'source' | 'comment' | 'reason' | 'created_by' | 'corrects_id' | 'hash'>;
+
+export function currentEventsInPeriod(db: Db, companyId: string, period: { from: string | null; to: string | null }, userId: string | null = null): PeriodEventRow[] {
   const zone = companyZone(db, companyId);
   const lo = period.from ? new Date(Date.parse(`${period.from}T00:00:00Z`) - 36 * 3600_000).toISOString() : null;
   const hi = period.to ? new Date(Date.parse(`${period.to}T00:00:00Z`) + 60 * 3600_000).toISOString() : null;
+  // Only the ends given are written into the query, so that the time index serves the range.
+  const where = [userId ? 'user_id = @userId' : '', lo ? 'timestamp >= @lo' : '', hi ? 'timestamp < @hi' : ''].filter(Boolean).map((c) => ` AND ${c}`).join('');
   const rows = db
+    // The columns the shifts show: rows of every column cost three times as much to read.
     .prepare(
-      `SELECT * FROM labor_events WHERE company_id = @companyId AND ${CURRENT} AND (@userId IS NULL OR user_id = @userId)
-       AND (@lo IS NULL OR timestamp >= @lo) AND (@hi IS NULL OR timestamp < @hi) ${ORDER}`,
+      `SELECT id, user_id, event_type, timestamp, source, comment, reason, created_by, corrects_id, hash
+       FROM labor_events WHERE company_id = @companyId AND ${CURRENT}${where} ${ORDER}`,
     )
-    .all({ companyId, userId, lo, hi }) as EventRow[];
+    .all({ companyId, userId, lo, hi }) as PeriodEventRow[];
   if (!period.from && !period.to) return rows;
   return rows.filter((r) => {
     const day = wallClock(r.timestamp, zone).date;
