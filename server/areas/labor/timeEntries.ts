@@ -111,6 +111,20 @@ export function viewTimeEntry(db: Db, companyId: string, e: Stored<Rec>): TimeEn
 }
 
 /**
+ * A page of every entry (of one worker or all), newest start first, read in that order from the
+ * start's index: a year of entries is counted, not read. Equal starts keep the order they were written.
+ */
+function newestPage(db: Db, companyId: string, userId: string | null, limit: number, page: number, n: Names): TimeEntryPage {
+  const where = `collection = '${timeEntries.name}' AND company_id = @companyId${userId ? " AND json_extract(data, '$.userId') = @userId" : ''}`;
+  const params = { companyId, userId, limit, offset: (page - 1) * limit };
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM records WHERE ${where}`).get(params) as { n: number }).n;
+  const rows = db
+    .prepare(`SELECT data FROM records WHERE ${where} ORDER BY json_extract(data, '$.startedAt') DESC, created_at, rowid LIMIT @limit OFFSET @offset`)
+    .all(params) as { data: string }[];
+  return { items: rows.map((r) => entryView(JSON.parse(r.data) as Rec, n)), total };
+}
+
+/**
  * A page of entries, newest start first: the worker's, of a company-zone day (`date`) or of a
  * span (`dateFrom`, `dateTo`, each optional), and of an order named by its number (or part of
  * it) or by its id.
@@ -127,6 +141,8 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
   const n = namesFor(db, companyId);
   const fromMargin = from ? addDays(from, -2) : null;
   const toMargin = to ? addDays(to, 2) : null;
+  const limit = Math.min(200, Number.parseInt(query.limit ?? '', 10) || 30);
+  if (!from && !to && !orderText) return newestPage(db, companyId, userId, limit, Math.max(1, Number.parseInt(query.page ?? '', 10) || 1), n);
 
   const found = entriesWritten(db, companyId, fromMargin, toMargin)
     .filter((e) => {
@@ -149,6 +165,5 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
     })
     // Instants as ISO texts sort as plain texts (a collation would cost a second on a year of entries).
     .sort((a, b) => byTextDesc(String(a.startedAt ?? ''), String(b.startedAt ?? '')));
-  const limit = Math.min(200, Number.parseInt(query.limit ?? '', 10) || 30);
   return { items: pageOf(found, { ...query, limit: String(limit) }).map((e) => entryView(e, n)), total: found.length };
 }

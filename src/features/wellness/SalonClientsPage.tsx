@@ -83,7 +83,15 @@ function ClientEntry({ client: c, shownId, onSelect, style, index, measure }: {
 /** A long list scrolls in its own box, and only the entries in view are drawn. */
 function VirtualEntries({ clients, shownId, onSelect }: { clients: SalonClient[]; shownId: string | null; onSelect: (id: string) => void }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({ count: clients.length, getScrollElement: () => scroller.current, estimateSize: () => ENTRY_PX, overscan: 8, initialRect: { width: 0, height: 700 } });
+  const virtualizer = useVirtualizer({
+    count: clients.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ENTRY_PX,
+    // An entry not laid out keeps its guess rather than collapsing to nothing.
+    measureElement: (el) => el.getBoundingClientRect().height || ENTRY_PX,
+    overscan: 8,
+    initialRect: { width: 0, height: 700 },
+  });
   return (
     <div ref={scroller} className="wl-clients__scroll">
       <ul className="wl-clients__space" style={{ height: virtualizer.getTotalSize() }}>
