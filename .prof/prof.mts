@@ -6,7 +6,7 @@ const s = await startTestServer();
 const companyId = fillWorkshop(s);
 const admin = s.ctx.db.prepare("SELECT id FROM users WHERE email='admin@bench-people.test'").get() as {id:string};
 const caller = { companyId, userId: admin.id, role: 'admin', realm: 'tenant' } as never;
-const q = { from: new Date(Date.now()-30*86400000).toISOString().slice(0,10), to: new Date().toISOString().slice(0,10), shiftLimit: '30', auditLimit: '30' };
+const q = { from: new Date().toISOString().slice(0,10), to: new Date().toISOString().slice(0,10), shiftLimit: '30', auditLimit: '30' };
 for (let i=0;i<3;i++){ const t=performance.now(); const r=selectShifts(s.ctx.db, caller, q); console.log('shifts', (performance.now()-t).toFixed(1), r.rows.length); }
 const { Session } = await import('node:inspector/promises');
 const session = new Session(); session.connect();

@@ -134,7 +134,7 @@ interface Screen {
   search?: { input: string; text: string };
 }
 
-const workshopScreens: Screen[] = [
+export const workshopScreens: Screen[] = [
   { what: 'clients (10,000)', href: '/admin/catalogue', tab: 'Clients', row: '.md-card', search: { input: 'input[type="search"]', text: 'garcia 12' } },
   { what: 'catalogue (10,000)', href: '/admin/catalogue', tab: 'Materials i processos', row: '.md-items .data-table__row', search: { input: 'input[type="search"]', text: 'article 12' } },
   { what: "workers' time entries, today", href: '/admin/time', row: '.worker-time__table .data-table__row', search: { input: 'input[aria-label="Cerca per OT"]', text: 'ot-12' } },
@@ -147,7 +147,7 @@ const salonScreens: Screen[] = [
 ];
 
 /** From the menu entry (and tab) until a row shows: once to fetch the code, then the median of `visits` more. */
-async function shownTime(page: Page, screen: Screen, visits = 3): Promise<number | string> {
+export async function shownTime(page: Page, screen: Screen, visits = 3): Promise<number | string> {
   const link = page.locator(`.app-sidebar a[href="${screen.href}"]`).first();
   if (!(await link.count())) return 'no menu entry';
   const once = async () => {
@@ -186,7 +186,7 @@ const watchTasks = `(() => {
 const longestTask = `(() => { window.__benchObserver?.disconnect(); const t = window.__benchTasks ?? []; return t.length ? Math.max(...t) : 0; })()`;
 
 /** The longest task while the rows' scroller (the nearest scrolling box around the first row) goes to its end. */
-async function scrollTask(page: Page, row: string): Promise<number | null> {
+export async function scrollTask(page: Page, row: string): Promise<number | null> {
   await page.evaluate(watchTasks);
   const scrolled = (await page.evaluate(`(async () => {
     let el = document.querySelector(${JSON.stringify(row)});

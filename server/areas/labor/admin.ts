@@ -100,11 +100,14 @@ export function selectShifts(db: Db, caller: AuthInfo, query: Record<string, str
 
 /** The corrections of the period: events that replace another or were added by an administrator's correction, newest first. */
 function auditEntries(db: Db, companyId: string, period: Period, zone: string, userId: string | null, q: string): LaborAuditEntry[] {
+  // Two indexed reads (the replacing events, the added ones) rather than a scan of the whole register.
   const rows = db
     .prepare(
-      `SELECT * FROM labor_events WHERE company_id = ? AND (corrects_id IS NOT NULL OR source = 'admin_correction') ORDER BY seq DESC`,
+      `SELECT * FROM labor_events INDEXED BY labor_events_corrects WHERE company_id = @companyId AND corrects_id IS NOT NULL
+       UNION ALL SELECT * FROM labor_events WHERE company_id = @companyId AND source = 'admin_correction' AND corrects_id IS NULL
+       ORDER BY seq DESC`,
     )
-    .all(companyId) as EventRow[];
+    .all({ companyId }) as EventRow[];
   const views = eventViews(db, companyId, rows);
   const needle = fold(q).trim();
   const out: LaborAuditEntry[] = [];

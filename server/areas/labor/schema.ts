@@ -37,6 +37,8 @@ CREATE INDEX IF NOT EXISTS labor_events_user ON labor_events(company_id, user_id
 CREATE INDEX IF NOT EXISTS labor_events_time ON labor_events(company_id, timestamp);
 -- The replaced events are found by this, so that telling the current ones costs the corrections, not the history.
 CREATE INDEX IF NOT EXISTS labor_events_corrects ON labor_events(company_id, corrects_id) WHERE corrects_id IS NOT NULL;
+-- The events an administrator added, for the corrections history.
+CREATE INDEX IF NOT EXISTS labor_events_admin_added ON labor_events(company_id, seq) WHERE source = 'admin_correction';
 CREATE TRIGGER IF NOT EXISTS labor_events_no_update BEFORE UPDATE ON labor_events
 BEGIN SELECT RAISE(ABORT, 'labor events are append-only'); END;
 CREATE TRIGGER IF NOT EXISTS labor_events_no_delete BEFORE DELETE ON labor_events

@@ -182,7 +182,8 @@ function userEventsSinceExit(db: Db, companyId: string, userId: string, until: s
     .get(params) as { timestamp: string; seq: number } | undefined;
   if (!exit) return userEventsUntil(db, companyId, userId, until, leaveOut);
   return db
-    .prepare(`SELECT * FROM labor_events WHERE ${scope} AND (timestamp > @t OR (timestamp = @t AND seq >= @s)) ${ORDER}`)
+    // `timestamp >= @t` first, so that the index reads the last workday rather than the worker's whole history.
+    .prepare(`SELECT * FROM labor_events WHERE ${scope} AND timestamp >= @t AND (timestamp > @t OR seq >= @s) ${ORDER}`)
     .all({ ...params, t: exit.timestamp, s: exit.seq }) as EventRow[];
 }
 

@@ -44,7 +44,7 @@ export function VirtualGrid<T>({ items, itemKey, renderItem, minColumnPx, gapPx,
     estimateSize: () => estimateRowPx,
     // A row not laid out (hidden, or no layout at all) keeps its guess rather than collapsing to nothing.
     measureElement: (el) => el.getBoundingClientRect().height || estimateRowPx,
-    overscan: 3,
+    overscan: 2,
     initialRect: { width: 0, height: 800 },
   });
 

@@ -146,7 +146,7 @@ export default function ClientsTab() {
         <>
           <SelectAllBox count={visible.length} checked={sel.allSelected} onChange={sel.selectAll} />
           {shown.length >= VIRTUAL_FROM ? (
-            <VirtualGrid items={shown} itemKey={(c) => c.id} renderItem={card} minColumnPx={280} gapPx={12} estimateRowPx={150} rowClassName="md-grid" label="Clients" />
+            <VirtualGrid items={shown} itemKey={(c) => c.id} renderItem={card} minColumnPx={280} gapPx={12} estimateRowPx={125} rowClassName="md-grid" label="Clients" />
           ) : (
             <div className="md-grid">{shown.map(card)}</div>
           )}

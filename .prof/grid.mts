@@ -1,0 +1,12 @@
+import { benchServer, signedInDesktop } from '../bench/browser';
+import { findChromium } from '../e2e/chromium';
+import { fillWorkshop, scrollTask, shownTime, workshopScreens } from '../bench/people-lists.bench';
+const { s } = await benchServer();
+fillWorkshop(s);
+const { browser, page } = await signedInDesktop(s, findChromium()!, s.tokenFor('admin@bench-people.test'));
+const screen = workshopScreens[Number(process.argv[2] ?? 0)];
+console.log('shown', await shownTime(page, screen, 1));
+console.log(await page.evaluate(`[...document.querySelectorAll('.virtual-grid__row')].slice(0,5).map(r => r.getBoundingClientRect().height + ' ' + r.children.length)`));
+for (let i = 0; i < 4; i++) console.log('scroll', await scrollTask(page, screen.row));
+await browser.close();
+await s.close();
