@@ -259,6 +259,7 @@ export default async function peopleListsBench(): Promise<void> {
       ['time entries (a year of 50 workers), no period', admin, '/time/admin/entries?page=1&limit=50'],
       ['labour register overview (a year of 50 workers)', admin, '/labor/admin/overview'],
       ['labour register shifts, today as the screen opens', admin, `/labor/admin/shifts?shiftLimit=30&auditLimit=30&from=${zoneToday}&to=${zoneToday}`],
+      ["labour register's workers not clocked in today", admin, `/labor/admin/no-shows?date=${zoneToday}`],
       ['labour register shifts, a month', admin, `/labor/admin/shifts?shiftLimit=30&auditLimit=30&from=${monthAgo}&to=${zoneToday}`],
       ['salon client files (5,000)', salon, '/salon/clients'],
       ['salon appointments (20,000), the day as the screen opens', salon, `/salon/appointments?from=${zoneToday}T00:00:00&to=${zoneToday}T23:59:59`],

@@ -55,7 +55,8 @@ test('five thousand files: only the entries in view are drawn, and the search re
   const many = Array.from({ length: 5000 }, (_, i) => ({ id: `m${i}`, name: `Clienta ${String(i).padStart(4, '0')}`, phone: `600${i}` }));
   serve({}, many);
   // No layout here: the scrolling box says how tall it is.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  onTestFinished(() => height.mockRestore());
   open();
   expect(await screen.findByRole('button', { name: /^Clienta 0000/ })).toBeInTheDocument();
   expect(screen.getAllByRole('button', { name: /^Clienta / }).length).toBeLessThan(100);
