@@ -73,6 +73,8 @@ export default function MessagesPage() {
       let company: Message[];
       let announcements: Message[];
       let groups: MessageGroup[];
+      // The groups' pages are asked at once, beside the rest; the server answers the groups the caller sees.
+      const allGroups = messageApi.getAllGroupMessages(page).then((r) => r.data, () => null);
       try {
         [direct, users, company, announcements, groups] = await Promise.all([
           messageApi.getAll().then((r) => listOf<Message>(r.data)),
@@ -87,13 +89,10 @@ export default function MessagesPage() {
         return;
       }
       if (!alive.current) return;
-      setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups }));
-      const all = groups.length ? await messageApi.getAllGroupMessages(page).then((r) => r.data, () => null) : null;
+      const all = groups.length ? await allGroups : null;
       if (!alive.current) return;
-      setState((s) => {
-        const groupMessages = groupMessagesOf(groups, all);
-        return { ...s, groupMessages, older: olderAfterLoad({ company, announcements, groupMessages }) };
-      });
+      const groupMessages = groupMessagesOf(groups, all);
+      setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups, groupMessages, older: olderAfterLoad({ company, announcements, groupMessages }) }));
       setLoading(false);
     };
     void load();
