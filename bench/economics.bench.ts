@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
+import { defaultModules } from '../server/lib/identity/companies';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
 
 const aims = { serverMs: 100, shownMs: 300 };
@@ -13,15 +14,16 @@ const DAY = 86_400_000;
 const dayAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString().slice(0, 10);
 const clients = Array.from({ length: 200 }, (_, i) => `Client ${i} SL`);
 
-function fill(s: TestServer): void {
+function fill(s: TestServer): () => void {
   const workers = Array.from({ length: 50 }, (_, i) => ({ id: crypto.randomUUID(), email: `worker${i}@bench-eco.test`, role: 'worker' }));
-  const companyId = s.addCompany({ slug: 'bench-eco', data: { sectorFamily: 'industrial' }, users: [{ email: 'admin@bench-eco.test', role: 'admin' }, ...workers] });
+  const companyId = s.addCompany({ slug: 'bench-eco', data: { sectorFamily: 'industrial', enabledModules: [...defaultModules('industrial'), 'reports_advanced'] }, users: [{ email: 'admin@bench-eco.test', role: 'admin' }, ...workers] });
   const stmt = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
   const insert = (collection: string, fields: Record<string, unknown>, at: string) => {
     const id = crypto.randomUUID();
     stmt.run(collection, id, companyId, JSON.stringify({ ...fields, id, companyId, createdAt: at, updatedAt: at }), at, at);
     return id;
   };
+  let clockedOn = '';
   const statuses = ['pending', 'in_progress', 'finished', 'delivered', 'finished'];
   s.ctx.db.transaction(() => {
     const orders: { id: string; day: number }[] = [];
@@ -41,6 +43,7 @@ function fill(s: TestServer): void {
         ...(line ? { parentId: header } : {}),
       }, at);
       if (!line) header = id;
+      clockedOn = id;
       orders.push({ id, day: ago });
       if (i % 5 !== 4) {
         // One invoice per job, four in five of them paid (a payment recorded on half).
@@ -70,12 +73,18 @@ function fill(s: TestServer): void {
       });
     }
   })();
+  // A clocked time entry: the write every workshop makes all day long.
+  return () => {
+    const start = new Date(Date.now() - 3_600_000).toISOString();
+    insert('timeEntries', { userId: workers[0].id, startedAt: start, endedAt: new Date().toISOString(), type: 'work', workOrderId: clockedOn }, start);
+  };
 }
 
-async function timeGet(s: TestServer, token: string, url: string, runs = 9): Promise<{ median: number; bytes: number }> {
+async function timeGet(s: TestServer, token: string, url: string, runs = 9, before?: () => void): Promise<{ median: number; bytes: number }> {
   const times: number[] = [];
   let bytes = 0;
   for (let i = 0; i < runs + 2; i++) {
+    before?.();
     const t = performance.now();
     const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
     const body = await res.arrayBuffer();
@@ -126,20 +135,22 @@ export default async function economicsBench(): Promise<void> {
   const { s } = bench;
   try {
     const t = performance.now();
-    fill(s);
+    const clock = fill(s);
     console.log(`a workshop's year: 5,000 orders, 4,000 invoices, 10,000 expenses, 25,000 time entries of 50 workers: filled in ${(performance.now() - t).toFixed(0)} ms`);
     const token = s.tokenFor('admin@bench-eco.test');
     const year = `from=${dayAgo(365)}&to=${dayAgo(0)}`;
-    const reads: [string, string][] = [
+    const reads: [string, string, (() => void)?][] = [
       ['economic balance over the year', `/economics/balance?${year}`],
+      ['economic balance over the year, just after a time entry was clocked', `/economics/balance?${year}`, clock],
       ['economic balance, this month (the screen opens on it)', '/economics/balance'],
       ['reports summary, every order (the screen opens on it)', '/reports/performance'],
       ['reports summary over the year', `/reports/performance?${year}`],
+      ['reports summary, just after a time entry was clocked', '/reports/performance', clock],
       ['financial summary over the year', `/documents/financial-summary?${year}`],
     ];
-    for (const [what, url] of reads) {
+    for (const [what, url, before] of reads) {
       try {
-        const r = await timeGet(s, token, url);
+        const r = await timeGet(s, token, url, 9, before);
         console.log(`  GET ${url.split('?')[0]}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
       } catch (err) {
         console.log(`  GET ${url.split('?')[0]}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);

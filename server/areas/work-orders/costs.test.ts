@@ -45,7 +45,7 @@ describe('the figures of many orders at once', () => {
     const docs = new Collection(db, documents);
     docs.create(fx, { type: 'factura', status: 'sent', baseAmount: 250.55, discountGlobal: 10, workOrderId: line.id });
     docs.create(fx, { type: 'factura', status: 'cancelled', baseAmount: 9999, workOrderId: header.id });
-    docs.create(fx, { type: 'albara', status: 'sent', baseAmount: 5000, workOrderId: header.id });
+    docs.create(fx, { type: 'albaran', status: 'sent', baseAmount: 5000, workOrderId: header.id });
     const spent = new Collection(db, expenses);
     spent.create(fx, { date: '2026-02-01', baseAmount: 33.335, totalAmount: 40.34, type: 'direct', workOrderId: sub.id });
     spent.create(fx, { date: '2026-01-01', totalAmount: 12.1, type: 'direct', workOrderId: header.id });

@@ -3,6 +3,7 @@ import type { CostReportRow, WorkOrderCostItem, WorkOrderCostReport } from '../.
 import { roundTo, toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
+import { fromList, keptList, perRecord } from '../../lib/keptLists';
 import { badRequest, notFound } from '../../lib/errors';
 import { readEnum, readText, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
@@ -275,6 +276,12 @@ export function orderProfitability(db: Db, auth: AuthInfo, orderId: string): Ord
 // Profitability of many orders at once
 // ---------------------------------------------------------------------------------------------
 
+// A year of orders is ranked on every request of the balance: its records are kept parsed.
+const keptTime = keptList(timeEntries);
+const keptDocuments = keptList(documents);
+const keptExpenses = keptList(expenses);
+const keptItems = keptList(costItems);
+
 /** The company's records profitability reads, each read once, by the order they are filed under, in their stored order. */
 interface CostLedger {
   orders: Map<string, StoredOrder>;
@@ -298,6 +305,12 @@ function byOrder<R extends object, V extends unknown[]>(records: readonly R[], k
   return out;
 }
 
+const minutesOfEntry = new WeakMap<object, number>();
+
+/** `byOrder` of a kept list, worked out once per list read. */
+const filed = <R extends object, V extends unknown[]>(records: readonly R[], what: string, keep: (r: R) => boolean, value: (r: R, at: number) => V): Map<string, V[]> =>
+  fromList(records, `costs ${what}`, () => byOrder(records, keep, value));
+
 function costLedger(db: Db, companyId: string): CostLedger {
   const orders = new Map<string, StoredOrder>();
   const children = new Map<string, StoredOrder[]>();
@@ -311,10 +324,10 @@ function costLedger(db: Db, companyId: string): CostLedger {
   return {
     orders,
     children,
-    minutes: byOrder(new Collection(db, timeEntries).list(companyId), () => true, (e, at) => [at, entryMinutes(e)]),
-    invoiced: byOrder(new Collection(db, documents).list(companyId), (d) => d.type === 'factura' && d.status !== 'cancelled', (d, at) => [at, netRevenueOf(d)]),
-    expenses: byOrder(new Collection(db, expenses).list(companyId), (e) => e.status !== 'cancelled', (e, at) => [at, String(e.date ?? ''), money(expenseBase(e))]),
-    items: byOrder(items(db).list(companyId), () => true, (i, at) => [at, toNumber(i.actualCost)]),
+    minutes: filed(keptTime.list(db, companyId), 'minutes', () => true, (e, at) => [at, perRecord(minutesOfEntry, e, () => entryMinutes(e))]),
+    invoiced: filed(keptDocuments.list(db, companyId), 'invoiced', (d) => d.type === 'factura' && d.status !== 'cancelled', (d, at) => [at, netRevenueOf(d)]),
+    expenses: filed(keptExpenses.list(db, companyId), 'expenses', (e) => e.status !== 'cancelled', (e, at) => [at, String(e.date ?? ''), money(expenseBase(e))]),
+    items: filed(keptItems.list(db, companyId), 'items', () => true, (i, at) => [at, toNumber(i.actualCost)]),
     hourlyCost: readEconomicsSettings(db, companyId).defaultHourlyCost,
   };
 }
