@@ -139,6 +139,8 @@ export default async function economicsBench(): Promise<void> {
     console.log(`a workshop's year: 5,000 orders, 4,000 invoices, 10,000 expenses, 25,000 time entries of 50 workers: filled in ${(performance.now() - t).toFixed(0)} ms`);
     const token = s.tokenFor('admin@bench-eco.test');
     const year = `from=${dayAgo(365)}&to=${dayAgo(0)}`;
+    const { companyId } = s.userOf('admin@bench-eco.test');
+    const some = (s.ctx.db.prepare("SELECT id FROM records WHERE collection = 'work_orders' AND company_id = ? ORDER BY created_at DESC LIMIT 300").all(companyId) as { id: string }[]).map((r) => r.id).join(',');
     const reads: [string, string, (() => void)?][] = [
       ['economic balance over the year', `/economics/balance?${year}`],
       ['economic balance over the year, just after a time entry was clocked', `/economics/balance?${year}`, clock],
@@ -147,6 +149,9 @@ export default async function economicsBench(): Promise<void> {
       ['reports summary over the year', `/reports/performance?${year}`],
       ['reports summary, just after a time entry was clocked', '/reports/performance', clock],
       ['financial summary over the year', `/documents/financial-summary?${year}`],
+      ['job history of 300 orders', `/reports/job-history?orderIds=${some}`],
+      ["workers' timing on 300 orders", `/reports/worker-timing?orderIds=${some}`],
+      ['job comparison of 50 orders', `/reports/job-compare?ids=${some.split(',').slice(0, 50).join(',')}`],
     ];
     for (const [what, url, before] of reads) {
       try {
