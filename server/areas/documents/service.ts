@@ -9,7 +9,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
 import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
-import { childrenOf } from '../work-orders/service';
+import { childrenOf } from '../work-orders/common';
 import { FIELDS_OPEN_WHEN_LOCKED, HEADER_BACKUP_FIELDS, MAX_LINES, FIELD_TEXTS, readHeader, readKind, readLine, readLines, sameValue, type LineFields } from './fields';
 import { removePortalLinks } from './portal';
 import { DOCUMENT_KINDS, SERIES_TEXTS, documentLines, documentNumbers, documentPayments, documents, seriesEntries, type StoredLineFields } from './schema';
@@ -55,8 +55,9 @@ export const companyToday = (db: Db, companyId: string, now = new Date()): strin
 /** The lines of one document, in their order. */
 export function linesOf(db: Db, companyId: string, documentId: string): StoredLine[] {
   const rows = db
-    .prepare(`SELECT data FROM records WHERE collection = ? AND company_id = ? AND json_extract(data, '$.documentId') = ?`)
-    .all(documentLines.name, companyId, documentId) as { data: string }[];
+    // The collection written out, so the lines' partial index answers.
+    .prepare(`SELECT data FROM records WHERE collection = 'document_lines' AND company_id = ? AND json_extract(data, '$.documentId') = ?`)
+    .all(companyId, documentId) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as StoredLine).sort((a, b) => a.position - b.position || a.createdAt.localeCompare(b.createdAt));
 }
 

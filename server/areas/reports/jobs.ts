@@ -15,7 +15,7 @@ import { orderResults, quotedAmountOf } from '../work-orders/costs';
 import { timeEntries } from '../labor/schema';
 import { fromList, keptList } from '../../lib/keptLists';
 import { workOrders } from '../work-orders/schema';
-import { COMPLETED_STATUSES, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, type StoredOrder } from '../work-orders/service';
+import { COMPLETED_STATUSES, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, type StoredOrder } from '../work-orders/common';
 import { reportAdmins } from './service';
 
 export const JOB_TEXTS = {

@@ -9,7 +9,7 @@ import { companyRow } from '../../lib/identity/companies';
 import { companyUsers, userData } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
-import { companyOrders, entryMinutes } from '../work-orders/service';
+import { companyOrders, entryMinutes } from '../work-orders/common';
 import { timeEntries } from '../labor/schema';
 import { listAbsences } from '../labor/absences';
 import { selectShifts } from '../labor/admin';

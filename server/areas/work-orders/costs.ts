@@ -14,7 +14,7 @@ import { expenseTotal } from '../salon/profitability/service';
 import { machinesById } from '../machines/service';
 import { timeEntries } from '../labor/schema';
 import { costItems } from './schema';
-import { bySequence, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './service';
+import { bySequence, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './common';
 
 // What an order costs: the process and cost report (estimated against real time and cost per
 // process, other registered time, manual cost items) of the order and the orders below it, and
