@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { nowIso, type Db } from '../../db';
 import { Collection } from '../../lib/collection';
+import { keptList } from '../../lib/keptLists';
 import { badRequest, forbidden, notFound } from '../../lib/errors';
 import { isAdminRole } from '../../lib/guards';
 import { bodyObject, readDate, readDateTime, readEnum, readId, readNumber, readOptionalText } from '../../lib/input';
@@ -261,9 +262,12 @@ export function eventsBetween(db: Db, companyId: string, from: string, to: strin
 // The labour state
 // ---------------------------------------------------------------------------------------------
 
+// Asked for each worker of the live list: a year of entries is read once, not once a worker.
+const keptTime = keptList(timeEntries);
+
 function activeProductionOf(db: Db, companyId: string, userId: string): ActiveProduction | null {
   const running = (r: Record<string, unknown>) => r.userId === userId && !r.endedAt;
-  const job = new Collection(db, timeEntries).list(companyId).filter(running).pop();
+  const job = keptTime.list(db, companyId).filter(running).pop();
   if (job) {
     const carried = (job.workOrder as { orderNumber?: unknown } | undefined)?.orderNumber;
     const order = typeof job.workOrderId === 'string' ? new Collection(db, workOrders).get(companyId, job.workOrderId) : null;
