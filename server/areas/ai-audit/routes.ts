@@ -19,7 +19,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/ai-audit/chat', async (req) => {
     const auth = admins(req);
     const b = requiredBody(req);
-    return auditChat(ctx.db, auth, b.issue, readMessages(b.messages));
+    return auditChat(ctx, auth, b.issue, readMessages(b.messages));
   });
   app.post('/ai-audit/apply', async (req) => applyProposal(ctx.db, admins(req), 'audit', requiredBody(req).action, auditAppliers));
 

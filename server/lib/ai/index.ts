@@ -31,7 +31,7 @@ export interface AiTask<T, R = T> {
     history?: readonly { role: 'user' | 'assistant'; content: string }[];
   };
   shape: Shape<R>;
-  /** What the checked answer becomes (the feature's own record); the answer itself unless given. */
+  /** What the checked answer becomes (the feature's own record); the answer itself unless given. Checks only: a throw is a misfit. */
   finish?: (read: R) => T;
   /** The demo reading, when no provider is configured. */
   fixture: () => T | Promise<T>;
@@ -93,12 +93,11 @@ export async function askAi<T, R = T>(ctx: AiCaller, companyId: string, task: Ai
     logFailure(task.feature, 'answer is not JSON');
     throw new HttpError(502, misfit);
   }
-  let read: R;
   try {
-    read = task.shape.read(parsed, '', { db: ctx.db, companyId });
+    const read = task.shape.read(parsed, '', { db: ctx.db, companyId });
+    return task.finish ? task.finish(read) : (read as unknown as T);
   } catch (err) {
     logFailure(task.feature, `answer does not fit (${err instanceof Error ? err.message : 'unknown'})`);
     throw new HttpError(502, misfit);
   }
-  return task.finish ? task.finish(read) : (read as unknown as T);
 }
