@@ -28,7 +28,7 @@ const routes: RoutesModule = (app, ctx) => {
 
   app.post('/ai-audit/configure', async (req) => {
     const auth = admins(req);
-    return configureChat(ctx.db, auth, readMessages(requiredBody(req).messages));
+    return configureChat(ctx, auth, readMessages(requiredBody(req).messages));
   });
   app.post('/ai-audit/configure/apply', async (req) => applyProposal(ctx.db, admins(req), 'configure', requiredBody(req).action, configured));
 

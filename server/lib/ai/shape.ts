@@ -61,12 +61,13 @@ export function aiEnum<T extends string>(values: readonly T[]): Shape<T> {
   return shape({ type: 'string', enum: values }, (v, at) => readEnum(v, at, values) ?? values[0]);
 }
 
-/** The id of a record of `collection` that belongs to the caller's company; '' when absent. */
-export function aiId(collection: CollectionDef<object>): Shape<string> {
+/** The id of a record of `collection` (or of one of several) that belongs to the caller's company; '' when absent. */
+export function aiId(collection: CollectionDef<object> | readonly CollectionDef<object>[]): Shape<string> {
+  const defs = Array.isArray(collection) ? collection : [collection as CollectionDef<object>];
   return shape({ type: 'string' }, (v, at, ctx) => {
     const id = readId(v, at);
     if (!id) return '';
-    if (!new Collection(ctx.db, collection).get(ctx.companyId, id)) throw badRequest(`El camp ${at} no és vàlid`);
+    if (!defs.some((d) => new Collection(ctx.db, d).get(ctx.companyId, id))) throw badRequest(`El camp ${at} no és vàlid`);
     return id;
   });
 }
