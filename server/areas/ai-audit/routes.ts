@@ -15,7 +15,7 @@ const routes: RoutesModule = (app, ctx) => {
   const configured = configureAppliers(ctx);
   const assisted = assistantAppliers(ctx);
 
-  app.get('/ai-audit/scan', async (req) => scanCompany(ctx.db, admins(req).companyId));
+  app.get('/ai-audit/scan', async (req) => scanCompany(ctx, admins(req).companyId));
   app.post('/ai-audit/chat', async (req) => {
     const auth = admins(req);
     const b = requiredBody(req);

@@ -163,8 +163,19 @@ describe('readings by the configured provider', () => {
 describe("the audit's chat by the configured provider", () => {
   async function duplicateIssue() {
     const scan = await admin().get('/ai-audit/scan');
+    ai.requests.length = 0;
     return (scan.body.issues as { id: string; type: string }[]).find((i) => i.type === 'duplicate_clients')!;
   }
+
+  test("the scan's findings come from the rules; the model words their summaries, and may name no other finding", async () => {
+    const id = (await duplicateIssue()).id;
+    ai.reply({ content: { findings: [{ id, summary: 'Tens la mateixa fusteria dues vegades.' }] } });
+    const scan = await admin().get('/ai-audit/scan');
+    expect(scan.body.issues.find((i: { id: string }) => i.id === id).summary).toBe('Tens la mateixa fusteria dues vegades.');
+    expect(userText()).toContain(mine[0]);
+    ai.reply({ content: { findings: [{ id: 'duplicate_clients:inventat', summary: 'x' }] } });
+    expect((await admin().get('/ai-audit/scan')).body).toEqual({ error: "La IA no ha pogut analitzar les dades. Torna-ho a provar." });
+  });
 
   test('the reply is the model\'s and its merge of the finding\'s own clients is stored as the proposal to confirm', async () => {
     const issue = await duplicateIssue();
@@ -180,6 +191,32 @@ describe("the audit's chat by the configured provider", () => {
     expect(applied.status).toBe(200);
     expect((await admin().get(`/clients/${mine[0]}`)).status).toBe(404);
     mine.shift();
+  });
+});
+
+describe('the other chats and the daily summary by the configured provider', () => {
+  test("the daily summary is the model's text", async () => {
+    ai.reply({ content: { summary: 'Avui no hi ha cap comanda oberta.' } });
+    const res = await admin().post('/ai/summary');
+    expect(res.body.summary).toBe('Avui no hi ha cap comanda oberta.');
+    expect(userText()).toContain('"openOrders":0');
+  });
+
+  test("the assistant's phone change names the company's own client, checked and stored for confirmation", async () => {
+    ai.reply({ content: { reply: 'Ho canvio?', action: { type: 'set_client_phone', orderId: '', clientId: mine[0], phone: '600 111 222' } } });
+    const res = await admin().post('/ai-audit/assistant', { messages: [{ role: 'user', content: 'Canvia el telèfon de la fusteria' }] });
+    expect(res.body).toMatchObject({ reply: 'Ho canvio?', action: { type: 'set_client_phone', phone: '600 111 222' } });
+    ai.reply({ content: { reply: 'Ho canvio?', action: { type: 'set_client_phone', orderId: '', clientId: foreign, phone: '600 111 222' } } });
+    expect((await admin().post('/ai-audit/assistant', { messages: [{ role: 'user', content: 'I el de l\'altra?' }] })).status).toBe(502);
+  });
+
+  test('the configuration chat proposes a change only through the settings\' own checks; a note lands in the context', async () => {
+    ai.reply({ content: { reply: 'Posaré el 150 %', note: '', change: { type: 'set_default_vat', pdfTheme: '', defaultVatRate: 150, phone: '', email: '', website: '', address: '' } } });
+    expect((await admin().post('/ai-audit/configure', { messages: [{ role: 'user', content: "Posa l'IVA al 150" }] })).status).toBe(502);
+    ai.reply({ content: { reply: 'Anotat.', note: 'Les OT es numeren OT-AAAA-NNN.', change: { type: 'none' } } });
+    const res = await admin().post('/ai-audit/configure', { messages: [{ role: 'user', content: 'Les OT les numerem OT-2027-001' }] });
+    expect(res.body.reply).toBe('Anotat.');
+    expect((await admin().get('/ai-audit/context')).body.context).toContain('- Les OT es numeren OT-AAAA-NNN.');
   });
 });
 
@@ -207,6 +244,7 @@ describe('answers that do not fit: a clear error, nothing stored', () => {
     const extra = ((await admin().post('/clients', { name: 'FUSTERIA PEREZ', nif: 'B11111111' })).body as { id: string }).id;
     const other = ((await admin().post('/clients', { name: 'Ferros Marín' })).body as { id: string }).id;
     const issue = (((await admin().get('/ai-audit/scan')).body.issues as { id: string; type: string }[]).find((i) => i.type === 'duplicate_clients'))!;
+    expect(issue).toBeTruthy();
     for (const mergeIds of [[foreign], [other]]) {
       ai.reply({ content: { reply: 'Fet', action: { type: 'merge_clients', keepId: extra, mergeIds, entryId: '', orderId: '' } } });
       const res = await admin().post('/ai-audit/chat', { issue, messages: [{ role: 'user', content: 'Aplica-ho' }] });
