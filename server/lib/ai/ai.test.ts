@@ -254,8 +254,11 @@ describe('answers that do not fit: a clear error, nothing stored', () => {
     expect((await s.as('admin@two.test').get(`/clients/${foreign}`)).status).toBe(200);
   });
 
-  test('the key was never answered nor written to the output', () => {
+  test('the key was never answered nor written to the output or the data directory (database, uploads, backups)', () => {
     expect(said.join('\n')).not.toContain(FAKE_AI_KEY);
     expect(said.some((l) => l.includes('[ai]'))).toBe(true);
+    const files = fs.readdirSync(s.ctx.config.dataDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
+    expect(files.length).toBeGreaterThan(0);
+    for (const f of files) expect(fs.readFileSync(path.join(f.parentPath, f.name)).includes(FAKE_AI_KEY)).toBe(false);
   });
 });

@@ -11,7 +11,7 @@ import type { Shape } from './shape';
 // through its shape before anyone sees it. With the `fixture` provider the feature's demo
 // reading answers instead, so the server works with no service at all.
 
-export { aiModelLabel, type AiSettings } from './settings';
+export type { AiSettings } from './settings';
 
 export const AI_TEXTS = {
   misfit: 'La IA no ha pogut llegir el document',

@@ -36,6 +36,3 @@ export function readAiSettings(env: NodeJS.ProcessEnv): AiSettings {
   if (provider === 'openai' && !settings.model) throw new Error('FERUNTO_AI_MODEL is required when FERUNTO_AI_PROVIDER is "openai"');
   return settings;
 }
-
-/** The model's name for the screens: the configured model, or the demo's own name. */
-export const aiModelLabel = (s: AiSettings): string => (s.provider === 'fixture' ? 'IA Ferunto (demo)' : s.model);
