@@ -8,7 +8,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { timeEntries } from '../labor/schema';
 import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
-import { readCompanyContext } from './configure';
+import { readCompanyContext } from './companyContext';
 import { propose } from './proposals';
 import { companyFindings } from './service';
 

@@ -3,7 +3,6 @@ import { askAi, type AiCaller } from '../../lib/ai';
 import { aiEnum, aiNumber, aiObject, aiText } from '../../lib/ai/shape';
 import type { ServerContext } from '../../lib/context';
 import type { Db } from '../../db';
-import { nowIso } from '../../db';
 import { fold } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
 import { companyRow } from '../../lib/identity/companies';
@@ -11,6 +10,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { PDF_THEMES } from '../company/billingSettings';
 import { cleanSettingsPatch, storeSettings } from '../company/service';
 import { lastUserText } from './chat';
+import { readCompanyContext, storeCompanyContext } from './companyContext';
 import { propose, type Appliers } from './proposals';
 
 // The company's AI context and the configuration chat that writes it: what the administrator
@@ -21,17 +21,7 @@ export const MAX_CONTEXT = 20_000;
 const NOTES_HEADING = '## Notes del flux de treball';
 const MAX_NOTE = 500;
 
-export function readCompanyContext(db: Db, companyId: string): string | null {
-  const row = db.prepare('SELECT context FROM ai_audit_context WHERE company_id = ?').get(companyId) as { context: string } | undefined;
-  return row ? row.context : null;
-}
-
-export function storeCompanyContext(db: Db, companyId: string, context: string): void {
-  db.prepare(
-    `INSERT INTO ai_audit_context (company_id, context, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(company_id) DO UPDATE SET context = excluded.context, updated_at = excluded.updated_at`,
-  ).run(companyId, context, nowIso());
-}
+export { readCompanyContext, storeCompanyContext };
 
 /** The context as the client reads it: absent when none was saved. */
 export function getContext(db: Db, companyId: string): { context?: string } {
