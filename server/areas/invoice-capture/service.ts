@@ -145,17 +145,25 @@ export async function analyzeFile(ctx: Pick<ServerContext, 'uploadsDir' | 'db' |
   return { ...reading, fileUrl: url };
 }
 
-/** Each file read on its own, one after the other: one that cannot be read is an item with `ok` false. */
+/** Files read at once in a bulk capture: an AI service answers a few calls side by side. */
+const BULK_AT_ONCE = 3;
+
+/** Each file read on its own, a few at a time, answered in the order sent: one that cannot be read is an item with `ok` false. */
 export async function analyzeFiles(ctx: Pick<ServerContext, 'uploadsDir' | 'db' | 'config'>, auth: AuthInfo, files: readonly UploadedFile[]): Promise<BulkCaptureItem[]> {
-  const items: BulkCaptureItem[] = [];
-  for (const [i, f] of files.entries()) {
-    const fileName = f.filename || `document-${i + 1}`;
-    try {
-      items.push({ ok: true, fileName, data: await analyzeFile(ctx, auth, f.bytes) });
-    } catch (err) {
-      items.push({ ok: false, fileName, error: err instanceof Error ? err.message : String(err) });
+  const items: BulkCaptureItem[] = new Array(files.length);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < files.length; i = next++) {
+      const f = files[i];
+      const fileName = f.filename || `document-${i + 1}`;
+      try {
+        items[i] = { ok: true, fileName, data: await analyzeFile(ctx, auth, f.bytes) };
+      } catch (err) {
+        items[i] = { ok: false, fileName, error: err instanceof Error ? err.message : String(err) };
+      }
     }
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(BULK_AT_ONCE, files.length) }, worker));
   return items;
 }
 

@@ -4,7 +4,7 @@ import PDFDocument from 'pdfkit';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { encodePng } from '../demoPictures';
 import { startTestServer, type ApiAnswer, type TestServer } from '../../testing';
-import { FAKE_AI_KEY, startFakeProvider, type FakeProvider } from './fakeProvider';
+import { FAKE_AI_KEY, startFakeProvider, type FakeProvider, type FakeRequest } from './fakeProvider';
 import { AI_TEXTS } from '.';
 
 // The AI features against a local service speaking the chat-completions protocol: what the
@@ -129,7 +129,8 @@ describe('readings by the configured provider', () => {
 
   test('in a bulk capture a file the model cannot read is an item with the error, the others are read', async () => {
     const before = captureFiles();
-    ai.reply({ content: 'no ho sé' }, { content: { docType: 'factura', direction: 'incoming', number: 'F-1', totalAmount: 10, lines: [] } });
+    const sends = (n: number) => (r: FakeRequest) => JSON.stringify(r.body.messages).includes(picture(n).bytes.toString('base64'));
+    ai.reply({ when: sends(4), content: 'no ho sé' }, { when: sends(5), content: { docType: 'factura', direction: 'incoming', number: 'F-1', totalAmount: 10, lines: [] } });
     const form = new FormData();
     for (const n of [4, 5]) form.append('files', new Blob([new Uint8Array(picture(n).bytes)], { type: 'image/png' }), `f${n}.png`);
     const res = await fetch(`${s.url}/api/invoice-capture/analyze-bulk`, { method: 'POST', headers: { authorization: `Bearer ${s.tokenFor('admin@one.test')}` }, body: form });
@@ -157,6 +158,22 @@ describe('readings by the configured provider', () => {
       { clientName: 'Joan Vila', date: '2027-01-05', startTime: '12:00', serviceName: 'Tall', phone: '', notes: 'Nou' },
     ]);
     expect(ai.requests[0].body.messages[0].content).toMatch(/avui és \d{4}-\d{2}-\d{2}/);
+  });
+});
+
+describe('the other readings by the configured provider', () => {
+  test('a poster reads as an event; a time that is no time is refused', async () => {
+    ai.reply({ content: { title: 'Assemblea', description: 'Anual', date: '2027-03-05', startTime: '18:00', endTime: '19:30' } });
+    expect((await admin().upload('/ocr/calendar-event', 'image', picture(8))).body).toEqual({ title: 'Assemblea', description: 'Anual', date: '2027-03-05', startTime: '18:00', endTime: '19:30' });
+    ai.reply({ content: { title: 'Assemblea', date: '2027-03-05', startTime: '25:00' } });
+    expect((await admin().upload('/ocr/calendar-event', 'image', picture(8))).body).toEqual({ error: AI_TEXTS.misfit });
+  });
+
+  test('a vacation calendar reads as periods; a period that ends before it starts is refused', async () => {
+    ai.reply({ content: { vacations: [{ startDate: '2027-08-02', endDate: '2027-08-20', description: 'Estiu' }] } });
+    expect((await admin().upload('/ocr/calendar', 'image', picture(9))).body).toEqual({ vacations: [{ startDate: '2027-08-02', endDate: '2027-08-20', description: 'Estiu' }] });
+    ai.reply({ content: { vacations: [{ startDate: '2027-08-20', endDate: '2027-08-02', description: '' }] } });
+    expect((await admin().upload('/ocr/calendar', 'image', picture(9))).status).toBe(502);
   });
 });
 
@@ -237,6 +254,12 @@ describe('answers that do not fit: a clear error, nothing stored', () => {
     const res: ApiAnswer = await ticket();
     expect([res.status, res.body]).toEqual([status, { error }]);
     expect(captureFiles()).toBe(before);
+  });
+
+  test('a PDF whose text cannot be taken out is the same clear error, and nothing is asked', async () => {
+    const res = await admin().upload('/ocr/analyze', 'image', { bytes: Buffer.from('%PDF-1.4\nno és cap PDF de debò'), name: 'c.pdf', type: 'application/pdf' });
+    expect([res.status, res.body]).toEqual([502, { error: AI_TEXTS.misfit }]);
+    expect(ai.requests).toHaveLength(0);
   });
 
   test("a chat answer naming another company's client, or a record outside the finding, stores no proposal", async () => {

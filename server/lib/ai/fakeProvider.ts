@@ -12,6 +12,8 @@ export interface FakeReply {
   status?: number;
   /** Waits this long before answering (a time-out). */
   delayMs?: number;
+  /** Only for a request this says yes to (calls made side by side); any request unless given. */
+  when?: (req: FakeRequest) => boolean;
 }
 
 export interface FakeRequest {
@@ -45,7 +47,9 @@ export async function startFakeProvider(): Promise<FakeProvider> {
     req.on('end', () => {
       const body = JSON.parse(Buffer.concat(chunks).toString('utf8') || '{}') as FakeRequest['body'];
       requests.push({ authorization: String(req.headers.authorization ?? ''), body });
-      const r = planned.shift() ?? { content: {} };
+      const request = requests[requests.length - 1];
+      const at = planned.findIndex((p) => !p.when || p.when(request));
+      const r = at >= 0 ? planned.splice(at, 1)[0] : { content: {} };
       const send = () => {
         if (res.destroyed) return;
         if (r.status) {

@@ -68,15 +68,23 @@ export function withoutNulls<T extends Record<string, unknown>>(o: T): { [K in k
 export async function askAi<T, R = T>(ctx: AiCaller, companyId: string, task: AiTask<T, R>): Promise<T> {
   const settings = ctx.config.ai;
   if (settings.provider === 'fixture') return task.fixture();
-  const outcome = await outsideWrites(() =>
-    callChatCompletions(settings, {
-      instructions: task.instructions,
-      schema: task.shape.schema,
-      text: task.input.text ?? '',
-      files: task.input.files ?? [],
-      history: task.input.history ?? [],
-    }),
-  );
+  const misfit = task.misfit ?? AI_TEXTS.misfit;
+  let outcome: Awaited<ReturnType<typeof callChatCompletions>>;
+  try {
+    outcome = await outsideWrites(() =>
+      callChatCompletions(settings, {
+        instructions: task.instructions,
+        schema: task.shape.schema,
+        text: task.input.text ?? '',
+        files: task.input.files ?? [],
+        history: task.input.history ?? [],
+      }),
+    );
+  } catch {
+    // A PDF whose text cannot be taken out, an answer the package cannot read.
+    logFailure(task.feature, 'the call could not be made');
+    throw new HttpError(502, misfit);
+  }
   if (outcome.kind === 'timeout') {
     logFailure(task.feature, 'time-out');
     throw new HttpError(504, AI_TEXTS.timeout);
@@ -85,7 +93,6 @@ export async function askAi<T, R = T>(ctx: AiCaller, companyId: string, task: Ai
     logFailure(task.feature, outcome.kind);
     throw new HttpError(502, AI_TEXTS[outcome.kind]);
   }
-  const misfit = task.misfit ?? AI_TEXTS.misfit;
   let parsed: unknown;
   try {
     parsed = parseAnswer(outcome.text);
