@@ -34,6 +34,7 @@ beforeAll(async () => {
   s = await startTestServer({ ai: ai.settings({ timeoutMs: 700 }) }, { seed: false });
   s.addCompany({ id: 'c1', slug: 'one', users: [{ email: 'admin@one.test', role: 'admin' }] });
   s.addCompany({ id: 'c2', slug: 'two', users: [{ email: 'admin@two.test', role: 'admin' }] });
+  s.addCompany({ id: 'c3', slug: 'shop', data: { sectorFamily: 'retail' }, users: [{ email: 'admin@shop.test', role: 'admin' }] });
   const made = async (email: string, body: Record<string, unknown>) => ((await s.as(email).post('/clients', body)).body as { id: string }).id;
   mine = [await made('admin@one.test', { name: 'Fusteria Pérez, S.L.', nif: 'B11111111' }), await made('admin@one.test', { name: 'fusteria perez sl', nif: 'B11111111' })];
   foreign = await made('admin@two.test', { name: 'Fusteria Pérez SL' });
@@ -174,6 +175,26 @@ describe('the other readings by the configured provider', () => {
     expect((await admin().upload('/ocr/calendar', 'image', picture(9))).body).toEqual({ vacations: [{ startDate: '2027-08-02', endDate: '2027-08-20', description: 'Estiu' }] });
     ai.reply({ content: { vacations: [{ startDate: '2027-08-20', endDate: '2027-08-02', description: '' }] } });
     expect((await admin().upload('/ocr/calendar', 'image', picture(9))).status).toBe(502);
+  });
+});
+
+describe('the delivery note of a shop by the configured provider', () => {
+  test('its lines are matched among the shop\'s products; a line with nothing received is left out', async () => {
+    const shop = s.as('admin@shop.test');
+    const towel = (await shop.post('/store-products', { name: 'Tovallola', barcode: '8437012340013', salePrice: 7 })).body.id as string;
+    ai.reply({
+      content: {
+        supplier: 'Tèxtils Montseny', supplierRef: 'ALB-9', issueDate: '2027-01-03', notes: '',
+        lines: [
+          { name: 'Tovallola de cotó', sku: '', barcode: '8437012340013', quantity: 20, unit: 'u', costPrice: 3.1, vatPct: 21 },
+          { name: 'Xal', sku: 'XAL-1', barcode: '', quantity: 0, unit: 'u', costPrice: 8, vatPct: 21 },
+        ],
+      },
+    });
+    const res = await shop.upload('/store-products/analyze-delivery', 'file', picture(10));
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ supplier: 'Tèxtils Montseny', supplierRef: 'ALB-9', issueDate: '2027-01-03' });
+    expect(res.body.lines.map((l: { name: string; matchedProductId: string; confidence: string }) => [l.name, l.matchedProductId, l.confidence])).toEqual([['Tovallola de cotó', towel, 'high']]);
   });
 });
 
