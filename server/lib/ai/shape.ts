@@ -84,7 +84,7 @@ export function aiList<T>(item: Shape<T>, max: number): Shape<T[]> {
 type Fields = Record<string, Shape<unknown>>;
 type Read<F extends Fields> = { [K in keyof F]: F[K] extends Shape<infer T> ? T : never };
 
-/** An object of the given fields; fields it does not name are dropped. */
+/** An object of the given fields; fields it does not name are dropped, fields left out read as absent. */
 export function aiObject<F extends Fields>(fields: F): Shape<Read<F>> {
   const schema: JsonSchema = {
     type: 'object',
@@ -93,7 +93,8 @@ export function aiObject<F extends Fields>(fields: F): Shape<Read<F>> {
     additionalProperties: false,
   };
   return shape(schema, (v, at, ctx) => {
-    const o = readObject(v, at, { required: true }) as Record<string, unknown>;
+    // The answer itself must be an object; a nested one left out reads as empty.
+    const o = readObject(v, at || 'resposta', { required: !at }) ?? {};
     const out: Record<string, unknown> = {};
     for (const [k, f] of Object.entries(fields)) out[k] = f.read(o[k], at ? `${at}.${k}` : k, ctx);
     return out as Read<F>;
