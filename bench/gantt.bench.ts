@@ -79,16 +79,16 @@ async function measureScreen(s: TestServer, executablePath: string, token: strin
       return;
     }
     await page.waitForTimeout(1_000);
-    console.log(`  opening /gantt from the menu until the bars are shown: ${verdict(shown, aims.shownMs)} (median of 3; ${await page.locator('.gantt-bar').count()} bars of this week drawn)`);
+    console.log(`  opening /gantt from the menu until the bars are shown: ${verdict(shown, aims.shownMs)} (median of 3; ${await page.locator('.gantt-bar').count()} bars of this week drawn near the view)`);
     const down = await longestScrollTask(page, '.gantt-chart', 'y');
     console.log(`  longest task while scrolling the chart down to its end: ${taskText(down?.longest)}${down ? ` (${down.steps} steps)` : ''}`);
     const typing = await longestTypingTask(page, '.gantt-search', 'garcia 12');
     console.log(`  longest task while typing a search and clearing it: ${taskText(typing)}`);
 
     const t = await clickAt(page, '.gantt-switch button:text-is("Mes")');
-    await page.waitForFunction('document.querySelectorAll(".gantt-bar").length > 300', undefined, { timeout: 15_000 }).catch(() => undefined);
+    await page.waitForFunction('document.querySelectorAll(".gantt-day-cell").length >= 15 && document.querySelector(".gantt-bar")', undefined, { timeout: 15_000 }).catch(() => undefined);
     const month = ((await page.evaluate('performance.now()')) as number) - t;
-    console.log(`  switching to the month until its bars are shown: ${verdict(month, aims.shownMs)} (${await page.locator('.gantt-bar').count()} bars drawn)`);
+    console.log(`  switching to the month until its bars are shown: ${verdict(month, aims.shownMs)} (${await page.locator('.gantt-bar').count()} bars drawn near the view)`);
     await page.evaluate(`document.querySelector('.gantt-chart').scrollTop = 0`);
     const across = await longestScrollTask(page, '.gantt-chart', 'x');
     console.log(`  longest task while scrolling the month across to its end: ${taskText(across?.longest)}${across ? ` (${across.steps} steps)` : ''}`);
