@@ -1,4 +1,5 @@
-// The Kanban board of a workshop with 2,000 open orders (and 1,000 closed ones it leaves out):
+// The Kanban board of a workshop with 2,000 open orders (and 1,000 closed ones it leaves out)
+// and a catalogue of 10,000 articles, a tenth of them with a picture the cards may take:
 // the server's answer to the board's request, and in Chromium the board shown from the menu,
 // the longest task while scrolling its longest column and while typing in its filter.
 import { performance } from 'node:perf_hooks';
@@ -8,6 +9,7 @@ import { benchServer, inChromium, signedInDesktop, verdict } from './browser';
 import { aims, clickAt, longestScrollTask, longestTypingTask, openTimes, printGet, recordFiller, taskText } from './screenTasks';
 
 const OPEN = 2_000;
+const ARTICLES = 10_000;
 const CLOSED = 1_000;
 const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'Autocars Ribes', 'Hidràulica Penedès', 'Talleres Ebro SA', 'Fabricats Costa SL', 'Motlles Puig', 'Estampacions Soler'];
 const statuses = ['pending', 'active', 'in_progress', 'waiting_material', 'stopped', 'finished', 'delivered'];
@@ -18,6 +20,9 @@ export function fill(s: TestServer): void {
   const companyId = s.addCompany({ slug, data: { sectorFamily: 'industrial' }, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });
   const put = recordFiller(s, companyId);
   s.ctx.db.transaction(() => {
+    for (let i = 0; i < ARTICLES; i++) {
+      put('catalog', { name: `Article ${i}`, code: `BP-${1000 + i}`, price: (i % 300) + 1, unit: 'u', category: `Família ${i % 20}`, ...(i % 10 === 0 ? { imageUrl: `/uploads/none/article-${i}.png` } : {}) });
+    }
     for (let i = 1; i <= OPEN + CLOSED; i++) {
       put(workOrders.name, {
         type: 'sales_order',
@@ -82,7 +87,7 @@ export default async function kanbanBench(): Promise<void> {
   try {
     const t = performance.now();
     fill(s);
-    console.log(`a workshop with ${OPEN} open orders on the board and ${CLOSED} closed ones: filled in ${(performance.now() - t).toFixed(0)} ms`);
+    console.log(`a workshop with ${OPEN} open orders on the board, ${CLOSED} closed ones and ${ARTICLES} articles: filled in ${(performance.now() - t).toFixed(0)} ms`);
     const token = s.tokenFor('admin@bench-kanban.test');
     await printGet(s, token, `the board's open orders (${OPEN})`, '/work-orders/grouped?showClosed=false');
     // A write to one order: the next answer reads that order again.
@@ -91,6 +96,7 @@ export default async function kanbanBench(): Promise<void> {
         .prepare("UPDATE records SET data = json_set(data, '$.notes', ?) WHERE collection = 'work_orders' AND rowid = (SELECT max(rowid) FROM records WHERE collection = 'work_orders')")
         .run(String(Math.random()));
     await printGet(s, token, `the board's open orders just after a change of one of them`, '/work-orders/grouped?showClosed=false', touch);
+    await printGet(s, token, `the catalogue the cards take their pictures from (${ARTICLES})`, '/catalog');
     await inChromium(bench, (exe) => measureScreen(s, exe, token));
   } finally {
     await s.close();

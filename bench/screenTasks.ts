@@ -40,13 +40,16 @@ export async function timeGet(s: TestServer, token: string, url: string, runs = 
   return { median: median(times), bytes, body };
 }
 
+/** The address without its query, ids written as :id. */
+const route = (url: string) => url.split('?')[0].replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, ':id');
+
 export async function printGet(s: TestServer, token: string, what: string, url: string, before?: () => void): Promise<unknown> {
   try {
     const r = await timeGet(s, token, url, 9, before);
-    console.log(`  GET ${url.split('?')[0]}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
+    console.log(`  GET ${route(url)}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
     return r.body;
   } catch (err) {
-    console.log(`  GET ${url.split('?')[0]}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);
+    console.log(`  GET ${route(url)}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);
     return null;
   }
 }
