@@ -108,6 +108,8 @@ interface Fit {
   heading: string | null;
   headingLeft: number;
   headingRight: number;
+  /** The class of the screen's outermost element inside the frame; null on a page of its own. */
+  root: string | null;
 }
 
 /** What sticks out sideways, and where the first heading sits inside the frame (the main area, or the window). */
@@ -152,6 +154,7 @@ function measure(page: Page): Promise<Fit> {
       heading: h ? (h.textContent ?? '').trim().slice(0, 40) : null,
       headingLeft: hb ? Math.round(hb.left - box.left) : 99,
       headingRight: hb ? Math.round(box.right - hb.right) : 99,
+      root: frame === document.body ? null : String(frame.firstElementChild?.className ?? ''),
     };
   });
 }
@@ -213,6 +216,8 @@ describe('every route fits a 390 px phone', () => {
     }
     // The booking widget sits inside the client's site with no ground of its own.
     if (template.endsWith('embed=1')) expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    // Inside the app every screen is drawn by the shared page frame, which owns the margins.
+    if (fit.root !== null) expect(fit.root.split(' '), `${path}'s outermost element`).toContain('page');
     expect(fit.edge, `${fit.edgeOf} from the frame's edge`).toBeGreaterThanOrEqual(8);
     if (fit.heading !== null) {
       expect(fit.headingLeft, `"${fit.heading}" from the left edge`).toBeGreaterThanOrEqual(8);
