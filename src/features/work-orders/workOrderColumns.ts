@@ -66,8 +66,9 @@ export const workOrderColumns: readonly WorkOrderColumn[] = [
   col('expectedDeliveryDate', 'Prevista', 82, 70, 160, { shownByDefault: false }),
   col('actualDeliveryDate', 'Rebuda', 82, 70, 160, { shownByDefault: false }),
   col('purchaseCategory', 'Categoria', 120, 80, 250, { shownByDefault: false }),
-  col('openClosed', 'Activa', 82, 70, 160, { align: 'center' }),
-  col('status', 'Estat', 150, 80, 250),
+  col('openClosed', 'Activa', 90, 70, 160, { align: 'center' }),
+  // Room for a purchase's two pills, "Esp. material" and "Retardada +5d".
+  col('status', 'Estat', 240, 80, 320),
   col('reference', 'Ref. 2', 100, 70, 250, { shownByDefault: false }),
   col('price', 'Preu €', 80, 60, 160, { align: 'right', adminOnly: true, shownByDefault: false }),
 ];
