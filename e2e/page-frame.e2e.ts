@@ -91,7 +91,7 @@ async function open(page: Page, path: string, signedIn: boolean): Promise<void> 
       window.history.pushState({}, '', p);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, path);
-  if (signedIn) await page.locator('.app-mobile-shell, .platform-frame').first().waitFor({ timeout: 30_000 }).catch(() => {});
+  if (signedIn) await page.locator('.app-mobile-shell, .app-desktop-shell, .platform-frame').first().waitFor({ timeout: 30_000 }).catch(() => {});
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
   await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
@@ -159,6 +159,58 @@ function measure(page: Page): Promise<Fit> {
   });
 }
 
+/**
+ * The page's texts and controls under the floating density button once the page and every list in
+ * it are scrolled to their end (where a last row or button would sit under it); empty when none.
+ */
+async function underDensityButton(page: Page, shot: string): Promise<string[]> {
+  const scrolled = await page.evaluate(() => {
+    const main = document.querySelector('main');
+    const around: Element[] = [];
+    for (let e = main?.parentElement; e; e = e.parentElement) around.push(e);
+    const ends = [document.scrollingElement, ...around, ...Array.from(document.querySelectorAll('main, main *'))].filter(
+      (e): e is Element => !!e && e.scrollHeight > e.clientHeight + 1 && (e === document.scrollingElement || /auto|scroll/.test(getComputedStyle(e).overflowY)),
+    );
+    for (const e of ends) e.scrollTop = e.scrollHeight;
+    return ends.length;
+  });
+  await page.waitForTimeout(scrolled ? 300 : 0);
+  const under = await page.evaluate(() => {
+    const button = document.querySelector('.density-button');
+    const main = document.querySelector('main');
+    if (!button || !main) return [];
+    const b = button.getBoundingClientRect();
+    const under: string[] = [];
+    // Painted there (not clipped away by a scrolling box): the point answers the element itself.
+    const shows = (el: Element, r: DOMRect) => {
+      const x = (Math.max(r.left, b.left) + Math.min(r.right, b.right)) / 2;
+      const y = (Math.max(r.top, b.top) + Math.min(r.bottom, b.bottom)) / 2;
+      return document.elementsFromPoint(x, y).some((e) => e === el || el.contains(e));
+    };
+    const meets = (r: DOMRect) => r.width > 0 && r.height > 0 && r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top;
+    const texts = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    while (texts.nextNode()) {
+      const node = texts.currentNode;
+      const text = (node.textContent ?? '').trim();
+      if (!text || !node.parentElement) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = Array.from(range.getClientRects()).find(meets);
+      if (r && shows(node.parentElement, r)) under.push(`"${text.slice(0, 30)}"`);
+    }
+    for (const el of Array.from(main.querySelectorAll('button, a[href], input, select, textarea, [role="button"]'))) {
+      const r = el.getBoundingClientRect();
+      if (meets(r) && shows(el, r)) under.push(`${el.tagName.toLowerCase()} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}`);
+    }
+    return under;
+  });
+  await screenshot(page, `${shot}-end`);
+  await page.evaluate(() => {
+    for (const e of Array.from(document.querySelectorAll('*'))) if (e.scrollTop) e.scrollTop = 0;
+  });
+  return under;
+}
+
 const inView = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
 const tabBarTop = (page: Page) => page.locator('.app-mobile-tabbar').evaluate((el) => Math.round(el.getBoundingClientRect().top));
 
@@ -216,6 +268,8 @@ describe('every route fits a 390 px phone', () => {
     }
     // The booking widget sits inside the client's site with no ground of its own.
     if (template.endsWith('embed=1')) expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    // The floating density button leaves the page's end free.
+    if (await page.locator('.density-button').count()) expect(await underDensityButton(page, shotName(who, template)), `${path}: under the density button`).toEqual([]);
     // Inside the app every screen is drawn by the shared page frame, which owns the margins.
     if (fit.root !== null) expect(fit.root.split(' '), `${path}'s outermost element`).toContain('page');
     expect(fit.edge, `${fit.edgeOf} from the frame's edge`).toBeGreaterThanOrEqual(8);
@@ -223,5 +277,45 @@ describe('every route fits a 390 px phone', () => {
       expect(fit.headingLeft, `"${fit.heading}" from the left edge`).toBeGreaterThanOrEqual(8);
       expect(fit.headingRight, `"${fit.heading}" from the right edge`).toBeGreaterThanOrEqual(8);
     }
+  });
+});
+
+describe('at 1366 px', () => {
+  let page: Page;
+  beforeAll(async () => {
+    const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 1366, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
+    page = await context.newPage();
+    await storeTokenBeforeStart(context, (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token);
+  }, 60_000);
+
+  test.each(['/work-orders', '/work-orders/:order', '/budgets', '/documents', '/inventory', '/admin/labor', '/admin/reports', '/admin/expenses'])(
+    'the density button covers nothing of %s',
+    async (template) => {
+      const path = template.replace(/:[a-z]+/g, (k) => fill[k] ?? k);
+      await open(page, path, true);
+      await page.locator('.density-button').waitFor();
+      expect(await underDensityButton(page, `frame-desktop${template.replace(/[/:?=]+/g, '-')}`)).toEqual([]);
+    },
+  );
+
+  test('the order status column shows its pills whole and a cut cell shows its whole text on hover', async () => {
+    await open(page, '/work-orders', true);
+    await page.getByRole('button', { name: 'Compres / Proveïdors' }).click();
+    await page.locator('.wo-table__cell--status').first().waitFor();
+    const statuses = page.locator('.wo-table__cell--status, .wo-table__cell--openClosed');
+    const cut = await statuses.evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => `${c.textContent} ${c.clientWidth}/${c.scrollWidth}`));
+    expect(cut).toEqual([]);
+    await page.locator('.wo-table').evaluate((t) => (t.scrollLeft = t.scrollWidth));
+    await screenshot(page, 'frame-desktop-purchases-status');
+
+    // A description longer than its column: the pointer over it shows the whole text.
+    const descriptions = page.locator('.wo-table__cell--description');
+    const index = await descriptions.evaluateAll((cells) => cells.findIndex((c) => c.scrollWidth > c.clientWidth + 1));
+    expect(index).toBeGreaterThanOrEqual(0);
+    const cell = descriptions.nth(index);
+    await page.locator('.wo-table').evaluate((t) => (t.scrollLeft = 0));
+    await cell.hover();
+    const whole = (await cell.textContent())?.trim();
+    await expect.poll(() => cell.getAttribute('title')).toBe(whole);
   });
 });
