@@ -37,6 +37,9 @@ const walk: Record<string, string[]> = {
   ],
 };
 
+/** Cells a list keeps whole and in view on a phone (its key columns). */
+const keyCells: Record<string, string> = { '/work-orders': '.wo-table__cell--status, .wo-table__cell--orderNumber' };
+
 /** Screens inside a route, reached by a tap on the route's page: measured like the route. */
 const inside: Record<string, string> = { '/budgets': '.bud-table__row' };
 
@@ -258,6 +261,13 @@ describe('every route fits a 390 px phone', () => {
     await screenshot(page, shotName(who, template));
     expect({ path: fit.pathname, sideways: fit.pageWidth > fit.frameWidth ? fit.wide : [] }).toEqual({ path: fit.pathname, sideways: [] });
     expect(fit.pageWidth, `${path} is ${fit.pageWidth} px wide`).toBeLessThanOrEqual(fit.frameWidth);
+    const key = keyCells[template];
+    if (key) {
+      const off = await page.locator(key).evaluateAll((cells) =>
+        cells.filter((c) => c.getBoundingClientRect().right > window.innerWidth || c.scrollWidth > c.clientWidth).map((c) => (c.textContent ?? '').trim()),
+      );
+      expect(off, `${path}: key cells cut or off screen`).toEqual([]);
+    }
     const tap = inside[template];
     if (tap) {
       await page.locator(tap).first().click();
