@@ -5,37 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, demoPassword, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
 import { phoneSize } from './dsl';
-
-/** Routes by who opens them; `:id`-like parts are filled in from the demo data below. */
-const walk: Record<string, string[]> = {
-  'admin@taller-demo.test': [
-    '/dashboard', '/fitxar', '/jornada', '/machines', '/admin/users', '/admin/reports', '/admin/supplier-reports', '/admin/ai-audit',
-    '/admin/settings', '/admin/time', '/admin/labor', '/admin/catalogue', '/admin/import', '/messages', '/calendar', '/materials',
-    '/inventory', '/schedule', '/budgets', '/documents', '/admin/billing', '/admin/bank', '/admin/expenses', '/admin/economic-balance',
-    '/user/preferences', '/download', '/help', '/desk/sync', '/offline-sync', '/work-orders', '/work-orders/new', '/work-orders/:order',
-    '/work-orders/:order/edit', '/projects', '/projects/:project', '/kanban', '/gantt',
-  ],
-  'worker@taller-demo.test': ['/dashboard', '/fitxar', '/jornada', '/work-orders', '/projects', '/schedule'],
-  'admin@salo-demo.test': ['/salon/appointments', '/salon/services', '/salon/clients', '/salon/profitability', '/customer-app-admin'],
-  'admin@botiga-demo.test': [
-    '/retail/dashboard', '/retail/pos', '/retail/sales', '/retail/vouchers', '/retail/products', '/retail/store-products',
-    '/retail/inventory-counts', '/retail/delivery', '/retail/labels',
-  ],
-  'admin@ferunto.test': [
-    '/custom/platform', '/custom/platform/settings', '/custom/platform/companies', '/custom/platform/economy', '/custom/platform/activity',
-    '/custom/platform/collaborators', '/custom/platform/modules', '/custom/platform/suggestions', '/custom/platform/incidents',
-    '/custom/platform/stats', '/custom/ferunto-owner', '/custom/suggestion-box',
-  ],
-  // The operator, signed in on the platform's own page.
-  'platform@ferunto.test': [
-    '/superadmin', '/superadmin/settings', '/superadmin/companies', '/superadmin/economy', '/superadmin/activity', '/superadmin/collaborators',
-    '/superadmin/modules', '/superadmin/suggestions', '/superadmin/incidents', '/superadmin/stats',
-  ],
-  '': [
-    '/', '/intro', '/legal', '/privacy', '/cookies', '/terms', '/legal/terms', '/industrial', '/salon', '/terminal', '/login', '/register', '/reset-password',
-    '/verify-email', '/book/salo-demo', '/book/salo-demo?embed=1', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
-  ],
-};
+import { routeWalk as walk } from '../src/test/routeWalk';
 
 /** Cells a list keeps whole and in view on a phone (its key columns). */
 const keyCells: Record<string, string> = { '/work-orders': '.wo-table__cell--status, .wo-table__cell--orderNumber' };
