@@ -60,9 +60,9 @@ function iconOf(key: DocumentActionKey, syncing: boolean): ReactNode {
     case 'toFactura':
       return <FilePlus size={size} aria-hidden />;
     case 'sync':
-      return syncing ? '...' : <RefreshCw size={size} aria-hidden />;
+      return syncing ? <span aria-hidden>...</span> : <RefreshCw size={size} aria-hidden />;
     case 'rectify':
-      return 'R−';
+      return <span aria-hidden>R−</span>;
     case 'payments':
       return <Euro size={size} aria-hidden />;
     case 'email':

@@ -96,7 +96,7 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
       onKeyDown={onKey}
     >
       <div
-        role="cell"
+        role="gridcell"
         className="wo-table__tick"
         onClick={(e) => {
           // The tick cell selects; it never opens the order.
@@ -112,7 +112,7 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
           onClick={(e) => e.stopPropagation()}
         />
       </div>
-      <div role="cell" className="wo-table__expand">
+      <div role="gridcell" className="wo-table__expand">
         {expandable && (
           <button
             type="button"
@@ -128,11 +128,11 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
         )}
       </div>
       {columns.map((c) => (
-        <div key={c.key} role="cell" className={`wo-table__cell wo-table__cell--${c.align} wo-table__cell--${c.key}`}>
+        <div key={c.key} role="gridcell" className={`wo-table__cell wo-table__cell--${c.align} wo-table__cell--${c.key}`}>
           {renderWorkOrderCell(order, c.key, depth)}
         </div>
       ))}
-      <div role="cell" aria-hidden />
+      <div role="gridcell" aria-hidden />
     </div>
   );
 });
@@ -199,7 +199,7 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
 
   return (
     <div ref={scrollRef} className={['wo-table', compact && 'wo-table--compact'].filter(Boolean).join(' ')}>
-      <div className="wo-table__inner" role="table" aria-label="Comandes" aria-rowcount={rows.length + 1}>
+      <div className="wo-table__inner" role="treegrid" aria-label="Comandes" aria-rowcount={rows.length + 1}>
         <div className="wo-table__head" role="row" style={gridStyle}>
           <div role="columnheader" className="wo-table__tick">
             <input type="checkbox" aria-label="Seleccionar-ho tot" checked={allSelected} onChange={() => onToggleAll(inView, allSelected)} />
