@@ -47,6 +47,8 @@ const walk: Record<string, string[]> = {
 };
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** Outside the WCAG tags and only moderate in axe, but held too: the content sits in `main`, the menus in `nav`. */
+const landmarkRules = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level'];
 const companyOf = (email: string) => email.split('@')[1].replace(/\.test$/, '');
 
 let browser: Browser;
@@ -114,23 +116,23 @@ interface Found {
 /** The critical and serious violations of the page as it stands. */
 async function scan(page: Page): Promise<Found[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  return page.evaluate(async (runTags) => {
+  return page.evaluate(async ({ runTags, landmarks }) => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe;
     const result = await axe.run(document, {
       runOnly: { type: 'tag', values: runTags },
       // Off by default in axe as still experimental; a visible label the name does not start with misleads speech input.
-      rules: { 'label-content-name-mismatch': { enabled: true } },
+      rules: { 'label-content-name-mismatch': { enabled: true }, ...Object.fromEntries(landmarks.map((r) => [r, { enabled: true }])) },
       resultTypes: ['violations'],
     });
     return result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || landmarks.includes(v.id))
       .map((v) => ({
         rule: v.id,
         impact: v.impact ?? '',
         help: v.help,
         nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(' '), summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim().slice(0, 160) })),
       }));
-  }, tags);
+  }, { runTags: tags, landmarks: landmarkRules });
 }
 
 const report = (path: string, found: Found[]) =>
