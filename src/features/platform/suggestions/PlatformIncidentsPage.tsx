@@ -44,7 +44,7 @@ export default function PlatformIncidentsPage() {
                 description={i.description}
                 companyName={i.companyName}
                 createdAt={i.createdAt}
-                status={<span style={{ color: state.color, fontWeight: 700, fontSize: 13 }}>{state.label}</span>}
+                status={<span style={{ color: onDark(state.color), fontWeight: 700, fontSize: 13 }}>{state.label}</span>}
                 options={incidentStatuses}
                 value={state.key}
                 onChange={(key) => void setStatus(i.id, key)}
