@@ -99,7 +99,7 @@ async function open(page: Page, path: string, signedIn: boolean): Promise<void> 
       window.history.pushState({}, '', p);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, path);
-  if (signedIn) await page.locator('.app-desktop-shell, .platform-frame').first().waitFor({ timeout: 30_000 }).catch(() => {});
+  if (signedIn) await page.locator('.app-desktop-shell, .platform-frame, .error-page').first().waitFor({ timeout: 30_000 }).catch(() => {});
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
   await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});

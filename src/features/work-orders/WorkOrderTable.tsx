@@ -151,7 +151,8 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
   const inView = useMemo(() => idsInView(sorted), [sorted]);
   const allSelected = inView.length > 0 && inView.every((id) => selected.has(id));
 
-  const template = ['20px', '24px', ...columns.map((c) => `${widths.getWidth(c.key) ?? c.width}px`), '72px'].join(' ');
+  // The tick's column keeps its box 12 px clear of the arrow: two small targets a finger tells apart.
+  const template = ['28px', '24px', ...columns.map((c) => `${widths.getWidth(c.key) ?? c.width}px`), '72px'].join(' ');
   // Every row has the same height (cells hold one line), so rows are placed without measuring them.
   const rowHeight = compact ? 30 : 48;
 

@@ -1,6 +1,6 @@
 import { CheckCircle2 } from 'lucide-react';
 import { superAdminApi } from '../../../core/api/groups/platform';
-import { ReportCard, StatusBadgeOf } from './ReportCard';
+import { onDark, ReportCard, StatusBadgeOf } from './ReportCard';
 import { incidentSeverityOf, incidentStatuses, incidentStatusOf, openIncidentCount } from './reportStatuses';
 import { useReportList } from './useReportList';
 import '../platform.css';
