@@ -93,7 +93,8 @@ afterAll(async () => browser?.close());
 
 /** Opens a path: the first time with a page load, then as a link would, inside the running app. */
 async function open(page: Page, path: string, signedIn: boolean): Promise<void> {
-  if (!signedIn || !page.url().startsWith(baseUrl())) await page.goto(path);
+  // After a crash the next route starts on a fresh load, so that one fault fails one route.
+  if (!signedIn || !page.url().startsWith(baseUrl()) || (await page.locator('.error-page').count()) > 0) await page.goto(path);
   else
     await page.evaluate((p) => {
       window.history.pushState({}, '', p);
@@ -148,6 +149,8 @@ describe('every route passes the WCAG 2.2 AA scan', () => {
     await open(page, path, !!who);
     // A route of a module the owner company lacks lands on another screen, scanned under its own name.
     if (who === 'admin@ferunto.test' && new URL(page.url()).pathname !== path.split('?')[0]) return;
+    const crash = await page.locator('.error-page').first().textContent({ timeout: 500 }).catch(() => null);
+    expect(crash, `${path} shows the error page`).toBeNull();
     const found = await scan(page);
     if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label, path: template, found }) + '\n');
     expect(report(`${label} ${path}`, found).join('\n')).toBe('');
