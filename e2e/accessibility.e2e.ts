@@ -156,3 +156,31 @@ describe('every route passes the WCAG 2.2 AA scan', () => {
     expect(report(`${label} ${path}`, found).join('\n')).toBe('');
   });
 });
+
+describe('by keyboard', () => {
+  test('a dialog opened from the keyboard keeps the focus inside, closes on Escape and gives the focus back', async () => {
+    const page = pages.get('admin@taller-demo.test')!;
+    await open(page, '/projects', true);
+    const opener = page.getByRole('button', { name: /Nou projecte/ });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Nou projecte' });
+    await dialog.waitFor();
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    expect(await inDialog()).toBe(true);
+    // Round the dialog's controls and past its ends, both ways: the focus never leaves it, and
+    // the control that has it shows a ring.
+    for (const key of [...Array(25).fill('Tab'), ...Array(5).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      expect(await inDialog(), `after ${key}`).toBe(true);
+    }
+    const ring = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement!);
+      return s.outlineStyle !== 'none' && s.outlineWidth !== '0px' ? 'outline' : s.boxShadow !== 'none' ? 'shadow' : s.borderColor;
+    });
+    expect(['outline', 'shadow']).toContain(ring);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
