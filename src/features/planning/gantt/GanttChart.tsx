@@ -104,23 +104,15 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
     else onOpen?.(task);
   };
   return (
+    // The bar holds two controls side by side (itself and the link button), so the bar's own control
+    // is its body: named by the text it shows, the bar's purpose in its title.
     <div
-      role="button"
-      tabIndex={0}
       className={cls}
       data-task-id={task.id}
-      title={title}
-      aria-label={title}
       draggable={interactive && !!onDragStart}
       onDragStart={interactive && onDragStart ? (e) => onDragStart(e, task) : undefined}
       onDragEnd={onDragEnd}
       onClick={click}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          click();
-        }
-      }}
       style={{ left: g.left, width: g.width, top: lane * laneHeight + barTop, height: barHeight, background: colour, color: ganttTextColour(colour) }}
     >
       {interactive && onResizeStart && (
@@ -128,17 +120,30 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
           <GripVertical size={10} aria-hidden />
         </span>
       )}
-      <Factory size={12} aria-hidden className="gantt-bar__icon" />
-      {cutStart && <b className="gantt-bar__cut">&lt;</b>}
-      <span className="gantt-bar__text">
-        <span className="gantt-bar__line gantt-bar__line--strong">
-          #{task.orderNumber}
-          {task.otNumber ? ` / ${task.otNumber}` : ''}
+      <div
+        role="button"
+        tabIndex={0}
+        className="gantt-bar__main"
+        title={title}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            click();
+          }
+        }}
+      >
+        <Factory size={12} aria-hidden className="gantt-bar__icon" />
+        {cutStart && <b className="gantt-bar__cut" aria-hidden>&lt;</b>}
+        <span className="gantt-bar__text">
+          <span className="gantt-bar__line gantt-bar__line--strong">
+            #{task.orderNumber}
+            {task.otNumber ? ` / ${task.otNumber}` : ''}
+          </span>
+          <span className="gantt-bar__line">{task.clientName}</span>
+          <span className="gantt-bar__line">{task.processName}</span>
         </span>
-        <span className="gantt-bar__line">{task.clientName}</span>
-        <span className="gantt-bar__line">{task.processName}</span>
-      </span>
-      {cutEnd && <b className="gantt-bar__cut">&gt;</b>}
+        {cutEnd && <b className="gantt-bar__cut" aria-hidden>&gt;</b>}
+      </div>
       {interactive && onLinkClick && (
         <button
           type="button"
