@@ -80,4 +80,19 @@ describe('focus in the modal frame', () => {
     fireEvent.keyDown(window, { key: 'Escape' });
     expect([under.mock.calls.length, top.mock.calls.length]).toEqual([0, 1]);
   });
+
+  test('the focus goes back to the opener even when a field of the card focused itself', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { unmount } = render(
+      <ModalFrame overlayClassName="ov" className="card" label="Prova">
+        <input aria-label="Nom" autoFocus />
+      </ModalFrame>,
+    );
+    expect(screen.getByLabelText('Nom')).toHaveFocus();
+    unmount();
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
 });

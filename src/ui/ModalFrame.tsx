@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 export interface ModalFrameProps {
@@ -30,6 +30,8 @@ function tabbables(card: HTMLElement): HTMLElement[] {
 export function ModalFrame({ overlayClassName, className, role = 'dialog', labelledBy, label, onDismiss, dismissOnOverlay = true, children }: ModalFrameProps) {
   const dismissRef = useRef(onDismiss);
   const cardRef = useRef<HTMLDivElement>(null);
+  // Read while rendering the first time: a field of the card that focuses itself takes the focus before any effect runs.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : null));
   useEffect(() => {
     dismissRef.current = onDismiss;
   });
@@ -38,7 +40,7 @@ export function ModalFrame({ overlayClassName, className, role = 'dialog', label
   useEffect(() => {
     const card = cardRef.current;
     if (!card) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = opener;
     // A field that focused itself keeps the focus (in this card, or in one opening with it); otherwise
     // the card takes it, and Tab goes on from there.
     const holder = document.activeElement?.closest<HTMLElement>('[aria-modal="true"]');
@@ -69,7 +71,7 @@ export function ModalFrame({ overlayClassName, className, role = 'dialog', label
       openFrames.splice(openFrames.indexOf(card), 1);
       if (before?.isConnected && (!document.activeElement || document.activeElement === document.body || !document.activeElement.isConnected || card.contains(document.activeElement))) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [opener]);
 
   useEffect(() => {
     if (!dismissible) return;

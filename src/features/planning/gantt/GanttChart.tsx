@@ -85,6 +85,9 @@ interface BarProps extends BarHandlers {
   dragging: boolean;
 }
 
+/** Narrowest bar that still shows its link button beside a body a pointer can hit. */
+const minLinkBarWidth = 72;
+
 export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpen, onLinkClick, onDragStart, onDragEnd, onResizeStart }: BarProps) {
   const start = clip(task.start!, view.rangeStart, view.rangeEnd);
   const end = clip(task.end!, view.rangeStart, view.rangeEnd);
@@ -144,7 +147,8 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
         </span>
         {cutEnd && <b className="gantt-bar__cut" aria-hidden>&gt;</b>}
       </div>
-      {interactive && onLinkClick && (
+      {/* On a bar too short for both, its body stays the one target. */}
+      {interactive && onLinkClick && g.width >= minLinkBarWidth && (
         <button
           type="button"
           className="gantt-bar__link"
