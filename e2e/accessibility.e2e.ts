@@ -1,5 +1,6 @@
 // Every route of the route table, opened by the demo user who uses it, scanned by axe-core with the
-// WCAG 2.x A/AA rules: no critical or serious violation. The light ground is every company's but
+// WCAG 2.x A/AA rules: no critical or serious violation, no content outside the landmarks. A
+// dialog is then worked by keyboard. The light ground is every company's but
 // the owner's; the owner company (and the operator's platform frame) works on the dark one, so its
 // administrator walks the routes it has again.
 import fs from 'node:fs';
