@@ -95,6 +95,8 @@ export default defineConfig({
     __APP_ENVIRONMENT__: JSON.stringify(process.env.FERUNTO_APP_ENV ?? 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __REST_BASE_URL__: JSON.stringify(process.env.FERUNTO_REST_BASE_URL ?? ''),
+    // The advice model's name in the photo studio: its own setting, else the server's configured model.
+    ...(!process.env.VITE_FERUNTO_AI_MODEL_NAME && process.env.FERUNTO_AI_MODEL ? { 'import.meta.env.VITE_FERUNTO_AI_MODEL_NAME': JSON.stringify(process.env.FERUNTO_AI_MODEL) } : {}),
   },
   build: {
     outDir: 'dist',
