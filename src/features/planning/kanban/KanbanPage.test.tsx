@@ -223,3 +223,27 @@ test('the print dialog prints the chosen client, escaped; a refused window says 
   for (const label of ['Pendent', 'Activa', 'En curs', 'Esp. Material', 'Parada']) fireEvent.click(screen.getByRole('button', { name: label }));
   expect(screen.getByRole('button', { name: 'Imprimir / Exportar (0)' })).toBeDisabled();
 });
+
+test.each([
+  ['by status', 'status'],
+  ['by client', 'client'],
+] as const)('a long column %s draws only the cards near the view; its count and the filter still cover every card', async (_what, tab) => {
+  // jsdom lays nothing out: give the scrolling boxes a height so the first cards draw.
+  const sizes = [vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600), vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(150)];
+  onTestFinished(() => sizes.forEach((s) => s.mockRestore()));
+  const many = Array.from({ length: 300 }, (_, i) => ({ id: `m${i}`, orderNumber: `TM-${i}`, clientName: 'Molts SL', status: 'pending', checkboxes: [] }));
+  serve({ 'GET /work-orders/grouped': ok(many) });
+  open();
+  await screen.findByText('300 ordres · Per estat');
+  if (tab === 'client') fireEvent.click(screen.getByRole('tab', { name: 'Clients' }));
+  const drawn = () => document.querySelectorAll('[data-card]').length;
+  expect(drawn()).toBeGreaterThan(0);
+  expect(drawn()).toBeLessThan(60);
+  const count = tab === 'status' ? column('pending').querySelector('.kb-column__count') : document.querySelector('.kb-client__count');
+  expect(count).toHaveTextContent('300');
+  expect(cardEl('m299')).toBeNull();
+
+  fireEvent.change(screen.getByRole('searchbox', { name: 'Filtrar' }), { target: { value: 'TM-299' } });
+  expect(await screen.findByText(tab === 'status' ? '1 ordres · Per estat' : '1 ordres · Clients')).toBeInTheDocument();
+  expect(cardEl('m299')).not.toBeNull();
+});

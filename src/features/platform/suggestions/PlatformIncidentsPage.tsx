@@ -4,13 +4,14 @@ import { onDark, ReportCard, StatusBadgeOf } from './ReportCard';
 import { incidentSeverityOf, incidentStatuses, incidentStatusOf, openIncidentCount } from './reportStatuses';
 import { useReportList } from './useReportList';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 /** Problems client companies reported, moved through their statuses. */
 export default function PlatformIncidentsPage() {
   const { list, loading, setStatus } = useReportList(superAdminApi.getIncidents, (id, status) => superAdminApi.updateIncident(id, { status }));
   const open = openIncidentCount(list);
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header className="pa-page__head">
         <div>
           <h1 className="pa-title">Incidències</h1>
@@ -54,6 +55,6 @@ export default function PlatformIncidentsPage() {
           })}
         </ul>
       )}
-    </div>
+    </Page>
   );
 }

@@ -11,7 +11,7 @@ import { useDesk } from '../../../core/desk/DeskProvider';
 import { formatEuro } from '../../../core/rules/money';
 import { cashFigures, type PaymentMethodId } from '../../../core/rules/retail/saleTotals';
 import { useAuth } from '../../../core/session';
-import { LoadingState, PageHeader } from '../../../ui';
+import { LoadingState, PageHeader, Page } from '../../../ui';
 import { CashierIdentifyDialog } from './CashierIdentifyDialog';
 import { CloseCashDialog } from './CloseCashDialog';
 import { OpenCashDialog } from './OpenCashDialog';
@@ -213,7 +213,7 @@ export default function RetailPosPage() {
     }
   };
 
-  if (loading) return <LoadingState text="Carregant TPV..." />;
+  if (loading) return <Page><LoadingState text="Carregant TPV..." /></Page>;
 
   const status = statusLine(session, isDesk, isOnline);
   const chip = dailyChip(report);
@@ -221,7 +221,7 @@ export default function RetailPosPage() {
   const button = chargeButton(form, totals.due, busy, session, isDesk);
 
   return (
-    <div className={`page page--wide pos-page${narrow ? ' pos-page--narrow' : ''}`}>
+    <Page className={`pos-page${narrow ? ' pos-page--narrow' : ''}`}>
       <PageHeader
         title="Punt de Venda (TPV)"
         icon={<ShoppingCart size={22} aria-hidden />}
@@ -441,7 +441,7 @@ export default function RetailPosPage() {
         />
       )}
       {showTicket && ticket && <SaleTicket ticket={ticket} onClose={() => setShowTicket(false)} />}
-    </div>
+    </Page>
   );
 }
 
