@@ -97,7 +97,7 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
       onKeyDown={onKey}
     >
       <div
-        role="cell"
+        role="gridcell"
         className="wo-table__tick"
         onClick={(e) => {
           // The tick cell selects; it never opens the order.
@@ -113,7 +113,7 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
           onClick={(e) => e.stopPropagation()}
         />
       </div>
-      <div role="cell" className="wo-table__expand">
+      <div role="gridcell" className="wo-table__expand">
         {expandable && (
           <button
             type="button"
@@ -129,11 +129,11 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
         )}
       </div>
       {columns.map((c) => (
-        <div key={c.key} role="cell" className={`wo-table__cell wo-table__cell--${c.align} wo-table__cell--${c.key}`}>
+        <div key={c.key} role="gridcell" className={`wo-table__cell wo-table__cell--${c.align} wo-table__cell--${c.key}`}>
           {renderWorkOrderCell(order, c.key, depth)}
         </div>
       ))}
-      <div role="cell" aria-hidden />
+      <div role="gridcell" aria-hidden />
     </div>
   );
 });
@@ -154,7 +154,8 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
   const inView = useMemo(() => idsInView(sorted), [sorted]);
   const allSelected = inView.length > 0 && inView.every((id) => selected.has(id));
 
-  const template = phone ? phoneWorkOrderTemplate : ['20px', '24px', ...columns.map((c) => `${widths.getWidth(c.key) ?? c.width}px`), '72px'].join(' ');
+  // The tick's column keeps its box 12 px clear of the arrow: two small targets a finger tells apart.
+  const template = phone ? phoneWorkOrderTemplate : ['28px', '24px', ...columns.map((c) => `${widths.getWidth(c.key) ?? c.width}px`), '72px'].join(' ');
   // Every row has the same height (cells hold one line), so rows are placed without measuring them.
   const rowHeight = compact ? 30 : 48;
 
@@ -202,7 +203,7 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
 
   return (
     <div ref={scrollRef} className={['wo-table', compact && 'wo-table--compact', phone && 'wo-table--phone'].filter(Boolean).join(' ')}>
-      <div className="wo-table__inner" role="table" aria-label="Comandes" aria-rowcount={rows.length + 1}>
+      <div className="wo-table__inner" role="treegrid" aria-label="Comandes" aria-rowcount={rows.length + 1}>
         <div className="wo-table__head" role="row" style={gridStyle}>
           <div role="columnheader" className="wo-table__tick">
             <input type="checkbox" aria-label="Seleccionar-ho tot" checked={allSelected} onChange={() => onToggleAll(inView, allSelected)} />

@@ -85,6 +85,9 @@ interface BarProps extends BarHandlers {
   dragging: boolean;
 }
 
+/** Narrowest bar that still shows its link button beside a body a pointer can hit. */
+const minLinkBarWidth = 72;
+
 export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpen, onLinkClick, onDragStart, onDragEnd, onResizeStart }: BarProps) {
   const start = clip(task.start!, view.rangeStart, view.rangeEnd);
   const end = clip(task.end!, view.rangeStart, view.rangeEnd);
@@ -104,23 +107,15 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
     else onOpen?.(task);
   };
   return (
+    // The bar holds two controls side by side (itself and the link button), so the bar's own control
+    // is its body: named by the text it shows, the bar's purpose in its title.
     <div
-      role="button"
-      tabIndex={0}
       className={cls}
       data-task-id={task.id}
-      title={title}
-      aria-label={title}
       draggable={interactive && !!onDragStart}
       onDragStart={interactive && onDragStart ? (e) => onDragStart(e, task) : undefined}
       onDragEnd={onDragEnd}
       onClick={click}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          click();
-        }
-      }}
       style={{ left: g.left, width: g.width, top: lane * laneHeight + barTop, height: barHeight, background: colour, color: ganttTextColour(colour) }}
     >
       {interactive && onResizeStart && (
@@ -128,18 +123,32 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
           <GripVertical size={10} aria-hidden />
         </span>
       )}
-      <Factory size={12} aria-hidden className="gantt-bar__icon" />
-      {cutStart && <b className="gantt-bar__cut">&lt;</b>}
-      <span className="gantt-bar__text">
-        <span className="gantt-bar__line gantt-bar__line--strong">
-          #{task.orderNumber}
-          {task.otNumber ? ` / ${task.otNumber}` : ''}
+      <div
+        role="button"
+        tabIndex={0}
+        className="gantt-bar__main"
+        title={title}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            click();
+          }
+        }}
+      >
+        <Factory size={12} aria-hidden className="gantt-bar__icon" />
+        {cutStart && <b className="gantt-bar__cut" aria-hidden>&lt;</b>}
+        <span className="gantt-bar__text">
+          <span className="gantt-bar__line gantt-bar__line--strong">
+            #{task.orderNumber}
+            {task.otNumber ? ` / ${task.otNumber}` : ''}
+          </span>
+          <span className="gantt-bar__line">{task.clientName}</span>
+          <span className="gantt-bar__line">{task.processName}</span>
         </span>
-        <span className="gantt-bar__line">{task.clientName}</span>
-        <span className="gantt-bar__line">{task.processName}</span>
-      </span>
-      {cutEnd && <b className="gantt-bar__cut">&gt;</b>}
-      {interactive && onLinkClick && (
+        {cutEnd && <b className="gantt-bar__cut" aria-hidden>&gt;</b>}
+      </div>
+      {/* On a bar too short for both, its body stays the one target. */}
+      {interactive && onLinkClick && g.width >= minLinkBarWidth && (
         <button
           type="button"
           className="gantt-bar__link"

@@ -174,7 +174,7 @@ test('a new custom tab is made in three steps, saved, and shows its board; quick
   expect(screen.getByText('Client · 1 comandes')).toBeInTheDocument();
 
   // A second save while the first is on its way, then the tab goes again.
-  fireEvent.click(screen.getByRole('button', { name: 'Eliminar pestanya Acme gran' }));
+  fireEvent.click(screen.getByTitle('Eliminar pestanya Acme gran'));
   expect(screen.getByText('3 ordres · Per estat')).toBeInTheDocument();
   const puts = () => sent.filter((r) => r.method === 'put' && r.url === '/ui-prefs/kanban_tabs');
   expect(puts()).toHaveLength(1);

@@ -313,15 +313,17 @@ export default function KanbanPage() {
           )}
         </div>
 
-        <nav className="kb-tabs" role="tablist" aria-label="Vistes del Kanban">
-          {fixedTabs.map(([key, name]) => (
-            <button key={key} type="button" role="tab" className={`kb-tab${activeTab === key ? ' kb-tab--active' : ''}`} aria-selected={activeTab === key} onClick={() => setActiveTab(key)}>
-              {name}
-            </button>
-          ))}
-          {tabs.map((t) => (
-            <CustomTabButton key={t.id} tab={t} activeTab={activeTab} tabs={tabs} setTabs={setTabs} companyId={companyId} onActivate={setActiveTab} />
-          ))}
+        <nav className="kb-tabs" aria-label="Vistes del Kanban">
+          <div className="kb-tabs__list" role="tablist" aria-label="Vistes del Kanban">
+            {fixedTabs.map(([key, name]) => (
+              <button key={key} type="button" role="tab" className={`kb-tab${activeTab === key ? ' kb-tab--active' : ''}`} aria-selected={activeTab === key} onClick={() => setActiveTab(key)}>
+                {name}
+              </button>
+            ))}
+            {tabs.map((t) => (
+              <CustomTabButton key={t.id} tab={t} activeTab={activeTab} tabs={tabs} setTabs={setTabs} companyId={companyId} onActivate={setActiveTab} />
+            ))}
+          </div>
           {tabs.length < maxCustomKanbanTabs && (
             <button type="button" className="kb-tab kb-tab--add" title="Afegir nova pestanya personalitzada" aria-label="Afegir nova pestanya personalitzada" onClick={() => setWizardOpen(true)}>
               <Plus size={14} aria-hidden />

@@ -9,7 +9,7 @@ import { Page } from '../../../ui';
 export function ActivitySection({ icon, title, color, children }: { icon: ReactNode; title: string; color: string; children: ReactNode }) {
   return (
     <section className="pa-panel">
-      <h2 className="pa-activity__title" style={{ color }}>
+      <h2 className="pa-activity__title" style={{ color: `color-mix(in srgb, ${color} 60%, var(--platform-text))` }}>
         {icon}
         <span>{title.toUpperCase()}</span>
       </h2>

@@ -63,7 +63,7 @@ export default function PlatformEconomyPage() {
               <XAxis dataKey="month" tick={{ fill: '#94a3b8', fontSize: 12 }} axisLine={false} tickLine={false} />
               <YAxis tickFormatter={(v: number) => `${v}€`} tick={{ fill: '#94a3b8', fontSize: 12 }} axisLine={false} tickLine={false} />
               <Tooltip content={<RevenueChartTooltip />} />
-              <Area type="monotone" dataKey="revenue" name="MRR" stroke="#a855f7" strokeWidth={2} fill="url(#pa-mrr-fill)" />
+              <Area type="monotone" dataKey="revenue" name="MRR" stroke="#ac5cf7" strokeWidth={2} fill="url(#pa-mrr-fill)" />
             </AreaChart>
           </ResponsiveContainer>
         </div>

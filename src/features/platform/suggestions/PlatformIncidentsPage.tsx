@@ -1,6 +1,6 @@
 import { CheckCircle2 } from 'lucide-react';
 import { superAdminApi } from '../../../core/api/groups/platform';
-import { ReportCard, StatusBadgeOf } from './ReportCard';
+import { onDark, ReportCard, StatusBadgeOf } from './ReportCard';
 import { incidentSeverityOf, incidentStatuses, incidentStatusOf, openIncidentCount } from './reportStatuses';
 import { useReportList } from './useReportList';
 import '../platform.css';
@@ -45,7 +45,7 @@ export default function PlatformIncidentsPage() {
                 description={i.description}
                 companyName={i.companyName}
                 createdAt={i.createdAt}
-                status={<span style={{ color: state.color, fontWeight: 700, fontSize: 13 }}>{state.label}</span>}
+                status={<span style={{ color: onDark(state.color), fontWeight: 700, fontSize: 13 }}>{state.label}</span>}
                 options={incidentStatuses}
                 value={state.key}
                 onChange={(key) => void setStatus(i.id, key)}

@@ -391,7 +391,7 @@ export default function RetailPosPage() {
                   role="radio"
                   aria-checked={on}
                   className={on ? 'pos-method pos-method--on' : 'pos-method'}
-                  style={on ? { background: m.colour, borderColor: m.colour } : { color: m.colour }}
+                  style={on ? { background: `color-mix(in srgb, ${m.colour} 72%, #000)`, borderColor: m.colour } : { color: `color-mix(in srgb, ${m.colour} 55%, var(--color-text))` }}
                   onClick={() => set({ method: m.id })}
                 >
                   <Icon size={16} aria-hidden /> {m.label}

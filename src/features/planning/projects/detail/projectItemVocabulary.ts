@@ -84,5 +84,5 @@ export function linkedOrderStatusOf(status: unknown): LinkedOrderStatus {
   const key = typeof status === 'string' ? status : '';
   return Object.prototype.hasOwnProperty.call(linkedOrderStatuses, key)
     ? linkedOrderStatuses[key]
-    : { label: key, background: '#f1f5f9', text: '#64748b' };
+    : { label: key, background: '#f1f5f9', text: '#59687c' };
 }
