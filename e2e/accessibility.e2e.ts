@@ -9,42 +9,18 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, demoPassword, launchBrowser, signInThroughApi, storeTokenBeforeStart } from './harness';
 import { desktopSize } from './dsl';
+import { routeWalk } from '../src/test/routeWalk';
 
 // Injected as an inline script: the test's contexts let it past the page's script policy.
 const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-const tallerAdmin = [
-  '/dashboard', '/fitxar', '/jornada', '/machines', '/admin/users', '/admin/reports', '/admin/supplier-reports', '/admin/ai-audit',
-  '/admin/settings', '/admin/time', '/admin/labor', '/admin/catalogue', '/admin/import', '/messages', '/calendar', '/materials',
-  '/inventory', '/schedule', '/budgets', '/documents', '/admin/billing', '/admin/bank', '/admin/expenses', '/admin/economic-balance',
-  '/user/preferences', '/download', '/help', '/desk/sync', '/offline-sync', '/work-orders', '/work-orders/new', '/work-orders/:order',
-  '/work-orders/:order/edit', '/projects', '/projects/:project', '/kanban', '/gantt',
-];
-
-/** Routes by who opens them (the walk of the page-frame test); `:id`-like parts are filled in from the demo data. */
+/**
+ * Routes by who opens them (the page-frame walk, kept complete against the route table); the
+ * owner company's administrator also walks the workshop's routes, on the dark ground.
+ */
 const walk: Record<string, string[]> = {
-  'admin@taller-demo.test': tallerAdmin,
-  'worker@taller-demo.test': ['/dashboard', '/fitxar', '/jornada', '/work-orders', '/projects', '/schedule'],
-  'admin@salo-demo.test': ['/salon/appointments', '/salon/services', '/salon/clients', '/salon/profitability', '/customer-app-admin'],
-  'admin@botiga-demo.test': [
-    '/retail/dashboard', '/retail/pos', '/retail/sales', '/retail/vouchers', '/retail/products', '/retail/store-products',
-    '/retail/inventory-counts', '/retail/delivery', '/retail/labels',
-  ],
-  // The owner company: dark ground. Routes of modules it lacks send it elsewhere and are left out.
-  'admin@ferunto.test': [
-    '/custom/platform', '/custom/platform/settings', '/custom/platform/companies', '/custom/platform/economy', '/custom/platform/activity',
-    '/custom/platform/collaborators', '/custom/platform/modules', '/custom/platform/suggestions', '/custom/platform/incidents',
-    '/custom/platform/stats', '/custom/ferunto-owner', '/custom/suggestion-box',
-    ...tallerAdmin.filter((p) => !p.includes(':')),
-  ],
-  'platform@ferunto.test': [
-    '/superadmin', '/superadmin/settings', '/superadmin/companies', '/superadmin/economy', '/superadmin/activity', '/superadmin/collaborators',
-    '/superadmin/modules', '/superadmin/suggestions', '/superadmin/incidents', '/superadmin/stats',
-  ],
-  '': [
-    '/', '/intro', '/legal', '/privacy', '/cookies', '/terms', '/legal/terms', '/industrial', '/salon', '/terminal', '/login', '/register', '/reset-password',
-    '/verify-email', '/book/salo-demo', '/book/salo-demo?embed=1', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
-  ],
+  ...routeWalk,
+  'admin@ferunto.test': [...routeWalk['admin@ferunto.test'], ...routeWalk['admin@taller-demo.test'].filter((p) => !p.includes(':'))],
 };
 
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
