@@ -25,7 +25,7 @@ export const BACKUP_TEXTS = {
   badEnabled: 'El camp enabled ha de ser cert o fals',
   badDestination: 'Destinació no vàlida',
   notFound: 'Còpia no trobada',
-  badName: 'El nom de la empresa no és vàlid',
+  badName: "El nom de l'empresa no és vàlid",
 };
 const T = BACKUP_TEXTS;
 
