@@ -22,7 +22,7 @@ export const BACKUP_TEXTS = {
   tooManyRecords: 'La còpia té massa registres per importar-la d\'un cop (màxim 100.000)',
   badFrequency: 'Freqüència no vàlida (diària, setmanal o mensual)',
   badRetention: 'La retenció ha de ser un nombre enter entre 1 i 365',
-  badEnabled: 'El camp enabled ha de ser cert o fals',
+  badEnabled: "L'activació de les còpies automàtiques ha de ser sí o no",
   badDestination: 'Destinació no vàlida',
   notFound: 'Còpia no trobada',
   badName: "El nom de l'empresa no és vàlid",

@@ -26,6 +26,7 @@ import {
   type LinkableOrder,
 } from './expenseRules';
 import { FinanceField as ExpenseFormField } from '../FinanceField';
+import { EXPENSE_LIMITS } from '../../../core/rules/textLimits';
 import '../finance.css';
 
 interface Filter {
@@ -301,7 +302,7 @@ export default function ExpensesPage() {
                 <input className="input" type="date" value={form.date} onChange={(e) => set('date', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="Concepte">
-                <input className="input" required value={form.concept} onChange={(e) => set('concept', e.target.value)} />
+                <input className="input" required maxLength={EXPENSE_LIMITS.concept} value={form.concept} onChange={(e) => set('concept', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="Base">
                 <input className="input" type="number" step="0.01" value={form.baseAmount} onChange={(e) => set('baseAmount', e.target.value)} />
@@ -340,13 +341,14 @@ export default function ExpensesPage() {
                 </select>
               </ExpenseFormField>
               <ExpenseFormField label="Factura">
-                <input className="input" value={form.invoiceNumber} onChange={(e) => set('invoiceNumber', e.target.value)} />
+                <input className="input" maxLength={EXPENSE_LIMITS.invoiceNumber} value={form.invoiceNumber} onChange={(e) => set('invoiceNumber', e.target.value)} />
               </ExpenseFormField>
             </div>
             <div className="fin-exp__row">
               <ExpenseFormField label="Proveidor">
                 <AutocompleteInput<Supplier>
                   value={form.supplier}
+                  maxLength={EXPENSE_LIMITS.supplier}
                   onChange={(t) => set('supplier', t)}
                   onSelect={(s) => set('supplier', s.name)}
                   items={data?.suppliers ?? []}
@@ -387,7 +389,7 @@ export default function ExpensesPage() {
             </div>
             <div className="fin-exp__row">
               <ExpenseFormField label="Observacions">
-                <input className="input" value={form.notes} onChange={(e) => set('notes', e.target.value)} />
+                <input className="input" maxLength={EXPENSE_LIMITS.notes} value={form.notes} onChange={(e) => set('notes', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="Fitxer adjunt">
                 <input className="input" type="file" onChange={(e) => set('attachment', e.target.files?.[0] ?? null)} />
