@@ -6,7 +6,7 @@ import { ChatPane, type ChatPaneProps } from './ChatPane';
 
 const props = (over: Partial<ChatPaneProps> = {}): ChatPaneProps => ({
   title: 'Marta',
-  subtitle: 'Conversa privada · worker',
+  subtitle: 'Conversa privada · Treballador',
   icon: 'direct',
   iconColor: '#10b981',
   messages: [],

@@ -3,6 +3,7 @@
 import type { Message, MessageGroup } from '../../../core/api/records/planning';
 import type { User } from '../../../core/api/records/session';
 import { companyChatAllowed, parsePermissions } from '../../../core/session/access';
+import { roleLabel } from '../../../core/roleLabels';
 
 export interface ChatUser {
   id: string;
@@ -183,7 +184,7 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
       const { user } = conversation;
       return {
         title: user.name,
-        subtitle: `Conversa privada · ${user.role}`,
+        subtitle: `Conversa privada · ${roleLabel(user.role)}`,
         icon: 'direct',
         iconColor: conversationColors.direct,
         messages: directWith(state.direct, who.meId, user.id),
