@@ -1,10 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { roleLabels } from '../src/core/roleLabels';
-import { workOrderStatusLabels } from '../src/ui/workOrderStatuses';
-import { supplierNcStatusLabels } from '../src/ui/suppliers/supplierRules';
-import { auditColumnLabels } from '../src/features/finance/ai-audit/auditRules';
 import { expenseStatuses } from '../src/features/finance/expenses/expenseRules';
-import { appointmentStatusLabels } from '../src/features/planning/calendar/calendarDay';
 import { linkedOrderStatuses, projectItemStatusByKey } from '../src/features/planning/projects/detail/projectItemVocabulary';
 import { projectStatuses } from '../src/features/planning/projects/projectStatuses';
 import { duplicateClientIssues, duplicateOrderIssues, longEntryIssues } from './areas/ai-audit/service';
@@ -18,6 +14,16 @@ import { ROLES } from './lib/identity/users';
 
 // Every status, role and column key the server answers is shown through a label table of the
 // client: a value the server gains without a label would reach the screen as its key.
+
+// These tables sit beside components: loaded at run time, so the server's type check never
+// reads the client's JSX.
+const clientTable = async (path: string, name: string): Promise<object> => ((await import(path)) as Record<string, object>)[name];
+const { workOrderStatusLabels, supplierNcStatusLabels, appointmentStatusLabels, auditColumnLabels } = {
+  workOrderStatusLabels: await clientTable('../src/ui/workOrderStatuses', 'workOrderStatusLabels'),
+  supplierNcStatusLabels: await clientTable('../src/ui/suppliers/supplierRules', 'supplierNcStatusLabels'),
+  appointmentStatusLabels: await clientTable('../src/features/planning/calendar/calendarDay', 'appointmentStatusLabels'),
+  auditColumnLabels: await clientTable('../src/features/finance/ai-audit/auditRules', 'auditColumnLabels'),
+};
 
 const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
 const byKey = (list: readonly { key: string }[]) => Object.fromEntries(list.map((e) => [e.key, e]));
