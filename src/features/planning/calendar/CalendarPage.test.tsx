@@ -100,7 +100,7 @@ describe('calendar page', () => {
 
     fireEvent.click(c);
     const panel = await screen.findByRole('complementary');
-    expect(within(panel).getByText('1 entregues · 1 cites · 1 events')).toBeInTheDocument();
+    expect(within(panel).getByText('1 entrega · 1 cita · 1 event')).toBeInTheDocument();
     expect(within(panel).getByText('Cancel·lada')).toBeInTheDocument();
     expect(within(panel).getByText('Entregues')).toBeInTheDocument();
   });
