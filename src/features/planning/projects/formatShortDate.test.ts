@@ -1,4 +1,4 @@
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { formatShortDate } from './formatShortDate';
 import { projectStatusOf } from './projectStatuses';
 
@@ -20,10 +20,13 @@ afterEach(() => {
   process.env.TZ = savedZone;
 });
 
-test("west of UTC the list shows the form's day, written either way", () => {
+test("west of UTC the list shows the form's day, written either way", async () => {
   process.env.TZ = 'America/New_York';
-  expect(formatShortDate('2027-02-10')).toMatch(/^10 .*febr.* 2027$/);
-  expect(formatShortDate('2027-02-10T00:00:00Z')).toMatch(/^10 .*febr.* 2027$/);
+  // Loaded again under that zone, as a browser there would load it.
+  vi.resetModules();
+  const { formatShortDate: inNewYork } = await import('./formatShortDate');
+  expect(inNewYork('2027-02-10')).toMatch(/^10 .*febr.* 2027$/);
+  expect(inNewYork('2027-02-10T00:00:00Z')).toMatch(/^10 .*febr.* 2027$/);
 });
 
 test.each([
