@@ -6,6 +6,7 @@ import { userApi } from '../../../core/api/groups/administration';
 import { apiErrorText } from '../../../core/api/errors';
 import type { Message, MessageGroup } from '../../../core/api/records/planning';
 import type { User } from '../../../core/api/records/session';
+import { wasQueued } from '../../../core/api/queuedAnswer';
 import { useAuth } from '../../../core/session/AuthProvider';
 import { useIsMobile } from '../../../ui/useIsMobile';
 import { Page } from '../../../ui';
@@ -27,6 +28,7 @@ import {
   usersMatching,
   withChannel,
   withDirect,
+  withQueuedSender,
   withSent,
   type ChatUser,
   type Conversation,
@@ -120,7 +122,8 @@ export default function MessagesPage() {
           res = await messageApi.sendGroupMessage(conversation.group.id, content);
           break;
       }
-      if (alive.current) setState((s) => withSent(s, conversation, res.data));
+      const sent = wasQueued(res) ? withQueuedSender(res.data, { id: meId, name: user?.name, role: user?.role }) : res.data;
+      if (alive.current) setState((s) => withSent(s, conversation, sent));
     } catch (err) {
       toast.error(conversation.type === 'direct' ? 'Error en enviar' : apiErrorText(err, 'Error en enviar'));
     }

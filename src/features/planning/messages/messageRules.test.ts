@@ -5,6 +5,7 @@ import {
   directWith,
   emptyMessages,
   lastLine,
+  withQueuedSender,
   lastWith,
   markReadFrom,
   mayUseCompanyChat,
@@ -133,4 +134,13 @@ test.each([
   ['a base without "/api"', 'https://x.test', 'https://x.test'],
 ])('socketOrigin of %s', (_n, base, expected) => {
   expect(socketOrigin(base, 'http://localhost:5173')).toBe(expected);
+});
+
+test('a message the queue answered shows its sender and the time it was written', () => {
+  const at = new Date('2027-01-02T09:15:00Z');
+  const queued = withQueuedSender({ id: 'offline-1', content: 'Hola' } as Message, { id: 'u9', name: 'Anna Puig', role: 'worker' }, at);
+  expect(queued).toMatchObject({ senderId: 'u9', sender: { name: 'Anna Puig' }, createdAt: '2027-01-02T09:15:00.000Z' });
+  expect(lastLine([queued])).toBe('Anna Puig: Hola');
+  // A server answer keeps its own.
+  expect(withQueuedSender({ id: 'm1', senderId: 'u1', content: 'x', sender: { name: 'Pau' }, createdAt: '2027-01-01T10:00:00Z' }, { id: 'u9' }, at)).toMatchObject({ sender: { name: 'Pau' }, createdAt: '2027-01-01T10:00:00Z' });
 });

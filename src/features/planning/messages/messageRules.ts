@@ -197,6 +197,14 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
   }
 }
 
+/**
+ * A message the offline queue answered: its answer holds only what was sent, so it gets its
+ * sender (the user) and the time it was written, as the server would give them.
+ */
+export function withQueuedSender(m: Message, me: { id: string; name?: string; role?: string }, now = new Date()): Message {
+  return { ...m, senderId: m.senderId ?? me.id, sender: m.sender ?? { name: me.name, role: me.role }, createdAt: m.createdAt ?? now.toISOString() };
+}
+
 /** The second line of a channel row: the last message as "Name: text", else null. */
 export function lastLine(list: readonly Message[]): string | null {
   const last = list[list.length - 1];
