@@ -57,7 +57,7 @@ test('the desk screen counts and lists the local records, and a sync passes the 
   await page.getByRole('button', { name: 'Sincronitzar ara' }).click();
   await page.getByText('Sincronitzats 4 de 5 registres · 1 amb incidència').waitFor();
   await expect.poll(counters).toEqual({ Mode: 'Desk', Connexio: 'Online', Pendents: '2', 'Error/conflicte': '1', 'Aturats (revisió manual)': '0' });
-  await page.getByText('Incidencies de sincronitzacio').waitFor();
+  await page.getByText('Incidències de sincronització').waitFor();
   await page.getByText('OT provisional DESK-0002: falta el client o la descripció', { exact: false }).waitFor();
   await page.mouse.move(1, 1);
   await screenshot(page, 'desk-sync-after');

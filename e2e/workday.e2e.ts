@@ -59,7 +59,7 @@ test('a worker records entry, break, its end and an incident; an exit before the
     await app.see('Les incidències requereixen un comentari obligatori');
     await page.getByLabel('Comentari opcional').fill('La porta del magatzem no tanca');
     await page.getByRole('button', { name: 'Incidencia', exact: true }).click();
-    await app.see('Incidencia registrada');
+    await app.see('Incidència registrada');
 
     const history = page.locator('.workday-history');
     await history.getByText('La porta del magatzem no tanca').waitFor();
@@ -123,13 +123,13 @@ test('with a granted position the automation posts the entry inside and the exit
     await page.getByRole('radio', { name: 'Geo auto' }).click();
     await app.see("Primer guarda el punt de l'empresa des de dins del taller.");
     await page.getByRole('button', { name: 'Guardar punt empresa' }).click();
-    await app.see("Ubicacio de l'empresa guardada");
-    await page.getByRole('button', { name: 'Activar automatitzacio' }).click();
-    await app.see('Entrada automatica de jornada registrada');
+    await app.see("Ubicació de l'empresa guardada");
+    await page.getByRole('button', { name: 'Activar automatització' }).click();
+    await app.see('Entrada automàtica de jornada registrada');
     await chip(app, 'Treballant');
 
     await context.setGeolocation(outside(1));
-    await app.see('Sortida automatica de jornada registrada');
+    await app.see('Sortida automàtica de jornada registrada');
     await chip(app, 'Fora jornada');
     const automatic = eventsOf(email).filter((e) => e.source === 'auto');
     expect(automatic.map((e) => e.event_type)).toEqual(['entrada', 'sortida']);
@@ -137,7 +137,7 @@ test('with a granted position the automation posts the entry inside and the exit
 
     // Back inside for a new entry, then the connection goes.
     await context.setGeolocation(inside);
-    await until(async () => eventsOf(email).filter((e) => e.source === 'auto').length === 3, 20_000, 'the second automatic entry');
+    await until(async () => eventsOf(email).filter((e) => e.source === 'auto').length === 3, 20_000, 'the second automàtic entry');
     await chip(app, 'Treballant');
     await context.setOffline(true);
     await context.setGeolocation(outside(1));

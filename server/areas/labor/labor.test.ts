@@ -170,7 +170,7 @@ describe('the hash chain', () => {
 });
 
 describe('device tokens', () => {
-  test('post automatic entries and exits for their owner only, and are no bearer elsewhere', async () => {
+  test('post automàtic entries and exits for their owner only, and are no bearer elsewhere', async () => {
     updateUserData(s.ctx.db, 'c1', 'w2', { geoEnabled: false });
     const { token, id } = createDeviceToken(s.ctx.db, 'c1', 'w2', 'PC Taller');
 

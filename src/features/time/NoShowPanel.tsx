@@ -80,7 +80,7 @@ export function NoShowPanel({ active, zone }: { active: boolean; zone: string })
                     </option>
                   ))}
                 </select>
-                <input className="input" aria-label="Comentari" placeholder="Comentari (opcio.)" value={comment} onChange={(ev) => setComment(ev.target.value)} />
+                <input className="input" aria-label="Comentari" placeholder="Comentari (opció.)" value={comment} onChange={(ev) => setComment(ev.target.value)} />
                 <button type="button" className="btn btn--primary btn--sm" disabled={!reason} onClick={() => void assign(e)}>
                   <Check size={14} aria-hidden /> Assignar
                 </button>

@@ -49,7 +49,7 @@ describe('workday register', () => {
 
     await userEvent.clear(comment);
     await userEvent.type(comment, ' Porta tancada ');
-    await userEvent.click(screen.getByRole('button', { name: 'Afegir comentari/incidencia' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Afegir comentari/incidència' }));
     await waitFor(() => expect(toastMock).toHaveBeenCalledWith('Incidència fora de jornada', { icon: '!' }));
     expect(posts(sent)).toEqual([{ eventType: 'incidencia', source: 'manual', comment: 'Porta tancada' }]);
     expect(toastMock.success).not.toHaveBeenCalled();

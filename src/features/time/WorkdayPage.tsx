@@ -342,7 +342,7 @@ export default function WorkdayPage() {
               id="workday-comment"
               className="input input--area"
               rows={2}
-              placeholder="Motiu, incidencia o aclariment..."
+              placeholder="Motiu, incidència o aclariment..."
               value={comment}
               onChange={(e) => setComment(e.target.value)}
             />

@@ -42,7 +42,7 @@ function useAdminBatch(enabled: boolean) {
             setWorkers(toActiveObjectList<SalonWorker>(w.data));
             setProducts(toObjectList<SalonStockProduct>(p.data));
           },
-          (err) => live && notifyError(err, 'Error carregant configuracio de reserves'),
+          (err) => live && notifyError(err, 'Error carregant configuració de reserves'),
         )
         .finally(() => live && setSettingsLoading(false));
     }, 0);
@@ -127,7 +127,7 @@ export default function SalonServicesPage() {
         <p className="wl-services__count">{services.length} serveis configurats</p>
       </header>
 
-      {admin && settingsLoading && <Card className="wl-booking wl-muted">Carregant configuracio publica...</Card>}
+      {admin && settingsLoading && <Card className="wl-booking wl-muted">Carregant configuració publica...</Card>}
       {admin && !settingsLoading && settings && (
         <BookingSettingsCard settings={settings} onChange={setSettings} links={links} onSaved={() => void servicesQuery.reload()} />
       )}

@@ -61,7 +61,7 @@ test('in desk mode: counters, the local tables, the sales and incident panels', 
 
   expect(screen.getByText('Store / TPV pendent fora del focus industrial')).toBeInTheDocument();
   expect(screen.getByText(/^Hi ha 2 vendas locals de Store\./)).toBeInTheDocument();
-  expect(screen.getByText('Incidencies de sincronitzacio')).toBeInTheDocument();
+  expect(screen.getByText('Incidències de sincronització')).toBeInTheDocument();
   expect(screen.getByText(/· Falta el client$/)).toBeInTheDocument();
 });
 
@@ -97,7 +97,7 @@ test('the sync button sends one request however often it is clicked, then reload
 });
 
 test.each<[string, boolean, () => unknown, 'success' | 'error', string]>([
-  ['a desk that cannot synchronise still reports the review', false, () => ({ data: {} }), 'success', 'Sincronitzacio revisada'],
+  ['a desk that cannot synchronise still reports the review', false, () => ({ data: {} }), 'success', 'Sincronització revisada'],
   ['a failed synchronisation shows the fallback text', true, () => Promise.reject(new Error('x')), 'error', 'Error sincronitzant'],
 ])('%s', async (_name, enabled, answer, kind, text) => {
   api.deskApi.getStatus.mockResolvedValue({ data: { mode: 'desk', enabled } });

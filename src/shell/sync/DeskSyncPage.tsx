@@ -138,7 +138,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
   );
 }
 
-const LOAD_FAILED = 'No sha pogut carregar la sincronitzacio';
+const LOAD_FAILED = 'No sha pogut carregar la sincronització';
 
 export default function DeskSyncPage() {
   const { isDesk, isOnline, status, pendingCount, syncing, refresh, syncNow } = useDesk();
@@ -171,7 +171,7 @@ export default function DeskSyncPage() {
     try {
       const data = (await syncNow()) as { message?: unknown } | null;
       await loadSummary();
-      toast.success(typeof data?.message === 'string' && data.message ? data.message : 'Sincronitzacio revisada');
+      toast.success(typeof data?.message === 'string' && data.message ? data.message : 'Sincronització revisada');
     } catch (error) {
       toast.error(apiErrorText(error, 'Error sincronitzant'));
     }
@@ -213,7 +213,7 @@ export default function DeskSyncPage() {
       <PageHeader
         icon={<HardDrive size={24} className="desk-page__title-icon" aria-hidden />}
         title="Ferunto Desk"
-        subtitle="Mode de continuitat per treballar amb minims quan no hi ha connexio. No substitueix la versio cloud."
+        subtitle="Mode de continuïtat per treballar amb mínims quan no hi ha connexió. No substitueix la versió cloud."
         actions={
           <Button
             onClick={() => void onSync()}
@@ -259,7 +259,7 @@ export default function DeskSyncPage() {
       )}
 
       {errors.length > 0 && (
-        <Card title="Incidencies de sincronitzacio" className="desk-panel desk-panel--errors">
+        <Card title="Incidències de sincronització" className="desk-panel desk-panel--errors">
           <ul className="desk-errors">
             {errors.map((e, i) => (
               <li key={e.id ?? i}>

@@ -120,7 +120,7 @@ export function useUsersPage() {
 
   const remove = async (user: User) => {
     const question =
-      "Eliminar aquest treballador definitivament? Es reassignaran les comandes creades per ell al teu usuari, pero els seus registres personals, temps, missatges i fitxatges s'eliminaran.";
+      "Eliminar aquest treballador definitivament? Es reassignaran les comandes creades per ell al teu usuari, però els seus registres personals, temps, missatges i fitxatges s'eliminaran.";
     if (!window.confirm(question)) return;
     try {
       await userApi.delete(user.id);

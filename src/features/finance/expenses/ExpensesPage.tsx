@@ -258,7 +258,7 @@ export default function ExpensesPage() {
             setApplied((a) => ({ filter: { ...filter }, n: a.n + 1 }));
           }}
         >
-          <input className="input fin-filter__search" aria-label="Cercar" placeholder="Cercar concepte, proveidor o factura..." value={filter.search} onChange={(e) => setFilter({ ...filter, search: e.target.value })} />
+          <input className="input fin-filter__search" aria-label="Cercar" placeholder="Cercar concepte, proveïdor o factura..." value={filter.search} onChange={(e) => setFilter({ ...filter, search: e.target.value })} />
           <select className="input" aria-label="Tipus" value={filter.type} onChange={(e) => setFilter({ ...filter, type: e.target.value })}>
             <option value="">Tots tipus</option>
             <option value="direct">Directa</option>
@@ -352,7 +352,7 @@ export default function ExpensesPage() {
                   onChange={(t) => set('supplier', t)}
                   onSelect={(s) => set('supplier', s.name)}
                   items={data?.suppliers ?? []}
-                  placeholder="Cerca proveidor..."
+                  placeholder="Cerca proveïdor..."
                   aria-label="Proveidor"
                   renderItem={(s) => (
                     <span>

@@ -79,7 +79,7 @@ export default function SuppliersTab({ isSalon = false, isRetail = false }: Fami
         title="Proveïdors"
         text={
           isSalon
-            ? 'Llista de proveidors per assignar-los rapidament quan afegeixes un producte.'
+            ? 'Llista de proveïdors per assignar-los ràpidament quan afegeixes un producte.'
             : 'Gestió de proveïdors. Es pot assignar un proveïdor a cada material o procés del catàleg.'
         }
         actions={

@@ -140,7 +140,7 @@ export default function MessagesPage() {
     <>
       <ChannelRow
         label="Avisos"
-        subtitle={isAdmin ? "Publica informacio a l'equip" : "Informacio de l'empresa"}
+        subtitle={isAdmin ? "Publica informació a l'equip" : "Informació de l'empresa"}
         icon="announcements"
         color={conversationColors.announcements}
         last={lastLine(state.announcements)}
@@ -164,7 +164,7 @@ export default function MessagesPage() {
         <ChannelRow
           key={group.id}
           label={group.name}
-          subtitle={group.description || 'Grup de seccio'}
+          subtitle={group.description || 'Grup de secció'}
           icon="group"
           color={conversationColors.messageGroup}
           last={lastLine(state.groupMessages[String(group.id)] ?? [])}

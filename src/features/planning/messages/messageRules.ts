@@ -145,7 +145,7 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
     case 'announcements':
       return {
         title: 'Avisos',
-        subtitle: who.isAdmin ? 'Publicacio unidireccional' : "Canal de comunicacio de l'empresa",
+        subtitle: who.isAdmin ? 'Publicació unidireccional' : "Canal de comunicació de l'empresa",
         icon: 'announcements',
         iconColor: conversationColors.announcements,
         messages: state.announcements,
@@ -163,8 +163,8 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
         messages: state.company,
         canWrite: who.companyChat,
         placeholder: 'Escriu un missatge al grup empresa...',
-        emptyText: 'Comenca la conversa general',
-        readOnlyNote: 'No tens acces per escriure al grup global',
+        emptyText: 'Comença la conversa general',
+        readOnlyNote: 'No tens accés per escriure al grup global',
       };
     case 'messageGroup': {
       const { group } = conversation;
@@ -176,7 +176,7 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
         messages: state.groupMessages[String(group.id)] ?? [],
         canWrite: true,
         placeholder: `Missatge a ${group.name}...`,
-        emptyText: 'Comenca la conversa del grup',
+        emptyText: 'Comença la conversa del grup',
         readOnlyNote: '',
       };
     }
@@ -190,7 +190,7 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
         messages: directWith(state.direct, who.meId, user.id),
         canWrite: true,
         placeholder: `Missatge a ${user.name}...`,
-        emptyText: `Comenca la conversa amb ${user.name}`,
+        emptyText: `Comença la conversa amb ${user.name}`,
         readOnlyNote: '',
       };
     }

@@ -97,7 +97,7 @@ export default function CustomerAppAdminPage() {
           <h1 className="ca-title">
             <Smartphone size={22} aria-hidden style={{ color: theme }} /> App clients <Badge tone="amber">BETA</Badge>
           </h1>
-          <p className="ca-subtitle">Configura la web/app externa de fidelitzacio per clients finals.</p>
+          <p className="ca-subtitle">Configura la web/app externa de fidelització per clients finals.</p>
         </div>
         <div className="ca-actions">
           <a className="btn btn--secondary btn--md" href={url} target="_blank" rel="noreferrer noopener">
