@@ -1,3 +1,4 @@
+/* global console */
 // One-off aid for a spelling pass: prints the words of the Catalan texts in src/ and server/
 // (string literals and JSX text), one per line with the file it came from, for a spelling
 // dictionary such as hunspell's (`node scripts/catalanStrings.mjs | cut -f1 | hunspell -d ca -l`).
