@@ -117,7 +117,7 @@ describe('BackupCard', () => {
     const retention = screen.getByLabelText(/^Retenció/);
     fireEvent.change(retention, { target: { value: '' } });
     expect(retention).toHaveValue(14);
-    await userEvent.click(screen.getByLabelText('Activar copia automàtica periòdica'));
+    await userEvent.click(screen.getByLabelText('Activar còpia automàtica periòdica'));
     await userEvent.selectOptions(screen.getByLabelText('Frequencia'), 'weekly');
     await userEvent.click(screen.getByRole('button', { name: 'Desar programació' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Configuració de copies desada'));

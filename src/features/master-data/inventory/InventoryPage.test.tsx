@@ -149,14 +149,14 @@ test('on the produced tab the form stays a produced part\'s after a creation', a
   as('admin');
   await screen.findByRole('article', { name: 'Oli de tall' });
   fireEvent.click(screen.getByRole('button', { name: 'Peces produïdes' }));
-  const form = screen.getByRole('form', { name: 'Nova peca produïda' });
+  const form = screen.getByRole('form', { name: 'Nova peça produïda' });
   expect(within(form).queryByLabelText('Carregar des del catàleg de productes')).toBeNull();
   fireEvent.change(within(form).getByLabelText('Nom'), { target: { value: 'Brida' } });
   fireEvent.change(within(form).getByLabelText('Client'), { target: { value: 'Vallès' } });
   fireEvent.click(within(form).getByRole('button', { name: 'Crear article' }));
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Article creat'));
   expect(within(form).getByLabelText('Client')).toHaveValue('');
-  expect(within(form).getByText('Nova peca produïda')).toBeInTheDocument();
+  expect(within(form).getByText('Nova peça produïda')).toBeInTheDocument();
   fireEvent.change(within(form).getByLabelText('Nom'), { target: { value: 'Brida 2' } });
   fireEvent.click(within(form).getByRole('button', { name: 'Crear article' }));
   await waitFor(() => expect(sent.filter((r) => r.method === 'post')).toHaveLength(2));

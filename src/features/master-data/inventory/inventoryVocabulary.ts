@@ -44,7 +44,7 @@ export const inventoryLabelSets: Readonly<Record<InventoryFamily, InventoryLabel
     myMachine: 'La meva màquina',
     standards: 'Inventari màquines',
     newInternal: 'Nou material empresa',
-    newProduced: 'Nova peca produïda',
+    newProduced: 'Nova peça produïda',
     internalHelp: 'Eines, consumibles, recanvis i utillatges interns del taller.',
     producedHelp: 'Stock fabricat per client o comanda, preparat per entregar o consumir mes endavant.',
     spaceField: 'Màquina / ubicació',

@@ -158,12 +158,12 @@ export default function BackupCard() {
         <Notice kind="warning">Aquesta copia no inclou els fitxers físics pujats. Si exportes URLs o imatges de catàleg, es guarden com a referencies.</Notice>
 
         <div className="adm-cards__pair">
-          <section className="adm-cards__box" aria-label="Copies automàtiques">
-            <h3 className="adm-cards__box-title">Copies automàtiques</h3>
+          <section className="adm-cards__box" aria-label="Còpies automàtiques">
+            <h3 className="adm-cards__box-title">Còpies automàtiques</h3>
             <p className="adm-settings__note">Export complet de la teva empresa, filtrat per companyId.</p>
             <label className="adm-settings__check">
               <input type="checkbox" checked={settings.enabled} onChange={(e) => setSettings((s) => ({ ...s, enabled: e.target.checked }))} />
-              <span>Activar copia automàtica periòdica</span>
+              <span>Activar còpia automàtica periòdica</span>
             </label>
             <div className="adm-settings__row">
               <SelectField label="Frequencia" value={settings.frequency} onChange={(e) => setSettings((s) => ({ ...s, frequency: e.target.value }))}>
