@@ -358,6 +358,6 @@ describe('shift exports', () => {
     }
     const today = wallClock(new Date(), ZONE).date;
     const abs = await fetch(`${s.url}/api/labor/absences/export.pdf`, { headers: { authorization: `Bearer ${s.tokenFor('admin@one.test')}` } });
-    expect(abs.headers.get('content-disposition')).toBe(`attachment; filename="absències-${today}.pdf"`);
+    expect(abs.headers.get('content-disposition')).toBe(`attachment; filename="absencies-${today}.pdf"`);
   });
 });

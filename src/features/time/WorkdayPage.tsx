@@ -384,7 +384,7 @@ export default function WorkdayPage() {
               Correccio
             </button>
             <button type="button" className="btn btn--secondary btn--md btn--block" disabled={postDisabled} onClick={incident}>
-              Afegir comentari/incidencia
+              Afegir comentari/incidència
             </button>
           </section>
         </aside>

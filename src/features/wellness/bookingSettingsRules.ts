@@ -175,12 +175,12 @@ export function websiteRequestBody(r: WebsiteRequest, bookingUrl: string, compan
 /** The request as text to paste elsewhere: one line per field, no blank lines. */
 export function websiteRequestText(r: WebsiteRequest, companyName: string | null | undefined, bookingUrl: string | null | undefined): string {
   return [
-    `Sol.licitud de web personalitzada - ${companyName ?? ''}`,
+    `Sol·licitud de web personalitzada - ${companyName ?? ''}`,
     `Nom contacte: ${r.contactName}`,
     `Email: ${r.contactEmail}`,
     `Telèfon: ${r.phone}`,
     `Tipus de negoci: ${r.businessType}`,
-    `Te domini propi?: ${r.hasDomain}`,
+    `Té domini propi?: ${r.hasDomain}`,
     `Domini desitjat/existent: ${r.domain}`,
     `Estil visual: ${r.tone}`,
     `Apartats: ${r.pages}`,

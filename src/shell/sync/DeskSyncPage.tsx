@@ -190,7 +190,7 @@ export default function DeskSyncPage() {
           <h1 className="desk-cloud__title">Mode Cloud</h1>
           <p className="desk-cloud__text">
             Aquesta instal.lacio treballa directament contra el cloud. Ferunto Desk nomes s'utilitza com a suport temporal a l'aplicacio
-            Windows quan es perd la connexio.
+            Windows quan es perd la connexió.
           </p>
         </Card>
       </div>

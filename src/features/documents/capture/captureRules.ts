@@ -47,7 +47,7 @@ export function phoneFile(contentType: string | null | undefined): { name: strin
   const type = (contentType ?? '').trim();
   const base = type.split(';')[0].trim().toLowerCase();
   const sub = base === 'application/pdf' ? 'pdf' : (base.split('/')[1] ?? '').replace(/[^a-z0-9.+-]/g, '');
-  return { name: `captura-mòbil.${sub || 'jpg'}`, type: type || 'image/jpeg' };
+  return { name: `captura-mobil.${sub || 'jpg'}`, type: type || 'image/jpeg' };
 }
 
 /** A bulk item with the modal's own marks. */

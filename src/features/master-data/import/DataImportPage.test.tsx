@@ -97,7 +97,7 @@ describe('data import page', () => {
     expect(screen.queryByText('ex: 0')).toBeNull();
     // The e-mail column goes back to "— Ignorar —" and leaves the mapping; the phone one takes a field.
     await userEvent.selectOptions(screen.getByLabelText('Camp per a Email'), '');
-    await userEvent.selectOptions(screen.getByLabelText('Camp per a Telèfon'), 'phone');
+    await userEvent.selectOptions(screen.getByLabelText('Camp per a Telefon'), 'phone');
     expect(screen.getByText('1 files · 2 columnes mapeades')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Validar dades' }));
 

@@ -114,7 +114,7 @@ export default function InventoryCountsPage() {
                         <span className={st.done ? 'ic-status ic-status--done' : 'ic-status'}>{st.label}</span>
                       </span>
                       <span className="ic-muted">
-                        {Number(c.lines) || 0} linies · diferencia {formatQty(c.totalDifference)}
+                        {Number(c.lines) || 0} línies · diferencia {formatQty(c.totalDifference)}
                       </span>
                     </button>
                   </li>

@@ -81,7 +81,7 @@ export const enhancedFileName = (imageId: string): string => `enhanced-${imageId
 /** The file made of a phone's upload: "foto-mobil." and its type's subtype ("jpg" without one). */
 export function mobileFileName(type: string): string {
   const sub = type.includes('/') ? type.split('/')[1] : '';
-  return `foto-mòbil.${sub || 'jpg'}`;
+  return `foto-mobil.${sub || 'jpg'}`;
 }
 
 /** The professional photo's failure: the configuration message when it names the key setting. */

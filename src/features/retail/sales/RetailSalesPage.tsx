@@ -188,7 +188,7 @@ function SalesRegister() {
               </ul>
               <textarea className="sr-reason" rows={3} placeholder="Motiu de la devolució" aria-label="Motiu de la devolució" value={reason} onChange={(e) => setReason(e.target.value)} />
               <Button variant="danger" disabled={selected.status === 'refunded'} onClick={() => void refund()}>
-                Registrar devolucio
+                Registrar devolució
               </Button>
             </div>
           )}
