@@ -55,10 +55,10 @@ test('a worker records entry, break, its end and an incident; an exit before the
     await chip(app, 'Treballant');
 
     await page.getByLabel('Comentari opcional').fill('   ');
-    await page.getByRole('button', { name: 'Incidencia', exact: true }).click();
+    await page.getByRole('button', { name: 'Incidència', exact: true }).click();
     await app.see('Les incidències requereixen un comentari obligatori');
     await page.getByLabel('Comentari opcional').fill('La porta del magatzem no tanca');
-    await page.getByRole('button', { name: 'Incidencia', exact: true }).click();
+    await page.getByRole('button', { name: 'Incidència', exact: true }).click();
     await app.see('Incidència registrada');
 
     const history = page.locator('.workday-history');
@@ -137,7 +137,7 @@ test('with a granted position the automation posts the entry inside and the exit
 
     // Back inside for a new entry, then the connection goes.
     await context.setGeolocation(inside);
-    await until(async () => eventsOf(email).filter((e) => e.source === 'auto').length === 3, 20_000, 'the second automàtic entry');
+    await until(async () => eventsOf(email).filter((e) => e.source === 'auto').length === 3, 20_000, 'the second automatic entry');
     await chip(app, 'Treballant');
     await context.setOffline(true);
     await context.setGeolocation(outside(1));

@@ -43,7 +43,7 @@ describe('workday register', () => {
 
     const comment = screen.getByLabelText('Comentari opcional');
     await userEvent.type(comment, '   ');
-    await userEvent.click(screen.getByRole('button', { name: 'Incidencia' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Incidència' }));
     expect(toastMock.error).toHaveBeenCalledWith('Les incidències requereixen un comentari obligatori');
     expect(posts(sent)).toEqual([]);
 

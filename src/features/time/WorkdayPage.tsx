@@ -330,7 +330,7 @@ export default function WorkdayPage() {
               <Coffee size={18} aria-hidden /> Inici pausa
             </button>
             <button type="button" className="btn btn--secondary btn--lg" disabled={postDisabled} onClick={incident}>
-              <MessageSquareWarning size={18} aria-hidden /> Incidencia
+              <MessageSquareWarning size={18} aria-hidden /> Incidència
             </button>
           </div>
 
