@@ -26,6 +26,7 @@ import {
   type LinkableOrder,
 } from './expenseRules';
 import { FinanceField as ExpenseFormField } from '../FinanceField';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import { EXPENSE_LIMITS } from '../../../core/rules/textLimits';
 import '../finance.css';
 
@@ -101,9 +102,8 @@ export default function ExpensesPage() {
     setSaving(true);
     try {
       const body = saveBodyOf(form);
-      if (editing) await economicsApi.updateExpense(editing.id, body);
-      else await economicsApi.createExpense(body);
-      toast.success(editing ? 'Despesa actualitzada' : 'Despesa creada');
+      const res = editing ? await economicsApi.updateExpense(editing.id, body) : await economicsApi.createExpense(body);
+      toastDone(res, editing ? 'Despesa actualitzada' : 'Despesa creada');
       resetForm();
       reload();
     } catch (err) {
