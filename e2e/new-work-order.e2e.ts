@@ -73,6 +73,8 @@ describe('new work-order form', () => {
   test('two lines and a sub-element in block mode land on the header', async () => {
     const { page } = await openForm();
     const number = tag();
+    // The proposed number lands first, so that the one typed replaces it rather than meeting it.
+    await expect.poll(() => numberField(page).inputValue()).toMatch(/^TD-\d{4,}$/);
     await numberField(page).fill(number);
     await fill(line(page, 1), 'Descripció', 'Bastidor');
     await line(page, 1).getByRole('button', { name: 'Afegir', exact: true }).click();
@@ -103,6 +105,7 @@ describe('new work-order form', () => {
     });
     expect(made.status()).toBe(201);
     const existing = ((await made.json()) as { id: string }).id;
+    await expect.poll(() => numberField(page).inputValue()).toMatch(/^TD-\d{4,}$/);
     await numberField(page).fill(number);
     await fill(line(page, 1), 'Descripció', 'Línia nova A');
     await page.getByRole('button', { name: 'Afegir línia' }).click();

@@ -8,7 +8,8 @@ import { companyZone, dayInZone, isoInZone } from '../../lib/zonedTime';
 import { clients } from '../master-data/clients/schema';
 import { salonAppointments, salonClients, salonServices } from '../salon/schema';
 import { workOrders } from '../work-orders/schema';
-import { companyOrders, updateWorkOrder } from '../work-orders/service';
+import { companyOrders } from '../work-orders/common';
+import { updateWorkOrder } from '../work-orders/service';
 import { lastUserText } from './chat';
 import { propose, type Appliers } from './proposals';
 

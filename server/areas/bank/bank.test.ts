@@ -5,7 +5,10 @@ import { paymentsOf } from '../documents/payments';
 import { documents } from '../documents/schema';
 import { issueDocument } from '../documents/service';
 import { expenses } from '../economics/expenses/schema';
-import { addMovements, autoMatchMovements, monthLabel, type NewMovement } from './service';
+import { type NewMovement } from './common';
+import { autoMatchMovements } from './matching';
+import { addMovements } from './movements';
+import { monthLabel } from './treasury';
 
 let s: TestServer;
 const ADMIN = 'admin@fx-bank.test';

@@ -2,7 +2,11 @@ import type { RoutesModule } from '../../lib/context';
 import { created } from '../../lib/context';
 import { bankAdmins } from './access';
 import { body, paramOf, queryOf } from '../../lib/input';
-import { createAccount, deleteAccount, listAccounts, listTransactions, reconcile, suggestionsFor, treasury, unreconcile, updateAccount } from './service';
+import { suggestionsFor } from './matching';
+import { listTransactions } from './movements';
+import { reconcile, unreconcile } from './reconciliation';
+import { createAccount, deleteAccount, listAccounts, updateAccount } from './service';
+import { treasury } from './treasury';
 
 const routes: RoutesModule = (app, ctx) => {
   const { db } = ctx;

@@ -8,7 +8,11 @@ import { documents } from '../documents/schema';
 import { companyToday } from '../documents/service';
 import { expenses } from '../economics/expenses/schema';
 import { issuedInvoices, paidByInvoice } from '../economics/figures';
-import { addMovements, autoMatchMovements, createAccount, reconcile, type NewMovement } from './service';
+import { type NewMovement } from './common';
+import { autoMatchMovements } from './matching';
+import { addMovements } from './movements';
+import { reconcile } from './reconciliation';
+import { createAccount } from './service';
 
 // Demo bank data: the workshops get a current account with six months of movements (card
 // takings, transfers from clients, receipts, fees, transfers between accounts) and an old savings

@@ -9,7 +9,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
 import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
-import { childrenOf } from '../work-orders/service';
+import { childrenOf } from '../work-orders/common';
 import { FIELDS_OPEN_WHEN_LOCKED, HEADER_BACKUP_FIELDS, MAX_LINES, FIELD_TEXTS, readHeader, readKind, readLine, readLines, sameValue, type LineFields } from './fields';
 import { removePortalLinks } from './portal';
 import { DOCUMENT_KINDS, SERIES_TEXTS, documentLines, documentNumbers, documentPayments, documents, seriesEntries, type StoredLineFields } from './schema';

@@ -11,7 +11,8 @@ import { machines } from '../machines/schema';
 import { updateMachine } from '../machines/service';
 import { saveBlueprint } from '../master-data/blueprints/service';
 import { setCheckboxByTemplate } from '../work-orders/attachments';
-import { addStoredImage, createWorkOrder, setComandaMode } from '../work-orders/service';
+import { addStoredImage } from '../work-orders/images';
+import { createWorkOrder, setComandaMode } from '../work-orders/service';
 import { saveKanbanTabs } from './service';
 
 // What the board shows off in the workshops: a lines order with two of its three lines on the

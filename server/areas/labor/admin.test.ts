@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, onTestFinished, test, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { startTestServer, type TestServer } from '../../testing';
 import { Collection } from '../../lib/collection';
@@ -101,6 +101,10 @@ describe('the shift register', () => {
 
   test('the overview: every active worker with their state, the open workdays and breaks', async () => {
     s.addCompany({ id: 'c3', slug: 'three', data: { timezone: ZONE }, users: [{ id: 'a3', email: 'admin@three.test', role: 'admin' }, { id: 'p1', email: 'p1@three.test' }, { id: 'p2', email: 'p2@three.test' }, { id: 'p3', email: 'p3@three.test', active: false }] });
+    // At midday in the company's zone, so "40 minutes ago" is today whatever the hour the suite runs.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2027-03-10T11:00:00Z'));
+    onTestFinished(() => { vi.useRealTimers(); });
     const now = Date.now();
     appendLaborEvent(s.ctx.db, { companyId: 'c3', userId: 'p1', createdBy: 'p1', eventType: 'entrada', source: 'manual', timestamp: new Date(now - 40 * 60_000).toISOString() });
     appendLaborEvent(s.ctx.db, { companyId: 'c3', userId: 'p1', createdBy: 'p1', eventType: 'inici_pausa', source: 'manual', timestamp: new Date(now - 10 * 60_000).toISOString() });

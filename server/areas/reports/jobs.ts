@@ -13,7 +13,7 @@ import { companyZone, dayInZone } from '../../lib/zonedTime';
 import { machinesById } from '../machines/service';
 import { orderProfitability, quotedAmountOf } from '../work-orders/costs';
 import { workOrders } from '../work-orders/schema';
-import { COMPLETED_STATUSES, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from '../work-orders/service';
+import { COMPLETED_STATUSES, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from '../work-orders/common';
 import { reportAdmins } from './service';
 
 export const JOB_TEXTS = {

@@ -10,7 +10,7 @@ import { companyUsers, userData } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
 import { workOrders } from '../work-orders/schema';
-import { entryMinutes } from '../work-orders/service';
+import { entryMinutes } from '../work-orders/common';
 import { timeEntries } from '../labor/schema';
 import { listAbsences } from '../labor/absences';
 import { selectShifts } from '../labor/admin';

@@ -19,7 +19,8 @@ import { registerUploadTarget } from '../mobile-upload/service';
 import { userNames } from '../machines/service';
 import { checkboxTemplates } from '../checkboxes/schema';
 import { nonConformities, orderUploadFolder, workOrderComments, workOrders } from './schema';
-import { addStoredImage, cleanFileName, companyOrders, descendantsOf, IMAGE_TEXTS, mayBeCover, requireOrder, type StoredOrder } from './service';
+import { companyOrders, descendantsOf, requireOrder, type StoredOrder } from './common';
+import { addStoredImage, cleanFileName, IMAGE_TEXTS, mayBeCover } from './images';
 import { commentView, nonConformityView } from './views';
 
 // What users add to an order from its detail: photos and the cover, attached files, ticks of its

@@ -12,7 +12,7 @@ import { readEconomicsSettings } from '../economics/service';
 import { expenseTotal } from '../salon/profitability/service';
 import { machinesById } from '../machines/service';
 import { costItems } from './schema';
-import { bySequence, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './service';
+import { bySequence, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './common';
 
 // What an order costs: the process and cost report (estimated against real time and cost per
 // process, other registered time, manual cost items) of the order and the orders below it, and

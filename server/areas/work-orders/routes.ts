@@ -7,44 +7,48 @@ import { readUploadedFile, readUploadFiles } from '../../lib/uploads';
 import * as attach from './attachments';
 import * as costs from './costs';
 import { costReportCsv, costReportPdf, costReportXlsx, fileNameFor, profitabilityPdf } from './costFiles';
-import * as orders from './service';
+import { requireOrder, WO_TEXTS } from './common';
+import { groupedWorkOrders, listWorkOrders, projectSuggestions } from './lists';
+import { previewNextOt } from './numbers';
+import { getWorkOrder, getWorkOrders } from './reading';
+import { createWorkOrder, deleteWorkOrder, setComandaMode, toggleClosed, updateWorkOrder } from './service';
 
 // Work orders, and the projects path that creates multi-line orders (header, lines, sub-elements);
 // what the detail adds to an order (photos, files, ticks, comments, non-conformities); and what
 // an order costs, for administrators.
 const routes: RoutesModule = (app, ctx) => {
   const { db } = ctx;
-  const admins = requireAdmin(orders.WO_TEXTS.adminOnly);
+  const admins = requireAdmin(WO_TEXTS.adminOnly);
   const costAdmins = requireAdmin('Només els administradors poden veure els costos i la rendibilitat de les comandes');
   const id = (req: Parameters<typeof paramOf>[0]) => paramOf(req, 'id');
 
-  app.get('/work-orders', async (req) => orders.listWorkOrders(ctx, authOf(req), queryOf(req)));
-  app.get('/work-orders/grouped', async (req) => orders.groupedWorkOrders(ctx, authOf(req), queryOf(req)));
-  app.get('/work-orders/next-ot', async (req) => orders.previewNextOt(ctx, authOf(req)));
-  app.get('/work-orders/details', async (req) => orders.getWorkOrders(ctx, authOf(req), queryOf(req).ids));
-  app.get('/work-orders/:id', async (req) => orders.getWorkOrder(ctx, authOf(req), id(req)));
-  app.post('/work-orders', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), body(req))));
+  app.get('/work-orders', async (req) => listWorkOrders(ctx, authOf(req), queryOf(req)));
+  app.get('/work-orders/grouped', async (req) => groupedWorkOrders(ctx, authOf(req), queryOf(req)));
+  app.get('/work-orders/next-ot', async (req) => previewNextOt(ctx, authOf(req)));
+  app.get('/work-orders/details', async (req) => getWorkOrders(ctx, authOf(req), queryOf(req).ids));
+  app.get('/work-orders/:id', async (req) => getWorkOrder(ctx, authOf(req), id(req)));
+  app.post('/work-orders', async (req, reply) => created(reply, createWorkOrder(ctx, admins(req), body(req))));
   // Workers reach the service too: it lets them change the status and nothing else.
-  app.put('/work-orders/:id', async (req) => orders.updateWorkOrder(ctx, authOf(req), id(req), body(req)));
-  app.delete('/work-orders/:id', async (req) => orders.deleteWorkOrder(ctx, admins(req), id(req)));
-  app.patch('/work-orders/:id/close', async (req) => orders.toggleClosed(ctx, admins(req), id(req)));
-  app.patch('/work-orders/:id/mode', async (req) => orders.setComandaMode(ctx, admins(req), id(req), body(req)));
+  app.put('/work-orders/:id', async (req) => updateWorkOrder(ctx, authOf(req), id(req), body(req)));
+  app.delete('/work-orders/:id', async (req) => deleteWorkOrder(ctx, admins(req), id(req)));
+  app.patch('/work-orders/:id/close', async (req) => toggleClosed(ctx, admins(req), id(req)));
+  app.patch('/work-orders/:id/mode', async (req) => setComandaMode(ctx, admins(req), id(req), body(req)));
 
-  app.get('/projects/suggestions', async (req) => orders.projectSuggestions(ctx, authOf(req), queryOf(req).q));
-  app.post('/projects', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), { ...body(req), parentId: null })));
-  app.post('/projects/:id/children', async (req, reply) => created(reply, orders.createWorkOrder(ctx, admins(req), body(req), id(req))));
+  app.get('/projects/suggestions', async (req) => projectSuggestions(ctx, authOf(req), queryOf(req).q));
+  app.post('/projects', async (req, reply) => created(reply, createWorkOrder(ctx, admins(req), { ...body(req), parentId: null })));
+  app.post('/projects/:id/children', async (req, reply) => created(reply, createWorkOrder(ctx, admins(req), body(req), id(req))));
 
   // ---- photos, files and tasks: every user who sees the order ----
   const photoTexts = attach.formTexts('la foto', 'image', attach.PHOTO_MAX_BYTES);
   app.post('/work-orders/:id/images', async (req, reply) => {
     const auth = authOf(req);
-    orders.requireOrder(db, auth.companyId, id(req));
+    requireOrder(db, auth.companyId, id(req));
     const file = await readUploadedFile(req, 'image', attach.PHOTO_MAX_BYTES, photoTexts);
     return created(reply, attach.addImage(ctx, auth, id(req), file));
   });
   app.post('/work-orders/:id/images/bulk', async (req, reply) => {
     const auth = authOf(req);
-    orders.requireOrder(db, auth.companyId, id(req));
+    requireOrder(db, auth.companyId, id(req));
     const texts = { ...attach.formTexts('les fotos', 'images', attach.PHOTO_MAX_BYTES), tooMany: `Com a màxim ${attach.BULK_IMAGES_MAX} fotos per enviament` };
     const { files } = await readUploadFiles(req, 'images', { maxBytes: attach.PHOTO_MAX_BYTES, maxFiles: attach.BULK_IMAGES_MAX, texts });
     return created(reply, attach.addImages(ctx, auth, id(req), files));
@@ -53,7 +57,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.delete('/work-orders/:id/images/:imageId', async (req) => attach.deleteImage(ctx, admins(req), id(req), paramOf(req, 'imageId')));
   app.post('/work-orders/:id/documents', async (req, reply) => {
     const auth = authOf(req);
-    orders.requireOrder(db, auth.companyId, id(req));
+    requireOrder(db, auth.companyId, id(req));
     const file = await readUploadedFile(req, 'document', attach.FILE_MAX_BYTES, attach.formTexts("l'arxiu", 'document', attach.FILE_MAX_BYTES));
     return created(reply, attach.addDocument(ctx, auth, id(req), file));
   });
@@ -63,7 +67,7 @@ const routes: RoutesModule = (app, ctx) => {
   // ---- comments and non-conformities ----
   app.post('/comments/work-orders/:id', async (req, reply) => {
     const auth = authOf(req);
-    orders.requireOrder(db, auth.companyId, id(req));
+    requireOrder(db, auth.companyId, id(req));
     const texts = { ...attach.formTexts('el comentari', 'content', attach.PHOTO_MAX_BYTES), tooMany: `Com a màxim ${attach.COMMENT_IMAGES_MAX} imatges per comentari` };
     const form = await readUploadFiles(req, 'images', { maxBytes: attach.PHOTO_MAX_BYTES, maxFiles: attach.COMMENT_IMAGES_MAX, texts, maxFieldChars: 10_000 });
     return created(reply, attach.addComment(ctx, auth, id(req), form.fields, form.files));
@@ -78,19 +82,19 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/work-orders/:id/non-conformities', async (req) => attach.listNonConformities(ctx, authOf(req), id(req)));
   app.post('/work-orders/:id/non-conformities', async (req, reply) => {
     const auth = authOf(req);
-    orders.requireOrder(db, auth.companyId, id(req));
+    requireOrder(db, auth.companyId, id(req));
     const form = await ncForm(req);
     return created(reply, attach.createNonConformity(ctx, auth, id(req), form.fields, form.files));
   });
   app.put('/work-orders/:id/non-conformities/:ncId', async (req) => {
     const auth = authOf(req);
-    orders.requireOrder(db, auth.companyId, id(req));
+    requireOrder(db, auth.companyId, id(req));
     const form = await ncForm(req);
     return attach.updateNonConformity(ctx, auth, id(req), paramOf(req, 'ncId'), form.fields, form.files);
   });
   app.post('/work-orders/:id/non-conformities/:ncId/updates', async (req, reply) => {
     const auth = authOf(req);
-    orders.requireOrder(db, auth.companyId, id(req));
+    requireOrder(db, auth.companyId, id(req));
     const form = await ncForm(req);
     return created(reply, attach.addNonConformityUpdate(ctx, auth, id(req), paramOf(req, 'ncId'), form.fields, form.files));
   });

@@ -5,7 +5,8 @@ import { demoCaller } from '../../lib/demoUsers';
 import type { AuthInfo } from '../../lib/tokens';
 import { machines } from '../machines/schema';
 import { seedOrderDetails } from './demoDetail';
-import { addStoredImage, createWorkOrder, setComandaMode, toggleClosed } from './service';
+import { addStoredImage } from './images';
+import { createWorkOrder, setComandaMode, toggleClosed } from './service';
 
 // The workshops' orders: one in every status with processes on the demo machines, a multi-line
 // order (one line with two sub-elements), a block order whose lines hold the only photos,

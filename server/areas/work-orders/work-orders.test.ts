@@ -6,7 +6,7 @@ import { Collection } from '../../lib/collection';
 import { mergeCompanySettings } from '../../lib/identity/companies';
 import { timeEntries } from '../labor/schema';
 import { checkboxTemplates } from '../checkboxes/schema';
-import { calendarDate, deliveryJudgement } from './service';
+import { calendarDate, deliveryJudgement } from './delivery';
 import { nonConformities, orderUploadFolder, workOrderComments } from './schema';
 
 let s: TestServer;

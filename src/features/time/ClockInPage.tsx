@@ -1,47 +1,42 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import toast from 'react-hot-toast';
-import { Loader2, MapPin, Monitor, Play, RefreshCw } from 'lucide-react';
-import { activityApi, laborApi, scheduleApi, timeApi } from '../../core/api/groups/time';
+import { Play } from 'lucide-react';
+import { activityApi, laborApi, timeApi } from '../../core/api/groups/time';
 import { machineApi, workOrderApi, fetchRecentWorkOrders, matchesWorkOrderSearch } from '../../core/api/groups/work-orders';
 import { userApi } from '../../core/api/groups/administration';
-import { salonApi } from '../../core/api/groups/wellness';
 import { addOfflineAction, updateOfflineAction } from '../../core/api/offlineDb';
 import { apiErrorText, serverErrorText } from '../../core/api/errors';
-import type { ActivityEntry, ActivityType, LaborState, User, UserSchedule } from '../../core/api/records';
+import type { ActivityEntry, ActivityType, LaborState, User } from '../../core/api/records';
 import type { Machine, WorkOrder } from '../../core/api/records/work-orders';
-import type { SalonClient, SalonService, SalonStockProduct, SalonTimeclock, TimeclockConsumption } from '../../core/api/records/wellness';
 import { readStorage, removeStorage, writeStorage } from '../../core/storage';
 import { getTerminalMode, useAuth } from '../../core/session';
 import { LoadingState, Notice } from '../../ui';
 import { todayTz } from './formatTz';
-import { checkGeofence, keepsOffline, queueOfflineClockIn, queueOfflineClockOut, radiusInForce, startWorkdayIfNeeded, type GeoSettings, type OfflineStore } from './clock-in/clockInActions';
+import { keepsOffline, queueOfflineClockIn, queueOfflineClockOut, radiusInForce, startWorkdayIfNeeded, type OfflineStore } from './clock-in/clockInActions';
 import {
   activeTypes,
   cardKind,
   clockInMachineLabels,
   defaultMachine,
-  editsFrom,
   entryStartTime,
-  findByIdOrName,
   formatElapsed,
-  formatHistoryTotal,
   historyGroups,
   machineForWorker,
   machineStorageKey,
   machineSummary,
   orderSummary,
-  timeclockNumber,
   timedRecord,
   todayWorkedMinutes,
   type ActiveJob,
-  type ConsumptionEdit,
   type LocalPendingEntry,
 } from './clock-in/clockInRules';
-import { ActivityGrid, BlueprintVersionDialog, ClockInHistory, ClockInTaskCard, LineIcon, MachinePicker, OrderSearch } from './clock-in/ClockInParts';
-import { devicePosition } from './clock-in/devicePosition';
-import { SalonServicePanel, emptySalonForm, type SalonServiceForm } from './clock-in/SalonServicePanel';
+import { ClockInHeader, ClockInMachineBar, ClockInTerminalBar, ClockInWorkerPicker } from './clock-in/ClockInHeader';
+import { ActivityGrid, BlueprintVersionDialog, ClockInHistory, ClockInTaskCard, MachinePicker, OrderSearch } from './clock-in/ClockInParts';
+import { SalonServicePanel } from './clock-in/SalonServicePanel';
+import { useClockInGeofence } from './clock-in/useClockInGeofence';
 import { useOrderSearch } from './clock-in/useOrderSearch';
+import { useSalonClockIn } from './clock-in/useSalonClockIn';
 import './clock-in/clockIn.css';
 
 /** A read that fails counts as its empty value. */
@@ -78,7 +73,6 @@ export default function ClockInPage() {
   const [mode, setMode] = useState<'feina' | 'activitat'>('feina');
   const [laborState, setLaborState] = useState<LaborState | null>(null);
   const [job, setJob] = useState<ActiveJob | null>(null);
-  const [service, setService] = useState<SalonTimeclock | null>(null);
   const [activity, setActivity] = useState<ActivityEntry | null>(null);
   const [elapsed, setElapsed] = useState(0);
   const [ownMachines, setOwnMachines] = useState<Machine[]>([]);
@@ -94,18 +88,8 @@ export default function ClockInPage() {
   const [awaiting, setAwaiting] = useState<WorkOrder | null>(null);
   const [starting, setStarting] = useState(false);
   const [stopping, setStopping] = useState(false);
-  const [geo, setGeo] = useState<GeoSettings | null>(null);
-  const [checking, setChecking] = useState(false);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
-  // Salon
-  const [clients, setClients] = useState<SalonClient[]>([]);
-  const [services, setServices] = useState<SalonService[]>([]);
-  const [products, setProducts] = useState<SalonStockProduct[]>([]);
-  const [form, setForm] = useState<SalonServiceForm>(emptySalonForm);
-  const [consumptions, setConsumptions] = useState<TimeclockConsumption[]>([]);
-  const [edits, setEdits] = useState<Record<string, ConsumptionEdit>>({});
-  const [productText, setProductText] = useState('');
 
   const searchInput = useRef<HTMLInputElement>(null);
   const search = useOrderSearch(
@@ -117,24 +101,27 @@ export default function ClockInPage() {
     !salon,
   );
 
-  const takeConsumptions = useCallback((list: TimeclockConsumption[] | null | undefined) => {
-    const l = list ?? [];
-    setConsumptions(l);
-    setEdits(editsFrom(l));
-  }, []);
+  const { geo, checking, ensureInsideGeofence } = useClockInGeofence();
 
-  const loadSalonData = useCallback(async () => {
-    try {
-      const [c, s, p, a] = await Promise.all([salonApi.getClients(), salonApi.getServices(), salonApi.getProducts(), salonApi.getActiveTimeclock()]);
-      setClients(c.data ?? []);
-      setServices((s.data ?? []).filter((x) => x.active !== false));
-      setProducts(p.data ?? []);
-      setService(a.data ?? null);
-      if (a.data?.consumptions) takeConsumptions(a.data.consumptions);
-    } catch {
-      // One list missing: none of them is taken over.
-    }
-  }, [takeConsumptions]);
+  const workdayDeps = useMemo(
+    () => ({
+      readState: async (userId: string) => (await laborApi.getState({ userId })).data,
+      postEvent: async (body: Parameters<typeof laborApi.createEvent>[0]) => (await laborApi.createEvent(body)).data,
+      toast: (text: string) => void toast.success(text),
+    }),
+    [],
+  );
+
+  const workdayFor = useCallback(
+    async (worker: string) => {
+      const next = await startWorkdayIfNeeded({ workerId: worker, ownId, ownState: laborState }, workdayDeps);
+      if (worker === ownId) setLaborState(next);
+    },
+    [ownId, laborState, workdayDeps],
+  );
+
+  const salonClock = useSalonClockIn({ otherTaskRunning: !!job || !!activity, ensureInsideGeofence, workdayFor, ownId, elapsed, setStarting, setStopping });
+  const { service, loadSalonData, startSalonService, stopSalonService } = salonClock;
 
   const loadClockInData = useCallback(async () => {
     const [active, own, all, act, typeList, state] = await Promise.all([
@@ -175,16 +162,6 @@ export default function ClockInPage() {
   useEffect(() => {
     void loadClockInHistory();
   }, [loadClockInHistory]);
-
-  useEffect(() => {
-    scheduleApi.getMe().then(
-      (r) => {
-        const s = r.data as UserSchedule | null;
-        setGeo(s ? { geoEnabled: s.geoEnabled, geoRadiusMeters: s.geoRadiusMeters, companyGeoLat: s.companyGeoLat, companyGeoLon: s.companyGeoLon } : null);
-      },
-      () => setGeo(null),
-    );
-  }, []);
 
   useEffect(() => {
     if (!isAdmin) return;
@@ -229,35 +206,6 @@ export default function ClockInPage() {
     const t = setInterval(tick, 1000);
     return () => clearInterval(t);
   }, [followed]);
-
-  const ensureInsideGeofence = useCallback(async (): Promise<boolean> => {
-    if (!geo || geo.geoEnabled !== true) return true;
-    setChecking(true);
-    try {
-      const r = await checkGeofence(geo, devicePosition);
-      if (!r.ok) toast.error(r.error || 'Fora del radi permès per fitxar');
-      return r.ok;
-    } finally {
-      setChecking(false);
-    }
-  }, [geo]);
-
-  const workdayDeps = useMemo(
-    () => ({
-      readState: async (userId: string) => (await laborApi.getState({ userId })).data,
-      postEvent: async (body: Parameters<typeof laborApi.createEvent>[0]) => (await laborApi.createEvent(body)).data,
-      toast: (text: string) => void toast.success(text),
-    }),
-    [],
-  );
-
-  const workdayFor = useCallback(
-    async (worker: string) => {
-      const next = await startWorkdayIfNeeded({ workerId: worker, ownId, ownState: laborState }, workdayDeps);
-      if (worker === ownId) setLaborState(next);
-    },
-    [ownId, laborState, workdayDeps],
-  );
 
   const taskRunning = !!job || !!activity || !!service;
 
@@ -392,93 +340,6 @@ export default function ClockInPage() {
     }
   }, [activity, elapsed, loadClockInHistory]);
 
-  const startSalonService = useCallback(async () => {
-    if (taskRunning) {
-      toast.error("Para la tasca en curs abans d'iniciar-ne una altra");
-      return;
-    }
-    const client = findByIdOrName(clients, form.clientId, form.clientName);
-    const svc = findByIdOrName(services, form.serviceId, form.serviceName);
-    const clientName = client?.name ?? form.clientName.trim();
-    const serviceName = svc?.name ?? form.serviceName.trim();
-    if (!clientName || !serviceName) {
-      toast.error('Tria client i servei');
-      return;
-    }
-    if (!(await ensureInsideGeofence())) return;
-    setStarting(true);
-    try {
-      await workdayFor(ownId);
-      const { data } = await salonApi.startTimeclock({ clientId: client?.id ?? null, clientName, serviceId: svc?.id ?? null, serviceName });
-      setService(data);
-      takeConsumptions(data?.consumptions);
-      setForm(emptySalonForm);
-      toast.success(`Servei iniciat: ${timeclockNumber({ ...data, serviceName: data?.serviceName || serviceName })}`);
-    } catch (err) {
-      toast.error(apiErrorText(err, 'Error iniciant servei'));
-    } finally {
-      setStarting(false);
-    }
-  }, [taskRunning, clients, services, form, ensureInsideGeofence, workdayFor, ownId, takeConsumptions]);
-
-  const stopSalonService = useCallback(async () => {
-    if (!service) return;
-    const shown = formatElapsed(elapsed);
-    setStopping(true);
-    try {
-      await salonApi.stopTimeclock(service.id);
-      toast.success(`Servei finalitzat - ${shown}`);
-      setService(null);
-      takeConsumptions([]);
-      void loadSalonData();
-    } catch (err) {
-      toast.error(apiErrorText(err, 'Error finalitzant servei'));
-    } finally {
-      setStopping(false);
-    }
-  }, [service, elapsed, takeConsumptions, loadSalonData]);
-
-  const reloadConsumptions = useCallback(
-    async (id: string) => {
-      const { data } = await salonApi.getTimeclockConsumptions(id);
-      takeConsumptions(data);
-    },
-    [takeConsumptions],
-  );
-
-  const saveConsumption = async (id: string) => {
-    if (!service) return;
-    try {
-      await salonApi.updateTimeclockConsumption(service.id, id, edits[id] ?? {});
-      await reloadConsumptions(service.id);
-      toast.success('Consum actualitzat');
-    } catch (err) {
-      toast.error(apiErrorText(err, 'Error actualitzant consum'));
-    }
-  };
-
-  const addConsumptionProduct = async (p: SalonStockProduct) => {
-    if (!service) return;
-    try {
-      await salonApi.addTimeclockConsumption(service.id, { itemId: p.id, usagePct: 0, quantityUsed: '', notes: '' });
-      setProductText('');
-      await reloadConsumptions(service.id);
-      toast.success('Producte afegit a la fitxada');
-    } catch (err) {
-      toast.error(apiErrorText(err, 'Error afegint producte'));
-    }
-  };
-
-  const removeConsumption = async (id: string) => {
-    if (!service) return;
-    try {
-      await salonApi.deleteTimeclockConsumption(service.id, id);
-      await reloadConsumptions(service.id);
-    } catch {
-      // The list stays as it was.
-    }
-  };
-
   const chooseWorker = (id: string) => {
     removeStorage(storageKey);
     setWorkerId(id);
@@ -513,83 +374,21 @@ export default function ClockInPage() {
 
   return (
     <div className="clockin">
-      {terminal && (
-        <div className="clockin-terminal">
-          <button type="button" onClick={() => navigate('/jornada')}>
-            Jornada
-          </button>
-          <button type="button" className="is-current" aria-current="page">
-            Fitxar feina
-          </button>
-          <button type="button" title="Canviar treballador" onClick={() => void logout()}>
-            Sortir
-          </button>
-        </div>
-      )}
+      {terminal && <ClockInTerminalBar onWorkday={() => navigate('/jornada')} onLeave={() => void logout()} />}
 
-      <header className="clockin-header">
-        <div>
-          <h1>Fitxar feina</h1>
-          <p className="clockin-muted">
-            {user?.name} · {todayTotal > 0 ? `Avui: ${formatHistoryTotal(todayTotal)}` : 'Cap feina registrada avui'}
-            {geo?.geoEnabled === true && (
-              <span className={`clockin-gps${checking ? ' clockin-gps--checking' : ''}`} title={`GPS actiu · radi ${radius} m`}>
-                {checking ? (
-                  <>
-                    <Loader2 size={12} className="clockin-spin" aria-hidden /> GPS…
-                  </>
-                ) : (
-                  <>
-                    <MapPin size={12} aria-hidden /> GPS ±{radius}m
-                  </>
-                )}
-              </span>
-            )}
-          </p>
-        </div>
-        <div className="clockin-header__actions">
-          {isAdmin && (
-            <button type="button" className="btn btn--secondary btn--sm" onClick={() => void terminalMode()}>
-              <Monitor size={14} aria-hidden /> Mode terminal
-            </button>
-          )}
-          <button type="button" className="clockin-icon-btn" aria-label="Actualitzar" onClick={() => void loadClockInData()}>
-            <RefreshCw size={18} aria-hidden />
-          </button>
-        </div>
-      </header>
+      <ClockInHeader
+        userName={user?.name}
+        todayTotal={todayTotal}
+        gps={geo?.geoEnabled === true ? { radius, checking } : null}
+        onTerminalMode={isAdmin ? () => void terminalMode() : null}
+        onRefresh={() => void loadClockInData()}
+      />
 
       {loadFailed && <Notice kind="danger">No s&apos;han pogut carregar les dades. Comprova la connexió i torna-ho a provar.</Notice>}
 
-      <div className="clockin-machinebar">
-        <span className="clockin-badge" style={{ background: machine?.color || '#94a3b8' }}>
-          <LineIcon salon={salon} />
-        </span>
-        <div className="clockin-machinebar__text">
-          <span className="clockin-caption">{labels.assigned}</span>
-          <strong>{machine?.name ?? labels.none}</strong>
-        </div>
-        <button type="button" className="btn btn--secondary btn--sm" onClick={() => setPickerOpen(true)}>
-          Canviar
-        </button>
-      </div>
+      <ClockInMachineBar machine={machine} labels={labels} salon={salon} onChange={() => setPickerOpen(true)} />
 
-      {isAdmin && (
-        <label className="clockin-label">
-          Qui inicia la feina
-          <select value={workerId} onChange={(e) => chooseWorker(e.target.value)}>
-            {workers.length ? (
-              workers.map((w) => (
-                <option key={w.id} value={w.id}>
-                  {w.id === ownId ? `${w.name} (jo)` : w.name}
-                </option>
-              ))
-            ) : (
-              <option value={ownId}>{user?.name || 'Jo mateix'}</option>
-            )}
-          </select>
-        </label>
-      )}
+      {isAdmin && <ClockInWorkerPicker workers={workers} workerId={workerId} ownId={ownId} ownName={user?.name} onChoose={chooseWorker} />}
 
       {kind ? (
         <ClockInTaskCard
@@ -623,23 +422,11 @@ export default function ClockInPage() {
         <ActivityGrid types={types} running={activity} busy={starting} otherTaskRunning={!!job || !!service} onStart={(t) => void startActivity(t)} onStop={() => void stopActivity()} />
       ) : salon ? (
         <SalonServicePanel
-          clients={clients}
-          services={services}
-          products={products}
-          form={form}
-          onForm={setForm}
+          {...salonClock.panel}
           starting={starting}
           taskRunning={taskRunning}
           onStart={() => void startSalonService()}
           running={!!service}
-          consumptions={consumptions}
-          edits={edits}
-          onEdit={(id, e) => setEdits((all) => ({ ...all, [id]: e }))}
-          productText={productText}
-          onProductText={setProductText}
-          onAddProduct={(p) => void addConsumptionProduct(p)}
-          onSave={(id) => void saveConsumption(id)}
-          onRemove={(id) => void removeConsumption(id)}
         />
       ) : (
         <OrderSearch

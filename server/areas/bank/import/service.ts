@@ -5,7 +5,10 @@ import { badRequest } from '../../../lib/errors';
 import { outsideWrites } from '../../../lib/idempotency';
 import { readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
-import { accountOf, addMovements, autoMatchMovements, toCents } from '../service';
+import { toCents } from '../common';
+import { autoMatchMovements } from '../matching';
+import { addMovements } from '../movements';
+import { accountOf } from '../service';
 import { MAPPING_KEYS, PREVIEW_ROWS, analyseStatement, readColumnMapping, readDateFormat, readMovements, type ReadMovement } from './mapping';
 import { DELIMITERS, DATE_FORMATS, delimiterText, readStatementFile, type Delimiter } from './statement';
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { NewMovement } from '../service';
+import type { NewMovement } from '../common';
 
 // What the bank sync needs of an open-banking provider. The only one here is a stand-in that
 // answers like a provider's sandbox: a fixed list of banks, an authorisation that the bank grants

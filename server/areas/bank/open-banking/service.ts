@@ -6,7 +6,9 @@ import { isAdminRole } from '../../../lib/guards';
 import { companyData, companyRow } from '../../../lib/identity/companies';
 import { readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
-import { addMovements, autoMatchMovements, createAccount } from '../service';
+import { autoMatchMovements } from '../matching';
+import { addMovements } from '../movements';
+import { createAccount } from '../service';
 import { fakeProvider, type OpenBankingBank, type OpenBankingProvider } from './provider';
 import type { ObConnectionRow } from './schema';
 

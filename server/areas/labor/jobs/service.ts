@@ -8,7 +8,7 @@ import { readBoolean, readId } from '../../../lib/input';
 import { recordIdOfWrite } from '../../../lib/idempotency';
 import type { AuthInfo } from '../../../lib/tokens';
 import { machinesById } from '../../machines/service';
-import { COMPLETED_STATUSES } from '../../work-orders/service';
+import { COMPLETED_STATUSES } from '../../work-orders/common';
 import { workOrders } from '../../work-orders/schema';
 import { timeEntries } from '../schema';
 

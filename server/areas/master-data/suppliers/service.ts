@@ -16,7 +16,9 @@ import { badRequest, conflict, notFound } from '../../../lib/errors';
 import { readEnum, readId, readNumber, readOptionalText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { userNames } from '../../machines/service';
-import { calendarDate, companyOrders, deliveryJudgement, readContext } from '../../work-orders/service';
+import { companyOrders } from '../../work-orders/common';
+import { calendarDate, deliveryJudgement } from '../../work-orders/delivery';
+import { readContext } from '../../work-orders/reading';
 import { LONG_TEXT, plainText, requiredText, searchRecords, sortedBy } from '../shared';
 import {
   FINAL_NC_STATUSES,

@@ -8,6 +8,7 @@ import { issueNumber } from '../../../lib/numbering';
 import type { AuthInfo } from '../../../lib/tokens';
 import { activeProductRows, applyStockChange, userNameOf } from '../products/service';
 import { countNumbers } from './schema';
+import type { StoreProductRow } from '../products/schema';
 
 type Obj = Record<string, unknown>;
 
@@ -125,16 +126,16 @@ export function completeCount(db: Db, auth: AuthInfo, id: string, at = nowIso())
     if (count.status !== 'draft') throw conflict('Aquest inventari ja està tancat');
     const lines = db.prepare('SELECT * FROM retail_inventory_count_lines WHERE count_id = ? AND counted_qty IS NOT NULL').all(id) as LineRow[];
     // Stock of the live products, read once: deleted ones are absent.
-    const live = new Map((db.prepare('SELECT id, stock FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as { id: string; stock: number }[]).map((r) => [r.id, r.stock]));
+    const live = new Map((db.prepare('SELECT * FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as StoreProductRow[]).map((r) => [r.id, r]));
     let adjustedLines = 0;
     for (const l of lines) {
       const diff = difference(l);
       if (diff === 0 || !live.has(l.product_id)) continue;
-      const current = live.get(l.product_id) ?? 0;
+      const product = live.get(l.product_id) as StoreProductRow;
       // Sales since the snapshot stay counted; the stock never goes below 0.
-      const after = Math.max(0, roundTo(current + diff, 6));
-      applyStockChange(db, auth, { productId: l.product_id, type: 'adjustment', quantity: diff, after, note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number }, at, userName });
-      live.set(l.product_id, after);
+      const after = Math.max(0, roundTo(product.stock + diff, 6));
+      const changed = applyStockChange(db, auth, { productId: l.product_id, product, type: 'adjustment', quantity: diff, after, note: `Inventari ${count.number}`, refs: { countId: id, countNumber: count.number }, at, userName });
+      live.set(l.product_id, changed.product);
       adjustedLines += 1;
     }
     db.prepare("UPDATE retail_inventory_counts SET status = 'completed', completed_at = ?, adjusted_lines = ? WHERE id = ?").run(at, adjustedLines, id);

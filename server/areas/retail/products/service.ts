@@ -352,6 +352,8 @@ export interface StockChange {
   includeDeleted?: boolean;
   /** The name of the user making the change, when the caller has read it already (many changes at once). */
   userName?: string;
+  /** The product's row, when the caller has read it already in this transaction (many changes at once). */
+  product?: StoreProductRow;
   /** When the change happened (demo data); now unless given. */
   at?: string;
 }
@@ -404,8 +406,8 @@ export function applyStockChange(
   const { type, quantity } = change;
   if (typeof quantity !== 'number' || !Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) throw badRequest(RETAIL_TEXTS.invalidQuantity);
   if (!type) throw badRequest(RETAIL_TEXTS.invalidType);
-  return db.transaction(() => {
-    const product = getProductInCompany(db, auth, change.productId, { includeDeleted: change.includeDeleted });
+  const run = () => {
+    const product = change.product ?? getProductInCompany(db, auth, change.productId, { includeDeleted: change.includeDeleted });
     const beforeQty = product.stock;
     const afterQty = change.after !== undefined ? roundTo(change.after, 6) : stockAfterChange(type, beforeQty, quantity);
     if (!Number.isFinite(afterQty) || Math.abs(afterQty) > MAX_QUANTITY) throw badRequest(RETAIL_TEXTS.invalidQuantity);
@@ -437,7 +439,9 @@ export function applyStockChange(
       product: { ...product, stock: afterQty, updated_at: now },
       movement: movementView({ ...row, seq: Number(info.lastInsertRowid) }),
     };
-  })();
+  };
+  // Every refusal comes before the first write, so inside the caller's transaction no savepoint is needed.
+  return db.inTransaction ? run() : db.transaction(run)();
 }
 
 /** The adjustment dialog's four types. */

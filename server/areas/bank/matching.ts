@@ -1,0 +1,135 @@
+import type { ReconcileSuggestions } from '../../../src/core/api/records/finance';
+import type { Document, Expense } from '../../../src/core/api/records';
+import { toNumber } from '../../../src/core/rules/money';
+import type { Db } from '../../db';
+import { Collection, fold, type Stored } from '../../lib/collection';
+import { text } from '../../lib/input';
+import type { AuthInfo } from '../../lib/tokens';
+import { issuedInvoices, paidByInvoice } from '../economics/figures';
+import { expenses } from '../economics/expenses/schema';
+import { euros, roundEuros, toCents } from './common';
+import { transactionRow } from './movements';
+import type { BankTransactionRow } from './schema';
+
+// What may settle a movement: open invoices and unpaid expenses by amount, number and name;
+// the suggestions shown for one movement, and the ones marked on movements as they arrive.
+
+interface OpenInvoice {
+  doc: Stored<Document>;
+  outstandingCents: number;
+}
+
+/** Issued invoices with something left to collect. */
+export function openInvoices(db: Db, companyId: string): OpenInvoice[] {
+  const invoices = issuedInvoices(db, companyId);
+  const paid = paidByInvoice(db, companyId, invoices);
+  return invoices
+    .map((doc) => ({ doc, outstandingCents: toCents(toNumber(doc.totalAmount) - (paid.get(doc.id) ?? 0)) }))
+    .filter((i) => i.outstandingCents > 0);
+}
+
+export const unpaidExpenses = (db: Db, companyId: string): Stored<Expense>[] => new Collection(db, expenses).list(companyId).filter((e) => e.status === 'pending');
+
+const LEGAL_FORMS = new Set(['sl', 'sa', 'slu', 'sll', 'slp', 'scp', 'sccl', 'scoop', 'sc', 'cb']);
+
+/** Folded words of a text, punctuation as blanks. */
+const words = (v: unknown): string[] => fold(v).split(/[^a-z0-9]+/).filter(Boolean);
+
+/** Whether the concept names the client or supplier: its words in a row, without a trailing legal form ("SL"). */
+function namesParty(concept: string, name: unknown): boolean {
+  const w = words(name);
+  // "SL", "S.L." and "S. C. P." alike.
+  const tail = [1, 2, 3, 4].find((k) => w.length > k && LEGAL_FORMS.has(w.slice(-k).join('')));
+  if (tail) w.splice(-tail);
+  const key = w.join(' ');
+  return key.length >= 3 && ` ${words(concept).join(' ')} `.includes(` ${key} `);
+}
+
+/** Whether the concept carries a document number, also written without its dashes or blanks (never as part of a longer one). */
+function namesNumber(concept: string, number: unknown): boolean {
+  const n = words(number).join('');
+  if (n.length < 3) return false;
+  const w = words(concept);
+  for (let i = 0; i < w.length; i++) {
+    let run = '';
+    for (let j = i; j < w.length && run.length < n.length; j++) {
+      run += w[j];
+      if (run === n) return true;
+    }
+  }
+  return false;
+}
+
+interface Candidates {
+  invoices: Array<OpenInvoice & { named: boolean; exact: boolean }>;
+  expenses: Array<{ expense: Stored<Expense>; named: boolean }>;
+}
+
+/**
+ * What may settle a movement: open invoices whose amount left equals the money in, or whose number
+ * is in the concept; unpaid expenses whose total equals the money out. `named` tells whether the
+ * concept names it (invoice number or client; expense invoice number or supplier).
+ */
+function candidatesFor(r: Pick<BankTransactionRow, 'concept' | 'amount_cents'>, open: OpenInvoice[], unpaid: Stored<Expense>[]): Candidates {
+  const concept = r.concept;
+  const invoices = open
+    .map((i) => ({ ...i, exact: r.amount_cents > 0 && i.outstandingCents === r.amount_cents, byNumber: namesNumber(concept, i.doc.number) }))
+    // Only money in collects an invoice.
+    .filter((i) => r.amount_cents > 0 && (i.exact || i.byNumber))
+    .map(({ byNumber, ...i }) => ({ ...i, named: byNumber || namesParty(concept, i.doc.clientName) }))
+    .sort((a, b) => Number(b.named && b.exact) - Number(a.named && a.exact) || Number(b.named) - Number(a.named) || Number(b.exact) - Number(a.exact));
+  const exps =
+    r.amount_cents < 0
+      ? unpaid
+          .filter((e) => toCents(toNumber(e.totalAmount)) === -r.amount_cents)
+          .map((expense) => ({ expense, named: namesNumber(concept, expense.invoiceNumber) || namesParty(concept, expense.supplier) }))
+          .sort((a, b) => Number(b.named) - Number(a.named))
+      : [];
+  return { invoices, expenses: exps };
+}
+
+/** GET /bank/transactions/:id/suggestions. */
+export function suggestionsFor(db: Db, auth: AuthInfo, id: string): ReconcileSuggestions {
+  const r = transactionRow(db, auth.companyId, id);
+  const c = candidatesFor(r, openInvoices(db, auth.companyId), unpaidExpenses(db, auth.companyId));
+  return {
+    documents: c.invoices.slice(0, 20).map(({ doc, outstandingCents }) => ({
+      id: doc.id,
+      number: doc.number ?? '',
+      clientName: doc.clientName ?? '',
+      issueDate: text(doc.issueDate),
+      totalAmount: toNumber(doc.totalAmount),
+      paidAmount: roundEuros(toNumber(doc.totalAmount) - euros(outstandingCents)),
+    })),
+    expenses: c.expenses.slice(0, 20).map(({ expense: e }) => ({ id: e.id, concept: e.concept, supplier: text(e.supplier), date: text(e.date), totalAmount: toNumber(e.totalAmount) })),
+  };
+}
+
+/**
+ * Matches freshly stored movements of the company to open invoices and unpaid expenses, marking
+ * those that find one `suggested` (`high` when the invoice's number or client is in the concept,
+ * else `medium`). Only pending movements are looked at. Answers how many became suggested.
+ */
+export function autoMatchMovements(db: Db, companyId: string, transactionIds: readonly string[]): number {
+  if (transactionIds.length === 0) return 0;
+  const open = openInvoices(db, companyId);
+  const unpaid = unpaidExpenses(db, companyId);
+  const get = db.prepare("SELECT * FROM bank_transactions WHERE id = ? AND company_id = ? AND status = 'pending'");
+  const mark = db.prepare("UPDATE bank_transactions SET status = 'suggested', confidence = ?, suggested_document_id = ?, suggested_expense_id = ? WHERE id = ?");
+  return db.transaction(() => {
+    let n = 0;
+    for (const id of transactionIds) {
+      const r = get.get(id, companyId) as BankTransactionRow | undefined;
+      if (!r) continue;
+      const c = candidatesFor(r, open, unpaid);
+      const inv = c.invoices[0];
+      const exp = c.expenses[0];
+      // An invoice the concept names wins; else the first exact match of either kind.
+      if (inv && (inv.named || !exp?.named)) mark.run(inv.named ? 'high' : 'medium', inv.doc.id, null, r.id);
+      else if (exp) mark.run(exp.named ? 'high' : 'medium', null, exp.expense.id, r.id);
+      else continue;
+      n++;
+    }
+    return n;
+  })();
+}

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import toast from 'react-hot-toast';
+import { apiErrorText } from '../../../core/api/errors';
+import { companyApi } from '../../../core/api/groups/administration';
+import { machineApi, workOrderApi } from '../../../core/api/groups/work-orders';
+import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
+import { applyScheduleLocally, isProvisionalId, provisionalIdOf, replaceProvisional, unplanLocally, type ProcessSchedule } from './ganttPlanning';
+import { allGanttTasks, type GanttTask } from './ganttTasks';
+import { defaultWorkingDays, normaliseWorkingDays } from './ganttTime';
+
+// The planner's records and their writes: the open orders, the active machines and the working
+// days, read together; a slot saved or taken back shows at once and is undone when the server
+// refuses it, and each accepted change is followed by a quiet reload.
+
+const orderQuery = { limit: 900, searchAll: 'true', showClosed: 'false', sortBy: 'deliveryDate', order: 'asc' } as const;
+const texts = {
+  saved: 'Planificacio guardada',
+  saveFailed: 'No s ha pogut guardar la planificacio',
+  unplanned: 'Feina retornada a la llista',
+  unplanFailed: 'Error al retornar la feina',
+  queued: 'Sense connexió: la franja es planificarà quan torni la connexió.',
+  waitForServer: 'Aquesta franja encara no ha arribat al servidor: es podrà moure quan torni la connexió.',
+};
+
+export interface SaveOptions {
+  optimistic?: boolean;
+  /** The orders to go back to when the server refuses (a resize keeps the ones before it began). */
+  snapshot?: WorkOrder[];
+}
+
+/** `onSaved` runs once the server has taken a slot (the slot dialog closes then). */
+export function useGanttPlan(onSaved: () => void) {
+  const [orders, setOrdersState] = useState<WorkOrder[]>([]);
+  const ordersRef = useRef<WorkOrder[]>(orders);
+  const commitOrders = useCallback((list: WorkOrder[]) => {
+    ordersRef.current = list;
+    setOrdersState(list);
+  }, []);
+  const [machines, setMachines] = useState<Machine[]>([]);
+  const [workingDays, setWorkingDays] = useState<number[]>([...defaultWorkingDays]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(0);
+  const [savingTaskId, setSavingTaskId] = useState<string | null>(null);
+  const counter = useRef(0);
+  const alive = useRef(true);
+
+  // ---- loading ----
+
+  const load = useCallback(
+    async (quiet: boolean) => {
+      if (quiet) setRefreshing((n) => n + 1);
+      try {
+        const [o, m, settings] = await Promise.all([
+          workOrderApi.getAll({ ...orderQuery }),
+          machineApi.getAll(),
+          companyApi
+            .getSettings()
+            .then((r) => r.data)
+            .catch(() => null),
+        ]);
+        if (!alive.current) return;
+        const items = o.data && Array.isArray(o.data.items) ? o.data.items : [];
+        const list = Array.isArray(m.data) ? m.data : [];
+        commitOrders(items);
+        setMachines(list.filter((x) => x.active !== false));
+        setWorkingDays(normaliseWorkingDays((settings as { companyWorkingDays?: unknown } | null)?.companyWorkingDays));
+      } catch {
+        // Orders or machines not read: the lists stay as they were.
+      } finally {
+        if (alive.current) {
+          if (quiet) setRefreshing((n) => n - 1);
+          else setLoading(false);
+        }
+      }
+    },
+    [commitOrders],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = window.setTimeout(() => void load(false), 0);
+    return () => {
+      alive.current = false;
+      window.clearTimeout(timer);
+    };
+  }, [load]);
+
+  const tasks = useMemo(() => allGanttTasks(orders), [orders]);
+  const taskIndex = useMemo(() => new Map(tasks.map((t) => [t.id, t])), [tasks]);
+
+  // ---- saving ----
+
+  const saveProcessSchedule = useCallback(
+    async (task: GanttTask, schedule: ProcessSchedule, { optimistic = true, snapshot }: SaveOptions = {}) => {
+      const rollback = snapshot ?? ordersRef.current;
+      // A slot made without a connection has no server id yet: nothing may name it.
+      if (task.type === 'process' && isProvisionalId(task.processId)) {
+        commitOrders(rollback);
+        toast(texts.waitForServer, { icon: '📡' });
+        return;
+      }
+      const provisionalId = task.type === 'process' ? '' : provisionalIdOf(task.orderId, counter.current++);
+      setSavingTaskId(task.id);
+      if (optimistic) commitOrders(applyScheduleLocally(ordersRef.current, task, schedule, provisionalId, machines));
+      try {
+        if (task.type === 'process') {
+          const res = await workOrderApi.scheduleProcess(task.orderId, task.processId!, schedule);
+          onSaved();
+          // Queued without a connection: a reload would only bring back the device's old copy.
+          if (res.status === 202) return;
+        } else {
+          const res = await workOrderApi.createScheduledProcess(task.orderId, schedule);
+          onSaved();
+          if (res.status === 202) {
+            toast(texts.queued, { icon: '📡' });
+            return;
+          }
+          if (res.data && typeof res.data === 'object') commitOrders(replaceProvisional(ordersRef.current, task.orderId, provisionalId, res.data));
+        }
+        toast.success(texts.saved);
+        void load(true);
+      } catch (err) {
+        commitOrders(rollback);
+        toast.error(apiErrorText(err, texts.saveFailed));
+        // Later changes undone with the snapshot come back from the server.
+        void load(true);
+      } finally {
+        if (alive.current) setSavingTaskId(null);
+      }
+    },
+    [commitOrders, load, machines, onSaved],
+  );
+
+  const unscheduleTask = useCallback(
+    async (taskId: string) => {
+      const task = taskIndex.get(taskId);
+      if (!task || task.type !== 'process') return;
+      if (isProvisionalId(task.processId)) {
+        toast(texts.waitForServer, { icon: '📡' });
+        return;
+      }
+      commitOrders(unplanLocally(ordersRef.current, task));
+      try {
+        const res = await workOrderApi.unscheduleProcess(task.orderId, task.processId!);
+        toast.success(texts.unplanned);
+        if (res.status !== 202) void load(true);
+      } catch {
+        toast.error(texts.unplanFailed);
+        void load(true);
+      }
+    },
+    [commitOrders, load, taskIndex],
+  );
+
+  return { ordersRef, commitOrders, machines, workingDays, loading, refreshing, tasks, taskIndex, savingTaskId, saveProcessSchedule, unscheduleTask };
+}
