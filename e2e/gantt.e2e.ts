@@ -214,7 +214,7 @@ describe('Gantt planner', () => {
   test('at 767 px the planner is read-only', async () => {
     const app = await opened({ width: 767, height: 900 });
     const { page } = app;
-    await app.see('Vista nomes de consulta al mòbil. Per planificar, moure o redimensionar feines, obre el Gantt en un PC o una tauleta.');
+    await app.see('Vista només de consulta al mòbil. Per planificar, moure o redimensionar feines, obre el Gantt en un PC o una tauleta.');
     expect(await page.locator('.gantt-library').count()).toBe(0);
     const first = page.locator('.gantt-bar', { hasText: 'GT-0101' }).first();
     await first.waitFor();

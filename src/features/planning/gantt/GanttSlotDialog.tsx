@@ -70,7 +70,7 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
           <ExternalLink size={15} aria-hidden /> Obrir comanda
         </button>
         <button type="button" className="btn btn--primary btn--md" onClick={save} disabled={saving}>
-          <Save size={15} aria-hidden /> Guardar planificacio
+          <Save size={15} aria-hidden /> Guardar planificació
         </button>
       </footer>
     </GanttDialog>
