@@ -24,6 +24,7 @@ import {
   uploadedLogoUrl,
   type BookingLinks,
 } from './bookingSettingsRules';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 export interface BookingSettingsCardProps {
   settings: BookingPageSettings;
@@ -50,8 +51,8 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
     if (saving) return;
     setSaving(true);
     try {
-      await salonApi.saveSettings(bookingSettingsBody(settings));
-      toast.success('Pagina publica actualitzada');
+      const saved = await salonApi.saveSettings(bookingSettingsBody(settings));
+      toastDone(saved, 'Pagina publica actualitzada');
       onSaved();
     } catch (err) {
       notifyError(err, 'Error guardant configuració');

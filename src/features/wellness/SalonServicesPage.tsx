@@ -17,6 +17,7 @@ import { ServiceEditor } from './ServiceEditor';
 import { WebsiteRequestSection } from './WebsiteRequestSection';
 import { categorySuggestions, editorValuesOf, emptySalonService, serviceBody, toActiveObjectList, toObjectList, type ServiceEditorValues } from './serviceRules';
 import './wellness.css';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 /**
  * Administrators' data of the page: the booking-page settings, the workers for the chips and the
@@ -108,8 +109,8 @@ export default function SalonServicesPage() {
   const remove = async (s: SalonService) => {
     if (!window.confirm('Eliminar aquest servei definitivament? Aquesta acció no es pot desfer.')) return;
     try {
-      await salonApi.deleteService(s.id);
-      toast.success('Servei eliminat');
+      const saved = await salonApi.deleteService(s.id);
+      toastDone(saved, 'Servei eliminat');
       void servicesQuery.reload();
     } catch (err) {
       notifyError(err, 'Error eliminant el servei');

@@ -124,8 +124,8 @@ export default function ExpensesPage() {
   const cancel = async (row: Expense) => {
     if (!window.confirm(`Anul·lar la despesa "${row.concept}"?`)) return;
     try {
-      await economicsApi.cancelExpense(row.id);
-      toast.success('Despesa anul·lada');
+      const saved = await economicsApi.cancelExpense(row.id);
+      toastDone(saved, 'Despesa anul·lada');
       reload();
     } catch (err) {
       // A refused cancellation says why, and the list stays as it was.

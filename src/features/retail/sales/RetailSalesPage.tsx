@@ -11,6 +11,7 @@ import { Button, PageHeader } from '../../../ui';
 import { todayIso } from '../retailDates';
 import { filterSales, mayViewSales, refundEntries, registerTotals } from './salesRules';
 import './sales.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const methodIcon: Record<string, typeof Banknote> = { cash: Banknote, card: CreditCard, bizum: Smartphone };
 const when = new Intl.DateTimeFormat('ca-ES', { dateStyle: 'short', timeStyle: 'short' });
@@ -71,8 +72,8 @@ function SalesRegister() {
       return;
     }
     try {
-      await salesApi.refund(selected.id, { items, reason });
-      toast.success('Devolució registrada');
+      const saved = await salesApi.refund(selected.id, { items, reason });
+      toastDone(saved, 'Devolució registrada');
       setReason('');
       await load({ from, to });
     } catch (err) {
