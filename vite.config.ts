@@ -32,7 +32,11 @@ function analytics(containerId: string | undefined): Plugin {
 // group stays apart, for the sign-in page) and the icons of the menu and the shared kit. A
 // screen's own icons stay with the screen.
 const areaGroup = /\/src\/core\/api\/groups\/(?!core\.ts$|shared\.ts$|types\.ts$)[^/]+\.ts$/;
-const shellIcons = iconFilesImportedBy(['src/shell/layout', 'src/shell/nav', 'src/ui']);
+// The few icons the public site shares with the frame go in a file of their own, so a visitor's
+// first page does not load every menu icon; the public site's others go in one file too.
+const publicIcons = iconFilesImportedBy(['src/features/public-site']);
+const frameIcons = iconFilesImportedBy(['src/shell/layout', 'src/shell/nav', 'src/ui']);
+const sharedIcons = new Set([...frameIcons].filter((f) => publicIcons.has(f)));
 
 /** The lucide-react icon files that the code under `dirs` imports by name. */
 function iconFilesImportedBy(dirs: string[]): Set<string> {
@@ -60,6 +64,11 @@ function iconFilesImportedBy(dirs: string[]): Set<string> {
   return files;
 }
 
+// The badge and notice styles are also written by hand in some screens: those two stay loaded
+// wherever the kit is, as before.
+const kitModule = /\/src\/ui\/(?!Badge\.tsx$|Notice\.tsx$).*\.tsx?$/;
+const sideEffectFreePackages = /\/node_modules\/(socket\.io-client|engine\.io-client|socket\.io-parser|@socket\.io\/component-emitter|qrcode\.react)\//;
+
 type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
 let entryCode: Set<string> | null = null;
 
@@ -85,22 +94,43 @@ function chunkOf(id: string, meta: { getModuleInfo: ModuleInfoOf }): string | un
   if (entryModules(meta.getModuleInfo).has(id)) return 'app';
   if (areaGroup.test(id)) return 'api-groups';
   const icon = /\/lucide-react\/dist\/esm\/icons\/([^/?]+)$/.exec(id);
-  if (icon && shellIcons.has(icon[1])) return 'shell-icons';
+  if (icon && sharedIcons.has(icon[1])) return 'shared-icons';
+  if (icon && frameIcons.has(icon[1])) return 'shell-icons';
+  if (icon && publicIcons.has(icon[1])) return 'public-icons';
   return undefined;
 }
 
-export default defineConfig({
+// The router's package points every bundler at its development build (warnings and checks
+// included); a production build takes its production files instead.
+const routerProduction = (command: string) =>
+  command === 'build'
+    ? [
+        { find: /^react-router$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url)) },
+        { find: /^react-router\/dom$/, replacement: fileURLToPath(new URL('./node_modules/react-router/dist/production/dom-export.mjs', import.meta.url)) },
+      ]
+    : [];
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: routerProduction(command) },
   plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID), backgroundRemovalAssets()],
   define: {
     __APP_ENVIRONMENT__: JSON.stringify(process.env.FERUNTO_APP_ENV ?? 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __REST_BASE_URL__: JSON.stringify(process.env.FERUNTO_REST_BASE_URL ?? ''),
+    // The advice model's name in the photo studio: its own setting, else the server's configured model.
+    ...(!process.env.VITE_FERUNTO_AI_MODEL_NAME && process.env.FERUNTO_AI_MODEL ? { 'import.meta.env.VITE_FERUNTO_AI_MODEL_NAME': JSON.stringify(process.env.FERUNTO_AI_MODEL) } : {}),
   },
   build: {
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
-    rollupOptions: { output: { manualChunks: chunkOf } },
+    rollupOptions: {
+      output: { manualChunks: chunkOf },
+      // The shared kit's modules (and the socket and QR packages its phone-upload button uses)
+      // only define things when loaded: a screen takes from the kit's barrel only the parts it
+      // uses, with their styles, instead of every component's code and style sheet.
+      treeshake: { moduleSideEffects: (id) => !(kitModule.test(id) || sideEffectFreePackages.test(id)) },
+    },
   },
   server: {
     port: 5173,
@@ -131,4 +161,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -122,11 +122,10 @@ async function longestScrollTask(page: Page, scroller: string): Promise<number |
   })()`)) as number | null;
 }
 
+// The clients, catalogue and time-entry screens are timed in people-lists, on their own tabs and days.
 const screens: [string, string, string, string][] = [
   ['budgets', '/budgets', '.bud-table__row', '.bud-table__scroll'],
-  ['catalogue and clients', '/admin/catalogue', '.data-table__row', '.data-table'],
   ['expenses', '/admin/expenses', '.data-table__row', '.data-table'],
-  ["workers' time entries", '/admin/time', '.data-table__row', '.data-table'],
 ];
 
 async function measureScreens(s: TestServer, executablePath: string, token: string): Promise<void> {

@@ -117,3 +117,47 @@ test('a worker whose company chat is switched off has no "Grup empresa"', async 
   await row(app.page, /^Taller/).waitFor();
   expect(await row(app.page, /^Grup empresa/).count()).toBe(0);
 });
+
+test('a long group conversation opens on its newest messages; scrolling to its top brings the older ones, in order', async () => {
+  const token = own.server.tokenFor(ADMIN);
+  const groups = (await own.server.call('GET', '/messages/groups', { token })).body as { id: string; name: string }[];
+  const taller = groups.find((g) => g.name === 'Taller')!;
+  const { companyId } = own.server.userOf(ADMIN);
+  const worker = own.server.userOf(WORKER);
+  const insert = own.server.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  // Older than anything the demo holds: a minute apart, two years ago.
+  const start = Date.now() - 2 * 365 * 86_400_000;
+  for (let i = 0; i < 120; i++) {
+    const at = new Date(start + i * 60_000).toISOString();
+    const id = `historic-${unique()}-${i}`;
+    insert.run('messages', id, companyId, JSON.stringify({ id, companyId, groupId: taller.id, senderId: worker.id, content: `Històric ${i}`, read: true, createdAt: at, updatedAt: at }), at, at);
+  }
+  const app = await openMessages(ADMIN);
+  await row(app.page, /^Taller/).click();
+  const p = pane(app.page, 'Taller');
+  await p.getByRole('button', { name: 'Missatges anteriors' }).waitFor();
+  expect(await p.getByText('Històric 0', { exact: true }).count()).toBe(0);
+  const list = p.locator('.msg-pane__list');
+  const historic = async () => (await p.locator('.msg-bubble__text').allInnerTexts()).filter((t) => t.startsWith('Històric '));
+  // One page back: the message that was first stays where it was, the older ones go above it.
+  const firstShown = (await historic())[0];
+  const shownBefore = (await historic()).length;
+  await list.evaluate((el) => { el.scrollTop = 0; });
+  await until(async () => (await historic()).length > shownBefore, 10_000, 'an older page');
+  const stays = await list.evaluate((el, text) => {
+    const bubble = [...el.querySelectorAll('.msg-bubble__text')].find((b) => b.textContent === text)!;
+    const box = bubble.getBoundingClientRect();
+    const view = el.getBoundingClientRect();
+    return { inView: box.top >= view.top - 1 && box.bottom <= view.bottom + 1, scrolled: el.scrollTop };
+  }, firstShown);
+  expect(stays.inView).toBe(true);
+  expect(stays.scrolled).toBeGreaterThan(0);
+  await until(async () => {
+    await list.evaluate((el) => { el.scrollTop = 0; });
+    return (await p.getByText('Històric 0', { exact: true }).count()) === 1;
+  }, 15_000, 'the oldest message loaded');
+  expect(await historic()).toEqual(Array.from({ length: 120 }, (_, i) => `Històric ${i}`));
+  await until(async () => (await p.getByRole('button', { name: /Missatges anteriors/ }).count()) === 0, 5_000, 'nothing older offered');
+  // The sender and the time stay on each message.
+  await p.getByText('Històric 0', { exact: true }).locator('xpath=ancestor::div[contains(@class, "msg-row")]').getByText(/Jordi Vidal/).waitFor();
+});

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { imageAiKeySetting } from '../src/core/rules/imageAi';
+import { readAiSettings, type AiSettings } from './lib/ai/settings';
 
 export interface ServerConfig {
   port: number;
@@ -49,6 +50,8 @@ export interface ServerConfig {
   openBankingProvider: string;
   /** The provider's name shown under the bank list; empty: the provider's own default. */
   openBankingProviderName: string;
+  /** The AI service behind the readings and chats; `fixture` unless set. Its key is never answered. */
+  ai: AiSettings;
 }
 
 /**
@@ -122,6 +125,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     billingAllowPrivateHosts: overrides.billingAllowPrivateHosts ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_BILLING_ALLOW_PRIVATE_HOSTS ?? ''),
     openBankingProvider: overrides.openBankingProvider ?? (env.FERUNTO_OPEN_BANKING_PROVIDER?.trim().toLowerCase() || ''),
     openBankingProviderName: overrides.openBankingProviderName ?? (env.FERUNTO_OPEN_BANKING_PROVIDER_NAME?.trim() || ''),
+    ai: overrides.ai ?? readAiSettings(env),
   };
   return cfg;
 }

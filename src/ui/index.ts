@@ -38,3 +38,4 @@ export { BulkActionBar, type BulkAction, type BulkActionOption, type BulkActionB
 export { downloadBlob } from './downloadBlob';
 export { useIsMobile, mobileWidthPx } from './useIsMobile';
 export { ToggleGroup, type ToggleGroupProps, type ToggleOption } from './ToggleGroup';
+export { VirtualGrid, gridColumnsFor, type VirtualGridProps } from './grid/VirtualGrid';

@@ -1,4 +1,6 @@
 import type { AuditChatAnswer, AuditChatMessage } from '../../../src/core/api/records/finance';
+import { askAi } from '../../lib/ai';
+import { aiEnum, aiId, aiObject, aiText } from '../../lib/ai/shape';
 import type { ServerContext } from '../../lib/context';
 import type { Db } from '../../db';
 import { Collection, fold, type CollectionDef, type Rec } from '../../lib/collection';
@@ -13,8 +15,9 @@ import { updateWorkOrder } from '../work-orders/service';
 import { lastUserText } from './chat';
 import { propose, type Appliers } from './proposals';
 
-// The operative assistant: fixed answers that count and search the company's own records, and
-// two changes it may propose (an order finished, a client's phone), applied once confirmed.
+// The operative assistant: answers that count and search the company's own records, and two
+// changes it may propose (an order finished, a client's phone), applied once confirmed. The AI
+// service answers from a view of those records when one is configured; else the fixed answers.
 
 const DONE = new Set(['finished', 'delivered']);
 const MONTH_MS = 30 * 86_400_000;
@@ -45,7 +48,7 @@ function clientsNamed(db: Db, companyId: string, text: string): { def: Collectio
 
 const clientLine = (c: Rec): string => `• ${str(c.name)}${c.phone ? ` · ${str(c.phone)}` : ''}${c.email ? ` · ${str(c.email)}` : ''}`;
 
-export function assistantChat(ctx: ServerContext, auth: AuthInfo, messages: readonly AuditChatMessage[]): AuditChatAnswer {
+function fixedAnswer(ctx: ServerContext, auth: AuthInfo, messages: readonly AuditChatMessage[]): AuditChatAnswer {
   const { db } = ctx;
   const cid = auth.companyId;
   const text = lastUserText(messages);
@@ -132,6 +135,82 @@ export function assistantChat(ctx: ServerContext, auth: AuthInfo, messages: read
   return {
     reply: `No t'he entès del tot ("${original.slice(0, 120)}"). Prova, per exemple, amb:\n• Quantes comandes obertes hi ha?\n• Busca les comandes del client Garcia\n• Marca la comanda #TD-0001 com a finalitzada\n• Canvia el telèfon del client Garcia a 600 123 456`,
   };
+}
+
+const ASSISTANT_SHAPE = aiObject({
+  reply: aiText(5000),
+  action: aiObject({
+    type: aiEnum(['no_action', 'finish_order', 'set_client_phone'] as const),
+    orderId: aiId(workOrders),
+    clientId: aiId([clients, salonClients]),
+    phone: aiText(50),
+  }),
+});
+
+type AssistantRead = ReturnType<typeof ASSISTANT_SHAPE.read>;
+
+const VIEW_MAX = 300;
+
+/** What the model sees of the company: open orders, clients, today's appointments, services. */
+function companyView(db: Db, cid: string): string {
+  const zone = companyZone(db, cid);
+  const today = dayInZone(Date.now(), zone);
+  const orders = topLevel(db, cid).filter(isOpen).slice(0, VIEW_MAX).map((o) => ({ id: o.id, number: str(o.orderNumber), client: str(o.clientName), description: str(o.description), status: str(o.status) || 'pending', updatedAt: str(o.updatedAt) || str(o.createdAt) }));
+  const people = ([clients, salonClients] as CollectionDef[]).flatMap((def) => (new Collection(db, def).list(cid) as Rec[]).map((c) => ({ id: c.id, name: str(c.name), phone: str(c.phone), email: str(c.email) }))).slice(0, VIEW_MAX);
+  const appointments = (new Collection(db, salonAppointments).list(cid) as unknown as Rec[])
+    .filter((a) => str(a.startsAt) && dayInZone(str(a.startsAt), zone) === today && str(a.status) !== 'cancelled')
+    .slice(0, VIEW_MAX)
+    .map((a) => ({ time: isoInZone(str(a.startsAt), zone).slice(11, 16), client: str(a.clientName), service: str(a.serviceName) }));
+  const services = (new Collection(db, salonServices).list(cid) as unknown as Rec[]).filter((sv) => sv.active !== false).slice(0, VIEW_MAX).map((sv) => str(sv.name));
+  return JSON.stringify({ today, openOrders: orders, clients: people, appointmentsToday: appointments, activeServices: services });
+}
+
+const ASSISTANT_INSTRUCTIONS = `Ets l'assistent operatiu d'una empresa. Respons en català, breu, només amb les dades que et dono (JSON) sobre les seves comandes obertes, clients, cites d'avui i serveis.
+Pots proposar dos canvis, que l'usuari ha de confirmar: marcar una comanda com a finalitzada (type "finish_order", orderId) o canviar el telèfon d'un client (type "set_client_phone", clientId, phone).
+Fes servir només ids que surtin a les dades. Si no proposes cap canvi, action.type és "no_action" i els altres camps van buits.`;
+
+/** The change the model proposes, checked: an order not finished yet, a phone that reads as one. */
+function checkedChange(db: Db, cid: string, a: AssistantRead['action']): { type: 'finish_order'; order: Rec } | { type: 'set_client_phone'; def: CollectionDef; client: Rec; phone: string } | null {
+  if (a.type === 'no_action') return null;
+  if (a.type === 'finish_order') {
+    const order = new Collection(db, workOrders).get(cid, a.orderId) as Rec | null;
+    if (!order || str(order.status) === 'finished') throw badRequest('La comanda proposada no es pot finalitzar');
+    return { type: a.type, order };
+  }
+  const phone = a.phone.replace(/[\s.-]+/g, ' ').trim();
+  if (!/^\+?\d[\d ]{5,18}\d$/.test(phone)) throw badRequest('El telèfon proposat no és vàlid');
+  for (const def of [clients, salonClients] as CollectionDef[]) {
+    const client = new Collection(db, def).get(cid, a.clientId) as Rec | null;
+    if (client) return { type: a.type, def, client, phone };
+  }
+  throw badRequest('El client proposat no existeix');
+}
+
+export async function assistantChat(ctx: ServerContext, auth: AuthInfo, messages: readonly AuditChatMessage[]): Promise<AuditChatAnswer> {
+  const { db } = ctx;
+  const last = messages[messages.length - 1];
+  if (!last || last.role !== 'user' || !last.content.trim()) return fixedAnswer(ctx, auth, messages);
+  const answer = await askAi<AuditChatAnswer | { reply: string; change: ReturnType<typeof checkedChange> }, AssistantRead>(ctx, auth.companyId, {
+    feature: 'audit.assistant',
+    instructions: `${ASSISTANT_INSTRUCTIONS}\n\nDades: ${companyView(db, auth.companyId)}`,
+    input: { history: messages.slice(0, -1), text: last.content },
+    shape: ASSISTANT_SHAPE,
+    finish: (r) => {
+      if (!r.reply) throw badRequest('Falta la resposta');
+      return { reply: r.reply, change: checkedChange(db, auth.companyId, r.action) };
+    },
+    misfit: "La IA no ha pogut respondre. Torna-ho a provar.",
+    fixture: () => fixedAnswer(ctx, auth, messages),
+  });
+  if (!('change' in answer)) return answer;
+  const c = answer.change;
+  if (!c) return { reply: answer.reply };
+  // Stored only once the answer has been checked.
+  if (c.type === 'finish_order') {
+    return { reply: answer.reply, action: propose(db, auth, 'assistant', 'finish_order', `Marcar la comanda ${str(c.order.orderNumber)} com a finalitzada`, { orderId: c.order.id }, { order: str(c.order.orderNumber) }) };
+  }
+  const description = `Canviar el telèfon de ${str(c.client.name)} a ${c.phone}`;
+  return { reply: answer.reply, action: propose(db, auth, 'assistant', 'set_client_phone', description, { collection: c.def.name, clientId: c.client.id, phone: c.phone }, { client: str(c.client.name), phone: c.phone }) };
 }
 
 export function assistantAppliers(ctx: ServerContext): Appliers {

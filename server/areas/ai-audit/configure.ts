@@ -1,14 +1,16 @@
 import type { AuditAction, AuditChatMessage, AuditConfigureAnswer } from '../../../src/core/api/records/finance';
+import { askAi, type AiCaller } from '../../lib/ai';
+import { aiEnum, aiNumber, aiObject, aiText } from '../../lib/ai/shape';
 import type { ServerContext } from '../../lib/context';
 import type { Db } from '../../db';
-import { nowIso } from '../../db';
 import { fold } from '../../lib/collection';
 import { badRequest } from '../../lib/errors';
 import { companyRow } from '../../lib/identity/companies';
 import type { AuthInfo } from '../../lib/tokens';
 import { PDF_THEMES } from '../company/billingSettings';
-import { storeSettings } from '../company/service';
+import { cleanSettingsPatch, storeSettings } from '../company/service';
 import { lastUserText } from './chat';
+import { readCompanyContext, storeCompanyContext } from './companyContext';
 import { propose, type Appliers } from './proposals';
 
 // The company's AI context and the configuration chat that writes it: what the administrator
@@ -19,17 +21,7 @@ export const MAX_CONTEXT = 20_000;
 const NOTES_HEADING = '## Notes del flux de treball';
 const MAX_NOTE = 500;
 
-export function readCompanyContext(db: Db, companyId: string): string | null {
-  const row = db.prepare('SELECT context FROM ai_audit_context WHERE company_id = ?').get(companyId) as { context: string } | undefined;
-  return row ? row.context : null;
-}
-
-export function storeCompanyContext(db: Db, companyId: string, context: string): void {
-  db.prepare(
-    `INSERT INTO ai_audit_context (company_id, context, updated_at) VALUES (?, ?, ?)
-     ON CONFLICT(company_id) DO UPDATE SET context = excluded.context, updated_at = excluded.updated_at`,
-  ).run(companyId, context, nowIso());
-}
+export { readCompanyContext, storeCompanyContext };
 
 /** The context as the client reads it: absent when none was saved. */
 export function getContext(db: Db, companyId: string): { context?: string } {
@@ -111,7 +103,95 @@ export function settingsChangeOf(message: string): SettingsChange | null {
   return null;
 }
 
-export function configureChat(db: Db, auth: AuthInfo, messages: readonly AuditChatMessage[]): AuditConfigureAnswer {
+const CONFIGURE_SHAPE = aiObject({
+  reply: aiText(5000),
+  /** A one-line note for the company's context, or empty. */
+  note: aiText(MAX_NOTE),
+  change: aiObject({
+    type: aiEnum(['none', 'set_pdf_theme', 'set_default_vat', 'set_company_contact'] as const),
+    pdfTheme: aiText(20),
+    defaultVatRate: aiNumber({ min: 0, max: 100 }),
+    phone: aiText(50),
+    email: aiText(200),
+    website: aiText(300),
+    address: aiText(200),
+  }),
+});
+
+type ConfigureRead = ReturnType<typeof CONFIGURE_SHAPE.read>;
+
+const CONFIGURE_INSTRUCTIONS = `Ets l'assistent de configuració de la IA d'una empresa. Parles en català, breu.
+L'administrador t'explica com treballen (formats de codis, peces, màquines, clients habituals): en fas una nota d'una línia (note) per al context de l'empresa.
+Si demana un canvi de configuració, el proposes (change) i ell l'haurà de confirmar: el tema dels PDF (pdfTheme: ${PDF_THEMES.filter((t) => t !== 'custom').join(', ')}),
+l'IVA per defecte (defaultVatRate, en %), o el telèfon, el correu, la web o l'adreça de l'empresa. Si no hi ha canvi, change.type és "none".`;
+
+const CONTACT_FIELDS = ['phone', 'email', 'website', 'address'] as const;
+
+/** The change the model proposes, through the settings' own checks; null for none. */
+function checkedSettingsChange(c: ConfigureRead['change']): SettingsChange | null {
+  if (c.type === 'none') return null;
+  let patch: Record<string, string | number>;
+  let description: string;
+  if (c.type === 'set_pdf_theme') {
+    const theme = PDF_THEMES.find((t) => t === c.pdfTheme && t !== 'custom');
+    if (!theme) throw badRequest('El tema proposat no existeix');
+    patch = { pdfTheme: theme };
+    description = `Canviar el tema dels PDF a "${theme}"`;
+  } else if (c.type === 'set_default_vat') {
+    if (c.defaultVatRate === null) throw badRequest("Falta l'IVA proposat");
+    patch = { defaultVatRate: c.defaultVatRate };
+    description = `Posar l'IVA per defecte al ${c.defaultVatRate} %`;
+  } else {
+    const field = CONTACT_FIELDS.find((f) => c[f]);
+    if (!field) throw badRequest('Falta la dada de contacte proposada');
+    if (field === 'email' && !/^[^\s@]+@[^\s@]+\.[a-z]{2,}$/i.test(c.email)) throw badRequest('El correu proposat no és vàlid');
+    patch = { [field]: c[field] };
+    const label = { phone: 'el telèfon', email: 'el correu', website: 'la web', address: "l'adreça" }[field];
+    description = `Canviar ${label} de l'empresa a ${field === 'address' ? `"${c[field]}"` : c[field]}`;
+  }
+  cleanSettingsPatch({ ...patch });
+  return { type: c.type, patch, description };
+}
+
+/** A note added to the context, with its reply; the context unchanged when it is there or full. */
+function addNote(db: Db, auth: AuthInfo, note: string, reply: (note: string) => string): AuditConfigureAnswer {
+  const saved = readCompanyContext(db, auth.companyId) ?? '';
+  const next = contextWithNote(saved, note);
+  if (next === saved) return { reply: 'Això ja ho tinc al context de l\'empresa. Vols explicar-me res més?' };
+  if (next.length > MAX_CONTEXT) {
+    return { reply: `El context ja és massa llarg per afegir-hi res més (com a màxim ${MAX_CONTEXT.toLocaleString('ca-ES')} caràcters). Edita'l i treu-ne el que ja no calgui.` };
+  }
+  storeCompanyContext(db, auth.companyId, next);
+  return { reply: reply(note), newContext: next };
+}
+
+export async function configureChat(ctx: AiCaller, auth: AuthInfo, messages: readonly AuditChatMessage[]): Promise<AuditConfigureAnswer> {
+  const { db } = ctx;
+  const last = messages[messages.length - 1];
+  if (!lastUserText(messages) || !last) return fixedConfigure(db, auth, messages);
+  const answer = await askAi<AuditConfigureAnswer | { reply: string; note: string; change: SettingsChange | null }, ConfigureRead>(ctx, auth.companyId, {
+    feature: 'audit.configure',
+    instructions: `${CONFIGURE_INSTRUCTIONS}\n\nContext actual de l'empresa:\n${readCompanyContext(db, auth.companyId) ?? '(buit)'}`,
+    input: { history: messages.slice(0, -1), text: last.content },
+    shape: CONFIGURE_SHAPE,
+    finish: (r) => {
+      if (!r.reply) throw badRequest('Falta la resposta');
+      return { reply: r.reply, note: noteOf(r.note), change: checkedSettingsChange(r.change) };
+    },
+    misfit: 'La IA no ha pogut respondre. Torna-ho a provar.',
+    fixture: () => fixedConfigure(db, auth, messages),
+  });
+  if (!('change' in answer)) return answer;
+  // Stored only once the answer has been checked.
+  if (answer.change) {
+    const { type, patch, description } = answer.change;
+    return { reply: answer.reply, action: propose(db, auth, 'configure', type, description, patch, { ...patch }) };
+  }
+  if (answer.note) return addNote(db, auth, answer.note, () => answer.reply);
+  return { reply: answer.reply };
+}
+
+function fixedConfigure(db: Db, auth: AuthInfo, messages: readonly AuditChatMessage[]): AuditConfigureAnswer {
   const last = messages[messages.length - 1];
   if (!lastUserText(messages) || !last) {
     const name = companyRow(db, auth.companyId)?.name ?? "l'empresa";
@@ -124,18 +204,7 @@ export function configureChat(db: Db, auth: AuthInfo, messages: readonly AuditCh
     const action: AuditAction = propose(db, auth, 'configure', change.type, change.description, change.patch, { ...change.patch });
     return { reply: `Puc fer aquest canvi a la configuració: ${change.description}. Confirma-ho i l'aplico.`, action };
   }
-  const note = noteOf(last.content);
-  const saved = readCompanyContext(db, auth.companyId) ?? '';
-  const next = contextWithNote(saved, note);
-  if (next === saved) return { reply: 'Això ja ho tinc al context de l\'empresa. Vols explicar-me res més?' };
-  if (next.length > MAX_CONTEXT) {
-    return { reply: `El context ja és massa llarg per afegir-hi res més (com a màxim ${MAX_CONTEXT.toLocaleString('ca-ES')} caràcters). Edita'l i treu-ne el que ja no calgui.` };
-  }
-  storeCompanyContext(db, auth.companyId, next);
-  return {
-    reply: `Entesos. Ho he afegit al context de l'empresa:\n"${note}"\n\nVols explicar-me res més? Per exemple, els formats dels codis o els clients habituals.`,
-    newContext: next,
-  };
+  return addNote(db, auth, noteOf(last.content), (note) => `Entesos. Ho he afegit al context de l'empresa:\n"${note}"\n\nVols explicar-me res més? Per exemple, els formats dels codis o els clients habituals.`);
 }
 
 export function configureAppliers(ctx: ServerContext): Appliers {

@@ -15,11 +15,11 @@ const routes: RoutesModule = (app, ctx) => {
   const configured = configureAppliers(ctx);
   const assisted = assistantAppliers(ctx);
 
-  app.get('/ai-audit/scan', async (req) => scanCompany(ctx.db, admins(req).companyId));
+  app.get('/ai-audit/scan', async (req) => scanCompany(ctx, admins(req).companyId));
   app.post('/ai-audit/chat', async (req) => {
     const auth = admins(req);
     const b = requiredBody(req);
-    return auditChat(ctx.db, auth, b.issue, readMessages(b.messages));
+    return auditChat(ctx, auth, b.issue, readMessages(b.messages));
   });
   app.post('/ai-audit/apply', async (req) => applyProposal(ctx.db, admins(req), 'audit', requiredBody(req).action, auditAppliers));
 
@@ -28,7 +28,7 @@ const routes: RoutesModule = (app, ctx) => {
 
   app.post('/ai-audit/configure', async (req) => {
     const auth = admins(req);
-    return configureChat(ctx.db, auth, readMessages(requiredBody(req).messages));
+    return configureChat(ctx, auth, readMessages(requiredBody(req).messages));
   });
   app.post('/ai-audit/configure/apply', async (req) => applyProposal(ctx.db, admins(req), 'configure', requiredBody(req).action, configured));
 

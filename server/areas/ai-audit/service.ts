@@ -1,7 +1,10 @@
 import type { AuditIssue } from '../../../src/core/api/records/finance';
 import { toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
+import { askAi, type AiCaller } from '../../lib/ai';
+import { aiList, aiObject, aiText } from '../../lib/ai/shape';
 import { Collection, type Rec } from '../../lib/collection';
+import { badRequest } from '../../lib/errors';
 import { companyUsers, userData } from '../../lib/identity/users';
 import { companyZone, isoInZone } from '../../lib/zonedTime';
 import { timeEntries } from '../labor/schema';
@@ -264,8 +267,33 @@ export function companyFindings(db: Db, companyId: string, now = Date.now()): Au
   );
 }
 
-/** The scan of the company's data: what it found, when, and how many. */
-export function scanCompany(db: Db, companyId: string) {
-  const issues = companyFindings(db, companyId);
+const ANALYSIS_SHAPE = aiObject({ findings: aiList(aiObject({ id: aiText(300), summary: aiText(1000) }), 500) });
+
+/**
+ * The scan of the company's data: what it found, when, and how many. The findings come from the
+ * fixed rules; the AI service, when configured, words each one's summary for the reader (it
+ * names only findings of this scan and changes nothing else).
+ */
+export async function scanCompany(ctx: AiCaller, companyId: string) {
+  const found = companyFindings(ctx.db, companyId);
+  const issues = !found.length
+    ? found
+    : await askAi<AuditIssue[], ReturnType<typeof ANALYSIS_SHAPE.read>>(ctx, companyId, {
+        feature: 'audit.analysis',
+        instructions: `Revises les anomalies trobades a les dades d'una empresa (clients duplicats, comandes repetides, fitxades estranyes...).
+Per a cada anomalia, pel seu id, escriu en català un resum breu (una o dues frases) de què passa i per què importa, amb les dades concretes.`,
+        input: { text: JSON.stringify(found.map((i) => ({ id: i.id, type: i.type, title: i.title, summary: i.summary, affectedData: (i.affectedData ?? []).slice(0, 20) }))) },
+        shape: ANALYSIS_SHAPE,
+        finish: (r) => {
+          const worded = new Map<string, string>();
+          for (const f of r.findings) {
+            if (!found.some((i) => i.id === f.id)) throw badRequest('Anomalia desconeguda');
+            if (f.summary) worded.set(f.id, f.summary);
+          }
+          return found.map((i) => ({ ...i, summary: worded.get(i.id) ?? i.summary }));
+        },
+        misfit: "La IA no ha pogut analitzar les dades. Torna-ho a provar.",
+        fixture: () => found,
+      });
   return { issues, scannedAt: new Date().toISOString(), total: issues.length };
 }

@@ -12,6 +12,6 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/time/admin/live-workers', async (req) => liveWorkers(db, admins(req)));
   app.post('/time/admin/stop-worker', async (req) => stopWorker(db, admins(req), body(req)));
   app.post('/time/admin/close-shift', async (req) => closeShift(db, admins(req), body(req)));
-  app.post('/ai/summary', async (req) => dailySummary(db, requireAdmin('Només els administradors poden generar el resum')(req)));
+  app.post('/ai/summary', async (req) => dailySummary(ctx, requireAdmin('Només els administradors poden generar el resum')(req)));
 };
 export default routes;

@@ -26,8 +26,9 @@ const payments = (db: Db) => new Collection(db, documentPayments) as unknown as 
 /** The payments of one document, oldest first. */
 export function paymentsOf(db: Db, companyId: string, documentId: string): StoredPayment[] {
   const rows = db
-    .prepare(`SELECT data FROM records WHERE collection = ? AND company_id = ? AND json_extract(data, '$.documentId') = ? ORDER BY created_at, rowid`)
-    .all(documentPayments.name, companyId, documentId) as { data: string }[];
+    // The collection written out, so the payments' partial index answers.
+    .prepare(`SELECT data FROM records WHERE collection = 'document_payments' AND company_id = ? AND json_extract(data, '$.documentId') = ? ORDER BY created_at, rowid`)
+    .all(companyId, documentId) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as StoredPayment);
 }
 

@@ -20,6 +20,7 @@ export const documentPayments = defineCollection('document_payments');
 defineSchema(`
 CREATE INDEX IF NOT EXISTS records_doc_lines ON records(company_id, json_extract(data, '$.documentId')) WHERE collection = 'document_lines';
 CREATE INDEX IF NOT EXISTS records_doc_payments ON records(company_id, json_extract(data, '$.documentId')) WHERE collection = 'document_payments';
+CREATE INDEX IF NOT EXISTS records_doc_payments_at ON records(company_id, json_extract(data, '$.documentId'), created_at) WHERE collection = 'document_payments';
 CREATE TABLE IF NOT EXISTS document_portal_tokens (
   token_hash TEXT PRIMARY KEY,
   company_id TEXT NOT NULL,

@@ -55,8 +55,9 @@ export const companyToday = (db: Db, companyId: string, now = new Date()): strin
 /** The lines of one document, in their order. */
 export function linesOf(db: Db, companyId: string, documentId: string): StoredLine[] {
   const rows = db
-    .prepare(`SELECT data FROM records WHERE collection = ? AND company_id = ? AND json_extract(data, '$.documentId') = ?`)
-    .all(documentLines.name, companyId, documentId) as { data: string }[];
+    // The collection written out, so the lines' partial index answers.
+    .prepare(`SELECT data FROM records WHERE collection = 'document_lines' AND company_id = ? AND json_extract(data, '$.documentId') = ?`)
+    .all(companyId, documentId) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as StoredLine).sort((a, b) => a.position - b.position || a.createdAt.localeCompare(b.createdAt));
 }
 

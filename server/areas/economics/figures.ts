@@ -3,7 +3,8 @@
 import type { Document } from '../../../src/core/api/records/documents';
 import { toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
-import { Collection, fold, type Stored } from '../../lib/collection';
+import { fold, type Stored } from '../../lib/collection';
+import { fromList, keptList, perRecord } from '../../lib/keptLists';
 import { badRequest } from '../../lib/errors';
 import { text } from '../../lib/input';
 import { companyZone, dayInZone } from '../../lib/zonedTime';
@@ -11,6 +12,12 @@ import { documentPayments, documents } from '../documents/schema';
 import { timeEntries } from '../labor/schema';
 import { expenses } from './expenses/schema';
 import { countsInTotals } from './expenses/service';
+
+// Every request of the balance and the tax summary reads these whole: they are kept parsed.
+const invoiceList = keptList(documents);
+const expenseList = keptList(expenses);
+const paymentList = keptList(documentPayments);
+const timeList = keptList(timeEntries);
 
 /** A period of days, both ends included; an empty end is open. */
 export interface Period {
@@ -51,15 +58,15 @@ export const dayOf = (v: unknown): string => text(v).slice(0, 10);
 
 export function issuedInvoices(db: Db, companyId: string, client = ''): Stored<Document>[] {
   const wanted = fold(client).trim();
-  return new Collection(db, documents)
-    .list(companyId)
+  return invoiceList
+    .list(db, companyId)
     .filter(isIssuedInvoice)
     .filter((d) => !wanted || fold(d.clientName ?? '').includes(wanted));
 }
 
 export function countedExpenses(db: Db, companyId: string, category = '') {
-  return new Collection(db, expenses)
-    .list(companyId)
+  return expenseList
+    .list(db, companyId)
     .filter(countsInTotals)
     .filter((e) => !category || e.category === category);
 }
@@ -67,7 +74,7 @@ export function countedExpenses(db: Db, companyId: string, category = '') {
 /** What was collected on each invoice: its payments, or its whole total once marked paid without any. */
 export function paidByInvoice(db: Db, companyId: string, invoices: readonly Stored<Document>[]): Map<string, number> {
   const sums = new Map<string, number>();
-  for (const p of new Collection(db, documentPayments).list(companyId)) {
+  for (const p of paymentList.list(db, companyId)) {
     const id = text(p.documentId);
     sums.set(id, (sums.get(id) ?? 0) + toNumber(p.amount));
   }
@@ -90,14 +97,25 @@ export function minutesOf(e: Record<string, unknown>): number {
 }
 
 /** The company's time entries with the day (in its zone) each started. */
-export function timeEntriesByDay(db: Db, companyId: string): Array<{ day: string; minutes: number; workOrderId: string }> {
+export function timeEntriesByDay(db: Db, companyId: string): ReadonlyArray<{ day: string; minutes: number; workOrderId: string }> {
   const zone = companyZone(db, companyId);
-  return new Collection(db, timeEntries).list(companyId).map((e) => {
-    const started = text(e.startedAt);
-    return {
-      day: started && !Number.isNaN(Date.parse(started)) ? dayInZone(started, zone) : dayOf(e.date ?? e.createdAt),
-      minutes: minutesOf(e),
-      workOrderId: text(e.workOrderId),
-    };
-  });
+  const entries = timeList.list(db, companyId);
+  let memo = entryDays.get(zone);
+  if (!memo) entryDays.set(zone, (memo = new WeakMap()));
+  const known = memo;
+  return fromList(entries, `byDay ${zone}`, () =>
+    entries.map((e) =>
+      perRecord(known, e, () => {
+        const started = text(e.startedAt);
+        return {
+          day: started && !Number.isNaN(Date.parse(started)) ? dayInZone(started, zone) : dayOf(e.date ?? e.createdAt),
+          minutes: minutesOf(e),
+          workOrderId: text(e.workOrderId),
+        };
+      }),
+    ),
+  );
 }
+
+/** Each kept time entry's day, minutes and order, by zone. */
+const entryDays = new Map<string, WeakMap<object, { day: string; minutes: number; workOrderId: string }>>();

@@ -1,6 +1,8 @@
 import crypto from 'node:crypto';
 import type { CaptureSaveAnswer, CapturedDocument, CapturedLine, BulkCaptureItem, Document, DocumentKind } from '../../../src/core/api/records';
 import type { ServerContext } from '../../lib/context';
+import { askAi, withoutNulls } from '../../lib/ai';
+import { aiDate, aiEnum, aiList, aiNumber, aiObject, aiText } from '../../lib/ai/shape';
 import { Collection } from '../../lib/collection';
 import { badRequest, conflict } from '../../lib/errors';
 import { readNumber, text } from '../../lib/input';
@@ -13,10 +15,11 @@ import { documentAmounts } from '../documents/totals';
 import { expenses } from '../economics/expenses/schema';
 import { createExpense } from '../economics/expenses/service';
 
-// Capture of invoices, delivery notes and tickets from a photo or PDF. The stand-in has no
-// model: a file is read as one of a few demo documents chosen by the SHA-256 of its bytes, with
-// a certainty taken from the same hash, so one file always gives the same reading. The file is
-// kept under a random name and the checked record may carry it on to the expense it becomes.
+// Capture of invoices, delivery notes and tickets from a photo or PDF, read by the AI service.
+// Without a provider the demo reading answers: a file is read as one of a few demo documents
+// chosen by the SHA-256 of its bytes, with a certainty taken from the same hash, so one file
+// always gives the same reading. A file that was read is kept under a random name and the
+// checked record may carry it on to the expense it becomes.
 
 export const CAPTURE_MAX_BYTES = 20 * 1024 * 1024;
 export const CAPTURE_MAX_FILES = 20;
@@ -89,28 +92,79 @@ export const DEMO_READINGS: readonly DemoReading[] = [
   },
 ];
 
-/** The reading of one file: a 400 when it is no picture or PDF; the file is kept for the save. */
-export function analyzeFile(ctx: Pick<ServerContext, 'uploadsDir'>, auth: AuthInfo, bytes: Buffer): CapturedDocument {
+const CAPTURE_SHAPE = aiObject({
+  docType: aiEnum(['factura', 'ticket', 'albaran'] as const),
+  direction: aiEnum(['incoming', 'outgoing'] as const),
+  number: aiText(100),
+  issueDate: aiDate(),
+  dueDate: aiDate(),
+  supplierName: aiText(300),
+  supplierNif: aiText(50),
+  clientName: aiText(300),
+  clientNif: aiText(50),
+  category: aiText(100),
+  vatPct: aiNumber({ min: 0, max: 100 }),
+  baseAmount: aiNumber(),
+  vatAmount: aiNumber(),
+  totalAmount: aiNumber(),
+  lines: aiList(aiObject({ description: aiText(1000), quantity: aiNumber(), unit: aiText(20), unitPrice: aiNumber(), vatPct: aiNumber({ min: 0, max: 100 }) }), 500),
+  notes: aiText(2000),
+  confidence: aiNumber({ min: 0, max: 1 }),
+});
+
+const CAPTURE_INSTRUCTIONS = `Llegeixes una factura, un albarà o un tiquet (foto o PDF) per registrar-lo a la comptabilitat d'una empresa.
+Digues quin tipus de document és (factura, ticket o albaran) i si l'empresa el rep d'un proveïdor (incoming) o l'emet a un client (outgoing).
+Dona el número, la data d'emissió i la de venciment (AAAA-MM-DD), el proveïdor i el seu NIF, el client i el seu NIF,
+una categoria de despesa curta (Material, Transport, Subministraments...), el percentatge d'IVA, la base imposable, l'IVA i el total,
+les línies (descripció, quantitat, unitat, preu unitari sense IVA, IVA), les notes i la teva confiança en la lectura, de 0 a 1.
+Deixa buit el que no hi surti; no t'inventis res.`;
+
+/** The fixture's reading: one of the demo documents, by the file's hash. */
+function demoCapture(hash: Buffer): Omit<CapturedDocument, 'fileUrl'> {
+  // 0.50 to 0.97, in steps of a hundredth.
+  return { ...structuredClone(DEMO_READINGS[hash[0] % DEMO_READINGS.length]), confidence: (50 + (hash[1] % 48)) / 100 };
+}
+
+/**
+ * The reading of one file: a 400 when it is no picture or PDF; a file that was read is kept for
+ * the save (one whose reading failed is not).
+ */
+export async function analyzeFile(ctx: Pick<ServerContext, 'uploadsDir' | 'db' | 'config'>, auth: AuthInfo, bytes: Buffer): Promise<CapturedDocument> {
   const kind = detectUploadKind(bytes, PICTURE_OR_PDF_KINDS);
   if (!kind) throw badRequest(WRONG_KIND);
   const hash = crypto.createHash('sha256').update(bytes).digest();
-  const reading = DEMO_READINGS[hash[0] % DEMO_READINGS.length];
+  const reading = await askAi(ctx, auth.companyId, {
+    feature: 'capture.document',
+    instructions: CAPTURE_INSTRUCTIONS,
+    input: { files: [bytes] },
+    shape: CAPTURE_SHAPE,
+    finish: (r) => ({ ...withoutNulls(r), lines: r.lines.map((l) => withoutNulls(l)) }),
+    fixture: () => demoCapture(hash),
+  });
   const { url } = storeUpload(ctx, captureFolder(auth.companyId), bytes, kind.ext);
-  // 0.50 to 0.97, in steps of a hundredth.
-  const confidence = (50 + (hash[1] % 48)) / 100;
-  return { ...structuredClone(reading), confidence, fileUrl: url };
+  return { ...reading, fileUrl: url };
 }
 
-/** Each file read on its own: one that cannot be read is an item with `ok` false. */
-export function analyzeFiles(ctx: Pick<ServerContext, 'uploadsDir'>, auth: AuthInfo, files: readonly UploadedFile[]): BulkCaptureItem[] {
-  return files.map((f, i) => {
-    const fileName = f.filename || `document-${i + 1}`;
-    try {
-      return { ok: true, fileName, data: analyzeFile(ctx, auth, f.bytes) };
-    } catch (err) {
-      return { ok: false, fileName, error: err instanceof Error ? err.message : String(err) };
+/** Files read at once in a bulk capture: an AI service answers a few calls side by side. */
+const BULK_AT_ONCE = 3;
+
+/** Each file read on its own, a few at a time, answered in the order sent: one that cannot be read is an item with `ok` false. */
+export async function analyzeFiles(ctx: Pick<ServerContext, 'uploadsDir' | 'db' | 'config'>, auth: AuthInfo, files: readonly UploadedFile[]): Promise<BulkCaptureItem[]> {
+  const items: BulkCaptureItem[] = new Array(files.length);
+  let next = 0;
+  const worker = async () => {
+    for (let i = next++; i < files.length; i = next++) {
+      const f = files[i];
+      const fileName = f.filename || `document-${i + 1}`;
+      try {
+        items[i] = { ok: true, fileName, data: await analyzeFile(ctx, auth, f.bytes) };
+      } catch (err) {
+        items[i] = { ok: false, fileName, error: err instanceof Error ? err.message : String(err) };
+      }
     }
-  });
+  };
+  await Promise.all(Array.from({ length: Math.min(BULK_AT_ONCE, files.length) }, worker));
+  return items;
 }
 
 const captureFolder = (companyId: string) => ['invoice-capture', companyId];

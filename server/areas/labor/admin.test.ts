@@ -7,9 +7,9 @@ import { addHoliday } from '../calendar/service';
 import { vacations } from '../schedule/own/schema';
 import { machines } from '../machines/schema';
 import { workOrders } from '../work-orders/schema';
-import { absences } from './schema';
-import { appendLaborEvent, verifyLaborChain } from './service';
-import { wallClock, type EventType } from './rules';
+import { absences, timeEntries } from './schema';
+import { appendLaborEvent, currentEvents, liveStatesOf, verifyLaborChain } from './service';
+import { foldLaborEvents, wallClock, type EventType } from './rules';
 
 let s: TestServer;
 const ZONE = 'Europe/Madrid';
@@ -329,6 +329,42 @@ describe('worked-time entries', () => {
     expect((await page(1)).body.items).toHaveLength(30);
     expect((await page(2)).body).toMatchObject({ total: 31, items: [expect.objectContaining({ startedAt: '2024-09-02T06:00:00.000Z' })] });
   });
+});
+
+test('without a period: newest start first, equal starts in the order written, an entry without start last; paged and by worker', async () => {
+  const companyId = s.addCompany({ slug: 'time-pages', users: [{ email: 'admin@time-pages.test', role: 'admin' }, { id: 'tp-w1', email: 'w1@time-pages.test' }, { id: 'tp-w2', email: 'w2@time-pages.test' }] });
+  const entries = new Collection(s.ctx.db, timeEntries);
+  const put = (notes: string, userId: string, startedAt: string | null) => entries.create(companyId, { notes, userId, startedAt, endedAt: null });
+  put('old', 'tp-w1', '2024-01-01T08:00:00.000Z');
+  put('none', 'tp-w1', null);
+  put('tie a', 'tp-w2', '2024-03-01T08:00:00.000Z');
+  put('new', 'tp-w1', '2024-06-01T08:00:00.000Z');
+  put('tie b', 'tp-w1', '2024-03-01T08:00:00.000Z');
+  const list = async (q: Record<string, string | number>) => (await s.as('admin@time-pages.test').get('/time/admin/entries', { limit: 2, ...q })).body as { items: { notes: string }[]; total: number };
+  const pages = await Promise.all([1, 2, 3].map((page) => list({ page })));
+  expect(pages.map((p) => p.items.map((e) => e.notes))).toEqual([['new', 'tie a'], ['tie b', 'old'], ['none']]);
+  expect(pages.map((p) => p.total)).toEqual([5, 5, 5]);
+  expect(await list({ page: 1, userId: 'tp-w2' })).toMatchObject({ total: 1, items: [{ notes: 'tie a' }] });
+});
+
+test('a worker\'s live state, folded from the last exit, is the state of the whole history', () => {
+  const companyId = s.addCompany({ slug: 'live-fold', users: ['a', 'b', 'c', 'd'].map((u) => ({ id: `lf-${u}`, email: `${u}@live-fold.test` })) });
+  const histories: Record<string, [string, EventType][]> = {
+    'lf-a': [['2024-02-01 08:00', 'entrada'], ['2024-02-01 16:00', 'sortida'], ['2024-02-02 08:00', 'entrada'], ['2024-02-02 12:00', 'inici_pausa']],
+    'lf-b': [['2024-02-01 08:00', 'sortida'], ['2024-02-01 09:00', 'sortida'], ['2024-02-01 10:00', 'fi_pausa']],
+    'lf-c': [['2024-02-01 08:00', 'entrada'], ['2024-02-01 16:00', 'sortida'], ['2024-02-02 08:00', 'entrada'], ['2024-02-02 08:00', 'entrada']],
+    'lf-d': [['2024-02-01 08:00', 'entrada'], ['2024-02-01 10:00', 'incidencia'], ['2024-02-01 16:00', 'sortida']],
+  };
+  for (const [userId, events] of Object.entries(histories)) for (const [when, type] of events) at(companyId, userId, when, type);
+  // A correction moves c's last exit after the next morning's entry: the workday of the 2nd is then closed.
+  const exit = currentEvents(s.ctx.db, companyId, 'lf-c').find((e) => e.event_type === 'sortida')!;
+  appendLaborEvent(s.ctx.db, { companyId, userId: 'lf-c', createdBy: 'lf-c', eventType: 'sortida', source: 'admin_correction', timestamp: '2024-02-02T10:00:00.000Z', reason: 'Oblit', correctsId: exit.id });
+  const live = liveStatesOf(s.ctx.db, companyId);
+  for (const userId of Object.keys(histories)) {
+    const whole = foldLaborEvents(currentEvents(s.ctx.db, companyId, userId).map((e) => ({ eventType: e.event_type, timestamp: e.timestamp })));
+    expect(live.get(userId), userId).toEqual(whole);
+  }
+  expect([...live.values()].map((v) => v.status)).toEqual(['en_pausa', 'fora_jornada', 'fora_jornada', 'fora_jornada']);
 });
 
 describe('shift exports', () => {

@@ -13,16 +13,17 @@ import { listHolidays } from '../calendar/service';
 import { vacations } from '../schedule/own/schema';
 import { absences } from './schema';
 import { createAbsence, absenceInput } from './absences';
-import { foldLaborEvents, scheduleOf, wallClock, type FoldedState } from './rules';
+import { scheduleOf, wallClock } from './rules';
 import { filterShifts, groupShifts, type ShiftEventIn } from './shiftRules';
 import {
   appendLaborEvent,
   companyZone,
-  currentEvents,
+  currentEventsInPeriod,
   eventRow,
   eventViews,
   isSuperseded,
   laborStateOf,
+  liveStatesOf,
   namesOf,
   stateAnomalies,
   type EventRow,
@@ -62,17 +63,6 @@ function activeUsers(db: Db, companyId: string) {
     .map((u) => ({ id: u.row.id, name: typeof u.data.name === 'string' ? u.data.name : '', data: u.data }));
 }
 
-/** Each worker's state over their current events. */
-function liveStates(rows: readonly EventRow[]): Map<string, FoldedState> {
-  const byUser = new Map<string, { eventType: string; timestamp: string }[]>();
-  for (const r of rows) {
-    let list = byUser.get(r.user_id);
-    if (!list) byUser.set(r.user_id, (list = []));
-    list.push({ eventType: r.event_type, timestamp: r.timestamp });
-  }
-  return new Map([...byUser].map(([id, list]) => [id, foldLaborEvents(list)]));
-}
-
 export interface ShiftSelection {
   period: Period;
   zone: string;
@@ -89,9 +79,8 @@ export function selectShifts(db: Db, caller: AuthInfo, query: Record<string, str
   const zone = companyZone(db, companyId);
   const names = namesOf(db, companyId);
 
-  const all = currentEvents(db, companyId);
-  const live = liveStates(all);
-  const inside = all.filter((r) => (!userId || r.user_id === userId) && inPeriod(wallClock(r.timestamp, zone).date, period));
+  const live = liveStatesOf(db, companyId);
+  const inside = currentEventsInPeriod(db, companyId, period, userId);
   const events: ShiftEventIn[] = inside.map((r) => ({
     id: r.id,
     userId: r.user_id,
@@ -111,11 +100,14 @@ export function selectShifts(db: Db, caller: AuthInfo, query: Record<string, str
 
 /** The corrections of the period: events that replace another or were added by an administrator's correction, newest first. */
 function auditEntries(db: Db, companyId: string, period: Period, zone: string, userId: string | null, q: string): LaborAuditEntry[] {
+  // Two indexed reads (the replacing events, the added ones) rather than a scan of the whole register.
   const rows = db
     .prepare(
-      `SELECT * FROM labor_events WHERE company_id = ? AND (corrects_id IS NOT NULL OR source = 'admin_correction') ORDER BY seq DESC`,
+      `SELECT * FROM labor_events INDEXED BY labor_events_corrects WHERE company_id = @companyId AND corrects_id IS NOT NULL
+       UNION ALL SELECT * FROM labor_events WHERE company_id = @companyId AND source = 'admin_correction' AND corrects_id IS NULL
+       ORDER BY seq DESC`,
     )
-    .all(companyId) as EventRow[];
+    .all({ companyId }) as EventRow[];
   const views = eventViews(db, companyId, rows);
   const needle = fold(q).trim();
   const out: LaborAuditEntry[] = [];
@@ -154,7 +146,7 @@ export function adminShifts(db: Db, caller: AuthInfo, query: Record<string, stri
 export function adminOverview(db: Db, caller: AuthInfo, now = new Date()): LaborOverview {
   const { companyId } = admins(caller);
   const zone = companyZone(db, companyId);
-  const live = liveStates(currentEvents(db, companyId));
+  const live = liveStatesOf(db, companyId);
   const out: LaborOverview = { rows: [], openShifts: [], openBreaks: [], anomalies: [] };
   for (const u of activeUsers(db, companyId)) {
     const state = live.get(u.id) ?? { status: 'fora_jornada', openedAt: null };
@@ -230,7 +222,7 @@ export function noShows(db: Db, caller: AuthInfo, query: Record<string, string>)
   const away = new Set<string>();
   for (const a of new Collection(db, absences).list(companyId)) if (a.date === date) away.add(a.userId);
   for (const v of new Collection(db, vacations).list(companyId)) if (v.startDate <= date && date <= v.endDate) away.add(v.userId);
-  for (const e of currentEvents(db, companyId)) if (e.event_type === 'entrada' && wallClock(e.timestamp, zone).date === date) away.add(e.user_id);
+  for (const e of currentEventsInPeriod(db, companyId, { from: date, to: date })) if (e.event_type === 'entrada') away.add(e.user_id);
 
   return activeUsers(db, companyId)
     .filter((u) => !away.has(u.id) && scheduleOf(u.data).workingDays.includes(weekday))

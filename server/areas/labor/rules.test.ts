@@ -49,6 +49,24 @@ describe('company wall clock', () => {
     expect(wallClock(iso, zone)).toMatchObject({ date, minutes, weekday });
   });
 
+  // The offset kept per quarter hour gives what the zone's formatter gives, around changes of offset too.
+  test.each([
+    ['Europe/Madrid', '2024-03-31T00:00:00Z'],
+    ['Europe/Madrid', '2024-10-27T00:00:00Z'],
+    ['America/St_Johns', '2024-11-03T02:00:00Z'],
+    ['Asia/Kathmandu', '2024-06-01T00:00:00Z'],
+    ['Australia/Lord_Howe', '2024-04-06T14:00:00Z'],
+    ['Pacific/Chatham', '2024-04-06T13:00:00Z'],
+    ['UTC', '1970-01-01T00:00:00Z'],
+  ])('%s around %s matches the formatter minute by minute', (zone, from) => {
+    const f = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit' });
+    for (let ms = Date.parse(from); ms < Date.parse(from) + 6 * 3_600_000; ms += 7 * 60_000 + 13_000) {
+      const p = Object.fromEntries(f.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
+      const w = wallClock(new Date(ms), zone);
+      expect([w.date, w.minutes, w.seconds]).toEqual([`${p.year}-${p.month}-${p.day}`, Number(p.hour) * 60 + Number(p.minute), Number(p.second)]);
+    }
+  });
+
   test.each([
     ['2024-01-15', '08:00', 'Europe/Madrid', '2024-01-15T07:00:00.000Z'],
     ['2024-07-15', '08:00', 'Europe/Madrid', '2024-07-15T06:00:00.000Z'],

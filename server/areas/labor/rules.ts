@@ -138,11 +138,49 @@ export interface WallClock {
   weekday: number;
 }
 
+function partsOf(d: Date, zone: string): Record<string, string> {
+  const parts: Record<string, string> = {};
+  for (const p of formatIn(zone).formatToParts(d)) parts[p.type] = p.value;
+  return parts;
+}
+
+// Zone offsets change only on a quarter hour since 1970: the offset found for a quarter hour
+// serves every moment in it, and a year of register costs a few thousand formatter calls, not one per event.
+const QUARTER_MS = 15 * 60_000;
+const quarterOffsets = new Map<string, number>();
+const LAST_CACHED_MS = Date.UTC(9999, 0, 1);
+
+function offsetInQuarter(ms: number, zone: string): number | null {
+  if (!(ms >= 0 && ms < LAST_CACHED_MS)) return null;
+  const quarter = Math.floor(ms / QUARTER_MS);
+  const key = `${zone} ${quarter}`;
+  const known = quarterOffsets.get(key);
+  if (known !== undefined) return known;
+  const start = quarter * QUARTER_MS;
+  const p = partsOf(new Date(start), zone);
+  const offset = Date.UTC(Number(p.year), Number(p.month) - 1, Number(p.day), Number(p.hour), Number(p.minute), Number(p.second)) - start;
+  if (!Number.isFinite(offset) || offset % 60_000 !== 0) return null;
+  if (quarterOffsets.size >= 200_000) quarterOffsets.clear();
+  quarterOffsets.set(key, offset);
+  return offset;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
 /** The calendar day, time and weekday of a moment in a time zone. */
 export function wallClock(moment: Date | string, zone: string): WallClock {
   const d = typeof moment === 'string' ? new Date(moment) : moment;
-  const parts: Record<string, string> = {};
-  for (const p of formatIn(zone).formatToParts(d)) parts[p.type] = p.value;
+  const offset = offsetInQuarter(d.getTime(), zone);
+  if (offset !== null) {
+    const w = new Date(d.getTime() + offset);
+    return {
+      date: `${w.getUTCFullYear()}-${two(w.getUTCMonth() + 1)}-${two(w.getUTCDate())}`,
+      minutes: w.getUTCHours() * 60 + w.getUTCMinutes(),
+      seconds: w.getUTCSeconds(),
+      weekday: w.getUTCDay(),
+    };
+  }
+  const parts = partsOf(d, zone);
   return {
     date: `${parts.year}-${parts.month}-${parts.day}`,
     minutes: Number(parts.hour) * 60 + Number(parts.minute),

@@ -37,6 +37,8 @@ CREATE INDEX IF NOT EXISTS labor_events_user ON labor_events(company_id, user_id
 CREATE INDEX IF NOT EXISTS labor_events_time ON labor_events(company_id, timestamp);
 -- The replaced events are found by this, so that telling the current ones costs the corrections, not the history.
 CREATE INDEX IF NOT EXISTS labor_events_corrects ON labor_events(company_id, corrects_id) WHERE corrects_id IS NOT NULL;
+-- The events an administrator added, for the corrections history.
+CREATE INDEX IF NOT EXISTS labor_events_admin_added ON labor_events(company_id, seq) WHERE source = 'admin_correction';
 CREATE TRIGGER IF NOT EXISTS labor_events_no_update BEFORE UPDATE ON labor_events
 BEGIN SELECT RAISE(ABORT, 'labor events are append-only'); END;
 CREATE TRIGGER IF NOT EXISTS labor_events_no_delete BEFORE DELETE ON labor_events
@@ -47,6 +49,9 @@ defineSchema((db) => {
   const cols = db.prepare('PRAGMA table_info(labor_events)').all() as { name: string }[];
   if (!cols.some((c) => c.name === 'received_at')) db.exec('ALTER TABLE labor_events ADD COLUMN received_at TEXT');
 });
+
+// The time lists ask for a period: its entries are found by their start, not by reading a year.
+defineSchema(`CREATE INDEX IF NOT EXISTS records_time_started ON records(company_id, json_extract(data, '$.startedAt')) WHERE collection = 'timeEntries';`);
 
 /** Job time entries, read here for the work running beside the workday (the job clock-in writes them). */
 export const timeEntries = defineCollection('timeEntries');

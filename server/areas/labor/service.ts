@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { nowIso, type Db } from '../../db';
 import { Collection } from '../../lib/collection';
+import { keptList } from '../../lib/keptLists';
 import { badRequest, forbidden, notFound } from '../../lib/errors';
 import { isAdminRole } from '../../lib/guards';
 import { bodyObject, readDate, readDateTime, readEnum, readId, readNumber, readOptionalText } from '../../lib/input';
@@ -27,6 +28,7 @@ import {
   wallClock,
   type DepartureCheck,
   type EventType,
+  type FoldedState,
   type Source,
   type WorkSchedule,
 } from './rules';
@@ -181,7 +183,8 @@ function userEventsSinceExit(db: Db, companyId: string, userId: string, until: s
     .get(params) as { timestamp: string; seq: number } | undefined;
   if (!exit) return userEventsUntil(db, companyId, userId, until, leaveOut);
   return db
-    .prepare(`SELECT * FROM labor_events WHERE ${scope} AND (timestamp > @t OR (timestamp = @t AND seq >= @s)) ${ORDER}`)
+    // `timestamp >= @t` first, so that the index reads the last workday rather than the worker's whole history.
+    .prepare(`SELECT * FROM labor_events WHERE ${scope} AND timestamp >= @t AND (timestamp > @t OR seq >= @s) ${ORDER}`)
     .all({ ...params, t: exit.timestamp, s: exit.seq }) as EventRow[];
 }
 
@@ -190,6 +193,43 @@ export function currentEvents(db: Db, companyId: string, userId: string | null =
   return db
     .prepare(`SELECT * FROM labor_events WHERE company_id = @companyId AND ${CURRENT} AND (@userId IS NULL OR user_id = @userId) ${ORDER}`)
     .all({ companyId, userId }) as EventRow[];
+}
+
+/**
+ * Each worker's state over their current events, folded from their last exit (see
+ * `userEventsSinceExit`): a year of register costs each worker's last workday, not the year.
+ */
+export function liveStatesOf(db: Db, companyId: string): Map<string, FoldedState> {
+  const users = db.prepare('SELECT DISTINCT user_id FROM labor_events WHERE company_id = ?').all(companyId) as { user_id: string }[];
+  return new Map(
+    users.map((u) => [u.user_id, foldLaborEvents(userEventsSinceExit(db, companyId, u.user_id, null).map((r) => ({ eventType: r.event_type, timestamp: r.timestamp })))]),
+  );
+}
+
+/**
+ * The current events whose company-zone day lies in a period (either end may be open), of one
+ * worker or all: a generous UTC window read by the index, then the exact days.
+ */
+export type PeriodEventRow = Pick<EventRow, 'id' | 'user_id' | 'event_type' | 'timestamp' | 'source' | 'comment' | 'reason' | 'created_by' | 'corrects_id' | 'hash'>;
+
+export function currentEventsInPeriod(db: Db, companyId: string, period: { from: string | null; to: string | null }, userId: string | null = null): PeriodEventRow[] {
+  const zone = companyZone(db, companyId);
+  const lo = period.from ? new Date(Date.parse(`${period.from}T00:00:00Z`) - 36 * 3600_000).toISOString() : null;
+  const hi = period.to ? new Date(Date.parse(`${period.to}T00:00:00Z`) + 60 * 3600_000).toISOString() : null;
+  // Only the ends given are written into the query, so that the time index serves the range.
+  const where = [userId ? 'user_id = @userId' : '', lo ? 'timestamp >= @lo' : '', hi ? 'timestamp < @hi' : ''].filter(Boolean).map((c) => ` AND ${c}`).join('');
+  const rows = db
+    // The columns the shifts show: rows of every column cost three times as much to read.
+    .prepare(
+      `SELECT id, user_id, event_type, timestamp, source, comment, reason, created_by, corrects_id, hash
+       FROM labor_events WHERE company_id = @companyId AND ${CURRENT}${where} ${ORDER}`,
+    )
+    .all({ companyId, userId, lo, hi }) as PeriodEventRow[];
+  if (!period.from && !period.to) return rows;
+  return rows.filter((r) => {
+    const day = wallClock(r.timestamp, zone).date;
+    return (!period.from || day >= period.from) && (!period.to || day <= period.to);
+  });
 }
 
 /** Whether a later event replaces this one. */
@@ -222,9 +262,12 @@ export function eventsBetween(db: Db, companyId: string, from: string, to: strin
 // The labour state
 // ---------------------------------------------------------------------------------------------
 
+// Asked for each worker of the live list: a year of entries is read once, not once a worker.
+const keptTime = keptList(timeEntries);
+
 function activeProductionOf(db: Db, companyId: string, userId: string): ActiveProduction | null {
   const running = (r: Record<string, unknown>) => r.userId === userId && !r.endedAt;
-  const job = new Collection(db, timeEntries).list(companyId).filter(running).pop();
+  const job = keptTime.list(db, companyId).filter(running).pop();
   if (job) {
     const carried = (job.workOrder as { orderNumber?: unknown } | undefined)?.orderNumber;
     const order = typeof job.workOrderId === 'string' ? new Collection(db, workOrders).get(companyId, job.workOrderId) : null;

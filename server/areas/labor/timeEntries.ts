@@ -50,27 +50,48 @@ export function timeEntryInput(db: Db, companyId: string, b: Rec): Rec {
 
 interface Names {
   users: Map<string, string>;
-  orders: Map<string, Rec>;
+  order: (id: string) => Rec | undefined;
   machine: (id: string) => Rec | null;
 }
 
+/** Names read as they are asked for: a page names a few orders, not every order of the company. */
 function namesFor(db: Db, companyId: string): Names {
-  const cache = new Map<string, Rec | null>();
+  const machineCache = new Map<string, Rec | null>();
+  const orderCache = new Map<string, Rec | undefined>();
+  const orders = new Collection(db, workOrders);
   return {
     users: new Map(companyUsers(db, companyId).map((u) => [u.id, str(userData(u).name) ?? ''])),
-    orders: new Map(new Collection(db, workOrders).list(companyId).map((o) => [o.id as string, o as Rec])),
+    order: (id) => {
+      if (!orderCache.has(id)) orderCache.set(id, (orders.get(companyId, id) as Rec | null) ?? undefined);
+      return orderCache.get(id);
+    },
     machine: (id) => {
-      if (!cache.has(id)) cache.set(id, machineOf(db, companyId, id));
-      return cache.get(id) ?? null;
+      if (!machineCache.has(id)) machineCache.set(id, machineOf(db, companyId, id));
+      return machineCache.get(id) ?? null;
     },
   };
+}
+
+/**
+ * The company's entries whose written start lies in a span of written days (either end open),
+ * found by the start's index; every entry when neither end is given.
+ */
+function entriesWritten(db: Db, companyId: string, fromDay: string | null, toDay: string | null): Stored<Rec>[] {
+  if (!fromDay && !toDay) return new Collection(db, timeEntries).list(companyId) as Stored<Rec>[];
+  const started = "json_extract(data, '$.startedAt')";
+  const where = [fromDay ? `${started} >= @from` : '', toDay ? `${started} < @to` : ''].filter(Boolean).join(' AND ');
+  // The collection is named in the text so that the partial index on it serves the query.
+  const rows = db
+    .prepare(`SELECT data FROM records WHERE collection = '${timeEntries.name}' AND company_id = @companyId AND ${where} ORDER BY created_at, rowid`)
+    .all({ companyId, from: fromDay ?? '', to: toDay ? addDays(toDay, 1) : '' }) as { data: string }[];
+  return rows.map((r) => JSON.parse(r.data) as Stored<Rec>);
 }
 
 /** An entry as the screens read it: the worker's, order's and machine's names beside the ids. */
 function entryView(e: Rec, n: Names): TimeEntry {
   const startedAt = str(e.startedAt) ?? '';
   const endedAt = str(e.endedAt);
-  const order = typeof e.workOrderId === 'string' ? n.orders.get(e.workOrderId) : undefined;
+  const order = typeof e.workOrderId === 'string' ? n.order(e.workOrderId) : undefined;
   const carried = (e.workOrder ?? null) as Rec | null;
   const machine = typeof e.machineId === 'string' && e.machineId ? n.machine(e.machineId) : null;
   const stored = typeof e.durationMin === 'number' ? e.durationMin : typeof e.durationMinutes === 'number' ? e.durationMinutes : null;
@@ -90,6 +111,20 @@ export function viewTimeEntry(db: Db, companyId: string, e: Stored<Rec>): TimeEn
 }
 
 /**
+ * A page of every entry (of one worker or all), newest start first, read in that order from the
+ * start's index: a year of entries is counted, not read. Equal starts keep the order they were written.
+ */
+function newestPage(db: Db, companyId: string, userId: string | null, limit: number, page: number, n: Names): TimeEntryPage {
+  const where = `collection = '${timeEntries.name}' AND company_id = @companyId${userId ? " AND json_extract(data, '$.userId') = @userId" : ''}`;
+  const params = { companyId, userId, limit, offset: (page - 1) * limit };
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM records WHERE ${where}`).get(params) as { n: number }).n;
+  const rows = db
+    .prepare(`SELECT data FROM records WHERE ${where} ORDER BY json_extract(data, '$.startedAt') DESC, created_at, rowid LIMIT @limit OFFSET @offset`)
+    .all(params) as { data: string }[];
+  return { items: rows.map((r) => entryView(JSON.parse(r.data) as Rec, n)), total };
+}
+
+/**
  * A page of entries, newest start first: the worker's, of a company-zone day (`date`) or of a
  * span (`dateFrom`, `dateTo`, each optional), and of an order named by its number (or part of
  * it) or by its id.
@@ -106,9 +141,10 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
   const n = namesFor(db, companyId);
   const fromMargin = from ? addDays(from, -2) : null;
   const toMargin = to ? addDays(to, 2) : null;
+  const limit = Math.min(200, Number.parseInt(query.limit ?? '', 10) || 30);
+  if (!from && !to && !orderText) return newestPage(db, companyId, userId, limit, Math.max(1, Number.parseInt(query.page ?? '', 10) || 1), n);
 
-  const found = new Collection(db, timeEntries)
-    .list(companyId)
+  const found = entriesWritten(db, companyId, fromMargin, toMargin)
     .filter((e) => {
       if (userId && e.userId !== userId) return false;
       const startedAt = str(e.startedAt);
@@ -121,7 +157,7 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
         if ((from && day < from) || (to && day > to)) return false;
       }
       if (orderText) {
-        const order = typeof e.workOrderId === 'string' ? n.orders.get(e.workOrderId) : undefined;
+        const order = typeof e.workOrderId === 'string' ? n.order(e.workOrderId) : undefined;
         const number = order?.orderNumber ?? (e.workOrder as Rec | undefined)?.orderNumber;
         if (fold(e.workOrderId) !== orderText && !fold(number).includes(orderText)) return false;
       }
@@ -129,6 +165,5 @@ export function listTimeEntries(db: Db, companyId: string, query: Record<string,
     })
     // Instants as ISO texts sort as plain texts (a collation would cost a second on a year of entries).
     .sort((a, b) => byTextDesc(String(a.startedAt ?? ''), String(b.startedAt ?? '')));
-  const limit = Math.min(200, Number.parseInt(query.limit ?? '', 10) || 30);
   return { items: pageOf(found, { ...query, limit: String(limit) }).map((e) => entryView(e, n)), total: found.length };
 }

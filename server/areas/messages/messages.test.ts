@@ -204,6 +204,81 @@ describe('group conversations', () => {
   });
 });
 
+describe('pages of a conversation', () => {
+  type Listed = { id: string; content: string };
+  const contents = (list: Listed[]) => list.map((m) => m.content);
+  /** `n` messages straight into the store, a second apart but for three sharing one time (the store's order breaks the tie). */
+  const fill = (fields: Record<string, unknown>, n: number, label: string, start = Date.parse('2026-01-05T08:00:00.000Z')) => {
+    const { companyId } = s.userOf(ADMIN);
+    const insert = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+    for (let i = 0; i < n; i++) {
+      const at = new Date(start + (i >= 60 && i < 63 ? 60 : i) * 1000).toISOString();
+      const id = `${label}-${i}`;
+      insert.run('messages', id, companyId, JSON.stringify({ ...fields, id, companyId, senderId: s.userOf(WORKER).id, content: `${label} ${i}`, createdAt: at, updatedAt: at }), at, at);
+    }
+  };
+  const expected = (label: string, from: number, to: number) => Array.from({ length: to - from }, (_, i) => `${label} ${from + i}`);
+
+  test("a group's conversation is read newest page first, each page oldest first, back to its first message", async () => {
+    const group = (await s.as(ADMIN).post('/messages/groups', { name: 'Muntatge' })).body as { id: string };
+    fill({ groupId: group.id }, 120, 'Muntatge');
+    const url = `/messages/groups/${group.id}/messages`;
+    const newest = (await s.as(ADMIN).get(url)).body as Listed[];
+    expect(contents(newest)).toEqual(expected('Muntatge', 70, 120));
+    // Back by the oldest shown, across the three messages that share a time: none twice, none left out.
+    const second = (await s.as(ADMIN).get(`${url}?before=${newest[0].id}&limit=50`)).body as Listed[];
+    expect(contents(second)).toEqual(expected('Muntatge', 20, 70));
+    const third = (await s.as(ADMIN).get(`${url}?before=${second[0].id}&limit=50`)).body as Listed[];
+    expect(contents(third)).toEqual(expected('Muntatge', 0, 20));
+    expect((await s.as(ADMIN).get(`${url}?before=${third[0].id}`)).body).toEqual([]);
+    expect(contents((await s.as(ADMIN).get(`${url}?limit=200`)).body as Listed[])).toEqual(expected('Muntatge', 0, 120));
+    // The page of every group at once, with the same size.
+    const all = (await s.as(ADMIN).get('/messages/groups/messages?limit=5')).body as Record<string, Listed[]>;
+    expect(contents(all[group.id])).toEqual(expected('Muntatge', 115, 120));
+    expect(contents(((await s.as(ADMIN).get('/messages/groups/messages')).body as Record<string, Listed[]>)[group.id])).toEqual(expected('Muntatge', 70, 120));
+    // A message newer than every page joins the newest page.
+    await s.as(ADMIN).post(`/messages/groups/${group.id}/messages`, { content: 'Última' });
+    expect(contents((await s.as(ADMIN).get(`${url}?limit=2`)).body as Listed[])).toEqual(['Muntatge 119', 'Última']);
+  });
+
+  test("a channel's pages leave out group messages", async () => {
+    // Newer than the demo's announcements.
+    fill({ channel: 'announcements' }, 70, 'Avís', Date.now() + 86_400_000);
+    const newest = (await s.as(WORKER).get('/messages/channel/announcements?limit=10')).body as Listed[];
+    expect(contents(newest)).toEqual(expected('Avís', 60, 70));
+    const older = (await s.as(WORKER).get(`/messages/channel/announcements?limit=100&before=${newest[0].id}`)).body as Listed[];
+    expect(contents(older).slice(-3)).toEqual(['Avís 57', 'Avís 58', 'Avís 59']);
+    expect(contents(older)).not.toContain('Muntatge 0');
+  });
+
+  test.each([
+    ['limit=0', 'El nombre de missatges ha de ser un enter entre 1 i 200'],
+    ['limit=201', 'El nombre de missatges ha de ser un enter entre 1 i 200'],
+    ['limit=2.5', 'El nombre de missatges ha de ser un enter entre 1 i 200'],
+    ['limit=deu', 'El nombre de missatges ha de ser un enter entre 1 i 200'],
+    ['before=no-existeix', 'El missatge a partir del qual es llegeix no existeix'],
+  ])('%s is refused with a clear error', async (query, error) => {
+    for (const url of ['/messages/channel/announcements', '/messages/groups/messages']) {
+      const res = await s.as(ADMIN).get(`${url}?${query}`);
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe(error);
+    }
+  });
+
+  test("another company's message is no cursor, and its readers see none of the pages", async () => {
+    const { companyId } = s.userOf('admin@salo-demo.test');
+    s.ctx.db
+      .prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run('messages', 'salo-avis', companyId, JSON.stringify({ id: 'salo-avis', companyId, channel: 'announcements', content: 'Del saló' }), '2026-01-05T09:00:00.000Z', '2026-01-05T09:00:00.000Z');
+    expect((await s.as(ADMIN).get('/messages/channel/announcements?before=salo-avis')).status).toBe(400);
+    const salon = (await s.as('admin@salo-demo.test').get('/messages/channel/announcements?limit=200')).body as Listed[];
+    expect(contents(salon)).toContain('Del saló');
+    expect(contents(salon).some((c) => c.startsWith('Avís '))).toBe(false);
+    const taller = (await s.as(ADMIN).get('/messages/channel/announcements?limit=200')).body as Listed[];
+    expect(contents(taller)).not.toContain('Del saló');
+  });
+});
+
 describe('live delivery', () => {
   type Received = { direct: Record<string, unknown>[]; channel: Record<string, unknown>[] };
 

@@ -2,9 +2,9 @@ import type { Message } from '../../../src/core/api/records/planning';
 import type { RoutesModule, ServerContext } from '../../lib/context';
 import { authOf, created } from '../../lib/context';
 import { registerCollection } from '../../lib/collection';
-import { notFound } from '../../lib/errors';
+import { badRequest, notFound } from '../../lib/errors';
 import { requireAdmin } from '../../lib/guards';
-import { body, paramOf } from '../../lib/input';
+import { body, paramOf, queryOf } from '../../lib/input';
 import { afterAnswer, companyRoom, onJoin, tenantOfSocket, userRoom } from '../../lib/realtime';
 import { messageGroups } from './schema';
 import { GROUP_TEXTS, prepareGroup, visibleGroup } from './groups';
@@ -44,7 +44,7 @@ const routes: RoutesModule = (app, ctx) => {
   });
   app.patch('/messages/read/:userId', async (req) => msg.markRead(db, authOf(req), paramOf(req, 'userId')));
 
-  app.get('/messages/channel/:channel', async (req) => msg.listChannel(db, authOf(req), msg.readChannel(paramOf(req, 'channel'))));
+  app.get('/messages/channel/:channel', async (req) => msg.listChannel(db, authOf(req), msg.readChannel(paramOf(req, 'channel')), msg.readMessagePage(queryOf(req))));
   app.post('/messages/channel/:channel', async (req, reply) => {
     const auth = authOf(req);
     const message = msg.sendChannel(db, auth, msg.readChannel(paramOf(req, 'channel')), body(req));
@@ -71,8 +71,14 @@ const routes: RoutesModule = (app, ctx) => {
     return { ok: true };
   });
 
-  app.get('/messages/groups/messages', async (req) => msg.listAllGroupMessages(db, authOf(req)));
-  app.get('/messages/groups/:id/messages', async (req) => msg.listGroupMessages(db, authOf(req), paramOf(req, 'id')));
+  // Conversations are read a page at a time (`limit`, `before`), newest first.
+  app.get('/messages/groups/messages', async (req) => {
+    const auth = authOf(req);
+    const page = msg.readMessagePage(queryOf(req));
+    if (page.before) throw badRequest(msg.MESSAGE_TEXTS.badBefore);
+    return msg.listAllGroupMessages(db, auth, page.limit);
+  });
+  app.get('/messages/groups/:id/messages', async (req) => msg.listGroupMessages(db, authOf(req), paramOf(req, 'id'), msg.readMessagePage(queryOf(req))));
   app.post('/messages/groups/:id/messages', async (req, reply) => {
     const auth = authOf(req);
     const message = msg.sendGroupMessage(db, auth, paramOf(req, 'id'), body(req));

@@ -24,6 +24,8 @@ export const MESSAGE_TEXTS = {
   announcementsAdminOnly: 'Només els administradors poden publicar avisos',
   noCompanyChat: 'No tens accés al grup de tota l\'empresa',
   groupInactive: 'Aquest grup està desactivat i no admet missatges nous',
+  badLimit: 'El nombre de missatges ha de ser un enter entre 1 i 200',
+  badBefore: 'El missatge a partir del qual es llegeix no existeix',
 };
 const T = MESSAGE_TEXTS;
 
@@ -72,6 +74,57 @@ function store(db: Db, auth: AuthInfo, members: ReadonlyMap<string, Member>, fie
     sender: { name: author?.name ?? '', role: author?.role ?? auth.role ?? '' },
   });
   return messageView(created, members);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pages of a conversation
+// ---------------------------------------------------------------------------------------------
+
+/** Messages a page of a channel or group conversation holds when the reader does not say. */
+export const MESSAGE_PAGE = 50;
+export const MAX_MESSAGE_PAGE = 200;
+
+/** Which page of a conversation to read: the `limit` newest messages sent before the message `before` (the newest when absent). */
+export interface MessagePage {
+  before: string | null;
+  limit: number;
+}
+
+export function readMessagePage(query: Record<string, string>): MessagePage {
+  let limit = MESSAGE_PAGE;
+  if (query.limit !== undefined && query.limit !== '') {
+    limit = Number(query.limit);
+    if (!Number.isInteger(limit) || limit < 1 || limit > MAX_MESSAGE_PAGE) throw badRequest(T.badLimit);
+  }
+  const before = readId(query.before, 'before', { messages: { invalid: T.badBefore } });
+  return { before: before || null, limit };
+}
+
+/**
+ * One page of a group's (`groupId`) or a channel's (`channel`) conversation, oldest first: the
+ * newest `limit` messages, or those just before the message `before` of the same company. A
+ * growing conversation is never read whole; the indexes on both keys keep the time order.
+ */
+function conversationPage(db: Db, companyId: string, key: 'groupId' | 'channel', value: string, page: MessagePage): Stored<Message>[] {
+  const params: unknown[] = [companyId, value];
+  let older = '';
+  if (page.before) {
+    const at = db
+      .prepare("SELECT created_at AS at, rowid AS rid FROM records WHERE collection = 'messages' AND company_id = ? AND id = ?")
+      .get(companyId, page.before) as { at: string; rid: number } | undefined;
+    if (!at) throw badRequest(T.badBefore);
+    older = ' AND (created_at, rowid) < (?, ?)';
+    params.push(at.at, at.rid);
+  }
+  // A channel's conversation leaves out group messages.
+  const notGroup = key === 'channel' ? " AND coalesce(json_extract(data, '$.groupId'), '') = ''" : '';
+  const rows = db
+    .prepare(
+      `SELECT data FROM records WHERE collection = 'messages' AND company_id = ? AND json_extract(data, '$.${key}') = ?${older}${notGroup}
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+    )
+    .all(...params, page.limit) as { data: string }[];
+  return rows.reverse().map((r) => JSON.parse(r.data) as Stored<Message>);
 }
 
 const isDirect = (m: Message) => !!m.receiverId && !m.channel && !m.groupId;
@@ -125,13 +178,11 @@ export function readsChannel(channel: MessageChannel, who: GroupReader): boolean
   return channel === 'announcements' || companyChatAllowed(who);
 }
 
-export function listChannel(db: Db, auth: AuthInfo, channel: MessageChannel): Message[] {
+/** A page of a channel's conversation, oldest first. */
+export function listChannel(db: Db, auth: AuthInfo, channel: MessageChannel, page: MessagePage): Message[] {
   if (!readsChannel(channel, auth)) throw forbidden(T.noCompanyChat);
   const members = membersOf(db, auth.companyId);
-  return new Collection(db, messages)
-    .list(auth.companyId)
-    .filter((m) => m.channel === channel && !m.groupId)
-    .map((m) => messageView(m, members));
+  return conversationPage(db, auth.companyId, 'channel', channel, page).map((m) => messageView(m, members));
 }
 
 export function sendChannel(db: Db, auth: AuthInfo, channel: MessageChannel, b: Record<string, unknown>): Message {
@@ -152,23 +203,19 @@ export function readableGroup(db: Db, auth: AuthInfo, groupId: string): Stored<M
   return group;
 }
 
-export function listGroupMessages(db: Db, auth: AuthInfo, groupId: string): Message[] {
+/** A page of a group's conversation, oldest first. */
+export function listGroupMessages(db: Db, auth: AuthInfo, groupId: string, page: MessagePage): Message[] {
   const group = readableGroup(db, auth, groupId);
   const members = membersOf(db, auth.companyId);
-  return new Collection(db, messages)
-    .list(auth.companyId)
-    .filter((m) => m.groupId === group.id)
-    .map((m) => messageView(m, members));
+  return conversationPage(db, auth.companyId, 'groupId', group.id, page).map((m) => messageView(m, members));
 }
 
-/** GET /messages/groups/messages: the conversation of every group the caller sees listed, by group id, in one read. */
-export function listAllGroupMessages(db: Db, auth: AuthInfo): Record<string, Message[]> {
-  const out: Record<string, Message[]> = {};
-  for (const g of new Collection(db, messageGroups).list(auth.companyId)) if (visibleGroup(g, auth)) out[g.id] = [];
+/** GET /messages/groups/messages: the newest page (`limit`) of every group the caller sees listed, by group id, in one request. */
+export function listAllGroupMessages(db: Db, auth: AuthInfo, limit: number): Record<string, Message[]> {
   const members = membersOf(db, auth.companyId);
-  for (const m of new Collection(db, messages).list(auth.companyId)) {
-    const list = m.groupId ? out[String(m.groupId)] : undefined;
-    if (list) list.push(messageView(m, members));
+  const out: Record<string, Message[]> = {};
+  for (const g of new Collection(db, messageGroups).list(auth.companyId)) {
+    if (visibleGroup(g, auth)) out[g.id] = conversationPage(db, auth.companyId, 'groupId', g.id, { before: null, limit }).map((m) => messageView(m, members));
   }
   return out;
 }

@@ -11,9 +11,11 @@ import { companyUsers, userData } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
 import { companyZone, dayInZone } from '../../lib/zonedTime';
 import { machinesById } from '../machines/service';
-import { orderProfitability, quotedAmountOf } from '../work-orders/costs';
+import { orderResults, quotedAmountOf } from '../work-orders/costs';
+import { timeEntries } from '../labor/schema';
+import { fromList, keptList } from '../../lib/keptLists';
 import { workOrders } from '../work-orders/schema';
-import { COMPLETED_STATUSES, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from '../work-orders/common';
+import { COMPLETED_STATUSES, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, type StoredOrder } from '../work-orders/common';
 import { reportAdmins } from './service';
 
 export const JOB_TEXTS = {
@@ -72,10 +74,36 @@ interface Worked {
   entries: Record<string, unknown>[];
 }
 
+// Each report reads the time of up to hundreds of orders: the entries are kept parsed, by order.
+const keptTime = keptList(timeEntries);
+
+/** The company's time entries by the order they are filed under, each with its place in the stored list. */
+function clockedByOrder(db: Db, companyId: string): ReadonlyMap<string, ReadonlyArray<[number, Record<string, unknown>]>> {
+  const entries = keptTime.list(db, companyId);
+  return fromList(entries, 'jobs by order', () => {
+    const out = new Map<string, Array<[number, Record<string, unknown>]>>();
+    entries.forEach((e, at) => {
+      if (typeof e.workOrderId !== 'string') return;
+      const list = out.get(e.workOrderId);
+      if (list) list.push([at, e]);
+      else out.set(e.workOrderId, [[at, e]]);
+    });
+    return out;
+  });
+}
+
+/** The time entries filed under any of the orders, in the stored order (as the users' first entries order them). */
+function entriesOn(db: Db, companyId: string, ids: Iterable<string>): Record<string, unknown>[] {
+  const clocked = clockedByOrder(db, companyId);
+  return [...new Set(ids)]
+    .flatMap((id) => clocked.get(id) ?? [])
+    .sort((a, b) => a[0] - b[0])
+    .map(([, e]) => e);
+}
+
 function worked(db: Db, companyId: string, order: StoredOrder): Worked {
   const tree = orderWithDescendants(db, companyId, order);
-  const entries = timeEntriesOf(db, companyId, new Set(tree.map((o) => o.id))).filter(isFinishedEntry);
-  return { order, tree, entries };
+  return { order, tree, entries: entriesOn(db, companyId, tree.map((o) => o.id)).filter(isFinishedEntry) };
 }
 
 /** Minutes per user over the entries, users in order of their first entry. */
@@ -134,7 +162,7 @@ export function relatedJobs(db: Db, caller: AuthInfo, query: Record<string, stri
   }
   const names = userNames(db, companyId);
   const ids = new Set(related.flatMap((o) => orderWithDescendants(db, companyId, o).map((d) => d.id)));
-  const users = [...minutesByUser(timeEntriesOf(db, companyId, ids)).keys()].filter((u) => names.has(u));
+  const users = [...minutesByUser(entriesOn(db, companyId, ids)).keys()].filter((u) => names.has(u));
   const workers = users.map((u) => ({ id: u, name: names.get(u) ?? '' })).sort((a, b) => a.name.localeCompare(b.name, 'ca'));
   return { matches, workers };
 }
@@ -146,7 +174,9 @@ export function jobCompare(db: Db, caller: AuthInfo, query: Record<string, strin
   const ids = readIds(query.ids, MAX_COMPARED);
   const names = userNames(db, companyId);
   const machines = machinesById(db, companyId);
-  return ownOrders(db, companyId, ids).map((order) => {
+  const orders = ownOrders(db, companyId, ids);
+  const costs = orderResults(db, auth, orders.map((o) => o.id));
+  return orders.map((order) => {
     const w = worked(db, companyId, order);
     const processes = w.tree.flatMap((o) => (Array.isArray(o.processes) ? o.processes.filter(Boolean) : []));
     const processDone = processes.filter((p) => p.status === 'done').length;
@@ -162,7 +192,7 @@ export function jobCompare(db: Db, caller: AuthInfo, query: Record<string, strin
       createdAt: order.createdAt,
       totalTimeMin: sumMinutes(w.entries),
       price: quotedAmountOf(db, companyId, order),
-      cost: orderProfitability(db, auth, order.id).realTotalCost ?? 0,
+      cost: costs.get(order.id)?.realTotalCost ?? 0,
       processDone,
       processTotal: processes.length,
       donePct: processes.length ? Math.round((processDone / processes.length) * 100) : 0,
@@ -225,8 +255,9 @@ export function jobHistory(db: Db, caller: AuthInfo, query: Record<string, strin
   const zone = companyZone(db, companyId);
   const names = userNames(db, companyId);
   const machines = machinesById(db, companyId);
-  return ownOrders(db, companyId, ids)
-    .filter((o) => within(dayInZone(o.createdAt, zone), period))
+  const orders = ownOrders(db, companyId, ids).filter((o) => within(dayInZone(o.createdAt, zone), period));
+  const costs = orderResults(db, auth, orders.map((o) => o.id));
+  return orders
     .sort((a, b) => a.createdAt.localeCompare(b.createdAt))
     .map((order) => {
       const w = worked(db, companyId, order);
@@ -237,7 +268,7 @@ export function jobHistory(db: Db, caller: AuthInfo, query: Record<string, strin
         createdAt: order.createdAt,
         status: text(order.status) || 'pending',
         timeMin: sumMinutes(w.entries),
-        cost: orderProfitability(db, auth, order.id).realTotalCost ?? 0,
+        cost: costs.get(order.id)?.realTotalCost ?? 0,
         workers: [...new Set([...minutesByUser(w.entries).keys()].map((u) => names.get(u) ?? '').filter(Boolean))],
         machines: machineNames(w, machines),
       };

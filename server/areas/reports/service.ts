@@ -1,7 +1,7 @@
 // The administrators' reports: order and worker performance over a period, and each worker's
 // attendance day by day from the labour register and the recorded absences.
 import type { Db } from '../../db';
-import { Collection } from '../../lib/collection';
+import { fromList, keptList, perRecord } from '../../lib/keptLists';
 import { badRequest } from '../../lib/errors';
 import { requireAdmin } from '../../lib/guards';
 import { readDate } from '../../lib/input';
@@ -9,8 +9,7 @@ import { companyRow } from '../../lib/identity/companies';
 import { companyUsers, userData } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
-import { workOrders } from '../work-orders/schema';
-import { entryMinutes } from '../work-orders/common';
+import { companyOrders, entryMinutes } from '../work-orders/common';
 import { timeEntries } from '../labor/schema';
 import { listAbsences } from '../labor/absences';
 import { selectShifts } from '../labor/admin';
@@ -57,19 +56,40 @@ export interface PerformanceReport {
   topClients: { client: string; count: number; totalMin: number }[];
 }
 
+// The summary reads every time entry on each request: the entries are kept parsed, and what
+// the summary takes of them is worked out once per read of the list.
+const keptTime = keptList(timeEntries);
+
+const entryDays = new Map<string, WeakMap<object, { userId: string; day: string | null; minutes: number; workOrderId: string | null }>>();
+
+/** Minutes clocked on each order, and each entry of a user with a start: its day in the zone, minutes and order. */
+function entryFigures(entries: readonly Record<string, unknown>[], zone: string) {
+  const minutesByOrder = new Map<string, number>();
+  const clocked: { userId: string; day: string; minutes: number; workOrderId: string | null }[] = [];
+  let memo = entryDays.get(zone);
+  if (!memo) entryDays.set(zone, (memo = new WeakMap()));
+  for (const e of entries) {
+    const one = perRecord(memo, e, () => {
+      const minutes = entryMinutes(e);
+      const workOrderId = typeof e.workOrderId === 'string' ? e.workOrderId : null;
+      // A start that is no time counts on no day.
+      const day = typeof e.userId === 'string' && typeof e.startedAt === 'string' && !Number.isNaN(Date.parse(e.startedAt)) ? dayInZone(e.startedAt, zone) : null;
+      return { userId: typeof e.userId === 'string' ? e.userId : '', day, minutes, workOrderId };
+    });
+    if (one.workOrderId !== null) minutesByOrder.set(one.workOrderId, (minutesByOrder.get(one.workOrderId) ?? 0) + one.minutes);
+    if (one.day !== null) clocked.push({ userId: one.userId, day: one.day, minutes: one.minutes, workOrderId: one.workOrderId });
+  }
+  return { minutesByOrder, clocked };
+}
+
 export function performanceReport(db: Db, caller: AuthInfo, query: Record<string, string>): PerformanceReport {
   const { companyId } = reportAdmins(caller);
   const period = periodOf(query, false);
   const zone = companyZone(db, companyId);
   // The jobs are the sales orders: a purchase order is a cost, never a job nor its supplier a client.
-  const orders = new Collection(db, workOrders).list(companyId).filter((o) => o.type !== 'purchase_order' && inPeriod(orderDay(o, zone), period));
-  const entries = new Collection(db, timeEntries).list(companyId);
-
-  const minutesByOrder = new Map<string, number>();
-  for (const e of entries) {
-    if (typeof e.workOrderId !== 'string') continue;
-    minutesByOrder.set(e.workOrderId, (minutesByOrder.get(e.workOrderId) ?? 0) + entryMinutes(e));
-  }
+  const orders = companyOrders(db, companyId).filter((o) => o.type !== 'purchase_order' && inPeriod(orderDay(o, zone), period));
+  const entries = keptTime.list(db, companyId);
+  const { minutesByOrder, clocked } = fromList(entries, `performance ${zone}`, () => entryFigures(entries, zone));
 
   const statusCount: Record<string, number> = {};
   const months = new Map<string, { month: string; count: number; finished: number }>();
@@ -95,12 +115,11 @@ export function performanceReport(db: Db, caller: AuthInfo, query: Record<string
   // Workers active in the period: the users with time clocked on a day inside it.
   const names = new Map(activeWorkers(db, companyId).map((w) => [w.id, w.name]));
   const perWorker = new Map<string, { minutes: number; orders: Set<string> }>();
-  for (const e of entries) {
-    if (typeof e.userId !== 'string' || !names.has(e.userId) || typeof e.startedAt !== 'string') continue;
-    if (!inPeriod(dayInZone(e.startedAt, zone), period)) continue;
+  for (const e of clocked) {
+    if (!names.has(e.userId) || !inPeriod(e.day, period)) continue;
     const w = perWorker.get(e.userId) ?? { minutes: 0, orders: new Set<string>() };
-    w.minutes += entryMinutes(e);
-    if (typeof e.workOrderId === 'string') w.orders.add(e.workOrderId);
+    w.minutes += e.minutes;
+    if (e.workOrderId !== null) w.orders.add(e.workOrderId);
     perWorker.set(e.userId, w);
   }
   const workers = [...perWorker]

@@ -1,13 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import type { AppointmentReading } from '../../../src/core/api/records/wellness';
+import { askAi, withoutNulls, type AiCaller } from '../../lib/ai';
+import { aiDate, aiList, aiNumber, aiObject, aiText, aiTime } from '../../lib/ai/shape';
 import { demoFileMatcher } from '../../lib/demoPictures';
 import { badRequest } from '../../lib/errors';
 import { PICTURE_OR_PDF_KINDS, detectUploadKind, type UploadTexts } from '../../lib/uploads';
 import { dayInZone } from '../../lib/zonedTime';
 
-// The stand-in server reads no pictures: it knows one, the demo agenda shipped beside this file,
-// and answers what is written on it (dated today in the company's zone). Any other file reads
-// as no appointments.
+// The appointments of a photographed or scanned agenda, read by the AI service. Without a
+// provider the demo reading answers: it knows one picture, the demo agenda shipped beside this
+// file, and answers what is written on it (dated today in the company's zone). Any other file
+// reads as no appointments.
 
 export const DEMO_AGENDA_FILE = fileURLToPath(new URL('./demo/agenda-cites.png', import.meta.url));
 
@@ -30,8 +33,36 @@ function demoAgendaRows(day: string): NonNullable<AppointmentReading['appointmen
   ];
 }
 
-/** The appointments read out of a picture or a PDF (recognised by its bytes). */
-export function readAgenda(bytes: Buffer, zone: string, now = new Date()): AppointmentReading {
+const AGENDA_SHAPE = aiObject({
+  appointments: aiList(
+    aiObject({
+      clientName: aiText(200),
+      date: aiDate(),
+      startTime: aiTime(),
+      durationMin: aiNumber({ min: 1, max: 1440, integer: true }),
+      serviceName: aiText(120),
+      phone: aiText(50),
+      notes: aiText(2000),
+    }),
+    500,
+  ),
+});
+
+type Read = ReturnType<typeof AGENDA_SHAPE.read>;
+
+/** The appointments read out of a picture or a PDF. */
+export async function readAgenda(ctx: AiCaller, companyId: string, bytes: Buffer, zone: string, now = new Date()): Promise<AppointmentReading> {
   if (!detectUploadKind(bytes, PICTURE_OR_PDF_KINDS)) throw badRequest('Envia una imatge (JPEG, PNG, GIF, WebP) o un PDF');
-  return { appointments: isDemoAgenda(bytes) ? demoAgendaRows(dayInZone(now, zone)) : [] };
+  const today = dayInZone(now, zone);
+  return askAi<AppointmentReading, Read>(ctx, companyId, {
+    feature: 'salon.agenda',
+    instructions: `Llegeixes la pàgina d'una agenda de cites d'una perruqueria o centre d'estètica (foto o PDF).
+Dona cada cita amb el nom del client, el dia (AAAA-MM-DD; avui és ${today}, i una pàgina sense data és d'avui), l'hora d'inici (HH:MM),
+la durada en minuts, el servei, el telèfon i les notes. Deixa buit el que no hi surti; no t'inventis cites.`,
+    input: { files: [bytes] },
+    shape: AGENDA_SHAPE,
+    // A duration the model left out is none: the form's own default applies.
+    finish: (r) => ({ appointments: r.appointments.map((a) => withoutNulls(a)) }),
+    fixture: () => ({ appointments: isDemoAgenda(bytes) ? demoAgendaRows(today) : [] }),
+  });
 }

@@ -47,7 +47,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/ocr/appointments', async (req) => {
     const auth = authOf(req);
     const file = await readUploadedFile(req, 'image', READING_MAX_BYTES, READING_UPLOAD_TEXTS);
-    return readAgenda(file.bytes, companyZone(db, auth.companyId));
+    return readAgenda(ctx, auth.companyId, file.bytes, companyZone(db, auth.companyId));
   });
 };
 export default routes;

@@ -266,6 +266,20 @@ describe('appointments', () => {
     expect((await s.as(WORKER).get('/salon/appointments', { from: 'ahir' })).status).toBe(400);
   });
 
+  test('a range finds starts stored with an offset or in another form, by the instant, and nothing days away', async () => {
+    const stored = new Collection(s.ctx.db, salonAppointments);
+    const put = (startsAt: unknown, clientName: string) => stored.create(companyId, { startsAt, clientName, status: 'confirmed', workerId: ids.admin } as never);
+    put('2030-08-12T05:00:00+09:00', 'written the next day');
+    put('2030-08-10T20:30:00-05:00', 'written the day before');
+    put('2030-08-11T01:30:00+05:00', 'the day before in Madrid');
+    put('Sun Aug 11 2030 10:00:00 GMT+0200', 'other form');
+    put('2030-08-12T22:30:00.000Z', 'next day in Madrid');
+    put('2030-08-14T10:00:00.000Z', 'days away');
+    put(null, 'no start');
+    const day = await s.as(WORKER).get('/salon/appointments', { from: '2030-08-11T00:00:00', to: '2030-08-11T23:59:59' });
+    expect(day.body.map((a: { clientName: string }) => a.clientName)).toEqual(['written the day before', 'other form', 'written the next day']);
+  });
+
   test('a status of the table is set; another company\'s appointment is not found; a stored no_show still reads', async () => {
     const appt = (await book({ startsAt: '2030-07-01T10:00' })).body;
     expect((await s.as(WORKER).put(`/salon/appointments/${appt.id}`, { status: 'done' })).body.status).toBe('done');

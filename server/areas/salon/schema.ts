@@ -1,4 +1,5 @@
 import type { UsualProduct } from '../../../src/core/api/records/wellness';
+import { defineSchema } from '../../db';
 import { defineCollection } from '../../lib/collection';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 
@@ -62,6 +63,9 @@ export const salonServices = defineCollection<StoredSalonService>('salonServices
 export const salonProductLines = defineCollection<StoredProductLine>('salonProductLines');
 export const salonAppointments = defineCollection<StoredAppointment>('salonAppointments');
 export const salonClients = defineCollection<StoredSalonClient>('salonClients');
+
+// The book asks for a day, a week or a month: its appointments are found by their start.
+defineSchema(`CREATE INDEX IF NOT EXISTS records_salon_starts ON records(company_id, json_extract(data, '$.startsAt')) WHERE collection = 'salonAppointments';`);
 
 registerBackupEntity(collectionBackup({ name: 'salonServices', label: 'Serveis del saló', collection: salonServices, fields: ['id', 'name', 'category', 'durationMin', 'price', 'description', 'active', 'workerIds'], order: 90 }));
 registerBackupEntity(collectionBackup({ name: 'salonProductLines', label: 'Productes dels serveis', collection: salonProductLines, fields: ['id', 'serviceId', 'itemId', 'itemName', 'unit', 'usagePct', 'quantityUsed', 'notes'], order: 91 }));

@@ -281,11 +281,36 @@ function readBound(value: string | undefined, zone: string, field: string): numb
   return at.getTime();
 }
 
+const DAY_MS = 86_400_000;
+const ISO_DAY = "'[0-9][0-9][0-9][0-9]-[0-9][0-9]-[0-9][0-9]*'";
+
+/**
+ * The company's appointments whose start may lie between two instants: those written as an ISO
+ * day within two days of them (an offset moves the written day by one at most), found by the
+ * start's index, and any start written otherwise. Every appointment when neither end is given.
+ */
+function appointmentsWrittenNear(db: Db, companyId: string, from: number | null, to: number | null): Stored<StoredAppointment>[] {
+  if (from === null && to === null) return new Collection(db, salonAppointments).list(companyId);
+  const started = "json_extract(data, '$.startsAt')";
+  const range = [from !== null ? `${started} >= @lo` : '', to !== null ? `${started} < @hi` : ''].filter(Boolean).join(' AND ');
+  const lo = from !== null ? new Date(from - 2 * DAY_MS).toISOString().slice(0, 10) : '';
+  const hi = to !== null ? new Date(to + 3 * DAY_MS).toISOString().slice(0, 10) : '';
+  // The collection is named in the text so that the partial index on it serves the query.
+  const where = `collection = '${salonAppointments.name}' AND company_id = @companyId`;
+  const rows = db
+    .prepare(
+      `SELECT data, created_at, rowid AS n FROM records WHERE ${where} AND ${started} GLOB ${ISO_DAY} AND ${range}
+       UNION ALL SELECT data, created_at, rowid AS n FROM records INDEXED BY records_salon_starts WHERE ${where} AND ${started} NOT GLOB ${ISO_DAY}
+       ORDER BY created_at, n`,
+    )
+    .all({ companyId, lo, hi }) as { data: string }[];
+  return rows.map((r) => JSON.parse(r.data) as Stored<StoredAppointment>);
+}
+
 function appointmentsInRange(db: Db, companyId: string, query: Record<string, string>, zone: string): Stored<StoredAppointment>[] {
   const from = readBound(query.from, zone, 'from');
   const to = readBound(query.to, zone, 'to');
-  return new Collection(db, salonAppointments)
-    .list(companyId)
+  return appointmentsWrittenNear(db, companyId, from, to)
     .filter((a) => {
       const t = Date.parse(a.startsAt);
       return !Number.isNaN(t) && (from === null || t >= from) && (to === null || t <= to);

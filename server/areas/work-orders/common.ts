@@ -143,13 +143,14 @@ export function companyOrders(db: Db, companyId: string): readonly StoredOrder[]
 
 export const bySequence = (a: WorkOrderProcess, b: WorkOrderProcess) => (a.sequence ?? 0) - (b.sequence ?? 0);
 
-/** The order's children in creation order (lines of a header, sub-elements of a line). */
+/**
+ * The order's children in creation order (lines of a header, sub-elements of a line). The
+ * collection is written out so the children's index (a partial one) answers.
+ */
 export function childrenOf(db: Db, companyId: string, parentId: string): StoredOrder[] {
   const rows = db
-    .prepare(
-      `SELECT data FROM records WHERE collection = ? AND company_id = ? AND json_extract(data, '$.parentId') = ? ORDER BY created_at, rowid`,
-    )
-    .all(workOrders.name, companyId, parentId) as { data: string }[];
+    .prepare(`SELECT data FROM records WHERE collection = 'work_orders' AND company_id = ? AND json_extract(data, '$.parentId') = ? ORDER BY created_at, rowid`)
+    .all(companyId, parentId) as { data: string }[];
   return rows.map((r) => JSON.parse(r.data) as StoredOrder);
 }
 

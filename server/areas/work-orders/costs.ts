@@ -3,6 +3,7 @@ import type { CostReportRow, WorkOrderCostItem, WorkOrderCostReport } from '../.
 import { roundTo, toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
+import { fromList, keptList, perRecord } from '../../lib/keptLists';
 import { badRequest, notFound } from '../../lib/errors';
 import { readEnum, readText, text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
@@ -11,8 +12,9 @@ import { expenses } from '../economics/expenses/schema';
 import { readEconomicsSettings } from '../economics/service';
 import { expenseTotal } from '../salon/profitability/service';
 import { machinesById } from '../machines/service';
+import { timeEntries } from '../labor/schema';
 import { costItems } from './schema';
-import { bySequence, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './common';
+import { bySequence, companyOrders, entryMinutes, isFinishedEntry, orderWithDescendants, requireOrder, timeEntriesOf, type StoredOrder } from './common';
 
 // What an order costs: the process and cost report (estimated against real time and cost per
 // process, other registered time, manual cost items) of the order and the orders below it, and
@@ -268,4 +270,130 @@ export function orderProfitability(db: Db, auth: AuthInfo, orderId: string): Ord
     budgetVsReal: money(quotedAmount - realTotalCost),
     expenses: expenseList,
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Profitability of many orders at once
+// ---------------------------------------------------------------------------------------------
+
+// A year of orders is ranked on every request of the balance: its records are kept parsed.
+const keptTime = keptList(timeEntries);
+const keptDocuments = keptList(documents);
+const keptExpenses = keptList(expenses);
+const keptItems = keptList(costItems);
+
+/** The company's records profitability reads, each read once, by the order they are filed under, in their stored order. */
+interface CostLedger {
+  orders: Map<string, StoredOrder>;
+  children: Map<string, StoredOrder[]>;
+  minutes: Map<string, Array<[number, number]>>;
+  invoiced: Map<string, Array<[number, number]>>;
+  expenses: Map<string, Array<[number, string, number]>>;
+  items: Map<string, Array<[number, number]>>;
+  hourlyCost: number;
+}
+
+function byOrder<R extends object, V extends unknown[]>(records: readonly R[], keep: (r: R) => boolean, value: (r: R, at: number) => V): Map<string, V[]> {
+  const out = new Map<string, V[]>();
+  records.forEach((r, at) => {
+    const id = (r as { workOrderId?: unknown }).workOrderId;
+    if (typeof id !== 'string' || !keep(r)) return;
+    const list = out.get(id);
+    if (list) list.push(value(r, at));
+    else out.set(id, [value(r, at)]);
+  });
+  return out;
+}
+
+const minutesOfEntry = new WeakMap<object, number>();
+
+/** `byOrder` of a kept list, worked out once per list read. */
+const filed = <R extends object, V extends unknown[]>(records: readonly R[], what: string, keep: (r: R) => boolean, value: (r: R, at: number) => V): Map<string, V[]> =>
+  fromList(records, `costs ${what}`, () => byOrder(records, keep, value));
+
+function costLedger(db: Db, companyId: string): CostLedger {
+  const orders = new Map<string, StoredOrder>();
+  const children = new Map<string, StoredOrder[]>();
+  for (const o of companyOrders(db, companyId)) {
+    orders.set(o.id, o);
+    if (typeof o.parentId !== 'string') continue;
+    const list = children.get(o.parentId);
+    if (list) list.push(o);
+    else children.set(o.parentId, [o]);
+  }
+  return {
+    orders,
+    children,
+    minutes: filed(keptTime.list(db, companyId), 'minutes', () => true, (e, at) => [at, perRecord(minutesOfEntry, e, () => entryMinutes(e))]),
+    invoiced: filed(keptDocuments.list(db, companyId), 'invoiced', (d) => d.type === 'factura' && d.status !== 'cancelled', (d, at) => [at, netRevenueOf(d)]),
+    expenses: filed(keptExpenses.list(db, companyId), 'expenses', (e) => e.status !== 'cancelled', (e, at) => [at, String(e.date ?? ''), money(expenseBase(e))]),
+    items: filed(keptItems.list(db, companyId), 'items', () => true, (i, at) => [at, toNumber(i.actualCost)]),
+    hourlyCost: readEconomicsSettings(db, companyId).defaultHourlyCost,
+  };
+}
+
+/** The order and every order below it, as `orderWithDescendants` walks them. */
+function treeOf(ledger: CostLedger, order: StoredOrder): StoredOrder[] {
+  const out: StoredOrder[] = [];
+  const walk = (id: string) => {
+    for (const child of ledger.children.get(id) ?? []) {
+      if (out.some((o) => o.id === child.id)) continue;
+      out.push(child);
+      walk(child.id);
+    }
+  };
+  walk(order.id);
+  return [order, ...out];
+}
+
+/** The values filed under any of the orders, in the stored order of their records (sums then add up as the single-order reading does). */
+function filedUnder<V extends [number, ...unknown[]]>(map: Map<string, V[]>, ids: ReadonlySet<string>): V[] {
+  const out: V[] = [];
+  for (const id of ids) out.push(...(map.get(id) ?? []));
+  return out.sort((a, b) => a[0] - b[0]);
+}
+
+/** The margin figures of an order as `orderProfitability` gives them, from the ledger. */
+function resultOf(ledger: CostLedger, order: StoredOrder): Pick<OrderProfitability, 'workOrder' | 'realTotalCost' | 'margin' | 'marginPct'> {
+  const tree = treeOf(ledger, order);
+  const ids = new Set(tree.map((o) => o.id));
+  const minutes = filedUnder(ledger.minutes, ids).reduce((n, [, m]) => n + m, 0);
+  const quotedAmount =
+    typeof order.price === 'number' && Number.isFinite(order.price) ? money(order.price) : money(tree.filter((o) => o.parentId === order.id).reduce((n, l) => n + toNumber(l.price), 0));
+  const invoicedAmount = money(filedUnder(ledger.invoiced, ids).reduce((n, [, v]) => n + v, 0));
+  const laborCost = costOf(minutes, ledger.hourlyCost);
+  const expenseList = filedUnder(ledger.expenses, ids).sort((a, b) => a[1].localeCompare(b[1]));
+  const directExpenses = money(expenseList.reduce((n, [, , base]) => n + base, 0));
+  const costItemsCost = money(filedUnder(ledger.items, ids).reduce((n, [, v]) => n + v, 0));
+  const realTotalCost = money(laborCost + directExpenses + costItemsCost);
+  const revenue = invoicedAmount > 0 ? invoicedAmount : quotedAmount;
+  const margin = money(revenue - realTotalCost);
+  const marginPct = revenue > 0 ? roundTo((margin / revenue) * 100, 1) : 0;
+  return { workOrder: { id: order.id, orderNumber: order.orderNumber }, realTotalCost, margin, marginPct };
+}
+
+/**
+ * The margin figures of many orders, each as `orderProfitability` gives it, with every record
+ * read once for all of them (a year of orders read one by one reads each collection per order).
+ * Ids of no order of the company are left out.
+ */
+export function orderResults(db: Db, auth: AuthInfo, orderIds: Iterable<string>): Map<string, Pick<OrderProfitability, 'workOrder' | 'realTotalCost' | 'margin' | 'marginPct'>> {
+  const ledger = costLedger(db, auth.companyId);
+  const out = new Map<string, Pick<OrderProfitability, 'workOrder' | 'realTotalCost' | 'margin' | 'marginPct'>>();
+  for (const id of orderIds) {
+    const order = ledger.orders.get(id);
+    if (order && !out.has(id)) out.set(id, resultOf(ledger, order));
+  }
+  return out;
+}
+
+/** The order at the top of an order's tree (sub-orders count in their root's result), from the orders by id; null for none. */
+export function rootOrderOf(orders: ReadonlyMap<string, StoredOrder>, id: string): StoredOrder | null {
+  let current = orders.get(id);
+  for (let depth = 0; current && current.parentId && depth < 20; depth++) {
+    const parent = orders.get(String(current.parentId));
+    if (!parent) break;
+    current = parent;
+  }
+  return current ?? null;
 }

@@ -36,6 +36,7 @@ export const orderUploadFolder = (companyId: string, orderId: string): string[] 
 defineSchema(`
 CREATE INDEX IF NOT EXISTS records_wo_number ON records(company_id, lower(trim(json_extract(data, '$.orderNumber')))) WHERE collection = 'work_orders';
 CREATE INDEX IF NOT EXISTS records_wo_parent ON records(company_id, json_extract(data, '$.parentId')) WHERE collection = 'work_orders';
+CREATE INDEX IF NOT EXISTS records_wo_children ON records(company_id, json_extract(data, '$.parentId'), created_at) WHERE collection = 'work_orders';
 `);
 
 // A counter per company moved by every write of its orders, whoever makes it (a service, a raw

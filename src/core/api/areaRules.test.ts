@@ -20,6 +20,8 @@ const secretWrites: [string, () => Promise<unknown>][] = [
   ['a backup export', () => apiClient.post('/backup/export', { selections: [] })],
   ['an integration key', () => apiClient.post('/billing/integrations', { apiKey: 'k' })],
   ['a new API key', () => apiClient.post('/api-keys', { name: 'ERP' })],
+  ['an AI daily summary', () => apiClient.post('/ai/summary')],
+  ['an AI chat message', () => apiClient.post('/ai-audit/chat', { issue: { id: 'i1' }, messages: [] })],
 ];
 
 test('before the groups are loaded no write is queued, secret or not', async () => {

@@ -107,6 +107,20 @@ describe('clients tab', () => {
     expect(cardNames()).toEqual(['Alfa SL', 'Beta ', 'Gamma SL', 'Xarxa Vella']);
   });
 
+  test('a thousand clients: only the cards in view are drawn, the search reaches any of them and select-all counts them all', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => ({ id: `k${i}`, name: `Client ${String(i).padStart(4, '0')}`, active: true }));
+    serve({ 'GET /clients': ok(many) });
+    // No layout here: the scrolling box says how tall it is.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+    mount(<ClientsTab />);
+    await screen.findByText('Client 0000');
+    expect(cardNames().length).toBeLessThan(100);
+    expect(screen.queryByText('Client 0999')).toBeNull();
+    expect(screen.getByLabelText('Seleccionar-ho tot (1000)')).toBeInTheDocument();
+    fireEvent.change(screen.getByPlaceholderText('Buscar per nom o àlies...'), { target: { value: '0999' } });
+    expect(cardNames()).toEqual(['Client 0999']);
+  });
+
   test('edit: the whole record goes back, the order stays', async () => {
     mount(<ClientsTab />);
     await userEvent.click(await screen.findByRole('button', { name: 'Editar Alfa SL' }));

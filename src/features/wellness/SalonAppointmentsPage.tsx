@@ -74,15 +74,25 @@ export default function SalonAppointmentsPage() {
         setServices(activeOnly(toObjectList<SalonService>(svc.data)));
         setWorkers(activeOnly(toObjectList<SalonWorker>(wk.data)));
       } else {
-        const [appts, svc, cl, wk] = await Promise.all([salonApi.getAppointments(range), salonApi.getServices(), salonApi.getClients(), salonApi.getWorkers()]);
+        // The client list only serves the form: the day shows without waiting for thousands of files.
+        const clientList = salonApi.getClients().then(
+          (cl) => {
+            if (latest()) setClients(toObjectList<SalonClient>(cl.data));
+          },
+          (err: unknown) => {
+            if (latest()) notifyError(err, 'Error carregant clients');
+          },
+        );
+        const [appts, svc, wk] = await Promise.all([salonApi.getAppointments(range), salonApi.getServices(), salonApi.getWorkers()]);
         if (!latest()) return;
         const activeServices = activeOnly(toObjectList<SalonService>(svc.data));
         const activeWorkers = activeOnly(toObjectList<SalonWorker>(wk.data));
         setAppointments(toObjectList<Appointment>(appts.data));
-        setClients(toObjectList<SalonClient>(cl.data));
         setServices(activeServices);
         setWorkers(activeWorkers);
         setForm((f) => withFormDefaults(f, { workers: activeWorkers, services: activeServices, workerFilter }));
+        setLoading(false);
+        await clientList;
       }
     } catch (err) {
       if (!latest()) return;

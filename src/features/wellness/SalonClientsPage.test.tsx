@@ -51,6 +51,19 @@ test('an empty list shows "Cap client trobat." and no record card', async () => 
   expect(screen.queryByRole('button', { name: 'Guardar fitxa' })).toBeNull();
 });
 
+test('five thousand files: only the entries in view are drawn, and the search reaches one far down', async () => {
+  const many = Array.from({ length: 5000 }, (_, i) => ({ id: `m${i}`, name: `Clienta ${String(i).padStart(4, '0')}`, phone: `600${i}` }));
+  serve({}, many);
+  // No layout here: the scrolling box says how tall it is.
+  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600);
+  onTestFinished(() => height.mockRestore());
+  open();
+  expect(await screen.findByRole('button', { name: /^Clienta 0000/ })).toBeInTheDocument();
+  expect(screen.getAllByRole('button', { name: /^Clienta / }).length).toBeLessThan(100);
+  type('Cerca client', 'Clienta 4999');
+  expect(screen.getAllByRole('button', { name: /^Clienta / }).map((b) => b.textContent)).toEqual([expect.stringMatching(/^Clienta 4999/)]);
+});
+
 test('a failed load says so', async () => {
   serve({ 'GET /salon/clients': error(500) });
   open();

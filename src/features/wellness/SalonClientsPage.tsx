@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import toast from 'react-hot-toast';
 import { Loader2, Plus, Sparkles } from 'lucide-react';
 import { idempotencyHeader, type ApiResponse } from '../../core/api/client';
@@ -54,6 +55,62 @@ interface QueuedCreate {
   sent: boolean;
 }
 
+/** From this many clients on, only the entries near the view are drawn. */
+const VIRTUAL_FROM = 60;
+const ENTRY_PX = 58;
+
+function ClientEntry({ client: c, shownId, onSelect, style, index, measure }: {
+  client: SalonClient;
+  shownId: string | null;
+  onSelect: (id: string) => void;
+  style?: CSSProperties;
+  index?: number;
+  measure?: (el: HTMLLIElement | null) => void;
+}) {
+  return (
+    <li style={style} data-index={index} ref={measure}>
+      <button type="button" className="wl-clients__entry" aria-current={String(c.id) === shownId || undefined} onClick={() => onSelect(String(c.id))}>
+        <span className="wl-clients__entry-top">
+          <strong>{c.name}</strong>
+          {c.lastVisitAt && <small>{shortDate(c.lastVisitAt)}</small>}
+        </span>
+        <span className="wl-muted">{contactLine(c)}</span>
+      </button>
+    </li>
+  );
+}
+
+/** A long list scrolls in its own box, and only the entries in view are drawn. */
+function VirtualEntries({ clients, shownId, onSelect }: { clients: SalonClient[]; shownId: string | null; onSelect: (id: string) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: clients.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ENTRY_PX,
+    // An entry not laid out keeps its guess rather than collapsing to nothing.
+    measureElement: (el) => el.getBoundingClientRect().height || ENTRY_PX,
+    overscan: 8,
+    initialRect: { width: 0, height: 700 },
+  });
+  return (
+    <div ref={scroller} className="wl-clients__scroll">
+      <ul className="wl-clients__space" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <ClientEntry
+            key={clients[item.index].id}
+            client={clients[item.index]}
+            shownId={shownId}
+            onSelect={onSelect}
+            index={item.index}
+            measure={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
+
 function ClientList({ clients, shownId, draft, search, onSearch, onSelect }: {
   clients: SalonClient[];
   shownId: string | null;
@@ -66,18 +123,9 @@ function ClientList({ clients, shownId, draft, search, onSearch, onSelect }: {
     <aside className="wl-clients__list">
       <input className="input" aria-label="Cerca client" placeholder="Cerca client..." value={search} onChange={(e) => onSearch(e.target.value)} />
       {clients.length === 0 && <p className="wl-muted wl-clients__none">Cap client trobat.</p>}
+      {clients.length >= VIRTUAL_FROM && <VirtualEntries clients={clients} shownId={shownId} onSelect={onSelect} />}
       <ul>
-        {clients.map((c) => (
-          <li key={c.id}>
-            <button type="button" className="wl-clients__entry" aria-current={String(c.id) === shownId || undefined} onClick={() => onSelect(String(c.id))}>
-              <span className="wl-clients__entry-top">
-                <strong>{c.name}</strong>
-                {c.lastVisitAt && <small>{shortDate(c.lastVisitAt)}</small>}
-              </span>
-              <span className="wl-muted">{contactLine(c)}</span>
-            </button>
-          </li>
-        ))}
+        {clients.length < VIRTUAL_FROM && clients.map((c) => <ClientEntry key={c.id} client={c} shownId={shownId} onSelect={onSelect} />)}
         {draft && (
           <li>
             <div className="wl-clients__entry" aria-current>

@@ -1,5 +1,4 @@
 // Pieces of the phone upload that do not need React.
-import { registerOfflinePolicy } from '../../core/api/offlinePolicy';
 import { toAbsoluteApiUrl } from '../../core/api/urls';
 import { claimText, tokenClaims } from '../../core/tokenClaims';
 
@@ -79,8 +78,4 @@ export async function fetchUploadedFile(url: string, name = 'upload.jpg', type?:
   const blob = await res.blob();
   return new File([blob], name, { type: type ?? (blob.type || 'image/jpeg') });
 }
-
-// A phone-upload session and its polling only make sense live: never cached, never answered
-// from the cache, never queued (kept for later, a session would be made when nobody waits for it).
-registerOfflinePolicy({ live: [/^\/mobile-upload\//] });
 

@@ -9,7 +9,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/ocr/calendar-event', async (req) => {
     const auth = authOf(req);
     const file = await readUploadedFile(req, 'image', POSTER_MAX_BYTES, POSTER_UPLOAD_TEXTS);
-    return readPoster(file.bytes, companyZone(ctx.db, auth.companyId));
+    return readPoster(ctx, auth.companyId, file.bytes, companyZone(ctx.db, auth.companyId));
   });
 };
 export default routes;

@@ -3,7 +3,8 @@
 // the company's expenses. Administrators of the caller's company only.
 import PDFDocument from 'pdfkit';
 import type { Db } from '../../../db';
-import { Collection, type Stored } from '../../../lib/collection';
+import type { Stored } from '../../../lib/collection';
+import { fromList, keptList } from '../../../lib/keptLists';
 import type { Document } from '../../../../src/core/api/records';
 import type { Expense } from '../../../../src/core/api/records/finance';
 import { badRequest } from '../../../lib/errors';
@@ -13,8 +14,8 @@ import { companyRow } from '../../../lib/identity/companies';
 import type { AuthInfo } from '../../../lib/tokens';
 import { expenses } from '../../economics/expenses/schema';
 import { taxSummary } from '../../economics/tax/service';
-import { documentPayments, documents } from '../schema';
-import { isOpenInvoice, linesOf } from '../service';
+import { documentLines, documentPayments, documents } from '../schema';
+import { isOpenInvoice, type StoredLine } from '../service';
 import { amount, lineSubtotal, lineVatRate } from '../totals';
 
 export const financeAdmins = requireAdmin('Només els administradors poden veure el resum financer');
@@ -22,9 +23,31 @@ export const financeAdmins = requireAdmin('Només els administradors poden veure
 const cents = (n: number) => Math.round(n * 100) / 100;
 type Doc = Stored<Document>;
 
+// The summary reads every document, line, payment and expense on each request: they are kept parsed.
+const keptDocuments = keptList(documents);
+const keptLines = keptList(documentLines);
+const keptPayments = keptList(documentPayments);
+const keptExpenses = keptList(expenses);
+
+/** Each document's lines as `linesOf` answers them, from the kept lines (worked out once per list). */
+function linesByDocument(db: Db, companyId: string): ReadonlyMap<string, StoredLine[]> {
+  const lines = keptLines.list(db, companyId);
+  return fromList(lines, 'by document', () => {
+    const out = new Map<string, StoredLine[]>();
+    for (const l of lines) {
+      if (typeof l.documentId !== 'string') continue;
+      const list = out.get(l.documentId);
+      if (list) list.push(l);
+      else out.set(l.documentId, [l]);
+    }
+    for (const list of out.values()) list.sort((a, b) => a.position - b.position || a.createdAt.localeCompare(b.createdAt));
+    return out;
+  });
+}
+
 function paidByDocument(db: Db, companyId: string): Map<string, number> {
   const paid = new Map<string, number>();
-  for (const p of new Collection(db, documentPayments).list(companyId)) {
+  for (const p of keptPayments.list(db, companyId)) {
     if (typeof p.documentId === 'string') paid.set(p.documentId, (paid.get(p.documentId) ?? 0) + amount(p.amount));
   }
   return paid;
@@ -39,7 +62,7 @@ const paidOf = (d: Doc, paid: Map<string, number>) => {
 const dayOf = (d: { issueDate?: unknown }) => (typeof d.issueDate === 'string' ? d.issueDate.slice(0, 10) : '');
 
 function docsBetween(db: Db, companyId: string, from: string, to: string): Doc[] {
-  return new Collection(db, documents).list(companyId).filter((d) => {
+  return keptDocuments.list(db, companyId).filter((d) => {
     const day = dayOf(d);
     return day >= from && day <= to;
   });
@@ -54,9 +77,10 @@ interface RateRow {
 /** Base and VAT per rate over the lines of the documents, after each one's global discount. */
 function vatByRateOf(db: Db, companyId: string, docs: readonly Doc[]): RateRow[] {
   const rates = new Map<number, RateRow>();
+  const lines = linesByDocument(db, companyId);
   for (const d of docs) {
     const keep = 1 - amount(d.discountGlobal) / 100;
-    for (const l of linesOf(db, companyId, d.id)) {
+    for (const l of lines.get(d.id) ?? []) {
       const rate = lineVatRate(l, d);
       const base = lineSubtotal(l) * keep;
       const r = rates.get(rate) ?? { rate, base: 0, vatAmount: 0 };
@@ -149,8 +173,8 @@ function taxPeriodOf(query: Record<string, string>, quarterly: boolean): TaxPeri
 type StoredExpense = Stored<Omit<Expense, 'id'>>;
 
 function expensesBetween(db: Db, companyId: string, from: string, to: string): StoredExpense[] {
-  return new Collection(db, expenses)
-    .list(companyId)
+  return keptExpenses
+    .list(db, companyId)
     .filter((e) => e.status !== 'cancelled' && typeof e.date === 'string' && e.date.slice(0, 10) >= from && e.date.slice(0, 10) <= to);
 }
 

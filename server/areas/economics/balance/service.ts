@@ -1,11 +1,10 @@
 import type { EconomicBalance, OrderMargin } from '../../../../src/core/api/records/finance';
 import { toNumber } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
-import { Collection } from '../../../lib/collection';
 import { text } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
-import { orderProfitability } from '../../work-orders/costs';
-import { workOrders } from '../../work-orders/schema';
+import { orderResults, rootOrderOf } from '../../work-orders/costs';
+import { companyOrders } from '../../work-orders/service';
 import { cents } from '../expenses/service';
 import { countedExpenses, dayOf, inPeriod, issuedInvoices, paidByInvoice, periodOf, timeEntriesByDay, type Period } from '../figures';
 import { readEconomicsSettings } from '../service';
@@ -34,31 +33,19 @@ function monthsOf(p: Period, days: readonly string[]): string[] {
   return out.slice(-MAX_MONTHS);
 }
 
-/** The order at the top of an order's tree: sub-orders count in their root's result. */
-function rootOf(db: Db, companyId: string, id: string): string | null {
-  const orders = new Collection(db, workOrders);
-  let current = orders.get(companyId, id);
-  for (let depth = 0; current && current.parentId && depth < 20; depth++) {
-    const parent = orders.get(companyId, String(current.parentId));
-    if (!parent) break;
-    current = parent;
-  }
-  return current?.id ?? null;
-}
-
-/** Each order's margin as its own profitability gives it. */
+/** Each order's margin as its own profitability gives it: sub-orders count in their root's, purchase orders (costs, not jobs) have none. */
 function orderMargins(db: Db, auth: AuthInfo, orderIds: Iterable<string>): Array<OrderMargin & { margin: number }> {
+  const orders = new Map(companyOrders(db, auth.companyId).map((o) => [o.id, o]));
   const roots = new Set<string>();
   for (const id of orderIds) {
-    const root = rootOf(db, auth.companyId, id);
-    if (root) roots.add(root);
+    const root = rootOrderOf(orders, id);
+    if (root && root.type !== 'purchase_order') roots.add(root.id);
   }
-  // Purchase orders are costs, not jobs with a margin of their own.
-  const orders = new Collection(db, workOrders);
-  return [...roots].filter((id) => orders.get(auth.companyId, id)?.type !== 'purchase_order').map((id) => {
-    const p = orderProfitability(db, auth, id);
-    return { workOrder: { id, orderNumber: p.workOrder?.orderNumber ?? '' }, margin: toNumber(p.margin), marginPct: toNumber(p.marginPct) };
-  });
+  return [...orderResults(db, auth, roots).values()].map((p) => ({
+    workOrder: { id: p.workOrder?.id ?? '', orderNumber: p.workOrder?.orderNumber ?? '' },
+    margin: toNumber(p.margin),
+    marginPct: toNumber(p.marginPct),
+  }));
 }
 
 const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);

@@ -9,6 +9,8 @@ import { readDate, readEnum, readNumber, readOptionalText, readText, text } from
 import type { AuthInfo } from '../../../lib/tokens';
 import { detectUploadKind, PICTURE_OR_PDF_KINDS, storeUpload, type UploadedFile } from '../../../lib/uploads';
 import { workOrders } from '../../work-orders/schema';
+import { companyOrders } from '../../work-orders/common';
+import { keptList } from '../../../lib/keptLists';
 import { EXPENSE_STATUSES, EXPENSE_TYPES, expenses } from './schema';
 import { EXPENSE_LIMITS } from '../../../../src/core/rules/textLimits';
 
@@ -38,6 +40,9 @@ export const ATTACHMENT_MAX_BYTES = 10 * 1024 * 1024;
 // Fields the server works out or keeps; never taken from a body.
 const READ_ONLY = new Set(['id', 'companyId', 'irpfAmount', 'totalAmount', 'attachmentUrl', 'workOrderNumber', 'createdAt', 'updatedAt', 'attachment']);
 
+// The list is read whole on every opening of the screen: it is kept parsed.
+const keptExpenses = keptList(expenses);
+
 function orderNumberOf(db: Db, companyId: string, id: unknown): string | undefined {
   if (typeof id !== 'string' || !id) return undefined;
   return new Collection(db, workOrders).get(companyId, id)?.orderNumber ?? undefined;
@@ -55,15 +60,26 @@ export function listExpenses(db: Db, auth: AuthInfo, q: Record<string, string>):
   const type = (q.type ?? '').trim();
   const category = (q.category ?? '').trim();
   const status = (q.status ?? '').trim();
-  const rows = new Collection(db, expenses).list(auth.companyId).filter((e) => {
+  const rows = keptExpenses.list(db, auth.companyId).filter((e) => {
     if (type && e.type !== type) return false;
     if (category && e.category !== category) return false;
     if (status && e.status !== status) return false;
     if (search && ![e.concept, e.supplier, e.invoiceNumber].some((v) => fold(v ?? '').includes(search))) return false;
     return true;
   });
-  rows.sort((a, b) => text(b.date).localeCompare(text(a.date)) || text(b.createdAt).localeCompare(text(a.createdAt)));
-  return rows.map((e) => view(db, auth.companyId, e));
+  // Dates and times are ISO texts: compared as they are, in the order a collation gives them.
+  const desc = (x: string, y: string) => (x < y ? 1 : x > y ? -1 : 0);
+  rows.sort((a, b) => desc(text(a.date), text(b.date)) || desc(text(a.createdAt), text(b.createdAt)));
+  const { companyId } = auth;
+  // The orders' current numbers, read once when many expenses name one.
+  const named = rows.filter((e) => typeof e.workOrderId === 'string' && e.workOrderId).length;
+  const numbers = named > 20 ? new Map(companyOrders(db, companyId).map((o) => [o.id, o.orderNumber])) : null;
+  return rows.map((e) => {
+    if (!numbers) return view(db, companyId, e);
+    const { companyId: _c, ...rest } = e;
+    const id = typeof e.workOrderId === 'string' ? e.workOrderId : '';
+    return { ...rest, workOrderNumber: (id && numbers.get(id)) || '' };
+  });
 }
 
 const messages = (name: string) => ({ missing: `Falta ${name}`, invalid: `${name[0].toUpperCase()}${name.slice(1)} ha de ser un número` });

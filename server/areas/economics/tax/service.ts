@@ -1,7 +1,7 @@
 import type { TaxRateRow, TaxSummary } from '../../../../src/core/api/records/finance';
 import { toNumber } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
-import { Collection } from '../../../lib/collection';
+import { keptList } from '../../../lib/keptLists';
 import { badRequest } from '../../../lib/errors';
 import { text } from '../../../lib/input';
 import { documentLines } from '../../documents/schema';
@@ -43,6 +43,9 @@ function rateRows(parts: Iterable<{ rate: number; base: number; vat: number }>):
     .map(([rate, r]) => ({ rate, base: cents(r.base), vatAmount: cents(r.vat) }));
 }
 
+// Every document line is read on each request of the summary: they are kept parsed.
+const keptLines = keptList(documentLines);
+
 const retention = (n: number) => ({ amount: cents(n), status: n === 0 ? 'pending-data' : 'registered' });
 
 /** The quarter's figures of forms 303, 130, 111 and 115 from issued invoices and non-cancelled expenses. */
@@ -53,7 +56,7 @@ export function taxSummary(db: Db, companyId: string, q: Record<string, string>)
 
   const linesByDoc = new Map<string, Array<Record<string, unknown>>>();
   const ids = new Set(invoices.map((d) => d.id));
-  for (const l of new Collection(db, documentLines).list(companyId)) {
+  for (const l of keptLines.list(db, companyId)) {
     if (!ids.has(l.documentId)) continue;
     linesByDoc.set(l.documentId, [...(linesByDoc.get(l.documentId) ?? []), l]);
   }

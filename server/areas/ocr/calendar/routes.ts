@@ -8,7 +8,7 @@ const routes: RoutesModule = (app, ctx) => {
   // The vacation calendar's photo import: periods in the form the add takes; nothing is stored.
   app.post('/ocr/calendar', async (req) => {
     const auth = authOf(req);
-    return readCalendarPhoto(await readUploadedFile(req, 'image', MAX_CALENDAR_PHOTO_BYTES, CALENDAR_PHOTO_TEXTS), companyZone(ctx.db, auth.companyId));
+    return readCalendarPhoto(ctx, auth.companyId, await readUploadedFile(req, 'image', MAX_CALENDAR_PHOTO_BYTES, CALENDAR_PHOTO_TEXTS), companyZone(ctx.db, auth.companyId));
   });
 };
 export default routes;

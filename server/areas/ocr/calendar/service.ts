@@ -1,11 +1,14 @@
+import { askAi, type AiCaller } from '../../../lib/ai';
+import { aiDate, aiList, aiObject, aiText } from '../../../lib/ai/shape';
 import { demoFileMatcher } from '../../../lib/demoPictures';
 import { badRequest } from '../../../lib/errors';
 import { PICTURE_KINDS, detectUploadKind, type UploadedFile } from '../../../lib/uploads';
 import { dayInZone } from '../../../lib/zonedTime';
 import type { CalendarPhotoReading } from '../../../../src/core/api/records/time';
 
-// Reading vacation periods from a photo of a paper calendar. The stand-in has no model: it knows
-// one picture, demo-calendar.png beside this file, and reads nothing from any other.
+// Reading vacation periods from a photo of a paper calendar, by the AI service. Without a
+// provider the demo reading answers: it knows one picture, demo-calendar.png beside this file,
+// and reads nothing from any other.
 
 export const MAX_CALENDAR_PHOTO_BYTES = 10 * 1024 * 1024;
 
@@ -28,8 +31,22 @@ export function demoPeriods(year: number): CalendarPhotoReading['vacations'] {
   ];
 }
 
-/** The periods read from the picture, in the current year of the company's zone. */
-export function readCalendarPhoto(file: UploadedFile, zone: string, now = new Date()): CalendarPhotoReading {
+const PERIODS_SHAPE = aiObject({ vacations: aiList(aiObject({ startDate: aiDate(), endDate: aiDate(), description: aiText(500) }), 100) });
+
+/** The periods read from the picture, in the current year of the company's zone unless it says another. */
+export async function readCalendarPhoto(ctx: AiCaller, companyId: string, file: UploadedFile, zone: string, now = new Date()): Promise<CalendarPhotoReading> {
   if (!detectUploadKind(file.bytes, PICTURE_KINDS)) throw badRequest('El fitxer no és una imatge (JPEG, PNG, GIF o WebP)');
-  return { vacations: isDemoCalendar(file.bytes) ? demoPeriods(Number(dayInZone(now, zone).slice(0, 4))) : [] };
+  const today = dayInZone(now, zone);
+  return askAi<CalendarPhotoReading, ReturnType<typeof PERIODS_SHAPE.read>>(ctx, companyId, {
+    feature: 'time.vacation-calendar',
+    instructions: `Llegeixes la foto d'un calendari en paper on hi ha marcades vacances o dies de festa. Avui és ${today}: si el calendari no diu l'any, és aquest.
+Dona cada període marcat amb el primer i l'últim dia (AAAA-MM-DD) i una descripció curta. No t'inventis períodes.`,
+    input: { files: [file.bytes] },
+    shape: PERIODS_SHAPE,
+    finish: (r) => {
+      if (r.vacations.some((v) => !v.startDate || !v.endDate || v.endDate < v.startDate)) throw badRequest('Període no vàlid');
+      return { vacations: r.vacations.map((v) => ({ ...v, description: v.description || null })) };
+    },
+    fixture: () => ({ vacations: isDemoCalendar(file.bytes) ? demoPeriods(Number(today.slice(0, 4))) : [] }),
+  });
 }

@@ -10,7 +10,7 @@ const routes: RoutesModule = (app, ctx) => {
     const auth = authOf(req);
     const { file, fields } = await readUploadForm(req, 'image', ORDER_READING_MAX_BYTES, ORDER_READING_TEXTS, 200);
     if (!file) throw badRequest(ORDER_READING_TEXTS.missing);
-    return readOrderDocument(ctx.db, auth.companyId, file.bytes, fields.clientId);
+    return readOrderDocument(ctx, auth.companyId, file.bytes, fields.clientId);
   });
 };
 export default routes;

@@ -3,6 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import { imageAiKeySetting } from '../../../../src/core/rules/imageAi';
 import type { StoreProductImage } from '../../../../src/core/api/records/retail';
 import type { Db } from '../../../db';
+import { askAi } from '../../../lib/ai';
+import { aiList, aiNumber, aiObject, aiText } from '../../../lib/ai/shape';
 import type { ServerContext } from '../../../lib/context';
 import { HttpError, badRequest, notFound } from '../../../lib/errors';
 import type { AuthInfo } from '../../../lib/tokens';
@@ -141,16 +143,41 @@ const NEUTRAL: EnhanceAdvice = {
   issues: [],
 };
 
-/** Adjustment advice for a photo, read from its pixels (PNG); other formats get neutral advice. */
-export function enhanceAdvice(ctx: ServerContext, auth: AuthInfo, productId: string, imageId: string): EnhanceAdvice {
+const ADVICE_SHAPE = aiObject({
+  brightness: aiNumber({ min: -100, max: 100, integer: true }),
+  contrast: aiNumber({ min: -100, max: 100, integer: true }),
+  saturation: aiNumber({ min: -100, max: 100, integer: true }),
+  sharpness: aiNumber({ min: -100, max: 100, integer: true }),
+  suggestion: aiText(500),
+  issues: aiList(aiText(100), 10),
+});
+
+/**
+ * Adjustment advice for a photo: by the AI service when one is configured, else read from its
+ * pixels (PNG; other formats get neutral advice).
+ */
+export async function enhanceAdvice(ctx: ServerContext, auth: AuthInfo, productId: string, imageId: string): Promise<EnhanceAdvice> {
   const row = imageOf(ctx.db, auth, productId, imageId);
   const bytes = readStoredUpload(ctx, row.url);
-  if (!bytes || detectUploadKind(bytes, ['png'])?.name !== 'png') return NEUTRAL;
-  try {
-    return adviceFor(pictureFigures(PNG.sync.read(bytes)));
-  } catch {
-    return NEUTRAL;
-  }
+  const fixture = (): EnhanceAdvice => {
+    if (!bytes || detectUploadKind(bytes, ['png'])?.name !== 'png') return NEUTRAL;
+    try {
+      return adviceFor(pictureFigures(PNG.sync.read(bytes)));
+    } catch {
+      return NEUTRAL;
+    }
+  };
+  if (!bytes || !detectUploadKind(bytes, ['png', 'jpeg', 'webp', 'gif'])) return fixture();
+  return askAi<EnhanceAdvice, ReturnType<typeof ADVICE_SHAPE.read>>(ctx, auth.companyId, {
+    feature: 'retail.photo-advice',
+    instructions: `Revises la foto d'un producte d'una botiga per a la fitxa de venda. Proposa els ajustos dels controls de brillantor, contrast, saturació i nitidesa
+(enters de -100 a 100; 0 vol dir no tocar-ho), una frase de suggeriment en català i els problemes que hi veus (p. ex. "imatge fosca", "poc contrast").`,
+    input: { files: [bytes] },
+    shape: ADVICE_SHAPE,
+    finish: (r) => ({ brightness: r.brightness ?? 0, contrast: r.contrast ?? 0, saturation: r.saturation ?? 0, sharpness: r.sharpness ?? 0, suggestion: r.suggestion, issues: r.issues.filter(Boolean) }),
+    misfit: "La IA no ha pogut analitzar la foto. Torna-ho a provar.",
+    fixture,
+  });
 }
 
 /**

@@ -15,7 +15,7 @@ const routes: RoutesModule = (app, ctx) => {
     const auth = requireRetail(db, authOf(req));
     const { file } = await readUploadForm(req, 'file', DELIVERY_MAX_BYTES, DELIVERY_TEXTS.upload, 200);
     if (!file) throw badRequest(DELIVERY_TEXTS.upload.missing);
-    return analyzeDelivery(db, auth, file.bytes);
+    return analyzeDelivery(ctx, auth, file.bytes);
   });
 
   app.post('/store-products/process-delivery', async (req) => processDelivery(db, requireRetail(db, authOf(req)), body(req)));

@@ -1,5 +1,7 @@
 import type { DeliveryAnalysis, DeliveryMatchConfidence, DeliveryReadLine, DeliveryResult, DeliveryResultRow } from '../../../../src/core/api/records/retail';
 import type { Db } from '../../../db';
+import { askAi, type AiCaller } from '../../../lib/ai';
+import { aiDate, aiList, aiNumber, aiObject, aiText } from '../../../lib/ai/shape';
 import { fold } from '../../../lib/collection';
 import { demoFileMatcher } from '../../../lib/demoPictures';
 import { badRequest } from '../../../lib/errors';
@@ -31,13 +33,44 @@ export const DELIVERY_TEXTS = {
 
 const isDemoNote = demoFileMatcher(DEMO_DELIVERY_FILE);
 
+const DELIVERY_SHAPE = aiObject({
+  supplier: aiText(200),
+  supplierRef: aiText(100),
+  issueDate: aiDate(),
+  notes: aiText(2000),
+  lines: aiList(
+    aiObject({
+      name: aiText(200),
+      sku: aiText(100),
+      barcode: aiText(100),
+      quantity: aiNumber({ min: 0 }),
+      unit: aiText(20),
+      costPrice: aiNumber({ min: 0 }),
+      vatPct: aiNumber({ min: 0, max: 100 }),
+    }),
+    DELIVERY_MAX_LINES,
+  ),
+});
+
 /**
- * What a delivery note says. The stand-in has no reader: it knows the demo note by its bytes and
- * reads nothing from any other file. A real reader replaces this one function.
+ * What a delivery note says, read by the AI service; without a provider the demo reading
+ * answers: it knows the demo note by its bytes and reads nothing from any other file.
  */
-export function readDeliveryNote(bytes: Buffer): DeliveryReading | null {
-  if (!isDemoNote(bytes)) return null;
-  return { ...DEMO_DELIVERY_READING, lines: DEMO_DELIVERY_READING.lines.map((l) => ({ ...l })) };
+export async function readDeliveryNote(ctx: AiCaller, companyId: string, bytes: Buffer): Promise<DeliveryReading | null> {
+  return askAi<DeliveryReading | null, ReturnType<typeof DELIVERY_SHAPE.read>>(ctx, companyId, {
+    feature: 'retail.delivery-note',
+    instructions: `Llegeixes l'albarà d'un proveïdor d'una botiga (foto o PDF) per entrar la mercaderia a l'estoc.
+Dona el proveïdor, la referència de l'albarà, la data (AAAA-MM-DD), les notes i cada línia amb el nom del producte, la referència (SKU),
+el codi de barres, la quantitat rebuda, la unitat, el preu de cost sense IVA i el percentatge d'IVA. Deixa buit el que no hi surti.`,
+    input: { files: [bytes] },
+    shape: DELIVERY_SHAPE,
+    // A line without a quantity received is no line; a missing cost is none.
+    finish: (r) => ({
+      ...r,
+      lines: r.lines.flatMap((l) => (l.name && l.quantity !== null && l.quantity > 0 ? [{ ...l, quantity: l.quantity, unit: l.unit || 'u', costPrice: l.costPrice ?? 0 }] : [])),
+    }),
+    fixture: () => (isDemoNote(bytes) ? { ...DEMO_DELIVERY_READING, lines: DEMO_DELIVERY_READING.lines.map((l) => ({ ...l })) } : null),
+  });
 }
 
 /** The company's products found by bar code, SKU and name (any case, no accents). */
@@ -70,10 +103,11 @@ function matchLine(index: ProductIndex, line: { barcode?: string; sku?: string; 
   return byName ? { row: byName, confidence: 'medium' } : null;
 }
 
-/** A delivery note read from a picture or a PDF (by its bytes) and its lines matched among the company's products. */
-export function analyzeDelivery(db: Db, auth: AuthInfo, bytes: Buffer): DeliveryAnalysis {
+/** A delivery note read from a picture or a PDF and its lines matched among the company's products. */
+export async function analyzeDelivery(ctx: AiCaller, auth: AuthInfo, bytes: Buffer): Promise<DeliveryAnalysis> {
+  const { db } = ctx;
   if (!detectUploadKind(bytes, PICTURE_OR_PDF_KINDS)) throw badRequest(DELIVERY_TEXTS.notADocument);
-  const reading = readDeliveryNote(bytes);
+  const reading = await readDeliveryNote(ctx, auth.companyId, bytes);
   if (!reading) return { supplier: '', supplierRef: '', issueDate: '', notes: '', lines: [], existingProducts: [] };
   const index = indexProducts(activeProductRows(db, auth.companyId));
   const matched = new Map<string, StoreProductRow>();

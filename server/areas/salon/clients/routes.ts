@@ -44,9 +44,9 @@ const routes: RoutesModule = (app, ctx) => {
   app.put('/salon/clients/:id/body-map', async (req) => clients.saveBodyMap(db, authOf(req), paramOf(req, 'id'), body(req)));
 
   app.post('/ocr/client-intake', async (req) => {
-    authOf(req);
+    const auth = authOf(req);
     const file = await readUploadedFile(req, 'image', READING_MAX_BYTES, READING_UPLOAD_TEXTS);
-    return readClientNotes(file.bytes);
+    return readClientNotes(ctx, auth.companyId, file.bytes);
   });
 };
 export default routes;

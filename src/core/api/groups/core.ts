@@ -1,5 +1,6 @@
 // Sign-in and the session, device push registration and desk continuity: the operations the client core itself calls.
 import { apiClient, idempotencyHeader } from '../client';
+import { registerOfflinePolicy } from '../offlinePolicy';
 import { seg } from './shared';
 import type { Id, JsonBody } from './types';
 import type { DeskStatus } from '../../desk/deskState';
@@ -107,3 +108,9 @@ export const deskApi = {
   createIndustrialInventoryMovement: (body: JsonBody) => apiClient.post('/desk/industrial/inventory-movements', body),
   createIndustrialDocument: <B extends DeskDocumentBody>(body: B) => apiClient.post('/desk/industrial/documents', body),
 };
+
+// A phone-upload session and its polling only make sense live: never cached, never answered
+// from the cache, never queued (kept for later, a session would be made when nobody waits for it).
+// Declared here, not beside the upload button, so the shared kit keeps no load-time work that
+// would pull the button's QR and socket code into every screen.
+registerOfflinePolicy({ live: [/^\/mobile-upload\//] });

@@ -96,3 +96,12 @@ describe('without a connection', () => {
     expect(await listQueuedRequests()).toEqual([]);
   });
 });
+
+describe('rules that live outside the groups’ own operations', () => {
+  test('a phone-upload session is never cached nor queued once the groups are loaded', async () => {
+    const { isCacheableRequest, isQueueableRequest } = await import('../offlinePolicy');
+    expect(isCacheableRequest({ method: 'get', url: '/mobile-upload/tok-1' })).toBe(false);
+    expect(isQueueableRequest({ method: 'post', url: '/mobile-upload/session', data: {} })).toBe(false);
+    expect(isCacheableRequest({ method: 'get', url: '/clients' })).toBe(true);
+  });
+});

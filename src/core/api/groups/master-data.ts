@@ -158,6 +158,8 @@ export const dataImportApi = {
 // A validation or an import only means something with its answer: queued, the wizard would show
 // counts it never got, and the import would run later unseen.
 registerOfflinePolicy({ neverQueued: [/^\/import\/(preview|execute)\/?$/] });
+// The daily summary is written by the AI service when it is asked: never kept for later.
+registerOfflinePolicy({ live: [/^\/ai\/summary\/?$/] });
 
 // What the work-order screens pick from without a connection.
 registerPrefetch({ stage: 'reference', run: () => clientApi.getAll() });

@@ -36,6 +36,12 @@ export interface DirectMessageBody {
   content?: string;
 }
 
+/** Which page of a conversation: `limit` messages (the server's page when absent) sent before the message `before` (the newest when absent). */
+export interface MessagePageParams {
+  limit?: number;
+  before?: Id;
+}
+
 export interface MessageGroupBody {
   name?: string;
   description?: string;
@@ -93,15 +99,16 @@ export const messageApi = {
   getAll: () => apiClient.get<Message[]>('/messages'),
   send: <B extends DirectMessageBody>(body: B) => apiClient.post<Message>('/messages', body),
   markRead: (id: Id) => apiClient.patch<OkAnswer>(`/messages/read/${seg(id)}`),
-  getChannel: (channel: MessageChannel) => apiClient.get<Message[]>(`/messages/channel/${seg(channel)}`),
+  /** A page of the channel: the newest `limit`, or those before the message `before`, oldest first. */
+  getChannel: (channel: MessageChannel, params?: MessagePageParams) => apiClient.get<Message[]>(`/messages/channel/${seg(channel)}`, { params }),
   sendChannel: (channel: MessageChannel, content: string) => apiClient.post<Message>(`/messages/channel/${seg(channel)}`, { content }),
   getGroups: () => apiClient.get<MessageGroup[]>('/messages/groups'),
   createGroup: <B extends MessageGroupBody>(body: B) => apiClient.post<MessageGroup>('/messages/groups', body),
   updateGroup: <B extends MessageGroupBody>(id: Id, body: B) => apiClient.put<MessageGroup>(`/messages/groups/${seg(id)}`, body),
   deleteGroup: (id: Id) => apiClient.delete<OkAnswer>(`/messages/groups/${seg(id)}`),
-  getGroupMessages: (id: Id) => apiClient.get<Message[]>(`/messages/groups/${seg(id)}/messages`),
-  /** Every listed group's conversation in one request, by group id. */
-  getAllGroupMessages: () => apiClient.get<Record<string, Message[]>>('/messages/groups/messages'),
+  getGroupMessages: (id: Id, params?: MessagePageParams) => apiClient.get<Message[]>(`/messages/groups/${seg(id)}/messages`, { params }),
+  /** The newest page of every listed group's conversation in one request, by group id. */
+  getAllGroupMessages: (params?: Pick<MessagePageParams, 'limit'>) => apiClient.get<Record<string, Message[]>>('/messages/groups/messages', { params }),
   sendGroupMessage: (id: Id, content: string) => apiClient.post<Message>(`/messages/groups/${seg(id)}/messages`, { content }),
 };
 

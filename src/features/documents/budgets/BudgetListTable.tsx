@@ -1,7 +1,7 @@
 // The budgets table: a checkbox column and seven resizable columns whose widths stay on the device.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { format } from 'date-fns';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, useWindowVirtualizer } from '@tanstack/react-virtual';
 import type { Budget } from '../../../core/api/records';
 import { useDensity } from '../../../core/density/DensityProvider';
 import { budgetColumnWidthsKey } from '../../../core/storageKeys';
@@ -29,6 +29,18 @@ const VIRTUAL_FROM = 200;
 const ROW = 48;
 const ROW_COMPACT = 36;
 
+/**
+ * The nearest ancestor above the table that scrolls the rows (the application frame's main area
+ * on a desktop): one that may scroll and holds more than it shows; null when the page itself does.
+ */
+function scrollerOf(table: HTMLElement | null): HTMLElement | null {
+  for (let p = table?.parentElement ?? null; p && p !== document.body && p !== document.documentElement; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return null;
+}
+
 export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect, onSelectAll }: BudgetListTableProps) {
   const { compact } = useDensity();
   const { getWidth, startResize } = useColumnWidths(budgetColumnWidthsKey, budgetListColumns, 'v1');
@@ -37,17 +49,38 @@ export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect
   const ids = budgets.map((b) => String(b.id));
   const allSelected = ids.length > 0 && ids.every((id) => selectedIds.has(id));
   const bodyRef = useRef<HTMLDivElement>(null);
+  const tableRef = useRef<HTMLDivElement>(null);
   const virtual = budgets.length >= VIRTUAL_FROM;
   const cls = `bud-table${compact ? ' bud-table--compact' : ''}${virtual ? ' bud-table--virtual' : ''}`;
-  const rows = useWindowVirtualizer({
-    count: virtual ? budgets.length : 0,
-    estimateSize: () => (compact ? ROW_COMPACT : ROW),
+  // The rows follow whatever scrolls them: the frame's main area, else the window.
+  const [place, setPlace] = useState<{ scroller: HTMLElement | null; margin: number } | null>(null);
+  useLayoutEffect(() => {
+    if (!virtual) return;
+    const body = bodyRef.current;
+    const scroller = scrollerOf(tableRef.current);
+    const top = body?.getBoundingClientRect().top ?? 0;
+    const margin = scroller ? top - scroller.getBoundingClientRect().top + scroller.scrollTop : top + window.scrollY;
+    setPlace((p) => (p && p.scroller === scroller && p.margin === margin ? p : { scroller, margin }));
+  }, [virtual, budgets.length]);
+  const size = () => (compact ? ROW_COMPACT : ROW);
+  const inElement = useVirtualizer({
+    count: virtual && place?.scroller ? budgets.length : 0,
+    getScrollElement: () => place?.scroller ?? null,
+    estimateSize: size,
     overscan: 12,
-    scrollMargin: bodyRef.current?.offsetTop ?? 0,
+    scrollMargin: place?.margin ?? 0,
   });
+  const inWindow = useWindowVirtualizer({
+    count: virtual && place && !place.scroller ? budgets.length : 0,
+    estimateSize: size,
+    overscan: 12,
+    scrollMargin: place?.margin ?? 0,
+  });
+  const rows = place?.scroller ? inElement : inWindow;
   const items = rows.getVirtualItems();
   const shown = virtual ? items.map((i) => ({ b: budgets[i.index], index: i.index })) : budgets.map((b, index) => ({ b, index }));
-  const before = virtual && items.length ? items[0].start - rows.options.scrollMargin : 0;
+  // Until its scroller is known the table holds the rows' whole height, so the scroller overflows.
+  const before = virtual && items.length ? items[0].start - rows.options.scrollMargin : virtual && !place ? budgets.length * size() : 0;
   const after = virtual && items.length ? rows.getTotalSize() - items[items.length - 1].end : 0;
 
   const cell = (b: Budget, key: string) => {
@@ -72,7 +105,7 @@ export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect
   };
 
   return (
-    <div className="bud-table__scroll">
+    <div className="bud-table__scroll" ref={tableRef}>
       <div className={cls} role="table" aria-label="Pressupostos" style={{ minWidth: `max(100%, ${minWidth}px)` }}>
         <div className="bud-table__head" role="row" style={{ gridTemplateColumns: template }}>
           <span className="bud-table__check" role="columnheader">

@@ -113,8 +113,8 @@ export default function BudgetsPage() {
   const queryRef = useRef(budgetListQuery(search, status, filters));
   queryRef.current = budgetListQuery(search, status, filters);
 
+  // While a search loads, the rows shown stay; the loading state is for the first list only.
   const load = useCallback(async () => {
-    setLoading(true);
     try {
       const res = await budgetApi.getAll(queryRef.current);
       setList(Array.isArray(res.data) ? res.data : []);
@@ -125,18 +125,29 @@ export default function BudgetsPage() {
     }
   }, []);
 
+  // The first list at once; a change of the search or the filters 300 ms after the last one.
   const filtersKey = JSON.stringify(queryRef.current);
+  const loadedOnce = useRef(false);
   useEffect(() => {
+    if (!loadedOnce.current) {
+      loadedOnce.current = true;
+      void load();
+      return;
+    }
     const t = window.setTimeout(() => void load(), 300);
     return () => window.clearTimeout(t);
   }, [filtersKey, load]);
 
+  // The clients only serve the creation form: asked when it first opens, never before the rows.
+  const clientsAsked = useRef(false);
   useEffect(() => {
+    if (!createOpen || clientsAsked.current) return;
+    clientsAsked.current = true;
     clientApi
       .getAll()
       .then((res) => setClients(Array.isArray(res.data) ? (res.data as Client[]) : []))
       .catch(() => setClients([]));
-  }, []);
+  }, [createOpen]);
 
   // Any navigation (also this page's own menu entry) shows the list again.
   const firstKey = useRef(location.key);

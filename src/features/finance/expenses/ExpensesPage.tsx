@@ -39,28 +39,28 @@ interface Filter {
 
 const NO_FILTER: Filter = { search: '', type: '', category: '', status: '' };
 
-interface Lists {
-  expenses: Expense[];
+/** What the filter and the form choose from. */
+interface FormLists {
   categories: string[];
   orders: LinkableOrder[];
   suppliers: Supplier[];
 }
 
-/** The four loads together: the lists change only when all of them answer. */
-async function loadLists(filter: Filter): Promise<Lists> {
-  const [exp, cats, orders, sups] = await Promise.all([
-    economicsApi.getExpenses({ ...filter }),
+/** The filter's and the form's lists, together: they change only when all of them answer, and never hold the rows back. */
+async function loadFormLists(): Promise<FormLists> {
+  const [cats, orders, sups] = await Promise.all([
     economicsApi.getCategories(),
     workOrderApi.getAll({ limit: 100, showClosed: 'true', searchAll: 'true' }),
     supplierApi.getAll(),
   ]);
   return {
-    expenses: Array.isArray(exp.data) ? exp.data : [],
     categories: Array.isArray(cats.data) ? cats.data : [],
     orders: Array.isArray(orders.data?.items) ? (orders.data.items as LinkableOrder[]) : [],
     suppliers: Array.isArray(sups.data) ? sups.data : [],
   };
 }
+
+const loadExpenses = (filter: Filter): Promise<Expense[]> => economicsApi.getExpenses({ ...filter }).then((r) => (Array.isArray(r.data) ? r.data : []));
 
 const dayFormat = new Intl.DateTimeFormat('ca-ES', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone: 'UTC' });
 const formatDay = (v: unknown) => {
@@ -72,7 +72,8 @@ const formatDay = (v: unknown) => {
 export default function ExpensesPage() {
   const [filter, setFilter] = useState<Filter>(NO_FILTER);
   const [applied, setApplied] = useState<{ filter: Filter; n: number }>({ filter: NO_FILTER, n: 0 });
-  const lists = useApiQuery(() => loadLists(applied.filter), [applied], { raw: true });
+  const rows = useApiQuery(() => loadExpenses(applied.filter), [applied], { raw: true });
+  const lists = useApiQuery(() => loadFormLists(), [applied], { raw: true });
   const [form, setForm] = useState<ExpenseForm>({ ...emptyExpense });
   const [orderText, setOrderText] = useState('');
   const [editing, setEditing] = useState<Expense | null>(null);
@@ -81,11 +82,11 @@ export default function ExpensesPage() {
   const [saving, setSaving] = useState(false);
 
   useEffect(() => {
-    if (lists.error) toast.error('Error carregant despeses');
-  }, [lists.error]);
+    if (rows.error || lists.error) toast.error('Error carregant despeses');
+  }, [rows.error, lists.error]);
 
   const data = lists.data;
-  const expenses = useMemo(() => data?.expenses ?? [], [data]);
+  const expenses = useMemo(() => rows.data ?? [], [rows.data]);
   const totals = useMemo(() => expenseTotals(expenses), [expenses]);
   const reload = () => setApplied((a) => ({ filter: a.filter, n: a.n + 1 }));
   const set = <K extends keyof ExpenseForm>(k: K, v: ExpenseForm[K]) => setForm((f) => ({ ...f, [k]: v }));
@@ -405,7 +406,7 @@ export default function ExpensesPage() {
       ) : null}
 
       <Card>
-        {lists.loading ? (
+        {rows.loading ? (
           <p className="fin-muted" role="status">
             Carregant...
           </p>

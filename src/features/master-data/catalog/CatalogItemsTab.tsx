@@ -208,6 +208,8 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
             selected={sel.selectedIds}
             rowHeight={56}
             maxHeight="70vh"
+            // A search that keeps a hundred articles still draws only the rows in view.
+            virtualizeFrom={40}
             className="md-items"
           />
           <p className="md-count">{itemsCountText(visible.length, isSalon)}</p>

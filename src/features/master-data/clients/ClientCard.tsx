@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Brain, Mail, MapPin, Pencil, Phone, Trash2, User } from 'lucide-react';
 import { aiApi } from '../../../core/api/groups/master-data';
@@ -16,7 +16,8 @@ export interface ClientCardProps {
   onLearn: (id: string, patterns: ClientAiPatterns) => void;
 }
 
-export function ClientCard({ client, selected, onToggle, onEdit, onDelete, onLearn }: ClientCardProps) {
+// Drawn again only when its own props change: a long list scrolling redraws only the cards coming into view.
+export const ClientCard = memo(function ClientCard({ client, selected, onToggle, onEdit, onDelete, onLearn }: ClientCardProps) {
   const [learning, setLearning] = useState(false);
   const patterns = readAiPatterns(client.aiPatterns);
 
@@ -105,4 +106,4 @@ export function ClientCard({ client, selected, onToggle, onEdit, onDelete, onLea
       </div>
     </article>
   );
-}
+});

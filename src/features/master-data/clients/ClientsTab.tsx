@@ -6,7 +6,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import { toastDone } from '../../../core/api/queuedAnswer';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { Client, FinancialHealth } from '../../../core/api/records';
-import { BulkActionBar, Button, useMultiSelect, type BulkAction } from '../../../ui';
+import { BulkActionBar, Button, VirtualGrid, useMultiSelect, type BulkAction } from '../../../ui';
 import { countWord } from '../bulkRules';
 import { asList, useLocalCopy } from '../useLocalCopy';
 import { EmptyText, Loading, SearchBox, SelectAllBox, TabHeader } from '../parts';
@@ -15,6 +15,9 @@ import { ClientForm } from './ClientForm';
 import { clientMatches, financialHealthLevels, healthLabel, sortByName, type ClientDraft } from './clientRules';
 
 type FormState = { mode: 'new' } | { mode: 'edit'; client: Client } | null;
+
+/** From this many clients on, only the cards near the view are drawn. */
+const VIRTUAL_FROM = 40;
 
 export default function ClientsTab() {
   const query = useApiQuery(() => clientApi.getAll(), []);
@@ -58,6 +61,19 @@ export default function ClientsTab() {
       toast.error('Error en eliminar');
     }
   };
+
+  const shown = useMemo(() => visible.filter((c) => c.id !== editingId), [visible, editingId]);
+  const card = (c: Client) => (
+    <ClientCard
+      key={c.id}
+      client={c}
+      selected={sel.selectedIds.has(c.id)}
+      onToggle={sel.toggle}
+      onEdit={(client) => setForm({ mode: 'edit', client })}
+      onDelete={(client) => void remove(client)}
+      onLearn={(id, patterns) => setClients((list) => list.map((x) => (x.id === id ? { ...x, aiPatterns: JSON.stringify(patterns) } : x)))}
+    />
+  );
 
   const ids = [...sel.selectedIds];
   const n = ids.length;
@@ -130,21 +146,11 @@ export default function ClientsTab() {
       ) : (
         <>
           <SelectAllBox count={visible.length} checked={sel.allSelected} onChange={sel.selectAll} />
-          <div className="md-grid">
-            {visible
-              .filter((c) => c.id !== editingId)
-              .map((c) => (
-                <ClientCard
-                  key={c.id}
-                  client={c}
-                  selected={sel.selectedIds.has(c.id)}
-                  onToggle={sel.toggle}
-                  onEdit={(client) => setForm({ mode: 'edit', client })}
-                  onDelete={(client) => void remove(client)}
-                  onLearn={(id, patterns) => setClients((list) => list.map((x) => (x.id === id ? { ...x, aiPatterns: JSON.stringify(patterns) } : x)))}
-                />
-              ))}
-          </div>
+          {shown.length >= VIRTUAL_FROM ? (
+            <VirtualGrid items={shown} itemKey={(c) => c.id} renderItem={card} minColumnPx={280} gapPx={12} estimateRowPx={125} rowClassName="md-grid" label="Clients" />
+          ) : (
+            <div className="md-grid">{shown.map(card)}</div>
+          )}
         </>
       )}
     </section>

@@ -186,6 +186,37 @@ describe('messages screen', () => {
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('Error en enviar'));
   });
 
+  test('a full group page offers the older messages: they come before, in order, asked by the oldest shown, until a page comes short', async () => {
+    const at = (i: number) => new Date(Date.UTC(2024, 4, 15, 8, i)).toISOString();
+    const msg = (i: number) => ({ id: `t${i}`, senderId: 'u-worker', groupId: 'g1', content: `Taller ${i}`, createdAt: at(i), sender: { name: 'Marta Puig', role: 'worker' } });
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => msg(from + i));
+    const sent = api({
+      'GET /messages/groups/messages': ok({ g1: range(60, 110), g2: [] }),
+      'GET /messages/groups/:id/messages': (req) => ok((req.params as { before: string }).before === 't60' ? range(10, 60) : range(0, 10)),
+    });
+    await open();
+    fireEvent.click(await screen.findByRole('button', { name: /^Taller/ }));
+    const pane = screen.getByRole('region', { name: 'Taller' });
+    expect(sent.find((r) => r.url === '/messages/groups/messages')!.params).toEqual({ limit: 50 });
+    expect(sent.find((r) => r.url === '/messages/channel/announcements')!.params).toEqual({ limit: 50 });
+    fireEvent.click(within(pane).getByRole('button', { name: 'Missatges anteriors' }));
+    await within(pane).findByText('Taller 10');
+    expect(sent.filter((r) => r.url === '/messages/groups/g1/messages').map((r) => r.params)).toEqual([{ before: 't60', limit: 50 }]);
+    const shown = [...pane.querySelectorAll('.msg-bubble__text')].map((e) => e.textContent);
+    expect(shown).toEqual(range(10, 110).map((m) => m.content));
+    expect(within(pane).getAllByText('Marta Puig')).toHaveLength(100);
+    // A live message still joins the end.
+    act(() => socket().fire('channel:new', { ...msg(111), id: 'live', content: 'En directe' }));
+    expect([...pane.querySelectorAll('.msg-bubble__text')].at(-1)!.textContent).toBe('En directe');
+    // The next page is short: the conversation's start is reached.
+    fireEvent.click(within(pane).getByRole('button', { name: 'Missatges anteriors' }));
+    await waitFor(() => expect(sent.filter((r) => r.url === '/messages/groups/g1/messages').map((r) => r.params)).toEqual([{ before: 't60', limit: 50 }, { before: 't10', limit: 50 }]));
+    await waitFor(() => expect(within(pane).queryByRole('button', { name: 'Missatges anteriors' })).toBeNull());
+    // The Oficina page came short: nothing older is offered there.
+    fireEvent.click(row(/^Oficina/));
+    expect(within(screen.getByRole('region', { name: 'Oficina' })).queryByRole('button', { name: 'Missatges anteriors' })).toBeNull();
+  });
+
   test('leaving the screen disconnects; coming back opens a new connection and loads again', async () => {
     const sent = api();
     const view = await open();

@@ -15,12 +15,17 @@ import { ChannelRow, DirectUserRow } from './ConversationList';
 import { useMessagesSocket } from './messagesSocket';
 import {
   conversationColors,
+  conversationKey,
   emptyMessages,
   groupMessagesOf,
   lastLine,
   lastWith,
   markReadFrom,
+  mayHaveOlder,
   mayUseCompanyChat,
+  MESSAGE_PAGE,
+  oldestLoaded,
+  olderAfterLoad,
   otherUsers,
   paneFor,
   sameConversation,
@@ -28,6 +33,7 @@ import {
   usersMatching,
   withChannel,
   withDirect,
+  withOlder,
   withQueuedSender,
   withSent,
   type ChatUser,
@@ -39,6 +45,14 @@ import './messages.css';
 const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
 /** A list request whose failure counts as an empty list. */
 const listOrEmpty = <T,>(request: Promise<{ data: unknown }>): Promise<T[]> => request.then((r) => listOf<T>(r.data)).catch(() => []);
+const page = { limit: MESSAGE_PAGE };
+
+/** The page of a channel or group conversation just before its message `before`. */
+function olderPage(c: Conversation, before: Message['id']) {
+  const params = { before, limit: MESSAGE_PAGE };
+  if (c.type === 'messageGroup') return messageApi.getGroupMessages(c.group.id, params);
+  return messageApi.getChannel(c.type === 'company' ? 'group' : 'announcements', params);
+}
 
 /** Messages within the company: announcements, the company group, section groups and direct conversations. */
 export default function MessagesPage() {
@@ -61,12 +75,14 @@ export default function MessagesPage() {
       let company: Message[];
       let announcements: Message[];
       let groups: MessageGroup[];
+      // The groups' pages are asked at once, beside the rest; the server answers the groups the caller sees.
+      const allGroups = messageApi.getAllGroupMessages(page).then((r) => r.data, () => null);
       try {
         [direct, users, company, announcements, groups] = await Promise.all([
           messageApi.getAll().then((r) => listOf<Message>(r.data)),
           listOrEmpty<User>(userApi.getAll()),
-          companyChat ? listOrEmpty<Message>(messageApi.getChannel('group')) : Promise.resolve([]),
-          listOrEmpty<Message>(messageApi.getChannel('announcements')),
+          companyChat ? listOrEmpty<Message>(messageApi.getChannel('group', page)) : Promise.resolve([]),
+          listOrEmpty<Message>(messageApi.getChannel('announcements', page)),
           listOrEmpty<MessageGroup>(messageApi.getGroups()),
         ]);
       } catch {
@@ -75,10 +91,10 @@ export default function MessagesPage() {
         return;
       }
       if (!alive.current) return;
-      setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups }));
-      const all = groups.length ? await messageApi.getAllGroupMessages().then((r) => r.data, () => null) : null;
+      const all = groups.length ? await allGroups : null;
       if (!alive.current) return;
-      setState((s) => ({ ...s, groupMessages: groupMessagesOf(groups, all) }));
+      const groupMessages = groupMessagesOf(groups, all);
+      setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups, groupMessages, older: olderAfterLoad({ company, announcements, groupMessages }) }));
       setLoading(false);
     };
     void load();
@@ -104,6 +120,21 @@ export default function MessagesPage() {
     },
     [meId],
   );
+
+  // Read through a ref so the pane's callback stays the same while messages arrive.
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const loadOlder = useCallback(async (c: Conversation) => {
+    const oldest = oldestLoaded(stateRef.current, c);
+    if (!oldest) return;
+    try {
+      const res = await olderPage(c, oldest.id);
+      const list = listOf<Message>(res.data);
+      if (alive.current) setState((s) => withOlder(s, c, list, mayHaveOlder(list)));
+    } catch (err) {
+      toast.error(apiErrorText(err, "No s'han pogut carregar els missatges anteriors"));
+    }
+  }, []);
 
   const send = async (conversation: Conversation, content: string) => {
     try {
@@ -207,6 +238,8 @@ export default function MessagesPage() {
       key={open.type === 'direct' ? `d-${open.user.id}` : open.type === 'messageGroup' ? `g-${open.group.id}` : open.type}
       {...paneFor(open, state, { meId, isAdmin, companyChat })}
       currentUserId={meId}
+      hasOlder={state.older[conversationKey(open)] === true}
+      onLoadOlder={() => loadOlder(open)}
       onSend={(text) => void send(open, text)}
       isMobile={phone}
       onBack={() => setOpen(null)}

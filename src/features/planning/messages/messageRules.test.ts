@@ -9,6 +9,9 @@ import {
   lastWith,
   markReadFrom,
   mayUseCompanyChat,
+  olderAfterLoad,
+  oldestLoaded,
+  withOlder,
   otherUsers,
   paneFor,
   unreadFrom,
@@ -134,6 +137,28 @@ test.each([
   ['a base without "/api"', 'https://x.test', 'https://x.test'],
 ])('socketOrigin of %s', (_n, base, expected) => {
   expect(socketOrigin(base, 'http://localhost:5173')).toBe(expected);
+});
+
+describe('older pages', () => {
+  const group = { id: 'g1', name: 'Taller' };
+  const full = (prefix: string) => Array.from({ length: 50 }, (_, i) => m(`${prefix}${i}`));
+
+  test('a conversation whose first page came full may have older messages; a short one has none', () => {
+    expect(olderAfterLoad({ company: full('c'), announcements: [m('a')], groupMessages: { g1: full('g'), g2: [] } })).toEqual({ company: true, announcements: false, 'g-g1': true, 'g-g2': false });
+  });
+
+  test.each<[string, Parameters<typeof withOlder>[1], (s: MessagesState) => Message[]]>([
+    ['a group', { type: 'messageGroup', group }, (s) => s.groupMessages.g1],
+    ['the company group', { type: 'company' }, (s) => s.company],
+    ['the announcements', { type: 'announcements' }, (s) => s.announcements],
+  ])('%s: an older page goes before what is held, a message held already once, and says whether more may come', (_, conversation, listOf) => {
+    const held = [m('x2'), m('x3')];
+    const state: MessagesState = { ...emptyMessages, company: held, announcements: held, groupMessages: { g1: held } };
+    expect(oldestLoaded(state, conversation)?.id).toBe('x2');
+    const next = withOlder(state, conversation, [m('x0'), m('x1'), m('x2')], false);
+    expect(listOf(next).map((x) => x.id)).toEqual(['x0', 'x1', 'x2', 'x3']);
+    expect(Object.values(next.older)).toEqual([false]);
+  });
 });
 
 test('a message the queue answered shows its sender and the time it was written', () => {

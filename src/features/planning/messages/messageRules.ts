@@ -26,9 +26,63 @@ export interface MessagesState {
   announcements: Message[];
   groups: MessageGroup[];
   groupMessages: Readonly<Record<string, Message[]>>;
+  /** The paged conversations (by `conversationKey`) that may hold older messages than those loaded. */
+  older: Readonly<Record<string, boolean>>;
 }
 
-export const emptyMessages: MessagesState = { users: [], direct: [], company: [], announcements: [], groups: [], groupMessages: {} };
+export const emptyMessages: MessagesState = { users: [], direct: [], company: [], announcements: [], groups: [], groupMessages: {}, older: {} };
+
+/** Messages the screen asks for at a time in the channels and groups (the direct ones come whole). */
+export const MESSAGE_PAGE = 50;
+
+/** A conversation's key in the screen's maps. */
+export function conversationKey(c: Conversation): string {
+  switch (c.type) {
+    case 'messageGroup':
+      return `g-${c.group.id}`;
+    case 'direct':
+      return `d-${c.user.id}`;
+    default:
+      return c.type;
+  }
+}
+
+/** A page that came full may have older messages before it. */
+export const mayHaveOlder = (page: readonly unknown[], limit = MESSAGE_PAGE): boolean => page.length >= limit;
+
+/** Which paged conversations may hold older messages, from the first pages loaded. */
+export function olderAfterLoad(pages: { company: readonly Message[]; announcements: readonly Message[]; groupMessages: Readonly<Record<string, Message[]>> }): Record<string, boolean> {
+  const out: Record<string, boolean> = { company: mayHaveOlder(pages.company), announcements: mayHaveOlder(pages.announcements) };
+  for (const [id, list] of Object.entries(pages.groupMessages)) out[`g-${id}`] = mayHaveOlder(list);
+  return out;
+}
+
+/** The loaded message of the conversation older messages are asked before: its first with an id. */
+export function oldestLoaded(state: MessagesState, c: Conversation): Message | undefined {
+  const list = c.type === 'company' ? state.company : c.type === 'announcements' ? state.announcements : c.type === 'messageGroup' ? state.groupMessages[String(c.group.id)] ?? [] : [];
+  return list.find((m) => m.id !== undefined && m.id !== null && m.id !== '');
+}
+
+/** An older page put before the conversation's messages (any already held left out), and whether more may come before it. */
+export function withOlder(state: MessagesState, c: Conversation, page: readonly Message[], more: boolean): MessagesState {
+  const before = (list: readonly Message[]) => {
+    const held = new Set(list.map((m) => String(m.id)));
+    return [...page.filter((m) => !held.has(String(m.id))), ...list];
+  };
+  const older = { ...state.older, [conversationKey(c)]: more };
+  switch (c.type) {
+    case 'company':
+      return { ...state, older, company: before(state.company) };
+    case 'announcements':
+      return { ...state, older, announcements: before(state.announcements) };
+    case 'messageGroup': {
+      const id = String(c.group.id);
+      return { ...state, older, groupMessages: { ...state.groupMessages, [id]: before(state.groupMessages[id] ?? []) } };
+    }
+    case 'direct':
+      return state;
+  }
+}
 
 /** Each listed group's conversation out of the one answer for all of them; a group left out, or no answer, has none. */
 export function groupMessagesOf(groups: readonly MessageGroup[], answer: unknown): Record<string, Message[]> {

@@ -1,0 +1,283 @@
+// Clients, the catalogue, workers' time, the labour register and the salon's book and client
+// files at a grown company's size: the server's answer to the request each screen sends, and in
+// Chromium the time until the rows show and the longest task while scrolling and while typing a
+// search. Records go straight into the database (the services would check every one).
+import { performance } from 'node:perf_hooks';
+import crypto from 'node:crypto';
+import type { Page } from 'playwright-core';
+import type { TestServer } from '../server/testing';
+import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
+
+const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
+const DAY = 86_400_000;
+const names = ['Garcia', 'Puig', 'Soler', 'Vidal', 'Roca', 'Ferrer', 'Serra', 'Costa', 'Camps', 'Pons'];
+
+function inserter(s: TestServer, companyId: string) {
+  const stmt = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  let seq = 0;
+  const base = Date.now() - 400 * DAY;
+  return (collection: string, fields: Record<string, unknown>): string => {
+    const id = crypto.randomUUID();
+    const when = new Date(base + seq++ * 1000).toISOString();
+    stmt.run(collection, id, companyId, JSON.stringify({ ...fields, id, companyId, createdAt: when, updatedAt: when }), when, when);
+    return id;
+  };
+}
+
+/** The instant of a day's midnight in a zone. */
+function midnightIn(zone: string, at: number): number {
+  const wall = new Intl.DateTimeFormat('sv-SE', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' }).format(at);
+  const offset = Date.parse(`${wall.replace(' ', 'T')}Z`) - Math.floor(at / 1000) * 1000;
+  return Date.parse(`${wall.slice(0, 10)}T00:00:00Z`) - offset;
+}
+
+/**
+ * A moment of today both on the device (the time screen opens on the UTC day) and in the
+ * company's zone: halfway from the later of the two midnights to now.
+ */
+function todayMoment(now: number): number {
+  const later = Math.max(midnightIn('UTC', now), midnightIn('Europe/Madrid', now));
+  return later + Math.floor((now - later) / 2);
+}
+
+/** A workshop: 10,000 clients and articles; 50 workers with a year of job time and workday register, today included. */
+export function fillWorkshop(s: TestServer): string {
+  const workers = Array.from({ length: 50 }, (_, i) => ({ id: crypto.randomUUID(), email: `worker${i}@bench-people.test`, role: 'worker' }));
+  const companyId = s.addCompany({ slug: 'bench-people', data: { sectorFamily: 'industrial' }, users: [{ email: 'admin@bench-people.test', role: 'admin' }, ...workers] });
+  const named = s.ctx.db.prepare('UPDATE users SET data = json_set(data, \'$.name\', ?) WHERE id = ?');
+  workers.forEach((w, i) => named.run(`${names[i % 10]} ${i}`, w.id));
+  const insert = inserter(s, companyId);
+  const event = s.ctx.db.prepare(
+    `INSERT INTO labor_events (id, company_id, seq, user_id, event_type, timestamp, source, created_by, created_at, prev_hash, hash)
+     VALUES (?, ?, ?, ?, ?, ?, 'web', ?, ?, ?, ?)`,
+  );
+  let seq = 0;
+  let prev = '0'.repeat(64);
+  const addEvent = (userId: string, type: string, at: number) => {
+    const hash = crypto.createHash('sha256').update(prev + userId + type + at).digest('hex');
+    const when = new Date(at).toISOString();
+    event.run(crypto.randomUUID(), companyId, ++seq, userId, type, when, userId, when, prev, hash);
+    prev = hash;
+  };
+  const now = Date.now();
+  s.ctx.db.transaction(() => {
+    for (let i = 0; i < 10_000; i++) insert('clients', { name: `${names[i % 10]} ${i} SL`, nif: `B${1000000 + i}`, email: `c${i}@client.test`, phone: `600${String(i).padStart(6, '0')}`, city: 'Sabadell', active: true });
+    for (let i = 0; i < 10_000; i++) insert('catalog', { name: `Article ${i}`, code: `ART-${i}`, unitPrice: (i % 300) + 1, unit: 'u', type: 'material', description: `Família ${i % 20}` });
+    // Every working day of the last year: two job entries and a workday with a break each.
+    const firstDay = midnightIn('UTC', now) - 365 * DAY;
+    for (let d = firstDay; d < midnightIn('UTC', now); d += DAY) {
+      const weekday = new Date(d).getUTCDay();
+      if (weekday === 0 || weekday === 6) continue;
+      for (const w of workers) {
+        for (const h of [7, 12]) insert('timeEntries', { userId: w.id, startedAt: new Date(d + h * 3_600_000).toISOString(), endedAt: new Date(d + (h + 4) * 3_600_000).toISOString(), durationMin: 240, type: 'work', source: 'web' });
+        addEvent(w.id, 'entrada', d + 7 * 3_600_000);
+        addEvent(w.id, 'inici_pausa', d + 11 * 3_600_000);
+        addEvent(w.id, 'fi_pausa', d + 11.5 * 3_600_000);
+        addEvent(w.id, 'sortida', d + 16.5 * 3_600_000);
+      }
+    }
+    // Today: every worker has clocked in and has a job running.
+    const t = todayMoment(now);
+    for (const w of workers) {
+      insert('timeEntries', { userId: w.id, startedAt: new Date(t).toISOString(), endedAt: null, type: 'work', source: 'web' });
+      addEvent(w.id, 'entrada', t);
+    }
+  })();
+  return companyId;
+}
+
+/** A salon: 5,000 client files and 20,000 appointments over 400 days around today (50 a day). */
+export function fillSalon(s: TestServer): void {
+  const salonId = s.addCompany({ slug: 'bench-people-salo', data: { sectorFamily: 'salon' }, users: [{ email: 'admin@bench-people-salo.test', role: 'admin' }] });
+  const insert = inserter(s, salonId);
+  const today = midnightIn('Europe/Madrid', Date.now());
+  s.ctx.db.transaction(() => {
+    const clients: string[] = [];
+    for (let i = 0; i < 5_000; i++) clients.push(insert('salonClients', { name: `Clienta ${names[i % 10]} ${i}`, phone: `600${i}`, tags: ['habitual'], photoUrls: [], usualProducts: [] }));
+    const service = insert('salonServices', { name: 'Tall i pentinat', durationMinutes: 45, price: 30, active: true });
+    for (let i = 0; i < 20_000; i++) {
+      const start = today - 300 * DAY + Math.floor(i / 50) * DAY + 8 * 3_600_000 + (i % 50) * 12 * 60_000;
+      insert('salonAppointments', {
+        clientId: clients[i % clients.length],
+        clientName: `Clienta ${names[i % 10]} ${i % clients.length}`,
+        serviceId: service,
+        serviceName: 'Tall i pentinat',
+        startsAt: new Date(start).toISOString(),
+        endsAt: new Date(start + 45 * 60_000).toISOString(),
+        status: start < Date.now() && i % 5 === 0 ? 'done' : 'booked',
+      });
+    }
+  })();
+}
+
+async function timeGet(s: TestServer, token: string, url: string, runs = 9): Promise<{ median: number; bytes: number }> {
+  const times: number[] = [];
+  let bytes = 0;
+  for (let i = 0; i < runs + 2; i++) {
+    const t = performance.now();
+    const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
+    const body = await res.arrayBuffer();
+    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${Buffer.from(body).toString('utf8').slice(0, 200)}`);
+    if (i >= 2) times.push(performance.now() - t);
+    bytes = body.byteLength;
+  }
+  return { median: median(times), bytes };
+}
+
+interface Screen {
+  what: string;
+  href: string;
+  /** A tab to choose once the page shows (the catalogue opens on its reference images). */
+  tab?: string;
+  row: string;
+  /** The search box typed into, when the screen has one, and what is typed. */
+  search?: { input: string; text: string };
+}
+
+export const workshopScreens: Screen[] = [
+  { what: 'clients (10,000)', href: '/admin/catalogue', tab: 'Clients', row: '.md-card', search: { input: 'input[type="search"]', text: 'garcia 12' } },
+  { what: 'catalogue (10,000)', href: '/admin/catalogue', tab: 'Materials i processos', row: '.md-items .data-table__row', search: { input: 'input[type="search"]', text: 'article 12' } },
+  { what: "workers' time entries, today", href: '/admin/time', row: '.worker-time__table .data-table__row', search: { input: 'input[aria-label="Cerca per OT"]', text: 'ot-12' } },
+  { what: 'labour register, today', href: '/admin/labor', row: '.labor-table--shifts .data-table__row', search: { input: '.labor-filters__search input', text: 'garcia' } },
+];
+
+const salonScreens: Screen[] = [
+  { what: 'salon appointments (20,000), the day', href: '/salon/appointments', row: '.wl-card' },
+  { what: 'salon client files (5,000)', href: '/salon/clients', row: '.wl-clients__entry', search: { input: 'input[aria-label="Cerca client"]', text: 'clienta garcia 12' } },
+];
+
+/** From the menu entry (and tab) until a row shows: once to fetch the code, then the median of `visits` more. */
+export async function shownTime(page: Page, screen: Screen, visits = 3): Promise<number | string> {
+  const link = page.locator(`.app-sidebar a[href="${screen.href}"]`).first();
+  if (!(await link.count())) return 'no menu entry';
+  const once = async () => {
+    await link.click();
+    let t = (await page.evaluate('performance.now()')) as number;
+    if (screen.tab) {
+      const tab = page.getByRole('tab', { name: screen.tab, exact: true });
+      await tab.waitFor({ timeout: 10_000 });
+      await tab.click();
+      t = (await page.evaluate('performance.now()')) as number;
+    }
+    await page.locator(screen.row).first().waitFor({ timeout: 10_000 });
+    return ((await page.evaluate('performance.now()')) as number) - t;
+  };
+  try {
+    await once();
+    const times: number[] = [];
+    for (let i = 0; i < visits; i++) {
+      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
+      await page.waitForURL('**/dashboard');
+      times.push(await once());
+    }
+    return median(times);
+  } catch {
+    return `no rows within 10 s (${(await page.locator('main, .app-main').first().innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 100)})`;
+  }
+}
+
+// Scripts as text: the bench's build step would wrap a function.
+const watchTasks = `(() => {
+  window.__benchTasks = [];
+  window.__benchObserver?.disconnect();
+  window.__benchObserver = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchTasks.push(e.duration); });
+  window.__benchObserver.observe({ type: 'longtask', buffered: false });
+})()`;
+const longestTask = `(() => { window.__benchObserver?.disconnect(); const t = window.__benchTasks ?? []; return t.length ? Math.max(...t) : 0; })()`;
+
+/** The longest task while the rows' scroller (the nearest scrolling box around the first row) goes to its end. */
+export async function scrollTask(page: Page, row: string): Promise<number | null> {
+  await page.evaluate(watchTasks);
+  const scrolled = (await page.evaluate(`(async () => {
+    let el = document.querySelector(${JSON.stringify(row)});
+    while (el && !(el.scrollHeight > el.clientHeight + 2 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+    if (!el) return false;
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+    for (let i = 0; i < 300 && el.scrollTop + el.clientHeight < el.scrollHeight - 2; i++) { el.scrollTop += el.clientHeight * 0.9; await frame(); await frame(); }
+    await new Promise((r) => setTimeout(r, 300));
+    el.scrollTop = 0;
+    return true;
+  })()`)) as boolean;
+  const task = (await page.evaluate(longestTask)) as number;
+  return scrolled ? task : null;
+}
+
+/** The longest task while a search text is typed one key at a time, and until the list has settled. */
+async function typingTask(page: Page, input: string, text: string): Promise<number> {
+  const box = page.locator(input).first();
+  await box.click();
+  await page.evaluate(watchTasks);
+  await box.pressSequentially(text, { delay: 80 });
+  await page.waitForTimeout(600);
+  const task = (await page.evaluate(longestTask)) as number;
+  await box.fill('');
+  await page.waitForTimeout(300);
+  return task;
+}
+
+const taskText = (task: number | null) => (task === null ? 'no scroller (the rows fit)' : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`);
+
+async function measureScreens(s: TestServer, executablePath: string, token: string, screens: Screen[]): Promise<void> {
+  const { browser, page } = await signedInDesktop(s, executablePath, token);
+  try {
+    for (const screen of screens) {
+      const shown = await shownTime(page, screen);
+      const from = screen.tab ? `the "${screen.tab}" tab of ${screen.href}` : `${screen.href} from the menu`;
+      if (typeof shown === 'string') {
+        console.log(`  ${screen.what}: opening ${from}: ${shown} (NOT measured)`);
+        continue;
+      }
+      const rows = await page.locator(screen.row).count();
+      const scroll = await scrollTask(page, screen.row);
+      const typing = screen.search ? `; typing "${screen.search.text}" in its search: ${taskText(await typingTask(page, screen.search.input, screen.search.text))}` : '';
+      console.log(`  ${screen.what}: opening ${from} until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 3; ${rows} rows drawn); longest task while scrolling: ${taskText(scroll)}${typing}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+export default async function peopleListsBench(): Promise<void> {
+  const bench = await benchServer();
+  const { s } = bench;
+  try {
+    const t = performance.now();
+    fillWorkshop(s);
+    fillSalon(s);
+    console.log(`a workshop with 10,000 clients and articles and a year of 50 workers' time and workday register; a salon with 5,000 client files and 20,000 appointments: filled in ${(performance.now() - t).toFixed(0)} ms`);
+    const admin = s.tokenFor('admin@bench-people.test');
+    const salon = s.tokenFor('admin@bench-people-salo.test');
+    const now = Date.now();
+    const utcToday = new Date(now).toISOString().slice(0, 10);
+    const zoneToday = new Date(midnightIn('Europe/Madrid', now) + 12 * 3_600_000).toISOString().slice(0, 10);
+    const monthAgo = new Date(now - 30 * DAY).toISOString().slice(0, 10);
+    const lists: [string, string, string][] = [
+      ['clients (10,000)', admin, '/clients'],
+      ['catalogue (10,000)', admin, '/catalog'],
+      ['time entries (a year of 50 workers), today as the screen opens', admin, `/time/admin/entries?page=1&limit=50&date=${utcToday}`],
+      ['time entries (a year of 50 workers), a month', admin, `/time/admin/entries?page=1&limit=50&dateFrom=${monthAgo}&dateTo=${utcToday}`],
+      ['time entries (a year of 50 workers), no period', admin, '/time/admin/entries?page=1&limit=50'],
+      ['labour register overview (a year of 50 workers)', admin, '/labor/admin/overview'],
+      ['labour register shifts, today as the screen opens', admin, `/labor/admin/shifts?shiftLimit=30&auditLimit=30&from=${zoneToday}&to=${zoneToday}`],
+      ["labour register's workers not clocked in today", admin, `/labor/admin/no-shows?date=${zoneToday}`],
+      ['labour register shifts, a month', admin, `/labor/admin/shifts?shiftLimit=30&auditLimit=30&from=${monthAgo}&to=${zoneToday}`],
+      ['salon client files (5,000)', salon, '/salon/clients'],
+      ['salon appointments (20,000), the day as the screen opens', salon, `/salon/appointments?from=${zoneToday}T00:00:00&to=${zoneToday}T23:59:59`],
+      ['salon appointments (20,000), a week', salon, `/salon/appointments?from=${new Date(now - 3 * DAY).toISOString().slice(0, 10)}T00:00:00&to=${new Date(now + 3 * DAY).toISOString().slice(0, 10)}T23:59:59`],
+    ];
+    for (const [what, token, url] of lists) {
+      try {
+        const r = await timeGet(s, token, url);
+        console.log(`  GET ${url.split('?')[0]}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
+      } catch (err) {
+        console.log(`  GET ${url.split('?')[0]}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);
+      }
+    }
+    await inChromium(bench, async (exe) => {
+      await measureScreens(s, exe, admin, workshopScreens);
+      await measureScreens(s, exe, salon, salonScreens);
+    });
+  } finally {
+    await s.close();
+  }
+}
