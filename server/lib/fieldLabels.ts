@@ -27,6 +27,7 @@ const LABELS: Record<string, Entry> = {
   bankCountry: 'el país del banc',
   bankName: 'el nom del banc',
   baseAmount: 'la base imposable',
+  before: 'el missatge de referència',
   blueprintNumber: 'el número de plànol',
   blueprintVersion: 'la versió del plànol',
   blueprintVersionAccepted: 'la versió del plànol acceptada',
