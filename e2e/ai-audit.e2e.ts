@@ -34,6 +34,8 @@ test('scan, the critical filter, a duplicated client merged from its chat; the c
   await card.getByText(/Confirmes que vols aplicar-la\?/).waitFor();
   await card.getByText("⚠️ L'IA proposa aplicar una correcció. Confirmes?").waitFor();
   await card.getByText(/"merge_clients"/).waitFor();
+  // The proposed action wraps inside its box, never running past it.
+  expect(await card.locator('.aia-confirm__json').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
   await card.getByRole('button', { name: '✓ Sí, aplica la correcció' }).click();
   await app.see(/S'ha fusionat 1 client a "Fusteria Pérez, S.L."/);
   await card.waitFor({ state: 'detached' });

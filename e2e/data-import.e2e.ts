@@ -13,7 +13,7 @@ const ADMIN = 'admin@taller-demo.test';
 
 /** Downloads the entity's template from its card at the first step; answers the file's bytes. */
 async function downloadTemplate(page: Page, card: string, name: string): Promise<Buffer> {
-  const holder = page.locator('.di-card', { has: page.getByRole('button', { name: card, exact: true }) });
+  const holder = page.locator('.di-card', { has: page.getByRole('button', { name: new RegExp(`^${card}`) }) });
   const [download] = await Promise.all([page.waitForEvent('download'), holder.getByTitle('Descarregar plantilla CSV').click()]);
   expect(download.suggestedFilename()).toBe(name);
   return fs.readFileSync((await download.path())!);
@@ -21,7 +21,8 @@ async function downloadTemplate(page: Page, card: string, name: string): Promise
 
 /** From the first step to the review of the file. */
 async function uploadAndValidate(page: Page, card: string, file: { name: string; buffer: Buffer }) {
-  await page.getByRole('button', { name: card, exact: true }).click();
+  // A card is named by its whole text, its title first.
+  await page.getByRole('button', { name: new RegExp(`^${card}`) }).click();
   await page.getByText(`Puja el teu arxiu — ${card}`).waitFor();
   await page.getByTestId('import-file').setInputFiles({ ...file, mimeType: 'text/csv' });
   await page.getByText('Mapeja les columnes').waitFor();

@@ -56,7 +56,8 @@ test('a direct expense linked by its client shows IRPF and total, becomes genera
   await app.see('Despesa anul·lada');
   await expect.poll(() => card(page, 'Despeses totals').textContent()).toBe('0.00 €');
   await rowOf(page, concept).getByText('Anul·lada').waitFor();
-  expect(await rowOf(page, concept).evaluate((el) => getComputedStyle(el).opacity)).toBe('0.55');
+  // A cancelled expense steps back by a muted, struck-through text that still reads (no fading).
+  expect(await rowOf(page, concept).evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).textDecorationLine])).toEqual(['1', 'line-through']);
 
   // A PNG ticket read by the server fills the form.
   await page.locator('.fin-exp__header-actions [data-testid="file-picker-files"]').setInputFiles({ name: 'tiquet.png', mimeType: 'image/png', buffer: demoPartPicture('#e2e8f0', 2) });

@@ -110,7 +110,8 @@ describe('Kanban board', () => {
     await fresh.see(`1 ordres · Beta ${tag}`);
     fresh.page.once('dialog', (d) => void d.accept());
     const removed = fresh.page.waitForResponse((r) => r.url().endsWith('/ui-prefs/kanban_tabs') && r.request().method() === 'PUT');
-    await fresh.page.getByRole('button', { name: `Eliminar pestanya Beta ${tag}` }).click();
+    // The keyboard's way: Delete on the tab (the pointer's cross is the unit test's).
+    await fresh.page.getByRole('tab', { name: `Beta ${tag}` }).press('Delete');
     await removed;
     await fresh.see(/\d+ ordres · Per estat/);
 

@@ -5,37 +5,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, demoPassword, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
 import { phoneSize } from './dsl';
+import { routeWalk as walk } from '../src/test/routeWalk';
 
-/** Routes by who opens them; `:id`-like parts are filled in from the demo data below. */
-const walk: Record<string, string[]> = {
-  'admin@taller-demo.test': [
-    '/dashboard', '/fitxar', '/jornada', '/machines', '/admin/users', '/admin/reports', '/admin/supplier-reports', '/admin/ai-audit',
-    '/admin/settings', '/admin/time', '/admin/labor', '/admin/catalogue', '/admin/import', '/messages', '/calendar', '/materials',
-    '/inventory', '/schedule', '/budgets', '/documents', '/admin/billing', '/admin/bank', '/admin/expenses', '/admin/economic-balance',
-    '/user/preferences', '/download', '/help', '/desk/sync', '/offline-sync', '/work-orders', '/work-orders/new', '/work-orders/:order',
-    '/work-orders/:order/edit', '/projects', '/projects/:project', '/kanban', '/gantt',
-  ],
-  'worker@taller-demo.test': ['/dashboard', '/fitxar', '/jornada', '/work-orders', '/projects', '/schedule'],
-  'admin@salo-demo.test': ['/salon/appointments', '/salon/services', '/salon/clients', '/salon/profitability', '/customer-app-admin'],
-  'admin@botiga-demo.test': [
-    '/retail/dashboard', '/retail/pos', '/retail/sales', '/retail/vouchers', '/retail/products', '/retail/store-products',
-    '/retail/inventory-counts', '/retail/delivery', '/retail/labels',
-  ],
-  'admin@ferunto.test': [
-    '/custom/platform', '/custom/platform/settings', '/custom/platform/companies', '/custom/platform/economy', '/custom/platform/activity',
-    '/custom/platform/collaborators', '/custom/platform/modules', '/custom/platform/suggestions', '/custom/platform/incidents',
-    '/custom/platform/stats', '/custom/ferunto-owner', '/custom/suggestion-box',
-  ],
-  // The operator, signed in on the platform's own page.
-  'platform@ferunto.test': [
-    '/superadmin', '/superadmin/settings', '/superadmin/companies', '/superadmin/economy', '/superadmin/activity', '/superadmin/collaborators',
-    '/superadmin/modules', '/superadmin/suggestions', '/superadmin/incidents', '/superadmin/stats',
-  ],
-  '': [
-    '/', '/intro', '/legal', '/privacy', '/cookies', '/terms', '/legal/terms', '/industrial', '/salon', '/terminal', '/login', '/register', '/reset-password',
-    '/verify-email', '/book/salo-demo', '/book/salo-demo?embed=1', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
-  ],
-};
+/** Cells a list keeps whole and in view on a phone (its key columns). */
+const keyCells: Record<string, string> = { '/work-orders': '.wo-table__cell--status, .wo-table__cell--orderNumber' };
 
 /** Screens inside a route, reached by a tap on the route's page: measured like the route. */
 const inside: Record<string, string> = { '/budgets': '.bud-table__row' };
@@ -91,7 +64,7 @@ async function open(page: Page, path: string, signedIn: boolean): Promise<void> 
       window.history.pushState({}, '', p);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, path);
-  if (signedIn) await page.locator('.app-mobile-shell, .platform-frame').first().waitFor({ timeout: 30_000 }).catch(() => {});
+  if (signedIn) await page.locator('.app-mobile-shell, .app-desktop-shell, .platform-frame').first().waitFor({ timeout: 30_000 }).catch(() => {});
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
   await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
@@ -108,6 +81,8 @@ interface Fit {
   heading: string | null;
   headingLeft: number;
   headingRight: number;
+  /** The class of the screen's outermost element inside the frame; null on a page of its own. */
+  root: string | null;
 }
 
 /** What sticks out sideways, and where the first heading sits inside the frame (the main area, or the window). */
@@ -152,8 +127,61 @@ function measure(page: Page): Promise<Fit> {
       heading: h ? (h.textContent ?? '').trim().slice(0, 40) : null,
       headingLeft: hb ? Math.round(hb.left - box.left) : 99,
       headingRight: hb ? Math.round(box.right - hb.right) : 99,
+      root: frame === document.body ? null : String(frame.firstElementChild?.className ?? ''),
     };
   });
+}
+
+/**
+ * The page's texts and controls under the floating density button once the page and every list in
+ * it are scrolled to their end (where a last row or button would sit under it); empty when none.
+ */
+async function underDensityButton(page: Page, shot: string): Promise<string[]> {
+  const scrolled = await page.evaluate(() => {
+    const main = document.querySelector('main');
+    const around: Element[] = [];
+    for (let e = main?.parentElement; e; e = e.parentElement) around.push(e);
+    const ends = [document.scrollingElement, ...around, ...Array.from(document.querySelectorAll('main, main *'))].filter(
+      (e): e is Element => !!e && e.scrollHeight > e.clientHeight + 1 && (e === document.scrollingElement || /auto|scroll/.test(getComputedStyle(e).overflowY)),
+    );
+    for (const e of ends) e.scrollTop = e.scrollHeight;
+    return ends.length;
+  });
+  await page.waitForTimeout(scrolled ? 300 : 0);
+  const under = await page.evaluate(() => {
+    const button = document.querySelector('.density-button');
+    const main = document.querySelector('main');
+    if (!button || !main) return [];
+    const b = button.getBoundingClientRect();
+    const under: string[] = [];
+    // Painted there (not clipped away by a scrolling box): the point answers the element itself.
+    const shows = (el: Element, r: DOMRect) => {
+      const x = (Math.max(r.left, b.left) + Math.min(r.right, b.right)) / 2;
+      const y = (Math.max(r.top, b.top) + Math.min(r.bottom, b.bottom)) / 2;
+      return document.elementsFromPoint(x, y).some((e) => e === el || el.contains(e));
+    };
+    const meets = (r: DOMRect) => r.width > 0 && r.height > 0 && r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top;
+    const texts = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    while (texts.nextNode()) {
+      const node = texts.currentNode;
+      const text = (node.textContent ?? '').trim();
+      if (!text || !node.parentElement) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const r = Array.from(range.getClientRects()).find(meets);
+      if (r && shows(node.parentElement, r)) under.push(`"${text.slice(0, 30)}"`);
+    }
+    for (const el of Array.from(main.querySelectorAll('button, a[href], input, select, textarea, [role="button"]'))) {
+      const r = el.getBoundingClientRect();
+      if (meets(r) && shows(el, r)) under.push(`${el.tagName.toLowerCase()} ${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30)}`);
+    }
+    return under;
+  });
+  await screenshot(page, `${shot}-end`);
+  await page.evaluate(() => {
+    for (const e of Array.from(document.querySelectorAll('*'))) if (e.scrollTop) e.scrollTop = 0;
+  });
+  return under;
 }
 
 const inView = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().bottom));
@@ -203,6 +231,13 @@ describe('every route fits a 390 px phone', () => {
     await screenshot(page, shotName(who, template));
     expect({ path: fit.pathname, sideways: fit.pageWidth > fit.frameWidth ? fit.wide : [] }).toEqual({ path: fit.pathname, sideways: [] });
     expect(fit.pageWidth, `${path} is ${fit.pageWidth} px wide`).toBeLessThanOrEqual(fit.frameWidth);
+    const key = keyCells[template];
+    if (key) {
+      const off = await page.locator(key).evaluateAll((cells) =>
+        cells.filter((c) => c.getBoundingClientRect().right > window.innerWidth || c.scrollWidth > c.clientWidth).map((c) => (c.textContent ?? '').trim()),
+      );
+      expect(off, `${path}: key cells cut or off screen`).toEqual([]);
+    }
     const tap = inside[template];
     if (tap) {
       await page.locator(tap).first().click();
@@ -213,10 +248,54 @@ describe('every route fits a 390 px phone', () => {
     }
     // The booking widget sits inside the client's site with no ground of its own.
     if (template.endsWith('embed=1')) expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
+    // The floating density button leaves the page's end free.
+    if (await page.locator('.density-button').count()) expect(await underDensityButton(page, shotName(who, template)), `${path}: under the density button`).toEqual([]);
+    // Inside the app every screen is drawn by the shared page frame, which owns the margins.
+    if (fit.root !== null) expect(fit.root.split(' '), `${path}'s outermost element`).toContain('page');
     expect(fit.edge, `${fit.edgeOf} from the frame's edge`).toBeGreaterThanOrEqual(8);
     if (fit.heading !== null) {
       expect(fit.headingLeft, `"${fit.heading}" from the left edge`).toBeGreaterThanOrEqual(8);
       expect(fit.headingRight, `"${fit.heading}" from the right edge`).toBeGreaterThanOrEqual(8);
     }
+  });
+});
+
+describe('at 1366 px', () => {
+  let page: Page;
+  beforeAll(async () => {
+    const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 1366, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
+    page = await context.newPage();
+    await storeTokenBeforeStart(context, (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token);
+  }, 60_000);
+
+  test.each(['/work-orders', '/work-orders/:order', '/budgets', '/documents', '/inventory', '/admin/labor', '/admin/reports', '/admin/expenses'])(
+    'the density button covers nothing of %s',
+    async (template) => {
+      const path = template.replace(/:[a-z]+/g, (k) => fill[k] ?? k);
+      await open(page, path, true);
+      await page.locator('.density-button').waitFor();
+      expect(await underDensityButton(page, `frame-desktop${template.replace(/[/:?=]+/g, '-')}`)).toEqual([]);
+    },
+  );
+
+  test('the order status column shows its pills whole and a cut cell shows its whole text on hover', async () => {
+    await open(page, '/work-orders', true);
+    await page.getByRole('button', { name: 'Compres / Proveïdors' }).click();
+    await page.locator('.wo-table__cell--status').first().waitFor();
+    const statuses = page.locator('.wo-table__cell--status, .wo-table__cell--openClosed');
+    const cut = await statuses.evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => `${c.textContent} ${c.clientWidth}/${c.scrollWidth}`));
+    expect(cut).toEqual([]);
+    await page.locator('.wo-table').evaluate((t) => (t.scrollLeft = t.scrollWidth));
+    await screenshot(page, 'frame-desktop-purchases-status');
+
+    // A description longer than its column: the pointer over it shows the whole text.
+    const descriptions = page.locator('.wo-table__cell--description');
+    const index = await descriptions.evaluateAll((cells) => cells.findIndex((c) => c.scrollWidth > c.clientWidth + 1));
+    expect(index).toBeGreaterThanOrEqual(0);
+    const cell = descriptions.nth(index);
+    await page.locator('.wo-table').evaluate((t) => (t.scrollLeft = 0));
+    await cell.hover();
+    const whole = (await cell.textContent())?.trim();
+    await expect.poll(() => cell.getAttribute('title')).toBe(whole);
   });
 });

@@ -105,7 +105,7 @@ test('the admin changes the template, colour, title and step, saves, reloads and
     await admin.see('Pagina publica de reserves');
     await page.getByLabel('Plantilla visual', { exact: true }).selectOption('premium');
     await admin.see('Luxe nocturn: Fosca, exclusiva i visual si tens imatge de portada.');
-    await page.getByRole('button', { name: 'Triar color de la pagina publica' }).click();
+    await page.getByRole('button', { name: /Triar color de la pagina publica$/ }).click();
     await page.getByRole('radio', { name: 'Rosa viu' }).click();
     await admin.fillForm({ Titol: 'Reserva privada e2e', 'Interval minuts': '15' });
     await page.getByRole('button', { name: 'Guardar pagina publica' }).click();
@@ -114,7 +114,7 @@ test('the admin changes the template, colour, title and step, saves, reloads and
     await page.reload();
     await admin.see('Pagina publica de reserves');
     expect(await page.getByLabel('Plantilla visual', { exact: true }).inputValue()).toBe('premium');
-    expect(await page.getByRole('button', { name: 'Triar color de la pagina publica' }).textContent()).toContain('#ec4899');
+    expect(await page.getByRole('button', { name: /Triar color de la pagina publica$/ }).textContent()).toContain('#ec4899');
     expect(await page.getByLabel('Titol', { exact: true }).inputValue()).toBe('Reserva privada e2e');
     expect(await page.getByLabel('Interval minuts', { exact: true }).inputValue()).toBe('15');
 

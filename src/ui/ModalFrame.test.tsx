@@ -38,3 +38,61 @@ describe('modal frame', () => {
     expect(onDismiss).not.toHaveBeenCalled();
   });
 });
+
+describe('focus in the modal frame', () => {
+  test('it moves into the card, Tab and Shift+Tab cycle inside it, and it returns to the opener on close', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { unmount } = render(
+      <ModalFrame overlayClassName="ov" className="card" label="Prova" onDismiss={() => undefined}>
+        <button>Primer</button>
+        <button disabled>Inactiu</button>
+        <button>Últim</button>
+      </ModalFrame>,
+    );
+    expect(screen.getByRole('dialog')).toHaveFocus();
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(screen.getByText('Últim')).toHaveFocus();
+    fireEvent.keyDown(document, { key: 'Tab' });
+    expect(screen.getByText('Primer')).toHaveFocus();
+    fireEvent.keyDown(document, { key: 'Tab', shiftKey: true });
+    expect(screen.getByText('Últim')).toHaveFocus();
+    unmount();
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+
+  test('a field that focused itself keeps the focus; with two frames open only the top one answers Escape', () => {
+    const under = vi.fn();
+    const top = vi.fn();
+    render(
+      <>
+        <ModalFrame overlayClassName="ov" className="card" label="A sota" onDismiss={under}>
+          <button>Sota</button>
+        </ModalFrame>
+        <ModalFrame overlayClassName="ov" className="card" label="A sobre" onDismiss={top}>
+          <input aria-label="Nom" autoFocus />
+        </ModalFrame>
+      </>,
+    );
+    expect(screen.getByLabelText('Nom')).toHaveFocus();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect([under.mock.calls.length, top.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  test('the focus goes back to the opener even when a field of the card focused itself', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const { unmount } = render(
+      <ModalFrame overlayClassName="ov" className="card" label="Prova">
+        <input aria-label="Nom" autoFocus />
+      </ModalFrame>,
+    );
+    expect(screen.getByLabelText('Nom')).toHaveFocus();
+    unmount();
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+});

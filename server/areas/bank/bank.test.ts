@@ -170,6 +170,14 @@ describe('matching and reconciliation', () => {
     expect(sug).toEqual({ documents: [], expenses: [{ id: exp.id, concept: 'Llum', supplier: 'Elèctrica Sol', date: '2026-11-03', totalAmount: 45.3 }] });
   });
 
+  test('only expenses still to pay are suggested, in their order', async () => {
+    const acc = await account('Despeses');
+    const [first, , , last] = ['pending', 'paid', 'cancelled', 'pending'].map((status, i) => expense(`Factura ${i}`, 12.34, 'Proveïdor', status));
+    const [tx] = load(acc, [move('2026-11-20', 'Rebut', -12.34)]);
+    const sug = (await s.as(ADMIN).get(`/bank/transactions/${tx}/suggestions`)).body;
+    expect(sug.expenses.map((e: { id: string }) => e.id)).toEqual([first.id, last.id]);
+  });
+
   test('suggestions: what is left to collect equals the money in, or the number is in the concept', async () => {
     const acc = await account('Suggeriments');
     const half = invoice('Client Mig', 100);

@@ -2,7 +2,7 @@ import type { ReconcileSuggestions } from '../../../src/core/api/records/finance
 import type { Document, Expense } from '../../../src/core/api/records';
 import { toNumber } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
-import { Collection, fold, type Stored } from '../../lib/collection';
+import { fold, type Stored } from '../../lib/collection';
 import { text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { issuedInvoices, paidByInvoice } from '../economics/figures';
@@ -28,7 +28,13 @@ export function openInvoices(db: Db, companyId: string): OpenInvoice[] {
     .filter((i) => i.outstandingCents > 0);
 }
 
-export const unpaidExpenses = (db: Db, companyId: string): Stored<Expense>[] => new Collection(db, expenses).list(companyId).filter((e) => e.status === 'pending');
+/** Expenses still to pay, in the collection's order; only those are read (a company keeps thousands paid). */
+export function unpaidExpenses(db: Db, companyId: string): Stored<Expense>[] {
+  const rows = db
+    .prepare("SELECT data FROM records WHERE collection = ? AND company_id = ? AND json_extract(data, '$.status') = 'pending' ORDER BY created_at, rowid")
+    .all(expenses.name, companyId) as { data: string }[];
+  return rows.map((r) => JSON.parse(r.data) as Stored<Expense>);
+}
 
 const LEGAL_FORMS = new Set(['sl', 'sa', 'slu', 'sll', 'slp', 'scp', 'sccl', 'scoop', 'sc', 'cb']);
 

@@ -40,6 +40,10 @@ CREATE TABLE IF NOT EXISTS bank_transactions (
 );
 CREATE INDEX IF NOT EXISTS bank_transactions_list ON bank_transactions(company_id, date, created_at);
 CREATE INDEX IF NOT EXISTS bank_transactions_account ON bank_transactions(account_id, date);
+-- Each account's balance sums its movements from this index alone; the status filter and its count
+-- read only the movements of that status, already in the list's order.
+CREATE INDEX IF NOT EXISTS bank_transactions_sums ON bank_transactions(company_id, account_id, amount_cents);
+CREATE INDEX IF NOT EXISTS bank_transactions_status ON bank_transactions(company_id, status, date, created_at);
 CREATE TABLE IF NOT EXISTS bank_reconciliations (
   id TEXT PRIMARY KEY,
   company_id TEXT NOT NULL,

@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { pdfBytes } from '../../lib/pdfBytes';
 import type { Budget, BudgetLine } from '../../../src/core/api/records';
 import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from '../../../src/core/rules/budgetMath';
 import type { ServerContext } from '../../lib/context';
@@ -92,10 +93,7 @@ function drawBudgetPdf(ctx: ServerContext, companyId: string, mode: BudgetPdfMod
   const plan = budgetPdfPlan(mode, budget, budget.lines ?? []);
   return new Promise((resolve, reject) => {
     const pdf = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Pressupost ${str(budget.code)}`, Author: company } });
-    const chunks: Buffer[] = [];
-    pdf.on('data', (b: Buffer) => chunks.push(b));
-    pdf.on('end', () => resolve(Buffer.concat(chunks)));
-    pdf.on('error', reject);
+    pdfBytes(pdf).then(resolve, reject);
     const left = pdf.page.margins.left;
     const width = pdf.page.width - left - pdf.page.margins.right;
     const ensure = (h: number) => {

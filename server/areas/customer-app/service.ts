@@ -2,6 +2,7 @@ import type { CustomerAppConfig, CustomerAppRequest, LoyaltyCustomer } from '../
 import { defaultCustomerAppConfig } from '../../../src/core/rules/customerApp';
 import type { Db } from '../../db';
 import { nowIso } from '../../db';
+import { companyDocument } from '../../lib/companyDocument';
 import { badRequest, conflict } from '../../lib/errors';
 import type { LoyaltyCustomerRow } from './schema';
 
@@ -33,16 +34,9 @@ const TEXTS: Record<string, [string, number]> = {
 const MAX_CONFIG_CHARS = 20_000;
 const MAX_POINTS = 1e6;
 
-function readStored(db: Db, companyId: string): Record<string, unknown> {
-  const row = db.prepare('SELECT data FROM customer_app_configs WHERE company_id = ?').get(companyId) as { data: string } | undefined;
-  if (!row) return {};
-  try {
-    const doc = JSON.parse(row.data) as unknown;
-    return doc && typeof doc === 'object' && !Array.isArray(doc) ? (doc as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
+// The slug has a column of its own (looked up across companies); the rest is the document.
+const configDocument = companyDocument('customer_app_configs');
+const readStored = configDocument.read;
 
 /** The configuration as answered: the defaults under what was saved. */
 export function customerAppConfig(db: Db, companyId: string): CustomerAppConfig {

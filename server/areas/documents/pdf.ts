@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { pdfBytes } from '../../lib/pdfBytes';
 import type { Document } from '../../../src/core/api/records';
 import { detectUploadKind } from '../../lib/uploads';
 import { amount, documentAmounts, lineSubtotal, lineVatRate, type AmountLine } from './totals';
@@ -118,10 +119,7 @@ export function renderDocumentPdf(input: DocumentPdfInput): Promise<Buffer> {
   const c = colorsOf(look);
   return new Promise((resolve, reject) => {
     const pdf = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `${documentTitle(doc)} ${doc.number ?? ''}`.trim(), Author: company.name } });
-    const chunks: Buffer[] = [];
-    pdf.on('data', (b: Buffer) => chunks.push(b));
-    pdf.on('end', () => resolve(Buffer.concat(chunks)));
-    pdf.on('error', reject);
+    pdfBytes(pdf).then(resolve, reject);
 
     const left = pdf.page.margins.left;
     const width = pdf.page.width - left - pdf.page.margins.right;

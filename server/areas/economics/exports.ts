@@ -4,6 +4,7 @@ import PDFDocument from 'pdfkit';
 import type { EconomicBalance, TaxSummary } from '../../../src/core/api/records/finance';
 import { formatEur, formatPct, toNumber } from '../../../src/core/rules/money';
 import { csvFile } from '../../lib/csv';
+import { pdfBytes } from '../../lib/pdfBytes';
 import type { Period } from './figures';
 
 type Row = readonly [string, string | number];
@@ -48,13 +49,7 @@ export async function taxXlsx(t: TaxSummary): Promise<Buffer> {
 
 function pdf(title: string): { doc: InstanceType<typeof PDFDocument>; bytes: Promise<Buffer> } {
   const doc = new PDFDocument({ size: 'A4', margin: 48, info: { Title: title, Author: 'Ferunto' } });
-  const bytes = new Promise<Buffer>((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
-  return { doc, bytes };
+  return { doc, bytes: pdfBytes(doc) };
 }
 
 function lines(doc: InstanceType<typeof PDFDocument>, rows: readonly (readonly [string, string])[]) {

@@ -1,19 +1,14 @@
 // What the register's PDFs share: a document collected into a buffer, and rows of cells that
 // wrap inside fixed column widths and start a new page (heading repeated) when the page is full.
 import PDFDocument from 'pdfkit';
+import { pdfBytes } from '../../lib/pdfBytes';
 
 export type Pdf = InstanceType<typeof PDFDocument>;
 
 /** A document and the promise of its bytes once `doc.end()` is called. */
 export function newPdf(info: { title: string; author: string; landscape?: boolean }): { doc: Pdf; bytes: Promise<Buffer> } {
   const doc = new PDFDocument({ size: 'A4', layout: info.landscape === false ? 'portrait' : 'landscape', margin: 36, info: { Title: info.title, Author: info.author } });
-  const bytes = new Promise<Buffer>((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
-  });
-  return { doc, bytes };
+  return { doc, bytes: pdfBytes(doc) };
 }
 
 export interface PdfTable {

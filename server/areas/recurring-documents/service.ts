@@ -1,4 +1,5 @@
 import type { Document, DocumentKind, RecurringDocument, RecurringLine } from '../../../src/core/api/records';
+import { readRecurringLines } from '../../../src/core/rules/recurringLines';
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
@@ -54,17 +55,7 @@ export function nextRunAfter(date: string, frequency: string, runDay?: number): 
 }
 
 /** Lines stored as a list; older records may hold the JSON text of one (unreadable: none). */
-export function templateLines(v: unknown): RecurringLine[] {
-  let list: unknown = v;
-  if (typeof v === 'string') {
-    try {
-      list = JSON.parse(v);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? (list.filter((l) => l && typeof l === 'object') as RecurringLine[]) : [];
-}
+export const templateLines = readRecurringLines;
 
 function percent(v: unknown, field: string, label: string, fallback: number): number {
   if (v === undefined || v === null || (typeof v === 'string' && !v.trim())) return fallback;

@@ -2,6 +2,7 @@
 import { csvFile } from '../../lib/csv';
 import ExcelJS from 'exceljs';
 import PDFDocument from 'pdfkit';
+import { pdfBytes } from '../../lib/pdfBytes';
 import type { OrderProfitability } from '../../../src/core/api/records/finance';
 import type { CostReportRow, WorkOrderCostReport } from '../../../src/core/api/records/work-orders';
 import { formatEur, toNumber } from '../../../src/core/rules/money';
@@ -87,10 +88,7 @@ type Pdf = InstanceType<typeof PDFDocument>;
 function pdfBuffer(title: string, draw: (doc: Pdf) => void): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: title, Author: 'Ferunto' } });
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+    pdfBytes(doc).then(resolve, reject);
     draw(doc);
     doc.end();
   });

@@ -2,6 +2,7 @@
 // a non-conformity followed up with a photo, an attached drawing sheet, time registered on
 // processes and a manual cost.
 import PDFDocument from 'pdfkit';
+import { pdfBytes } from '../../lib/pdfBytes';
 import { Collection } from '../../lib/collection';
 import type { ServerContext } from '../../lib/context';
 import { demoPartPicture } from '../../lib/demoPictures';
@@ -14,10 +15,7 @@ import { workOrders } from './schema';
 function drawingSheet(orderNumber: string, title: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: `Fitxa tècnica ${orderNumber}` } });
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+    pdfBytes(doc).then(resolve, reject);
     doc.font('Helvetica-Bold').fontSize(16).text(`Fitxa tècnica · ${orderNumber}`);
     doc.moveDown(0.5).font('Helvetica').fontSize(11).text(title);
     doc.moveDown().fontSize(10).text('Material: AISI 316L · Toleràncies generals ISO 2768-m · Rugositat Ra 1,6 a les cares de contacte.');

@@ -60,7 +60,7 @@ function iconOf(key: DocumentActionKey, syncing: boolean): ReactNode {
     case 'toFactura':
       return <FilePlus size={size} aria-hidden />;
     case 'sync':
-      return syncing ? '...' : <RefreshCw size={size} aria-hidden />;
+      return syncing ? <span aria-hidden>...</span> : <RefreshCw size={size} aria-hidden />;
     case 'rectify':
       return 'R−';
     case 'payments':
@@ -98,7 +98,8 @@ export function DocumentRowActions({ doc, ctx, handlers, syncStatus }: Props) {
             type="button"
             className={['doc-icon', tone && `doc-icon--${tone}`, blocked && 'doc-icon--blocked'].filter(Boolean).join(' ')}
             title={title}
-            aria-label={title}
+            // The one action drawn as text names itself by it first, as speech input reads it.
+            aria-label={key === 'rectify' ? `R− ${title}` : title}
             aria-disabled={blocked || undefined}
             onClick={(e) => {
               e.stopPropagation();

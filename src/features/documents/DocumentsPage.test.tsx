@@ -140,7 +140,7 @@ describe('actions', () => {
     markAreaRulesLoaded();
     serve({ 'GET /documents': ok([doc({ type: 'factura', status: 'sent', number: 'FAC-1' })]), 'POST /documents/:id/rectificativa': 'offline' });
     await userEvent.click(screen.getByRole('button', { name: 'Cercar' }));
-    await userEvent.click(await screen.findByRole('button', { name: 'Crear factura rectificativa (abonament)' }));
+    await userEvent.click(await screen.findByRole('button', { name: /Crear factura rectificativa \(abonament\)$/ }));
     expect(window.confirm).toHaveBeenLastCalledWith('Crear factura rectificativa (abonament) de FAC-1?');
     await waitFor(() => expect(toasts).toHaveBeenCalledWith('Sense connexió: la factura rectificativa es generarà quan tornis a tenir internet.', { icon: '📡', duration: 5000 }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();

@@ -39,7 +39,7 @@ function AbsenceRow({ a, onEdit, onDelete }: { a: Absence; onEdit: () => void; o
   const t = absenceTypeOf(a.typeCode);
   return (
     <tr>
-      <td className="labor-abs__name">
+      <td className="labor-abs__name table-cards__wide">
         <strong>{a.userName}</strong>
       </td>
       <td>{formatAbsenceDate(a.date)}</td>
@@ -50,9 +50,9 @@ function AbsenceRow({ a, onEdit, onDelete }: { a: Absence; onEdit: () => void; o
           {a.halfDay && <span className="labor-chip">{a.halfDayPeriod === 'morning' ? 'Matí' : 'Tarda'}</span>}
         </span>
       </td>
-      <td>{String(a.hours ?? '')}h</td>
-      <td>{a.countAsWorked ? <span className="labor-yes">✓ Sí</span> : <span className="labor-no">✗ No</span>}</td>
-      <td>{a.countForPay ? <span className="labor-paid">€ Sí</span> : <span className="labor-unpaid">— No / SS</span>}</td>
+      <td data-label="Hores">{String(a.hours ?? '')}h</td>
+      <td data-label="Compta treballada">{a.countAsWorked ? <span className="labor-yes">✓ Sí</span> : <span className="labor-no">✗ No</span>}</td>
+      <td data-label="Es paga">{a.countForPay ? <span className="labor-paid">€ Sí</span> : <span className="labor-unpaid">— No / SS</span>}</td>
       <td>
         <span className="labor-abs__note" title={a.note || undefined}>
           {a.note || '—'}
@@ -304,7 +304,7 @@ export function AbsencesTab({ active, zone, users }: AbsencesTabProps) {
           </div>
         ) : (
           <div className="labor-abs__scroll">
-            <table className="labor-abs" aria-label="Faltes">
+            <table className="labor-abs table-cards" aria-label="Faltes">
               <thead>
                 <tr>
                   <th>Treballador</th>

@@ -11,7 +11,7 @@ import type { ActivityEntry, ActivityType, LaborState, User } from '../../core/a
 import type { Machine, WorkOrder } from '../../core/api/records/work-orders';
 import { readStorage, removeStorage, writeStorage } from '../../core/storage';
 import { getTerminalMode, useAuth } from '../../core/session';
-import { LoadingState, Notice } from '../../ui';
+import { LoadingState, Notice, Page } from '../../ui';
 import { todayTz } from './formatTz';
 import { keepsOffline, queueOfflineClockIn, queueOfflineClockOut, radiusInForce, startWorkdayIfNeeded, type OfflineStore } from './clock-in/clockInActions';
 import {
@@ -366,14 +366,14 @@ export default function ClockInPage() {
 
   if (loading) {
     return (
-      <div className="clockin">
+      <Page width="narrow" className="clockin">
         <LoadingState text="Carregant..." />
-      </div>
+      </Page>
     );
   }
 
   return (
-    <div className="clockin">
+    <Page width="narrow" className="clockin">
       {terminal && <ClockInTerminalBar onWorkday={() => navigate('/jornada')} onLeave={() => void logout()} />}
 
       <ClockInHeader
@@ -456,6 +456,6 @@ export default function ClockInPage() {
           }}
         />
       )}
-    </div>
+    </Page>
   );
 }

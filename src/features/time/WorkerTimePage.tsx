@@ -185,7 +185,7 @@ export default function WorkerTimePage() {
           Carregant...
         </p>
       ) : (
-        <DataTable className="worker-time__table" label="Entrades de temps" columns={columns} rows={entries} rowKey={(e) => String(e.id)} rowHeight={54} maxHeight="none" empty="Cap registre" />
+        <DataTable className="worker-time__table" phoneCards label="Entrades de temps" columns={columns} rows={entries} rowKey={(e) => String(e.id)} rowHeight={54} maxHeight="none" empty="Cap registre" />
       )}
 
       {pages > 1 && (

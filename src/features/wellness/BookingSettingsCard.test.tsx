@@ -97,7 +97,7 @@ test('ticking the box sends true; a refused save shows the server\'s text and ke
 test('the colour picker: a stored colour outside the grid marks no swatch; a choice sets it and closes', async () => {
   const sent = serve();
   await open();
-  const button = screen.getByRole('button', { name: 'Triar color de la pagina publica' });
+  const button = screen.getByRole('button', { name: /Triar color de la pagina publica$/ });
   expect(button).toHaveTextContent('#123456');
   fireEvent.click(button);
   expect(button).toHaveAttribute('aria-expanded', 'true');

@@ -192,7 +192,7 @@ function AccentColorPicker({ value, onChange }: { value: string; onChange: (code
       <button
         type="button"
         className="wl-colour__button"
-        aria-label="Triar color de la pagina publica"
+        aria-label={`${current} · Triar color de la pagina publica`}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
       >

@@ -120,7 +120,7 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
 
   const formBorder = key === 'fresh' ? '#fbcfe8' : style.layout === 'clinic' ? '#bfdbfe' : '#e2e8f0';
   return (
-    <div className={`pb-page pb-page--${style.layout}${embed ? ' pb-page--embed' : ''}`} style={embed ? vars : { ...vars, background: style.page }} data-template={key}>
+    <main className={`pb-page pb-page--${style.layout}${embed ? ' pb-page--embed' : ''}`} style={embed ? vars : { ...vars, background: style.page }} data-template={key}>
       <div className="pb-frame">
         {!embed && <PresentationCard look={look} settings={settings} />}
         <section
@@ -243,7 +243,7 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
           )}
         </section>
       </div>
-    </div>
+    </main>
   );
 }
 

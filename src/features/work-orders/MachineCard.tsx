@@ -122,7 +122,7 @@ export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelet
               <p className="mc-card__type">{machineCardTypeLabel(machine.type, labels)}</p>
               {machine.description && <p className="mc-card__description">{machine.description}</p>}
             </div>
-            <span className={['mc-card__dot', running && 'mc-card__dot--busy'].filter(Boolean).join(' ')} title={running ? 'En ús' : 'Lliure'} aria-label={running ? 'En ús' : 'Lliure'} />
+            <span className={['mc-card__dot', running && 'mc-card__dot--busy'].filter(Boolean).join(' ')} role="img" title={running ? 'En ús' : 'Lliure'} aria-label={running ? 'En ús' : 'Lliure'} />
             {isAdmin && (
               <Button variant="secondary" size="sm" onClick={startEdit}>
                 Editar

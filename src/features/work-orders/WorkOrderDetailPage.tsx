@@ -15,6 +15,7 @@ import type { TimeEntry } from '../../core/api/records/time';
 import type { WorkOrder, WorkOrderCheckbox, WorkOrderCommentType, WorkOrderImage, WorkOrderProcess } from '../../core/api/records/work-orders';
 import { useAuth } from '../../core/session';
 import { useNarrow } from '../../ui/useNarrow';
+import { Page } from '../../ui/Page';
 import { CommandProgressBanner } from './CommandProgressBanner';
 import { CommentsTab } from './CommentsTab';
 import { CostReportTab } from './CostReportTab';
@@ -118,14 +119,14 @@ export default function WorkOrderDetailPage() {
 
   if (loading && !order) {
     return (
-      <div className="wo-detail wo-detail--center">
+      <Page width="full" className="wo-detail wo-detail--center">
         <p className="wo-muted">Carregant...</p>
-      </div>
+      </Page>
     );
   }
   if (loadFailed || !order) {
     return (
-      <div className="wo-detail wo-detail--center">
+      <Page width="full" className="wo-detail wo-detail--center">
         <div className="wo-missing" role="alert">
           <span className="wo-missing__icon" aria-hidden>
             📡
@@ -140,7 +141,7 @@ export default function WorkOrderDetailPage() {
             ← Tornar a la llista
           </button>
         </div>
-      </div>
+      </Page>
     );
   }
 
@@ -239,7 +240,7 @@ export default function WorkOrderDetailPage() {
   const shownTab = tabs.some((t) => t.key === tab) ? tab : 'info';
 
   return (
-    <div className="wo-detail">
+    <Page width="default" className="wo-detail">
       <button type="button" className="wo-back" onClick={() => navigate('/work-orders')}>
         <ArrowLeft size={16} aria-hidden /> Tornar
       </button>
@@ -280,6 +281,6 @@ export default function WorkOrderDetailPage() {
           <CommentsTab comments={order.comments ?? []} text={commentText} type={commentType} sending={sendingComment} onText={setCommentText} onType={setCommentType} onSend={() => void sendComment()} />
         )}
       </div>
-    </div>
+    </Page>
   );
 }

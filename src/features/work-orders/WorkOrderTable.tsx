@@ -6,12 +6,13 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { ChevronDown, ChevronRight } from 'lucide-react';
 import { ColumnResizeHandle } from '../../ui/columns/ColumnResizeHandle';
 import { useColumnWidths } from '../../ui/columns/useColumnWidths';
+import { useNarrow } from '../../ui/useNarrow';
 import { useDensity } from '../../core/density/DensityProvider';
 import { workOrderColumnWidthsKey } from '../../core/storageKeys';
 import type { WorkOrder } from '../../core/api/records/work-orders';
 import { ColumnChooser } from './ColumnChooser';
 import { renderWorkOrderCell } from './renderWorkOrderCell';
-import { visibleWorkOrderColumns, workOrderColumns, workOrderWidthsVersion, type WorkOrderColumn } from './workOrderColumns';
+import { phoneWorkOrderTemplate, visibleWorkOrderColumns, workOrderColumns, workOrderWidthsVersion, type WorkOrderColumn } from './workOrderColumns';
 import { idsInView } from './workOrderSelection';
 import { nextWorkOrderSort, sortWorkOrders, type WorkOrderSort } from './workOrderSortValue';
 import { isCompletedStatus } from './workOrderVocabulary';
@@ -96,7 +97,7 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
       onKeyDown={onKey}
     >
       <div
-        role="cell"
+        role="gridcell"
         className="wo-table__tick"
         onClick={(e) => {
           // The tick cell selects; it never opens the order.
@@ -112,7 +113,7 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
           onClick={(e) => e.stopPropagation()}
         />
       </div>
-      <div role="cell" className="wo-table__expand">
+      <div role="gridcell" className="wo-table__expand">
         {expandable && (
           <button
             type="button"
@@ -128,30 +129,33 @@ const WorkOrderTreeRow = memo(function WorkOrderTreeRow({ row, columns, selected
         )}
       </div>
       {columns.map((c) => (
-        <div key={c.key} role="cell" className={`wo-table__cell wo-table__cell--${c.align} wo-table__cell--${c.key}`}>
+        <div key={c.key} role="gridcell" className={`wo-table__cell wo-table__cell--${c.align} wo-table__cell--${c.key}`}>
           {renderWorkOrderCell(order, c.key, depth)}
         </div>
       ))}
-      <div role="cell" aria-hidden />
+      <div role="gridcell" aria-hidden />
     </div>
   );
 });
 
 export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChange, selected, onToggle, onToggleAll }: WorkOrderTableProps) {
-  const { compact } = useDensity();
+  const phone = useNarrow();
+  // A phone's rows hold the status pills one above the other: they keep the normal height.
+  const compact = useDensity().compact && !phone;
   const navigate = useNavigate();
   const scrollRef = useRef<HTMLDivElement>(null);
   const [sort, setSort] = useState<WorkOrderSort | null>(null);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
   const widths = useColumnWidths(workOrderColumnWidthsKey, workOrderColumns, workOrderWidthsVersion);
 
-  const columns = useMemo(() => visibleWorkOrderColumns(chosen, isAdmin), [chosen, isAdmin]);
+  const columns = useMemo(() => visibleWorkOrderColumns(chosen, isAdmin, phone), [chosen, isAdmin, phone]);
   const sorted = useMemo(() => sortWorkOrders(orders, sort), [orders, sort]);
   const rows = useMemo(() => treeRows(sorted, expanded), [sorted, expanded]);
   const inView = useMemo(() => idsInView(sorted), [sorted]);
   const allSelected = inView.length > 0 && inView.every((id) => selected.has(id));
 
-  const template = ['20px', '24px', ...columns.map((c) => `${widths.getWidth(c.key) ?? c.width}px`), '72px'].join(' ');
+  // The tick's column keeps its box 12 px clear of the arrow: two small targets a finger tells apart.
+  const template = phone ? phoneWorkOrderTemplate : ['28px', '24px', ...columns.map((c) => `${widths.getWidth(c.key) ?? c.width}px`), '72px'].join(' ');
   // Every row has the same height (cells hold one line), so rows are placed without measuring them.
   const rowHeight = compact ? 30 : 48;
 
@@ -198,8 +202,8 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
   };
 
   return (
-    <div ref={scrollRef} className={['wo-table', compact && 'wo-table--compact'].filter(Boolean).join(' ')}>
-      <div className="wo-table__inner" role="table" aria-label="Comandes" aria-rowcount={rows.length + 1}>
+    <div ref={scrollRef} className={['wo-table', compact && 'wo-table--compact', phone && 'wo-table--phone'].filter(Boolean).join(' ')}>
+      <div className="wo-table__inner" role="treegrid" aria-label="Comandes" aria-rowcount={rows.length + 1}>
         <div className="wo-table__head" role="row" style={gridStyle}>
           <div role="columnheader" className="wo-table__tick">
             <input type="checkbox" aria-label="Seleccionar-ho tot" checked={allSelected} onChange={() => onToggleAll(inView, allSelected)} />
@@ -225,12 +229,12 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
                 ) : (
                   <span className="wo-table__label">{c.label}</span>
                 )}
-                {c.resizable && <ColumnResizeHandle onMouseDown={(e) => widths.startResize(c.key, e)} />}
+                {c.resizable && !phone && <ColumnResizeHandle onMouseDown={(e) => widths.startResize(c.key, e)} />}
               </div>
             );
           })}
           <div role="columnheader" className="wo-table__chooser">
-            <ColumnChooser catalogue={workOrderColumns} visible={chosen} onChange={onColumnsChange} isAdmin={isAdmin} />
+            {!phone && <ColumnChooser catalogue={workOrderColumns} visible={chosen} onChange={onColumnsChange} isAdmin={isAdmin} />}
           </div>
         </div>
         {virtual ? (

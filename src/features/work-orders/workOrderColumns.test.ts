@@ -35,4 +35,11 @@ describe('choosing and showing columns', () => {
     // A list without the order number shows none, until the next change in the chooser.
     expect(visibleWorkOrderColumns(['status'], true).map((c) => c.key)).toEqual(['status']);
   });
+
+  test.each([
+    ['the defaults', [...defaultWorkOrderColumns]],
+    ['a choice without the client or the status', ['orderNumber', 'price', 'description']],
+  ])('a phone keeps the client, the order and its status in view with %s', (_, keys) => {
+    expect(visibleWorkOrderColumns(keys, true, true).map((c) => c.key)).toEqual(['clientName', 'orderNumber', 'status']);
+  });
 });

@@ -66,8 +66,9 @@ export const workOrderColumns: readonly WorkOrderColumn[] = [
   col('expectedDeliveryDate', 'Prevista', 82, 70, 160, { shownByDefault: false }),
   col('actualDeliveryDate', 'Rebuda', 82, 70, 160, { shownByDefault: false }),
   col('purchaseCategory', 'Categoria', 120, 80, 250, { shownByDefault: false }),
-  col('openClosed', 'Activa', 82, 70, 160, { align: 'center' }),
-  col('status', 'Estat', 150, 80, 250),
+  col('openClosed', 'Activa', 90, 70, 160, { align: 'center' }),
+  // Room for a purchase's two pills, "Esp. material" and "Retardada +5d".
+  col('status', 'Estat', 240, 80, 320),
   col('reference', 'Ref. 2', 100, 70, 250, { shownByDefault: false }),
   col('price', 'Preu €', 80, 60, 160, { align: 'right', adminOnly: true, shownByDefault: false }),
 ];
@@ -93,8 +94,15 @@ export function saveWorkOrderColumns(keys: readonly string[]): string[] {
   return cols;
 }
 
+/** On a phone the list keeps its key columns in view, whatever is chosen: who, which order, how it stands. */
+export const phoneWorkOrderColumnKeys: readonly WorkOrderColumnKey[] = ['clientName', 'orderNumber', 'status'];
+
+/** The grid tracks of a phone's list: tick, arrow, the client taking what is left, the order, the status. */
+export const phoneWorkOrderTemplate = '20px 24px minmax(0, 1fr) 88px 112px 0px';
+
 /** The catalogue's columns that are chosen, in catalogue order; the price for administrators only. */
-export function visibleWorkOrderColumns(keys: readonly string[], isAdmin: boolean): WorkOrderColumn[] {
+export function visibleWorkOrderColumns(keys: readonly string[], isAdmin: boolean, phone = false): WorkOrderColumn[] {
+  if (phone) return workOrderColumns.filter((c) => phoneWorkOrderColumnKeys.includes(c.key));
   const chosen = new Set(keys);
   return workOrderColumns.filter((c) => chosen.has(c.key) && (isAdmin || !c.adminOnly));
 }

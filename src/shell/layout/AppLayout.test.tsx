@@ -181,7 +181,6 @@ describe('desktop layout', () => {
     expect(document.querySelector('.app-theme-owner')).not.toBeNull();
     expect(screen.getByAltText('Ferunto')).toHaveAttribute('src', '/icon-512.png');
     expect(screen.queryByText('Línies actives')).toBeNull();
-    expect(screen.getByText('page body').closest('.app-platform-page')).not.toBeNull();
   });
 
   // Custom-module entries pass no role, permission or module test, and the menu leads only to the

@@ -112,7 +112,6 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   const content = <InsideLayoutContext.Provider value>{children ?? <Outlet />}</InsideLayoutContext.Provider>;
   // The floating density button gets room at the page's end, so it covers no last row or button.
   const roomClass = showsDensityButton(pathname) ? ' has-density-button' : '';
-  const page = pathname.startsWith('/custom/platform') ? <div className="app-platform-page">{content}</div> : content;
 
   if (isMobileLayout) {
     return (
@@ -120,7 +119,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
         <MobileHeader m={m} onOpenDrawer={openDrawer} drawerOpen={drawerOpen} />
         <div className="app-mobile-content">
           {banners}
-          <main className="app-mobile-main">{page}</main>
+          <main className="app-mobile-main">{content}</main>
         </div>
         <MobileTabBar m={m} onMore={openDrawer} />
         <MobileDrawer m={m} open={drawerOpen} onClose={closeDrawer} />
@@ -134,7 +133,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
       <DesktopSidebar m={m} open={sidebarOpen} onToggle={toggleSidebar} />
       <div className="app-desktop-main" style={{ fontSize: densityFontSize[level] ?? '100%' }}>
         {banners}
-        <main className="app-desktop-page">{page}</main>
+        <main className="app-desktop-page">{content}</main>
       </div>
       <DensityButton mobile={false} />
     </div>

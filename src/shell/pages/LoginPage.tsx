@@ -133,7 +133,7 @@ export function LoginPage() {
   };
 
   return (
-    <div className="auth-screen">
+    <main className="auth-screen">
       <div className="auth-column auth-column--login">
         <img className="auth-logo" src="/logo_ferunto_line_white.png" alt="Ferunto" />
 
@@ -230,7 +230,7 @@ export function LoginPage() {
           )}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
 

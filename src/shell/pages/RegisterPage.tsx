@@ -241,7 +241,7 @@ export function RegisterPage() {
   );
 
   return (
-    <div className="auth-screen">
+    <main className="auth-screen">
       <div className={`auth-card reg-card reg-card--step${step}`} style={accentStyle(accent)}>
         <div className="auth-head">
           <span className={step === 1 ? 'reg-tile reg-tile--head reg-tile--dark' : 'reg-tile reg-tile--head'}>
@@ -374,7 +374,7 @@ export function RegisterPage() {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 

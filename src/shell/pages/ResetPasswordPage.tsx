@@ -42,7 +42,7 @@ export function ResetPasswordPage() {
   };
 
   return (
-    <div className="auth-screen">
+    <main className="auth-screen">
       <div className="auth-card auth-card--login">
         <div className="auth-head">
           <span className="auth-icon-tile auth-icon-tile--blue">
@@ -89,7 +89,7 @@ export function ResetPasswordPage() {
           Tornar al login
         </Link>
       </div>
-    </div>
+    </main>
   );
 }
 

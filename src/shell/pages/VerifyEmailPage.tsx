@@ -58,7 +58,7 @@ export function VerifyEmailPage() {
   const view: View = !token ? 'sent' : result && result.token === token ? result.view : 'verifying';
 
   return (
-    <div className="auth-screen">
+    <main className="auth-screen">
       <div className="auth-card auth-card--narrow">
         {view === 'verifying' && (
           <>
@@ -109,7 +109,7 @@ export function VerifyEmailPage() {
           </>
         )}
       </div>
-    </div>
+    </main>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { RotateCcw } from 'lucide-react';
 import { useAuth } from '../../core/session/AuthProvider';
-import { Button, Card, LoadingState, PageHeader } from '../../ui';
+import { Button, Card, LoadingState, Page, PageHeader } from '../../ui';
 import { ToggleSwitch } from '../../ui/ToggleSwitch';
 import { companyFamily } from '../nav/businessLines';
 import { adminMenuPreferenceItems, preferenceItemsFor, type MenuPreferenceItem } from './menuPreferenceItems';
@@ -31,7 +31,7 @@ export function MenuPreferencesPage() {
     setHidden(getHiddenNavPaths(userId, companyId));
   }, [userId, companyId]);
 
-  if (!user) return <LoadingState />;
+  if (!user) return <Page width="narrow"><LoadingState /></Page>;
 
   const toggle = (path: string) => {
     const next = toggleHiddenPath(hidden, path);
@@ -53,7 +53,7 @@ export function MenuPreferencesPage() {
   );
 
   return (
-    <div className="menu-prefs">
+    <Page width="narrow" className="menu-prefs">
       <PageHeader
         title="Personalitzar menú"
         subtitle="Activa o desactiva els elements del menú que no fas servir. Les dades no s'eliminen."
@@ -74,7 +74,7 @@ export function MenuPreferencesPage() {
         </Card>
       )}
       <p className="menu-prefs__note">Aquestes preferències es guarden al navegador i són personals per a cada usuari.</p>
-    </div>
+    </Page>
   );
 }
 

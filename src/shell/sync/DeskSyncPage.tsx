@@ -4,7 +4,7 @@ import toast from 'react-hot-toast';
 import { AlertTriangle, Cloud, HardDrive, RefreshCw, ShoppingCart, Wifi, WifiOff } from 'lucide-react';
 import { deskApi } from '../../core/api/groups/core';
 import { apiErrorText } from '../../core/api/errors';
-import { Button, Card, EmptyState, ErrorState, LoadingState, PageHeader } from '../../ui';
+import { Button, Card, EmptyState, ErrorState, LoadingState, Page, PageHeader } from '../../ui';
 import { useDesk } from '../../core/desk/DeskProvider';
 import {
   errorConflictCountOf,
@@ -138,7 +138,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
   );
 }
 
-const LOAD_FAILED = 'No sha pogut carregar la sincronització';
+const LOAD_FAILED = "No s'ha pogut carregar la sincronització";
 
 export default function DeskSyncPage() {
   const { isDesk, isOnline, status, pendingCount, syncing, refresh, syncNow } = useDesk();
@@ -184,16 +184,16 @@ export default function DeskSyncPage() {
 
   if (!isDesk) {
     return (
-      <div className="desk-page">
+      <Page width="default" className="desk-page">
         <Card className="desk-cloud">
           <Cloud className="desk-cloud__icon" size={48} aria-hidden />
           <h1 className="desk-cloud__title">Mode Cloud</h1>
           <p className="desk-cloud__text">
-            Aquesta instal.lacio treballa directament contra el cloud. Ferunto Desk nomes s'utilitza com a suport temporal a l'aplicacio
+            Aquesta instal·lació treballa directament contra el núvol. Ferunto Desk només s'utilitza com a suport temporal a l'aplicació
             Windows quan es perd la connexió.
           </p>
         </Card>
-      </div>
+      </Page>
     );
   }
 
@@ -209,11 +209,11 @@ export default function DeskSyncPage() {
   } else panelBody = <IndustrialTables summary={summary} />;
 
   return (
-    <div className="desk-page">
+    <Page width="default" className="desk-page">
       <PageHeader
         icon={<HardDrive size={24} className="desk-page__title-icon" aria-hidden />}
         title="Ferunto Desk"
-        subtitle="Mode de continuïtat per treballar amb mínims quan no hi ha connexió. No substitueix la versió cloud."
+        subtitle="Mode de continuïtat per treballar amb mínims quan no hi ha connexió. No substitueix la versió al núvol."
         actions={
           <Button
             onClick={() => void onSync()}
@@ -272,6 +272,6 @@ export default function DeskSyncPage() {
           </ul>
         </Card>
       )}
-    </div>
+    </Page>
   );
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import toast from 'react-hot-toast';
 import { AlertTriangle, CheckCircle2, Clock, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
-import { Button, ErrorState, LoadingState, PageHeader } from '../../ui';
+import { Button, ErrorState, LoadingState, Page, PageHeader } from '../../ui';
 import { listAllOfflineActions, type OfflineAction } from '../../core/api/offlineDb';
 import { getStoredToken } from '../../core/session/deviceStorage';
 import { useBrowserOnline } from '../../core/useBrowserOnline';
@@ -101,7 +101,7 @@ export function OfflineSyncPage() {
     );
 
   return (
-    <div className="offline-sync">
+    <Page width="narrow" className="offline-sync">
       <PageHeader
         title="Sincronització offline"
         subtitle={
@@ -157,7 +157,7 @@ export function OfflineSyncPage() {
       )}
 
       {content}
-    </div>
+    </Page>
   );
 }
 

@@ -1,6 +1,6 @@
 // The shared list table: sortable columns, row selection, column widths the user drags (kept per
 // table), and, for long lists, only the rows in view are rendered.
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ArrowDown, ArrowUp, ArrowUpDown } from 'lucide-react';
 import { ColumnResizeHandle } from '../columns/ColumnResizeHandle';
@@ -141,8 +141,27 @@ export function DataTable<T>({
   const after = items.length > 0 ? virtualizer.getTotalSize() - items[items.length - 1].end : 0;
   const span = columns.length + (selectable ? 1 : 0);
 
+  // A table wider or taller than its box scrolls: the keyboard reaches it to scroll it too.
+  const [scrolls, setScrolls] = useState(false);
+  useEffect(() => {
+    const box = scrollRef.current;
+    if (!box) return;
+    const check = () => setScrolls(box.scrollWidth > box.clientWidth + 1 || box.scrollHeight > box.clientHeight + 1);
+    check();
+    window.addEventListener('resize', check);
+    return () => window.removeEventListener('resize', check);
+  });
+
   return (
-    <div className={['data-table', className].filter(Boolean).join(' ')} ref={scrollRef} style={{ maxHeight }} data-virtual={virtual || undefined}>
+    <div
+      className={['data-table', className].filter(Boolean).join(' ')}
+      ref={scrollRef}
+      style={{ maxHeight }}
+      data-virtual={virtual || undefined}
+      tabIndex={scrolls ? 0 : undefined}
+      role={scrolls ? 'region' : undefined}
+      aria-label={scrolls ? label : undefined}
+    >
       <table aria-label={label} aria-rowcount={sorted.length} className={phoneCards && !virtual ? 'table-cards' : undefined} style={{ '--data-table-row-height': `${rowHeight}px` } as CSSProperties}>
         <colgroup>
           {selectable && <col style={{ width: 40 }} />}

@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { decodeCsvText } from '../../../lib/csvText';
 import { badRequest } from '../../../lib/errors';
-import { checkZipBounds, forEachXlsxRow, TextBudget } from '../../../lib/importBounds';
+import { checkZipBounds, forEachXlsxRow, TextBudget, zipEntries } from '../../../lib/importBounds';
 import { cellText } from '../../master-data/import/sheet';
 
 // A bank statement file (CSV, or an .xlsx workbook's first sheet) as rows of text cells, and the
@@ -110,26 +110,8 @@ export const XLSX_MAX_UNPACKED = 64 * 1024 * 1024;
  * directory cannot be read or uses the 64-bit form (a workbook of a statement never needs it).
  */
 export function unpackedZipSize(b: Buffer): number | null {
-  const from = Math.max(0, b.length - 65_557);
-  let end = -1;
-  for (let i = b.length - 22; i >= from; i--) {
-    if (b.readUInt32LE(i) === 0x06054b50) {
-      end = i;
-      break;
-    }
-  }
-  if (end < 0) return null;
-  const entries = b.readUInt16LE(end + 10);
-  let at = b.readUInt32LE(end + 16);
-  let total = 0;
-  for (let n = 0; n < entries; n++) {
-    if (at + 46 > b.length || b.readUInt32LE(at) !== 0x02014b50) return null;
-    const size = b.readUInt32LE(at + 24);
-    if (size === 0xffffffff) return null;
-    total += size;
-    at += 46 + b.readUInt16LE(at + 28) + b.readUInt16LE(at + 30) + b.readUInt16LE(at + 32);
-  }
-  return total;
+  const entries = zipEntries(b);
+  return entries ? entries.reduce((sum, e) => sum + e.unpacked, 0) : null;
 }
 
 async function readXlsxRows(bytes: Buffer): Promise<string[][]> {

@@ -11,7 +11,7 @@ import type { AuthInfo } from '../../../lib/tokens';
 import { addDays, companyZone, dayInZone, wallClock } from '../../../lib/zonedTime';
 import { applyStockChange } from '../products/service';
 import { refundNumbers } from './schema';
-import { saleOf } from './service';
+import { saleOf, type ItemRow } from './service';
 
 // The sales register: sales of whole company days, refunds booked as rows of their own, and the
 // store dashboard's figures over the same rows.
@@ -64,19 +64,6 @@ interface SaleRow {
   subtotal: number;
   vat_amount: number;
   payment_method: string;
-}
-interface ItemRow {
-  id: string;
-  product_id: string;
-  name: string;
-  sku: string;
-  quantity: number;
-  unit_price: number;
-  vat_pct: number;
-  discount_pct: number;
-  line_total: number;
-  unit_cost: number;
-  refunded_qty: number;
 }
 
 /**

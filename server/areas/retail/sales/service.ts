@@ -297,7 +297,8 @@ interface SaleRow {
   status: string;
 }
 
-interface ItemRow {
+/** A sale's line as stored. */
+export interface ItemRow {
   id: string;
   sale_id: string;
   product_id: string;

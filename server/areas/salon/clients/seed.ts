@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { pdfBytes } from '../../../lib/pdfBytes';
 import type { BodyMapSession, UsualProduct } from '../../../../src/core/api/records/wellness';
 import { Collection } from '../../../lib/collection';
 import type { ServerContext } from '../../../lib/context';
@@ -88,10 +89,7 @@ function hairTonePicture(top: string, bottom: string): Buffer {
 function consentPdf(title: string, client: string, day: string): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 56, info: { Title: title, Author: 'Saló Demo' } });
-    const chunks: Buffer[] = [];
-    doc.on('data', (c: Buffer) => chunks.push(c));
-    doc.on('end', () => resolve(Buffer.concat(chunks)));
-    doc.on('error', reject);
+    pdfBytes(doc).then(resolve, reject);
     doc.font('Helvetica-Bold').fontSize(16).text(title);
     doc.moveDown(0.5).font('Helvetica').fontSize(11).text(`Clienta: ${client}`).text(`Data: ${day}`);
     doc

@@ -27,11 +27,11 @@ export const budgetLineUnits = ['u', 'pces', 'h', 'kg', 'm', 'm²', 'L', 'joc', 
 
 export const budgetListColumns = [
   { key: 'code', label: 'Codi', width: 150, minWidth: 80, maxWidth: 220, align: 'left' },
-  { key: 'client', label: 'Client', width: 140, minWidth: 80, maxWidth: 280, align: 'left' },
-  { key: 'title', label: 'Títol', width: 280, minWidth: 120, maxWidth: 600, align: 'left' },
+  { key: 'client', label: 'Client', width: 220, minWidth: 80, maxWidth: 360, align: 'left' },
+  { key: 'title', label: 'Títol', width: 320, minWidth: 120, maxWidth: 600, align: 'left' },
   { key: 'lineCount', label: 'Lín.', width: 50, minWidth: 40, maxWidth: 100, align: 'right' },
   { key: 'total', label: 'Total', width: 105, minWidth: 80, maxWidth: 180, align: 'right' },
-  { key: 'status', label: 'Estat', width: 90, minWidth: 70, maxWidth: 180, align: 'left' },
+  { key: 'status', label: 'Estat', width: 112, minWidth: 70, maxWidth: 180, align: 'left' },
   { key: 'date', label: 'Data', width: 96, minWidth: 65, maxWidth: 150, align: 'left' },
 ] as const;
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { readRecurringLines, recurringFormOf, recurringSaveBody, recurringSummary } from './recurringRules';
+import { readRecurringLines } from '../../../core/rules/recurringLines';
+import { recurringFormOf, recurringSaveBody, recurringSummary } from './recurringRules';
 
 const two = [
   { description: 'A', quantity: 1, unit: 'u', unitPrice: 10, vatPct: 21, discountPct: 0 },

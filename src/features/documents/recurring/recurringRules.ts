@@ -2,6 +2,7 @@
 // starts from, lines that come as a list or as JSON text, the summary of an entry and the body
 // of a save.
 import type { RecurringDocument, RecurringLine } from '../../../core/api/records';
+import { readRecurringLines } from '../../../core/rules/recurringLines';
 
 export const recurringFrequencies = [
   { value: 'weekly', label: 'Setmanal' },
@@ -11,19 +12,6 @@ export const recurringFrequencies = [
 ] as const;
 
 export const emptyRecurringLine: RecurringLine = { description: '', quantity: 1, unit: 'u', unitPrice: 0, vatPct: 21, discountPct: 0 };
-
-/** A list as it is, the JSON text of a list read; anything else (or unreadable text) is no lines. */
-export function readRecurringLines(v: unknown): RecurringLine[] {
-  let list = v;
-  if (typeof v === 'string') {
-    try {
-      list = JSON.parse(v);
-    } catch {
-      return [];
-    }
-  }
-  return Array.isArray(list) ? (list.filter((l) => l && typeof l === 'object') as RecurringLine[]) : [];
-}
 
 /** The frequency's label, or the raw value when it is none of the four. */
 export const frequencyLabel = (f: unknown): string => recurringFrequencies.find((x) => x.value === f)?.label ?? String(f ?? '');

@@ -246,7 +246,7 @@ export default function StatementImportWizard({ accounts, onClose, onImported }:
               <h3>
                 Previsualització AI ({rows.length} primers moviments de ~{n})
               </h3>
-              <table className="bank-import__table">
+              <table className="bank-import__table table-cards">
                 <thead>
                   <tr>
                     <th>Data</th>
@@ -259,9 +259,9 @@ export default function StatementImportWizard({ accounts, onClose, onImported }:
                   {rows.map((r, i) => (
                     <tr key={i}>
                       <td>{formatDateOrDash(r.date)}</td>
-                      <td className="bank-import__concept">{r.concept}</td>
+                      <td className="bank-import__concept table-cards__wide">{r.concept}</td>
                       <td className={`is-num bank-${amountTone(r.amount)}`}>{formatEuroCa(r.amount)}</td>
-                      <td className="is-num">{r.balance === null || r.balance === undefined ? '—' : formatEuroCa(r.balance)}</td>
+                      <td className="is-num" data-label="Saldo">{r.balance === null || r.balance === undefined ? '—' : formatEuroCa(r.balance)}</td>
                     </tr>
                   ))}
                 </tbody>

@@ -104,7 +104,7 @@ export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absen
       {workers.length > 0 && (
         <ReportSection title="Resum del període">
           <div className="rep-table-wrap">
-            <table className="rep-table">
+            <table className="rep-table table-cards">
               <thead>
                 <tr>
                   {['Treballador', 'Dies presents', 'Dies absència', 'Hores totals', 'Hores mitj/dia', '% presència'].map((h) => (
@@ -118,16 +118,16 @@ export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absen
                   const tone = presenceTone(pct);
                   return (
                     <tr key={w.userId}>
-                      <td>
+                      <td className="table-cards__wide">
                         <span className="rep-avatar" style={{ background: chartColor(i) }}>{(w.name[0] ?? '?').toUpperCase()}</span> {w.name}
                       </td>
-                      <td className="rep-green">
+                      <td className="rep-green" data-label="Dies presents">
                         <b>{w.presentDays}</b>
                       </td>
-                      <td className={w.absentDays > 0 ? 'rep-red' : 'rep-muted'}>{w.absentDays > 0 ? <b>{w.absentDays}</b> : w.absentDays}</td>
-                      <td>{w.totalHours}h</td>
-                      <td>{w.avgHours}h</td>
-                      <td>
+                      <td className={w.absentDays > 0 ? 'rep-red' : 'rep-muted'} data-label="Dies absència">{w.absentDays > 0 ? <b>{w.absentDays}</b> : w.absentDays}</td>
+                      <td data-label="Hores totals">{w.totalHours}h</td>
+                      <td data-label="Hores mitj/dia">{w.avgHours}h</td>
+                      <td data-label="% presència">
                         <span className="rep-bar">
                           <span style={{ width: `${pct}%`, background: tone.bar }} />
                         </span>

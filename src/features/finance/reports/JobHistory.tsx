@@ -66,7 +66,7 @@ function HistoryResults({ entries }: { entries: JobHistoryEntry[] }) {
       )}
       <ReportSection title={`Totes les instàncies seleccionades (${entries.length})`}>
         <div className="rep-table-wrap">
-          <table className="rep-table rep-striped">
+          <table className="rep-table rep-striped table-cards">
             <thead>
               <tr>
                 {['#Comanda', 'Client', 'Data', 'Estat', 'Temps', 'Cost', 'Treballadors', 'Màquines'].map((h) => (
@@ -78,15 +78,15 @@ function HistoryResults({ entries }: { entries: JobHistoryEntry[] }) {
               {entries.map((e) => (
                 <tr key={e.id}>
                   <td className="rep-mono">#{e.orderNumber}</td>
-                  <td>{e.clientName || '-'}</td>
-                  <td>{formatDateDmyShort(e.createdAt)}</td>
+                  <td className="table-cards__wide">{e.clientName || '-'}</td>
+                  <td data-label="Data">{formatDateDmyShort(e.createdAt)}</td>
                   <td>
                     <span className="rep-status">{statusLabel(e.status)}</span>
                   </td>
-                  <td>{toNumber(e.timeMin) ? <b className="rep-semi">{formatMinutes(toNumber(e.timeMin))}</b> : <span className="rep-grey">-</span>}</td>
-                  <td>{toNumber(e.cost) ? eurOrDash(e.cost) : <span className="rep-grey">-</span>}</td>
-                  <td>{e.workers?.length ? e.workers.join(', ') : '-'}</td>
-                  <td>{e.machines?.length ? e.machines.join(', ') : '-'}</td>
+                  <td data-label="Temps">{toNumber(e.timeMin) ? <b className="rep-semi">{formatMinutes(toNumber(e.timeMin))}</b> : <span className="rep-grey">-</span>}</td>
+                  <td data-label="Cost">{toNumber(e.cost) ? eurOrDash(e.cost) : <span className="rep-grey">-</span>}</td>
+                  <td data-label="Treballadors">{e.workers?.length ? e.workers.join(', ') : '-'}</td>
+                  <td data-label="Màquines">{e.machines?.length ? e.machines.join(', ') : '-'}</td>
                 </tr>
               ))}
             </tbody>

@@ -201,6 +201,7 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
       ) : (
         <>
           <DataTable
+            phoneCards
             columns={columns}
             rows={rows}
             rowKey={(i) => i.id}

@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 async function toMapping() {
-  await userEvent.click(await screen.findByRole('button', { name: 'Clients' }));
+  await userEvent.click(await screen.findByRole('button', { name: /^Clients/ }));
   await screen.findByText('Puja el teu arxiu — Clients');
   await userEvent.upload(screen.getByTestId('import-file'), csv);
   await screen.findByText('Mapeja les columnes');
@@ -64,7 +64,7 @@ describe('data import page', () => {
   test('a failed schema request keeps the built-in fields and says so', async () => {
     serve({ 'GET /import/schema/:entity': { status: 400, data: {} } });
     open();
-    await userEvent.click(screen.getByRole('button', { name: 'Materials i processos' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Materials i processos/ }));
     expect(await screen.findByText('Puja el teu arxiu — Materials i processos')).toBeInTheDocument();
     await waitFor(() => expect(toasts.error).toHaveBeenCalledWith("No he pogut carregar l'esquema del servidor"));
     expect(screen.getByText('Codi, Nom')).toBeInTheDocument();
@@ -129,7 +129,7 @@ describe('data import page', () => {
       'POST /import/preview': { status: 400, data: { error: 'Cal assignar una columna al camp obligatori "Nom"' } },
     });
     open();
-    await userEvent.click(await screen.findByRole('button', { name: 'Clients' }));
+    await userEvent.click(await screen.findByRole('button', { name: /^Clients/ }));
     await userEvent.upload(screen.getByTestId('import-file'), csv);
     if (route === 'POST /import/parse') {
       await waitFor(() => expect(toasts.error).toHaveBeenCalledWith(fallback));

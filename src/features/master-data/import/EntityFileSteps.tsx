@@ -31,7 +31,7 @@ export function EntityStep({ loading, onChoose }: { loading: ImportEntityKey | n
       <div className="di-cards">
         {importEntities.map((e) => (
           <div key={e.key} className={`di-card di-card--${e.key}${loading && loading !== e.key ? ' di-card--dim' : ''}`}>
-            <button type="button" className="di-card__main" disabled={!!loading} onClick={() => onChoose(e.key)} aria-label={e.label}>
+            <button type="button" className="di-card__main" disabled={!!loading} onClick={() => onChoose(e.key)}>
               <span className="di-card__icon">{ENTITY_ICONS[e.key]}</span>
               <span className="di-card__label">{e.label}</span>
               <span className="di-card__text">{e.description}</span>

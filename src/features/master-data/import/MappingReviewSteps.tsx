@@ -18,7 +18,7 @@ export function MappingStep({ state: s, dispatch, onBack, onValidate }: StepProp
         </span>
       </div>
       <div className="di-table-wrap">
-        <table className="di-table">
+        <table className="di-table di-table--map table-cards">
           <thead>
             <tr>
               <th>Columna del teu arxiu</th>
@@ -33,12 +33,12 @@ export function MappingStep({ state: s, dispatch, onBack, onValidate }: StepProp
               const chosen = chosenField(s.mapping, i);
               return (
                 <tr key={i}>
-                  <td>
+                  <td className="di-map__column">
                     <div className="di-col">{title}</div>
                     {hint !== null && <div className="di-col__ex">ex: {hint}</div>}
                   </td>
                   <td className={`di-arrow${chosen ? ' di-arrow--on' : ''}`}>→</td>
-                  <td>
+                  <td className="di-map__field">
                     <select
                       className="input input--select di-select"
                       aria-label={`Camp per a ${title}`}
@@ -62,7 +62,7 @@ export function MappingStep({ state: s, dispatch, onBack, onValidate }: StepProp
       <details className="di-fields">
         <summary>Veure previsualització de les primeres files</summary>
         <div className="di-table-wrap">
-          <table className="di-table di-table--preview">
+          <table className="di-table di-table--preview table-cards">
             <thead>
               <tr>
                 {s.headers.map((h, i) => {
@@ -79,8 +79,10 @@ export function MappingStep({ state: s, dispatch, onBack, onValidate }: StepProp
             <tbody>
               {s.sample.slice(0, 4).map((row, r) => (
                 <tr key={r}>
-                  {s.headers.map((_, i) => (
-                    <td key={i}>{row[i] === null || row[i] === undefined ? '' : String(row[i])}</td>
+                  {s.headers.map((h, i) => (
+                    <td key={i} data-label={columnTitle(h, i)}>
+                      {row[i] === null || row[i] === undefined ? '' : String(row[i])}
+                    </td>
                   ))}
                 </tr>
               ))}

@@ -20,7 +20,7 @@ const columns: DataTableColumn<InventoryMovement>[] = [
 export function InventoryHistory({ movements }: { movements: readonly InventoryMovement[] }) {
   return (
     <section className="inv-card inv-history">
-      <DataTable columns={columns} rows={movements} rowKey={(m) => String(m.id)} label="Historial" empty={<p className="inv-muted">Encara no hi ha moviments.</p>} />
+      <DataTable phoneCards columns={columns} rows={movements} rowKey={(m) => String(m.id)} label="Historial" empty={<p className="inv-muted">Encara no hi ha moviments.</p>} />
     </section>
   );
 }

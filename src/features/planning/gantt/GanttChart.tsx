@@ -1,7 +1,7 @@
 // The chart: the time header, one row per machine with its bars, the drop preview, the now line
 // and the dependency arrows. It draws what the page hands it; every change goes back through the
 // page's handlers.
-import { useRef, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { format, isSameDay, isWeekend } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import { Factory, GripVertical, Link2 } from 'lucide-react';
@@ -85,6 +85,9 @@ interface BarProps extends BarHandlers {
   dragging: boolean;
 }
 
+/** Narrowest bar that still shows its link button beside a body a pointer can hit. */
+const minLinkBarWidth = 72;
+
 export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpen, onLinkClick, onDragStart, onDragEnd, onResizeStart }: BarProps) {
   const start = clip(task.start!, view.rangeStart, view.rangeEnd);
   const end = clip(task.end!, view.rangeStart, view.rangeEnd);
@@ -104,23 +107,15 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
     else onOpen?.(task);
   };
   return (
+    // The bar holds two controls side by side (itself and the link button), so the bar's own control
+    // is its body: named by the text it shows, the bar's purpose in its title.
     <div
-      role="button"
-      tabIndex={0}
       className={cls}
       data-task-id={task.id}
-      title={title}
-      aria-label={title}
       draggable={interactive && !!onDragStart}
       onDragStart={interactive && onDragStart ? (e) => onDragStart(e, task) : undefined}
       onDragEnd={onDragEnd}
       onClick={click}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          click();
-        }
-      }}
       style={{ left: g.left, width: g.width, top: lane * laneHeight + barTop, height: barHeight, background: colour, color: ganttTextColour(colour) }}
     >
       {interactive && onResizeStart && (
@@ -128,18 +123,32 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
           <GripVertical size={10} aria-hidden />
         </span>
       )}
-      <Factory size={12} aria-hidden className="gantt-bar__icon" />
-      {cutStart && <b className="gantt-bar__cut">&lt;</b>}
-      <span className="gantt-bar__text">
-        <span className="gantt-bar__line gantt-bar__line--strong">
-          #{task.orderNumber}
-          {task.otNumber ? ` / ${task.otNumber}` : ''}
+      <div
+        role="button"
+        tabIndex={0}
+        className="gantt-bar__main"
+        title={title}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            click();
+          }
+        }}
+      >
+        <Factory size={12} aria-hidden className="gantt-bar__icon" />
+        {cutStart && <b className="gantt-bar__cut" aria-hidden>&lt;</b>}
+        <span className="gantt-bar__text">
+          <span className="gantt-bar__line gantt-bar__line--strong">
+            #{task.orderNumber}
+            {task.otNumber ? ` / ${task.otNumber}` : ''}
+          </span>
+          <span className="gantt-bar__line">{task.clientName}</span>
+          <span className="gantt-bar__line">{task.processName}</span>
         </span>
-        <span className="gantt-bar__line">{task.clientName}</span>
-        <span className="gantt-bar__line">{task.processName}</span>
-      </span>
-      {cutEnd && <b className="gantt-bar__cut">&gt;</b>}
-      {interactive && onLinkClick && (
+        {cutEnd && <b className="gantt-bar__cut" aria-hidden>&gt;</b>}
+      </div>
+      {/* On a bar too short for both, its body stays the one target. */}
+      {interactive && onLinkClick && g.width >= minLinkBarWidth && (
         <button
           type="button"
           className="gantt-bar__link"
@@ -187,6 +196,79 @@ interface RowsProps extends BarHandlers, RowDropHandlers {
 
 const depKey = (d: GanttDependency) => `${d.from}->${d.to}`;
 
+/** Plans with more bars than this draw only the bars near the chart's view. */
+export const windowBarsFrom = 150;
+/** How far around the view bars are drawn, and how far the view moves before they are drawn again. */
+const windowMargin = 600;
+const windowStep = 200;
+
+/** The part of the chart in view, in pixels from the chart's top left corner. */
+export interface ChartWindow {
+  top: number;
+  left: number;
+  width: number;
+  height: number;
+}
+
+/** Before the chart is measured: a large screen's worth. */
+export const unmeasuredWindow: ChartWindow = { top: 0, left: 0, width: 1920, height: 1200 };
+
+/**
+ * The ids of the bars that cross the window widened by `margin`. Bars keep their lane (one per
+ * task of the row), so only the lanes of each row within the window's height are looked at.
+ */
+export function barsInWindow(rows: readonly GanttResourceRow[], tops: readonly number[], view: GanttView, columnWidth: number, win: ChartWindow, margin = windowMargin): Set<string> {
+  const ids = new Set<string>();
+  const y0 = win.top - margin;
+  const y1 = win.top + win.height + margin;
+  const x0 = win.left - margin - columnWidth;
+  const x1 = win.left + win.width + margin - columnWidth;
+  rows.forEach((row, r) => {
+    const first = Math.max(0, Math.floor((y0 - tops[r] - barTop - barHeight) / laneHeight));
+    const last = Math.min(row.tasks.length - 1, Math.ceil((y1 - tops[r] - barTop) / laneHeight));
+    for (let lane = first; lane <= last; lane++) {
+      const t = row.tasks[lane];
+      const g = ganttBarGeometry(clip(t.start!, view.rangeStart, view.rangeEnd), clip(t.end!, view.rangeStart, view.rangeEnd), view.days, view.S, view.E, view.M, view.W);
+      if (g.left + g.width >= x0 && g.left <= x1) ids.add(t.id);
+    }
+  });
+  return ids;
+}
+
+/** The chart's view, followed while it scrolls or changes size (in steps, so that a small scroll draws nothing again). */
+function useChartWindow(enabled: boolean) {
+  const anchor = useRef<HTMLSpanElement>(null);
+  const [win, setWin] = useState<ChartWindow>(unmeasuredWindow);
+  useEffect(() => {
+    const scroller = enabled ? anchor.current?.closest<HTMLElement>('.gantt-chart') : null;
+    if (!scroller) return;
+    let frame = 0;
+    const read = () => {
+      frame = 0;
+      const next = {
+        top: Math.floor(scroller.scrollTop / windowStep) * windowStep,
+        left: Math.floor(scroller.scrollLeft / windowStep) * windowStep,
+        width: scroller.clientWidth || unmeasuredWindow.width,
+        height: scroller.clientHeight || unmeasuredWindow.height,
+      };
+      setWin((w) => (w.top === next.top && w.left === next.left && w.width === next.width && w.height === next.height ? w : next));
+    };
+    const later = () => {
+      if (!frame) frame = requestAnimationFrame(read);
+    };
+    read();
+    scroller.addEventListener('scroll', later, { passive: true });
+    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(later);
+    resize?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', later);
+      resize?.disconnect();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [enabled]);
+  return { anchor, win };
+}
+
 export function GanttTimelineRows(props: RowsProps) {
   const { rows, view, columnWidth, collapsed, nowX, preview, savingTaskId, draggingTaskId, linkMode, readOnly } = props;
   const hourLine = view.M < view.E - view.S;
@@ -194,8 +276,12 @@ export function GanttTimelineRows(props: RowsProps) {
   const k = Math.max(1, Math.floor(60 / view.M + 0.5));
   const today = new Date();
   const slotCount = view.days.length * view.N;
+  const windowed = rows.reduce((n, r) => n + r.tasks.length, 0) >= windowBarsFrom;
+  const { anchor, win } = useChartWindow(windowed);
+  const drawn = useMemo(() => (windowed ? barsInWindow(rows, ganttRowTops(rows, hourLine), view, columnWidth, win) : null), [windowed, rows, hourLine, view, columnWidth, win]);
   return (
     <>
+      <span ref={anchor} hidden />
       {rows.map((row) => {
         const target = preview?.rowId === row.id;
         const height = rowHeight(row.tasks.length, target);
@@ -235,22 +321,25 @@ export function GanttTimelineRows(props: RowsProps) {
               ))}
               {nowX !== null && <div className="gantt-now" style={{ left: nowX }} />}
               {target && preview && <PreviewGhost preview={preview} view={view} lane={row.tasks.length} />}
-              {row.tasks.map((t, lane) => (
-                <GanttBar
-                  key={t.id}
-                  task={t}
-                  view={view}
-                  lane={lane}
-                  readOnly={readOnly}
-                  linkMode={linkMode}
-                  dragging={draggingTaskId === t.id}
-                  onOpen={props.onOpen}
-                  onLinkClick={props.onLinkClick}
-                  onDragStart={props.onDragStart}
-                  onDragEnd={props.onDragEnd}
-                  onResizeStart={props.onResizeStart}
-                />
-              ))}
+              {row.tasks.map((t, lane) =>
+                // A bar being dragged or saved stays drawn wherever the view goes.
+                drawn && !drawn.has(t.id) && t.id !== draggingTaskId && t.id !== savingTaskId ? null : (
+                  <GanttBar
+                    key={t.id}
+                    task={t}
+                    view={view}
+                    lane={lane}
+                    readOnly={readOnly}
+                    linkMode={linkMode}
+                    dragging={draggingTaskId === t.id}
+                    onOpen={props.onOpen}
+                    onLinkClick={props.onLinkClick}
+                    onDragStart={props.onDragStart}
+                    onDragEnd={props.onDragEnd}
+                    onResizeStart={props.onResizeStart}
+                  />
+                ),
+              )}
               {saving && <span className="gantt-saving">Guardant...</span>}
             </div>
           </div>

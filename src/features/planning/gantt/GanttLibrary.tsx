@@ -56,7 +56,7 @@ export function GanttLibrary({ open, width, dragging, depth, onDepth, entries, o
         </div>
       </div>
       {dragging && <p className="gantt-library__drop">Deixa aquí per desplanificar i retornar a la llista</p>}
-      <div className="gantt-library__list">
+      <div className="gantt-library__list" tabIndex={0} role="region" aria-label="Feines per afegir">
         {entries.length === 0 ? (
           <p className="gantt-library__empty">Busca una comanda o feina oberta i arrossega-la directament al Gantt.</p>
         ) : (

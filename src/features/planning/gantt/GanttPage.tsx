@@ -396,7 +396,7 @@ export default function GanttPage() {
 
 
         <div className="gantt-chart-wrap">
-          <div className="gantt-chart">
+          <div className="gantt-chart" tabIndex={0} role="region" aria-label="Diagrama de Gantt">
             <div className="gantt-chart__inner" style={{ width: columnWidth + view.timelineWidth }}>
               <div className="gantt-header-row" style={{ height: hourLine ? 74 : 50 }}>
                 <div className="gantt-corner" style={{ width: columnWidth }}>

@@ -55,7 +55,7 @@ describe('print sheet', () => {
     expect(html).toContain('0 feines');
     expect(html).toContain('top:14mm');
     expect(html).toContain('top:23mm');
-    expect(html).toContain('background:#3b82f6;color:white');
+    expect(html).toContain('background:#3b82f6;color:#0f172a');
     expect(html).toContain('background:#f59e0b;color:#0f172a');
     expect(html).toContain('3 feines · A3 landscape');
     expect(html).toContain('<title>Setmana</title>');

@@ -137,6 +137,11 @@ describe('working-minute offsets and bars', () => {
   test.each([
     ['#64748b', 'white'],
     ['#f59e0b', '#0f172a'],
+    // Mid tones where white stays under 4.5:1.
+    ['#10b981', '#0f172a'],
+    ['#3b82f6', '#0f172a'],
+    ['#8b5cf6', '#000000'],
+    ['#2563eb', 'white'],
     ['#fff', 'white'],
     ['red', 'white'],
     ['#ffffff', '#0f172a'],

@@ -174,12 +174,27 @@ export function snapToSlot(t: Date, M: number): Date {
   return new Date(Math.floor(t.getTime() / step + 0.5) * step);
 }
 
-/** Dark text on light colours, white otherwise. */
-export function ganttTextColour(colour: string | null | undefined): '#0f172a' | 'white' {
+/** Relative luminance of a six-digit hex colour, as the contrast ratio counts it. */
+function luminance(hex: string): number {
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/**
+ * The text of a bar on its machine's colour: white or dark, whichever reads better; where neither
+ * reaches 4.5:1 on a mid tone, black does.
+ */
+export function ganttTextColour(colour: string | null | undefined): '#0f172a' | '#000000' | 'white' {
   const hex = String(colour ?? '').replace('#', '');
   if (hex.length !== 6 || !/^[0-9a-f]{6}$/i.test(hex)) return 'white';
-  const [r, g, b] = [0, 2, 4].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
-  return (299 * r + 587 * g + 114 * b) / 1000 > 150 ? '#0f172a' : 'white';
+  const l = luminance(hex);
+  const onWhite = 1.05 / (l + 0.05);
+  const onDark = (l + 0.05) / (luminance('0f172a') + 0.05);
+  if (Math.max(onWhite, onDark) >= 4.5) return onDark > onWhite ? '#0f172a' : 'white';
+  return (l + 0.05) / 0.05 > onWhite ? '#000000' : 'white';
 }
 
 /** Start of slot `i` of shown day `d`. */

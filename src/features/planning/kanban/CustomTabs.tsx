@@ -33,13 +33,27 @@ export function CustomTabButton({ tab, activeTab, tabs, setTabs, companyId, onAc
   };
   return (
     <span className={`kb-tab kb-tab--custom${active ? ' kb-tab--active' : ''}`}>
-      <button type="button" className="kb-tab__main" role="tab" aria-selected={active} onClick={() => onActivate(key)}>
+      <button
+        type="button"
+        className="kb-tab__main"
+        role="tab"
+        aria-selected={active}
+        aria-keyshortcuts="Delete"
+        onClick={() => onActivate(key)}
+        onKeyDown={(e) => {
+          if (e.key === 'Delete') {
+            e.preventDefault();
+            remove();
+          }
+        }}
+      >
         <FocusTypeIcon type={tab.focusType} size={13} />
         <span className="kb-tab__name">{cleanTabName(tab.name)}</span>
       </button>
-      <button type="button" className="kb-tab__delete" title="Eliminar pestanya" aria-label={`Eliminar pestanya ${cleanTabName(tab.name)}`} onClick={remove}>
+      {/* A tab list holds only tabs: the keyboard deletes with Delete on the tab, the pointer here. */}
+      <span className="kb-tab__delete" title={`Eliminar pestanya ${cleanTabName(tab.name)}`} aria-hidden onClick={remove}>
         <X size={12} aria-hidden />
-      </button>
+      </span>
     </span>
   );
 }

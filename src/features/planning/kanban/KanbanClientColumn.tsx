@@ -6,6 +6,7 @@ import { noClientLabel, shortClientLabel, type ReferenceEntry } from './clientMa
 import { clientColor, idleColumnColor, kanbanColumnSortOptions, sortKanbanCards, type KanbanColumnSortKey } from './kanbanColumns';
 import type { KanbanCardRecord } from './kanbanRecord';
 import { KanbanCard } from './KanbanCard';
+import { KanbanCardList, cardHeightAt } from './KanbanCardList';
 import { isOver, type DragTarget } from './dragTarget';
 
 /** The drag data type of a column (a card carries plain text). */
@@ -37,6 +38,9 @@ function columnKeyAt(x: number, y: number): string | null {
   const col = el instanceof Element ? el.closest('[data-col-key]') : null;
   return col?.getAttribute('data-col-key') ?? null;
 }
+
+// The clients' columns grow to their full height: the board around them scrolls.
+const clientsBoard = (list: HTMLElement) => list.closest<HTMLElement>('.kb-board--clients');
 
 const isColumnDrag = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).includes(columnDragType);
 
@@ -159,7 +163,12 @@ export function KanbanClientColumn(props: KanbanClientColumnProps) {
         {sorted.length === 0 ? (
           <p className="kb-column__empty">Sense feines actives</p>
         ) : (
-          sorted.map((c) => <KanbanCard key={c.id} wo={c} onDragStart={onDragStart} onDragEnd={onDragEnd} catalogItems={catalogItems} zoomScale={zoomScale} showStatus />)
+          <KanbanCardList
+            cards={sorted}
+            scrollerOf={clientsBoard}
+            estimate={cardHeightAt(zoomScale)}
+            renderCard={(c) => <KanbanCard key={c.id} wo={c} onDragStart={onDragStart} onDragEnd={onDragEnd} catalogItems={catalogItems} zoomScale={zoomScale} showStatus />}
+          />
         )}
       </div>
     </section>

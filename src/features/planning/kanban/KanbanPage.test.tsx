@@ -174,7 +174,7 @@ test('a new custom tab is made in three steps, saved, and shows its board; quick
   expect(screen.getByText('Client · 1 comandes')).toBeInTheDocument();
 
   // A second save while the first is on its way, then the tab goes again.
-  fireEvent.click(screen.getByRole('button', { name: 'Eliminar pestanya Acme gran' }));
+  fireEvent.click(screen.getByTitle('Eliminar pestanya Acme gran'));
   expect(screen.getByText('3 ordres · Per estat')).toBeInTheDocument();
   const puts = () => sent.filter((r) => r.method === 'put' && r.url === '/ui-prefs/kanban_tabs');
   expect(puts()).toHaveLength(1);
@@ -222,4 +222,28 @@ test('the print dialog prints the chosen client, escaped; a refused window says 
   fireEvent.click(screen.getByRole('button', { name: 'Per estat' }));
   for (const label of ['Pendent', 'Activa', 'En curs', 'Esp. Material', 'Parada']) fireEvent.click(screen.getByRole('button', { name: label }));
   expect(screen.getByRole('button', { name: 'Imprimir / Exportar (0)' })).toBeDisabled();
+});
+
+test.each([
+  ['by status', 'status'],
+  ['by client', 'client'],
+] as const)('a long column %s draws only the cards near the view; its count and the filter still cover every card', async (_what, tab) => {
+  // jsdom lays nothing out: give the scrolling boxes a height so the first cards draw.
+  const sizes = [vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600), vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(150)];
+  onTestFinished(() => sizes.forEach((s) => s.mockRestore()));
+  const many = Array.from({ length: 300 }, (_, i) => ({ id: `m${i}`, orderNumber: `TM-${i}`, clientName: 'Molts SL', status: 'pending', checkboxes: [] }));
+  serve({ 'GET /work-orders/grouped': ok(many) });
+  open();
+  await screen.findByText('300 ordres · Per estat');
+  if (tab === 'client') fireEvent.click(screen.getByRole('tab', { name: 'Clients' }));
+  const drawn = () => document.querySelectorAll('[data-card]').length;
+  expect(drawn()).toBeGreaterThan(0);
+  expect(drawn()).toBeLessThan(60);
+  const count = tab === 'status' ? column('pending').querySelector('.kb-column__count') : document.querySelector('.kb-client__count');
+  expect(count).toHaveTextContent('300');
+  expect(cardEl('m299')).toBeNull();
+
+  fireEvent.change(screen.getByRole('searchbox', { name: 'Filtrar' }), { target: { value: 'TM-299' } });
+  expect(await screen.findByText(tab === 'status' ? '1 ordres · Per estat' : '1 ordres · Clients')).toBeInTheDocument();
+  expect(cardEl('m299')).not.toBeNull();
 });

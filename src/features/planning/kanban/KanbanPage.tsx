@@ -3,7 +3,7 @@
 // between statuses. Changes show at once and are undone when the server refuses them; the cards
 // load once per visit and are never reloaded after a change.
 import { Page } from '../../../ui';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { EyeOff, Plus, Printer, Search, Settings2 } from 'lucide-react';
@@ -60,6 +60,7 @@ export async function loadKanbanOrders(): Promise<KanbanCardRecord[]> {
   return flattenKanbanOrders(Array.isArray(data) ? (data as KanbanCardRecord[]) : []);
 }
 
+const noCards: KanbanCardRecord[] = [];
 const listOrEmpty = (request: Promise<{ data: unknown }>): Promise<unknown> => request.then((r) => r.data).catch(() => []);
 
 export default function KanbanPage() {
@@ -123,13 +124,25 @@ export default function KanbanPage() {
     };
   }, [companyId]);
 
-  const visible = useMemo(() => visibleKanbanCards(cards, hidden, filter), [cards, hidden, filter]);
+  // The field shows each key at once; the board follows as soon as it can.
+  const shownFilter = useDeferredValue(filter);
+  const visible = useMemo(() => visibleKanbanCards(cards, hidden, shownFilter), [cards, hidden, shownFilter]);
   const hiddenList = useMemo(() => hiddenCards(cards, hidden), [cards, hidden]);
+  const byStatus = useMemo(() => {
+    const map = new Map<string, KanbanCardRecord[]>();
+    for (const c of visible) {
+      const list = map.get(String(c.status));
+      if (list) list.push(c);
+      else map.set(String(c.status), [c]);
+    }
+    return map;
+  }, [visible]);
+  const onClients = activeTab === 'client';
   const groups = useMemo(
-    () => groupCardsByClient(visible, clientView, loadColumnOrder(companyId)) ?? [],
+    () => (onClients ? (groupCardsByClient(visible, clientView, loadColumnOrder(companyId)) ?? []) : []),
     // A column move stores a new order: group again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [visible, companyId, columnMoves],
+    [onClients, visible, companyId, columnMoves],
   );
   const customTab = activeTab.startsWith('custom-') ? tabs.find((t) => customTabKey(t) === activeTab) ?? null : null;
   const tab = customTab ? 'custom' : activeTab === 'client' ? 'client' : 'status';
@@ -300,15 +313,17 @@ export default function KanbanPage() {
           )}
         </div>
 
-        <nav className="kb-tabs" role="tablist" aria-label="Vistes del Kanban">
-          {fixedTabs.map(([key, name]) => (
-            <button key={key} type="button" role="tab" className={`kb-tab${activeTab === key ? ' kb-tab--active' : ''}`} aria-selected={activeTab === key} onClick={() => setActiveTab(key)}>
-              {name}
-            </button>
-          ))}
-          {tabs.map((t) => (
-            <CustomTabButton key={t.id} tab={t} activeTab={activeTab} tabs={tabs} setTabs={setTabs} companyId={companyId} onActivate={setActiveTab} />
-          ))}
+        <nav className="kb-tabs" aria-label="Vistes del Kanban">
+          <div className="kb-tabs__list" role="tablist" aria-label="Vistes del Kanban">
+            {fixedTabs.map(([key, name]) => (
+              <button key={key} type="button" role="tab" className={`kb-tab${activeTab === key ? ' kb-tab--active' : ''}`} aria-selected={activeTab === key} onClick={() => setActiveTab(key)}>
+                {name}
+              </button>
+            ))}
+            {tabs.map((t) => (
+              <CustomTabButton key={t.id} tab={t} activeTab={activeTab} tabs={tabs} setTabs={setTabs} companyId={companyId} onActivate={setActiveTab} />
+            ))}
+          </div>
           {tabs.length < maxCustomKanbanTabs && (
             <button type="button" className="kb-tab kb-tab--add" title="Afegir nova pestanya personalitzada" aria-label="Afegir nova pestanya personalitzada" onClick={() => setWizardOpen(true)}>
               <Plus size={14} aria-hidden />
@@ -370,7 +385,7 @@ export default function KanbanPage() {
         ) : (
           <div className="kb-board kb-board--status">
             {(statusView.statuses ?? []).map((s) => (
-              <KanbanStatusColumn key={s} status={s} cards={visible.filter((c) => c.status === s)} catalogItems={references} columnWidth={columnWidth} zoomScale={scale} {...statusHandlers} />
+              <KanbanStatusColumn key={s} status={s} cards={byStatus.get(s) ?? noCards} catalogItems={references} columnWidth={columnWidth} zoomScale={scale} {...statusHandlers} />
             ))}
           </div>
         )}

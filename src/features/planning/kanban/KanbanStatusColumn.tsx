@@ -3,6 +3,7 @@ import type { ReferenceEntry } from './clientMatching';
 import { kanbanStatusStyle } from './kanbanBoard';
 import type { KanbanCardRecord } from './kanbanRecord';
 import { KanbanCard } from './KanbanCard';
+import { KanbanCardList, cardHeightAt } from './KanbanCardList';
 import { isOver, type StatusDropHandlers } from './dragTarget';
 
 export interface KanbanStatusColumnProps extends StatusDropHandlers {
@@ -12,6 +13,9 @@ export interface KanbanStatusColumnProps extends StatusDropHandlers {
   columnWidth: number;
   zoomScale: number;
 }
+
+// The column's body scrolls its cards.
+const columnBody = (list: HTMLElement) => list.parentElement;
 
 /** The cards of one status; dropping a card here asks for that status. */
 export function KanbanStatusColumn({ status, cards, dragOver, onDragOver, onDrop, onDragLeave, onDragStart, onDragEnd, catalogItems, columnWidth, zoomScale, acceptsDrop = true }: KanbanStatusColumnProps) {
@@ -45,7 +49,12 @@ export function KanbanStatusColumn({ status, cards, dragOver, onDragOver, onDrop
         {cards.length === 0 ? (
           <p className="kb-column__empty">Cap comanda</p>
         ) : (
-          cards.map((c) => <KanbanCard key={c.id} wo={c} onDragStart={onDragStart} onDragEnd={onDragEnd} catalogItems={catalogItems} zoomScale={zoomScale} />)
+          <KanbanCardList
+            cards={cards}
+            scrollerOf={columnBody}
+            estimate={cardHeightAt(zoomScale)}
+            renderCard={(c) => <KanbanCard key={c.id} wo={c} onDragStart={onDragStart} onDragEnd={onDragEnd} catalogItems={catalogItems} zoomScale={zoomScale} />}
+          />
         )}
       </div>
     </section>

@@ -35,7 +35,7 @@ export function ProjectIcon({ project }: { project: Project }) {
 /** The 4 px bar filled to the percent, green when complete. */
 export function ProgressBar({ percent }: { percent: number }) {
   return (
-    <div className="prj-bar" role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
+    <div className="prj-bar" role="progressbar" aria-label="Progrés" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
       <div className={['prj-bar__fill', percent >= 100 ? 'prj-bar__fill--done' : ''].filter(Boolean).join(' ')} style={{ width: `${percent}%` }} />
     </div>
   );

@@ -4,11 +4,12 @@ import { superAdminApi } from '../../../core/api/groups/platform';
 import type { PlatformActivity } from '../../../core/api/records/platform';
 import { counted, dayAndMonth } from '../shared/platformFigures';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 export function ActivitySection({ icon, title, color, children }: { icon: ReactNode; title: string; color: string; children: ReactNode }) {
   return (
     <section className="pa-panel">
-      <h2 className="pa-activity__title" style={{ color }}>
+      <h2 className="pa-activity__title" style={{ color: `color-mix(in srgb, ${color} 60%, var(--platform-text))` }}>
         {icon}
         <span>{title.toUpperCase()}</span>
       </h2>
@@ -61,7 +62,7 @@ export default function PlatformActivityPage() {
   }, []);
 
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header className="pa-page__head">
         <div>
           <h1 className="pa-title">Activitat recent</h1>
@@ -99,6 +100,6 @@ export default function PlatformActivityPage() {
           </div>
         )
       )}
-    </div>
+    </Page>
   );
 }

@@ -5,6 +5,7 @@ import type { PlatformCompany } from '../../../core/api/records/platform';
 import { shortDate } from '../shared/platformFigures';
 import { collaboratorListed } from './collaboratorCandidate';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 /** The collaboration programme: companies marked, and the candidates for it. */
 export default function PlatformCollaboratorsPage() {
@@ -39,7 +40,7 @@ export default function PlatformCollaboratorsPage() {
   };
 
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header>
         <h1 className="pa-title">Col·laboradors</h1>
         <p className="pa-muted">Programa de col·laboració — empreses amb accés anticipat a funcionalitats en desenvolupament.</p>
@@ -74,6 +75,6 @@ export default function PlatformCollaboratorsPage() {
           })}
         </ul>
       )}
-    </div>
+    </Page>
   );
 }

@@ -4,6 +4,7 @@ import { superAdminApi } from '../../../core/api/groups/platform';
 import type { PlatformStats } from '../../../core/api/records/platform';
 import { countOrDash, revenueAsItComes, titleCase } from '../shared/platformFigures';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 /** A few global counters of the service. */
 export default function PlatformStatsPage() {
@@ -26,7 +27,7 @@ export default function PlatformStatsPage() {
     };
   }, []);
 
-  if (loading) return <p className="pa-muted">Carregant estadístiques...</p>;
+  if (loading) return <Page><p className="pa-muted">Carregant estadístiques...</p></Page>;
   const tiles = [
     { label: 'Empreses actives', value: countOrDash(stats?.companies?.active), color: 'var(--platform-blue)', icon: Building2 },
     { label: 'Usuaris totals', value: countOrDash(stats?.users?.total), color: 'var(--platform-violet)', icon: Users },
@@ -35,7 +36,7 @@ export default function PlatformStatsPage() {
   ];
   const bySector = stats?.bySector;
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header>
         <h1 className="pa-title">Estadístiques globals</h1>
         <p className="pa-muted">Resum de l'activitat de la plataforma.</p>
@@ -64,6 +65,6 @@ export default function PlatformStatsPage() {
           </div>
         </section>
       )}
-    </div>
+    </Page>
   );
 }

@@ -8,6 +8,7 @@ import type { PlatformCompany } from '../../../core/api/records/platform';
 import { CompanyEditDialog, DeleteCompanyDialog, SetOwnerCompanyDialog } from './CompanyDialogs';
 import { demoConfirmText, demoDoneText, registeredOn, totalUsers } from './companyTexts';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 export function CompanyStatTile({ icon, label, value, tone }: { icon: ReactNode; label: string; value: ReactNode; tone: string }) {
   return (
@@ -58,7 +59,7 @@ export default function PlatformCompaniesPage() {
   const close = () => setDialog(null);
 
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <h1 className="pa-title">Empreses</h1>
       <div className="pa-tiles">
         <CompanyStatTile icon={<Building2 size={16} aria-hidden />} label="Empreses" value={list.length} tone="var(--platform-accent)" />
@@ -154,6 +155,6 @@ export default function PlatformCompaniesPage() {
       {dialog?.kind === 'edit' && <CompanyEditDialog company={dialog.company} onClose={close} onDone={reload} />}
       {dialog?.kind === 'delete' && <DeleteCompanyDialog company={dialog.company} onClose={close} onDone={reload} />}
       {dialog?.kind === 'owner' && <SetOwnerCompanyDialog company={dialog.company} onClose={close} onDone={reload} />}
-    </div>
+    </Page>
   );
 }

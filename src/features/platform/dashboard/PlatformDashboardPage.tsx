@@ -5,6 +5,7 @@ import { superAdminApi } from '../../../core/api/groups/platform';
 import { PlatformSectionTitle, PlatformStatCard } from '../shared/PlatformStatCard';
 import { formatPlatformEuro, shortDate } from '../shared/platformFigures';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 function GrowthTooltip({ active, payload, label }: { active?: boolean; payload?: { value?: unknown }[]; label?: unknown }) {
   if (!active || !payload?.length) return null;
@@ -19,12 +20,12 @@ function GrowthTooltip({ active, payload, label }: { active?: boolean; payload?:
 /** Global counters, new companies per month and the latest sign-ups. */
 export default function PlatformDashboardPage() {
   const { data, loading, error } = useApiQuery(() => superAdminApi.getStats(), []);
-  if (loading) return <p className="pa-muted">Carregant...</p>;
+  if (loading) return <Page><p className="pa-muted">Carregant...</p></Page>;
   // A failed read shows nothing at all.
   if (error || !data) return null;
   const growth = data.monthlyGrowth ?? [];
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header>
         <h1 className="pa-title">Dashboard</h1>
         <p className="pa-muted">Resum global de la plataforma</p>
@@ -71,6 +72,6 @@ export default function PlatformDashboardPage() {
           </tbody>
         </table>
       </section>
-    </div>
+    </Page>
   );
 }

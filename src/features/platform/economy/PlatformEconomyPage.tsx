@@ -6,6 +6,7 @@ import { PlatformSectionTitle, PlatformStatCard } from '../shared/PlatformStatCa
 import { formatPlatformEuro } from '../shared/platformFigures';
 import { economyChangeText, previousRevenue } from './economyChange';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 interface TipEntry {
   name?: unknown;
@@ -31,13 +32,13 @@ export function RevenueChartTooltip({ active, payload, label }: { active?: boole
 /** This month's recurring revenue, the year projected from it and the last twelve months. */
 export default function PlatformEconomyPage() {
   const { data, loading, error } = useApiQuery(() => superAdminApi.getRevenue(), []);
-  if (loading) return <p className="pa-muted">Carregant...</p>;
+  if (loading) return <Page><p className="pa-muted">Carregant...</p></Page>;
   if (error || !data) return null;
   const months = data.months ?? [];
   const current = typeof data.currentMrr === 'number' ? data.currentMrr : 0;
   const change = economyChangeText(current, previousRevenue(months));
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header>
         <h1 className="pa-title">Economia</h1>
         <p className="pa-muted">Ingressos recurrents de la plataforma</p>
@@ -62,11 +63,11 @@ export default function PlatformEconomyPage() {
               <XAxis dataKey="month" tick={{ fill: '#94a3b8', fontSize: 12 }} axisLine={false} tickLine={false} />
               <YAxis tickFormatter={(v: number) => `${v}€`} tick={{ fill: '#94a3b8', fontSize: 12 }} axisLine={false} tickLine={false} />
               <Tooltip content={<RevenueChartTooltip />} />
-              <Area type="monotone" dataKey="revenue" name="MRR" stroke="#a855f7" strokeWidth={2} fill="url(#pa-mrr-fill)" />
+              <Area type="monotone" dataKey="revenue" name="MRR" stroke="#ac5cf7" strokeWidth={2} fill="url(#pa-mrr-fill)" />
             </AreaChart>
           </ResponsiveContainer>
         </div>
       </section>
-    </div>
+    </Page>
   );
 }

@@ -7,6 +7,7 @@ import type { CustomModuleGrant, ModuleCatalogEntry, PlatformCompany } from '../
 import { customModuleGrantTypes } from '../../../core/rules/platformGrants';
 import { catalogGroups, companiesMatching, moduleGrantState, selectedCompany } from './companyModules';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 interface GrantForm {
   moduleKey: string;
@@ -91,7 +92,7 @@ export default function CompanyModulesPage() {
   };
 
   return (
-    <div className="pa-page pa-modules">
+    <Page className="pa-page pa-modules">
       <aside className="pa-panel pa-modules__side">
         <h1 className="pa-title pa-title--sm">Mòduls per empresa</h1>
         <p className="pa-muted">Proves internes, addons i grants custom.</p>
@@ -197,6 +198,6 @@ export default function CompanyModulesPage() {
           </section>
         </div>
       </section>
-    </div>
+    </Page>
   );
 }

@@ -14,9 +14,9 @@ test.each<[string, object, string[]]>([
 
 test.each<[object, string, string]>([
   [{ moduleAccess: { extraModules: ['kanban'], effectiveModules: [] } }, 'Actiu', '#818cf8'],
-  [{ moduleAccess: { extraModules: [], effectiveModules: ['kanban'] }, enabledModules: '["kanban"]' }, 'Inactiu', '#64748b'],
+  [{ moduleAccess: { extraModules: [], effectiveModules: ['kanban'] }, enabledModules: '["kanban"]' }, 'Inactiu', '#75859b'],
   [{ enabledModules: '["kanban"]' }, 'Actiu', '#818cf8'],
-  [{ enabledModules: 'bad' }, 'Inactiu', '#64748b'],
+  [{ enabledModules: 'bad' }, 'Inactiu', '#75859b'],
 ])('grant state of kanban for %j', (company, label, tone) => {
   expect(moduleGrantState({ key: 'kanban' }, company)).toEqual({ label, tone });
 });

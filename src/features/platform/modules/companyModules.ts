@@ -24,7 +24,7 @@ export interface GrantState {
 }
 
 export const grantStateActive: GrantState = { label: 'Actiu', tone: '#818cf8' };
-export const grantStateInactive: GrantState = { label: 'Inactiu', tone: '#64748b' };
+export const grantStateInactive: GrantState = { label: 'Inactiu', tone: '#75859b' };
 
 /** "Actiu" while the module's key is among the company's extra modules, else "Inactiu". */
 export function moduleGrantState(module: Pick<ModuleCatalogEntry, 'key'>, company: Partial<ModuleCompany> | null | undefined): GrantState {

@@ -29,7 +29,7 @@ export default function SuperAdminLoginPage() {
   };
 
   return (
-    <div className="pa-login">
+    <main className="pa-login">
       <div className="pa-login__column">
         <div className="pa-login__tile" aria-hidden>
           <ShieldCheck size={30} />
@@ -79,6 +79,6 @@ export default function SuperAdminLoginPage() {
         </form>
         <p className="pa-login__note">Accés exclusiu per a l'administrador de la plataforma</p>
       </div>
-    </div>
+    </main>
   );
 }

@@ -1,16 +1,17 @@
 import { CheckCircle2 } from 'lucide-react';
 import { superAdminApi } from '../../../core/api/groups/platform';
-import { ReportCard, StatusBadgeOf } from './ReportCard';
+import { onDark, ReportCard, StatusBadgeOf } from './ReportCard';
 import { incidentSeverityOf, incidentStatuses, incidentStatusOf, openIncidentCount } from './reportStatuses';
 import { useReportList } from './useReportList';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 /** Problems client companies reported, moved through their statuses. */
 export default function PlatformIncidentsPage() {
   const { list, loading, setStatus } = useReportList(superAdminApi.getIncidents, (id, status) => superAdminApi.updateIncident(id, { status }));
   const open = openIncidentCount(list);
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header className="pa-page__head">
         <div>
           <h1 className="pa-title">Incidències</h1>
@@ -44,7 +45,7 @@ export default function PlatformIncidentsPage() {
                 description={i.description}
                 companyName={i.companyName}
                 createdAt={i.createdAt}
-                status={<span style={{ color: state.color, fontWeight: 700, fontSize: 13 }}>{state.label}</span>}
+                status={<span style={{ color: onDark(state.color), fontWeight: 700, fontSize: 13 }}>{state.label}</span>}
                 options={incidentStatuses}
                 value={state.key}
                 onChange={(key) => void setStatus(i.id, key)}
@@ -54,6 +55,6 @@ export default function PlatformIncidentsPage() {
           })}
         </ul>
       )}
-    </div>
+    </Page>
   );
 }

@@ -4,12 +4,13 @@ import { ReportCard, StatusBadgeOf } from './ReportCard';
 import { suggestionStatuses, suggestionStatusOf } from './reportStatuses';
 import { useReportList } from './useReportList';
 import '../platform.css';
+import { Page } from '../../../ui';
 
 /** What client companies ask for, moved through its statuses. */
 export default function PlatformSuggestionsPage() {
   const { list, loading, setStatus } = useReportList(superAdminApi.getSuggestions, (id, status) => superAdminApi.updateSuggestion(id, { status }));
   return (
-    <div className="pa-page">
+    <Page className="pa-page">
       <header>
         <h1 className="pa-title">Suggeriments</h1>
         <p className="pa-muted">Funcionalitats i millores sol·licitades per les empreses client.</p>
@@ -45,6 +46,6 @@ export default function PlatformSuggestionsPage() {
           })}
         </ul>
       )}
-    </div>
+    </Page>
   );
 }

@@ -55,9 +55,12 @@ export function ReportCard({
   );
 }
 
+/** A status colour as text on the dark ground: a lighter tone of it, legible at 4.5:1. */
+export const onDark = (color: string): string => `color-mix(in srgb, ${color} 60%, var(--platform-text))`;
+
 export function StatusBadgeOf({ look }: { look: StatusLook }) {
   return (
-    <span className="pa-badge" style={{ color: look.color, background: look.ground }}>
+    <span className="pa-badge" style={{ color: onDark(look.color), background: look.ground }}>
       {look.label}
     </span>
   );

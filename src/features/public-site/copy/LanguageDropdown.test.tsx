@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { LanguageProvider, useLanguage } from '../../../core/i18n/LanguageProvider';
 import { LanguageDropdown } from './LanguageDropdown';
 
-const button = () => screen.getByRole('button', { name: /^Idioma/ });
+const button = () => screen.getByRole('button', { name: /Idioma:/ });
 const rows = () => screen.queryAllByRole('option');
 const highlighted = () => rows().filter((r) => r.getAttribute('aria-selected') === 'true').map((r) => r.textContent);
 
@@ -41,7 +41,7 @@ test('the button opens and closes the list; a press outside closes it, one insid
       <p data-testid="outside">fora</p>
     </>,
   );
-  const toggle = screen.getByRole('button', { name: /^Language/ });
+  const toggle = screen.getByRole('button', { name: /Language:/ });
   expect(toggle.title).toBe('Language');
   fireEvent.click(toggle);
   fireEvent.click(toggle);
@@ -66,7 +66,7 @@ test('with "auto" and a Spanish browser a choice of Català stores "ca", never "
       <Wired />
     </LanguageProvider>,
   );
-  await screen.findByRole('button', { name: /^Idioma/ }, { timeout: 10_000 });
+  await screen.findByRole('button', { name: /Idioma:/ }, { timeout: 10_000 });
   expect(button().textContent).toBe('ES');
   fireEvent.click(button());
   fireEvent.click(screen.getByRole('button', { name: /Català/ }));

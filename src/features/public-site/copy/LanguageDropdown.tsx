@@ -27,7 +27,7 @@ export function LanguageDropdown({ title = 'Idioma', language, effectiveLanguage
 
   return (
     <div className="ps-lang" ref={box}>
-      <button type="button" className="ps-lang__button" title={title} aria-label={`${title}: ${entry.label}`} aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <button type="button" className="ps-lang__button" title={title} aria-label={`${entry.short} · ${title}: ${entry.label}`} aria-haspopup="listbox" aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         <Languages size={16} aria-hidden="true" />
         <span className="ps-lang__short">{entry.short}</span>
         <ChevronDown size={14} aria-hidden="true" className={open ? 'ps-lang__chevron ps-lang__chevron--open' : 'ps-lang__chevron'} />

@@ -13,9 +13,9 @@ export function IntroPage() {
     return () => clearTimeout(timer);
   }, [navigate]);
   return (
-    <div className="ps-intro">
+    <main className="ps-intro">
       <img className="ps-intro__logo" src="/logo_ferunto_line_white.png" alt="Ferunto" />
-    </div>
+    </main>
   );
 }
 

@@ -3,6 +3,7 @@ import { Link } from 'react-router-dom';
 import { ArrowRight, Blocks, Bot, Coins, MessageCircle, Users } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import { useLandingGroups } from '../copy/useLandingCopy';
+import { AiFeatureGrid } from './AiFeatureGrid';
 import { LandingFooter } from './LandingFooter';
 import { LandingNav } from './LandingNav';
 import { LinePreviewStrip } from './LinePreviewStrip';
@@ -73,20 +74,7 @@ export function LandingPage() {
           </span>
           <h2 className="ps-section__title">{aiSectionTexts.title}</h2>
           <p className="ps-section__text">{aiSectionTexts.intro}</p>
-          <div className="ps-ai__grid">
-            {defaultAiFeatures.map((f, i) => {
-              const Icon = aiFeatureIcons[i] ?? aiBadgeIcon;
-              return (
-                <div key={f.title} className="ps-ai__card">
-                  <span className="ps-ai__tile">
-                    <Icon size={20} aria-hidden="true" />
-                  </span>
-                  <strong className="ps-card__title">{f.title}</strong>
-                  <p className="ps-card__text">{f.desc}</p>
-                </div>
-              );
-            })}
-          </div>
+          <AiFeatureGrid features={defaultAiFeatures} icons={aiFeatureIcons} fallback={aiBadgeIcon} />
         </section>
       </main>
       <LandingFooter />

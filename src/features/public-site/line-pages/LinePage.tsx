@@ -4,6 +4,7 @@ import { ArrowRight, Globe } from 'lucide-react';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import type { AccessRequestType } from '../forms/contactForm';
 import { useLandingCopy } from '../copy/useLandingCopy';
+import { AiFeatureGrid } from '../landing/AiFeatureGrid';
 import { LandingFooter } from '../landing/LandingFooter';
 import { LazyAccessRequestModal } from '../landing/lazyForms';
 import { LineNav } from './LineNav';
@@ -212,20 +213,7 @@ export function LinePage() {
               {page.aiSection.title}
             </h2>
             <p className="ps-section__text">{page.aiSection.subtitle}</p>
-            <div className="ps-ai__grid">
-              {page.aiSection.features.map((f, i) => {
-                const Icon = iconAt(aiIcons, i, aiBadgeIcon);
-                return (
-                  <div key={f.title} className="ps-ai__card">
-                    <span className="ps-ai__tile">
-                      <Icon size={20} aria-hidden="true" />
-                    </span>
-                    <strong className="ps-card__title">{f.title}</strong>
-                    <p className="ps-card__text">{f.desc}</p>
-                  </div>
-                );
-              })}
-            </div>
+            <AiFeatureGrid features={page.aiSection.features} icons={aiIcons} fallback={aiBadgeIcon} />
           </section>
         )}
 

@@ -74,7 +74,7 @@ export function SecurityDocPage() {
   }, []);
 
   return (
-    <div className="ps-sec">
+    <main className="ps-sec">
       <style>{printRules}</style>
       <div className="ps-sec-toolbar">
         <button type="button" className="btn btn--ghost btn--md" onClick={() => navigate(-1)}>
@@ -222,7 +222,7 @@ export function SecurityDocPage() {
           </footer>
         </div>
       </article>
-    </div>
+    </main>
   );
 }
 

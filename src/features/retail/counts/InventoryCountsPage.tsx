@@ -5,7 +5,7 @@ import { ClipboardList, RefreshCw } from 'lucide-react';
 import { apiErrorText } from '../../../core/api/errors';
 import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { InventoryCount, InventoryCountLine } from '../../../core/api/records/retail';
-import { Button, PageHeader } from '../../../ui';
+import { Button, PageHeader, Page } from '../../../ui';
 import { countCreatedText, countStatus, countToSave, differenceOf, differenceTone, formatQty } from './countRules';
 import './counts.css';
 
@@ -75,7 +75,7 @@ export default function InventoryCountsPage() {
   const editable = open?.status === 'draft';
 
   return (
-    <div className={`page page--wide ic-page${narrow ? ' ic-page--narrow' : ''}`}>
+    <Page className={`ic-page${narrow ? ' ic-page--narrow' : ''}`}>
       <PageHeader
         title="Inventaris físics"
         icon={<ClipboardList size={22} aria-hidden />}
@@ -142,7 +142,7 @@ export default function InventoryCountsPage() {
           )}
         </section>
       </div>
-    </div>
+    </Page>
   );
 }
 

@@ -6,7 +6,7 @@ import { customerAppAdminApi } from '../../../core/api/groups/retail';
 import type { CustomerAppConfig, CustomerAppRequest, LoyaltyCustomer } from '../../../core/api/records/retail';
 import { getApiOrigin } from '../../../core/api/urls';
 import { defaultCustomerAppConfig } from '../../../core/rules/customerApp';
-import { Badge } from '../../../ui';
+import { Badge, Page } from '../../../ui';
 import { customerAppPublicUrl, customerContact, heldConfig, lastPurchaseText, listOf, requestByline, shownCustomers } from './customerAppRules';
 import './customerApp.css';
 
@@ -66,7 +66,7 @@ export default function CustomerAppAdminPage() {
     }
   };
 
-  if (loading) return <p className="ca-loading">Carregant app clients...</p>;
+  if (loading) return <Page><p className="ca-loading">Carregant app clients...</p></Page>;
 
   const theme = typeof config.themeColor === 'string' && /^#[0-9a-f]{6}$/i.test(config.themeColor) ? config.themeColor : defaultCustomerAppConfig.themeColor;
   const url = customerAppPublicUrl(getApiOrigin(), config.slug);
@@ -83,7 +83,7 @@ export default function CustomerAppAdminPage() {
   );
 
   return (
-    <div className="page page--wide ca-page">
+    <Page className="ca-page">
       <div className="ca-beta" role="note">
         <span aria-hidden>🧪</span>
         <p>
@@ -212,6 +212,6 @@ export default function CustomerAppAdminPage() {
           </section>
         </div>
       </div>
-    </div>
+    </Page>
   );
 }

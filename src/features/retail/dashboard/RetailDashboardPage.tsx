@@ -5,7 +5,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { StoreDashboard } from '../../../core/api/records/retail';
 import { formatEur, toNumber } from '../../../core/rules/money';
-import { PageHeader } from '../../../ui';
+import { PageHeader, Page } from '../../../ui';
 import { monthStartIso, todayIso } from '../retailDates';
 import { ecommerceText, marginPct } from './dashboardRules';
 import './dashboard.css';
@@ -39,7 +39,7 @@ export default function RetailDashboardPage() {
   }, [load, initial]);
 
   return (
-    <div className={`page page--wide sd-page${narrow ? ' sd-page--narrow' : ''}`}>
+    <Page className={`sd-page${narrow ? ' sd-page--narrow' : ''}`}>
       <PageHeader
         title="Dashboard Store"
         icon={<BarChart3 size={22} aria-hidden />}
@@ -87,7 +87,7 @@ export default function RetailDashboardPage() {
           </Card>
         </>
       )}
-    </div>
+    </Page>
   );
 }
 

@@ -11,7 +11,7 @@ import { useDesk } from '../../../core/desk/DeskProvider';
 import { formatEuro } from '../../../core/rules/money';
 import { cashFigures, type PaymentMethodId } from '../../../core/rules/retail/saleTotals';
 import { useAuth } from '../../../core/session';
-import { LoadingState, PageHeader } from '../../../ui';
+import { LoadingState, PageHeader, Page } from '../../../ui';
 import { CashierIdentifyDialog } from './CashierIdentifyDialog';
 import { CloseCashDialog } from './CloseCashDialog';
 import { OpenCashDialog } from './OpenCashDialog';
@@ -213,7 +213,7 @@ export default function RetailPosPage() {
     }
   };
 
-  if (loading) return <LoadingState text="Carregant TPV..." />;
+  if (loading) return <Page><LoadingState text="Carregant TPV..." /></Page>;
 
   const status = statusLine(session, isDesk, isOnline);
   const chip = dailyChip(report);
@@ -221,7 +221,7 @@ export default function RetailPosPage() {
   const button = chargeButton(form, totals.due, busy, session, isDesk);
 
   return (
-    <div className={`page page--wide pos-page${narrow ? ' pos-page--narrow' : ''}`}>
+    <Page className={`pos-page${narrow ? ' pos-page--narrow' : ''}`}>
       <PageHeader
         title="Punt de Venda (TPV)"
         icon={<ShoppingCart size={22} aria-hidden />}
@@ -391,7 +391,7 @@ export default function RetailPosPage() {
                   role="radio"
                   aria-checked={on}
                   className={on ? 'pos-method pos-method--on' : 'pos-method'}
-                  style={on ? { background: m.colour, borderColor: m.colour } : { color: m.colour }}
+                  style={on ? { background: `color-mix(in srgb, ${m.colour} 72%, #000)`, borderColor: m.colour } : { color: `color-mix(in srgb, ${m.colour} 55%, var(--color-text))` }}
                   onClick={() => set({ method: m.id })}
                 >
                   <Icon size={16} aria-hidden /> {m.label}
@@ -441,7 +441,7 @@ export default function RetailPosPage() {
         />
       )}
       {showTicket && ticket && <SaleTicket ticket={ticket} onClose={() => setShowTicket(false)} />}
-    </div>
+    </Page>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AlertTriangle, Package, Pencil, Plus, Search, Trash2 } from 'lucide-react';
-import { Badge, PageHeader } from '../../../ui';
+import { Badge, PageHeader, Page } from '../../../ui';
 import { ALL_CATEGORIES, demoProductCategories, demoProducts, demoStockTone, demoSummary, filterDemoProducts, isLowStock } from './demoProducts';
 import './products.css';
 
@@ -12,7 +12,7 @@ export default function RetailProductsPage() {
   const summary = demoSummary(demoProducts);
 
   return (
-    <div className="page page--wide rt-page">
+    <Page className="rt-page">
       <PageHeader
         icon={<Package size={22} aria-hidden />}
         title="Productes"
@@ -82,6 +82,6 @@ export default function RetailProductsPage() {
           </tbody>
         </table>
       </div>
-    </div>
+    </Page>
   );
 }

@@ -6,7 +6,7 @@ import type { StoreProduct, StoreProductStats, StoreStockMovement } from '../../
 import { latestWins } from '../../../core/api/useApiQuery';
 import { formatEuro } from '../../../core/rules/money';
 import { useAuth } from '../../../core/session';
-import { PageHeader, SafeImage } from '../../../ui';
+import { PageHeader, SafeImage, Page } from '../../../ui';
 import type { EditorRecord } from './editorRules';
 import { movementLine, numberOf, productCodes, productsQuery, stockCell, storeCategories, type ProductFilters } from './productRules';
 import { ProductPhotoStudio } from '../photo-studio/ProductPhotoStudio';
@@ -167,7 +167,7 @@ export default function StoreProductsPage() {
   const showLoading = loading && !loaded;
 
   return (
-    <div className="page page--wide rt-page">
+    <Page className="rt-page">
       <PageHeader
         icon={<Package size={22} aria-hidden />}
         title="Productes en venda"
@@ -320,6 +320,6 @@ export default function StoreProductsPage() {
       {editing && <StoreProductEditor product={editing} onClose={() => setEditing(null)} onSaved={afterSave} />}
       {adjusting && <StockAdjustDialog product={adjusting} onClose={() => setAdjusting(null)} onSaved={afterSave} />}
       {photos && <ProductPhotoStudio product={photos} onClose={() => setPhotos(null)} onUpdated={() => void reload()} />}
-    </div>
+    </Page>
   );
 }

@@ -7,7 +7,7 @@ import { salesApi } from '../../../core/api/groups/retail';
 import type { Sale } from '../../../core/api/records/retail';
 import { formatEur } from '../../../core/rules/money';
 import { useAuth } from '../../../core/session';
-import { Button, PageHeader } from '../../../ui';
+import { Button, PageHeader, Page } from '../../../ui';
 import { todayIso } from '../retailDates';
 import { filterSales, mayViewSales, refundEntries, registerTotals } from './salesRules';
 import './sales.css';
@@ -82,7 +82,7 @@ function SalesRegister() {
   };
 
   return (
-    <div className={`page page--wide sr-page${narrow ? ' sr-page--narrow' : ''}`}>
+    <Page className={`sr-page${narrow ? ' sr-page--narrow' : ''}`}>
       <PageHeader
         title="Vendes i devolucions"
         icon={<Receipt size={22} aria-hidden />}
@@ -195,7 +195,7 @@ function SalesRegister() {
           )}
         </section>
       </div>
-    </div>
+    </Page>
   );
 }
 

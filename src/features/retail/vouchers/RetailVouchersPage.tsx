@@ -5,7 +5,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import { salesApi } from '../../../core/api/groups/retail';
 import type { Voucher } from '../../../core/api/records/retail';
 import { formatEur } from '../../../core/rules/money';
-import { Button, PageHeader } from '../../../ui';
+import { Button, PageHeader, Page } from '../../../ui';
 import { balanceShare, createdText, emptyVoucher, filterVouchers, formatVoucherDate, statusLook, typeLook, voucherAmount, voucherBody, voucherTypes, type VoucherFormValues } from './voucherRules';
 import './vouchers.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
@@ -74,7 +74,7 @@ export default function RetailVouchersPage() {
   const listed = filterVouchers(vouchers, search);
 
   return (
-    <div className={`page page--wide vch-page${narrow ? ' vch-page--narrow' : ''}`}>
+    <Page className={`vch-page${narrow ? ' vch-page--narrow' : ''}`}>
       <PageHeader
         title="Vals"
         icon={<Gift size={22} aria-hidden />}
@@ -184,7 +184,7 @@ export default function RetailVouchersPage() {
           )}
         </section>
       </div>
-    </div>
+    </Page>
   );
 }
 

@@ -304,7 +304,7 @@ function HistoryRow({ e, zone, salon, elapsed, onOpen }: { e: ClockInHistoryEntr
           {e.activityIcon}
         </span>
         <div className="clockin-hrow__text">
-          <p style={{ color: c, fontWeight: 600 }}>{e.activityName}</p>
+          <p style={{ color: `color-mix(in srgb, ${c} 55%, var(--color-text))`, fontWeight: 600 }}>{e.activityName}</p>
           {times}
         </div>
         {right}

@@ -12,6 +12,13 @@ export interface VacationCalendarProps {
 }
 
 /** A month calendar on which a vacation period is picked with two clicks, then confirmed. */
+/** Month cells in rows of seven (the grid's rows), the last one padded. */
+function weeksOf(cells: (string | null)[]): (string | null)[][] {
+  const weeks: (string | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
 export function VacationCalendar({ vacations, onAdd, onDelete }: VacationCalendarProps) {
   const [month, setMonth] = useState(() => shiftMonth(new Date(), 0));
   const [start, setStart] = useState<string | null>(null);
@@ -66,39 +73,44 @@ export function VacationCalendar({ vacations, onAdd, onDelete }: VacationCalenda
       </div>
       {hint && <p className={start ? 'schedule-cal__hint schedule-cal__hint--on' : 'schedule-cal__hint'}>{hint}</p>}
       <div className="schedule-cal__grid" role="grid" aria-label={`Vacances de ${monthTitle(month)}`}>
-        {weekdayShortNames.map((n) => (
-          <span key={n} className="schedule-cal__weekday" role="columnheader">
-            {n}
-          </span>
+        <div className="schedule-cal__row" role="row">
+          {weekdayShortNames.map((n) => (
+            <span key={n} className="schedule-cal__weekday" role="columnheader">
+              {n}
+            </span>
+          ))}
+        </div>
+        {weeksOf([...Array.from({ length: blanks }, () => null), ...days]).map((week, w) => (
+          <div key={week.find(Boolean) ?? w} className="schedule-cal__row" role="row">
+            {week.map((day, i) => {
+              if (!day) return <span key={`blank-${i}`} role="gridcell" />;
+              const marks = dayMarks(day, { vacations, start, hover, pending, today });
+              const look = dayLook(marks);
+              const cls = [
+                'schedule-cal__day',
+                look.background ? `schedule-cal__day--bg-${look.background}` : '',
+                look.digits ? `schedule-cal__day--fg-${look.digits}` : '',
+                marks.today ? 'schedule-cal__day--today' : '',
+              ]
+                .filter(Boolean)
+                .join(' ');
+              return (
+                <span key={day} className="schedule-cal__cell" role="gridcell">
+                  <button
+                    type="button"
+                    className={cls}
+                    data-day={day}
+                    aria-pressed={marks.vacation || marks.selection || marks.start}
+                    onClick={() => click(day)}
+                    onMouseEnter={() => start && setHover(day)}
+                  >
+                    {dayNumber(day)}
+                  </button>
+                </span>
+              );
+            })}
+          </div>
         ))}
-        {Array.from({ length: blanks }, (_, i) => (
-          <span key={`blank-${i}`} aria-hidden />
-        ))}
-        {days.map((day) => {
-          const marks = dayMarks(day, { vacations, start, hover, pending, today });
-          const look = dayLook(marks);
-          const cls = [
-            'schedule-cal__day',
-            look.background ? `schedule-cal__day--bg-${look.background}` : '',
-            look.digits ? `schedule-cal__day--fg-${look.digits}` : '',
-            marks.today ? 'schedule-cal__day--today' : '',
-          ]
-            .filter(Boolean)
-            .join(' ');
-          return (
-            <button
-              key={day}
-              type="button"
-              className={cls}
-              data-day={day}
-              aria-pressed={marks.vacation || marks.selection || marks.start}
-              onClick={() => click(day)}
-              onMouseEnter={() => start && setHover(day)}
-            >
-              {dayNumber(day)}
-            </button>
-          );
-        })}
       </div>
 
       {pending && (

@@ -46,7 +46,7 @@ function WorkerTile({ worker, onChoose }: { worker: LiveWorker; onChoose: () => 
         {work?.workOrder?.description && <span className="dash-worker__desc">{work.workOrder.description}</span>}
         <span className="dash-worker__tags">
           {machine && (
-            <span className="dash-tag" style={{ color: machine.color || IDLE, borderColor: machine.color || IDLE }}>
+            <span className="dash-tag" style={{ color: `color-mix(in srgb, ${machine.color || IDLE} 55%, var(--color-text))`, borderColor: machine.color || IDLE }}>
               {machine.name}
             </span>
           )}

@@ -8,6 +8,7 @@ import { fetchWorkOrderDetails, machineApi, ocrApi, orderTreeApi, workOrderApi }
 import type { Client, ReferenceImage } from '../../../core/api/records/master-data';
 import type { ComandaMode, Machine, WorkOrder, WorkOrderImage } from '../../../core/api/records/work-orders';
 import { Button } from '../../../ui/Button';
+import { Page } from '../../../ui/Page';
 import { LeaveGuard } from '../../../ui/LeaveGuard';
 import { Notice } from '../../../ui/Notice';
 import { OfflineDeskBanner } from '../../../ui/online/OfflineDeskBanner';
@@ -233,9 +234,9 @@ export default function EditWorkOrderPage() {
 
   if (loading) {
     return (
-      <div className="wo-edit__state" role="status">
+      <Page width="default" className="wo-edit__state" role="status">
         Carregant...
-      </div>
+      </Page>
     );
   }
 
@@ -291,7 +292,7 @@ export default function EditWorkOrderPage() {
   };
 
   return (
-    <div className="wo-new wo-edit">
+    <Page width="default" className="wo-new wo-edit">
       <LeaveGuard when={changed && !saving} title="Surts sense desar els canvis?" message="Tens canvis a la comanda que no s'han desat. Si surts ara es perdran." />
       <div>
         <Button variant="ghost" size="sm" icon={<ArrowLeft size={16} aria-hidden />} onClick={() => navigate(-1)}>
@@ -441,6 +442,6 @@ export default function EditWorkOrderPage() {
           </span>
         </footer>
       </form>
-    </div>
+    </Page>
   );
 }

@@ -12,6 +12,7 @@ import type { ComandaMode, OcrOrderReply, ProjectSuggestion, WorkOrder } from '.
 import type { Client, Supplier } from '../../../core/api/records/master-data';
 import { useDesk } from '../../../core/desk/DeskProvider';
 import { Button } from '../../../ui/Button';
+import { Page } from '../../../ui/Page';
 import { LeaveGuard } from '../../../ui/LeaveGuard';
 import { OfflineDeskBanner } from '../../../ui/online/OfflineDeskBanner';
 import { DisplayModeCards } from '../order-form/DisplayModeCards';
@@ -317,7 +318,7 @@ export default function NewWorkOrderPage() {
   };
 
   return (
-    <div className="wo-new">
+    <Page width="default" className="wo-new">
       <LeaveGuard when={changed} title="Surts sense crear la comanda?" message="La comanda no s'ha creat. Si surts ara perdràs totes les dades introduïdes." />
       <div>
         <Button variant="ghost" size="sm" icon={<ArrowLeft size={16} aria-hidden />} onClick={() => navigate(-1)}>
@@ -430,6 +431,6 @@ export default function NewWorkOrderPage() {
       {mergeOffer && (
         <MergeDialog existing={mergeOffer.existing} lineCount={mergeOffer.lines.length} busy={saving} onCancel={() => setMergeOffer(null)} onMerge={() => void mergeIntoExistingOrder()} />
       )}
-    </div>
+    </Page>
   );
 }

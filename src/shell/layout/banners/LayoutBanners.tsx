@@ -61,7 +61,7 @@ export function LayoutBanners({ lineChipBar }: { lineChipBar?: ReactNode }) {
   const canPrompt = !!pwa.installPrompt && !pwa.isIOS;
 
   return (
-    <div className="layout-banners">
+    <section aria-label="Avisos" className="layout-banners">
       {lineChipBar}
       {!pwa.isOnline && (
         <div className="layout-banner layout-banner--offline" role="status">
@@ -110,6 +110,6 @@ export function LayoutBanners({ lineChipBar }: { lineChipBar?: ReactNode }) {
           </button>
         </div>
       )}
-    </div>
+    </section>
   );
 }

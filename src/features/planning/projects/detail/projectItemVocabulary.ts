@@ -87,5 +87,5 @@ export function linkedOrderStatusOf(status: unknown): LinkedOrderStatus {
   const key = typeof status === 'string' ? status : '';
   return Object.prototype.hasOwnProperty.call(linkedOrderStatuses, key)
     ? linkedOrderStatuses[key]
-    : { label: key ? 'Altre estat' : 'Sense estat', background: '#f1f5f9', text: '#64748b' };
+    : { label: key ? 'Altre estat' : 'Sense estat', background: '#f1f5f9', text: '#59687c' };
 }

@@ -1,0 +1,134 @@
+// What the board, planner and bank benches share: a timed GET, opening a screen from its menu
+// entry until something shows, and the longest task while a scroller scrolls or while a search
+// box is typed into. Page scripts are text: the bench's own build step would wrap functions.
+import { performance } from 'node:perf_hooks';
+import crypto from 'node:crypto';
+import type { Page } from 'playwright-core';
+import type { TestServer } from '../server/testing';
+import { median, verdict } from './browser';
+
+export const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
+
+/** Writes records straight into the database (the services would check every one). */
+export function recordFiller(s: TestServer, companyId: string) {
+  const stmt = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  let seq = 0;
+  const base = Date.now() - 400 * 86_400_000;
+  return (collection: string, fields: Record<string, unknown>): string => {
+    const id = typeof fields.id === 'string' ? fields.id : crypto.randomUUID();
+    const when = new Date(base + seq++ * 1000).toISOString();
+    stmt.run(collection, id, companyId, JSON.stringify({ createdAt: when, updatedAt: when, ...fields, id, companyId }), when, when);
+    return id;
+  };
+}
+
+/** The median time of a GET until its whole answer has arrived, and the answer's size. */
+export async function timeGet(s: TestServer, token: string, url: string, runs = 9, before?: () => void): Promise<{ median: number; bytes: number; body: unknown }> {
+  const times: number[] = [];
+  let bytes = 0;
+  let body: unknown = null;
+  for (let i = 0; i < runs + 2; i++) {
+    before?.();
+    const t = performance.now();
+    const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
+    const raw = await res.text();
+    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${raw.slice(0, 200)}`);
+    if (i >= 2) times.push(performance.now() - t);
+    bytes = Buffer.byteLength(raw);
+    if (i === 0) body = JSON.parse(raw);
+  }
+  return { median: median(times), bytes, body };
+}
+
+/** The address without its query, ids written as :id. */
+const route = (url: string) => url.split('?')[0].replace(/[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g, ':id');
+
+export async function printGet(s: TestServer, token: string, what: string, url: string, before?: () => void): Promise<unknown> {
+  try {
+    const r = await timeGet(s, token, url, 9, before);
+    console.log(`  GET ${route(url)}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
+    return r.body;
+  } catch (err) {
+    console.log(`  GET ${route(url)}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);
+    return null;
+  }
+}
+
+const now = (page: Page) => page.evaluate('performance.now()') as Promise<number>;
+
+/**
+ * Clicks `selector` and answers the page's time of the click itself: what the click draws at
+ * once happens before the click's promise settles, so a time taken afterwards would miss it.
+ */
+export async function clickAt(page: Page, selector: string): Promise<number> {
+  await page.evaluate(`document.addEventListener('click', () => { window.__benchClick = performance.now(); }, { capture: true, once: true })`);
+  await page.locator(selector).first().click();
+  return (await page.evaluate('window.__benchClick')) as number;
+}
+
+/** Goes to `href` the way the menu does: its entry when the menu shows one, else through the router's history. Answers when it started. */
+async function navigate(page: Page, href: string): Promise<number> {
+  const link = `.app-sidebar a[href="${href}"]`;
+  if (await page.locator(link).count()) return clickAt(page, link);
+  return (await page.evaluate(`(() => { const t = performance.now(); history.pushState({}, '', ${JSON.stringify(href)}); dispatchEvent(new PopStateEvent('popstate')); return t; })()`)) as number;
+}
+
+/**
+ * From the menu entry until `shown` is visible: once to fetch the screen's code, then `visits`
+ * times from the dashboard. Answers the median, or why nothing showed.
+ */
+export async function openTimes(page: Page, href: string, shown: string, visits = 3): Promise<number | string> {
+  const once = async () => {
+    const t = await navigate(page, href);
+    await page.locator(shown).first().waitFor({ timeout: 15_000 });
+    return (await now(page)) - t;
+  };
+  try {
+    await once();
+    const times: number[] = [];
+    for (let i = 0; i < visits; i++) {
+      await navigate(page, '/dashboard');
+      await page.waitForURL('**/dashboard');
+      times.push(await once());
+    }
+    return median(times);
+  } catch {
+    return `nothing shown within 15 s (${(await page.locator('main, .app-main').first().innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 100)})`;
+  }
+}
+
+const observeTasks = `
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
+  observer.observe({ type: 'longtask', buffered: false });
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));`;
+
+/** The longest task (0 for none over 50 ms) while `scroller` goes to its end, down (`y`) or across (`x`); null without the scroller. */
+export async function longestScrollTask(page: Page, scroller: string, axis: 'y' | 'x' = 'y', maxSteps = 300): Promise<{ longest: number; steps: number } | null> {
+  const [pos, size, full] = axis === 'y' ? ['scrollTop', 'clientHeight', 'scrollHeight'] : ['scrollLeft', 'clientWidth', 'scrollWidth'];
+  return (await page.evaluate(`(async () => {
+    const el = document.querySelector(${JSON.stringify(scroller)});
+    if (!el) return null;
+    ${observeTasks}
+    let steps = 0;
+    while (steps < ${maxSteps} && el.${pos} + el.${size} < el.${full} - 2) { el.${pos} += el.${size} * 0.9; steps++; await frame(); await frame(); }
+    await new Promise((r) => setTimeout(r, 300));
+    observer.disconnect();
+    return { longest: tasks.length ? Math.max(...tasks) : 0, steps };
+  })()`)) as { longest: number; steps: number } | null;
+}
+
+/** The longest task while `text` is typed into `input` a key at a time, as a person types, and a while after. */
+export async function longestTypingTask(page: Page, input: string, text: string): Promise<number> {
+  await page.evaluate(`(() => { ${observeTasks}; window.__benchTasks = tasks; window.__benchObserver = observer; })()`);
+  await page.locator(input).first().click();
+  await page.keyboard.type(text, { delay: 120 });
+  await page.waitForTimeout(500);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Backspace');
+  await page.waitForTimeout(500);
+  return (await page.evaluate(`(() => { window.__benchObserver.disconnect(); const t = window.__benchTasks; return t.length ? Math.max(...t) : 0; })()`)) as number;
+}
+
+export const taskText = (task: number | null | undefined): string =>
+  task === null || task === undefined ? 'no scroller' : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`;

@@ -1,0 +1,187 @@
+// Every route of the route table, opened by the demo user who uses it, scanned by axe-core with the
+// WCAG 2.x A/AA rules: no critical or serious violation, no content outside the landmarks. A
+// dialog is then worked by keyboard. The light ground is every company's but
+// the owner's; the owner company (and the operator's platform frame) works on the dark one, so its
+// administrator walks the routes it has again.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, demoPassword, launchBrowser, signInThroughApi, storeTokenBeforeStart } from './harness';
+import { desktopSize } from './dsl';
+
+// Injected as an inline script: the test's contexts let it past the page's script policy.
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+const tallerAdmin = [
+  '/dashboard', '/fitxar', '/jornada', '/machines', '/admin/users', '/admin/reports', '/admin/supplier-reports', '/admin/ai-audit',
+  '/admin/settings', '/admin/time', '/admin/labor', '/admin/catalogue', '/admin/import', '/messages', '/calendar', '/materials',
+  '/inventory', '/schedule', '/budgets', '/documents', '/admin/billing', '/admin/bank', '/admin/expenses', '/admin/economic-balance',
+  '/user/preferences', '/download', '/help', '/desk/sync', '/offline-sync', '/work-orders', '/work-orders/new', '/work-orders/:order',
+  '/work-orders/:order/edit', '/projects', '/projects/:project', '/kanban', '/gantt',
+];
+
+/** Routes by who opens them (the walk of the page-frame test); `:id`-like parts are filled in from the demo data. */
+const walk: Record<string, string[]> = {
+  'admin@taller-demo.test': tallerAdmin,
+  'worker@taller-demo.test': ['/dashboard', '/fitxar', '/jornada', '/work-orders', '/projects', '/schedule'],
+  'admin@salo-demo.test': ['/salon/appointments', '/salon/services', '/salon/clients', '/salon/profitability', '/customer-app-admin'],
+  'admin@botiga-demo.test': [
+    '/retail/dashboard', '/retail/pos', '/retail/sales', '/retail/vouchers', '/retail/products', '/retail/store-products',
+    '/retail/inventory-counts', '/retail/delivery', '/retail/labels',
+  ],
+  // The owner company: dark ground. Routes of modules it lacks send it elsewhere and are left out.
+  'admin@ferunto.test': [
+    '/custom/platform', '/custom/platform/settings', '/custom/platform/companies', '/custom/platform/economy', '/custom/platform/activity',
+    '/custom/platform/collaborators', '/custom/platform/modules', '/custom/platform/suggestions', '/custom/platform/incidents',
+    '/custom/platform/stats', '/custom/ferunto-owner', '/custom/suggestion-box',
+    ...tallerAdmin.filter((p) => !p.includes(':')),
+  ],
+  'platform@ferunto.test': [
+    '/superadmin', '/superadmin/settings', '/superadmin/companies', '/superadmin/economy', '/superadmin/activity', '/superadmin/collaborators',
+    '/superadmin/modules', '/superadmin/suggestions', '/superadmin/incidents', '/superadmin/stats',
+  ],
+  '': [
+    '/', '/intro', '/legal', '/privacy', '/cookies', '/terms', '/legal/terms', '/industrial', '/salon', '/terminal', '/login', '/register', '/reset-password',
+    '/verify-email', '/book/salo-demo', '/book/salo-demo?embed=1', '/portal/:portal', '/onboarding', '/security-doc', '/mobile-upload/not-a-token', '/superadmin/login',
+  ],
+};
+
+const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** Outside the WCAG tags and only moderate in axe, but held too: the content sits in `main`, the menus in `nav`. */
+const landmarkRules = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level'];
+const companyOf = (email: string) => email.split('@')[1].replace(/\.test$/, '');
+
+let browser: Browser;
+const pages = new Map<string, Page>();
+const fill: Record<string, string> = {};
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await Promise.all(
+    Object.keys(walk).map(async (who) => {
+      const context = await browser.newContext({ baseURL: baseUrl(), viewport: desktopSize, serviceWorkers: 'block', locale: 'ca-ES', reducedMotion: 'reduce', bypassCSP: true });
+      const page = await context.newPage();
+      if (who === 'platform@ferunto.test') {
+        await page.goto('/superadmin/login');
+        await page.getByLabel('Email', { exact: true }).fill(who);
+        await page.getByLabel('Contrasenya', { exact: true }).fill(demoPassword);
+        await page.getByRole('button', { name: 'Accedir' }).click();
+        await page.waitForURL((u) => u.pathname === '/superadmin');
+      } else if (who) {
+        const session = await signInThroughApi(page, who, companyOf(who));
+        await storeTokenBeforeStart(context, session.token);
+        if (who === 'admin@taller-demo.test') {
+          const auth = { Authorization: `Bearer ${session.token}` };
+          const items = async (url: string) => {
+            const body = (await (await page.request.get(url, { headers: auth })).json()) as { id: string }[] | { items?: { id: string }[]; documents?: { id: string }[] };
+            return Array.isArray(body) ? body : body.items ?? body.documents ?? [];
+          };
+          fill[':order'] = (await items('/api/work-orders?limit=1'))[0].id;
+          fill[':project'] = encodeURIComponent('OBR 2026/01');
+          const [doc] = await items('/api/documents?type=factura');
+          const link = await page.request.post(`/api/documents/${doc.id}/portal-link`, { headers: { ...auth, 'Idempotency-Key': `axe-${Date.now()}` }, data: {} });
+          fill[':portal'] = ((await link.json()) as { token: string }).token;
+        }
+      } else {
+        await context.addInitScript(() => localStorage.setItem('orvelin.language', 'ca'));
+      }
+      pages.set(who, page);
+    }),
+  );
+}, 120_000);
+afterAll(async () => browser?.close());
+
+/** Opens a path: the first time with a page load, then as a link would, inside the running app. */
+async function open(page: Page, path: string, signedIn: boolean): Promise<void> {
+  // After a crash the next route starts on a fresh load, so that one fault fails one route.
+  if (!signedIn || !page.url().startsWith(baseUrl()) || (await page.locator('.error-page').count()) > 0) await page.goto(path);
+  else
+    await page.evaluate((p) => {
+      window.history.pushState({}, '', p);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+  if (signedIn) await page.locator('.app-desktop-shell, .platform-frame, .error-page').first().waitFor({ timeout: 30_000 }).catch(() => {});
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+  await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+  await page.waitForTimeout(300);
+}
+
+interface Found {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: { target: string; summary: string }[];
+}
+
+/** The critical and serious violations of the page as it stands. */
+async function scan(page: Page): Promise<Found[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async ({ runTags, landmarks }) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: runTags },
+      // Off by default in axe as still experimental; a visible label the name does not start with misleads speech input.
+      rules: { 'label-content-name-mismatch': { enabled: true }, ...Object.fromEntries(landmarks.map((r) => [r, { enabled: true }])) },
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || landmarks.includes(v.id))
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        nodes: v.nodes.map((n) => ({ target: n.target.map(String).join(' '), summary: (n.failureSummary ?? '').split('\n').slice(1, 2).join('').trim().slice(0, 160) })),
+      }));
+  }, { runTags: tags, landmarks: landmarkRules });
+}
+
+const report = (path: string, found: Found[]) =>
+  found.flatMap((v) => [`${path} ${v.rule} (${v.impact}): ${v.help}`, ...v.nodes.slice(0, 12).map((n) => `    ${n.target} — ${n.summary}`), ...(v.nodes.length > 12 ? [`    … ${v.nodes.length - 12} more`] : [])]);
+
+const cases = Object.entries(walk).flatMap(([who, paths]) => paths.map((path) => [who || 'visitor', path] as [string, string]));
+
+describe('every route passes the WCAG 2.2 AA scan', () => {
+  test.each(cases)('%s: %s', async (label, template) => {
+    const who = label === 'visitor' ? '' : label;
+    const page = pages.get(who)!;
+    const path = template.replace(/:[a-z]+/g, (k) => fill[k] ?? k);
+    await open(page, path, !!who);
+    // A route of a module the owner company lacks lands on another screen, scanned under its own name.
+    if (who === 'admin@ferunto.test' && new URL(page.url()).pathname !== path.split('?')[0]) return;
+    const crash = await page.locator('.error-page').first().textContent({ timeout: 500 }).catch(() => null);
+    expect(crash, `${path} shows the error page`).toBeNull();
+    const found = await scan(page);
+    if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label, path: template, found }) + '\n');
+    expect(report(`${label} ${path}`, found).join('\n')).toBe('');
+  });
+});
+
+describe('by keyboard', () => {
+  test('a dialog opened from the keyboard keeps the focus inside, closes on Escape and gives the focus back', async () => {
+    const page = pages.get('admin@taller-demo.test')!;
+    await open(page, '/projects', true);
+    const opener = page.getByRole('button', { name: /Nou projecte/ });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Nou projecte' });
+    await dialog.waitFor();
+    const inDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'));
+    expect(await inDialog()).toBe(true);
+    // Round the dialog's controls and past its ends, both ways: the focus never leaves it, and
+    // the control that has it shows a ring.
+    for (const key of [...Array(25).fill('Tab'), ...Array(5).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      expect(await inDialog(), `after ${key}`).toBe(true);
+    }
+    const ring = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement!);
+      return s.outlineStyle !== 'none' && s.outlineWidth !== '0px' ? 'outline' : s.boxShadow !== 'none' ? 'shadow' : s.borderColor;
+    });
+    expect(['outline', 'shadow']).toContain(ring);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+});
