@@ -142,5 +142,5 @@ test('a salon administrator gets the products and suppliers tabs, on the product
   expect(await page.getByRole('tab', { name: 'Productes' }).getAttribute('aria-selected')).toBe('true');
   await page.getByRole('row').filter({ hasText: 'PROD-003' }).getByText('Producte').waitFor();
   await tab(page, 'Proveïdors');
-  await page.getByText('Llista de proveidors per assignar-los rapidament quan afegeixes un producte.').waitFor();
+  await page.getByText('Llista de proveïdors per assignar-los ràpidament quan afegeixes un producte.').waitFor();
 });

@@ -56,9 +56,9 @@ test('the worker confirms the blueprint, runs a job, stops it and reads the hist
 
   await findOrder(app, 'TD-0001');
   await page.getByRole('button', { name: 'Iniciar' }).click();
-  await see(page, 'Validar versio de planol');
+  await see(page, 'Validar versió de plànol');
   await see(page, 'BP-1001');
-  await page.getByRole('button', { name: 'OK, versio correcta' }).click();
+  await page.getByRole('button', { name: 'OK, versió correcta' }).click();
   await see(page, '▶ Feina iniciada: #TD-0001');
   await see(page, 'Feina en curs');
   await until(async () => (await page.getByTestId('clockin-timer').textContent()) !== '00:00:00', 10_000, 'the timer to move');
@@ -108,7 +108,7 @@ test('offline, a job starts and stops on the device; online, the sync screen sen
   await context.setOffline(true);
   const startedAfter = Date.now();
   await page.getByRole('button', { name: 'Iniciar' }).click();
-  await page.getByRole('button', { name: 'OK, versio correcta' }).click();
+  await page.getByRole('button', { name: 'OK, versió correcta' }).click();
   await see(page, 'Feina guardada offline: #TD-0004');
   await see(page, 'Feina en curs');
   await page.getByRole('button', { name: 'Finalitzar' }).click();

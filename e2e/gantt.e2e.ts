@@ -116,7 +116,7 @@ describe('Gantt planner', () => {
     expect(madrid(newBody.plannedEndAt as string).time).toBe('11:00');
     expect(newBody.instructions).toBe('Torn CNC Doosan');
     const processId = ((await createdRes.json()) as { id: string }).id;
-    await app.see('Planificacio guardada');
+    await app.see('Planificació guardada');
     await page.reload();
     await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
     await row(page, 'Torn CNC Doosan').locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
@@ -163,7 +163,7 @@ describe('Gantt planner', () => {
     await dialog.getByLabel('Fi', { exact: true }).fill(`${week.day(1)}T14:30`);
     await dialog.getByLabel('Temps previst en minuts', { exact: true }).fill('');
     const edited = scheduleWrite(page, 'PATCH');
-    await dialog.getByRole('button', { name: 'Guardar planificacio' }).click();
+    await dialog.getByRole('button', { name: 'Guardar planificació' }).click();
     const editedBody = sentBody((await edited).request());
     expect([madrid(editedBody.plannedStartAt as string).time, madrid(editedBody.plannedEndAt as string).time, editedBody.recommendedTime]).toEqual(['12:00', '14:30', 150]);
     await dialog.waitFor({ state: 'detached' });
@@ -214,7 +214,7 @@ describe('Gantt planner', () => {
   test('at 767 px the planner is read-only', async () => {
     const app = await opened({ width: 767, height: 900 });
     const { page } = app;
-    await app.see('Vista nomes de consulta al mobil. Per planificar, moure o redimensionar feines, obre el Gantt en un PC o una tauleta.');
+    await app.see('Vista només de consulta al mòbil. Per planificar, moure o redimensionar feines, obre el Gantt en un PC o una tauleta.');
     expect(await page.locator('.gantt-library').count()).toBe(0);
     const first = page.locator('.gantt-bar', { hasText: 'GT-0101' }).first();
     await first.waitFor();

@@ -77,7 +77,7 @@ test('the demo worker lands on his machine and moves its stock, without the new-
   const oil = card(page, 'Oli de tall soluble');
   await oil.waitFor();
   await oil.getByText('Stock baix').waitFor();
-  await card(page, 'Plaquetes CNMG 120408').getByText('A prop del minim').waitFor();
+  await card(page, 'Plaquetes CNMG 120408').getByText('A prop del mínim').waitFor();
   await screenshot(page, 'inventory-worker');
   const before = await stockOf(oil);
   await move(oil, { quantity: '2', note: 'Garrafa nova' });
@@ -88,7 +88,7 @@ test('the demo worker lands on his machine and moves its stock, without the new-
 test('a standard is added to the lathe and the lathe is validated', async () => {
   app = await openApp({ as: 'admin@taller-demo.test', at: '/inventory' });
   const { page } = app;
-  await tab(page, 'Inventari maquines').click();
+  await tab(page, 'Inventari màquines').click();
   const form = page.getByRole('form', { name: 'Estàndard per màquina' });
   const name = `Galga ${run}`;
   await form.getByLabel('Màquina', { exact: true }).selectOption({ label: 'Torn CNC Doosan' });
@@ -105,7 +105,7 @@ test('a standard is added to the lathe and the lathe is validated', async () => 
   await tab(page, 'Historial').click();
   const history = page.getByRole('row').filter({ hasText: name });
   await history.waitFor();
-  expect(await history.textContent()).toContain('Validacio maquina');
+  expect(await history.textContent()).toContain('Validació màquina');
   expect(await history.textContent()).toContain("Falten 1 respecte l'estàndard (2)");
 });
 

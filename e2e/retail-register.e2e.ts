@@ -21,15 +21,15 @@ test('the register lists today\'s sales, searches "card", returns one unit with 
   const app = await own.open({ as: ADMIN });
   const { page } = app;
   await app.openMenu('Vendes i devolucions');
-  await app.see('Historial de TPV, caixa i retorns per linia.');
+  await app.see('Historial de TPV, caixa i retorns per línia.');
   await page.locator(`[data-number="${sale.number}"]`).waitFor();
   await page.getByLabel('Cercar vendes').fill('card');
   await expect.poll(async () => (await page.locator('.sr-row').allTextContents()).every((t) => /card/i.test(t))).toBe(true);
   await page.locator(`[data-number="${sale.number}"]`).click();
   await page.getByLabel('Retorn de Tassa de ceràmica feta a mà').fill('1');
-  await page.getByLabel('Motiu de la devolucio').fill('Esquerdada');
-  await page.getByRole('button', { name: 'Registrar devolucio' }).click();
-  await app.see('Devolucio registrada');
+  await page.getByLabel('Motiu de la devolució').fill('Esquerdada');
+  await page.getByRole('button', { name: 'Registrar devolució' }).click();
+  await app.see('Devolució registrada');
   const refundRow = page.locator('.sr-row', { has: page.locator('.sr-amount--refund') }).first();
   await refundRow.waitFor();
   expect(await refundRow.textContent()).toMatch(/DEV-\d{6}/);
@@ -45,7 +45,7 @@ test('the register lists today\'s sales, searches "card", returns one unit with 
 test('a new count: two lines typed, others tabbed through, closed with two differences applied', async () => {
   const app = await own.open({ as: ADMIN });
   const { page } = app;
-  await app.openMenu('Inventaris fisics');
+  await app.openMenu('Inventaris físics');
   await page.getByLabel('Notes del recompte').fill('Recompte e2e');
   await page.getByRole('button', { name: 'Nou inventari' }).click();
   await app.see(/^Inventari creat: INV-\d{4}$/);

@@ -60,17 +60,17 @@ describe('users and permissions', () => {
     await worker.page.waitForURL('**/dashboard');
   });
 
-  test('"Desactivar tot" shows "11 seccións oculta", and "Activar tot" gives full access back', async () => {
+  test('"Desactivar tot" shows "11 seccions ocultes", and "Activar tot" gives full access back', async () => {
     const app = await openUsers();
     const { page } = app;
     await newUser(app, { name: 'Pau Seccions', pin: '5566' });
     const pau = card(page, 'Pau Seccions');
     await button(pau, 'Permisos').click();
     await button(pau, 'Desactivar tot').click();
-    await pau.getByText('11 seccións oculta').waitFor();
+    await pau.getByText('11 seccions ocultes').waitFor();
     await pau.getByText('Seccions visibles (0/11)').waitFor();
     await page.reload();
-    await card(page, 'Pau Seccions').getByText('11 seccións oculta').waitFor();
+    await card(page, 'Pau Seccions').getByText('11 seccions ocultes').waitFor();
     await button(card(page, 'Pau Seccions'), 'Permisos').click();
     await button(card(page, 'Pau Seccions'), 'Activar tot').click();
     await card(page, 'Pau Seccions').getByText('Accés complet').waitFor();

@@ -100,7 +100,7 @@ describe('work-order detail', () => {
     await page.locator('.wo-comment--incident').getByText('Rebaba a la cara B').waitFor();
 
     await tab(page, 'No Conformitats');
-    await page.getByPlaceholder('Titol curt').fill('Mida fora de tolerància');
+    await page.getByPlaceholder('Títol curt').fill('Mida fora de tolerància');
     await page.getByPlaceholder("Que ha passat? On s'ha detectat? Impacte...").fill('Ø40 a 40,05 en 3 peces');
     await page.getByRole('combobox', { name: 'Gravetat' }).selectOption('high');
     await page.getByRole('button', { name: 'Registrar' }).click();
@@ -110,7 +110,7 @@ describe('work-order detail', () => {
     await toast(page, 'Estat actualitzat');
     await page.getByText('No conformitats (0 obertes)').waitFor();
     await page.getByText("Canvi d'estat a Resoltes").waitFor();
-    await page.getByPlaceholder('Afegir seguiment, accio correctiva, resultat...').fill('Peces repassades i verificades');
+    await page.getByPlaceholder('Afegir seguiment, acció correctiva, resultat...').fill('Peces repassades i verificades');
     await page.getByRole('button', { name: 'Afegir', exact: true }).click();
     await toast(page, 'Seguiment afegit');
     await page.getByText('Peces repassades i verificades').waitFor();
@@ -176,7 +176,7 @@ describe('work-order detail', () => {
     const order = await makeOrder({ orderNumber: tag(), price: 300, processes: [{ machineId: await machineId('Fresadora Haas VF-2'), recommendedTime: 90 }] });
     const page = await openOrder(order.id);
     await tab(page, 'Costos');
-    await page.getByText('Informe de proces i costos').waitFor();
+    await page.getByText('Informe de procés i costos').waitFor();
     await page.getByText('1h 30m').first().waitFor();
     await page.getByPlaceholder('Nom (cerca al catàleg...)').fill('Transport urgent');
     await page.getByRole('combobox', { name: 'Tipus de cost' }).selectOption('other');

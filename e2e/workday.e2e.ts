@@ -55,11 +55,11 @@ test('a worker records entry, break, its end and an incident; an exit before the
     await chip(app, 'Treballant');
 
     await page.getByLabel('Comentari opcional').fill('   ');
-    await page.getByRole('button', { name: 'Incidencia', exact: true }).click();
+    await page.getByRole('button', { name: 'Incidència', exact: true }).click();
     await app.see('Les incidències requereixen un comentari obligatori');
     await page.getByLabel('Comentari opcional').fill('La porta del magatzem no tanca');
-    await page.getByRole('button', { name: 'Incidencia', exact: true }).click();
-    await app.see('Incidencia registrada');
+    await page.getByRole('button', { name: 'Incidència', exact: true }).click();
+    await app.see('Incidència registrada');
 
     const history = page.locator('.workday-history');
     await history.getByText('La porta del magatzem no tanca').waitFor();
@@ -123,13 +123,13 @@ test('with a granted position the automation posts the entry inside and the exit
     await page.getByRole('radio', { name: 'Geo auto' }).click();
     await app.see("Primer guarda el punt de l'empresa des de dins del taller.");
     await page.getByRole('button', { name: 'Guardar punt empresa' }).click();
-    await app.see("Ubicacio de l'empresa guardada");
-    await page.getByRole('button', { name: 'Activar automatitzacio' }).click();
-    await app.see('Entrada automatica de jornada registrada');
+    await app.see("Ubicació de l'empresa guardada");
+    await page.getByRole('button', { name: 'Activar automatització' }).click();
+    await app.see('Entrada automàtica de jornada registrada');
     await chip(app, 'Treballant');
 
     await context.setGeolocation(outside(1));
-    await app.see('Sortida automatica de jornada registrada');
+    await app.see('Sortida automàtica de jornada registrada');
     await chip(app, 'Fora jornada');
     const automatic = eventsOf(email).filter((e) => e.source === 'auto');
     expect(automatic.map((e) => e.event_type)).toEqual(['entrada', 'sortida']);

@@ -71,7 +71,7 @@ describe('registered collections', () => {
     expect(made.body).not.toHaveProperty('rating');
     const before = (await admin().get('/probe/notes')).body.length;
     const refused = await admin().post('/probe/notes', { title: '   ' });
-    expect(refused).toMatchObject({ status: 400, body: { error: 'Falta el camp title' } });
+    expect(refused).toMatchObject({ status: 400, body: { error: 'Falta el títol' } });
     expect((await admin().get('/probe/notes')).body).toHaveLength(before);
   });
 

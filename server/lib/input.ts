@@ -1,8 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { badRequest } from './errors';
+import { fieldMessages } from './fieldLabels';
 
-// Readers of request input. Each takes the raw value and the field's name, and either gives the
-// value in its type or throws a 400 whose `error` names the field. A value that is absent
+// Readers of request input. Each takes the raw value and the field's key, and either gives the
+// value in its type or throws a 400 whose `error` names the field by its label (fieldLabels.ts). A value that is absent
 // (undefined, null, or an empty text) reads as null unless the rule says `required`.
 
 /** A request body as an object; a missing one reads as empty unless `required`. Anything else is a 400. */
@@ -42,8 +43,8 @@ export interface Rule {
   messages?: { missing?: string; invalid?: string; long?: string };
 }
 
-const missing = (field: string, rule: Rule) => badRequest(rule.messages?.missing ?? `Falta el camp ${field}`);
-const invalid = (field: string, rule: Rule) => badRequest(rule.messages?.invalid ?? `El camp ${field} no és vàlid`);
+const missing = (field: string, rule: Rule) => badRequest(rule.messages?.missing ?? fieldMessages(field).missing);
+const invalid = (field: string, rule: Rule) => badRequest(rule.messages?.invalid ?? fieldMessages(field).invalid);
 
 const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
 
@@ -72,7 +73,7 @@ export function readOptionalText(v: unknown, field: string, rule: TextRule = {})
   if (typeof v !== 'string') throw invalid(field, rule);
   const s = rule.trim === false ? v : v.trim();
   if (!s) return absent(field, rule);
-  if (s.length > (rule.max ?? 500)) throw badRequest(rule.messages?.long ?? `El camp ${field} és massa llarg`);
+  if (s.length > (rule.max ?? 500)) throw badRequest(rule.messages?.long ?? fieldMessages(field).long);
   if (rule.pattern && !rule.pattern.test(s)) throw invalid(field, rule);
   return s;
 }

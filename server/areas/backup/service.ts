@@ -22,10 +22,10 @@ export const BACKUP_TEXTS = {
   tooManyRecords: 'La còpia té massa registres per importar-la d\'un cop (màxim 100.000)',
   badFrequency: 'Freqüència no vàlida (diària, setmanal o mensual)',
   badRetention: 'La retenció ha de ser un nombre enter entre 1 i 365',
-  badEnabled: 'El camp enabled ha de ser cert o fals',
+  badEnabled: "L'activació de les còpies automàtiques ha de ser sí o no",
   badDestination: 'Destinació no vàlida',
   notFound: 'Còpia no trobada',
-  badName: 'El nom de la empresa no és vàlid',
+  badName: "El nom de l'empresa no és vàlid",
 };
 const T = BACKUP_TEXTS;
 
@@ -340,7 +340,7 @@ export function runDueBackups(ctx: ServerContext, now = new Date()): number {
       runBackup(ctx, r.company_id, now);
       made++;
     } catch (err) {
-      console.error('Automatic backup failed:', err);
+      console.error('Automàtic backup failed:', err);
     }
   }
   return made;

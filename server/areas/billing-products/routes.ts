@@ -10,9 +10,9 @@ import { importProductsCsv, listProducts, prepareProduct, searchProducts } from 
 const admins = requireAdmin('Només els administradors poden canviar el catàleg de productes');
 const MAX_CSV_BYTES = 2 * 1024 * 1024;
 const CSV_TEXTS = {
-  notMultipart: 'Cal enviar el CSV com a formulari (camp "file")',
+  notMultipart: 'Cal enviar el CSV com a formulari',
   tooLarge: 'El CSV és massa gran (màxim 2 MB)',
-  missing: 'Falta el fitxer CSV (camp "file")',
+  missing: 'Falta el fitxer CSV',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
 };
 

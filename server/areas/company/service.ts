@@ -181,9 +181,9 @@ export function changeSector(ctx: ServerContext, auth: AuthInfo, b: Record<strin
 }
 
 export const LOGO_UPLOAD_TEXTS = {
-  notMultipart: 'Cal enviar el logo com a formulari (camp "logo")',
+  notMultipart: 'Cal enviar el logo com a formulari',
   tooLarge: 'El logo és massa gran (màxim 5 MB)',
-  missing: 'Falta el logo (camp "logo")',
+  missing: 'Falta el logo',
   unreadable: "No s'ha pogut llegir el logo enviat",
 };
 
@@ -209,9 +209,9 @@ const CERT_LOGO_FOLDER = ['cert-logos'];
 const CERT_LOGO_KINDS = ['png', 'jpeg', 'webp', 'svg'] as const;
 
 export const CERT_LOGO_UPLOAD_TEXTS = {
-  notMultipart: 'Cal enviar el segell com a formulari (camp "image")',
+  notMultipart: 'Cal enviar el segell com a formulari',
   tooLarge: 'La imatge del segell és massa gran (màxim 2 MB)',
-  missing: 'Falta la imatge del segell (camp "image")',
+  missing: 'Falta la imatge del segell',
   unreadable: "No s'ha pogut llegir la imatge enviada",
 };
 

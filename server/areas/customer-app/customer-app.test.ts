@@ -51,7 +51,7 @@ describe('configuration', () => {
     [{ enabled: 'sí' }, 'El camp «Activar app clients» ha de ser sí o no'],
     [{ themeColor: 'red' }, 'El camp «Color» ha de ser un color #rrggbb'],
     [{ themeColor: '#12345' }, 'El camp «Color» ha de ser un color #rrggbb'],
-    [{ line: 'industrial' }, 'El camp «Linia» ha de ser Store o Wellness'],
+    [{ line: 'industrial' }, 'El camp «Línia» ha de ser Store o Wellness'],
     [{ pointsPerEuro: '-1' }, 'El camp «Punts / euro» ha de ser un número de 0 o més'],
     [{ pointsPerEuro: 'abc' }, 'El camp «Punts / euro» ha de ser un número de 0 o més'],
     [{ welcomePoints: '2.5' }, 'El camp «Punts benvinguda» ha de ser un nombre enter de 0 o més'],

@@ -12,7 +12,7 @@ import type { LoyaltyCustomerRow } from './schema';
 export const CUSTOMER_APP_TEXTS = {
   invalidFlag: (label: string) => `El camp «${label}» ha de ser sí o no`,
   invalidColor: 'El camp «Color» ha de ser un color #rrggbb',
-  invalidLine: 'El camp «Linia» ha de ser Store o Wellness',
+  invalidLine: 'El camp «Línia» ha de ser Store o Wellness',
   invalidPoints: 'El camp «Punts / euro» ha de ser un número de 0 o més',
   invalidWelcome: 'El camp «Punts benvinguda» ha de ser un nombre enter de 0 o més',
   tooLong: (label: string) => `El camp «${label}» és massa llarg`,

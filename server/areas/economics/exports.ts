@@ -13,12 +13,12 @@ function taxRows(t: TaxSummary): Row[] {
   const m303 = t.model303;
   const rows: Row[] = [
     ['303 IVA repercutit', toNumber(m303.accruedVat)],
-    ['303 IVA deduible', toNumber(m303.deductibleVat)],
+    ['303 IVA deduïble', toNumber(m303.deductibleVat)],
     ['303 resultat', toNumber(m303.result)],
     ...m303.vatByRate.map((r): Row => [`303 base IVA ${r.rate}%`, toNumber(r.base)]),
     ...m303.vatByRate.map((r): Row => [`303 quota IVA ${r.rate}%`, toNumber(r.vatAmount)]),
-    ...m303.deductibleByRate.map((r): Row => [`Deduible base IVA ${r.rate}%`, toNumber(r.base)]),
-    ...m303.deductibleByRate.map((r): Row => [`Deduible quota IVA ${r.rate}%`, toNumber(r.vatAmount)]),
+    ...m303.deductibleByRate.map((r): Row => [`Deduïble base IVA ${r.rate}%`, toNumber(r.base)]),
+    ...m303.deductibleByRate.map((r): Row => [`Deduïble quota IVA ${r.rate}%`, toNumber(r.vatAmount)]),
     ['130 rendiment net', toNumber(t.model130.netIncome)],
     ['130 IRPF retingut', toNumber(t.model130.retainedIrpf)],
     ['130 pagament estimat', toNumber(t.model130.estimatedPayment)],

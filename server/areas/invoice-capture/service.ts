@@ -25,14 +25,14 @@ export const CAPTURE_MAX_BYTES = 20 * 1024 * 1024;
 export const CAPTURE_MAX_FILES = 20;
 
 export const CAPTURE_TEXTS: UploadTexts & { tooMany: string } = {
-  notMultipart: 'Envia el document com a formulari (camp "file")',
+  notMultipart: 'Envia el document com a formulari',
   tooLarge: 'El fitxer és massa gran (màxim 20 MB)',
-  missing: 'Falta la imatge o el PDF del document (camp "file")',
+  missing: 'Falta la imatge o el PDF del document',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
   tooMany: 'Massa fitxers (màxim 20 documents)',
 };
 
-export const BULK_TEXTS: UploadTexts & { tooMany: string } = { ...CAPTURE_TEXTS, notMultipart: 'Envia els documents com a formulari (camp "files")', missing: 'Falten els documents (camp "files")' };
+export const BULK_TEXTS: UploadTexts & { tooMany: string } = { ...CAPTURE_TEXTS, notMultipart: 'Envia els documents com a formulari', missing: 'Falten els documents' };
 
 const WRONG_KIND = 'Envia una imatge (JPEG, PNG, GIF, WebP) o un PDF';
 

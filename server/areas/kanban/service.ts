@@ -13,11 +13,12 @@ export const KANBAN_TEXTS = {
   notList: 'Les pestanyes han de ser una llista',
   tooMany: (max: number) => `Com a màxim ${max} pestanyes`,
   badTab: (n: number) => `La pestanya ${n} no és vàlida: cal id, name, focusType i focusValue com a text`,
-  tooLong: (n: number, field: string) => `La pestanya ${n} té el camp ${field} massa llarg`,
+  tooLong: (n: number, field: string) => `La pestanya ${n} té ${TAB_FIELD_LABELS[field] ?? 'un camp'} massa llarg`,
 };
 
 /** The client offers 15 tabs; a longer list from a device is kept, up to this many. */
 export const MAX_STORED_TABS = 50;
+const TAB_FIELD_LABELS: Record<string, string> = { id: 'l\'identificador', name: 'el nom', focusType: 'el tipus de filtre', focusValue: 'el valor del filtre' };
 const FIELD_MAX: Record<keyof KanbanCustomTab, number> = { id: 40, name: 100, focusType: 40, focusValue: 500 };
 const FIELDS = Object.keys(FIELD_MAX) as (keyof KanbanCustomTab)[];
 

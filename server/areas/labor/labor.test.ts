@@ -70,7 +70,7 @@ describe('the labour event post', () => {
     ['an incident without comment', { eventType: 'incidencia', comment: '   ' }, 400, /comentari obligatori/],
     ['a reason code on an entry', { eventType: 'entrada', absenceCode: 'FORMACIO' }, 400, /només acompanya una sortida/],
     ['an unknown reason code', { eventType: 'sortida', absenceCode: 'VACANCES' }, 400, /no vàlid/],
-    ['a latitude off the globe', { eventType: 'entrada', latitude: 123, longitude: 2 }, 400, /latitude/],
+    ['a latitude off the globe', { eventType: 'entrada', latitude: 123, longitude: 2 }, 400, /latitud/],
     ['a worker posting for a colleague', { eventType: 'entrada', userId: 'w3' }, 403, /administrador/],
     ['a worker setting the time', { eventType: 'entrada', timestamp: '2024-05-13T08:00:00Z', reason: 'oblit' }, 403, /administrador/],
     ['a worker posting a correction', { eventType: 'correccio', source: 'admin_correction' }, 403, /administrador/],
@@ -170,7 +170,7 @@ describe('the hash chain', () => {
 });
 
 describe('device tokens', () => {
-  test('post automatic entries and exits for their owner only, and are no bearer elsewhere', async () => {
+  test('post automàtic entries and exits for their owner only, and are no bearer elsewhere', async () => {
     updateUserData(s.ctx.db, 'c1', 'w2', { geoEnabled: false });
     const { token, id } = createDeviceToken(s.ctx.db, 'c1', 'w2', 'PC Taller');
 

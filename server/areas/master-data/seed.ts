@@ -113,14 +113,14 @@ const SHOP_ITEMS: DemoItem[] = [
 ];
 
 const SALON_SUPPLIERS: DemoSupplier[] = [
-  { name: 'Distribuidor Cosmètica Tarragona', contactPerson: 'Anna Puig', email: 'anna@cosmeticatgn.test', phone: '977 210 210' },
+  { name: 'Distribuïdor Cosmètica Tarragona', contactPerson: 'Anna Puig', email: 'anna@cosmeticatgn.test', phone: '977 210 210' },
   { name: 'Subministres Perruqueria Pro', email: 'pro@subministres.test', notes: 'Marques professionals; comanda mínima 80 €.' },
 ];
 
 const SALON_ITEMS: DemoItem[] = [
-  { code: 'PROD-001', name: 'Xampú hidratant 1 L', type: 'material', unitPrice: 12.4, unit: 'u', supplier: 'Distribuidor Cosmètica Tarragona' },
+  { code: 'PROD-001', name: 'Xampú hidratant 1 L', type: 'material', unitPrice: 12.4, unit: 'u', supplier: 'Distribuïdor Cosmètica Tarragona' },
   { code: 'PROD-002', name: 'Tint permanent 60 ml', type: 'material', unitPrice: 6.9, unit: 'u', supplier: 'Subministres Perruqueria Pro' },
-  { code: 'PROD-003', name: 'Oli essencial lavanda 15 ml', type: 'material', unitPrice: 8.5, unit: 'u', supplier: 'Distribuidor Cosmètica Tarragona' },
+  { code: 'PROD-003', name: 'Oli essencial lavanda 15 ml', type: 'material', unitPrice: 8.5, unit: 'u', supplier: 'Distribuïdor Cosmètica Tarragona' },
   { code: 'SERV-001', name: 'Esmolat de tisores', type: 'external', unitPrice: 15, unit: 'u' },
   { code: 'CONS-001', name: 'Guants de nitril (caixa de 100)', type: 'other', unitPrice: 7.2, unit: 'caixa', supplier: 'Subministres Perruqueria Pro' },
 ];

@@ -1,4 +1,5 @@
 import { badRequest } from '../../lib/errors';
+import { fieldMessages } from '../../lib/fieldLabels';
 import { readOptionalText } from '../../lib/input';
 
 // What the master-data collections share: their plain text fields, the keys that make two
@@ -11,8 +12,8 @@ export const LONG_TEXT = 5000;
 export function plainText(v: unknown, field: string, max = 500): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v !== 'string') throw badRequest(`El camp ${field} no és vàlid`);
-  if (v.length > max) throw badRequest(`El camp ${field} és massa llarg`);
+  if (typeof v !== 'string') throw badRequest(fieldMessages(field).invalid);
+  if (v.length > max) throw badRequest(fieldMessages(field).long);
   return v;
 }
 

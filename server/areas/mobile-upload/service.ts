@@ -19,9 +19,9 @@ export const INVALID_TEXT = 'Aquesta sessió de pujada no és vàlida.';
 export const USED_TEXT = 'Aquesta sessió ja no és vàlida: ja ha rebut un document.';
 
 export const PHOTO_UPLOAD_TEXTS = {
-  notMultipart: 'Cal enviar el document com a formulari (camp "photo")',
+  notMultipart: 'Cal enviar el document com a formulari',
   tooLarge: `El document és massa gran (màxim ${MOBILE_UPLOAD_MAX_BYTES / 1024 / 1024} MB)`,
-  missing: 'Falta el document (camp "photo")',
+  missing: 'Falta el document',
   unreadable: "No s'ha pogut llegir el document enviat",
   oneFile: 'Envia un sol document',
 };

@@ -110,6 +110,6 @@ describe('phone device tokens', () => {
   it('refuses a request without a token', async () => {
     const r = await call('POST', '/push/register-device-token', worker, { platform: 'ios' });
     expect(r.status).toBe(400);
-    expect(r.body.error).toMatch(/token/);
+    expect(r.body.error).toBe('Falta el codi del dispositiu');
   });
 });

@@ -23,7 +23,7 @@ export type StoredTemplate = Stored<RecurringDocument> & { runDay?: number };
 
 export const RECURRING_TEXTS = {
   clientName: 'El nom del client és obligatori',
-  frequency: 'La freqüència ha de ser weekly, monthly, quarterly o yearly',
+  frequency: 'La freqüència ha de ser setmanal, mensual, trimestral o anual',
   type: 'El tipus ha de ser factura o albaran',
   nextRun: 'La data de la propera emissió no és vàlida',
   percent: (label: string) => `${label} ha de ser un percentatge de 0 a 100`,

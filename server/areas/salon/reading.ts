@@ -19,7 +19,7 @@ export const READING_MAX_BYTES = 15 * 1024 * 1024;
 export const READING_UPLOAD_TEXTS: UploadTexts = {
   notMultipart: 'Envia la imatge o el PDF com a formulari',
   tooLarge: 'El fitxer és massa gran (màxim 15 MB)',
-  missing: 'Falta la imatge (camp image)',
+  missing: 'Falta la imatge',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
 };
 

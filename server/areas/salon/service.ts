@@ -277,7 +277,7 @@ export function appointmentView(a: Stored<StoredAppointment>, zone: string): App
 function readBound(value: string | undefined, zone: string, field: string): number | null {
   if (value === undefined || value.trim() === '') return null;
   const at = readInstant(value, zone);
-  if (!at) throw badRequest(`El camp ${field} no és una data vàlida`);
+  if (!at) throw badRequest(field === 'from' ? 'La data inicial no és vàlida' : 'La data final no és vàlida');
   return at.getTime();
 }
 

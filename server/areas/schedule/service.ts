@@ -43,7 +43,7 @@ export const SCHEDULE_TEXTS = {
   badTime: 'Hora no vàlida (HH:MM)',
   badDays: 'Els dies laborables han de ser una llista de dies de la setmana (0 a 6)',
   badMode: 'Mode d\'avisos no vàlid',
-  badGeo: 'El camp geoEnabled ha de ser cert o fals',
+  badGeo: 'El fitxatge amb GPS ha de ser sí o no',
   badRadius: 'El radi ha de ser un nombre enter de metres entre 5 i 5000',
 };
 const T = SCHEDULE_TEXTS;

@@ -224,7 +224,7 @@ export function updateUserByAdmin(ctx: ServerContext, auth: AuthInfo, userId: st
   }
   let active = current.active !== false;
   if ('active' in b) {
-    if (typeof b.active !== 'boolean') throw badRequest('El camp active ha de ser cert o fals');
+    if (typeof b.active !== 'boolean') throw badRequest("L'estat actiu ha de ser sí o no");
     active = b.active;
     patch.active = active;
   }

@@ -45,7 +45,7 @@ export const ATTACH_TEXTS = {
   checked: 'Falta el valor de la tasca (checked)',
   notDocument: 'Tipus de fitxer no admès: imatges, PDF, Word o Excel',
   ncNotFound: 'No conformitat no trobada',
-  ncRequired: 'Titol i descripcio obligatoris',
+  ncRequired: 'Títol i descripció obligatoris',
   ncStatus: 'Estat de no conformitat no vàlid',
   ncSeverity: 'Gravetat no vàlida',
   followUpEmpty: 'Afegeix un comentari o un fitxer',
@@ -276,7 +276,7 @@ export function addComment(ctx: ServerContext, auth: AuthInfo, orderId: string, 
 
 export const NC_STATUSES = ['open', 'in_review', 'corrective_action', 'resolved', 'closed'] as const;
 export const NC_SEVERITIES = ['low', 'medium', 'high', 'critical'] as const;
-const NC_STATUS_LABELS: Record<string, string> = { open: 'Oberta', in_review: 'En revisio', corrective_action: 'Accio correctiva', resolved: 'Resoltes', closed: 'Tancada' };
+const NC_STATUS_LABELS: Record<string, string> = { open: 'Oberta', in_review: 'En revisió', corrective_action: 'Acció correctiva', resolved: 'Resoltes', closed: 'Tancada' };
 
 type StoredNc = Stored<Record<string, unknown>>;
 const ncs = (db: Db) => new Collection(db, nonConformities);

@@ -236,8 +236,8 @@ describe('non-conformities', () => {
   });
 
   test.each([
-    ['no title', [field('description', 'x')], 'Titol i descripcio obligatoris'],
-    ['a blank description', [field('title', 'x'), field('description', '   ')], 'Titol i descripcio obligatoris'],
+    ['no title', [field('description', 'x')], 'Títol i descripció obligatoris'],
+    ['a blank description', [field('title', 'x'), field('description', '   ')], 'Títol i descripció obligatoris'],
     ['an unknown severity', [field('title', 'x'), field('description', 'y'), field('severity', 'huge')], 'Gravetat no vàlida'],
     ['a web page attached', [field('title', 'x'), field('description', 'y'), file('files', HTML, 'a.pdf')], 'Tipus de fitxer no admès: imatges, PDF, Word o Excel'],
   ])('a registration with %s is refused and nothing is kept', async (_n, parts, error) => {

@@ -1,6 +1,7 @@
 // The REST client's public face: the instances, the offline rules, the URL helpers, the change
 // queue and every API group with its record types.
 export * from './client';
+export * from './queuedAnswer';
 export * from './offlinePolicy';
 export * from './urls';
 export * from './errors';

@@ -87,7 +87,7 @@ export function industrialIsEmpty(s: DeskSummary): boolean {
 /** "Hi ha 1 venda local de Store. …" with "venda" and "local" in the plural unless one. */
 export function localSalesText(n: number): string {
   const s = n === 1 ? '' : 's';
-  return `Hi ha ${n} venda${s} local${s} de Store. Es conserven, pero aquest pilot de sincronitzacio nomes processa Industrial.`;
+  return `Hi ha ${n} venda${s} local${s} de Store. Es conserven, però aquest pilot de sincronització nomes processa Industrial.`;
 }
 
 const shortDateTime = new Intl.DateTimeFormat('ca-ES', { dateStyle: 'short', timeStyle: 'short' });

@@ -1,4 +1,5 @@
 // One local notice per browser session about work orders whose delivery is overdue or near.
+import { formatDateOnly } from '../dateOnly';
 import { notificationsGranted } from './permission';
 import { deliveryNoticeKey as DELIVERY_NOTICE_KEY } from '../storageKeys';
 
@@ -49,9 +50,8 @@ function firstNumbers(orders: readonly DeliveryOrder[]): string {
   return orders.length > 3 ? `${listed}...` : listed;
 }
 
-function catalanShortDate(iso: string): string {
-  return new Date(iso).toLocaleDateString('ca-ES');
-}
+// A delivery date is a day: the one written, in every zone.
+const catalanShortDate = (iso: string): string => formatDateOnly(iso, {}, iso);
 
 /** Title and body of the notice, or null when no order is overdue or due soon. */
 export function deliveryNotice({ overdue, soon }: DeliveryBuckets): DeliveryNotice | null {

@@ -25,7 +25,7 @@ export const importFieldSchemas: Readonly<Record<ImportEntityKey, readonly Impor
     field('unitPrice', 'Preu unitari'),
     field('unit', 'Unitat'),
     field('description', 'Descripcio'),
-    field('supplierName', 'Proveidor (nom)'),
+    field('supplierName', 'Proveïdor (nom)'),
   ],
   workOrders: [
     field('orderNumber', 'Num. Comanda', true),
@@ -34,7 +34,7 @@ export const importFieldSchemas: Readonly<Record<ImportEntityKey, readonly Impor
     field('clientName', 'Client'),
     field('description', 'Descripcio'),
     field('reference', 'Referencia producte'),
-    field('blueprintNumber', 'Num. Planol'),
+    field('blueprintNumber', 'Num. Plànol'),
     field('quantity', 'Quantitat'),
     field('unit', 'Unitat'),
     field('price', 'Preu pressupostat'),

@@ -12,6 +12,7 @@ import type { DocumentModalProps } from './documentModalTypes';
 import { documentPaymentMethods, paymentFigures, paymentMethodLabel } from './invoicePayments';
 import { formatDateCa } from './portalDocument';
 import { ModalHead } from './parts';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 export interface InvoicePaymentsModalProps {
   doc: Pick<Document, 'id' | 'number' | 'clientName'>;
@@ -78,9 +79,9 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
   const remove = async (payment: DocumentPayment) => {
     if (!window.confirm('Eliminar aquest cobrament?')) return;
     try {
-      await documentApi.deletePayment(doc.id, payment.id);
+      const saved = await documentApi.deletePayment(doc.id, payment.id);
       setPayments((list) => list.filter((p) => p.id !== payment.id));
-      toast.success('Cobrament eliminat');
+      toastDone(saved, 'Cobrament eliminat');
       onUpdated?.();
     } catch (error) {
       toast.error(apiErrorText(error, 'Error eliminant el cobrament'));

@@ -9,6 +9,7 @@ import type { Document } from '../../core/api/records';
 import { downloadBlob } from '../../ui';
 import type { ActionHandlers } from './DocumentActionButtons';
 import { documentModals, type DocumentModalKind } from './documentModals';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 export interface ActionHooks {
   /** Opens the editor on a document. */
@@ -78,9 +79,9 @@ export function documentActionHandlers(hooks: ActionHooks): ActionHandlers {
     delete: async (doc) => {
       if (!window.confirm('Eliminar aquest document?')) return;
       try {
-        await documentApi.delete(doc.id);
+        const saved = await documentApi.delete(doc.id);
         hooks.removed(doc.id);
-        toast.success('Document eliminat');
+        toastDone(saved, 'Document eliminat');
       } catch {
         /* the entry stays */
       }

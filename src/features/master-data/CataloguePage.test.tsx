@@ -63,7 +63,7 @@ describe('catalogue page', () => {
     await userEvent.click(screen.getByRole('tab', { name: 'Proveïdors' }));
     view.rerender(<AuthContext.Provider value={{ ...salon }}><CataloguePage /></AuthContext.Provider>);
     expect(screen.getByRole('tab', { name: 'Proveïdors' })).toHaveAttribute('aria-selected', 'true');
-    expect(await screen.findByText('Llista de proveidors per assignar-los rapidament quan afegeixes un producte.')).toBeInTheDocument();
+    expect(await screen.findByText('Llista de proveïdors per assignar-los ràpidament quan afegeixes un producte.')).toBeInTheDocument();
   });
 });
 

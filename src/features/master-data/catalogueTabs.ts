@@ -13,7 +13,7 @@ export interface CatalogueLayout {
 
 const SALON: CatalogueLayout = {
   title: 'Productes',
-  text: 'Productes, preus i proveidors reutilitzables a les fitxes de clients.',
+  text: 'Productes, preus i proveïdors reutilitzables a les fitxes de clients.',
   tabs: [
     { key: 'materials', label: 'Productes' },
     { key: 'suppliers', label: 'Proveïdors' },

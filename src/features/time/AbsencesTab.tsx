@@ -3,6 +3,7 @@ import toast from 'react-hot-toast';
 import { CalendarX2, FileSpreadsheet, FileText, Pencil, Plus, Save, Trash2, Trophy } from 'lucide-react';
 import { laborApi } from '../../core/api/groups/time';
 import { notifyError } from '../../core/api/errors';
+import { toastDone } from '../../core/api/queuedAnswer';
 import type { Absence, AbsenceSummaryEntry, User } from '../../core/api/records';
 import { TextField, SelectField, downloadBlob } from '../../ui';
 import {
@@ -215,11 +216,9 @@ export function AbsencesTab({ active, zone, users }: AbsencesTabProps) {
     }
     try {
       if (form.id) {
-        await laborApi.updateAbsence(form.id, form);
-        toast.success('Falta actualitzada');
+        toastDone(await laborApi.updateAbsence(form.id, form), 'Falta actualitzada');
       } else {
-        await laborApi.createAbsence(form);
-        toast.success('Falta registrada');
+        toastDone(await laborApi.createAbsence(form), 'Falta registrada');
       }
       setForm(null);
       void load();
@@ -231,9 +230,9 @@ export function AbsencesTab({ active, zone, users }: AbsencesTabProps) {
   async function remove(a: Absence) {
     if (!a.id || !window.confirm('Eliminar aquesta falta?')) return;
     try {
-      await laborApi.deleteAbsence(a.id);
+      const res = await laborApi.deleteAbsence(a.id);
       void load();
-      toast.success('Falta eliminada');
+      toastDone(res, 'Falta eliminada');
     } catch (err) {
       notifyError(err, 'Error');
     }

@@ -100,8 +100,8 @@ describe('clock-in screen', () => {
     renderPage(<ClockInPage />, '/fitxar?search=TD-1', sessionAs('admin', { sectorFamily: 'industrial' }));
     expect(await screen.findByLabelText('Qui inicia la feina')).toHaveTextContent('admin');
     await userEvent.click(await screen.findByRole('button', { name: 'Iniciar' }));
-    expect(await screen.findByText('Sense versio informada')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'OK, versio correcta' }));
+    expect(await screen.findByText('Sense versió informada')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'OK, versió correcta' }));
     expect(await screen.findByText('Feina en curs')).toBeInTheDocument();
     expect(toastMock).toHaveBeenCalledWith('Comanda finalitzada', { icon: '!' });
     expect(sent.find((r) => r.url === '/time/start')?.data).toMatchObject({ blueprintVersionAccepted: true });

@@ -7,6 +7,7 @@ import type { NoShowEntry } from '../../core/api/records';
 import { absenceTypeOption, absenceTypes, noShowHeading, noShowStartText } from './absenceRules';
 import { todayTz } from './formatTz';
 import { useAliveRef } from './timeFormParts';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 /** The workers due today who have not clocked in, each turned into an absence with one choice of reason. */
 export function NoShowPanel({ active, zone }: { active: boolean; zone: string }) {
@@ -45,8 +46,8 @@ export function NoShowPanel({ active, zone }: { active: boolean; zone: string })
       return;
     }
     try {
-      await laborApi.assignNoShow({ userId: entry.userId, date: entry.date, typeCode: reason, hours: 8, note: comment.trim() ? comment : null });
-      toast.success(`Absència assignada a ${entry.userName}`);
+      const saved = await laborApi.assignNoShow({ userId: entry.userId, date: entry.date, typeCode: reason, hours: 8, note: comment.trim() ? comment : null });
+      toastDone(saved, `Absència assignada a ${entry.userName}`);
       stop();
       void load();
     } catch (err) {
@@ -80,7 +81,7 @@ export function NoShowPanel({ active, zone }: { active: boolean; zone: string })
                     </option>
                   ))}
                 </select>
-                <input className="input" aria-label="Comentari" placeholder="Comentari (opcio.)" value={comment} onChange={(ev) => setComment(ev.target.value)} />
+                <input className="input" aria-label="Comentari" placeholder="Comentari (opció.)" value={comment} onChange={(ev) => setComment(ev.target.value)} />
                 <button type="button" className="btn btn--primary btn--sm" disabled={!reason} onClick={() => void assign(e)}>
                   <Check size={14} aria-hidden /> Assignar
                 </button>

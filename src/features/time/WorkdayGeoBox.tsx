@@ -48,10 +48,10 @@ export function WorkdayGeoBox({ geo, busy }: { geo: WorkdayGeo; busy: boolean })
             disabled={!geo.point}
             onClick={geo.toggleAutomation}
           >
-            {geo.automation ? 'Aturar automatitzacio' : 'Activar automatitzacio'}
+            {geo.automation ? 'Aturar automatització' : 'Activar automatització'}
           </button>
           <p className="workday-geo__status" role="status">
-            {geo.point ? `Radi actiu: ${geo.radius} m. ${geo.statusText || 'Esperant ubicacio...'}` : "Primer guarda el punt de l'empresa des de dins del taller."}
+            {geo.point ? `Radi actiu: ${geo.radius} m. ${geo.statusText || 'Esperant ubicació...'}` : "Primer guarda el punt de l'empresa des de dins del taller."}
           </p>
         </div>
       )}

@@ -43,13 +43,13 @@ describe('workday register', () => {
 
     const comment = screen.getByLabelText('Comentari opcional');
     await userEvent.type(comment, '   ');
-    await userEvent.click(screen.getByRole('button', { name: 'Incidencia' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Incidència' }));
     expect(toastMock.error).toHaveBeenCalledWith('Les incidències requereixen un comentari obligatori');
     expect(posts(sent)).toEqual([]);
 
     await userEvent.clear(comment);
     await userEvent.type(comment, ' Porta tancada ');
-    await userEvent.click(screen.getByRole('button', { name: 'Afegir comentari/incidencia' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Afegir comentari/incidència' }));
     await waitFor(() => expect(toastMock).toHaveBeenCalledWith('Incidència fora de jornada', { icon: '!' }));
     expect(posts(sent)).toEqual([{ eventType: 'incidencia', source: 'manual', comment: 'Porta tancada' }]);
     expect(toastMock.success).not.toHaveBeenCalled();

@@ -330,7 +330,7 @@ export default function WorkdayPage() {
               <Coffee size={18} aria-hidden /> Inici pausa
             </button>
             <button type="button" className="btn btn--secondary btn--lg" disabled={postDisabled} onClick={incident}>
-              <MessageSquareWarning size={18} aria-hidden /> Incidencia
+              <MessageSquareWarning size={18} aria-hidden /> Incidència
             </button>
           </div>
 
@@ -342,7 +342,7 @@ export default function WorkdayPage() {
               id="workday-comment"
               className="input input--area"
               rows={2}
-              placeholder="Motiu, incidencia o aclariment..."
+              placeholder="Motiu, incidència o aclariment..."
               value={comment}
               onChange={(e) => setComment(e.target.value)}
             />
@@ -384,7 +384,7 @@ export default function WorkdayPage() {
               Correccio
             </button>
             <button type="button" className="btn btn--secondary btn--md btn--block" disabled={postDisabled} onClick={incident}>
-              Afegir comentari/incidencia
+              Afegir comentari/incidència
             </button>
           </section>
         </aside>

@@ -1,5 +1,6 @@
 // Absences: the fourteen legal types, the form's record and its changes, and the list's texts.
 import type { Absence, AbsenceSummaryEntry } from '../../core/api/records';
+import { countText } from '../../core/rules/plural';
 
 export interface AbsenceType {
   code: string;
@@ -85,4 +86,4 @@ export const rankingEntries = (summary: readonly AbsenceSummaryEntry[]): Absence
 export const noShowStartText = (start: unknown): string =>
   typeof start === 'string' && start.trim() ? `Hora d'entrada: ${start.trim()}` : 'Sense horari assignat';
 
-export const noShowHeading = (n: number): string => `${n} treballador${n > 1 ? 's' : ''} sense entrada avui`;
+export const noShowHeading = (n: number): string => `${countText(n, 'treballador')} sense entrada avui`;

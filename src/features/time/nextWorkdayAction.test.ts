@@ -49,7 +49,7 @@ describe('history rows', () => {
     ['no source and a distance of 0', { source: '', distanceM: 0 }, 'Origen: manual · 0 m del punt empresa'],
     ['no source and no distance', { source: '', distanceM: null }, null],
     ['no distance field at all', { source: '' }, 'Origen: manual'],
-    ['an automatic event without a point', { source: 'auto', distanceM: null }, 'Origen: auto'],
+    ['an automàtic event without a point', { source: 'auto', distanceM: null }, 'Origen: auto'],
   ])('origin line: %s', (_n, e, text) => {
     expect(eventOriginText(e)).toBe(text);
   });

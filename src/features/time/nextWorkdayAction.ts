@@ -7,8 +7,8 @@ export const laborEventNames: Record<LaborEventType, string> = {
   sortida: 'Sortida',
   inici_pausa: 'Inici pausa',
   fi_pausa: 'Fi pausa',
-  incidencia: 'Incidencia',
-  correccio: 'Correccio',
+  incidencia: 'Incidència',
+  correccio: 'Correcció',
 };
 
 export const laborEventName = (type: string | null | undefined): string => laborEventNames[type as LaborEventType] ?? type ?? '';

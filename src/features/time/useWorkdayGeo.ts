@@ -2,6 +2,7 @@
 // and the watch that posts the entry inside the radius and the exit outside it while it is on.
 import { useEffect, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
+import { positionErrorText, positionTexts } from '../../core/positionError';
 import type { LaborStatus } from '../../core/api/records';
 import {
   DEFAULT_RADIUS_M,
@@ -91,12 +92,12 @@ export function useWorkdayGeo({ userId, companyId, status, busy, setBusy, post }
         if (!decision.post) return;
         const eventType = decision.post;
         void postRef.current(eventType, fix).then((outcome) => {
-          if (outcome.ok) toast.success(eventType === 'entrada' ? 'Entrada automatica de jornada registrada' : 'Sortida automatica de jornada registrada');
+          if (outcome.ok) toast.success(eventType === 'entrada' ? 'Entrada automàtica de jornada registrada' : 'Sortida automàtica de jornada registrada');
           else setStatusText(outcome.error || 'Error en automatitzar jornada');
         });
       },
       (err) => {
-        if (!stopped) setStatusText(err?.message || 'Permis de geolocalitzacio denegat');
+        if (!stopped) setStatusText(positionErrorText(err));
       },
       watchOptions,
     );
@@ -141,11 +142,11 @@ export function useWorkdayGeo({ userId, companyId, status, busy, setBusy, post }
         setLastPosition(fix);
         storePoint(companyId, next);
         storeRadius(companyId, radius);
-        setStatusText(`Punt empresa guardat amb precisio ${Math.round(fix.accuracy)} m`);
-        toast.success("Ubicacio de l'empresa guardada");
+        setStatusText(`Punt empresa guardat amb precisió ${Math.round(fix.accuracy)} m`);
+        toast.success("Ubicació de l'empresa guardada");
       } catch (err) {
-        setStatusText((err as Error)?.message || "No s'ha pogut obtenir la ubicacio");
-        toast.error("No s'ha pogut obtenir la ubicacio");
+        setStatusText((err as Error)?.message || positionTexts.failed);
+        toast.error(positionTexts.failed);
       } finally {
         setBusy(false);
       }

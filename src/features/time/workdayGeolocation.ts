@@ -1,5 +1,6 @@
 // The workday register's browser geolocation: the company point and radius kept on this device,
 // the distance to it, the position fields of an automatic post, and what the watch does on a fix.
+import { positionError, positionTexts } from '../../core/positionError';
 import { readStorage, writeStorage } from '../../core/storage';
 import { laborGeoModeKey, laborOfficeKey, laborRadiusKey } from '../../core/storageKeys';
 import type { LaborEventSource, LaborStatus } from '../../core/api/records';
@@ -16,7 +17,7 @@ export interface GeoFix extends GeoPoint {
 export type GeoMode = 'manual' | 'auto';
 
 export const DEFAULT_RADIUS_M = 120;
-export const noGeolocationText = 'Aquest dispositiu no te geolocalitzacio disponible';
+export const noGeolocationText = positionTexts.unavailable;
 
 export const fixOptions: PositionOptions = { enableHighAccuracy: true, timeout: 12_000, maximumAge: 15_000 };
 export const watchOptions: PositionOptions = { enableHighAccuracy: true, timeout: 20_000, maximumAge: 15_000 };
@@ -122,7 +123,7 @@ export function getWorkdayPosition(geo: Geolocation | undefined = typeof navigat
     }
     geo.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-      (err) => reject(new Error(err?.message || '')),
+      (err) => reject(positionError(err)),
       fixOptions,
     );
   });

@@ -156,7 +156,7 @@ test('a failed batch shows neither card', async () => {
   renderPage(<SalonServicesPage />, '/salon/services', sessionAs('admin', { sectorFamily: 'salon', slug: 'salo-demo' }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error del servidor'));
   expect(screen.queryByText('Pagina publica de reserves')).toBeNull();
-  expect(screen.queryByText('Carregant configuracio publica...')).toBeNull();
+  expect(screen.queryByText('Carregant configuració publica...')).toBeNull();
   expect(screen.getByText('Tall')).toBeInTheDocument();
 });
 

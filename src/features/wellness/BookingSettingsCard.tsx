@@ -24,6 +24,7 @@ import {
   uploadedLogoUrl,
   type BookingLinks,
 } from './bookingSettingsRules';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 export interface BookingSettingsCardProps {
   settings: BookingPageSettings;
@@ -50,11 +51,11 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
     if (saving) return;
     setSaving(true);
     try {
-      await salonApi.saveSettings(bookingSettingsBody(settings));
-      toast.success('Pagina publica actualitzada');
+      const saved = await salonApi.saveSettings(bookingSettingsBody(settings));
+      toastDone(saved, 'Pagina publica actualitzada');
       onSaved();
     } catch (err) {
-      notifyError(err, 'Error guardant configuracio');
+      notifyError(err, 'Error guardant configuració');
     } finally {
       setSaving(false);
     }
@@ -145,7 +146,7 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
 
       <TextAreaField label="Text de benvinguda" value={settings.welcomeText} onChange={text('welcomeText')} rows={3} />
       <div className="wl-booking__pairs">
-        <TextField label="Telefon public" value={settings.businessPhone} onChange={text('businessPhone')} />
+        <TextField label="Telèfon public" value={settings.businessPhone} onChange={text('businessPhone')} />
         <TextField label="Email public" type="email" value={settings.businessEmail} onChange={text('businessEmail')} />
         <TextField label="Adreca" value={settings.businessAddress} onChange={text('businessAddress')} />
         <TextField label="Web o Instagram" value={shownWebsite(settings)} onChange={text('businessWebsite')} />

@@ -183,7 +183,7 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
             aria-controls={listId}
             aria-autocomplete="list"
             autoComplete="off"
-            placeholder="Cerca producte de Stock o cataleg..."
+            placeholder="Cerca producte de Stock o catàleg..."
             value={search}
             onChange={(e) => {
               setSearch(e.target.value);

@@ -93,7 +93,7 @@ test('a booking sends the fields as typed and the start as day, time and ":00", 
   fireEvent.change(screen.getByLabelText('Nom'), { target: { value: '   ' } });
   expect(button('Confirmar reserva')).toBeEnabled();
   fireEvent.change(screen.getByLabelText('Nom'), { target: { value: ' Rita ' } });
-  fireEvent.change(screen.getByLabelText('Telefon'), { target: { value: '600' } });
+  fireEvent.change(screen.getByLabelText('Telèfon'), { target: { value: '600' } });
   fireEvent.change(screen.getByLabelText('Notes opcionals'), { target: { value: 'Cabell llarg' } });
   fireEvent.click(button('Confirmar reserva'));
   fireEvent.click(button('Confirmar reserva'));

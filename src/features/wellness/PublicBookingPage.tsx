@@ -5,6 +5,7 @@ import { apiErrorText } from '../../core/api/errors';
 import { salonApi } from '../../core/api/groups/wellness';
 import type { PublicBookingPageData, PublicBookingService, PublicBookingWorker } from '../../core/api/records/wellness';
 import { useApiQuery } from '../../core/api/useApiQuery';
+import { PUBLIC_BOOKING_LIMITS } from '../../core/rules/textLimits';
 import { coverBeside, formHeading, heroBackground, pageAccent, pageImageUrl, templateLook, type BookingTemplateStyle } from './bookingTemplateStyles';
 import { bookingBody, canBook, effectiveServiceId, keptTime, offeredServices, serviceFacts, workerInitial, type BookingForm } from './publicBookingRules';
 import { todayIso } from './salonDates';
@@ -205,11 +206,11 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
               <div className="pb-row">
                 <label className="pb-field">
                   <span className="pb-label">Nom</span>
-                  <input className="pb-input" value={form.clientName} autoComplete="name" onChange={(e) => setForm({ ...form, clientName: e.target.value })} />
+                  <input className="pb-input" value={form.clientName} maxLength={PUBLIC_BOOKING_LIMITS.clientName} autoComplete="name" onChange={(e) => setForm({ ...form, clientName: e.target.value })} />
                 </label>
                 <label className="pb-field">
-                  <span className="pb-label">Telefon</span>
-                  <input className="pb-input" type="tel" value={form.clientPhone} autoComplete="tel" onChange={(e) => setForm({ ...form, clientPhone: e.target.value })} />
+                  <span className="pb-label">Telèfon</span>
+                  <input className="pb-input" type="tel" value={form.clientPhone} maxLength={PUBLIC_BOOKING_LIMITS.clientPhone} autoComplete="tel" onChange={(e) => setForm({ ...form, clientPhone: e.target.value })} />
                 </label>
               </div>
               <input
@@ -218,6 +219,7 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
                 placeholder="Email opcional"
                 aria-label="Email opcional"
                 autoComplete="email"
+                maxLength={PUBLIC_BOOKING_LIMITS.clientEmail}
                 value={form.clientEmail}
                 onChange={(e) => setForm({ ...form, clientEmail: e.target.value })}
               />
@@ -225,6 +227,7 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
                 className="pb-input pb-field pb-notes"
                 placeholder="Notes opcionals"
                 aria-label="Notes opcionals"
+                maxLength={PUBLIC_BOOKING_LIMITS.notes}
                 value={form.notes}
                 onChange={(e) => setForm({ ...form, notes: e.target.value })}
               />

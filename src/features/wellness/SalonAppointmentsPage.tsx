@@ -29,6 +29,7 @@ import { PageSpinner } from './PageSpinner';
 import { isIsoDay, rangeQuery, rangeSubtitle, stepDate, todayIso, type AppointmentView } from './salonDates';
 import { toObjectList } from './serviceRules';
 import './wellness.css';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 const VIEWS: { key: AppointmentView; label: string }[] = [
   { key: 'day', label: 'Dia' },
@@ -162,8 +163,8 @@ export default function SalonAppointmentsPage() {
     if (saving) return;
     setSaving(true);
     try {
-      await salonApi.createAppointment({ ...form, startsAt: toIsoOrNull(form.startsAt) });
-      toast.success('Cita creada');
+      const saved = await salonApi.createAppointment({ ...form, startsAt: toIsoOrNull(form.startsAt) });
+      toastDone(saved, 'Cita creada');
       setFormOpen(false);
       setForm((f) => resetAppointmentForm(f, date, { workers, services, workerFilter }));
       setSaving(false);

@@ -216,7 +216,7 @@ test('usual products: nothing under 2 characters, one search per pause, taken on
     await act(async () => vi.advanceTimersByTime(300));
     await screen.findByRole('option', { name: /Xampú/ });
     expect(sent.filter((r) => r.url === '/catalog/search').map((r) => r.params)).toEqual([{ q: 'xam' }]);
-    expect(screen.getByRole('option', { name: /Xampú/ })).toHaveTextContent('P-2 · Sense proveidor');
+    expect(screen.getByRole('option', { name: /Xampú/ })).toHaveTextContent('P-2 · Sense proveïdor');
     fireEvent.mouseDown(screen.getByRole('option', { name: /Tint bis/ }));
     expect(toast.error).toHaveBeenCalledWith('Aquest producte ja esta afegit a la fitxa');
     fireEvent.mouseDown(screen.getByRole('option', { name: /Xampú/ }));

@@ -426,7 +426,7 @@ export default function SalonClientsPage() {
                 <TextField label="Nom" placeholder="Nom del client" {...field('name')} />
                 <TextField label="Telefon" placeholder="600 000 000" {...field('phone')} />
                 <TextField label="Email" type="email" placeholder="client@exemple.cat" {...field('email')} />
-                <TextField label="Etiquetes" placeholder="VIP, color, extensio..." {...field('tags')} />
+                <TextField label="Etiquetes" placeholder="VIP, color, extensió..." {...field('tags')} />
               </div>
               <textarea className="input input--area" aria-label="Notes internes" placeholder="Notes internes del client" {...field('notes')} />
             </Card>
@@ -436,7 +436,7 @@ export default function SalonClientsPage() {
             <div className="wl-clients__pair">
               <Card className="wl-clients__card">
                 <h3>Gustos i notes</h3>
-                <textarea className="input input--area" aria-label="Gustos i notes" placeholder="Gustos, preferencies, estil, converses importants..." {...field('preferences')} />
+                <textarea className="input input--area" aria-label="Gustos i notes" placeholder="Gustos, preferències, estil, converses importants..." {...field('preferences')} />
               </Card>
               <Card className="wl-clients__card">
                 <h3>Salut i fitxers</h3>
@@ -452,7 +452,7 @@ export default function SalonClientsPage() {
                       entityId={String(saved.id)}
                       label={`Foto per ${form.name.trim() || 'client'}`}
                       size="lg"
-                      onUploaded={(url) => void writeFiles([...files, url], 'Foto rebuda del mobil', 'Error guardant foto del mobil')}
+                      onUploaded={(url) => void writeFiles([...files, url], 'Foto rebuda del mòbil', 'Error guardant foto del mòbil')}
                     />
                   )}
                 </div>

@@ -79,7 +79,7 @@ test('while a load runs only "Carregant..."; a failure keeps the zero state and 
   expect(kpi('Marge ajustat')).toHaveTextContent('0.0%');
   expect(kpi('Cites fetes')).toHaveTextContent('0');
   expect(screen.getAllByText('Sense dades')).toHaveLength(2);
-  expect(screen.getByText('Encara no hi ha cites fetes en aquest periode.')).toBeInTheDocument();
+  expect(screen.getByText('Encara no hi ha cites fetes en aquest període.')).toBeInTheDocument();
 });
 
 test('a later answer replaces an earlier one that arrives after it', async () => {

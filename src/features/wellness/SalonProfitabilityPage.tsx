@@ -89,7 +89,7 @@ export default function SalonProfitabilityPage() {
 
           <Card title="Detall de cites">
             {firstRows(data.appointments, DETAIL_ROWS).length === 0 ? (
-              <p className="wl-muted">Encara no hi ha cites fetes en aquest periode.</p>
+              <p className="wl-muted">Encara no hi ha cites fetes en aquest període.</p>
             ) : (
               <div className="wl-profit__detail" role="table" aria-label="Detall de cites">
                 {firstRows(data.appointments, DETAIL_ROWS).map((a) => (

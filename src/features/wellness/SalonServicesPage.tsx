@@ -17,6 +17,7 @@ import { ServiceEditor } from './ServiceEditor';
 import { WebsiteRequestSection } from './WebsiteRequestSection';
 import { categorySuggestions, editorValuesOf, emptySalonService, serviceBody, toActiveObjectList, toObjectList, type ServiceEditorValues } from './serviceRules';
 import './wellness.css';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 /**
  * Administrators' data of the page: the booking-page settings, the workers for the chips and the
@@ -42,7 +43,7 @@ function useAdminBatch(enabled: boolean) {
             setWorkers(toActiveObjectList<SalonWorker>(w.data));
             setProducts(toObjectList<SalonStockProduct>(p.data));
           },
-          (err) => live && notifyError(err, 'Error carregant configuracio de reserves'),
+          (err) => live && notifyError(err, 'Error carregant configuració de reserves'),
         )
         .finally(() => live && setSettingsLoading(false));
     }, 0);
@@ -108,8 +109,8 @@ export default function SalonServicesPage() {
   const remove = async (s: SalonService) => {
     if (!window.confirm('Eliminar aquest servei definitivament? Aquesta acció no es pot desfer.')) return;
     try {
-      await salonApi.deleteService(s.id);
-      toast.success('Servei eliminat');
+      const saved = await salonApi.deleteService(s.id);
+      toastDone(saved, 'Servei eliminat');
       void servicesQuery.reload();
     } catch (err) {
       notifyError(err, 'Error eliminant el servei');
@@ -127,7 +128,7 @@ export default function SalonServicesPage() {
         <p className="wl-services__count">{services.length} serveis configurats</p>
       </header>
 
-      {admin && settingsLoading && <Card className="wl-booking wl-muted">Carregant configuracio publica...</Card>}
+      {admin && settingsLoading && <Card className="wl-booking wl-muted">Carregant configuració publica...</Card>}
       {admin && !settingsLoading && settings && (
         <BookingSettingsCard settings={settings} onChange={setSettings} links={links} onSaved={() => void servicesQuery.reload()} />
       )}

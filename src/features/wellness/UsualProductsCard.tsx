@@ -69,7 +69,7 @@ export function UsualProductsCard({ products, onChange }: UsualProductsCardProps
       <div className="wl-clients__card-head">
         <div>
           <h3>Productes del client</h3>
-          <p className="wl-muted">Afegeix productes des de Productes. La fitxa conserva preu, proveidor i notes d'us.</p>
+          <p className="wl-muted">Afegeix productes des de Productes. La fitxa conserva preu, proveïdor i notes d'us.</p>
         </div>
         <span className="wl-pill">{productCountText(products.length)}</span>
       </div>
@@ -99,7 +99,7 @@ export function UsualProductsCard({ products, onChange }: UsualProductsCardProps
                 >
                   <span>
                     <strong>{item.name}</strong>
-                    <small>{`${item.code ?? ''} · ${item.supplierName || 'Sense proveidor'}`}</small>
+                    <small>{`${item.code ?? ''} · ${item.supplierName || 'Sense proveïdor'}`}</small>
                   </span>
                   <span>{formatEuroCurrency(item.unitPrice)}</span>
                 </li>
@@ -123,13 +123,13 @@ export function UsualProductsCard({ products, onChange }: UsualProductsCardProps
                   {p.code && <code>{p.code}</code>}
                 </p>
                 <p className="wl-product__facts">
-                  {`${formatEuroCurrency(p.unitPrice)}${p.unit ? ` / ${p.unit}` : ''} · ${p.supplierName || 'Sense proveidor'}`}
+                  {`${formatEuroCurrency(p.unitPrice)}${p.unit ? ` / ${p.unit}` : ''} · ${p.supplierName || 'Sense proveïdor'}`}
                 </p>
                 {p.description && <p className="wl-muted">{p.description}</p>}
                 <input
                   className="input"
                   aria-label={`Notes d'us de ${p.name || 'Producte sense nom'}`}
-                  placeholder="Notes d'us en aquest client: barreja, color, preferencies..."
+                  placeholder="Notes d'us en aquest client: barreja, color, preferències..."
                   value={p.notes}
                   onChange={(e) => setNotes(i, e.target.value)}
                 />

@@ -155,12 +155,12 @@ describe('website request', () => {
 
   test('the copied text: one line per field, the stored domain choice, no blank lines', () => {
     expect(websiteRequestText(filled, 'Saló Demo', 'https://app.test/book/x').split('\n')).toEqual([
-      'Sol.licitud de web personalitzada - Saló Demo',
+      'Sol·licitud de web personalitzada - Saló Demo',
       'Nom contacte:  Laia ',
       'Email: laia@x.test',
-      'Telefon: ',
+      'Telèfon: ',
       'Tipus de negoci: ',
-      'Te domini propi?: help',
+      'Té domini propi?: help',
       'Domini desitjat/existent: laia.cat',
       'Estil visual: Elegant i proper',
       'Apartats: Inici, serveis, contacte i reserves',
@@ -173,7 +173,7 @@ describe('website request', () => {
 
   test('without a booking link or a company name', () => {
     const lines = websiteRequestText(filled, undefined, '').split('\n');
-    expect(lines[0]).toBe('Sol.licitud de web personalitzada - ');
+    expect(lines[0]).toBe('Sol·licitud de web personalitzada - ');
     expect(lines).toHaveLength(12);
     expect(lines.some((l) => l.startsWith('Enllac actual'))).toBe(false);
   });

@@ -13,13 +13,13 @@ export interface BookingTemplateOption {
 
 export const bookingTemplates: readonly BookingTemplateOption[] = Object.freeze([
   { value: 'clean', label: 'Essencial professional', description: 'Equilibri net per a qualsevol centre.' },
-  { value: 'editorial', label: 'Editorial boutique', description: 'Mes marca, mes espai i sensacio de revista.' },
-  { value: 'compact', label: 'Reserva express', description: 'Directa i curta, pensada per convertir rapid.' },
-  { value: 'spa', label: 'Retir calma', description: 'Composicio serena per spa, massatge i benestar.' },
+  { value: 'editorial', label: 'Editorial boutique', description: 'Mes marca, mes espai i sensació de revista.' },
+  { value: 'compact', label: 'Reserva express', description: 'Directa i curta, pensada per convertir ràpid.' },
+  { value: 'spa', label: 'Retir calma', description: 'Composició serena per spa, massatge i benestar.' },
   { value: 'fresh', label: 'Color pop', description: 'Energia visual per centres joves o molt socials.' },
   { value: 'neighborhood', label: 'Proximitat local', description: 'Calida i propera, ideal per negoci de barri.' },
   { value: 'premium', label: 'Luxe nocturn', description: 'Fosca, exclusiva i visual si tens imatge de portada.' },
-  { value: 'clinical', label: 'Clinica precisa', description: 'Ordenada i funcional per estetica avancada o salut.' },
+  { value: 'clinical', label: 'Clínica precisa', description: 'Ordenada i funcional per estètica avançada o salut.' },
 ]);
 
 /** The names of accent colours, looked up by exact code. */
@@ -175,12 +175,12 @@ export function websiteRequestBody(r: WebsiteRequest, bookingUrl: string, compan
 /** The request as text to paste elsewhere: one line per field, no blank lines. */
 export function websiteRequestText(r: WebsiteRequest, companyName: string | null | undefined, bookingUrl: string | null | undefined): string {
   return [
-    `Sol.licitud de web personalitzada - ${companyName ?? ''}`,
+    `Sol·licitud de web personalitzada - ${companyName ?? ''}`,
     `Nom contacte: ${r.contactName}`,
     `Email: ${r.contactEmail}`,
-    `Telefon: ${r.phone}`,
+    `Telèfon: ${r.phone}`,
     `Tipus de negoci: ${r.businessType}`,
-    `Te domini propi?: ${r.hasDomain}`,
+    `Té domini propi?: ${r.hasDomain}`,
     `Domini desitjat/existent: ${r.domain}`,
     `Estil visual: ${r.tone}`,
     `Apartats: ${r.pages}`,

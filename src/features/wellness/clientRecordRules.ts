@@ -2,6 +2,7 @@
 // usual products, the files and the AI intake of a notes picture.
 import type { ClientIntakeResult, SalonClient, UsualProduct } from '../../core/api/records/wellness';
 import { toNumber } from '../../core/rules/money';
+import { countText } from '../../core/rules/plural';
 
 /** The id the unsaved draft stands under; never sent to the server. */
 export const DRAFT_ID = '__new__';
@@ -165,7 +166,7 @@ export function isListedProduct(list: readonly UsualProduct[], product: UsualPro
   return !!product.code && list.some((p) => p.code === product.code);
 }
 
-export const productCountText = (n: number): string => `${n} producte${n === 1 ? '' : 's'}`;
+export const productCountText = (n: number): string => countText(n, 'producte');
 
 // ---------------------------------------------------------------------------------------------
 // Files

@@ -174,7 +174,7 @@ export function CostReportTab({ orderId }: { orderId: string }) {
       <section className="card wo-tab-card">
         <div className="wo-money__head">
           <div>
-            <h3 className="wo-card-title">Informe de proces i costos</h3>
+            <h3 className="wo-card-title">Informe de procés i costos</h3>
             <p className="wo-muted">{included} element(s) inclosos</p>
           </div>
           <div className="wo-money__tools">

@@ -48,7 +48,7 @@ export function DocumentFromOrderDialog({ state, onClose, onCreate, onOpen }: { 
           </h2>
           <p className="wo-confirm__message">
             {online
-              ? `Es crearà un ${w.name} a partir de les dades d'aquesta comanda. Podràs editar-lo a continuació.`
+              ? `Es crearà ${w.oneOf} a partir de les dades d'aquesta comanda. Podràs ${w.editIt} a continuació.`
               : `Sense connexió: es desarà la petició i ${w.generated} amb numeració oficial quan tornis a tenir internet.`}
           </p>
           <div className="wo-confirm__actions">

@@ -16,6 +16,7 @@ import { MachineMainFields } from './MachineFields';
 import { MachineShiftRow } from './MachineShiftRow';
 import { daysLeft } from './daysLeft';
 import { defaultMachineColor, machineCardTypeLabel, type MachineSectorLabels } from './machineVocabulary';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 /** How many waiting jobs the card lists before "+N més". */
 export const NEXT_JOBS_SHOWN = 5;
@@ -98,9 +99,9 @@ export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelet
   const remove = async () => {
     if (!window.confirm(`Eliminar ${labels.articleSingular} "${machine.name}"?`)) return;
     try {
-      await machineApi.delete(machine.id);
+      const saved = await machineApi.delete(machine.id);
       onDelete(machine.id);
-      toast.success(`${labels.single} eliminat`);
+      toastDone(saved, `${labels.single} eliminat`);
     } catch (err) {
       notifyError(err, 'Error');
     }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import toast from 'react-hot-toast';
 import { Clock, Trash2, User } from 'lucide-react';
 import { machineApi } from '../../core/api/groups/work-orders';
 import { notifyError } from '../../core/api/errors';
 import type { MachineShift } from '../../core/api/records/work-orders';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 /** A shift in the edit card: its worker and times, and for administrators a remove button (stored at once). */
 export function MachineShiftRow({ machineId, shift, isAdmin, onRemoved }: { machineId: string; shift: MachineShift; isAdmin: boolean; onRemoved: (shiftId: string) => void }) {
@@ -11,9 +11,9 @@ export function MachineShiftRow({ machineId, shift, isAdmin, onRemoved }: { mach
   const remove = async () => {
     setBusy(true);
     try {
-      await machineApi.removeShift(machineId, shift.id);
+      const saved = await machineApi.removeShift(machineId, shift.id);
       onRemoved(shift.id);
-      toast.success('Torn eliminat');
+      toastDone(saved, 'Torn eliminat');
     } catch (err) {
       notifyError(err, 'Error');
     } finally {

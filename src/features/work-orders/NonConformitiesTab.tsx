@@ -69,7 +69,7 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
 
   const register = async () => {
     if (!form.title.trim() || !form.description.trim()) {
-      toast.error('Titol i descripcio obligatoris');
+      toast.error('Títol i descripció obligatoris');
       return;
     }
     setBusy(true);
@@ -125,7 +125,7 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
         <section className="card wo-tab-card">
           <h3 className="wo-card-title">Nova no conformitat</h3>
           <div className="wo-nc-form">
-            <input className="input" placeholder="Titol curt" aria-label="Titol" value={form.title} onChange={(e) => setForm({ ...form, title: e.target.value })} />
+            <input className="input" placeholder="Títol curt" aria-label="Titol" value={form.title} onChange={(e) => setForm({ ...form, title: e.target.value })} />
             <textarea
               className="input input--area"
               rows={3}
@@ -207,7 +207,7 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
               <textarea
                 className="input input--area"
                 rows={2}
-                placeholder="Afegir seguiment, accio correctiva, resultat..."
+                placeholder="Afegir seguiment, acció correctiva, resultat..."
                 aria-label="Seguiment"
                 value={followUpText}
                 onChange={(e) => setFollowUpText(e.target.value)}

@@ -103,7 +103,7 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
         toast(`Sense connexió: ${w.withArticle} es generarà quan tornis a tenir internet.`, { icon: '📡', duration: 5000 });
       } else {
         navigate(`/documents?highlight=${encodeURIComponent(String(res.data.id))}`);
-        toast.success(`${w.created} ${res.data.number ?? ''} creat!`);
+        toast.success(`${w.created} ${res.data.number ?? ''} ${w.done}!`);
       }
     } catch (err) {
       notifyError(err, 'Error');

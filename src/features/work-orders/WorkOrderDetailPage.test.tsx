@@ -282,9 +282,9 @@ describe('documents from the order', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '🧾 Factura' }));
     const create = await screen.findByRole('dialog', { name: 'Crear factura' });
-    expect(within(create).getByText(/Es crearà un factura a partir de les dades/)).toBeInTheDocument();
+    expect(within(create).getByText(/Es crearà una factura a partir de les dades/)).toBeInTheDocument();
     fireEvent.click(within(create).getByRole('button', { name: 'Crear factura' }));
-    await waitFor(() => expect(success).toHaveBeenCalledWith('Factura FAC-2025-0002 creat!'));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Factura FAC-2025-0002 creada!'));
     expect(at.path + at.search).toBe('/documents?highlight=d3');
     expect(sent.find((r) => r.method === 'post')!.url).toBe('/documents/from-work-order/A?type=factura');
   });

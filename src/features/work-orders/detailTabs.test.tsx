@@ -50,8 +50,8 @@ describe('non-conformities', () => {
     expect(screen.getByRole('heading', { name: 'NC b' })).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: /Registrar/ }));
-    expect(failure).toHaveBeenCalledWith('Titol i descripcio obligatoris');
-    fireEvent.change(screen.getByPlaceholderText('Titol curt'), { target: { value: 'Rebaba' } });
+    expect(failure).toHaveBeenCalledWith('Títol i descripció obligatoris');
+    fireEvent.change(screen.getByPlaceholderText('Títol curt'), { target: { value: 'Rebaba' } });
     fireEvent.change(screen.getByPlaceholderText("Que ha passat? On s'ha detectat? Impacte..."), { target: { value: 'Cara B' } });
     fireEvent.change(within(screen.getByTitle('Fitxers de la no conformitat').parentElement!).getByTestId('file-picker-files'), { target: { files: [new File(['x'], 'foto.png', { type: 'image/png' })] } });
     fireEvent.click(screen.getByRole('button', { name: /Registrar/ }));
@@ -66,7 +66,7 @@ describe('non-conformities', () => {
     ]);
     expect(screen.getAllByRole('listitem').map((li) => li.querySelector('b')?.textContent).filter(Boolean)).toEqual(['Rebaba', 'NC a', 'NC b', 'NC c']);
     expect(screen.getByRole('heading', { name: 'Rebaba' })).toBeInTheDocument();
-    expect(screen.getByPlaceholderText('Titol curt')).toHaveValue('');
+    expect(screen.getByPlaceholderText('Títol curt')).toHaveValue('');
   });
 
   test('a status change sends its message and replaces the item in place; a follow-up needs a text or a file', async () => {

@@ -8,9 +8,11 @@ export function firstLiveDocument(list: unknown): Pick<Document, 'id' | 'number'
 }
 
 /** The words of each kind: its name, with its article, and the icon of its button. */
-export const documentKindWords: Readonly<Record<DocumentKind, { name: string; withArticle: string; generated: string; created: string; icon: string; button: string }>> = {
-  albaran: { name: 'albarà', withArticle: "l'albarà", generated: "l'albarà es generarà", created: 'Albarà', icon: '🚚', button: '🚚 Albarà' },
-  factura: { name: 'factura', withArticle: 'la factura', generated: 'la factura es generarà', created: 'Factura', icon: '🧾', button: '🧾 Factura' },
+export const documentKindWords: Readonly<
+  Record<DocumentKind, { name: string; withArticle: string; oneOf: string; generated: string; created: string; done: string; editIt: string; icon: string; button: string }>
+> = {
+  albaran: { name: 'albarà', withArticle: "l'albarà", oneOf: 'un albarà', generated: "l'albarà es generarà", created: 'Albarà', done: 'creat', editIt: 'editar-lo', icon: '🚚', button: '🚚 Albarà' },
+  factura: { name: 'factura', withArticle: 'la factura', oneOf: 'una factura', generated: 'la factura es generarà', created: 'Factura', done: 'creada', editIt: 'editar-la', icon: '🧾', button: '🧾 Factura' },
 };
 
 /** A provisional answer of a write queued without a connection. */

@@ -11,7 +11,7 @@ test.each([
 
 test.each([
   ['resolved', "Canvi d'estat a Resoltes"],
-  ['in_review', "Canvi d'estat a En revisio"],
+  ['in_review', "Canvi d'estat a En revisió"],
   ['archived', "Canvi d'estat a archived"],
 ])('%s → %s', (status, text) => expect(statusChangeMessage(status)).toBe(text));
 

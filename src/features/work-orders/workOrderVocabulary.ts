@@ -92,8 +92,8 @@ export const workOrderCommentTypes: Readonly<Record<WorkOrderCommentType, string
 /** In this order; a non-conformity is open while neither resolved nor closed. */
 export const nonConformityStatuses: Readonly<Record<NonConformityStatus, StatusStyle>> = {
   open: { label: 'Oberta', tone: 'red' },
-  in_review: { label: 'En revisio', tone: 'blue' },
-  corrective_action: { label: 'Accio correctiva', tone: 'amber' },
+  in_review: { label: 'En revisió', tone: 'blue' },
+  corrective_action: { label: 'Acció correctiva', tone: 'amber' },
   resolved: { label: 'Resoltes', tone: 'green' },
   closed: { label: 'Tancada', tone: 'neutral' },
 };

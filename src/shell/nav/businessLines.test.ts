@@ -99,7 +99,7 @@ describe('navigation tables', () => {
       ['/retail/sales', 'Vendes i devolucions', null, '', ''],
       ['/retail/vouchers', 'Vals', null, '', ''],
       ['/retail/store-products', 'Productes en venda', null, '', ''],
-      ['/retail/inventory-counts', 'Inventaris fisics', null, '', ''],
+      ['/retail/inventory-counts', 'Inventaris físics', null, '', ''],
       ['/retail/delivery', 'Rebuda mercaderia', null, '', ''],
       ['/retail/labels', 'Etiquetes', null, '', ''],
       ['/machines', 'Espais i Seccions', 'machines', '', 'adminOnly'],

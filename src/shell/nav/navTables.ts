@@ -115,7 +115,7 @@ export const navByLine: Readonly<Record<LineKey, readonly NavEntry[]>> = Object.
     ['/retail/sales', 'Vendes i devolucions', null, undefined, '', 'budgets'],
     ['/retail/vouchers', 'Vals', null, undefined, '', 'vouchers'],
     ['/retail/store-products', 'Productes en venda', null, undefined, '', 'products'],
-    ['/retail/inventory-counts', 'Inventaris fisics', null, undefined, '', 'workOrders'],
+    ['/retail/inventory-counts', 'Inventaris físics', null, undefined, '', 'workOrders'],
     ['/retail/delivery', 'Rebuda mercaderia', null, undefined, '', 'pickups'],
     ['/retail/labels', 'Etiquetes', null, undefined, '', 'labels'],
     ['/machines', 'Espais i Seccions', 'machines', undefined, 'adminOnly', 'pointOfSale'],

@@ -170,7 +170,7 @@ export function LoginPage() {
                   type="text"
                   inputMode="text"
                   autoComplete="one-time-code"
-                  placeholder="000 000 o codi recuperacio"
+                  placeholder="000 000 o codi recuperació"
                   value={code}
                   onChange={(e) => setCode(cleanCodeInput(e.target.value))}
                 />

@@ -22,7 +22,7 @@ export function ResetPasswordPage() {
   const submit = async (e: FormEvent) => {
     e.preventDefault();
     if (password.length < minPasswordLength) {
-      toast.error('La contrasenya ha de tenir com a minim 10 caracters');
+      toast.error('La contrasenya ha de tenir com a mínim 10 caràcters');
       return;
     }
     if (password !== repeat) {

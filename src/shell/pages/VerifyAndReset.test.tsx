@@ -84,7 +84,7 @@ describe('password reset', () => {
   });
 
   test.each<[string, string, string]>([
-    ['short', 'short', 'La contrasenya ha de tenir com a minim 10 caracters'],
+    ['short', 'short', 'La contrasenya ha de tenir com a mínim 10 caràcters'],
     ['aaaaaaaaaa', 'aaaaaaaaab', 'Les contrasenyes no coincideixen'],
   ])('%s / %s: refused before sending', async (a, b, text) => {
     const err = vi.spyOn(toast, 'error');

@@ -1,5 +1,6 @@
 // The selection of rows that a bulk action works on, apart from rendering. It is kept across
 // searches: ids of rows that are not shown stay selected until the selection is replaced or cleared.
+import { countText } from '../../core/rules/plural';
 
 /** True when at least one row is shown and every shown row is selected. */
 export function allVisibleSelected(selected: ReadonlySet<string>, visibleIds: readonly string[]): boolean {
@@ -15,4 +16,4 @@ export function selectAllVisible(selected: ReadonlySet<string>, visibleIds: read
 }
 
 /** "{n} seleccionat" / "{n} seleccionats". */
-export const selectedCountText = (count: number): string => `${count} seleccionat${count === 1 ? '' : 's'}`;
+export const selectedCountText = (count: number): string => countText(count, 'seleccionat');

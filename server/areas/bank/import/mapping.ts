@@ -43,7 +43,7 @@ const HEADER_WORDS: ReadonlyArray<[MappingKey, readonly string[]]> = [
   ['balance', ['saldo', 'balance', 'saldo disponible', 'running balance']],
   ['amountIn', ['entrades', 'entrada', 'ingres', 'ingressos', 'ingreso', 'ingresos', 'haver', 'haber', 'abonament', 'abono', 'abonos', 'credit', 'credits', 'paid in', 'money in', 'deposit', 'deposits']],
   ['amountOut', ['sortides', 'sortida', 'carrec', 'carrecs', 'cargo', 'cargos', 'deure', 'debe', 'debit', 'debits', 'debito', 'paid out', 'money out', 'withdrawal', 'withdrawals', 'pagament', 'pagaments', 'pago', 'pagos']],
-  ['date', ['data', 'fecha', 'date', 'data valor', 'fecha valor', 'value date', 'data operacio', 'fecha operacion', 'booking date', 'transaction date', 'f valor', 'f operacion', 'dia']],
+  ['date', ['data', 'fecha', 'date', 'data valor', 'fecha valor', 'value date', 'data operació', 'fecha operacion', 'booking date', 'transaction date', 'f valor', 'f operacion', 'dia']],
   ['reference', ['referencia', 'reference', 'ref', 'num document', 'numero document', 'n document', 'documento', 'reference number']],
   ['concept', ['concepte', 'concepto', 'concept', 'descripcio', 'descripcion', 'description', 'detall', 'detalle', 'details', 'moviment', 'movimiento', 'narrative', 'memo', 'observacions', 'observaciones']],
   ['amount', ['import', 'importe', 'amount', 'quantitat', 'cantidad', 'valor', 'import eur', 'importe eur']],

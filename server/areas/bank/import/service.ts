@@ -14,7 +14,7 @@ import { DELIMITERS, DATE_FORMATS, delimiterText, readStatementFile, type Delimi
 
 export const IMPORT_TEXTS = {
   upload: {
-    notMultipart: 'Cal enviar l\'extracte com a formulari (camp "file")',
+    notMultipart: 'Cal enviar l\'extracte com a formulari',
     tooLarge: "El fitxer és massa gran (màxim 20 MB)",
     missing: "Falta el fitxer de l'extracte",
     unreadable: "No s'ha pogut llegir el fitxer enviat",

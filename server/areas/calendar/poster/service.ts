@@ -15,9 +15,9 @@ export const DEMO_POSTER_FILE = fileURLToPath(new URL('./demo-poster.png', impor
 export const POSTER_MAX_BYTES = 15 * 1024 * 1024;
 
 export const POSTER_UPLOAD_TEXTS: UploadTexts = {
-  notMultipart: 'Envia la imatge o el PDF com a formulari (camp image)',
+  notMultipart: 'Envia la imatge o el PDF com a formulari',
   tooLarge: 'El fitxer és massa gran (màxim 15 MB)',
-  missing: 'Falta la imatge (camp image)',
+  missing: 'Falta la imatge',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
   oneFile: 'Envia un sol fitxer',
 };

@@ -12,6 +12,7 @@ import { workOrders } from '../../work-orders/schema';
 import { companyOrders } from '../../work-orders/common';
 import { keptList } from '../../../lib/keptLists';
 import { EXPENSE_STATUSES, EXPENSE_TYPES, expenses } from './schema';
+import { EXPENSE_LIMITS } from '../../../../src/core/rules/textLimits';
 
 type StoredExpense = Stored<Expense>;
 
@@ -88,7 +89,7 @@ function expenseFields(db: Db, companyId: string, b: Record<string, unknown>, cu
   const input: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(b)) if (!READ_ONLY.has(k)) input[k] = v;
   const merged: Record<string, unknown> = { ...(current ?? {}), ...input };
-  const concept = readText(merged.concept, 'concept', { required: true, max: 300, messages: { missing: 'El concepte és obligatori' } });
+  const concept = readText(merged.concept, 'concept', { required: true, max: EXPENSE_LIMITS.concept, messages: { missing: 'El concepte és obligatori' } });
   const base = readNumber(merged.baseAmount, 'baseAmount', { messages: messages('la base') }) ?? 0;
   const vatPct = readNumber(merged.vatPct, 'vatPct', { min: 0, max: 100, messages: { invalid: "L'IVA ha de ser un número entre 0 i 100" } }) ?? 21;
   const irpfPct = readNumber(merged.irpfPct, 'irpfPct', { min: 0, max: 100, messages: { invalid: "L'IRPF ha de ser un número entre 0 i 100" } }) ?? 0;
@@ -104,10 +105,10 @@ function expenseFields(db: Db, companyId: string, b: Record<string, unknown>, cu
     baseAmount: base,
     vatPct,
     irpfPct,
-    category: opt('category', 100) || 'Altres',
-    supplier: opt('supplier'),
-    invoiceNumber: opt('invoiceNumber', 100),
-    notes: opt('notes', 2000),
+    category: opt('category', EXPENSE_LIMITS.category) || 'Altres',
+    supplier: opt('supplier', EXPENSE_LIMITS.supplier),
+    invoiceNumber: opt('invoiceNumber', EXPENSE_LIMITS.invoiceNumber),
+    notes: opt('notes', EXPENSE_LIMITS.notes),
     status,
     type,
     workOrderId,

@@ -11,7 +11,7 @@ import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 
 export const BLUEPRINT_MAX_BYTES = 15 * 1024 * 1024;
 export const BLUEPRINT_UPLOAD_TEXTS = {
-  notMultipart: 'Cal enviar la imatge com a formulari (camp "image")',
+  notMultipart: 'Cal enviar la imatge com a formulari',
   tooLarge: `La imatge és massa gran (màxim ${BLUEPRINT_MAX_BYTES / 1024 / 1024} MB)`,
   missing: 'Selecciona una imatge',
   unreadable: "No s'ha pogut llegir la imatge enviada",

@@ -15,9 +15,9 @@ import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 export const CATALOG_TYPES = ['material', 'external', 'other', 'process', 'service'] as const;
 export const CATALOG_UPLOAD_MAX_BYTES = 15 * 1024 * 1024;
 export const CATALOG_UPLOAD_TEXTS = {
-  notMultipart: 'Cal enviar el fitxer com a formulari (camp "file")',
+  notMultipart: 'Cal enviar el fitxer com a formulari',
   tooLarge: `El fitxer és massa gran (màxim ${CATALOG_UPLOAD_MAX_BYTES / 1024 / 1024} MB)`,
-  missing: 'Falta el fitxer (camp "file")',
+  missing: 'Falta el fitxer',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
   oneFile: 'Envia un sol fitxer',
 };

@@ -37,9 +37,9 @@ export const IMPORT_TEXTS = {
   adminOnly: 'Només els administradors poden importar dades',
   entity: "Entitat d'importació desconeguda",
   upload: {
-    notMultipart: 'Cal enviar l\'arxiu com a formulari (camp "file")',
+    notMultipart: 'Cal enviar l\'arxiu com a formulari',
     tooLarge: "L'arxiu és massa gran (màxim 20 MB)",
-    missing: "Falta l'arxiu (camp \"file\")",
+    missing: "Falta l'arxiu",
     unreadable: "No s'ha pogut llegir l'arxiu enviat",
     oneFile: 'Envia un sol arxiu',
   },

@@ -13,7 +13,7 @@ import type { CalendarPhotoReading } from '../../../../src/core/api/records/time
 export const MAX_CALENDAR_PHOTO_BYTES = 10 * 1024 * 1024;
 
 export const CALENDAR_PHOTO_TEXTS = {
-  notMultipart: 'Cal enviar la foto com a formulari (camp "image")',
+  notMultipart: 'Cal enviar la foto com a formulari',
   tooLarge: 'La imatge és massa gran (màxim 10 MB)',
   missing: 'Falta la imatge del calendari',
   unreadable: "No s'ha pogut llegir la imatge",

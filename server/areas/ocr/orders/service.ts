@@ -19,9 +19,9 @@ export const DEMO_ORDER_FILE = fileURLToPath(new URL('./demo-comanda.png', impor
 export const ORDER_READING_MAX_BYTES = 15 * 1024 * 1024;
 
 export const ORDER_READING_TEXTS: UploadTexts = {
-  notMultipart: 'Envia la imatge o el PDF com a formulari (camp "image")',
+  notMultipart: 'Envia la imatge o el PDF com a formulari',
   tooLarge: 'El fitxer és massa gran (màxim 15 MB)',
-  missing: 'Falta la imatge o el PDF de la comanda (camp "image")',
+  missing: 'Falta la imatge o el PDF de la comanda',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
 };
 

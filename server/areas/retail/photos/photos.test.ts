@@ -74,7 +74,7 @@ describe('photos', () => {
       expect(res.status).toBe(400);
       expect(res.body.error).toBe('La foto ha de ser una imatge PNG, JPEG o WebP');
     }
-    expect((await c.admin.upload(`/store-products/${id}/images`, 'photo', { bytes: png(9), name: 'x.png' })).body.error).toBe('Falta la foto (camp «image»)');
+    expect((await c.admin.upload(`/store-products/${id}/images`, 'photo', { bytes: png(9), name: 'x.png' })).body.error).toBe('Falta la foto');
     expect((await c.admin.upload(`/store-products/${id}/images`, 'image', { bytes: jpeg, name: 'foto', type: 'application/octet-stream' })).status).toBe(201);
     expect((await c.admin.get(`/store-products/${id}/images`)).body).toHaveLength(1);
   });

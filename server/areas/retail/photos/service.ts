@@ -16,9 +16,9 @@ import { addProductImage, getProductInCompany, imageView, productImageRows, sync
 // product's `imageUrl` kept in step with the cover after every change.
 
 export const PHOTO_TEXTS = {
-  notMultipart: 'Envia la foto com a formulari (camp «image»)',
+  notMultipart: 'Envia la foto com a formulari',
   tooLarge: 'La foto és massa gran (màxim 10 MB)',
-  missing: 'Falta la foto (camp «image»)',
+  missing: 'Falta la foto',
   unreadable: "No s'ha pogut llegir la foto",
   notPicture: 'La foto ha de ser una imatge PNG, JPEG o WebP',
   notFound: 'Foto no trobada',

@@ -69,7 +69,7 @@ describe('analyze-delivery', () => {
     expect(text.body.error).toMatch(/imatge/);
     const wrongField = await admin.upload('/store-products/analyze-delivery', 'image', { bytes: demo, name: 'a.png' });
     expect(wrongField.status).toBe(400);
-    expect(wrongField.body.error).toContain('"file"');
+    expect(wrongField.body.error).toBe("Falta la imatge o el PDF de l'albarà");
   });
 
   test('a company without the retail line is refused', async () => {

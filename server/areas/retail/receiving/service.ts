@@ -20,9 +20,9 @@ export const DELIVERY_MAX_LINES = 2000;
 
 export const DELIVERY_TEXTS = {
   upload: {
-    notMultipart: 'Envia la imatge o el PDF de l\'albarà com a formulari (camp "file")',
+    notMultipart: 'Envia la imatge o el PDF de l\'albarà com a formulari',
     tooLarge: 'El fitxer és massa gran (màxim 15 MB)',
-    missing: 'Falta la imatge o el PDF de l\'albarà (camp "file")',
+    missing: 'Falta la imatge o el PDF de l\'albarà',
     unreadable: "No s'ha pogut llegir el fitxer enviat",
   } satisfies UploadTexts,
   notADocument: 'Envia una imatge (JPEG, PNG, GIF, WebP) o un PDF',

@@ -7,6 +7,7 @@ import type {
 } from '../../../../src/core/api/records/wellness';
 import { clockTime, minutesOfDay, publicBookingFields } from '../../../../src/core/rules/bookingPage';
 import { toNumber } from '../../../../src/core/rules/money';
+import { PUBLIC_BOOKING_LIMITS as LIMIT } from '../../../../src/core/rules/textLimits';
 import type { Db } from '../../../db';
 import { Collection, type Stored } from '../../../lib/collection';
 import type { ServerContext } from '../../../lib/context';
@@ -179,11 +180,11 @@ export function createPublicBooking(ctx: Pick<ServerContext, 'db' | 'config'>, s
   const { db } = ctx;
   takeRequest(db, `public-booking:${address}`, { max: ctx.config.publicBookingsPerHour, windowMs: BOOKING_WINDOW_MS }, T.tooMany);
   const page = openPage(db, slug);
-  const clientName = readText(body.clientName, 'clientName', { required: true, max: 200, messages: { missing: T.name } });
-  const clientPhone = readText(body.clientPhone, 'clientPhone', { max: 50 });
-  const clientEmail = readText(body.clientEmail, 'clientEmail', { max: 200 });
+  const clientName = readText(body.clientName, 'clientName', { required: true, max: LIMIT.clientName, messages: { missing: T.name } });
+  const clientPhone = readText(body.clientPhone, 'clientPhone', { max: LIMIT.clientPhone });
+  const clientEmail = readText(body.clientEmail, 'clientEmail', { max: LIMIT.clientEmail });
   if (clientEmail && !EMAIL_RE.test(clientEmail)) throw badRequest(T.email);
-  const notes = readText(body.notes, 'notes', { max: 2000 });
+  const notes = readText(body.notes, 'notes', { max: LIMIT.notes });
   const startsAt = readInstant(body.startsAt, page.zone);
   if (!startsAt) throw badRequest(T.start);
 

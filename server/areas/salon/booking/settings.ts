@@ -129,7 +129,7 @@ export function saveBookingSettings(ctx: Pick<ServerContext, 'db' | 'uploadsDir'
 }
 
 const LOGO_TEXTS = {
-  notMultipart: 'Envia el logo com a formulari amb el camp file',
+  notMultipart: 'Envia el logo com a formulari',
   tooLarge: 'El logo no pot passar de 2 MB',
   missing: 'Falta el fitxer del logo',
   unreadable: "No s'ha pogut llegir el logo",

@@ -44,9 +44,9 @@ export const ATTACHMENT_MAX_BYTES = 15 * 1024 * 1024;
 export const LOOK_MAX_BYTES = 10 * 1024 * 1024;
 
 export const ATTACHMENT_TEXTS: UploadTexts = {
-  notMultipart: 'Envia el fitxer com a formulari (camp file)',
+  notMultipart: 'Envia el fitxer com a formulari',
   tooLarge: 'El fitxer és massa gran (màxim 15 MB)',
-  missing: 'Falta el fitxer (camp file)',
+  missing: 'Falta el fitxer',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
 };
 

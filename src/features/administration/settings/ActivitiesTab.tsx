@@ -11,6 +11,7 @@ import { Button, LoadingState } from '../../../ui';
 import { activityColors, activityDraftOf, activityIcons, canSaveActivity, iconInput, MAX_ICON_UNITS, type ActivityDraft } from './activityTypeRules';
 import { useSettingsPage } from './settingsPageContext';
 import { ListReadError, Section } from './settingsParts';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 function ActivityTile({ icon, color }: { icon?: string; color?: string }) {
   return (
@@ -146,9 +147,9 @@ export function ActivitiesTab() {
   const remove = async (t: ActivityType) => {
     if (!window.confirm("Desactivar aquest tipus d'activitat?")) return;
     try {
-      await activityApi.deleteType(t.id);
+      const saved = await activityApi.deleteType(t.id);
       setItems((list) => list.map((x) => (x.id === t.id ? { ...x, active: false } : x)));
-      toast.success('Activitat desactivada');
+      toastDone(saved, 'Activitat desactivada');
     } catch {
       // Nothing changes.
     }

@@ -29,6 +29,7 @@ import {
 import { useSettingsPage } from './settingsPageContext';
 import { OptionCard, Section } from './settingsParts';
 import './BillingTab.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const templateVariables = ['{docNumber}', '{docType}', '{clientName}', '{companyName}', '{total}'];
 const templatePlaceholder = ['Benvolgut/da {clientName},', '', 'Us adjuntem el {docType} {docNumber} per import de {total}.', '', 'Gràcies per la seva confiança.', '', '— {companyName}'].join('\n');
@@ -96,8 +97,8 @@ export default function BillingTab() {
   const runCron = async () => {
     setCronRunning(true);
     try {
-      await documentApi.runCronNow();
-      toast.success('CRON llançat. Revisa els logs del servidor.');
+      const saved = await documentApi.runCronNow();
+      toastDone(saved, 'CRON llançat. Revisa els logs del servidor.');
     } catch {
       toast.error('Error');
     } finally {

@@ -8,6 +8,7 @@ import type { CheckboxTemplate } from '../../../core/api/records';
 import { Button, EmptyState, LoadingState } from '../../../ui';
 import { useSettingsPage } from './settingsPageContext';
 import { AddTextRow, ListReadError, Section } from './settingsParts';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 type Flag = 'active' | 'showInKanban';
 
@@ -41,9 +42,9 @@ export function ChecklistTab() {
 
   const remove = async (t: CheckboxTemplate) => {
     try {
-      await checkboxApi.delete(t.id);
+      const saved = await checkboxApi.delete(t.id);
       setItems((list) => list.filter((x) => x.id !== t.id));
-      toast.success('Casella eliminada');
+      toastDone(saved, 'Casella eliminada');
     } catch {
       // The row stays as it was.
     }

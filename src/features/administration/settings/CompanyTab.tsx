@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import toast from 'react-hot-toast';
 import { useLanguage } from '../../../core/i18n/LanguageProvider';
 import { useAuth } from '../../../core/session/AuthProvider';
+import { positionErrorText } from '../../../core/positionError';
 import type { CompanySettings } from '../../../core/api/records';
 import { Button, Card, InfoTip, SafeImage, TextField } from '../../../ui';
 import { clockIn, configuredCoordinates, detectedGeoText, timeZoneOptions } from './companyTabRules';
@@ -38,7 +39,7 @@ export function CompanyTab() {
         page.setGeo(detectedGeoText(pos.coords.latitude, pos.coords.longitude));
         toast.success('Coordenades detectades');
       },
-      () => toast.error("No s'ha pogut obtenir la ubicació"),
+      (err) => toast.error(positionErrorText(err)),
     );
   };
 

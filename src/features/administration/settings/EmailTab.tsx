@@ -49,7 +49,7 @@ export function EmailTab() {
           <div className="adm-settings__wide">
             <TextField
               label="Nom del remitent (opcional)"
-              placeholder="Taller Exemple <facturacio@elteudomini.example>"
+              placeholder="Taller Exemple <facturació@elteudomini.example>"
               value={smtp.smtpFrom}
               onChange={(e) => setSmtp({ smtpFrom: e.target.value })}
               hint="Si el deixes buit, s'usa l'usuari com a remitent."

@@ -139,14 +139,14 @@ export function GeneralTab() {
         )}
       </Section>
 
-      <Section title="Cataleg de clients" text="Decideix si una comanda amb un client nou ha de crear automaticament una fitxa basica al cataleg.">
+      <Section title="Catàleg de clients" text="Decideix si una comanda amb un client nou ha de crear automàticament una fitxa bàsica al catàleg.">
         <SelectField
           label="Crear clients des de comandes"
           value={settings.autoCreateClientsFromOrders === true ? 'true' : 'false'}
           onChange={(e) => updateSettings({ autoCreateClientsFromOrders: e.target.value === 'true' })}
-          hint="Quan estigui activat, nomes es creara el client si no existeix cap fitxa activa amb el mateix nom o alias. Despres podras completar email, telefon, adreca i dades fiscals al cataleg."
+          hint="Quan estigui activat, nomes es creara el client si no existeix cap fitxa activa amb el mateix nom o alias. Després podràs completar email, telèfon, adreça i dades fiscals al catàleg."
         >
-          <option value="true">Si, crear-los automaticament al cataleg</option>
+          <option value="true">Si, crear-los automàticament al catàleg</option>
           <option value="false">No, nomes guardar el nom a la comanda</option>
         </SelectField>
       </Section>

@@ -10,6 +10,7 @@ import { Button, EmptyState, LoadingState } from '../../../ui';
 import { MachineQualitySwitch, qualityOn } from './MachineQualitySwitch';
 import { useSettingsPage } from './settingsPageContext';
 import { AddTextRow, ListReadError, Section } from './settingsParts';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export function QualityTab() {
   const { qualityQuestions, machines } = useSettingsPage();
@@ -31,9 +32,9 @@ export function QualityTab() {
 
   const remove = async (q: QualityQuestion) => {
     try {
-      await qualityApi.deleteQuestion(q.id);
+      const saved = await qualityApi.deleteQuestion(q.id);
       qualityQuestions.setItems((list) => list.filter((x) => x.id !== q.id));
-      toast.success('Pregunta desactivada');
+      toastDone(saved, 'Pregunta desactivada');
     } catch {
       // The row stays as it was.
     }

@@ -253,7 +253,7 @@ describe('general tab', () => {
     expect(screen.getByTestId('adm-schedule-summary')).toHaveTextContent('Hores per dia: 8h 30minPausa: 0h 30minDies/setmana: 2Total setmanal: 17h');
   });
 
-  test('a salon with automatic numbering stored off sees it on, and the save stores it on', async () => {
+  test('a salon with automàtic numbering stored off sees it on, and the save stores it on', async () => {
     serve({ 'GET /companies/settings': ok({ ...stored, autoNumbering: { enabled: false, prefix: 'S-' } }) });
     open('/admin/settings?tab=general', { sectorFamily: 'salon', name: 'Saló', slug: 'salo' });
     await settled();

@@ -45,7 +45,7 @@ describe('BackupCard', () => {
   test('a schema that cannot be read leaves only the company block, unchosen, and the export disabled until a field is chosen', async () => {
     serve({ 'GET /backup/schema': { status: 500, data: {} } });
     renderPage(<BackupCard />, '/admin/settings', admin());
-    await screen.findByText('Configuracio empresa');
+    await screen.findByText('Configuració empresa');
     expect(toast.error).toHaveBeenCalledWith('No sha pogut carregar lesquema de copies');
     expect(screen.queryByText('Treballadors')).toBeNull();
     expect(screen.getByText('0 blocs seleccionats.')).toBeInTheDocument();
@@ -88,7 +88,7 @@ describe('BackupCard', () => {
 
     await userEvent.upload(chooser, jsonFile('{"entities":{}}'));
     await userEvent.click(screen.getByRole('button', { name: 'Importar seleccionat' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Importacio completada: 4 registres'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Importació completada: 4 registres'));
     expect(writes()[0]).toMatchObject({ url: '/backup/import', data: { backup: { entities: {} }, selections: expect.any(Object) } });
     expect(chooser.value).toBe('');
     expect(screen.getByRole('button', { name: 'Importar seleccionat' })).toBeDisabled();
@@ -117,10 +117,10 @@ describe('BackupCard', () => {
     const retention = screen.getByLabelText(/^Retenció/);
     fireEvent.change(retention, { target: { value: '' } });
     expect(retention).toHaveValue(14);
-    await userEvent.click(screen.getByLabelText('Activar copia automatica periodica'));
+    await userEvent.click(screen.getByLabelText('Activar còpia automàtica periòdica'));
     await userEvent.selectOptions(screen.getByLabelText('Frequencia'), 'weekly');
-    await userEvent.click(screen.getByRole('button', { name: 'Desar programacio' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Configuracio de copies desada'));
+    await userEvent.click(screen.getByRole('button', { name: 'Desar programació' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Configuració de copies desada'));
     expect(writes()[0].data).toMatchObject({ enabled: true, frequency: 'weekly', retention: '', destination: 'server' });
   });
 });

@@ -25,7 +25,7 @@ export function UserPermissionPanel({ user, catalog, groups, onChange, changing 
   const visible = catalog.navPermissionKeys.filter((e) => isNavAllowed(perms, e.key)).length;
   const ids = Array.isArray(perms.messageGroupIds) ? perms.messageGroupIds.map(String) : [];
   const allBusy = changing('all');
-  const scopeError = 'Error en actualitzar el permis';
+  const scopeError = 'Error en actualitzar el permís';
   return (
     <div className="adm-users__panel">
       <section className="adm-users__block" aria-label="Seccions visibles">

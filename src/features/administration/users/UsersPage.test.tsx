@@ -179,7 +179,7 @@ describe('the permission panel', () => {
     expect(bodies[0]).toEqual({ nav_budgets: false, canSeePrice: true, nav_kanban: false });
     expect(bodies[1]).toEqual({ nav_budgets: false, canSeePrice: true, nav_kanban: false, nav_gantt: false });
     expect(bodies[2]).toEqual({ nav_budgets: false, canSeePrice: true, nav_kanban: false, nav_gantt: false, canCompanyChat: false });
-    expect(panel.getByText('3 seccións oculta')).toBeInTheDocument();
+    expect(panel.getByText('3 seccions ocultes')).toBeInTheDocument();
   });
 
   test('"Desactivar tot" hides the eleven sections and is disabled while it is saved; a failure changes nothing', async () => {
@@ -194,14 +194,14 @@ describe('the permission panel', () => {
     await user.click(panel.getByRole('button', { name: 'Desactivar tot' }));
     expect(panel.getByRole('button', { name: 'Activar tot' })).toBeDisabled();
     answer!();
-    await panel.findByText('11 seccións oculta');
+    await panel.findByText('11 seccions ocultes');
     expect(panel.getByText('Seccions visibles (0/11)')).toBeInTheDocument();
     expect(panel.getByRole('button', { name: 'Activar tot' })).toBeEnabled();
 
     serve({ 'PUT /users/:id': { status: 409, data: {} } });
     await user.click(panel.getByRole('button', { name: 'Activar tot' }));
     await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error'));
-    expect(panel.getByText('11 seccións oculta')).toBeInTheDocument();
+    expect(panel.getByText('11 seccions ocultes')).toBeInTheDocument();
   });
 
   test('administrators see only the note; the GPS card stands under it for every role', async () => {

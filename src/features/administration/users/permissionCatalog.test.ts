@@ -14,7 +14,7 @@ describe('hidden sections', () => {
     const catalog = permissionCatalog(family);
     const off = setAllSections(catalog, false)({ canSeePrice: true });
     expect(hiddenSectionCount(off, catalog)).toBe(n);
-    expect(hiddenSectionsText(hiddenSectionCount(off, catalog))).toBe(`${n} seccións oculta`);
+    expect(hiddenSectionsText(hiddenSectionCount(off, catalog))).toBe(`${n} seccions ocultes`);
     expect(off.canSeePrice).toBe(true);
     expect(hiddenSectionsText(hiddenSectionCount(setAllSections(catalog, true)(off), catalog))).toBe('Accés complet');
   });
@@ -22,7 +22,7 @@ describe('hidden sections', () => {
   test.each([
     [0, 'Accés complet'],
     [1, '1 secció oculta'],
-    [3, '3 seccións oculta'],
+    [3, '3 seccions ocultes'],
   ])('%i hidden reads "%s"', (n, text) => {
     expect(hiddenSectionsText(n)).toBe(text);
   });

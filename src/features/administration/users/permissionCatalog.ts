@@ -4,6 +4,7 @@ import type { LineKey } from '../../../core/rules/lines';
 import { isNavAllowed } from '../../../core/session/access';
 import type { InventoryScope, UserPermissions, UserRole } from '../../../core/session/types';
 import type { StatusStyle } from '../../../ui';
+import { countText } from '../../../core/rules/plural';
 
 export interface PermissionEntry {
   key: string;
@@ -132,7 +133,7 @@ export function hiddenSectionCount(perms: UserPermissions, catalog: PermissionCa
 /** "1 secció oculta", "3 seccións oculta", or "Accés complet" when none is hidden. */
 export function hiddenSectionsText(count: number): string {
   if (count === 0) return 'Accés complet';
-  return `${count} secció${count > 1 ? 'ns' : ''} oculta`;
+  return countText(count, 'secció oculta', 'seccions ocultes');
 }
 
 export const userRoles: readonly { value: UserRole; label: string }[] = [

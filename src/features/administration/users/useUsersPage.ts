@@ -10,6 +10,7 @@ import { parsePermissions } from '../../../core/session/access';
 import type { User } from '../../../core/session/types';
 import type { PermissionChange } from './permissionChanges';
 import { createCheck, emptyUserForm, formOfUser, userSaveBody, type UserForm } from './userFormRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 /** Which kind of permission change a control sends: "Activar tot" / "Desactivar tot" and the scope wait for their own. */
 export type ChangeKind = 'all' | 'scope' | 'other';
@@ -120,7 +121,7 @@ export function useUsersPage() {
 
   const remove = async (user: User) => {
     const question =
-      "Eliminar aquest treballador definitivament? Es reassignaran les comandes creades per ell al teu usuari, pero els seus registres personals, temps, missatges i fitxatges s'eliminaran.";
+      "Eliminar aquest treballador definitivament? Es reassignaran les comandes creades per ell al teu usuari, però els seus registres personals, temps, missatges i fitxatges s'eliminaran.";
     if (!window.confirm(question)) return;
     try {
       await userApi.delete(user.id);
@@ -172,9 +173,9 @@ export function useUsersPage() {
   const deactivateGroup = async (group: MessageGroup) => {
     if (!window.confirm('Desactivar aquest grup?')) return;
     try {
-      await messageApi.deleteGroup(group.id);
+      const saved = await messageApi.deleteGroup(group.id);
       setGroups((list) => list.filter((g) => g.id !== group.id));
-      toast.success('Grup desactivat');
+      toastDone(saved, 'Grup desactivat');
     } catch (err) {
       notifyError(err, 'Error en desactivar el grup');
     }

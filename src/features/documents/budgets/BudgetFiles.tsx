@@ -6,6 +6,7 @@ import { budgetApi } from '../../../core/api/groups/documents';
 import type { Budget, BudgetAttachment } from '../../../core/api/records';
 import { Button, downloadBlob, FileLink, ModalFrame, SafeImage, Spinner } from '../../../ui';
 import { attachmentShortName, attachmentSizeText, budgetPdfFileName, budgetPdfModes, isImageAttachment, type BudgetPdfMode } from './budgetVocabulary';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface BudgetFilesProps {
   budgetId: string;
@@ -37,9 +38,9 @@ export function BudgetFiles({ budgetId, attachments, onChange, isAdmin }: Budget
 
   const remove = async (a: BudgetAttachment) => {
     try {
-      await budgetApi.deleteAttachment(budgetId, a.id);
+      const saved = await budgetApi.deleteAttachment(budgetId, a.id);
       onChange(held.current.filter((x) => x.id !== a.id));
-      toast.success('Adjunt eliminat');
+      toastDone(saved, 'Adjunt eliminat');
     } catch {
       toast.error('Error en eliminar');
     }

@@ -2,6 +2,7 @@
 import type { Budget, BudgetAttachment, BudgetLine } from '../../../core/api/records';
 import type { StatusStyle } from '../../../ui';
 import { budgetDefaultVat } from '../../../core/rules/budgetMath';
+import { countText } from '../../../core/rules/plural';
 
 export type BudgetStatusValue = 'draft' | 'sent' | 'accepted' | 'rejected' | 'expired';
 
@@ -55,7 +56,7 @@ export const attachmentShortName = (name: unknown): string => {
 };
 
 /** The list's "N pressupostos" and the bulk bar's "N seleccionats". */
-export const plural = (n: number, word: string): string => `${n} ${word}${n === 1 ? '' : 's'}`;
+export const plural = (n: number, word: string): string => countText(n, word);
 
 export const budgetListFilterKeys = ['dateFrom', 'dateTo', 'priceMin', 'priceMax', 'validFrom', 'validTo', 'client'] as const;
 export type BudgetListFilters = Record<(typeof budgetListFilterKeys)[number], string>;

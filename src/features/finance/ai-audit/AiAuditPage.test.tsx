@@ -52,7 +52,7 @@ test('a scan, the critical filter, a finding\'s data, its chat and a confirmed c
   expect(screen.queryByText('Fitxada llarga')).not.toBeInTheDocument();
   const card = screen.getByRole('article', { name: 'Clients amb el mateix NIF' });
   fireEvent.click(within(card).getByRole('button', { name: /Dades \(2\)/ }));
-  expect(within(card).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['NAME', 'NIF']);
+  expect(within(card).getAllByRole('columnheader').map((h) => h.textContent)).toEqual(['NOM', 'NIF']);
   expect(within(card).getByText('—')).toBeInTheDocument();
 
   fireEvent.click(within(card).getByRole('button', { name: 'Analitzar' }));

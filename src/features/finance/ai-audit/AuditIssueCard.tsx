@@ -6,7 +6,7 @@ import { aiAuditApi } from '../../../core/api/groups/finance';
 import type { AuditAction, AuditIssue } from '../../../core/api/records/finance';
 import { ChatThread, useConversation } from './AiChatBubble';
 import { AiIcon, issueIconOf, severityIcons } from './auditIcons';
-import { appliedCorrectionText, dataTableOf, DECLINE_TEXT, proposedAction, quickReplies, rowCountOf, severityStyle, textOf, toSent } from './auditRules';
+import { appliedCorrectionText, auditColumnLabel, dataTableOf, DECLINE_TEXT, proposedAction, quickReplies, rowCountOf, severityStyle, textOf, toSent } from './auditRules';
 import { ChatInput } from './ChatInput';
 
 /** One finding: its data, and a chat with the AI that may propose a correction to confirm. */
@@ -104,7 +104,7 @@ export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onRes
             <thead>
               <tr>
                 {table.columns.map((c) => (
-                  <th key={c}>{c.toUpperCase()}</th>
+                  <th key={c}>{auditColumnLabel(c).toLocaleUpperCase('ca')}</th>
                 ))}
               </tr>
             </thead>

@@ -9,6 +9,7 @@ import { proposedChange, textOf, toSent } from './auditRules';
 import { SUGGESTION_DELAY_MS, suggestionsFor, withGreeting } from './aiAuditTexts';
 import { ChatInput } from './ChatInput';
 import { ProposedChange } from './ProposedChange';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 /** A chat in which the administrator asks about the company's data or orders changes, confirmed before they are made. */
 export function OperativeAssistant({ family }: { family: unknown }) {
@@ -55,9 +56,9 @@ export function OperativeAssistant({ family }: { family: unknown }) {
     if (!proposed) return;
     setApplying(true);
     try {
-      await aiAuditApi.assistantApply(proposed);
+      const saved = await aiAuditApi.assistantApply(proposed);
       const description = textOf(proposed.description);
-      toast.success(description || 'Canvi aplicat');
+      toastDone(saved, description || 'Canvi aplicat');
       setMessages([...conversation.current, { role: 'assistant', content: `✅ Fet: ${description}` }]);
       setProposed(null);
     } catch (err) {

@@ -1,6 +1,7 @@
 // The data audit's rules: severities, counts and filters of a scan, the data table of a finding,
 // and what a chat answer proposes.
 import type { AuditAction, AuditChatMessage, AuditIssue } from '../../../core/api/records/finance';
+import { workOrderStatusLabels } from '../../../ui/workOrderStatuses';
 
 export type SeverityKey = 'error' | 'warning' | 'info';
 export type SeverityFilter = 'all' | SeverityKey;
@@ -64,6 +65,34 @@ export function visibleIssues(issues: readonly AuditIssue[], resolved: ReadonlyS
 export const TABLE_ROWS = 10;
 const HIDDEN_KEYS = new Set(['id', 'companyId']);
 
+/** The heads of the affected records' columns, by the keys the scan answers. */
+export const auditColumnLabels: Readonly<Record<string, string>> = {
+  name: 'Nom',
+  nif: 'NIF',
+  email: 'Email',
+  phone: 'Telèfon',
+  comanda: 'Comanda',
+  client: 'Client',
+  descripcio: 'Descripció',
+  estat: 'Estat',
+  data: 'Data',
+  treballador: 'Treballador',
+  inici: 'Inici',
+  fi: 'Fi',
+  durada: 'Durada',
+};
+
+const own = (table: Readonly<Record<string, string>>, key: string): string | undefined =>
+  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+
+/** A column's head; a key outside the table reads as a plain word, never camelCase or snake_case. */
+export const auditColumnLabel = (key: string): string => {
+  const known = own(auditColumnLabels, key);
+  if (known) return known;
+  const words = key.replace(/([a-z])([A-Z])/g, '$1 $2').replace(/_/g, ' ').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+};
+
 export interface DataTableView {
   /** The keys of the first row without `id` and `companyId`. */
   columns: string[];
@@ -73,8 +102,9 @@ export interface DataTableView {
   more: number;
 }
 
-export function cellText(v: unknown): string {
+export function cellText(v: unknown, key = ''): string {
   if (v === null || v === undefined) return '—';
+  if (key === 'estat' && typeof v === 'string') return own(workOrderStatusLabels, v) ?? v;
   if (typeof v === 'object') return JSON.stringify(v);
   return String(v);
 }
@@ -84,7 +114,7 @@ export function dataTableOf(data: readonly Record<string, unknown>[] | undefined
   const keysOf = (r: Record<string, unknown>) => Object.keys(r ?? {}).filter((k) => !HIDDEN_KEYS.has(k));
   return {
     columns: list.length ? keysOf(list[0]) : [],
-    rows: list.slice(0, TABLE_ROWS).map((r) => keysOf(r).map((k): [string, string] => [k, cellText(r[k])])),
+    rows: list.slice(0, TABLE_ROWS).map((r) => keysOf(r).map((k): [string, string] => [k, cellText(r[k], k)])),
     more: Math.max(0, list.length - TABLE_ROWS),
   };
 }

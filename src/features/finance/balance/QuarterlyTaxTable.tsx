@@ -72,7 +72,7 @@ export function QuarterlyTaxTable({ filters, onFilters, summary, loading, onCalc
             <TaxModelCard title="Model 303" status="Llest per revisar">
               <TaxRateRows rows={m303?.vatByRate} empty="Sense factures emeses" />
             </TaxModelCard>
-            <TaxModelCard title="IVA deduible" status="Llibre rebut">
+            <TaxModelCard title="IVA deduïble" status="Llibre rebut">
               <TaxRateRows rows={m303?.deductibleByRate} empty="Sense despeses deduïbles" />
             </TaxModelCard>
             <TaxModelCard title="Models pendents de dades" status="Ampliable">

@@ -31,7 +31,7 @@ export function taxFigures(t: Partial<TaxSummary> | undefined): TaxFigure[] {
   const m130 = t?.model130;
   return [
     { title: '303 IVA repercutit', value: m303?.accruedVat, tone: 'none' },
-    { title: '303 IVA deduible', value: m303?.deductibleVat, tone: 'none' },
+    { title: '303 IVA deduïble', value: m303?.deductibleVat, tone: 'none' },
     { title: '303 resultat', value: m303?.result, tone: num(m303?.result) >= 0 ? 'warn' : 'good' },
     { title: '130 rendiment net', value: m130?.netIncome, tone: 'none' },
     { title: '130 IRPF retingut', value: m130?.retainedIrpf, tone: 'none' },

@@ -7,6 +7,7 @@ import { Button, Spinner } from '../../../ui';
 import { amountTone, formatDateOrDash, formatEuroCa } from './bankFormat';
 import { outstandingOf } from './bankRules';
 import { BankDialog } from './BankDialog';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface ReconcileDialogProps {
   transaction: BankTransaction;
@@ -44,8 +45,8 @@ export default function ReconcileDialog({ transaction: t, onClose, onDone }: Rec
     }
     setSending(true);
     try {
-      await bankApi.reconcile(t.id, { documentId: choice.kind === 'invoice' ? choice.id : null, expenseId: choice.kind === 'expense' ? choice.id : null, notes });
-      toast.success('Moviment conciliat');
+      const saved = await bankApi.reconcile(t.id, { documentId: choice.kind === 'invoice' ? choice.id : null, expenseId: choice.kind === 'expense' ? choice.id : null, notes });
+      toastDone(saved, 'Moviment conciliat');
       onDone();
       onClose();
     } catch (err) {

@@ -26,6 +26,8 @@ import {
   type LinkableOrder,
 } from './expenseRules';
 import { FinanceField as ExpenseFormField } from '../FinanceField';
+import { toastDone } from '../../../core/api/queuedAnswer';
+import { EXPENSE_LIMITS } from '../../../core/rules/textLimits';
 import '../finance.css';
 
 interface Filter {
@@ -101,9 +103,8 @@ export default function ExpensesPage() {
     setSaving(true);
     try {
       const body = saveBodyOf(form);
-      if (editing) await economicsApi.updateExpense(editing.id, body);
-      else await economicsApi.createExpense(body);
-      toast.success(editing ? 'Despesa actualitzada' : 'Despesa creada');
+      const res = editing ? await economicsApi.updateExpense(editing.id, body) : await economicsApi.createExpense(body);
+      toastDone(res, editing ? 'Despesa actualitzada' : 'Despesa creada');
       resetForm();
       reload();
     } catch (err) {
@@ -124,8 +125,8 @@ export default function ExpensesPage() {
   const cancel = async (row: Expense) => {
     if (!window.confirm(`Anul·lar la despesa "${row.concept}"?`)) return;
     try {
-      await economicsApi.cancelExpense(row.id);
-      toast.success('Despesa anul·lada');
+      const saved = await economicsApi.cancelExpense(row.id);
+      toastDone(saved, 'Despesa anul·lada');
       reload();
     } catch (err) {
       // A refused cancellation says why, and the list stays as it was.
@@ -258,7 +259,7 @@ export default function ExpensesPage() {
             setApplied((a) => ({ filter: { ...filter }, n: a.n + 1 }));
           }}
         >
-          <input className="input fin-filter__search" aria-label="Cercar" placeholder="Cercar concepte, proveidor o factura..." value={filter.search} onChange={(e) => setFilter({ ...filter, search: e.target.value })} />
+          <input className="input fin-filter__search" aria-label="Cercar" placeholder="Cercar concepte, proveïdor o factura..." value={filter.search} onChange={(e) => setFilter({ ...filter, search: e.target.value })} />
           <select className="input" aria-label="Tipus" value={filter.type} onChange={(e) => setFilter({ ...filter, type: e.target.value })}>
             <option value="">Tots tipus</option>
             <option value="direct">Directa</option>
@@ -302,7 +303,7 @@ export default function ExpensesPage() {
                 <input className="input" type="date" value={form.date} onChange={(e) => set('date', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="Concepte">
-                <input className="input" required value={form.concept} onChange={(e) => set('concept', e.target.value)} />
+                <input className="input" required maxLength={EXPENSE_LIMITS.concept} value={form.concept} onChange={(e) => set('concept', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="Base">
                 <input className="input" type="number" step="0.01" value={form.baseAmount} onChange={(e) => set('baseAmount', e.target.value)} />
@@ -341,17 +342,18 @@ export default function ExpensesPage() {
                 </select>
               </ExpenseFormField>
               <ExpenseFormField label="Factura">
-                <input className="input" value={form.invoiceNumber} onChange={(e) => set('invoiceNumber', e.target.value)} />
+                <input className="input" maxLength={EXPENSE_LIMITS.invoiceNumber} value={form.invoiceNumber} onChange={(e) => set('invoiceNumber', e.target.value)} />
               </ExpenseFormField>
             </div>
             <div className="fin-exp__row">
               <ExpenseFormField label="Proveidor">
                 <AutocompleteInput<Supplier>
                   value={form.supplier}
+                  maxLength={EXPENSE_LIMITS.supplier}
                   onChange={(t) => set('supplier', t)}
                   onSelect={(s) => set('supplier', s.name)}
                   items={data?.suppliers ?? []}
-                  placeholder="Cerca proveidor..."
+                  placeholder="Cerca proveïdor..."
                   aria-label="Proveidor"
                   renderItem={(s) => (
                     <span>
@@ -388,7 +390,7 @@ export default function ExpensesPage() {
             </div>
             <div className="fin-exp__row">
               <ExpenseFormField label="Observacions">
-                <input className="input" value={form.notes} onChange={(e) => set('notes', e.target.value)} />
+                <input className="input" maxLength={EXPENSE_LIMITS.notes} value={form.notes} onChange={(e) => set('notes', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="Fitxer adjunt">
                 <input className="input" type="file" onChange={(e) => set('attachment', e.target.files?.[0] ?? null)} />

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import toast from 'react-hot-toast';
 import { notifyError } from '../../../core/api/errors';
 import { laborApi } from '../../../core/api/groups/time';
 import { Button, ModalFrame } from '../../../ui';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 interface Props {
   worker: { userId: string; name: string };
@@ -38,8 +38,8 @@ export function AttendanceCommentModal({ worker, month, monthLabel, onClose, onS
   const save = async () => {
     setSaving(true);
     try {
-      await laborApi.setAttendanceComment({ userId: worker.userId, month, comment: text });
-      toast.success('Comentaris desats');
+      const saved = await laborApi.setAttendanceComment({ userId: worker.userId, month, comment: text });
+      toastDone(saved, 'Comentaris desats');
       onSaved(worker.userId, text);
       onClose();
     } catch (err) {

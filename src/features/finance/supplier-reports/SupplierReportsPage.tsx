@@ -33,6 +33,7 @@ import {
   type SortKey,
 } from './reportRules';
 import './supplierReports.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 type Criteria = Record<keyof SupplierScoreConfig, number>;
 
@@ -126,8 +127,8 @@ export default function SupplierReportsPage() {
     if (!criteria) return;
     setSaving(true);
     try {
-      await supplierApi.saveScoreConfig(criteria);
-      toast.success('Criteris desats');
+      const saved = await supplierApi.saveScoreConfig(criteria);
+      toastDone(saved, 'Criteris desats');
       setShowCriteria(false);
       void loadRanking();
     } catch {

@@ -2,6 +2,7 @@
 // preview, KPI figures, footer, evolution choices and the criteria editor's texts.
 import type { SupplierEvolutionMonth, SupplierReportsOverview, SupplierScore, SupplierScoreConfig } from '../../../core/api/records';
 import { displayedGrade, effectiveGrade, num, supplierGradeCodes } from '../../../ui/suppliers/supplierRules';
+import { countText } from '../../../core/rules/plural';
 
 export type SortKey = 'score' | 'total' | 'punctualityPct' | 'late' | 'avgDelayDays' | 'openNCs';
 export type SortDir = 'asc' | 'desc';
@@ -74,7 +75,7 @@ export function kpiCards(o: SupplierReportsOverview): KpiCard[] {
   ];
 }
 
-export const footerText = (n: number, filter: string): string => `${n} proveïdor${n === 1 ? '' : 's'}${filter ? ` · Filtre: ${filter}` : ''}`;
+export const footerText = (n: number, filter: string): string => `${countText(n, 'proveïdor')}${filter ? ` · Filtre: ${filter}` : ''}`;
 
 /** "Name (grade)" for the evolution's selector, "B" when neither grade is set. */
 export const evolutionOption = (r: SupplierScore): string => `${r.name} (${displayedGrade(r)})`;

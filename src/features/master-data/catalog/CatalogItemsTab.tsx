@@ -156,7 +156,7 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
         title={isSalon ? 'Productes' : 'Materials i processos'}
         text={
           isSalon
-            ? 'Llistat de productes, consumibles i proveidor habitual per trobar-los rapidament.'
+            ? 'Llistat de productes, consumibles i proveïdor habitual per trobar-los ràpidament.'
             : 'Catàleg de preus unitaris reutilitzable. Quan afegeixes un cost a una comanda, el sistema suggerirà el preu automàticament.'
         }
         actions={

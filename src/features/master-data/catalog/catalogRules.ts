@@ -93,7 +93,7 @@ export const supplierTextChanged = (draft: ItemDraft, text: string): ItemDraft =
 export const canSaveItem = (draft: ItemDraft): boolean => !!draft.code.trim() && !!draft.name.trim();
 
 export function itemPlaceholders({ isSalon, isRetail }: { isSalon?: boolean; isRetail?: boolean }) {
-  if (isSalon) return { code: 'PROD-001', name: 'Oli essencial lavanda', unit: 'u, ml, sessio...' };
+  if (isSalon) return { code: 'PROD-001', name: 'Oli essencial lavanda', unit: 'u, ml, sessió...' };
   if (isRetail) return { code: 'PRD-001', name: 'Samarreta cotó negra M', unit: 'u, pack, kg...' };
   return { code: 'MAT-001', name: "Planxa d'acer 3mm", unit: 'm², kg, h...' };
 }

@@ -3,6 +3,7 @@ import toast from 'react-hot-toast';
 import { Plus, Trash2, UserX, HeartPulse } from 'lucide-react';
 import { clientApi } from '../../../core/api/groups/master-data';
 import { apiErrorText } from '../../../core/api/errors';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { Client, FinancialHealth } from '../../../core/api/records';
 import { BulkActionBar, Button, VirtualGrid, useMultiSelect, type BulkAction } from '../../../ui';
@@ -30,10 +31,10 @@ export default function ClientsTab() {
 
   const create = async (draft: ClientDraft) => {
     try {
-      const { data } = await clientApi.create(draft);
-      setClients((list) => sortByName([...list, data]));
+      const res = await clientApi.create(draft);
+      setClients((list) => sortByName([...list, res.data]));
       setForm(null);
-      toast.success('Client creat');
+      toastDone(res, 'Client creat');
     } catch (error) {
       toast.error(apiErrorText(error, 'Error'));
     }
@@ -41,10 +42,10 @@ export default function ClientsTab() {
 
   const update = async (id: string, draft: ClientDraft) => {
     try {
-      const { data } = await clientApi.update(id, draft);
-      setClients((list) => list.map((c) => (c.id === id ? data : c)));
+      const res = await clientApi.update(id, draft);
+      setClients((list) => list.map((c) => (c.id === id ? res.data : c)));
       setForm(null);
-      toast.success('Client actualitzat');
+      toastDone(res, 'Client actualitzat');
     } catch (error) {
       toast.error(apiErrorText(error, 'Error'));
     }
@@ -53,9 +54,9 @@ export default function ClientsTab() {
   const remove = async (client: Client) => {
     if (!window.confirm(`Eliminar el client "${client.name}"?`)) return;
     try {
-      await clientApi.delete(client.id);
+      const res = await clientApi.delete(client.id);
       setClients((list) => list.filter((c) => c.id !== client.id));
-      toast.success('Client eliminat');
+      toastDone(res, 'Client eliminat');
     } catch {
       toast.error('Error en eliminar');
     }

@@ -77,7 +77,7 @@ test('the card: its badges, its grey line, its left edge', async () => {
   expect(card('Broca Ø8')).toHaveClass('inv-item--internal');
   expect(within(card('Broca Ø8')).getByText('Correcte')).toBeInTheDocument();
   expect(within(card('Broca Ø8')).getByText('Armari A2')).toBeInTheDocument();
-  fireEvent.click(screen.getByRole('button', { name: 'Peces produides' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Peces produïdes' }));
   const part = card('Eix Ø40');
   expect(part).toHaveClass('inv-item--produced');
   expect([...part.querySelectorAll('.inv-item__facts span')].map((s) => s.textContent)).toEqual(['8 u disponibles', '2 reservades', 'Mínim: 0', 'Comanda: #TD-0001', 'Client: Garcia']);
@@ -87,7 +87,7 @@ test('an administrator: the warnings tile opens the low tab, where the search is
   serve();
   as('admin');
   await screen.findByRole('article', { name: 'Oli de tall' });
-  expect(tabButtons().map((b) => b.textContent)).toEqual(['Material empresa', 'Peces produides', 'Stock baix1', 'Inventari maquines', 'Historial']);
+  expect(tabButtons().map((b) => b.textContent)).toEqual(['Material empresa', 'Peces produïdes', 'Stock baix1', 'Inventari màquines', 'Historial']);
   fireEvent.change(screen.getByLabelText(SEARCH), { target: { value: 'broca' } });
   expect(screen.queryByRole('article', { name: 'Oli de tall' })).toBeNull();
   fireEvent.click(screen.getByRole('button', { name: /Avisos/ }));
@@ -148,15 +148,15 @@ test('on the produced tab the form stays a produced part\'s after a creation', a
   const sent = serve({ 'POST /inventory': (req) => ok({ id: `p${Math.random()}`, ...(req.data as object) }) });
   as('admin');
   await screen.findByRole('article', { name: 'Oli de tall' });
-  fireEvent.click(screen.getByRole('button', { name: 'Peces produides' }));
-  const form = screen.getByRole('form', { name: 'Nova peca produida' });
+  fireEvent.click(screen.getByRole('button', { name: 'Peces produïdes' }));
+  const form = screen.getByRole('form', { name: 'Nova peça produïda' });
   expect(within(form).queryByLabelText('Carregar des del catàleg de productes')).toBeNull();
   fireEvent.change(within(form).getByLabelText('Nom'), { target: { value: 'Brida' } });
   fireEvent.change(within(form).getByLabelText('Client'), { target: { value: 'Vallès' } });
   fireEvent.click(within(form).getByRole('button', { name: 'Crear article' }));
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Article creat'));
   expect(within(form).getByLabelText('Client')).toHaveValue('');
-  expect(within(form).getByText('Nova peca produida')).toBeInTheDocument();
+  expect(within(form).getByText('Nova peça produïda')).toBeInTheDocument();
   fireEvent.change(within(form).getByLabelText('Nom'), { target: { value: 'Brida 2' } });
   fireEvent.click(within(form).getByRole('button', { name: 'Crear article' }));
   await waitFor(() => expect(sent.filter((r) => r.method === 'post')).toHaveLength(2));
@@ -257,7 +257,7 @@ test('standards: added for a machine kept for the next one; the validation sends
   });
   as('worker', { canValidateMachineInventory: true, inventoryScope: 'assigned' });
   await screen.findByRole('article', { name: 'Oli de tall' });
-  fireEvent.click(screen.getByRole('button', { name: 'Inventari maquines' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Inventari màquines' }));
   const form = screen.getByRole('form', { name: 'Estàndard per màquina' });
   // Scope `assigned`: only the machines of the loaded articles and standards.
   expect([...within(form).getByLabelText('Màquina').querySelectorAll('option')].map((o) => o.textContent)).toEqual(['Tria...', 'Torn CNC']);
@@ -303,7 +303,7 @@ test('typing "ab" in an order search asks once, 250 ms after the second letter; 
     const sent = serve({ 'GET /work-orders': ok({ items: [{ id: 'o1', orderNumber: 'TD-0001', clientName: 'Garcia' }] }) });
     as('admin');
     await screen.findByRole('article', { name: 'Oli de tall' });
-    fireEvent.click(screen.getByRole('button', { name: 'Peces produides' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Peces produïdes' }));
     const eix = card('Eix Ø40');
     fireEvent.click(within(eix).getByRole('button', { name: 'Moviment' }));
     expect(within(eix).getByLabelText('Tipus')).toHaveValue('consume');

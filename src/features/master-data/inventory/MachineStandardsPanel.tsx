@@ -7,6 +7,7 @@ import { Button } from '../../../ui';
 import { InventoryFormField, InventoryNumberField } from './InventoryFormField';
 import type { InventoryLabelSet } from './inventoryVocabulary';
 import { standardsOf, validationBody } from './standardRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface MachineStandardsPanelProps {
   machines: readonly Machine[];
@@ -82,8 +83,8 @@ export function MachineStandardsPanel({ machines, standards, setStandards, refre
     }
     setValidating(true);
     try {
-      await inventoryApi.validateMachine(filter, validationBody(rows, counts, machine?.name ?? ''));
-      toast.success(`${labels.inventorySpace} validat`);
+      const saved = await inventoryApi.validateMachine(filter, validationBody(rows, counts, machine?.name ?? ''));
+      toastDone(saved, `${labels.inventorySpace} validat`);
       refreshItems();
     } catch {
       // The counts stay for another try.

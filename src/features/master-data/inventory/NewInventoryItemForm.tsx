@@ -107,7 +107,7 @@ export function NewInventoryItemForm({ machines, onCreated, isSalon = false, lab
           </select>
         </InventoryFormField>
         <InventoryFormField label="Ubicació">
-          <input className="input" value={item.location} onChange={set('location')} placeholder={isSalon ? 'Armari, cabina, recepcio...' : 'Magatzem, armari, màquina...'} />
+          <input className="input" value={item.location} onChange={set('location')} placeholder={isSalon ? 'Armari, cabina, recepció...' : 'Magatzem, armari, màquina...'} />
         </InventoryFormField>
         {produced && (
           <InventoryFormField label="Client">

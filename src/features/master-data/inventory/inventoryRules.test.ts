@@ -31,7 +31,7 @@ describe('stock state and pot', () => {
   test('labels of unknown categories and movement types are the raw value', () => {
     expect(categoryLabel('spare')).toBe('Recanvi');
     expect(categoryLabel('paper')).toBe('paper');
-    expect(movementTypeLabel('validate')).toBe('Validacio maquina');
+    expect(movementTypeLabel('validate')).toBe('Validació màquina');
     expect(movementTypeLabel('teleport')).toBe('teleport');
     expect([inventoryFamilyOf('salon'), inventoryFamilyOf('retail'), inventoryFamilyOf(undefined), inventoryFamilyOf('health')]).toEqual(['salon', 'retail', 'industrial', 'industrial']);
   });

@@ -39,12 +39,12 @@ export const inventoryLabelSets: Readonly<Record<InventoryFamily, InventoryLabel
     title: "Control d'inventari",
     subtitle: 'Eines i consumibles interns, stock de peces produïdes i validació per màquina.',
     internalTab: 'Material empresa',
-    producedTab: 'Peces produides',
+    producedTab: 'Peces produïdes',
     stockCount: 'Peces stock',
     myMachine: 'La meva màquina',
-    standards: 'Inventari maquines',
+    standards: 'Inventari màquines',
     newInternal: 'Nou material empresa',
-    newProduced: 'Nova peca produida',
+    newProduced: 'Nova peça produïda',
     internalHelp: 'Eines, consumibles, recanvis i utillatges interns del taller.',
     producedHelp: 'Stock fabricat per client o comanda, preparat per entregar o consumir mes endavant.',
     spaceField: 'Màquina / ubicació',
@@ -61,7 +61,7 @@ export const inventoryLabelSets: Readonly<Record<InventoryFamily, InventoryLabel
   },
   salon: {
     title: 'Stock i consumibles',
-    subtitle: 'Productes de venda, consumibles interns i avisos de reposicio.',
+    subtitle: 'Productes de venda, consumibles interns i avisos de reposició.',
     internalTab: 'Consumibles i productes',
     producedTab: 'Productes preparats',
     stockCount: 'Unitats stock',
@@ -129,12 +129,12 @@ export function categoryLabel(key: unknown): string {
 
 const stockMovementTypeLabels: Readonly<Record<string, string>> = {
   create: 'Alta inicial',
-  in: 'Entrada / reposicio',
+  in: 'Entrada / reposició',
   out: 'Sortida',
   set: 'Recompte ajustat',
   consume: 'Consum per comanda',
-  produce: 'Produccio nova',
-  validate: 'Validacio maquina',
+  produce: 'Producció nova',
+  validate: 'Validació màquina',
   supply: 'Reposicio',
   release: 'Alliberament',
 };
@@ -148,6 +148,6 @@ export type StockState = 'low' | 'near' | 'ok';
 /** The badge of each stock state; the colours are the `--stock-*` tokens of the state. */
 export const stockStateBadges: Readonly<Record<StockState, string>> = {
   low: 'Stock baix',
-  near: 'A prop del minim',
+  near: 'A prop del mínim',
   ok: 'Correcte',
 };

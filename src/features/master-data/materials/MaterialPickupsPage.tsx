@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import toast from 'react-hot-toast';
 import { Plus, Truck } from 'lucide-react';
 import { materialApi } from '../../../core/api/groups/master-data';
 import { useApiQuery } from '../../../core/api/useApiQuery';
@@ -11,6 +10,7 @@ import { NewPickupModal } from './NewPickupModal';
 import { PickupCard } from './PickupCard';
 import { filterCounts, lateBannerText, pickupFilters, pickupsOf, withPhoto, type PickupFilter } from './pickupRules';
 import './materials.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const REDRAW_MS = 60_000;
 const NO_PICKUPS: MaterialPickup[] = [];
@@ -35,9 +35,9 @@ export default function MaterialPickupsPage() {
   const shown = pickupsOf(list, filter, now);
   const changeStatus = async (id: string, status: PickupStatus) => {
     try {
-      await materialApi.updateStatus(id, status);
+      const saved = await materialApi.updateStatus(id, status);
       setList((l) => l.map((p) => (p.id === id ? { ...p, status } : p)));
-      toast.success('Estat actualitzat');
+      toastDone(saved, 'Estat actualitzat');
     } catch {
       // The card keeps its status.
     }

@@ -3,6 +3,7 @@ import toast from 'react-hot-toast';
 import { Plus, Trash2 } from 'lucide-react';
 import { supplierApi } from '../../../core/api/groups/master-data';
 import { apiErrorText } from '../../../core/api/errors';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { Supplier } from '../../../core/api/records';
 import { useAuth } from '../../../core/session';
@@ -31,20 +32,22 @@ export default function SuppliersTab({ isSalon = false, isRetail = false }: Fami
 
   const add = async (body: SupplierBody) => {
     try {
-      const { data } = await supplierApi.create(body);
+      const res = await supplierApi.create(body);
+      const { data } = res;
       setList((l) => [...l, data]);
       setForm(null);
-      toast.success(`Proveïdor "${data.name}" afegit`);
+      toastDone(res, `Proveïdor "${data.name}" afegit`);
     } catch (error) {
       toast.error(apiErrorText(error, 'Error'));
     }
   };
   const save = async (id: string, body: SupplierBody) => {
     try {
-      const { data } = await supplierApi.update(id, body);
+      const res = await supplierApi.update(id, body);
+      const { data } = res;
       setList((l) => l.map((s) => (s.id === id ? data : s)));
       setForm(null);
-      toast.success('Proveïdor actualitzat');
+      toastDone(res, 'Proveïdor actualitzat');
     } catch (error) {
       toast.error(apiErrorText(error, 'Error'));
     }
@@ -79,7 +82,7 @@ export default function SuppliersTab({ isSalon = false, isRetail = false }: Fami
         title="Proveïdors"
         text={
           isSalon
-            ? 'Llista de proveidors per assignar-los rapidament quan afegeixes un producte.'
+            ? 'Llista de proveïdors per assignar-los ràpidament quan afegeixes un producte.'
             : 'Gestió de proveïdors. Es pot assignar un proveïdor a cada material o procés del catàleg.'
         }
         actions={

@@ -50,7 +50,7 @@ export interface FamilyFlags {
 
 export function supplierPlaceholders({ isSalon, isRetail }: FamilyFlags) {
   return {
-    name: isSalon ? 'Distribuidor cosmètica' : isRetail ? 'Distribuïdor tèxtil S.L.' : 'Metalls Vallès S.L.',
+    name: isSalon ? 'Distribuïdor cosmètica' : isRetail ? 'Distribuïdor tèxtil S.L.' : 'Metalls Vallès S.L.',
     notes: isSalon ? 'Marques, comanda mínima, terminis...' : isRetail ? 'Temporades, descomptes, terminis...' : 'Condicions de pagament, terminis habituals...',
   };
 }

@@ -6,6 +6,7 @@ import { ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/
 import { renderPage, sessionAs } from '../../../test/render';
 import { dayKey, rangeQuery, shiftMonth } from './calendarGrid';
 import CalendarPage from './CalendarPage';
+import { calendarEventApi } from '../../../core/api/groups/planning';
 
 vi.mock('react-hot-toast', () => {
   const fn = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
@@ -100,7 +101,7 @@ describe('calendar page', () => {
 
     fireEvent.click(c);
     const panel = await screen.findByRole('complementary');
-    expect(within(panel).getByText('1 entregues · 1 cites · 1 events')).toBeInTheDocument();
+    expect(within(panel).getByText('1 entrega · 1 cita · 1 event')).toBeInTheDocument();
     expect(within(panel).getByText('Cancel·lada')).toBeInTheDocument();
     expect(within(panel).getByText('Entregues')).toBeInTheDocument();
   });
@@ -139,6 +140,21 @@ describe('calendar page', () => {
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith('Event eliminat'));
     expect(sent.find((r) => r.method === 'delete')!.url).toBe('/calendar-events/e1');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test('a save the offline queue answers shows no success of its own, and the event shows on its day at once', async () => {
+    api();
+    const queued = { id: 'offline-1', title: 'Dentista', startDate: `${day(20)}T16:15:00`, endDate: null, allDay: false, color: '#2563eb', type: 'event' };
+    vi.spyOn(calendarEventApi, 'create').mockResolvedValue({ data: queued, offlineQueued: true, status: 202 } as never);
+    await open();
+    fireEvent.click(cell(day(20)));
+    fireEvent.click(within(await screen.findByRole('complementary')).getByRole('button', { name: 'Afegir event' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Nou event al calendari' });
+    await userEvent.type(within(dialog).getByLabelText('Títol *'), 'Dentista');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar event' }));
+    await within(cell(day(20))).findByText('Dentista');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(toastMock.success).not.toHaveBeenCalled();
   });
 
   test('a new event on the selected day: personal when ticked; a refused save keeps the editor and its input', async () => {

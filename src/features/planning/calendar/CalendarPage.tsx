@@ -7,6 +7,7 @@ import { salonApi } from '../../../core/api/groups/wellness';
 import { workOrderApi } from '../../../core/api/groups/work-orders';
 import { apiErrorText } from '../../../core/api/errors';
 import { latestWins } from '../../../core/api/useApiQuery';
+import { toastDone, wasQueued } from '../../../core/api/queuedAnswer';
 import type { CalendarEvent, NewCalendarEvent } from '../../../core/api/records/planning';
 import type { Appointment } from '../../../core/api/records/wellness';
 import type { WorkOrder } from '../../../core/api/records/work-orders';
@@ -111,34 +112,43 @@ export default function CalendarPage() {
 
   const save = async (fields: NewCalendarEvent) => {
     const entry = editing;
+    let queued: CalendarEvent | null = null;
     try {
       if (entry?.id) {
-        await calendarEventApi.update(entry.id, fields);
-        toast.success('Event actualitzat');
+        const res = await calendarEventApi.update(entry.id, fields);
+        toastDone(res, 'Event actualitzat');
+        if (wasQueued(res)) queued = { ...res.data, id: entry.id };
       } else {
-        await calendarEventApi.create(fields);
-        toast.success('Event creat');
+        const res = await calendarEventApi.create(fields);
+        toastDone(res, 'Event creat');
+        if (wasQueued(res)) queued = res.data;
       }
     } catch (err) {
       toast.error(apiErrorText(err, "Error guardant l'event"));
       return;
     }
     setEditing(null);
-    void loadEvents(range);
+    // Kept on the device: shown from the queue's answer, since a read would not have it yet.
+    if (queued) {
+      const shown = queued;
+      setEvents((list) => [...list.filter((e) => e.id !== shown.id), shown]);
+    } else void loadEvents(range);
   };
 
   const remove = async () => {
     const id = editing?.id;
     if (!id || !window.confirm('Eliminar aquest event?')) return;
+    let res: unknown;
     try {
-      await calendarEventApi.remove(id);
+      res = await calendarEventApi.remove(id);
     } catch {
       toast.error("Error eliminant l'event");
       return;
     }
-    toast.success('Event eliminat');
+    toastDone(res, 'Event eliminat');
     setEditing(null);
-    void loadEvents(range);
+    if (wasQueued(res)) setEvents((list) => list.filter((e) => e.id !== id));
+    else void loadEvents(range);
   };
 
   if (loading) return <p className="cal-loading">Carregant calendari...</p>;

@@ -116,8 +116,8 @@ describe('a day cell', () => {
   });
 
   test('the summary names only the lists that are not empty', () => {
-    expect(daySummary(day(3, 2, [appt(), appt({ status: 'cancelled' })]), true)).toBe('3 entregues · 1 cites · 2 events');
-    expect(daySummary(day(0, 1), false)).toBe('1 events');
+    expect(daySummary(day(3, 2, [appt(), appt({ status: 'cancelled' })]), true)).toBe('3 entregues · 1 cita · 2 events');
+    expect(daySummary(day(0, 1), false)).toBe('1 event');
     expect(daySummary(day(0, 0), true)).toBe('');
   });
 });

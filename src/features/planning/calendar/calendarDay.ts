@@ -6,6 +6,7 @@ import type { CalendarEvent } from '../../../core/api/records/planning';
 import type { WorkOrder } from '../../../core/api/records/work-orders';
 import { HOLIDAY_COLOR, HOLIDAY_MARK } from '../../../ui/HolidaysPanel';
 import { workOrderStatusColors, workOrderStatusLabels } from '../../../ui/workOrderStatuses';
+import { countText } from '../../../core/rules/plural';
 
 export { workOrderStatusColors, workOrderStatusLabels };
 
@@ -169,13 +170,13 @@ export function cellContent(day: DayEntries, phone: boolean, salon: boolean): Ce
   };
 }
 
-/** "3 entregues · 1 cites · 2 events": the parts of the lists that are not empty. */
+/** "3 entregues · 1 cita · 2 events": the parts of the lists that are not empty. */
 export function daySummary(day: DayEntries, salon: boolean): string {
   const parts: string[] = [];
-  if (day.deliveries.length) parts.push(`${day.deliveries.length} entregues`);
+  if (day.deliveries.length) parts.push(countText(day.deliveries.length, 'entrega'));
   // Shown once the day has any appointment; the number leaves the cancelled ones out.
-  if (salon && day.appointments.length) parts.push(`${day.appointments.filter((a) => !isCancelled(a)).length} cites`);
-  if (day.events.length) parts.push(`${day.events.length} events`);
+  if (salon && day.appointments.length) parts.push(countText(day.appointments.filter((a) => !isCancelled(a)).length, 'cita'));
+  if (day.events.length) parts.push(countText(day.events.length, 'event'));
   return parts.join(' · ');
 }
 

@@ -373,7 +373,7 @@ export default function GanttPage() {
 
       {narrow && (
         <p className="gantt-readonly" role="note">
-          Vista nomes de consulta al mobil. Per planificar, moure o redimensionar feines, obre el Gantt en un PC o una tauleta.
+          Vista només de consulta al mòbil. Per planificar, moure o redimensionar feines, obre el Gantt en un PC o una tauleta.
         </p>
       )}
 

@@ -25,7 +25,7 @@ export function GanttPrintDialog({ rows, view, onClose }: Props) {
   };
 
   return (
-    <GanttDialog id="gantt-print-title" title="Imprimir Gantt" sub={`${count} feines visibles en el periode actual`} onClose={onClose}>
+    <GanttDialog id="gantt-print-title" title="Imprimir Gantt" sub={`${count} feines visibles en el període actual`} onClose={onClose}>
       <label className="field">
         <span className="field__label">Titol</span>
         <input className="input" value={title} onChange={(e) => setTitle(e.target.value)} />
@@ -50,7 +50,7 @@ export function GanttPrintDialog({ rows, view, onClose }: Props) {
           ))}
         </div>
       </div>
-      <p className="gantt-dialog__note">Imprimeix les files i franges visibles del Gantt actual amb els colors de cada maquina/proces.</p>
+      <p className="gantt-dialog__note">Imprimeix les files i franges visibles del Gantt actual amb els colors de cada màquina/procés.</p>
       <footer className="gantt-dialog__foot">
         <button type="button" className="btn btn--secondary btn--md" onClick={onClose}>
           Cancel·lar

@@ -33,7 +33,7 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
   return (
     <GanttDialog id="gantt-slot-title" title="Planificar franja" sub={`#${task.orderNumber ?? ''} · ${task.description}`} onClose={onClose}>
       <label className="field">
-        <span className="field__label">Maquina o proces</span>
+        <span className="field__label">Màquina o procés</span>
         <select className="input" value={form.machineId} onChange={set('machineId')}>
           {unknownMachine && <option value={form.machineId}>{task.machineName ?? form.machineId}</option>}
           {machines.map((m) => (
@@ -44,7 +44,7 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
         </select>
       </label>
       <label className="field">
-        <span className="field__label">Nom de la feina dins el proces</span>
+        <span className="field__label">Nom de la feina dins el procés</span>
         <input className="input" value={form.name} placeholder="Tall, plegat, soldadura..." onChange={set('name')} />
       </label>
       <div className="gantt-dialog__pair">
@@ -62,7 +62,7 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
         <input className="input" type="number" min={15} step={15} value={form.minutes} onChange={set('minutes')} />
       </label>
       <label className="field">
-        <span className="field__label">Notes de planificacio</span>
+        <span className="field__label">Notes de planificació</span>
         <textarea className="input gantt-dialog__notes" rows={3} value={form.notes} onChange={set('notes')} />
       </label>
       <footer className="gantt-dialog__foot">
@@ -70,7 +70,7 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
           <ExternalLink size={15} aria-hidden /> Obrir comanda
         </button>
         <button type="button" className="btn btn--primary btn--md" onClick={save} disabled={saving}>
-          <Save size={15} aria-hidden /> Guardar planificacio
+          <Save size={15} aria-hidden /> Guardar planificació
         </button>
       </footer>
     </GanttDialog>

@@ -1,6 +1,7 @@
 import { ChartGantt, ChevronLeft, ChevronRight, CalendarCheck, EyeOff, Link2, ListTodo, PanelLeft, Printer, Trash2, Unlink, Undo2 } from 'lucide-react';
 import { ganttStatusFilters, type GanttStatusFilter, type GanttTask } from './ganttTasks';
 import { clampWeeks, zoomLevelOf } from './ganttTime';
+import { countText } from '../../../core/rules/plural';
 
 // The planner's toolbar (period, print, panels, search, filters, view, zoom, hours, links) and
 // the strip of the cards taken off the chart.
@@ -73,16 +74,16 @@ export function GanttToolbar({
           <h1>
             <ChartGantt size={20} aria-hidden /> Gantt de taller
           </h1>
-          <p>Planificacio per maquines, processos i feines actives.</p>
+          <p>Planificació per màquines, processos i feines actives.</p>
         </div>
         <div className="gantt-toolbar__buttons">
-          <button type="button" className="btn btn--secondary btn--sm" title={month ? 'Mes anterior' : 'Periode anterior'} aria-label={month ? 'Mes anterior' : 'Periode anterior'} onClick={() => onStep(-1)}>
+          <button type="button" className="btn btn--secondary btn--sm" title={month ? 'Mes anterior' : 'Període anterior'} aria-label={month ? 'Mes anterior' : 'Període anterior'} onClick={() => onStep(-1)}>
             <ChevronLeft size={15} aria-hidden />
           </button>
           <button type="button" className="btn btn--secondary btn--sm" onClick={onToday}>
             <CalendarCheck size={15} aria-hidden /> Avui
           </button>
-          <button type="button" className="btn btn--secondary btn--sm" title={month ? 'Mes seguent' : 'Periode seguent'} aria-label={month ? 'Mes seguent' : 'Periode seguent'} onClick={() => onStep(1)}>
+          <button type="button" className="btn btn--secondary btn--sm" title={month ? 'Mes següent' : 'Període següent'} aria-label={month ? 'Mes següent' : 'Període següent'} onClick={() => onStep(1)}>
             <ChevronRight size={15} aria-hidden />
           </button>
           <button type="button" className="btn btn--secondary btn--sm" title="Imprimir Gantt" onClick={onPrint}>
@@ -93,14 +94,14 @@ export function GanttToolbar({
               <ListTodo size={15} aria-hidden /> Feines
             </button>
           )}
-          <button type="button" className="btn btn--secondary btn--sm" title="Plegar o desplegar la columna de maquines" onClick={onToggleCollapsed}>
+          <button type="button" className="btn btn--secondary btn--sm" title="Plegar o desplegar la columna de màquines" onClick={onToggleCollapsed}>
             <PanelLeft size={15} aria-hidden /> Recursos
           </button>
           <span className="gantt-period">{periodLabel}</span>
         </div>
       </div>
       <div className="gantt-toolbar__line gantt-toolbar__line--controls">
-        <input className="input gantt-search" type="search" aria-label="Buscar" placeholder="Buscar feina, OT, planol..." value={c.search} onChange={(e) => c.setSearch(e.target.value)} />
+        <input className="input gantt-search" type="search" aria-label="Buscar" placeholder="Buscar feina, OT, plànol..." value={c.search} onChange={(e) => c.setSearch(e.target.value)} />
         <select className="input gantt-select" aria-label="Estat" value={c.filter} onChange={(e) => c.setFilter(e.target.value as GanttStatusFilter)}>
           {ganttStatusFilters.map(([value, label]) => (
             <option key={value} value={value}>
@@ -124,7 +125,7 @@ export function GanttToolbar({
           <select className="input gantt-select" title="Nombre de setmanes visibles" aria-label="Nombre de setmanes visibles" value={c.weekCount} onChange={(e) => c.setWeekCount(clampWeeks(Number(e.target.value)))}>
             {[1, 2, 3, 4].map((n) => (
               <option key={n} value={n}>
-                {n} setmana{n > 1 ? 'es' : ''}
+                {countText(n, 'setmana')}
               </option>
             ))}
           </select>

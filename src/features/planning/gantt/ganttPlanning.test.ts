@@ -108,7 +108,7 @@ describe('resizing', () => {
 describe('the slot dialog', () => {
   const base: SlotForm = { machineId: 'm1', start: '2027-01-04T08:00', end: '2027-01-04T10:00', name: 'Tall', minutes: '90', notes: '' };
   test.each([
-    [{ machineId: '' }, 'Tria una maquina o proces'],
+    [{ machineId: '' }, 'Tria una màquina o procés'],
     [{ start: '' }, 'Revisa l horari de la franja'],
     [{ end: '2027-01-04T08:00' }, 'Revisa l horari de la franja'],
     [{ end: '2027-01-04T07:00' }, 'Revisa l horari de la franja'],

@@ -188,7 +188,7 @@ export function slotFormOf(task: GanttTask, machines: readonly Machine[]): SlotF
   };
 }
 
-export const slotTexts = { noMachine: 'Tria una maquina o proces', badTimes: 'Revisa l horari de la franja' };
+export const slotTexts = { noMachine: 'Tria una màquina o procés', badTimes: 'Revisa l horari de la franja' };
 
 /** The schedule the dialog saves, or the text of why it cannot. */
 export function readSlotForm(form: SlotForm): { schedule: ProcessSchedule } | { error: string } {

@@ -70,7 +70,7 @@ describe('print sheet', () => {
     const sheet = buildGanttPrintHtml(input([], { days: march.days, M: march.M }));
     expect(march.days).toHaveLength(23);
     expect(html).toContain('<title>Gantt</title>');
-    expect(html).toContain('<h1>Planificacio Gantt</h1>');
+    expect(html).toContain('<h1>Planificació Gantt</h1>');
     expect(html).toContain('Escala de pantalla: 12 h');
     const twentyTwo = buildGanttPrintHtml(input([], { days: march.days.slice(0, 22) }));
     expect(twentyTwo).toContain('min-width: 4140px');

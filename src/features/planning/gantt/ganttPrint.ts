@@ -12,7 +12,7 @@ export const orientations: readonly [Orientation, string][] = [
   ['portrait', 'Vertical'],
   ['landscape', 'Horitzontal'],
 ];
-export const defaultPrintTitle = 'Planificacio Gantt';
+export const defaultPrintTitle = 'Planificació Gantt';
 
 export function escapePrintText(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -93,7 +93,7 @@ body { font-family: Arial, Helvetica, sans-serif; margin: 0; color: #0f172a; }
 </style></head>
 <body>
 <div class="print-header"><h1>${x(heading)}</h1><span>${x(period)} · ${total} feines · ${x(input.size)} ${x(input.orientation)} · ${x(today)}</span></div>
-<div class="sheet"><div class="head"><div>Maquines / processos</div><div class="days">${dayCells}</div></div>${rows}</div>
+<div class="sheet"><div class="head"><div>Màquines / processos</div><div class="days">${dayCells}</div></div>${rows}</div>
 <div class="legend">Escala de pantalla: ${x(printScaleLabel(input.M))} · Colors segons maquina/proces.</div>
 </body></html>`;
 }

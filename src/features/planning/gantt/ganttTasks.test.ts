@@ -50,9 +50,9 @@ describe('tasks of an order', () => {
     const o = order('o', { parent: { id: 'h', description: 'Capçalera', reference: 'REF-H' }, processes: [proc('p', { machine: { name: 'Torn', color: '#3b82f6' } }), proc('q', { instructions: 'Soldar' })] });
     const [p, q] = orderToGanttTasks(o);
     expect(p).toMatchObject({ processName: 'Torn', machineName: 'Torn', machineColor: '#3b82f6', description: 'Capçalera', reference: 'REF-H', priority: 0 });
-    expect(q).toMatchObject({ processName: 'Soldar', machineName: 'Sense maquina', machineColor: '#64748b' });
+    expect(q).toMatchObject({ processName: 'Soldar', machineName: 'Sense màquina', machineColor: '#64748b' });
     expect(orderToGanttTasks(order('e'))).toEqual([
-      expect.objectContaining({ id: 'order-e', type: 'order', processName: 'Nova franja de treball', duration: 120, description: 'Sense descripcio', start: null }),
+      expect.objectContaining({ id: 'order-e', type: 'order', processName: 'Nova franja de treball', duration: 120, description: 'Sense descripció', start: null }),
     ]);
   });
 

@@ -92,7 +92,7 @@ function orderFields(order: WorkOrder, depth: number) {
     orderNumber: textOf(order.orderNumber) || undefined,
     otNumber: textOf(order.otNumber) || undefined,
     blueprintNumber: textOf(order.blueprintNumber) || undefined,
-    description: firstText(order.description, order.parent?.description) || 'Sense descripcio',
+    description: firstText(order.description, order.parent?.description) || 'Sense descripció',
     clientName: ganttClientName(order),
     reference: firstText(order.reference, order.internalRef, order.parent?.reference) || undefined,
     priority: order.priority !== null && order.priority !== undefined && Number.isFinite(priority) ? priority : 0,
@@ -114,7 +114,7 @@ export function processToGanttTask(order: WorkOrder, p: WorkOrderProcess, depth 
     type: 'process',
     processId: String(p.id),
     machineId: p.machineId ? String(p.machineId) : undefined,
-    machineName: machineName || 'Sense maquina',
+    machineName: machineName || 'Sense màquina',
     machineColor: textOf(p.machine?.color) || noMachineColour,
     processName: firstText(p.instructions, machineName) || 'Proces',
     start,
@@ -260,7 +260,7 @@ export function buildGanttRows(machines: readonly Machine[], bars: readonly Gant
     const id = bar.machineId ?? '';
     let row = byId.get(id);
     if (!row) {
-      row = { id, name: bar.machineName ?? 'Sense maquina', color: bar.machineColor ?? noMachineColour, tasks: [] };
+      row = { id, name: bar.machineName ?? 'Sense màquina', color: bar.machineColor ?? noMachineColour, tasks: [] };
       byId.set(id, row);
       rows.push(row);
     }

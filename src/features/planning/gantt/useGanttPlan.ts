@@ -14,8 +14,8 @@ import { defaultWorkingDays, normaliseWorkingDays } from './ganttTime';
 
 const orderQuery = { limit: 900, searchAll: 'true', showClosed: 'false', sortBy: 'deliveryDate', order: 'asc' } as const;
 const texts = {
-  saved: 'Planificacio guardada',
-  saveFailed: 'No s ha pogut guardar la planificacio',
+  saved: 'Planificació guardada',
+  saveFailed: "No s'ha pogut guardar la planificació",
   unplanned: 'Feina retornada a la llista',
   unplanFailed: 'Error al retornar la feina',
   queued: 'Sense connexió: la franja es planificarà quan torni la connexió.',

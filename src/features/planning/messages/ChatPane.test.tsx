@@ -6,7 +6,7 @@ import { ChatPane, type ChatPaneProps } from './ChatPane';
 
 const props = (over: Partial<ChatPaneProps> = {}): ChatPaneProps => ({
   title: 'Marta',
-  subtitle: 'Conversa privada · worker',
+  subtitle: 'Conversa privada · Treballador',
   icon: 'direct',
   iconColor: '#10b981',
   messages: [],
@@ -14,7 +14,7 @@ const props = (over: Partial<ChatPaneProps> = {}): ChatPaneProps => ({
   canWrite: true,
   onSend: vi.fn(),
   placeholder: 'Missatge a Marta...',
-  emptyText: 'Comenca la conversa amb Marta',
+  emptyText: 'Comença la conversa amb Marta',
   readOnlyNote: '',
   ...over,
 });
@@ -23,7 +23,7 @@ describe('chat pane', () => {
   test('blank text is never sent; Enter sends the trimmed text and empties the field at once; Shift+Enter does not send', async () => {
     const onSend = vi.fn();
     render(<ChatPane {...props({ onSend })} />);
-    expect(screen.getByText('Comenca la conversa amb Marta')).toBeInTheDocument();
+    expect(screen.getByText('Comença la conversa amb Marta')).toBeInTheDocument();
     const input = screen.getByPlaceholderText('Missatge a Marta...');
     await userEvent.type(input, '   {Enter}');
     expect(onSend).not.toHaveBeenCalled();

@@ -167,7 +167,7 @@ describe('messages screen', () => {
     api({ 'GET /messages': { status: 500, data: { error: 'x' } } });
     await open();
     expect(await screen.findByText('Cap treballador')).toBeInTheDocument();
-    expect(row(/Avisos/)).toHaveTextContent("Publica informacio a l'equip");
+    expect(row(/Avisos/)).toHaveTextContent("Publica informació a l'equip");
     expect(fakeSockets).toHaveLength(1);
     expect(toastMock.error).not.toHaveBeenCalled();
   });

@@ -6,6 +6,7 @@ import { userApi } from '../../../core/api/groups/administration';
 import { apiErrorText } from '../../../core/api/errors';
 import type { Message, MessageGroup } from '../../../core/api/records/planning';
 import type { User } from '../../../core/api/records/session';
+import { wasQueued } from '../../../core/api/queuedAnswer';
 import { useAuth } from '../../../core/session/AuthProvider';
 import { useIsMobile } from '../../../ui/useIsMobile';
 import { Page } from '../../../ui';
@@ -33,6 +34,7 @@ import {
   withChannel,
   withDirect,
   withOlder,
+  withQueuedSender,
   withSent,
   type ChatUser,
   type Conversation,
@@ -151,7 +153,8 @@ export default function MessagesPage() {
           res = await messageApi.sendGroupMessage(conversation.group.id, content);
           break;
       }
-      if (alive.current) setState((s) => withSent(s, conversation, res.data));
+      const sent = wasQueued(res) ? withQueuedSender(res.data, { id: meId, name: user?.name, role: user?.role }) : res.data;
+      if (alive.current) setState((s) => withSent(s, conversation, sent));
     } catch (err) {
       toast.error(conversation.type === 'direct' ? 'Error en enviar' : apiErrorText(err, 'Error en enviar'));
     }
@@ -168,7 +171,7 @@ export default function MessagesPage() {
     <>
       <ChannelRow
         label="Avisos"
-        subtitle={isAdmin ? "Publica informacio a l'equip" : "Informacio de l'empresa"}
+        subtitle={isAdmin ? "Publica informació a l'equip" : "Informació de l'empresa"}
         icon="announcements"
         color={conversationColors.announcements}
         last={lastLine(state.announcements)}
@@ -192,7 +195,7 @@ export default function MessagesPage() {
         <ChannelRow
           key={group.id}
           label={group.name}
-          subtitle={group.description || 'Grup de seccio'}
+          subtitle={group.description || 'Grup de secció'}
           icon="group"
           color={conversationColors.messageGroup}
           last={lastLine(state.groupMessages[String(group.id)] ?? [])}

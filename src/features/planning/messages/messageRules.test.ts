@@ -5,6 +5,7 @@ import {
   directWith,
   emptyMessages,
   lastLine,
+  withQueuedSender,
   lastWith,
   markReadFrom,
   mayUseCompanyChat,
@@ -120,10 +121,10 @@ describe('lists and panes', () => {
     expect(lastLine([m('a', { sender: { name: 'Pere' }, content: 'Hola' })])).toBe('Pere: Hola');
     expect(lastLine([])).toBeNull();
     const who = { meId: ME, isAdmin: false, companyChat: false };
-    expect(paneFor({ type: 'announcements' }, emptyMessages, who)).toMatchObject({ canWrite: false, subtitle: "Canal de comunicacio de l'empresa", readOnlyNote: 'Nomes els administradors poden publicar avisos' });
-    expect(paneFor({ type: 'company' }, emptyMessages, who)).toMatchObject({ canWrite: false, readOnlyNote: 'No tens acces per escriure al grup global' });
+    expect(paneFor({ type: 'announcements' }, emptyMessages, who)).toMatchObject({ canWrite: false, subtitle: "Canal de comunicació de l'empresa", readOnlyNote: 'Nomes els administradors poden publicar avisos' });
+    expect(paneFor({ type: 'company' }, emptyMessages, who)).toMatchObject({ canWrite: false, readOnlyNote: 'No tens accés per escriure al grup global' });
     expect(paneFor({ type: 'messageGroup', group: { id: 'g', name: 'Taller', description: '' } }, emptyMessages, who)).toMatchObject({ title: 'Taller', subtitle: 'Conversa del grup', placeholder: 'Missatge a Taller...' });
-    expect(paneFor({ type: 'direct', user: { id: 'u1', name: 'Marta', role: 'worker' } }, emptyMessages, who)).toMatchObject({ subtitle: 'Conversa privada · worker', emptyText: 'Comenca la conversa amb Marta', canWrite: true });
+    expect(paneFor({ type: 'direct', user: { id: 'u1', name: 'Marta', role: 'worker' } }, emptyMessages, who)).toMatchObject({ subtitle: 'Conversa privada · Treballador', emptyText: 'Comença la conversa amb Marta', canWrite: true });
   });
 });
 
@@ -158,4 +159,13 @@ describe('older pages', () => {
     expect(listOf(next).map((x) => x.id)).toEqual(['x0', 'x1', 'x2', 'x3']);
     expect(Object.values(next.older)).toEqual([false]);
   });
+});
+
+test('a message the queue answered shows its sender and the time it was written', () => {
+  const at = new Date('2027-01-02T09:15:00Z');
+  const queued = withQueuedSender({ id: 'offline-1', content: 'Hola' } as Message, { id: 'u9', name: 'Anna Puig', role: 'worker' }, at);
+  expect(queued).toMatchObject({ senderId: 'u9', sender: { name: 'Anna Puig' }, createdAt: '2027-01-02T09:15:00.000Z' });
+  expect(lastLine([queued])).toBe('Anna Puig: Hola');
+  // A server answer keeps its own.
+  expect(withQueuedSender({ id: 'm1', senderId: 'u1', content: 'x', sender: { name: 'Pau' }, createdAt: '2027-01-01T10:00:00Z' }, { id: 'u9' }, at)).toMatchObject({ sender: { name: 'Pau' }, createdAt: '2027-01-01T10:00:00Z' });
 });

@@ -3,6 +3,7 @@
 import type { Message, MessageGroup } from '../../../core/api/records/planning';
 import type { User } from '../../../core/api/records/session';
 import { companyChatAllowed, parsePermissions } from '../../../core/session/access';
+import { roleLabel } from '../../../core/roleLabels';
 
 export interface ChatUser {
   id: string;
@@ -198,7 +199,7 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
     case 'announcements':
       return {
         title: 'Avisos',
-        subtitle: who.isAdmin ? 'Publicacio unidireccional' : "Canal de comunicacio de l'empresa",
+        subtitle: who.isAdmin ? 'Publicació unidireccional' : "Canal de comunicació de l'empresa",
         icon: 'announcements',
         iconColor: conversationColors.announcements,
         messages: state.announcements,
@@ -216,8 +217,8 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
         messages: state.company,
         canWrite: who.companyChat,
         placeholder: 'Escriu un missatge al grup empresa...',
-        emptyText: 'Comenca la conversa general',
-        readOnlyNote: 'No tens acces per escriure al grup global',
+        emptyText: 'Comença la conversa general',
+        readOnlyNote: 'No tens accés per escriure al grup global',
       };
     case 'messageGroup': {
       const { group } = conversation;
@@ -229,7 +230,7 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
         messages: state.groupMessages[String(group.id)] ?? [],
         canWrite: true,
         placeholder: `Missatge a ${group.name}...`,
-        emptyText: 'Comenca la conversa del grup',
+        emptyText: 'Comença la conversa del grup',
         readOnlyNote: '',
       };
     }
@@ -237,17 +238,25 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
       const { user } = conversation;
       return {
         title: user.name,
-        subtitle: `Conversa privada · ${user.role}`,
+        subtitle: `Conversa privada · ${roleLabel(user.role)}`,
         icon: 'direct',
         iconColor: conversationColors.direct,
         messages: directWith(state.direct, who.meId, user.id),
         canWrite: true,
         placeholder: `Missatge a ${user.name}...`,
-        emptyText: `Comenca la conversa amb ${user.name}`,
+        emptyText: `Comença la conversa amb ${user.name}`,
         readOnlyNote: '',
       };
     }
   }
+}
+
+/**
+ * A message the offline queue answered: its answer holds only what was sent, so it gets its
+ * sender (the user) and the time it was written, as the server would give them.
+ */
+export function withQueuedSender(m: Message, me: { id: string; name?: string; role?: string }, now = new Date()): Message {
+  return { ...m, senderId: m.senderId ?? me.id, sender: m.sender ?? { name: me.name, role: me.role }, createdAt: m.createdAt ?? now.toISOString() };
 }
 
 /** The second line of a channel row: the last message as "Name: text", else null. */

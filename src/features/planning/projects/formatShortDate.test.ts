@@ -1,4 +1,4 @@
-import { expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import { formatShortDate } from './formatShortDate';
 import { projectStatusOf } from './projectStatuses';
 
@@ -13,6 +13,20 @@ test.each([
 test('a date reads with its day, short month and year', () => {
   const text = formatShortDate('2026-03-04T12:00:00');
   expect(text).toMatch(/^4 .*març.* 2026$/);
+});
+
+const savedZone = process.env.TZ;
+afterEach(() => {
+  process.env.TZ = savedZone;
+});
+
+test("west of UTC the list shows the form's day, written either way", async () => {
+  process.env.TZ = 'America/New_York';
+  // Loaded again under that zone, as a browser there would load it.
+  vi.resetModules();
+  const { formatShortDate: inNewYork } = await import('./formatShortDate');
+  expect(inNewYork('2027-02-10')).toMatch(/^10 .*febr.* 2027$/);
+  expect(inNewYork('2027-02-10T00:00:00Z')).toMatch(/^10 .*febr.* 2027$/);
 });
 
 test.each([

@@ -1,8 +1,6 @@
-const shortDate = new Intl.DateTimeFormat('ca-ES', { day: 'numeric', month: 'short', year: 'numeric' });
+import { formatDateOnly } from '../../../core/dateOnly';
 
-/** "4 de març 2026" in the device's zone; "—" when there is no date (or none that reads). */
+/** "4 de març 2026": the day written, in every zone; "—" when there is no date (or none that reads). */
 export function formatShortDate(value: string | null | undefined): string {
-  if (!value) return '—';
-  const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? '—' : shortDate.format(d);
+  return formatDateOnly(value, { day: 'numeric', month: 'short', year: 'numeric' }, '—');
 }

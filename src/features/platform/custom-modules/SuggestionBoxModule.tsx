@@ -5,6 +5,7 @@ import { CheckCircle2, Lightbulb, Send } from 'lucide-react';
 import { suggestionBoxApi } from '../../../core/api/groups/platform';
 import { useAuth } from '../../../core/session/AuthProvider';
 import '../platform.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 /** A client company's suggestion to the operator. */
 export default function SuggestionBoxModule() {
@@ -23,9 +24,9 @@ export default function SuggestionBoxModule() {
     setSending(true);
     try {
       // Sent as typed; the server files it under the caller's own company.
-      await suggestionBoxApi.send({ title, description, ...(company ? { companyId: company.id, companyName: company.name } : {}) });
+      const saved = await suggestionBoxApi.send({ title, description, ...(company ? { companyId: company.id, companyName: company.name } : {}) });
       setSent(true);
-      toast.success('Suggeriment enviat!');
+      toastDone(saved, 'Suggeriment enviat!');
     } catch {
       toast.error('Error enviant el suggeriment');
     } finally {

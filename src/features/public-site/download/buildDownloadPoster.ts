@@ -50,7 +50,7 @@ export function buildDownloadPoster({ companyName, packageUrl, qrMarkup }: Poste
   <div class="sheet">
     <h2 class="company">${name}</h2>
     <h1 class="title">Descarrega l'app del taller</h1>
-    <p class="lead">Escaneja aquest codi QR amb el mobil Android per descarregar l'APK directament.</p>
+    <p class="lead">Escaneja aquest codi QR amb el mòbil Android per descarregar l'APK directament.</p>
     <div class="qr">${qrMarkup}</div>
     <p class="link">${link}</p>
     <div class="steps">

@@ -79,7 +79,7 @@ export default function InventoryCountsPage() {
       <PageHeader
         title="Inventaris físics"
         icon={<ClipboardList size={22} aria-hidden />}
-        subtitle="Recompte real, diferencies i ajust automatic d'estoc."
+        subtitle="Recompte real, diferencies i ajust automàtic d'estoc."
         actions={
           <Button variant="secondary" icon={<RefreshCw size={16} aria-hidden />} disabled={loading} onClick={() => void loadList()}>
             Actualitzar
@@ -114,7 +114,7 @@ export default function InventoryCountsPage() {
                         <span className={st.done ? 'ic-status ic-status--done' : 'ic-status'}>{st.label}</span>
                       </span>
                       <span className="ic-muted">
-                        {Number(c.lines) || 0} linies · diferencia {formatQty(c.totalDifference)}
+                        {Number(c.lines) || 0} línies · diferencia {formatQty(c.totalDifference)}
                       </span>
                     </button>
                   </li>

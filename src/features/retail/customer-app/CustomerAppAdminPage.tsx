@@ -97,7 +97,7 @@ export default function CustomerAppAdminPage() {
           <h1 className="ca-title">
             <Smartphone size={22} aria-hidden style={{ color: theme }} /> App clients <Badge tone="amber">BETA</Badge>
           </h1>
-          <p className="ca-subtitle">Configura la web/app externa de fidelitzacio per clients finals.</p>
+          <p className="ca-subtitle">Configura la web/app externa de fidelització per clients finals.</p>
         </div>
         <div className="ca-actions">
           <a className="btn btn--secondary btn--md" href={url} target="_blank" rel="noreferrer noopener">
@@ -115,7 +115,7 @@ export default function CustomerAppAdminPage() {
       <div className="ca-layout">
         <section className="ca-panel ca-panel--config" aria-labelledby="ca-config-title">
           <h2 id="ca-config-title" className="ca-panel__title">
-            Configuracio publica
+            Configuració publica
           </h2>
           {check('enabled', 'Activar app clients')}
           {text('slug', 'Codi/botiga', 'botiga-centre')}
@@ -154,7 +154,7 @@ export default function CustomerAppAdminPage() {
         <div className="ca-side">
           <section className="ca-panel" aria-labelledby="ca-customers-title">
             <h2 id="ca-customers-title" className="ca-panel__title">
-              Clients fidelitzacio
+              Clients fidelització
             </h2>
             {customers.length === 0 ? (
               <CustomerAppEmptyState>Encara no hi ha clients a l&apos;app</CustomerAppEmptyState>

@@ -77,12 +77,12 @@ export default function RetailDashboardPage() {
               {summary.bySeller?.length ? summary.bySeller.map((s, i) => <RankRow key={`${s.name}-${i}`} title={s.name} meta={`${toNumber(s.count)} tickets`} value={formatEur(s.total)} />) : <NoData />}
             </Card>
           </div>
-          <Card title="Funcions pendents d'integracio externa">
+          <Card title="Funcions pendents d'integració externa">
             <div className="sd-info">
               <Info title="E-commerce" text={ecommerceText(platforms)} />
-              <Info title="Bancs" text="Preparat per conciliacio bancaria quan es connecti un proveidor PSD2 o import CSV bancari." />
+              <Info title="Bancs" text="Preparat per conciliació bancaria quan es connecti un proveïdor PSD2 o import CSV bancari." />
               <Info title="Fidelitzacio" text="La base de vals ja permet crèdit client; el següent pas és punts i nivells." />
-              <Info title="CRM Store" text="Les vendes guarden client; falta fitxa dedicada amb historial i incidencies." />
+              <Info title="CRM Store" text="Les vendes guarden client; falta fitxa dedicada amb historial i incidències." />
             </div>
           </Card>
         </>

@@ -2,6 +2,7 @@
 // geometry, the file names and the texts that depend on counts.
 import type { AiEnhanceAdvice } from '../../../core/api/records/retail';
 import { imageAiKeySetting } from '../../../core/rules/imageAi';
+import { countText } from '../../../core/rules/plural';
 
 export interface ImageAdjustments {
   brightness: number;
@@ -71,7 +72,7 @@ export function bannerLayout(W: number, H: number, imageWidth: number, imageHeig
   return { image: { left: (W - width) / 2, top: margin, width, height }, name, price };
 }
 
-export const photoCountText = (n: number): string => `${n} foto${n === 1 ? '' : 's'}`;
+export const photoCountText = (n: number): string => countText(n, 'foto');
 
 export const editedFileName = (name: string): string => `${name || 'producte'}-editat.png`;
 export const bannerFileName = (name: string, key: string): string => `${name || 'banner'}-${key}.png`;

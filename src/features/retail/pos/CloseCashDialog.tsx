@@ -6,6 +6,7 @@ import type { CashSession } from '../../../core/api/records/retail';
 import { formatEuro, toNumber } from '../../../core/rules/money';
 import { Button, ModalFrame } from '../../../ui';
 import { closeFigures, differenceLine } from './posRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface CloseCashDialogProps {
   session: CashSession;
@@ -39,8 +40,8 @@ export function CloseCashDialog({ session, onClose, onClosed }: CloseCashDialogP
     if (busy) return;
     setBusy(true);
     try {
-      await salesApi.closeSession(session.id, { closingBalance: toNumber(counted), notes });
-      toast.success('Caixa tancada');
+      const saved = await salesApi.closeSession(session.id, { closingBalance: toNumber(counted), notes });
+      toastDone(saved, 'Caixa tancada');
       onClosed();
     } catch {
       toast.error('Error tancant');

@@ -376,7 +376,7 @@ export default function RetailPosPage() {
             <input type="text" value={form.client} onChange={(e) => set({ client: e.target.value })} />
           </label>
           <label className="pos-field">
-            <span>Codi client fidelitzacio</span>
+            <span>Codi client fidelització</span>
             <input type="text" className="pos-upper" value={form.loyalty} onChange={(e) => set({ loyalty: e.target.value.toUpperCase() })} />
           </label>
 

@@ -5,6 +5,7 @@ import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { StoreProduct } from '../../../core/api/records/retail';
 import { Button, ModalFrame } from '../../../ui';
 import { adjustBody, adjustTypes, quantityLabelOf, type AdjustType } from './editorRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface StockAdjustDialogProps {
   product: StoreProduct;
@@ -27,8 +28,8 @@ export function StockAdjustDialog({ product, onClose, onSaved }: StockAdjustDial
     }
     setBusy(true);
     try {
-      await storeProductsApi.adjust(product.id, parsed.body);
-      toast.success('Stock ajustat');
+      const saved = await storeProductsApi.adjust(product.id, parsed.body);
+      toastDone(saved, 'Stock ajustat');
       onSaved();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));

@@ -27,24 +27,24 @@ test('loads today at most 200 and on "Filtrar" only; cards follow the search but
   expect(sent.filter((r) => r.url === '/sales')).toHaveLength(1);
 
   fireEvent.click(screen.getByText('TPV-000001'));
-  fireEvent.click(screen.getByRole('button', { name: 'Registrar devolucio' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Registrar devolució' }));
   expect(toast.error).toHaveBeenCalledWith('Indica almenys una quantitat a retornar');
   fireEvent.change(screen.getByLabelText('Retorn de Tassa'), { target: { value: '1' } });
-  fireEvent.change(screen.getByLabelText('Motiu de la devolucio'), { target: { value: 'Trencada' } });
-  fireEvent.click(screen.getByRole('button', { name: 'Registrar devolucio' }));
-  await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Devolucio registrada'));
+  fireEvent.change(screen.getByLabelText('Motiu de la devolució'), { target: { value: 'Trencada' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Registrar devolució' }));
+  await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Devolució registrada'));
   expect(sent.find((r) => r.method === 'post')?.data).toEqual({ items: [{ productId: 'p1', quantity: 1 }], reason: 'Trencada' });
   const reloads = sent.filter((r) => r.url === '/sales');
   expect(reloads).toHaveLength(2);
   expect(reloads[1].params).toMatchObject({ from: '2026-12-01' });
-  expect(screen.getByText('Selecciona una venda per veure linies i fer devolucions')).toBeInTheDocument();
+  expect(screen.getByText('Selecciona una venda per veure línies i fer devolucions')).toBeInTheDocument();
 });
 
 test('a refunded row offers no return; a user without canViewSales is sent to the dashboard', async () => {
   serveApi({ 'GET /sales': ok(sales), 'GET /sales/sessions': { status: 403, data: {} } });
   const { unmount } = renderPage(<RetailSalesPage />, '/retail/sales', sessionAs('admin', { sectorFamily: 'retail' }));
   fireEvent.click(await screen.findByText('DEV-000001'));
-  expect(screen.getByRole('button', { name: 'Registrar devolucio' })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Registrar devolució' })).toBeDisabled();
   expect(document.querySelector('[data-stat="Caixes"] strong')!.textContent).toBe('0');
   unmount();
   renderPage(<RetailSalesPage />, '/retail/sales', sessionAs('worker', { sectorFamily: 'retail' }, { canManageCash: true }));

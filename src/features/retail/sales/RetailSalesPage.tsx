@@ -11,6 +11,7 @@ import { Button, PageHeader, Page } from '../../../ui';
 import { todayIso } from '../retailDates';
 import { filterSales, mayViewSales, refundEntries, registerTotals } from './salesRules';
 import './sales.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const methodIcon: Record<string, typeof Banknote> = { cash: Banknote, card: CreditCard, bizum: Smartphone };
 const when = new Intl.DateTimeFormat('ca-ES', { dateStyle: 'short', timeStyle: 'short' });
@@ -71,8 +72,8 @@ function SalesRegister() {
       return;
     }
     try {
-      await salesApi.refund(selected.id, { items, reason });
-      toast.success('Devolucio registrada');
+      const saved = await salesApi.refund(selected.id, { items, reason });
+      toastDone(saved, 'Devolució registrada');
       setReason('');
       await load({ from, to });
     } catch (err) {
@@ -85,7 +86,7 @@ function SalesRegister() {
       <PageHeader
         title="Vendes i devolucions"
         icon={<Receipt size={22} aria-hidden />}
-        subtitle="Historial de TPV, caixa i retorns per linia."
+        subtitle="Historial de TPV, caixa i retorns per línia."
         actions={
           <Button variant="secondary" icon={<RefreshCw size={16} aria-hidden />} disabled={loading} onClick={() => void load({ from, to })}>
             Actualitzar
@@ -107,7 +108,7 @@ function SalesRegister() {
           <CalendarDays size={16} aria-hidden />
           <input type="date" aria-label="Fins a" value={to} onChange={(e) => setTo(e.target.value)} />
         </label>
-        <input className="sr-search" type="search" aria-label="Cercar vendes" placeholder="Cercar venda, client, metode..." value={search} onChange={(e) => setSearch(e.target.value)} />
+        <input className="sr-search" type="search" aria-label="Cercar vendes" placeholder="Cercar venda, client, mètode..." value={search} onChange={(e) => setSearch(e.target.value)} />
         <Button onClick={() => void load({ from, to })}>Filtrar</Button>
       </div>
       <div className="sr-layout">
@@ -115,7 +116,7 @@ function SalesRegister() {
           {loading ? (
             <Empty text="Carregant vendes..." />
           ) : listed.length === 0 ? (
-            <Empty text="Cap venda en aquest periode" />
+            <Empty text="Cap venda en aquest període" />
           ) : (
             <ul className="sr-list">
               {listed.map((s) => {
@@ -135,7 +136,7 @@ function SalesRegister() {
                       <span className="sr-row__main">
                         <strong>{s.number}</strong>
                         <span className="sr-muted">
-                          {dateTime(s.createdAt)} · {s.clientName || 'Client anonim'}
+                          {dateTime(s.createdAt)} · {s.clientName || 'Client anònim'}
                         </span>
                       </span>
                       <span className="sr-row__side">
@@ -153,7 +154,7 @@ function SalesRegister() {
         </section>
         <section className="sr-panel" aria-label="Detall de la venda">
           {!selected ? (
-            <Empty text="Selecciona una venda per veure linies i fer devolucions" />
+            <Empty text="Selecciona una venda per veure línies i fer devolucions" />
           ) : (
             <div className="sr-detail">
               <div className="sr-detail__head">
@@ -186,9 +187,9 @@ function SalesRegister() {
                     </li>
                   ))}
               </ul>
-              <textarea className="sr-reason" rows={3} placeholder="Motiu de la devolucio" aria-label="Motiu de la devolucio" value={reason} onChange={(e) => setReason(e.target.value)} />
+              <textarea className="sr-reason" rows={3} placeholder="Motiu de la devolució" aria-label="Motiu de la devolució" value={reason} onChange={(e) => setReason(e.target.value)} />
               <Button variant="danger" disabled={selected.status === 'refunded'} onClick={() => void refund()}>
-                Registrar devolucio
+                Registrar devolució
               </Button>
             </div>
           )}

@@ -8,6 +8,7 @@ import { formatEur } from '../../../core/rules/money';
 import { Button, PageHeader, Page } from '../../../ui';
 import { balanceShare, createdText, emptyVoucher, filterVouchers, formatVoucherDate, statusLook, typeLook, voucherAmount, voucherBody, voucherTypes, type VoucherFormValues } from './voucherRules';
 import './vouchers.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const CANCEL_NOTE = 'Cancel.lat des de Store';
 
@@ -62,8 +63,8 @@ export default function RetailVouchersPage() {
   const cancel = async (v: Voucher) => {
     if (!window.confirm(`Cancel.lar el val ${v.code}?`)) return;
     try {
-      await salesApi.cancelVoucher(v.id, { note: CANCEL_NOTE });
-      toast.success('Val cancel.lat');
+      const saved = await salesApi.cancelVoucher(v.id, { note: CANCEL_NOTE });
+      toastDone(saved, 'Val cancel.lat');
       void load();
     } catch (err) {
       toast.error(apiErrorText(err, 'No s ha pogut cancel.lar'));

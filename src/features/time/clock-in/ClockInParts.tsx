@@ -261,20 +261,20 @@ export function MachinePicker(props: { machines: Machine[]; chosenId: string | n
 export function BlueprintVersionDialog({ order, onCancel, onConfirm }: { order: WorkOrder; onCancel: () => void; onConfirm: () => void }) {
   return (
     <div className="clockin-veil clockin-veil--top">
-      <div className="clockin-dialog" role="dialog" aria-label="Validar versio de planol">
-        <h2>Validar versio de planol</h2>
-        <p>Confirma que treballes amb la versio correcta abans d&apos;iniciar.</p>
+      <div className="clockin-dialog" role="dialog" aria-label="Validar versió de plànol">
+        <h2>Validar versió de plànol</h2>
+        <p>Confirma que treballes amb la versió correcta abans d&apos;iniciar.</p>
         <div className="clockin-dialog__box">
-          <p className="clockin-caption">Planol</p>
+          <p className="clockin-caption">Plànol</p>
           <p className="clockin-dialog__number">{order.blueprintNumber}</p>
-          <p>{order.blueprintVersion ? <>Versio: <strong>{order.blueprintVersion}</strong></> : 'Sense versio informada'}</p>
+          <p>{order.blueprintVersion ? <>Versió: <strong>{order.blueprintVersion}</strong></> : 'Sense versió informada'}</p>
         </div>
         <div className="clockin-dialog__actions">
           <button type="button" className="btn btn--secondary" onClick={onCancel}>
             Cancel·lar
           </button>
           <button type="button" className="btn btn--primary" onClick={onConfirm}>
-            OK, versio correcta
+            OK, versió correcta
           </button>
         </div>
       </div>

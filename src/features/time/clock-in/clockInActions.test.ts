@@ -12,10 +12,10 @@ describe('startWorkdayIfNeeded', () => {
   }
   test.each<[string, LaborState | null, string | null, string | null]>([
     ['working: nothing posted', state('treballant'), null, null],
-    ['on a break: the end of the break', state('en_pausa'), 'fi_pausa', 'Pausa finalitzada automaticament'],
-    ['out of the workday: an entry', state('fora_jornada'), 'entrada', 'Jornada iniciada automaticament'],
-    ['no state: an entry', null, 'entrada', 'Jornada iniciada automaticament'],
-    ['a state with no status: an entry', state(undefined), 'entrada', 'Jornada iniciada automaticament'],
+    ['on a break: the end of the break', state('en_pausa'), 'fi_pausa', 'Pausa finalitzada automàticament'],
+    ['out of the workday: an entry', state('fora_jornada'), 'entrada', 'Jornada iniciada automàticament'],
+    ['no state: an entry', null, 'entrada', 'Jornada iniciada automàticament'],
+    ['a state with no status: an entry', state(undefined), 'entrada', 'Jornada iniciada automàticament'],
   ])('%s', async (_n, own, eventType, toastText) => {
     const d = deps();
     const next = await startWorkdayIfNeeded({ workerId: 'me', ownId: 'me', ownState: own }, d);
@@ -27,7 +27,7 @@ describe('startWorkdayIfNeeded', () => {
     expect(d.postEvent).toHaveBeenCalledWith({
       eventType,
       source: 'auto',
-      comment: eventType === 'entrada' ? 'Entrada automatica en iniciar feina' : 'Fi de pausa automatica en iniciar feina',
+      comment: eventType === 'entrada' ? 'Entrada automàtica en iniciar feina' : 'Fi de pausa automàtica en iniciar feina',
     });
     expect(d.toast).toHaveBeenCalledWith(toastText);
     expect(next).toMatchObject({ status: 'treballant', anomalies: [{ message: 'm' }] });

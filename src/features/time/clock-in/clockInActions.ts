@@ -15,10 +15,10 @@ export interface WorkdayDeps {
 }
 
 const COMMENTS = {
-  entrada: 'Entrada automatica en iniciar feina',
-  fi_pausa: 'Fi de pausa automatica en iniciar feina',
+  entrada: 'Entrada automàtica en iniciar feina',
+  fi_pausa: 'Fi de pausa automàtica en iniciar feina',
 } as const;
-const TOASTS = { entrada: 'Jornada iniciada automaticament', fi_pausa: 'Pausa finalitzada automaticament' } as const;
+const TOASTS = { entrada: 'Jornada iniciada automàticament', fi_pausa: 'Pausa finalitzada automàticament' } as const;
 
 /**
  * Opens the worker's workday before a job: nothing while working, the end of a break after one,

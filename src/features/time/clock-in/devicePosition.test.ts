@@ -12,14 +12,16 @@ describe('device position', () => {
     expect(getCurrentPosition).toHaveBeenCalledWith({ enableHighAccuracy: true, timeout: 10_000 });
   });
 
-  test('a plugin failure passes on', async () => {
+  test("a plugin failure reads in Catalan, never the plugin's English", async () => {
     w.Capacitor = { isNativePlatform: () => true, Plugins: { Geolocation: { getCurrentPosition: async () => Promise.reject(new Error('Location services off')) } } };
-    await expect(devicePosition()).rejects.toThrow('Location services off');
+    await expect(devicePosition()).rejects.toThrow("No s'ha pogut obtenir la ubicació");
   });
 
-  test('in a browser without the service: "Geolocalització no disponible"; a refusal gives its message', async () => {
+  test('in a browser without the service: "Geolocalització no disponible"; a refusal reads by its code', async () => {
     await expect(getBrowserPosition(undefined)).rejects.toThrow('Geolocalització no disponible');
-    const geo = { getCurrentPosition: (_ok: unknown, fail: (e: { message: string }) => void) => fail({ message: 'User denied Geolocation' }) } as unknown as Geolocation;
-    await expect(getBrowserPosition(geo)).rejects.toThrow('User denied Geolocation');
+    const failing = (code: number) =>
+      ({ getCurrentPosition: (_ok: unknown, fail: (e: { code: number; message: string }) => void) => fail({ code, message: 'User denied Geolocation' }) }) as unknown as Geolocation;
+    await expect(getBrowserPosition(failing(1))).rejects.toThrow('Permís de localització denegat');
+    await expect(getBrowserPosition(failing(3))).rejects.toThrow('La ubicació ha trigat massa a arribar');
   });
 });

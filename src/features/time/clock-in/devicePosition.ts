@@ -1,9 +1,10 @@
 // The device's position for the clock-in gate: the phone app's geolocation plugin on a native
 // platform (looked up on first use), else the browser's service.
 import { isNativePlatform } from '../../../core/platform';
+import { positionError, positionTexts } from '../../../core/positionError';
 import type { Position } from './clockInActions';
 
-export const noServiceText = 'Geolocalització no disponible';
+export const noServiceText = positionTexts.unavailable;
 const options: PositionOptions = { enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 };
 
 interface NativeGeolocation {
@@ -19,7 +20,10 @@ function nativePlugin(): NativeGeolocation | null {
 export async function getNativePosition(): Promise<Position> {
   const plugin = nativePlugin();
   if (!plugin) throw new Error(noServiceText);
-  const p = await plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: options.timeout! });
+  // The plugin's own messages are English too.
+  const p = await plugin.getCurrentPosition({ enableHighAccuracy: true, timeout: options.timeout! }).catch((err: unknown) => {
+    throw positionError(err);
+  });
   return { lat: p.coords.latitude, lon: p.coords.longitude };
 }
 
@@ -31,7 +35,7 @@ export function getBrowserPosition(geo: Geolocation | undefined = typeof navigat
     }
     geo.getCurrentPosition(
       (p) => resolve({ lat: p.coords.latitude, lon: p.coords.longitude }),
-      (err) => reject(new Error(err?.message || '')),
+      (err) => reject(positionError(err)),
       options,
     );
   });

@@ -27,6 +27,7 @@ import {
   type Figures,
 } from './dashboardRules';
 import { LiveWorkersCard } from './LiveWorkersCard';
+import { dateOnlyToLocal } from '../../../core/dateOnly';
 import './dashboard.css';
 
 const DAY_TONES = { late: 'dash-days--late', tomorrow: 'dash-days--soon', later: '' } as const;
@@ -80,6 +81,7 @@ export default function DashboardPage() {
 
   const locale = dateLocale(effectiveLanguage);
   const shortDate = (iso: string) => format(new Date(iso), 'dd MMM', { locale });
+  const shortDay = (day: string) => format(dateOnlyToLocal(day) ?? new Date(day), 'dd MMM', { locale });
   const cards = [
     { key: 'total', label: t('dashboard.totalOrders'), value: figures?.total ?? 0, colour: '#3b82f6', icon: <ClipboardList size={20} aria-hidden /> },
     { key: 'active', label: t('dashboard.active'), value: figures?.byStatus.active ?? 0, colour: '#10b981', icon: <Zap size={20} aria-hidden /> },
@@ -183,7 +185,7 @@ export default function DashboardPage() {
                     </span>
                     <span className="dash-entry__side">
                       <span className={['dash-days', DAY_TONES[days.tone]].join(' ')}>{days.text}</span>
-                      <span className="dash-muted">{o.deliveryDate ? shortDate(o.deliveryDate) : ''}</span>
+                      <span className="dash-muted">{o.deliveryDate ? shortDay(o.deliveryDate) : ''}</span>
                     </span>
                   </Link>
                 );

@@ -1,5 +1,6 @@
 import type { ReferenceImage } from '../../../core/api/records/master-data';
 import type { Machine, WorkOrderImage } from '../../../core/api/records/work-orders';
+import { WORK_ORDER_LIMITS } from '../../../core/rules/textLimits';
 import { LineTools } from '../order-form/LineTools';
 import { OcrFileButtonFace } from '../order-form/OcrFileButtons';
 import { OrderLineFrame } from '../order-form/OrderLineFrame';
@@ -76,6 +77,7 @@ export function EditOrderLineEditor(props: EditOrderLineEditorProps) {
             <input
               id={`${id}-cust`}
               className="input"
+              maxLength={WORK_ORDER_LIMITS.description}
               value={line.description}
               placeholder="Ex: Comanda 4500123 · Ref. client AX-220"
               onChange={(e) => set({ description: e.target.value })}
@@ -87,9 +89,9 @@ export function EditOrderLineEditor(props: EditOrderLineEditorProps) {
       otField={(id) => (
         <div className="field">
           <label className="field__label" htmlFor={`${id}-ot`}>
-            OT tracabilitat
+            OT traçabilitat
           </label>
-          <input id={`${id}-ot`} className="input" value={line.otNumber} placeholder="Hereta de la capcalera" onChange={(e) => set({ otNumber: e.target.value })} />
+          <input id={`${id}-ot`} className="input" value={line.otNumber} placeholder="Hereta de la capçalera" onChange={(e) => set({ otNumber: e.target.value })} />
         </div>
       )}
       referenceLabel="Referència"

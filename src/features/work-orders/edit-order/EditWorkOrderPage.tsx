@@ -313,7 +313,7 @@ export default function EditWorkOrderPage() {
             afterDates={
               <div className="field">
                 <label className="field__label" htmlFor="wo-edit-ot">
-                  OT tracabilitat
+                  OT traçabilitat
                 </label>
                 <input id="wo-edit-ot" className="input" value={header.otNumber} placeholder="Opcional" onChange={(e) => setHeader({ otNumber: e.target.value })} />
               </div>

@@ -25,7 +25,7 @@ export function OcrEntryCard({ busy, photos, onFile }: OcrEntryCardProps) {
       <div className="wo-ocr__actions">
         <OcrFileButtons
           busy={busy}
-          title="Entrada rapida per foto"
+          title="Entrada ràpida per foto"
           entityType="ocr-order"
           entityId={entityId}
           mobileLabel="Foto comanda (OCR)"

@@ -7,6 +7,7 @@ import { OrderPhotoPicker } from './OrderPhotoPicker';
 import { ReferenceImagePicker } from './ReferenceImagePicker';
 import { SubElementRow } from './SubElementRow';
 import { lineSummary, newSubElement, type OrderFormLine } from './orderFormLine';
+import { WORK_ORDER_LIMITS } from '../../../core/rules/textLimits';
 
 export type LineOtMode = 'secondary' | 'primary';
 
@@ -79,7 +80,7 @@ export function OrderLineEditor(props: OrderLineEditorProps) {
           <label className="field__label" htmlFor={`${id}-iref`}>
             Ref. interna <span className="wo-muted">opcional</span>
           </label>
-          <input id={`${id}-iref`} className="input" value={line.internalRef} placeholder="PI-001" onChange={(e) => set({ internalRef: e.target.value })} />
+          <input id={`${id}-iref`} className="input" maxLength={WORK_ORDER_LIMITS.internalRef} value={line.internalRef} placeholder="PI-001" onChange={(e) => set({ internalRef: e.target.value })} />
         </div>
       )}
       referenceLabel="Referència producte"

@@ -6,6 +6,7 @@ import { BlueprintLookup } from './BlueprintLookup';
 import { LineAmountFields, type LineAmounts } from './LineAmountFields';
 import { ProcessRows } from './ProcessRows';
 import { lineTitle, newProcessRow, type ProcessRow } from './orderFormLine';
+import { WORK_ORDER_LIMITS } from '../../../core/rules/textLimits';
 import './orderForm.css';
 
 /** What every order line holds, in the new and the edit form alike. */
@@ -105,6 +106,7 @@ export function OrderLineFrame<L extends FramedLine>(props: OrderLineFrameProps<
               <input
                 className="input"
                 aria-label="Versió plànol"
+                maxLength={WORK_ORDER_LIMITS.blueprintVersion}
                 value={line.blueprintVersion ?? ''}
                 placeholder="Versió plànol"
                 onChange={(e) => set({ blueprintVersion: e.target.value } as Partial<L>)}
@@ -114,7 +116,7 @@ export function OrderLineFrame<L extends FramedLine>(props: OrderLineFrameProps<
               <label className="field__label" htmlFor={`${id}-ref`}>
                 {props.referenceLabel}
               </label>
-              <input id={`${id}-ref`} className="input" value={line.reference} placeholder="REF-XYZ" onChange={(e) => set({ reference: e.target.value } as Partial<L>)} />
+              <input id={`${id}-ref`} className="input" maxLength={WORK_ORDER_LIMITS.reference} value={line.reference} placeholder="REF-XYZ" onChange={(e) => set({ reference: e.target.value } as Partial<L>)} />
             </div>
           </div>
 
@@ -126,6 +128,7 @@ export function OrderLineFrame<L extends FramedLine>(props: OrderLineFrameProps<
               <input
                 id={`${id}-desc`}
                 className="input"
+                maxLength={WORK_ORDER_LIMITS.description}
                 value={line.description}
                 placeholder="Descripció del producte o feina..."
                 onChange={(e) => set({ description: e.target.value } as Partial<L>)}
@@ -141,7 +144,7 @@ export function OrderLineFrame<L extends FramedLine>(props: OrderLineFrameProps<
             <label className="field__label" htmlFor={`${id}-notes`}>
               Notes
             </label>
-            <input id={`${id}-notes`} className="input" value={line.notes} placeholder={props.notesPlaceholder} onChange={(e) => set({ notes: e.target.value } as Partial<L>)} />
+            <input id={`${id}-notes`} className="input" maxLength={WORK_ORDER_LIMITS.notes} value={line.notes} placeholder={props.notesPlaceholder} onChange={(e) => set({ notes: e.target.value } as Partial<L>)} />
           </div>
           {props.afterNotes?.(id)}
 

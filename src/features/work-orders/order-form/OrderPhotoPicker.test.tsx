@@ -58,7 +58,7 @@ describe('ReferenceImagePicker', () => {
   test('one character searches nothing; two search the catalogue after a wait; drawings first; a choice shows with "Treure"', async () => {
     const sent = serveApi({ 'GET /catalog/search': ok([{ id: 'c1', code: 'MAT-1', name: 'Brida catàleg', imageUrl: '/uploads/c1.png' }, { id: 'c2', code: 'MAT-2', name: 'Sense', imageUrl: null }]) });
     render(<Ref />);
-    const input = screen.getByPlaceholderText('Cerca codi o nom del cataleg...');
+    const input = screen.getByPlaceholderText('Cerca codi o nom del catàleg...');
     fireEvent.change(input, { target: { value: 'b' } });
     await new Promise((r) => setTimeout(r, 300));
     expect(sent).toHaveLength(0);
@@ -67,10 +67,10 @@ describe('ReferenceImagePicker', () => {
     const list = await screen.findByRole('listbox', { name: 'Imatges de referència' });
     await waitFor(() => expect(within(list).getAllByRole('option')).toHaveLength(2));
     expect(sent.map((r) => r.params)).toEqual([{ q: 'bri' }]);
-    expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['PL-1Plànol · Brida gran', 'MAT-1Cataleg · Brida catàleg']);
+    expect(within(list).getAllByRole('option').map((o) => o.textContent)).toEqual(['PL-1Plànol · Brida gran', 'MAT-1Catàleg · Brida catàleg']);
     fireEvent.click(within(list).getByText('MAT-1'));
     expect(screen.getByText('Brida catàleg')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Treure' }));
-    expect(screen.getByPlaceholderText('Cerca codi o nom del cataleg...')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Cerca codi o nom del catàleg...')).toBeTruthy();
   });
 });

@@ -70,7 +70,7 @@ export function ReferenceImagePicker({ value, onChange, referenceImages }: Refer
         </div>
       ) : (
         <div className="wo-ref__search">
-          <input id={inputId} className="input" type="text" autoComplete="off" value={search} placeholder="Cerca codi o nom del cataleg..." onChange={(e) => setSearch(e.target.value)} />
+          <input id={inputId} className="input" type="text" autoComplete="off" value={search} placeholder="Cerca codi o nom del catàleg..." onChange={(e) => setSearch(e.target.value)} />
           {(results.length > 0 || searching) && (
             <ul className="wo-ref__results" role="listbox" aria-label="Imatges de referència">
               {searching ? (
@@ -94,7 +94,7 @@ export function ReferenceImagePicker({ value, onChange, referenceImages }: Refer
           )}
         </div>
       )}
-      <p className="field__hint">Aquesta imatge sera la principal al Kanban i al llistat.</p>
+      <p className="field__hint">Aquesta imatge serà la principal al Kanban i al llistat.</p>
     </div>
   );
 }

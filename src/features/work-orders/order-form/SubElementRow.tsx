@@ -20,7 +20,7 @@ export function SubElementRow<T extends SubElementValues>({ entry, index, onUpda
     <div className="wo-sub" role="group" aria-label={`Sub-element ${index + 1}`}>
       <div className="wo-sub__field wo-sub__field--ot">
         <label htmlFor={`${id}-ot`}>OT</label>
-        <input id={`${id}-ot`} className="input input--sm" value={entry.otNumber} placeholder="Hereta de la linia" onChange={(e) => set({ otNumber: e.target.value })} />
+        <input id={`${id}-ot`} className="input input--sm" value={entry.otNumber} placeholder="Hereta de la línia" onChange={(e) => set({ otNumber: e.target.value })} />
       </div>
       <div className="wo-sub__field wo-sub__field--wide">
         <label htmlFor={`${id}-desc`}>Descripció</label>

@@ -15,11 +15,11 @@ export interface ProcessRow {
 
 /**
  * The reference image chosen for an order or a line: a drawing of the company ("Plànol") or a
- * catalogue item ("Cataleg"), with the code and name shown for it.
+ * catalogue item ("Catàleg"), with the code and name shown for it.
  */
 export type ReferenceImageChoice =
   | (ReferenceImage & { source: 'Plànol'; code: string; name: string })
-  | (CatalogItem & { source: 'Cataleg'; blueprintNumber?: string });
+  | (CatalogItem & { source: 'Catàleg'; blueprintNumber?: string });
 
 export interface OrderFormLine {
   /** Key of the line in the form; never sent. */

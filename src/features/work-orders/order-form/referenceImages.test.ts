@@ -12,7 +12,7 @@ describe('reference image results', () => {
     const out = referenceResults(drawings, items, 'brida');
     expect(out.map((r) => r.id)).toEqual(['d0', 'd1', 'd2', 'd3', 'd4', 'd5', 'd6', 'd7', 'c1', 'c3']);
     expect(out[0]).toMatchObject({ source: 'Plànol', code: 'PL-0', name: 'Client Brida' });
-    expect(out[8]).toMatchObject({ source: 'Cataleg' });
+    expect(out[8]).toMatchObject({ source: 'Catàleg' });
     expect(referenceResults([drawing(1, { description: 'Placa' })], [], 'PLACA').map((r) => r.id)).toEqual(['d1']);
   });
 

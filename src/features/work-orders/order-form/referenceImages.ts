@@ -17,7 +17,7 @@ export function drawingChoice(r: ReferenceImage): ReferenceImageChoice {
 }
 
 export function catalogChoice(item: CatalogItem): ReferenceImageChoice {
-  return { ...item, source: 'Cataleg' };
+  return { ...item, source: 'Catàleg' };
 }
 
 /** The code shown for a choice: its code, else its drawing number, else its name. */

@@ -9,6 +9,7 @@ import { useAuth } from '../../../../core/session/AuthProvider';
 import { Badge, Button, Card, ModalFrame } from '../../../../ui';
 import { API_KEY_PREFIX, endpointSectorBadge, endpointsForFamily, externalApiBaseUrl } from './apiEndpoints';
 import '../settingsCards.css';
+import { toastDone } from '../../../../core/api/queuedAnswer';
 
 const shortDate = (iso: string | null | undefined) => (iso ? new Date(iso).toLocaleDateString('ca-ES') : '');
 
@@ -80,9 +81,9 @@ export default function ApiAccessCard() {
   const revoke = async (key: ApiKey) => {
     if (!window.confirm(`Revocar la clau "${key.name}"? Les integracions que l'usin deixaran de funcionar.`)) return;
     try {
-      await apiKeysApi.revoke(key.id);
+      const saved = await apiKeysApi.revoke(key.id);
       setKeys((list) => list.filter((k) => k.id !== key.id));
-      toast.success('Clau revocada');
+      toastDone(saved, 'Clau revocada');
     } catch {
       toast.error('Error revocant la clau');
     }

@@ -102,7 +102,7 @@ export default function BackupCard() {
       try {
         const backup = JSON.parse(await file.text()) as unknown;
         const { data } = await backupApi.importData({ backup, selections });
-        toast.success(`Importacio completada: ${importedTotal(data)} registres`);
+        toast.success(`Importació completada: ${importedTotal(data)} registres`);
         setFile(null);
         if (fileInput.current) fileInput.current.value = '';
       } catch (err) {
@@ -116,9 +116,9 @@ export default function BackupCard() {
       try {
         const { data } = await backupApi.saveSettings(settings);
         setSettings((s) => ({ ...s, ...(data?.settings ?? {}) }));
-        toast.success('Configuracio de copies desada');
+        toast.success('Configuració de copies desada');
       } catch (err) {
-        toast.error(apiErrorText(err, 'Error desant la configuracio'));
+        toast.error(apiErrorText(err, 'Error desant la configuració'));
       }
     });
 
@@ -155,15 +155,15 @@ export default function BackupCard() {
         }
       >
         <p className="adm-settings__text">Exporta o importa dades generades pel sistema en format JSON. Pots triar blocs sencers o camps concrets.</p>
-        <Notice kind="warning">Aquesta copia no inclou els fitxers fisics pujats. Si exportes URLs o imatges de cataleg, es guarden com a referencies.</Notice>
+        <Notice kind="warning">Aquesta copia no inclou els fitxers físics pujats. Si exportes URLs o imatges de catàleg, es guarden com a referencies.</Notice>
 
         <div className="adm-cards__pair">
-          <section className="adm-cards__box" aria-label="Copies automatiques">
-            <h3 className="adm-cards__box-title">Copies automatiques</h3>
+          <section className="adm-cards__box" aria-label="Còpies automàtiques">
+            <h3 className="adm-cards__box-title">Còpies automàtiques</h3>
             <p className="adm-settings__note">Export complet de la teva empresa, filtrat per companyId.</p>
             <label className="adm-settings__check">
               <input type="checkbox" checked={settings.enabled} onChange={(e) => setSettings((s) => ({ ...s, enabled: e.target.checked }))} />
-              <span>Activar copia automatica periodica</span>
+              <span>Activar còpia automàtica periòdica</span>
             </label>
             <div className="adm-settings__row">
               <SelectField label="Frequencia" value={settings.frequency} onChange={(e) => setSettings((s) => ({ ...s, frequency: e.target.value }))}>
@@ -186,7 +186,7 @@ export default function BackupCard() {
             </div>
             <div className="adm-settings__actions">
               <Button variant="secondary" onClick={() => void saveSchedule()} disabled={running.save}>
-                {running.save ? 'Desant...' : 'Desar programacio'}
+                {running.save ? 'Desant...' : 'Desar programació'}
               </Button>
               <Button onClick={() => void copyNow()} disabled={running.run}>
                 {running.run ? 'Creant...' : 'Fer copia ara'}

@@ -3,7 +3,7 @@ import type { BackupImportAnswer, BackupSchema, BackupSchemaEntity, BackupSettin
 
 /** The company's own settings, logo and name: the card's block in front of the server's. */
 export const COMPANY_SETTINGS = 'companySettings';
-export const companySettingsEntity: BackupSchemaEntity = { label: 'Configuracio empresa', fields: ['settings', 'logo', 'name'], defaultFields: ['settings', 'logo', 'name'] };
+export const companySettingsEntity: BackupSchemaEntity = { label: 'Configuració empresa', fields: ['settings', 'logo', 'name'], defaultFields: ['settings', 'logo', 'name'] };
 
 export type BackupSelections = Record<string, string[]>;
 

@@ -8,6 +8,7 @@ import { apiErrorText } from '../../../../core/api/errors';
 import { Button, Card } from '../../../../ui';
 import { confirmationCode, tfaDisableBody } from './twoFactorRules';
 import '../settingsCards.css';
+import { toastDone } from '../../../../core/api/queuedAnswer';
 
 type Step = 'idle' | 'setup' | 'backup' | 'disable';
 
@@ -99,8 +100,8 @@ export default function TwoFactorCard() {
   const reset = async () => {
     if (!window.confirm('Restablir la configuració 2FA? Eliminarà qualsevol estat pendent.')) return;
     try {
-      await authApi.tfaReset();
-      toast.success('2FA restablerta. Ara pots configurar-la de nou.');
+      const saved = await authApi.tfaReset();
+      toastDone(saved, '2FA restablerta. Ara pots configurar-la de nou.');
       setStep('idle');
     } catch {
       toast.error('Error al restablir');

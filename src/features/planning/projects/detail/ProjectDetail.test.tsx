@@ -70,7 +70,7 @@ describe('project detail', () => {
     expect(within(row('Motor')).queryByText('→ Comanda')).toBeNull();
     expect(within(row('Bolt')).getByText('2.5 kg')).toBeInTheDocument();
     expect((within(row('Bolt')).getByRole('combobox') as HTMLSelectElement).value).toBe('draft');
-    expect(screen.getByText('Acme').closest('button')).toHaveTextContent('active');
+    expect(screen.getByText('Acme').closest('button')).toHaveTextContent('Activa');
   });
 
   test('a failed load tells why and goes back to the list', async () => {

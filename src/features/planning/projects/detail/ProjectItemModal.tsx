@@ -15,6 +15,7 @@ import { ItemDetailTab } from './ItemDetailTab';
 import { ItemFilesTab } from './ItemFilesTab';
 import { ItemCommentsTab } from './ItemCommentsTab';
 import { ItemHistoryTab } from './ItemHistoryTab';
+import { toastDone } from '../../../../core/api/queuedAnswer';
 
 export interface ProjectItemModalProps {
   itemId: string;
@@ -80,8 +81,8 @@ export function ProjectItemModal({ itemId, onClose, onSaved }: ProjectItemModalP
     }
     setSaving(true);
     try {
-      await projectMetaApi.updateItem(item.id, { ...form });
-      toast.success('Element desat');
+      const saved = await projectMetaApi.updateItem(item.id, { ...form });
+      toastDone(saved, 'Element desat');
       onSaved?.();
       await load();
     } catch (err) {

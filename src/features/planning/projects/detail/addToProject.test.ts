@@ -9,7 +9,8 @@ test('a multi-line order is offered by its header only', () => {
 
 test.each([
   ['in_progress', 'En curs'],
-  ['active', 'active'],
+  ['active', 'Activa'],
+  ['some_new_status', 'Altre estat'],
   [undefined, ''],
 ])('status %s reads %s', (status, label) => {
   expect(foundOrderStatus(status)).toBe(label);

@@ -1,6 +1,6 @@
 // The add dialog's rules: a new item's values, which found orders are offered, and their names.
 import type { LinkedOrder } from './itemViews';
-import { linkedOrderStatuses } from './projectItemVocabulary';
+import { linkedOrderStatusOf } from './projectItemVocabulary';
 
 export interface NewItemValues {
   name: string;
@@ -20,7 +20,7 @@ export const linkableOrders = <O extends Pick<LinkedOrder, 'parentId'>>(orders: 
 /** The status label of a found order; any other status shows its key. */
 export const foundOrderStatus = (status: unknown): string => {
   const key = typeof status === 'string' ? status : '';
-  return Object.prototype.hasOwnProperty.call(linkedOrderStatuses, key) ? linkedOrderStatuses[key].label : key;
+  return key ? linkedOrderStatusOf(key).label : '';
 };
 
 /** The name the link toast gives an order: client name, else number, else description. */

@@ -72,6 +72,9 @@ export interface LinkedOrderStatus {
 
 export const linkedOrderStatuses: Readonly<Record<string, LinkedOrderStatus>> = {
   pending: { label: 'Pendent', background: '#fef3c7', text: '#92400e' },
+  active: { label: 'Activa', background: '#dbeafe', text: '#1e40af' },
+  stopped: { label: 'Parada', background: '#fee2e2', text: '#991b1b' },
+  waiting_material: { label: 'Esp. material', background: '#f3e8ff', text: '#6b21a8' },
   in_progress: { label: 'En curs', background: '#dbeafe', text: '#1e40af' },
   waiting: { label: 'Esperant', background: '#ede9fe', text: '#5b21b6' },
   finished: { label: 'Finalitzat', background: '#d1fae5', text: '#065f46' },
@@ -79,10 +82,10 @@ export const linkedOrderStatuses: Readonly<Record<string, LinkedOrderStatus>> = 
   cancelled: { label: 'Cancel·lat', background: '#fee2e2', text: '#991b1b' },
 };
 
-/** An order status outside the table shows its key, in grey. */
+/** An order status outside the table shows in grey, never by its key. */
 export function linkedOrderStatusOf(status: unknown): LinkedOrderStatus {
   const key = typeof status === 'string' ? status : '';
   return Object.prototype.hasOwnProperty.call(linkedOrderStatuses, key)
     ? linkedOrderStatuses[key]
-    : { label: key, background: '#f1f5f9', text: '#59687c' };
+    : { label: key ? 'Altre estat' : 'Sense estat', background: '#f1f5f9', text: '#59687c' };
 }

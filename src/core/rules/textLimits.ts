@@ -1,0 +1,26 @@
+// The longest texts the server keeps in the fields of a few forms. Both sides read them here:
+// the server refuses beyond them and the forms stop typing at them, so the refusal is rarely seen.
+
+/** The public booking page's visitor fields. */
+export const PUBLIC_BOOKING_LIMITS = { clientName: 200, clientPhone: 50, clientEmail: 200, notes: 2000 } as const;
+
+/** An expense's texts. */
+export const EXPENSE_LIMITS = { concept: 300, category: 100, supplier: 300, invoiceNumber: 100, notes: 2000 } as const;
+
+/** A work order's texts (the form's fields). */
+export const WORK_ORDER_LIMITS = {
+  orderNumber: 100,
+  internalRef: 200,
+  reference: 200,
+  blueprintNumber: 200,
+  blueprintVersion: 50,
+  clientName: 200,
+  description: 4000,
+  unit: 20,
+  notes: 10_000,
+  internalNotes: 10_000,
+  projectCode: 100,
+} as const;
+
+/** A budget line's texts. */
+export const BUDGET_LINE_LIMITS = { description: 1000, detail: 4000, blueprintNumber: 200, reference: 200, unit: 20, notes: 4000 } as const;
