@@ -45,7 +45,7 @@ test('signed out, a booking → "Reserva rebuda"; the admin sees it "Online", ma
   await slot.click();
   const name = `Visitant ${unique()}`;
   await page.getByLabel('Nom', { exact: true }).fill(name);
-  await page.getByLabel('Telefon', { exact: true }).fill('600 123 456');
+  await page.getByLabel('Telèfon', { exact: true }).fill('600 123 456');
   await page.getByRole('button', { name: 'Confirmar reserva' }).click();
   await visitor.see('Reserva rebuda');
   await visitor.see(new RegExp(` el ${day} a les ${time}\\.$`));
