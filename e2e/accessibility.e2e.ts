@@ -7,7 +7,8 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, demoPassword, launchBrowser, signInThroughApi, storeTokenBeforeStart } from './harness';
+import { baseUrl, launchBrowser } from './harness';
+import { openWalkers } from './walkers';
 import { desktopSize } from './dsl';
 import { routeWalk } from '../src/test/routeWalk';
 
@@ -26,7 +27,6 @@ const walk: Record<string, string[]> = {
 const tags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 /** Outside the WCAG tags and only moderate in axe, but held too: the content sits in `main`, the menus in `nav`. */
 const landmarkRules = ['region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-main-is-top-level'];
-const companyOf = (email: string) => email.split('@')[1].replace(/\.test$/, '');
 
 let browser: Browser;
 const pages = new Map<string, Page>();
@@ -34,37 +34,9 @@ const fill: Record<string, string> = {};
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  await Promise.all(
-    Object.keys(walk).map(async (who) => {
-      const context = await browser.newContext({ baseURL: baseUrl(), viewport: desktopSize, serviceWorkers: 'block', locale: 'ca-ES', reducedMotion: 'reduce', bypassCSP: true });
-      const page = await context.newPage();
-      if (who === 'platform@ferunto.test') {
-        await page.goto('/superadmin/login');
-        await page.getByLabel('Email', { exact: true }).fill(who);
-        await page.getByLabel('Contrasenya', { exact: true }).fill(demoPassword);
-        await page.getByRole('button', { name: 'Accedir' }).click();
-        await page.waitForURL((u) => u.pathname === '/superadmin');
-      } else if (who) {
-        const session = await signInThroughApi(page, who, companyOf(who));
-        await storeTokenBeforeStart(context, session.token);
-        if (who === 'admin@taller-demo.test') {
-          const auth = { Authorization: `Bearer ${session.token}` };
-          const items = async (url: string) => {
-            const body = (await (await page.request.get(url, { headers: auth })).json()) as { id: string }[] | { items?: { id: string }[]; documents?: { id: string }[] };
-            return Array.isArray(body) ? body : body.items ?? body.documents ?? [];
-          };
-          fill[':order'] = (await items('/api/work-orders?limit=1'))[0].id;
-          fill[':project'] = encodeURIComponent('OBR 2026/01');
-          const [doc] = await items('/api/documents?type=factura');
-          const link = await page.request.post(`/api/documents/${doc.id}/portal-link`, { headers: { ...auth, 'Idempotency-Key': `axe-${Date.now()}` }, data: {} });
-          fill[':portal'] = ((await link.json()) as { token: string }).token;
-        }
-      } else {
-        await context.addInitScript(() => localStorage.setItem('orvelin.language', 'ca'));
-      }
-      pages.set(who, page);
-    }),
-  );
+  const walkers = await openWalkers(browser, Object.keys(walk), { viewport: desktopSize, reducedMotion: 'reduce', bypassCSP: true });
+  for (const [who, page] of walkers.pages) pages.set(who, page);
+  Object.assign(fill, walkers.fill);
 }, 120_000);
 afterAll(async () => browser?.close());
 

@@ -3,7 +3,8 @@
 // of each is kept under e2e/screenshots/frame-*.png.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, demoPassword, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
+import { baseUrl, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
+import { companyOf, openWalkers } from './walkers';
 import { phoneSize } from './dsl';
 import { routeWalk as walk } from '../src/test/routeWalk';
 
@@ -13,7 +14,6 @@ const keyCells: Record<string, string> = { '/work-orders': '.wo-table__cell--sta
 /** Screens inside a route, reached by a tap on the route's page: measured like the route. */
 const inside: Record<string, string> = { '/budgets': '.bud-table__row' };
 
-const companyOf = (email: string) => email.split('@')[1].replace(/\.test$/, '');
 const shotName = (who: string, path: string) => `frame-${who.split('@')[0] || 'visitor'}-${companyOf(who || 'x@public')}${path.replace(/[/:?=]+/g, '-')}`;
 
 let browser: Browser;
@@ -23,36 +23,10 @@ const fill: Record<string, string> = {};
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  for (const who of Object.keys(walk)) {
-    const context = await browser.newContext({ baseURL: baseUrl(), viewport: phoneSize, serviceWorkers: 'block', locale: 'ca-ES' });
-    const page = await context.newPage();
-    if (who === 'platform@ferunto.test') {
-      await page.goto('/superadmin/login');
-      await page.getByLabel('Email', { exact: true }).fill(who);
-      await page.getByLabel('Contrasenya', { exact: true }).fill(demoPassword);
-      await page.getByRole('button', { name: 'Accedir' }).click();
-      await page.waitForURL((u) => u.pathname === '/superadmin');
-    } else if (who) {
-      const session = await signInThroughApi(page, who, companyOf(who));
-      await storeTokenBeforeStart(context, session.token);
-      if (who === 'admin@taller-demo.test') {
-        const auth = { Authorization: `Bearer ${session.token}` };
-        const items = async (url: string) => {
-          const body = (await (await page.request.get(url, { headers: auth })).json()) as { id: string }[] | { items?: { id: string }[]; documents?: { id: string }[] };
-          return Array.isArray(body) ? body : body.items ?? body.documents ?? [];
-        };
-        fill[':order'] = (await items('/api/work-orders?limit=1'))[0].id;
-        fill[':project'] = encodeURIComponent('OBR 2026/01');
-        const [doc] = await items('/api/documents?type=factura');
-        const link = await page.request.post(`/api/documents/${doc.id}/portal-link`, { headers: { ...auth, 'Idempotency-Key': `frame-${Date.now()}` }, data: {} });
-        fill[':portal'] = ((await link.json()) as { token: string }).token;
-      }
-    } else {
-      await context.addInitScript(() => localStorage.setItem('orvelin.language', 'ca'));
-    }
-    contexts.set(who, context);
-    pages.set(who, page);
-  }
+  const walkers = await openWalkers(browser, Object.keys(walk), { viewport: phoneSize });
+  for (const [who, page] of walkers.pages) pages.set(who, page);
+  for (const [who, context] of walkers.contexts) contexts.set(who, context);
+  Object.assign(fill, walkers.fill);
 }, 120_000);
 afterAll(async () => browser?.close());
 

@@ -16,27 +16,16 @@ import {
 } from '../../lib/input';
 import { machinesById } from '../machines/service';
 import { bySequence, col, COMANDA_MODES, PROCESS_STATUSES, WO_TEXTS, WORK_ORDER_STATUSES, WORK_ORDER_TYPES, type StoredOrder } from './common';
+import { WORK_ORDER_LIMITS } from '../../../src/core/rules/textLimits';
 
 // Reading what a client sends for an order: each field checked and normalised, and the rows of
 // processes matched to the stored ones so that work in progress is kept.
 
-/** Plain texts, cleared to the empty text; the longest length of each. */
-const TEXTS: Record<string, number> = {
-  orderNumber: 100,
-  otNumber: 100,
-  internalRef: 200,
-  reference: 200,
-  blueprintNumber: 200,
-  blueprintVersion: 50,
-  clientName: 200,
-  description: 4000,
-  unit: 20,
-  notes: 10_000,
-  internalNotes: 10_000,
-  referenceImageCode: 200,
-};
+/** Plain texts, cleared to the empty text; the longest length of each (the form's own limits, shared with it). */
+const { projectCode, ...formTexts } = WORK_ORDER_LIMITS;
+const TEXTS: Record<string, number> = { ...formTexts, otNumber: 100, referenceImageCode: 200 };
 /** Texts that are cleared with null. */
-const NULLABLE_TEXTS: Record<string, number> = { projectCode: 100, purchaseCategory: 100, delayNotes: 4000 };
+const NULLABLE_TEXTS: Record<string, number> = { projectCode, purchaseCategory: 100, delayNotes: 4000 };
 const DATES = ['orderDate', 'deliveryDate', 'expectedDeliveryDate', 'actualDeliveryDate'] as const;
 
 /** What a client may never set: the server's own fields, the sub-records and the tree. */
