@@ -33,9 +33,13 @@ function keysRead(): Set<string> {
     for (const m of src.matchAll(READER_CALL)) keys.add(m[1]);
     for (const [where, table] of TABLES) {
       if (!file.includes(join(SERVER, where))) continue;
-      for (const t of src.matchAll(table)) for (const k of t[1].matchAll(/'?([a-zA-Z]+)'?\s*[:,]/g)) keys.add(k[1]);
+      // A spread (`...formTexts`) names another table, not a field.
+      for (const t of src.matchAll(table)) for (const k of t[1].matchAll(/(?<![.\w])'?([a-zA-Z]+)'?\s*[:,]/g)) keys.add(k[1]);
     }
   }
+  // The order form's limits, which the server's order fields take whole.
+  const limits = readFileSync(join(SERVER, '../src/core/rules/textLimits.ts'), 'utf8');
+  for (const t of limits.matchAll(/export const WORK_ORDER_LIMITS = \{([^}]*)\}/g)) for (const k of t[1].matchAll(/(?<![.\w])([a-zA-Z]+)\s*:/g)) keys.add(k[1]);
   const website = readFileSync(join(SERVER, 'areas/salon/website/service.ts'), 'utf8');
   for (const m of website.matchAll(/\['([a-zA-Z]+)', '[^']*', [\d_]+\]/g)) keys.add(m[1]);
   return keys;

@@ -64,7 +64,9 @@ describe('clock-in screen', () => {
   test('the search parameter fills the field and searches; a 409 start shows the server text and keeps nothing', async () => {
     const sent = serveApi(routes({ 'POST /time/start': { status: 409, data: { error: 'Ja tens una feina en curs' } } }));
     renderPage(<ClockInPage />, '/fitxar?search=TD-1', sessionAs('worker'));
-    expect(await screen.findByDisplayValue('TD-1')).toHaveFocus();
+    // The field takes the focus once the page has drawn: on a loaded machine that is a moment later.
+    const search = await screen.findByDisplayValue('TD-1');
+    await waitFor(() => expect(search).toHaveFocus());
     expect(await screen.findByText('Resultats (1)')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Iniciar' }));
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('Ja tens una feina en curs'));
