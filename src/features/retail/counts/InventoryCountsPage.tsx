@@ -26,7 +26,7 @@ export default function InventoryCountsPage() {
       const res = await storeProductsApi.getInventoryCounts();
       setCounts(Array.isArray(res.data) ? res.data : []);
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s han pogut carregar inventaris'));
+      toast.error(apiErrorText(err, "No s'han pogut carregar els inventaris"));
     } finally {
       setLoading(false);
     }
@@ -52,7 +52,7 @@ export default function InventoryCountsPage() {
       const id = res.status === 202 ? null : res.data?.id;
       if (id) await openCount(String(id));
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s ha pogut crear'));
+      toast.error(apiErrorText(err, "No s'ha pogut crear"));
     }
   };
 
@@ -64,7 +64,7 @@ export default function InventoryCountsPage() {
       setOpen(null);
       void loadList();
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s ha pogut tancar'));
+      toast.error(apiErrorText(err, "No s'ha pogut tancar"));
     }
   };
 

@@ -41,7 +41,7 @@ export default function CustomerAppAdminPage() {
       setCustomers(listOf<LoyaltyCustomer>(cust.data));
       setRequests(listOf<CustomerAppRequest>(reqs.data));
     } catch (err) {
-      toast.error(apiErrorText(err, "No s ha pogut carregar l app de clients"));
+      toast.error(apiErrorText(err, "No s'ha pogut carregar l'app de clients"));
     } finally {
       setLoading(false);
     }
@@ -60,7 +60,7 @@ export default function CustomerAppAdminPage() {
       setConfig(heldConfig(res.data));
       toast.success('App clients actualitzada');
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s ha pogut desar'));
+      toast.error(apiErrorText(err, "No s'ha pogut desar"));
     } finally {
       setSaving(false);
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import toast from 'react-hot-toast';
 import { AlertTriangle, BarChart3, Euro, Receipt, ShoppingBag, TrendingUp } from 'lucide-react';
 import { apiErrorText } from '../../../core/api/errors';
@@ -6,7 +6,7 @@ import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { StoreDashboard } from '../../../core/api/records/retail';
 import { formatEur, toNumber } from '../../../core/rules/money';
 import { PageHeader, Page } from '../../../ui';
-import { monthStartIso, todayIso } from '../retailDates';
+import { monthStartIso, todayIso, useLoadOnOpen } from '../retailDates';
 import { ecommerceText, marginPct } from './dashboardRules';
 import './dashboard.css';
 
@@ -26,17 +26,14 @@ export default function RetailDashboardPage() {
       const res = await storeProductsApi.getStoreDashboard(range);
       setSummary(res.data && typeof res.data === 'object' ? res.data : {});
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s ha pogut carregar el dashboard'));
+      toast.error(apiErrorText(err, "No s'ha pogut carregar el dashboard"));
     } finally {
       setLoading(false);
     }
   }, []);
 
-  const [initial] = useState(() => ({ from, to }));
-  useEffect(() => {
-    const t = setTimeout(() => void load(initial), 0);
-    return () => clearTimeout(t);
-  }, [load, initial]);
+  // Only opening, "Actualitzar" and "Filtrar" load: the dates of the first visit.
+  useLoadOnOpen(load, from, to);
 
   return (
     <Page className={`sd-page${narrow ? ' sd-page--narrow' : ''}`}>

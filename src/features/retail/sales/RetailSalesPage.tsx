@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Navigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { Banknote, CalendarDays, CreditCard, MoreHorizontal, Receipt, RefreshCw, Smartphone } from 'lucide-react';
@@ -8,7 +8,7 @@ import type { Sale } from '../../../core/api/records/retail';
 import { formatEur } from '../../../core/rules/money';
 import { useAuth } from '../../../core/session';
 import { Button, PageHeader, Page } from '../../../ui';
-import { todayIso } from '../retailDates';
+import { todayIso, useLoadOnOpen } from '../retailDates';
 import { filterSales, mayViewSales, refundEntries, registerTotals } from './salesRules';
 import './sales.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
@@ -48,18 +48,14 @@ function SalesRegister() {
       setSelected(null);
       setQuantities({});
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s han pogut carregar les vendes'));
+      toast.error(apiErrorText(err, "No s'han pogut carregar les vendes"));
     } finally {
       setLoading(false);
     }
   }, []);
 
   // Only opening, "Actualitzar" and "Filtrar" load: the dates of the first visit.
-  const [initial] = useState(() => ({ from, to }));
-  useEffect(() => {
-    const t = setTimeout(() => void load(initial), 0);
-    return () => clearTimeout(t);
-  }, [load, initial]);
+  useLoadOnOpen(load, from, to);
 
   const listed = filterSales(sales, search);
   const totals = registerTotals(listed);
@@ -77,7 +73,7 @@ function SalesRegister() {
       setReason('');
       await load({ from, to });
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s ha pogut retornar'));
+      toast.error(apiErrorText(err, "No s'ha pogut retornar"));
     }
   };
 

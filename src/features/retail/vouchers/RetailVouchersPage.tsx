@@ -54,7 +54,7 @@ export default function RetailVouchersPage() {
       setForm(emptyVoucher);
       void load();
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s ha pogut crear el val'));
+      toast.error(apiErrorText(err, "No s'ha pogut crear el val"));
     } finally {
       setCreating(false);
     }
@@ -67,7 +67,7 @@ export default function RetailVouchersPage() {
       toastDone(saved, 'Val cancel.lat');
       void load();
     } catch (err) {
-      toast.error(apiErrorText(err, 'No s ha pogut cancel.lar'));
+      toast.error(apiErrorText(err, "No s'ha pogut cancel·lar"));
     }
   };
 
