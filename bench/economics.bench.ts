@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
 import { defaultModules } from '../server/lib/identity/companies';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
+import { timeGet } from './screenTasks';
 
 const aims = { serverMs: 100, shownMs: 300 };
 const DAY = 86_400_000;
@@ -80,20 +81,6 @@ function fill(s: TestServer): () => void {
   };
 }
 
-async function timeGet(s: TestServer, token: string, url: string, runs = 9, before?: () => void): Promise<{ median: number; bytes: number }> {
-  const times: number[] = [];
-  let bytes = 0;
-  for (let i = 0; i < runs + 2; i++) {
-    before?.();
-    const t = performance.now();
-    const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
-    const body = await res.arrayBuffer();
-    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${Buffer.from(body).toString('utf8').slice(0, 200)}`);
-    if (i >= 2) times.push(performance.now() - t);
-    bytes = body.byteLength;
-  }
-  return { median: median(times), bytes };
-}
 
 /** From the menu entry until `shown` is drawn and painted, timed in the page; the first visit fetches the code, the median of the next three counts. */
 async function shownTimes(page: Page, href: string, shown: string, leave: string): Promise<number> {

@@ -7,6 +7,7 @@ import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
+import { timeGet } from './screenTasks';
 
 const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
 const DAY = 86_400_000;
@@ -110,19 +111,6 @@ export function fillSalon(s: TestServer): void {
   })();
 }
 
-async function timeGet(s: TestServer, token: string, url: string, runs = 9): Promise<{ median: number; bytes: number }> {
-  const times: number[] = [];
-  let bytes = 0;
-  for (let i = 0; i < runs + 2; i++) {
-    const t = performance.now();
-    const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
-    const body = await res.arrayBuffer();
-    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${Buffer.from(body).toString('utf8').slice(0, 200)}`);
-    if (i >= 2) times.push(performance.now() - t);
-    bytes = body.byteLength;
-  }
-  return { median: median(times), bytes };
-}
 
 interface Screen {
   what: string;

@@ -3,7 +3,7 @@
 // of each is kept under e2e/screenshots/frame-*.png.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, screenshot, signInThroughApi, storeTokenBeforeStart } from './harness';
+import { baseUrl, launchBrowser, screenshot, signInAdmin } from './harness';
 import { companyOf, openWalkers } from './walkers';
 import { phoneSize } from './dsl';
 import { routeWalk as walk } from '../src/test/routeWalk';
@@ -166,7 +166,7 @@ describe('the chat on a phone', () => {
     const context = await browser.newContext({ baseURL: baseUrl(), viewport: phoneSize, serviceWorkers: 'block', locale: 'ca-ES' });
     try {
       const page = await context.newPage();
-      await storeTokenBeforeStart(context, (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token);
+      await signInAdmin(context, page);
       await page.goto('/messages');
       await page.locator('.layout-banner--install').waitFor();
       await page.getByRole('button', { name: /^Grup empresa/ }).click();
@@ -239,7 +239,7 @@ describe('at 1366 px', () => {
   beforeAll(async () => {
     const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 1366, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
     page = await context.newPage();
-    await storeTokenBeforeStart(context, (await signInThroughApi(page, 'admin@taller-demo.test', 'taller-demo')).token);
+    await signInAdmin(context, page);
   }, 60_000);
 
   test.each(['/work-orders', '/work-orders/:order', '/budgets', '/documents', '/inventory', '/admin/labor', '/admin/reports', '/admin/expenses'])(

@@ -19,7 +19,7 @@ export function showCutTextOnHover(doc: Document = document): () => void {
     const el = cutElement(e.target as Element | null);
     if (!el) return;
     const text = (el.textContent ?? '').replace(/\s+/g, ' ').trim();
-    if (!text) return;
+    if (!text || el.getAttribute('title') === text) return;
     el.setAttribute('title', text);
     el.setAttribute(OWN, '');
   };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PosProduct } from './posRules';
 import { PosProductTile } from './PosProductTile';
+import { gridColumnsFor } from '../../../ui/grid/VirtualGrid';
 
 const TILE_MIN_PX = 120;
 const GAP_PX = 12;
@@ -10,7 +11,7 @@ const ROW_PX = 132;
 export const VIRTUAL_FROM = 200;
 
 /** Columns of at least 120 px that fill the row, as the grid's CSS lays them out. */
-export const columnsFor = (width: number): number => Math.max(1, Math.floor((width + GAP_PX) / (TILE_MIN_PX + GAP_PX)));
+export const columnsFor = (width: number): number => gridColumnsFor(width, TILE_MIN_PX, GAP_PX);
 
 /**
  * The product tiles; a shop of thousands of products has them drawn a row at a time as they
