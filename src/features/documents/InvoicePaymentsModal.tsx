@@ -88,6 +88,7 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
     }
   };
 
+  // Only its close button closes it: neither Escape nor a click beside it does.
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-payments" labelledBy="doc-payments-title" dismissOnOverlay={false}>
       <ModalHead id="doc-payments-title" title={`Cobraments — ${doc.number ?? ''}`} sub={doc.clientName ?? ''} onClose={onClose} />

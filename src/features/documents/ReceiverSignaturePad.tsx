@@ -91,7 +91,7 @@ export function ReceiverSignaturePad({ doc, onClose, onSaved }: ReceiverSignatur
   };
 
   return (
-    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-signature" labelledBy="doc-signature-title" dismissOnOverlay={false}>
+    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-signature" labelledBy="doc-signature-title" dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
       <ModalHead id="doc-signature-title" title="Signatura del receptor" sub={`Albarà ${doc.number ?? ''} · ${doc.clientName ?? ''}`} onClose={onClose} />
       <div className="doc-signature__area">
         <canvas

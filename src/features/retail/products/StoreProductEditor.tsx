@@ -77,7 +77,7 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
   );
 
   return (
-    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--editor" labelledBy="rt-editor-title" dismissOnOverlay={false}>
+    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--editor" labelledBy="rt-editor-title" dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
       <div className="rt-modal__head">
         <h2 id="rt-editor-title" className="rt-modal__title">
           {editing ? 'Editar producte' : 'Nou producte'}
