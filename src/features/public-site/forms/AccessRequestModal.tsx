@@ -3,7 +3,7 @@ import { createPortal } from 'react-dom';
 import { CheckCircle2, Send, X } from 'lucide-react';
 import { supportApi } from '../../../core/api/groups/public-site';
 import { serverErrorText } from '../../../core/api/errors';
-import { useFocusTrap } from '../../../ui/useFocusTrap';
+import { useFocusTrap } from '../../../ui/ModalFrame';
 import { operatorContactEmail } from '../siteSettings';
 import { accessBody, accessFormError, emptyAccessForm, type AccessFormValues, type AccessRequestType } from './contactForm';
 import './forms.css';
