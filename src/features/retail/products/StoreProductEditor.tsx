@@ -27,7 +27,7 @@ function Labelled({ label, wide, children }: { label: string; wide?: boolean; ch
   );
 }
 
-/** Creates or changes a store product; closes only by its own buttons. */
+/** Creates or changes a store product; closes by its own buttons or Escape, never by a click beside it. */
 export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEditorProps) {
   const [form, setForm] = useState<EditorForm>(() => editorFormOf(product));
   const [saving, setSaving] = useState(false);
