@@ -26,6 +26,7 @@ import { DocumentExportPanel, type ExportRangeValue } from './DocumentExportPane
 import { DocumentCards, DocumentsTable, type TableSelection } from './DocumentList';
 import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
+import { toastDone, wasQueued } from '../../core/api/queuedAnswer';
 
 const DocumentEditor = lazy(() => import('./DocumentEditor'));
 const DocumentCaptureModal = lazy(() => import('./capture/DocumentCaptureModal'));
@@ -108,9 +109,10 @@ export default function DocumentsPage() {
   const sync = useCallback(async (doc: Document) => {
     setSyncing((s) => new Set([...s, doc.id]));
     try {
-      await billingApi.syncDocument(doc.id);
-      setSyncStatuses((m) => ({ ...m, [doc.id]: 'synced' }));
-      toast.success(`${doc.number ?? ''} sincronitzat correctament`);
+      const res = await billingApi.syncDocument(doc.id);
+      // A queued sync has not reached the billing service: the document's mark stays as it was.
+      if (!wasQueued(res)) setSyncStatuses((m) => ({ ...m, [doc.id]: 'synced' }));
+      toastDone(res, `${doc.number ?? ''} sincronitzat correctament`);
     } catch (err) {
       setSyncStatuses((m) => ({ ...m, [doc.id]: 'error' }));
       toast.error(apiErrorText(err, 'Error de sincronització'));
@@ -170,8 +172,8 @@ export default function DocumentsPage() {
   const changeStatus = async (status: DocumentStatus) => {
     const ids = [...sel.selectedIds];
     try {
-      await Promise.all(ids.map((id) => documentApi.update(id, { status })));
-      toast.success(`Estat actualitzat (${ids.length})`);
+      const answers = await Promise.all(ids.map((id) => documentApi.update(id, { status })));
+      toastDone(answers, `Estat actualitzat (${ids.length})`);
       sel.clear();
       void reload();
     } catch {
