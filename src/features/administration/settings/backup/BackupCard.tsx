@@ -104,7 +104,7 @@ export default function BackupCard() {
       try {
         const backup = JSON.parse(await file.text()) as unknown;
         const { data } = await backupApi.importData({ backup, selections });
-        toast.success(`Importació completada: ${importedTotal(data)} registres`);
+        toast.success(`Importació completada: ${countText(importedTotal(data), 'registre')}`);
         setFile(null);
         if (fileInput.current) fileInput.current.value = '';
       } catch (err) {
