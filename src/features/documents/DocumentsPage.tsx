@@ -26,7 +26,7 @@ import { DocumentExportPanel, type ExportRangeValue } from './DocumentExportPane
 import { DocumentCards, DocumentsTable, type TableSelection } from './DocumentList';
 import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
-import { toastDone, wasQueued } from '../../core/api/queuedAnswer';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 const DocumentEditor = lazy(() => import('./DocumentEditor'));
 const DocumentCaptureModal = lazy(() => import('./capture/DocumentCaptureModal'));
@@ -109,10 +109,9 @@ export default function DocumentsPage() {
   const sync = useCallback(async (doc: Document) => {
     setSyncing((s) => new Set([...s, doc.id]));
     try {
-      const res = await billingApi.syncDocument(doc.id);
-      // A queued sync has not reached the billing service: the document's mark stays as it was.
-      if (!wasQueued(res)) setSyncStatuses((m) => ({ ...m, [doc.id]: 'synced' }));
-      toastDone(res, `${doc.number ?? ''} sincronitzat correctament`);
+      await billingApi.syncDocument(doc.id);
+      setSyncStatuses((m) => ({ ...m, [doc.id]: 'synced' }));
+      toast.success(`${doc.number ?? ''} sincronitzat correctament`);
     } catch (err) {
       setSyncStatuses((m) => ({ ...m, [doc.id]: 'error' }));
       toast.error(apiErrorText(err, 'Error de sincronització'));
