@@ -24,7 +24,7 @@ export function OpenCashDialog({ operator, onOpened, onClose }: OpenCashDialogPr
     try {
       const body = { openingBalance: toNumber(opening), name, ...(operator ? { operatorId: operator.userId, operatorName: operator.name } : {}) };
       const res = await salesApi.openSession(body);
-      toastDone(res, operator ? `Caixa oberta — ${operator.name}` : 'Caixa oberta');
+      toastDone(res, `Caixa oberta — ${operator?.name ?? ''}`);
       onOpened(res.data);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error obrint la caixa'));
