@@ -63,11 +63,11 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
     }
     setSaving(true);
     try {
-      const { data } = await documentApi.addPayment(doc.id, { amount, paymentDate, method, notes });
-      setPayments((list) => [...list, data]);
+      const res = await documentApi.addPayment(doc.id, { amount, paymentDate, method, notes });
+      setPayments((list) => [...list, res.data]);
       setAmount('');
       setNotes('');
-      toast.success('Cobrament registrat');
+      toastDone(res, 'Cobrament registrat');
       onUpdated?.();
     } catch (error) {
       toast.error(apiErrorText(error, 'Error registrant el cobrament'));

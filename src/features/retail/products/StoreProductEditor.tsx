@@ -6,6 +6,7 @@ import { storeProductsApi } from '../../../core/api/groups/retail';
 import { Button, ModalFrame } from '../../../ui';
 import { editorBody, editorError, editorFormOf, marginOf, type EditorForm, type EditorRecord } from './editorRules';
 import { storeCategories } from './productRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const VAT_CHOICES = ['0', '4', '10', '21'];
 
@@ -44,9 +45,8 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
     }
     setSaving(true);
     try {
-      if (product.id) await storeProductsApi.update(product.id, editorBody(form));
-      else await storeProductsApi.create(editorBody(form));
-      toast.success('Producte desat');
+      const res = product.id ? await storeProductsApi.update(product.id, editorBody(form)) : await storeProductsApi.create(editorBody(form));
+      toastDone(res, 'Producte desat');
       onSaved();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
