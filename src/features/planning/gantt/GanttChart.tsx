@@ -74,6 +74,10 @@ export interface BarHandlers {
   onDragStart?: (e: DragEvent<HTMLElement>, task: GanttTask) => void;
   onDragEnd?: () => void;
   onResizeStart?: (e: ReactMouseEvent, task: GanttTask, edge: 'start' | 'end') => void;
+  /** An arrow key on a focused bar (with Shift or not): it moves or stretches the bar. */
+  onBarKey?: (task: GanttTask, key: string, shift: boolean) => void;
+  /** The element that tells how the keys work, for the bars' description. */
+  keysHintId?: string;
 }
 
 interface BarProps extends BarHandlers {
@@ -85,10 +89,12 @@ interface BarProps extends BarHandlers {
   dragging: boolean;
 }
 
+const arrowKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
 /** Narrowest bar that still shows its link button beside a body a pointer can hit. */
 const minLinkBarWidth = 72;
 
-export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpen, onLinkClick, onDragStart, onDragEnd, onResizeStart }: BarProps) {
+export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpen, onLinkClick, onDragStart, onDragEnd, onResizeStart, onBarKey, keysHintId }: BarProps) {
   const start = clip(task.start!, view.rangeStart, view.rangeEnd);
   const end = clip(task.end!, view.rangeStart, view.rangeEnd);
   const g = ganttBarGeometry(start, end, view.days, view.S, view.E, view.M, view.W);
@@ -128,10 +134,16 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
         tabIndex={0}
         className="gantt-bar__main"
         title={title}
+        aria-describedby={interactive && keysHintId ? keysHintId : undefined}
+        aria-keyshortcuts={interactive && onBarKey ? 'ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowLeft Shift+ArrowRight' : undefined}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
             click();
+          } else if (interactive && onBarKey && arrowKeys.has(e.key) && !e.altKey && !e.ctrlKey && !e.metaKey) {
+            // The chart would scroll on the same keys.
+            e.preventDefault();
+            onBarKey(task, e.key, e.shiftKey);
           }
         }}
       >
@@ -337,6 +349,8 @@ export function GanttTimelineRows(props: RowsProps) {
                     onDragStart={props.onDragStart}
                     onDragEnd={props.onDragEnd}
                     onResizeStart={props.onResizeStart}
+                    onBarKey={props.onBarKey}
+                    keysHintId={props.keysHintId}
                   />
                 ),
               )}

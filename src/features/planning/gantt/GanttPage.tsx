@@ -1,11 +1,12 @@
 // The workshop planner: the processes of the open work orders as bars on the machines' rows,
 // over the working hours of the company's working days. Planners drop orders from the library on
 // a row, move and stretch bars, open a bar to edit its slot, drop a bar back on the library to
-// unplan it, hide bars, link bars with arrows and print the view. Every change shows at once and
+// unplan it, hide bars, link bars with arrows and print the view. The keyboard plans a card from its
+// "Planificar" button and moves or stretches a focused bar with the arrows, through the same rules. Every change shows at once and
 // is undone when the server refuses it; each accepted one is followed by a quiet reload
 // (useGanttPlan). The toolbar and the library are their own panels.
 import { Page } from '../../../ui';
-import { useCallback, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import toast from 'react-hot-toast';
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
@@ -14,19 +15,24 @@ import { addMonths, addWeeks } from 'date-fns';
 import { useIsMobile } from '../../../ui/useIsMobile';
 import { GanttTimeHeader, GanttTimelineRows, type DropPreview } from './GanttChart';
 import { GanttLibrary } from './GanttLibrary';
+import { GanttPlanDialog } from './GanttPlanDialog';
 import { GanttPrintDialog } from './GanttPrintDialog';
 import { GanttSlotDialog } from './GanttSlotDialog';
 import { GanttHiddenPanel, GanttToolbar, type GanttViewKind } from './GanttToolbar';
 import {
   applyScheduleLocally,
   asNewSlot,
+  barKeyChange,
   dragType,
   dropSlot,
+  keyChangeText,
+  landingAt,
   minutesBetween,
   readDragPayload,
   resizedRange,
   resizeLabel,
   scheduleForDrop,
+  scheduleForResize,
   type DragPayload,
   type ProcessSchedule,
 } from './ganttPlanning';
@@ -56,10 +62,12 @@ import {
 } from './ganttTasks';
 import { clampWeeks, defaultDayEnd, defaultDayStart, defaultZoomLevel, ganttView, narrowViewport, nowLineX } from './ganttTime';
 import { useGanttPlan } from './useGanttPlan';
+import type { WorkOrder } from '../../../core/api/records/work-orders';
 import './gantt.css';
 
 const collapsedWidth = (narrow: boolean) => (narrow ? 48 : 66);
 const libraryLimits = [180, 600] as const;
+const keySavePause = 700;
 const resourceLimits = [140, 500] as const;
 
 export default function GanttPage() {
@@ -67,7 +75,11 @@ export default function GanttPage() {
   const [openedNarrow] = useState(() => typeof window !== 'undefined' && window.innerWidth < narrowViewport);
 
   const [slotTask, setSlotTask] = useState<GanttTask | null>(null);
-  const closeSlot = useCallback(() => setSlotTask(null), []);
+  const [planTask, setPlanTask] = useState<GanttTask | null>(null);
+  const closeSlot = useCallback(() => {
+    setSlotTask(null);
+    setPlanTask(null);
+  }, []);
   const { ordersRef, commitOrders, machines, workingDays, loading, refreshing, tasks, taskIndex, savingTaskId, saveProcessSchedule, unscheduleTask } = useGanttPlan(closeSlot);
   const [anchor, setAnchor] = useState(() => new Date());
   const [search, setSearch] = useState('');
@@ -91,6 +103,7 @@ export default function GanttPage() {
   const [linkMode, setLinkMode] = useState<LinkMode>({ kind: 'off' });
   const [hoveredArrow, setHoveredArrow] = useState<string | null>(null);
   const [resizeTip, setResizeTip] = useState<{ x: number; y: number; label: string } | null>(null);
+  const [announcement, setAnnouncement] = useState('');
   const dragPayload = useRef<DragPayload | null>(null);
   // The click that ends a resize must not open the bar.
   const resizeEndedAt = useRef(0);
@@ -240,14 +253,7 @@ export default function GanttPage() {
     const snapshot = ordersRef.current;
     const { M, W } = view;
     let accepted = { start, end };
-    const scheduleOf = (r: { start: Date; end: Date }): ProcessSchedule => ({
-      machineId: task.machineId ?? '',
-      plannedStartAt: r.start.toISOString(),
-      plannedEndAt: r.end.toISOString(),
-      instructions: task.processName,
-      recommendedTime: minutesBetween(r.start, r.end),
-      notes: task.notes,
-    });
+    const scheduleOf = (r: { start: Date; end: Date }) => scheduleForResize(task, r);
     const move = (ev: MouseEvent) => {
       const r = resizedRange(start, end, edge, ev.clientX - x0, M, W);
       if (!r) return;
@@ -264,6 +270,53 @@ export default function GanttPage() {
     };
     window.addEventListener('mousemove', move);
     window.addEventListener('mouseup', up);
+  };
+
+  // ---- the keyboard ----
+
+  // Keys shown at once; saved as one change when they pause, as a resize is saved on release.
+  const keyPending = useRef<{ task: GanttTask; schedule: ProcessSchedule; snapshot: WorkOrder[]; timer: number } | null>(null);
+  const saveRef = useRef(saveProcessSchedule);
+  saveRef.current = saveProcessSchedule;
+  const flushKeys = useCallback(() => {
+    const p = keyPending.current;
+    if (!p) return;
+    keyPending.current = null;
+    window.clearTimeout(p.timer);
+    void saveRef.current(p.task, p.schedule, { optimistic: false, snapshot: p.snapshot });
+  }, []);
+  useEffect(() => flushKeys, [flushKeys]);
+  // A bar moved to another row is drawn anew there: the focus follows it.
+  const refocus = useRef<string | null>(null);
+  useEffect(() => {
+    const id = refocus.current;
+    if (!id) return;
+    refocus.current = null;
+    const el = document.querySelector<HTMLElement>(`.gantt-bar[data-task-id="${id.replace(/["\\]/g, '\\$&')}"] .gantt-bar__main`);
+    if (el && el !== document.activeElement) el.focus();
+  });
+
+  const onBarKey = (task: GanttTask, key: string, shift: boolean) => {
+    if (readOnly || linking) return;
+    const change = barKeyChange(task, key, shift, rows.map((r) => r.id), view);
+    if (!change) return;
+    const rowId = change.kind === 'move' ? change.rowId : (task.machineId ?? '');
+    const schedule = change.kind === 'move' ? scheduleForDrop({ task, ...change, machine: machines.find((m) => String(m.id) === rowId) ?? null }) : scheduleForResize(task, change);
+    if (keyPending.current && keyPending.current.task.id !== task.id) flushKeys();
+    const snapshot = keyPending.current?.snapshot ?? ordersRef.current;
+    if (keyPending.current) window.clearTimeout(keyPending.current.timer);
+    commitOrders(applyScheduleLocally(ordersRef.current, task, schedule, '', machines));
+    keyPending.current = { task, schedule, snapshot, timer: window.setTimeout(flushKeys, keySavePause) };
+    refocus.current = task.id;
+    setAnnouncement(keyChangeText(task, change, rows.find((r) => r.id === rowId)?.name ?? ''));
+  };
+
+  const planCard = (card: GanttTask, machineId: string, slot: number) => {
+    const task = asNewSlot(card);
+    const landed = landingAt(task, slot, view);
+    const machine = machines.find((m) => String(m.id) === machineId) ?? null;
+    setAnnouncement(keyChangeText(task, { kind: 'plan', start: landed.start }, machine?.name ?? ''));
+    void saveProcessSchedule(task, scheduleForDrop({ task, rowId: machineId, ...landed, machine }));
   };
 
   // ---- links ----
@@ -389,6 +442,7 @@ export default function GanttPage() {
             onDrop={onLibraryDrop}
             onCardDragStart={onLibraryDragStart}
             onCardDragEnd={clearDrag}
+            onPlan={setPlanTask}
             onOpen={() => setLibraryOpen(true)}
             onResizeStart={(e) => startWidthDrag(e, 'library')}
           />
@@ -420,17 +474,35 @@ export default function GanttPage() {
                 onHoverArrow={setHoveredArrow}
                 onRemoveArrow={removeArrow}
                 readOnly={readOnly}
-                onOpen={readOnly ? undefined : (t) => Date.now() - resizeEndedAt.current > 300 && setSlotTask(t)}
+                onOpen={
+                  readOnly
+                    ? undefined
+                    : (t) => {
+                        if (Date.now() - resizeEndedAt.current <= 300) return;
+                        flushKeys();
+                        setSlotTask(taskIndex.get(t.id) ?? t);
+                      }
+                }
                 onLinkClick={readOnly ? undefined : onLinkClick}
                 onDragStart={readOnly ? undefined : onBarDragStart}
                 onDragEnd={clearDrag}
                 onResizeStart={readOnly ? undefined : startBarResize}
+                onBarKey={readOnly ? undefined : onBarKey}
+                keysHintId={readOnly ? undefined : 'gantt-keys'}
                 onRowDragOver={readOnly ? undefined : onRowDragOver}
                 onRowDragLeave={readOnly ? undefined : onRowDragLeave}
                 onRowDrop={readOnly ? undefined : onRowDrop}
               />
             </div>
           </div>
+          {!readOnly && (
+            <p id="gantt-keys" className="gantt-keys">
+              Amb el teclat: fletxes per moure la barra triada (amunt i avall, a una altra màquina), Maj + fletxes per canviar-ne la fi, Retorn per obrir-la.
+            </p>
+          )}
+          <p className="gantt-sr" role="status" aria-live="polite">
+            {announcement}
+          </p>
           {showLibrary && (
             <div
               className={`gantt-hide-strip${dragging ? ' gantt-hide-strip--drop' : ''}`}
@@ -453,6 +525,17 @@ export default function GanttPage() {
       )}
       {slotTask && !readOnly && (
         <GanttSlotDialog task={slotTask} machines={machines} saving={savingTaskId === slotTask.id} onClose={() => setSlotTask(null)} onSave={(t, s) => void saveProcessSchedule(t, s)} />
+      )}
+      {planTask && !readOnly && (
+        <GanttPlanDialog
+          task={planTask}
+          machines={machines}
+          rows={rows}
+          view={view}
+          saving={savingTaskId === planTask.id}
+          onClose={() => setPlanTask(null)}
+          onPlan={planCard}
+        />
       )}
       {printOpen && <GanttPrintDialog rows={rows} view={view} onClose={() => setPrintOpen(false)} />}
     </Page>
