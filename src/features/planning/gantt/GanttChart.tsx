@@ -1,7 +1,7 @@
 // The chart: the time header, one row per machine with its bars, the drop preview, the now line
 // and the dependency arrows. It draws what the page hands it; every change goes back through the
 // page's handlers.
-import { useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type DragEvent, type FocusEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { format, isSameDay, isWeekend } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import { Factory, GripVertical, Link2 } from 'lucide-react';
@@ -281,6 +281,39 @@ function useChartWindow(enabled: boolean) {
   return { anchor, win };
 }
 
+/**
+ * A bar moved to another row, or put back by a refused save, is drawn anew there: a focus lost
+ * with its old element goes to the new one. A focus the user took elsewhere is left alone.
+ */
+function useBarFocusKeeper() {
+  const focused = useRef<{ id: string; el: HTMLElement } | null>(null);
+  useEffect(() => {
+    const f = focused.current;
+    if (!f || f.el.isConnected) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) {
+      focused.current = null;
+      return;
+    }
+    const next = document.querySelector<HTMLElement>(`.gantt-bar[data-task-id="${f.id.replace(/["\\]/g, '\\$&')}"] .gantt-bar__main`);
+    if (next) next.focus();
+    else focused.current = null;
+  });
+  const barOf = (target: EventTarget) => (target instanceof HTMLElement && target.classList.contains('gantt-bar__main') ? target : null);
+  return {
+    onFocus: (e: FocusEvent<HTMLElement>) => {
+      const el = barOf(e.target);
+      const id = el?.closest<HTMLElement>('.gantt-bar')?.dataset.taskId;
+      if (el && id) focused.current = { id, el };
+    },
+    onBlur: (e: FocusEvent<HTMLElement>) => {
+      const el = barOf(e.target);
+      // Still on the page after the blur: the user moved on.
+      if (el) window.setTimeout(() => el.isConnected && focused.current?.el === el && (focused.current = null), 0);
+    },
+  };
+}
+
 export function GanttTimelineRows(props: RowsProps) {
   const { rows, view, columnWidth, collapsed, nowX, preview, savingTaskId, draggingTaskId, linkMode, readOnly } = props;
   const hourLine = view.M < view.E - view.S;
@@ -290,6 +323,7 @@ export function GanttTimelineRows(props: RowsProps) {
   const slotCount = view.days.length * view.N;
   const windowed = rows.reduce((n, r) => n + r.tasks.length, 0) >= windowBarsFrom;
   const { anchor, win } = useChartWindow(windowed);
+  const keeper = useBarFocusKeeper();
   const drawn = useMemo(() => (windowed ? barsInWindow(rows, ganttRowTops(rows, hourLine), view, columnWidth, win) : null), [windowed, rows, hourLine, view, columnWidth, win]);
   return (
     <>
@@ -299,7 +333,7 @@ export function GanttTimelineRows(props: RowsProps) {
         const height = rowHeight(row.tasks.length, target);
         const saving = !!savingTaskId && row.tasks.some((t) => t.id === savingTaskId);
         return (
-          <div key={row.id || 'none'} className="gantt-row" data-row-id={row.id} data-row-name={row.name}>
+          <div key={row.id || 'none'} className="gantt-row" data-row-id={row.id} data-row-name={row.name} onFocus={keeper.onFocus} onBlur={keeper.onBlur}>
             <div className={`gantt-resource${collapsed ? ' gantt-resource--collapsed' : ''}`} style={{ width: columnWidth, height }} title={`${row.name} · ${row.tasks.length} feines`}>
               <span className="gantt-dot" style={{ background: row.color || noMachineColour }} />
               {collapsed ? (

@@ -286,16 +286,6 @@ export default function GanttPage() {
     void saveRef.current(p.task, p.schedule, { optimistic: false, snapshot: p.snapshot });
   }, []);
   useEffect(() => flushKeys, [flushKeys]);
-  // A bar moved to another row is drawn anew there: the focus follows it.
-  const refocus = useRef<string | null>(null);
-  useEffect(() => {
-    const id = refocus.current;
-    if (!id) return;
-    refocus.current = null;
-    const el = document.querySelector<HTMLElement>(`.gantt-bar[data-task-id="${id.replace(/["\\]/g, '\\$&')}"] .gantt-bar__main`);
-    if (el && el !== document.activeElement) el.focus();
-  });
-
   const onBarKey = (task: GanttTask, key: string, shift: boolean) => {
     if (readOnly || linking) return;
     const change = barKeyChange(task, key, shift, rows.map((r) => r.id), view);
@@ -307,12 +297,12 @@ export default function GanttPage() {
     if (keyPending.current) window.clearTimeout(keyPending.current.timer);
     commitOrders(applyScheduleLocally(ordersRef.current, task, schedule, '', machines));
     keyPending.current = { task, schedule, snapshot, timer: window.setTimeout(flushKeys, keySavePause) };
-    refocus.current = task.id;
     setAnnouncement(keyChangeText(task, change, rows.find((r) => r.id === rowId)?.name ?? ''));
   };
 
   const planCard = (card: GanttTask, machineId: string, slot: number) => {
-    const task = asNewSlot(card);
+    // As a drop: the task the card stands for, not the card's nameless copy.
+    const task = asNewSlot(taskIndex.get(card.id) ?? card);
     const landed = landingAt(task, slot, view);
     const machine = machines.find((m) => String(m.id) === machineId) ?? null;
     setAnnouncement(keyChangeText(task, { kind: 'plan', start: landed.start }, machine?.name ?? ''));
