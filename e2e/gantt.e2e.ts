@@ -230,6 +230,7 @@ describe('Gantt planner', () => {
     await dialog.getByLabel('Dia').selectOption({ index: 0 });
     await dialog.getByLabel("Hora d'inici").selectOption({ label: '08:00' });
     await app.see('Fins a');
+    await screenshot(page, 'gantt-keyboard-plan');
     const created = scheduleWrite(page, 'POST');
     await dialog.getByRole('button', { name: 'Planificar', exact: true }).press('Enter');
     const createdRes = await created;
@@ -257,6 +258,7 @@ describe('Gantt planner', () => {
     const focused = row(page, above).locator(`.gantt-bar[data-task-id="${processId}"]`);
     expect(await focused.evaluate((el) => el.contains(document.activeElement))).toBe(true);
     expect(await focused.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await screenshot(page, 'gantt-keyboard-moved');
 
     await page.reload();
     await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);

@@ -136,6 +136,24 @@ describe('by keyboard', () => {
     expect(sent.filter((r) => r.method === 'patch')[1].data).toMatchObject({ plannedStartAt: at(11).toISOString(), plannedEndAt: at(14).toISOString(), recommendedTime: 180 });
   });
 
+  test('the bar dialog unplans or hides it, as a drop on the library or the hide strip does', async () => {
+    const sent = serve({ 'GET /work-orders': ok({ items: planned, total: 1 }), 'DELETE /work-orders/:id/processes/:pid/schedule': ok({}) });
+    open();
+    const main = (await found('.gantt-bar[data-task-id="p1"] .gantt-bar__main')) as HTMLElement;
+    fireEvent.keyDown(main, { key: 'Enter' });
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Planificar franja' })).getByRole('button', { name: 'Amagar del Gantt' }));
+    await waitFor(() => expect(document.querySelector('.gantt-bar')).toBeNull());
+    expect(JSON.parse(localStorage.getItem('jv_gantt_hidden_tasks_v1')!)).toEqual(['p1']);
+    expect(toast.success).toHaveBeenCalledWith('Targeta amagada del Gantt');
+
+    fireEvent.click(screen.getByRole('button', { name: /Ocultes/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Restaurar totes' }));
+    fireEvent.keyDown(await found('.gantt-bar[data-task-id="p1"] .gantt-bar__main'), { key: 'Enter' });
+    fireEvent.click(within(await screen.findByRole('dialog', { name: 'Planificar franja' })).getByRole('button', { name: 'Desplanificar' }));
+    await waitFor(() => expect(sent.filter((r) => r.method === 'delete')).toHaveLength(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   test('a card is planned from its button on the first machine, saved as its drop would be', async () => {
     const sent = serve({ 'POST /work-orders/:id/processes/schedule': ok({ id: 'p9', machineId: 'm1' }) });
     open();

@@ -217,17 +217,21 @@ export default function GanttPage() {
     }
   };
 
+  const hideTask = (taskId: string) => {
+    if (!hidden.includes(taskId)) {
+      const next = [...hidden, taskId];
+      setHidden(next);
+      saveHiddenTasks(next);
+    }
+    toast.success('Targeta amagada del Gantt');
+  };
+
   const onHideDrop = (e: DragEvent<HTMLElement>) => {
     e.preventDefault();
     const payload = payloadOf(e);
     if (!payload) return;
-    if (!hidden.includes(payload.taskId)) {
-      const next = [...hidden, payload.taskId];
-      setHidden(next);
-      saveHiddenTasks(next);
-    }
     clearDrag();
-    toast.success('Targeta amagada del Gantt');
+    hideTask(payload.taskId);
   };
 
   const restore = (id: string) => {
@@ -514,7 +518,21 @@ export default function GanttPage() {
         </div>
       )}
       {slotTask && !readOnly && (
-        <GanttSlotDialog task={slotTask} machines={machines} saving={savingTaskId === slotTask.id} onClose={() => setSlotTask(null)} onSave={(t, s) => void saveProcessSchedule(t, s)} />
+        <GanttSlotDialog
+          task={slotTask}
+          machines={machines}
+          saving={savingTaskId === slotTask.id}
+          onClose={() => setSlotTask(null)}
+          onSave={(t, s) => void saveProcessSchedule(t, s)}
+          onUnplan={(t) => {
+            setSlotTask(null);
+            void unscheduleTask(t.id);
+          }}
+          onHide={(t) => {
+            setSlotTask(null);
+            hideTask(t.id);
+          }}
+        />
       )}
       {planTask && !readOnly && (
         <GanttPlanDialog
