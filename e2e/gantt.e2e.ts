@@ -266,6 +266,14 @@ describe('Gantt planner', () => {
     const saved = await page.request.get(`/api/work-orders/${order.id}`, { headers: { authorization: `Bearer ${token}` } });
     const process = ((await saved.json()) as { processes: { id: string; plannedStartAt: string; plannedEndAt: string }[] }).processes.find((p) => p.id === processId)!;
     expect([madrid(process.plannedStartAt).time, madrid(process.plannedEndAt).time]).toEqual(['10:00', '13:00']);
+
+    // Enter opens its dialog, which unplans it without a drag.
+    await bar(page, processId).locator('.gantt-bar__main').press('Enter');
+    const slot = page.getByRole('dialog', { name: 'Planificar franja' });
+    const unplanned = scheduleWrite(page, 'DELETE');
+    await slot.getByRole('button', { name: 'Desplanificar' }).press('Enter');
+    expect((await unplanned).status()).toBe(200);
+    await bar(page, processId).waitFor({ state: 'detached' });
   });
 
   test('at 390 px nothing scrolls sideways', async () => {
