@@ -1,5 +1,7 @@
 // The Gantt planner in a real browser on the shared server, in Madrid time. The demo bars are only
 // looked at; the orders planned, moved, stretched, linked and unplanned here are this file's own.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { APIRequestContext, Locator, Page, Request } from 'playwright-core';
 import { keepPrinterAway, screenshot } from './harness';
@@ -55,6 +57,18 @@ async function orderOfMine(request: APIRequestContext, token: string, fields: Re
 async function machineId(request: APIRequestContext, token: string, name: string): Promise<string> {
   const res = await request.get('/api/machines', { headers: { authorization: `Bearer ${token}` } });
   return ((await res.json()) as { id: string; name: string }[]).find((m) => m.name === name)!.id;
+}
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The critical and serious WCAG 2.2 AA findings inside `selector` (axe evaluated in the page, beside its script policy). */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const r = await axe.run(sel, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] });
+    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, selector);
 }
 
 const row = (page: Page, name: string) => page.locator(`.gantt-row[data-row-name="${name}"]`);
@@ -231,6 +245,7 @@ describe('Gantt planner', () => {
     await dialog.getByLabel("Hora d'inici").selectOption({ label: '08:00' });
     await app.see('Fins a');
     await screenshot(page, 'gantt-keyboard-plan');
+    expect(await axeFindings(page, '.gantt-dialog')).toEqual([]);
     const created = scheduleWrite(page, 'POST');
     await dialog.getByRole('button', { name: 'Planificar', exact: true }).press('Enter');
     const createdRes = await created;
@@ -270,6 +285,8 @@ describe('Gantt planner', () => {
     // Enter opens its dialog, which unplans it without a drag.
     await bar(page, processId).locator('.gantt-bar__main').press('Enter');
     const slot = page.getByRole('dialog', { name: 'Planificar franja' });
+    await slot.waitFor();
+    expect(await axeFindings(page, '.gantt-dialog')).toEqual([]);
     const unplanned = scheduleWrite(page, 'DELETE');
     await slot.getByRole('button', { name: 'Desplanificar' }).press('Enter');
     expect((await unplanned).status()).toBe(200);
