@@ -291,6 +291,8 @@ describe('Gantt planner', () => {
     await slot.getByRole('button', { name: 'Desplanificar' }).press('Enter');
     expect((await unplanned).status()).toBe(200);
     await bar(page, processId).waitFor({ state: 'detached' });
+    // Its bar gone, the focus is back on the chart.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('gantt-chart'))).toBe(true);
   });
 
   test('at 390 px nothing scrolls sideways', async () => {

@@ -281,6 +281,13 @@ function useChartWindow(enabled: boolean) {
   return { anchor, win };
 }
 
+/** Puts the focus on the bar of a task, where it is drawn; false when it is not. */
+export function focusBar(taskId: string): boolean {
+  const el = document.querySelector<HTMLElement>(`.gantt-bar[data-task-id="${taskId.replace(/["\\]/g, '\\$&')}"] .gantt-bar__main`);
+  el?.focus();
+  return !!el;
+}
+
 /**
  * A bar moved to another row, or put back by a refused save, is drawn anew there: a focus lost
  * with its old element goes to the new one. A focus the user took elsewhere is left alone.
@@ -295,9 +302,7 @@ function useBarFocusKeeper() {
       focused.current = null;
       return;
     }
-    const next = document.querySelector<HTMLElement>(`.gantt-bar[data-task-id="${f.id.replace(/["\\]/g, '\\$&')}"] .gantt-bar__main`);
-    if (next) next.focus();
-    else focused.current = null;
+    if (!focusBar(f.id)) focused.current = null;
   });
   const barOf = (target: EventTarget) => (target instanceof HTMLElement && target.classList.contains('gantt-bar__main') ? target : null);
   return {

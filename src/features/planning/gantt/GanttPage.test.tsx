@@ -144,6 +144,7 @@ describe('by keyboard', () => {
     fireEvent.click(within(await screen.findByRole('dialog', { name: 'Planificar franja' })).getByRole('button', { name: 'Amagar del Gantt' }));
     await waitFor(() => expect(document.querySelector('.gantt-bar')).toBeNull());
     expect(JSON.parse(localStorage.getItem('jv_gantt_hidden_tasks_v1')!)).toEqual(['p1']);
+    await waitFor(() => expect(document.activeElement).toBe(document.querySelector('.gantt-chart')));
     expect(toast.success).toHaveBeenCalledWith('Targeta amagada del Gantt');
 
     fireEvent.click(screen.getByRole('button', { name: /Ocultes/ }));

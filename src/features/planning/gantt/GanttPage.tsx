@@ -13,7 +13,7 @@ import { ca } from 'date-fns/locale';
 import { ChartGantt, EyeOff } from 'lucide-react';
 import { addMonths, addWeeks } from 'date-fns';
 import { useIsMobile } from '../../../ui/useIsMobile';
-import { GanttTimeHeader, GanttTimelineRows, type DropPreview } from './GanttChart';
+import { focusBar, GanttTimeHeader, GanttTimelineRows, type DropPreview } from './GanttChart';
 import { GanttLibrary } from './GanttLibrary';
 import { GanttPlanDialog } from './GanttPlanDialog';
 import { GanttPrintDialog } from './GanttPrintDialog';
@@ -290,6 +290,25 @@ export default function GanttPage() {
     void saveRef.current(p.task, p.schedule, { optimistic: false, snapshot: p.snapshot });
   }, []);
   useEffect(() => flushKeys, [flushKeys]);
+  // The bar's dialog gives the focus back to the bar, also when a save has drawn it in another row;
+  // to the chart when the bar is gone.
+  const slotOpenedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (slotTask) {
+      slotOpenedFor.current = slotTask.id;
+      return;
+    }
+    const id = slotOpenedFor.current;
+    slotOpenedFor.current = null;
+    if (!id) return;
+    const timer = window.setTimeout(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      if (!focusBar(id)) document.querySelector<HTMLElement>('.gantt-chart')?.focus();
+    }, 0);
+    return () => window.clearTimeout(timer);
+  }, [slotTask]);
+
   const onBarKey = (task: GanttTask, key: string, shift: boolean) => {
     if (readOnly || linking) return;
     const change = barKeyChange(task, key, shift, rows.map((r) => r.id), view);
