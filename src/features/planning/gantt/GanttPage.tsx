@@ -281,7 +281,9 @@ export default function GanttPage() {
   // Keys shown at once; saved as one change when they pause, as a resize is saved on release.
   const keyPending = useRef<{ task: GanttTask; schedule: ProcessSchedule; snapshot: WorkOrder[]; timer: number } | null>(null);
   const saveRef = useRef(saveProcessSchedule);
-  saveRef.current = saveProcessSchedule;
+  useEffect(() => {
+    saveRef.current = saveProcessSchedule;
+  }, [saveProcessSchedule]);
   const flushKeys = useCallback(() => {
     const p = keyPending.current;
     if (!p) return;
