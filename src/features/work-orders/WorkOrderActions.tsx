@@ -100,9 +100,8 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
     setDocumentBusy(true);
     try {
       const res = await documentApi.fromWorkOrder(id, type);
-      if (isQueuedAnswer(res)) {
-        toast(`Sense connexió: ${w.withArticle} es generarà quan tornis a tenir internet.`, { icon: '📡', duration: 5000 });
-      } else {
+      // Queued: the core's offline notice is the one message; nothing opens until it is sent.
+      if (!isQueuedAnswer(res)) {
         navigate(`/documents?highlight=${encodeURIComponent(String(res.data.id))}`);
         toast.success(`${w.created} ${res.data.number ?? ''} ${w.done}!`);
       }
