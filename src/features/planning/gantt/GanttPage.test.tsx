@@ -80,7 +80,9 @@ test('a slot saved without a connection waits for it: no request names its provi
   const card = await found('.gantt-card[data-task-id="order-o1"]');
   const lathe = document.querySelector('.gantt-row[data-row-name="Torn"] .gantt-cell')!;
   drag(card, lathe, 2 * 72 + 10);
-  await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.stringContaining('es planificarà quan torni la connexió'), expect.anything()));
+  await waitFor(() => expect(sent.some((r) => r.method === 'post')).toBe(true));
+  // The core's offline notice is the one message: no success of the screen's own.
+  expect(toast.success).not.toHaveBeenCalled();
   const posted = sent.find((r) => r.method === 'post')!;
   expect(posted.data).toMatchObject({ machineId: 'm1', instructions: 'Torn', recommendedTime: 120 });
   const gets = sent.filter((r) => r.url === '/work-orders').length;
@@ -90,6 +92,7 @@ test('a slot saved without a connection waits for it: no request names its provi
   await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.stringContaining('encara no ha arribat al servidor'), expect.anything()));
   expect(sent.filter((r) => r.method !== 'get')).toHaveLength(1);
   expect(sent.filter((r) => r.url === '/work-orders')).toHaveLength(gets);
+  expect(toast.success).not.toHaveBeenCalled();
 });
 
 test('a refused save restores the bar and reloads quietly', async () => {

@@ -19,7 +19,6 @@ const texts = {
   saveFailed: "No s'ha pogut guardar la planificació",
   unplanned: 'Feina retornada a la llista',
   unplanFailed: 'Error al retornar la feina',
-  queued: 'Sense connexió: la franja es planificarà quan torni la connexió.',
   waitForServer: 'Aquesta franja encara no ha arribat al servidor: es podrà moure quan torni la connexió.',
 };
 
@@ -112,10 +111,8 @@ export function useGanttPlan(onSaved: () => void) {
         } else {
           const res = await workOrderApi.createScheduledProcess(task.orderId, schedule);
           onSaved();
-          if (res.status === 202) {
-            toast(texts.queued, { icon: '📡' });
-            return;
-          }
+          // Queued: the core's offline notice is the one message.
+          if (res.status === 202) return;
           if (res.data && typeof res.data === 'object') commitOrders(replaceProvisional(ordersRef.current, task.orderId, provisionalId, res.data));
         }
         toast.success(texts.saved);
