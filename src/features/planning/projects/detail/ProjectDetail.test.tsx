@@ -126,7 +126,7 @@ describe('project detail', () => {
     expect(sent.find((r) => r.method === 'put')!.data).toMatchObject({ id: 'bolt', status: 'pending' });
   });
 
-  test('Kanban without dragging: the move button lists the other columns, Ctrl+Right goes to the next; the page stays drawn while it reloads and the focus comes back', async () => {
+  test('Kanban without dragging: the move button lists the other columns, Ctrl+Right goes to the next; the focus comes back after the reload', async () => {
     let stored = items;
     const sent = api({
       'GET /projects-meta/:id/items': () => ok(stored),
@@ -145,7 +145,6 @@ describe('project detail', () => {
     expect(options.map((b) => b.textContent)).toEqual(['Moure a Pendent', 'Moure a Cercant prov.', 'Moure a En trànsit', 'Moure a Rebut', 'Moure a Al taller', 'Moure a Muntat', 'Moure a Finalitzat']);
     fireEvent.click(screen.getByRole('button', { name: 'Moure a Al taller' }));
     await waitFor(() => expect(within(column('Al taller')).getByRole('button', { name: "Moure l'element Frame" })).toHaveFocus());
-    expect(screen.queryByText('Carregant...')).toBeNull();
     expect(screen.getByRole('status')).toHaveTextContent('Frame: mogut a Al taller');
 
     fireEvent.keyDown(within(column('Al taller')).getByRole('button', { name: "Moure l'element Frame" }), { key: 'ArrowRight', ctrlKey: true });

@@ -40,12 +40,14 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
   const [data, setData] = useState<Loaded | null>(null);
   const [members, setMembers] = useState<ProjectMember[]>([]);
   const [series, setSeries] = useState<ProjectSeries[]>([]);
+  const [loading, setLoading] = useState(true);
   const [adding, setAdding] = useState(false);
   const [teamOpen, setTeamOpen] = useState(false);
   const [editing, setEditing] = useState(false);
   const [view, setView] = useState<'tree' | 'kanban'>('tree');
 
   const load = useCallback(async () => {
+    setLoading(true);
     try {
       const project = (await projectMetaApi.getByCode(projectCode)).data;
       const [orders, items, users] = await Promise.all([projectMetaApi.getOrders(project.id), projectMetaApi.getItems(project.id), userApi.getAll()]);
@@ -54,11 +56,12 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
     } catch (err) {
       toast.error(apiErrorText(err, LOAD_FAILED));
       navigate('/projects');
+    } finally {
+      setLoading(false);
     }
   }, [projectCode, navigate]);
 
   useEffect(() => {
-    setData(null);
     void load();
     projectMetaApi.getSeries().then(
       (r) => setSeries(r.data ?? []),
@@ -66,8 +69,7 @@ export function ProjectDetail({ projectCode }: ProjectDetailProps) {
     );
   }, [load]);
 
-  // A reload after a change keeps the page drawn (and the keyboard's place in it) until it answers.
-  if (!data) return <LoadingState text="Carregant..." />;
+  if (loading || !data) return <LoadingState text="Carregant..." />;
   const { project, orders, items, users } = data;
 
   const refreshMembers = async () => {

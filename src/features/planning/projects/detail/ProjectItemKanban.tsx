@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type DragEvent } from 'react';
+import { useEffect, useState, type CSSProperties, type DragEvent } from 'react';
 import { ClipboardList, EllipsisVertical } from 'lucide-react';
 import type { ProjectItem } from '../../../../core/api/records';
 import { cardCostText, dropChangesStatus, kanbanColumns, orderChipTitle, subItemsOf } from './itemViews';
@@ -12,21 +12,28 @@ import { otherPlaces } from '../../boardMoves';
 const stepKeys = itemSteps.map((s) => s.key);
 const stepLabel = (key: string) => itemSteps.find((s) => s.key === key)?.label ?? key;
 
+// A saved move reloads the whole detail, which draws this board anew: what a move from the
+// keyboard leaves for the board drawn after it (the focus on the moved card, and what to say).
+const afterReload: { focus: string | null; note: string } = { focus: null, note: '' };
+
 /** The items as cards in one column per follow-up status; administrators move them by dragging or from a card's move button. */
 export function ProjectItemKanban({ items, orders, isAdmin, onReload, onOpenOrder }: ItemViewProps) {
   const [dragged, setDragged] = useState<string | null>(null);
   const [over, setOver] = useState<string | null>(null);
   const [openItem, setOpenItem] = useState<string | null>(null);
   const [announcement, setAnnouncement] = useState('');
-  // An item moved from its move button gets the focus back in its new column once reloaded.
-  const refocus = useRef<string | null>(null);
 
   const moveItem = (id: string | null, column: string, keepFocus: boolean) => {
     const item = id ? items.find((i) => i.id === id) : undefined;
     if (!item || !dropChangesStatus(item, column)) return;
-    if (keepFocus) refocus.current = item.id;
+    if (keepFocus) afterReload.focus = item.id;
     void setItemStatus(item, column, onReload).then((saved) => {
-      if (keepFocus) setAnnouncement(saved ? `${item.name}: mogut a ${stepLabel(column)}` : `${item.name}: no s'ha pogut moure`);
+      if (!keepFocus) return;
+      if (saved) afterReload.note = `${item.name}: mogut a ${stepLabel(column)}`;
+      else {
+        afterReload.focus = null;
+        setAnnouncement(`${item.name}: no s'ha pogut moure`);
+      }
     });
   };
   const drop = (column: string) => {
@@ -35,12 +42,16 @@ export function ProjectItemKanban({ items, orders, isAdmin, onReload, onOpenOrde
   };
 
   useEffect(() => {
-    const id = refocus.current;
+    if (afterReload.note) {
+      setAnnouncement(afterReload.note);
+      afterReload.note = '';
+    }
+    const id = afterReload.focus;
     const active = document.activeElement;
     if (!id || (active && active !== document.body && active.isConnected)) return;
     const button = Array.from(document.querySelectorAll<HTMLElement>('.pd-kanban [data-move-button]')).find((b) => b.dataset.moveButton === id);
     if (!button) return;
-    refocus.current = null;
+    afterReload.focus = null;
     button.focus();
   }, [items]);
 
