@@ -332,3 +332,15 @@ test.each([
   expect(await screen.findByText(tab === 'status' ? '1 ordres · Per estat' : '1 ordres · Clients')).toBeInTheDocument();
   expect(cardEl('m299')).not.toBeNull();
 });
+
+test('a card moved to the far end of a long column, where it is not drawn, leaves the focus on that column', async () => {
+  const sizes = [vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600), vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(150)];
+  onTestFinished(() => sizes.forEach((s) => s.mockRestore()));
+  const active = Array.from({ length: 100 }, (_, i) => ({ id: `a${i}`, orderNumber: `TA-${i}`, clientName: 'Molts SL', status: 'active', checkboxes: [] }));
+  serve({ 'GET /work-orders/grouped': ok([...active, { id: 'p0', orderNumber: 'TP-0', clientName: 'Sol SL', status: 'pending', checkboxes: [] }]) });
+  open();
+  await screen.findByText('101 ordres · Per estat');
+  ctrl(moveButton('p0'), 'ArrowRight');
+  expect(cardEl('p0')).toBeNull();
+  expect(column('active')).toHaveFocus();
+});

@@ -266,7 +266,12 @@ export default function KanbanPage() {
     const active = document.activeElement;
     if (!key || (active && active !== document.body && active.isConnected)) return;
     const button = Array.from(document.querySelectorAll<HTMLElement>('[data-move-button]')).find((b) => b.dataset.moveButton === key);
-    button?.focus();
+    if (button) return button.focus();
+    // A long column draws only the cards near the view: the card's new column takes the focus.
+    const status = cardsRef.current.find((c) => c.id === key)?.status;
+    Array.from(document.querySelectorAll<HTMLElement>('.kb-column[data-status]'))
+      .find((col) => col.dataset.status === status)
+      ?.focus();
   }, [cards, groups]);
 
   const changeZoom = (value: string) => {
