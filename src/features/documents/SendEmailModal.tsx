@@ -49,6 +49,7 @@ export function SendEmailModal({ title = 'Enviar per email', recipient = '', lab
     }
   };
 
+  // Only the close button, "Cancel·lar" or a sent e-mail close it: not Escape, not a click beside it.
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-email" labelledBy="doc-email-title" dismissOnOverlay={false}>
       <form onSubmit={(e) => void submit(e)}>

@@ -149,7 +149,7 @@ export default function DocumentCaptureModal({ categories = [], onSaved, onClose
         : { title: 'Captura de document', sub: 'Puja una foto o PDF — la IA extreu les dades automàticament' };
 
   return (
-    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal cap-modal" labelledBy="cap-title">
+    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal cap-modal" labelledBy="cap-title" dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
       <ModalHead id="cap-title" title={head.title} sub={head.sub} onClose={onClose} />
       <div className="doc-modal__body cap-modal__body">
         {mode === 'upload' && (

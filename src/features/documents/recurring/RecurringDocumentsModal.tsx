@@ -62,6 +62,7 @@ export default function RecurringDocumentsModal({ onClose }: Props) {
     }
   };
 
+  // Only its close button closes it (the page reloads its list then): not Escape, not a click beside it.
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal rec-modal" labelledBy="rec-title">
       <ModalHead

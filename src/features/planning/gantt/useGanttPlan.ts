@@ -7,6 +7,7 @@ import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
 import { applyScheduleLocally, isProvisionalId, provisionalIdOf, replaceProvisional, unplanLocally, type ProcessSchedule } from './ganttPlanning';
 import { allGanttTasks, type GanttTask } from './ganttTasks';
 import { defaultWorkingDays, normaliseWorkingDays } from './ganttTime';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 // The planner's records and their writes: the open orders, the active machines and the working
 // days, read together; a slot saved or taken back shows at once and is undone when the server
@@ -142,7 +143,7 @@ export function useGanttPlan(onSaved: () => void) {
       commitOrders(unplanLocally(ordersRef.current, task));
       try {
         const res = await workOrderApi.unscheduleProcess(task.orderId, task.processId!);
-        toast.success(texts.unplanned);
+        toastDone(res, texts.unplanned);
         if (res.status !== 202) void load(true);
       } catch {
         toast.error(texts.unplanFailed);

@@ -48,6 +48,7 @@ import { KanbanTemplatesContext, type KanbanTemplatesValue } from './KanbanTempl
 import { KanbanMovesContext, type KanbanMoves } from './KanbanMovesContext';
 import { movableColumns } from './kanbanMoves';
 import { columnMovedText } from '../boardMoves';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import './kanban.css';
 
 const loadFailedText = "No s'han pogut carregar les comandes del Kanban";
@@ -191,7 +192,7 @@ export default function KanbanPage() {
       if (keepFocus) refocus.current = card.id;
       workOrderApi
         .update(card.id, { status })
-        .then(() => toast.success(`Comanda #${card.orderNumber ?? ''} → ${kanbanStatusStyle(status).label}`))
+        .then((res) => toastDone(res, `Comanda #${card.orderNumber ?? ''} → ${kanbanStatusStyle(status).label}`))
         .catch((err: unknown) => {
           if (keepFocus) refocus.current = card.id;
           setCards((list) => withCardStatus(list, card.id, String(before ?? 'pending')));
