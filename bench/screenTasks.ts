@@ -1,9 +1,9 @@
-// What the board, planner and bank benches share: a timed GET, opening a screen from its menu
+// What the benches that time a screen share: records written straight in, a timed GET, opening a screen from its menu
 // entry until something shows, and the longest task while a scroller scrolls or while a search
 // box is typed into. Page scripts are text: the bench's own build step would wrap functions.
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
 import { median, verdict } from './browser';
 
@@ -60,9 +60,9 @@ const now = (page: Page) => page.evaluate('performance.now()') as Promise<number
  * Clicks `selector` and answers the page's time of the click itself: what the click draws at
  * once happens before the click's promise settles, so a time taken afterwards would miss it.
  */
-export async function clickAt(page: Page, selector: string): Promise<number> {
+export async function clickAt(page: Page, target: string | Locator): Promise<number> {
   await page.evaluate(`document.addEventListener('click', () => { window.__benchClick = performance.now(); }, { capture: true, once: true })`);
-  await page.locator(selector).first().click();
+  await (typeof target === 'string' ? page.locator(target) : target).first().click();
   return (await page.evaluate('window.__benchClick')) as number;
 }
 
@@ -73,13 +73,22 @@ async function navigate(page: Page, href: string): Promise<number> {
   return (await page.evaluate(`(() => { const t = performance.now(); history.pushState({}, '', ${JSON.stringify(href)}); dispatchEvent(new PopStateEvent('popstate')); return t; })()`)) as number;
 }
 
+interface OpenOptions {
+  visits?: number;
+  /** A tab chosen once the screen is there; the time then runs from the tab's click. */
+  tab?: string;
+  /** What must be gone on the way back to the dashboard, so the next visit is not timed against the old screen. */
+  leave?: string;
+}
+
 /**
  * From the menu entry until `shown` is visible: once to fetch the screen's code, then `visits`
  * times from the dashboard. Answers the median, or why nothing showed.
  */
-export async function openTimes(page: Page, href: string, shown: string, visits = 3): Promise<number | string> {
+export async function openTimes(page: Page, href: string, shown: string, { visits = 3, tab, leave }: OpenOptions = {}): Promise<number | string> {
   const once = async () => {
-    const t = await navigate(page, href);
+    let t = await navigate(page, href);
+    if (tab) t = await clickAt(page, page.getByRole('tab', { name: tab, exact: true }));
     await page.locator(shown).first().waitFor({ timeout: 15_000 });
     return (await now(page)) - t;
   };
@@ -89,6 +98,7 @@ export async function openTimes(page: Page, href: string, shown: string, visits 
     for (let i = 0; i < visits; i++) {
       await navigate(page, '/dashboard');
       await page.waitForURL('**/dashboard');
+      if (leave) await page.locator(leave).first().waitFor({ state: 'detached', timeout: 15_000 });
       times.push(await once());
     }
     return median(times);
@@ -103,11 +113,23 @@ const observeTasks = `
   observer.observe({ type: 'longtask', buffered: false });
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));`;
 
-/** The longest task (0 for none over 50 ms) while `scroller` goes to its end, down (`y`) or across (`x`); null without the scroller. */
-export async function longestScrollTask(page: Page, scroller: string, axis: 'y' | 'x' = 'y', maxSteps = 300): Promise<{ longest: number; steps: number } | null> {
+/**
+ * The longest task (0 for none over 50 ms) while `scroller` goes to its end, down (`y`) or across
+ * (`x`); `{ around }` takes the nearest box that scrolls around the first such element. Null
+ * without the scroller.
+ */
+export async function longestScrollTask(page: Page, scroller: string | { around: string }, axis: 'y' | 'x' = 'y', maxSteps = 300): Promise<{ longest: number; steps: number } | null> {
   const [pos, size, full] = axis === 'y' ? ['scrollTop', 'clientHeight', 'scrollHeight'] : ['scrollLeft', 'clientWidth', 'scrollWidth'];
+  const overflow = axis === 'y' ? 'overflowY' : 'overflowX';
+  const find = typeof scroller === 'string'
+    ? `document.querySelector(${JSON.stringify(scroller)})`
+    : `(() => {
+      let el = document.querySelector(${JSON.stringify(scroller.around)});
+      while (el && !(el.${full} > el.${size} + 2 && /(auto|scroll)/.test(getComputedStyle(el).${overflow}))) el = el.parentElement;
+      return el;
+    })()`;
   return (await page.evaluate(`(async () => {
-    const el = document.querySelector(${JSON.stringify(scroller)});
+    const el = ${find};
     if (!el) return null;
     ${observeTasks}
     let steps = 0;
@@ -118,11 +140,15 @@ export async function longestScrollTask(page: Page, scroller: string, axis: 'y' 
   })()`)) as { longest: number; steps: number } | null;
 }
 
-/** The longest task while `text` is typed into `input` a key at a time, as a person types, and a while after. */
-export async function longestTypingTask(page: Page, input: string, text: string): Promise<number> {
+/**
+ * The longest task while `text` is typed into `input` a key at a time, as a person types, and a
+ * while after (after `until` shows, when given); then while the box is emptied.
+ */
+export async function longestTypingTask(page: Page, input: string, text: string, until?: string): Promise<number> {
   await page.evaluate(`(() => { ${observeTasks}; window.__benchTasks = tasks; window.__benchObserver = observer; })()`);
   await page.locator(input).first().click();
   await page.keyboard.type(text, { delay: 120 });
+  if (until) await page.locator(until).first().waitFor({ timeout: 10_000 });
   await page.waitForTimeout(500);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
@@ -130,5 +156,5 @@ export async function longestTypingTask(page: Page, input: string, text: string)
   return (await page.evaluate(`(() => { window.__benchObserver.disconnect(); const t = window.__benchTasks; return t.length ? Math.max(...t) : 0; })()`)) as number;
 }
 
-export const taskText = (task: number | null | undefined): string =>
-  task === null || task === undefined ? 'no scroller' : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`;
+export const taskText = (task: number | null | undefined, none = 'no scroller'): string =>
+  task === null || task === undefined ? none : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`;
