@@ -141,18 +141,19 @@ export async function longestScrollTask(page: Page, scroller: string | { around:
 }
 
 /**
- * The longest task while `text` is typed into `input` a key at a time, as a person types, and a
- * while after (after `until` shows, when given); then while the box is emptied.
+ * The longest task while `text` is typed into `input` a key at a time, as a person types, and
+ * `settleMs` after (after `until` shows, when given); then while the box is emptied. A screen
+ * that searches after a pause wants the pause and its reload inside `settleMs`.
  */
-export async function longestTypingTask(page: Page, input: string, text: string, until?: string): Promise<number> {
+export async function longestTypingTask(page: Page, input: string, text: string, { until, settleMs = 500 }: { until?: string; settleMs?: number } = {}): Promise<number> {
   await page.evaluate(`(() => { ${observeTasks}; window.__benchTasks = tasks; window.__benchObserver = observer; })()`);
   await page.locator(input).first().click();
   await page.keyboard.type(text, { delay: 120 });
   if (until) await page.locator(until).first().waitFor({ timeout: 10_000 });
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(settleMs);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(settleMs);
   return (await page.evaluate(`(() => { window.__benchObserver.disconnect(); const t = window.__benchTasks; return t.length ? Math.max(...t) : 0; })()`)) as number;
 }
 
