@@ -83,9 +83,9 @@ interface OpenOptions {
 
 /**
  * From the menu entry until `shown` is visible: once to fetch the screen's code, then `visits`
- * times from the dashboard. Answers the median, or why nothing showed.
+ * times from the dashboard. Answers the first visit and the median of the others, or why nothing showed.
  */
-export async function openTimes(page: Page, href: string, shown: string, { visits = 3, tab, leave }: OpenOptions = {}): Promise<number | string> {
+export async function openVisits(page: Page, href: string, shown: string, { visits = 3, tab, leave }: OpenOptions = {}): Promise<{ first: number; median: number } | string> {
   const once = async () => {
     let t = await navigate(page, href);
     if (tab) t = await clickAt(page, page.getByRole('tab', { name: tab, exact: true }));
@@ -93,7 +93,7 @@ export async function openTimes(page: Page, href: string, shown: string, { visit
     return (await now(page)) - t;
   };
   try {
-    await once();
+    const first = await once();
     const times: number[] = [];
     for (let i = 0; i < visits; i++) {
       await navigate(page, '/dashboard');
@@ -101,10 +101,16 @@ export async function openTimes(page: Page, href: string, shown: string, { visit
       if (leave) await page.locator(leave).first().waitFor({ state: 'detached', timeout: 15_000 });
       times.push(await once());
     }
-    return median(times);
+    return { first, median: median(times) };
   } catch {
     return `nothing shown within 15 s (${(await page.locator('main, .app-main').first().innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 100)})`;
   }
+}
+
+/** The median of openVisits, or why nothing showed. */
+export async function openTimes(page: Page, href: string, shown: string, options?: OpenOptions): Promise<number | string> {
+  const r = await openVisits(page, href, shown, options);
+  return typeof r === 'string' ? r : r.median;
 }
 
 const observeTasks = `
