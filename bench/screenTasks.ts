@@ -22,7 +22,7 @@ export function recordFiller(s: TestServer, companyId: string) {
   };
 }
 
-/** The median time of a GET until its whole answer has arrived, and the answer's size. */
+/** The median time of a GET until its whole answer has arrived, the answer's size, and its JSON (null for a file). */
 export async function timeGet(s: TestServer, token: string, url: string, runs = 9, before?: () => void): Promise<{ median: number; bytes: number; body: unknown }> {
   const times: number[] = [];
   let bytes = 0;
@@ -31,11 +31,12 @@ export async function timeGet(s: TestServer, token: string, url: string, runs = 
     before?.();
     const t = performance.now();
     const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
-    const raw = await res.text();
-    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${raw.slice(0, 200)}`);
+    const raw = Buffer.from(await res.arrayBuffer());
+    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${raw.toString('utf8').slice(0, 200)}`);
     if (i >= 2) times.push(performance.now() - t);
-    bytes = Buffer.byteLength(raw);
-    if (i === 0) body = JSON.parse(raw);
+    bytes = raw.length;
+    // A file (a PDF, a sheet) is timed and sized, not read.
+    if (i === 0 && res.headers.get('content-type')?.startsWith('application/json')) body = JSON.parse(raw.toString('utf8'));
   }
   return { median: median(times), bytes, body };
 }
@@ -113,18 +114,35 @@ export async function openTimes(page: Page, href: string, shown: string, options
   return typeof r === 'string' ? r : r.median;
 }
 
+/** openVisits of five visits, for a bench that stops when the screen never shows. */
+export async function menuVisitTimes(page: Page, href: string, shown: string): Promise<{ first: number; median: number }> {
+  const r = await openVisits(page, href, shown, { visits: 5 });
+  if (typeof r === 'string') throw new Error(`${href}: ${r}`);
+  return r;
+}
+
 const observeTasks = `
   const tasks = [];
   const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
   observer.observe({ type: 'longtask', buffered: false });
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));`;
 
+interface ScrollTasks {
+  /** The longest task, 0 for none over 50 ms. */
+  longest: number;
+  /** How many tasks were over 50 ms. */
+  count: number;
+  steps: number;
+  /** The longest time between two frames. */
+  longestFrame: number;
+}
+
 /**
  * The longest task (0 for none over 50 ms) while `scroller` goes to its end, down (`y`) or across
  * (`x`); `{ around }` takes the nearest box that scrolls around the first such element. Null
  * without the scroller.
  */
-export async function longestScrollTask(page: Page, scroller: string | { around: string }, axis: 'y' | 'x' = 'y', maxSteps = 300): Promise<{ longest: number; steps: number } | null> {
+export async function longestScrollTask(page: Page, scroller: string | { around: string }, axis: 'y' | 'x' = 'y', maxSteps = 300): Promise<ScrollTasks | null> {
   const [pos, size, full] = axis === 'y' ? ['scrollTop', 'clientHeight', 'scrollHeight'] : ['scrollLeft', 'clientWidth', 'scrollWidth'];
   const overflow = axis === 'y' ? 'overflowY' : 'overflowX';
   const find = typeof scroller === 'string'
@@ -138,12 +156,15 @@ export async function longestScrollTask(page: Page, scroller: string | { around:
     const el = ${find};
     if (!el) return null;
     ${observeTasks}
+    let last = performance.now();
+    let longestFrame = 0;
+    const timedFrame = () => frame().then(() => { const now = performance.now(); longestFrame = Math.max(longestFrame, now - last); last = now; });
     let steps = 0;
-    while (steps < ${maxSteps} && el.${pos} + el.${size} < el.${full} - 2) { el.${pos} += el.${size} * 0.9; steps++; await frame(); await frame(); }
+    while (steps < ${maxSteps} && el.${pos} + el.${size} < el.${full} - 2) { el.${pos} += el.${size} * 0.9; steps++; await timedFrame(); await timedFrame(); }
     await new Promise((r) => setTimeout(r, 300));
     observer.disconnect();
-    return { longest: tasks.length ? Math.max(...tasks) : 0, steps };
-  })()`)) as { longest: number; steps: number } | null;
+    return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, longestFrame };
+  })()`)) as ScrollTasks | null;
 }
 
 /**
