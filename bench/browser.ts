@@ -10,13 +10,19 @@ export const median = (times: readonly number[]): number => [...times].sort((a, 
 
 export const verdict = (value: number, aim: number): string => `${value.toFixed(1)} ms (aim under ${aim} ms: ${value < aim ? 'met' : 'NOT met'})`;
 
-/** A browser whose page is signed in with `token` and shows the dashboard, at a desktop size. */
-export async function signedInDesktop(s: TestServer, executablePath: string, token: string): Promise<{ browser: Browser; page: Page }> {
+/** A browser at a desktop size whose page is on the server's origin (a small file), with nothing stored yet. */
+export async function desktopPage(s: TestServer, executablePath: string): Promise<{ browser: Browser; page: Page }> {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
   const page = await context.newPage();
   await page.goto('/favicon.png');
+  return { browser, page };
+}
+
+/** A browser whose page is signed in with `token` and shows the dashboard, at a desktop size. */
+export async function signedInDesktop(s: TestServer, executablePath: string, token: string): Promise<{ browser: Browser; page: Page }> {
+  const { browser, page } = await desktopPage(s, executablePath);
   await page.evaluate((t) => {
     localStorage.clear();
     localStorage.setItem('token', t);

@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
-import { benchServer, inChromium, median, verdict } from './browser';
+import { benchServer, desktopPage, inChromium, median, verdict } from './browser';
 import { timeGet } from './screenTasks';
 
 const COMPANIES = 300;
@@ -47,12 +47,8 @@ async function timeRead(s: TestServer, token: string, path: string): Promise<{ m
 }
 
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { browser, page } = await desktopPage(s, executablePath);
   try {
-    const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
-    const page = await context.newPage();
-    await page.goto('/favicon.png');
     await page.evaluate((t) => {
       localStorage.clear();
       localStorage.setItem('sa_token', t);
