@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
 import { benchServer, inChromium, signedInDesktop, verdict } from './browser';
-import { aims, longestScrollTask, menuVisitTimes, taskText, timeGet } from './screenTasks';
+import { aims, longestScrollTask, menuVisitTimes, scrollTaskText, settledPage, timeGet } from './screenTasks';
 
 const PRODUCTS = 5_000;
 const MOVEMENTS = 50_000;
@@ -53,14 +53,9 @@ async function timeRequest(s: TestServer, token: string, path: string): Promise<
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const context = page.context();
     const { median: shown } = await menuVisitTimes(page, '/retail/store-products', '.rt-table__row');
     const rendered = await page.locator('.rt-table__row').count();
-    await page.close();
-    const fresh = await context.newPage();
-    await fresh.goto('/retail/store-products');
-    await fresh.locator('.rt-table__row').first().waitFor({ timeout: 30_000 });
-    await fresh.waitForTimeout(2_000);
+    const fresh = await settledPage(page, '/retail/store-products', '.rt-table__row');
     const longest = await longestScrollTask(fresh, '.rt-table', 'y', 10_000);
     const end = (await fresh.evaluate(`(() => {
       const rows = [...document.querySelectorAll('.rt-table .rt-table__row')];
@@ -68,7 +63,7 @@ async function measureInChromium(s: TestServer, executablePath: string, token: s
     })()`)) as { inPage: number; last: string };
     console.log(`  opening /retail/store-products from the menu until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 5; ${rendered} of ${PRODUCTS} rows in the page)`);
     const scrolled = longest ? `; ${longest.steps} scroll steps to "${end.last}", ${end.inPage} rows in the page at the end` : '';
-    console.log(`  longest task while scrolling to the end: ${longest?.longest ? `${taskText(longest.longest)}, ${longest.count} tasks over 50 ms` : taskText(longest?.longest)}${scrolled}`);
+    console.log(`  longest task while scrolling to the end: ${scrollTaskText(longest)}${scrolled}`);
   } finally {
     await browser.close();
   }

@@ -186,3 +186,21 @@ export async function longestTypingTask(page: Page, input: string, text: string,
 
 export const taskText = (task: number | null | undefined, none = 'no scroller'): string =>
   task === null || task === undefined ? none : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`;
+
+/** A scroll's longest task, with how many went over 50 ms when any did. */
+export const scrollTaskText = (r: ScrollTasks | null): string => (r?.longest ? `${taskText(r.longest)}, ${r.count} tasks over 50 ms` : taskText(r?.longest));
+
+/**
+ * Closes `page` and opens `href` on a page of its own until `shown` is there and two seconds
+ * more: visits before leave their answers for the collector, and a scroll is timed once the first
+ * paint and the read cache's write have settled.
+ */
+export async function settledPage(page: Page, href: string, shown: string): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  const fresh = await context.newPage();
+  await fresh.goto(href);
+  await fresh.locator(shown).first().waitFor({ timeout: 30_000 });
+  await fresh.waitForTimeout(2_000);
+  return fresh;
+}

@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
 import { workOrders } from '../server/areas/work-orders/schema';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
-import { aims, longestScrollTask, menuVisitTimes, taskText } from './screenTasks';
+import { aims, longestScrollTask, menuVisitTimes, scrollTaskText, settledPage } from './screenTasks';
 
 const ORDERS = 5_000;
 const MULTI = 1_000;
@@ -99,24 +99,15 @@ const listQuery = { search: '', status: '', showClosed: 'false', type: 'sales_or
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const context = page.context();
     // Warm the screen's code once, then measure a fresh visit from the menu.
     const { median: shown } = await menuVisitTimes(page, '/work-orders', '.wo-table__row');
     const rendered = await page.locator('.wo-table__row').count();
-
-    // Scrolling is measured on a page of its own that loaded the list once (the visits above
-    // leave their answers for the collector), once the first paint and the read cache's write
-    // have settled.
-    await page.close();
-    const fresh = await context.newPage();
-    await fresh.goto('/work-orders');
-    await fresh.locator('.wo-table__row').first().waitFor({ timeout: 30_000 });
-    await fresh.waitForTimeout(2_000);
+    const fresh = await settledPage(page, '/work-orders', '.wo-table__row');
     const longest = await longestScrollTask(fresh, '.wo-table', 'y', 10_000);
     const last = (await fresh.evaluate(`[...document.querySelectorAll('.wo-table .wo-cell__number')].pop()?.textContent`)) as string | undefined;
     console.log(`  opening /work-orders from the menu until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 5; ${rendered} rows in the page)`);
     const scrolled = longest ? `; ${longest.steps} scroll steps to ${last}, longest frame ${longest.longestFrame.toFixed(0)} ms` : '';
-    console.log(`  longest task while scrolling to the end: ${longest?.longest ? `${taskText(longest.longest)}, ${longest.count} tasks over 50 ms` : taskText(longest?.longest)}${scrolled}`);
+    console.log(`  longest task while scrolling to the end: ${scrollTaskText(longest)}${scrolled}`);
   } finally {
     await browser.close();
   }
