@@ -37,6 +37,9 @@ export function paramOf(req: FastifyRequest, name: string): string {
 /** A text or a number as text; anything else as ''. For lenient reading where the caller checks the result. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** A text as it is; anything else, a number too, as ''. */
+export const textOnly = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 export interface Rule {
   required?: boolean;
   /** Texts of the errors, when the field needs its own wording. */
