@@ -49,7 +49,8 @@ export interface Rule {
 const missing = (field: string, rule: Rule) => badRequest(rule.messages?.missing ?? fieldMessages(field).missing);
 const invalid = (field: string, rule: Rule) => badRequest(rule.messages?.invalid ?? fieldMessages(field).invalid);
 
-const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
+/** Nothing given: missing, null or empty. */
+export const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
 
 /** Null for an absent value, or a 400 when it is required. */
 function absent(field: string, rule: Rule): null {
