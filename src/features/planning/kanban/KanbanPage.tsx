@@ -45,6 +45,7 @@ import { KanbanPrintDialog } from './KanbanPrintDialog';
 import { KanbanStatusColumn } from './KanbanStatusColumn';
 import { KanbanTabWizard } from './KanbanTabWizard';
 import { KanbanTemplatesContext } from './KanbanTemplatesContext';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import './kanban.css';
 
 const loadFailedText = "No s'han pogut carregar les comandes del Kanban";
@@ -175,7 +176,7 @@ export default function KanbanPage() {
       clearDrag();
       workOrderApi
         .update(card.id, { status })
-        .then(() => toast.success(`Comanda #${card.orderNumber ?? ''} → ${kanbanStatusStyle(status).label}`))
+        .then((res) => toastDone(res, `Comanda #${card.orderNumber ?? ''} → ${kanbanStatusStyle(status).label}`))
         .catch((err: unknown) => {
           setCards((list) => withCardStatus(list, card.id, String(before ?? 'pending')));
           toast.error(apiErrorText(err, 'Error en actualitzar'));
