@@ -176,10 +176,41 @@ describe('on a 390 px phone', () => {
     await page.getByRole('button', { name: 'Obrir menú' }).click();
     await page.locator('.app-mobile-drawer.is-open').waitFor();
     await page.waitForTimeout(400);
-    const found = await scan(page);
-    if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label: who, size: 'phone', path: 'drawer', found }) + '\n');
-    expect(report(`phone ${who} drawer`, found).join('\n')).toBe('');
+    await expectClean(page, who, 'drawer');
     await page.keyboard.press('Escape');
     await page.locator('.app-mobile-drawer.is-open').waitFor({ state: 'detached' });
   });
+
+  // The list draws only the rows in view: a parent order's row, with its arrow beside the tick, is
+  // found and searched for, so it shows at the top (rows scrolled under the sticky head would be
+  // counted as crowding its tick).
+  test('the work-order list with a parent order in view', async () => {
+    const page = pages.get('admin@taller-demo.test')!;
+    await open(page, '/work-orders', true);
+    await page.locator('.wo-table__row').first().waitFor();
+    for (let i = 0; i < 60 && !(await page.locator('.wo-table__arrow').count()); i++) {
+      await page.evaluate(() => {
+        for (const box of [document.querySelector('.app-mobile-content'), document.querySelector('.wo-table')]) if (box) box.scrollTop += 400;
+      });
+      await page.waitForTimeout(100);
+    }
+    const number = (await page.locator('.wo-table__row:has(.wo-table__arrow) .wo-table__cell--orderNumber').first().textContent())!.trim();
+    const search = page.getByPlaceholder(/^Buscar OT/);
+    await search.fill(number);
+    await page.locator('.wo-table__row').filter({ hasText: number }).first().waitFor();
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      for (const box of [document.querySelector('.app-mobile-content'), document.querySelector('.wo-table')]) if (box) box.scrollTop = 0;
+    });
+    expect(await page.locator('.wo-table__arrow').count()).toBeGreaterThan(0);
+    await expectClean(page, 'admin@taller-demo.test', `/work-orders, ${number} in view`);
+    await search.fill('');
+  });
 });
+
+/** Scans the page as it stands: nothing critical, serious or outside the landmarks. */
+async function expectClean(page: Page, who: string, where: string): Promise<void> {
+  const found = await scan(page);
+  if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label: who, size: 'phone', path: where, found }) + '\n');
+  expect(report(`phone ${who} ${where}`, found).join('\n')).toBe('');
+}
