@@ -121,6 +121,8 @@ describe('every route passes the WCAG 2.2 AA scan', () => {
   test.each(casesOf(walk))('%s: %s', async (label, template) => {
     await scanRoute(label, template, '');
   });
+
+  insideRoutes('');
 });
 
 describe('by keyboard', () => {
@@ -176,41 +178,69 @@ describe('on a 390 px phone', () => {
     await page.getByRole('button', { name: 'Obrir menú' }).click();
     await page.locator('.app-mobile-drawer.is-open').waitFor();
     await page.waitForTimeout(400);
-    await expectClean(page, who, 'drawer');
+    await expectClean(page, who, 'phone drawer');
     await page.keyboard.press('Escape');
     await page.locator('.app-mobile-drawer.is-open').waitFor({ state: 'detached' });
   });
 
-  // The list draws only the rows in view: a parent order's row, with its arrow beside the tick, is
-  // found and searched for, so it shows at the top (rows scrolled under the sticky head would be
-  // counted as crowding its tick).
-  test('the work-order list with a parent order in view', async () => {
-    const page = pages.get('admin@taller-demo.test')!;
-    await open(page, '/work-orders', true);
-    await page.locator('.wo-table__row').first().waitFor();
-    for (let i = 0; i < 60 && !(await page.locator('.wo-table__arrow').count()); i++) {
-      await page.evaluate(() => {
-        for (const box of [document.querySelector('.app-mobile-content'), document.querySelector('.wo-table')]) if (box) box.scrollTop += 400;
-      });
-      await page.waitForTimeout(100);
-    }
-    const number = (await page.locator('.wo-table__row:has(.wo-table__arrow) .wo-table__cell--orderNumber').first().textContent())!.trim();
-    const search = page.getByPlaceholder(/^Buscar OT/);
-    await search.fill(number);
-    await page.locator('.wo-table__row').filter({ hasText: number }).first().waitFor();
-    await page.waitForTimeout(400);
-    await page.evaluate(() => {
-      for (const box of [document.querySelector('.app-mobile-content'), document.querySelector('.wo-table')]) if (box) box.scrollTop = 0;
-    });
-    expect(await page.locator('.wo-table__arrow').count()).toBeGreaterThan(0);
-    await expectClean(page, 'admin@taller-demo.test', `/work-orders, ${number} in view`);
-    await search.fill('');
-  });
+  insideRoutes('phone ');
 });
+
+/** Screens inside a route, reached by a tap or a search on the route's page, scanned at the size of the pages. */
+function insideRoutes(size: string): void {
+  test('the work-order list with a parent order in view', async () => {
+    await parentOrderInView(size);
+  });
+
+  test('a budget opened from its row', async () => {
+    const page = pages.get('admin@taller-demo.test')!;
+    await open(page, '/budgets', true);
+    await page.locator('.bud-table__row').first().click();
+    await page.waitForTimeout(600);
+    await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+    await expectClean(page, 'admin@taller-demo.test', `${size}/budgets, a budget open`);
+    expect(await sideways(page), 'the open budget scrolls sideways').toEqual([]);
+  });
+
+  test('a conversation opened from the messages', async () => {
+    const page = pages.get('admin@taller-demo.test')!;
+    await open(page, '/messages', true);
+    await page.getByRole('button', { name: /^Grup empresa/ }).click();
+    await page.locator('.msg-composer').waitFor();
+    await page.waitForTimeout(400);
+    await expectClean(page, 'admin@taller-demo.test', `${size}/messages, a conversation open`);
+    expect(await sideways(page), 'the conversation scrolls sideways').toEqual([]);
+  });
+}
+
+/**
+ * The work-order list draws only the rows in view: a parent order's row, with its arrow beside the
+ * tick, is found and searched for, so it shows at the top (rows scrolled under the sticky head
+ * would be counted as crowding its tick), and scanned.
+ */
+async function parentOrderInView(size: string): Promise<void> {
+  const page = pages.get('admin@taller-demo.test')!;
+  await open(page, '/work-orders', true);
+  await page.locator('.wo-table__row').first().waitFor();
+  const scrollers = () => [document.scrollingElement, document.querySelector('.app-mobile-content'), document.querySelector('.app-desktop-main'), document.querySelector('.wo-table')];
+  for (let i = 0; i < 60 && !(await page.locator('.wo-table__arrow').count()); i++) {
+    await page.evaluate(`(${scrollers})().forEach((box) => { if (box) box.scrollTop += 400; })`);
+    await page.waitForTimeout(100);
+  }
+  const number = (await page.locator('.wo-table__row:has(.wo-table__arrow) .wo-table__cell--orderNumber').first().textContent())!.trim();
+  const search = page.getByPlaceholder(/^Buscar OT/);
+  await search.fill(number);
+  await page.locator('.wo-table__row').filter({ hasText: number }).first().waitFor();
+  await page.waitForTimeout(400);
+  await page.evaluate(`(${scrollers})().forEach((box) => { if (box) box.scrollTop = 0; })`);
+  expect(await page.locator('.wo-table__arrow').count()).toBeGreaterThan(0);
+  await expectClean(page, 'admin@taller-demo.test', `${size}/work-orders, ${number} in view`);
+  await search.fill('');
+}
 
 /** Scans the page as it stands: nothing critical, serious or outside the landmarks. */
 async function expectClean(page: Page, who: string, where: string): Promise<void> {
   const found = await scan(page);
-  if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label: who, size: 'phone', path: where, found }) + '\n');
-  expect(report(`phone ${who} ${where}`, found).join('\n')).toBe('');
+  if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label: who, path: where, found }) + '\n');
+  expect(report(`${who} ${where}`, found).join('\n')).toBe('');
 }
