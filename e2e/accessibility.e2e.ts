@@ -202,13 +202,14 @@ function insideRoutes(size: string): void {
     expect(await sideways(page), 'the open budget scrolls sideways').toEqual([]);
   });
 
-  test('a conversation opened from the messages', async () => {
-    const page = pages.get('admin@taller-demo.test')!;
+  // On both grounds: the role colours are drawn as text there.
+  test.each(['admin@taller-demo.test', 'admin@ferunto.test'])('%s: a conversation opened from the messages', async (who) => {
+    const page = pages.get(who)!;
     await open(page, '/messages', true);
     await page.getByRole('button', { name: /^Grup empresa/ }).click();
     await page.locator('.msg-composer').waitFor();
     await page.waitForTimeout(400);
-    await expectClean(page, 'admin@taller-demo.test', `${size}/messages, a conversation open`);
+    await expectClean(page, who, `${size}/messages, a conversation open`);
     expect(await sideways(page), 'the conversation scrolls sideways').toEqual([]);
   });
 }
