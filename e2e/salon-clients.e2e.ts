@@ -112,7 +112,7 @@ test('"Foto/IA" with the demo notes picture: the ticked fields are merged into t
   expect(await page.getByLabel('Etiquetes').inputValue()).toBe('VIP, color');
   expect(await page.getByLabel('Notes internes').inputValue()).toBe('Primera visita\nVe cada 5 setmanes, millor al matí.');
   expect(await page.getByLabel('Al·lèrgies').inputValue()).toBe("Sensible a l'amoníac: prova de pell.");
-  await page.getByRole('button', { name: 'Cancel.lar' }).click();
+  await page.getByRole('button', { name: 'Cancel·lar' }).click();
   await page.getByText('Esborrany sense guardar').waitFor({ state: 'detached' });
 });
 

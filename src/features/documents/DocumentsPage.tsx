@@ -26,6 +26,7 @@ import { DocumentExportPanel, type ExportRangeValue } from './DocumentExportPane
 import { DocumentCards, DocumentsTable, type TableSelection } from './DocumentList';
 import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 const DocumentEditor = lazy(() => import('./DocumentEditor'));
 const DocumentCaptureModal = lazy(() => import('./capture/DocumentCaptureModal'));
@@ -170,8 +171,8 @@ export default function DocumentsPage() {
   const changeStatus = async (status: DocumentStatus) => {
     const ids = [...sel.selectedIds];
     try {
-      await Promise.all(ids.map((id) => documentApi.update(id, { status })));
-      toast.success(`Estat actualitzat (${ids.length})`);
+      const answers = await Promise.all(ids.map((id) => documentApi.update(id, { status })));
+      toastDone(answers, `Estat actualitzat (${ids.length})`);
       sel.clear();
       void reload();
     } catch {

@@ -52,7 +52,7 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
     setSaving(true);
     try {
       const saved = await salonApi.saveSettings(bookingSettingsBody(settings));
-      toastDone(saved, 'Pagina publica actualitzada');
+      toastDone(saved, 'Pàgina pública actualitzada');
       onSaved();
     } catch (err) {
       notifyError(err, 'Error guardant configuració');
@@ -83,7 +83,7 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
       <header className="wl-booking__head">
         <div>
           <h2 id="wl-booking-title" className="wl-booking__title">
-            Pagina publica de reserves
+            Pàgina pública de reserves
           </h2>
           <p className="wl-booking__link">
             Enllac per clients: <span>{links.publicLink}</span>
@@ -159,7 +159,7 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
 
       <div>
         <Button icon={<Save size={15} aria-hidden />} loading={saving} onClick={() => void save()}>
-          Guardar pagina publica
+          Guardar pàgina pública
         </Button>
       </div>
 
@@ -192,7 +192,7 @@ function AccentColorPicker({ value, onChange }: { value: string; onChange: (code
       <button
         type="button"
         className="wl-colour__button"
-        aria-label={`${current} · Triar color de la pagina publica`}
+        aria-label={`${current} · Triar color de la pàgina pública`}
         aria-expanded={open}
         onClick={() => setOpen((o) => !o)}
       >
@@ -201,7 +201,7 @@ function AccentColorPicker({ value, onChange }: { value: string; onChange: (code
         {open ? <ChevronUp size={15} aria-hidden /> : <ChevronDown size={15} aria-hidden />}
       </button>
       {open && (
-        <div className="wl-colour__grid" role="radiogroup" aria-label="Color de la pagina publica" style={{ gridTemplateColumns: `repeat(${colorPaletteGrid[0].length}, 28px)` }}>
+        <div className="wl-colour__grid" role="radiogroup" aria-label="Color de la pàgina pública" style={{ gridTemplateColumns: `repeat(${colorPaletteGrid[0].length}, 28px)` }}>
           {colorPaletteGrid.flat().map((code) => (
             <button
               key={code}

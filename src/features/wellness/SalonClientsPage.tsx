@@ -29,11 +29,9 @@ import {
   filterClients,
   formOfClient,
   foundIntakeFields,
-  offlineSavedText,
   productsOfClient,
   readIntakeResult,
   refillKey,
-  savedToast,
   shortDate,
   shortDateTime,
   shownRecord,
@@ -44,6 +42,7 @@ import {
 import { PageSpinner } from './PageSpinner';
 import { toObjectList } from './serviceRules';
 import { UsualProductsCard } from './UsualProductsCard';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './salonClients.css';
 
 /** A new client whose create waits in the offline queue. */
@@ -260,8 +259,8 @@ export default function SalonClientsPage() {
         const res = await salonApi.createClient(body);
         if (res.offlineQueued) {
           const keyOf = (res as ApiResponse).config?.headers?.get?.(idempotencyHeader);
+          // The core's notice says it is kept on the device; the sheet waits for the queue.
           setQueued({ key: String(keyOf ?? ''), name: body.name, knownIds: new Set(clients.map((c) => String(c.id))), sent: false });
-          toast.success(offlineSavedText);
           return;
         }
         await list.reload();
@@ -271,7 +270,7 @@ export default function SalonClientsPage() {
       } else {
         const res = await salonApi.updateClient(shown.id, body);
         void list.reload();
-        toast.success(savedToast(res, 'Fitxa guardada'));
+        toastDone(res, 'Fitxa guardada');
       }
     } catch (err) {
       notifyError(err, 'Error guardant fitxa');
@@ -290,7 +289,7 @@ export default function SalonClientsPage() {
     }
     try {
       const res = await salonApi.updateClient(saved.id, clientBody(form, products, clean));
-      toast.success(savedToast(res, done));
+      toastDone(res, done);
       void list.reload();
     } catch (err) {
       notifyError(err, failed);
@@ -488,7 +487,7 @@ export default function SalonClientsPage() {
             <div className="wl-clients__foot">
               {draft && (
                 <Button variant="secondary" onClick={cancelDraft}>
-                  Cancel.lar
+                  Cancel·lar
                 </Button>
               )}
               <Button loading={saving} disabled={!!queued} onClick={() => void save()}>

@@ -144,7 +144,7 @@ describe('the product search', () => {
     });
     fireEvent.change(field, { target: { value: 'oxi' } });
     fireEvent.click(await screen.findByRole('option', { name: 'Oxidant 20 · enllacar a Stock' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Producte enllacat a Stock'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Producte enllaçat a Stock'));
     expect(field).toHaveValue('Oxidant 20 (OX)');
     expect(urls(sent)).toEqual(expect.arrayContaining(['POST /salon/products/link-catalog/k1', 'GET /salon/products']));
   });

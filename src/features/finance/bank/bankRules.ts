@@ -59,7 +59,7 @@ const plural = (n: number) => (n === 1 ? '' : 's');
 export const deleteTexts = {
   confirm: (name: string) => `Eliminar el compte "${name}"?`,
   forceConfirm: (n: number) => `Aquest compte té ${n} moviment${plural(n)} carregat${plural(n)}.\n\nVols eliminar tots els moviments i el compte de forma permanent?\n\nAquesta acció no es pot desfer.`,
-  forced: (n: number) => `Compte i ${n} moviments eliminats`,
+  forced: (n: number) => `Compte i ${n} moviment${plural(n)} eliminats`,
 };
 
 /** What is left to collect on an invoice. */

@@ -7,6 +7,8 @@ import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { InventoryCount, InventoryCountLine } from '../../../core/api/records/retail';
 import { Button, PageHeader, Page } from '../../../ui';
 import { countCreatedText, countStatus, countToSave, differenceOf, differenceTone, formatQty } from './countRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
+import { countText } from '../../../core/rules/plural';
 import './counts.css';
 
 type OpenCount = InventoryCount<InventoryCountLine[]>;
@@ -45,7 +47,7 @@ export default function InventoryCountsPage() {
   const create = async () => {
     try {
       const res = await storeProductsApi.createInventoryCount({ notes });
-      toast.success(countCreatedText(res.data));
+      toastDone(res, countCreatedText(res.data));
       setNotes('');
       void loadList();
       // A creation queued without a connection has no count to open yet.
@@ -57,10 +59,10 @@ export default function InventoryCountsPage() {
   };
 
   const close = async () => {
-    if (!open || !window.confirm(`Tancar ${open.number} i aplicar diferencies a stock?`)) return;
+    if (!open || !window.confirm(`Tancar ${open.number} i aplicar les diferències a l'estoc?`)) return;
     try {
       const res = await storeProductsApi.completeInventoryCount(open.id);
-      toast.success(`Inventari tancat: ${res.data?.adjustedLines ?? 0} diferencies aplicades`);
+      toastDone(res, `Inventari tancat: ${countText(res.data?.adjustedLines ?? 0, 'diferència aplicada', 'diferències aplicades')}`);
       setOpen(null);
       void loadList();
     } catch (err) {
@@ -79,7 +81,7 @@ export default function InventoryCountsPage() {
       <PageHeader
         title="Inventaris físics"
         icon={<ClipboardList size={22} aria-hidden />}
-        subtitle="Recompte real, diferencies i ajust automàtic d'estoc."
+        subtitle="Recompte real, diferències i ajust automàtic d'estoc."
         actions={
           <Button variant="secondary" icon={<RefreshCw size={16} aria-hidden />} disabled={loading} onClick={() => void loadList()}>
             Actualitzar

@@ -149,14 +149,14 @@ export default function RetailPosPage() {
       const v = res.data;
       if (!v?.valid) {
         set({ voucher: null });
-        toast.error(v?.expired ? 'Val caducat' : 'Val sense saldo o cancel.lat');
+        toast.error(v?.expired ? 'Val caducat' : 'Val sense saldo o cancel·lat');
         return;
       }
       set({ voucher: v, voucherCode: v.code });
       toast.success(`Val aplicat: ${formatEuro(v.remainingAmount)} disponibles`);
     } catch (err) {
       set({ voucher: null });
-      toast.error(apiErrorText(err, 'Val no valid'));
+      toast.error(apiErrorText(err, 'Val no vàlid'));
     }
   };
 

@@ -50,7 +50,7 @@ export default function RetailVouchersPage() {
     setCreating(true);
     try {
       const res = await salesApi.createVoucher(voucherBody(form, amount));
-      toast.success(createdText(res.data));
+      toastDone(res, createdText(res.data));
       setForm(emptyVoucher);
       void load();
     } catch (err) {
@@ -61,10 +61,10 @@ export default function RetailVouchersPage() {
   };
 
   const cancel = async (v: Voucher) => {
-    if (!window.confirm(`Cancel.lar el val ${v.code}?`)) return;
+    if (!window.confirm(`Cancel·lar el val ${v.code}?`)) return;
     try {
       const saved = await salesApi.cancelVoucher(v.id, { note: CANCEL_NOTE });
-      toastDone(saved, 'Val cancel.lat');
+      toastDone(saved, 'Val cancel·lat');
       void load();
     } catch (err) {
       toast.error(apiErrorText(err, "No s'ha pogut cancel·lar"));
@@ -165,7 +165,7 @@ export default function RetailVouchersPage() {
                         {status.label}
                       </span>
                       <button type="button" className="btn btn--ghost btn--sm vch-row__cancel" disabled={v.status !== 'active'} onClick={() => void cancel(v)}>
-                        Cancel.lar
+                        Cancel·lar
                       </button>
                     </div>
                     <div className="vch-cells">

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Download, HardDriveDownload } from 'lucide-react';
 import { backupApi } from '../../../../core/api/groups/administration';
+import { countText } from '../../../../core/rules/plural';
 import { apiErrorText } from '../../../../core/api/errors';
 import type { BackupHistoryEntry, BackupSchema, BackupSettings } from '../../../../core/api/records';
 import { Button, Card, InfoTip, LoadingState, Notice, SelectField, TextField, downloadBlob } from '../../../../ui';
@@ -24,6 +25,7 @@ import {
   type BackupSelections,
 } from './backupRules';
 import '../settingsCards.css';
+import { toastDone } from '../../../../core/api/queuedAnswer';
 
 type Running = 'export' | 'import' | 'save' | 'run';
 
@@ -59,7 +61,7 @@ export default function BackupCard() {
       },
       () => {
         if (!live) return;
-        toast.error('No sha pogut carregar lesquema de copies');
+        toast.error("No s'ha pogut carregar l'esquema de còpies");
         setSchemaRead(true);
       },
     );
@@ -89,24 +91,24 @@ export default function BackupCard() {
       try {
         const { data } = await backupApi.exportData({ selections });
         downloadBlob(data, exportFileName(new Date()));
-        toast.success('Copia exportada');
+        toast.success('Còpia exportada');
       } catch {
-        toast.error('Error exportant la copia');
+        toast.error('Error exportant la còpia');
       }
     });
 
   const importCopy = () => {
     if (!file) return;
-    if (!window.confirm('Importar una copia pot sobreescriure registres existents amb el mateix ID. Continuar?')) return;
+    if (!window.confirm('Importar una còpia pot sobreescriure registres existents amb el mateix ID. Continuar?')) return;
     return run('import', async () => {
       try {
         const backup = JSON.parse(await file.text()) as unknown;
         const { data } = await backupApi.importData({ backup, selections });
-        toast.success(`Importació completada: ${importedTotal(data)} registres`);
+        toast.success(`Importació completada: ${countText(importedTotal(data), 'registre')}`);
         setFile(null);
         if (fileInput.current) fileInput.current.value = '';
       } catch (err) {
-        toast.error(apiErrorText(err, 'Error important la copia'));
+        toast.error(apiErrorText(err, 'Error important la còpia'));
       }
     });
   };
@@ -114,9 +116,10 @@ export default function BackupCard() {
   const saveSchedule = () =>
     run('save', async () => {
       try {
-        const { data } = await backupApi.saveSettings(settings);
+        const res = await backupApi.saveSettings(settings);
+        const data = res.data;
         setSettings((s) => ({ ...s, ...(data?.settings ?? {}) }));
-        toast.success('Configuració de copies desada');
+        toastDone(res, 'Configuració de còpies desada');
       } catch (err) {
         toast.error(apiErrorText(err, 'Error desant la configuració'));
       }
@@ -125,12 +128,13 @@ export default function BackupCard() {
   const copyNow = () =>
     run('run', async () => {
       try {
-        const { data } = await backupApi.runNow();
+        const res = await backupApi.runNow();
+        const data = res.data;
         if (data?.settings) setSettings((s) => ({ ...s, ...data.settings }));
         await loadHistory();
-        toast.success('Copia creada i guardada al servidor');
+        toastDone(res, 'Còpia creada i guardada al servidor');
       } catch (err) {
-        toast.error(apiErrorText(err, 'Error creant la copia'));
+        toast.error(apiErrorText(err, 'Error creant la còpia'));
       }
     });
 
@@ -139,7 +143,7 @@ export default function BackupCard() {
       const { data } = await backupApi.download(entry.filename);
       downloadBlob(data, entry.filename);
     } catch {
-      toast.error('Error descarregant la copia');
+      toast.error('Error descarregant la còpia');
     }
   };
 
@@ -155,7 +159,7 @@ export default function BackupCard() {
         }
       >
         <p className="adm-settings__text">Exporta o importa dades generades pel sistema en format JSON. Pots triar blocs sencers o camps concrets.</p>
-        <Notice kind="warning">Aquesta copia no inclou els fitxers físics pujats. Si exportes URLs o imatges de catàleg, es guarden com a referencies.</Notice>
+        <Notice kind="warning">Aquesta còpia no inclou els fitxers físics pujats. Si exportes URLs o imatges de catàleg, es guarden com a referències.</Notice>
 
         <div className="adm-cards__pair">
           <section className="adm-cards__box" aria-label="Còpies automàtiques">
@@ -189,7 +193,7 @@ export default function BackupCard() {
                 {running.save ? 'Desant...' : 'Desar programació'}
               </Button>
               <Button onClick={() => void copyNow()} disabled={running.run}>
-                {running.run ? 'Creant...' : 'Fer copia ara'}
+                {running.run ? 'Creant...' : 'Fer còpia ara'}
               </Button>
             </div>
             <p className="adm-settings__note">{backupStatusLine(settings)}</p>
@@ -197,7 +201,7 @@ export default function BackupCard() {
 
           <section className="adm-cards__box" aria-label="Historial guardat">
             <h3 className="adm-cards__box-title">Historial guardat</h3>
-            <p className="adm-settings__note">{history.length} copies disponibles</p>
+            <p className="adm-settings__note">{countText(history.length, 'còpia disponible', 'còpies disponibles')}</p>
             {history.length ? (
               <ul className="adm-backup__history">
                 {history.map((h) => (
@@ -215,7 +219,7 @@ export default function BackupCard() {
                 ))}
               </ul>
             ) : (
-              <p className="adm-settings__note">Encara no hi ha copies guardades.</p>
+              <p className="adm-settings__note">Encara no hi ha còpies guardades.</p>
             )}
           </section>
         </div>
@@ -241,7 +245,7 @@ export default function BackupCard() {
             <h3 className="adm-cards__box-title">Exportar</h3>
             <p className="adm-settings__note">{blocks} blocs seleccionats.</p>
             <Button onClick={() => void exportCopy()} disabled={running.export || blocks === 0}>
-              {running.export ? 'Exportant...' : 'Exportar copia'}
+              {running.export ? 'Exportant...' : 'Exportar còpia'}
             </Button>
           </section>
           <section className="adm-cards__box" aria-label="Importar">
