@@ -11,6 +11,7 @@ import { workOrders } from '../work-orders/schema';
 import { readCompanyContext } from './companyContext';
 import { propose } from './proposals';
 import { companyFindings } from './service';
+import { textOnly as str } from '../../lib/input';
 
 // The issue chat about one finding, read again from the company's data; for the three findings
 // that have a safe correction a proposal stored on the server. The AI service writes the reply
@@ -51,7 +52,6 @@ export function intentOf(text: string): Intent {
   return 'other';
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const rows = (i: AuditIssue): Record<string, unknown>[] => i.affectedData ?? [];
 
 /** The correction each kind of finding allows. */
