@@ -2,14 +2,15 @@
 // WCAG 2.x A/AA rules: no critical or serious violation, no content outside the landmarks. A
 // dialog is then worked by keyboard. The light ground is every company's but
 // the owner's; the owner company (and the operator's platform frame) works on the dark one, so its
-// administrator walks the routes it has again.
+// administrator walks the routes it has again. Then the same on a 390 px touch phone (its own
+// shell: header, tab bar, drawer), where no page scrolls sideways either.
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './harness';
 import { openWalkers } from './walkers';
-import { desktopSize } from './dsl';
+import { desktopSize, phoneSize } from './dsl';
 import { routeWalk } from '../src/test/routeWalk';
 
 // Injected as an inline script: the test's contexts let it past the page's script policy.
@@ -30,13 +31,22 @@ const landmarkRules = ['region', 'landmark-one-main', 'landmark-no-duplicate-mai
 
 let browser: Browser;
 const pages = new Map<string, Page>();
+const contexts: BrowserContext[] = [];
 const fill: Record<string, string> = {};
+
+/** One signed-in page per user at the given size (the pages of the size before are closed). */
+async function openPages(users: string[], options: Parameters<typeof openWalkers>[2]): Promise<void> {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+  pages.clear();
+  const walkers = await openWalkers(browser, users, { reducedMotion: 'reduce', bypassCSP: true, ...options });
+  for (const [who, page] of walkers.pages) pages.set(who, page);
+  contexts.push(...walkers.contexts.values());
+  Object.assign(fill, walkers.fill);
+}
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const walkers = await openWalkers(browser, Object.keys(walk), { viewport: desktopSize, reducedMotion: 'reduce', bypassCSP: true });
-  for (const [who, page] of walkers.pages) pages.set(who, page);
-  Object.assign(fill, walkers.fill);
+  await openPages(Object.keys(walk), { viewport: desktopSize });
 }, 120_000);
 afterAll(async () => browser?.close());
 
@@ -49,7 +59,7 @@ async function open(page: Page, path: string, signedIn: boolean): Promise<void> 
       window.history.pushState({}, '', p);
       window.dispatchEvent(new PopStateEvent('popstate'));
     }, path);
-  if (signedIn) await page.locator('.app-desktop-shell, .platform-frame, .error-page').first().waitFor({ timeout: 30_000 }).catch(() => {});
+  if (signedIn) await page.locator('.app-desktop-shell, .app-mobile-shell, .platform-frame, .error-page').first().waitFor({ timeout: 30_000 }).catch(() => {});
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
   await page.locator('.state--loading, .guard-loading, .module-loading').first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
   await page.getByText(/^Carregant/).first().waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
@@ -88,22 +98,31 @@ async function scan(page: Page): Promise<Found[]> {
 const report = (path: string, found: Found[]) =>
   found.flatMap((v) => [`${path} ${v.rule} (${v.impact}): ${v.help}`, ...v.nodes.slice(0, 12).map((n) => `    ${n.target} — ${n.summary}`), ...(v.nodes.length > 12 ? [`    … ${v.nodes.length - 12} more`] : [])]);
 
-const cases = Object.entries(walk).flatMap(([who, paths]) => paths.map((path) => [who || 'visitor', path] as [string, string]));
+const casesOf = (routes: Record<string, string[]>) =>
+  Object.entries(routes).flatMap(([who, paths]) => paths.map((path) => [who || 'visitor', path] as [string, string]));
+
+/** Opens the route for its user and scans it; `label` names the user, `size` the window in the listing. */
+async function scanRoute(label: string, template: string, size: string): Promise<Page> {
+  const who = label === 'visitor' ? '' : label;
+  const page = pages.get(who)!;
+  const path = template.replace(/:[a-z]+/g, (k) => fill[k] ?? k);
+  await open(page, path, !!who);
+  // A route of a module the owner company lacks lands on another screen, scanned under its own name.
+  if (who === 'admin@ferunto.test' && new URL(page.url()).pathname !== path.split('?')[0]) return page;
+  const crash = await page.locator('.error-page').first().textContent({ timeout: 500 }).catch(() => null);
+  expect(crash, `${path} shows the error page`).toBeNull();
+  const found = await scan(page);
+  if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label, size, path: template, found }) + '\n');
+  expect(report(`${size}${label} ${path}`, found).join('\n')).toBe('');
+  return page;
+}
 
 describe('every route passes the WCAG 2.2 AA scan', () => {
-  test.each(cases)('%s: %s', async (label, template) => {
-    const who = label === 'visitor' ? '' : label;
-    const page = pages.get(who)!;
-    const path = template.replace(/:[a-z]+/g, (k) => fill[k] ?? k);
-    await open(page, path, !!who);
-    // A route of a module the owner company lacks lands on another screen, scanned under its own name.
-    if (who === 'admin@ferunto.test' && new URL(page.url()).pathname !== path.split('?')[0]) return;
-    const crash = await page.locator('.error-page').first().textContent({ timeout: 500 }).catch(() => null);
-    expect(crash, `${path} shows the error page`).toBeNull();
-    const found = await scan(page);
-    if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label, path: template, found }) + '\n');
-    expect(report(`${label} ${path}`, found).join('\n')).toBe('');
+  test.each(casesOf(walk))('%s: %s', async (label, template) => {
+    await scanRoute(label, template, '');
   });
+
+  insideRoutes('');
 });
 
 describe('by keyboard', () => {
@@ -133,3 +152,96 @@ describe('by keyboard', () => {
     expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
   });
 });
+
+/** Every box that may scroll the page sideways: the document and the frames' own scrollers. */
+const sideways = (page: Page) =>
+  page.evaluate(() =>
+    [document.scrollingElement, document.body, document.querySelector('.app-mobile-content'), document.querySelector('.platform-frame')]
+      .filter((e): e is Element => !!e && e.scrollWidth > e.clientWidth)
+      .map((e) => `${e.tagName.toLowerCase()}.${String(e.className).split(' ')[0]} ${e.scrollWidth}/${e.clientWidth}`),
+  );
+
+describe('on a 390 px phone', () => {
+  beforeAll(async () => {
+    await openPages(Object.keys(walk), { viewport: phoneSize, isMobile: true, hasTouch: true });
+  }, 120_000);
+
+  test.each(casesOf(walk))('%s: %s', async (label, template) => {
+    const page = await scanRoute(label, template, 'phone ');
+    expect(await sideways(page), `${template} scrolls sideways`).toEqual([]);
+  });
+
+  // The drawer, open over the page: its menu, user area and close button.
+  test.each(Object.keys(routeWalk).filter((who) => who && who !== 'platform@ferunto.test'))('%s: the menu drawer open', async (who) => {
+    const page = pages.get(who)!;
+    await open(page, routeWalk[who][0], true);
+    await page.getByRole('button', { name: 'Obrir menú' }).click();
+    await page.locator('.app-mobile-drawer.is-open').waitFor();
+    await page.waitForTimeout(400);
+    await expectClean(page, who, 'phone drawer');
+    await page.keyboard.press('Escape');
+    await page.locator('.app-mobile-drawer.is-open').waitFor({ state: 'detached' });
+  });
+
+  insideRoutes('phone ');
+});
+
+/** Screens inside a route, reached by a tap or a search on the route's page, scanned at the size of the pages. */
+function insideRoutes(size: string): void {
+  test('the work-order list with a parent order in view', async () => {
+    await parentOrderInView(size);
+  });
+
+  test('a budget opened from its row', async () => {
+    const page = pages.get('admin@taller-demo.test')!;
+    await open(page, '/budgets', true);
+    await page.locator('.bud-table__row').first().click();
+    await page.waitForTimeout(600);
+    await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+    await expectClean(page, 'admin@taller-demo.test', `${size}/budgets, a budget open`);
+    expect(await sideways(page), 'the open budget scrolls sideways').toEqual([]);
+  });
+
+  // On both grounds: the role colours are drawn as text there.
+  test.each(['admin@taller-demo.test', 'admin@ferunto.test'])('%s: a conversation opened from the messages', async (who) => {
+    const page = pages.get(who)!;
+    await open(page, '/messages', true);
+    await page.getByRole('button', { name: /^Grup empresa/ }).click();
+    await page.locator('.msg-composer').waitFor();
+    await page.waitForTimeout(400);
+    await expectClean(page, who, `${size}/messages, a conversation open`);
+    expect(await sideways(page), 'the conversation scrolls sideways').toEqual([]);
+  });
+}
+
+/**
+ * The work-order list draws only the rows in view: a parent order's row, with its arrow beside the
+ * tick, is found and searched for, so it shows at the top (rows scrolled under the sticky head
+ * would be counted as crowding its tick), and scanned.
+ */
+async function parentOrderInView(size: string): Promise<void> {
+  const page = pages.get('admin@taller-demo.test')!;
+  await open(page, '/work-orders', true);
+  await page.locator('.wo-table__row').first().waitFor();
+  const scrollers = () => [document.scrollingElement, document.querySelector('.app-mobile-content'), document.querySelector('.app-desktop-main'), document.querySelector('.wo-table')];
+  for (let i = 0; i < 60 && !(await page.locator('.wo-table__arrow').count()); i++) {
+    await page.evaluate(`(${scrollers})().forEach((box) => { if (box) box.scrollTop += 400; })`);
+    await page.waitForTimeout(100);
+  }
+  const number = (await page.locator('.wo-table__row:has(.wo-table__arrow) .wo-table__cell--orderNumber').first().textContent())!.trim();
+  const search = page.getByPlaceholder(/^Buscar OT/);
+  await search.fill(number);
+  await page.locator('.wo-table__row').filter({ hasText: number }).first().waitFor();
+  await page.waitForTimeout(400);
+  await page.evaluate(`(${scrollers})().forEach((box) => { if (box) box.scrollTop = 0; })`);
+  expect(await page.locator('.wo-table__arrow').count()).toBeGreaterThan(0);
+  await expectClean(page, 'admin@taller-demo.test', `${size}/work-orders, ${number} in view`);
+  await search.fill('');
+}
+
+/** Scans the page as it stands: nothing critical, serious or outside the landmarks. */
+async function expectClean(page: Page, who: string, where: string): Promise<void> {
+  const found = await scan(page);
+  if (process.env.AXE_DUMP) fs.appendFileSync(process.env.AXE_DUMP, JSON.stringify({ label: who, path: where, found }) + '\n');
+  expect(report(`${who} ${where}`, found).join('\n')).toBe('');
+}

@@ -97,8 +97,11 @@ export function saveWorkOrderColumns(keys: readonly string[]): string[] {
 /** On a phone the list keeps its key columns in view, whatever is chosen: who, which order, how it stands. */
 export const phoneWorkOrderColumnKeys: readonly WorkOrderColumnKey[] = ['clientName', 'orderNumber', 'status'];
 
-/** The grid tracks of a phone's list: tick, arrow, the client taking what is left, the order, the status. */
-export const phoneWorkOrderTemplate = '20px 24px minmax(0, 1fr) 88px 112px 0px';
+/**
+ * The grid tracks of a phone's list: tick, arrow, the client taking what is left, the order, the
+ * status. The tick's track is as wide as the desktop's, so the small box keeps clear of the arrow.
+ */
+export const phoneWorkOrderTemplate = '28px 24px minmax(0, 1fr) 88px 112px 0px';
 
 /** The catalogue's columns that are chosen, in catalogue order; the price for administrators only. */
 export function visibleWorkOrderColumns(keys: readonly string[], isAdmin: boolean, phone = false): WorkOrderColumn[] {

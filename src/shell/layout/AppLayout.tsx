@@ -120,7 +120,8 @@ export function AppLayout({ children }: { children?: ReactNode }) {
     return (
       <div className={`app-mobile-shell ${themeClass}${roomClass}`} style={themeVars}>
         <MobileHeader m={m} onOpenDrawer={openDrawer} drawerOpen={drawerOpen} />
-        <div className="app-mobile-content">
+        {/* The phone's scroller: a page without controls still scrolls from the keyboard. */}
+        <div className="app-mobile-content" tabIndex={0}>
           {banners}
           <main className="app-mobile-main">{content}</main>
         </div>

@@ -160,7 +160,7 @@ export default function CustomerAppAdminPage() {
             {customers.length === 0 ? (
               <CustomerAppEmptyState>Encara no hi ha clients a l&apos;app</CustomerAppEmptyState>
             ) : (
-              <div className="ca-table-wrap">
+              <div className="ca-table-wrap" tabIndex={0} role="region" aria-labelledby="ca-customers-title">
                 <table className="ca-table">
                   <thead>
                     <tr>
