@@ -242,6 +242,20 @@ describe('phone layout', () => {
     expect(document.querySelector('.app-mobile-drawer [data-path="/customer-app-admin"] .shell-beta')!.textContent).toBe('BETA');
   });
 
+  test('the open drawer takes the focus and leaves the page behind out of reach; closing gives the focus back', () => {
+    renderLayout(session({}, {}));
+    const opener = screen.getByRole('button', { name: 'Obrir menú' });
+    opener.focus();
+    fireEvent.click(opener);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Tancar menú' }));
+    const behind = document.querySelector('.app-mobile-behind')!;
+    expect(behind.contains(document.querySelector('main'))).toBe(true);
+    expect(behind.hasAttribute('inert')).toBe(true);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(behind.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+  });
+
   test('choosing a drawer entry closes it; widening the window switches to the desktop', () => {
     renderLayout(session({}, {}));
     fireEvent.click(screen.getByRole('button', { name: 'Obrir menú' }));

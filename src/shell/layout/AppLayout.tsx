@@ -119,15 +119,18 @@ export function AppLayout({ children }: { children?: ReactNode }) {
   if (isMobileLayout) {
     return (
       <div className={`app-mobile-shell ${themeClass}${roomClass}`} style={themeVars}>
-        <MobileHeader m={m} onOpenDrawer={openDrawer} drawerOpen={drawerOpen} />
-        {/* The phone's scroller: a page without controls still scrolls from the keyboard. */}
-        <div className="app-mobile-content" tabIndex={0}>
-          {banners}
-          <main className="app-mobile-main">{content}</main>
+        {/* While the drawer is open, what lies behind it is out of reach of Tab and of screen readers. */}
+        <div className="app-mobile-behind" inert={drawerOpen}>
+          <MobileHeader m={m} onOpenDrawer={openDrawer} drawerOpen={drawerOpen} />
+          {/* The phone's scroller: a page without controls still scrolls from the keyboard. */}
+          <div className="app-mobile-content" tabIndex={0}>
+            {banners}
+            <main className="app-mobile-main">{content}</main>
+          </div>
+          <MobileTabBar m={m} onMore={openDrawer} />
+          <DensityButton mobile />
         </div>
-        <MobileTabBar m={m} onMore={openDrawer} />
         <MobileDrawer m={m} open={drawerOpen} onClose={closeDrawer} />
-        <DensityButton mobile />
       </div>
     );
   }
