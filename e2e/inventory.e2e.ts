@@ -39,7 +39,7 @@ test('an administrator creates an article from the catalogue, counts it with a r
   await app.see('"Cargol DIN 933 M10x40" carregat del catàleg');
   expect(await form.getByLabel('Codi / referència').inputValue()).toBe('MAT-005');
   const name = `Cargol M10 ${run}`;
-  await app.fillForm({ Nom: name, Quantitat: '40', 'Mínim avis': '25', 'Cost sense IVA': '0.18' }, form);
+  await app.fillForm({ Nom: name, Quantitat: '40', 'Mínim avís': '25', 'Cost sense IVA': '0.18' }, form);
   await form.getByLabel('Màquina / ubicació').selectOption({ label: 'Fresadora Haas VF-2' });
   await form.getByRole('button', { name: 'Crear article' }).click();
   await app.see('Article creat');

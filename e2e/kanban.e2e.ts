@@ -71,7 +71,7 @@ describe('Kanban board', () => {
     await expect.poll(() => chip().getAttribute('aria-pressed')).toBe('true');
 
     // Hide it, then restore it.
-    await dragTo(card(page, alfa.orderNumber), page.getByText('Arrossega aqui les targetes que vols ocultar del Kanban'));
+    await dragTo(card(page, alfa.orderNumber), page.getByText('Arrossega aquí les targetes que vols ocultar del Kanban'));
     await app.see(`#${alfa.orderNumber} amagada del Kanban`);
     await card(page, alfa.orderNumber).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Ocultes \(\d+\)$/ }).click();

@@ -82,7 +82,7 @@ test('the embedded widget, and a page that does not exist', async () => {
 test('the website request is sent and ends "Enviat"; the salon\'s worker has no "Rendiment" and is sent to the dashboard', async () => {
   const admin = await open({ as: ADMIN });
   await admin.openMenu('Serveis');
-  await admin.see('Pagina publica de reserves');
+  await admin.see('Pàgina pública de reserves');
   await admin.page.getByRole('button', { name: /Web personalitzada/ }).click();
   await admin.fillForm({ 'Persona de contacte': `Laia ${unique()}`, 'Email de contacte': 'laia@salo-demo.test', 'Tipus de negoci': 'Perruqueria' });
   await admin.page.getByRole('button', { name: 'Enviar sol·licitud' }).click();
@@ -92,7 +92,7 @@ test('the website request is sent and ends "Enviat"; the salon\'s worker has no 
   const worker = await open({ as: 'worker@salo-demo.test' });
   await worker.openMenu('Serveis');
   expect(await worker.page.locator('.app-sidebar').getByRole('link', { name: 'Rendiment', exact: true }).count()).toBe(0);
-  expect(await worker.page.getByText('Pagina publica de reserves').count()).toBe(0);
+  expect(await worker.page.getByText('Pàgina pública de reserves').count()).toBe(0);
   await worker.page.goto('/salon/profitability');
   await worker.page.waitForURL((u) => u.pathname === '/dashboard');
 });
@@ -102,20 +102,20 @@ test('the admin changes the template, colour, title and step, saves, reloads and
   try {
     const admin = await open({ as: ADMIN, server: server.url, at: '/salon/services' });
     const { page } = admin;
-    await admin.see('Pagina publica de reserves');
+    await admin.see('Pàgina pública de reserves');
     await page.getByLabel('Plantilla visual', { exact: true }).selectOption('premium');
     await admin.see('Luxe nocturn: Fosca, exclusiva i visual si tens imatge de portada.');
-    await page.getByRole('button', { name: /Triar color de la pagina publica$/ }).click();
+    await page.getByRole('button', { name: /Triar color de la pàgina pública$/ }).click();
     await page.getByRole('radio', { name: 'Rosa viu' }).click();
-    await admin.fillForm({ Titol: 'Reserva privada e2e', 'Interval minuts': '15' });
-    await page.getByRole('button', { name: 'Guardar pagina publica' }).click();
-    await admin.see('Pagina publica actualitzada');
+    await admin.fillForm({ Títol: 'Reserva privada e2e', 'Interval minuts': '15' });
+    await page.getByRole('button', { name: 'Guardar pàgina pública' }).click();
+    await admin.see('Pàgina pública actualitzada');
 
     await page.reload();
-    await admin.see('Pagina publica de reserves');
+    await admin.see('Pàgina pública de reserves');
     expect(await page.getByLabel('Plantilla visual', { exact: true }).inputValue()).toBe('premium');
-    expect(await page.getByRole('button', { name: /Triar color de la pagina publica$/ }).textContent()).toContain('#ec4899');
-    expect(await page.getByLabel('Titol', { exact: true }).inputValue()).toBe('Reserva privada e2e');
+    expect(await page.getByRole('button', { name: /Triar color de la pàgina pública$/ }).textContent()).toContain('#ec4899');
+    expect(await page.getByLabel('Títol', { exact: true }).inputValue()).toBe('Reserva privada e2e');
     expect(await page.getByLabel('Interval minuts', { exact: true }).inputValue()).toBe('15');
 
     await page.goto('/book/salo-demo');

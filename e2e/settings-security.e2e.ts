@@ -1,5 +1,5 @@
 // The backup, api and security tabs of the settings page through the real stand-in server.
-// They make copies, keys and switch two-factor sign-in on for taller-demo's admin, so the file
+// They make còpies, keys and switch two-factor sign-in on for taller-demo's admin, so the file
 // runs on a server of its own.
 import fs from 'node:fs';
 import { describe, expect, test } from 'vitest';
@@ -26,25 +26,25 @@ async function downloaded(page: Page, click: () => Promise<void>): Promise<{ nam
 }
 
 describe('backups', () => {
-  test('an export downloads, and "Fer copia ara" adds an entry that downloads', async () => {
+  test('an export downloads, and "Fer còpia ara" adds an entry that downloads', async () => {
     const app = await openTab('backup');
     const { page } = app;
     await app.see('Treballadors');
     await app.see(/^\d+ blocs seleccionats\.$/);
-    const exported = await downloaded(page, () => button(page, 'Exportar copia').click());
+    const exported = await downloaded(page, () => button(page, 'Exportar còpia').click());
     expect(exported.name).toBe(`backup-orvelin-${new Date().toISOString().slice(0, 10)}.json`);
     const file = JSON.parse(exported.text);
     expect(file.company.slug).toBe('taller-demo');
     expect(file.entities.users.map((u: { name: string }) => u.name)).toContain('Jordi Vidal');
     expect(exported.text).not.toMatch(/scrypt|pinLookup|totp|Sealed/);
-    await app.see('Copia exportada');
+    await app.see('Còpia exportada');
 
     // The demo history holds one copy.
-    await app.see('1 copies disponibles');
-    await button(page, 'Fer copia ara').click();
-    await app.see('Copia creada i guardada al servidor');
-    await app.see('2 copies disponibles');
-    await expect.poll(() => page.getByText('Ultima copia: encara no executada.').count()).toBe(0);
+    await app.see('1 còpia disponible');
+    await button(page, 'Fer còpia ara').click();
+    await app.see('Còpia creada i guardada al servidor');
+    await app.see('2 còpies disponibles');
+    await expect.poll(() => page.getByText('Última còpia: encara no executada.').count()).toBe(0);
     await screenshot(page, 'settings-backup');
     const [latest] = (await own.server.as('admin@taller-demo.test').get('/backup/history')).body.backups;
     const copy = await downloaded(page, () => page.getByRole('button', { name: `Descarregar ${latest.filename}` }).click());

@@ -29,7 +29,7 @@ const FLAGS: Record<string, string> = {
 const TEXTS: Record<string, [string, number]> = {
   displayName: ['Nom public', 120],
   headline: ['Titular', 200],
-  description: ['Descripcio', 2000],
+  description: ['Descripció', 2000],
 };
 const MAX_CONFIG_CHARS = 20_000;
 const MAX_POINTS = 1e6;

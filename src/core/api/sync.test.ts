@@ -88,7 +88,7 @@ describe('replay run', () => {
     expect(left[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: noConnection });
     expect(left[1]).toMatchObject({ status: 'pending', attempts: 0, lastError: null });
     expect(first).toBeLessThan(second);
-    expect(toastMock.success).toHaveBeenCalledWith("S'han sincronitzat 1 canvi pendent.");
+    expect(toastMock.success).toHaveBeenCalledWith("S'ha sincronitzat 1 canvi pendent.");
     expect(toastMock.error).toHaveBeenCalledWith("1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització.");
     const status = await sync.getChangeQueueStatus();
     expect(status).toMatchObject({ syncing: false, lastError: noConnection, pendingCount: 2 });
@@ -169,7 +169,7 @@ describe('replay run', () => {
     await sync.syncQueuedRequests();
     expect(sent.map((r) => r.headers['Idempotency-Key'])).toEqual(['key-/clients/item1', 'key-/clients/item1']);
     expect(await entries()).toEqual([]);
-    expect(toastMock.success).toHaveBeenCalledWith("S'han sincronitzat 1 canvi pendent.");
+    expect(toastMock.success).toHaveBeenCalledWith("S'ha sincronitzat 1 canvi pendent.");
   });
 
   test('a run while the browser is offline does nothing; going offline mid-run stops it', async () => {

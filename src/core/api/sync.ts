@@ -152,7 +152,7 @@ export async function syncQueuedRequests(): Promise<void> {
   }
 
   if (sent > 0) {
-    toast.success(sent === 1 ? "S'han sincronitzat 1 canvi pendent." : `S'han sincronitzat ${sent} canvis pendents.`);
+    toast.success(sent === 1 ? "S'ha sincronitzat 1 canvi pendent." : `S'han sincronitzat ${sent} canvis pendents.`);
   }
   if (failed > 0) {
     toast.error(

@@ -26,6 +26,7 @@ import { DocumentExportPanel, type ExportRangeValue } from './DocumentExportPane
 import { DocumentCards, DocumentsTable, type TableSelection } from './DocumentList';
 import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
+import { countText } from '../../core/rules/plural';
 
 const DocumentEditor = lazy(() => import('./DocumentEditor'));
 const DocumentCaptureModal = lazy(() => import('./capture/DocumentCaptureModal'));
@@ -274,7 +275,7 @@ export default function DocumentsPage() {
         >
           Avançat
           {count > 0 && (
-            <span className="doc-advanced-toggle__count" aria-label={`${count} filtres actius`}>
+            <span className="doc-advanced-toggle__count" aria-label={countText(count, 'filtre actiu', 'filtres actius')}>
               {count}
             </span>
           )}

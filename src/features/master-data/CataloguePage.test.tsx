@@ -59,7 +59,7 @@ describe('catalogue page', () => {
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Productes', 'Proveïdors']);
     expect(screen.getByRole('tab', { name: 'Productes' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Productes');
-    expect(await screen.findByText('Cap producte. Afegeix-ne un amb el boto de dalt.')).toBeInTheDocument();
+    expect(await screen.findByText('Cap producte. Afegeix-ne un amb el botó de dalt.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'Proveïdors' }));
     view.rerender(<AuthContext.Provider value={{ ...salon }}><CataloguePage /></AuthContext.Provider>);
     expect(screen.getByRole('tab', { name: 'Proveïdors' })).toHaveAttribute('aria-selected', 'true');

@@ -22,6 +22,7 @@ import {
   type TimeEntryForm,
 } from './workerTimeRules';
 import './time.css';
+import { countText } from '../../core/rules/plural';
 
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -149,7 +150,7 @@ export default function WorkerTimePage() {
     <Page className="worker-time">
       <PageHeader
         title="Registre d'hores"
-        subtitle={`Feines fitxades · ${total} registres`}
+        subtitle={`Feines fitxades · ${countText(total, 'registre')}`}
         actions={
           <button type="button" className="btn btn--primary btn--md" onClick={() => setDialog({ entry: null })}>
             <Plus size={16} aria-hidden /> Nova entrada

@@ -33,7 +33,7 @@ function serve(extra: Record<string, RouteAnswer> = {}) {
 
 const open = async () => {
   renderPage(<SalonServicesPage />, '/salon/services', sessionAs('admin', { sectorFamily: 'salon', slug: 'salo-demo', name: 'Saló Demo' }));
-  return screen.findByText('Pagina publica de reserves');
+  return screen.findByText('Pàgina pública de reserves');
 };
 const put = (sent: SentRequest[]) => sent.find((r) => r.method === 'put')!.data as Record<string, unknown>;
 
@@ -48,7 +48,7 @@ test('the card shows what was loaded, the links and the embed code', async () =>
   expect(screen.getByText(/^<iframe src=".*\/book\/salo-demo\?embed=1" title="Reserves Saló Demo"/)).toBeInTheDocument();
   expect(screen.getByRole('link', { name: 'Obrir' })).toHaveAttribute('href', `${origin}/book/salo-demo`);
   expect(screen.getByRole('link', { name: 'Configuració SMTP' })).toHaveAttribute('href', '/admin/settings?tab=email');
-  expect(screen.getByLabelText('Reserves publiques actives')).not.toBeChecked();
+  expect(screen.getByLabelText('Reserves públiques actives')).not.toBeChecked();
   expect(screen.getByLabelText('Web o Instagram')).toHaveValue('@salo');
   expect(screen.getByText('Essencial professional: Equilibri net per a qualsevol centre.')).toBeInTheDocument();
   expect(screen.getByText('Logo public configurat')).toBeInTheDocument();
@@ -64,8 +64,8 @@ test('the save sends the 17 keys as held: the loaded flag and Instagram unchange
   fireEvent.change(screen.getByLabelText("Hora d'inici"), { target: { value: '' } });
   expect(screen.getByLabelText("Hora d'inici")).toHaveValue('09:00');
   fireEvent.change(screen.getByLabelText('Web o Instagram'), { target: { value: 'https://salo.test' } });
-  fireEvent.click(screen.getByRole('button', { name: 'Guardar pagina publica' }));
-  await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Pagina publica actualitzada'));
+  fireEvent.click(screen.getByRole('button', { name: 'Guardar pàgina pública' }));
+  await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Pàgina pública actualitzada'));
   const body = put(sent);
   expect(Object.keys(body)).toHaveLength(17);
   expect(body).toMatchObject({
@@ -86,22 +86,22 @@ test('the save sends the 17 keys as held: the loaded flag and Instagram unchange
 test('ticking the box sends true; a refused save shows the server\'s text and keeps the edits', async () => {
   const sent = serve({ 'PUT /salon/settings': { status: 400, data: { error: 'El color ha de ser un codi #rrggbb' } } });
   await open();
-  fireEvent.click(screen.getByLabelText('Reserves publiques actives'));
-  fireEvent.change(screen.getByLabelText('Titol'), { target: { value: 'Nou títol' } });
-  fireEvent.click(screen.getByRole('button', { name: 'Guardar pagina publica' }));
+  fireEvent.click(screen.getByLabelText('Reserves públiques actives'));
+  fireEvent.change(screen.getByLabelText('Títol'), { target: { value: 'Nou títol' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Guardar pàgina pública' }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith('El color ha de ser un codi #rrggbb'));
   expect(put(sent).salonBookingPublicEnabled).toBe(true);
-  expect(screen.getByLabelText('Titol')).toHaveValue('Nou títol');
+  expect(screen.getByLabelText('Títol')).toHaveValue('Nou títol');
 });
 
 test('the colour picker: a stored colour outside the grid marks no swatch; a choice sets it and closes', async () => {
   const sent = serve();
   await open();
-  const button = screen.getByRole('button', { name: /Triar color de la pagina publica$/ });
+  const button = screen.getByRole('button', { name: /Triar color de la pàgina pública$/ });
   expect(button).toHaveTextContent('#123456');
   fireEvent.click(button);
   expect(button).toHaveAttribute('aria-expanded', 'true');
-  const group = screen.getByRole('radiogroup', { name: 'Color de la pagina publica' });
+  const group = screen.getByRole('radiogroup', { name: 'Color de la pàgina pública' });
   const swatches = within(group).getAllByRole('radio');
   expect(swatches).toHaveLength(28);
   expect(swatches.filter((s) => s.getAttribute('aria-checked') === 'true')).toEqual([]);
@@ -111,7 +111,7 @@ test('the colour picker: a stored colour outside the grid marks no swatch; a cho
   expect(button).toHaveTextContent('#a855f7');
   fireEvent.click(button);
   expect(screen.getByRole('radio', { name: 'Lila' })).toHaveAttribute('aria-checked', 'true');
-  fireEvent.click(screen.getByRole('button', { name: 'Guardar pagina publica' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Guardar pàgina pública' }));
   await waitFor(() => expect(put(sent).salonBookingAccentColor).toBe('#a855f7'));
 });
 
@@ -125,7 +125,7 @@ test.each([
   fireEvent.change(screen.getByLabelText('Pujar logo PNG/JPG'), { target: { files: [file] } });
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Logo actualitzat'));
   expect(!!screen.queryByText('Logo public configurat')).toBe(preview);
-  fireEvent.click(screen.getByRole('button', { name: 'Guardar pagina publica' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Guardar pàgina pública' }));
   await waitFor(() => expect(put(sent).salonBookingLogoUrl).toBe(answer.url ?? ''));
 });
 
@@ -137,15 +137,15 @@ describe('copying', () => {
     serve();
     await open();
     writeText.mockResolvedValue(undefined);
-    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllac' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Enllac copiat'));
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllaç' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Enllaç copiat'));
     expect(writeText).toHaveBeenLastCalledWith(`${window.location.origin}/book/salo-demo`);
     fireEvent.click(screen.getByRole('button', { name: 'Copiar widget' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Codi embed copiat'));
     expect(writeText.mock.lastCall![0]).toMatch(/^<iframe /);
     vi.mocked(toast.success).mockClear();
     writeText.mockRejectedValue(new Error('denied'));
-    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllac' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllaç' }));
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(toast.success).not.toHaveBeenCalled();
   });
@@ -155,8 +155,8 @@ test('a failed batch shows neither card', async () => {
   serve({ 'GET /salon/settings': { status: 500, data: { error: 'Error del servidor' } } });
   renderPage(<SalonServicesPage />, '/salon/services', sessionAs('admin', { sectorFamily: 'salon', slug: 'salo-demo' }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error del servidor'));
-  expect(screen.queryByText('Pagina publica de reserves')).toBeNull();
-  expect(screen.queryByText('Carregant configuració publica...')).toBeNull();
+  expect(screen.queryByText('Pàgina pública de reserves')).toBeNull();
+  expect(screen.queryByText('Carregant configuració pública...')).toBeNull();
   expect(screen.getByText('Tall')).toBeInTheDocument();
 });
 

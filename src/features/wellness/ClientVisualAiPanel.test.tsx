@@ -185,7 +185,7 @@ describe('body map', () => {
     const sent = serve({ 'GET /salon/clients/:id/body-map': ok(stored) });
     render(<ClientVisualAiPanel client={client()} company={{ sector: 'fisioterapia' }} />);
     expect(await screen.findByText('Historial de sessions (50)')).toBeInTheDocument();
-    expect(screen.getAllByText('1 zones')).toHaveLength(5);
+    expect(screen.getAllByText('1 zona')).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Desar sessió' })).toBeDisabled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Espatlla E.' }));

@@ -83,8 +83,8 @@ export default function SalonProfitabilityPage() {
           </Card>
 
           <div className="wl-profit__rankings">
-            <ProfitRankingCard title="Serveis mes rendibles" icon={<Scissors size={17} aria-hidden />} rows={data.byService} />
-            <ProfitRankingCard title="Clients mes rendibles" icon={<Users size={17} aria-hidden />} rows={data.byClient} />
+            <ProfitRankingCard title="Serveis més rendibles" icon={<Scissors size={17} aria-hidden />} rows={data.byService} />
+            <ProfitRankingCard title="Clients més rendibles" icon={<Users size={17} aria-hidden />} rows={data.byClient} />
           </div>
 
           <Card title="Detall de cites">

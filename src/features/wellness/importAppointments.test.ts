@@ -55,7 +55,7 @@ test('a reading\'s rows are its objects; anything else is no rows', () => {
 
 test.each([
   [0, '0 cites detectades — revisa i confirma', 'Crear 0 cites', '0 cites creades', "0 cites no s'han pogut crear"],
-  [1, '1 cites detectades — revisa i confirma', 'Crear 1 cita', '1 cita creada', "1 cita no s'ha pogut crear"],
+  [1, '1 cita detectada — revisa i confirma', 'Crear 1 cita', '1 cita creada', "1 cita no s'ha pogut crear"],
   [2, '2 cites detectades — revisa i confirma', 'Crear 2 cites', '2 cites creades', "2 cites no s'han pogut crear"],
 ])('texts for %d', (n, detected, button, created, refused) => {
   expect([detectedText(n), createButtonText(n), createdText(n), refusedText(n)]).toEqual([detected, button, created, refused]);

@@ -24,6 +24,7 @@ import { buildWorkOrderListQuery, countAdvancedFilters, emptyAdvancedFilters, ty
 import { bulkDeleteIds, idsInView, toggleAllInView, toggleSelected } from './workOrderSelection';
 import { workOrderPriorities, workOrderTypeList, workOrderTypes } from './workOrderVocabulary';
 import './workOrders.css';
+import { countText } from '../../core/rules/plural';
 
 export const workOrderStatusChips = [
   { value: '', label: 'Totes' },
@@ -222,7 +223,7 @@ export default function WorkOrderListPage() {
           <SlidersHorizontal size={13} aria-hidden />
           Avançat
           {advancedCount > 0 && (
-            <span className="wo-chip__count" aria-label={`${advancedCount} filtres`}>
+            <span className="wo-chip__count" aria-label={countText(advancedCount, 'filtre')}>
               {advancedCount}
             </span>
           )}

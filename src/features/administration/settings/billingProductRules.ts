@@ -1,4 +1,5 @@
 import type { BillingProduct, BillingProductFields } from '../../../core/api/records';
+import { countText } from '../../../core/rules/plural';
 
 /** The product form: prices and VAT hold the typed text once edited, and go so to the server. */
 export type BillingProductForm = BillingProductFields & { id?: BillingProduct['id'] };
@@ -19,4 +20,4 @@ export function productVatText(p: Pick<BillingProduct, 'vatPct'>): string {
   return `IVA ${p.vatPct === undefined || p.vatPct === '' ? 21 : amount(p.vatPct)}%`;
 }
 
-export const importedText = (created: unknown): string => `${typeof created === 'number' ? created : 0} productes importats`;
+export const importedText = (created: unknown): string => countText(typeof created === 'number' ? created : 0, 'producte importat', 'productes importats');

@@ -24,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 const admin = (family = 'industrial') => sessionAs('admin', { sectorFamily: family as 'industrial' });
 
 /** A chosen file; jsdom's File has no text(), which every browser gives. */
-const jsonFile = (content: string) => Object.assign(new File([content], 'copia.json', { type: 'application/json' }), { text: async () => content });
+const jsonFile = (content: string) => Object.assign(new File([content], 'còpia.json', { type: 'application/json' }), { text: async () => content });
 
 describe('BackupCard', () => {
   const schema = { users: { label: 'Treballadors', fields: ['id', 'name', 'email'], defaultFields: ['id', 'name'] } };
@@ -46,14 +46,14 @@ describe('BackupCard', () => {
     serve({ 'GET /backup/schema': { status: 500, data: {} } });
     renderPage(<BackupCard />, '/admin/settings', admin());
     await screen.findByText('Configuració empresa');
-    expect(toast.error).toHaveBeenCalledWith('No sha pogut carregar lesquema de copies');
+    expect(toast.error).toHaveBeenCalledWith("No s'ha pogut carregar l'esquema de còpies");
     expect(screen.queryByText('Treballadors')).toBeNull();
     expect(screen.getByText('0 blocs seleccionats.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Exportar copia' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Exportar còpia' })).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Camps' }));
     await userEvent.click(screen.getByRole('button', { name: 'name' }));
-    expect(screen.getByText('1 blocs seleccionats.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Exportar copia' })).toBeEnabled();
+    expect(screen.getByText('1 bloc seleccionat.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Exportar còpia' })).toBeEnabled();
   });
 
   test('an export sends the selections and saves the file under the UTC date', async () => {
@@ -65,8 +65,8 @@ describe('BackupCard', () => {
       renderPage(<BackupCard />, '/admin/settings', admin());
       await screen.findByText('Treballadors');
       expect(screen.getByText('2 blocs seleccionats.')).toBeInTheDocument();
-      fireEvent.click(screen.getByRole('button', { name: 'Exportar copia' }));
-      await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Copia exportada'));
+      fireEvent.click(screen.getByRole('button', { name: 'Exportar còpia' }));
+      await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Còpia exportada'));
     } finally {
       vi.useRealTimers();
     }
@@ -82,7 +82,7 @@ describe('BackupCard', () => {
     const chooser = screen.getByLabelText('Fitxer de còpia') as HTMLInputElement;
     await userEvent.upload(chooser, jsonFile('no és json'));
     await userEvent.click(screen.getByRole('button', { name: 'Importar seleccionat' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error important la copia'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error important la còpia'));
     expect(writes()).toEqual([]);
     expect(screen.getByRole('button', { name: 'Importar seleccionat' })).toBeEnabled();
 
@@ -94,17 +94,17 @@ describe('BackupCard', () => {
     expect(screen.getByRole('button', { name: 'Importar seleccionat' })).toBeDisabled();
   });
 
-  test('"Fer copia ara" takes the new settings and loads the history again; an entry downloads under its name', async () => {
+  test('"Fer còpia ara" takes the new settings and loads the history again; an entry downloads under its name', async () => {
     serve();
     const save = vi.spyOn(ui, 'downloadBlob').mockImplementation(() => {});
     renderPage(<BackupCard />, '/admin/settings', admin());
     await screen.findByText('backup-taller-1.json');
-    expect(screen.getByText('1 copies disponibles')).toBeInTheDocument();
+    expect(screen.getByText('1 còpia disponible')).toBeInTheDocument();
     expect(screen.getByText(/2\.5 KB/)).toBeInTheDocument();
-    expect(screen.getByText('Ultima copia: encara no executada.')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Fer copia ara' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Copia creada i guardada al servidor'));
-    expect(screen.queryByText('Ultima copia: encara no executada.')).toBeNull();
+    expect(screen.getByText('Última còpia: encara no executada.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Fer còpia ara' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Còpia creada i guardada al servidor'));
+    expect(screen.queryByText('Última còpia: encara no executada.')).toBeNull();
     expect(sent.filter((r) => r.url === '/backup/history')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'Descarregar backup-taller-1.json' }));
     await waitFor(() => expect(save).toHaveBeenCalledWith(expect.any(Blob), 'backup-taller-1.json'));
@@ -118,9 +118,9 @@ describe('BackupCard', () => {
     fireEvent.change(retention, { target: { value: '' } });
     expect(retention).toHaveValue(14);
     await userEvent.click(screen.getByLabelText('Activar còpia automàtica periòdica'));
-    await userEvent.selectOptions(screen.getByLabelText('Frequencia'), 'weekly');
+    await userEvent.selectOptions(screen.getByLabelText('Freqüència'), 'weekly');
     await userEvent.click(screen.getByRole('button', { name: 'Desar programació' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Configuració de copies desada'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Configuració de còpies desada'));
     expect(writes()[0].data).toMatchObject({ enabled: true, frequency: 'weekly', retention: '', destination: 'server' });
   });
 });

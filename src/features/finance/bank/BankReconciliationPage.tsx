@@ -16,6 +16,7 @@ import StatementImportWizard from './StatementImportWizard';
 import { amountTone, formatEuroCa } from './bankFormat';
 import { bankMatchStatuses, bankStatusKeys, deleteTexts, movementQuery, netOf, NO_FILTERS, pagerOf, projectedTreasury, txCountOf, type MovementFilters } from './bankRules';
 import './bank.css';
+import { countText } from '../../../core/rules/plural';
 
 export type BankTabKey = 'movements' | 'accounts' | 'treasury' | 'sync';
 
@@ -226,7 +227,7 @@ export default function BankReconciliationPage() {
                 </tbody>
               </table>
               <footer className="bank-table__foot">
-                <span>{total} moviments totals</span>
+                <span>{countText(total, 'moviment total', 'moviments totals')}</span>
                 {pager.shown && (
                   <span className="bank-pager">
                     <button type="button" className="bank-icon-btn" aria-label="Pàgina anterior" disabled={pager.prevDisabled} onClick={() => setPage((p) => p - 1)}>

@@ -52,7 +52,7 @@ test('another company: connect disabled, no diagnostic; active cards with sync a
   expect(screen.getByText(/IBAN: ES12 3456 · Última sync: .*2026/)).toHaveTextContent(/Vàlid fins: 1\/6\/2026/);
   expect(screen.getByText('Última sync: Pendent')).toBeInTheDocument();
   expect(screen.getByText('Última sync: Pendent').textContent).not.toMatch(/Vàlid fins/);
-  expect(screen.getByText(/connexió\/ons esperant autorització del banc/).textContent).toBe('Connexions pendents: 1 connexió/ons esperant autorització del banc.');
+  expect(screen.getByText(/esperant autorització del banc/).textContent).toBe('Connexions pendents: 1 connexió esperant autorització del banc.');
   expect(screen.queryByText('Caducat')).toBeNull();
   const connectButton = screen.getByRole('button', { name: 'Connectar nou banc' });
   expect(connectButton).toBeDisabled();

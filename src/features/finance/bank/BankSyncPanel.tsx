@@ -22,6 +22,7 @@ import {
   type OpenBankingTestResult,
 } from './bankSync';
 import './bankSync.css';
+import { countText } from '../../../core/rules/plural';
 
 /** The open-banking links of the company's accounts: linked banks, sync, disconnect; new links and the diagnostic for the owner company. */
 export default function BankSyncPanel() {
@@ -161,7 +162,7 @@ export default function BankSyncPanel() {
 
       {pending.length > 0 && (
         <p className="bank-sync__pending">
-          <strong>Connexions pendents:</strong> {pending.length} connexió/ons esperant autorització del banc.
+          <strong>Connexions pendents:</strong> {countText(pending.length, 'connexió esperant', 'connexions esperant')} autorització del banc.
         </p>
       )}
 

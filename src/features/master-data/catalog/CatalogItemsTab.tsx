@@ -196,7 +196,7 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
         <Loading />
       ) : visible.length === 0 ? (
         <EmptyText>
-          {filtering ? 'Cap resultat' : isSalon ? 'Cap producte. Afegeix-ne un amb el boto de dalt.' : 'Cap ítem al catàleg. Afegeix-ne un amb el botó de dalt.'}
+          {filtering ? 'Cap resultat' : isSalon ? 'Cap producte. Afegeix-ne un amb el botó de dalt.' : 'Cap ítem al catàleg. Afegeix-ne un amb el botó de dalt.'}
         </EmptyText>
       ) : (
         <>

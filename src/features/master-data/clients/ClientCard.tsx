@@ -6,6 +6,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import type { Client, ClientAiPatterns } from '../../../core/api/records';
 import { aiChipTitle, hasLearned, readAiPatterns } from './clientRules';
 import { FinancialHealthBadge } from './FinancialHealthBadge';
+import { countText } from '../../../core/rules/plural';
 
 export interface ClientCardProps {
   client: Client;
@@ -25,7 +26,7 @@ export const ClientCard = memo(function ClientCard({ client, selected, onToggle,
     setLearning(true);
     try {
       const { data } = await aiApi.learn(client.id);
-      toast.success(data?.message || `Patrons apresos (${data?.ordersAnalyzed ?? 0} comandes)`);
+      toast.success(data?.message || `Patrons apresos (${countText(data?.ordersAnalyzed ?? 0, 'comanda')})`);
       onLearn(client.id, data?.patterns ?? {});
     } catch (error) {
       toast.error(apiErrorText(error, 'Error en aprendre patrons'));

@@ -127,7 +127,7 @@ export function ReviewStep({ state: s, dispatch, onBack, onImport }: StepProps &
       </div>
       {p.duplicates > 0 && (
         <div className="di-box">
-          <p className="di-box__title">Què fer amb els {p.duplicates} duplicats?</p>
+          <p className="di-box__title">{p.duplicates === 1 ? 'Què fer amb el duplicat?' : `Què fer amb els ${p.duplicates} duplicats?`}</p>
           <div className="di-choices">
             {choice('skip', 'Saltar', 'Mantenir les dades existents')}
             {choice('update', 'Actualitzar', 'Sobreescriure amb les dades noves')}

@@ -116,7 +116,7 @@ test('a new article sends the seventeen fields with typed numbers as text and go
   expect(toast.success).toHaveBeenCalledWith('"Clau dinamomètrica" carregat del catàleg');
   fireEvent.change(within(form).getByLabelText('Categoria'), { target: { value: 'tool' } });
   fireEvent.change(within(form).getByLabelText('Quantitat'), { target: { value: '2' } });
-  fireEvent.change(within(form).getByLabelText('Mínim avis'), { target: { value: '1' } });
+  fireEvent.change(within(form).getByLabelText('Mínim avís'), { target: { value: '1' } });
   fireEvent.change(within(form).getByLabelText('Màquina / ubicació'), { target: { value: 'm2' } });
   fireEvent.click(within(form).getByRole('button', { name: 'Crear article' }));
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Article creat'));

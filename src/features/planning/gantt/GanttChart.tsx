@@ -296,7 +296,7 @@ export function GanttTimelineRows(props: RowsProps) {
                 <span className="gantt-resource__text">
                   <strong>{row.name}</strong>
                   <small>
-                    {row.type === 'function' ? 'Proces' : 'Maquina'}
+                    {row.type === 'function' ? 'Procés' : 'Màquina'}
                     {row.worker ? ` · ${row.worker}` : ''} · {row.tasks.length} feines
                   </small>
                 </span>

@@ -99,7 +99,7 @@ test("a worker's drop on a status sends nothing; the hide strip works for every 
   drag(cardEl('o1'), column('stopped'));
   expect(within(column('pending')).getByText('TD-1')).toBeInTheDocument();
 
-  drag(cardEl('o1'), screen.getByText(/Arrossega aqui les targetes/));
+  drag(cardEl('o1'), screen.getByText(/Arrossega aquí les targetes/));
   expect(toast.success).toHaveBeenCalledWith('#TD-1 amagada del Kanban');
   expect(cardEl('o1')).toBeNull();
   expect(JSON.parse(localStorage.getItem('jv_kanban_hidden_cards_c1')!)).toEqual(['o1']);

@@ -403,7 +403,7 @@ export default function KanbanPage() {
             hideCard();
           }}
         >
-          <EyeOff size={14} aria-hidden /> Arrossega aqui les targetes que vols ocultar del Kanban
+          <EyeOff size={14} aria-hidden /> Arrossega aquí les targetes que vols ocultar del Kanban
         </div>
       </Page>
 

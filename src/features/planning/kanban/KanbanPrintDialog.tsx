@@ -23,6 +23,7 @@ import {
   type PrintScope,
   type PrintSortKey,
 } from './printSheet';
+import { countText } from '../../../core/rules/plural';
 
 export interface KanbanPrintDialogProps {
   orders: readonly KanbanCardRecord[];
@@ -155,7 +156,7 @@ export function KanbanPrintDialog({ orders, catalogItems, onClose }: KanbanPrint
       </section>
 
       <div className="kb-print__summary">
-        <strong>{selection.length} targetes seleccionades</strong>
+        <strong>{countText(selection.length, 'targeta seleccionada', 'targetes seleccionades')}</strong>
         {summary.map((s) => (
           <span key={s.status} className="kb-print__count">
             {s.label}: {s.count}

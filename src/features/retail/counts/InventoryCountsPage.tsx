@@ -8,6 +8,7 @@ import type { InventoryCount, InventoryCountLine } from '../../../core/api/recor
 import { Button, PageHeader, Page } from '../../../ui';
 import { countCreatedText, countStatus, countToSave, differenceOf, differenceTone, formatQty } from './countRules';
 import './counts.css';
+import { countText } from '../../../core/rules/plural';
 
 type OpenCount = InventoryCount<InventoryCountLine[]>;
 const ROW_PX = 52;
@@ -57,10 +58,10 @@ export default function InventoryCountsPage() {
   };
 
   const close = async () => {
-    if (!open || !window.confirm(`Tancar ${open.number} i aplicar diferencies a stock?`)) return;
+    if (!open || !window.confirm(`Tancar ${open.number} i aplicar diferències a l'estoc?`)) return;
     try {
       const res = await storeProductsApi.completeInventoryCount(open.id);
-      toast.success(`Inventari tancat: ${res.data?.adjustedLines ?? 0} diferencies aplicades`);
+      toast.success(`Inventari tancat: ${countText(res.data?.adjustedLines ?? 0, 'diferència aplicada', 'diferències aplicades')}`);
       setOpen(null);
       void loadList();
     } catch (err) {
@@ -79,7 +80,7 @@ export default function InventoryCountsPage() {
       <PageHeader
         title="Inventaris físics"
         icon={<ClipboardList size={22} aria-hidden />}
-        subtitle="Recompte real, diferencies i ajust automàtic d'estoc."
+        subtitle="Recompte real, diferències i ajust automàtic d'estoc."
         actions={
           <Button variant="secondary" icon={<RefreshCw size={16} aria-hidden />} disabled={loading} onClick={() => void loadList()}>
             Actualitzar
@@ -156,7 +157,7 @@ const TableHead = () => (
     <span role="columnheader">Producte</span>
     <span role="columnheader">Esperat</span>
     <span role="columnheader">Comptat</span>
-    <span role="columnheader">Diferencia</span>
+    <span role="columnheader">Diferència</span>
   </div>
 );
 

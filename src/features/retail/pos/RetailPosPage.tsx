@@ -149,7 +149,7 @@ export default function RetailPosPage() {
       const v = res.data;
       if (!v?.valid) {
         set({ voucher: null });
-        toast.error(v?.expired ? 'Val caducat' : 'Val sense saldo o cancel.lat');
+        toast.error(v?.expired ? 'Val caducat' : 'Val sense saldo o cancel·lat');
         return;
       }
       set({ voucher: v, voucherCode: v.code });

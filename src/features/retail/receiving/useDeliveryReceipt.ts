@@ -18,6 +18,7 @@ import {
   type DoneRow,
   type ReceivingProduct,
 } from './deliveryLines';
+import { countText } from '../../../core/rules/plural';
 
 export type ReceiptState = 'form' | 'analyzing' | 'review' | 'done';
 
@@ -131,7 +132,7 @@ export function useDeliveryReceipt() {
       setDone(result);
       setState('done');
       if (res.status === 202) toast.success("Rebuda desada: s'enviarà quan tornis a tenir connexió");
-      else toast.success(`Rebuda processada: ${result.processed ?? 0} productes actualitzats`);
+      else toast.success(`Rebuda processada: ${countText(result.processed ?? 0, 'producte actualitzat', 'productes actualitzats')}`);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error processant'));
     } finally {

@@ -23,9 +23,9 @@ test('rows: badges, cells, the balance bar and cancel only while active', async 
   expect(row('REGAL-AAAA').getByText('Anna')).toBeInTheDocument();
   expect(row('REGAL-AAAA').getByText('1/3/2027')).toBeInTheDocument();
   expect(row('REGAL-AAAA').getByRole('meter')).toHaveAttribute('aria-valuenow', '40');
-  expect(row('REGAL-AAAA').getByRole('button', { name: 'Cancel.lar' })).toBeEnabled();
+  expect(row('REGAL-AAAA').getByRole('button', { name: 'Cancel·lar' })).toBeEnabled();
   expect(row('CREDIT-1').getByText('Esgotat')).toBeInTheDocument();
-  expect(row('CREDIT-1').getByRole('button', { name: 'Cancel.lar' })).toBeDisabled();
+  expect(row('CREDIT-1').getByRole('button', { name: 'Cancel·lar' })).toBeDisabled();
   fireEvent.change(screen.getByLabelText('Cercar vals'), { target: { value: 'joan' } });
   expect(screen.queryByText('REGAL-AAAA')).toBeNull();
   fireEvent.change(screen.getByLabelText('Cercar vals'), { target: { value: 'res' } });

@@ -24,6 +24,7 @@ import {
   type BackupSelections,
 } from './backupRules';
 import '../settingsCards.css';
+import { countText } from '../../../../core/rules/plural';
 
 type Running = 'export' | 'import' | 'save' | 'run';
 
@@ -59,7 +60,7 @@ export default function BackupCard() {
       },
       () => {
         if (!live) return;
-        toast.error('No sha pogut carregar lesquema de copies');
+        toast.error("No s'ha pogut carregar l'esquema de còpies");
         setSchemaRead(true);
       },
     );
@@ -89,24 +90,24 @@ export default function BackupCard() {
       try {
         const { data } = await backupApi.exportData({ selections });
         downloadBlob(data, exportFileName(new Date()));
-        toast.success('Copia exportada');
+        toast.success('Còpia exportada');
       } catch {
-        toast.error('Error exportant la copia');
+        toast.error('Error exportant la còpia');
       }
     });
 
   const importCopy = () => {
     if (!file) return;
-    if (!window.confirm('Importar una copia pot sobreescriure registres existents amb el mateix ID. Continuar?')) return;
+    if (!window.confirm('Importar una còpia pot sobreescriure registres existents amb el mateix ID. Continuar?')) return;
     return run('import', async () => {
       try {
         const backup = JSON.parse(await file.text()) as unknown;
         const { data } = await backupApi.importData({ backup, selections });
-        toast.success(`Importació completada: ${importedTotal(data)} registres`);
+        toast.success(`Importació completada: ${countText(importedTotal(data), 'registre')}`);
         setFile(null);
         if (fileInput.current) fileInput.current.value = '';
       } catch (err) {
-        toast.error(apiErrorText(err, 'Error important la copia'));
+        toast.error(apiErrorText(err, 'Error important la còpia'));
       }
     });
   };
@@ -116,7 +117,7 @@ export default function BackupCard() {
       try {
         const { data } = await backupApi.saveSettings(settings);
         setSettings((s) => ({ ...s, ...(data?.settings ?? {}) }));
-        toast.success('Configuració de copies desada');
+        toast.success('Configuració de còpies desada');
       } catch (err) {
         toast.error(apiErrorText(err, 'Error desant la configuració'));
       }
@@ -128,9 +129,9 @@ export default function BackupCard() {
         const { data } = await backupApi.runNow();
         if (data?.settings) setSettings((s) => ({ ...s, ...data.settings }));
         await loadHistory();
-        toast.success('Copia creada i guardada al servidor');
+        toast.success('Còpia creada i guardada al servidor');
       } catch (err) {
-        toast.error(apiErrorText(err, 'Error creant la copia'));
+        toast.error(apiErrorText(err, 'Error creant la còpia'));
       }
     });
 
@@ -139,7 +140,7 @@ export default function BackupCard() {
       const { data } = await backupApi.download(entry.filename);
       downloadBlob(data, entry.filename);
     } catch {
-      toast.error('Error descarregant la copia');
+      toast.error('Error descarregant la còpia');
     }
   };
 
@@ -150,12 +151,12 @@ export default function BackupCard() {
       <Card
         title={
           <span className="adm-settings__title-tip">
-            <HardDriveDownload size={18} aria-hidden /> Copies de seguretat
+            <HardDriveDownload size={18} aria-hidden /> Còpies de seguretat
           </span>
         }
       >
         <p className="adm-settings__text">Exporta o importa dades generades pel sistema en format JSON. Pots triar blocs sencers o camps concrets.</p>
-        <Notice kind="warning">Aquesta copia no inclou els fitxers físics pujats. Si exportes URLs o imatges de catàleg, es guarden com a referencies.</Notice>
+        <Notice kind="warning">Aquesta còpia no inclou els fitxers físics pujats. Si exportes URLs o imatges de catàleg, es guarden com a referències.</Notice>
 
         <div className="adm-cards__pair">
           <section className="adm-cards__box" aria-label="Còpies automàtiques">
@@ -166,15 +167,15 @@ export default function BackupCard() {
               <span>Activar còpia automàtica periòdica</span>
             </label>
             <div className="adm-settings__row">
-              <SelectField label="Frequencia" value={settings.frequency} onChange={(e) => setSettings((s) => ({ ...s, frequency: e.target.value }))}>
-                <option value="daily">Diaria</option>
+              <SelectField label="Freqüència" value={settings.frequency} onChange={(e) => setSettings((s) => ({ ...s, frequency: e.target.value }))}>
+                <option value="daily">Diària</option>
                 <option value="weekly">Setmanal</option>
                 <option value="monthly">Mensual</option>
               </SelectField>
               <TextField
                 label={
                   <span className="adm-settings__title-tip">
-                    Retenció <InfoTip text={"Nombre màxim de còpies guardades al servidor.\nQuant se supera el límit, les més antigues s'eliminen automàticament."} />
+                    Retenció <InfoTip text={"Nombre màxim de còpies guardades al servidor.\nQuan se supera el límit, les més antigues s'eliminen automàticament."} />
                   </span>
                 }
                 type="number"
@@ -189,7 +190,7 @@ export default function BackupCard() {
                 {running.save ? 'Desant...' : 'Desar programació'}
               </Button>
               <Button onClick={() => void copyNow()} disabled={running.run}>
-                {running.run ? 'Creant...' : 'Fer copia ara'}
+                {running.run ? 'Creant...' : 'Fer còpia ara'}
               </Button>
             </div>
             <p className="adm-settings__note">{backupStatusLine(settings)}</p>
@@ -197,7 +198,7 @@ export default function BackupCard() {
 
           <section className="adm-cards__box" aria-label="Historial guardat">
             <h3 className="adm-cards__box-title">Historial guardat</h3>
-            <p className="adm-settings__note">{history.length} copies disponibles</p>
+            <p className="adm-settings__note">{countText(history.length, 'còpia disponible', 'còpies disponibles')}</p>
             {history.length ? (
               <ul className="adm-backup__history">
                 {history.map((h) => (
@@ -215,7 +216,7 @@ export default function BackupCard() {
                 ))}
               </ul>
             ) : (
-              <p className="adm-settings__note">Encara no hi ha copies guardades.</p>
+              <p className="adm-settings__note">Encara no hi ha còpies guardades.</p>
             )}
           </section>
         </div>
@@ -239,9 +240,9 @@ export default function BackupCard() {
         <div className="adm-cards__pair">
           <section className="adm-cards__box" aria-label="Exportar">
             <h3 className="adm-cards__box-title">Exportar</h3>
-            <p className="adm-settings__note">{blocks} blocs seleccionats.</p>
+            <p className="adm-settings__note">{countText(blocks, 'bloc seleccionat', 'blocs seleccionats')}.</p>
             <Button onClick={() => void exportCopy()} disabled={running.export || blocks === 0}>
-              {running.export ? 'Exportant...' : 'Exportar copia'}
+              {running.export ? 'Exportant...' : 'Exportar còpia'}
             </Button>
           </section>
           <section className="adm-cards__box" aria-label="Importar">

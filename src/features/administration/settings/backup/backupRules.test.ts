@@ -80,12 +80,12 @@ describe('what the card shows', () => {
     expect(retentionShown(v)).toBe(shown);
   });
 
-  test('sizes in kilobytes with one decimal; the next copy only while copies are on', () => {
+  test('sizes in kilobytes with one decimal; the next copy only while còpies are on', () => {
     expect(kilobytes(2560)).toBe('2.5 KB');
     expect(kilobytes(100)).toBe('0.1 KB');
-    expect(backupStatusLine(defaultBackupSettings)).toBe('Ultima copia: encara no executada.');
+    expect(backupStatusLine(defaultBackupSettings)).toBe('Última còpia: encara no executada.');
     const s = { ...defaultBackupSettings, lastRunAt: '2025-03-07T10:00:00Z', nextRunAt: '2025-03-08T10:00:00Z' };
     expect(backupStatusLine(s)).not.toContain('Propera');
-    expect(backupStatusLine({ ...s, enabled: true })).toMatch(/^Ultima copia: .+\. Propera: .+\.$/);
+    expect(backupStatusLine({ ...s, enabled: true })).toMatch(/^Última còpia: .+\. Propera: .+\.$/);
   });
 });

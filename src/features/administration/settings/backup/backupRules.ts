@@ -65,7 +65,7 @@ const dateTime = (iso: string) => new Date(iso).toLocaleString('ca-ES', { dateSt
 
 /** "Ultima copia: … ." and, while automatic copies are on, " Propera: … .". */
 export function backupStatusLine(s: BackupSettings): string {
-  let line = `Ultima copia: ${s.lastRunAt ? dateTime(s.lastRunAt) : 'encara no executada'}.`;
+  let line = `Última còpia: ${s.lastRunAt ? dateTime(s.lastRunAt) : 'encara no executada'}.`;
   if (s.enabled && s.nextRunAt) line += ` Propera: ${dateTime(s.nextRunAt)}.`;
   return line;
 }

@@ -5,6 +5,7 @@ import { cardCostText, dropChangesStatus, kanbanColumns, orderChipTitle, subItem
 import { LinkedOrderBadge } from './StatusBadges';
 import { ProjectItemModal } from './ProjectItemModal';
 import { setItemStatus, type ItemViewProps } from './ProjectItemTree';
+import { countText } from '../../../../core/rules/plural';
 
 /** The items as cards in one column per follow-up status; administrators move them by dragging. */
 export function ProjectItemKanban({ items, orders, isAdmin, onReload, onOpenOrder }: ItemViewProps) {
@@ -110,7 +111,7 @@ function ItemCard({ item, items, draggable, dragged, onOpen, onDragStart, onDrag
       {item.priority === 'urgent' && <span className="pd-card__priority pd-card__priority--urgent">URGENT</span>}
       {item.priority === 'high' && <span className="pd-card__priority pd-card__priority--high">ALTA</span>}
       {item.deliveryDate && <span className="pd-card__line">📅 {String(item.deliveryDate).slice(0, 10)}</span>}
-      {subs > 0 && <span className="pd-card__line">📂 {subs} subelements</span>}
+      {subs > 0 && <span className="pd-card__line">📂 {countText(subs, 'subelement')}</span>}
     </button>
   );
 }
