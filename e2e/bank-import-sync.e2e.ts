@@ -94,7 +94,7 @@ test('the owner company links a bank through the provider, comes back with a toa
   await card.getByText(/IBAN: ES\d\d/).waitFor();
   await card.getByText(/Vàlid fins/).waitFor();
 
-  await card.getByRole('button', { name: 'Sync' }).click();
+  await card.getByRole('button', { name: 'Sincronitzar' }).click();
   await app.see('Sincronització completada');
 
   page.once('dialog', (d) => void d.accept());

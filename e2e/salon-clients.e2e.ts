@@ -137,7 +137,7 @@ test('the gallery stores pictures at 1200 px, compares two and counts them in th
   // The record's own file list has both too, so its next save keeps them.
   expect(await page.getByLabel('Fitxers de la fitxa').inputValue()).toBe(stored.photoUrls.join(', '));
 
-  await page.getByRole('button', { name: 'Comparar Before/After' }).click();
+  await page.getByRole('button', { name: 'Comparar abans i després' }).click();
   await page.getByRole('button', { name: 'Abans: foto 1' }).click();
   await page.getByRole('button', { name: 'Després: foto 2' }).click();
   await app.see('DESPRÉS');

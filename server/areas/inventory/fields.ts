@@ -100,7 +100,7 @@ export function prepareStandard(db: Db, companyId: string, body: Record<string, 
     sku: readText(body.sku, 'sku', { max: 120 }),
     category: readText(body.category, 'category', { max: 40 }) || 'tool',
     unit: readText(body.unit, 'unit', { max: 20 }) || 'u',
-    standardQuantity: number(body.standardQuantity, 'standardQuantity', 'Standard', 1),
+    standardQuantity: number(body.standardQuantity, 'standardQuantity', 'Estàndard', 1),
     minQuantity: number(body.minQuantity, 'minQuantity', 'Mínim', 1),
     notes: readText(body.notes, 'notes', { max: 2000 }),
   };

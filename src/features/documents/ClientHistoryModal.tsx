@@ -114,7 +114,7 @@ export function ClientHistoryModal({ clientName, onClose }: ClientHistoryModalPr
                           </span>
                         </div>
                         <span className={`doc-chip doc-kind--${invoice ? 'factura' : 'albaran'}`}>
-                          {invoice ? 'Factura' : 'Albaran'}
+                          {invoice ? 'Factura' : 'Albarà'}
                           {d.docSubtype === 'rectificativa' ? ' R−' : ''}
                         </span>
                         <span className={`doc-status doc-hstatus--${status}`}>{documentHistoryStatuses[status]}</span>

@@ -213,7 +213,7 @@ export default function DocumentsPage() {
     <>
       <OfflineGate>
         <Button icon={<Plus size={15} aria-hidden />} variant="secondary" onClick={() => setEditing({ _type: 'albaran' })}>
-          {mobile ? 'Albaran' : 'Nou albaran'}
+          {mobile ? 'Albarà' : 'Nou albarà'}
         </Button>
       </OfflineGate>
       <OfflineGate>

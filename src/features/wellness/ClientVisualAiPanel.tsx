@@ -153,7 +153,7 @@ export function ClientVisualAiPanel({ client, company, onUploaded }: ClientVisua
         <div className="wl-vai__row">
           <h4>Galeria del client</h4>
           <button type="button" className="wl-vai__switch" aria-pressed={comparing} onClick={() => setComparing((c) => !c)}>
-            Comparar Before/After
+            Comparar abans i després
           </button>
         </div>
 

@@ -87,7 +87,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
           { label: 'Número', value: (r) => plain(r.order_number) },
           { label: 'Client', value: (r) => orDash(r.client_name) },
           { label: 'Estat', value: (r) => plain(r.status) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
           { label: 'Data', value: (r) => formatDateTimeShort(r.created_at_local) },
         ]}
       />
@@ -97,7 +97,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
         columns={[
           { label: 'OT', value: (r) => plain(r.remote_id || r.work_order_id) },
           { label: 'Acció', value: (r) => plain(r.action) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
           { label: 'Data', value: (r) => formatDateTimeShort(r.created_at_local) },
         ]}
       />
@@ -109,7 +109,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
           { label: 'Inici', value: (r) => formatDateTimeShort(r.started_at_local) },
           { label: 'Fi', value: (r) => formatDateTimeShort(r.ended_at_local) },
           { label: 'Min', value: (r) => orDash(r.duration_min) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
         ]}
       />
       <LocalTable
@@ -120,7 +120,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
           { label: 'Tipus', value: (r) => plain(r.type) },
           { label: 'Quant.', value: (r) => plain(r.quantity) },
           { label: 'OT', value: (r) => orDash(r.work_order_id) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
         ]}
       />
       <LocalTable
@@ -131,7 +131,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
           { label: 'Tipus', value: (r) => plain(r.type) },
           { label: 'Client', value: (r) => orDash(r.client_name) },
           { label: 'OT', value: (r) => orDash(r.work_order_id) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
         ]}
       />
     </>

@@ -151,7 +151,7 @@ export default function BankSyncPanel() {
               </div>
               <div className="bank-sync__actions">
                 <Button size="sm" variant="secondary" title="Sincronitzar ara" disabled={busy[c.id]} onClick={() => void sync(c.id)} icon={<RefreshCw size={14} className={busy[c.id] ? 'bank-sync__spin' : undefined} />}>
-                  {busy[c.id] ? 'Sincronitzant...' : 'Sync'}
+                  {busy[c.id] ? 'Sincronitzant...' : 'Sincronitzar'}
                 </Button>
                 <Button size="sm" variant="danger" title="Desconnectar" aria-label="Desconnectar" onClick={() => void disconnect(c.id, c.bankName)} icon={<Unlink size={14} />} />
               </div>
