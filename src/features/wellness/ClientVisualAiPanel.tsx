@@ -226,7 +226,7 @@ export function ClientVisualAiPanel({ client, company, onUploaded }: ClientVisua
       {groupKey === 'C' && pictures.length > 0 && (
         <section className="wl-vai__section">
           <h4>📷 Evolució visual</h4>
-          <p className="wl-muted">Usa el comparador Before/After de la galeria de dalt per veure l'evolució del tractament.</p>
+          <p className="wl-muted">Usa el comparador abans i després de la galeria de dalt per veure l'evolució del tractament.</p>
         </section>
       )}
 
