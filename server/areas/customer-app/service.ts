@@ -27,7 +27,7 @@ const FLAGS: Record<string, string> = {
   allowRequests: 'Permetre demandes',
 };
 const TEXTS: Record<string, [string, number]> = {
-  displayName: ['Nom public', 120],
+  displayName: ['Nom públic', 120],
   headline: ['Titular', 200],
   description: ['Descripció', 2000],
 };

@@ -119,7 +119,7 @@ export default function CustomerAppAdminPage() {
           </h2>
           {check('enabled', 'Activar app clients')}
           {text('slug', 'Codi/botiga', 'botiga-centre')}
-          {text('displayName', 'Nom public')}
+          {text('displayName', 'Nom públic')}
           {text('headline', 'Titular')}
           <CustomerAppField label="Descripció" htmlFor="ca-description">
             <textarea id="ca-description" className="input" rows={3} value={String(config.description ?? '')} onChange={(e) => set('description', e.target.value)} />
