@@ -79,7 +79,7 @@ export function createSession(ctx: ServerContext, auth: AuthInfo, input: Record<
   const { db } = ctx;
   const invalid = (field: string) => ({ messages: { invalid: `Camp no vàlid: ${field}`, long: `Camp massa llarg: ${field}` } });
   const entityType = readText(input.entityType, 'entityType', { max: 100, trim: false, ...invalid('entityType') }).trim();
-  if (!entityType) throw badRequest("Falta el tipus d'entitat (entityType)");
+  if (!entityType) throw badRequest("Falta el tipus d'entitat");
   const entityId = readId(input.entityId, 'entityId', invalid('entityId'));
   const label = readText(input.label, 'label', { max: 200, trim: false, ...invalid('label') });
   const now = Date.now();

@@ -115,7 +115,7 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
     const endedAt = isoTime(payload.endedAt ?? body.created_at_local, 'endedAt');
     if (Date.parse(endedAt) < Date.parse(startedAt)) throw badRequest("L'hora de fi és anterior a la d'inici");
     const clockInLocalId = idOrNull(payload.clock_in_local_id);
-    if (clockInLocalId && !LOCAL_ID.test(clockInLocalId)) throw badRequest('Identificador de la feina oberta (clock_in_local_id) no vàlid');
+    if (clockInLocalId && !LOCAL_ID.test(clockInLocalId)) throw badRequest('Identificador de la feina oberta no vàlid');
 
     const opened = clockInLocalId ? storedAction(db, caller.companyId, clockInLocalId) : null;
     // A stop made on the device while the start ran on the server names that entry itself.

@@ -21,7 +21,7 @@ export const JOB_TEXTS = {
   orderNotFound: 'Comanda no trobada',
   processNotFound: "El procés no és d'aquesta comanda",
   machineNotFound: 'Màquina no trobada',
-  entryMissing: 'Falta la feina a aturar (entryId)',
+  entryMissing: 'Falta la feina a aturar',
   entryNotFound: 'Feina no trobada',
   notYours: 'Només pots aturar la teva feina',
   stopped: 'Aquesta feina ja està aturada',

@@ -24,7 +24,7 @@ export const bankTabs: ReadonlyArray<{ key: BankTabKey; label: string; icon: Com
   { key: 'movements', label: 'Moviments', icon: ArrowLeftRight },
   { key: 'accounts', label: 'Comptes', icon: Landmark },
   { key: 'treasury', label: 'Tresoreria', icon: PiggyBank },
-  { key: 'sync', label: 'Sync automàtica', icon: RefreshCw, soon: true },
+  { key: 'sync', label: 'Sincronització automàtica', icon: RefreshCw, soon: true },
 ];
 
 /** Bank accounts, their movements and their reconciliation with invoices and expenses. */

@@ -95,7 +95,7 @@ test('the diagnostic shows its headline, the key facts and each variant; a faile
   show(true);
   fireEvent.click(await screen.findByRole('button', { name: '🔧 Test connexió' }));
   expect(await screen.findByText('❌ Cap variant ha funcionat — possible problema de credencials o aplicació no aprovada')).toBeInTheDocument();
-  expect(screen.getByText(/App ID: app-9/).textContent).toBe('App ID: app-9\nLongitud: 1700 chars · Línies: 27\nSalts de línia: NO ✗ · Format: PKCS#8');
+  expect(screen.getByText(/App ID: app-9/).textContent).toBe('App ID: app-9\nLongitud: 1700 caràcters · Línies: 27\nSalts de línia: NO ✗ · Format: PKCS#8');
   expect(screen.getByText(/HTTP 401/).textContent).toContain(`HTTP 401: ${'y'.repeat(80)}`);
   expect(screen.getByText(/HTTP 401/).textContent).not.toContain('y'.repeat(81));
   fireEvent.click(screen.getByRole('button', { name: 'Tancar' }));

@@ -153,7 +153,7 @@ export function GanttToolbar({
             {linking ? <Unlink size={14} aria-hidden /> : <Link2 size={14} aria-hidden />} {linking ? 'Anul·la' : 'Link'}
           </button>
           {dependencyCount > 0 && (
-            <button type="button" className="btn btn--secondary btn--sm" title="Eliminar totes les dependències (en mode Link, pots eliminar-les una a una clicant la fletxa)" onClick={onClearDependencies}>
+            <button type="button" className="btn btn--secondary btn--sm" title="Eliminar totes les dependències (en mode connexió, pots eliminar-les una a una clicant la fletxa)" onClick={onClearDependencies}>
               <Trash2 size={14} aria-hidden /> {dependencyCount} deps
             </button>
           )}
