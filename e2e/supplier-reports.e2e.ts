@@ -87,7 +87,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   await sheet.getByRole('tab', { name: 'No conformitats (0)' }).click();
   await sheet.getByRole('button', { name: 'Nova no conformitat' }).click();
   await sheet.getByPlaceholder('Títol *').fill('Xapa ratllada');
-  await sheet.getByPlaceholder('ID comanda de compra (workOrderId) *').fill(mine.orderId);
+  await sheet.getByPlaceholder('ID comanda de compra *').fill(mine.orderId);
   await sheet.getByLabel('Gravetat').selectOption('high');
   await sheet.getByRole('button', { name: 'Crear' }).click();
   await app.see('No conformitat creada');

@@ -53,7 +53,7 @@ function minutesBetween(startIso: string, endIso: string): number {
 export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): OfflineActionAnswer {
   const body = bodyObject(raw, { required: true });
   const localId = idOrNull(body.local_id);
-  if (!localId || !LOCAL_ID.test(localId)) throw badRequest('Identificador local (local_id) no vàlid');
+  if (!localId || !LOCAL_ID.test(localId)) throw badRequest('Identificador local no vàlid');
   const actionType = typeof body.action_type === 'string' ? body.action_type : '';
   if (!ACTION_TYPES.has(actionType)) throw badRequest(`Tipus d'acció desconegut: ${actionType || '(buit)'}`);
 
@@ -83,7 +83,7 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
 
     const payload = obj(body.payload) ?? {};
     const workOrderId = idOrNull(payload.workOrderId);
-    if (!workOrderId) throw badRequest("Falta la comanda de l'acció (workOrderId)");
+    if (!workOrderId) throw badRequest("Falta la comanda de l'acció");
     const machineId = idOrNull(payload.machineId);
     // Ids from the device name records of the caller's company or nothing.
     if (!new Collection(db, workOrders).get(caller.companyId, workOrderId)) throw notFound('Comanda no trobada');

@@ -26,7 +26,7 @@ import { salonConsumptions, salonTimeclocks, type StoredConsumption, type Stored
 export const TIME_TEXTS = {
   badDate: 'Data no vàlida (AAAA-MM-DD)',
   activityRunning: 'Ja tens una activitat en curs: atura-la abans de començar-ne una altra',
-  typeMissing: "Falta el tipus d'activitat (activityTypeId)",
+  typeMissing: "Falta el tipus d'activitat",
   typeNotFound: "Tipus d'activitat no trobat",
   typeInactive: "Aquest tipus d'activitat ja no està actiu",
   machineNotFound: 'Màquina no trobada',
