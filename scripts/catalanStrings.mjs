@@ -22,7 +22,7 @@ for (const file of roots.flatMap(files)) {
   const src = readFileSync(file, 'utf8')
     .replace(/^\s*(\/\/|\*|\/\*).*$/gm, '')
     // A table of texts by language keeps only its Catalan block.
-    .replace(/\n  (es|en|de|fr|it|pt): \{[\s\S]*?\n  \},?/g, '');
+    .replace(/\n {2}(es|en|de|fr|it|pt): \{[\s\S]*?\n {2}\},?/g, '');
   for (const m of src.matchAll(literal)) {
     const text = (m[1] ?? m[2] ?? m[3] ?? m[4] ?? '').replace(/\$\{[^}]*\}/g, ' ');
     // Texts people read have a space or an accent, or are one capitalised word (a label such as
