@@ -79,7 +79,7 @@ test('the owner company links a bank through the provider, comes back with a toa
   const { page } = app;
   await page.getByRole('tab', { name: /Sincronització automàtica/ }).click();
   await page.getByRole('button', { name: 'Connectar nou banc' }).click();
-  await app.see('Powered by Pont Bancari');
+  await app.see('Proveït per Pont Bancari');
   await page.getByRole('searchbox', { name: 'Cercar banc' }).fill('nord');
   await page.getByRole('button', { name: /Banc del Nord/ }).click();
 

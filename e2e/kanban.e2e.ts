@@ -102,12 +102,12 @@ describe('Kanban board', () => {
     const saved = page.waitForResponse((r) => r.url().endsWith('/ui-prefs/kanban_tabs') && r.request().method() === 'PUT');
     await page.getByRole('button', { name: 'Crear pestanya' }).click();
     await saved;
-    await app.see(`1 ordres · Beta ${tag}`);
+    await app.see(`1 ordre · Beta ${tag}`);
     await card(page, beta.orderNumber).waitFor();
 
     const fresh = await opened('admin@taller-demo.test');
     await fresh.page.getByRole('tab', { name: `Beta ${tag}` }).click();
-    await fresh.see(`1 ordres · Beta ${tag}`);
+    await fresh.see(`1 ordre · Beta ${tag}`);
     fresh.page.once('dialog', (d) => void d.accept());
     const removed = fresh.page.waitForResponse((r) => r.url().endsWith('/ui-prefs/kanban_tabs') && r.request().method() === 'PUT');
     // The keyboard's way: Delete on the tab (the pointer's cross is the unit test's).

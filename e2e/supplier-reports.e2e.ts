@@ -42,7 +42,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   await page.getByRole('row', { name }).waitFor();
 
   // Chips: the blocked supplier alone, then all again.
-  await page.getByRole('button', { name: /^BLOCKED 1 proveïdors/ }).click();
+  await page.getByRole('button', { name: /^BLOCKED 1 proveïdor\b/ }).click();
   await expect.poll(() => rowNames(page)).toEqual(['Galvanitzats Llobregat']);
   await app.see('1 proveïdor · Filtre: BLOCKED');
   await page.getByRole('button', { name: '✕ Tots' }).click();

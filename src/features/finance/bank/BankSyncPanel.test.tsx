@@ -73,9 +73,9 @@ test('the owner company opens the bank list, searches it and starts a link; an a
   fireEvent.click(await screen.findByRole('button', { name: 'Connectar nou banc' }));
   await screen.findByRole('button', { name: 'Tancar llista' });
   expect(sent.find((r) => r.url === '/bank/ob/banks')!.params).toEqual({ country: 'ES' });
-  expect(screen.getByText('3 bancs disponibles · Powered by Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
+  expect(screen.getByText('3 bancs disponibles · Proveït per Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
   fireEvent.change(screen.getByLabelText('Cercar banc'), { target: { value: 'caixa' } });
-  expect(screen.getByText('1 bancs disponibles · Powered by Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
+  expect(screen.getByText('1 banc disponible · Proveït per Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
   fireEvent.click(screen.getByRole('button', { name: /CAIXA RURAL/ }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith("No s'ha pogut obtenir l'URL d'autorització"));
   expect(sent.find((r) => r.url === '/bank/ob/connect')!.data).toEqual({ bankName: 'CAIXA RURAL', bankCountry: 'ES' });

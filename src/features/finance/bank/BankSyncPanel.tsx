@@ -238,7 +238,7 @@ export default function BankSyncPanel() {
             </ul>
           )}
           <p className="bank-sync__footer">
-            {listed.length} bancs disponibles · Powered by {status.providerName || 'el proveïdor d’open banking'} (PSD2 / Open Banking)
+            {countText(listed.length, 'banc disponible', 'bancs disponibles')} · Proveït per {status.providerName || 'el proveïdor d’open banking'} (PSD2 / Open Banking)
           </p>
         </div>
       )}

@@ -123,7 +123,7 @@ export default function PerformanceSummary() {
                   <span className="rep-list__main">
                     <b>{w.name}</b>
                     <small>
-                      {w.ordersCount} comandes · {w.totalHours}h
+                      {countText(w.ordersCount, 'comanda')} · {w.totalHours}h
                     </small>
                   </span>
                   <span className="rep-list__end">

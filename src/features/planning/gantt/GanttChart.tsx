@@ -7,6 +7,7 @@ import { ca } from 'date-fns/locale';
 import { Factory, GripVertical, Link2 } from 'lucide-react';
 import { formatClockMinutes, ganttBarGeometry, ganttTextColour, type GanttView } from './ganttTime';
 import { barHeight, barTop, ganttRowTops, laneHeight, noMachineColour, rowHeight, type GanttDependency, type GanttResourceRow, type GanttTask, type LinkMode } from './ganttTasks';
+import { countText } from '../../../core/rules/plural';
 
 export interface DropPreview {
   rowId: string;
@@ -297,7 +298,7 @@ export function GanttTimelineRows(props: RowsProps) {
                   <strong>{row.name}</strong>
                   <small>
                     {row.type === 'function' ? 'Procés' : 'Màquina'}
-                    {row.worker ? ` · ${row.worker}` : ''} · {row.tasks.length} feines
+                    {row.worker ? ` · ${row.worker}` : ''} · {countText(row.tasks.length, 'feina')}
                   </small>
                 </span>
               )}

@@ -170,8 +170,8 @@ test('a new custom tab is made in three steps, saved, and shows its board; quick
   expect(screen.getByRole('textbox', { name: 'Nom de la pestanya' })).toHaveValue('ACME SL');
   fireEvent.change(screen.getByRole('textbox', { name: 'Nom de la pestanya' }), { target: { value: ' * Acme gran' } });
   fireEvent.click(screen.getByRole('button', { name: 'Crear pestanya' }));
-  expect(await screen.findByText('1 ordres · Acme gran')).toBeInTheDocument();
-  expect(screen.getByText('Client · 1 comandes')).toBeInTheDocument();
+  expect(await screen.findByText('1 ordre · Acme gran')).toBeInTheDocument();
+  expect(screen.getByText('Client · 1 comanda')).toBeInTheDocument();
 
   // A second save while the first is on its way, then the tab goes again.
   fireEvent.click(screen.getByTitle('Eliminar pestanya Acme gran'));
@@ -244,6 +244,6 @@ test.each([
   expect(cardEl('m299')).toBeNull();
 
   fireEvent.change(screen.getByRole('searchbox', { name: 'Filtrar' }), { target: { value: 'TM-299' } });
-  expect(await screen.findByText(tab === 'status' ? '1 ordres · Per estat' : '1 ordres · Clients')).toBeInTheDocument();
+  expect(await screen.findByText(tab === 'status' ? '1 ordre · Per estat' : '1 ordre · Clients')).toBeInTheDocument();
   expect(cardEl('m299')).not.toBeNull();
 });

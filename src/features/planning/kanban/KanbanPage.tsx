@@ -46,6 +46,7 @@ import { KanbanStatusColumn } from './KanbanStatusColumn';
 import { KanbanTabWizard } from './KanbanTabWizard';
 import { KanbanTemplatesContext } from './KanbanTemplatesContext';
 import './kanban.css';
+import { countText } from '../../../core/rules/plural';
 
 const loadFailedText = "No s'han pogut carregar les comandes del Kanban";
 const [statusView, clientView] = defaultKanbanViews;
@@ -280,7 +281,7 @@ export default function KanbanPage() {
           <div>
             <h1 className="kb-header__title">Kanban</h1>
             <p className="kb-header__subtitle">
-              {count} ordres · {tabName}
+              {countText(count, 'ordre')} · {tabName}
             </p>
           </div>
           <div className="kb-header__actions">

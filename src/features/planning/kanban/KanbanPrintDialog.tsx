@@ -138,7 +138,7 @@ export function KanbanPrintDialog({ orders, catalogItems, onClose }: KanbanPrint
           <Choice value={orientation} options={orientations} onChange={setOrientation} label="Orientació" />
         </div>
         <p className="kb-print__hint">
-          {columns} columnes · ~{selection.length} targetes
+          {countText(columns, 'columna')} · ~{countText(selection.length, 'targeta')}
         </p>
       </section>
 
