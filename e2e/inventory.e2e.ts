@@ -92,7 +92,7 @@ test('a standard is added to the lathe and the lathe is validated', async () => 
   const form = page.getByRole('form', { name: 'Estàndard per màquina' });
   const name = `Galga ${run}`;
   await form.getByLabel('Màquina', { exact: true }).selectOption({ label: 'Torn CNC Doosan' });
-  await app.fillForm({ Nom: name, Standard: '2', Mínim: '1' }, form);
+  await app.fillForm({ Nom: name, Estàndard: '2', Mínim: '1' }, form);
   await form.getByRole('button', { name: 'Afegir estàndard' }).click();
   await app.see('Estàndard afegit');
   await page.getByLabel('Filtra per màquina').selectOption({ label: 'Torn CNC Doosan' });

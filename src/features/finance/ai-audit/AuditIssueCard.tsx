@@ -131,7 +131,7 @@ export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onRes
 
           {proposed && !busy && (
             <div className="aia-confirm" role="group" aria-label="Correcció proposada">
-              <p className="aia-confirm__question">⚠️ L&apos;IA proposa aplicar una correcció. Confirmes?</p>
+              <p className="aia-confirm__question">⚠️ La IA proposa aplicar una correcció. Confirmes?</p>
               <pre className="aia-confirm__json">{JSON.stringify(proposed, null, 2)}</pre>
               <div className="aia-confirm__buttons">
                 <button type="button" className="aia-button aia-button--ok" disabled={busy} onClick={() => void confirm()}>

@@ -53,12 +53,12 @@ describe('data import page', () => {
     serve({});
     open();
     expect(screen.getByText('Importació de dades')).toBeInTheDocument();
-    expect(screen.getByText('Que vols importar?')).toBeInTheDocument();
+    expect(screen.getByText('Què vols importar?')).toBeInTheDocument();
     for (const k of ['Clau única: Nom', 'Clau única: Codi', 'Clau única: Núm. Comanda']) expect(screen.getAllByText(k).length).toBeGreaterThan(0);
     const templates = screen.getAllByTitle('Descarregar plantilla CSV');
     await userEvent.click(templates[2]);
     expect(downloadImportTemplate).toHaveBeenCalledWith('catalog');
-    expect(screen.getByText('Que vols importar?')).toBeInTheDocument();
+    expect(screen.getByText('Què vols importar?')).toBeInTheDocument();
   });
 
   test('a failed schema request keeps the built-in fields and says so', async () => {
@@ -160,7 +160,7 @@ describe('data import page', () => {
     const tiles = screen.getByText('Creats').parentElement!;
     expect(within(tiles).getByText('3')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Nova importació' }));
-    expect(screen.getByText('Que vols importar?')).toBeInTheDocument();
+    expect(screen.getByText('Què vols importar?')).toBeInTheDocument();
     await toMapping();
     await userEvent.click(screen.getByRole('button', { name: 'Validar dades' }));
     expect(await screen.findByRole('button', { name: 'Importar 3 registres' })).toBeEnabled();
