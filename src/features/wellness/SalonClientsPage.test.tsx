@@ -81,7 +81,7 @@ test('the first client is shown, filled from the record; the search hides others
   expect(screen.getByText('2 productes')).toBeInTheDocument();
   expect(screen.getByText('Laca')).toBeInTheDocument();
   expect(await screen.findByText('Tint complet')).toBeInTheDocument();
-  expect(screen.getByText('done')).toBeInTheDocument();
+  expect(screen.getByText('Feta')).toBeInTheDocument();
   expect(screen.getByText('Consentiment.PDF')).toBeInTheDocument();
   expect(screen.getByText('panel c1')).toBeInTheDocument();
 

@@ -45,6 +45,7 @@ import { PageSpinner } from './PageSpinner';
 import { toObjectList } from './serviceRules';
 import { UsualProductsCard } from './UsualProductsCard';
 import './salonClients.css';
+import { appointmentStatusOf } from './appointmentStatuses';
 
 /** A new client whose create waits in the offline queue. */
 interface QueuedCreate {
@@ -471,7 +472,7 @@ export default function SalonClientsPage() {
                     <li key={a.id}>
                       <strong>{a.serviceName}</strong>
                       <span>{shortDateTime(a.startsAt)}</span>
-                      <span className="wl-muted">{String(a.status ?? '')}</span>
+                      <span className="wl-muted">{appointmentStatusOf(typeof a.status === 'string' ? a.status : null).label}</span>
                     </li>
                   ))}
                 </ul>
