@@ -50,7 +50,6 @@ function loadErrorText(error: unknown): string {
   return failureText(error) ?? (own || loadFailedText);
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 interface Choice<V extends string> {
   value: V;
@@ -169,7 +168,7 @@ export default function WorkOrderListPage() {
     <Page width="full" className="wo-page">
       <PageHeader
         title={typeLabel}
-        subtitle={list.loading ? '\u00a0' : plural(listed, 'ordre', 'ordres')}
+        subtitle={list.loading ? '\u00a0' : countText(listed, 'ordre', 'ordres')}
         actions={
           isAdmin && (
             <OfflineGate>

@@ -55,11 +55,10 @@ export function matchLine(t: Pick<BankTransaction, 'docNumber' | 'clientName'>):
 /** Only a reconciled movement is undone; every other status may be reconciled. */
 export const canUndo = (t: Pick<BankTransaction, 'status'>): boolean => t.status === 'reconciled';
 
-const plural = (n: number) => (n === 1 ? '' : 's');
 
 export const deleteTexts = {
   confirm: (name: string) => `Eliminar el compte "${name}"?`,
-  forceConfirm: (n: number) => `Aquest compte té ${n} moviment${plural(n)} carregat${plural(n)}.\n\nVols eliminar tots els moviments i el compte de forma permanent?\n\nAquesta acció no es pot desfer.`,
+  forceConfirm: (n: number) => `Aquest compte té ${countText(n, 'moviment carregat', 'moviments carregats')}.\n\nVols eliminar tots els moviments i el compte de forma permanent?\n\nAquesta acció no es pot desfer.`,
   forced: (n: number) => `Compte i ${countText(n, 'moviment eliminat', 'moviments eliminats')}`,
 };
 
