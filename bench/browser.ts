@@ -1,5 +1,5 @@
 // What the benches that measure a screen in Chromium share: a signed-in desktop page on the
-// dashboard, the time from a menu entry to the first row of a list, and how figures are printed.
+// dashboard, and how figures are printed.
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -10,13 +10,19 @@ export const median = (times: readonly number[]): number => [...times].sort((a, 
 
 export const verdict = (value: number, aim: number): string => `${value.toFixed(1)} ms (aim under ${aim} ms: ${value < aim ? 'met' : 'NOT met'})`;
 
-/** A browser whose page is signed in with `token` and shows the dashboard, at a desktop size. */
-export async function signedInDesktop(s: TestServer, executablePath: string, token: string): Promise<{ browser: Browser; page: Page }> {
+/** A browser at a desktop size whose page is on the server's origin (a small file), with nothing stored yet. */
+export async function desktopPage(s: TestServer, executablePath: string): Promise<{ browser: Browser; page: Page }> {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
   const page = await context.newPage();
   await page.goto('/favicon.png');
+  return { browser, page };
+}
+
+/** A browser whose page is signed in with `token` and shows the dashboard, at a desktop size. */
+export async function signedInDesktop(s: TestServer, executablePath: string, token: string): Promise<{ browser: Browser; page: Page }> {
+  const { browser, page } = await desktopPage(s, executablePath);
   await page.evaluate((t) => {
     localStorage.clear();
     localStorage.setItem('token', t);
@@ -25,27 +31,6 @@ export async function signedInDesktop(s: TestServer, executablePath: string, tok
   await page.goto('/dashboard');
   await page.locator('.app-desktop-shell').first().waitFor({ timeout: 30_000 });
   return { browser, page };
-}
-
-/**
- * Opens the menu entry `href` until `row` shows: once to fetch the screen's code, then `visits`
- * times from the dashboard. Answers the first visit and the median of the others.
- */
-export async function menuVisitTimes(page: Page, href: string, row: string, visits = 5): Promise<{ first: number; median: number }> {
-  const shownAfterClick = async () => {
-    await page.locator(`.app-sidebar a[href="${href}"]`).first().click();
-    const t = await page.evaluate(() => performance.now());
-    await page.locator(row).first().waitFor({ timeout: 30_000 });
-    return (await page.evaluate(() => performance.now())) - t;
-  };
-  const first = await shownAfterClick();
-  const times: number[] = [];
-  for (let i = 0; i < visits; i++) {
-    await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
-    await page.waitForURL('**/dashboard');
-    times.push(await shownAfterClick());
-  }
-  return { first, median: median(times) };
 }
 
 /** A stand-in server with the demo data, serving the production build when there is one. */

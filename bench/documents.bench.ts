@@ -6,7 +6,8 @@ import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
 import { documentLines, documents } from '../server/areas/documents/schema';
 import { documentAmounts } from '../server/areas/documents/totals';
-import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
+import { benchServer, inChromium, signedInDesktop, verdict } from './browser';
+import { menuVisitTimes, timeGet } from './screenTasks';
 
 const DOCUMENTS = 5_000;
 const aims = { listMs: 100, shownMs: 300, pdfMs: 150 };
@@ -58,21 +59,6 @@ function fillCompany(s: TestServer): { companyId: string; invoiceId: string } {
 }
 
 
-async function timeGet(s: TestServer, token: string, url: string, runs = 15): Promise<{ median: number; rows: number; bytes: number }> {
-  const times: number[] = [];
-  let rows = 0;
-  let bytes = 0;
-  for (let i = 0; i < runs + 3; i++) {
-    const t = performance.now();
-    const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
-    const body = Buffer.from(await res.arrayBuffer());
-    if (i >= 3) times.push(performance.now() - t);
-    bytes = body.length;
-    if (res.headers.get('content-type')?.startsWith('application/json')) rows = (JSON.parse(body.toString('utf8')) as unknown[]).length;
-  }
-  return { median: median(times), rows, bytes };
-}
-
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
@@ -102,8 +88,8 @@ export default async function documentsBench(): Promise<void> {
       ['issued in a month, due in the next', `/documents?dateFrom=${day(-60)}&dateTo=${day(-30)}&dueDateFrom=${day(-30)}&dueDateTo=${day(0)}`],
     ];
     for (const [what, url] of queries) {
-      const r = await timeGet(s, token, url);
-      console.log(`  GET /documents, ${what} (${r.rows} documents, ${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.listMs)}`);
+      const r = await timeGet(s, token, url, 15);
+      console.log(`  GET /documents, ${what} (${(r.body as unknown[]).length} documents, ${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.listMs)}`);
     }
     const pdf = await timeGet(s, token, `/documents/${invoiceId}/export.pdf`, 20);
     console.log(`  one invoice PDF rendered by the server (${(pdf.bytes / 1024).toFixed(1)} KB): ${verdict(pdf.median, aims.pdfMs)}`);

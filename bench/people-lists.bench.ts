@@ -4,26 +4,12 @@
 // search. Records go straight into the database (the services would check every one).
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
-import type { Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
-import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
-import { timeGet } from './screenTasks';
+import { benchServer, inChromium, signedInDesktop, verdict } from './browser';
+import { aims, longestScrollTask, longestTypingTask, openTimes, printGet, recordFiller, taskText } from './screenTasks';
 
-const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
 const DAY = 86_400_000;
 const names = ['Garcia', 'Puig', 'Soler', 'Vidal', 'Roca', 'Ferrer', 'Serra', 'Costa', 'Camps', 'Pons'];
-
-function inserter(s: TestServer, companyId: string) {
-  const stmt = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
-  let seq = 0;
-  const base = Date.now() - 400 * DAY;
-  return (collection: string, fields: Record<string, unknown>): string => {
-    const id = crypto.randomUUID();
-    const when = new Date(base + seq++ * 1000).toISOString();
-    stmt.run(collection, id, companyId, JSON.stringify({ ...fields, id, companyId, createdAt: when, updatedAt: when }), when, when);
-    return id;
-  };
-}
 
 /** The instant of a day's midnight in a zone. */
 function midnightIn(zone: string, at: number): number {
@@ -47,7 +33,7 @@ export function fillWorkshop(s: TestServer): string {
   const companyId = s.addCompany({ slug: 'bench-people', data: { sectorFamily: 'industrial' }, users: [{ email: 'admin@bench-people.test', role: 'admin' }, ...workers] });
   const named = s.ctx.db.prepare('UPDATE users SET data = json_set(data, \'$.name\', ?) WHERE id = ?');
   workers.forEach((w, i) => named.run(`${names[i % 10]} ${i}`, w.id));
-  const insert = inserter(s, companyId);
+  const insert = recordFiller(s, companyId);
   const event = s.ctx.db.prepare(
     `INSERT INTO labor_events (id, company_id, seq, user_id, event_type, timestamp, source, created_by, created_at, prev_hash, hash)
      VALUES (?, ?, ?, ?, ?, ?, 'web', ?, ?, ?, ?)`,
@@ -90,7 +76,7 @@ export function fillWorkshop(s: TestServer): string {
 /** A salon: 5,000 client files and 20,000 appointments over 400 days around today (50 a day). */
 export function fillSalon(s: TestServer): void {
   const salonId = s.addCompany({ slug: 'bench-people-salo', data: { sectorFamily: 'salon' }, users: [{ email: 'admin@bench-people-salo.test', role: 'admin' }] });
-  const insert = inserter(s, salonId);
+  const insert = recordFiller(s, salonId);
   const today = midnightIn('Europe/Madrid', Date.now());
   s.ctx.db.transaction(() => {
     const clients: string[] = [];
@@ -134,91 +120,20 @@ const salonScreens: Screen[] = [
   { what: 'salon client files (5,000)', href: '/salon/clients', row: '.wl-clients__entry', search: { input: 'input[aria-label="Cerca client"]', text: 'clienta garcia 12' } },
 ];
 
-/** From the menu entry (and tab) until a row shows: once to fetch the code, then the median of `visits` more. */
-export async function shownTime(page: Page, screen: Screen, visits = 3): Promise<number | string> {
-  const link = page.locator(`.app-sidebar a[href="${screen.href}"]`).first();
-  if (!(await link.count())) return 'no menu entry';
-  const once = async () => {
-    await link.click();
-    let t = (await page.evaluate('performance.now()')) as number;
-    if (screen.tab) {
-      const tab = page.getByRole('tab', { name: screen.tab, exact: true });
-      await tab.waitFor({ timeout: 10_000 });
-      await tab.click();
-      t = (await page.evaluate('performance.now()')) as number;
-    }
-    await page.locator(screen.row).first().waitFor({ timeout: 10_000 });
-    return ((await page.evaluate('performance.now()')) as number) - t;
-  };
-  try {
-    await once();
-    const times: number[] = [];
-    for (let i = 0; i < visits; i++) {
-      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
-      await page.waitForURL('**/dashboard');
-      times.push(await once());
-    }
-    return median(times);
-  } catch {
-    return `no rows within 10 s (${(await page.locator('main, .app-main').first().innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 100)})`;
-  }
-}
-
-// Scripts as text: the bench's build step would wrap a function.
-const watchTasks = `(() => {
-  window.__benchTasks = [];
-  window.__benchObserver?.disconnect();
-  window.__benchObserver = new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__benchTasks.push(e.duration); });
-  window.__benchObserver.observe({ type: 'longtask', buffered: false });
-})()`;
-const longestTask = `(() => { window.__benchObserver?.disconnect(); const t = window.__benchTasks ?? []; return t.length ? Math.max(...t) : 0; })()`;
-
-/** The longest task while the rows' scroller (the nearest scrolling box around the first row) goes to its end. */
-export async function scrollTask(page: Page, row: string): Promise<number | null> {
-  await page.evaluate(watchTasks);
-  const scrolled = (await page.evaluate(`(async () => {
-    let el = document.querySelector(${JSON.stringify(row)});
-    while (el && !(el.scrollHeight > el.clientHeight + 2 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-    if (!el) return false;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-    for (let i = 0; i < 300 && el.scrollTop + el.clientHeight < el.scrollHeight - 2; i++) { el.scrollTop += el.clientHeight * 0.9; await frame(); await frame(); }
-    await new Promise((r) => setTimeout(r, 300));
-    el.scrollTop = 0;
-    return true;
-  })()`)) as boolean;
-  const task = (await page.evaluate(longestTask)) as number;
-  return scrolled ? task : null;
-}
-
-/** The longest task while a search text is typed one key at a time, and until the list has settled. */
-async function typingTask(page: Page, input: string, text: string): Promise<number> {
-  const box = page.locator(input).first();
-  await box.click();
-  await page.evaluate(watchTasks);
-  await box.pressSequentially(text, { delay: 80 });
-  await page.waitForTimeout(600);
-  const task = (await page.evaluate(longestTask)) as number;
-  await box.fill('');
-  await page.waitForTimeout(300);
-  return task;
-}
-
-const taskText = (task: number | null) => (task === null ? 'no scroller (the rows fit)' : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`);
-
 async function measureScreens(s: TestServer, executablePath: string, token: string, screens: Screen[]): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
     for (const screen of screens) {
-      const shown = await shownTime(page, screen);
+      const shown = await openTimes(page, screen.href, screen.row, { tab: screen.tab });
       const from = screen.tab ? `the "${screen.tab}" tab of ${screen.href}` : `${screen.href} from the menu`;
       if (typeof shown === 'string') {
         console.log(`  ${screen.what}: opening ${from}: ${shown} (NOT measured)`);
         continue;
       }
       const rows = await page.locator(screen.row).count();
-      const scroll = await scrollTask(page, screen.row);
-      const typing = screen.search ? `; typing "${screen.search.text}" in its search: ${taskText(await typingTask(page, screen.search.input, screen.search.text))}` : '';
-      console.log(`  ${screen.what}: opening ${from} until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 3; ${rows} rows drawn); longest task while scrolling: ${taskText(scroll)}${typing}`);
+      const scroll = await longestScrollTask(page, { around: screen.row });
+      const typing = screen.search ? `; typing "${screen.search.text}" in its search: ${taskText(await longestTypingTask(page, screen.search.input, screen.search.text))}` : '';
+      console.log(`  ${screen.what}: opening ${from} until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 3; ${rows} rows drawn); longest task while scrolling: ${taskText(scroll?.longest, 'no scroller (the rows fit)')}${typing}`);
     }
   } finally {
     await browser.close();
@@ -253,14 +168,7 @@ export default async function peopleListsBench(): Promise<void> {
       ['salon appointments (20,000), the day as the screen opens', salon, `/salon/appointments?from=${zoneToday}T00:00:00&to=${zoneToday}T23:59:59`],
       ['salon appointments (20,000), a week', salon, `/salon/appointments?from=${new Date(now - 3 * DAY).toISOString().slice(0, 10)}T00:00:00&to=${new Date(now + 3 * DAY).toISOString().slice(0, 10)}T23:59:59`],
     ];
-    for (const [what, token, url] of lists) {
-      try {
-        const r = await timeGet(s, token, url);
-        console.log(`  GET ${url.split('?')[0]}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
-      } catch (err) {
-        console.log(`  GET ${url.split('?')[0]}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);
-      }
-    }
+    for (const [what, token, url] of lists) await printGet(s, token, what, url);
     await inChromium(bench, async (exe) => {
       await measureScreens(s, exe, admin, workshopScreens);
       await measureScreens(s, exe, salon, salonScreens);

@@ -4,7 +4,8 @@
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
-import { benchServer, inChromium, median, verdict } from './browser';
+import { benchServer, desktopPage, inChromium, median, verdict } from './browser';
+import { timeGet } from './screenTasks';
 
 const COMPANIES = 300;
 const USERS = 20;
@@ -38,27 +39,16 @@ function fillPlatform(s: TestServer): void {
   })();
 }
 
-async function timeGet(s: TestServer, token: string, path: string, runs = 15): Promise<{ median: number; size: number | null }> {
-  const times: number[] = [];
-  let size: number | null = null;
-  for (let i = 0; i < runs + 3; i++) {
-    const t = performance.now();
-    const res = await fetch(`${s.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-    const raw = await res.text();
-    if (i >= 3) times.push(performance.now() - t);
-    const body = JSON.parse(raw) as unknown;
-    size = Array.isArray(body) ? body.length : Array.isArray((body as { modules?: unknown[] }).modules) ? (body as { modules: unknown[] }).modules.length : null;
-  }
-  return { median: median(times), size };
+/** The median time of a GET, and how many rows it answers (a list, or a catalogue's modules). */
+async function timeRead(s: TestServer, token: string, path: string): Promise<{ median: number; size: number | null }> {
+  const r = await timeGet(s, token, path, 15);
+  const modules = (r.body as { modules?: unknown[] } | null)?.modules;
+  return { median: r.median, size: Array.isArray(r.body) ? r.body.length : Array.isArray(modules) ? modules.length : null };
 }
 
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const { browser, page } = await desktopPage(s, executablePath);
   try {
-    const context = await browser.newContext({ baseURL: s.url, viewport: { width: 1440, height: 900 }, serviceWorkers: 'block', locale: 'ca-ES' });
-    const page = await context.newPage();
-    await page.goto('/favicon.png');
     await page.evaluate((t) => {
       localStorage.clear();
       localStorage.setItem('sa_token', t);
@@ -109,10 +99,10 @@ export default async function platformBench(): Promise<void> {
       ['GET /superadmin/activity', '/superadmin/activity'],
     ];
     for (const [name, path] of reads) {
-      const r = await timeGet(s, token, path);
+      const r = await timeRead(s, token, path);
       console.log(`  ${name}${r.size === null ? '' : ` (${r.size} rows)`}: ${verdict(r.median, aims.serverMs)}`);
     }
-    const owner = await timeGet(s, s.tokenFor('admin@ferunto.test'), '/owner/stats');
+    const owner = await timeRead(s, s.tokenFor('admin@ferunto.test'), '/owner/stats');
     console.log(`  GET /owner/stats (the owner company's administrator): ${verdict(owner.median, aims.serverMs)}`);
     await inChromium(bench, (exe) => measureInChromium(s, exe, token));
   } finally {

@@ -6,10 +6,11 @@ import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
 import { setStoredCounter } from '../server/lib/numbering';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
+import { aims as shared, longestTypingTask, openVisits, taskText } from './screenTasks';
 
 const PRODUCTS = 5_000;
 const SALES = 50_000;
-const aims = { saleMs: 50, shownMs: 300, taskMs: 50 };
+const aims = { ...shared, saleMs: 50 };
 const slug = 'bench-pos';
 const words = ['Samarreta', 'Tassa', 'Llibreta', 'Espelma', 'Gorra', 'Sabó', 'Bossa', 'Cinturó', 'Mocador', 'Agenda'];
 
@@ -72,35 +73,15 @@ async function timeSales(s: TestServer, token: string, productIds: string[], run
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const open = async () => {
-      await page.locator('.app-sidebar a[href="/retail/pos"]').first().click();
-      const t = await page.evaluate(() => performance.now());
-      await page.locator('.pos-tile').first().waitFor({ timeout: 30_000 });
-      return (await page.evaluate(() => performance.now())) - t;
-    };
-    const first = await open();
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.locator('.app-sidebar a[href="/dashboard"]').first().click();
-      await page.waitForURL('**/dashboard');
-      times.push(await open());
+    const shown = await openVisits(page, '/retail/pos', '.pos-tile', { visits: 5 });
+    if (typeof shown === 'string') {
+      console.log(`  opening /retail/pos from the menu: ${shown} (NOT measured)`);
+      return;
     }
     const tiles = await page.locator('.pos-tile').count();
-    console.log(`  opening /retail/pos from the menu until the grid is shown: ${verdict(median(times), aims.shownMs)} (median of 5; first visit with the screen's code ${first.toFixed(0)} ms; ${tiles} tiles)`);
-
-    await page.evaluate(() => {
-      const w = window as unknown as { __longest: number };
-      w.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-      }).observe({ type: 'longtask', buffered: false });
-    });
-    await page.getByLabel('Cerca de productes').click();
-    await page.keyboard.type('Samarreta model 12', { delay: 60 });
-    await page.locator('.pos-search__results li').first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
-    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    console.log(`  longest task while typing a search of 18 characters: ${longest.toFixed(1)} ms (aim no task over ${aims.taskMs} ms: ${longest <= aims.taskMs ? 'met' : 'NOT met'})`);
+    console.log(`  opening /retail/pos from the menu until the grid is shown: ${verdict(shown.median, aims.shownMs)} (median of 5; first visit with the screen's code ${shown.first.toFixed(0)} ms; ${tiles} tiles)`);
+    const typing = await longestTypingTask(page, 'input[aria-label="Cerca de productes"]', 'Samarreta model 12', { until: '.pos-search__results li' });
+    console.log(`  longest task while typing a search of 18 characters: ${taskText(typing)}`);
   } finally {
     await browser.close();
   }

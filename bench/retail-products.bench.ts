@@ -5,11 +5,11 @@
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
-import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
+import { benchServer, inChromium, signedInDesktop, verdict } from './browser';
+import { aims, longestScrollTask, menuVisitTimes, scrollTaskText, settledPage, timeGet } from './screenTasks';
 
 const PRODUCTS = 5_000;
 const MOVEMENTS = 50_000;
-const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
 const categories = ['Roba', 'Calçat', 'Complements', 'Cosmètica', 'Llar', 'Papereria'];
 const words = ['Samarreta', 'Jersei', 'Sabatilles', 'Gorra', 'Tassa', 'Llibreta', 'Espelma', 'Crema', 'Bossa', 'Cinturó'];
 
@@ -44,53 +44,26 @@ function fillShop(s: TestServer): { companyId: string; barcode: string } {
   return { companyId, barcode: `84100${String(4321).padStart(8, '0')}` };
 }
 
-async function timeRequest(s: TestServer, token: string, path: string, runs = 15): Promise<{ median: number; size: number }> {
-  const times: number[] = [];
-  let size = 0;
-  for (let i = 0; i < runs + 3; i++) {
-    const t = performance.now();
-    const res = await fetch(`${s.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-    const raw = await res.text();
-    if (i >= 3) times.push(performance.now() - t);
-    const body = JSON.parse(raw) as unknown;
-    size = Array.isArray(body) ? body.length : 1;
-  }
-  return { median: median(times), size };
+/** The median time of a GET, and how many records it answers. */
+async function timeRequest(s: TestServer, token: string, path: string): Promise<{ median: number; size: number }> {
+  const r = await timeGet(s, token, path, 15);
+  return { median: r.median, size: Array.isArray(r.body) ? r.body.length : 1 };
 }
 
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const context = page.context();
     const { median: shown } = await menuVisitTimes(page, '/retail/store-products', '.rt-table__row');
     const rendered = await page.locator('.rt-table__row').count();
-    await page.close();
-    const fresh = await context.newPage();
-    await fresh.goto('/retail/store-products');
-    await fresh.locator('.rt-table__row').first().waitFor({ timeout: 30_000 });
-    await fresh.waitForTimeout(2_000);
-    // A script of text: the bench's own build step would wrap functions passed as code.
-    const longest = (await fresh.evaluate(`(async () => {
-      const tasks = [];
-      const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
-      observer.observe({ type: 'longtask', buffered: false });
-      const scroller = document.querySelector('.rt-table');
-      let steps = 0;
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-        scroller.scrollTop += scroller.clientHeight * 0.9;
-        steps++;
-        await frame();
-        await frame();
-      }
-      await new Promise((r) => setTimeout(r, 300));
-      observer.disconnect();
-      const rows = [...scroller.querySelectorAll('.rt-table__row')];
-      return { max: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, inPage: rows.length, last: rows[rows.length - 1]?.getAttribute('data-product') };
-    })()`)) as { max: number; count: number; steps: number; inPage: number; last: string };
+    const fresh = await settledPage(page, '/retail/store-products', '.rt-table__row');
+    const longest = await longestScrollTask(fresh, '.rt-table', 'y', 10_000);
+    const end = (await fresh.evaluate(`(() => {
+      const rows = [...document.querySelectorAll('.rt-table .rt-table__row')];
+      return { inPage: rows.length, last: rows[rows.length - 1]?.getAttribute('data-product') };
+    })()`)) as { inPage: number; last: string };
     console.log(`  opening /retail/store-products from the menu until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 5; ${rendered} of ${PRODUCTS} rows in the page)`);
-    const scrolled = `${longest.steps} scroll steps to "${longest.last}", ${longest.inPage} rows in the page at the end`;
-    console.log(`  longest task while scrolling to the end: ${longest.max ? `${verdict(longest.max, aims.taskMs)}, ${longest.count} tasks over 50 ms` : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`}; ${scrolled}`);
+    const scrolled = longest ? `; ${longest.steps} scroll steps to "${end.last}", ${end.inPage} rows in the page at the end` : '';
+    console.log(`  longest task while scrolling to the end: ${scrollTaskText(longest)}${scrolled}`);
   } finally {
     await browser.close();
   }

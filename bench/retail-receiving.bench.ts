@@ -6,7 +6,8 @@ import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
-import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
+import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
+import { menuVisitTimes } from './screenTasks';
 
 const PRODUCTS = 5_000;
 const LINES = 200;

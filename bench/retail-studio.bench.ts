@@ -5,6 +5,7 @@ import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
 import { createStoreProduct } from '../server/areas/retail/products/service';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
+import { timeGet } from './screenTasks';
 
 const CUSTOMERS = 20_000;
 const aims = { customersMs: 150, drawMs: 500 };
@@ -25,19 +26,6 @@ function fillShop(s: TestServer): { productId: string; productName: string } {
   const auth = { realm: 'tenant' as const, userId: 'bench-app-admin', companyId, role: 'admin' };
   const product = createStoreProduct(s.ctx.db, auth, { name: 'Foto gran', salePrice: 25 });
   return { productId: product.id, productName: product.name };
-}
-
-async function timeCustomers(s: TestServer, token: string, runs = 15): Promise<{ median: number; rows: number }> {
-  const times: number[] = [];
-  let rows = 0;
-  for (let i = 0; i < runs + 3; i++) {
-    const t = performance.now();
-    const res = await fetch(`${s.url}/api/customer-app/admin/customers`, { headers: { authorization: `Bearer ${token}` } });
-    const raw = await res.text();
-    if (i >= 3) times.push(performance.now() - t);
-    rows = (JSON.parse(raw) as unknown[]).length;
-  }
-  return { median: median(times), rows };
 }
 
 async function measureDrawing(s: TestServer, executablePath: string, token: string, product: { productId: string; productName: string }): Promise<void> {
@@ -98,8 +86,8 @@ export default async function retailStudioBench(): Promise<void> {
     const product = fillShop(s);
     console.log(`${CUSTOMERS} loyalty customers and a 4000 × 3000 product photo, filled in ${(performance.now() - t).toFixed(0)} ms`);
     const token = s.tokenFor('admin@bench-app.test');
-    const customers = await timeCustomers(s, token);
-    console.log(`  GET /customer-app/admin/customers (${customers.rows} customers): ${verdict(customers.median, aims.customersMs)}`);
+    const customers = await timeGet(s, token, '/customer-app/admin/customers', 15);
+    console.log(`  GET /customer-app/admin/customers (${(customers.body as unknown[]).length} customers): ${verdict(customers.median, aims.customersMs)}`);
     await inChromium(bench, (exe) => measureDrawing(s, exe, token, product));
   } finally {
     await s.close();

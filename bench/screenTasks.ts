@@ -1,9 +1,9 @@
-// What the board, planner and bank benches share: a timed GET, opening a screen from its menu
+// What the benches that time a screen share: records written straight in, a timed GET, opening a screen from its menu
 // entry until something shows, and the longest task while a scroller scrolls or while a search
 // box is typed into. Page scripts are text: the bench's own build step would wrap functions.
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
 import { median, verdict } from './browser';
 
@@ -22,7 +22,7 @@ export function recordFiller(s: TestServer, companyId: string) {
   };
 }
 
-/** The median time of a GET until its whole answer has arrived, and the answer's size. */
+/** The median time of a GET until its whole answer has arrived, the answer's size, and its JSON (null for a file). */
 export async function timeGet(s: TestServer, token: string, url: string, runs = 9, before?: () => void): Promise<{ median: number; bytes: number; body: unknown }> {
   const times: number[] = [];
   let bytes = 0;
@@ -31,11 +31,12 @@ export async function timeGet(s: TestServer, token: string, url: string, runs = 
     before?.();
     const t = performance.now();
     const res = await fetch(`${s.url}/api${url}`, { headers: { authorization: `Bearer ${token}` } });
-    const raw = await res.text();
-    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${raw.slice(0, 200)}`);
+    const raw = Buffer.from(await res.arrayBuffer());
+    if (res.status >= 400) throw new Error(`${url}: ${res.status} ${raw.toString('utf8').slice(0, 200)}`);
     if (i >= 2) times.push(performance.now() - t);
-    bytes = Buffer.byteLength(raw);
-    if (i === 0) body = JSON.parse(raw);
+    bytes = raw.length;
+    // A file (a PDF, a sheet) is timed and sized, not read.
+    if (i === 0 && res.headers.get('content-type')?.startsWith('application/json')) body = JSON.parse(raw.toString('utf8'));
   }
   return { median: median(times), bytes, body };
 }
@@ -60,9 +61,9 @@ const now = (page: Page) => page.evaluate('performance.now()') as Promise<number
  * Clicks `selector` and answers the page's time of the click itself: what the click draws at
  * once happens before the click's promise settles, so a time taken afterwards would miss it.
  */
-export async function clickAt(page: Page, selector: string): Promise<number> {
+export async function clickAt(page: Page, target: string | Locator): Promise<number> {
   await page.evaluate(`document.addEventListener('click', () => { window.__benchClick = performance.now(); }, { capture: true, once: true })`);
-  await page.locator(selector).first().click();
+  await (typeof target === 'string' ? page.locator(target) : target).first().click();
   return (await page.evaluate('window.__benchClick')) as number;
 }
 
@@ -73,28 +74,51 @@ async function navigate(page: Page, href: string): Promise<number> {
   return (await page.evaluate(`(() => { const t = performance.now(); history.pushState({}, '', ${JSON.stringify(href)}); dispatchEvent(new PopStateEvent('popstate')); return t; })()`)) as number;
 }
 
+interface OpenOptions {
+  visits?: number;
+  /** A tab chosen once the screen is there; the time then runs from the tab's click. */
+  tab?: string;
+  /** What must be gone on the way back to the dashboard, so the next visit is not timed against the old screen. */
+  leave?: string;
+}
+
 /**
  * From the menu entry until `shown` is visible: once to fetch the screen's code, then `visits`
- * times from the dashboard. Answers the median, or why nothing showed.
+ * times from the dashboard. Answers the first visit and the median of the others, or why nothing showed.
  */
-export async function openTimes(page: Page, href: string, shown: string, visits = 3): Promise<number | string> {
+export async function openVisits(page: Page, href: string, shown: string, { visits = 3, tab, leave }: OpenOptions = {}): Promise<{ first: number; median: number } | string> {
   const once = async () => {
-    const t = await navigate(page, href);
+    let t = await navigate(page, href);
+    if (tab) t = await clickAt(page, page.getByRole('tab', { name: tab, exact: true }));
     await page.locator(shown).first().waitFor({ timeout: 15_000 });
     return (await now(page)) - t;
   };
   try {
-    await once();
+    const first = await once();
     const times: number[] = [];
     for (let i = 0; i < visits; i++) {
       await navigate(page, '/dashboard');
       await page.waitForURL('**/dashboard');
+      if (leave) await page.locator(leave).first().waitFor({ state: 'detached', timeout: 15_000 });
       times.push(await once());
     }
-    return median(times);
+    return { first, median: median(times) };
   } catch {
     return `nothing shown within 15 s (${(await page.locator('main, .app-main').first().innerText().catch(() => '')).replace(/\s+/g, ' ').slice(0, 100)})`;
   }
+}
+
+/** The median of openVisits, or why nothing showed. */
+export async function openTimes(page: Page, href: string, shown: string, options?: OpenOptions): Promise<number | string> {
+  const r = await openVisits(page, href, shown, options);
+  return typeof r === 'string' ? r : r.median;
+}
+
+/** openVisits of five visits, for a bench that stops when the screen never shows. */
+export async function menuVisitTimes(page: Page, href: string, shown: string): Promise<{ first: number; median: number }> {
+  const r = await openVisits(page, href, shown, { visits: 5 });
+  if (typeof r === 'string') throw new Error(`${href}: ${r}`);
+  return r;
 }
 
 const observeTasks = `
@@ -103,32 +127,80 @@ const observeTasks = `
   observer.observe({ type: 'longtask', buffered: false });
   const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));`;
 
-/** The longest task (0 for none over 50 ms) while `scroller` goes to its end, down (`y`) or across (`x`); null without the scroller. */
-export async function longestScrollTask(page: Page, scroller: string, axis: 'y' | 'x' = 'y', maxSteps = 300): Promise<{ longest: number; steps: number } | null> {
-  const [pos, size, full] = axis === 'y' ? ['scrollTop', 'clientHeight', 'scrollHeight'] : ['scrollLeft', 'clientWidth', 'scrollWidth'];
-  return (await page.evaluate(`(async () => {
-    const el = document.querySelector(${JSON.stringify(scroller)});
-    if (!el) return null;
-    ${observeTasks}
-    let steps = 0;
-    while (steps < ${maxSteps} && el.${pos} + el.${size} < el.${full} - 2) { el.${pos} += el.${size} * 0.9; steps++; await frame(); await frame(); }
-    await new Promise((r) => setTimeout(r, 300));
-    observer.disconnect();
-    return { longest: tasks.length ? Math.max(...tasks) : 0, steps };
-  })()`)) as { longest: number; steps: number } | null;
+interface ScrollTasks {
+  /** The longest task, 0 for none over 50 ms. */
+  longest: number;
+  /** How many tasks were over 50 ms. */
+  count: number;
+  steps: number;
+  /** The longest time between two frames. */
+  longestFrame: number;
 }
 
-/** The longest task while `text` is typed into `input` a key at a time, as a person types, and a while after. */
-export async function longestTypingTask(page: Page, input: string, text: string): Promise<number> {
+/**
+ * The longest task (0 for none over 50 ms) while `scroller` goes to its end, down (`y`) or across
+ * (`x`); `{ around }` takes the nearest box that scrolls around the first such element. Null
+ * without the scroller.
+ */
+export async function longestScrollTask(page: Page, scroller: string | { around: string }, axis: 'y' | 'x' = 'y', maxSteps = 300): Promise<ScrollTasks | null> {
+  const [pos, size, full] = axis === 'y' ? ['scrollTop', 'clientHeight', 'scrollHeight'] : ['scrollLeft', 'clientWidth', 'scrollWidth'];
+  const overflow = axis === 'y' ? 'overflowY' : 'overflowX';
+  const find = typeof scroller === 'string'
+    ? `document.querySelector(${JSON.stringify(scroller)})`
+    : `(() => {
+      let el = document.querySelector(${JSON.stringify(scroller.around)});
+      while (el && !(el.${full} > el.${size} + 2 && /(auto|scroll)/.test(getComputedStyle(el).${overflow}))) el = el.parentElement;
+      return el;
+    })()`;
+  return (await page.evaluate(`(async () => {
+    const el = ${find};
+    if (!el) return null;
+    ${observeTasks}
+    let last = performance.now();
+    let longestFrame = 0;
+    const timedFrame = () => frame().then(() => { const now = performance.now(); longestFrame = Math.max(longestFrame, now - last); last = now; });
+    let steps = 0;
+    while (steps < ${maxSteps} && el.${pos} + el.${size} < el.${full} - 2) { el.${pos} += el.${size} * 0.9; steps++; await timedFrame(); await timedFrame(); }
+    await new Promise((r) => setTimeout(r, 300));
+    observer.disconnect();
+    return { longest: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, longestFrame };
+  })()`)) as ScrollTasks | null;
+}
+
+/**
+ * The longest task while `text` is typed into `input` a key at a time, as a person types, and
+ * `settleMs` after (after `until` shows, when given); then while the box is emptied. A screen
+ * that searches after a pause wants the pause and its reload inside `settleMs`.
+ */
+export async function longestTypingTask(page: Page, input: string, text: string, { until, settleMs = 500 }: { until?: string; settleMs?: number } = {}): Promise<number> {
   await page.evaluate(`(() => { ${observeTasks}; window.__benchTasks = tasks; window.__benchObserver = observer; })()`);
   await page.locator(input).first().click();
   await page.keyboard.type(text, { delay: 120 });
-  await page.waitForTimeout(500);
+  if (until) await page.locator(until).first().waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(settleMs);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
-  await page.waitForTimeout(500);
+  await page.waitForTimeout(settleMs);
   return (await page.evaluate(`(() => { window.__benchObserver.disconnect(); const t = window.__benchTasks; return t.length ? Math.max(...t) : 0; })()`)) as number;
 }
 
-export const taskText = (task: number | null | undefined): string =>
-  task === null || task === undefined ? 'no scroller' : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`;
+export const taskText = (task: number | null | undefined, none = 'no scroller'): string =>
+  task === null || task === undefined ? none : task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`;
+
+/** A scroll's longest task, with how many went over 50 ms when any did. */
+export const scrollTaskText = (r: ScrollTasks | null): string => (r?.longest ? `${taskText(r.longest)}, ${r.count} tasks over 50 ms` : taskText(r?.longest));
+
+/**
+ * Closes `page` and opens `href` on a page of its own until `shown` is there and two seconds
+ * more: visits before leave their answers for the collector, and a scroll is timed once the first
+ * paint and the read cache's write have settled.
+ */
+export async function settledPage(page: Page, href: string, shown: string): Promise<Page> {
+  const context = page.context();
+  await page.close();
+  const fresh = await context.newPage();
+  await fresh.goto(href);
+  await fresh.locator(shown).first().waitFor({ timeout: 30_000 });
+  await fresh.waitForTimeout(2_000);
+  return fresh;
+}

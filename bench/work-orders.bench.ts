@@ -5,12 +5,12 @@ import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
 import { workOrders } from '../server/areas/work-orders/schema';
-import { benchServer, inChromium, median, menuVisitTimes, signedInDesktop, verdict } from './browser';
+import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
+import { aims, longestScrollTask, menuVisitTimes, scrollTaskText, settledPage } from './screenTasks';
 
 const ORDERS = 5_000;
 const MULTI = 1_000;
 const LINES = 3;
-const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
 
 const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'Autocars Ribes', 'Hidràulica Penedès', 'Talleres Ebro SA', 'Fabricats Costa SL'];
 const statuses = ['pending', 'active', 'stopped', 'waiting_material', 'finished', 'delivered'];
@@ -99,43 +99,15 @@ const listQuery = { search: '', status: '', showClosed: 'false', type: 'sales_or
 async function measureInChromium(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const context = page.context();
     // Warm the screen's code once, then measure a fresh visit from the menu.
     const { median: shown } = await menuVisitTimes(page, '/work-orders', '.wo-table__row');
     const rendered = await page.locator('.wo-table__row').count();
-
-    // Scrolling is measured on a page of its own that loaded the list once (the visits above
-    // leave their answers for the collector), once the first paint and the read cache's write
-    // have settled.
-    await page.close();
-    const fresh = await context.newPage();
-    await fresh.goto('/work-orders');
-    await fresh.locator('.wo-table__row').first().waitFor({ timeout: 30_000 });
-    await fresh.waitForTimeout(2_000);
-    // A script of text: the bench's own build step would wrap functions passed as code.
-    const longest = (await fresh.evaluate(`(async () => {
-      const tasks = [];
-      const observer = new PerformanceObserver((list) => { for (const e of list.getEntries()) tasks.push(e.duration); });
-      observer.observe({ type: 'longtask', buffered: false });
-      const scroller = document.querySelector('.wo-table');
-      let last = performance.now();
-      let longestFrame = 0;
-      const frame = () => new Promise((r) => requestAnimationFrame((now) => { longestFrame = Math.max(longestFrame, now - last); last = now; r(null); }));
-      let steps = 0;
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2) {
-        scroller.scrollTop += scroller.clientHeight * 0.9;
-        steps++;
-        await frame();
-        await frame();
-      }
-      await new Promise((r) => setTimeout(r, 300));
-      observer.disconnect();
-      const numbers = [...scroller.querySelectorAll('.wo-cell__number')].map((e) => e.textContent);
-      return { max: tasks.length ? Math.max(...tasks) : 0, count: tasks.length, steps, longestFrame, last: numbers[numbers.length - 1] };
-    })()`)) as { max: number; count: number; steps: number; longestFrame: number; last: string };
+    const fresh = await settledPage(page, '/work-orders', '.wo-table__row');
+    const longest = await longestScrollTask(fresh, '.wo-table', 'y', 10_000);
+    const last = (await fresh.evaluate(`[...document.querySelectorAll('.wo-table .wo-cell__number')].pop()?.textContent`)) as string | undefined;
     console.log(`  opening /work-orders from the menu until the rows are shown: ${verdict(shown, aims.shownMs)} (median of 5; ${rendered} rows in the page)`);
-    const scrolled = `${longest.steps} scroll steps to ${longest.last}, longest frame ${longest.longestFrame.toFixed(0)} ms`;
-    console.log(`  longest task while scrolling to the end: ${longest.max ? `${verdict(longest.max, aims.taskMs)}, ${longest.count} tasks over 50 ms` : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`}; ${scrolled}`);
+    const scrolled = longest ? `; ${longest.steps} scroll steps to ${last}, longest frame ${longest.longestFrame.toFixed(0)} ms` : '';
+    console.log(`  longest task while scrolling to the end: ${scrollTaskText(longest)}${scrolled}`);
   } finally {
     await browser.close();
   }

@@ -66,7 +66,7 @@ test('accounts, reconcile and undo, pages, forced delete and treasury', async ()
   const old = page.getByRole('article', { name: 'Compte estalvi (antic)' });
   expect(await old.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
   await old.getByRole('button', { name: 'Eliminar' }).click();
-  await app.see(/Compte i \d+ moviments eliminats/);
+  await app.see(/Compte i \d+ moviments? eliminats/);
   const questions = asked.slice(-2);
   expect(questions[0]).toBe('Eliminar el compte "Compte estalvi (antic)"?');
   expect(questions[1]).toMatch(/^Aquest compte té 6 moviments carregats\.\n\nVols eliminar tots els moviments i el compte de forma permanent\?\n\nAquesta acció no es pot desfer\.$/);

@@ -115,6 +115,16 @@ test('a resized column keeps its width after a reload', async () => {
   await page.reload();
   await page.getByRole('columnheader', { name: 'Títol' }).waitFor();
   expect(Math.round((await page.getByRole('columnheader', { name: 'Títol' }).boundingBox())!.width)).toBe(widened);
+
+  // The keyboard's way: the edge takes the focus and the arrows narrow it, kept the same.
+  const edge = page.getByRole('separator', { name: 'Amplada de la columna Títol' });
+  const now = Number(await edge.getAttribute('aria-valuenow'));
+  await edge.focus();
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => edge.getAttribute('aria-valuenow')).toBe(String(now - 20));
+  await page.reload();
+  expect(await page.getByRole('separator', { name: 'Amplada de la columna Títol' }).getAttribute('aria-valuenow')).toBe(String(now - 20));
 });
 
 test("the workshop's worker is sent to the dashboard", async () => {

@@ -153,6 +153,22 @@ test('a holiday saved from its row of the day panel stays a holiday, red, after 
   expect(holidays.find((h) => h.id === created.id)).toMatchObject({ type: 'holiday', title: `${title} local` });
 });
 
+test('from the keyboard the new-event dialog takes the focus, Escape closes it and the focus is back on its button', async () => {
+  app = await openCalendar(ADMIN);
+  const { page } = app;
+  const opener = page.getByRole('button', { name: 'Nou event' });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Nou event al calendari' });
+  await dialog.waitFor();
+  await dialog.getByLabel('Títol *').fill('Sense desar');
+  for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
+  expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  expect(await opener.evaluate((b) => b === document.activeElement)).toBe(true);
+});
+
 test("the salon's calendar is titled Calendari and counts its appointments", async () => {
   app = await openApp({ as: 'admin@salo-demo.test' });
   const { page } = app;

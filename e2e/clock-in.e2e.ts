@@ -112,7 +112,7 @@ test('offline, a job starts and stops on the device; online, the sync screen sen
   await see(page, 'Feina guardada offline: #TD-0004');
   await see(page, 'Feina en curs');
   await page.getByRole('button', { name: 'Finalitzar' }).click();
-  await see(page, /Temps guardat offline — .* · Se sincronitzarà quan hi hagi connexió/);
+  await see(page, /Temps guardat offline — .* · Es sincronitzarà quan hi hagi connexió/);
   const endedBefore = Date.now();
 
   await context.setOffline(false);

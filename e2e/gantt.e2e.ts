@@ -1,5 +1,7 @@
 // The Gantt planner in a real browser on the shared server, in Madrid time. The demo bars are only
 // looked at; the orders planned, moved, stretched, linked and unplanned here are this file's own.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterEach, describe, expect, test } from 'vitest';
 import type { APIRequestContext, Locator, Page, Request } from 'playwright-core';
 import { keepPrinterAway, screenshot } from './harness';
@@ -55,6 +57,18 @@ async function orderOfMine(request: APIRequestContext, token: string, fields: Re
 async function machineId(request: APIRequestContext, token: string, name: string): Promise<string> {
   const res = await request.get('/api/machines', { headers: { authorization: `Bearer ${token}` } });
   return ((await res.json()) as { id: string; name: string }[]).find((m) => m.name === name)!.id;
+}
+
+const axeSource = fs.readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The critical and serious WCAG 2.2 AA findings inside `selector` (axe evaluated in the page, beside its script policy). */
+async function axeFindings(page: Page, selector: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async (sel) => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const r = await axe.run(sel, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] }, resultTypes: ['violations'] });
+    return r.violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  }, selector);
 }
 
 const row = (page: Page, name: string) => page.locator(`.gantt-row[data-row-name="${name}"]`);
@@ -209,6 +223,82 @@ describe('Gantt planner', () => {
     expect(await sheet.locator('.bar', { hasText: 'GT-0101' }).count()).toBeGreaterThan(0);
     expect(await sheet.locator('.resource-name', { hasText: 'Torn CNC Doosan' }).count()).toBe(1);
     await sheet.close();
+  });
+
+  test('by keyboard: a card planned from its button, a bar moved and stretched with the arrows, kept after a reload', async () => {
+    const app = await opened({ width: 1600, height: 1000 });
+    const { page } = app;
+    const token = app.session!.token;
+    const week = thisWeek();
+    const tag = `GK${Date.now().toString(36).toUpperCase()}`;
+    const order = await orderOfMine(page.request, token, { orderNumber: `${tag}-1`, clientName: `${tag} Gamma`, description: 'Peça per teclat', status: 'pending' });
+    await page.reload();
+    await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
+
+    // The card's button opens a small form; Monday 08:00 on the welder, chosen and sent from the keyboard.
+    await page.getByRole('button', { name: `Planificar #${order.orderNumber}` }).press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Planificar feina' });
+    await dialog.waitFor();
+    expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await dialog.getByLabel('Màquina o procés').selectOption({ label: 'Soldadura TIG' });
+    await dialog.getByLabel('Dia').selectOption({ index: 0 });
+    await dialog.getByLabel("Hora d'inici").selectOption({ label: '08:00' });
+    await app.see('Fins a');
+    await screenshot(page, 'gantt-keyboard-plan');
+    expect(await axeFindings(page, '.gantt-dialog')).toEqual([]);
+    const created = scheduleWrite(page, 'POST');
+    await dialog.getByRole('button', { name: 'Planificar', exact: true }).press('Enter');
+    const createdRes = await created;
+    expect(createdRes.status()).toBe(201);
+    const body = sentBody(createdRes.request());
+    expect(body.machineId).toBe(await machineId(page.request, token, 'Soldadura TIG'));
+    expect([madrid(body.plannedStartAt as string), madrid(body.plannedEndAt as string).time, body.instructions]).toEqual([{ day: week.day(0), time: '08:00' }, '10:00', 'Soldadura TIG']);
+    const processId = ((await createdRes.json()) as { id: string }).id;
+    await dialog.waitFor({ state: 'detached' });
+    await row(page, 'Soldadura TIG').locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
+
+    // The bar by keys: two slots later, one row up, its end a slot further; one save once the keys pause.
+    const names = await page.locator('.gantt-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row-name')!));
+    const above = names[names.indexOf('Soldadura TIG') - 1];
+    const main = bar(page, processId).locator('.gantt-bar__main');
+    await main.focus();
+    const moved = scheduleWrite(page, 'PATCH');
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowUp', 'Shift+ArrowRight']) await page.keyboard.press(key);
+    await expect.poll(() => page.getByRole('status').filter({ hasText: /^Feina #/ }).textContent()).toMatch(new RegExp(`^Feina #${order.orderNumber}: fi a .* 13:00 \\(3 h\\)$`));
+    const movedBody = sentBody((await moved).request());
+    expect(movedBody.machineId).toBe(await machineId(page.request, token, above));
+    expect([madrid(movedBody.plannedStartAt as string), madrid(movedBody.plannedEndAt as string).time, movedBody.recommendedTime]).toEqual([{ day: week.day(0), time: '10:00' }, '13:00', 180]);
+    await app.see('Planificació guardada');
+    // The focus stayed on the bar in its new row, with its ring.
+    const focused = row(page, above).locator(`.gantt-bar[data-task-id="${processId}"]`);
+    expect(await focused.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await focused.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('solid');
+    await screenshot(page, 'gantt-keyboard-moved');
+
+    await page.reload();
+    await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
+    await row(page, above).locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
+    const saved = await page.request.get(`/api/work-orders/${order.id}`, { headers: { authorization: `Bearer ${token}` } });
+    const process = ((await saved.json()) as { processes: { id: string; plannedStartAt: string; plannedEndAt: string }[] }).processes.find((p) => p.id === processId)!;
+    expect([madrid(process.plannedStartAt).time, madrid(process.plannedEndAt).time]).toEqual(['10:00', '13:00']);
+
+    // Enter opens its dialog, which unplans it without a drag.
+    await bar(page, processId).locator('.gantt-bar__main').press('Enter');
+    const slot = page.getByRole('dialog', { name: 'Planificar franja' });
+    await slot.waitFor();
+    expect(await axeFindings(page, '.gantt-dialog')).toEqual([]);
+    const unplanned = scheduleWrite(page, 'DELETE');
+    await slot.getByRole('button', { name: 'Desplanificar' }).press('Enter');
+    expect((await unplanned).status()).toBe(200);
+    await bar(page, processId).waitFor({ state: 'detached' });
+    // Its bar gone, the focus is back on the chart.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('gantt-chart'))).toBe(true);
+  });
+
+  test('at 390 px nothing scrolls sideways', async () => {
+    const app = await opened({ width: 390, height: 844 });
+    const { page } = app;
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   });
 
   test('at 767 px the planner is read-only', async () => {

@@ -62,6 +62,26 @@ describe('Kanban board', () => {
     await page.reload();
     await column(page, 'stopped').locator('.kb-card', { hasText: alfa.orderNumber }).waitFor();
 
+    // Without dragging: Ctrl+Left on the card's move button to "Esp. Material", then its list back
+    // to "Parada"; the focus follows the card, and the move is kept after a reload.
+    const moveButton = () => card(page, alfa.orderNumber).getByRole('button', { name: `Moure o ocultar la comanda #${alfa.orderNumber}` });
+    const focusedColumn = () => page.evaluate(() => document.activeElement?.closest('[data-status]')?.getAttribute('data-status'));
+    await moveButton().focus();
+    await page.keyboard.press('Control+ArrowLeft');
+    await app.see(`Comanda #${alfa.orderNumber} → Esp. Material`);
+    await expect.poll(focusedColumn).toBe('waiting_material');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Moure a Parada' }).waitFor();
+    await screenshot(page, 'kanban-move-menu');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Moure a Parada');
+    await page.keyboard.press('Enter');
+    await expect.poll(focusedColumn).toBe('stopped');
+    await expect.poll(async () => page.getByText(`Comanda #${alfa.orderNumber} → Parada`).count()).toBeGreaterThan(0);
+    await page.reload();
+    await column(page, 'stopped').locator('.kb-card', { hasText: alfa.orderNumber }).waitFor();
+
     // Tick a chip: kept after a reload.
     const chip = () => card(page, alfa.orderNumber).getByRole('button', { name: 'Pintat i acabat' });
     const ticked = page.waitForResponse((r) => r.url().endsWith(`/work-orders/${alfa.id}/checkboxes/toggle`) && r.status() === 200);
@@ -91,6 +111,16 @@ describe('Kanban board', () => {
     await filterBoard(page, tag);
     await expect.poll(() => columnKeys(page)).toEqual([alfaKey, betaKey, expect.any(String)]);
     await screenshot(page, 'kanban-clients');
+
+    // And back from the keyboard: Ctrl+Right on Alfa's grip, announced and kept.
+    await page.locator(`[data-col-key="${alfaKey}"]`).getByRole('button', { name: `Moure la columna ${tag} Alfa` }).focus();
+    await page.keyboard.press('Control+ArrowRight');
+    await expect.poll(() => columnKeys(page)).toEqual([betaKey, alfaKey, expect.any(String)]);
+    await page.getByRole('status').filter({ hasText: `Columna ${tag} Alfa moguda a la posició 2 de 3` }).waitFor({ state: 'attached' });
+    await page.reload();
+    await page.getByRole('tab', { name: 'Clients' }).click();
+    await filterBoard(page, tag);
+    await expect.poll(() => columnKeys(page)).toEqual([betaKey, alfaKey, expect.any(String)]);
 
     // A tab of one client, found again in a fresh browser.
     await filterBoard(page, '');
@@ -146,6 +176,9 @@ describe('Kanban board', () => {
     await dragTo(card(page, mine.orderNumber), column(page, 'stopped'));
     await column(page, 'pending').locator('.kb-card', { hasText: mine.orderNumber }).waitFor();
     await page.reload();
+    await column(page, 'pending').locator('.kb-card', { hasText: mine.orderNumber }).waitFor();
+    // Its move button only hides: Ctrl+Right sends nothing either.
+    await card(page, mine.orderNumber).getByRole('button', { name: `Ocultar la comanda #${mine.orderNumber}` }).press('Control+ArrowRight');
     await column(page, 'pending').locator('.kb-card', { hasText: mine.orderNumber }).waitFor();
     expect(puts).toEqual([]);
     expect(await page.getByRole('link', { name: 'Nova' }).count()).toBe(0);

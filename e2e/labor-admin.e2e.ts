@@ -136,7 +136,7 @@ test('the register: open sessions, a correction and the same one from a stale pa
     await a.page.getByRole('table', { name: 'Correccions' }).getByText('El lector de targetes fallava').waitFor();
 
     const stale = await correct(b.page, '07:45', 'Segona correcció');
-    await b.see("L'event ja ha estat corregit. Recàrrega les dades i torna-ho a intentar.");
+    await b.see("L'event ja ha estat corregit. Recarrega les dades i torna-ho a intentar.");
     // The reload brings the first correction into the stale page too.
     await b.page.getByRole('table', { name: 'Correccions' }).getByText('El lector de targetes fallava').waitFor();
     await stale.getByRole('button', { name: 'Cancel·lar' }).click();

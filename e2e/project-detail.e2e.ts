@@ -80,6 +80,21 @@ describe('project detail', () => {
     await page.getByRole('button', { name: 'Kanban' }).click();
     await column(page, 'Al taller').locator('.pd-card', { hasText: 'Biga IPE 200' }).waitFor();
 
+    // Without dragging: Ctrl+Left on the card's move button to "Rebut", then its list back to
+    // "Al taller"; the focus follows the card and the status is kept after a reload.
+    const moveBiga = (label: string) => column(page, label).getByRole('button', { name: "Moure l'element Biga IPE 200" });
+    await moveBiga('Al taller').focus();
+    await page.keyboard.press('Control+ArrowLeft');
+    await page.locator('.pd__pill', { hasText: '✅ Rebut 1' }).waitFor();
+    await expect.poll(() => moveBiga('Rebut').evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.reload();
+    await page.getByRole('button', { name: 'Kanban' }).click();
+    await moveBiga('Rebut').click();
+    await page.getByRole('button', { name: 'Moure a Al taller' }).click();
+    await expect.poll(() => moveBiga('Al taller').evaluate((b) => b === document.activeElement)).toBe(true);
+    await page.getByRole('status').filter({ hasText: 'Biga IPE 200: mogut a Al taller' }).waitFor({ state: 'attached' });
+    await page.locator('.pd__pill', { hasText: '🔧 Al taller 1' }).waitFor();
+
     // The dialog: a step, the total from the unit cost, saved; then a file and a comment.
     await column(page, 'Al taller').locator('.pd-card', { hasText: 'Biga IPE 200' }).click();
     await dialog(page).getByRole('button', { name: '⚙️ Muntat' }).click();

@@ -109,16 +109,22 @@ test('the contact form: a blank message is refused, then the message is sent; th
   await dialog.waitFor({ state: 'detached' });
 });
 
-test('a coming-soon line: an information request with an empty message is received; Escape does nothing there', async () => {
+test('a coming-soon line: an information request with an empty message is received; Escape does nothing there, Tab stays inside and the focus comes back', async () => {
   const page = await visit('/salon');
   await page.getByText('⏳ Properament · Accés limitat a empreses col·laboradores').waitFor();
   expect(await page.getByRole('link', { name: /Crear compte/ }).count()).toBe(0);
   await page.getByRole('heading', { name: 'Accés limitat a empreses col·laboradores' }).waitFor();
-  await page.getByRole('button', { name: 'Sol·licitar informació' }).first().click();
+  const opener = page.getByRole('button', { name: 'Sol·licitar informació' }).first();
+  await opener.click();
   const dialog = page.getByRole('dialog', { name: 'Sol·licitar informació' });
   await dialog.waitFor();
   await page.keyboard.press('Escape');
   expect(await dialog.isVisible()).toBe(true);
+  // The keyboard stays in the dialog both ways round.
+  for (const key of ['Shift+Tab', 'Shift+Tab', 'Tab', 'Tab', 'Tab']) {
+    await page.keyboard.press(key);
+    expect(await dialog.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+  }
   await dialog.getByPlaceholder('El teu nom').fill('Marta');
   await dialog.getByPlaceholder('nom@empresa.cat').fill('marta@salo.test');
   const posted = page.waitForRequest((r) => r.url().endsWith('/api/contact') && r.method() === 'POST');
@@ -126,6 +132,9 @@ test('a coming-soon line: an information request with an empty message is receiv
   expect((await posted).postDataJSON()).toEqual({ name: 'Marta', company: '', email: 'marta@salo.test', phone: '', message: '', type: 'info' });
   await dialog.getByText('Hem rebut la teva sol·licitud. Ens posarem en contacte amb tu en breu a marta@salo.test.').waitFor();
   await screenshot(page, 'line-salon-request-sent');
+  await dialog.getByText('Tancar', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  expect(await opener.evaluate((b) => b === document.activeElement)).toBe(true);
 });
 
 test('legal pages: /legal/privacy is /privacy, an unknown type becomes /legal with no back step, and Spanish switches at once', async () => {

@@ -66,7 +66,7 @@ test('a new count: two lines typed, others tabbed through, closed with two diffe
   await screenshot(page, 'retail-count');
   page.once('dialog', (d) => void d.accept());
   await page.getByRole('button', { name: 'Tancar i aplicar' }).click();
-  await app.see(e2 > 0 ? "Inventari tancat: 2 diferències aplicades" : "Inventari tancat: 1 diferència aplicada");
+  await app.see(`Inventari tancat: ${e2 > 0 ? '2 diferències aplicades' : '1 diferència aplicada'}`);
   await app.see('Selecciona o crea un inventari');
 });
 

@@ -155,7 +155,7 @@ describe('machines', () => {
     await page.getByRole('button', { name: 'Nova', exact: true }).click();
     await app.fillForm({ Nom: name, 'Preu hora': '41.5' });
     await page.getByRole('button', { name: 'Crear' }).click();
-    await app.see('Màquina creat!');
+    await app.see('Màquina creada!');
     const card = page.getByRole('article', { name });
     await card.waitFor();
 
@@ -167,7 +167,7 @@ describe('machines', () => {
     await card.getByRole('button', { name: 'Afegir' }).click();
     await app.see('Torn afegit!');
     await card.getByRole('button', { name: 'Guardar' }).click();
-    await app.see('Màquina actualitzat!');
+    await app.see('Màquina actualitzada!');
     const saved = page.getByRole('article', { name: edited });
     await saved.getByText('07:00 → 15:00').waitFor();
 

@@ -5,7 +5,7 @@ import { nowIso } from '../db';
 import type { ServerContext } from './context';
 import { notFound } from './errors';
 import { signedIn, type Guard } from './guards';
-import { bodyObject, paramOf, queryOf } from './input';
+import { bodyObject, isAbsent, paramOf, queryOf } from './input';
 import type { AuthInfo } from './tokens';
 
 // Plain collections: records stored whole as JSON in the shared `records` table, always read and
@@ -194,8 +194,6 @@ export const fold = (v: unknown): string =>
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
-
-const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
 
 // One collator for every sort: `localeCompare` with a locale builds one on each comparison, which
 // under load was a fifth of the server's time.

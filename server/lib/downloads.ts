@@ -17,3 +17,6 @@ export function sendDownload(reply: FastifyReply, name: string, kind: DownloadKi
   reply.header('Cache-Control', 'no-store');
   return bytes;
 }
+
+/** A file named `base` with its kind's extension. */
+export const sendExport = (reply: FastifyReply, base: string, kind: DownloadKind, bytes: Buffer): Buffer => sendDownload(reply, `${base}.${kind}`, kind, bytes);

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { fieldMessages, fieldWords } from './fieldLabels';
+import { freeText } from '../areas/documents/fields';
 import { readOptionalText, readText } from './input';
 
 const SERVER = join(__dirname, '..');
@@ -16,7 +17,7 @@ function sources(dir: string): string[] {
 
 // Readers and the areas' small wrappers around them whose second argument is the field's key.
 const READER_CALL =
-  /\b(?:read(?:Text|OptionalText|Number|Amount|Integer|Boolean|Date|DateTime|Id|Enum|Object)|plainText|requiredText|longText|opt|required|keyOf|readNote|productText|readTime)\([^,()]+(?:\([^()]*\))?,\s*'([^']+)'/g;
+  /\b(?:read(?:Text|OptionalText|Number|Amount|Integer|Boolean|Date|DateTime|Id|Enum|Object)|plainText|requiredText|longText|opt|required|keyOf|readNote|productText|readTime|freeText)\([^,()]+(?:\([^()]*\))?,\s*'([^']+)'/g;
 
 /** Keys read in loops over a table of fields: the table's first column. */
 const TABLES: [file: string, table: RegExp][] = [
@@ -24,6 +25,7 @@ const TABLES: [file: string, table: RegExp][] = [
   ['areas/budgets/service.ts', /const (?:HEADER|LINE)_TEXTS: Record<string, number> = \{([^}]*)\}/g],
   ['areas/projects/items.ts', /const TEXT_FIELDS: Record<string, number> = \{([^}]*)\}/g],
   ['areas/master-data', /const TEXT_FIELDS = \[([^\]]*)\]/g],
+  ['areas/documents/fields.ts', /const HEADER_TEXTS = \{([^}]*)\}/g],
 ];
 
 function keysRead(): Set<string> {
@@ -62,6 +64,8 @@ describe('field labels', () => {
     ['elided masculine, not valid', () => readText({}, 'amount'), "L'import no és vàlid"],
     ['plural missing', () => readText(null, 'instructions', { required: true }), 'Falten les instruccions'],
     ['a label given as is', () => readText('x'.repeat(501), 'Títol'), 'El camp «Títol» és massa llarg'],
+    ['a document line, too long', () => freeText('x'.repeat(2001), 'description', 2000), 'La descripció és massa llarga'],
+    ['a document header, not text', () => freeText({}, 'paymentTerms', 100), 'Les condicions de pagament no són vàlides'],
     ['an unknown key never shows', () => readText(1, 'someInternalKey'), 'Un dels camps no és vàlid'],
   ])('%s', (_n, read, message) => {
     expect(read).toThrow(message);

@@ -37,6 +37,9 @@ export function paramOf(req: FastifyRequest, name: string): string {
 /** A text or a number as text; anything else as ''. For lenient reading where the caller checks the result. */
 export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+/** A text as it is; anything else, a number too, as ''. */
+export const textOnly = (v: unknown): string => (typeof v === 'string' ? v : '');
+
 export interface Rule {
   required?: boolean;
   /** Texts of the errors, when the field needs its own wording. */
@@ -46,7 +49,8 @@ export interface Rule {
 const missing = (field: string, rule: Rule) => badRequest(rule.messages?.missing ?? fieldMessages(field).missing);
 const invalid = (field: string, rule: Rule) => badRequest(rule.messages?.invalid ?? fieldMessages(field).invalid);
 
-const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
+/** Nothing given: missing, null or empty. */
+export const isAbsent = (v: unknown) => v === undefined || v === null || v === '';
 
 /** Null for an absent value, or a 400 when it is required. */
 function absent(field: string, rule: Rule): null {

@@ -8,7 +8,9 @@ import { companyData, companyRow } from './identity/companies';
 
 export const DEFAULT_ZONE = 'Europe/Madrid';
 
-function isZone(zone: string): boolean {
+/** A time zone the platform knows by that name. */
+export function isTimeZone(zone: unknown): zone is string {
+  if (typeof zone !== 'string' || !zone) return false;
   try {
     new Intl.DateTimeFormat('en-GB', { timeZone: zone });
     return true;
@@ -21,7 +23,7 @@ function isZone(zone: string): boolean {
 export function companyZone(db: Db, companyId: string): string {
   const row = companyRow(db, companyId);
   const tz = row ? companyData(row).timezone : undefined;
-  return typeof tz === 'string' && tz && isZone(tz) ? tz : DEFAULT_ZONE;
+  return isTimeZone(tz) ? tz : DEFAULT_ZONE;
 }
 
 const WALL = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,3})?)?)?$/;

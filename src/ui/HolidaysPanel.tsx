@@ -8,6 +8,7 @@ import type { CalendarEvent, NewCalendarEvent } from '../core/api/records';
 import { Button } from './Button';
 import { Card } from './Card';
 import './HolidaysPanel.css';
+import { toastDone } from '../core/api/queuedAnswer';
 
 /** The red of the company holidays, on the card and in the calendar. */
 export const HOLIDAY_COLOR = '#ef4444';
@@ -66,11 +67,11 @@ export function HolidaysPanel() {
     }
     setSaving(true);
     try {
-      await calendarEventApi.create(holidayFor(day, name));
+      const res = await calendarEventApi.create(holidayFor(day, name));
       setDay('');
       setName('');
       void load();
-      toast.success('Festiu afegit');
+      toastDone(res, 'Festiu afegit');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     } finally {
@@ -80,9 +81,9 @@ export function HolidaysPanel() {
 
   const remove = async (id: string) => {
     try {
-      await calendarEventApi.remove(id);
+      const res = await calendarEventApi.remove(id);
       void load();
-      toast.success('Festiu eliminat');
+      toastDone(res, 'Festiu eliminat');
     } catch {
       toast.error('Error eliminant');
     }

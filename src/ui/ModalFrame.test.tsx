@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
-import { ModalFrame } from './ModalFrame';
+import { ModalFrame, useFocusTrap } from './ModalFrame';
 
 function frame(props: Partial<Parameters<typeof ModalFrame>[0]> = {}) {
   return render(
@@ -94,5 +95,59 @@ describe('focus in the modal frame', () => {
     unmount();
     expect(opener).toHaveFocus();
     opener.remove();
+  });
+});
+
+/** A card drawn by its own screen with the shared trap, and a kit frame that opens over it. */
+function OwnCard({ onEscape }: { onEscape?: () => void }) {
+  const ref = useFocusTrap(onEscape);
+  const [over, setOver] = useState(false);
+  return (
+    <div ref={ref} role="dialog" aria-modal="true" aria-label="Pròpia" tabIndex={-1}>
+      <button onClick={() => setOver(true)}>Obrir</button>
+      <button>Darrer</button>
+      {over && (
+        <ModalFrame overlayClassName="ov" className="card" label="A sobre" onDismiss={() => setOver(false)}>
+          <button>Dins</button>
+        </ModalFrame>
+      )}
+    </div>
+  );
+}
+
+describe('the shared focus trap', () => {
+  test('a card with its own trap and a frame over it share one stack: Escape closes the top one only, then the card keeps the keyboard', () => {
+    const onEscape = vi.fn();
+    render(<OwnCard onEscape={onEscape} />);
+    const card = screen.getByRole('dialog', { name: 'Pròpia' });
+    expect(card).toHaveFocus();
+    const opener = screen.getByText('Obrir');
+    opener.focus();
+    fireEvent.click(opener);
+    expect(screen.getByRole('dialog', { name: 'A sobre' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(screen.queryByRole('dialog', { name: 'A sobre' })).toBeNull();
+    expect(onEscape).not.toHaveBeenCalled();
+    expect(opener).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey: true });
+    expect(screen.getByText('Darrer')).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onEscape).toHaveBeenCalledTimes(1);
+  });
+
+  test('without an Escape handler the key does nothing, and a control that answers Escape itself keeps the frame open', () => {
+    render(<OwnCard />);
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByRole('dialog', { name: 'Pròpia' })).toBeInTheDocument();
+    const onDismiss = vi.fn();
+    render(
+      <ModalFrame overlayClassName="ov" className="card" label="Llista" onDismiss={onDismiss}>
+        <input aria-label="Cerca" onKeyDown={(e) => e.key === 'Escape' && e.preventDefault()} />
+      </ModalFrame>,
+    );
+    fireEvent.keyDown(screen.getByLabelText('Cerca'), { key: 'Escape' });
+    expect(onDismiss).not.toHaveBeenCalled();
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Llista' }), { key: 'Escape' });
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

@@ -21,6 +21,7 @@ export { useColumnWidths, type ColumnWidthsApi } from './columns/useColumnWidths
 export { ColumnResizeHandle } from './columns/ColumnResizeHandle';
 export type { ColumnDescriptor, ColumnWidths } from './columns/columnWidths';
 export { ModalFrame, type ModalFrameProps } from './ModalFrame';
+export { useFocusTrap } from './ModalFrame';
 export { UnsavedChangesDialog, type UnsavedChangesDialogProps, type NavigationBlockerLike } from './UnsavedChangesDialog';
 export { LeaveGuard, type LeaveGuardProps } from './LeaveGuard';
 export { useBeforeUnloadGuard } from './useBeforeUnloadGuard';

@@ -15,6 +15,7 @@ import { updateWorkOrder } from '../work-orders/service';
 import { lastUserText } from './chat';
 import { propose, type Appliers } from './proposals';
 import { countText } from '../../../src/core/rules/plural';
+import { textOnly as str } from '../../lib/input';
 
 // The operative assistant: answers that count and search the company's own records, and two
 // changes it may propose (an order finished, a client's phone), applied once confirmed. The AI
@@ -24,7 +25,6 @@ const DONE = new Set(['finished', 'delivered']);
 const MONTH_MS = 30 * 86_400_000;
 const LIST_MAX = 10;
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const isOpen = (o: Rec): boolean => o.closed !== true && !DONE.has(str(o.status));
 const topLevel = (db: Db, companyId: string): Rec[] => (companyOrders(db, companyId) as unknown as Rec[]).filter((o) => !o.parentId);
 /** A placeholder of a suggestion ("X", "_") stands for nothing yet. */

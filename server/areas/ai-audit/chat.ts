@@ -12,6 +12,7 @@ import { readCompanyContext } from './companyContext';
 import { propose } from './proposals';
 import { companyFindings } from './service';
 import { countText } from '../../../src/core/rules/plural';
+import { textOnly as str } from '../../lib/input';
 
 // The issue chat about one finding, read again from the company's data; for the three findings
 // that have a safe correction a proposal stored on the server. The AI service writes the reply
@@ -52,7 +53,6 @@ export function intentOf(text: string): Intent {
   return 'other';
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const rows = (i: AuditIssue): Record<string, unknown>[] => i.affectedData ?? [];
 
 /** The correction each kind of finding allows. */

@@ -10,11 +10,11 @@ import { workOrders } from '../work-orders/schema';
 import { companyZone, isoInZone } from '../../lib/zonedTime';
 import type { Appliers } from './proposals';
 import { LONG_ENTRY_MS } from './service';
+import { textOnly as str } from '../../lib/input';
 
 // The corrections the data audit may apply, each from the data its proposal stored, checked
 // again against the records as they are now.
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 const ids = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
 
 /** How long an entry that ran too long is taken to have lasted. */

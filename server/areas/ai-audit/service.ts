@@ -10,6 +10,7 @@ import { companyZone, isoInZone } from '../../lib/zonedTime';
 import { timeEntries } from '../labor/schema';
 import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
+import { textOnly as str } from '../../lib/input';
 
 // The data audit's scan: fixed rules over the company's clients, orders and time entries. A
 // finding's id comes from the records it is about, so the same problem keeps its id (and its card)
@@ -35,7 +36,6 @@ function taxKey(v: unknown): string {
   return typeof v === 'string' ? v.toUpperCase().replace(/[^A-Z0-9]/g, '') : '';
 }
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 function clientRow(c: Rec): Record<string, unknown> {
   return { id: c.id, name: c.name ?? '', nif: c.nif ?? '', email: c.email ?? '', phone: c.phone ?? '' };

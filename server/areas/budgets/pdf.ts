@@ -7,6 +7,7 @@ import { outsideWrites } from '../../lib/idempotency';
 import { companyRow, getCompanySettings } from '../../lib/identity/companies';
 import { detectUploadKind, readStoredUpload } from '../../lib/uploads';
 import { PDF_THEME_COLORS, dayMonthYear } from '../documents/pdf';
+import { textOnly as str } from '../../lib/input';
 
 // A budget's PDF in one of four modes. `budgetPdfPlan` decides what each mode prints (columns,
 // cells, which notes); the renderer only draws the plan with the company's letterhead.
@@ -30,7 +31,6 @@ export interface BudgetPdfPlan {
   notes: [string, string][];
 }
 
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 const pct = (v: unknown) => `${formatQty(v)}%`;
 const STATUS_LABELS: Record<string, string> = { draft: 'Esborrany', sent: 'Enviat', accepted: 'Acceptat', rejected: 'Rebutjat', expired: 'Caducat' };
 

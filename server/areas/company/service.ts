@@ -7,6 +7,7 @@ import { isAdminRole } from '../../lib/guards';
 import { previewNumber } from '../../lib/numbering';
 import { readOptionalText, text } from '../../lib/input';
 import { outsideWrites } from '../../lib/idempotency';
+import { isTimeZone } from '../../lib/zonedTime';
 import { DELIVERY_TEXTS, failureText, sendTestMail, type SmtpAccount } from '../../lib/mailDelivery';
 import {
   FAMILIES,
@@ -30,16 +31,6 @@ const MAX_SETTINGS_BYTES = 512 * 1024;
 export const MAX_LOGO_BYTES = 5 * 1024 * 1024;
 const LOGO_FOLDER = ['logos'];
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
-
-export function isTimeZone(zone: unknown): zone is string {
-  if (typeof zone !== 'string' || !zone) return false;
-  try {
-    new Intl.DateTimeFormat('en-GB', { timeZone: zone });
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Checks one section of the settings document as a client sends it and gives the keys to merge.

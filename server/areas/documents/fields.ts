@@ -1,5 +1,6 @@
 import type { Document, DocumentKind, DocumentStatus } from '../../../src/core/api/records';
 import { badRequest } from '../../lib/errors';
+import { fieldMessages } from '../../lib/fieldLabels';
 import { MAX_AMOUNT_TEXT, readAmount, readDate, readEnum, readNumber } from '../../lib/input';
 import { DOCUMENT_KINDS, type StoredLineFields } from './schema';
 
@@ -12,8 +13,8 @@ export const DOCUMENT_STATUSES: readonly DocumentStatus[] = ['draft', 'sent', 'd
 export const FIELD_TEXTS = {
   percent: (label: string) => `${label} ha de ser un percentatge de 0 a 100`,
   number: (label: string) => `${label} ha de ser un número entre -${MAX_AMOUNT_TEXT} i ${MAX_AMOUNT_TEXT}`,
-  text: (field: string) => `El camp ${field} no és vàlid`,
-  long: (field: string) => `El camp ${field} és massa llarg`,
+  text: (field: string) => fieldMessages(field).invalid,
+  long: (field: string) => fieldMessages(field).long,
   status: "L'estat del document no és vàlid",
   type: 'El tipus de document ha de ser albaran o factura',
   issueDate: "La data d'emissió no és vàlida",

@@ -6,6 +6,7 @@ import { companyRow, getCompanySettings } from '../../lib/identity/companies';
 import { readStoredUpload } from '../../lib/uploads';
 import { documentTitle, renderDocumentPdf, type PdfBankAccount, type PdfLine } from './pdf';
 import { amount, lineSubtotal, lineVatRate } from './totals';
+import { textOnly as str } from '../../lib/input';
 
 // The files of one document: its PDF (with the company's data and look from the settings) and
 // its CSV, a row per line.
@@ -19,7 +20,6 @@ const SEAL_LABELS: Record<string, string> = {
 };
 const sealLabel = (key: string) => SEAL_LABELS[key] ?? key.replace(/[_-]+/g, ' ').toUpperCase();
 
-const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** The PDF of a document and its lines, as the company prints it (a render: never in the writes' turn). */
 export function documentPdf(ctx: ServerContext, companyId: string, doc: Document, lines: readonly PdfLine[]): Promise<Buffer> {

@@ -7,6 +7,7 @@ import { portalTarget } from './portal';
 import { documents } from './schema';
 import { linesOf } from './service';
 import { amount, lineVatRate } from './totals';
+import { text as str } from '../../lib/input';
 
 // The answer of the public document portal: the token is the only key to it.
 
@@ -18,7 +19,6 @@ export const PORTAL_TEXTS = {
 /** Portal pages one network address may open per minute. */
 export const PORTAL_VIEWS_PER_MINUTE = 120;
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * What the public page of a token shows, and nothing more: the company's printed name and

@@ -2,7 +2,7 @@ import { unitCostWithVat } from '../../../src/core/rules/money';
 import type { Db } from '../../db';
 import { Collection, type CollectionDef, type Rec } from '../../lib/collection';
 import { badRequest, notFound } from '../../lib/errors';
-import { readId, readNumber, readText } from '../../lib/input';
+import { readId, readNumber, readText, text as textOf } from '../../lib/input';
 import { machines } from '../machines/schema';
 import { workOrders } from '../work-orders/schema';
 
@@ -44,7 +44,6 @@ export const companyMachine = (db: Db, companyId: string, value: unknown, field 
 export const companyOrder = (db: Db, companyId: string, value: unknown, field = 'workOrderId') =>
   companyRecord(db, workOrders, companyId, value, field, INVENTORY_TEXTS.orderNotFound);
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * An article as stored: the name required, numbers read from text and never negative (the stock

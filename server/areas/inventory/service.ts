@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { Collection, type Rec } from '../../lib/collection';
 import { notFound } from '../../lib/errors';
 import { userData, userRow } from '../../lib/identity/users';
-import { readEnum, readNumber, readText } from '../../lib/input';
+import { readEnum, readNumber, readText, text as textOf } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { machines } from '../machines/schema';
 import { salonPurchases } from '../salon/purchases/schema';
@@ -43,7 +43,6 @@ export const companyInventorySummary = (db: Db, companyId: string): InventorySum
 // Articles
 // ---------------------------------------------------------------------------------------------
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 const machineNames = (db: Db, companyId: string): Map<string, string> =>
   new Map(new Collection(db, machines).list(companyId).map((m) => [m.id, textOf(m.name)]));

@@ -37,7 +37,7 @@ const DEFAULT_LIMIT = 30;
 
 /** A page size from the query: 30 when absent, at most 200. */
 function limitOf(v: unknown, field: string): number {
-  const n = readInteger(v, field, { min: 1, messages: { invalid: `${field} ha de ser un nombre positiu` } });
+  const n = readInteger(v, field, { min: 1, messages: { invalid: 'La mida de la pàgina ha de ser un nombre positiu' } });
   return Math.min(MAX_LIMIT, n ?? DEFAULT_LIMIT);
 }
 

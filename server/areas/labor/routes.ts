@@ -1,7 +1,8 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { RoutesModule } from '../../lib/context';
 import { authOf, created } from '../../lib/context';
 import { registerCollection } from '../../lib/collection';
+import { sendExport } from '../../lib/downloads';
 import { paramOf, queryOf } from '../../lib/input';
 import { companyRow } from '../../lib/identity/companies';
 import { checkDeparture, companyZone, exportEvents, myEvents, postLaborEvent, readLaborState } from './service';
@@ -12,19 +13,6 @@ import { adminOverview, adminShifts, admins, assignNoShow, correctEvent, noShows
 import { absencesPdf, absencesXlsx, shiftsCompletePdf, shiftsCsv, shiftsSignaturePdf, shiftsXlsx, type ShiftExport } from './adminExport';
 import { listTimeEntries, timeEntryInput, viewTimeEntry } from './timeEntries';
 import { ABSENCE_TYPES, wallClock } from './rules';
-
-const FILE_TYPES = {
-  csv: 'text/csv; charset=utf-8',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  pdf: 'application/pdf',
-} as const;
-
-function sendFile(reply: FastifyReply, name: string, ext: keyof typeof FILE_TYPES, bytes: Buffer): Buffer {
-  reply.header('Content-Type', FILE_TYPES[ext]);
-  reply.header('Content-Disposition', `attachment; filename="${name}.${ext}"`);
-  reply.header('Cache-Control', 'no-store');
-  return bytes;
-}
 
 const routes: RoutesModule = (app, ctx) => {
   const { db } = ctx;
@@ -45,15 +33,15 @@ const routes: RoutesModule = (app, ctx) => {
   };
   app.get('/labor/export.csv', async (req, reply) => {
     const x = exportOf(req);
-    return sendFile(reply, exportFileName(x), 'csv', registerCsv(x));
+    return sendExport(reply, exportFileName(x), 'csv', registerCsv(x));
   });
   app.get('/labor/export.xlsx', async (req, reply) => {
     const x = exportOf(req);
-    return sendFile(reply, exportFileName(x), 'xlsx', await registerXlsx(x));
+    return sendExport(reply, exportFileName(x), 'xlsx', await registerXlsx(x));
   });
   app.get('/labor/export.pdf', async (req, reply) => {
     const x = exportOf(req);
-    return sendFile(reply, exportFileName(x), 'pdf', await registerPdf(x));
+    return sendExport(reply, exportFileName(x), 'pdf', await registerPdf(x));
   });
 
   // ---- The register's administration --------------------------------------------------------
@@ -71,16 +59,16 @@ const routes: RoutesModule = (app, ctx) => {
   };
   app.get('/labor/admin/shifts/export.csv', async (req, reply) => {
     const x = shiftExportOf(req);
-    return sendFile(reply, x.name, 'csv', shiftsCsv(x));
+    return sendExport(reply, x.name, 'csv', shiftsCsv(x));
   });
   app.get('/labor/admin/shifts/export.xlsx', async (req, reply) => {
     const x = shiftExportOf(req);
-    return sendFile(reply, x.name, 'xlsx', await shiftsXlsx(x));
+    return sendExport(reply, x.name, 'xlsx', await shiftsXlsx(x));
   });
   app.get('/labor/admin/shifts/export.pdf', async (req, reply) => {
     const x = shiftExportOf(req);
     const complete = queryOf(req).mode === 'complete';
-    return sendFile(reply, x.name, 'pdf', complete ? await shiftsCompletePdf(x) : await shiftsSignaturePdf(x));
+    return sendExport(reply, x.name, 'pdf', complete ? await shiftsCompletePdf(x) : await shiftsSignaturePdf(x));
   });
 
   // ---- Absences ------------------------------------------------------------------------------
@@ -106,11 +94,11 @@ const routes: RoutesModule = (app, ctx) => {
   };
   app.get('/labor/absences/export.xlsx', async (req, reply) => {
     const x = absenceExportOf(req);
-    return sendFile(reply, x.name, 'xlsx', await absencesXlsx(x));
+    return sendExport(reply, x.name, 'xlsx', await absencesXlsx(x));
   });
   app.get('/labor/absences/export.pdf', async (req, reply) => {
     const x = absenceExportOf(req);
-    return sendFile(reply, x.name, 'pdf', await absencesPdf(x));
+    return sendExport(reply, x.name, 'pdf', await absencesPdf(x));
   });
   registerCollection(app, ctx, {
     path: '/labor/absences',

@@ -77,11 +77,10 @@ function safeName(name: string | undefined, ext: string): string {
 /** A new session for the caller's company; its URL is what the computer shows as a QR code. */
 export function createSession(ctx: ServerContext, auth: AuthInfo, input: Record<string, unknown>) {
   const { db } = ctx;
-  const invalid = (field: string) => ({ messages: { invalid: `Camp no vàlid: ${field}`, long: `Camp massa llarg: ${field}` } });
-  const entityType = readText(input.entityType, 'entityType', { max: 100, trim: false, ...invalid('entityType') }).trim();
+  const entityType = readText(input.entityType, 'entityType', { max: 100, trim: false }).trim();
   if (!entityType) throw badRequest("Falta el tipus d'entitat");
-  const entityId = readId(input.entityId, 'entityId', invalid('entityId'));
-  const label = readText(input.label, 'label', { max: 200, trim: false, ...invalid('label') });
+  const entityId = readId(input.entityId, 'entityId');
+  const label = readText(input.label, 'label', { max: 200, trim: false });
   const now = Date.now();
   db.prepare('DELETE FROM mobile_upload_sessions WHERE created_at < ?').run(now - KEEP_MS);
   const token = crypto.randomBytes(24).toString('base64url');

@@ -85,7 +85,7 @@ describe('offline actions', () => {
     ['a worker clocking for a colleague', 'w1@one.test', clockIn('bad-3', { user_id: 'w2' }), 403, /administrador/],
     ['a worker of another company', 'admin@one.test', clockIn('bad-4', { user_id: 'admin2' }), 400, /no existeix/],
     ['no work order', 'w1@one.test', clockIn('bad-5', { payload: { startedAt: '2025-03-03T08:00:00.000Z' } }), 400, /Falta la comanda de l'acció/],
-    ['an unreadable time', 'w1@one.test', clockIn('bad-6', { payload: { workOrderId: 'wo-1', startedAt: 'ahir' } }), 400, /Hora no vàlida/],
+    ['an unreadable time', 'w1@one.test', clockIn('bad-6', { payload: { workOrderId: 'wo-1', startedAt: 'ahir' } }), 400, /L'hora de l'acció no és vàlida/],
     [
       'an end before the start',
       'w1@one.test',

@@ -33,7 +33,7 @@ function obj(v: unknown): Record<string, unknown> | null {
 }
 
 const isoTime = (v: unknown, field: string): string =>
-  readDateTime(v, field, { required: true, messages: { missing: `Falta l'hora (${field})`, invalid: `Hora no vàlida (${field})` } })!;
+  readDateTime(v, field, { required: true, messages: { missing: "Falta l'hora de l'acció", invalid: "L'hora de l'acció no és vàlida" } })!;
 
 function storedAction(db: Db, companyId: string, localId: string): StoredAction | null {
   return (

@@ -8,10 +8,10 @@ import * as projects from './service';
 
 const COVER_MAX_BYTES = 10 * 1024 * 1024;
 const FILE_MAX_BYTES = 25 * 1024 * 1024;
-const uploadTexts = (what: string, field: string, maxBytes: number): UploadTexts => ({
+const uploadTexts = (what: string, maxBytes: number): UploadTexts => ({
   notMultipart: `Cal enviar ${what} com a formulari`,
   tooLarge: `El fitxer és massa gran (màxim ${Math.round(maxBytes / 1024 / 1024)} MB)`,
-  missing: `No s'ha rebut cap fitxer al camp ${field}`,
+  missing: `No s'ha rebut ${what}`,
   unreadable: "No s'ha pogut llegir el fitxer",
   oneFile: 'Envia un sol fitxer',
 });
@@ -40,7 +40,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post(`${P}/:id/cover`, async (req) => {
     const auth = admin(req);
     projects.projectOf(db, auth.companyId, id(req));
-    const file = await readUploadedFile(req, 'image', COVER_MAX_BYTES, uploadTexts('la imatge', 'image', COVER_MAX_BYTES));
+    const file = await readUploadedFile(req, 'image', COVER_MAX_BYTES, uploadTexts('la imatge', COVER_MAX_BYTES));
     const kind = detectUploadKind(file.bytes, PICTURE_KINDS);
     if (!kind) throw badRequest(projects.PROJECT_TEXTS.notImage);
     return projects.setProjectCover(ctx, auth, id(req), file.bytes, kind);
@@ -67,7 +67,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post(`${I}/attachments`, async (req, reply) => {
     const auth = admin(req);
     projects.itemOf(db, auth.companyId, id(req));
-    const file = await readUploadedFile(req, 'file', FILE_MAX_BYTES, uploadTexts("l'arxiu", 'file', FILE_MAX_BYTES));
+    const file = await readUploadedFile(req, 'file', FILE_MAX_BYTES, uploadTexts("l'arxiu", FILE_MAX_BYTES));
     return created(reply, projects.addAttachment(ctx, auth, id(req), file, detectUploadKind(file.bytes, ['jpeg', 'png', 'gif', 'webp', 'pdf', 'doc', 'docx', 'xls', 'xlsx'])));
   });
   app.delete(`${I}/attachments/:attachmentId`, async (req) => projects.deleteAttachment(ctx, admin(req), id(req), paramOf(req, 'attachmentId')));

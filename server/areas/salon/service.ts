@@ -5,7 +5,7 @@ import { Collection, type Rec, type Stored, type WriteInfo } from '../../lib/col
 import { badRequest, forbidden, notFound } from '../../lib/errors';
 import { isAdminRole } from '../../lib/guards';
 import { companyUsers, publicUser, userRow } from '../../lib/identity/users';
-import { readBoolean, readEnum, readId, readInteger, readNumber, readText } from '../../lib/input';
+import { readBoolean, readEnum, readId, readInteger, readNumber, readText, text as textOf } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { companyZone, dayInZone, isoInZone, readInstant } from '../../lib/zonedTime';
 import { catalog } from '../master-data/catalog/schema';
@@ -107,7 +107,6 @@ export const serviceAllowsWorker = (service: Pick<StoredSalonService, 'workerIds
 
 const isSalonProduct = (item: Rec | null | undefined): item is Rec => !!item && item.category === SALON_PRODUCT;
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 function productView(item: Rec): SalonStockProduct {
   return {

@@ -54,10 +54,10 @@ export const ATTACH_TEXTS = {
   commentPicture: 'Les imatges del comentari han de ser JPEG, PNG, GIF o WebP',
 };
 
-export const formTexts = (what: string, field: string, max: number) => ({
-  notMultipart: `Cal enviar ${what} com a formulari (camp "${field}")`,
+export const formTexts = (what: string, max: number) => ({
+  notMultipart: `Cal enviar ${what} com a formulari`,
   tooLarge: `El fitxer és massa gran (màxim ${Math.round(max / 1024 / 1024)} MB)`,
-  missing: `Falta el fitxer (camp "${field}")`,
+  missing: 'Falta el fitxer',
   unreadable: "No s'ha pogut llegir el fitxer enviat",
   oneFile: 'Envia un sol fitxer',
   tooMany: `Massa fitxers en un sol enviament`,
@@ -121,7 +121,7 @@ export function addImage(ctx: ServerContext, auth: AuthInfo, orderId: string, fi
 /** Up to five photos at once; one that is neither a picture nor a PDF refuses them all. */
 export function addImages(ctx: ServerContext, auth: AuthInfo, orderId: string, files: readonly UploadedFile[]): WorkOrderImage[] {
   requireOrder(ctx.db, auth.companyId, orderId);
-  if (files.length === 0) throw badRequest(formTexts('les fotos', 'images', PHOTO_MAX_BYTES).missing);
+  if (files.length === 0) throw badRequest(formTexts('les fotos', PHOTO_MAX_BYTES).missing);
   if (files.some((f) => !detectUploadKind(f.bytes))) throw badRequest(IMAGE_TEXTS.notPicture);
   return files.map((f) => addStoredImage(ctx, auth.companyId, orderId, f.bytes, f.filename));
 }

@@ -39,7 +39,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/projects/:id/children', async (req, reply) => created(reply, createWorkOrder(ctx, admins(req), body(req), id(req))));
 
   // ---- photos, files and tasks: every user who sees the order ----
-  const photoTexts = attach.formTexts('la foto', 'image', attach.PHOTO_MAX_BYTES);
+  const photoTexts = attach.formTexts('la foto', attach.PHOTO_MAX_BYTES);
   app.post('/work-orders/:id/images', async (req, reply) => {
     const auth = authOf(req);
     requireOrder(db, auth.companyId, id(req));
@@ -49,7 +49,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/work-orders/:id/images/bulk', async (req, reply) => {
     const auth = authOf(req);
     requireOrder(db, auth.companyId, id(req));
-    const texts = { ...attach.formTexts('les fotos', 'images', attach.PHOTO_MAX_BYTES), tooMany: `Com a màxim ${attach.BULK_IMAGES_MAX} fotos per enviament` };
+    const texts = { ...attach.formTexts('les fotos', attach.PHOTO_MAX_BYTES), tooMany: `Com a màxim ${attach.BULK_IMAGES_MAX} fotos per enviament` };
     const { files } = await readUploadFiles(req, 'images', { maxBytes: attach.PHOTO_MAX_BYTES, maxFiles: attach.BULK_IMAGES_MAX, texts });
     return created(reply, attach.addImages(ctx, auth, id(req), files));
   });
@@ -58,7 +58,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/work-orders/:id/documents', async (req, reply) => {
     const auth = authOf(req);
     requireOrder(db, auth.companyId, id(req));
-    const file = await readUploadedFile(req, 'document', attach.FILE_MAX_BYTES, attach.formTexts("l'arxiu", 'document', attach.FILE_MAX_BYTES));
+    const file = await readUploadedFile(req, 'document', attach.FILE_MAX_BYTES, attach.formTexts("l'arxiu", attach.FILE_MAX_BYTES));
     return created(reply, attach.addDocument(ctx, auth, id(req), file));
   });
   app.patch('/work-orders/:id/checkboxes/:checkboxId', async (req) => attach.setCheckbox(ctx, authOf(req), id(req), paramOf(req, 'checkboxId'), body(req)));
@@ -68,7 +68,7 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/comments/work-orders/:id', async (req, reply) => {
     const auth = authOf(req);
     requireOrder(db, auth.companyId, id(req));
-    const texts = { ...attach.formTexts('el comentari', 'content', attach.PHOTO_MAX_BYTES), tooMany: `Com a màxim ${attach.COMMENT_IMAGES_MAX} imatges per comentari` };
+    const texts = { ...attach.formTexts('el comentari', attach.PHOTO_MAX_BYTES), tooMany: `Com a màxim ${attach.COMMENT_IMAGES_MAX} imatges per comentari` };
     const form = await readUploadFiles(req, 'images', { maxBytes: attach.PHOTO_MAX_BYTES, maxFiles: attach.COMMENT_IMAGES_MAX, texts, maxFieldChars: 10_000 });
     return created(reply, attach.addComment(ctx, auth, id(req), form.fields, form.files));
   });
@@ -76,7 +76,7 @@ const routes: RoutesModule = (app, ctx) => {
     readUploadFiles(req, 'files', {
       maxBytes: attach.FILE_MAX_BYTES,
       maxFiles: attach.NC_FILES_MAX,
-      texts: { ...attach.formTexts('la no conformitat', 'files', attach.FILE_MAX_BYTES), tooMany: `Com a màxim ${attach.NC_FILES_MAX} fitxers per enviament` },
+      texts: { ...attach.formTexts('la no conformitat', attach.FILE_MAX_BYTES), tooMany: `Com a màxim ${attach.NC_FILES_MAX} fitxers per enviament` },
       maxFieldChars: 10_000,
     });
   app.get('/work-orders/:id/non-conformities', async (req) => attach.listNonConformities(ctx, authOf(req), id(req)));

@@ -1,6 +1,7 @@
 import type { Db } from '../../db';
 import { Collection, type CollectionDef } from '../collection';
 import { badRequest } from '../errors';
+import { fieldMessages } from '../fieldLabels';
 import { readAmount, readDate, readEnum, readId, readNumber, readObject, readText } from '../input';
 
 // The shape of an AI answer, written once: it gives the JSON schema the model is told to follow
@@ -43,7 +44,7 @@ export function aiDate(): Shape<string> {
 export function aiTime(): Shape<string> {
   return shape({ type: 'string', description: 'HH:MM (24 h), or empty' }, (v, at) => {
     const t = readText(v, at, { max: 5 });
-    if (t && !/^([01]\d|2[0-3]):[0-5]\d$/.test(t)) throw badRequest(`El camp ${at} no és vàlid`);
+    if (t && !/^([01]\d|2[0-3]):[0-5]\d$/.test(t)) throw badRequest(fieldMessages(at).invalid);
     return t;
   });
 }
@@ -51,7 +52,7 @@ export function aiTime(): Shape<string> {
 export function aiBoolean(): Shape<boolean> {
   return shape({ type: 'boolean' }, (v, at) => {
     if (v === undefined || v === null) return false;
-    if (typeof v !== 'boolean') throw badRequest(`El camp ${at} no és vàlid`);
+    if (typeof v !== 'boolean') throw badRequest(fieldMessages(at).invalid);
     return v;
   });
 }
@@ -67,7 +68,7 @@ export function aiId(collection: CollectionDef<object> | readonly CollectionDef<
   return shape({ type: 'string' }, (v, at, ctx) => {
     const id = readId(v, at);
     if (!id) return '';
-    if (!defs.some((d) => new Collection(ctx.db, d).get(ctx.companyId, id))) throw badRequest(`El camp ${at} no és vàlid`);
+    if (!defs.some((d) => new Collection(ctx.db, d).get(ctx.companyId, id))) throw badRequest(fieldMessages(at).invalid);
     return id;
   });
 }
@@ -76,7 +77,7 @@ export function aiId(collection: CollectionDef<object> | readonly CollectionDef<
 export function aiList<T>(item: Shape<T>, max: number): Shape<T[]> {
   return shape({ type: 'array', items: item.schema, maxItems: max }, (v, at, ctx) => {
     if (v === undefined || v === null) return [];
-    if (!Array.isArray(v) || v.length > max) throw badRequest(`El camp ${at} no és vàlid`);
+    if (!Array.isArray(v) || v.length > max) throw badRequest(fieldMessages(at).invalid);
     return v.map((x, i) => item.read(x, `${at}[${i}]`, ctx));
   });
 }

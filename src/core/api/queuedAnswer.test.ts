@@ -11,6 +11,8 @@ test.each<[string, unknown, boolean]>([
   ['a server answer', { data: {}, status: 201 }, false],
   ['a cached read', { data: {}, fromOfflineCache: true }, false],
   ['nothing', undefined, false],
+  ['writes sent together, one queued', [{ data: {} }, { data: {}, offlineQueued: true }], true],
+  ['writes sent together, all done', [{ data: {} }, undefined], false],
 ])('%s: success shown only when done', (_n, answer, queued) => {
   const success = vi.spyOn(toast, 'success').mockImplementation(() => '');
   expect(wasQueued(answer)).toBe(queued);

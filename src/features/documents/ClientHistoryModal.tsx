@@ -44,6 +44,7 @@ export function ClientHistoryModal({ clientName, onClose }: ClientHistoryModalPr
   const RiskIcon = RISK_ICONS[risk];
   const overdue = Number(kpis?.vençudesCount ?? 0);
 
+  // Only its close button closes it: neither Escape nor a click beside it does.
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-history" labelledBy="doc-history-title" dismissOnOverlay={false}>
       <ModalHead id="doc-history-title" title={`Vista 360° — ${clientName}`} sub="Historial complet del client" onClose={onClose} />

@@ -322,3 +322,22 @@ describe('saving', () => {
     expect((await countQueuedRequests()).total).toBe(0);
   });
 });
+
+describe('the preview over the editor', () => {
+  test('takes the keyboard while open; Escape closes only the preview and the focus is back on its button', async () => {
+    Object.assign(URL, { createObjectURL: vi.fn(() => 'blob:preview'), revokeObjectURL: vi.fn() });
+    serve({ 'POST /documents/preview': ok(new Blob(['%PDF'], { type: 'application/pdf' })) });
+    const { onClose } = open({ _type: 'factura' });
+    await settled();
+    const button = screen.getByRole('button', { name: 'Previsualitzar' });
+    await userEvent.click(button);
+    const layer = await screen.findByRole('dialog', { name: 'Previsualització' });
+    expect(layer).toHaveFocus();
+    await userEvent.tab({ shift: true });
+    expect(layer.contains(document.activeElement)).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'Previsualització' })).not.toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(button).toHaveFocus();
+  });
+});

@@ -11,7 +11,7 @@ import { clientApi } from '../../core/api/groups/master-data';
 import { apiErrorText, isNoAnswer } from '../../core/api/errors';
 import type { Client, Document, DocumentKind, DocumentSeries } from '../../core/api/records';
 import { useDesk } from '../../core/desk/DeskProvider';
-import { AutocompleteInput, Button, ModalFrame, OnlineOnly, SelectField, TextAreaField, TextField, ToggleGroup, useIsMobile } from '../../ui';
+import { AutocompleteInput, Button, ModalFrame, OnlineOnly, SelectField, TextAreaField, TextField, ToggleGroup, useFocusTrap, useIsMobile } from '../../ui';
 import { DocumentLinesBlock } from './DocumentLinesBlock';
 import { lineBody, previewLine, visibleLines, type EditorLine } from './documentLines';
 import { documentStatuses, documentTypeLabels, isLocked, kindOf } from './documentTables';
@@ -166,7 +166,7 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
   const otherTerm = term !== '' && !termOptions.includes(Number(term)) ? term : '';
 
   return (
-    <ModalFrame overlayClassName="doc-editor-overlay" className="doc-editor" labelledBy={titleId} dismissOnOverlay={false} onDismiss={previewUrl ? closePreview : onClose}>
+    <ModalFrame overlayClassName="doc-editor-overlay" className="doc-editor" labelledBy={titleId} dismissOnOverlay={false} onDismiss={onClose}>
       <header className="doc-editor__head">
         <h2 id={titleId} className="doc-editor__title">
           {isNew ? 'Nou ' : 'Editar '}
@@ -362,22 +362,28 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
         </OnlineOnly>
       </footer>
 
-      {previewUrl && (
-        <div className="doc-preview-overlay">
-          <div className="doc-preview" role="dialog" aria-label="Previsualització">
-            <div className="doc-preview__bar">
-              <strong>Previsualització — {form.clientName || 'sense client'}</strong>
-              <a className="btn btn--secondary btn--sm" href={previewUrl} download="previsualitzacio.pdf">
-                Baixar
-              </a>
-              <button type="button" className="doc-icon" aria-label="Tancar la previsualització" onClick={closePreview}>
-                ×
-              </button>
-            </div>
-            <iframe className="doc-preview__frame" title="Previsualització PDF" src={previewUrl} />
-          </div>
-        </div>
-      )}
+      {previewUrl && <PreviewLayer url={previewUrl} clientName={form.clientName} onClose={closePreview} />}
     </ModalFrame>
+  );
+}
+
+/** The PDF preview over the editor; Escape or "×" closes it and the editor keeps the keyboard again. */
+function PreviewLayer({ url, clientName, onClose }: { url: string; clientName: string; onClose: () => void }) {
+  const ref = useFocusTrap(onClose);
+  return (
+    <div className="doc-preview-overlay">
+      <div ref={ref} className="doc-preview" role="dialog" aria-modal="true" aria-label="Previsualització" tabIndex={-1}>
+        <div className="doc-preview__bar">
+          <strong>Previsualització — {clientName || 'sense client'}</strong>
+          <a className="btn btn--secondary btn--sm" href={url} download="previsualitzacio.pdf">
+            Baixar
+          </a>
+          <button type="button" className="doc-icon" aria-label="Tancar la previsualització" onClick={onClose}>
+            ×
+          </button>
+        </div>
+        <iframe className="doc-preview__frame" title="Previsualització PDF" src={url} />
+      </div>
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { apiClient } from '../../core/api/client';
+import { markAreaRulesLoaded } from '../../core/api/offlinePolicy';
 import type { Document } from '../../core/api/records';
 import { freshOfflineDb, ok, serveApi, type RouteAnswer, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
@@ -336,6 +337,19 @@ describe('the selection and the bulk actions', () => {
     ]);
     expect(screen.queryByText(/seleccionat/)).not.toBeInTheDocument();
     await waitFor(() => expect(lists().at(-1)?.params).toEqual({ type: 'albaran' }));
+  });
+
+  test('one of them kept by the offline queue: the selection empties, no success is shown', async () => {
+    markAreaRulesLoaded();
+    serve({ 'GET /documents': ok(three), 'PUT /documents/:id': (_r, p) => (p.id === 'b' ? 'offline' : ok({})) });
+    renderPage(<DocumentsPage />, '/documents', admin);
+    await screen.findByText('FAC-A');
+    await userEvent.click(screen.getByLabelText('Seleccionar tots els documents'));
+    await userEvent.click(screen.getByRole('button', { name: 'Canviar estat' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Pagat' }));
+    await waitFor(() => expect(screen.queryByText(/seleccionat/)).not.toBeInTheDocument());
+    expect(toasts.success).not.toHaveBeenCalled();
+    expect(toasts.error).not.toHaveBeenCalled();
   });
 
   test('one failure: "Error en actualitzar", the selection stays and the list is not reloaded', async () => {

@@ -142,7 +142,9 @@ describe('actions', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cercar' }));
     await userEvent.click(await screen.findByRole('button', { name: /Crear factura rectificativa \(abonament\)$/ }));
     expect(window.confirm).toHaveBeenLastCalledWith('Crear factura rectificativa (abonament) de FAC-1?');
-    await waitFor(() => expect(toasts).toHaveBeenCalledWith('Sense connexió: la factura rectificativa es generarà quan tornis a tenir internet.', { icon: '📡', duration: 5000 }));
+    // The core's offline notice is the one message: no success, nothing opens.
+    await waitFor(() => expect(toasts).toHaveBeenCalledWith(expect.stringContaining("el canvi s'ha desat al dispositiu"), expect.anything()));
+    expect(toasts.success).not.toHaveBeenCalledWith(expect.stringContaining('Rectificativa'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 

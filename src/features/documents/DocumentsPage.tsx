@@ -27,6 +27,7 @@ import { DocumentCards, DocumentsTable, type TableSelection } from './DocumentLi
 import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
 import { countText } from '../../core/rules/plural';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 const DocumentEditor = lazy(() => import('./DocumentEditor'));
 const DocumentCaptureModal = lazy(() => import('./capture/DocumentCaptureModal'));
@@ -171,8 +172,8 @@ export default function DocumentsPage() {
   const changeStatus = async (status: DocumentStatus) => {
     const ids = [...sel.selectedIds];
     try {
-      await Promise.all(ids.map((id) => documentApi.update(id, { status })));
-      toast.success(`Estat actualitzat (${ids.length})`);
+      const answers = await Promise.all(ids.map((id) => documentApi.update(id, { status })));
+      toastDone(answers, `Estat actualitzat (${ids.length})`);
       sel.clear();
       void reload();
     } catch {

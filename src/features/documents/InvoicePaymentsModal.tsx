@@ -63,11 +63,11 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
     }
     setSaving(true);
     try {
-      const { data } = await documentApi.addPayment(doc.id, { amount, paymentDate, method, notes });
-      setPayments((list) => [...list, data]);
+      const res = await documentApi.addPayment(doc.id, { amount, paymentDate, method, notes });
+      setPayments((list) => [...list, res.data]);
       setAmount('');
       setNotes('');
-      toast.success('Cobrament registrat');
+      toastDone(res, 'Cobrament registrat');
       onUpdated?.();
     } catch (error) {
       toast.error(apiErrorText(error, 'Error registrant el cobrament'));
@@ -88,6 +88,7 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
     }
   };
 
+  // Only its close button closes it: neither Escape nor a click beside it does.
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-payments" labelledBy="doc-payments-title" dismissOnOverlay={false}>
       <ModalHead id="doc-payments-title" title={`Cobraments — ${doc.number ?? ''}`} sub={doc.clientName ?? ''} onClose={onClose} />

@@ -9,6 +9,7 @@ import { Button, ModalFrame } from '../../ui';
 import type { DocumentModalProps } from './documentModalTypes';
 import { PAD_HEIGHT, PAD_WIDTH, padPoint } from './signaturePad';
 import { ModalHead } from './parts';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 // The ink and the paper are part of the picture itself, not of the page's look.
 const INK = '#1e293b';
@@ -79,8 +80,8 @@ export function ReceiverSignaturePad({ doc, onClose, onSaved }: ReceiverSignatur
     setSaving(true);
     try {
       const signatureData = canvas.current?.toDataURL('image/png') ?? '';
-      await documentApi.saveSignature(doc.id, { signatureData });
-      toast.success('Signatura desada');
+      const res = await documentApi.saveSignature(doc.id, { signatureData });
+      toastDone(res, 'Signatura desada');
       onSaved?.();
       onClose();
     } catch (error) {
@@ -91,7 +92,7 @@ export function ReceiverSignaturePad({ doc, onClose, onSaved }: ReceiverSignatur
   };
 
   return (
-    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-signature" labelledBy="doc-signature-title" dismissOnOverlay={false}>
+    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-signature" labelledBy="doc-signature-title" dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
       <ModalHead id="doc-signature-title" title="Signatura del receptor" sub={`Albarà ${doc.number ?? ''} · ${doc.clientName ?? ''}`} onClose={onClose} />
       <div className="doc-signature__area">
         <canvas

@@ -2,6 +2,7 @@
 // server attaches the PDF and fills in the company's subject and message when they are left blank.
 import { useState, type FormEvent } from 'react';
 import toast from 'react-hot-toast';
+import { toastDone } from '../../core/api/queuedAnswer';
 import { Mail, Send } from 'lucide-react';
 import { apiErrorText } from '../../core/api/errors';
 import { Button, ModalFrame } from '../../ui';
@@ -39,8 +40,7 @@ export function SendEmailModal({ title = 'Enviar per email', recipient = '', lab
     setSending(true);
     try {
       const res = await send(fields.to, fields.subject, fields.message);
-      if ((res as { offlineQueued?: boolean } | null)?.offlineQueued) toast(`Sense connexió: el correu a ${fields.to} s'enviarà quan tornis a tenir internet.`, { icon: '📡' });
-      else toast.success(`${label || 'Document'} enviat a ${fields.to}`);
+      toastDone(res, `${label || 'Document'} enviat a ${fields.to}`);
       onClose();
     } catch (error) {
       toast.error(apiErrorText(error, FAILURE));
@@ -49,6 +49,7 @@ export function SendEmailModal({ title = 'Enviar per email', recipient = '', lab
     }
   };
 
+  // Only the close button, "Cancel·lar" or a sent e-mail close it: not Escape, not a click beside it.
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal doc-email" labelledBy="doc-email-title" dismissOnOverlay={false}>
       <form onSubmit={(e) => void submit(e)}>

@@ -21,9 +21,6 @@ export interface ActionHooks {
   openModal: (kind: DocumentModalKind, doc: Document) => void;
 }
 
-/** The notice of a new document made while offline: the write waits in the queue, nothing opens. */
-const queuedNotice = (what: string) => toast(`Sense connexió: ${what} es generarà quan tornis a tenir internet.`, { icon: '📡', duration: 5_000 });
-
 /** Saves a file answer under `name`; a failure shows `failure`. Resolves either way. */
 export async function download(load: () => Promise<ApiResponse<Blob>>, name: string, failure: string): Promise<void> {
   try {
@@ -35,13 +32,11 @@ export async function download(load: () => Promise<ApiResponse<Blob>>, name: str
 }
 
 export function documentActionHandlers(hooks: ActionHooks): ActionHandlers {
-  const opened = async (made: Promise<ApiResponse<Document>>, what: string, done: (d: Document) => string) => {
+  const opened = async (made: Promise<ApiResponse<Document>>, done: (d: Document) => string) => {
     try {
       const res = await made;
-      if (res.offlineQueued) {
-        queuedNotice(what);
-        return;
-      }
+      // Queued: the core's offline notice is the one message; nothing opens until it is sent.
+      if (res.offlineQueued) return;
       toast.success(done(res.data));
       hooks.edit(res.data);
       hooks.reload();
@@ -61,10 +56,10 @@ export function documentActionHandlers(hooks: ActionHooks): ActionHandlers {
     },
     pdf: (doc) => void download(() => documentApi.exportPdf(doc.id), `${doc.number ?? 'document'}.pdf`, 'Error generant PDF'),
     csv: (doc) => void download(() => documentApi.exportCsv(doc.id), `${doc.number ?? 'document'}.csv`, 'Error exportant CSV'),
-    toFactura: (doc) => void opened(documentApi.toFactura(doc.id), 'la factura', (d) => `Factura ${d.number ?? ''} creada!`),
+    toFactura: (doc) => void opened(documentApi.toFactura(doc.id), (d) => `Factura ${d.number ?? ''} creada!`),
     rectify: (doc) => {
       if (!window.confirm(`Crear factura rectificativa (abonament) de ${doc.number ?? ''}?`)) return;
-      void opened(documentApi.createRectificativa(doc.id), 'la factura rectificativa', (d) => `Rectificativa ${d.number ?? ''} creada`);
+      void opened(documentApi.createRectificativa(doc.id), (d) => `Rectificativa ${d.number ?? ''} creada`);
     },
     portal: async (doc, from) => {
       try {

@@ -7,13 +7,15 @@ const isGone = (error: unknown): boolean => (error as { response?: { status?: nu
 
 /**
  * One delete per id, all sent at once. A record the server no longer has (a 404: deleted
- * earlier, by this screen or another) counts as deleted; any other failure rejects.
+ * earlier, by this screen or another) counts as deleted; any other failure rejects. Resolves
+ * with the answers (nothing for a gone record), so that a queued one can be told apart.
  */
-export async function deleteEach(ids: Iterable<string>, remove: (id: string) => Promise<unknown>): Promise<void> {
-  await Promise.all(
+export async function deleteEach(ids: Iterable<string>, remove: (id: string) => Promise<unknown>): Promise<unknown[]> {
+  return Promise.all(
     [...ids].map((id) =>
       remove(id).catch((error: unknown) => {
         if (!isGone(error)) throw error;
+        return undefined;
       }),
     ),
   );

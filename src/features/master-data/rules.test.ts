@@ -233,11 +233,12 @@ describe('reference images', () => {
   });
 });
 
-test('bulk deletes count a record already gone as deleted; other failures reject', async () => {
+test('bulk deletes count a record already gone as deleted and keep the answers; other failures reject', async () => {
   const gone = Object.assign(new Error('404'), { response: { status: 404 } });
   const broken = Object.assign(new Error('500'), { response: { status: 500 } });
   const calls: string[] = [];
-  await expect(deleteEach(['a', 'b'], async (id) => { calls.push(id); if (id === 'b') throw gone; })).resolves.toBeUndefined();
+  const queued = { data: { id: 'a' }, offlineQueued: true };
+  await expect(deleteEach(['a', 'b'], async (id) => { calls.push(id); if (id === 'b') throw gone; return queued; })).resolves.toEqual([queued, undefined]);
   expect(calls).toEqual(['a', 'b']);
   await expect(deleteEach(['a', 'b'], async (id) => { if (id === 'a') throw broken; })).rejects.toBe(broken);
 });

@@ -83,7 +83,7 @@ describe('clock-in screen', () => {
     expect(screen.getByLabelText("Cerca d'ordres de treball")).toHaveValue('');
     await userEvent.click(screen.getByRole('button', { name: 'Finalitzar' }));
     await screen.findByText('Cap tasca en curs. Selecciona un servei o activitat.');
-    expect(toastMock.success).toHaveBeenCalledWith(expect.stringMatching(/^Temps guardat offline — 00:00:0\d · Se sincronitzarà quan hi hagi connexió$/));
+    expect(toastMock.success).toHaveBeenCalledWith(expect.stringMatching(/^Temps guardat offline — 00:00:0\d · Es sincronitzarà quan hi hagi connexió$/));
     const actions = await listAllOfflineActions();
     const clockIn = actions.find((a) => a.action_type === 'clock_in')!;
     const clockOut = actions.find((a) => a.action_type === 'clock_out')!;

@@ -37,6 +37,7 @@ import { SalonServicePanel } from './clock-in/SalonServicePanel';
 import { useClockInGeofence } from './clock-in/useClockInGeofence';
 import { useOrderSearch } from './clock-in/useOrderSearch';
 import { useSalonClockIn } from './clock-in/useSalonClockIn';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './clock-in/clockIn.css';
 
 /** A read that fails counts as its empty value. */
@@ -106,7 +107,7 @@ export default function ClockInPage() {
   const workdayDeps = useMemo(
     () => ({
       readState: async (userId: string) => (await laborApi.getState({ userId })).data,
-      postEvent: async (body: Parameters<typeof laborApi.createEvent>[0]) => (await laborApi.createEvent(body)).data,
+      postEvent: (body: Parameters<typeof laborApi.createEvent>[0]) => laborApi.createEvent(body),
       toast: (text: string) => void toast.success(text),
     }),
     [],
@@ -278,7 +279,7 @@ export default function ClockInPage() {
       if (isLocal(job)) {
         await queueOfflineClockOut({ clockInEntry: job, userId: ownId, companyId: company?.id ?? '' }, offlineStore);
         setJob(null);
-        toast.success(`Temps guardat offline — ${shown} · Se sincronitzarà quan hi hagi connexió`);
+        toast.success(`Temps guardat offline — ${shown} · Es sincronitzarà quan hi hagi connexió`);
       } else {
         try {
           await timeApi.stop({ entryId: job.id });
@@ -290,7 +291,7 @@ export default function ClockInPage() {
             { clockInEntry: { id: job.id, workOrderId: job.workOrderId, machineId: job.machineId ?? null, startedAt: job.startedAt }, userId: ownId, companyId: company?.id ?? '' },
             offlineStore,
           );
-          toast.success(`Temps guardat offline — ${shown} · Se sincronitzarà quan hi hagi connexió`);
+          toast.success(`Temps guardat offline — ${shown} · Es sincronitzarà quan hi hagi connexió`);
         }
         setJob(null);
       }
@@ -311,10 +312,11 @@ export default function ClockInPage() {
       if (!(await ensureInsideGeofence())) return;
       setStarting(true);
       try {
-        const { data } = await activityApi.start({ activityTypeId: type.id, machineId: machine?.id ?? null });
+        const res = await activityApi.start({ activityTypeId: type.id, machineId: machine?.id ?? null });
+        const data = res.data;
         setActivity(data?.activityName ? data : { ...data, activityTypeId: type.id, activityName: type.name, activityIcon: type.icon, activityColor: type.color });
         if (data?.warnings?.length) toast(data.warnings[0].message, { icon: '!' });
-        toast.success(`${type.icon ?? ''} ${type.name} iniciada`);
+        toastDone(res, `${type.icon ?? ''} ${type.name} iniciada`);
       } catch (err) {
         toast.error(apiErrorText(err, 'Error'));
       } finally {
@@ -329,9 +331,9 @@ export default function ClockInPage() {
     const shown = formatElapsed(elapsed);
     setStopping(true);
     try {
-      await activityApi.stop({ entryId: activity.id });
+      const res = await activityApi.stop({ entryId: activity.id });
       setActivity(null);
-      toast.success(`⏹ ${activity.activityName ?? ''} finalitzada — ${shown}`);
+      toastDone(res, `⏹ ${activity.activityName ?? ''} finalitzada — ${shown}`);
       void loadClockInHistory();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));

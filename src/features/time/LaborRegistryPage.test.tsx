@@ -228,7 +228,7 @@ describe('shift correction', () => {
     await userEvent.type(entry, '2024-05-13T07:50');
     await userEvent.type(within(dialog).getByLabelText('Motiu de la correcció *'), 'Oblit');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar correcció' }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("L'event ja ha estat corregit. Recàrrega les dades i torna-ho a intentar."));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("L'event ja ha estat corregit. Recarrega les dades i torna-ho a intentar."));
     await waitFor(() => expect(shiftCalls(sent).length).toBe(loads + 2));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Entrada')).toHaveValue('2024-05-13T07:50');

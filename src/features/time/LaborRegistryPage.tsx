@@ -32,6 +32,7 @@ import type { PeriodSelection } from './periodRange';
 import { correctionRequests, isStaleCorrection, type ShiftCorrectionForm } from './shiftCorrection';
 import { ShiftCorrectionModal } from './ShiftCorrectionModal';
 import { UserOptions } from './timeFormParts';
+import { wasQueued } from '../../core/api/queuedAnswer';
 import './time.css';
 
 type Tab = 'assistencia' | 'faltes' | 'correccions';
@@ -149,17 +150,18 @@ export default function LaborRegistryPage() {
       toast('No hi ha canvis per guardar');
       return;
     }
+    let answers: unknown[];
     try {
-      await Promise.all(requests.map((r) => (r.kind === 'correct' ? laborApi.adminCorrectEvent(r.eventId, r.body) : laborApi.createEvent(r.body))));
+      answers = await Promise.all(requests.map((r) => (r.kind === 'correct' ? laborApi.adminCorrectEvent(r.eventId, r.body) : laborApi.createEvent(r.body))));
     } catch (err) {
       const message = apiErrorText(err, 'Error guardant la correcció');
       if (isStaleCorrection(serverErrorText(err))) {
-        toast.error("L'event ja ha estat corregit. Recàrrega les dades i torna-ho a intentar.");
+        toast.error("L'event ja ha estat corregit. Recarrega les dades i torna-ho a intentar.");
         void loadRegister();
       } else toast.error(message);
       throw err;
     }
-    toast.success('Correcció registrada');
+    if (!answers.some(wasQueued)) toast.success('Correcció registrada');
     setCorrecting(null);
     void loadRegister();
   }

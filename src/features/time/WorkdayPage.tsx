@@ -17,6 +17,7 @@ import { todayUtc } from './periodRange';
 import { useWorkdayGeo, type PostOutcome } from './useWorkdayGeo';
 import { getWorkdayPosition, type GeoFix } from './workdayGeolocation';
 import { WorkdayGeoBox } from './WorkdayGeoBox';
+import { toastDone, wasQueued } from '../../core/api/queuedAnswer';
 import './time.css';
 
 interface PostOptions {
@@ -150,8 +151,8 @@ export default function WorkdayPage() {
       await loadWorkday();
       const warnings = answer.data?.warnings ?? [];
       if (warnings.length) toast(warnings[0].message, { icon: '!' });
-      else toast.success(`${laborEventName(eventType)} registrada`);
-      return { ok: true };
+      else toastDone(answer, `${laborEventName(eventType)} registrada`);
+      return { ok: true, queued: wasQueued(answer) };
     } catch (err) {
       notifyError(err, 'Error guardant registre');
       return { ok: false, error: serverErrorText(err) };

@@ -21,6 +21,7 @@ import {
   type EntriesFilter,
   type TimeEntryForm,
 } from './workerTimeRules';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './time.css';
 import { countText } from '../../core/rules/plural';
 
@@ -65,8 +66,8 @@ export default function WorkerTimePage() {
   async function remove(entry: TimeEntry) {
     if (!window.confirm(`Eliminar l'entrada de ${entry.user?.name ?? ''} el ${formatDateTimeCa(entry.startedAt)}?`)) return;
     try {
-      await timeApi.adminDelete(entry.id);
-      toast.success('Entrada eliminada');
+      const res = await timeApi.adminDelete(entry.id);
+      toastDone(res, 'Entrada eliminada');
       void list.reload();
     } catch {
       toast.error('Error en eliminar');
@@ -78,11 +79,9 @@ export default function WorkerTimePage() {
     const editing = dialog?.entry;
     try {
       if (editing?.id) {
-        await timeApi.adminUpdate(editing.id, body);
-        toast.success('Entrada actualitzada');
+        toastDone(await timeApi.adminUpdate(editing.id, body), 'Entrada actualitzada');
       } else {
-        await timeApi.adminCreate(body);
-        toast.success('Entrada creada');
+        toastDone(await timeApi.adminCreate(body), 'Entrada creada');
       }
     } catch (err) {
       notifyError(err, 'Error en guardar');

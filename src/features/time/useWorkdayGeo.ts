@@ -22,6 +22,8 @@ import {
 export interface PostOutcome {
   ok: boolean;
   error?: string | null;
+  /** Kept on the device by the offline queue: not registered yet. */
+  queued?: boolean;
 }
 
 export interface GeoInputs {
@@ -92,7 +94,7 @@ export function useWorkdayGeo({ userId, companyId, status, busy, setBusy, post }
         if (!decision.post) return;
         const eventType = decision.post;
         void postRef.current(eventType, fix).then((outcome) => {
-          if (outcome.ok) toast.success(eventType === 'entrada' ? 'Entrada automàtica de jornada registrada' : 'Sortida automàtica de jornada registrada');
+          if (outcome.ok && !outcome.queued) toast.success(eventType === 'entrada' ? 'Entrada automàtica de jornada registrada' : 'Sortida automàtica de jornada registrada');
           else setStatusText(outcome.error || 'Error en automatitzar jornada');
         });
       },

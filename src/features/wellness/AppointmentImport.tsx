@@ -6,6 +6,7 @@ import { salonApi } from '../../core/api/groups/wellness';
 import type { ImportedAppointment, SalonService, SalonWorker } from '../../core/api/records/wellness';
 import { Button, MobileUploadButton, ModalFrame } from '../../ui';
 import { createButtonText, createdText, detectedText, importTarget, importedAppointmentBody, phoneUploadFile, readingRows, refusedText } from './importAppointments';
+import { wasQueued } from '../../core/api/queuedAnswer';
 
 export interface ImportContext {
   currentDate: string;
@@ -99,15 +100,18 @@ export function useAppointmentImport(context: ImportContext): AppointmentImport 
     const picked = [...selected].sort((a, b) => a - b).map((i) => rows[i]);
     const refused: ImportedAppointment[] = [];
     let created = 0;
+    let queued = false;
     for (const row of picked) {
       try {
-        await salonApi.createAppointment(importedAppointmentBody(row, target));
-        created++;
+        const res = await salonApi.createAppointment(importedAppointmentBody(row, target));
+        if (wasQueued(res)) queued = true;
+        else created++;
       } catch {
         refused.push(row);
       }
     }
-    toast.success(createdText(created));
+    // Rows kept on the device are not made yet: the core's notice speaks for them.
+    if (!queued) toast.success(createdText(created));
     if (refused.length > 0) {
       // The refused rows stay in the dialog, picked, to be tried again or dropped.
       toast.error(refusedText(refused.length));

@@ -7,6 +7,7 @@ import { Button } from '../../ui';
 import { BodyMapPicker } from './BodyMapPicker';
 import { todayIso } from './salonDates';
 import { HISTORY_SHOWN, newSessionId, readSessions, sessionSummary, sessionsAfterSave, type BodyMarks } from './visualAiRules';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 /** The body map of a new session and the client's saved sessions (body and health businesses). */
 export function BodyMapSessions({ clientId }: { clientId: string }) {
@@ -35,11 +36,11 @@ export function BodyMapSessions({ clientId }: { clientId: string }) {
     setSaving(true);
     const next = sessionsAfterSave({ id: newSessionId(), date: todayIso(), zones: marks, note }, sessions);
     try {
-      await salonApi.saveBodyMap(clientId, { sessions: next });
+      const res = await salonApi.saveBodyMap(clientId, { sessions: next });
       setSessions(next);
       setMarks({});
       setNote('');
-      toast.success('Sessió desada');
+      toastDone(res, 'Sessió desada');
     } catch {
       toast.error('Error desant la sessió');
     } finally {

@@ -22,6 +22,7 @@ import {
   type ProductLineForm,
   type ProductOption,
 } from './serviceRules';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 const SEARCH_DELAY_MS = 220;
 
@@ -110,7 +111,7 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
       chooseStock(res.data);
       toast.success('Producte enllaçat a Stock');
     } catch (err) {
-      notifyError(err, 'Error enllaçant producte');
+      notifyError(err, 'Error enllaçant el producte');
     }
   };
 
@@ -137,9 +138,9 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
       return;
     }
     try {
-      await salonApi.addServiceProductCost(serviceId, { itemId: addForm.itemId, usagePct: addForm.usagePct, quantityUsed: addForm.quantityUsed, notes: '' });
+      const res = await salonApi.addServiceProductCost(serviceId, { itemId: addForm.itemId, usagePct: addForm.usagePct, quantityUsed: addForm.quantityUsed, notes: '' });
       onReopen();
-      toast.success('Cost afegit al servei');
+      toastDone(res, 'Cost afegit al servei');
     } catch (err) {
       notifyError(err, 'Error guardant cost');
     }
@@ -147,9 +148,9 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
 
   const saveLine = async (lineId: string) => {
     try {
-      await salonApi.updateServiceProductCost(serviceId, lineId, edits[lineId] ?? {});
+      const res = await salonApi.updateServiceProductCost(serviceId, lineId, edits[lineId] ?? {});
       onReopen();
-      toast.success('Consum actualitzat');
+      toastDone(res, 'Consum actualitzat');
     } catch (err) {
       notifyError(err, 'Error actualitzant consum');
     }

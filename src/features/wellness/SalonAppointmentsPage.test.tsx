@@ -174,8 +174,8 @@ describe('the new-appointment form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Nova cita' }));
     fireEvent.change(screen.getByLabelText('Nom client'), { target: { value: 'Laia Serra' } });
     fireEvent.click(screen.getByRole('button', { name: '+ Crear client' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Client "Laia Serra" es crearà quan torni la connexió.'));
-    expect(screen.queryByText(/no està registrat/)).toBeNull();
+    await waitFor(() => expect(screen.queryByText(/no està registrat/)).toBeNull());
+    expect(toast.success).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: 'Guardar cita' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Cita creada'));
     expect(sent.filter((r) => r.method === 'post').at(-1)!.data).toMatchObject({ clientId: '', clientName: 'Laia Serra' });

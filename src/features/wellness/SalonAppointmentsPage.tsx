@@ -144,9 +144,8 @@ export default function SalonAppointmentsPage() {
       const res = await salonApi.createClient({ name });
       if (res.offlineQueued) {
         // The client is made once the connection returns; its id is not known until then, so
-        // the appointment goes with the name only.
+        // the appointment goes with the name only. The core's notice is the one message.
         setDismissedName(name);
-        toast.success(`Client "${name}" es crearà quan torni la connexió.`);
         return;
       }
       const client = res.data;

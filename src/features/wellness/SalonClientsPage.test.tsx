@@ -257,7 +257,7 @@ test('AI intake: an answer with only notes shows one ticked row; applying merges
   expect(screen.queryByRole('group', { name: 'Camps extrets per la IA' })).toBeNull();
 });
 
-test('offline, a new client says it is saved offline and stays shown until the queue has sent it', async () => {
+test('offline, a new client shows no success of its own and stays shown until the queue has sent it', async () => {
   await freshOfflineDb();
   signInAs('u1');
   markAreaRulesLoaded();
@@ -271,12 +271,10 @@ test('offline, a new client says it is saved offline and stays shown until the q
   fireEvent.click(screen.getByRole('button', { name: 'Nou client' }));
   type('Nom', 'Laia');
   fireEvent.click(screen.getByRole('button', { name: 'Guardar fitxa' }));
-  await waitFor(() => expect(toast.success).toHaveBeenCalledWith(expect.stringMatching(/sense connexió/)));
-  expect(toast.success).not.toHaveBeenCalledWith('Fitxa guardada');
+  await waitFor(async () => expect((await listQueuedRequests()).map((q) => q.url)).toEqual(['/salon/clients']));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Guardar fitxa' })).toBeDisabled());
+  expect(toast.success).not.toHaveBeenCalled();
   expect(screen.getByRole('heading', { name: 'Laia' })).toBeInTheDocument();
-  expect(screen.getByRole('button', { name: 'Guardar fitxa' })).toBeDisabled();
-
-  expect((await listQueuedRequests()).map((q) => q.url)).toEqual(['/salon/clients']);
 
   // The connection returns and the queue sends it.
   online = true;
@@ -286,4 +284,5 @@ test('offline, a new client says it is saved offline and stays shown until the q
   expect(await listQueuedRequests()).toEqual([]);
   expect(await screen.findByText('panel c9')).toBeInTheDocument();
   expect(screen.queryByText('Esborrany sense guardar')).toBeNull();
+  expect(toast.success).toHaveBeenCalledWith('Fitxa guardada');
 });

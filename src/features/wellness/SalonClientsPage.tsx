@@ -29,11 +29,9 @@ import {
   filterClients,
   formOfClient,
   foundIntakeFields,
-  offlineSavedText,
   productsOfClient,
   readIntakeResult,
   refillKey,
-  savedToast,
   shortDate,
   shortDateTime,
   shownRecord,
@@ -44,6 +42,7 @@ import {
 import { PageSpinner } from './PageSpinner';
 import { toObjectList } from './serviceRules';
 import { UsualProductsCard } from './UsualProductsCard';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './salonClients.css';
 import { appointmentStatusOf } from './appointmentStatuses';
 
@@ -261,8 +260,8 @@ export default function SalonClientsPage() {
         const res = await salonApi.createClient(body);
         if (res.offlineQueued) {
           const keyOf = (res as ApiResponse).config?.headers?.get?.(idempotencyHeader);
+          // The core's notice says it is kept on the device; the sheet waits for the queue.
           setQueued({ key: String(keyOf ?? ''), name: body.name, knownIds: new Set(clients.map((c) => String(c.id))), sent: false });
-          toast.success(offlineSavedText);
           return;
         }
         await list.reload();
@@ -272,7 +271,7 @@ export default function SalonClientsPage() {
       } else {
         const res = await salonApi.updateClient(shown.id, body);
         void list.reload();
-        toast.success(savedToast(res, 'Fitxa guardada'));
+        toastDone(res, 'Fitxa guardada');
       }
     } catch (err) {
       notifyError(err, 'Error guardant fitxa');
@@ -291,7 +290,7 @@ export default function SalonClientsPage() {
     }
     try {
       const res = await salonApi.updateClient(saved.id, clientBody(form, products, clean));
-      toast.success(savedToast(res, done));
+      toastDone(res, done);
       void list.reload();
     } catch (err) {
       notifyError(err, failed);

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import toast from 'react-hot-toast';
 import { Package, Pencil, Trash2 } from 'lucide-react';
 import { salonApi } from '../../core/api/groups/wellness';
 import { notifyError } from '../../core/api/errors';
@@ -89,9 +88,8 @@ export default function SalonServicesPage() {
     if (saving) return;
     setSaving(true);
     try {
-      if (editingId) await salonApi.updateService(editingId, serviceBody(values));
-      else await salonApi.createService(serviceBody(values));
-      toast.success(editingId ? 'Servei actualitzat' : 'Servei creat');
+      const res = editingId ? await salonApi.updateService(editingId, serviceBody(values)) : await salonApi.createService(serviceBody(values));
+      toastDone(res, editingId ? 'Servei actualitzat' : 'Servei creat');
       setEditingId(null);
       setValues(emptySalonService);
       void servicesQuery.reload();

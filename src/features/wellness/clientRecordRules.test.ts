@@ -19,7 +19,6 @@ import {
   productsOfClient,
   readIntakeResult,
   refillKey,
-  savedToast,
   shownRecord,
   splitCommaList,
   type IntakeField,
@@ -190,10 +189,4 @@ describe('AI intake', () => {
     const twice = applyIntake(once, result, initialIntakeTicks(once, result));
     expect(twice).toMatchObject({ name: 'Marta Roig', phone: '600111222', email: 'c@x.test', tags: 'VIP, color' });
   });
-});
-
-test('a queued write says it was saved offline', () => {
-  expect(savedToast({ offlineQueued: true }, 'Fitxa guardada')).toMatch(/sense connexió/);
-  expect(savedToast({}, 'Fitxa guardada')).toBe('Fitxa guardada');
-  expect(savedToast(undefined, 'Fitxer eliminat de la fitxa')).toBe('Fitxer eliminat de la fitxa');
 });

@@ -259,12 +259,3 @@ export function applyIntake(form: SalonClientForm, result: ClientIntakeResult, t
   }
   return next;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Writes made without a connection
-// ---------------------------------------------------------------------------------------------
-
-export const offlineSavedText = "Desat sense connexió: s'enviarà quan torni la connexió";
-
-/** The toast of a write: its own text, or that it waits in the queue. */
-export const savedToast = (answer: { offlineQueued?: boolean } | null | undefined, text: string): string => (answer?.offlineQueued ? offlineSavedText : text);

@@ -4,6 +4,7 @@ import { machineApi } from '../../core/api/groups/work-orders';
 import { notifyError } from '../../core/api/errors';
 import type { MachineShift } from '../../core/api/records/work-orders';
 import type { User } from '../../core/session';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 /** A new shift of a worker on the machine, stored at once. */
 export function AddShiftForm({ machineId, users, onAdded }: { machineId: string; users: readonly User[]; onAdded: (shift: MachineShift) => void }) {
@@ -30,7 +31,7 @@ export function AddShiftForm({ machineId, users, onAdded }: { machineId: string;
       setWorkerId('');
       setStart('');
       setEnd('');
-      toast.success('Torn afegit!');
+      toastDone(res, 'Torn afegit!');
     } catch (err) {
       notifyError(err, 'Error');
     } finally {

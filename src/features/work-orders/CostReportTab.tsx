@@ -14,6 +14,7 @@ import { downloadBlob } from '../../ui/downloadBlob';
 import { useNarrow } from '../../ui/useNarrow';
 import { applyCatalogItem, catalogPriceText, catalogQuery, costItemTypeLabel, costItemTypes, emptyCostItemForm, narrowCostItemLine, type CostItemFormValues } from './costItemForm';
 import { reportMinutes } from './formatOrderTime';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 const CATALOG_WAIT_MS = 300;
 type ExportKind = 'csv' | 'xlsx' | 'pdf';
@@ -130,9 +131,9 @@ export function CostReportTab({ orderId }: { orderId: string }) {
     }
     setSaving(true);
     try {
-      await workOrderApi.addCostItem(orderId, { ...form });
+      const res = await workOrderApi.addCostItem(orderId, { ...form });
       setForm(emptyCostItemForm());
-      toast.success('Cost afegit');
+      toastDone(res, 'Cost afegit');
       void reload();
     } catch (err) {
       notifyError(err, 'Error');
@@ -144,8 +145,8 @@ export function CostReportTab({ orderId }: { orderId: string }) {
   const remove = async (item: WorkOrderCostItem) => {
     if (!window.confirm('Eliminar aquest cost?')) return;
     try {
-      await workOrderApi.deleteCostItem(orderId, item.id);
-      toast.success('Cost eliminat');
+      const res = await workOrderApi.deleteCostItem(orderId, item.id);
+      toastDone(res, 'Cost eliminat');
       void reload();
     } catch {
       // Left as it was.

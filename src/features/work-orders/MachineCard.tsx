@@ -88,7 +88,7 @@ export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelet
       const res = await machineApi.update(machine.id, { ...values });
       onUpdate({ ...res.data, shifts, processes: machine.processes });
       setEditing(false);
-      toast.success(`${labels.single} actualitzat!`);
+      toastDone(res, labels.updated);
     } catch (err) {
       notifyError(err, 'Error');
     } finally {

@@ -140,7 +140,7 @@ describe('writing', () => {
     fireEvent.change(screen.getByLabelText('Nom'), { target: { value: 'Torn 2' } });
     fireEvent.change(screen.getByLabelText('Preu hora'), { target: { value: '45.5' } });
     fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(success).toHaveBeenCalledWith('Màquina actualitzat!'));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Màquina actualitzada!'));
     expect(sent.find((r) => r.method === 'put')!.data).toEqual({ name: 'Torn 2', type: 'machine', description: '', color: '#10b981', hourlyRate: '45.5' });
     const c = within(card('Torn 2'));
     expect(c.getByText('Torns')).toBeInTheDocument();

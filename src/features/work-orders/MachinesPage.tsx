@@ -2,7 +2,6 @@
 // company's line; administrators create, edit and delete them and manage the shifts.
 import { Page } from '../../ui';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import toast from 'react-hot-toast';
 import { Plus } from 'lucide-react';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -20,6 +19,7 @@ import { MachineMainFields } from './MachineFields';
 import { MachineColorPicker } from './MachineColorPicker';
 import { defaultMachineColor, sectorLabelsFor } from './machineVocabulary';
 import { keepObjects, normalizeMachines } from './normalizeMachines';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './machines.css';
 
 interface NewMachine {
@@ -78,7 +78,7 @@ export default function MachinesPage() {
       setMachines((list) => normalizeMachines([...list, { ...res.data, processes: [] }]));
       setCreating(false);
       setDraft(blankMachine());
-      toast.success(`${labels.single} creat!`);
+      toastDone(res, labels.created);
     } catch (err) {
       notifyError(err, 'Error');
     } finally {

@@ -22,6 +22,7 @@ import { blankAnswers } from './qualityAnswers';
 import { QualityCheckSheet } from './QualityCheckSheet';
 import { statusChangeOutcome } from './statusChangeOutcome';
 import { comandaModes, workOrderStatusList } from './workOrderVocabulary';
+import { toastDone, wasQueued } from '../../core/api/queuedAnswer';
 
 export interface WorkOrderActionsProps {
   order: WorkOrder;
@@ -52,7 +53,7 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
       const progress = res.data && typeof res.data === 'object' ? (res.data.commandProgress ?? null) : null;
       onChange(progress ? { status, commandProgress: progress } : { status });
       const outcome = statusChangeOutcome(status, progress, checklist.length);
-      toast.success(outcome.toast.text, { icon: outcome.toast.icon, duration: outcome.toast.durationMs });
+      if (!wasQueued(res)) toast.success(outcome.toast.text, { icon: outcome.toast.icon, duration: outcome.toast.durationMs });
       if (outcome.reload) reload();
       if (outcome.openQualitySheet) setAnswers(blankAnswers(checklist));
     } catch (err) {
@@ -64,8 +65,8 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
     if (!answers) return;
     setSavingQuality(true);
     try {
-      await workOrderApi.update(id, { qualityCheckData: answers });
-      toast.success('Control de qualitat guardat');
+      const res = await workOrderApi.update(id, { qualityCheckData: answers });
+      toastDone(res, 'Control de qualitat guardat');
       setAnswers(null);
     } catch (err) {
       // The sheet stays open with what was answered, so that it can be saved again.
@@ -99,9 +100,8 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
     setDocumentBusy(true);
     try {
       const res = await documentApi.fromWorkOrder(id, type);
-      if (isQueuedAnswer(res)) {
-        toast(`Sense connexió: ${w.withArticle} es generarà quan tornis a tenir internet.`, { icon: '📡', duration: 5000 });
-      } else {
+      // Queued: the core's offline notice is the one message; nothing opens until it is sent.
+      if (!isQueuedAnswer(res)) {
         navigate(`/documents?highlight=${encodeURIComponent(String(res.data.id))}`);
         toast.success(`${w.created} ${res.data.number ?? ''} ${w.done}!`);
       }
@@ -116,9 +116,10 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
     if (!window.confirm(closeConfirmText(order))) return;
     try {
       const res = await apiClient.patch<WorkOrder>(`/work-orders/${encodeURIComponent(id)}/close`, {});
-      const closed = res.data?.closed === true;
+      // A queued answer only echoes the request: the order is taken as toggled.
+      const closed = wasQueued(res) ? !order.closed : res.data?.closed === true;
       onChange({ closed });
-      toast.success(closed ? 'Comanda tancada' : 'Comanda reoberta');
+      toastDone(res, closed ? 'Comanda tancada' : 'Comanda reoberta');
       if (closed) navigate('/work-orders');
     } catch {
       // Nothing changes; the order shows as it was.
@@ -128,8 +129,8 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
   const remove = async () => {
     if (!window.confirm(deleteConfirmText(order))) return;
     try {
-      await workOrderApi.delete(id);
-      toast.success('Comanda eliminada definitivament');
+      const res = await workOrderApi.delete(id);
+      toastDone(res, 'Comanda eliminada definitivament');
       navigate('/work-orders');
     } catch (err) {
       notifyError(err, 'Error en eliminar');
@@ -208,9 +209,9 @@ export function ComandaModeSwitch({ order, onChange }: { order: WorkOrder; onCha
   const flip = async () => {
     const next = mode === 'block' ? 'lines' : 'block';
     try {
-      await apiClient.patch(`/work-orders/${encodeURIComponent(String(order.id))}/mode`, { mode: next });
+      const res = await apiClient.patch(`/work-orders/${encodeURIComponent(String(order.id))}/mode`, { mode: next });
       onChange({ comandaMode: next });
-      toast.success(next === 'block' ? 'Mode: Bloc únic' : 'Mode: Per línies independents');
+      toastDone(res, next === 'block' ? 'Mode: Bloc únic' : 'Mode: Per línies independents');
     } catch {
       // The mode stays as shown.
     }

@@ -27,6 +27,7 @@ import { PhotosTab } from './PhotosTab';
 import { ProcessesTab } from './ProcessesTab';
 import { ComandaModeSwitch, WorkOrderActions } from './WorkOrderActions';
 import { OrderTasks, WorkOrderHeaderCard, WorkTimerButton } from './WorkOrderHeaderCard';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './workOrders.css';
 import './workOrderDetail.css';
 
@@ -169,7 +170,7 @@ export default function WorkOrderDetailPage() {
       const res = await timeApi.start({ workOrderId: id, processId: p.id });
       setActiveEntry(asEntry(res.data));
       if (!res.offlineQueued) patch(orderId, (o) => ({ ...o, processes: (o.processes ?? []).map((x) => (x.id === p.id ? { ...x, status: 'in_progress' } : x)) }));
-      toast.success('Temporitzador iniciat!');
+      toastDone(res, 'Temporitzador iniciat!');
     } catch (err) {
       notifyError(err, 'Error');
     }
@@ -203,9 +204,9 @@ export default function WorkOrderDetailPage() {
 
   const makeCover = async (image: WorkOrderImage) => {
     try {
-      await workOrderApi.setImagePrimary(orderId, image.id);
+      const res = await workOrderApi.setImagePrimary(orderId, image.id);
       patch(orderId, (o) => ({ ...o, images: (o.images ?? []).map((i) => ({ ...i, isPrimary: i.id === image.id })) }));
-      toast.success('Imatge de portada actualitzada');
+      toastDone(res, 'Imatge de portada actualitzada');
     } catch (err) {
       notifyError(err, 'Error');
     }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
 import { renderPage, sessionAs } from '../../test/render';
-import { ok, serveApi, type SentRequest } from '../../test/api';
+import { freshOfflineDb, ok, serveApi, signInAs, type SentRequest } from '../../test/api';
+import { markAreaRulesLoaded } from '../../core/api/offlinePolicy';
+import { listQueuedRequests } from '../../core/api/offlineDb';
 import type { WorkOrder } from '../../core/api/records/work-orders';
 import WorkOrderListPage from './WorkOrderListPage';
 
@@ -170,6 +172,22 @@ describe('bulk actions', () => {
     expect(puts.map((r) => r.url).sort()).toEqual(['P', 'P-01', 'P-02', 'P-03', 'B', 'B-01', 'B-02', 'S'].map((id) => `/work-orders/${id}`).sort());
     expect(puts.every((r) => JSON.stringify(r.data) === '{"status":"finished"}')).toBe(true);
     await waitFor(() => expect(screen.queryByText(/seleccionades/)).toBeNull());
+  });
+
+  test('a status change of which one write waits in the offline queue claims no success', async () => {
+    await freshOfflineDb();
+    signInAs('u1');
+    markAreaRulesLoaded();
+    serveApi({ 'GET /work-orders/grouped': ok(tree), 'PUT /work-orders/:id': (_req, { id }) => (id === 'S' ? 'offline' : ok({})) });
+    renderPage(<WorkOrderListPage />, '/work-orders', admin());
+    await screen.findByText('P');
+    fireEvent.click(within(rowOf('S')).getByRole('checkbox'));
+    fireEvent.click(within(rowOf('B')).getByRole('checkbox'));
+    fireEvent.click(screen.getByRole('button', { name: /Canviar estat/ }));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Finalitzada' }));
+    await waitFor(() => expect(screen.queryByText(/seleccionades/)).toBeNull());
+    expect((await listQueuedRequests()).map((q) => q.url)).toEqual(['/work-orders/S']);
+    expect(success).not.toHaveBeenCalled();
   });
 
   test('a failed close keeps the dialog and the selection', async () => {

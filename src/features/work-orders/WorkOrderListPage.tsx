@@ -23,6 +23,7 @@ import { loadWorkOrderColumns, saveWorkOrderColumns } from './workOrderColumns';
 import { buildWorkOrderListQuery, countAdvancedFilters, emptyAdvancedFilters, type AdvancedFilters, type DeliveryFilter } from './workOrderListQuery';
 import { bulkDeleteIds, idsInView, toggleAllInView, toggleSelected } from './workOrderSelection';
 import { workOrderPriorities, workOrderTypeList, workOrderTypes } from './workOrderVocabulary';
+import { wasQueued } from '../../core/api/queuedAnswer';
 import './workOrders.css';
 import { countText } from '../../core/rules/plural';
 
@@ -125,8 +126,8 @@ export default function WorkOrderListPage() {
   const changeStatus = async (next: string) => {
     const ids = [...selected];
     try {
-      await Promise.all(ids.map((id) => workOrderApi.update(id, { status: next })));
-      toast.success(`Estat actualitzat (${ids.length})`);
+      const answers = await Promise.all(ids.map((id) => workOrderApi.update(id, { status: next })));
+      if (!answers.some(wasQueued)) toast.success(`Estat actualitzat (${ids.length})`);
       done();
     } catch {
       toast.error('Error en actualitzar');
@@ -137,8 +138,8 @@ export default function WorkOrderListPage() {
     const ids = [...selected];
     setBusy(true);
     try {
-      await Promise.all(ids.map((id) => workOrderApi.update(id, { closed: true })));
-      toast.success(ids.length === 1 ? `${ids.length} comanda tancada` : `${ids.length} comandes tancades`);
+      const answers = await Promise.all(ids.map((id) => workOrderApi.update(id, { closed: true })));
+      if (!answers.some(wasQueued)) toast.success(ids.length === 1 ? `${ids.length} comanda tancada` : `${ids.length} comandes tancades`);
       done();
     } catch {
       toast.error('Error en tancar');
@@ -151,8 +152,8 @@ export default function WorkOrderListPage() {
     const count = selected.size;
     setBusy(true);
     try {
-      await Promise.all(bulkDeleteIds(selected, orders).map((id) => workOrderApi.delete(id)));
-      toast.success(count === 1 ? `${count} comanda eliminada` : `${count} comandes eliminades`);
+      const answers = await Promise.all(bulkDeleteIds(selected, orders).map((id) => workOrderApi.delete(id)));
+      if (!answers.some(wasQueued)) toast.success(count === 1 ? `${count} comanda eliminada` : `${count} comandes eliminades`);
       done();
     } catch (err) {
       toast.error(serverErrorText(err) ?? 'Error en eliminar');

@@ -229,7 +229,7 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
                 ) : (
                   <span className="wo-table__label">{c.label}</span>
                 )}
-                {c.resizable && !phone && <ColumnResizeHandle onMouseDown={(e) => widths.startResize(c.key, e)} />}
+                {c.resizable && !phone && <ColumnResizeHandle {...widths.handleProps(c.key, c.label)} />}
               </div>
             );
           })}

@@ -19,6 +19,9 @@ export interface MachineSectorLabels {
   placeholder: string;
   empty: string;
   add: string;
+  /** The toasts of a save, agreeing with the word. */
+  created: string;
+  updated: string;
   icon: ComponentType<LucideProps>;
 }
 
@@ -34,6 +37,8 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     placeholder: 'Fresadora CNC #1',
     empty: 'No hi ha màquines configurades.',
     add: 'Afegir màquina',
+    created: 'Màquina creada!',
+    updated: 'Màquina actualitzada!',
     icon: Cog,
   },
   salon: {
@@ -47,6 +52,8 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     placeholder: 'Cabina 1, Sala massatge, Cadira 2...',
     empty: 'No hi ha espais configurats.',
     add: 'Afegir espai',
+    created: 'Espai creat!',
+    updated: 'Espai actualitzat!',
     icon: Armchair,
   },
   retail: {
@@ -60,6 +67,8 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     placeholder: 'Caixer 1, Provador A, Secció roba...',
     empty: 'No hi ha espais configurats.',
     add: 'Afegir espai',
+    created: 'Espai creat!',
+    updated: 'Espai actualitzat!',
     icon: Store,
   },
 };

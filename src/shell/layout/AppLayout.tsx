@@ -33,6 +33,9 @@ import './AppLayout.css';
 
 const densityFontSize = ['88%', '100%', '110%'];
 
+// The sidebar names the user's role in the user's language, never by its key.
+const ROLE_KEYS: Record<string, string> = { admin: 'nav.roleAdmin', supervisor: 'nav.roleSupervisor', worker: 'nav.roleWorker', user: 'nav.roleUser' };
+
 export function AppLayout({ children }: { children?: ReactNode }) {
   const { user, company, logout, isAdmin, canView, hasModule } = useAuth();
   const { t } = useLanguage();
@@ -77,7 +80,7 @@ export function AppLayout({ children }: { children?: ReactNode }) {
     brandIcon: brandIconFor(family, company?.sector),
     companyName: company?.name ?? '',
     userName: typeof user?.name === 'string' ? user.name : '',
-    userRole: typeof user?.role === 'string' ? user.role : '',
+    userRole: t(ROLE_KEYS[typeof user?.role === 'string' && Object.prototype.hasOwnProperty.call(ROLE_KEYS, user.role) ? user.role : 'user']),
     family,
     entries,
     markOf: (e: MenuEntry) => otherLineMark(e, enabledLines, family),

@@ -47,3 +47,13 @@ export function draggedWidth(start: number, dx: number, column?: Pick<ColumnDesc
   const max = column?.maxWidth ?? MAX_COLUMN_WIDTH;
   return Math.min(max, Math.max(min, Math.round(start + dx)));
 }
+
+/** Pixels one key press on a column's edge changes its width by: 10 (50 with Shift), Home/End to the bounds. */
+export function keyboardResizeStep(key: string, shiftKey = false): number | null {
+  const step = shiftKey ? 50 : 10;
+  if (key === 'ArrowLeft') return -step;
+  if (key === 'ArrowRight') return step;
+  if (key === 'Home') return -Infinity;
+  if (key === 'End') return Infinity;
+  return null;
+}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test } from 'vitest';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { useColumnWidths } from './useColumnWidths';
 import { ColumnResizeHandle } from './ColumnResizeHandle';
-import { loadColumnWidths, type ColumnDescriptor } from './columnWidths';
+import { keyboardResizeStep, loadColumnWidths, type ColumnDescriptor } from './columnWidths';
 
 const KEY = 'jv_test_col_widths';
 const columns: ColumnDescriptor[] = [
@@ -101,5 +101,64 @@ describe('column widths hook', () => {
     fireEvent.doubleClick(handle);
     expect(sorted).toBe(0);
     expect(screen.getByTestId('th')).toHaveStyle({ width: '150px' });
+  });
+});
+
+describe('resizing from the keyboard', () => {
+  test.each([
+    ['ArrowRight', false, 10],
+    ['ArrowLeft', false, -10],
+    ['ArrowRight', true, 50],
+    ['ArrowLeft', true, -50],
+    ['Home', false, -Infinity],
+    ['End', false, Infinity],
+    ['ArrowUp', false, null],
+    ['Enter', false, null],
+    [' ', false, null],
+  ])('%s (Shift %s) changes the width by %s', (key, shift, expected) => expect(keyboardResizeStep(key, shift)).toBe(expected));
+
+  test('the edge is a focusable separator: the arrows resize within the bounds, saved as a drag is, and never reach the header cell', () => {
+    const headerKeys: string[] = [];
+    function Header() {
+      const { getWidth, handleProps } = useColumnWidths(KEY, columns);
+      return (
+        <table>
+          <thead>
+            <tr>
+              <th style={{ width: getWidth('client') }} onKeyDown={(e) => headerKeys.push(e.key)} data-testid="th">
+                Client
+                <ColumnResizeHandle {...handleProps('client', 'Client')} />
+              </th>
+            </tr>
+          </thead>
+        </table>
+      );
+    }
+    render(<Header />);
+    const edge = screen.getByRole('separator', { name: 'Amplada de la columna Client' });
+    expect(edge).toHaveAttribute('tabindex', '0');
+    expect(edge).toHaveAttribute('aria-orientation', 'vertical');
+    expect([edge.getAttribute('aria-valuenow'), edge.getAttribute('aria-valuemin'), edge.getAttribute('aria-valuemax')]).toEqual(['200', '70', '300']);
+    fireEvent.keyDown(edge, { key: 'ArrowRight' });
+    expect(edge).toHaveAttribute('aria-valuenow', '210');
+    fireEvent.keyDown(edge, { key: 'ArrowLeft', shiftKey: true });
+    expect(screen.getByTestId('th')).toHaveStyle({ width: '160px' });
+    expect(stored().widths.client).toBe(160);
+    fireEvent.keyDown(edge, { key: 'End' });
+    expect(edge).toHaveAttribute('aria-valuenow', '300');
+    fireEvent.keyDown(edge, { key: 'ArrowRight' });
+    expect(edge).toHaveAttribute('aria-valuenow', '300');
+    fireEvent.keyDown(edge, { key: 'Home' });
+    expect(stored().widths.client).toBe(70);
+    expect(headerKeys).toEqual([]);
+    // Other keys go on as usual.
+    fireEvent.keyDown(edge, { key: 'Tab' });
+    expect(headerKeys).toEqual(['Tab']);
+  });
+
+  test('without the keyboard props the edge stays a pointer-only strip', () => {
+    render(<ColumnResizeHandle onMouseDown={() => undefined} />);
+    expect(screen.queryByRole('separator')).toBeNull();
+    expect(document.querySelector('.col-resize-handle')).toHaveAttribute('aria-hidden', 'true');
   });
 });

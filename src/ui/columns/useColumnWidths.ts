@@ -1,11 +1,24 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
-import { draggedWidth, loadColumnWidths, serializeColumnWidths, type ColumnDescriptor, type ColumnWidths } from './columnWidths';
+import { MAX_COLUMN_WIDTH, MIN_COLUMN_WIDTH, draggedWidth, loadColumnWidths, serializeColumnWidths, type ColumnDescriptor, type ColumnWidths } from './columnWidths';
 import { readStorage, writeStorage } from '../../core/storage';
 
 export interface ColumnWidthsApi {
   widths: ColumnWidths;
   getWidth: (key: string) => number | undefined;
   startResize: (key: string, event: ReactMouseEvent | MouseEvent) => void;
+  /** Widens (or, negative, narrows) a column by `dx` pixels within its bounds, kept like a drag. */
+  resizeBy: (key: string, dx: number) => void;
+  /** Everything a column's `ColumnResizeHandle` takes, the keyboard's way included. */
+  handleProps: (key: string, label: string) => ColumnHandleProps;
+}
+
+export interface ColumnHandleProps {
+  label: string;
+  width: number;
+  min: number;
+  max: number;
+  onMouseDown: (event: ReactMouseEvent) => void;
+  onResizeBy: (dx: number) => void;
 }
 
 /**
@@ -56,5 +69,25 @@ export function useColumnWidths(storageKey: string, columns: readonly ColumnDesc
     document.addEventListener('mouseup', up);
   }, []);
 
-  return { widths, getWidth, startResize };
+  const resizeBy = useCallback((key: string, dx: number) => {
+    const column = columnsRef.current.find((c) => c.key === key);
+    setWidths((prev) => {
+      const next = draggedWidth(prev[key] ?? column?.width ?? 100, dx, column);
+      return prev[key] === next ? prev : { ...prev, [key]: next };
+    });
+  }, []);
+
+  const handleProps = (key: string, label: string): ColumnHandleProps => {
+    const column = columns.find((c) => c.key === key);
+    return {
+      label,
+      width: getWidth(key) ?? 100,
+      min: column?.minWidth ?? MIN_COLUMN_WIDTH,
+      max: column?.maxWidth ?? MAX_COLUMN_WIDTH,
+      onMouseDown: (e) => startResize(key, e),
+      onResizeBy: (dx) => resizeBy(key, dx),
+    };
+  };
+
+  return { widths, getWidth, startResize, resizeBy, handleProps };
 }

@@ -1,6 +1,6 @@
 // A grid of cards for long lists: the cards are laid out in rows of as many columns as the width
 // holds, and only the rows near the view are drawn (each measured as it shows, cards vary in height).
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './grid.css';
 
@@ -17,17 +17,20 @@ export interface VirtualGridProps<T> {
   rowClassName?: string;
   /** Height of the scrolling area. */
   maxHeight?: string;
+  /** The scrolling area's own class, for an area that sizes it itself (then pass maxHeight "none"). */
+  className?: string;
   label?: string;
 }
 
 /** Columns of at least `min` pixels separated by `gap` that fill `width`. */
 export const gridColumnsFor = (width: number, min: number, gap: number): number => Math.max(1, Math.floor((width + gap) / (min + gap)));
 
-export function VirtualGrid<T>({ items, itemKey, renderItem, minColumnPx, gapPx, estimateRowPx, rowClassName, maxHeight = '70vh', label }: VirtualGridProps<T>) {
+export function VirtualGrid<T>({ items, itemKey, renderItem, minColumnPx, gapPx, estimateRowPx, rowClassName, maxHeight = '70vh', className, label }: VirtualGridProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const [columns, setColumns] = useState(1);
 
-  useEffect(() => {
+  // Measured before the first paint, so the grid never shows a frame of one column.
+  useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const measure = () => setColumns(gridColumnsFor(el.clientWidth, minColumnPx, gapPx));
@@ -49,7 +52,7 @@ export function VirtualGrid<T>({ items, itemKey, renderItem, minColumnPx, gapPx,
   });
 
   return (
-    <div ref={scroller} className="virtual-grid" style={{ maxHeight }} role="list" aria-label={label} aria-rowcount={rows}>
+    <div ref={scroller} className={['virtual-grid', className].filter(Boolean).join(' ')} style={{ maxHeight }} role="list" aria-label={label} aria-rowcount={rows}>
       <div className="virtual-grid__space" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

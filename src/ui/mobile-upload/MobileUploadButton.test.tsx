@@ -180,10 +180,12 @@ describe('phone upload button', () => {
     expect(get).toHaveBeenCalledTimes(2);
   });
 
-  test('a click on the overlay keeps the dialog open', async () => {
+  test('a click on the overlay keeps the dialog open; Escape closes it like the cross', async () => {
     await openDialog();
     fireEvent.click(document.querySelector('.mu-overlay')!);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   test.each([

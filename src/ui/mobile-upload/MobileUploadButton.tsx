@@ -186,7 +186,7 @@ export function MobileUploadButton({ entityType, entityId, label, onUploaded, si
         Mòbil
       </button>
       {open && (
-        <ModalFrame overlayClassName="mu-overlay" className="mu-card" labelledBy={titleId}>
+        <ModalFrame overlayClassName="mu-overlay" className="mu-card" labelledBy={titleId} dismissOnOverlay={false} onDismiss={close}>
           <button type="button" className="mu-card__close" aria-label="Tancar" onClick={close}>
             <X size={18} />
           </button>

@@ -33,6 +33,7 @@ import {
   type SanctionDraft,
 } from './supplierRules';
 import './supplierSheet.css';
+import { toastDone } from '../../core/api/queuedAnswer';
 
 export interface SupplierProfileModalProps {
   supplierId: string;
@@ -130,29 +131,31 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
 
   const recalculate = async () => {
     setRecalculating(true);
+    let res: unknown;
     try {
-      await supplierApi.recalculate(supplierId);
+      res = await supplierApi.recalculate(supplierId);
     } catch {
       toast.error('Error recalculant');
       setRecalculating(false);
       return;
     }
     await load();
-    toast.success('Puntuació recalculada');
+    toastDone(res, 'Puntuació recalculada');
     setRecalculating(false);
   };
 
   /** Sends a write; on success closes what it opened, reloads, then toasts. */
   const write = async (send: () => Promise<unknown>, done: string, failed: (err: unknown) => string, after?: () => void) => {
+    let res: unknown;
     try {
-      await send();
+      res = await send();
     } catch (err) {
       toast.error(failed(err));
       return;
     }
     after?.();
     await load();
-    toast.success(done);
+    toastDone(res, done);
   };
 
   const saveGrade = () =>

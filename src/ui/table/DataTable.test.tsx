@@ -75,7 +75,7 @@ test('a table without rows says so', () => {
 
 test('a dragged column keeps its width under the table key', () => {
   const { unmount } = render(<DataTable label="Comandes" columns={columns} rows={rows} rowKey={(r) => r.id} widthsKey="test_cols" />);
-  const handle = screen.getByRole('columnheader', { name: 'Client' }).querySelector('.col-resize-handle') as HTMLElement;
+  const handle = screen.getByRole('separator', { name: 'Amplada de la columna Client' });
   fireEvent.mouseDown(handle, { clientX: 300 });
   fireEvent.mouseMove(document, { clientX: 200 });
   fireEvent.mouseUp(document);

@@ -204,7 +204,7 @@ export function DataTable<T>({
                   ) : (
                     c.label
                   )}
-                  {widthsKey && <ColumnResizeHandle onMouseDown={(e) => widths.startResize(c.key, e)} />}
+                  {widthsKey && <ColumnResizeHandle {...widths.handleProps(c.key, typeof c.label === 'string' ? c.label : c.key)} />}
                 </th>
               );
             })}

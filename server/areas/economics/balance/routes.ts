@@ -1,7 +1,8 @@
 import type { RoutesModule } from '../../../lib/context';
 import { queryOf } from '../../../lib/input';
 import { companyRow } from '../../../lib/identity/companies';
-import { economicsAdmins, sendFile } from '../access';
+import { sendExport } from '../../../lib/downloads';
+import { economicsAdmins } from '../access';
 import { balancePdf, taxCsv, taxFileName, taxPdf, taxXlsx } from '../exports';
 import { taxSummary } from '../tax/service';
 import { economicBalance } from './service';
@@ -19,22 +20,22 @@ const routes: RoutesModule = (app, ctx) => {
     const q = queryOf(req);
     const { period, ...balance } = economicBalance(db, auth, q);
     const bytes = await balancePdf(balance, period, companyName(auth.companyId), { client: (q.client ?? '').trim(), category: (q.category ?? '').trim() });
-    return sendFile(reply, 'balanc-economic', 'pdf', bytes);
+    return sendExport(reply, 'balanc-economic', 'pdf', bytes);
   });
 
   app.get('/economics/tax-summary', async (req) => taxSummary(db, economicsAdmins(req).companyId, queryOf(req)));
   app.get('/economics/tax-summary.csv', async (req, reply) => {
     const t = taxSummary(db, economicsAdmins(req).companyId, queryOf(req));
-    return sendFile(reply, taxFileName(t), 'csv', taxCsv(t));
+    return sendExport(reply, taxFileName(t), 'csv', taxCsv(t));
   });
   app.get('/economics/tax-summary.xlsx', async (req, reply) => {
     const t = taxSummary(db, economicsAdmins(req).companyId, queryOf(req));
-    return sendFile(reply, taxFileName(t), 'xlsx', await taxXlsx(t));
+    return sendExport(reply, taxFileName(t), 'xlsx', await taxXlsx(t));
   });
   app.get('/economics/tax-summary.pdf', async (req, reply) => {
     const auth = economicsAdmins(req);
     const t = taxSummary(db, auth.companyId, queryOf(req));
-    return sendFile(reply, taxFileName(t), 'pdf', await taxPdf(t, companyName(auth.companyId)));
+    return sendExport(reply, taxFileName(t), 'pdf', await taxPdf(t, companyName(auth.companyId)));
   });
 };
 export default routes;

@@ -30,14 +30,27 @@ const PERCENT_KEYS: readonly ConfigKey[] = ['gradeA_minPunctuality', 'gradeB_min
 const COUNT_KEYS: readonly ConfigKey[] = ['gradeA_maxSevere', 'gradeB_maxSevere'];
 export const SCORE_CONFIG_KEYS = Object.keys(SCORE_CONFIG_DEFAULTS) as ConfigKey[];
 
+// The criteria as the editor names them.
+const CRITERION_LABELS: Record<ConfigKey, string> = {
+  gradeA_minPunctuality: 'A: Puntualitat mínima',
+  gradeA_maxSevere: 'A: NCs greus màximes',
+  gradeB_minPunctuality: 'B: Puntualitat mínima',
+  gradeB_maxSevere: 'B: NCs greus màximes',
+  gradeC_minPunctuality: 'C: Puntualitat mínima',
+  analysisPeriodDays: "Període d'anàlisi",
+  weightPunctuality: 'Pes puntualitat',
+  weightNonConformities: 'Pes no conformitats',
+  weightRecurrence: 'Pes reincidència',
+};
+
 /** The nine criteria of a save: each a finite number in its range, or a 400 naming the first that is not. */
 export function readScoreConfig(body: Record<string, unknown>): SupplierScoreConfig {
   const out = {} as SupplierScoreConfig;
   for (const key of SCORE_CONFIG_KEYS) {
     const v = body[key];
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`El criteri ${key} ha de ser un número`, { field: key });
-    if (PERCENT_KEYS.includes(key) && (v < 0 || v > 100)) throw badRequest(`El criteri ${key} ha d'estar entre 0 i 100`, { field: key });
-    if (COUNT_KEYS.includes(key) && (!Number.isInteger(v) || v < 0)) throw badRequest(`El criteri ${key} ha de ser un nombre enter no negatiu`, { field: key });
+    if (typeof v !== 'number' || !Number.isFinite(v)) throw badRequest(`El criteri «${CRITERION_LABELS[key]}» ha de ser un número`, { field: key });
+    if (PERCENT_KEYS.includes(key) && (v < 0 || v > 100)) throw badRequest(`El criteri «${CRITERION_LABELS[key]}» ha d'estar entre 0 i 100`, { field: key });
+    if (COUNT_KEYS.includes(key) && (!Number.isInteger(v) || v < 0)) throw badRequest(`El criteri «${CRITERION_LABELS[key]}» ha de ser un nombre enter no negatiu`, { field: key });
     if (key === 'analysisPeriodDays' && (!Number.isInteger(v) || v < 1 || v > 3650)) throw badRequest(`El període d'anàlisi ha de ser d'entre 1 i 3650 dies`, { field: key });
     out[key] = v;
   }

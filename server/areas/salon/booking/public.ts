@@ -15,7 +15,7 @@ import { badRequest, conflict, notFound } from '../../../lib/errors';
 import { companyBySlug, companyData, companyOpen, type CompanyRow } from '../../../lib/identity/companies';
 import { takeRequest } from '../../../lib/identity/lockout';
 import { companyUsers, EMAIL_RE, userData, userRow } from '../../../lib/identity/users';
-import { readDate, readId, readText } from '../../../lib/input';
+import { readDate, readId, readText, textOnly as textOf } from '../../../lib/input';
 import { sendMail } from '../../../lib/outbox';
 import type { AuthInfo } from '../../../lib/tokens';
 import { companyZone, isoInZone, readInstant, wallClock } from '../../../lib/zonedTime';
@@ -68,7 +68,6 @@ function openPage(db: Db, slug: string): OpenPage {
   return { company, settings, zone: companyZone(db, company.id) };
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 /** The page's data: the company's name, the public settings, active workers and services. */
 export function publicBookingPage(db: Db, slug: string): PublicBookingPageData {

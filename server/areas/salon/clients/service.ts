@@ -51,7 +51,7 @@ export const ATTACHMENT_TEXTS: UploadTexts = {
 };
 
 export const LOOK_TEXTS: UploadTexts = {
-  notMultipart: 'Envia la foto com a formulari (camps image, prompt i strength)',
+  notMultipart: 'Cal enviar la foto com a formulari',
   tooLarge: 'La foto és massa gran (màxim 10 MB)',
   missing: 'Selecciona una foto del client',
   unreadable: "No s'ha pogut llegir la foto enviada",

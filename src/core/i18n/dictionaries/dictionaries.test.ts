@@ -19,7 +19,7 @@ const statusKeys = ['statusPending', 'statusActive', 'statusStopped', 'statusWai
 
 test('the Catalan dictionary holds every section with its key count', () => {
   const count = (section: string) => reference.filter((k) => k.startsWith(`${section}.`)).length;
-  expect([count('common'), count('nav'), count('auth'), count('dashboard'), count('errors'), count('settings.tabs')]).toEqual([18, 42, 12, 20, 3, 7]);
+  expect([count('common'), count('nav'), count('auth'), count('dashboard'), count('errors'), count('settings.tabs')]).toEqual([18, 46, 12, 20, 3, 7]);
   expect(count('settings') - count('settings.tabs')).toBe(50);
 });
 
@@ -57,6 +57,8 @@ test.each<[string, string, string]>([
   ['fr', 'errors.timeout', 'Le serveur a mis trop de temps à répondre. Réessayez.'],
   ['ca', 'missing.key', 'missing.key'],
   ['en', 'nav.workOrders.deeper', 'nav.workOrders.deeper'],
+  ['ca', 'nav.roleWorker', 'Treballador'],
+  ['en', 'nav.roleAdmin', 'Administrator'],
 ])('%s: t(%s) is %s', (lang, key, expected) => {
   expect(translate(translations, lang as keyof typeof translations, key)).toBe(expected);
 });

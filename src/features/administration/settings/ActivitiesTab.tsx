@@ -114,10 +114,10 @@ export function ActivitiesTab() {
 
   const create = async (draft: ActivityDraft) => {
     try {
-      const { data } = await activityApi.createType({ ...draft });
-      setItems((list) => [...list, { active: true, ...draft, ...data }]);
+      const res = await activityApi.createType({ ...draft });
+      setItems((list) => [...list, { active: true, ...draft, ...res.data }]);
       close();
-      toast.success('Activitat afegida');
+      toastDone(res, 'Activitat afegida');
     } catch {
       toast.error('Error');
     }
@@ -125,10 +125,10 @@ export function ActivitiesTab() {
 
   const edit = async (id: ActivityType['id'], draft: ActivityDraft) => {
     try {
-      const { data } = await activityApi.updateType(id, { ...draft });
-      setItems((list) => list.map((x) => (x.id === id ? { ...x, ...draft, ...data } : x)));
+      const res = await activityApi.updateType(id, { ...draft });
+      setItems((list) => list.map((x) => (x.id === id ? { ...x, ...draft, ...res.data } : x)));
       close();
-      toast.success('Activitat actualitzada');
+      toastDone(res, 'Activitat actualitzada');
     } catch {
       toast.error('Error');
     }

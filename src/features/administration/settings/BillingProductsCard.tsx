@@ -13,6 +13,7 @@ import type { BillingProduct } from '../../../core/api/records';
 import { Button, EmptyState, LoadingState, TextAreaField, TextField } from '../../../ui';
 import { emptyBillingProduct, importedText, productPriceText, productVatText, type BillingProductForm } from './billingProductRules';
 import { ListReadError, Section } from './settingsParts';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 /** The form on a copy of the product: its own fields, nothing the server added. */
 const formOf = (p: BillingProduct): BillingProductForm => ({ id: p.id, name: p.name, description: p.description ?? '', unit: p.unit ?? 'u', price: p.price ?? 0, vatPct: p.vatPct ?? 21, category: p.category ?? '' });
@@ -29,9 +30,8 @@ function ProductForm({ start, onSaved, onCancel }: { start: BillingProductForm; 
     }
     setSaving(true);
     try {
-      if (form.id !== undefined) await billingProductsApi.update(form.id, { ...form });
-      else await billingProductsApi.create({ ...form });
-      toast.success('Producte/servei guardat');
+      const res = form.id !== undefined ? await billingProductsApi.update(form.id, { ...form }) : await billingProductsApi.create({ ...form });
+      toastDone(res, 'Producte/servei guardat');
       onSaved();
     } catch (err) {
       notifyError(err, 'Error');

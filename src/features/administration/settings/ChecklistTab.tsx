@@ -21,10 +21,11 @@ export function ChecklistTab() {
     const name = draft.trim();
     if (!name) return;
     try {
-      const { data } = await checkboxApi.create({ name, order: items.length });
+      const res = await checkboxApi.create({ name, order: items.length });
+      const data = res.data;
       setItems((list) => [...list, { active: true, showInKanban: false, ...data, name: data?.name ?? name }]);
       setDraft('');
-      toast.success('Casella afegida');
+      toastDone(res, 'Casella afegida');
     } catch {
       toast.error('Error');
     }

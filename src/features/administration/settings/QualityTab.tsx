@@ -21,10 +21,11 @@ export function QualityTab() {
     const question = draft.trim();
     if (!question) return;
     try {
-      const { data } = await qualityApi.createQuestion({ question, order: questions.length });
+      const res = await qualityApi.createQuestion({ question, order: questions.length });
+      const data = res.data;
       qualityQuestions.setItems((list) => [...list, { ...data, question: data?.question ?? question }]);
       setDraft('');
-      toast.success('Pregunta afegida');
+      toastDone(res, 'Pregunta afegida');
     } catch {
       // The question stays typed.
     }

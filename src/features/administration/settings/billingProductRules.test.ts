@@ -19,6 +19,7 @@ test.each([
 
 test.each([
   [12, '12 productes importats'],
+  [1, '1 producte importat'],
   [0, '0 productes importats'],
   [undefined, '0 productes importats'],
 ])('an import of %s reads %s', (created, text) => {

@@ -5,6 +5,8 @@ import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { freshOfflineDb, ok, serveApi, signInAs, type RouteAnswer, type SentRequest } from '../../../test/api';
 import { openSettingsPage, settingsPageRoutes } from '../../../test/settingsPage';
+import { markAreaRulesLoaded } from '../../../core/api/offlinePolicy';
+import { listQueuedRequests } from '../../../core/api/offlineDb';
 
 let sent: SentRequest[];
 const writes = () => sent.filter((r) => r.method !== 'get').map((r) => `${r.method.toUpperCase()} ${r.url} ${JSON.stringify(r.data ?? null)}`);
@@ -185,5 +187,20 @@ describe('activity types', () => {
   test('with no types it says how to make one', async () => {
     await open('activities', {});
     expect(screen.getByText('Cap tipus d\'activitat. Crea\'n un amb el botó "Nou tipus".')).toBeInTheDocument();
+  });
+});
+
+describe('a change the offline queue keeps', () => {
+  test.each([
+    ['a checkbox template', 'checkboxes', 'GET /checkboxes', 'POST /checkboxes', 'Nova casella', 'Embalat', 'post /checkboxes'],
+    ['a quality question', 'quality', 'GET /quality/checklist', 'POST /quality/checklist', 'Nova pregunta', 'Rebaves?', 'post /quality/checklist'],
+  ])('%s shows in its list at once and waits in the queue, with no success toast', async (_n, tab, read, write, label, typed, queued) => {
+    markAreaRulesLoaded();
+    await open(tab, { [read]: ok([]), [write]: 'offline' });
+    await userEvent.type(screen.getByLabelText(label), `${typed}{Enter}`);
+    expect(await screen.findByText(typed)).toBeInTheDocument();
+    await waitFor(async () => expect((await listQueuedRequests()).map((r) => `${r.method} ${r.url}`)).toEqual([queued]));
+    expect(toast.success).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
   });
 });

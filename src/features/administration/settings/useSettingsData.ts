@@ -14,6 +14,7 @@ import { geoTextOf } from './companyTabRules';
 import { companyDataBody, settingsSaveBody, smtpSaveBody, type GeoText } from './settingsBodies';
 import type { ListRead, PendingFile, ReadStatus, SettingsPageValue } from './settingsPageContext';
 import { defaultCompanySettings, emptySmtpForm, shapeSettings, smtpFormOf, type SmtpForm } from './shapeSettings';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export const DEFAULT_HOURLY_COST = 25;
 
@@ -150,8 +151,8 @@ export function useSettingsData(): SettingsData {
         setSettings((s) => ({ ...s, customCertLogo: current.customCertLogo }));
         pickSeal(null);
       }
-      await companyApi.saveSettings(settingsSaveBody(current));
-      toast.success(t('common.saved'));
+      const res = await companyApi.saveSettings(settingsSaveBody(current));
+      toastDone(res, t('common.saved'));
     } catch {
       toast.error(t('common.error'));
     }
@@ -162,10 +163,10 @@ export function useSettingsData(): SettingsData {
   const removeLogo = useCallback(async () => {
     if (!window.confirm('Eliminar el logo actual?')) return;
     try {
-      await companyApi.deleteLogo();
+      const res = await companyApi.deleteLogo();
       setLogoUrl(null);
       pickPendingLogo(null);
-      toast.success('Logo eliminat');
+      toastDone(res, 'Logo eliminat');
     } catch {
       toast.error('Error');
     }
@@ -185,8 +186,8 @@ export function useSettingsData(): SettingsData {
         setLogoUrl(data?.logoUrl || null);
         pickPendingLogo(null);
       }
-      await companyApi.saveSettings(companyDataBody(settingsRef.current, geoRef.current));
-      toast.success("Dades de l'empresa guardades");
+      const res = await companyApi.saveSettings(companyDataBody(settingsRef.current, geoRef.current));
+      toastDone(res, "Dades de l'empresa guardades");
     } catch {
       toast.error('Error en guardar');
     } finally {
@@ -198,9 +199,9 @@ export function useSettingsData(): SettingsData {
     async (zone: string) => {
       if (settingsStatus !== 'ready') return;
       try {
-        await companyApi.saveSettings({ timezone: zone });
+        const res = await companyApi.saveSettings({ timezone: zone });
         updateCompanyTz(zone);
-        toast.success('Zona horària actualitzada');
+        toastDone(res, 'Zona horària actualitzada');
       } catch {
         toast.error('Error guardant la zona horària');
       }
@@ -214,9 +215,9 @@ export function useSettingsData(): SettingsData {
     if (economicsStatus !== 'ready') return;
     const typed = hourlyRef.current.trim();
     try {
-      const { data } = await economicsApi.saveSettings({ defaultHourlyCost: typed === '' ? 0 : Number(typed) });
-      takeEconomics(data);
-      toast.success(t('settings.hourlyCostSaved'));
+      const res = await economicsApi.saveSettings({ defaultHourlyCost: typed === '' ? 0 : Number(typed) });
+      takeEconomics(res.data);
+      toastDone(res, t('settings.hourlyCostSaved'));
     } catch {
       toast.error(t('settings.hourlyCostError'));
     }
@@ -229,9 +230,9 @@ export function useSettingsData(): SettingsData {
     setSmtpSaving(true);
     try {
       const body = smtpSaveBody(smtpRef.current);
-      await companyApi.saveSettings(body);
+      const res = await companyApi.saveSettings(body);
       if (body.smtpPass) setSmtpPassStored(true);
-      toast.success('Configuració SMTP guardada');
+      toastDone(res, 'Configuració SMTP guardada');
     } catch {
       toast.error('Error en guardar');
     } finally {

@@ -7,6 +7,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import type { User } from '../../../core/session/types';
 import { Button, TextField } from '../../../ui';
 import { gpsScheduleBody, gpsStartOf } from './gpsSchedule';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface WorkerGpsCardProps {
   user: User;
@@ -24,9 +25,9 @@ export function WorkerGpsCard({ user, onSaved }: WorkerGpsCardProps) {
     setSaving(true);
     try {
       const body = gpsScheduleBody(user, enabled, radius);
-      await scheduleApi.saveUserSchedule(user.id, body);
+      const res = await scheduleApi.saveUserSchedule(user.id, body);
       onSaved({ geoEnabled: body.geoEnabled, geoRadiusMeters: body.geoRadiusMeters });
-      toast.success('Configuració GPS desada');
+      toastDone(res, 'Configuració GPS desada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error desant configuració GPS'));
     } finally {

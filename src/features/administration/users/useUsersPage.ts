@@ -90,13 +90,13 @@ export function useUsersPage() {
     const body = userSaveBody(form, editing);
     try {
       if (editing) {
-        const { data } = await userApi.update(editing.id, body);
-        patchUser(editing.id, data ?? {});
-        toast.success('Treballador actualitzat');
+        const res = await userApi.update(editing.id, body);
+        patchUser(editing.id, res.data ?? {});
+        toastDone(res, 'Treballador actualitzat');
       } else {
-        const { data } = await userApi.create(body);
-        changeUsers((list) => [...list, data]);
-        toast.success('Treballador creat');
+        const res = await userApi.create(body);
+        changeUsers((list) => [...list, res.data]);
+        toastDone(res, 'Treballador creat');
       }
       closeForm();
     } catch (err) {
@@ -108,10 +108,11 @@ export function useUsersPage() {
     const active = user.active === false;
     setTogglingId(user.id);
     try {
-      const { data } = await userApi.update(user.id, { active });
+      const res = await userApi.update(user.id, { active });
+      const data = res.data;
       patchUser(user.id, data ?? { active });
       const now = typeof data?.active === 'boolean' ? data.active : active;
-      toast.success(`${user.name}${now ? ' activat' : ' desactivat'}`);
+      toastDone(res, `${user.name}${now ? ' activat' : ' desactivat'}`);
     } catch (err) {
       notifyError(err, 'Error canviant estat');
     } finally {
@@ -124,10 +125,10 @@ export function useUsersPage() {
       "Eliminar aquest treballador definitivament? Es reassignaran les comandes creades per ell al teu usuari, però els seus registres personals, temps, missatges i fitxatges s'eliminaran.";
     if (!window.confirm(question)) return;
     try {
-      await userApi.delete(user.id);
+      const res = await userApi.delete(user.id);
       changeUsers((list) => list.filter((u) => u.id !== user.id));
       if (panelId === user.id) setPanelId(null);
-      toast.success('Treballador eliminat');
+      toastDone(res, 'Treballador eliminat');
     } catch (err) {
       notifyError(err, 'Error en eliminar el treballador');
     }
@@ -160,9 +161,9 @@ export function useUsersPage() {
 
   const createGroup = async (name: string, description: string): Promise<boolean> => {
     try {
-      const { data } = await messageApi.createGroup({ name, description });
-      setGroups((list) => [...list, data]);
-      toast.success('Grup creat');
+      const res = await messageApi.createGroup({ name, description });
+      setGroups((list) => [...list, res.data]);
+      toastDone(res, 'Grup creat');
       return true;
     } catch (err) {
       notifyError(err, 'Error en crear el grup');

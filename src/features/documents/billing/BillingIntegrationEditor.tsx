@@ -9,6 +9,7 @@ import type { BillingIntegration } from '../../../core/api/records';
 import { Button, ModalFrame } from '../../../ui';
 import { ModalHead } from '../parts';
 import { billingIntegrationKinds, integrationFormOf, integrationSaveBody, type IntegrationForm } from './billingRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface BillingIntegrationEditorProps {
   integration: BillingIntegration | null;
@@ -34,11 +35,11 @@ export function BillingIntegrationEditor({ integration, providers = billingInteg
     setSaving(true);
     try {
       if (integration) {
-        await billingApi.updateIntegration(integration.id, out.body);
-        toast.success('Integració actualitzada');
+        const res = await billingApi.updateIntegration(integration.id, out.body);
+        toastDone(res, 'Integració actualitzada');
       } else {
-        await billingApi.createIntegration(out.body);
-        toast.success('Integració creada');
+        const res = await billingApi.createIntegration(out.body);
+        toastDone(res, 'Integració creada');
       }
       onSaved();
     } catch (err) {

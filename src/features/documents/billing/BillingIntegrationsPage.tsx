@@ -11,6 +11,7 @@ import { Badge, Button, EmptyState, Page } from '../../../ui';
 import { BillingIntegrationEditor } from './BillingIntegrationEditor';
 import { errorsTabLabel, providerLabel, shortEntityId } from './billingRules';
 import '../documents.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 interface CardProps {
   integration: BillingIntegration;
@@ -119,9 +120,9 @@ export default function BillingIntegrationsPage() {
 
   const toggle = async (i: BillingIntegration) => {
     try {
-      await billingApi.updateIntegration(i.id, { enabled: !i.enabled });
+      const res = await billingApi.updateIntegration(i.id, { enabled: !i.enabled });
       await load();
-      toast.success(i.enabled ? 'Integració desactivada' : 'Integració activada');
+      toastDone(res, i.enabled ? 'Integració desactivada' : 'Integració activada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     }
@@ -130,9 +131,9 @@ export default function BillingIntegrationsPage() {
   const remove = async (i: BillingIntegration) => {
     if (!window.confirm('Eliminar aquesta integració?')) return;
     try {
-      await billingApi.deleteIntegration(i.id);
+      const res = await billingApi.deleteIntegration(i.id);
       await load();
-      toast.success('Integració eliminada');
+      toastDone(res, 'Integració eliminada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     }

@@ -16,6 +16,7 @@ import { SendEmailModal } from '../SendEmailModal';
 import { BudgetLineEditor } from './BudgetLineEditor';
 import { calcBudgetLine, calcBudgetTotals, formatEuro, formatQty, readBudgetNumber } from '../../../core/rules/budgetMath';
 import { budgetStatusOf, budgetStatusOptions, budgetStatuses, mergeBudgetAnswer, type BudgetHeaderValues, type BudgetLineForm } from './budgetVocabulary';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface BudgetDetailProps {
   budgetId: string;
@@ -78,16 +79,19 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   useBeforeUnloadGuard(dirty && !saving);
   const onDirtyChange = useCallback((d: boolean) => setDirty(d), []);
 
-  /** One `update`; its answer (merged when it is a provisional one) replaces the held budget. */
-  const save = async (fields: Record<string, unknown>, failure: (err: unknown) => void): Promise<boolean> => {
+  /**
+   * One `update`; its answer (merged when it is a provisional one) replaces the held budget.
+   * Resolves with the answer, or null when the update failed.
+   */
+  const save = async (fields: Record<string, unknown>, failure: (err: unknown) => void): Promise<unknown> => {
     setSaving(true);
     try {
       const res = await budgetApi.update(budgetId, fields);
       setBudget((prev) => (prev ? mergeBudgetAnswer(prev, res, fields) : prev));
-      return true;
+      return res;
     } catch (err) {
       failure(err);
-      return false;
+      return null;
     } finally {
       setSaving(false);
     }
@@ -95,10 +99,10 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   const saveField = (field: string, value: unknown) => save({ [field]: value }, () => toast.error('Error en guardar'));
 
   const saveHeader = async (values: BudgetHeaderValues) => {
-    const ok = await save({ ...values }, (err) => toast.error(apiErrorText(err, 'Error en guardar les dades del client')));
-    if (ok) {
+    const answer = await save({ ...values }, (err) => toast.error(apiErrorText(err, 'Error en guardar les dades del client')));
+    if (answer) {
       setDirty(false);
-      toast.success('Dades del client desades');
+      toastDone(answer, 'Dades del client desades');
     }
   };
 
@@ -109,7 +113,7 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
       const res = await budgetApi.addLine(budgetId, { ...values });
       setBudget((prev) => (prev ? { ...prev, lines: [...(prev.lines ?? []), res.data] } : prev));
       setNewLine(false);
-      toast.success('Línia afegida');
+      toastDone(res, 'Línia afegida');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     }
@@ -121,7 +125,7 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
       const saved = res.data && typeof res.data === 'object' ? res.data : { ...line, ...values };
       setBudget((prev) => (prev ? { ...prev, lines: (prev.lines ?? []).map((l) => (l.id === line.id ? saved : l)) } : prev));
       setEditing(null);
-      toast.success('Línia actualitzada');
+      toastDone(res, 'Línia actualitzada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     }
@@ -130,9 +134,9 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   const deleteLine = async (line: BudgetLine) => {
     if (!window.confirm('Eliminar aquesta línia?')) return;
     try {
-      await budgetApi.deleteLine(budgetId, line.id);
+      const res = await budgetApi.deleteLine(budgetId, line.id);
       setBudget((prev) => (prev ? { ...prev, lines: (prev.lines ?? []).filter((l) => l.id !== line.id) } : prev));
-      toast.success('Línia eliminada');
+      toastDone(res, 'Línia eliminada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error en eliminar la línia'));
     }
@@ -155,8 +159,8 @@ export function BudgetDetail({ budgetId, onBack, onDeleted }: BudgetDetailProps)
   const remove = async () => {
     if (!budget || !window.confirm(`Eliminar el pressupost ${budget.code ?? ''}?`)) return;
     try {
-      await budgetApi.delete(budgetId);
-      toast.success('Pressupost eliminat');
+      const res = await budgetApi.delete(budgetId);
+      toastDone(res, 'Pressupost eliminat');
       onDeleted();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error en eliminar el pressupost'));

@@ -108,6 +108,7 @@ export function BudgetPdfExportModal({ budget, onClose }: { budget: Pick<Budget,
       if (last.current === mode) setRunning(null);
     }
   };
+  // Only "×" closes it: neither Escape nor a click beside it does.
   return (
     <ModalFrame overlayClassName="bud-modal__overlay" className="bud-modal card" label="Exportar a PDF" dismissOnOverlay={false}>
       <div className="bud-modal__head">

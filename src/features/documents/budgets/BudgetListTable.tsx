@@ -43,7 +43,7 @@ function scrollerOf(table: HTMLElement | null): HTMLElement | null {
 
 export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect, onSelectAll }: BudgetListTableProps) {
   const { compact } = useDensity();
-  const { getWidth, startResize } = useColumnWidths(budgetColumnWidthsKey, budgetListColumns, 'v1');
+  const { getWidth, handleProps } = useColumnWidths(budgetColumnWidthsKey, budgetListColumns, 'v1');
   const template = ['20px', ...budgetListColumns.map((c) => `${getWidth(c.key) ?? c.width}px`)].join(' ');
   const minWidth = 20 + budgetListColumns.reduce((sum, c) => sum + (getWidth(c.key) ?? c.width), 0);
   const ids = budgets.map((b) => String(b.id));
@@ -114,7 +114,7 @@ export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect
           {budgetListColumns.map((c) => (
             <span key={c.key} role="columnheader" className={`bud-table__label bud-table__label--${c.align}`}>
               <span className="bud-table__ellipsis">{c.label}</span>
-              <ColumnResizeHandle onMouseDown={(e) => startResize(c.key, e)} />
+              <ColumnResizeHandle {...handleProps(c.key, c.label)} />
             </span>
           ))}
         </div>

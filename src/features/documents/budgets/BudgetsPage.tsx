@@ -24,6 +24,7 @@ import {
   type BudgetListFilters,
 } from './budgetVocabulary';
 import './budgets.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export function BudgetBulkStatusBar({ count, onClear, statusOpts, onStatus }: { count: number; onClear: () => void; statusOpts: typeof budgetStatusOptions; onStatus: (status: string) => void }) {
   const [open, setOpen] = useState(false);
@@ -175,7 +176,7 @@ export default function BudgetsPage() {
     const ids = [...selected];
     const results = await Promise.allSettled(ids.map((id) => budgetApi.update(id, { status: value })));
     if (results.every((r) => r.status === 'fulfilled')) {
-      toast.success(`Estat actualitzat (${ids.length})`);
+      toastDone(results.map((r) => (r.status === 'fulfilled' ? r.value : undefined)), `Estat actualitzat (${ids.length})`);
       setSelected(new Set());
       void load();
     } else toast.error('Error en actualitzar');

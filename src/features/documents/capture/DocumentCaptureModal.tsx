@@ -2,6 +2,7 @@
 // at once; the AI's reading is checked in a form and saved one document at a time.
 import { useRef, useState } from 'react';
 import toast from 'react-hot-toast';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import { ChevronLeft, ChevronRight, FileStack, Upload } from 'lucide-react';
 import { invoiceCaptureApi } from '../../../core/api/groups/documents';
 import { apiErrorText } from '../../../core/api/errors';
@@ -20,7 +21,6 @@ export interface DocumentCaptureModalProps {
 const ACCEPT = 'image/*,application/pdf';
 
 /** A save made without a connection waits in the queue: it is stored when the connection returns. */
-const queuedNotice = () => toast('Sense connexió: el document es desarà quan tornis a tenir internet.', { icon: '📡', duration: 5_000 });
 
 /**
  * A phone upload fetched with a plain GET, not through the tenant instance: the stored file's
@@ -98,8 +98,7 @@ export default function DocumentCaptureModal({ categories = [], onSaved, onClose
     setSaving(true);
     try {
       const res = await invoiceCaptureApi.save(record);
-      if (res.offlineQueued) queuedNotice();
-      else toast.success('Document desat correctament');
+      toastDone(res, 'Document desat correctament');
       onSaved?.();
       onClose();
     } catch (err) {
@@ -122,8 +121,7 @@ export default function DocumentCaptureModal({ categories = [], onSaved, onClose
     try {
       const res = await invoiceCaptureApi.save(entry.edited);
       mark(index, true);
-      if (res.offlineQueued) queuedNotice();
-      else toast.success(`"${entry.fileName}" desat`);
+      toastDone(res, `"${entry.fileName}" desat`);
       advance(index);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error desant'));
@@ -149,7 +147,7 @@ export default function DocumentCaptureModal({ categories = [], onSaved, onClose
         : { title: 'Captura de document', sub: 'Puja una foto o PDF — la IA extreu les dades automàticament' };
 
   return (
-    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal cap-modal" labelledBy="cap-title">
+    <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal cap-modal" labelledBy="cap-title" dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
       <ModalHead id="cap-title" title={head.title} sub={head.sub} onClose={onClose} />
       <div className="doc-modal__body cap-modal__body">
         {mode === 'upload' && (

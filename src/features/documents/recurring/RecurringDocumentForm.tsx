@@ -7,6 +7,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import type { RecurringLine } from '../../../core/api/records';
 import { Button } from '../../../ui';
 import { emptyRecurringLine, recurringFrequencies, recurringSaveBody, type RecurringForm } from './recurringRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 interface Props {
   initial: RecurringForm;
@@ -30,9 +31,8 @@ export function RecurringDocumentForm({ initial, onCancel, onSaved }: Props) {
     setSaving(true);
     try {
       const body = recurringSaveBody(form);
-      if (form.id) await recurringApi.update(form.id, body);
-      else await recurringApi.create(body);
-      toast.success(editing ? 'Factura recurrent actualitzada' : 'Factura recurrent creada');
+      const res = form.id ? await recurringApi.update(form.id, body) : await recurringApi.create(body);
+      toastDone(res, editing ? 'Factura recurrent actualitzada' : 'Factura recurrent creada');
       onSaved();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));

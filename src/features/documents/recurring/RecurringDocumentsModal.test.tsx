@@ -95,8 +95,8 @@ test('run now toasts the number and reloads; a queued run says it waits for the 
   markAreaRulesLoaded();
   serve({ 'GET /recurring-documents': ok(templates), 'POST /recurring-documents/:id/run': 'offline' });
   await userEvent.click(within(first).getByRole('button', { name: 'Executar' }));
-  await waitFor(() => expect(toasts).toHaveBeenCalledWith('Sense connexió: el document es generarà quan tornis a tenir internet.', { icon: '📡', duration: 5000 }));
-  expect(toasts.success).not.toHaveBeenCalledWith('Document undefined creat');
+  await waitFor(() => expect(toasts).toHaveBeenCalledWith(expect.stringContaining("el canvi s'ha desat al dispositiu"), expect.anything()));
+  expect(toasts.success).toHaveBeenCalledTimes(1);
 
   await userEvent.click(screen.getByRole('button', { name: 'Tancar' }));
   expect(onClose).toHaveBeenCalled();

@@ -2,6 +2,7 @@
 // (both may be open at once). Closing tells the documents page to reload its list.
 import { useState } from 'react';
 import toast from 'react-hot-toast';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import { CalendarClock, Play, Plus, Trash2 } from 'lucide-react';
 import { recurringApi } from '../../../core/api/groups/documents';
 import { apiErrorText } from '../../../core/api/errors';
@@ -38,12 +39,8 @@ export default function RecurringDocumentsModal({ onClose }: Props) {
     setRunning((s) => new Set([...s, t.id]));
     try {
       const res = await recurringApi.run(t.id);
-      // Without a connection the run waits in the queue: there is no number to show yet.
-      if (res.offlineQueued || !res.data?.number) {
-        toast('Sense connexió: el document es generarà quan tornis a tenir internet.', { icon: '📡', duration: 5_000 });
-      } else {
-        toast.success(`Document ${res.data.number} creat`);
-      }
+      // Without a connection the run waits in the queue: the core's notice says so, and there is no number yet.
+      toastDone(res, res.data?.number ? `Document ${res.data.number} creat` : 'Document creat');
       load();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
@@ -62,6 +59,7 @@ export default function RecurringDocumentsModal({ onClose }: Props) {
     }
   };
 
+  // Only its close button closes it (the page reloads its list then): not Escape, not a click beside it.
   return (
     <ModalFrame overlayClassName="doc-modal-overlay" className="doc-modal rec-modal" labelledBy="rec-title">
       <ModalHead

@@ -5,6 +5,7 @@ import { bankApi } from '../../../core/api/groups/finance';
 import type { BankAccount } from '../../../core/api/records/finance';
 import { Button, TextField } from '../../../ui';
 import { BankDialog } from './BankDialog';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface BankAccountDialogProps {
   /** An existing account, or none for a new one. */
@@ -35,9 +36,8 @@ export default function BankAccountDialog({ account, onClose, onSaved }: BankAcc
     const body = { name: form.name, bank: form.bank, iban: form.iban, initialBalance: form.initialBalance === '' ? 0 : Number(form.initialBalance), notes: form.notes };
     setSaving(true);
     try {
-      if (editing) await bankApi.updateAccount(account!.id, body);
-      else await bankApi.createAccount(body);
-      toast.success(editing ? 'Compte actualitzat' : 'Compte creat');
+      const res = editing ? await bankApi.updateAccount(account!.id, body) : await bankApi.createAccount(body);
+      toastDone(res, editing ? 'Compte actualitzat' : 'Compte creat');
       onSaved();
     } catch (err) {
       notifyError(err, 'Error');

@@ -17,6 +17,7 @@ import { amountTone, formatEuroCa } from './bankFormat';
 import { bankMatchStatuses, bankStatusKeys, deleteTexts, movementQuery, netOf, NO_FILTERS, pagerOf, projectedTreasury, txCountOf, type MovementFilters } from './bankRules';
 import './bank.css';
 import { countText } from '../../../core/rules/plural';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export type BankTabKey = 'movements' | 'accounts' | 'treasury' | 'sync';
 
@@ -98,22 +99,23 @@ export default function BankReconciliationPage() {
 
   async function undo(t: BankTransaction) {
     if (!window.confirm('Desfer la conciliació?')) return;
+    let res: unknown;
     try {
-      await bankApi.unreconcile(t.id);
+      res = await bankApi.unreconcile(t.id);
     } catch {
       return;
     }
     void loadMovements();
-    toast.success('Conciliació desfeta');
+    toastDone(res, 'Conciliació desfeta');
   }
 
   async function removeAccount(a: BankAccount) {
     if (!window.confirm(deleteTexts.confirm(a.name))) return;
     let n: number;
     try {
-      await bankApi.deleteAccount(a.id);
+      const res = await bankApi.deleteAccount(a.id);
       await loadAccounts();
-      toast.success('Compte eliminat');
+      toastDone(res, 'Compte eliminat');
       return;
     } catch (err) {
       n = txCountOf(err);
@@ -124,9 +126,9 @@ export default function BankReconciliationPage() {
     }
     if (!window.confirm(deleteTexts.forceConfirm(n))) return;
     try {
-      await bankApi.deleteAccount(a.id, true);
+      const res = await bankApi.deleteAccount(a.id, true);
       await loadAccounts();
-      toast.success(deleteTexts.forced(n));
+      toastDone(res, deleteTexts.forced(n));
     } catch (err) {
       toast.error(apiErrorText(err, 'Error en eliminar'));
     }

@@ -48,6 +48,7 @@ export function AttendanceCommentModal({ worker, month, monthLabel, onClose, onS
     }
   };
 
+  // Only "×", "Cancel·lar" or a save close it: neither Escape nor a click beside it does.
   return (
     <ModalFrame overlayClassName="rep-overlay" className="rep-modal" label="Comentaris generals" dismissOnOverlay={false}>
       <header className="rep-modal__head">

@@ -11,6 +11,7 @@ import { EmptyText, Loading, SearchBox, TabHeader } from '../parts';
 import { asList, useLocalCopy } from '../useLocalCopy';
 import { CatalogItemForm } from './CatalogItemForm';
 import { formatEuroOrDash, itemMatches, itemsCountText, itemTypesFor, typeEntry, type itemBody } from './catalogRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 type FormState = { mode: 'new' } | { mode: 'edit'; item: CatalogItem } | null;
 type Lists = { items: CatalogItem[]; suppliers: Supplier[] };
@@ -40,10 +41,11 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
 
   const add = async (body: ReturnType<typeof itemBody>) => {
     try {
-      const { data } = await catalogApi.create(body);
+      const res = await catalogApi.create(body);
+      const { data } = res;
       setItems((l) => [...l, data]);
       setForm(null);
-      toast.success(`${data.code} — ${data.name} afegit`);
+      toastDone(res, `${data.code} — ${data.name} afegit`);
       return data;
     } catch (error) {
       toast.error(apiErrorText(error, 'Error'));
@@ -52,10 +54,11 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
   };
   const save = async (id: string, body: ReturnType<typeof itemBody>) => {
     try {
-      const { data } = await catalogApi.update(id, body);
+      const res = await catalogApi.update(id, body);
+      const { data } = res;
       setItems((l) => l.map((i) => (i.id === id ? data : i)));
       setForm(null);
-      toast.success('Ítem actualitzat');
+      toastDone(res, 'Ítem actualitzat');
       return data;
     } catch (error) {
       toast.error(apiErrorText(error, 'Error'));
@@ -65,9 +68,9 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
   const remove = async (item: CatalogItem) => {
     if (!window.confirm('Eliminar aquest ítem del catàleg?')) return;
     try {
-      await deleteEach([item.id], (id) => catalogApi.delete(id));
+      const answers = await deleteEach([item.id], (id) => catalogApi.delete(id));
       setItems((l) => l.filter((i) => i.id !== item.id));
-      toast.success('Ítem eliminat');
+      toastDone(answers, 'Ítem eliminat');
     } catch {
       // The row stays; nothing else is said.
     }
@@ -77,10 +80,10 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
     const n = ids.length;
     if (!window.confirm(`Eliminar ${countWord(n, 'ítem', 'ítems')} del catàleg?`)) return;
     try {
-      await deleteEach(ids, (id) => catalogApi.delete(id));
+      const answers = await deleteEach(ids, (id) => catalogApi.delete(id));
       setItems((l) => l.filter((i) => !ids.includes(i.id)));
       sel.clear();
-      toast.success(countWord(n, 'ítem eliminat', 'ítems eliminats'));
+      toastDone(answers, countWord(n, 'ítem eliminat', 'ítems eliminats'));
     } catch {
       toast.error('Error en eliminar');
     }

@@ -6,6 +6,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import type { Client, ClientAiPatterns } from '../../../core/api/records';
 import { aiChipTitle, hasLearned, readAiPatterns } from './clientRules';
 import { FinancialHealthBadge } from './FinancialHealthBadge';
+import { wasQueued } from '../../../core/api/queuedAnswer';
 import { countText } from '../../../core/rules/plural';
 
 export interface ClientCardProps {
@@ -25,9 +26,13 @@ export const ClientCard = memo(function ClientCard({ client, selected, onToggle,
   const learn = async () => {
     setLearning(true);
     try {
-      const { data } = await aiApi.learn(client.id);
-      toast.success(data?.message || `Patrons apresos (${countText(data?.ordersAnalyzed ?? 0, 'comanda')})`);
-      onLearn(client.id, data?.patterns ?? {});
+      const res = await aiApi.learn(client.id);
+      // A queued learning has learnt nothing yet: the card keeps the patterns it shows.
+      if (!wasQueued(res)) {
+        const { data } = res;
+        toast.success(data?.message || `Patrons apresos (${countText(data?.ordersAnalyzed ?? 0, 'comanda')})`);
+        onLearn(client.id, data?.patterns ?? {});
+      }
     } catch (error) {
       toast.error(apiErrorText(error, 'Error en aprendre patrons'));
     } finally {

@@ -79,10 +79,10 @@ export default function ClientsTab() {
   const n = ids.length;
   const setHealth = async (value: FinancialHealth | null) => {
     try {
-      await clientApi.bulkUpdate(ids, { financial_health: value });
+      const res = await clientApi.bulkUpdate(ids, { financial_health: value });
       setClients((list) => list.map((c) => (sel.selectedIds.has(c.id) ? { ...c, financial_health: value } : c)));
       sel.clear();
-      toast.success(`Salut financera actualitzada: ${healthLabel(value)} (${n})`);
+      toastDone(res, `Salut financera actualitzada: ${healthLabel(value)} (${n})`);
     } catch {
       toast.error('Error en actualitzar');
     }
@@ -90,10 +90,10 @@ export default function ClientsTab() {
   const deactivate = async () => {
     if (!window.confirm(`Desactivar ${countWord(n, 'client', 'clients')}?`)) return;
     try {
-      await clientApi.bulkUpdate(ids, { active: false });
+      const res = await clientApi.bulkUpdate(ids, { active: false });
       setClients((list) => list.map((c) => (sel.selectedIds.has(c.id) ? { ...c, active: false } : c)));
       sel.clear();
-      toast.success(countWord(n, 'client desactivat', 'clients desactivats'));
+      toastDone(res, countWord(n, 'client desactivat', 'clients desactivats'));
     } catch {
       toast.error('Error en desactivar');
     }
@@ -101,10 +101,10 @@ export default function ClientsTab() {
   const removeSelected = async () => {
     if (!window.confirm(`Eliminar ${countWord(n, 'client', 'clients')}? Aquesta acció no es pot desfer.`)) return;
     try {
-      await clientApi.bulkDelete(ids);
+      const res = await clientApi.bulkDelete(ids);
       setClients((list) => list.filter((c) => !sel.selectedIds.has(c.id)));
       sel.clear();
-      toast.success(countWord(n, 'client eliminat', 'clients eliminats'));
+      toastDone(res, countWord(n, 'client eliminat', 'clients eliminats'));
     } catch {
       toast.error('Error en eliminar');
     }

@@ -55,10 +55,10 @@ export function MachineStandardsPanel({ machines, standards, setStandards, refre
     e.preventDefault();
     setSaving(true);
     try {
-      const { data } = await inventoryApi.createStandard({ ...form });
-      setStandards((list) => [...list, data]);
+      const res = await inventoryApi.createStandard({ ...form });
+      setStandards((list) => [...list, res.data]);
       setForm((f) => blankStandard(f.machineId));
-      toast.success('Estàndard afegit');
+      toastDone(res, 'Estàndard afegit');
     } catch {
       toast.error('Error afegint estàndard');
     } finally {

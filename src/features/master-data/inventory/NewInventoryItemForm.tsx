@@ -10,6 +10,7 @@ import { InventoryFormField, InventoryNumberField } from './InventoryFormField';
 import { InventoryWorkOrderPicker } from './InventoryWorkOrderPicker';
 import type { InventoryLabelSet } from './inventoryVocabulary';
 import { categoryChoices, openingItem, withCatalogItem, withSalonRule, type InventoryItemForm } from './movementRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface NewInventoryItemFormProps {
   machines: readonly Machine[];
@@ -42,9 +43,9 @@ export function NewInventoryItemForm({ machines, onCreated, isSalon = false, lab
     e.preventDefault();
     setSaving(true);
     try {
-      const { data } = await inventoryApi.create({ ...item });
-      toast.success('Article creat');
-      onCreated(data);
+      const res = await inventoryApi.create({ ...item });
+      toastDone(res, 'Article creat');
+      onCreated(res.data);
       setItem(openingItem(fixedType, isSalon));
     } catch (error) {
       toast.error(apiErrorText(error, 'Error creant article'));

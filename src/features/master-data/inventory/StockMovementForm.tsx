@@ -25,7 +25,7 @@ import {
   type MovementType,
 } from './movementRules';
 
-async function send(item: InventoryItem, draft: MovementDraft): Promise<InventoryItem> {
+async function send(item: InventoryItem, draft: MovementDraft): Promise<{ item: InventoryItem; queued: boolean }> {
   const route = movementRoute(item, draft.type);
   const res =
     route === 'purchase'
@@ -34,8 +34,8 @@ async function send(item: InventoryItem, draft: MovementDraft): Promise<Inventor
         ? await inventoryApi.consumeForOrder(item.id, movementBody(draft))
         : await inventoryApi.move(item.id, movementBody(draft));
   // Kept until the connection returns: the card shows the stock the movement will leave.
-  if (res.offlineQueued) return { ...item, quantity: stockAfter(draft.type, item.quantity, Number(draft.quantity)) };
-  return res.data as InventoryItem;
+  if (res.offlineQueued) return { item: { ...item, quantity: stockAfter(draft.type, item.quantity, Number(draft.quantity)) }, queued: true };
+  return { item: res.data as InventoryItem, queued: false };
 }
 
 /** The movement panel of an article card: an entry, an exit, a count, a consumption or a production. */
@@ -66,11 +66,11 @@ export function StockMovementForm({ item, onDone }: { item: InventoryItem; onDon
     setBusy(true);
     try {
       const answer = await send(item, draft);
-      onDone(answer);
+      onDone(answer.item);
       setDraft((d) => ({ ...d, quantity: '', note: '' }));
       setBelowZeroConfirmed(null);
       setOpen(false);
-      toast.success('Stock actualitzat');
+      if (!answer.queued) toast.success('Stock actualitzat');
     } catch (error) {
       toast.error(apiErrorText(error, 'Error actualitzant stock'));
     } finally {

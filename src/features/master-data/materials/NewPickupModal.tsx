@@ -10,6 +10,7 @@ import { toIsoOrNull } from '../../../core/dateTime';
 import { Button, ModalFrame } from '../../../ui';
 import { asList } from '../useLocalCopy';
 import { PickupWorkOrderPicker, type PickedOrder } from './PickupWorkOrderPicker';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 interface Draft {
   description: string;
@@ -32,9 +33,9 @@ export function NewPickupModal({ onClose, onCreated }: { onClose: () => void; on
     e.preventDefault();
     setSaving(true);
     try {
-      const { data } = await materialApi.create({ ...draft, scheduledAt: toIsoOrNull(draft.scheduledAt), workOrderId: order?.id ?? '' });
-      toast.success('Recollida creada!');
-      onCreated(data);
+      const res = await materialApi.create({ ...draft, scheduledAt: toIsoOrNull(draft.scheduledAt), workOrderId: order?.id ?? '' });
+      toastDone(res, 'Recollida creada!');
+      onCreated(res.data);
       onClose();
     } catch (error) {
       toast.error(apiErrorText(error, 'Error'));

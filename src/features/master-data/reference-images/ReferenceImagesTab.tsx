@@ -11,6 +11,7 @@ import { asList, useLocalCopy } from '../useLocalCopy';
 import { ReferenceImageBulkUpload } from './ReferenceImageBulkUpload';
 import { ReferenceImageForm } from './ReferenceImageForm';
 import { imageMatches, withSaved } from './referenceImageRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 interface InlineEdit {
   id: string;
@@ -32,10 +33,11 @@ export default function ReferenceImagesTab() {
   const saveEdit = async () => {
     if (!edit) return;
     try {
-      const { data } = await blueprintApi.update(edit.id, { clientName: edit.clientName, description: edit.description });
+      const res = await blueprintApi.update(edit.id, { clientName: edit.clientName, description: edit.description });
+      const { data } = res;
       setList((l) => l.map((r) => (r.id === edit.id ? data : r)));
       setEdit(null);
-      toast.success('Actualitzat');
+      toastDone(res, 'Actualitzat');
     } catch {
       toast.error('Error');
     }
@@ -43,9 +45,9 @@ export default function ReferenceImagesTab() {
   const remove = async (img: ReferenceImage) => {
     if (!window.confirm(`Eliminar imatge de referència "${img.blueprintNumber}"?`)) return;
     try {
-      await deleteEach([img.id], (id) => blueprintApi.delete(id));
+      const answers = await deleteEach([img.id], (id) => blueprintApi.delete(id));
       setList((l) => l.filter((r) => r.id !== img.id));
-      toast.success('Imatge de referència eliminada');
+      toastDone(answers, 'Imatge de referència eliminada');
     } catch {
       toast.error('Error en eliminar');
     }
@@ -55,10 +57,10 @@ export default function ReferenceImagesTab() {
     const n = ids.length;
     if (!window.confirm(`Eliminar ${countWord(n, 'imatge de referència', 'imatges de referència')}? Aquesta acció no es pot desfer.`)) return;
     try {
-      await deleteEach(ids, (id) => blueprintApi.delete(id));
+      const answers = await deleteEach(ids, (id) => blueprintApi.delete(id));
       setList((l) => l.filter((r) => !ids.includes(r.id)));
       sel.clear();
-      toast.success(countWord(n, 'imatge de referència eliminada', 'imatges de referència eliminades'));
+      toastDone(answers, countWord(n, 'imatge de referència eliminada', 'imatges de referència eliminades'));
     } catch {
       toast.error('Error en eliminar');
     }

@@ -55,9 +55,9 @@ export default function SuppliersTab({ isSalon = false, isRetail = false }: Fami
   const remove = async (s: Supplier) => {
     if (!window.confirm('Eliminar aquest proveïdor?')) return;
     try {
-      await deleteEach([s.id], (id) => supplierApi.delete(id));
+      const answers = await deleteEach([s.id], (id) => supplierApi.delete(id));
       setList((l) => l.filter((x) => x.id !== s.id));
-      toast.success('Proveïdor eliminat');
+      toastDone(answers, 'Proveïdor eliminat');
     } catch {
       // The card stays; nothing else is said.
     }
@@ -67,10 +67,10 @@ export default function SuppliersTab({ isSalon = false, isRetail = false }: Fami
     const n = ids.length;
     if (!window.confirm(`Eliminar ${countWord(n, 'proveïdor', 'proveïdors')}?`)) return;
     try {
-      await deleteEach(ids, (id) => supplierApi.delete(id));
+      const answers = await deleteEach(ids, (id) => supplierApi.delete(id));
       setList((l) => l.filter((s) => !ids.includes(s.id)));
       sel.clear();
-      toast.success(countWord(n, 'proveïdor eliminat', 'proveïdors eliminats'));
+      toastDone(answers, countWord(n, 'proveïdor eliminat', 'proveïdors eliminats'));
     } catch {
       toast.error('Error en eliminar');
     }

@@ -63,7 +63,7 @@ export function CalendarEventModal({ initial, onSave, onClose, onDelete }: Calen
   };
 
   return (
-    <ModalFrame overlayClassName="cal-modal-veil" className="cal-modal" labelledBy={titleId}>
+    <ModalFrame overlayClassName="cal-modal-veil" className="cal-modal" labelledBy={titleId} dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
       <div className="cal-modal__head">
         <h2 id={titleId}>{stored ? 'Editar event' : 'Nou event al calendari'}</h2>
         <button type="button" className="btn btn--ghost cal-icon-btn" aria-label="Tancar" onClick={onClose}>

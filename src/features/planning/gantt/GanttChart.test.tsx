@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { GanttTimelineRows, barsInWindow, windowBarsFrom } from './GanttChart';
-import { ganttRowTops, laneHeight, type GanttResourceRow, type GanttTask } from './ganttTasks';
+import { ganttRowTops, laneHeight, type GanttResourceRow, type GanttTask, type LinkMode } from './ganttTasks';
 import { defaultWorkingDays, defaultZoomLevel, ganttView } from './ganttTime';
 
 // A week from Monday 7 January 2030, 07:00 to 19:00.
@@ -62,4 +62,44 @@ describe('the timeline rows', () => {
     expect(many).toBeGreaterThan(0);
     expect(many).toBeLessThan(windowBarsFrom);
   });
+});
+
+describe('the keys on a bar', () => {
+  const keysOn = (readOnly: boolean, linkMode: LinkMode) => {
+    const onBarKey = vi.fn();
+    const onOpen = vi.fn();
+    const { container } = render(
+      <GanttTimelineRows
+        rows={[row('a', [task('t1', 0, 8)])]}
+        view={view}
+        columnWidth={200}
+        collapsed={false}
+        nowX={null}
+        preview={null}
+        savingTaskId={null}
+        draggingTaskId={null}
+        linkMode={linkMode}
+        dependencies={[]}
+        hoveredArrow={null}
+        onHoverArrow={() => {}}
+        onRemoveArrow={() => {}}
+        readOnly={readOnly}
+        onBarKey={onBarKey}
+        onOpen={onOpen}
+        keysHintId="hint"
+      />,
+    );
+    const main = container.querySelector('.gantt-bar__main')!;
+    fireEvent.keyDown(main, { key: 'ArrowRight' });
+    fireEvent.keyDown(main, { key: 'ArrowLeft', shiftKey: true });
+    fireEvent.keyDown(main, { key: 'ArrowUp', ctrlKey: true });
+    fireEvent.keyDown(main, { key: 'Enter' });
+    return { keys: onBarKey.mock.calls.map(([t, key, shift]) => [t.id, key, shift]), opened: onOpen.mock.calls.length, described: main.getAttribute('aria-describedby') };
+  };
+
+  test.each([
+    ['a planner moves it, stretches it and opens it; Ctrl+arrow is left to the browser', false, { kind: 'off' } as LinkMode, { keys: [['t1', 'ArrowRight', false], ['t1', 'ArrowLeft', true]], opened: 1, described: 'hint' }],
+    ['in link mode the keys move nothing', false, { kind: 'waiting' } as LinkMode, { keys: [], opened: 0, described: null }],
+    ['read-only, nothing', true, { kind: 'off' } as LinkMode, { keys: [], opened: 1, described: null }],
+  ])('%s', (_what, readOnly, linkMode, expected) => expect(keysOn(readOnly, linkMode)).toEqual(expected));
 });

@@ -1,7 +1,7 @@
 // The chart: the time header, one row per machine with its bars, the drop preview, the now line
 // and the dependency arrows. It draws what the page hands it; every change goes back through the
 // page's handlers.
-import { useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type DragEvent, type FocusEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import { format, isSameDay, isWeekend } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import { Factory, GripVertical, Link2 } from 'lucide-react';
@@ -75,6 +75,10 @@ export interface BarHandlers {
   onDragStart?: (e: DragEvent<HTMLElement>, task: GanttTask) => void;
   onDragEnd?: () => void;
   onResizeStart?: (e: ReactMouseEvent, task: GanttTask, edge: 'start' | 'end') => void;
+  /** An arrow key on a focused bar (with Shift or not): it moves or stretches the bar. */
+  onBarKey?: (task: GanttTask, key: string, shift: boolean) => void;
+  /** The element that tells how the keys work, for the bars' description. */
+  keysHintId?: string;
 }
 
 interface BarProps extends BarHandlers {
@@ -86,10 +90,12 @@ interface BarProps extends BarHandlers {
   dragging: boolean;
 }
 
+const arrowKeys = new Set(['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown']);
+
 /** Narrowest bar that still shows its link button beside a body a pointer can hit. */
 const minLinkBarWidth = 72;
 
-export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpen, onLinkClick, onDragStart, onDragEnd, onResizeStart }: BarProps) {
+export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpen, onLinkClick, onDragStart, onDragEnd, onResizeStart, onBarKey, keysHintId }: BarProps) {
   const start = clip(task.start!, view.rangeStart, view.rangeEnd);
   const end = clip(task.end!, view.rangeStart, view.rangeEnd);
   const g = ganttBarGeometry(start, end, view.days, view.S, view.E, view.M, view.W);
@@ -129,10 +135,16 @@ export function GanttBar({ task, view, lane, readOnly, linkMode, dragging, onOpe
         tabIndex={0}
         className="gantt-bar__main"
         title={title}
+        aria-describedby={interactive && keysHintId ? keysHintId : undefined}
+        aria-keyshortcuts={interactive && onBarKey ? 'ArrowLeft ArrowRight ArrowUp ArrowDown Shift+ArrowLeft Shift+ArrowRight' : undefined}
         onKeyDown={(e) => {
           if (e.key === 'Enter' || e.key === ' ') {
             e.preventDefault();
             click();
+          } else if (interactive && onBarKey && arrowKeys.has(e.key) && !e.altKey && !e.ctrlKey && !e.metaKey) {
+            // The chart would scroll on the same keys.
+            e.preventDefault();
+            onBarKey(task, e.key, e.shiftKey);
           }
         }}
       >
@@ -270,6 +282,44 @@ function useChartWindow(enabled: boolean) {
   return { anchor, win };
 }
 
+/** Puts the focus on the bar of a task, where it is drawn; false when it is not. */
+export function focusBar(taskId: string): boolean {
+  const el = document.querySelector<HTMLElement>(`.gantt-bar[data-task-id="${taskId.replace(/["\\]/g, '\\$&')}"] .gantt-bar__main`);
+  el?.focus();
+  return !!el;
+}
+
+/**
+ * A bar moved to another row, or put back by a refused save, is drawn anew there: a focus lost
+ * with its old element goes to the new one. A focus the user took elsewhere is left alone.
+ */
+function useBarFocusKeeper() {
+  const focused = useRef<{ id: string; el: HTMLElement } | null>(null);
+  useEffect(() => {
+    const f = focused.current;
+    if (!f || f.el.isConnected) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) {
+      focused.current = null;
+      return;
+    }
+    if (!focusBar(f.id)) focused.current = null;
+  });
+  const barOf = (target: EventTarget) => (target instanceof HTMLElement && target.classList.contains('gantt-bar__main') ? target : null);
+  return {
+    onFocus: (e: FocusEvent<HTMLElement>) => {
+      const el = barOf(e.target);
+      const id = el?.closest<HTMLElement>('.gantt-bar')?.dataset.taskId;
+      if (el && id) focused.current = { id, el };
+    },
+    onBlur: (e: FocusEvent<HTMLElement>) => {
+      const el = barOf(e.target);
+      // Still on the page after the blur: the user moved on.
+      if (el) window.setTimeout(() => el.isConnected && focused.current?.el === el && (focused.current = null), 0);
+    },
+  };
+}
+
 export function GanttTimelineRows(props: RowsProps) {
   const { rows, view, columnWidth, collapsed, nowX, preview, savingTaskId, draggingTaskId, linkMode, readOnly } = props;
   const hourLine = view.M < view.E - view.S;
@@ -279,6 +329,7 @@ export function GanttTimelineRows(props: RowsProps) {
   const slotCount = view.days.length * view.N;
   const windowed = rows.reduce((n, r) => n + r.tasks.length, 0) >= windowBarsFrom;
   const { anchor, win } = useChartWindow(windowed);
+  const keeper = useBarFocusKeeper();
   const drawn = useMemo(() => (windowed ? barsInWindow(rows, ganttRowTops(rows, hourLine), view, columnWidth, win) : null), [windowed, rows, hourLine, view, columnWidth, win]);
   return (
     <>
@@ -288,7 +339,7 @@ export function GanttTimelineRows(props: RowsProps) {
         const height = rowHeight(row.tasks.length, target);
         const saving = !!savingTaskId && row.tasks.some((t) => t.id === savingTaskId);
         return (
-          <div key={row.id || 'none'} className="gantt-row" data-row-id={row.id} data-row-name={row.name}>
+          <div key={row.id || 'none'} className="gantt-row" data-row-id={row.id} data-row-name={row.name} onFocus={keeper.onFocus} onBlur={keeper.onBlur}>
             <div className={`gantt-resource${collapsed ? ' gantt-resource--collapsed' : ''}`} style={{ width: columnWidth, height }} title={`${row.name} · ${row.tasks.length} feines`}>
               <span className="gantt-dot" style={{ background: row.color || noMachineColour }} />
               {collapsed ? (
@@ -338,6 +389,8 @@ export function GanttTimelineRows(props: RowsProps) {
                     onDragStart={props.onDragStart}
                     onDragEnd={props.onDragEnd}
                     onResizeStart={props.onResizeStart}
+                    onBarKey={props.onBarKey}
+                    keysHintId={props.keysHintId}
                   />
                 ),
               )}

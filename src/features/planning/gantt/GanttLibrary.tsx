@@ -1,9 +1,10 @@
 import type { DragEvent, MouseEvent as ReactMouseEvent } from 'react';
-import { Layers } from 'lucide-react';
+import { CalendarPlus, Layers } from 'lucide-react';
 import { libraryDepthLevels, type GanttTask } from './ganttTasks';
 
 // The library of work to plan beside the chart: cards to drag onto a machine's row, and the
-// place to drop a bar to take it off the plan. Closed, it is a narrow strip with the count.
+// place to drop a bar to take it off the plan. Each card's "Planificar" does without the drag.
+// Closed, it is a narrow strip with the count.
 
 const taskHours = (t: GanttTask) => Math.round(((t.duration || t.recommendedTime || 0) / 60) * 10) / 10;
 
@@ -18,11 +19,12 @@ interface LibraryProps {
   onDrop: (e: DragEvent<HTMLElement>) => void;
   onCardDragStart: (e: DragEvent<HTMLElement>, task: GanttTask) => void;
   onCardDragEnd: () => void;
+  onPlan: (task: GanttTask) => void;
   onOpen: () => void;
   onResizeStart: (e: ReactMouseEvent) => void;
 }
 
-export function GanttLibrary({ open, width, dragging, depth, onDepth, entries, onDrop, onCardDragStart, onCardDragEnd, onOpen, onResizeStart }: LibraryProps) {
+export function GanttLibrary({ open, width, dragging, depth, onDepth, entries, onDrop, onCardDragStart, onCardDragEnd, onPlan, onOpen, onResizeStart }: LibraryProps) {
   if (!open) {
     return (
       <aside className="gantt-library gantt-library--closed">
@@ -67,7 +69,12 @@ export function GanttLibrary({ open, width, dragging, depth, onDepth, entries, o
                 <span>{taskHours(t)} h</span>
               </div>
               <div className="gantt-card__desc">{t.description}</div>
-              <div className="gantt-card__client">{t.clientName}</div>
+              <div className="gantt-card__foot">
+                <span className="gantt-card__client">{t.clientName}</span>
+                <button type="button" className="btn btn--secondary btn--sm gantt-card__plan" aria-label={`Planificar #${t.orderNumber ?? ''}`} onClick={() => onPlan(t)}>
+                  <CalendarPlus size={13} aria-hidden /> Planificar
+                </button>
+              </div>
             </div>
           ))
         )}

@@ -1,32 +1,38 @@
 // The workshop planner: the processes of the open work orders as bars on the machines' rows,
 // over the working hours of the company's working days. Planners drop orders from the library on
 // a row, move and stretch bars, open a bar to edit its slot, drop a bar back on the library to
-// unplan it, hide bars, link bars with arrows and print the view. Every change shows at once and
+// unplan it, hide bars, link bars with arrows and print the view. The keyboard plans a card from its
+// "Planificar" button and moves or stretches a focused bar with the arrows, through the same rules. Every change shows at once and
 // is undone when the server refuses it; each accepted one is followed by a quiet reload
 // (useGanttPlan). The toolbar and the library are their own panels.
 import { Page } from '../../../ui';
-import { useCallback, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
 import toast from 'react-hot-toast';
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import { ChartGantt, EyeOff } from 'lucide-react';
 import { addMonths, addWeeks } from 'date-fns';
 import { useIsMobile } from '../../../ui/useIsMobile';
-import { GanttTimeHeader, GanttTimelineRows, type DropPreview } from './GanttChart';
+import { focusBar, GanttTimeHeader, GanttTimelineRows, type DropPreview } from './GanttChart';
 import { GanttLibrary } from './GanttLibrary';
+import { GanttPlanDialog } from './GanttPlanDialog';
 import { GanttPrintDialog } from './GanttPrintDialog';
 import { GanttSlotDialog } from './GanttSlotDialog';
 import { GanttHiddenPanel, GanttToolbar, type GanttViewKind } from './GanttToolbar';
 import {
   applyScheduleLocally,
   asNewSlot,
+  barKeyChange,
   dragType,
   dropSlot,
+  keyChangeText,
+  landingAt,
   minutesBetween,
   readDragPayload,
   resizedRange,
   resizeLabel,
   scheduleForDrop,
+  scheduleForResize,
   type DragPayload,
   type ProcessSchedule,
 } from './ganttPlanning';
@@ -56,10 +62,12 @@ import {
 } from './ganttTasks';
 import { clampWeeks, defaultDayEnd, defaultDayStart, defaultZoomLevel, ganttView, narrowViewport, nowLineX } from './ganttTime';
 import { useGanttPlan } from './useGanttPlan';
+import type { WorkOrder } from '../../../core/api/records/work-orders';
 import './gantt.css';
 
 const collapsedWidth = (narrow: boolean) => (narrow ? 48 : 66);
 const libraryLimits = [180, 600] as const;
+const keySavePause = 700;
 const resourceLimits = [140, 500] as const;
 
 export default function GanttPage() {
@@ -67,7 +75,11 @@ export default function GanttPage() {
   const [openedNarrow] = useState(() => typeof window !== 'undefined' && window.innerWidth < narrowViewport);
 
   const [slotTask, setSlotTask] = useState<GanttTask | null>(null);
-  const closeSlot = useCallback(() => setSlotTask(null), []);
+  const [planTask, setPlanTask] = useState<GanttTask | null>(null);
+  const closeSlot = useCallback(() => {
+    setSlotTask(null);
+    setPlanTask(null);
+  }, []);
   const { ordersRef, commitOrders, machines, workingDays, loading, refreshing, tasks, taskIndex, savingTaskId, saveProcessSchedule, unscheduleTask } = useGanttPlan(closeSlot);
   const [anchor, setAnchor] = useState(() => new Date());
   const [search, setSearch] = useState('');
@@ -91,6 +103,7 @@ export default function GanttPage() {
   const [linkMode, setLinkMode] = useState<LinkMode>({ kind: 'off' });
   const [hoveredArrow, setHoveredArrow] = useState<string | null>(null);
   const [resizeTip, setResizeTip] = useState<{ x: number; y: number; label: string } | null>(null);
+  const [announcement, setAnnouncement] = useState('');
   const dragPayload = useRef<DragPayload | null>(null);
   // The click that ends a resize must not open the bar.
   const resizeEndedAt = useRef(0);
@@ -204,17 +217,21 @@ export default function GanttPage() {
     }
   };
 
+  const hideTask = (taskId: string) => {
+    if (!hidden.includes(taskId)) {
+      const next = [...hidden, taskId];
+      setHidden(next);
+      saveHiddenTasks(next);
+    }
+    toast.success('Targeta amagada del Gantt');
+  };
+
   const onHideDrop = (e: DragEvent<HTMLElement>) => {
     e.preventDefault();
     const payload = payloadOf(e);
     if (!payload) return;
-    if (!hidden.includes(payload.taskId)) {
-      const next = [...hidden, payload.taskId];
-      setHidden(next);
-      saveHiddenTasks(next);
-    }
     clearDrag();
-    toast.success('Targeta amagada del Gantt');
+    hideTask(payload.taskId);
   };
 
   const restore = (id: string) => {
@@ -240,14 +257,7 @@ export default function GanttPage() {
     const snapshot = ordersRef.current;
     const { M, W } = view;
     let accepted = { start, end };
-    const scheduleOf = (r: { start: Date; end: Date }): ProcessSchedule => ({
-      machineId: task.machineId ?? '',
-      plannedStartAt: r.start.toISOString(),
-      plannedEndAt: r.end.toISOString(),
-      instructions: task.processName,
-      recommendedTime: minutesBetween(r.start, r.end),
-      notes: task.notes,
-    });
+    const scheduleOf = (r: { start: Date; end: Date }) => scheduleForResize(task, r);
     const move = (ev: MouseEvent) => {
       const r = resizedRange(start, end, edge, ev.clientX - x0, M, W);
       if (!r) return;
@@ -264,6 +274,64 @@ export default function GanttPage() {
     };
     window.addEventListener('mousemove', move);
     window.addEventListener('mouseup', up);
+  };
+
+  // ---- the keyboard ----
+
+  // Keys shown at once; saved as one change when they pause, as a resize is saved on release.
+  const keyPending = useRef<{ task: GanttTask; schedule: ProcessSchedule; snapshot: WorkOrder[]; timer: number } | null>(null);
+  const saveRef = useRef(saveProcessSchedule);
+  useEffect(() => {
+    saveRef.current = saveProcessSchedule;
+  }, [saveProcessSchedule]);
+  const flushKeys = useCallback(() => {
+    const p = keyPending.current;
+    if (!p) return;
+    keyPending.current = null;
+    window.clearTimeout(p.timer);
+    void saveRef.current(p.task, p.schedule, { optimistic: false, snapshot: p.snapshot });
+  }, []);
+  useEffect(() => flushKeys, [flushKeys]);
+  // The bar's dialog gives the focus back to the bar, also when a save has drawn it in another row;
+  // to the chart when the bar is gone.
+  const slotOpenedFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (slotTask) {
+      slotOpenedFor.current = slotTask.id;
+      return;
+    }
+    const id = slotOpenedFor.current;
+    slotOpenedFor.current = null;
+    if (!id) return;
+    const timer = window.setTimeout(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      if (!focusBar(id)) document.querySelector<HTMLElement>('.gantt-chart')?.focus();
+    }, 0);
+    return () => window.clearTimeout(timer);
+  }, [slotTask]);
+
+  const onBarKey = (task: GanttTask, key: string, shift: boolean) => {
+    if (readOnly || linking) return;
+    const change = barKeyChange(task, key, shift, rows.map((r) => r.id), view);
+    if (!change) return;
+    const rowId = change.kind === 'move' ? change.rowId : (task.machineId ?? '');
+    const schedule = change.kind === 'move' ? scheduleForDrop({ task, ...change, machine: machines.find((m) => String(m.id) === rowId) ?? null }) : scheduleForResize(task, change);
+    if (keyPending.current && keyPending.current.task.id !== task.id) flushKeys();
+    const snapshot = keyPending.current?.snapshot ?? ordersRef.current;
+    if (keyPending.current) window.clearTimeout(keyPending.current.timer);
+    commitOrders(applyScheduleLocally(ordersRef.current, task, schedule, '', machines));
+    keyPending.current = { task, schedule, snapshot, timer: window.setTimeout(flushKeys, keySavePause) };
+    setAnnouncement(keyChangeText(task, change, rows.find((r) => r.id === rowId)?.name ?? ''));
+  };
+
+  const planCard = (card: GanttTask, machineId: string, slot: number) => {
+    // As a drop: the task the card stands for, not the card's nameless copy.
+    const task = asNewSlot(taskIndex.get(card.id) ?? card);
+    const landed = landingAt(task, slot, view);
+    const machine = machines.find((m) => String(m.id) === machineId) ?? null;
+    setAnnouncement(keyChangeText(task, { kind: 'plan', start: landed.start }, machine?.name ?? ''));
+    void saveProcessSchedule(task, scheduleForDrop({ task, rowId: machineId, ...landed, machine }));
   };
 
   // ---- links ----
@@ -389,6 +457,7 @@ export default function GanttPage() {
             onDrop={onLibraryDrop}
             onCardDragStart={onLibraryDragStart}
             onCardDragEnd={clearDrag}
+            onPlan={setPlanTask}
             onOpen={() => setLibraryOpen(true)}
             onResizeStart={(e) => startWidthDrag(e, 'library')}
           />
@@ -420,17 +489,35 @@ export default function GanttPage() {
                 onHoverArrow={setHoveredArrow}
                 onRemoveArrow={removeArrow}
                 readOnly={readOnly}
-                onOpen={readOnly ? undefined : (t) => Date.now() - resizeEndedAt.current > 300 && setSlotTask(t)}
+                onOpen={
+                  readOnly
+                    ? undefined
+                    : (t) => {
+                        if (Date.now() - resizeEndedAt.current <= 300) return;
+                        flushKeys();
+                        setSlotTask(taskIndex.get(t.id) ?? t);
+                      }
+                }
                 onLinkClick={readOnly ? undefined : onLinkClick}
                 onDragStart={readOnly ? undefined : onBarDragStart}
                 onDragEnd={clearDrag}
                 onResizeStart={readOnly ? undefined : startBarResize}
+                onBarKey={readOnly ? undefined : onBarKey}
+                keysHintId={readOnly ? undefined : 'gantt-keys'}
                 onRowDragOver={readOnly ? undefined : onRowDragOver}
                 onRowDragLeave={readOnly ? undefined : onRowDragLeave}
                 onRowDrop={readOnly ? undefined : onRowDrop}
               />
             </div>
           </div>
+          {!readOnly && (
+            <p id="gantt-keys" className="gantt-keys">
+              Amb el teclat: fletxes per moure la barra triada (amunt i avall, a una altra màquina), Maj + fletxes per canviar-ne la fi, Retorn per obrir-la.
+            </p>
+          )}
+          <p className="gantt-sr" role="status" aria-live="polite">
+            {announcement}
+          </p>
           {showLibrary && (
             <div
               className={`gantt-hide-strip${dragging ? ' gantt-hide-strip--drop' : ''}`}
@@ -452,7 +539,32 @@ export default function GanttPage() {
         </div>
       )}
       {slotTask && !readOnly && (
-        <GanttSlotDialog task={slotTask} machines={machines} saving={savingTaskId === slotTask.id} onClose={() => setSlotTask(null)} onSave={(t, s) => void saveProcessSchedule(t, s)} />
+        <GanttSlotDialog
+          task={slotTask}
+          machines={machines}
+          saving={savingTaskId === slotTask.id}
+          onClose={() => setSlotTask(null)}
+          onSave={(t, s) => void saveProcessSchedule(t, s)}
+          onUnplan={(t) => {
+            setSlotTask(null);
+            void unscheduleTask(t.id);
+          }}
+          onHide={(t) => {
+            setSlotTask(null);
+            hideTask(t.id);
+          }}
+        />
+      )}
+      {planTask && !readOnly && (
+        <GanttPlanDialog
+          task={planTask}
+          machines={machines}
+          rows={rows}
+          view={view}
+          saving={savingTaskId === planTask.id}
+          onClose={() => setPlanTask(null)}
+          onPlan={planCard}
+        />
       )}
       {printOpen && <GanttPrintDialog rows={rows} view={view} onClose={() => setPrintOpen(false)} />}
     </Page>

@@ -1,7 +1,8 @@
-// The form of one planned slot: machine, job name, start and end, planned minutes and notes.
+// The form of one planned slot: machine, job name, start and end, planned minutes and notes. It also
+// unplans or hides the bar, what a drag onto the library or the hide strip does.
 import { useState } from 'react';
 import toast from 'react-hot-toast';
-import { ExternalLink, Save } from 'lucide-react';
+import { EyeOff, ExternalLink, Save, Undo2 } from 'lucide-react';
 import { GanttDialog } from './GanttDialog';
 import type { Machine } from '../../../core/api/records/work-orders';
 import type { GanttTask } from './ganttTasks';
@@ -13,9 +14,11 @@ interface Props {
   saving: boolean;
   onClose: () => void;
   onSave: (task: GanttTask, schedule: ProcessSchedule) => void;
+  onUnplan: (task: GanttTask) => void;
+  onHide: (task: GanttTask) => void;
 }
 
-export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Props) {
+export function GanttSlotDialog({ task, machines, saving, onClose, onSave, onUnplan, onHide }: Props) {
   const [form, setForm] = useState<SlotForm>(() => slotFormOf(task, machines));
   const set = (field: keyof SlotForm) => (e: { target: { value: string } }) => setForm((f) => ({ ...f, [field]: e.target.value }));
   // A machine no longer loaded stays chosen until another is picked.
@@ -69,6 +72,16 @@ export function GanttSlotDialog({ task, machines, saving, onClose, onSave }: Pro
         <button type="button" className="btn btn--secondary btn--md" onClick={() => window.open(`/work-orders/${encodeURIComponent(task.orderId)}`, '_blank', 'noopener')}>
           <ExternalLink size={15} aria-hidden /> Obrir comanda
         </button>
+        <span className="gantt-dialog__side">
+          {task.type === 'process' && (
+            <button type="button" className="btn btn--secondary btn--md" onClick={() => onUnplan(task)} disabled={saving}>
+              <Undo2 size={15} aria-hidden /> Desplanificar
+            </button>
+          )}
+          <button type="button" className="btn btn--secondary btn--md" onClick={() => onHide(task)}>
+            <EyeOff size={15} aria-hidden /> Amagar del Gantt
+          </button>
+        </span>
         <button type="button" className="btn btn--primary btn--md" onClick={save} disabled={saving}>
           <Save size={15} aria-hidden /> Guardar planificació
         </button>

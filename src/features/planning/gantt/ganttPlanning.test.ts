@@ -5,12 +5,16 @@ import type { GanttTask } from './ganttTasks';
 import {
   applyScheduleLocally,
   asNewSlot,
+  barKeyChange,
   dropSlot,
+  firstFreeSlot,
+  keyChangeText,
   readDragPayload,
   readSlotForm,
   replaceProvisional,
   resizedRange,
   scheduleForDrop,
+  scheduleForResize,
   slotFormOf,
   unplanLocally,
   type SlotForm,
@@ -102,6 +106,71 @@ describe('resizing', () => {
     const end = new Date('2027-01-04T09:00:00Z');
     expect(resizedRange(start, end, 'start', 72, 60, 72)).toBeNull();
     expect(resizedRange(start, end, 'end', 10, 60, 72)).toEqual({ start, end });
+  });
+});
+
+describe('the keyboard', () => {
+  // Monday 4 to Friday 8 January 2027, 07:00 to 19:00 in one-hour slots; three rows.
+  const rows = ['a', 'b', 'c'];
+  const bar = (start: Date, end: Date, machineId = 'b') => task({ start, end, machineId });
+  const change = (t: GanttTask, key: string, shift = false) => barKeyChange(t, key, shift, rows, view);
+  const moved = (t: GanttTask, key: string) => {
+    const c = change(t, key);
+    return c && c.kind === 'move' ? [c.rowId, c.start, c.end] : c;
+  };
+
+  test.each([
+    ['Right: one slot later, the same length', bar(at(4, 9), at(4, 12)), 'ArrowRight', ['b', at(4, 10), at(4, 13)]],
+    ['Left: one slot earlier', bar(at(4, 9), at(4, 12)), 'ArrowLeft', ['b', at(4, 8), at(4, 11)]],
+    ['Up: the row above at the same slot', bar(at(4, 9), at(4, 12)), 'ArrowUp', ['a', at(4, 9), at(4, 12)]],
+    ['Down: the row below', bar(at(4, 9), at(4, 12)), 'ArrowDown', ['c', at(4, 9), at(4, 12)]],
+    ['Right from the last slot of a day: the next working morning', bar(at(4, 18), at(4, 21)), 'ArrowRight', ['b', at(5, 7), at(5, 10)]],
+    ['Left from a morning: the evening before', bar(at(5, 7), at(5, 10)), 'ArrowLeft', ['b', at(4, 18), at(4, 21)]],
+    ['Left off the grid: the start of its own slot', bar(at(4, 9, 20), at(4, 12, 20)), 'ArrowLeft', ['b', at(4, 9), at(4, 12)]],
+    ['Right off the grid: the next slot', bar(at(4, 9, 20), at(4, 12, 20)), 'ArrowRight', ['b', at(4, 10), at(4, 13)]],
+    ['Down off the grid: lands in the slot it is drawn in, as a drop does', bar(at(4, 9, 20), at(4, 12, 20)), 'ArrowDown', ['c', at(4, 9), at(4, 12)]],
+    ['Right from the night: the next morning, not a day later', bar(at(4, 21), at(4, 23)), 'ArrowRight', ['b', at(5, 7), at(5, 10)]],
+    ['Left from the night: the last slot of the evening', bar(at(4, 21), at(4, 23)), 'ArrowLeft', ['b', at(4, 18), at(4, 21)]],
+    ['Right from last week: the first slot shown', bar(at(1, 10), at(4, 8)), 'ArrowRight', ['b', at(4, 7), at(4, 10)]],
+    ['Left at the first slot shown: nothing', bar(at(4, 7), at(4, 10)), 'ArrowLeft', null],
+    ['Left from last week: nothing', bar(at(1, 10), at(4, 8)), 'ArrowLeft', null],
+    ['Right at the last slot shown: nothing', bar(at(8, 18), at(8, 21)), 'ArrowRight', null],
+    ['Up from the first row: nothing', bar(at(4, 9), at(4, 12), 'a'), 'ArrowUp', null],
+    ['Down from the last row: nothing', bar(at(4, 9), at(4, 12), 'c'), 'ArrowDown', null],
+    ['another key: nothing', bar(at(4, 9), at(4, 12)), 'Home', null],
+    ['a bar without times: nothing', task({ machineId: 'b' }), 'ArrowRight', null],
+  ])('%s', (_what, t, key, expected) => expect(moved(t, key)).toEqual(expected));
+
+  test.each([
+    ['Shift+Right stretches the end a slot', bar(at(4, 9), at(4, 12)), 'ArrowRight', { kind: 'resize', start: at(4, 9), end: at(4, 13) }],
+    ['Shift+Left shortens it a slot', bar(at(4, 9), at(4, 12)), 'ArrowLeft', { kind: 'resize', start: at(4, 9), end: at(4, 11) }],
+    ['Shift+Left on a one-hour bar would leave nothing: refused', bar(at(4, 9), at(4, 10)), 'ArrowLeft', null],
+    ['Shift+Up: nothing', bar(at(4, 9), at(4, 12)), 'ArrowUp', null],
+  ])('%s', (_what, t, key, expected) => expect(change(t, key, true)).toEqual(expected));
+
+  test('a move saves what a drop on that row saves; a stretch what the end handle saves', () => {
+    const t = bar(at(4, 9), at(4, 12));
+    const c = change(t, 'ArrowDown')!;
+    expect(c.kind === 'move' && scheduleForDrop({ task: t, ...c, machine: null })).toMatchObject({ machineId: 'c', recommendedTime: 180, instructions: 'Tall', notes: 'n' });
+    expect(scheduleForResize(t, { start: at(4, 9), end: at(4, 13) })).toEqual({ machineId: 'b', plannedStartAt: at(4, 9).toISOString(), plannedEndAt: at(4, 13).toISOString(), instructions: 'Tall', recommendedTime: 240, notes: 'n' });
+  });
+
+  const card = task({ type: 'order', processId: undefined, duration: 120 });
+  test.each([
+    ['an empty row, before the week: the first slot', [], at(1, 9), 0],
+    ['Monday morning taken until 10:00: 10:00', [{ start: at(4, 7), end: at(4, 10) }], at(1, 9), 3],
+    ['a two-hour gap between bars: in the gap', [{ start: at(4, 7), end: at(4, 8) }, { start: at(4, 10), end: at(4, 11) }], at(1, 9), 1],
+    ['a gap too short: after the second bar', [{ start: at(4, 7), end: at(4, 8) }, { start: at(4, 9), end: at(4, 11) }], at(1, 9), 4],
+    ['now at Monday 09:30: the first slot not begun', [], at(4, 9, 30), 3],
+    ['the whole week taken: the first slot not begun', [{ start: at(1, 0), end: at(9, 0) }], at(4, 9, 30), 3],
+    ['the week gone by: the first slot', [], at(11, 9), 0],
+  ])('a card is offered %s', (_what, busy, now, slot) => expect(firstFreeSlot(card, busy, view, now)).toBe(slot));
+
+  test('what is announced', () => {
+    const t = task({ orderNumber: 'GT-7', start: at(4, 9), end: at(4, 12), machineId: 'b' });
+    expect(keyChangeText(t, change(t, 'ArrowRight')!, 'Torn')).toBe('Feina #GT-7 moguda a dilluns 4 gen. 10:00, Torn');
+    expect(keyChangeText(t, change(t, 'ArrowRight', true)!, 'Torn')).toBe('Feina #GT-7: fi a dilluns 4 gen. 13:00 (4 h)');
+    expect(keyChangeText(t, { kind: 'plan', start: at(5, 8) }, 'Fresa')).toBe('Feina #GT-7 planificada a dimarts 5 gen. 08:00, Fresa');
   });
 });
 

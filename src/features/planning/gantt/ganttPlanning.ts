@@ -1,8 +1,9 @@
 // The maths of planning: where a drop lands, what a resize accepts, and how a schedule is shown
 // at once in the loaded orders before the server answers.
 import { format } from 'date-fns';
+import { ca } from 'date-fns/locale';
 import type { Machine, WorkOrder, WorkOrderProcess } from '../../../core/api/records/work-orders';
-import { barInset, minPlannedMinutes, slotStart, snapToSlot, type GanttView } from './ganttTime';
+import { barInset, minPlannedMinutes, slotStart, snapToSlot, workingMinuteOffset, type GanttView } from './ganttTime';
 import { newSlotName, type GanttTask } from './ganttTasks';
 
 export type ProcessSchedule = {
@@ -65,6 +66,18 @@ export interface DropTarget {
 
 type Grid = Pick<GanttView, 'days' | 'S' | 'M' | 'N' | 'W' | 'timelineWidth'>;
 
+/** Minutes a planned task keeps when it lands: its length, else its planned minutes, else one slot; at least 15. */
+export const landingMinutes = (task: GanttTask, M: number) => Math.max(minPlannedMinutes, task.duration || task.recommendedTime || M);
+
+/** Where a task lands in slot `index`, counted over every shown day (kept within them). */
+export function landingAt(task: GanttTask, index: number, grid: Pick<Grid, 'days' | 'S' | 'M' | 'N'>): { start: Date; end: Date; duration: number } {
+  const slots = grid.days.length * grid.N;
+  const i = Math.min(slots - 1, Math.max(0, Math.floor(index)));
+  const start = slotStart(grid.days, Math.floor(i / grid.N), i % grid.N, grid.S, grid.M);
+  const duration = landingMinutes(task, grid.M);
+  return { start, end: new Date(start.getTime() + duration * 60_000), duration };
+}
+
 /** Where a drop at `pointerX` (page pixels) on a row's cell whose left edge is `cellLeft` lands. */
 export function dropSlot(payload: DragPayload, task: GanttTask, pointerX: number, cellLeft: number, grid: Grid): { start: Date; end: Date; duration: number } | null {
   if (grid.days.length === 0 || !Number.isFinite(pointerX) || !Number.isFinite(cellLeft)) return null;
@@ -73,9 +86,7 @@ export function dropSlot(payload: DragPayload, task: GanttTask, pointerX: number
   const slot = Math.floor(x / grid.W);
   const day = Math.min(grid.days.length - 1, Math.max(0, Math.floor(slot / grid.N)));
   const inDay = Math.min(grid.N - 1, Math.max(0, slot % grid.N));
-  const start = slotStart(grid.days, day, inDay, grid.S, grid.M);
-  const duration = Math.max(minPlannedMinutes, task.duration || task.recommendedTime || grid.M);
-  return { start, end: new Date(start.getTime() + duration * 60_000), duration };
+  return landingAt(task, day * grid.N + inDay, grid);
 }
 
 /** What a drop on a row saves: a card always makes a new slot of its order, a bar keeps its name, notes and length. */
@@ -145,6 +156,10 @@ export function unplanLocally(orders: readonly WorkOrder[], task: GanttTask): Wo
   }));
 }
 
+export const minutesBetween = (a: Date, b: Date) => Math.round((b.getTime() - a.getTime()) / 60_000);
+export const hoursLabel = (minutes: number) => `${Math.round(minutes / 6) / 10} h`;
+export const resizeLabel = (edgeTime: Date, minutes: number) => `${format(edgeTime, 'HH:mm')} · ${hoursLabel(minutes)}`;
+
 /** The range a resize accepts after moving the edge by `dx` pixels; null when it would be under 15 minutes. */
 export function resizedRange(start: Date, end: Date, edge: 'start' | 'end', dx: number, M: number, W: number): { start: Date; end: Date } | null {
   const delta = Math.round(dx / W) * M * 60_000;
@@ -154,9 +169,90 @@ export function resizedRange(start: Date, end: Date, edge: 'start' | 'end', dx: 
   return { start: s, end: e };
 }
 
-export const minutesBetween = (a: Date, b: Date) => Math.round((b.getTime() - a.getTime()) / 60_000);
-export const hoursLabel = (minutes: number) => `${Math.round(minutes / 6) / 10} h`;
-export const resizeLabel = (edgeTime: Date, minutes: number) => `${format(edgeTime, 'HH:mm')} · ${hoursLabel(minutes)}`;
+/** What a resize saves: the task's machine, job name and notes over the new range. */
+export const scheduleForResize = (task: GanttTask, r: { start: Date; end: Date }): ProcessSchedule => ({
+  machineId: task.machineId ?? '',
+  plannedStartAt: r.start.toISOString(),
+  plannedEndAt: r.end.toISOString(),
+  instructions: task.processName,
+  recommendedTime: minutesBetween(r.start, r.end),
+  notes: task.notes,
+});
+
+// ---- the keyboard ----
+
+type KeyGrid = Pick<GanttView, 'days' | 'S' | 'E' | 'M' | 'N' | 'W'>;
+
+/** The shown slot a moment falls in; the nearest one when it lies outside the working hours shown. */
+export function slotOf(t: Date, grid: KeyGrid): number {
+  const L = grid.E - grid.S;
+  const offset = workingMinuteOffset(t, grid.days, grid.S, grid.E);
+  const day = Math.min(grid.days.length - 1, Math.floor(offset / L));
+  return day * grid.N + Math.min(grid.N - 1, Math.floor((offset - day * L) / grid.M));
+}
+
+export type BarKeyChange =
+  | { kind: 'move'; rowId: string; start: Date; end: Date; duration: number }
+  | { kind: 'resize'; start: Date; end: Date };
+
+/**
+ * What an arrow key does to a focused bar, as the pointer would: Left and Right drop it on the
+ * nearest slot that begins before or after its start, Up and Down on the row above or below at the
+ * slot it is drawn in, Shift with Left or Right moves its end as the end handle does. Null when the
+ * key does nothing there (the first or last slot or row, a range under 15 minutes, another key).
+ */
+export function barKeyChange(task: GanttTask, key: string, shift: boolean, rowIds: readonly string[], grid: KeyGrid): BarKeyChange | null {
+  if (!task.start || !task.end || grid.days.length === 0) return null;
+  const back = key === 'ArrowLeft' || key === 'ArrowUp';
+  if (shift) {
+    if (key !== 'ArrowLeft' && key !== 'ArrowRight') return null;
+    const r = resizedRange(task.start, task.end, 'end', back ? -grid.W : grid.W, grid.M, grid.W);
+    return r && r.end.getTime() !== task.end.getTime() ? { kind: 'resize', ...r } : null;
+  }
+  const index = slotOf(task.start, grid);
+  const own = slotStart(grid.days, Math.floor(index / grid.N), index % grid.N, grid.S, grid.M).getTime();
+  const rowId = task.machineId ?? '';
+  let slot = index;
+  let row = rowId;
+  if (key === 'ArrowLeft') slot = own < task.start.getTime() ? index : index - 1;
+  else if (key === 'ArrowRight') slot = own > task.start.getTime() ? index : index + 1;
+  else if (key === 'ArrowUp' || key === 'ArrowDown') {
+    const at = rowIds.indexOf(rowId);
+    const next = at + (back ? -1 : 1);
+    if (at < 0 || next < 0 || next >= rowIds.length) return null;
+    row = rowIds[next];
+  } else return null;
+  if (slot < 0 || slot >= grid.days.length * grid.N) return null;
+  const landed = landingAt(task, slot, grid);
+  if (row === rowId && landed.start.getTime() === task.start.getTime()) return null;
+  return { kind: 'move', rowId: row, ...landed };
+}
+
+/**
+ * The slot a card is offered when it is planned from the keyboard: the first shown slot not yet
+ * begun where its length fits beside the row's bars; else the first not yet begun; else the first.
+ */
+export function firstFreeSlot(task: GanttTask, busy: readonly { start?: Date | null; end?: Date | null }[], grid: Pick<Grid, 'days' | 'S' | 'M' | 'N'>, now: Date): number {
+  const slots = grid.days.length * grid.N;
+  let open = -1;
+  for (let i = 0; i < slots; i++) {
+    const { start, end } = landingAt(task, i, grid);
+    if (start < now) continue;
+    if (open < 0) open = i;
+    if (!busy.some((b) => b.start && b.end && b.start < end && b.end > start)) return i;
+  }
+  return Math.max(0, open);
+}
+
+const when = (d: Date) => format(d, 'EEEE d MMM HH:mm', { locale: ca });
+const jobLabel = (task: GanttTask) => `Feina #${task.orderNumber ?? ''}`;
+
+/** What the screen reader hears after a change from the keyboard. */
+export function keyChangeText(task: GanttTask, change: BarKeyChange | { kind: 'plan'; start: Date }, rowName: string): string {
+  if (change.kind === 'resize') return `${jobLabel(task)}: fi a ${when(change.end)} (${hoursLabel(minutesBetween(change.start, change.end))})`;
+  return `${jobLabel(task)} ${change.kind === 'plan' ? 'planificada' : 'moguda'} a ${when(change.start)}, ${rowName}`;
+}
+
 
 // ---- the slot dialog ----
 

@@ -7,6 +7,7 @@ import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
 import { applyScheduleLocally, isProvisionalId, provisionalIdOf, replaceProvisional, unplanLocally, type ProcessSchedule } from './ganttPlanning';
 import { allGanttTasks, type GanttTask } from './ganttTasks';
 import { defaultWorkingDays, normaliseWorkingDays } from './ganttTime';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 // The planner's records and their writes: the open orders, the active machines and the working
 // days, read together; a slot saved or taken back shows at once and is undone when the server
@@ -18,7 +19,6 @@ const texts = {
   saveFailed: "No s'ha pogut guardar la planificació",
   unplanned: 'Feina retornada a la llista',
   unplanFailed: 'Error al retornar la feina',
-  queued: 'Sense connexió: la franja es planificarà quan torni la connexió.',
   waitForServer: 'Aquesta franja encara no ha arribat al servidor: es podrà moure quan torni la connexió.',
 };
 
@@ -111,10 +111,8 @@ export function useGanttPlan(onSaved: () => void) {
         } else {
           const res = await workOrderApi.createScheduledProcess(task.orderId, schedule);
           onSaved();
-          if (res.status === 202) {
-            toast(texts.queued, { icon: '📡' });
-            return;
-          }
+          // Queued: the core's offline notice is the one message.
+          if (res.status === 202) return;
           if (res.data && typeof res.data === 'object') commitOrders(replaceProvisional(ordersRef.current, task.orderId, provisionalId, res.data));
         }
         toast.success(texts.saved);
@@ -142,7 +140,7 @@ export function useGanttPlan(onSaved: () => void) {
       commitOrders(unplanLocally(ordersRef.current, task));
       try {
         const res = await workOrderApi.unscheduleProcess(task.orderId, task.processId!);
-        toast.success(texts.unplanned);
+        toastDone(res, texts.unplanned);
         if (res.status !== 202) void load(true);
       } catch {
         toast.error(texts.unplanFailed);

@@ -4,14 +4,17 @@ import { memo, useMemo, useRef, type CSSProperties, type DragEvent, type MouseEv
 import { Link } from 'react-router-dom';
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
-import { CalendarDays, CheckSquare, Image as ImageIcon, Square } from 'lucide-react';
+import { CalendarDays, CheckSquare, EllipsisVertical, Image as ImageIcon, Square } from 'lucide-react';
 import { SafeImage } from '../../../ui/SafeImage';
+import { BoardMoveMenu } from '../BoardMoveMenu';
+import { otherPlaces } from '../boardMoves';
 import { kanbanCardImageUrl, kanbanClientName, shortClientLabel, type ReferenceEntry } from './clientMatching';
 import { kanbanStatusStyle, type KanbanChip } from './kanbanBoard';
 import { cardChips, cardDeliveryState, cardProgress, customerOrderOf, deliveryTime, formatLineUnits, internalOrderOf } from './kanbanColumns';
 import { cardLines, rootOrder, type KanbanCardRecord } from './kanbanRecord';
 import { useKanbanTemplates } from './KanbanTemplatesContext';
 import { countText } from '../../../core/rules/plural';
+import { useKanbanMoves } from './KanbanMovesContext';
 
 export interface KanbanCardProps {
   wo: KanbanCardRecord;
@@ -25,6 +28,27 @@ export interface KanbanCardProps {
 /** Zoom 80 % and less. */
 export const compactBelow = 0.82;
 const shownChecklist = 5;
+const hideOption = 'hide';
+
+/** The card's move button: the status columns it may go to, then hiding it from the board. */
+function CardMoveMenu({ wo }: { wo: KanbanCardRecord }) {
+  const { columns, onMove, onHide } = useKanbanMoves();
+  const status = String(wo.status ?? '');
+  const moves = otherPlaces(columns, status).map((s) => ({ key: s, label: `Moure a ${kanbanStatusStyle(s).label}` }));
+  const name = `la comanda #${wo.orderNumber ?? ''}`;
+  return (
+    <BoardMoveMenu
+      label={moves.length ? `Moure o ocultar ${name}` : `Ocultar ${name}`}
+      icon={<EllipsisVertical size={14} aria-hidden />}
+      options={[...moves, { key: hideOption, label: 'Ocultar del Kanban' }]}
+      order={columns.length ? columns : undefined}
+      current={status}
+      onChoose={(key) => (key === hideOption ? onHide(wo) : onMove(wo, key))}
+      className="kb-card__move"
+      buttonData={wo.id}
+    />
+  );
+}
 
 function KanbanCardView({ wo, onDragStart, onDragEnd, catalogItems, showStatus = false, zoomScale = 1 }: KanbanCardProps) {
   const { templates, onToggle } = useKanbanTemplates();
@@ -94,9 +118,12 @@ function KanbanCardView({ wo, onDragStart, onDragEnd, catalogItems, showStatus =
           ))}
         </div>
       )}
-      <Link className="kb-card__title" to={`/work-orders/${encodeURIComponent(wo.id)}`} draggable={false} onClick={(e) => e.stopPropagation()}>
-        {shortClientLabel(kanbanClientName(wo))}
-      </Link>
+      <div className="kb-card__head">
+        <Link className="kb-card__title" to={`/work-orders/${encodeURIComponent(wo.id)}`} draggable={false} onClick={(e) => e.stopPropagation()}>
+          {shortClientLabel(kanbanClientName(wo))}
+        </Link>
+        <CardMoveMenu wo={wo} />
+      </div>
       <div className="kb-card__refs">
         <div>
           <span className="kb-card__label">Comanda client:</span> <code>{customerOrderOf(wo)}</code>

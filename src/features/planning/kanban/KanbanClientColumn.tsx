@@ -8,6 +8,7 @@ import type { KanbanCardRecord } from './kanbanRecord';
 import { KanbanCard } from './KanbanCard';
 import { KanbanCardList, cardHeightAt } from './KanbanCardList';
 import { isOver, type DragTarget } from './dragTarget';
+import { BoardMoveMenu } from '../BoardMoveMenu';
 
 /** The drag data type of a column (a card carries plain text). */
 export const columnDragType = 'col';
@@ -30,6 +31,9 @@ export interface KanbanClientColumnProps {
   onColDragOver: (key: string | null) => void;
   onColDrop: (targetKey: string) => void;
   isDragOverCol: boolean;
+  /** The columns' keys left to right, and the move of this column to another's place without dragging. */
+  columnKeys: readonly string[];
+  onColStep: (fromKey: string, targetKey: string) => void;
 }
 
 /** The key of the column under a point of the screen, if any. */
@@ -45,12 +49,15 @@ const clientsBoard = (list: HTMLElement) => list.closest<HTMLElement>('.kb-board
 const isColumnDrag = (e: DragEvent) => Array.from(e.dataTransfer?.types ?? []).includes(columnDragType);
 
 export function KanbanClientColumn(props: KanbanClientColumnProps) {
-  const { clientName, colKey, cards, catalogItems, onDragStart, onDragEnd, onDragOver, onDrop, onDragLeave, dragOver, isIdle, columnWidth, zoomScale, onColDragStart, onColDragOver, onColDrop, isDragOverCol } = props;
+  const { clientName, colKey, cards, catalogItems, onDragStart, onDragEnd, onDragOver, onDrop, onDragLeave, dragOver, isIdle, columnWidth, zoomScale, onColDragStart, onColDragOver, onColDrop, isDragOverCol, columnKeys, onColStep } = props;
   const [sortKey, setSortKey] = useState<KanbanColumnSortKey>('deliveryDate');
   const [menuOpen, setMenuOpen] = useState(false);
   const sorted = useMemo(() => sortKanbanCards(cards, sortKey), [cards, sortKey]);
   const color = isIdle ? idleColumnColor : clientColor(clientName);
   const sortLabel = kanbanColumnSortOptions.find((o) => o.key === sortKey)?.label ?? '';
+  const at = columnKeys.indexOf(colKey);
+  const left = at > 0 ? columnKeys[at - 1] : null;
+  const right = at >= 0 && at < columnKeys.length - 1 ? columnKeys[at + 1] : null;
 
   // Touch: the finger's move must be able to stop the page from scrolling, which React's own
   // touch listeners (passive) cannot; the handlers read the latest props through a ref.
@@ -128,9 +135,23 @@ export function KanbanClientColumn(props: KanbanClientColumnProps) {
         }}
         onDragEnd={() => onColDragStart(null)}
       >
-        <span className="kb-client__grip" title="Arrossega per canviar l'ordre" aria-hidden>
-          ⠿
-        </span>
+        <BoardMoveMenu
+          label={`Moure la columna ${clientName || noClientLabel}`}
+          icon={
+            <span className="kb-client__grip" aria-hidden>
+              ⠿
+            </span>
+          }
+          options={[
+            { key: left ?? '<', label: "Moure a l'esquerra", disabled: !left },
+            { key: right ?? '>', label: 'Moure a la dreta', disabled: !right },
+          ]}
+          order={columnKeys}
+          current={colKey}
+          onChoose={(target) => onColStep(colKey, target)}
+          className="kb-client__move"
+          buttonData={colKey}
+        />
         <span className="kb-client__name" title={clientName || noClientLabel}>
           {shortClientLabel(clientName)}
         </span>

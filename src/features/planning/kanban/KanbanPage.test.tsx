@@ -58,7 +58,10 @@ test('loads once and shows the cards by status, with the header count and the ch
   await screen.findByText('3 ordres · Per estat');
   expect(within(column('pending')).getByText('TD-1')).toBeInTheDocument();
   expect(within(column('stopped')).getByText('TD-3')).toBeInTheDocument();
-  expect(within(cardEl('o2')).getAllByRole('button').map((b) => b.textContent)).toEqual(['Pintat', 'Revisat']);
+  const chips = within(cardEl('o2'))
+    .getAllByRole('button')
+    .filter((b) => b.hasAttribute('aria-pressed'));
+  expect(chips.map((b) => b.textContent)).toEqual(['Pintat', 'Revisat']);
   expect(screen.getByRole('link', { name: /Nova/ })).toHaveAttribute('href', '/work-orders/new');
   expect(screen.getByRole('link', { name: /Configurar etiquetes/ })).toHaveAttribute('href', '/admin/settings?tab=checkboxes');
   expect(sent.find((r) => r.url === '/work-orders/grouped')!.params).toEqual({ showClosed: 'false' });
@@ -108,6 +111,88 @@ test("a worker's drop on a status sends nothing; the hide strip works for every 
   expect(cardEl('o1')).not.toBeNull();
   expect(screen.getByText('Cap targeta amagada')).toBeInTheDocument();
   expect(writes(sent)).toEqual([]);
+});
+
+const moveButton = (id: string) => cardEl(id).querySelector('[data-move-button]') as HTMLElement;
+const ctrl = (el: HTMLElement, key: 'ArrowLeft' | 'ArrowRight') => fireEvent.keyDown(el, { key, ctrlKey: true });
+
+test('without dragging, an administrator moves a card from its menu or with Ctrl+arrows; the focus follows the card and a refusal puts it back', async () => {
+  let refuse = false;
+  const sent = serve({ 'PUT /work-orders/:id': () => (refuse ? { status: 409, data: {} } : ok({})) });
+  open();
+  await screen.findByText('3 ordres · Per estat');
+  const button = within(cardEl('o1')).getByRole('button', { name: 'Moure o ocultar la comanda #TD-1' });
+  expect(button).toHaveAttribute('aria-keyshortcuts', 'Control+ArrowLeft Control+ArrowRight');
+  fireEvent.click(button);
+  const menu = within(cardEl('o1')).getByRole('group', { name: 'Moure o ocultar la comanda #TD-1' });
+  expect(within(menu).getAllByRole('button').map((b) => b.textContent)).toEqual(['Moure a Activa', 'Moure a Esp. Material', 'Moure a Parada', 'Moure a Finalitzada', 'Moure a Entregada', 'Ocultar del Kanban']);
+  expect(within(menu).getByRole('button', { name: 'Moure a Activa' })).toHaveFocus();
+  fireEvent.click(within(menu).getByRole('button', { name: 'Moure a Parada' }));
+  expect(within(column('stopped')).getByText('TD-1')).toBeInTheDocument();
+  expect(moveButton('o1')).toHaveFocus();
+  await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Comanda #TD-1 → Parada'));
+
+  // Ctrl+Right goes to the neighbour column, through the same save.
+  ctrl(moveButton('o1'), 'ArrowRight');
+  expect(within(column('finished')).getByText('TD-1')).toBeInTheDocument();
+  expect(moveButton('o1')).toHaveFocus();
+  refuse = true;
+  ctrl(moveButton('o1'), 'ArrowLeft');
+  expect(within(column('stopped')).getByText('TD-1')).toBeInTheDocument();
+  await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error en actualitzar'));
+  expect(within(column('finished')).getByText('TD-1')).toBeInTheDocument();
+  expect(moveButton('o1')).toHaveFocus();
+  // A plain arrow and Ctrl+Up move nothing.
+  fireEvent.keyDown(moveButton('o3'), { key: 'ArrowRight' });
+  fireEvent.keyDown(moveButton('o3'), { key: 'ArrowUp', ctrlKey: true });
+  expect(sent.filter((r) => r.method === 'put').map((r) => [r.url, r.data])).toEqual([
+    ['/work-orders/o1', { status: 'stopped' }],
+    ['/work-orders/o1', { status: 'finished' }],
+    ['/work-orders/o1', { status: 'stopped' }],
+  ]);
+});
+
+test("a worker's menu only hides the card: Ctrl+arrows send nothing, Escape closes it, and the focus waits on the hidden list", async () => {
+  const sent = serve();
+  open('worker');
+  await screen.findByText('3 ordres · Per estat');
+  const button = within(cardEl('o1')).getByRole('button', { name: 'Ocultar la comanda #TD-1' });
+  expect(button).not.toHaveAttribute('aria-keyshortcuts');
+  ctrl(button, 'ArrowRight');
+  expect(within(column('pending')).getByText('TD-1')).toBeInTheDocument();
+  fireEvent.click(button);
+  const hideItem = within(cardEl('o1')).getByRole('button', { name: 'Ocultar del Kanban' });
+  fireEvent.keyDown(hideItem, { key: 'Escape' });
+  expect(within(cardEl('o1')).queryByRole('button', { name: 'Ocultar del Kanban' })).toBeNull();
+  expect(button).toHaveFocus();
+  fireEvent.click(button);
+  fireEvent.click(within(cardEl('o1')).getByRole('button', { name: 'Ocultar del Kanban' }));
+  expect(cardEl('o1')).toBeNull();
+  expect(toast.success).toHaveBeenCalledWith('#TD-1 amagada del Kanban');
+  expect(screen.getByRole('button', { name: 'Ocultes (1)' })).toHaveFocus();
+  expect(writes(sent)).toEqual([]);
+});
+
+test('a client column moves to its neighbour from its grip: stored, announced, and the focus stays on it', async () => {
+  serve();
+  open();
+  await screen.findByText('3 ordres · Per estat');
+  fireEvent.click(screen.getByRole('tab', { name: 'Clients' }));
+  const keys = () => Array.from(document.querySelectorAll('[data-col-key]')).map((c) => c.getAttribute('data-col-key'));
+  const [first, second] = keys() as string[];
+  const grip = (key: string) => document.querySelector(`[data-col-key="${key}"] [data-move-button]`) as HTMLElement;
+  fireEvent.click(grip(first));
+  expect(screen.getByRole('button', { name: "Moure a l'esquerra" })).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Moure a la dreta' })).toHaveFocus();
+  fireEvent.click(screen.getByRole('button', { name: 'Moure a la dreta' }));
+  expect(keys()).toEqual([second, first]);
+  expect(JSON.parse(localStorage.getItem('jv_kanban_col_order_c1')!)).toEqual({ 'by-client': [second, first] });
+  expect(screen.getByRole('status')).toHaveTextContent(/^Columna .+ moguda a la posició 2 de 2$/);
+  expect(grip(first)).toHaveFocus();
+  ctrl(grip(first), 'ArrowLeft');
+  expect(keys()).toEqual([first, second]);
+  ctrl(grip(first), 'ArrowLeft');
+  expect(keys()).toEqual([first, second]);
 });
 
 test('a chip the card lacks is added at once and removed again when the server refuses it', async () => {
@@ -246,4 +331,16 @@ test.each([
   fireEvent.change(screen.getByRole('searchbox', { name: 'Filtrar' }), { target: { value: 'TM-299' } });
   expect(await screen.findByText(tab === 'status' ? '1 ordre · Per estat' : '1 ordre · Clients')).toBeInTheDocument();
   expect(cardEl('m299')).not.toBeNull();
+});
+
+test('a card moved to the far end of a long column, where it is not drawn, leaves the focus on that column', async () => {
+  const sizes = [vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(600), vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(150)];
+  onTestFinished(() => sizes.forEach((s) => s.mockRestore()));
+  const active = Array.from({ length: 100 }, (_, i) => ({ id: `a${i}`, orderNumber: `TA-${i}`, clientName: 'Molts SL', status: 'active', checkboxes: [] }));
+  serve({ 'GET /work-orders/grouped': ok([...active, { id: 'p0', orderNumber: 'TP-0', clientName: 'Sol SL', status: 'pending', checkboxes: [] }]) });
+  open();
+  await screen.findByText('101 ordres · Per estat');
+  ctrl(moveButton('p0'), 'ArrowRight');
+  expect(cardEl('p0')).toBeNull();
+  expect(column('active')).toHaveFocus();
 });

@@ -3,7 +3,7 @@
 // between statuses. Changes show at once and are undone when the server refuses them; the cards
 // load once per visit and are never reloaded after a change.
 import { Page } from '../../../ui';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { EyeOff, Plus, Printer, Search, Settings2 } from 'lucide-react';
@@ -44,7 +44,11 @@ import { KanbanClientColumn } from './KanbanClientColumn';
 import { KanbanPrintDialog } from './KanbanPrintDialog';
 import { KanbanStatusColumn } from './KanbanStatusColumn';
 import { KanbanTabWizard } from './KanbanTabWizard';
-import { KanbanTemplatesContext } from './KanbanTemplatesContext';
+import { KanbanTemplatesContext, type KanbanTemplatesValue } from './KanbanTemplatesContext';
+import { KanbanMovesContext, type KanbanMoves } from './KanbanMovesContext';
+import { movableColumns } from './kanbanMoves';
+import { columnMovedText } from '../boardMoves';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import './kanban.css';
 import { countText } from '../../../core/rules/plural';
 
@@ -63,6 +67,14 @@ export async function loadKanbanOrders(): Promise<KanbanCardRecord[]> {
 
 const noCards: KanbanCardRecord[] = [];
 const listOrEmpty = (request: Promise<{ data: unknown }>): Promise<unknown> => request.then((r) => r.data).catch(() => []);
+
+function BoardContexts({ templates, moves, children }: { templates: KanbanTemplatesValue; moves: KanbanMoves; children: ReactNode }) {
+  return (
+    <KanbanTemplatesContext.Provider value={templates}>
+      <KanbanMovesContext.Provider value={moves}>{children}</KanbanMovesContext.Provider>
+    </KanbanTemplatesContext.Provider>
+  );
+}
 
 export default function KanbanPage() {
   const { isAdmin, company } = useAuth();
@@ -90,6 +102,10 @@ export default function KanbanPage() {
   const draggedColRef = useRef<string | null>(null);
   const cardsRef = useRef(cards);
   cardsRef.current = cards;
+  // A card or column moved from its move button gets the focus back in its new place.
+  const refocus = useRef<string | null>(null);
+  const hiddenToggle = useRef<HTMLButtonElement>(null);
+  const [announcement, setAnnouncement] = useState('');
 
   useEffect(() => {
     let alive = true;
@@ -165,24 +181,33 @@ export default function KanbanPage() {
   const leave = useCallback(() => setDragOver(null), []);
   const dropOnClient = useCallback(() => undefined, []);
 
-  const changeCardStatus = useCallback(
-    (status: string) => {
-      const card = dragged.current;
-      if (!card || !isAdmin) return;
+  // A drop and a card's move button both end here.
+  const moveCard = useCallback(
+    (card: KanbanCardRecord, status: string, keepFocus: boolean) => {
+      if (!isAdmin) return;
       const current = cardsRef.current.find((c) => c.id === card.id);
       const before = current?.status ?? card.status;
       if (before === status) return;
       setCards((list) => withCardStatus(list, card.id, status));
       clearDrag();
+      if (keepFocus) refocus.current = card.id;
       workOrderApi
         .update(card.id, { status })
-        .then(() => toast.success(`Comanda #${card.orderNumber ?? ''} → ${kanbanStatusStyle(status).label}`))
+        .then((res) => toastDone(res, `Comanda #${card.orderNumber ?? ''} → ${kanbanStatusStyle(status).label}`))
         .catch((err: unknown) => {
+          if (keepFocus) refocus.current = card.id;
           setCards((list) => withCardStatus(list, card.id, String(before ?? 'pending')));
           toast.error(apiErrorText(err, 'Error en actualitzar'));
         });
     },
     [isAdmin, clearDrag],
+  );
+  const changeCardStatus = useCallback(
+    (status: string) => {
+      const card = dragged.current;
+      if (card) moveCard(card, status, false);
+    },
+    [moveCard],
   );
 
   const toggleTemplateChip = useCallback((card: KanbanCardRecord, chip: KanbanChip) => {
@@ -200,14 +225,19 @@ export default function KanbanPage() {
   }, []);
   const templatesValue = useMemo(() => ({ templates, onToggle: toggleTemplateChip }), [templates, toggleTemplateChip]);
 
+  const hide = useCallback(
+    (card: KanbanCardRecord) => {
+      const next = new Set(hidden).add(card.id);
+      setHidden(next);
+      saveHiddenCards(companyId, next);
+      toast.success(`#${card.orderNumber ?? ''} amagada del Kanban`);
+    },
+    [hidden, companyId],
+  );
   const hideCard = () => {
     const card = dragged.current;
     clearDrag();
-    if (!card) return;
-    const next = new Set(hidden).add(card.id);
-    setHidden(next);
-    saveHiddenCards(companyId, next);
-    toast.success(`#${card.orderNumber ?? ''} amagada del Kanban`);
+    if (card) hide(card);
   };
   const restoreCard = (id: string) => {
     const next = new Set(hidden);
@@ -215,6 +245,36 @@ export default function KanbanPage() {
     setHidden(next);
     saveHiddenCards(companyId, next);
   };
+
+  const moveColumns = movableColumns(tab, isAdmin);
+  const movesValue = useMemo<KanbanMoves>(
+    () => ({
+      columns: moveColumns,
+      onMove: (card, status) => moveCard(card, status, true),
+      onHide: (card) => {
+        // The card leaves the board: the focus waits on the list of hidden cards.
+        hiddenToggle.current?.focus();
+        hide(card);
+      },
+    }),
+    [moveColumns, moveCard, hide],
+  );
+
+  // The moved card or column is drawn anew in its place: its move button takes the focus back,
+  // unless the focus has gone somewhere else meanwhile.
+  useEffect(() => {
+    const key = refocus.current;
+    refocus.current = null;
+    const active = document.activeElement;
+    if (!key || (active && active !== document.body && active.isConnected)) return;
+    const button = Array.from(document.querySelectorAll<HTMLElement>('[data-move-button]')).find((b) => b.dataset.moveButton === key);
+    if (button) return button.focus();
+    // A long column draws only the cards near the view: the card's new column takes the focus.
+    const status = cardsRef.current.find((c) => c.id === key)?.status;
+    Array.from(document.querySelectorAll<HTMLElement>('.kb-column[data-status]'))
+      .find((col) => col.dataset.status === status)
+      ?.focus();
+  }, [cards, groups]);
 
   const changeZoom = (value: string) => {
     const z = zoomFromSlider(value);
@@ -228,6 +288,18 @@ export default function KanbanPage() {
     setDraggedCol(key);
   }, []);
   const colDragOver = useCallback((key: string | null) => setDragOverCol(key), []);
+  const columnKeys = useMemo(() => groups.map((g) => g.key), [groups]);
+  // Stores the order with `from` in `target`'s place; null when either is not on the board.
+  const placeColumn = useCallback(
+    (from: string, target: string): string[] | null => {
+      const next = moveColumnKey(columnKeys, from, target);
+      if (!next) return null;
+      saveColumnOrder(companyId, clientView.id, next);
+      setColumnMoves((n) => n + 1);
+      return next;
+    },
+    [columnKeys, companyId],
+  );
   const moveClientColumn = useCallback(
     (target: string) => {
       const from = draggedColRef.current;
@@ -237,17 +309,20 @@ export default function KanbanPage() {
         setDragOverCol(null);
       };
       if (!from || from === target || groups.length === 0) return clear();
-      const next = moveColumnKey(
-        groups.map((g) => g.key),
-        from,
-        target,
-      );
-      if (!next) return;
-      saveColumnOrder(companyId, clientView.id, next);
-      clear();
-      setColumnMoves((n) => n + 1);
+      if (placeColumn(from, target)) clear();
     },
-    [groups, companyId],
+    [groups, placeColumn],
+  );
+  const stepClientColumn = useCallback(
+    (from: string, target: string) => {
+      if (from === target) return;
+      const next = placeColumn(from, target);
+      if (!next) return;
+      refocus.current = from;
+      const name = groups.find((g) => g.key === from)?.name || from;
+      setAnnouncement(columnMovedText(name, next, from));
+    },
+    [groups, placeColumn],
   );
 
   // ---- custom tabs ----
@@ -275,7 +350,7 @@ export default function KanbanPage() {
   const statusHandlers: StatusDropHandlers = { dragOver, onDragOver: overStatus, onDrop: changeCardStatus, onDragLeave: leave, onDragStart: startDrag, onDragEnd: clearDrag, acceptsDrop: isAdmin };
 
   return (
-    <KanbanTemplatesContext.Provider value={templatesValue}>
+    <BoardContexts templates={templatesValue} moves={movesValue}>
       <Page width="full" className="kb-page" style={{ ['--kb-col-width' as string]: `${columnWidth}px` }}>
         <header className="kb-header">
           <div>
@@ -297,7 +372,7 @@ export default function KanbanPage() {
             <button type="button" className="btn btn--secondary btn--sm" onClick={() => setPrintOpen(true)}>
               <Printer size={14} aria-hidden /> Imprimir
             </button>
-            <button type="button" className={`btn btn--secondary btn--sm${hiddenOpen ? ' kb-pressed' : ''}`} aria-pressed={hiddenOpen} onClick={() => setHiddenOpen((o) => !o)}>
+            <button ref={hiddenToggle} type="button" className={`btn btn--secondary btn--sm${hiddenOpen ? ' kb-pressed' : ''}`} aria-pressed={hiddenOpen} onClick={() => setHiddenOpen((o) => !o)}>
               <EyeOff size={14} aria-hidden /> Ocultes ({hiddenList.length})
             </button>
           </div>
@@ -380,6 +455,8 @@ export default function KanbanPage() {
                 onColDragOver={colDragOver}
                 onColDrop={moveClientColumn}
                 isDragOverCol={dragOverCol === g.key && draggedCol !== g.key}
+                columnKeys={columnKeys}
+                onColStep={stepClientColumn}
               />
             ))}
           </div>
@@ -406,10 +483,13 @@ export default function KanbanPage() {
         >
           <EyeOff size={14} aria-hidden /> Arrossega aquí les targetes que vols ocultar del Kanban
         </div>
+        <div className="board-live" role="status">
+          {announcement}
+        </div>
       </Page>
 
       {printOpen && <KanbanPrintDialog orders={visible} catalogItems={references} onClose={() => setPrintOpen(false)} />}
       {wizardOpen && <KanbanTabWizard orders={cards} onClose={() => setWizardOpen(false)} onCreate={createTab} />}
-    </KanbanTemplatesContext.Provider>
+    </BoardContexts>
   );
 }

@@ -33,6 +33,7 @@ export function KanbanStatusColumn({ status, cards, dragOver, onDragOver, onDrop
       style={{ width: columnWidth, minWidth: columnWidth, '--kb-col': row.color, '--kb-col-bg': row.background } as CSSProperties}
       data-status={status}
       aria-label={row.label}
+      tabIndex={-1}
       onDragOver={allow}
       onDragLeave={onDragLeave}
       onDrop={(e) => {

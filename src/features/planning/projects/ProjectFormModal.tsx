@@ -11,6 +11,7 @@ import { useObjectUrl } from '../../../ui/files/useObjectUrl';
 import { createBody, projectColors, projectFormValues, updateBody, type ProjectFormValues } from './projectForm';
 import { projectStatuses } from './projectStatuses';
 import './projects.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface ProjectFormModalProps {
   /** None for a new project. */
@@ -58,8 +59,9 @@ export function ProjectFormModal({ project, series, onClose, onSaved }: ProjectF
     try {
       let id = project?.id ?? '';
       let code = '';
+      let saved: unknown = null;
       if (project) {
-        await projectMetaApi.update(project.id, updateBody(values));
+        saved = await projectMetaApi.update(project.id, updateBody(values));
       } else {
         const { data } = await projectMetaApi.create(createBody(values));
         id = data?.id ?? '';
@@ -74,7 +76,7 @@ export function ProjectFormModal({ project, series, onClose, onSaved }: ProjectF
       }
       onSaved();
       onClose();
-      toast.success(project ? 'Projecte actualitzat' : `Projecte creat: ${code}`);
+      toastDone(saved, project ? 'Projecte actualitzat' : `Projecte creat: ${code}`);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     } finally {

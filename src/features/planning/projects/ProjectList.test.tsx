@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
-import { httpError, ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/api';
+import { markAreaRulesLoaded } from '../../../core/api/offlinePolicy';
+import { listQueuedRequests } from '../../../core/api/offlineDb';
+import { freshOfflineDb, httpError, ok, serveApi, signInAs, type RouteAnswer, type SentRequest } from '../../../test/api';
 import { at, renderPage, sessionAs } from '../../../test/render';
 import ProjectsPage from './ProjectsPage';
 
@@ -147,6 +149,20 @@ describe('projects list', () => {
     await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith('Projecte eliminat'));
     expect(sent.find((r) => r.method === 'delete')?.url).toBe('/projects-meta/p1');
     expect(listLoads(sent).length).toBe(before + 1);
+  });
+
+  test('without a connection a delete waits on the device: the core\'s notice only, no "Projecte eliminat"', async () => {
+    await freshOfflineDb();
+    signInAs('u1');
+    markAreaRulesLoaded();
+    api({ 'DELETE /projects-meta/:id': 'offline' });
+    toastMock.mockClear();
+    await open();
+    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar OBR 2026/01' }));
+    await waitFor(async () => expect((await listQueuedRequests()).map((q) => q.url)).toEqual(['/projects-meta/p1']));
+    await waitFor(() => expect(toastMock).toHaveBeenCalledTimes(1));
+    expect(toastMock.success).not.toHaveBeenCalled();
   });
 
   test('a worker sees neither the series, the new project button, the actions nor the card buttons', async () => {

@@ -18,6 +18,7 @@ import { ProjectSeriesPanel } from './ProjectSeriesPanel';
 import { deleteProjectQuestion, initialProjectSort, nextProjectSort, projectPath, sortProjects, type ProjectSort, type ProjectSortField } from './projectList';
 import { projectStatuses } from './projectStatuses';
 import { countText } from '../../../core/rules/plural';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const VIEWS: { value: ProjectListView; label: string }[] = [
   { value: 'comfortable', label: 'Còmode' },
@@ -92,9 +93,9 @@ export function ProjectList() {
   const remove = async (p: Project) => {
     if (!window.confirm(deleteProjectQuestion(p))) return;
     try {
-      await projectMetaApi.delete(p.id);
+      const res = await projectMetaApi.delete(p.id);
       await load();
-      toast.success('Projecte eliminat');
+      toastDone(res, 'Projecte eliminat');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     }
@@ -103,9 +104,9 @@ export function ProjectList() {
   const removeSeries = async (s: ProjectSeries) => {
     if (!window.confirm(`Eliminar la sèrie "${s.prefix}"?`)) return;
     try {
-      await projectMetaApi.deleteSeries(s.id);
+      const res = await projectMetaApi.deleteSeries(s.id);
       await loadSeries();
-      toast.success('Sèrie eliminada');
+      toastDone(res, 'Sèrie eliminada');
     } catch {
       toast.error('Error');
     }

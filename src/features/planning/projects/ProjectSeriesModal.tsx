@@ -5,6 +5,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import type { ProjectSeries } from '../../../core/api/records';
 import { ProjectDialog } from './ProjectDialog';
 import { editorExampleCode, seriesEditorValues, type SeriesEditorValues } from './seriesExample';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 interface Props {
   /** None for a new series. */
@@ -26,10 +27,9 @@ export function ProjectSeriesModal({ series, onClose, onSaved }: Props) {
     }
     setSaving(true);
     try {
-      if (series) await projectMetaApi.updateSeries(series.id, values);
-      else await projectMetaApi.createSeries(values);
+      const res = series ? await projectMetaApi.updateSeries(series.id, values) : await projectMetaApi.createSeries(values);
       onSaved();
-      toast.success(series ? 'Sèrie actualitzada' : 'Sèrie creada');
+      toastDone(res, series ? 'Sèrie actualitzada' : 'Sèrie creada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
     } finally {

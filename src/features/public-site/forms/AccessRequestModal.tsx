@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { CheckCircle2, Send, X } from 'lucide-react';
 import { supportApi } from '../../../core/api/groups/public-site';
 import { serverErrorText } from '../../../core/api/errors';
+import { useFocusTrap } from '../../../ui/ModalFrame';
 import { operatorContactEmail } from '../siteSettings';
 import { accessBody, accessFormError, emptyAccessForm, type AccessFormValues, type AccessRequestType } from './contactForm';
 import './forms.css';
@@ -35,6 +36,8 @@ export function AccessRequestModal({ type = 'info', onClose }: AccessRequestModa
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState('');
+  // The keyboard stays inside while it is open; Escape leaves it open.
+  const cardRef = useFocusTrap();
   const t = texts[type];
   const set = (field: keyof AccessFormValues) => (e: { target: { value: string } }) => setForm((f) => ({ ...f, [field]: e.target.value }));
 
@@ -59,7 +62,7 @@ export function AccessRequestModal({ type = 'info', onClose }: AccessRequestModa
 
   return createPortal(
     <div className="ps-access-overlay" onClick={onClose}>
-      <div className="ps-access" role="dialog" aria-modal="true" aria-labelledby="ps-access-title" onClick={(e) => e.stopPropagation()}>
+      <div ref={cardRef} className="ps-access" role="dialog" aria-modal="true" aria-labelledby="ps-access-title" tabIndex={-1} onClick={(e) => e.stopPropagation()}>
         <div className="ps-contact__head">
           <div>
             <p className="ps-access__kicker">{t.kicker}</p>

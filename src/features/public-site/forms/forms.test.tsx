@@ -130,6 +130,25 @@ describe('the access-request modal', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  test('it keeps the keyboard inside while open and gives the focus back on closing; Escape still leaves it open', () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const onClose = vi.fn();
+    const { unmount } = render(<AccessRequestModal onClose={onClose} />);
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveFocus();
+    fireEvent.keyDown(dialog, { key: 'Tab', shiftKey: true });
+    expect(screen.getByRole('button', { name: 'Cancel·lar' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Tab' });
+    expect(screen.getByRole('button', { name: 'Tancar' })).toHaveFocus();
+    fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+    expect(onClose).not.toHaveBeenCalled();
+    unmount();
+    expect(opener).toHaveFocus();
+    opener.remove();
+  });
+
   test('the "info" kind by default, with its own texts', () => {
     render(<AccessRequestModal onClose={() => {}} />);
     expect(screen.getByText('ℹ️ Sol·licitar informació')).toBeTruthy();

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import toast from 'react-hot-toast';
-import { ok, serveApi } from '../../../test/api';
+import { markAreaRulesLoaded } from '../../../core/api/offlinePolicy';
+import { listQueuedRequests } from '../../../core/api/offlineDb';
+import { freshOfflineDb, ok, serveApi, signInAs } from '../../../test/api';
 import { renderPage, sessionAs } from '../../../test/render';
 import type { Company } from '../../../core/session/types';
 import HelpPage from './HelpPage';
@@ -40,6 +42,22 @@ test('a request is sent trimmed with the kind\'s label; the banner stays while a
   fireEvent.click(tile(/Suggeriment de millora/));
   fireEvent.change(box(), { target: { value: 'Una idea' } });
   expect(screen.getByText('Missatge enviat correctament.')).toBeInTheDocument();
+});
+
+test('without a connection the request waits on the device: the core\'s notice only, no "sent" banner', async () => {
+  await freshOfflineDb();
+  signInAs('u1');
+  markAreaRulesLoaded();
+  serveApi({ 'POST /support': 'offline' });
+  open();
+  fireEvent.click(tile(/Incidència operativa/));
+  fireEvent.change(box(), { target: { value: 'El fitxatge no es desa' } });
+  fireEvent.click(sendButton());
+  await waitFor(() => expect(box()).toHaveValue(''));
+  expect((await listQueuedRequests()).map((q) => q.url)).toEqual(['/support']);
+  expect(toast).toHaveBeenCalledTimes(1);
+  expect(toast.success).not.toHaveBeenCalled();
+  expect(screen.queryByText('Missatge enviat correctament.')).toBeNull();
 });
 
 test('clicking the chosen tile again clears the choice: box and button disabled, the text kept', () => {

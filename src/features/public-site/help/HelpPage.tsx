@@ -14,6 +14,7 @@ import { Notice } from '../../../ui/Notice';
 import { PageHeader } from '../../../ui/PageHeader';
 import { operatorContactEmail } from '../siteSettings';
 import { buildSupportRequest, helpFamilyOf, helpTopicsByFamily, screenExamplesByFamily, supportRequestKinds, type SupportRequestKey } from './helpContent';
+import { toastDone, wasQueued } from '../../../core/api/queuedAnswer';
 import './help.css';
 
 const messagePlaceholder = ['Descriu el problema o suggeriment amb detall:', '- Pantalla o apartat afectat', '- Passos per reproduir-ho', '- Que esperaves que passés'].join('\n');
@@ -37,11 +38,12 @@ export function HelpPage() {
     }
     setSending(true);
     try {
-      await supportApi.send(built.request);
-      setSent(true);
+      const res = await supportApi.send(built.request);
+      // A message kept on the device is not sent yet: the form empties, and only the core's notice shows.
+      setSent(!wasQueued(res));
       setMessage('');
       setKind(null);
-      toast.success(`Missatge enviat a ${replyFrom}`);
+      toastDone(res, `Missatge enviat a ${replyFrom}`);
     } catch (err) {
       notifyError(err, 'Error enviant el missatge');
     } finally {

@@ -189,7 +189,7 @@ test('offline, the queued setup is announced and the wizard stays with the form,
   renderPage(<OnboardingPage />, '/onboarding', admin(refreshCompany));
   finishWithWorker();
   expect(await screen.findByText(queuedSetupText)).toBeInTheDocument();
-  expect(toast).toHaveBeenCalledWith(queuedSetupText, expect.objectContaining({ icon: '📡' }));
+  expect(toast).not.toHaveBeenCalledWith(queuedSetupText, expect.anything());
   expect(at.path).toBe('/onboarding');
   expect(screen.getByRole('heading', { name: 'Tot llest!' })).toBeInTheDocument();
   expect(button(/Ves al tauler/)).toBeEnabled();

@@ -68,7 +68,6 @@ export function OnboardingPage() {
     const outcome = await completeOnboarding(values, { ...requests, refreshCompany });
     if (outcome === 'failed') toast.error('Error desant la configuració');
     setQueued(outcome === 'queued');
-    if (outcome === 'queued') toast(queuedSetupText, { icon: '📡', duration: 5_000 });
     if (outcome === 'done') navigate('/dashboard');
     setSaving(false);
   };

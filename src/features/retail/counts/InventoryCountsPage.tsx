@@ -7,8 +7,9 @@ import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { InventoryCount, InventoryCountLine } from '../../../core/api/records/retail';
 import { Button, PageHeader, Page } from '../../../ui';
 import { countCreatedText, countStatus, countToSave, differenceOf, differenceTone, formatQty } from './countRules';
-import './counts.css';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import { countText } from '../../../core/rules/plural';
+import './counts.css';
 
 type OpenCount = InventoryCount<InventoryCountLine[]>;
 const ROW_PX = 52;
@@ -46,7 +47,7 @@ export default function InventoryCountsPage() {
   const create = async () => {
     try {
       const res = await storeProductsApi.createInventoryCount({ notes });
-      toast.success(countCreatedText(res.data));
+      toastDone(res, countCreatedText(res.data));
       setNotes('');
       void loadList();
       // A creation queued without a connection has no count to open yet.
@@ -58,10 +59,10 @@ export default function InventoryCountsPage() {
   };
 
   const close = async () => {
-    if (!open || !window.confirm(`Tancar ${open.number} i aplicar diferències a l'estoc?`)) return;
+    if (!open || !window.confirm(`Tancar ${open.number} i aplicar les diferències a l'estoc?`)) return;
     try {
       const res = await storeProductsApi.completeInventoryCount(open.id);
-      toast.success(`Inventari tancat: ${countText(res.data?.adjustedLines ?? 0, 'diferència aplicada', 'diferències aplicades')}`);
+      toastDone(res, `Inventari tancat: ${countText(res.data?.adjustedLines ?? 0, 'diferència aplicada', 'diferències aplicades')}`);
       setOpen(null);
       void loadList();
     } catch (err) {

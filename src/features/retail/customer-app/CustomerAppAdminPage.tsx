@@ -8,6 +8,7 @@ import { getApiOrigin } from '../../../core/api/urls';
 import { defaultCustomerAppConfig } from '../../../core/rules/customerApp';
 import { Badge, Page } from '../../../ui';
 import { customerAppPublicUrl, customerContact, heldConfig, lastPurchaseText, listOf, requestByline, shownCustomers } from './customerAppRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import './customerApp.css';
 
 function CustomerAppField({ label, htmlFor, children }: { label: string; htmlFor: string; children: ReactNode }) {
@@ -58,7 +59,7 @@ export default function CustomerAppAdminPage() {
     try {
       const res = await customerAppAdminApi.saveConfig(config);
       setConfig(heldConfig(res.data));
-      toast.success('App clients actualitzada');
+      toastDone(res, 'App clients actualitzada');
     } catch (err) {
       toast.error(apiErrorText(err, "No s'ha pogut desar"));
     } finally {

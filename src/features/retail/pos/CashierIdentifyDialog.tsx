@@ -4,6 +4,7 @@ import { X } from 'lucide-react';
 import { authApi } from '../../../core/api/groups/core';
 import { salesApi } from '../../../core/api/groups/retail';
 import type { CashOperator, Cashier } from '../../../core/api/records/retail';
+import { roleLabel } from '../../../core/roleLabels';
 import { ModalFrame } from '../../../ui';
 import { appendDigit, canConfirmPin, cashierOptions, dropDigit, initialOf, PIN_MAX } from './posRules';
 
@@ -134,7 +135,7 @@ export function CashierIdentifyDialog({ user, onIdentified, onClose }: CashierId
                   <span>
                     <strong>{c.name}</strong>
                     <small>
-                      {c.role}
+                      {roleLabel(c.role)}
                       {c.hasPinCode ? ' · té PIN' : ''}
                     </small>
                   </span>

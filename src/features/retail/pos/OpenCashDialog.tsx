@@ -5,6 +5,7 @@ import { salesApi } from '../../../core/api/groups/retail';
 import type { CashOperator, CashSession } from '../../../core/api/records/retail';
 import { toNumber } from '../../../core/rules/money';
 import { Button, ModalFrame } from '../../../ui';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface OpenCashDialogProps {
   operator: CashOperator | null;
@@ -23,7 +24,7 @@ export function OpenCashDialog({ operator, onOpened, onClose }: OpenCashDialogPr
     try {
       const body = { openingBalance: toNumber(opening), name, ...(operator ? { operatorId: operator.userId, operatorName: operator.name } : {}) };
       const res = await salesApi.openSession(body);
-      toast.success(`Caixa oberta — ${operator?.name ?? ''}`);
+      toastDone(res, `Caixa oberta — ${operator?.name ?? ''}`);
       onOpened(res.data);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error obrint la caixa'));

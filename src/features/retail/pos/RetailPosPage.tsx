@@ -156,7 +156,7 @@ export default function RetailPosPage() {
       toast.success(`Val aplicat: ${formatEuro(v.remainingAmount)} disponibles`);
     } catch (err) {
       set({ voucher: null });
-      toast.error(apiErrorText(err, 'Val no valid'));
+      toast.error(apiErrorText(err, 'Val no vàlid'));
     }
   };
 

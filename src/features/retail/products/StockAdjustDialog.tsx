@@ -39,7 +39,7 @@ export function StockAdjustDialog({ product, onClose, onSaved }: StockAdjustDial
   };
 
   return (
-    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--adjust" labelledBy="rt-adjust-title" dismissOnOverlay={false}>
+    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--adjust" labelledBy="rt-adjust-title" dismissOnOverlay={false} onDismiss={busy ? undefined : onClose}>
       <div className="rt-modal__head">
         <h2 id="rt-adjust-title" className="rt-modal__title">
           Ajust de stock — {product.name}

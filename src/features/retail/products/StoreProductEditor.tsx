@@ -6,6 +6,7 @@ import { storeProductsApi } from '../../../core/api/groups/retail';
 import { Button, ModalFrame } from '../../../ui';
 import { editorBody, editorError, editorFormOf, marginOf, type EditorForm, type EditorRecord } from './editorRules';
 import { storeCategories } from './productRules';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 const VAT_CHOICES = ['0', '4', '10', '21'];
 
@@ -27,7 +28,7 @@ function Labelled({ label, wide, children }: { label: string; wide?: boolean; ch
   );
 }
 
-/** Creates or changes a store product; closes only by its own buttons. */
+/** Creates or changes a store product; closes by its own buttons or Escape, never by a click beside it. */
 export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEditorProps) {
   const [form, setForm] = useState<EditorForm>(() => editorFormOf(product));
   const [saving, setSaving] = useState(false);
@@ -44,9 +45,8 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
     }
     setSaving(true);
     try {
-      if (product.id) await storeProductsApi.update(product.id, editorBody(form));
-      else await storeProductsApi.create(editorBody(form));
-      toast.success('Producte desat');
+      const res = product.id ? await storeProductsApi.update(product.id, editorBody(form)) : await storeProductsApi.create(editorBody(form));
+      toastDone(res, 'Producte desat');
       onSaved();
     } catch (err) {
       toast.error(apiErrorText(err, 'Error'));
@@ -77,7 +77,7 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
   );
 
   return (
-    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--editor" labelledBy="rt-editor-title" dismissOnOverlay={false}>
+    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--editor" labelledBy="rt-editor-title" dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
       <div className="rt-modal__head">
         <h2 id="rt-editor-title" className="rt-modal__title">
           {editing ? 'Editar producte' : 'Nou producte'}

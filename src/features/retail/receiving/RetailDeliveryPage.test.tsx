@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
-import { ok, serveApi, type SentRequest } from '../../../test/api';
+import { markAreaRulesLoaded } from '../../../core/api/offlinePolicy';
+import { freshOfflineDb, ok, serveApi, signInAs, type SentRequest } from '../../../test/api';
 import { renderPage, sessionAs } from '../../../test/render';
 import RetailDeliveryPage from './RetailDeliveryPage';
 
-vi.mock('react-hot-toast', () => ({ default: { success: vi.fn(), error: vi.fn() } }));
+vi.mock('react-hot-toast', () => ({ default: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }) }));
 // The phone's QR dialog stands in as a button that hands over the uploaded file's address.
 vi.mock('../../../ui', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../ui')>()),
@@ -79,10 +80,13 @@ test('analysed lines show their badges; a pick links a line; the confirmation li
   expect(sent.find((r) => r.url === '/store-products/process-delivery')?.data).toMatchObject({ supplier: 'Drogueria Sol', notes: 'Falta una caixa' });
 });
 
-test('a failed analysis returns to the form; a queued confirmation shows the sent lines without a stock', async () => {
+test('a failed analysis returns to the form; a queued confirmation shows the sent lines without a stock and claims nothing', async () => {
+  await freshOfflineDb();
+  signInAs('u1');
+  markAreaRulesLoaded();
   serveApi({
     'POST /store-products/analyze-delivery': { status: 400, data: { error: 'Envia una imatge o un PDF' } },
-    'POST /store-products/process-delivery': (req) => ({ status: 202, data: { ...(req.data as object), id: 'q1' } }),
+    'POST /store-products/process-delivery': 'offline',
   });
   show();
   attach();
@@ -95,9 +99,11 @@ test('a failed analysis returns to the form; a queued confirmation shows the sen
   expect(confirm).toBeDisabled();
   fireEvent.change(screen.getByLabelText('Quantitat'), { target: { value: '4' } });
   fireEvent.click(confirm);
-  expect(await screen.findByText('Rebuda processada!')).toBeInTheDocument();
+  expect(await screen.findByText('Rebuda desada al dispositiu')).toBeInTheDocument();
   expect(screen.getByText('+4')).toBeInTheDocument();
   expect(screen.queryByText(/→/)).toBeNull();
+  expect(toast.success).not.toHaveBeenCalled();
+  expect(toast).toHaveBeenCalledTimes(1);
 });
 
 test('a phone file is fetched without a token and sent as "upload.jpg" typed as a JPEG when untyped', async () => {

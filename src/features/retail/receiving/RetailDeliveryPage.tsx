@@ -95,11 +95,13 @@ function HeaderCard({ receipt }: { receipt: DeliveryReceipt }) {
 
 function DoneCard({ receipt }: { receipt: DeliveryReceipt }) {
   const done = receipt.done;
+  // Without a count the queue kept the receipt: nothing is in stock yet.
+  const processed = done?.processed !== null && done?.processed !== undefined;
   return (
     <section className="card rr-card rr-done">
       <CheckCircle2 size={40} className="rr-done__icon" aria-hidden />
-      <h2 className="rr-done__title">Rebuda processada!</h2>
-      {done?.processed !== null && done?.processed !== undefined ? (
+      <h2 className="rr-done__title">{processed ? 'Rebuda processada!' : 'Rebuda desada al dispositiu'}</h2>
+      {done && processed ? (
         <p>{countText(Number(done.processed), 'producte actualitzat', 'productes actualitzats')} correctament</p>
       ) : (
         <p>La rebuda s'enviarà quan tornis a tenir connexió; l'estoc s'actualitzarà llavors.</p>

@@ -18,6 +18,7 @@ import {
   type DoneRow,
   type ReceivingProduct,
 } from './deliveryLines';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import { countText } from '../../../core/rules/plural';
 
 export type ReceiptState = 'form' | 'analyzing' | 'review' | 'done';
@@ -131,8 +132,7 @@ export function useDeliveryReceipt() {
       const result = doneRows(res.data, body);
       setDone(result);
       setState('done');
-      if (res.status === 202) toast.success("Rebuda desada: s'enviarà quan tornis a tenir connexió");
-      else toast.success(`Rebuda processada: ${countText(result.processed ?? 0, 'producte actualitzat', 'productes actualitzats')}`);
+      toastDone(res, `Rebuda processada: ${countText(result.processed ?? 0, 'producte actualitzat', 'productes actualitzats')}`);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error processant'));
     } finally {

@@ -50,7 +50,7 @@ export default function RetailVouchersPage() {
     setCreating(true);
     try {
       const res = await salesApi.createVoucher(voucherBody(form, amount));
-      toast.success(createdText(res.data));
+      toastDone(res, createdText(res.data));
       setForm(emptyVoucher);
       void load();
     } catch (err) {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ArrowRight, Clock, Cog, History, Play, Scissors, Search, Square, X } from 'lucide-react';
 import type { ActivityEntry, ActivityType } from '../../../core/api/records/time';
 import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
+import { useFocusTrap } from '../../../ui';
 import { formatDateTz, formatTimeTz } from '../formatTz';
 import {
   cardMachine,
@@ -215,9 +216,10 @@ export function OrderSearch(props: {
 }
 
 export function MachinePicker(props: { machines: Machine[]; chosenId: string | null; labels: MachineLabels; salon: boolean; onChoose: (m: Machine) => void; onClose: () => void }) {
+  const sheetRef = useFocusTrap(props.onClose);
   return (
     <div className="clockin-veil" onClick={props.onClose}>
-      <div className="clockin-sheet" role="dialog" aria-label={props.labels.select} onClick={(e) => e.stopPropagation()}>
+      <div ref={sheetRef} className="clockin-sheet" role="dialog" aria-modal="true" aria-label={props.labels.select} tabIndex={-1} onClick={(e) => e.stopPropagation()}>
         <div className="clockin-sheet__head">
           <h2>{props.labels.select}</h2>
           <button type="button" className="clockin-icon-btn" aria-label="Tancar" onClick={props.onClose}>
@@ -259,9 +261,10 @@ export function MachinePicker(props: { machines: Machine[]; chosenId: string | n
 }
 
 export function BlueprintVersionDialog({ order, onCancel, onConfirm }: { order: WorkOrder; onCancel: () => void; onConfirm: () => void }) {
+  const cardRef = useFocusTrap(onCancel);
   return (
     <div className="clockin-veil clockin-veil--top">
-      <div className="clockin-dialog" role="dialog" aria-label="Validar versió de plànol">
+      <div ref={cardRef} className="clockin-dialog" role="dialog" aria-modal="true" aria-label="Validar versió de plànol" tabIndex={-1}>
         <h2>Validar versió de plànol</h2>
         <p>Confirma que treballes amb la versió correcta abans d&apos;iniciar.</p>
         <div className="clockin-dialog__box">

@@ -7,7 +7,7 @@ const state = (status?: LaborState['status']): LaborState => ({ status, lastEven
 
 describe('startWorkdayIfNeeded', () => {
   function deps(answer: unknown = { state: state('treballant'), warnings: [{ type: 'w', message: 'm' }] }, read: LaborState | null = null) {
-    const d = { readState: vi.fn(async () => read), postEvent: vi.fn(async () => answer), toast: vi.fn() };
+    const d = { readState: vi.fn(async () => read), postEvent: vi.fn(async (): Promise<{ data?: unknown; offlineQueued?: boolean }> => ({ data: answer })), toast: vi.fn() };
     return d as typeof d & WorkdayDeps;
   }
   test.each<[string, LaborState | null, string | null, string | null]>([
@@ -40,9 +40,11 @@ describe('startWorkdayIfNeeded', () => {
     expect(d.postEvent).toHaveBeenCalledWith(expect.objectContaining({ eventType: 'fi_pausa', userId: 'w2' }));
   });
 
-  test('a provisional answer holds the state the event implies', async () => {
-    const d = deps({ eventType: 'entrada', id: 'offline-k' });
+  test('a queued answer holds the state the event implies and claims no start', async () => {
+    const d = deps();
+    d.postEvent.mockResolvedValueOnce({ data: { eventType: 'entrada', id: 'offline-k' }, offlineQueued: true });
     expect((await startWorkdayIfNeeded({ workerId: 'me', ownId: 'me', ownState: state('fora_jornada') }, d))?.status).toBe('treballant');
+    expect(d.toast).not.toHaveBeenCalled();
   });
 
   test('a failed post goes to the caller', async () => {

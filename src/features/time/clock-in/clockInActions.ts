@@ -7,10 +7,12 @@ import type { NewOfflineAction, OfflineAction } from '../../../core/api/offlineD
 import { stateAfterPost } from '../nextWorkdayAction';
 import { distanceMeters } from '../workdayGeolocation';
 import type { LocalPendingEntry } from './clockInRules';
+import { wasQueued } from '../../../core/api/queuedAnswer';
 
 export interface WorkdayDeps {
   readState: (userId: string) => Promise<LaborState | null | undefined>;
-  postEvent: (body: { eventType: string; source: 'auto'; comment: string; userId?: string }) => Promise<LaborEventResult | null | undefined>;
+  /** The post's answer as the client gives it: a queued one carries `offlineQueued`. */
+  postEvent: (body: { eventType: string; source: 'auto'; comment: string; userId?: string }) => Promise<{ data?: LaborEventResult | null; offlineQueued?: boolean }>;
   toast: (text: string) => void;
 }
 
@@ -23,7 +25,7 @@ const TOASTS = { entrada: 'Jornada iniciada automàticament', fi_pausa: 'Pausa f
 /**
  * Opens the worker's workday before a job: nothing while working, the end of a break after one,
  * else an entry. For oneself the screen's state is used; another worker's is read. A queued post
- * has no state in its answer: the state the event implies is held.
+ * has no state in its answer: the state the event implies is held, and only the core's notice shows.
  */
 export async function startWorkdayIfNeeded(
   { workerId, ownId, ownState }: { workerId: string; ownId: string; ownState: LaborState | null },
@@ -34,8 +36,8 @@ export async function startWorkdayIfNeeded(
   if (state?.status === 'treballant') return state;
   const eventType = state?.status === 'en_pausa' ? 'fi_pausa' : 'entrada';
   const answer = await deps.postEvent({ eventType, source: 'auto', comment: COMMENTS[eventType], ...(own ? {} : { userId: workerId }) });
-  const next = stateAfterPost(state, answer, eventType, new Date().toISOString()).state;
-  deps.toast(TOASTS[eventType]);
+  const next = stateAfterPost(state, answer?.data, eventType, new Date().toISOString()).state;
+  if (!wasQueued(answer)) deps.toast(TOASTS[eventType]);
   return next;
 }
 

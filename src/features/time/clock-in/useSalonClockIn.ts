@@ -5,6 +5,7 @@ import { salonApi } from '../../../core/api/groups/wellness';
 import type { SalonClient, SalonService, SalonStockProduct, SalonTimeclock, TimeclockConsumption } from '../../../core/api/records/wellness';
 import { editsFrom, findByIdOrName, formatElapsed, timeclockNumber, type ConsumptionEdit } from './clockInRules';
 import { emptySalonForm, type SalonServiceForm } from './SalonServicePanel';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 // A salon's side of the clock-in: its clients, services and products, the running service and
 // the products it consumes.
@@ -67,11 +68,12 @@ export function useSalonClockIn({ otherTaskRunning, ensureInsideGeofence, workda
     setStarting(true);
     try {
       await workdayFor(ownId);
-      const { data } = await salonApi.startTimeclock({ clientId: client?.id ?? null, clientName, serviceId: svc?.id ?? null, serviceName });
+      const res = await salonApi.startTimeclock({ clientId: client?.id ?? null, clientName, serviceId: svc?.id ?? null, serviceName });
+      const data = res.data;
       setService(data);
       takeConsumptions(data?.consumptions);
       setForm(emptySalonForm);
-      toast.success(`Servei iniciat: ${timeclockNumber({ ...data, serviceName: data?.serviceName || serviceName })}`);
+      toastDone(res, `Servei iniciat: ${timeclockNumber({ ...data, serviceName: data?.serviceName || serviceName })}`);
     } catch (err) {
       toast.error(apiErrorText(err, 'Error iniciant servei'));
     } finally {
@@ -84,8 +86,8 @@ export function useSalonClockIn({ otherTaskRunning, ensureInsideGeofence, workda
     const shown = formatElapsed(elapsed);
     setStopping(true);
     try {
-      await salonApi.stopTimeclock(service.id);
-      toast.success(`Servei finalitzat - ${shown}`);
+      const res = await salonApi.stopTimeclock(service.id);
+      toastDone(res, `Servei finalitzat - ${shown}`);
       setService(null);
       takeConsumptions([]);
       void loadSalonData();
@@ -107,9 +109,9 @@ export function useSalonClockIn({ otherTaskRunning, ensureInsideGeofence, workda
   const saveConsumption = async (id: string) => {
     if (!service) return;
     try {
-      await salonApi.updateTimeclockConsumption(service.id, id, edits[id] ?? {});
+      const res = await salonApi.updateTimeclockConsumption(service.id, id, edits[id] ?? {});
       await reloadConsumptions(service.id);
-      toast.success('Consum actualitzat');
+      toastDone(res, 'Consum actualitzat');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error actualitzant consum'));
     }
@@ -118,10 +120,10 @@ export function useSalonClockIn({ otherTaskRunning, ensureInsideGeofence, workda
   const addConsumptionProduct = async (p: SalonStockProduct) => {
     if (!service) return;
     try {
-      await salonApi.addTimeclockConsumption(service.id, { itemId: p.id, usagePct: 0, quantityUsed: '', notes: '' });
+      const res = await salonApi.addTimeclockConsumption(service.id, { itemId: p.id, usagePct: 0, quantityUsed: '', notes: '' });
       setProductText('');
       await reloadConsumptions(service.id);
-      toast.success('Producte afegit a la fitxada');
+      toastDone(res, 'Producte afegit a la fitxada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error afegint producte'));
     }

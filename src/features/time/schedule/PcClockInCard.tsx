@@ -33,7 +33,7 @@ export function PcClockInCard({ onTokensChanged }: { onTokensChanged: () => void
         if (result.stage === 'token') notifyError(result.error, 'Error en generar el token');
         else {
           console.error("Error generant script d'instal·lació:", result.error);
-          toast.error("No s'ha pogut generar el script d'instal·lació");
+          toast.error("No s'ha pogut generar l'script d'instal·lació");
         }
         return;
       }

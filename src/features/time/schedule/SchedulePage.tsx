@@ -20,6 +20,7 @@ import { VacationCalendar } from './VacationCalendar';
 import { sortVacations } from './vacationCalendar';
 import { importVacationsFromPhoto } from './vacationImport';
 import { isAutoOpenAppEnabled } from './workdayReminders';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import './schedule.css';
 
 type Permission = 'unknown' | 'granted' | 'denied' | 'default';
@@ -85,8 +86,7 @@ export default function SchedulePage() {
   async function save() {
     setSaving(true);
     try {
-      await saveSchedule(schedule, { reminders, autoGeo });
-      toast.success('Horari guardat');
+      toastDone(await saveSchedule(schedule, { reminders, autoGeo }), 'Horari guardat');
     } catch {
       toast.error('Error en guardar');
     } finally {
@@ -96,9 +96,9 @@ export default function SchedulePage() {
 
   async function addVacation(period: VacationInput) {
     try {
-      const { data } = await scheduleApi.addVacation(period);
-      setSchedule((s) => ({ ...s, vacations: sortVacations([...s.vacations, data]) }));
-      toast.success('Vacances afegides');
+      const res = await scheduleApi.addVacation(period);
+      setSchedule((s) => ({ ...s, vacations: sortVacations([...s.vacations, res.data]) }));
+      toastDone(res, 'Vacances afegides');
     } catch (err) {
       notifyError(err, 'Error');
     }
@@ -106,9 +106,9 @@ export default function SchedulePage() {
 
   async function deleteVacation(id: Vacation['id']) {
     try {
-      await scheduleApi.deleteVacation(id);
+      const res = await scheduleApi.deleteVacation(id);
       setSchedule((s) => ({ ...s, vacations: s.vacations.filter((v) => v.id !== id) }));
-      toast.success('Eliminat');
+      toastDone(res, 'Eliminat');
     } catch (err) {
       notifyError(err, 'Error');
     }

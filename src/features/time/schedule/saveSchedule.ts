@@ -22,11 +22,15 @@ export const saveStepsOfApp: SaveSteps = {
   configureAutoGeoClockIn: (s, on) => configureAutoGeoClockIn(s, on),
 };
 
-/** Saves the record and the device's two switches, then plans reminders and the automatic clock-in. */
-export async function saveSchedule(schedule: UserSchedule, switches: { reminders: boolean; autoGeo: boolean }, steps: SaveSteps = saveStepsOfApp): Promise<void> {
-  await steps.saveMe(scheduleBody(schedule));
+/**
+ * Saves the record and the device's two switches, then plans reminders and the automatic clock-in.
+ * Gives back the record's answer (a queued one says the save is still on the device).
+ */
+export async function saveSchedule(schedule: UserSchedule, switches: { reminders: boolean; autoGeo: boolean }, steps: SaveSteps = saveStepsOfApp): Promise<unknown> {
+  const saved = await steps.saveMe(scheduleBody(schedule));
   steps.setAutoOpenAppEnabled(switches.reminders);
   await steps.scheduleWorkdayReminders(schedule, switches.reminders);
   steps.setAutoGeoEnabled(switches.autoGeo);
   await steps.configureAutoGeoClockIn(schedule, switches.autoGeo);
+  return saved;
 }

@@ -3,6 +3,7 @@ import toast from 'react-hot-toast';
 import { apiClient } from '../../../core/api/client';
 import { fileForm } from '../../../core/api/groups/shared';
 import type { CalendarPhotoReading, VacationInput } from '../../../core/api/records';
+import { countText } from '../../../core/rules/plural';
 
 /** The server's reading of the photo: periods in the form the add takes (an empty list when it read none). */
 export async function readCalendarPhoto(file: File): Promise<VacationInput[]> {
@@ -27,5 +28,5 @@ export async function importVacationsFromPhoto(file: File, add: (period: Vacatio
     return;
   }
   for (const period of periods) await add(period);
-  toast.success(`${periods.length} períodes de vacances detectats!`);
+  toast.success(`${countText(periods.length, 'període de vacances detectat', 'períodes de vacances detectats')}!`);
 }

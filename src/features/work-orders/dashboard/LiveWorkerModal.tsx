@@ -9,6 +9,7 @@ import { ModalFrame } from '../../../ui/ModalFrame';
 import { formatTimeSince, isWorking } from './liveWorkers';
 import { WorkerAvatar } from './WorkerAvatar';
 import { clockTime } from './clockTime';
+import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface LiveWorkerModalProps {
   worker: LiveWorker;
@@ -28,9 +29,8 @@ export function LiveWorkerModal({ worker, onClose, onDone }: LiveWorkerModalProp
   const act = async (kind: 'stop' | 'shift') => {
     setRunning(kind);
     try {
-      if (kind === 'stop') await timeApi.adminStopWorker(worker.id);
-      else await timeApi.adminCloseShift(worker.id);
-      toast.success(kind === 'stop' ? `Feina de ${name} finalitzada` : `Jornada de ${name} tancada`);
+      const res = kind === 'stop' ? await timeApi.adminStopWorker(worker.id) : await timeApi.adminCloseShift(worker.id);
+      toastDone(res, kind === 'stop' ? `Feina de ${name} finalitzada` : `Jornada de ${name} tancada`);
       onDone();
     } catch (err) {
       toast.error(apiErrorText(err, kind === 'stop' ? 'Error en finalitzar la feina' : 'Error en tancar la jornada'));

@@ -35,6 +35,7 @@ import {
   type EditOrderHeader,
 } from './editOrderForm';
 import { NEEDS_CONNECTION_TEXT, SAVE_FAILED_TEXT, SAVED_TEXT, saveEditOrder, SaveNeedsConnection, type EditDraft, type EditWriter } from './saveEditOrder';
+import { toastDone } from '../../../core/api/queuedAnswer';
 import '../order-form/orderForm.css';
 import '../new-order/newOrder.css';
 import './editOrder.css';
@@ -179,7 +180,7 @@ export default function EditWorkOrderPage() {
         setLines((ls) => ls.map((l, i) => (i === choice.lineIndex ? { ...l, existingPhotos: withPrimary(l.existingPhotos, answer) } : l)));
         mark();
       }
-      toast.success('Imatge principal actualitzada');
+      toastDone(res, 'Imatge principal actualitzada');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error en marcar la imatge principal'));
     }
@@ -212,7 +213,7 @@ export default function EditWorkOrderPage() {
     const draft: EditDraft = { ...s, orderId: id };
     setSaving(true);
     try {
-      await saveEditOrder(writer, draft, (done) => {
+      const queued = await saveEditOrder(writer, draft, (done) => {
         if (!mounted.current) return;
         setHeaderPhotos(done.headerPhotos);
         setNewHeaderPhotos(done.newHeaderPhotos);
@@ -220,7 +221,7 @@ export default function EditWorkOrderPage() {
         setLines(done.lines);
         setRemovedLineIds(done.removedLineIds);
       });
-      toast.success(SAVED_TEXT);
+      if (!queued) toast.success(SAVED_TEXT);
       setChanged(false);
       // The guard lets go once the flag is off; then the detail opens.
       window.setTimeout(() => navigate(`/work-orders/${encodeURIComponent(id)}`), 0);

@@ -3,13 +3,13 @@ import { emptyEditHeader, newEditLine, newEditSubElement, toEditFormLine, type E
 import { saveEditOrder, SaveNeedsConnection, type EditDraft, type EditWriter } from './saveEditOrder';
 
 /** A writer that records each request and fails the ones `fail` picks. */
-function stubWriter(fail: (call: string) => boolean = () => false, queued = false) {
+function stubWriter(fail: (call: string) => boolean = () => false, queued: (call: string) => boolean = () => false) {
   const calls: string[] = [];
   let n = 0;
   const run = async <T,>(call: string, data: T) => {
     calls.push(call);
     if (fail(call)) throw new Error('refused');
-    return { data, ...(queued && call.startsWith('POST') ? { offlineQueued: true } : {}) };
+    return { data, ...(queued(call) ? { offlineQueued: true } : {}) };
   };
   const w: EditWriter = {
     update: (id) => run(`PUT ${id}`, { id }),
@@ -94,8 +94,17 @@ describe('the save sequence', () => {
   });
 
   test('a create queued without a connection stops the sequence', async () => {
-    const { w, calls } = stubWriter(() => false, true);
+    const { w, calls } = stubWriter(() => false, (call) => call.startsWith('POST'));
     await expect(saveEditOrder(w, multiDraft(), () => {})).rejects.toBeInstanceOf(SaveNeedsConnection);
     expect(calls.at(-1)).toBe('POST L1/children');
+  });
+
+  test.each<[string, (call: string) => boolean, boolean]>([
+    ['every write answered', () => false, false],
+    ['the header update queued', (call) => call === 'PUT H', true],
+    ['a removal queued last', (call) => call === 'DELETE R3', true],
+  ])('the save says whether a write waits in the queue: %s', async (_n, queued, expected) => {
+    const { w } = stubWriter(() => false, queued);
+    expect(await saveEditOrder(w, multiDraft(), () => {}, () => 42)).toBe(expected);
   });
 });

@@ -16,6 +16,7 @@ import {
   type SubElementContext,
 } from './editBodies';
 import type { EditFormLine, EditOrderHeader } from './editOrderForm';
+import { wasQueued } from '../../../core/api/queuedAnswer';
 
 export interface WriteAnswer<T = WorkOrder> {
   data: T;
@@ -102,9 +103,23 @@ async function completeLine(w: EditWriter, d: EditDraft, index: number, delivery
 
 /**
  * Runs the save on a copy of the draft and hands the copy to `progress` after it ends, whether
- * it succeeded or not; a failure is thrown on once the copy is handed over.
+ * it succeeded or not; a failure is thrown on once the copy is handed over. Answers whether one
+ * of the writes waits in the offline queue (the save is not done yet then).
  */
-export async function saveEditOrder(w: EditWriter, draft: EditDraft, progress: (d: EditDraft) => void, nowMs: () => number = Date.now): Promise<void> {
+export async function saveEditOrder(writer: EditWriter, draft: EditDraft, progress: (d: EditDraft) => void, nowMs: () => number = Date.now): Promise<boolean> {
+  let queued = false;
+  const seen = <T,>(answer: T): T => {
+    if (wasQueued(answer)) queued = true;
+    return answer;
+  };
+  const w: EditWriter = {
+    update: (id, body) => writer.update(id, body).then(seen),
+    setMode: (id, body) => writer.setMode(id, body).then(seen),
+    deleteImage: (orderId, imageId) => writer.deleteImage(orderId, imageId).then(seen),
+    uploadImages: (orderId, files) => writer.uploadImages(orderId, files).then(seen),
+    createChild: (parentId, body) => writer.createChild(parentId, body).then(seen),
+    remove: (id) => writer.remove(id).then(seen),
+  };
   const d: EditDraft = {
     ...draft,
     headerPhotos: [...draft.headerPhotos],
@@ -119,7 +134,7 @@ export async function saveEditOrder(w: EditWriter, draft: EditDraft, progress: (
       if (!line?.id) throw new Error(SAVE_FAILED_TEXT);
       await w.update(line.id, singleOrderBody(line));
       await completeLine(w, d, 0, line.deliveryDate, nowMs);
-      return;
+      return queued;
     }
     const h = d.header;
     await w.update(d.orderId, parentOrderBody(h));
@@ -143,6 +158,7 @@ export async function saveEditOrder(w: EditWriter, draft: EditDraft, progress: (
       await w.remove(d.removedLineIds[0]);
       d.removedLineIds.shift();
     }
+    return queued;
   } finally {
     progress(d);
   }

@@ -65,6 +65,7 @@ import {
   type OrderWriter,
 } from './submitNewOrder';
 import { useNewOrderEntry, useSuggestions } from './useNewOrderReads';
+import { wasQueued } from '../../../core/api/queuedAnswer';
 import '../order-form/orderForm.css';
 import './newOrder.css';
 
@@ -162,6 +163,12 @@ export default function NewWorkOrderPage() {
     setCreatingClient(true);
     try {
       const res = await clientApi.create({ name });
+      if (wasQueued(res)) {
+        // The client is made once the connection returns; until its id is known the order goes
+        // with the name only. The core's notice is the one message.
+        setDismissedClient(name);
+        return;
+      }
       const created = res.data as Client;
       setHeader({ clientId: String(created.id ?? '') });
       loaded.setClients((list) => [...list, { ...created, name: created.name ?? name }]);

@@ -194,6 +194,7 @@ export default function ApiAccessCard() {
         </div>
       </Card>
 
+      {/* Only the acknowledgement closes it, not Escape: the key is never shown again. */}
       {created && (
         <ModalFrame overlayClassName="adm-api__veil" className="adm-api__modal" labelledBy="adm-api-created">
           <h2 id="adm-api-created" className="adm-api__modal-title">

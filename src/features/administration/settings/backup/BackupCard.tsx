@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Download, HardDriveDownload } from 'lucide-react';
 import { backupApi } from '../../../../core/api/groups/administration';
+import { countText } from '../../../../core/rules/plural';
 import { apiErrorText } from '../../../../core/api/errors';
 import type { BackupHistoryEntry, BackupSchema, BackupSettings } from '../../../../core/api/records';
 import { Button, Card, InfoTip, LoadingState, Notice, SelectField, TextField, downloadBlob } from '../../../../ui';
@@ -24,7 +25,7 @@ import {
   type BackupSelections,
 } from './backupRules';
 import '../settingsCards.css';
-import { countText } from '../../../../core/rules/plural';
+import { toastDone } from '../../../../core/api/queuedAnswer';
 
 type Running = 'export' | 'import' | 'save' | 'run';
 
@@ -115,9 +116,10 @@ export default function BackupCard() {
   const saveSchedule = () =>
     run('save', async () => {
       try {
-        const { data } = await backupApi.saveSettings(settings);
+        const res = await backupApi.saveSettings(settings);
+        const data = res.data;
         setSettings((s) => ({ ...s, ...(data?.settings ?? {}) }));
-        toast.success('Configuració de còpies desada');
+        toastDone(res, 'Configuració de còpies desada');
       } catch (err) {
         toast.error(apiErrorText(err, 'Error desant la configuració'));
       }
@@ -126,10 +128,11 @@ export default function BackupCard() {
   const copyNow = () =>
     run('run', async () => {
       try {
-        const { data } = await backupApi.runNow();
+        const res = await backupApi.runNow();
+        const data = res.data;
         if (data?.settings) setSettings((s) => ({ ...s, ...data.settings }));
         await loadHistory();
-        toast.success('Còpia creada i guardada al servidor');
+        toastDone(res, 'Còpia creada i guardada al servidor');
       } catch (err) {
         toast.error(apiErrorText(err, 'Error creant la còpia'));
       }

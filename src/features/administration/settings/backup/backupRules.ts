@@ -63,7 +63,7 @@ export const kilobytes = (bytes: number): string => `${(bytes / 1024).toFixed(1)
 
 const dateTime = (iso: string) => new Date(iso).toLocaleString('ca-ES', { dateStyle: 'short', timeStyle: 'short' });
 
-/** "Ultima copia: … ." and, while automatic copies are on, " Propera: … .". */
+/** "Última còpia: … ." and, while automatic copies are on, " Propera: … .". */
 export function backupStatusLine(s: BackupSettings): string {
   let line = `Última còpia: ${s.lastRunAt ? dateTime(s.lastRunAt) : 'encara no executada'}.`;
   if (s.enabled && s.nextRunAt) line += ` Propera: ${dateTime(s.nextRunAt)}.`;

@@ -7,6 +7,7 @@ import type { ProjectItemAttachment, StorageUsage } from '../../../../core/api/r
 import { toAbsoluteApiUrl } from '../../../../core/api/urls';
 import { FileLink } from '../../../../ui/files/FileLink';
 import { formatBytes, quotaView } from './itemFiles';
+import { toastDone } from '../../../../core/api/queuedAnswer';
 
 export interface ItemFilesTabProps {
   itemId: string;
@@ -48,10 +49,10 @@ export function ItemFilesTab({ itemId, isAdmin, attachments, storage, onAttachme
   const remove = async (a: ProjectItemAttachment) => {
     if (!window.confirm('Eliminar aquest arxiu?')) return;
     try {
-      const answer = (await projectMetaApi.deleteItemAttachment(itemId, a.id)).data;
+      const res = await projectMetaApi.deleteItemAttachment(itemId, a.id);
       onAttachments(attachments.filter((x) => x.id !== a.id));
-      onStorage(answer?.storage ?? null);
-      toast.success('Arxiu eliminat');
+      onStorage(res.data?.storage ?? null);
+      toastDone(res, 'Arxiu eliminat');
     } catch (err) {
       toast.error(apiErrorText(err, 'Error eliminant arxiu'));
     }

@@ -8,6 +8,7 @@ import type { Project, ProjectItem } from '../../../../core/api/records';
 import { ModalFrame } from '../../../../ui/ModalFrame';
 import { foundOrderStatus, linkableOrders, linkedOrderName, newItemValues, newOrderUrl, SEARCH_DELAY_MS, type NewItemValues } from './addToProject';
 import { loadPage, orderRowTitle, type LinkedOrder } from './itemViews';
+import { toastDone } from '../../../../core/api/queuedAnswer';
 
 export interface ProjectAddItemModalProps {
   project: Project;
@@ -81,8 +82,8 @@ export function ProjectAddItemModal({ project, parent, onClose, onDone }: Projec
     }
     setSaving(true);
     try {
-      await projectMetaApi.createItem(project.id, { ...values, parentId: parent?.id ?? null });
-      toast.success(parent ? `Subelement afegit a "${parent.name}"` : 'Element afegit al projecte');
+      const res = await projectMetaApi.createItem(project.id, { ...values, parentId: parent?.id ?? null });
+      toastDone(res, parent ? `Subelement afegit a "${parent.name}"` : 'Element afegit al projecte');
       onDone();
       onClose();
     } catch (err) {
@@ -95,8 +96,8 @@ export function ProjectAddItemModal({ project, parent, onClose, onDone }: Projec
   const link = async (order: LinkedOrder) => {
     setLinking(order.id);
     try {
-      await workOrderApi.update(order.id, { projectCode: project.code });
-      toast.success(`Comanda "${linkedOrderName(order)}" enllaçada`);
+      const res = await workOrderApi.update(order.id, { projectCode: project.code });
+      toastDone(res, `Comanda "${linkedOrderName(order)}" enllaçada`);
       onDone();
       onClose();
     } catch (err) {

@@ -126,6 +126,32 @@ describe('project detail', () => {
     expect(sent.find((r) => r.method === 'put')!.data).toMatchObject({ id: 'bolt', status: 'pending' });
   });
 
+  test('Kanban without dragging: the move button lists the other columns, Ctrl+Right goes to the next; the focus comes back after the reload', async () => {
+    let stored = items;
+    const sent = api({
+      'GET /projects-meta/:id/items': () => ok(stored),
+      'PUT /projects-meta/items/:id': (req) => {
+        const body = req.data as ProjectItem;
+        stored = stored.map((i) => (i.id === body.id ? { ...i, status: body.status } : i));
+        return ok({});
+      },
+    });
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Kanban' }));
+    const column = (label: string) => screen.getByRole('region', { name: label });
+    const move = within(column('Demanat')).getByRole('button', { name: "Moure l'element Frame" });
+    fireEvent.click(move);
+    const options = within(screen.getByRole('group', { name: "Moure l'element Frame" })).getAllByRole('button');
+    expect(options.map((b) => b.textContent)).toEqual(['Moure a Pendent', 'Moure a Cercant prov.', 'Moure a En trànsit', 'Moure a Rebut', 'Moure a Al taller', 'Moure a Muntat', 'Moure a Finalitzat']);
+    fireEvent.click(screen.getByRole('button', { name: 'Moure a Al taller' }));
+    await waitFor(() => expect(within(column('Al taller')).getByRole('button', { name: "Moure l'element Frame" })).toHaveFocus());
+    expect(screen.getByRole('status')).toHaveTextContent('Frame: mogut a Al taller');
+
+    fireEvent.keyDown(within(column('Al taller')).getByRole('button', { name: "Moure l'element Frame" }), { key: 'ArrowRight', ctrlKey: true });
+    await waitFor(() => expect(within(column('Muntat')).getByRole('button', { name: "Moure l'element Frame" })).toHaveFocus());
+    expect(sent.filter((r) => r.method === 'put').map((r) => (r.data as ProjectItem).status)).toEqual(['in_workshop', 'assembled']);
+  });
+
   test('a worker: no Equip, Editar, Sub, delete or drag, but can add', async () => {
     api({ 'GET /projects-meta/by-code/:code': ok({ ...project, members: [] }) });
     await open('worker');
@@ -137,6 +163,7 @@ describe('project detail', () => {
     expect(screen.getAllByText('Afegir element').length).toBeGreaterThan(0);
     fireEvent.click(screen.getByRole('button', { name: 'Kanban' }));
     expect(screen.getByText('Bolt').closest('button')).toHaveAttribute('draggable', 'false');
+    expect(screen.queryByRole('button', { name: "Moure l'element Bolt" })).toBeNull();
   });
 
   test('team: five members show three chips and +2 més; add offers only non-members and refreshes the team', async () => {

@@ -1,24 +1,60 @@
-import { useState, type CSSProperties, type DragEvent } from 'react';
-import { ClipboardList } from 'lucide-react';
+import { useEffect, useState, type CSSProperties, type DragEvent } from 'react';
+import { ClipboardList, EllipsisVertical } from 'lucide-react';
 import type { ProjectItem } from '../../../../core/api/records';
 import { cardCostText, dropChangesStatus, kanbanColumns, orderChipTitle, subItemsOf } from './itemViews';
 import { LinkedOrderBadge } from './StatusBadges';
 import { ProjectItemModal } from './ProjectItemModal';
 import { setItemStatus, type ItemViewProps } from './ProjectItemTree';
 import { countText } from '../../../../core/rules/plural';
+import { itemSteps } from './projectItemVocabulary';
+import { BoardMoveMenu } from '../../BoardMoveMenu';
+import { otherPlaces } from '../../boardMoves';
 
-/** The items as cards in one column per follow-up status; administrators move them by dragging. */
+const stepKeys = itemSteps.map((s) => s.key);
+const stepLabel = (key: string) => itemSteps.find((s) => s.key === key)?.label ?? key;
+
+// A saved move reloads the whole detail, which draws this board anew: what a move from the
+// keyboard leaves for the board drawn after it (the focus on the moved card, and what to say).
+const afterReload: { focus: string | null; note: string } = { focus: null, note: '' };
+
+/** The items as cards in one column per follow-up status; administrators move them by dragging or from a card's move button. */
 export function ProjectItemKanban({ items, orders, isAdmin, onReload, onOpenOrder }: ItemViewProps) {
   const [dragged, setDragged] = useState<string | null>(null);
   const [over, setOver] = useState<string | null>(null);
   const [openItem, setOpenItem] = useState<string | null>(null);
+  const [announcement, setAnnouncement] = useState('');
 
+  const moveItem = (id: string | null, column: string, keepFocus: boolean) => {
+    const item = id ? items.find((i) => i.id === id) : undefined;
+    if (!item || !dropChangesStatus(item, column)) return;
+    if (keepFocus) afterReload.focus = item.id;
+    void setItemStatus(item, column, onReload).then((saved) => {
+      if (!keepFocus) return;
+      if (saved) afterReload.note = `${item.name}: mogut a ${stepLabel(column)}`;
+      else {
+        afterReload.focus = null;
+        setAnnouncement(`${item.name}: no s'ha pogut moure`);
+      }
+    });
+  };
   const drop = (column: string) => {
     setOver(null);
-    if (!dragged) return;
-    const item = items.find((i) => i.id === dragged);
-    if (item && dropChangesStatus(item, column)) void setItemStatus(item, column, onReload);
+    moveItem(dragged, column, false);
   };
+
+  useEffect(() => {
+    if (afterReload.note) {
+      setAnnouncement(afterReload.note);
+      afterReload.note = '';
+    }
+    const id = afterReload.focus;
+    const active = document.activeElement;
+    if (!id || (active && active !== document.body && active.isConnected)) return;
+    const button = Array.from(document.querySelectorAll<HTMLElement>('.pd-kanban [data-move-button]')).find((b) => b.dataset.moveButton === id);
+    if (!button) return;
+    afterReload.focus = null;
+    button.focus();
+  }, [items]);
 
   return (
     <div className="pd-kanban">
@@ -66,11 +102,14 @@ export function ProjectItemKanban({ items, orders, isAdmin, onReload, onOpenOrde
                 <span className="pd-kanban__count">{cards.length}</span>
               </header>
               <div className="pd-kanban__cards">
-                {cards.length === 0 ? <p className="pd-kanban__empty">Buida</p> : cards.map((c) => <ItemCard key={c.id} item={c} items={items} draggable={isAdmin} dragged={dragged === c.id} onOpen={() => setOpenItem(c.id)} onDragStart={() => setDragged(c.id)} onDragEnd={() => setDragged(null)} />)}
+                {cards.length === 0 ? <p className="pd-kanban__empty">Buida</p> : cards.map((c) => <ItemCard key={c.id} item={c} items={items} column={status.key} draggable={isAdmin} dragged={dragged === c.id} onOpen={() => setOpenItem(c.id)} onDragStart={() => setDragged(c.id)} onDragEnd={() => setDragged(null)} onMove={isAdmin ? (to) => moveItem(c.id, to, true) : undefined} />)}
               </div>
             </section>
           );
         })}
+      </div>
+      <div className="board-live" role="status">
+        {announcement}
       </div>
       {openItem && <ProjectItemModal itemId={openItem} onClose={() => setOpenItem(null)} onSaved={onReload} />}
     </div>
@@ -80,38 +119,56 @@ export function ProjectItemKanban({ items, orders, isAdmin, onReload, onOpenOrde
 interface ItemCardProps {
   item: ProjectItem;
   items: readonly ProjectItem[];
+  /** The column the card is shown in. */
+  column: string;
   draggable: boolean;
   dragged: boolean;
   onOpen: () => void;
   onDragStart: () => void;
   onDragEnd: () => void;
+  /** Given to administrators: the move to another column without dragging. */
+  onMove?: (column: string) => void;
 }
 
-function ItemCard({ item, items, draggable, dragged, onOpen, onDragStart, onDragEnd }: ItemCardProps) {
+function ItemCard({ item, items, column, draggable, dragged, onOpen, onDragStart, onDragEnd, onMove }: ItemCardProps) {
   const cost = cardCostText(item.estimatedCost);
   const subs = subItemsOf(items, item.id).length;
   return (
-    <button
-      type="button"
-      className={`pd-card${dragged ? ' pd-card--dragged' : ''}`}
-      draggable={draggable}
-      data-item={item.name}
-      onClick={onOpen}
-      onDragStart={(e) => {
-        e.dataTransfer.effectAllowed = 'move';
-        e.dataTransfer.setData('text/plain', item.id);
-        onDragStart();
-      }}
-      onDragEnd={onDragEnd}
-    >
-      <span className="pd-card__name">{item.name}</span>
-      {item.category && <span className="pd-tag">{item.category}</span>}
-      {item.assigneeName && <span className="pd-card__line">👤 {item.assigneeName}</span>}
-      {cost && <span className="pd-card__line">{cost}</span>}
-      {item.priority === 'urgent' && <span className="pd-card__priority pd-card__priority--urgent">URGENT</span>}
-      {item.priority === 'high' && <span className="pd-card__priority pd-card__priority--high">ALTA</span>}
-      {item.deliveryDate && <span className="pd-card__line">📅 {String(item.deliveryDate).slice(0, 10)}</span>}
-      {subs > 0 && <span className="pd-card__line">📂 {countText(subs, 'subelement')}</span>}
-    </button>
+    <div className={`pd-card-wrap${onMove ? ' pd-card-wrap--movable' : ''}`}>
+      <button
+        type="button"
+        className={`pd-card${dragged ? ' pd-card--dragged' : ''}`}
+        draggable={draggable}
+        data-item={item.name}
+        onClick={onOpen}
+        onDragStart={(e) => {
+          e.dataTransfer.effectAllowed = 'move';
+          e.dataTransfer.setData('text/plain', item.id);
+          onDragStart();
+        }}
+        onDragEnd={onDragEnd}
+      >
+        <span className="pd-card__name">{item.name}</span>
+        {item.category && <span className="pd-tag">{item.category}</span>}
+        {item.assigneeName && <span className="pd-card__line">👤 {item.assigneeName}</span>}
+        {cost && <span className="pd-card__line">{cost}</span>}
+        {item.priority === 'urgent' && <span className="pd-card__priority pd-card__priority--urgent">URGENT</span>}
+        {item.priority === 'high' && <span className="pd-card__priority pd-card__priority--high">ALTA</span>}
+        {item.deliveryDate && <span className="pd-card__line">📅 {String(item.deliveryDate).slice(0, 10)}</span>}
+        {subs > 0 && <span className="pd-card__line">📂 {countText(subs, 'subelement')}</span>}
+      </button>
+      {onMove && (
+        <BoardMoveMenu
+          label={`Moure l'element ${item.name}`}
+          icon={<EllipsisVertical size={14} aria-hidden />}
+          options={otherPlaces(stepKeys, column).map((k) => ({ key: k, label: `Moure a ${stepLabel(k)}` }))}
+          order={stepKeys}
+          current={column}
+          onChoose={onMove}
+          className="pd-card__move"
+          buttonData={item.id}
+        />
+      )}
+    </div>
   );
 }

@@ -18,8 +18,15 @@ export interface ItemViewProps {
 }
 
 /** Sets an item's status, sending the item as listed; a refusal leaves the view as it is. */
-export const setItemStatus = (item: ProjectItem, status: string, onReload: () => void) =>
-  projectMetaApi.updateItem(item.id, { ...item, status }).then(onReload, () => {});
+/** Resolves to whether the server took the new status. */
+export const setItemStatus = (item: ProjectItem, status: string, onReload: () => void): Promise<boolean> =>
+  projectMetaApi.updateItem(item.id, { ...item, status }).then(
+    () => {
+      onReload();
+      return true;
+    },
+    () => false,
+  );
 
 /** The project's items as a tree of items and sub-items, then its linked orders. */
 export function ProjectItemTree({ items, orders, project, isAdmin, onReload, onOpenOrder }: ItemViewProps & { project: Project }) {
