@@ -32,7 +32,7 @@ test('scan, the critical filter, a duplicated client merged from its chat; the c
 
   await card.getByRole('button', { name: 'Analitzar' }).click();
   await card.getByText(/Confirmes que vols aplicar-la\?/).waitFor();
-  await card.getByText("⚠️ L'IA proposa aplicar una correcció. Confirmes?").waitFor();
+  await card.getByText("⚠️ La IA proposa aplicar una correcció. Confirmes?").waitFor();
   await card.getByText(/"merge_clients"/).waitFor();
   // The proposed action wraps inside its box, never running past it.
   expect(await card.locator('.aia-confirm__json').evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);

@@ -68,7 +68,7 @@ test('a workshop administrator imports a statement through analysis, review and 
   expect(saved.find((c) => c.bankName === `Banc Nord ${run}`)?.delimiter).toBe(';');
 
   // New links are the owner company's: here the connect button waits, disabled.
-  await page.getByRole('tab', { name: /Sync automàtica/ }).click();
+  await page.getByRole('tab', { name: /Sincronització automàtica/ }).click();
   await app.see('Disponible properament');
   expect(await page.getByRole('button', { name: 'Connectar nou banc' }).isDisabled()).toBe(true);
   expect(await page.getByRole('button', { name: '🔧 Test connexió' }).count()).toBe(0);
@@ -77,16 +77,16 @@ test('a workshop administrator imports a statement through analysis, review and 
 test('the owner company links a bank through the provider, comes back with a toast and a clean address, syncs and disconnects', async () => {
   app = await own.open({ as: 'admin@ferunto.test', at: '/admin/bank' });
   const { page } = app;
-  await page.getByRole('tab', { name: /Sync automàtica/ }).click();
+  await page.getByRole('tab', { name: /Sincronització automàtica/ }).click();
   await page.getByRole('button', { name: 'Connectar nou banc' }).click();
-  await app.see('Powered by Pont Bancari');
+  await app.see('Proveït per Pont Bancari');
   await page.getByRole('searchbox', { name: 'Cercar banc' }).fill('nord');
   await page.getByRole('button', { name: /Banc del Nord/ }).click();
 
   // The provider's page sends the browser back to the bank screen with the success key.
   await page.waitForURL((u) => u.pathname === '/admin/bank' && u.searchParams.get('ob_success') === '1');
   await app.see('Conciliació bancària');
-  await page.getByRole('tab', { name: /Sync automàtica/ }).click();
+  await page.getByRole('tab', { name: /Sincronització automàtica/ }).click();
   await app.see('Banc vinculat correctament! Sincronitzant transaccions...');
   await page.waitForURL((u) => u.search === '');
   await app.see('Bancs vinculats');
@@ -94,7 +94,7 @@ test('the owner company links a bank through the provider, comes back with a toa
   await card.getByText(/IBAN: ES\d\d/).waitFor();
   await card.getByText(/Vàlid fins/).waitFor();
 
-  await card.getByRole('button', { name: 'Sync' }).click();
+  await card.getByRole('button', { name: 'Sincronitzar' }).click();
   await app.see('Sincronització completada');
 
   page.once('dialog', (d) => void d.accept());

@@ -151,7 +151,7 @@ test("the salon's worker times a service with an edited consumption", async () =
   const { page } = app;
   await see(page, 'Servei / OT');
   await see(page, 'Espai assignat');
-  await page.getByPlaceholder('Nom o referencia del client').fill('Client de prova');
+  await page.getByPlaceholder('Nom o referència del client').fill('Client de prova');
   await page.getByPlaceholder('Tintar, tallar, pentinar...').fill('Repàs de serrell');
   await page.getByRole('button', { name: 'Iniciar servei' }).click();
   await see(page, /Servei iniciat: /);

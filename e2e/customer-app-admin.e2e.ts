@@ -11,7 +11,7 @@ test('botiga-demo admin: a new slug shows in the address at once and is kept aft
   app = await openApp({ as: 'admin@botiga-demo.test' });
   const { page } = app;
   await app.openMenu('App clients');
-  await app.see('Configuració publica');
+  await app.see('Configuració pública');
   await app.see('Funcionalitat en fase beta.');
   expect(await page.locator('tbody tr').count()).toBe(80);
   await screenshot(page, 'customer-app-admin');
@@ -23,7 +23,7 @@ test('botiga-demo admin: a new slug shows in the address at once and is kept aft
   await page.getByRole('button', { name: /Desar/ }).click();
   await app.see('App clients actualitzada');
   await page.reload();
-  await app.see('Configuració publica');
+  await app.see('Configuració pública');
   expect(await page.getByLabel('Codi/botiga').inputValue()).toBe('Botiga Plaça');
   // Back as the demo had it.
   await page.getByLabel('Codi/botiga').fill('botiga-demo');
@@ -33,7 +33,7 @@ test('botiga-demo admin: a new slug shows in the address at once and is kept aft
 
 test("salo-demo's administrator opens the same screen with the salon's app", async () => {
   app = await openApp({ as: 'admin@salo-demo.test', at: '/customer-app-admin' });
-  await app.see('Configuració publica');
-  expect(await app.page.getByLabel('Linia').inputValue()).toBe('wellness');
+  await app.see('Configuració pública');
+  expect(await app.page.getByLabel('Línia').inputValue()).toBe('wellness');
   await app.see('Cita de dissabte');
 });

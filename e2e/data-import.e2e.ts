@@ -33,7 +33,7 @@ async function uploadAndValidate(page: Page, card: string, file: { name: string;
 test('clients template imported, then skipped and updated; the orders template fills the orders list', async () => {
   const app = await own.open({ as: ADMIN, at: '/admin/import' });
   const { page } = app;
-  await app.see('Que vols importar?');
+  await app.see('Què vols importar?');
   const clientsCsv = await downloadTemplate(page, 'Clients', 'plantilla-clients.csv');
   const ordersCsv = await downloadTemplate(page, 'Comandes', 'plantilla-workOrders.csv');
   const clientsFile = { name: 'plantilla-clients.csv', buffer: clientsCsv };

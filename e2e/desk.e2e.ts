@@ -45,7 +45,7 @@ test('the desk screen counts and lists the local records, and a sync passes the 
 
   await page.goto('/desk/sync');
   await page.getByRole('heading', { name: 'Ferunto Desk' }).waitFor({ timeout: 30_000 });
-  await expect.poll(counters).toEqual({ Mode: 'Desk', Connexio: 'Online', Pendents: '6', 'Error/conflicte': '0', 'Aturats (revisió manual)': '0' });
+  await expect.poll(counters).toEqual({ Mode: 'Desk', Connexió: 'Online', Pendents: '6', 'Error/conflicte': '0', 'Aturats (revisió manual)': '0' });
   await page.getByText('OT provisionals').waitFor();
   await page.getByText('Fitxatges feina').waitFor();
   await page.getByText('Albarans/factures provisionals').waitFor();
@@ -56,7 +56,7 @@ test('the desk screen counts and lists the local records, and a sync passes the 
 
   await page.getByRole('button', { name: 'Sincronitzar ara' }).click();
   await page.getByText('Sincronitzats 4 de 5 registres · 1 amb incidència').waitFor();
-  await expect.poll(counters).toEqual({ Mode: 'Desk', Connexio: 'Online', Pendents: '2', 'Error/conflicte': '1', 'Aturats (revisió manual)': '0' });
+  await expect.poll(counters).toEqual({ Mode: 'Desk', Connexió: 'Online', Pendents: '2', 'Error/conflicte': '1', 'Aturats (revisió manual)': '0' });
   await page.getByText('Incidències de sincronització').waitFor();
   await page.getByText('OT provisional DESK-0002: falta el client o la descripció', { exact: false }).waitFor();
   await page.mouse.move(1, 1);

@@ -215,7 +215,7 @@ describe('Gantt planner', () => {
     await keepPrinterAway(page);
     await page.getByRole('button', { name: 'Imprimir', exact: true }).first().click();
     const printDialog = page.getByRole('dialog', { name: 'Imprimir Gantt' });
-    await printDialog.getByRole('textbox', { name: 'Titol' }).fill(`Setmana <${tag}>`);
+    await printDialog.getByRole('textbox', { name: 'Títol' }).fill(`Setmana <${tag}>`);
     const popup = page.waitForEvent('popup');
     await printDialog.getByRole('button', { name: 'Imprimir' }).click();
     const sheet = await popup;

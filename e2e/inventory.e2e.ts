@@ -39,7 +39,7 @@ test('an administrator creates an article from the catalogue, counts it with a r
   await app.see('"Cargol DIN 933 M10x40" carregat del catàleg');
   expect(await form.getByLabel('Codi / referència').inputValue()).toBe('MAT-005');
   const name = `Cargol M10 ${run}`;
-  await app.fillForm({ Nom: name, Quantitat: '40', 'Mínim avis': '25', 'Cost sense IVA': '0.18' }, form);
+  await app.fillForm({ Nom: name, Quantitat: '40', 'Mínim avís': '25', 'Cost sense IVA': '0.18' }, form);
   await form.getByLabel('Màquina / ubicació').selectOption({ label: 'Fresadora Haas VF-2' });
   await form.getByRole('button', { name: 'Crear article' }).click();
   await app.see('Article creat');
@@ -92,7 +92,7 @@ test('a standard is added to the lathe and the lathe is validated', async () => 
   const form = page.getByRole('form', { name: 'Estàndard per màquina' });
   const name = `Galga ${run}`;
   await form.getByLabel('Màquina', { exact: true }).selectOption({ label: 'Torn CNC Doosan' });
-  await app.fillForm({ Nom: name, Standard: '2', Mínim: '1' }, form);
+  await app.fillForm({ Nom: name, Estàndard: '2', Mínim: '1' }, form);
   await form.getByRole('button', { name: 'Afegir estàndard' }).click();
   await app.see('Estàndard afegit');
   await page.getByLabel('Filtra per màquina').selectOption({ label: 'Torn CNC Doosan' });

@@ -91,7 +91,7 @@ describe('Kanban board', () => {
     await expect.poll(() => chip().getAttribute('aria-pressed')).toBe('true');
 
     // Hide it, then restore it.
-    await dragTo(card(page, alfa.orderNumber), page.getByText('Arrossega aqui les targetes que vols ocultar del Kanban'));
+    await dragTo(card(page, alfa.orderNumber), page.getByText('Arrossega aquí les targetes que vols ocultar del Kanban'));
     await app.see(`#${alfa.orderNumber} amagada del Kanban`);
     await card(page, alfa.orderNumber).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: /^Ocultes \(\d+\)$/ }).click();
@@ -132,12 +132,12 @@ describe('Kanban board', () => {
     const saved = page.waitForResponse((r) => r.url().endsWith('/ui-prefs/kanban_tabs') && r.request().method() === 'PUT');
     await page.getByRole('button', { name: 'Crear pestanya' }).click();
     await saved;
-    await app.see(`1 ordres · Beta ${tag}`);
+    await app.see(`1 ordre · Beta ${tag}`);
     await card(page, beta.orderNumber).waitFor();
 
     const fresh = await opened('admin@taller-demo.test');
     await fresh.page.getByRole('tab', { name: `Beta ${tag}` }).click();
-    await fresh.see(`1 ordres · Beta ${tag}`);
+    await fresh.see(`1 ordre · Beta ${tag}`);
     fresh.page.once('dialog', (d) => void d.accept());
     const removed = fresh.page.waitForResponse((r) => r.url().endsWith('/ui-prefs/kanban_tabs') && r.request().method() === 'PUT');
     // The keyboard's way: Delete on the tab (the pointer's cross is the unit test's).

@@ -205,7 +205,7 @@ test('absences: a no-show assigned, a half-day visit ranked, the exports saved b
     await page.getByRole('button', { name: 'Rànquing treballadors' }).click();
     const ranked = page.getByRole('region', { name: 'Rànquing de faltes per treballador' }).getByRole('listitem').filter({ hasText: 'Laia Ferrer (2FA)' });
     await ranked.waitFor();
-    expect(await ranked.textContent()).toContain('1 faltes4.0 h0.0 h no pagades');
+    expect(await ranked.textContent()).toContain('1 falta4.0 h0.0 h no pagades');
   } finally {
     await app.close();
   }

@@ -49,12 +49,12 @@ test("an announcement reaches the worker's open screen live; the worker cannot w
   });
   await row(worker.page, /^Avisos/).click();
   const workerPane = pane(worker.page, 'Avisos');
-  await workerPane.getByText('Nomes els administradors poden publicar avisos').waitFor();
+  await workerPane.getByText('Només els administradors poden publicar avisos').waitFor();
   expect(await workerPane.getByRole('textbox').count()).toBe(0);
 
   const text = `Dijous tanquem a les 15 h (${unique()})`;
   await row(admin.page, /^Avisos/).click();
-  await admin.page.getByPlaceholder("Escriu un avis per a tot l'equip...").fill(text);
+  await admin.page.getByPlaceholder("Escriu un avís per a tot l'equip...").fill(text);
   await admin.page.getByRole('button', { name: 'Enviar' }).click();
   await pane(admin.page, 'Avisos').getByText(text).waitFor();
 

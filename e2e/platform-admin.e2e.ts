@@ -60,7 +60,7 @@ describe('the operator', () => {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByPlaceholder('Fusteria Nova i Fills SL').fill('  Fusteria Nova i Fills SL  ');
     await page.getByRole('button', { name: 'Eliminar definitivament' }).click();
-    await app.see(/^Empresa eliminada \(1 usuaris, \d+ comandes\)$/);
+    await app.see(/^Empresa eliminada \(1 usuari, \d+ comandes\)$/);
     await app.see('Cap empresa trobada');
 
     await page.setViewportSize(phoneSize);

@@ -19,7 +19,7 @@ const api = (token: string) => ({ authorization: `Bearer ${token}`, 'content-typ
 test('open by "Entrar PIN d\'empleat", a voucher created and applied, a tile and a typed SKU paid in cash with change, closed with a difference', async () => {
   const app = await own.open({ as: 'admin@botiga-demo.test', at: '/retail/vouchers' });
   const { page } = app;
-  await app.see('Vals regal i vals de credit per consumir al TPV.');
+  await app.see('Vals regal i vals de crèdit per consumir al TPV.');
   await page.getByRole('radio', { name: 'Val normal' }).click();
   await app.fillForm({ Import: '10', 'Codi opcional': ' e2e10 ', Client: 'Client E2E' });
   expect(await page.getByLabel('Codi opcional').inputValue()).toBe(' E2E10 ');
@@ -76,7 +76,7 @@ test('open by "Entrar PIN d\'empleat", a voucher created and applied, a tile and
   await app.see('Afegeix productes');
 
   await page.locator('.page-header__actions').getByRole('button', { name: 'Tancar' }).click();
-  await app.see('Tancar caixa — Arqueo');
+  await app.see('Tancar caixa — Arqueig');
   await page.getByLabel('Efectiu comptat (€)').fill('115');
   await app.see('⚠ Diferència: -2.00 € (esperat 117.00 €)');
   await screenshot(page, 'retail-pos-close');

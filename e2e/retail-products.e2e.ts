@@ -15,7 +15,7 @@ test('botiga-demo admin: filters, a history, and a product created, edited, empt
   app = await openApp({ as: 'admin@botiga-demo.test' });
   const { page } = app;
   await app.openMenu('Productes en venda');
-  await app.see("Catàleg de productes de la botiga amb control d'stock");
+  await app.see("Catàleg de productes de la botiga amb control d'estoc");
   await rowOf(app, 'Samarreta bàsica blava').waitFor();
   expect(await page.locator('[data-figure="Stock baix"]').textContent()).toContain('3');
   expect(await page.locator('[data-figure="Sense stock"]').textContent()).toContain('2');
@@ -31,7 +31,7 @@ test('botiga-demo admin: filters, a history, and a product created, edited, empt
 
   await rowOf(app, 'Samarreta bàsica blava').getByRole('button', { name: 'Historial moviments' }).click();
   const history = page.getByTestId('rt-history');
-  await history.getByText("Últims moviments d'stock").waitFor();
+  await history.getByText("Últims moviments d'estoc").waitFor();
   await history.getByText('🛒 Venda').waitFor();
   expect(await history.locator('.rt-history__line').first().textContent()).toContain('◎ Ajust');
   expect(await history.textContent()).toContain('+ Creació');

@@ -31,7 +31,7 @@ test('the demo delivery note: review with badges, link one new line, keep anothe
   await expect.poll(() => rows.count()).toBe(5);
   expect(await page.locator('.rr-conf--high').count()).toBe(3);
   expect(await page.locator('.rr-conf--medium').count()).toBe(1);
-  await app.see('4 productes identificats · 1 nous a crear');
+  await app.see('4 productes identificats · 1 nou a crear');
   // The napkin's stored sale price is 0: 1.4 × its cost.
   expect(await rows.nth(3).getByLabel('Preu de venda').inputValue()).toBe('1.68');
 
@@ -40,7 +40,7 @@ test('the demo delivery note: review with badges, link one new line, keep anothe
   const added = rows.nth(5);
   await added.getByRole('searchbox').fill('Samarreta');
   await page.getByRole('option', { name: /Samarreta bàsica blava/ }).first().click();
-  await app.see('5 productes identificats · 1 nous a crear');
+  await app.see('5 productes identificats · 1 nou a crear');
   expect(await rows.nth(4).getByText('Nou').count()).toBe(1);
   await screenshot(page, 'retail-delivery-review');
 

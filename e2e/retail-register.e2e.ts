@@ -74,7 +74,7 @@ test('the dashboard after "Filtrar" with other dates; a worker without canViewSa
   const app = await own.open({ as: ADMIN, at: '/retail/dashboard' });
   const { page } = app;
   await app.see('Vendes, marge real, stock i rendiment de venedors.');
-  await page.locator('[data-metric="Facturacio"]').waitFor();
+  await page.locator('[data-metric="Facturació"]').waitFor();
   expect(await page.locator('[data-metric="Vendes"] .sd-metric__value').textContent()).not.toBe('0');
   await page.getByLabel('Des de').fill('2020-01-01');
   await page.getByLabel('Fins a').fill('2020-01-31');

@@ -82,7 +82,7 @@ test('"Nova cita" for an unknown client: "+ Crear client", "Guardar cita", and i
   await app.see('Cap cita aquest dia.');
   const name = `Clienta Nova ${unique()}`;
   await page.getByRole('button', { name: 'Nova cita' }).click();
-  await app.fillForm({ 'Nom client': name, Telefon: '600 000 111' });
+  await app.fillForm({ 'Nom client': name, Telèfon: '600 000 111' });
   await app.see(`"${name}"`);
   await page.getByRole('button', { name: '+ Crear client' }).click();
   await app.see(`Client "${name}" creat. Pots completar la fitxa a Clients.`);

@@ -107,7 +107,7 @@ test('the admin changes the template, colour, title and step, saves, reloads and
     await admin.see('Luxe nocturn: Fosca, exclusiva i visual si tens imatge de portada.');
     await page.getByRole('button', { name: /Triar color de la pàgina pública$/ }).click();
     await page.getByRole('radio', { name: 'Rosa viu' }).click();
-    await admin.fillForm({ Titol: 'Reserva privada e2e', 'Interval minuts': '15' });
+    await admin.fillForm({ Títol: 'Reserva privada e2e', 'Interval minuts': '15' });
     await page.getByRole('button', { name: 'Guardar pàgina pública' }).click();
     await admin.see('Pàgina pública actualitzada');
 
@@ -115,7 +115,7 @@ test('the admin changes the template, colour, title and step, saves, reloads and
     await admin.see('Pàgina pública de reserves');
     expect(await page.getByLabel('Plantilla visual', { exact: true }).inputValue()).toBe('premium');
     expect(await page.getByRole('button', { name: /Triar color de la pàgina pública$/ }).textContent()).toContain('#ec4899');
-    expect(await page.getByLabel('Titol', { exact: true }).inputValue()).toBe('Reserva privada e2e');
+    expect(await page.getByLabel('Títol', { exact: true }).inputValue()).toBe('Reserva privada e2e');
     expect(await page.getByLabel('Interval minuts', { exact: true }).inputValue()).toBe('15');
 
     await page.goto('/book/salo-demo');

@@ -62,7 +62,7 @@ test('"Nou client" saved and selected; a product with its note, a picture and a 
   await page.getByRole('button', { name: 'Nou client' }).click();
   await page.getByRole('heading', { name: 'Crear client' }).waitFor();
   await app.see('Esborrany sense guardar');
-  await app.fillForm({ Nom: name, Telefon: '699 000 111' });
+  await app.fillForm({ Nom: name, Telèfon: '699 000 111' });
   await page.getByRole('button', { name: 'Guardar fitxa' }).click();
   await app.see('Fitxa guardada');
   await page.getByRole('heading', { name, exact: true }).waitFor();
@@ -95,7 +95,7 @@ test('"Nou client" saved and selected; a product with its note, a picture and a 
   expect(await page.getByLabel("Notes d'us de Xampú hidratant 1 L").inputValue()).toBe('Rentat doble, aigua tèbia');
   await expect.poll(() => tiles.count()).toBe(1);
   expect(await page.locator('.wl-files__tile--pdf').count()).toBe(0);
-  expect(await page.getByLabel('Telefon').inputValue()).toBe('699 000 111');
+  expect(await page.getByLabel('Telèfon').inputValue()).toBe('699 000 111');
 });
 
 test('"Foto/IA" with the demo notes picture: the ticked fields are merged into the draft', async () => {
@@ -137,7 +137,7 @@ test('the gallery stores pictures at 1200 px, compares two and counts them in th
   // The record's own file list has both too, so its next save keeps them.
   expect(await page.getByLabel('Fitxers de la fitxa').inputValue()).toBe(stored.photoUrls.join(', '));
 
-  await page.getByRole('button', { name: 'Comparar Before/After' }).click();
+  await page.getByRole('button', { name: 'Comparar abans i després' }).click();
   await page.getByRole('button', { name: 'Abans: foto 1' }).click();
   await page.getByRole('button', { name: 'Després: foto 2' }).click();
   await app.see('DESPRÉS');

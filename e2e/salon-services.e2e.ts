@@ -29,7 +29,7 @@ test('a service for one worker, "Consum" with a % line switched to a fixed quant
 
   await row.getByRole('button', { name: 'Consum' }).click();
   await app.see(`Consum de productes: ${name}`);
-  await app.see('Aquest servei encara no te costos de producte.');
+  await app.see('Aquest servei encara no té costos de producte.');
   await page.getByLabel('Producte').fill('xampú');
   await page.getByRole('option', { name: /^Xampú professional · Stock/ }).click();
   expect(await page.getByLabel('Producte').inputValue()).toBe('Xampú professional (XMP-PRO)');

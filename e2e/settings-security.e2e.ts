@@ -1,5 +1,5 @@
 // The backup, api and security tabs of the settings page through the real stand-in server.
-// They make copies, keys and switch two-factor sign-in on for taller-demo's admin, so the file
+// They make còpies, keys and switch two-factor sign-in on for taller-demo's admin, so the file
 // runs on a server of its own.
 import fs from 'node:fs';
 import { describe, expect, test } from 'vitest';

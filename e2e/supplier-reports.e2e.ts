@@ -42,7 +42,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   await page.getByRole('row', { name }).waitFor();
 
   // Chips: the blocked supplier alone, then all again.
-  await page.getByRole('button', { name: /^BLOCKED 1 proveïdors/ }).click();
+  await page.getByRole('button', { name: /^BLOCKED 1 proveïdor\b/ }).click();
   await expect.poll(() => rowNames(page)).toEqual(['Galvanitzats Llobregat']);
   await app.see('1 proveïdor · Filtre: BLOCKED');
   await page.getByRole('button', { name: '✕ Tots' }).click();
@@ -87,7 +87,7 @@ test('chips, sort by delays, criteria and evolution; the sheet from a row and fr
   await sheet.getByRole('tab', { name: 'No conformitats (0)' }).click();
   await sheet.getByRole('button', { name: 'Nova no conformitat' }).click();
   await sheet.getByPlaceholder('Títol *').fill('Xapa ratllada');
-  await sheet.getByPlaceholder('ID comanda de compra (workOrderId) *').fill(mine.orderId);
+  await sheet.getByPlaceholder('ID comanda de compra *').fill(mine.orderId);
   await sheet.getByLabel('Gravetat').selectOption('high');
   await sheet.getByRole('button', { name: 'Crear' }).click();
   await app.see('No conformitat creada');

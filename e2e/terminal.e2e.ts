@@ -60,7 +60,7 @@ test('an administrator makes a terminal; code 3333 opens the worker\'s workday, 
 
     // The worker's own credentials do not take the device out, and leave nobody signed in.
     const dialog = await exitWith(page, 'worker@taller-demo.test');
-    await page.getByText('Nomes un admin o supervisor pot sortir del mode fitxatge').first().waitFor();
+    await page.getByText('Només un admin o supervisor pot sortir del mode fitxatge').first().waitFor();
     expect(await dialog.isVisible()).toBe(true);
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'jv_terminal_mode')).toContain('taller-demo');

@@ -105,7 +105,7 @@ describe('work-order detail', () => {
     await page.getByRole('combobox', { name: 'Gravetat' }).selectOption('high');
     await page.getByRole('button', { name: 'Registrar' }).click();
     await toast(page, 'No conformitat registrada');
-    await page.getByText('No conformitats (1 obertes)').waitFor();
+    await page.getByText('No conformitats (1 oberta)').waitFor();
     await page.getByRole('combobox', { name: 'Estat de la no conformitat' }).selectOption('resolved');
     await toast(page, 'Estat actualitzat');
     await page.getByText('No conformitats (0 obertes)').waitFor();

@@ -14,6 +14,7 @@ import { companyOrders } from '../work-orders/common';
 import { updateWorkOrder } from '../work-orders/service';
 import { lastUserText } from './chat';
 import { propose, type Appliers } from './proposals';
+import { countText } from '../../../src/core/rules/plural';
 import { textOnly as str } from '../../lib/input';
 
 // The operative assistant: answers that count and search the company's own records, and two
@@ -26,7 +27,6 @@ const LIST_MAX = 10;
 
 const isOpen = (o: Rec): boolean => o.closed !== true && !DONE.has(str(o.status));
 const topLevel = (db: Db, companyId: string): Rec[] => (companyOrders(db, companyId) as unknown as Rec[]).filter((o) => !o.parentId);
-const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
 /** A placeholder of a suggestion ("X", "_") stands for nothing yet. */
 const isPlaceholder = (v: string): boolean => /^(x|#?_+)$/i.test(v.trim());
 
@@ -90,30 +90,30 @@ function fixedAnswer(ctx: ServerContext, auth: AuthInfo, messages: readonly Audi
 
   if (/quantes comandes/.test(text) && /obert/.test(text)) {
     const open = topLevel(db, cid).filter(isOpen);
-    return { reply: `Hi ha ${plural(open.length, 'comanda oberta', 'comandes obertes')}.${open.length ? `\n${orderLines(open)}` : ''}` };
+    return { reply: `Hi ha ${countText(open.length, 'comanda oberta', 'comandes obertes')}.${open.length ? `\n${orderLines(open)}` : ''}` };
   }
   if (/mes d'un mes|sense mou/.test(text)) {
     const now = Date.now();
     const stale = topLevel(db, cid).filter((o) => isOpen(o) && now - Date.parse(str(o.updatedAt) || str(o.createdAt)) > MONTH_MS);
-    return { reply: stale.length ? `${plural(stale.length, 'comanda oberta no s\'ha mogut', 'comandes obertes no s\'han mogut')} en més d'un mes:\n${orderLines(stale)}` : "Cap comanda oberta porta més d'un mes sense moure's." };
+    return { reply: stale.length ? `${countText(stale.length, 'comanda oberta no s\'ha mogut', 'comandes obertes no s\'han mogut')} en més d'un mes:\n${orderLines(stale)}` : "Cap comanda oberta porta més d'un mes sense moure's." };
   }
   if (/comandes/.test(text) && /pendent/.test(text)) {
     const pending = topLevel(db, cid).filter((o) => isOpen(o) && (str(o.status) || 'pending') === 'pending');
-    return { reply: pending.length ? `Hi ha ${plural(pending.length, 'comanda pendent', 'comandes pendents')}:\n${orderLines(pending)}` : 'No hi ha cap comanda pendent.' };
+    return { reply: pending.length ? `Hi ha ${countText(pending.length, 'comanda pendent', 'comandes pendents')}:\n${orderLines(pending)}` : 'No hi ha cap comanda pendent.' };
   }
   const ordersOf = /comandes del? (?:client )?(.+?)\s*[.?!]?$/.exec(text);
   if (ordersOf) {
     const who = ordersOf[1].trim();
     if (isPlaceholder(who)) return { reply: 'De quin client? Digues-me el nom, per exemple: "Busca les comandes del client Garcia".' };
     const found = topLevel(db, cid).filter((o) => fold(o.clientName).includes(fold(who)));
-    return { reply: found.length ? `He trobat ${plural(found.length, 'comanda', 'comandes')} de "${who}":\n${orderLines(found)}` : `No trobo cap comanda del client "${who}".` };
+    return { reply: found.length ? `He trobat ${countText(found.length, 'comanda', 'comandes')} de "${who}":\n${orderLines(found)}` : `No trobo cap comanda del client "${who}".` };
   }
   const clientSearch = /busca (?:el |al )?client\s+(.+?)\s*[.?!]?$/.exec(text);
   if (clientSearch) {
     const who = clientSearch[1].trim();
     if (isPlaceholder(who)) return { reply: 'Quin client busques? Digues-me el nom o una part del nom.' };
     const found = clientsNamed(db, cid, who);
-    return { reply: found.length ? `He trobat ${plural(found.length, 'client', 'clients')}:\n${found.slice(0, LIST_MAX).map((f) => clientLine(f.client)).join('\n')}` : `No trobo cap client que es digui "${who}".` };
+    return { reply: found.length ? `He trobat ${countText(found.length, 'client', 'clients')}:\n${found.slice(0, LIST_MAX).map((f) => clientLine(f.client)).join('\n')}` : `No trobo cap client que es digui "${who}".` };
   }
   if (/cites/.test(text) && /avui/.test(text)) {
     const zone = companyZone(db, cid);
@@ -121,13 +121,13 @@ function fixedAnswer(ctx: ServerContext, auth: AuthInfo, messages: readonly Audi
     const list = (new Collection(db, salonAppointments).list(cid) as unknown as Rec[]).filter((a) => str(a.startsAt) && dayInZone(str(a.startsAt), zone) === today && str(a.status) !== 'cancelled');
     return {
       reply: list.length
-        ? `Avui hi ha ${plural(list.length, 'cita', 'cites')}:\n${list.slice(0, LIST_MAX).map((a) => `• ${isoInZone(str(a.startsAt), zone).slice(11, 16)} · ${str(a.clientName)} · ${str(a.serviceName)}`).join('\n')}`
+        ? `Avui hi ha ${countText(list.length, 'cita', 'cites')}:\n${list.slice(0, LIST_MAX).map((a) => `• ${isoInZone(str(a.startsAt), zone).slice(11, 16)} · ${str(a.clientName)} · ${str(a.serviceName)}`).join('\n')}`
         : 'Avui no hi ha cap cita.',
     };
   }
   if (/serveis/.test(text)) {
     const active = (new Collection(db, salonServices).list(cid) as unknown as Rec[]).filter((s) => s.active !== false);
-    return { reply: active.length ? `Teniu ${plural(active.length, 'servei actiu', 'serveis actius')}:\n${active.slice(0, LIST_MAX).map((s) => `• ${str(s.name)}`).join('\n')}` : 'No hi ha cap servei actiu.' };
+    return { reply: active.length ? `Teniu ${countText(active.length, 'servei actiu', 'serveis actius')}:\n${active.slice(0, LIST_MAX).map((s) => `• ${str(s.name)}`).join('\n')}` : 'No hi ha cap servei actiu.' };
   }
   if (/preu/.test(text) || /crea (?:un )?client/.test(text)) {
     return { reply: "Això encara no ho puc fer des d'aquí. Ho pots fer des de la fitxa de la comanda o del client. Puc marcar comandes com a finalitzades i canviar telèfons de clients." };

@@ -11,6 +11,7 @@ import { workOrders } from '../work-orders/schema';
 import { readCompanyContext } from './companyContext';
 import { propose } from './proposals';
 import { companyFindings } from './service';
+import { countText } from '../../../src/core/rules/plural';
 import { textOnly as str } from '../../lib/input';
 
 // The issue chat about one finding, read again from the company's data; for the three findings
@@ -150,7 +151,7 @@ function detailsOf(issue: AuditIssue): string {
       .map(([k, v]) => `${k}: ${String(v)}`)
       .join(', '),
   );
-  const more = rows(issue).length > 5 ? `\n... i ${rows(issue).length - 5} registres més.` : '';
+  const more = rows(issue).length > 5 ? `\n... i ${countText(rows(issue).length - 5, 'registre')} més.` : '';
   return `${EXPLAIN[issue.type] ?? issue.summary}\n\nRegistres afectats:\n${list.map((l) => `• ${l}`).join('\n')}${more}`;
 }
 

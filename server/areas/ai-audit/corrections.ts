@@ -91,7 +91,7 @@ export function endEntryAt8h(db: Db, companyId: string, entryId: string): Rec {
 export const auditAppliers: Appliers = {
   merge_clients: (db, auth: AuthInfo, d) => {
     const { moved, merged } = mergeClients(db, auth.companyId, str(d.keepId), ids(d.mergeIds));
-    return `${merged === 1 ? "S'ha fusionat 1 client" : `S'han fusionat ${merged} clients`} a "${str(d.keepName)}" i s'han mogut ${moved} registres.`;
+    return `${merged === 1 ? "S'ha fusionat 1 client" : `S'han fusionat ${merged} clients`} a "${str(d.keepName)}" i ${moved === 1 ? "s'ha mogut 1 registre" : `s'han mogut ${moved} registres`}.`;
   },
   end_time_entry: (db, auth, d) => {
     const e = endEntryAt8h(db, auth.companyId, str(d.entryId));

@@ -340,7 +340,7 @@ export function runDueBackups(ctx: ServerContext, now = new Date()): number {
       runBackup(ctx, r.company_id, now);
       made++;
     } catch (err) {
-      console.error('Automàtic backup failed:', err);
+      console.error('Automatic backup failed:', err);
     }
   }
   return made;

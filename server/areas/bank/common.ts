@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import { notFound } from '../../lib/errors';
+import { countText } from '../../../src/core/rules/plural';
 
 // What the bank services share: their texts, the rows they read, cents and euros, and the
 // company's account by id.
@@ -9,7 +10,7 @@ export const BANK_TEXTS = {
   transactionNotFound: 'Moviment no trobat',
   nameRequired: 'El nom és obligatori',
   initialBalance: 'El saldo inicial ha de ser un número',
-  hasMovements: (n: number) => `El compte té ${n} moviment${n === 1 ? '' : 's'} carregat${n === 1 ? '' : 's'}`,
+  hasMovements: (n: number) => `El compte té ${countText(n, 'moviment carregat', 'moviments carregats')}`,
   oneTarget: 'Indica una factura o una despesa, només una',
   alreadyReconciled: 'El moviment ja està conciliat',
   notReconciled: 'El moviment no està conciliat',

@@ -27,9 +27,9 @@ const FLAGS: Record<string, string> = {
   allowRequests: 'Permetre demandes',
 };
 const TEXTS: Record<string, [string, number]> = {
-  displayName: ['Nom public', 120],
+  displayName: ['Nom públic', 120],
   headline: ['Titular', 200],
-  description: ['Descripcio', 2000],
+  description: ['Descripció', 2000],
 };
 const MAX_CONFIG_CHARS = 20_000;
 const MAX_POINTS = 1e6;

@@ -9,6 +9,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { timeEntries } from '../labor/schema';
 import { machinesInUse } from '../machines/service';
 import { workOrders } from '../work-orders/schema';
+import { countText } from '../../../src/core/rules/plural';
 
 const DONE = new Set(['finished', 'delivered']);
 const DAY_MS = 86_400_000;
@@ -18,7 +19,6 @@ export interface DailySummary {
   generatedAt: string;
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 /** The day's figures and the fixed summary made from them. */
 function dayFigures(db: Db, auth: AuthInfo, now: Date) {
@@ -35,8 +35,8 @@ function dayFigures(db: Db, auth: AuthInfo, now: Date) {
   const inUse = machinesInUse(db, auth.companyId);
   const lines = [
     `Comandes obertes: ${open.length}.`,
-    `Entregues en els pròxims 3 dies: ${due.length}${overdue.length ? ` (${plural(overdue.length, 'endarrerida', 'endarrerides')})` : ''}.`,
-    `Màquines en ús ara: ${inUse.size}; ${plural(jobs.length, 'feina en marxa', 'feines en marxa')}.`,
+    `Entregues en els pròxims 3 dies: ${due.length}${overdue.length ? ` (${countText(overdue.length, 'endarrerida', 'endarrerides')})` : ''}.`,
+    `Màquines en ús ara: ${inUse.size}; ${countText(jobs.length, 'feina en marxa', 'feines en marxa')}.`,
   ];
   if (overdue.length) lines.push("Prioritza les entregues endarrerides abans d'obrir feina nova.");
   else if (due.length) lines.push('Revisa el material de les entregues properes.');

@@ -8,6 +8,7 @@ import { userRow } from '../../lib/identity/users';
 import { issueNumber } from '../../lib/numbering';
 import type { AuthInfo } from '../../lib/tokens';
 import { deskNumbers, type DeskKind, type DeskSyncStatus, type NumberedDeskKind } from './schema';
+import { countText } from '../../../src/core/rules/plural';
 
 // The desktop installation's continuity bridge answers under /desk/. This server stands in for
 // it only when the desk simulation is switched on; otherwise it reports the cloud mode. The
@@ -167,7 +168,7 @@ export function runDeskSync(db: Db, companyId: string): { ok: true; synced: numb
   const message =
     waiting.length === 0
       ? 'No hi havia res pendent de sincronitzar'
-      : `Sincronitzats ${synced} de ${waiting.length} registres${failed ? ` · ${failed} amb incidència` : ''}`;
+      : `Sincronitzats ${synced} de ${countText(waiting.length, 'registre')}${failed ? ` · ${failed} amb incidència` : ''}`;
   return { ok: true, synced, failed, message, queue: deskQueue(db, companyId) };
 }
 

@@ -6,6 +6,7 @@ import { companyName, euros, readRecipient, sendCompanyMail } from './mail';
 import { documents } from './schema';
 import { isOverdue } from './service';
 import { amount } from './totals';
+import { countText } from '../../../src/core/rules/plural';
 
 // The overdue reminders of the daily documents job: a client whose invoice is still unpaid past
 // its due date gets an e-mail when each step of `overdueReminderDays` (3, 7, 14, 30 days) is
@@ -55,7 +56,7 @@ export function sendOverdueReminders(ctx: ServerContext, companyId: string, toda
       body: [
         `Bon dia${doc.clientName ? ` ${doc.clientName}` : ''},`,
         '',
-        `Us recordem que la factura ${doc.number ?? ''}, que va vèncer el ${ddmmyyyy(String(doc.dueDate))}, encara consta com a pendent de pagament (${late} dies de retard).`,
+        `Us recordem que la factura ${doc.number ?? ''}, que va vèncer el ${ddmmyyyy(String(doc.dueDate))}, encara consta com a pendent de pagament (${countText(late, 'dia')} de retard).`,
         `Import pendent: ${euros(pending)}`,
         '',
         "Si ja l'heu pagada, no tingueu en compte aquest missatge.",

@@ -15,6 +15,7 @@ import { removePortalLinks } from './portal';
 import { DOCUMENT_KINDS, SERIES_TEXTS, documentLines, documentNumbers, documentPayments, documents, seriesEntries, type StoredLineFields } from './schema';
 import { amount, documentAmounts } from './totals';
 import { collectionBackup, registerBackupEntity, registerDerivedTables } from '../../lib/backup';
+import { countText } from '../../../src/core/rules/plural';
 
 // The decisions on delivery notes and invoices: numbering wherever a document is issued, the
 // stored amounts after every write, the VERI*FACTU lock, and the documents made from others
@@ -485,7 +486,7 @@ export function fromWorkOrder(db: Db, auth: AuthInfo, orderId: string, typeParam
     clientPhone: client?.phone ?? '',
     internalNotes: [text(order.orderNumber), text(order.otNumber)].filter(Boolean).join(' / '),
     notes: '',
-    paymentTerms: days === null ? '' : days === 0 ? 'Pagament immediat' : `${days} dies`,
+    paymentTerms: days === null ? '' : days === 0 ? 'Pagament immediat' : countText(days, 'dia'),
     issueDate: today,
     dueDate: days === null ? '' : addDays(today, days),
     workOrderId: order.id,

@@ -13,7 +13,7 @@ import { mustGet } from './service';
 export const MAX_SIGNATURE_BYTES = 300 * 1024;
 
 export const SIGNATURE_TEXTS = {
-  missing: 'Falta la signatura (signatureData)',
+  missing: 'Falta la signatura',
   notPng: 'La signatura ha de ser una imatge PNG (data:image/png;base64,...)',
   tooLarge: 'La signatura és massa gran (màxim 300 KB)',
   kind: 'Només es pot signar un albarà',

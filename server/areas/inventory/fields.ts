@@ -64,7 +64,7 @@ export function prepareArticle(db: Db, companyId: string, body: Record<string, u
       ? (readNumber(body.quantity, 'quantity', { messages: { invalid: INVENTORY_TEXTS.invalidQuantity } }) ?? 0)
       : number(body.quantity, 'quantity', 'Quantitat', 0);
   }
-  if (has('minQuantity')) out.minQuantity = number(body.minQuantity, 'minQuantity', 'Mínim avis', 0);
+  if (has('minQuantity')) out.minQuantity = number(body.minQuantity, 'minQuantity', 'Mínim avís', 0);
   if (has('standardQuantity')) out.standardQuantity = readNumber(body.standardQuantity, 'standardQuantity', { min: 0, messages: { invalid: INVENTORY_TEXTS.invalidNumber('Standard') } }) ?? '';
   if (has('location')) out.location = readText(body.location, 'location', { max: 200 });
   if (has('clientName')) out.clientName = readText(body.clientName, 'clientName', { max: 200 });
@@ -99,7 +99,7 @@ export function prepareStandard(db: Db, companyId: string, body: Record<string, 
     sku: readText(body.sku, 'sku', { max: 120 }),
     category: readText(body.category, 'category', { max: 40 }) || 'tool',
     unit: readText(body.unit, 'unit', { max: 20 }) || 'u',
-    standardQuantity: number(body.standardQuantity, 'standardQuantity', 'Standard', 1),
+    standardQuantity: number(body.standardQuantity, 'standardQuantity', 'Estàndard', 1),
     minQuantity: number(body.minQuantity, 'minQuantity', 'Mínim', 1),
     notes: readText(body.notes, 'notes', { max: 2000 }),
   };

@@ -12,7 +12,7 @@ import { kanbanTabs } from './schema';
 export const KANBAN_TEXTS = {
   notList: 'Les pestanyes han de ser una llista',
   tooMany: (max: number) => `Com a màxim ${max} pestanyes`,
-  badTab: (n: number) => `La pestanya ${n} no és vàlida: cal id, name, focusType i focusValue com a text`,
+  badTab: (n: number) => `La pestanya ${n} no és vàlida: cal que tingui identificador, nom i criteri`,
   tooLong: (n: number, field: string) => `La pestanya ${n} té ${TAB_FIELD_LABELS[field] ?? 'un camp'} massa llarg`,
 };
 

@@ -7,6 +7,7 @@ import { CHAIN_NOTE, csvFile } from './export';
 import { hoursOf } from './absences';
 import { newPdf, pdfTable } from './pdfTable';
 import { absenceType, clockText, dayMonthYear, eventNames, wallClock, type EventType } from './rules';
+import { countText } from '../../../src/core/rules/plural';
 
 export interface ShiftExport {
   companyName: string;
@@ -198,7 +199,7 @@ export async function absencesXlsx(x: AbsenceExport): Promise<Buffer> {
   sheet.addRow(ABSENCE_HEADERS).font = { bold: true };
   for (const a of x.absences) sheet.addRow(absenceCells(a));
   const total = x.absences.reduce((sum, a) => sum + hoursOf(a), 0);
-  sheet.addRow([`${x.absences.length} registres`, '', '', '', Math.round(total * 10) / 10]).font = { bold: true };
+  sheet.addRow([countText(x.absences.length, 'registre'), '', '', '', Math.round(total * 10) / 10]).font = { bold: true };
   [24, 12, 26, 14, 8, 18, 10, 40].forEach((w, i) => (sheet.getColumn(i + 1).width = w));
   return Buffer.from(await book.xlsx.writeBuffer());
 }
@@ -214,7 +215,7 @@ export async function absencesPdf(x: AbsenceExport): Promise<Buffer> {
     table.row(absenceCells(a).map(String));
   }
   const total = x.absences.reduce((sum, a) => sum + hoursOf(a), 0);
-  doc.moveDown(0.6).font('Helvetica-Bold').fontSize(9).text(`${x.absences.length} registres · ${total.toFixed(1)} h totals`);
+  doc.moveDown(0.6).font('Helvetica-Bold').fontSize(9).text(`${countText(x.absences.length, 'registre')} · ${total.toFixed(1)} h totals`);
   doc.end();
   return bytes;
 }

@@ -555,7 +555,7 @@ const MAX_EXPORT_DAYS = 366;
 
 /** The events of an export: a worker's own, an administrator's of the whole company. */
 export function exportEvents(db: Db, caller: AuthInfo, query: Record<string, string>): { from: string; to: string; events: LaborEvent[]; zone: string } {
-  const from = readDate(query.from, 'from', { required: true, messages: { missing: "Falta la data d'inici (from)", invalid: "Data d'inici no vàlida" } })!;
+  const from = readDate(query.from, 'from', { required: true, messages: { missing: "Falta la data d'inici", invalid: "Data d'inici no vàlida" } })!;
   const to = readDate(query.to, 'to', { messages: { invalid: 'Data de fi no vàlida' } }) ?? from;
   if (to < from) throw badRequest("La data de fi és anterior a la d'inici");
   if ((Date.parse(to) - Date.parse(from)) / 86_400_000 >= MAX_EXPORT_DAYS) throw badRequest("El període d'exportació és d'un any com a màxim");

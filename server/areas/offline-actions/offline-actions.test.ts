@@ -80,11 +80,11 @@ describe('offline actions', () => {
 
   test.each<[string, string, Record<string, unknown>, number, RegExp]>([
     ['an unknown action type', 'w1@one.test', clockIn('bad-1', { action_type: 'lunch' }), 400, /Tipus d'acció desconegut: lunch/],
-    ['no local_id', 'w1@one.test', clockIn(''), 400, /local_id/],
+    ['no local_id', 'w1@one.test', clockIn(''), 400, /Identificador local no vàlid/],
     ['an action of another company', 'w1@one.test', clockIn('bad-2', { company_id: 'c2' }), 403, /altra empresa/],
     ['a worker clocking for a colleague', 'w1@one.test', clockIn('bad-3', { user_id: 'w2' }), 403, /administrador/],
     ['a worker of another company', 'admin@one.test', clockIn('bad-4', { user_id: 'admin2' }), 400, /no existeix/],
-    ['no work order', 'w1@one.test', clockIn('bad-5', { payload: { startedAt: '2025-03-03T08:00:00.000Z' } }), 400, /workOrderId/],
+    ['no work order', 'w1@one.test', clockIn('bad-5', { payload: { startedAt: '2025-03-03T08:00:00.000Z' } }), 400, /Falta la comanda de l'acció/],
     ['an unreadable time', 'w1@one.test', clockIn('bad-6', { payload: { workOrderId: 'wo-1', startedAt: 'ahir' } }), 400, /L'hora de l'acció no és vàlida/],
     [
       'an end before the start',

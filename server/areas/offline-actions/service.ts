@@ -53,7 +53,7 @@ function minutesBetween(startIso: string, endIso: string): number {
 export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): OfflineActionAnswer {
   const body = bodyObject(raw, { required: true });
   const localId = idOrNull(body.local_id);
-  if (!localId || !LOCAL_ID.test(localId)) throw badRequest('Identificador local (local_id) no vàlid');
+  if (!localId || !LOCAL_ID.test(localId)) throw badRequest('Identificador local no vàlid');
   const actionType = typeof body.action_type === 'string' ? body.action_type : '';
   if (!ACTION_TYPES.has(actionType)) throw badRequest(`Tipus d'acció desconegut: ${actionType || '(buit)'}`);
 
@@ -83,7 +83,7 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
 
     const payload = obj(body.payload) ?? {};
     const workOrderId = idOrNull(payload.workOrderId);
-    if (!workOrderId) throw badRequest("Falta la comanda de l'acció (workOrderId)");
+    if (!workOrderId) throw badRequest("Falta la comanda de l'acció");
     const machineId = idOrNull(payload.machineId);
     // Ids from the device name records of the caller's company or nothing.
     if (!new Collection(db, workOrders).get(caller.companyId, workOrderId)) throw notFound('Comanda no trobada');
@@ -115,7 +115,7 @@ export function applyOfflineAction(db: Db, caller: AuthInfo, raw: unknown): Offl
     const endedAt = isoTime(payload.endedAt ?? body.created_at_local, 'endedAt');
     if (Date.parse(endedAt) < Date.parse(startedAt)) throw badRequest("L'hora de fi és anterior a la d'inici");
     const clockInLocalId = idOrNull(payload.clock_in_local_id);
-    if (clockInLocalId && !LOCAL_ID.test(clockInLocalId)) throw badRequest('Identificador de la feina oberta (clock_in_local_id) no vàlid');
+    if (clockInLocalId && !LOCAL_ID.test(clockInLocalId)) throw badRequest('Identificador de la feina oberta no vàlid');
 
     const opened = clockInLocalId ? storedAction(db, caller.companyId, clockInLocalId) : null;
     // A stop made on the device while the start ran on the server names that entry itself.

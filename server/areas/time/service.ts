@@ -24,13 +24,13 @@ import { salonConsumptions, salonTimeclocks, type StoredConsumption, type Stored
 // activities than orders, and the salon's timed services with their product consumptions.
 
 export const TIME_TEXTS = {
-  badDate: 'Data no vàlida (yyyy-MM-dd)',
+  badDate: 'Data no vàlida (AAAA-MM-DD)',
   activityRunning: 'Ja tens una activitat en curs: atura-la abans de començar-ne una altra',
-  typeMissing: "Falta el tipus d'activitat (activityTypeId)",
+  typeMissing: "Falta el tipus d'activitat",
   typeNotFound: "Tipus d'activitat no trobat",
   typeInactive: "Aquest tipus d'activitat ja no està actiu",
   machineNotFound: 'Màquina no trobada',
-  entryMissing: "Falta l'activitat a aturar (entryId)",
+  entryMissing: "Falta l'activitat a aturar",
   entryNotFound: 'Activitat no trobada',
   notYours: 'Només pots aturar la teva activitat',
   stopped: 'Aquesta activitat ja està aturada',

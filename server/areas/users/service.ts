@@ -54,7 +54,7 @@ export const USER_TEXTS = {
   badRole: 'Rol no vàlid',
   adminsNeedLogin: 'Admins i supervisors necessiten email i contrasenya',
   appNeedsBoth: 'Per accedir amb app personal cal email i contrasenya',
-  needSomething: 'Indica email i contrasenya, o be un codi numeric',
+  needSomething: 'Indica email i contrasenya, o bé un codi numèric',
   emailTaken: 'Ja existeix un usuari amb aquest email a l\'empresa',
   lastAdmin: 'Cal almenys un administrador actiu a l\'empresa',
   notSelfDeactivate: 'No pots desactivar el teu propi usuari',

@@ -38,7 +38,7 @@ describe('creating', () => {
   test.each([
     ['only a password', { name: 'A', password: 'Secret-123' }, 'Per accedir amb app personal cal email i contrasenya'],
     ['a supervisor without password', { name: 'A', email: 'a@x.test', role: 'supervisor' }, 'Admins i supervisors necessiten email i contrasenya'],
-    ['nothing to sign in with', { name: 'A', email: ' ', password: '', pinCode: '' }, 'Indica email i contrasenya, o be un codi numeric'],
+    ['nothing to sign in with', { name: 'A', email: ' ', password: '', pinCode: '' }, 'Indica email i contrasenya, o bé un codi numèric'],
     ['no name', { name: '', pinCode: '5555' }, 'El nom és obligatori'],
     ['letters in the PIN', { name: 'A', pinCode: '12a4' }, 'El codi PIN només pot tenir xifres'],
     ['a PIN of thirteen digits', { name: 'A', pinCode: '1234567890123' }, 'El codi PIN ha de tenir entre 4 i 12 xifres'],

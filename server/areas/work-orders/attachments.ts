@@ -41,7 +41,7 @@ export const ATTACH_TEXTS = {
   pdfNotCover: 'Un PDF no pot ser la portada: tria una imatge',
   checkboxNotFound: 'Tasca no trobada',
   templateNotFound: 'Etiqueta no trobada',
-  templateMissing: "Falta l'etiqueta (templateId)",
+  templateMissing: "Falta l'etiqueta",
   checked: 'Falta el valor de la tasca (checked)',
   notDocument: 'Tipus de fitxer no admès: imatges, PDF, Word o Excel',
   ncNotFound: 'No conformitat no trobada',

@@ -13,8 +13,8 @@ test.each<[string, unknown, number, number, number]>([
 });
 
 test.each([
-  [1, 'Hi ha 1 venda local de Store. Es conserven, però aquest pilot de sincronització nomes processa Industrial.'],
-  [2, 'Hi ha 2 vendas locals de Store. Es conserven, però aquest pilot de sincronització nomes processa Industrial.'],
+  [1, 'Hi ha 1 venda local de Store. Es conserven, però aquest pilot de sincronització només processa Industrial.'],
+  [2, 'Hi ha 2 vendes locals de Store. Es conserven, però aquest pilot de sincronització només processa Industrial.'],
 ])('localSalesText(%d)', (n, text) => {
   expect(localSalesText(n)).toBe(text);
 });

@@ -1,3 +1,5 @@
+import { countText } from '../rules/plural';
+
 // What the desk bridge answers, read defensively: every list and count may be missing.
 
 export interface DeskQueue {
@@ -86,8 +88,7 @@ export function industrialIsEmpty(s: DeskSummary): boolean {
 
 /** "Hi ha 1 venda local de Store. …" with "venda" and "local" in the plural unless one. */
 export function localSalesText(n: number): string {
-  const s = n === 1 ? '' : 's';
-  return `Hi ha ${n} venda${s} local${s} de Store. Es conserven, però aquest pilot de sincronització nomes processa Industrial.`;
+  return `Hi ha ${countText(n, 'venda local', 'vendes locals')} de Store. Es conserven, però aquest pilot de sincronització només processa Industrial.`;
 }
 
 const shortDateTime = new Intl.DateTimeFormat('ca-ES', { dateStyle: 'short', timeStyle: 'short' });

@@ -10,6 +10,7 @@ import { clientRiskLevels, documentHistoryStatuses, historyFigures, historyStatu
 import type { DocumentModalProps } from './documentModalTypes';
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { ModalHead } from './parts';
+import { budgetStatusOf, budgetStatuses } from './budgets/budgetVocabulary';
 
 export interface ClientHistoryModalProps {
   clientName: string;
@@ -115,7 +116,7 @@ export function ClientHistoryModal({ clientName, onClose }: ClientHistoryModalPr
                           </span>
                         </div>
                         <span className={`doc-chip doc-kind--${invoice ? 'factura' : 'albaran'}`}>
-                          {invoice ? 'Factura' : 'Albaran'}
+                          {invoice ? 'Factura' : 'Albarà'}
                           {d.docSubtype === 'rectificativa' ? ' R−' : ''}
                         </span>
                         <span className={`doc-status doc-hstatus--${status}`}>{documentHistoryStatuses[status]}</span>
@@ -135,7 +136,7 @@ export function ClientHistoryModal({ clientName, onClose }: ClientHistoryModalPr
                       <strong>{b.number ?? '—'}</strong>
                       <span className="doc-history__dates">{formatDateDdMmYyyy(b.issueDate)}</span>
                     </div>
-                    <span className="doc-chip doc-kind--other">{b.status ?? ''}</span>
+                    <span className="doc-chip doc-kind--other">{budgetStatuses[budgetStatusOf(b.status)].label}</span>
                     <span className="doc-history__amount">{formatEuro(b.total)}</span>
                   </li>
                 ))}

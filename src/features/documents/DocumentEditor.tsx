@@ -19,6 +19,7 @@ import { activeSeries, chooseClient, chooseSeries, formBody, initialForm, presel
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { changeIssueDate, chooseTerm, termButtonLabel, termFromText, termOptionsOf, defaultPaymentTermOptions } from './paymentTerms';
 import { saveDocument, type SaveApi } from './saveDocument';
+import { countText } from '../../core/rules/plural';
 
 /** A stored document with its lines, or `{ _type }` for a new one. */
 export type EditorDocument = Partial<Document> & { _type?: DocumentKind };
@@ -294,7 +295,7 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
           {form.dueDate && (
             <p className="doc-terms__due">
               Venciment: {formatDateDdMmYyyy(form.dueDate)}
-              {term !== '' ? ` · ${term} dies des de l'emissió` : ''}
+              {term !== '' ? ` · ${countText(Number(term), 'dia')} des de l'emissió` : ''}
             </p>
           )}
         </div>

@@ -229,7 +229,7 @@ describe('the 360° view', () => {
     expect(within(screen.getByText('FAC-2').closest('li')!).getByText('Factura R−')).toBeInTheDocument();
     expect(within(screen.getByText('ALB-1').closest('li')!).getByText('Parcial')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('tab', { name: 'Pressupostos (1)' }));
-    expect(screen.getByText('accepted')).toBeInTheDocument();
+    expect(screen.getByText('Acceptat')).toBeInTheDocument();
   });
 
   test("the server's figures field by field, its chips; a failed load shows an empty history", async () => {

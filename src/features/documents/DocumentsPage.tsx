@@ -26,6 +26,7 @@ import { DocumentExportPanel, type ExportRangeValue } from './DocumentExportPane
 import { DocumentCards, DocumentsTable, type TableSelection } from './DocumentList';
 import type { EditorDocument } from './DocumentEditor';
 import './documents.css';
+import { countText } from '../../core/rules/plural';
 import { toastDone } from '../../core/api/queuedAnswer';
 
 const DocumentEditor = lazy(() => import('./DocumentEditor'));
@@ -213,7 +214,7 @@ export default function DocumentsPage() {
     <>
       <OfflineGate>
         <Button icon={<Plus size={15} aria-hidden />} variant="secondary" onClick={() => setEditing({ _type: 'albaran' })}>
-          {mobile ? 'Albaran' : 'Nou albaran'}
+          {mobile ? 'Albarà' : 'Nou albarà'}
         </Button>
       </OfflineGate>
       <OfflineGate>
@@ -275,7 +276,7 @@ export default function DocumentsPage() {
         >
           Avançat
           {count > 0 && (
-            <span className="doc-advanced-toggle__count" aria-label={`${count} filtres actius`}>
+            <span className="doc-advanced-toggle__count" aria-label={countText(count, 'filtre actiu', 'filtres actius')}>
               {count}
             </span>
           )}

@@ -17,7 +17,7 @@ export const bulkExportFormats: readonly BulkExportFormat[] = [
   { key: 'xlsx', label: 'Excel (.xlsx)', description: 'Tots els documents', prefix: 'documents', ext: 'xlsx', request: documentApi.bulkExportXlsx },
   { key: 'csv', label: 'CSV', description: 'Format comptable', prefix: 'documents', ext: 'csv', request: documentApi.bulkExportCsv },
   { key: 'sii', label: 'XML SII', description: 'Format AEAT (factures)', prefix: 'sii_emitidas', ext: 'xml', request: documentApi.bulkExportSii },
-  { key: 'vf', label: 'XML VeriFactu', description: 'Registre huellas', prefix: 'verifactu', ext: 'xml', request: documentApi.bulkExportVf },
+  { key: 'vf', label: 'XML VeriFactu', description: "Registre d'empremtes", prefix: 'verifactu', ext: 'xml', request: documentApi.bulkExportVf },
 ];
 
 /** prefix_from-to.ext, the dates without hyphens; an emptied date leaves its piece empty. */

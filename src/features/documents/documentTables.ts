@@ -2,7 +2,7 @@
 // tokens of the kit (`--doc-kind-*`, `--doc-status-*`), named by the value.
 import type { Document, DocumentKind, DocumentStatus } from '../../core/api/records';
 
-export const documentTypeLabels: Readonly<Record<DocumentKind, string>> = { albaran: 'Albaran', factura: 'Factura' };
+export const documentTypeLabels: Readonly<Record<DocumentKind, string>> = { albaran: 'Albarà', factura: 'Factura' };
 
 /** In the order of the editor's status buttons and of the bulk status menu. */
 export const documentStatuses: readonly { value: DocumentStatus; label: string }[] = [

@@ -35,7 +35,7 @@ export function DocumentStatusBadge({ status }: { status: unknown }) {
 export function VerifactuMark({ doc }: { doc: Pick<Document, 'verifactu' | 'verifactuCancel'> }) {
   return (
     <span className={['doc-verifactu', doc.verifactuCancel ? 'doc-verifactu--cancelled' : ''].filter(Boolean).join(' ')}>
-      VERI*FACTU {doc.verifactuCancel ? 'anul.lada' : 'pendent AEAT'}
+      VERI*FACTU {doc.verifactuCancel ? 'anul·lada' : 'pendent AEAT'}
     </span>
   );
 }

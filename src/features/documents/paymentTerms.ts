@@ -1,4 +1,5 @@
 import { isCalendarDay } from './formatDateDdMmYyyy';
+import { countText } from '../../core/rules/plural';
 
 /** The terms offered when the settings list none. */
 export const defaultPaymentTermOptions: readonly number[] = [0, 30, 60, 90, 120];
@@ -14,10 +15,10 @@ export function addCalendarDays(day: string, n: number): string {
 }
 
 /** The printed terms of n days: "Pagament immediat" for 0, else "n dies". */
-export const paymentTermsText = (days: number): string => (days === 0 ? 'Pagament immediat' : `${days} dies`);
+export const paymentTermsText = (days: number): string => (days === 0 ? 'Pagament immediat' : countText(days, 'dia'));
 
 /** The label of a term button: "Immediat" for 0, else "n dies". */
-export const termButtonLabel = (days: number): string => (days === 0 ? 'Immediat' : `${days} dies`);
+export const termButtonLabel = (days: number): string => (days === 0 ? 'Immediat' : countText(days, 'dia'));
 
 /** The chosen term at opening: the first run of digits of the stored terms, else none. */
 export function termFromText(terms: unknown): string {

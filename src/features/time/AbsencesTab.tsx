@@ -25,6 +25,7 @@ import { UserOptions, useAliveRef } from './timeFormParts';
 import { absenceExportName } from './laborRegistryRules';
 import { PeriodNavigator } from './PeriodNavigator';
 import { getPeriodRange, todayUtc, type PeriodSelection } from './periodRange';
+import { countText } from '../../core/rules/plural';
 
 interface AbsenceFilter {
   from: string;
@@ -162,7 +163,7 @@ function AbsenceRanking({ summary }: { summary: readonly AbsenceSummaryEntry[] }
             <li key={e.id}>
               <span className="labor-ranking__pos">#{i + 1}</span>
               <strong className="labor-ranking__name">{e.name}</strong>
-              <span className="labor-no">{e.total_absences ?? 0} faltes</span>
+              <span className="labor-no">{countText(Number(e.total_absences ?? 0), 'falta')}</span>
               <span>{one(e.total_hours)} h</span>
               <span className={(e.unpaid_hours ?? 0) > 0 ? 'labor-chip labor-chip--bad' : 'labor-chip labor-chip--good'}>{one(e.unpaid_hours)} h no pagades</span>
             </li>

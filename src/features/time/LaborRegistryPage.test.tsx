@@ -127,7 +127,7 @@ describe('labour register: attendance', () => {
     const history = screen.getByRole('table', { name: 'Correccions' });
     expect(within(history).getByText(/^Entrada · 13 .*maig.*2024.*08:10$/)).toBeInTheDocument();
     expect(within(history).getByText('abcdef0123456789...')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Veure mes' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Veure més' })).toBeNull();
     expect(screen.getByText('Fora jornada')).toBeInTheDocument();
     expect(screen.getByText('Pausa molt llarga', { exact: false })).toBeInTheDocument();
   });
@@ -303,7 +303,7 @@ describe('absences and no-shows', () => {
     expect(within(worker).getAllByRole('option').map((o) => o.textContent)).toEqual(['Tots', 'Jordi Vidal', 'Marc Soler']);
     await userEvent.click(screen.getByRole('button', { name: 'Rànquing treballadors' }));
     const ranking = screen.getByRole('region', { name: 'Rànquing de faltes per treballador' });
-    expect(within(ranking).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['#1Marc Soler2 faltes8.5 h8.5 h no pagades', '#2Jordi Vidal1 faltes4.0 h0.0 h no pagades']);
+    expect(within(ranking).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['#1Marc Soler2 faltes8.5 h8.5 h no pagades', '#2Jordi Vidal1 falta4.0 h0.0 h no pagades']);
     expect(screen.getByRole('button', { name: 'Ocultar rànquing' })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Registrar falta' }));

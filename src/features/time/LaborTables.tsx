@@ -151,7 +151,7 @@ export function CorrectionHistory({ audit, auditTotal, zone, size, onSize, expan
       )}
       {historyToggleShown(auditTotal, audit.length) && (
         <button type="button" className="btn btn--ghost btn--sm labor-history__toggle" onClick={onToggle}>
-          {expanded ? 'Veure menys' : 'Veure mes'}
+          {expanded ? 'Veure menys' : 'Veure més'}
         </button>
       )}
     </section>

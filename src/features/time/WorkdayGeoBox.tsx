@@ -1,15 +1,15 @@
 import { MapPin } from 'lucide-react';
 import type { WorkdayGeo } from './useWorkdayGeo';
 
-/** "Georeferenciacio": the mode switch, and in the automatic mode the point, the radius and the automation. */
+/** "Georeferenciació": the mode switch, and in the automatic mode the point, the radius and the automation. */
 export function WorkdayGeoBox({ geo, busy }: { geo: WorkdayGeo; busy: boolean }) {
   return (
-    <section className="workday-geo" aria-label="Georeferenciacio">
+    <section className="workday-geo" aria-label="Georeferenciació">
       <header className="workday-geo__header">
         <span className="workday-geo__title">
-          <MapPin size={16} aria-hidden /> Georeferenciacio
+          <MapPin size={16} aria-hidden /> Georeferenciació
         </span>
-        <span className="workday-geo__mode">{geo.mode === 'auto' ? 'Automatica' : 'Manual'}</span>
+        <span className="workday-geo__mode">{geo.mode === 'auto' ? 'Automàtica' : 'Manual'}</span>
       </header>
       <div className="workday-geo__switch" role="radiogroup" aria-label="Mode de fitxatge">
         {(['manual', 'auto'] as const).map((m) => (

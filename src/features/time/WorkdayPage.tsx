@@ -304,7 +304,7 @@ export default function WorkdayPage() {
                 {style.label}
               </Badge>
               <p className="workday-main__last">
-                Ultim registre:{' '}
+                Últim registre:{' '}
                 {state?.lastEvent ? `${laborEventName(state.lastEvent.eventType)} a les ${formatTimeCa(state.lastEvent.timestamp)}` : 'cap registre avui'}
               </p>
             </div>
@@ -382,7 +382,7 @@ export default function WorkdayPage() {
           <section className="card workday-side__box" aria-label="Accions especials">
             <h2 className="workday-side__title">Accions especials</h2>
             <button type="button" className="btn btn--secondary btn--md btn--block" disabled={postDisabled} onClick={() => void recordLaborEvent('correccio')}>
-              Correccio
+              Correcció
             </button>
             <button type="button" className="btn btn--secondary btn--md btn--block" disabled={postDisabled} onClick={incident}>
               Afegir comentari/incidència

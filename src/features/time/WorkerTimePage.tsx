@@ -23,6 +23,7 @@ import {
 } from './workerTimeRules';
 import { toastDone } from '../../core/api/queuedAnswer';
 import './time.css';
+import { countText } from '../../core/rules/plural';
 
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
@@ -148,7 +149,7 @@ export default function WorkerTimePage() {
     <Page className="worker-time">
       <PageHeader
         title="Registre d'hores"
-        subtitle={`Feines fitxades · ${total} registres`}
+        subtitle={`Feines fitxades · ${countText(total, 'registre')}`}
         actions={
           <button type="button" className="btn btn--primary btn--md" onClick={() => setDialog({ entry: null })}>
             <Plus size={16} aria-hidden /> Nova entrada

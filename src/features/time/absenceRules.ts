@@ -69,7 +69,7 @@ export function hoursValue(hours: unknown): number {
 /** "3 registres · 12.5 h totals". */
 export function absenceFooter(rows: readonly Pick<Absence, 'hours'>[]): string {
   const total = rows.reduce((sum, r) => sum + hoursValue(r.hours), 0);
-  return `${rows.length} registres · ${total.toFixed(1)} h totals`;
+  return `${countText(rows.length, 'registre')} · ${total.toFixed(1)} h totals`;
 }
 
 /** "5/1/2027" of "2027-01-05": the calendar day itself, whatever the device's zone. */

@@ -4,6 +4,7 @@ import { formatEur, toNumber } from '../../core/rules/money';
 import { appointmentStatusOf, appointmentStatuses } from './appointmentStatuses';
 import { startTimeText } from './salonDates';
 import { StatusIcon } from './StatusIcon';
+import { countText } from '../../core/rules/plural';
 
 /** One appointment of the day list: time, client, service and price, its status select and origin. */
 export function AppointmentCard({ appt, onStatus }: { appt: Appointment; onStatus: (id: string, status: string) => void }) {
@@ -21,7 +22,7 @@ export function AppointmentCard({ appt, onStatus }: { appt: Appointment; onStatu
         <p className="wl-card__line">
           {appt.serviceName} · {formatEur(appt.price)}
         </p>
-        {points > 0 && <p className="wl-card__points">+{points} punts client</p>}
+        {points > 0 && <p className="wl-card__points">+{countText(points, 'punt', 'punts')} client</p>}
         {(appt.workerName || appt.clientPhone) && (
           <p className="wl-card__meta">
             {appt.workerName && (

@@ -58,7 +58,7 @@ export function AppointmentForm({ form, onChange, clients, workers, services, un
             </div>
           )}
         </div>
-        <TextField label="Telefon" value={form.clientPhone} onChange={(e) => set({ clientPhone: e.target.value })} />
+        <TextField label="Telèfon" value={form.clientPhone} onChange={(e) => set({ clientPhone: e.target.value })} />
         <TextField label="Email" value={form.clientEmail} onChange={(e) => set({ clientEmail: e.target.value })} />
         <SelectField label="Treballador" value={form.workerId} onChange={(e) => set({ workerId: e.target.value, serviceId: '' })}>
           {!form.workerId && <option value="" disabled hidden />}

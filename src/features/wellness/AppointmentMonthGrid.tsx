@@ -1,9 +1,10 @@
 import { dayNumber, monthGrid, parseDateAtNoon, todayIso } from './salonDates';
+import { countText } from '../../core/rules/plural';
 
 const HEADER = ['Dl', 'Dt', 'Dc', 'Dj', 'Dv', 'Ds', 'Dg'];
 
 const longDay = (day: string, count: number) =>
-  `${parseDateAtNoon(day).toLocaleDateString('ca-ES', { day: 'numeric', month: 'long', year: 'numeric' })}${count > 0 ? `, ${count} cites` : ''}`;
+  `${parseDateAtNoon(day).toLocaleDateString('ca-ES', { day: 'numeric', month: 'long', year: 'numeric' })}${count > 0 ? `, ${countText(count, 'cita')}` : ''}`;
 
 /** The month by weeks: each day with its number of appointments that are not cancelled. */
 export function AppointmentMonthGrid({ date, summaryCounts, onDayClick }: { date: string; summaryCounts: Readonly<Record<string, number>>; onDayClick: (day: string) => void }) {

@@ -48,7 +48,7 @@ test('the card shows what was loaded, the links and the embed code', async () =>
   expect(screen.getByText(/^<iframe src=".*\/book\/salo-demo\?embed=1" title="Reserves Saló Demo"/)).toBeInTheDocument();
   expect(screen.getByRole('link', { name: 'Obrir' })).toHaveAttribute('href', `${origin}/book/salo-demo`);
   expect(screen.getByRole('link', { name: 'Configuració SMTP' })).toHaveAttribute('href', '/admin/settings?tab=email');
-  expect(screen.getByLabelText('Reserves publiques actives')).not.toBeChecked();
+  expect(screen.getByLabelText('Reserves públiques actives')).not.toBeChecked();
   expect(screen.getByLabelText('Web o Instagram')).toHaveValue('@salo');
   expect(screen.getByText('Essencial professional: Equilibri net per a qualsevol centre.')).toBeInTheDocument();
   expect(screen.getByText('Logo public configurat')).toBeInTheDocument();
@@ -86,12 +86,12 @@ test('the save sends the 17 keys as held: the loaded flag and Instagram unchange
 test('ticking the box sends true; a refused save shows the server\'s text and keeps the edits', async () => {
   const sent = serve({ 'PUT /salon/settings': { status: 400, data: { error: 'El color ha de ser un codi #rrggbb' } } });
   await open();
-  fireEvent.click(screen.getByLabelText('Reserves publiques actives'));
-  fireEvent.change(screen.getByLabelText('Titol'), { target: { value: 'Nou títol' } });
+  fireEvent.click(screen.getByLabelText('Reserves públiques actives'));
+  fireEvent.change(screen.getByLabelText('Títol'), { target: { value: 'Nou títol' } });
   fireEvent.click(screen.getByRole('button', { name: 'Guardar pàgina pública' }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith('El color ha de ser un codi #rrggbb'));
   expect(put(sent).salonBookingPublicEnabled).toBe(true);
-  expect(screen.getByLabelText('Titol')).toHaveValue('Nou títol');
+  expect(screen.getByLabelText('Títol')).toHaveValue('Nou títol');
 });
 
 test('the colour picker: a stored colour outside the grid marks no swatch; a choice sets it and closes', async () => {
@@ -137,15 +137,15 @@ describe('copying', () => {
     serve();
     await open();
     writeText.mockResolvedValue(undefined);
-    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllac' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Enllac copiat'));
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllaç' }));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Enllaç copiat'));
     expect(writeText).toHaveBeenLastCalledWith(`${window.location.origin}/book/salo-demo`);
     fireEvent.click(screen.getByRole('button', { name: 'Copiar widget' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Codi embed copiat'));
     expect(writeText.mock.lastCall![0]).toMatch(/^<iframe /);
     vi.mocked(toast.success).mockClear();
     writeText.mockRejectedValue(new Error('denied'));
-    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllac' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar enllaç' }));
     await act(async () => new Promise((r) => setTimeout(r, 10)));
     expect(toast.success).not.toHaveBeenCalled();
   });

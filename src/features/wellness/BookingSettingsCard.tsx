@@ -86,7 +86,7 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
             Pàgina pública de reserves
           </h2>
           <p className="wl-booking__link">
-            Enllac per clients: <span>{links.publicLink}</span>
+            Enllaç per a clients: <span>{links.publicLink}</span>
           </p>
           <p className="wl-booking__link">
             Widget per web: <span>{links.widgetLink}</span>
@@ -97,8 +97,8 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
             <ExternalLink size={14} aria-hidden />
             Obrir
           </a>
-          <Button variant="secondary" size="sm" icon={<Copy size={14} aria-hidden />} onClick={() => void copy(links.publicLink, 'Enllac copiat')}>
-            Copiar enllac
+          <Button variant="secondary" size="sm" icon={<Copy size={14} aria-hidden />} onClick={() => void copy(links.publicLink, 'Enllaç copiat')}>
+            Copiar enllaç
           </Button>
           <Button variant="secondary" size="sm" icon={<Copy size={14} aria-hidden />} onClick={() => void copy(links.embedCode, 'Codi embed copiat')}>
             Copiar widget
@@ -109,7 +109,7 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
       <div className="wl-booking__grid">
         <label className="wl-check wl-booking__wide">
           <input type="checkbox" checked={isPublicEnabled(settings.publicEnabled)} onChange={(e) => set({ publicEnabled: e.target.checked })} />
-          Reserves publiques actives
+          Reserves públiques actives
         </label>
         <div className="wl-booking__colour">
           <span className="field__label">Color</span>
@@ -130,8 +130,8 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
           Pujar logo PNG/JPG
           <input type="file" accept={LOGO_TYPES} disabled={uploading} onChange={(e) => void uploadLogo(e)} aria-label="Pujar logo PNG/JPG" />
         </label>
-        <TextField label="Titol" value={settings.title} onChange={text('title')} />
-        <TextField label="Subtitol" value={settings.subtitle} onChange={text('subtitle')} />
+        <TextField label="Títol" value={settings.title} onChange={text('title')} />
+        <TextField label="Subtítol" value={settings.subtitle} onChange={text('subtitle')} />
         <TextField label="URL imatge de portada (opcional)" type="url" value={settings.coverImageUrl} onChange={text('coverImageUrl')} />
         <TextField label="Hora d'inici" type="time" value={shownTime(settings.slotStart, '09:00')} onChange={text('slotStart')} />
         <TextField label="Hora de final" type="time" value={shownTime(settings.slotEnd, '19:00')} onChange={text('slotEnd')} />
@@ -146,9 +146,9 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
 
       <TextAreaField label="Text de benvinguda" value={settings.welcomeText} onChange={text('welcomeText')} rows={3} />
       <div className="wl-booking__pairs">
-        <TextField label="Telèfon public" value={settings.businessPhone} onChange={text('businessPhone')} />
-        <TextField label="Email public" type="email" value={settings.businessEmail} onChange={text('businessEmail')} />
-        <TextField label="Adreca" value={settings.businessAddress} onChange={text('businessAddress')} />
+        <TextField label="Telèfon públic" value={settings.businessPhone} onChange={text('businessPhone')} />
+        <TextField label="Email públic" type="email" value={settings.businessEmail} onChange={text('businessEmail')} />
+        <TextField label="Adreça" value={settings.businessAddress} onChange={text('businessAddress')} />
         <TextField label="Web o Instagram" value={shownWebsite(settings)} onChange={text('businessWebsite')} />
       </div>
 

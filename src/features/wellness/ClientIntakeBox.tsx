@@ -23,7 +23,7 @@ export function ClientIntakeBox({ result, ticked, onTicked, onApply, onClose }: 
   return (
     <div className="wl-intake" role="group" aria-label="Camps extrets per la IA">
       <div className="wl-intake__head">
-        <p>L'IA ha extret aquests camps — selecciona els que vols aplicar</p>
+        <p>La IA ha extret aquests camps — selecciona els que vols aplicar</p>
         <button type="button" className="btn btn--ghost wl-icon-btn" aria-label="Tancar" onClick={onClose}>
           <X size={16} aria-hidden />
         </button>

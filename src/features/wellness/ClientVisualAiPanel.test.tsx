@@ -57,8 +57,8 @@ test('group C without pictures shows the empty gallery and no evolution note', (
 
 test('comparison: no box with one picture; with two, the same picture chosen twice shows twice', () => {
   const { rerender } = render(<ClientVisualAiPanel client={client(pics.slice(0, 1))} company={null} />);
-  fireEvent.click(screen.getByRole('button', { name: 'Comparar Before/After' }));
-  expect(screen.getByRole('button', { name: 'Comparar Before/After' })).toHaveAttribute('aria-pressed', 'true');
+  fireEvent.click(screen.getByRole('button', { name: 'Comparar abans i després' }));
+  expect(screen.getByRole('button', { name: 'Comparar abans i després' })).toHaveAttribute('aria-pressed', 'true');
   expect(screen.queryByText('Selecciona les fotos per comparar:')).toBeNull();
   rerender(<ClientVisualAiPanel client={client(pics.slice(0, 2))} company={null} />);
   expect(screen.getByText('Selecciona les fotos per comparar:')).toBeInTheDocument();
@@ -67,8 +67,8 @@ test('comparison: no box with one picture; with two, the same picture chosen twi
   expect(screen.getByAltText('Abans')).toHaveAttribute('src', expect.stringMatching(/\/uploads\/a\/2\.png$/));
   expect(screen.getByAltText('Després')).toHaveAttribute('src', expect.stringMatching(/\/uploads\/a\/2\.png$/));
   // The choices survive switching off and on.
-  fireEvent.click(screen.getByRole('button', { name: 'Comparar Before/After' }));
-  fireEvent.click(screen.getByRole('button', { name: 'Comparar Before/After' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Comparar abans i després' }));
+  fireEvent.click(screen.getByRole('button', { name: 'Comparar abans i després' }));
   expect(screen.getByText('DESPRÉS')).toBeInTheDocument();
 });
 
@@ -185,7 +185,7 @@ describe('body map', () => {
     const sent = serve({ 'GET /salon/clients/:id/body-map': ok(stored) });
     render(<ClientVisualAiPanel client={client()} company={{ sector: 'fisioterapia' }} />);
     expect(await screen.findByText('Historial de sessions (50)')).toBeInTheDocument();
-    expect(screen.getAllByText('1 zones')).toHaveLength(5);
+    expect(screen.getAllByText('1 zona')).toHaveLength(5);
     expect(screen.getByRole('button', { name: 'Desar sessió' })).toBeDisabled();
 
     fireEvent.click(screen.getByRole('button', { name: 'Espatlla E.' }));

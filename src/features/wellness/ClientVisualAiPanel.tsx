@@ -153,7 +153,7 @@ export function ClientVisualAiPanel({ client, company, onUploaded }: ClientVisua
         <div className="wl-vai__row">
           <h4>Galeria del client</h4>
           <button type="button" className="wl-vai__switch" aria-pressed={comparing} onClick={() => setComparing((c) => !c)}>
-            Comparar Before/After
+            Comparar abans i després
           </button>
         </div>
 
@@ -226,7 +226,7 @@ export function ClientVisualAiPanel({ client, company, onUploaded }: ClientVisua
       {groupKey === 'C' && pictures.length > 0 && (
         <section className="wl-vai__section">
           <h4>📷 Evolució visual</h4>
-          <p className="wl-muted">Usa el comparador Before/After de la galeria de dalt per veure l'evolució del tractament.</p>
+          <p className="wl-muted">Usa el comparador abans i després de la galeria de dalt per veure l'evolució del tractament.</p>
         </section>
       )}
 

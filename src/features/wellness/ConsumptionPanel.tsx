@@ -219,7 +219,7 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
       </form>
 
       {shown.length === 0 ? (
-        <p className="wl-muted">Aquest servei encara no te costos de producte.</p>
+        <p className="wl-muted">Aquest servei encara no té costos de producte.</p>
       ) : (
         <div className="wl-lines">
           {shown.map((line) => {
@@ -231,7 +231,7 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
                   <p className="wl-line__usage">{productLineText(line)}</p>
                 </div>
                 <div className="wl-line__edit">
-                  <TextField label="% envas" type="number" step="0.01" value={String(edit.usagePct)} onChange={(e) => setEdit(line.id, withUsagePct(edit, e.target.value))} />
+                  <TextField label="% envàs" type="number" step="0.01" value={String(edit.usagePct)} onChange={(e) => setEdit(line.id, withUsagePct(edit, e.target.value))} />
                   <TextField label="Quantitat" type="number" step="0.001" value={String(edit.quantityUsed)} onChange={(e) => setEdit(line.id, withQuantityUsed(edit, e.target.value))} />
                   <TextField label="Notes" placeholder="Opcional" value={edit.notes} onChange={(e) => setEdit(line.id, { ...edit, notes: e.target.value })} />
                   <Button variant="secondary" onClick={() => void saveLine(line.id)}>

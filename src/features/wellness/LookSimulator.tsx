@@ -177,7 +177,7 @@ export function LookSimulator({ client, pictures, uploads }: LookSimulatorProps)
       <label className="field__label" htmlFor="wl-look-prompt">
         Descriu el canvi (en català, castellà o anglès):
       </label>
-      <input id="wl-look-prompt" className="input" placeholder="Ex: tall de cabell bob curt amb mecxes daurades i serrell" value={prompt} onChange={(e) => setPrompt(e.target.value)} />
+      <input id="wl-look-prompt" className="input" placeholder="Ex: tall de cabell bob curt amb metxes daurades i serrell" value={prompt} onChange={(e) => setPrompt(e.target.value)} />
       <div className="wl-chips wl-look__chips">
         {lookPromptChips.map((chip) => (
           <button key={chip} type="button" className="wl-chip" onClick={() => setPrompt((p) => withChip(p, chip))}>

@@ -101,7 +101,7 @@ test('a booking sends the fields as typed and the start as day, time and ":00", 
   fireEvent.click(button('Confirmar reserva'));
   await act(async () => finish());
   expect(await screen.findByText('Reserva rebuda')).toBeInTheDocument();
-  expect(screen.getByText('Hem rebut la sol.licitud per Tall el 2099-05-14 a les 10:30.')).toBeInTheDocument();
+  expect(screen.getByText('Hem rebut la sol·licitud per Tall el 2099-05-14 a les 10:30.')).toBeInTheDocument();
   const posts = sent.filter((r) => r.method === 'post');
   expect(posts).toHaveLength(1);
   expect(posts[0].url).toBe('/salon/public/salo-demo/bookings');
@@ -129,7 +129,7 @@ test('a page the server refuses shows its text alone; without workers nothing is
   const sent = serve({ 'GET /salon/public/:slug': ok(page({ workers: [] })) });
   renderScreen('/book/buit');
   expect(await screen.findByText('Encara no hi ha professionals disponibles.')).toBeInTheDocument();
-  expect(screen.getByText('Aquest professional encara no te serveis disponibles.')).toBeInTheDocument();
+  expect(screen.getByText('Aquest professional encara no té serveis disponibles.')).toBeInTheDocument();
   expect(button('Confirmar reserva')).toBeDisabled();
   expect(slotsAsked(sent)).toEqual([]);
 });

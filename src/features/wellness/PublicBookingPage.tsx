@@ -36,7 +36,7 @@ export default function PublicBookingPage() {
   }, [embed]);
 
   if (!data) {
-    const text = page.error ? apiErrorText(page.error, 'Pagina no disponible') : 'Carregant...';
+    const text = page.error ? apiErrorText(page.error, 'Pàgina no disponible') : 'Carregant...';
     return (
       <div className="pb-status" role={page.error ? 'alert' : 'status'}>
         {text}
@@ -144,7 +144,7 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
               <CheckCircle2 size={58} aria-hidden className="pb-done__icon" />
               <h2>Reserva rebuda</h2>
               <p>
-                Hem rebut la sol.licitud per {service?.name ?? ''} el {day} a les {time}.
+                Hem rebut la sol·licitud per {service?.name ?? ''} el {day} a les {time}.
               </p>
             </div>
           ) : (
@@ -168,7 +168,7 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
               </Fieldset>
               <Fieldset label="Servei">
                 {offered.length === 0 ? (
-                  <p className="pb-muted">Aquest professional encara no te serveis disponibles.</p>
+                  <p className="pb-muted">Aquest professional encara no té serveis disponibles.</p>
                 ) : (
                   <div className="pb-services">
                     {offered.map((s) => (

@@ -30,6 +30,7 @@ import { isIsoDay, rangeQuery, rangeSubtitle, stepDate, todayIso, type Appointme
 import { toObjectList } from './serviceRules';
 import './wellness.css';
 import { toastDone } from '../../core/api/queuedAnswer';
+import { countText } from '../../core/rules/plural';
 
 const VIEWS: { key: AppointmentView; label: string }[] = [
   { key: 'day', label: 'Dia' },
@@ -256,7 +257,7 @@ export default function SalonAppointmentsPage() {
       {view === 'day' && (
         <section className="wl-day" aria-label="Cites del dia">
           <p className="wl-day__count">
-            <Clock size={16} aria-hidden /> {filtered.length} cites
+            <Clock size={16} aria-hidden /> {countText(filtered.length, 'cita')}
           </p>
           {filtered.length === 0 ? (
             <p className="wl-empty">Cap cita aquest dia.</p>

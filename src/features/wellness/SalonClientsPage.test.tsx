@@ -81,7 +81,7 @@ test('the first client is shown, filled from the record; the search hides others
   expect(screen.getByText('2 productes')).toBeInTheDocument();
   expect(screen.getByText('Laca')).toBeInTheDocument();
   expect(await screen.findByText('Tint complet')).toBeInTheDocument();
-  expect(screen.getByText('done')).toBeInTheDocument();
+  expect(screen.getByText('Feta')).toBeInTheDocument();
   expect(screen.getByText('Consentiment.PDF')).toBeInTheDocument();
   expect(screen.getByText('panel c1')).toBeInTheDocument();
 
@@ -138,10 +138,10 @@ test('"Cancel·lar" shows the first client whatever was pressed; a failed save k
   fireEvent.click(screen.getByRole('button', { name: 'Nou client' }));
   fireEvent.click(screen.getByRole('button', { name: 'Cancel·lar' }));
   expect(screen.getByRole('heading', { name: 'Marta Roig' })).toBeInTheDocument();
-  type('Telefon', '699');
+  type('Telèfon', '699');
   fireEvent.click(screen.getByRole('button', { name: 'Guardar fitxa' }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith('El nom és massa llarg'));
-  expect(screen.getByLabelText('Telefon')).toHaveValue('699');
+  expect(screen.getByLabelText('Telèfon')).toHaveValue('699');
 });
 
 test('a reload that changes neither the length nor the record keeps the edits', async () => {
@@ -185,7 +185,7 @@ test('removing a tile writes the list at once, with the unsaved edits; with a bl
   const sent = serve();
   open();
   await screen.findByRole('heading', { name: 'Marta Roig' });
-  type('Telefon', '611');
+  type('Telèfon', '611');
   const tiles = () => screen.getAllByRole('button', { name: 'Treure de la fitxa' });
   fireEvent.click(tiles()[1]);
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Fitxer eliminat de la fitxa'));
@@ -218,7 +218,7 @@ test('usual products: nothing under 2 characters, one search per pause, taken on
     expect(sent.filter((r) => r.url === '/catalog/search').map((r) => r.params)).toEqual([{ q: 'xam' }]);
     expect(screen.getByRole('option', { name: /Xampú/ })).toHaveTextContent('P-2 · Sense proveïdor');
     fireEvent.mouseDown(screen.getByRole('option', { name: /Tint bis/ }));
-    expect(toast.error).toHaveBeenCalledWith('Aquest producte ja esta afegit a la fitxa');
+    expect(toast.error).toHaveBeenCalledWith('Aquest producte ja està afegit a la fitxa');
     fireEvent.mouseDown(screen.getByRole('option', { name: /Xampú/ }));
     expect(screen.getByText('3 productes')).toBeInTheDocument();
     expect(screen.getByLabelText('Cerca producte')).toHaveValue('');

@@ -44,6 +44,7 @@ import { toObjectList } from './serviceRules';
 import { UsualProductsCard } from './UsualProductsCard';
 import { toastDone } from '../../core/api/queuedAnswer';
 import './salonClients.css';
+import { appointmentStatusOf } from './appointmentStatuses';
 
 /** A new client whose create waits in the offline queue. */
 interface QueuedCreate {
@@ -379,7 +380,7 @@ export default function SalonClientsPage() {
       <header className="wl-header">
         <div>
           <h1 className="wl-header__title">Fitxa de clients</h1>
-          <p className="wl-header__subtitle">Historial, gustos, productes utilitzats i fotos de referencia.</p>
+          <p className="wl-header__subtitle">Historial, gustos, productes utilitzats i fotos de referència.</p>
         </div>
         <Button icon={<Plus size={16} aria-hidden />} onClick={openDraft}>
           Nou client
@@ -423,7 +424,7 @@ export default function SalonClientsPage() {
 
               <div className="wl-clients__fields">
                 <TextField label="Nom" placeholder="Nom del client" {...field('name')} />
-                <TextField label="Telefon" placeholder="600 000 000" {...field('phone')} />
+                <TextField label="Telèfon" placeholder="600 000 000" {...field('phone')} />
                 <TextField label="Email" type="email" placeholder="client@exemple.cat" {...field('email')} />
                 <TextField label="Etiquetes" placeholder="VIP, color, extensió..." {...field('tags')} />
               </div>
@@ -439,10 +440,10 @@ export default function SalonClientsPage() {
               </Card>
               <Card className="wl-clients__card">
                 <h3>Salut i fitxers</h3>
-                <textarea className="input input--area" aria-label="Al·lèrgies" placeholder="Al.lergies o contraindicacions" {...field('allergies')} />
+                <textarea className="input input--area" aria-label="Al·lèrgies" placeholder="Al·lèrgies o contraindicacions" {...field('allergies')} />
                 <textarea className="input input--area" aria-label="Fitxers de la fitxa" placeholder="Fitxers de la fitxa" {...field('photoUrls')} />
                 <div className="wl-toolbar">
-                  <FilePickerButton accept="image/*,application/pdf" multiple title="Afegir imatge o PDF" cameraLabel="Obrir camera" fileLabel="Carrega directa" onFiles={(chosen) => void addFiles(chosen)}>
+                  <FilePickerButton accept="image/*,application/pdf" multiple title="Afegir imatge o PDF" cameraLabel="Obrir càmera" fileLabel="Carrega directa" onFiles={(chosen) => void addFiles(chosen)}>
                     Afegir imatge/PDF
                   </FilePickerButton>
                   {saved && (
@@ -470,7 +471,7 @@ export default function SalonClientsPage() {
                     <li key={a.id}>
                       <strong>{a.serviceName}</strong>
                       <span>{shortDateTime(a.startsAt)}</span>
-                      <span className="wl-muted">{String(a.status ?? '')}</span>
+                      <span className="wl-muted">{appointmentStatusOf(typeof a.status === 'string' ? a.status : null).label}</span>
                     </li>
                   ))}
                 </ul>

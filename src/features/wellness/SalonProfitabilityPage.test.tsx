@@ -36,12 +36,12 @@ test('at opening the current month loads; the figures, the balance, the rankings
   expect(kpi('Marge ajustat')).toHaveClass('wl-figure--plain');
   expect(kpi('Cites fetes')).toHaveTextContent('3');
   expect(screen.getByText('48.40 EUR')).toBeInTheDocument();
-  const services = screen.getByText('Serveis mes rendibles').closest('section') as HTMLElement;
+  const services = screen.getByText('Serveis més rendibles').closest('section') as HTMLElement;
   expect(within(services).getAllByRole('listitem')).toHaveLength(10);
   expect(within(services).getByText('-4.00 EUR')).toHaveClass('wl-figure--bad');
   expect(within(services).getByText('0.00 EUR')).toHaveClass('wl-figure--good');
   expect(within(services).getByText('2 serveis · producte 1.50 EUR')).toBeInTheDocument();
-  expect(within(screen.getByText('Clients mes rendibles').closest('section') as HTMLElement).getByText('Sense dades')).toBeInTheDocument();
+  expect(within(screen.getByText('Clients més rendibles').closest('section') as HTMLElement).getByText('Sense dades')).toBeInTheDocument();
   expect(screen.getAllByRole('row')).toHaveLength(80);
   expect(screen.getByText('-1.00 EUR')).toHaveClass('wl-figure--bad');
 });

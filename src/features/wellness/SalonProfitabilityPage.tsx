@@ -19,6 +19,7 @@ import {
   type ProfitPeriod,
 } from './profitabilityRules';
 import './wellness.css';
+import { countText } from '../../core/rules/plural';
 
 /** What the salon earns per service and per client over a month or a range, once product costs and general expenses are taken off. */
 export default function SalonProfitabilityPage() {
@@ -83,8 +84,8 @@ export default function SalonProfitabilityPage() {
           </Card>
 
           <div className="wl-profit__rankings">
-            <ProfitRankingCard title="Serveis mes rendibles" icon={<Scissors size={17} aria-hidden />} rows={data.byService} />
-            <ProfitRankingCard title="Clients mes rendibles" icon={<Users size={17} aria-hidden />} rows={data.byClient} />
+            <ProfitRankingCard title="Serveis més rendibles" icon={<Scissors size={17} aria-hidden />} rows={data.byService} />
+            <ProfitRankingCard title="Clients més rendibles" icon={<Users size={17} aria-hidden />} rows={data.byClient} />
           </div>
 
           <Card title="Detall de cites">
@@ -160,7 +161,7 @@ function ProfitRankingCard({ title, icon, rows }: { title: string; icon: ReactNo
               <div className="wl-profit__ranking-main">
                 <strong>{r.name}</strong>
                 <span>
-                  {r.count} serveis · producte {formatEur(r.productCost)}
+                  {countText(r.count, 'servei')} · producte {formatEur(r.productCost)}
                 </span>
               </div>
               <div className="wl-profit__ranking-side">

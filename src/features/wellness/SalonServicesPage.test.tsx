@@ -82,7 +82,8 @@ test('a slower answer for the previous service never replaces the new one\'s lin
   expect(screen.queryByText('Línia old')).toBeNull();
   expect(screen.getByText('Consum de productes: Barba')).toBeInTheDocument();
   // A percentage typed in the line makes it a percentage line.
-  fireEvent.change(screen.getByLabelText('% envas'), { target: { value: '12' } });
+  const newLine = screen.getByText('Línia new').closest('.wl-line') as HTMLElement;
+  fireEvent.change(within(newLine).getByLabelText('% envàs'), { target: { value: '12' } });
   expect(screen.getByLabelText('Quantitat')).toHaveValue(null);
   fireEvent.click(screen.getByRole('button', { name: 'Guardar' }));
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Consum actualitzat'));
@@ -112,7 +113,7 @@ describe('the product search', () => {
     await waitFor(() => expect(searches(sent)).toHaveLength(1));
     expect(searches(sent)[0].params).toEqual({ q: 'ti' });
     const options = within(await screen.findByRole('listbox')).getAllByRole('option');
-    expect(options.map((o) => o.textContent)).toEqual(['Tint castany · Stock 12.00 pot', 'Tint negre · Stock 2.00 pot', 'Oxidant 20 · enllacar a Stock']);
+    expect(options.map((o) => o.textContent)).toEqual(['Tint castany · Stock 12.00 pot', 'Tint negre · Stock 2.00 pot', 'Oxidant 20 · enllaçar a Stock']);
   });
 
   test('a chosen product fills the field; editing the text asks for a new choice', async () => {
@@ -143,7 +144,7 @@ describe('the product search', () => {
       'GET /salon/products': ok([...products, { id: 'p7', name: 'Oxidant 20', sku: 'OX', quantity: 0, unit: 'l' }]),
     });
     fireEvent.change(field, { target: { value: 'oxi' } });
-    fireEvent.click(await screen.findByRole('option', { name: 'Oxidant 20 · enllacar a Stock' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Oxidant 20 · enllaçar a Stock' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Producte enllaçat a Stock'));
     expect(field).toHaveValue('Oxidant 20 (OX)');
     expect(urls(sent)).toEqual(expect.arrayContaining(['POST /salon/products/link-catalog/k1', 'GET /salon/products']));

@@ -17,6 +17,7 @@ import { WebsiteRequestSection } from './WebsiteRequestSection';
 import { categorySuggestions, editorValuesOf, emptySalonService, serviceBody, toActiveObjectList, toObjectList, type ServiceEditorValues } from './serviceRules';
 import './wellness.css';
 import { toastDone } from '../../core/api/queuedAnswer';
+import { countText } from '../../core/rules/plural';
 
 /**
  * Administrators' data of the page: the booking-page settings, the workers for the chips and the
@@ -123,7 +124,7 @@ export default function SalonServicesPage() {
     <Page className="wl-page">
       <header>
         <h1 className="wl-header__title">Serveis i reserves</h1>
-        <p className="wl-services__count">{services.length} serveis configurats</p>
+        <p className="wl-services__count">{countText(services.length, 'servei configurat', 'serveis configurats')}</p>
       </header>
 
       {admin && settingsLoading && <Card className="wl-booking wl-muted">Carregant configuració pública...</Card>}

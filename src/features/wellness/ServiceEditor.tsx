@@ -40,7 +40,7 @@ export function ServiceEditor({ values, onChange, editing, categories, workers, 
           </Button>
         </div>
         <div className="wl-editor__wide">
-          <TextAreaField aria-label="Descripció" placeholder="Descripció publica del servei" rows={2} value={values.description} onChange={(e) => set({ description: e.target.value })} />
+          <TextAreaField aria-label="Descripció" placeholder="Descripció pública del servei" rows={2} value={values.description} onChange={(e) => set({ description: e.target.value })} />
         </div>
         <div className="wl-editor__wide wl-editor__workers field">
           <span className="field__label">Treballadors que poden fer aquest servei</span>

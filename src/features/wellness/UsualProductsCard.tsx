@@ -51,7 +51,7 @@ export function UsualProductsCard({ products, onChange }: UsualProductsCardProps
   const take = (item: CatalogItem) => {
     const product = normalizeUsualProduct(item);
     if (isListedProduct(products, product)) {
-      toast.error('Aquest producte ja esta afegit a la fitxa');
+      toast.error('Aquest producte ja està afegit a la fitxa');
       return;
     }
     onChange([...products, product]);

@@ -64,13 +64,13 @@ export function WebsiteRequestForm({ company, bookingUrl }: { company: CompanyRe
     <div className="wl-website__form">
       <div className="wl-website__intro">
         <h3>Web personalitzada amb reserves integrades</h3>
-        <p className="wl-muted">Podem preparar una web simple i atractiva amb informació bàsica del negoci, imatges i la pagina de reserves integrada.</p>
+        <p className="wl-muted">Podem preparar una web simple i atractiva amb informació bàsica del negoci, imatges i la pàgina de reserves integrada.</p>
         <Badge tone="purple">Cost inicial + quota anual</Badge>
       </div>
       <div className="wl-website__grid">
         <TextField label="Persona de contacte" required {...field('contactName')} />
         <TextField label="Email de contacte" type="email" required {...field('contactEmail')} />
-        <TextField label="Telefon" type="tel" {...field('phone')} />
+        <TextField label="Telèfon" type="tel" {...field('phone')} />
         <TextField label="Tipus de negoci" {...field('businessType')} />
         <SelectField label="Domini" {...field('hasDomain')}>
           {hasDomainOptions.map(([value, label]) => (
@@ -84,7 +84,7 @@ export function WebsiteRequestForm({ company, bookingUrl }: { company: CompanyRe
         <TextField label="Colors, marca o logotip" {...field('colors')} />
       </div>
       <TextAreaField label="Apartats que vols a la web" rows={2} {...field('pages')} />
-      <TextAreaField label="Webs de referencia, textos, imatges que tens, serveis a destacar o qualsevol indicació" rows={4} {...field('references')} />
+      <TextAreaField label="Webs de referència, textos, imatges que tens, serveis a destacar o qualsevol indicació" rows={4} {...field('references')} />
       {sent && (
         <p className="wl-website__sent" role="status">
           <CheckCircle2 size={16} aria-hidden /> Sol·licitud enviada. Et contactarem aviat.
@@ -102,7 +102,7 @@ export function WebsiteRequestForm({ company, bookingUrl }: { company: CompanyRe
           Veure pàgina actual
         </a>
       </div>
-      <p className="wl-website__note">Prestació contractada apart: webs senzilles, boniques i practiques, enfocades a presentació, visibilitat i contacte.</p>
+      <p className="wl-website__note">Prestació contractada apart: webs senzilles, boniques i pràctiques, enfocades a presentació, visibilitat i contacte.</p>
     </div>
   );
 }

@@ -14,7 +14,7 @@ export const appointmentStatuses: readonly AppointmentStatusEntry[] = [
   { key: 'pending', label: 'Pendent', icon: 'alert' },
   { key: 'confirmed', label: 'Confirmada', icon: 'check' },
   { key: 'done', label: 'Feta', icon: 'check' },
-  { key: 'cancelled', label: 'Cancel.lada', icon: 'cross' },
+  { key: 'cancelled', label: 'Cancel·lada', icon: 'cross' },
 ];
 
 /** The entry of a status; a value outside the table is drawn as pending. */

@@ -165,8 +165,8 @@ describe('website request', () => {
       'Estil visual: Elegant i proper',
       'Apartats: Inici, serveis, contacte i reserves',
       'Colors o marca: ',
-      'Webs de referencia: ',
-      'Enllac actual a integrar: https://app.test/book/x',
+      'Webs de referència: ',
+      'Enllaç actual a integrar: https://app.test/book/x',
       'Notes: ',
     ]);
   });
@@ -175,6 +175,6 @@ describe('website request', () => {
     const lines = websiteRequestText(filled, undefined, '').split('\n');
     expect(lines[0]).toBe('Sol·licitud de web personalitzada - ');
     expect(lines).toHaveLength(12);
-    expect(lines.some((l) => l.startsWith('Enllac actual'))).toBe(false);
+    expect(lines.some((l) => l.startsWith('Enllaç actual'))).toBe(false);
   });
 });

@@ -13,11 +13,11 @@ export interface BookingTemplateOption {
 
 export const bookingTemplates: readonly BookingTemplateOption[] = Object.freeze([
   { value: 'clean', label: 'Essencial professional', description: 'Equilibri net per a qualsevol centre.' },
-  { value: 'editorial', label: 'Editorial boutique', description: 'Mes marca, mes espai i sensació de revista.' },
+  { value: 'editorial', label: 'Editorial boutique', description: 'Més marca, més espai i sensació de revista.' },
   { value: 'compact', label: 'Reserva express', description: 'Directa i curta, pensada per convertir ràpid.' },
   { value: 'spa', label: 'Retir calma', description: 'Composició serena per spa, massatge i benestar.' },
   { value: 'fresh', label: 'Color pop', description: 'Energia visual per centres joves o molt socials.' },
-  { value: 'neighborhood', label: 'Proximitat local', description: 'Calida i propera, ideal per negoci de barri.' },
+  { value: 'neighborhood', label: 'Proximitat local', description: 'Càlida i propera, ideal per negoci de barri.' },
   { value: 'premium', label: 'Luxe nocturn', description: 'Fosca, exclusiva i visual si tens imatge de portada.' },
   { value: 'clinical', label: 'Clínica precisa', description: 'Ordenada i funcional per estètica avançada o salut.' },
 ]);
@@ -185,8 +185,8 @@ export function websiteRequestText(r: WebsiteRequest, companyName: string | null
     `Estil visual: ${r.tone}`,
     `Apartats: ${r.pages}`,
     `Colors o marca: ${r.colors}`,
-    `Webs de referencia: ${r.references}`,
-    ...(bookingUrl ? [`Enllac actual a integrar: ${bookingUrl}`] : []),
+    `Webs de referència: ${r.references}`,
+    ...(bookingUrl ? [`Enllaç actual a integrar: ${bookingUrl}`] : []),
     `Notes: ${r.notes}`,
   ].join('\n');
 }

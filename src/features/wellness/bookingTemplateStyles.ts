@@ -136,8 +136,8 @@ export function bookingTemplateStyles(accent: string): Record<BookingTemplateKey
       formRadius: 4,
       shadow: shadow(18, 44, 'rgba(30,58,138,0.12)'),
       badge: 'rgba(219,234,254,0.18)',
-      ctaText: 'Sol.licitar cita',
-      sectionTitle: 'Sol.licita una cita',
+      ctaText: 'Sol·licitar cita',
+      sectionTitle: 'Sol·licita una cita',
     },
   };
 }

@@ -190,8 +190,7 @@ export const fileListText = (list: readonly string[]): string => list.join(', ')
 
 /** "1 fitxer afegit", "3 fitxers afegits". */
 export function addedFilesText(n: number): string {
-  const s = n === 1 ? '' : 's';
-  return `${n} fitxer${s} afegit${s}`;
+  return countText(n, 'fitxer afegit', 'fitxers afegits');
 }
 
 // ---------------------------------------------------------------------------------------------

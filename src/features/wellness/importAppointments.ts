@@ -1,6 +1,7 @@
 // The AI import of appointments: what each detected row becomes, and the texts of its toasts.
 import type { AppointmentBody } from '../../core/api/groups/wellness';
 import type { ImportedAppointment } from '../../core/api/records/wellness';
+import { countText } from '../../core/rules/plural';
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
@@ -53,7 +54,7 @@ export function importedAppointmentBody(row: ImportedAppointment, target: Import
 
 const cites = (n: number) => (n === 1 ? 'cita' : 'cites');
 
-export const detectedText = (n: number): string => `${n} ${cites(n)} ${n === 1 ? 'detectada' : 'detectades'} — revisa i confirma`;
+export const detectedText = (n: number): string => `${countText(n, 'cita detectada', 'cites detectades')} — revisa i confirma`;
 export const createButtonText = (n: number): string => `Crear ${n} ${cites(n)}`;
 export const createdText = (n: number): string => `${n} ${cites(n)} ${n === 1 ? 'creada' : 'creades'}`;
 export const refusedText = (n: number): string => (n === 1 ? "1 cita no s'ha pogut crear" : `${n} cites no s'han pogut crear`);

@@ -92,7 +92,7 @@ describe('product list box', () => {
       'Tint 3 · Stock 3.50 pot',
       'Tint 4 · Stock 4.50 pot',
       'Tint 5 · Stock 5.50 pot',
-      'Oxidant 20 · enllacar a Stock',
+      'Oxidant 20 · enllaçar a Stock',
     ]);
     expect(productOptions('tn-7', products, []).map((o) => o.label)).toEqual(['Tint 7 · Stock 7.50 pot']);
   });

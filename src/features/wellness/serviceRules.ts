@@ -131,7 +131,7 @@ export function productOptions(text: string, products: readonly SalonStockProduc
     .filter((p) => [p.name, p.sku].some((v) => typeof v === 'string' && v.toLowerCase().includes(needle)))
     .slice(0, MAX_STOCK_MATCHES)
     .map((product): ProductOption => ({ kind: 'stock', product, label: `${product.name} · Stock ${toNumber(product.quantity).toFixed(2)} ${product.unit ?? ''}` }));
-  const catalog = hits.map((item): ProductOption => ({ kind: 'catalog', item, label: `${item.name} · enllacar a Stock` }));
+  const catalog = hits.map((item): ProductOption => ({ kind: 'catalog', item, label: `${item.name} · enllaçar a Stock` }));
   return [...stock, ...catalog];
 }
 

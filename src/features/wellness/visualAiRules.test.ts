@@ -125,7 +125,7 @@ describe('sessions', () => {
       zones: ['avantbrac e', 'cap', 'coll', 'pit', 'abdomen', 'lumbar', 'brac e', 'brac d'],
       note: 'Bé',
     });
-    expect(sessionSummary(session('b', ['cap'])).count).toBe('1 zones');
+    expect(sessionSummary(session('b', ['cap'])).count).toBe('1 zona');
   });
 
   test('a session id is a UUID, else the time', () => {

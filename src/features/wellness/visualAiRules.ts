@@ -2,6 +2,7 @@
 // sessions kept, and the look simulator's prompt, strength and errors.
 import type { BodyMapSession, BodyZoneMark } from '../../core/api/records/wellness';
 import { imageAiKeySetting } from '../../core/rules/imageAi';
+import { countText } from '../../core/rules/plural';
 
 export type VisualAiGroupKey = 'A' | 'B' | 'C';
 
@@ -200,7 +201,7 @@ export function sessionSummary(session: BodyMapSession): SessionSummary {
   return {
     id: String(session.id),
     date: String(session.date ?? ''),
-    count: `${ids.length} zones`,
+    count: countText(ids.length, 'zona'),
     zones: ids.slice(0, 8).map((id) => id.replace(/_/g, ' ')),
     note: session.note ?? '',
   };
@@ -212,11 +213,11 @@ export function sessionSummary(session: BodyMapSession): SessionSummary {
 
 export const lookPromptChips: readonly string[] = [
   'tall de cabell bob curt',
-  'mecxes de color daurat',
+  'metxes de color daurat',
   'serrell curt i arrodonit',
   'cabell llarg i ondulat',
   'color castany amb reflexos',
-  'pentinado recogido elegant',
+  'pentinat recollit elegant',
   'ungles degradat rosa',
   'maquillatge natural dia',
   'maquillatge smokey eye nit',

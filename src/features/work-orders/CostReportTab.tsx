@@ -225,13 +225,13 @@ export function CostReportTab({ orderId }: { orderId: string }) {
             <thead>
               <tr>
                 <th>OT</th>
-                <th>Proces</th>
+                <th>Procés</th>
                 <th>Estimat</th>
                 <th>Real</th>
                 <th className="wo-num">Preu hora</th>
                 <th className="wo-num">Cost estimat</th>
                 <th className="wo-num">Cost real</th>
-                <th className="wo-num">Desviacio</th>
+                <th className="wo-num">Desviació</th>
               </tr>
             </thead>
             <tbody>

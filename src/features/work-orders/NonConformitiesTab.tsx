@@ -15,6 +15,7 @@ import { formatOrderDate } from './formatOrderTime';
 import { MultilineText } from './MultilineText';
 import { openCount, selectedItem, statusChangeMessage, withCreated, withReplaced } from './nonConformityRules';
 import { nonConformitySeverities, nonConformityStatuses } from './workOrderVocabulary';
+import { countText } from '../../core/rules/plural';
 
 export const NC_FILE_ACCEPT = 'image/*,.pdf,.doc,.docx,.xlsx';
 
@@ -125,12 +126,12 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
         <section className="card wo-tab-card">
           <h3 className="wo-card-title">Nova no conformitat</h3>
           <div className="wo-nc-form">
-            <input className="input" placeholder="Títol curt" aria-label="Titol" value={form.title} onChange={(e) => setForm({ ...form, title: e.target.value })} />
+            <input className="input" placeholder="Títol curt" aria-label="Títol" value={form.title} onChange={(e) => setForm({ ...form, title: e.target.value })} />
             <textarea
               className="input input--area"
               rows={3}
               placeholder="Que ha passat? On s'ha detectat? Impacte..."
-              aria-label="Descripcio"
+              aria-label="Descripció"
               value={form.description}
               onChange={(e) => setForm({ ...form, description: e.target.value })}
             />
@@ -151,7 +152,7 @@ export function NonConformitiesTab({ orderId, initial }: { orderId: string; init
           </div>
         </section>
         <section className="card wo-tab-card">
-          <h3 className="wo-card-title">No conformitats ({openCount(items)} obertes)</h3>
+          <h3 className="wo-card-title">No conformitats ({countText(openCount(items), 'oberta', 'obertes')})</h3>
           {items.length === 0 ? (
             <p className="wo-muted">Cap no conformitat registrada.</p>
           ) : (

@@ -25,6 +25,7 @@ import { bulkDeleteIds, idsInView, toggleAllInView, toggleSelected } from './wor
 import { workOrderPriorities, workOrderTypeList, workOrderTypes } from './workOrderVocabulary';
 import { wasQueued } from '../../core/api/queuedAnswer';
 import './workOrders.css';
+import { countText } from '../../core/rules/plural';
 
 export const workOrderStatusChips = [
   { value: '', label: 'Totes' },
@@ -50,7 +51,6 @@ function loadErrorText(error: unknown): string {
   return failureText(error) ?? (own || loadFailedText);
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 interface Choice<V extends string> {
   value: V;
@@ -169,7 +169,7 @@ export default function WorkOrderListPage() {
     <Page width="full" className="wo-page">
       <PageHeader
         title={typeLabel}
-        subtitle={list.loading ? '\u00a0' : plural(listed, 'ordre', 'ordres')}
+        subtitle={list.loading ? '\u00a0' : countText(listed, 'ordre', 'ordres')}
         actions={
           isAdmin && (
             <OfflineGate>
@@ -223,7 +223,7 @@ export default function WorkOrderListPage() {
           <SlidersHorizontal size={13} aria-hidden />
           Avançat
           {advancedCount > 0 && (
-            <span className="wo-chip__count" aria-label={`${advancedCount} filtres`}>
+            <span className="wo-chip__count" aria-label={countText(advancedCount, 'filtre')}>
               {advancedCount}
             </span>
           )}

@@ -42,7 +42,7 @@ describe('non-conformities', () => {
       'POST /work-orders/:id/non-conformities': ok(nc('new', { title: 'Rebaba', status: 'open' })),
     });
     render(<NonConformitiesTab orderId="A" initial={[nc('a'), nc('b', { status: 'resolved' })]} />);
-    expect(screen.getByText('No conformitats (1 obertes)')).toBeInTheDocument();
+    expect(screen.getByText('No conformitats (1 oberta)')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /NC b/ }));
     await waitFor(() => expect(answer).not.toBeNull());
     await act(async () => answer!(ok([nc('a'), nc('b', { status: 'resolved' }), nc('c')])));
@@ -89,7 +89,7 @@ describe('non-conformities', () => {
       ['status', 'resolved'],
       ['message', "Canvi d'estat a Resoltes"],
     ]);
-    expect(screen.getByText('No conformitats (1 obertes)')).toBeInTheDocument();
+    expect(screen.getByText('No conformitats (1 oberta)')).toBeInTheDocument();
     expect(screen.getAllByRole('listitem').map((li) => li.querySelector('b')?.textContent).filter(Boolean)).toEqual(['NC a', 'NC b']);
 
     fireEvent.click(screen.getByRole('button', { name: /Afegir/ }));

@@ -102,7 +102,7 @@ export const nonConformitySeverities: Readonly<Record<NonConformitySeverity, str
   low: 'Baixa',
   medium: 'Mitjana',
   high: 'Alta',
-  critical: 'Critica',
+  critical: 'Crítica',
 };
 
 /** How a purchase stands against its expected arrival, as the server judges it. */

@@ -106,7 +106,7 @@ export const sectorsByFamily: Readonly<Record<LineKey, readonly Sector[]>> = {
     { key: 'farmacia', label: 'Farmàcia / Parafarmàcia', description: 'Farmàcia, parafarmàcia i productes sanitaris', color: '#0ea5e9', icon: Pill },
     { key: 'joieria', label: 'Joieria / Rellotgeria', description: 'Joies, rellotges, bijuteria i articles de luxe', color: '#b45309', icon: Gem },
     { key: 'tecnologia', label: 'Tecnologia / Electrònica', description: 'Venda i reparació de dispositius electrònics i informàtica', color: '#0284c7', icon: Smartphone },
-    { key: 'esports', label: 'Esports / Outdoor', description: 'Material esportiu, roba tècnica i activitats outdoor', color: '#16a34a', icon: Dumbbell },
+    { key: 'esports', label: 'Esports / Outdoor', description: "Material esportiu, roba tècnica i activitats a l'aire lliure", color: '#16a34a', icon: Dumbbell },
     { key: 'perfumeria', label: 'Perfumeria / Cosmètica', description: 'Perfums, cosmètica i productes de bellesa', color: '#a16207', icon: SprayCan },
     { key: 'llibreria', label: 'Llibreria / Papereria', description: 'Llibres, revistes, material escolar i papereria', color: '#2563eb', icon: BookOpen },
     { key: 'floristeria', label: 'Floristeria / Jardineria', description: 'Flors, plantes, decoració floral i jardineria', color: '#16a34a', icon: Flower },

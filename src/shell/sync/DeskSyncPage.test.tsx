@@ -48,7 +48,7 @@ test('in desk mode: counters, the local tables, the sales and incident panels', 
   const counters = Object.fromEntries(
     screen.getAllByTestId('desk-counter').map((c) => [c.firstChild!.textContent, c.lastChild!.textContent]),
   );
-  expect(counters).toEqual({ Mode: 'Desk', Connexio: 'Online', Pendents: '7', 'Error/conflicte': '3', 'Aturats (revisió manual)': '1' });
+  expect(counters).toEqual({ Mode: 'Desk', Connexió: 'Online', Pendents: '7', 'Error/conflicte': '3', 'Aturats (revisió manual)': '1' });
 
   const orders = (await screen.findByText('OT provisionals')).closest('section')!;
   const cells = within(orders).getAllByRole('cell').map((c) => c.textContent);
@@ -60,7 +60,7 @@ test('in desk mode: counters, the local tables, the sales and incident panels', 
   expect(screen.queryByText('Albarans/factures provisionals')).toBeNull();
 
   expect(screen.getByText('Store / TPV pendent fora del focus industrial')).toBeInTheDocument();
-  expect(screen.getByText(/^Hi ha 2 vendas locals de Store\./)).toBeInTheDocument();
+  expect(screen.getByText(/^Hi ha 2 vendes locals de Store\./)).toBeInTheDocument();
   expect(screen.getByText('Incidències de sincronització')).toBeInTheDocument();
   expect(screen.getByText(/· Falta el client$/)).toBeInTheDocument();
 });

@@ -84,10 +84,10 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
         title="OT provisionals"
         rows={ind.workOrders}
         columns={[
-          { label: 'Numero', value: (r) => plain(r.order_number) },
+          { label: 'Número', value: (r) => plain(r.order_number) },
           { label: 'Client', value: (r) => orDash(r.client_name) },
           { label: 'Estat', value: (r) => plain(r.status) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
           { label: 'Data', value: (r) => formatDateTimeShort(r.created_at_local) },
         ]}
       />
@@ -96,8 +96,8 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
         rows={ind.workOrderUpdates}
         columns={[
           { label: 'OT', value: (r) => plain(r.remote_id || r.work_order_id) },
-          { label: 'Accio', value: (r) => plain(r.action) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Acció', value: (r) => plain(r.action) },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
           { label: 'Data', value: (r) => formatDateTimeShort(r.created_at_local) },
         ]}
       />
@@ -109,7 +109,7 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
           { label: 'Inici', value: (r) => formatDateTimeShort(r.started_at_local) },
           { label: 'Fi', value: (r) => formatDateTimeShort(r.ended_at_local) },
           { label: 'Min', value: (r) => orDash(r.duration_min) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
         ]}
       />
       <LocalTable
@@ -120,18 +120,18 @@ function IndustrialTables({ summary }: { summary: DeskSummary }) {
           { label: 'Tipus', value: (r) => plain(r.type) },
           { label: 'Quant.', value: (r) => plain(r.quantity) },
           { label: 'OT', value: (r) => orDash(r.work_order_id) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
         ]}
       />
       <LocalTable
         title="Albarans/factures provisionals"
         rows={ind.documents}
         columns={[
-          { label: 'Numero', value: (r) => plain(r.number) },
+          { label: 'Número', value: (r) => plain(r.number) },
           { label: 'Tipus', value: (r) => plain(r.type) },
           { label: 'Client', value: (r) => orDash(r.client_name) },
           { label: 'OT', value: (r) => orDash(r.work_order_id) },
-          { label: 'Sync', value: (r) => <SyncBadge value={r.sync_status} /> },
+          { label: 'Sincronització', value: (r) => <SyncBadge value={r.sync_status} /> },
         ]}
       />
     </>
@@ -228,7 +228,7 @@ export default function DeskSyncPage() {
       <div className="desk-counters">
         <Counter label="Mode" value="Desk" />
         <Counter
-          label="Connexio"
+          label="Connexió"
           value={isOnline ? 'Online' : 'Offline'}
           tone={isOnline ? 'online' : 'offline'}
           icon={isOnline ? <Wifi size={22} aria-hidden /> : <WifiOff size={22} aria-hidden />}
@@ -239,7 +239,7 @@ export default function DeskSyncPage() {
       </div>
 
       <Card
-        title="Industrial offline basic"
+        title="Industrial offline bàsic"
         className="desk-panel"
         actions={
           <Button variant="secondary" size="sm" onClick={() => void onReload()} disabled={loading} icon={<RefreshCw size={14} aria-hidden />}>

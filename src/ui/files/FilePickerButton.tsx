@@ -26,7 +26,7 @@ export function FilePickerButton({
   style,
   children,
   onFiles,
-  cameraLabel = 'Fer foto amb la camera',
+  cameraLabel = 'Fer foto amb la càmera',
   fileLabel = 'Carregar foto o fitxer',
   title = 'Afegeix una foto',
 }: FilePickerButtonProps) {

@@ -100,14 +100,14 @@ describe('profile sheet', () => {
 
     fireEvent.click(within(sheet).getByRole('button', { name: 'Nova no conformitat' }));
     fireEvent.change(within(sheet).getByPlaceholderText('Títol *'), { target: { value: '   ' } });
-    fireEvent.change(within(sheet).getByPlaceholderText('ID comanda de compra (workOrderId) *'), { target: { value: 'wo-1' } });
+    fireEvent.change(within(sheet).getByPlaceholderText('ID comanda de compra *'), { target: { value: 'wo-1' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Crear' }));
     expect(events.at(-1)).toBe('error Títol i comanda de compra obligatoris');
     // A second press empties the form.
     fireEvent.click(within(sheet).getByRole('button', { name: 'Nova no conformitat' }));
-    expect((within(sheet).getByPlaceholderText('ID comanda de compra (workOrderId) *') as HTMLInputElement).value).toBe('');
+    expect((within(sheet).getByPlaceholderText('ID comanda de compra *') as HTMLInputElement).value).toBe('');
     fireEvent.change(within(sheet).getByPlaceholderText('Títol *'), { target: { value: 'Peça trencada' } });
-    fireEvent.change(within(sheet).getByPlaceholderText('ID comanda de compra (workOrderId) *'), { target: { value: '  ' } });
+    fireEvent.change(within(sheet).getByPlaceholderText('ID comanda de compra *'), { target: { value: '  ' } });
     fireEvent.change(within(sheet).getByLabelText('Gravetat'), { target: { value: 'critical' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Crear' }));
     await waitFor(() => expect(events.at(-1)).toBe('toast No conformitat creada'));
@@ -121,7 +121,7 @@ describe('profile sheet', () => {
     fireEvent.click(within(sheet).getByRole('tab', { name: 'No conformitats (2)' }));
     fireEvent.click(within(sheet).getByRole('button', { name: 'Nova no conformitat' }));
     fireEvent.change(within(sheet).getByPlaceholderText('Títol *'), { target: { value: 'X' } });
-    fireEvent.change(within(sheet).getByPlaceholderText('ID comanda de compra (workOrderId) *'), { target: { value: 'aliena' } });
+    fireEvent.change(within(sheet).getByPlaceholderText('ID comanda de compra *'), { target: { value: 'aliena' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Crear' }));
     await waitFor(() => expect(events.at(-1)).toBe("error La comanda indicada no és d'aquest proveïdor"));
     expect((within(sheet).getByPlaceholderText('Títol *') as HTMLInputElement).value).toBe('X');

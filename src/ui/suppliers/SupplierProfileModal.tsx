@@ -307,7 +307,7 @@ export function SupplierProfileModal({ supplierId, supplierName, isAdmin, onClos
             {ncForm && (
               <SheetForm title="Nova no conformitat" submitLabel="Crear" onSubmit={() => void createNc()} onCancel={() => setNcForm(null)}>
                 <input className="input" placeholder="Títol *" aria-label="Títol" value={ncForm.title} onChange={(e) => setNcForm((f) => f && { ...f, title: e.target.value })} />
-                <input className="input" list={ordersId} placeholder="ID comanda de compra (workOrderId) *" aria-label="ID comanda de compra" value={ncForm.workOrderId} onChange={(e) => setNcForm((f) => f && { ...f, workOrderId: e.target.value })} />
+                <input className="input" list={ordersId} placeholder="ID comanda de compra *" aria-label="ID comanda de compra" value={ncForm.workOrderId} onChange={(e) => setNcForm((f) => f && { ...f, workOrderId: e.target.value })} />
                 <datalist id={ordersId}>
                   {(profile?.purchaseOrders ?? []).map((o) => (
                     <option key={o.id} value={o.id}>

@@ -2,6 +2,7 @@
 // colours, and the profile sheet's readings of a profile, its non-conformities and sanctions.
 import type { SupplierNonConformity, SupplierProfile, SupplierSanction } from '../../core/api/records';
 import type { Tone } from '../Badge';
+import { countText } from '../../core/rules/plural';
 
 export const supplierGradeCodes = ['A', 'B', 'C', 'D', 'BLOCKED'] as const;
 export type SupplierGradeCode = (typeof supplierGradeCodes)[number];
@@ -50,7 +51,7 @@ export function profileTiles(p: SupplierProfile | null | undefined): Tile[] {
   const days = p?.analysisPeriodDays;
   return [
     { label: 'Puntualitat', value: `${punctuality}%`, sub: `${num(s.onTime)} a temps`, state: threshold(punctuality) },
-    { label: 'Comandes', value: String(num(s.total)), sub: days === undefined || days === null ? '' : `${days} dies`, state: 'plain' },
+    { label: 'Comandes', value: String(num(s.total)), sub: days === undefined || days === null ? '' : countText(Number(days), 'dia'), state: 'plain' },
     { label: 'Amb retard', value: String(late), sub: late > 0 ? `~${num(s.avgDelayDays)}d mitjà` : '—', state: late > 0 ? 'poor' : 'good' },
     { label: 'Dies retard', value: String(delay), sub: 'acumulats', state: delay > 0 ? 'fair' : 'good' },
     { label: 'NC obertes', value: String(open), state: open > 0 ? 'poor' : 'good' },

@@ -17,11 +17,11 @@ import { timeEntries } from '../schema';
 
 export const JOB_TEXTS = {
   running: 'Ja tens una feina en curs: atura-la abans de començar-ne una altra',
-  orderMissing: 'Falta la comanda (workOrderId)',
+  orderMissing: 'Falta la comanda',
   orderNotFound: 'Comanda no trobada',
   processNotFound: "El procés no és d'aquesta comanda",
   machineNotFound: 'Màquina no trobada',
-  entryMissing: 'Falta la feina a aturar (entryId)',
+  entryMissing: 'Falta la feina a aturar',
   entryNotFound: 'Feina no trobada',
   notYours: 'Només pots aturar la teva feina',
   stopped: 'Aquesta feina ja està aturada',

@@ -9,6 +9,7 @@ import { workOrders } from '../../work-orders/schema';
 import { LONG_TEXT, folded, plainText, readIds, requiredText } from '../shared';
 import { clients } from './schema';
 import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
+import { countText } from '../../../../src/core/rules/plural';
 
 export const FINANCIAL_HEALTH: readonly FinancialHealth[] = ['good', 'warning', 'risk', 'blocked'];
 const NAME_MISSING = 'El nom és obligatori';
@@ -120,7 +121,7 @@ export function learnClient(db: Db, auth: AuthInfo, clientId: string): { message
         insights: describeOrders(orders),
       };
       col.update(auth.companyId, client.id, { aiPatterns: JSON.stringify(patterns) });
-      return { message: `Patrons apresos (${orders.length} comandes)`, ordersAnalyzed: orders.length, patterns };
+      return { message: `Patrons apresos (${countText(orders.length, 'comanda')})`, ordersAnalyzed: orders.length, patterns };
     })
     .immediate();
 }

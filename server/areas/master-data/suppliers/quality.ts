@@ -1,5 +1,6 @@
 import type { SupplierAlert, SupplierEvolutionMonth, SupplierGrade, SupplierScoreConfig, SupplierStats } from '../../../../src/core/api/records';
 import { badRequest } from '../../../lib/errors';
+import { countText } from '../../../../src/core/rules/plural';
 
 // How a supplier is rated from its purchase orders, non-conformities and sanctions: plain
 // functions over records already read, so every figure can be checked on a small table.
@@ -133,17 +134,16 @@ export function gradeOf(s: Pick<FullStats, 'total' | 'punctualityPct' | 'severeN
   return 'D';
 }
 
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 export function alertsOf(s: FullStats & { overdue: number }, grade: SupplierGrade | null, sanctions: readonly RatedSanction[], config: SupplierScoreConfig): SupplierAlert[] {
   const out: SupplierAlert[] = [];
   if (grade === 'BLOCKED') out.push({ level: 'danger', msg: 'Proveïdor a la llista negra: no li feu comandes' });
-  if (s.severeNCs > 0) out.push({ level: 'danger', msg: `${plural(s.severeNCs, 'no conformitat greu', 'no conformitats greus')} al període` });
+  if (s.severeNCs > 0) out.push({ level: 'danger', msg: `${countText(s.severeNCs, 'no conformitat greu', 'no conformitats greus')} al període` });
   if (s.punctualityPct !== null && s.punctualityPct < config.gradeC_minPunctuality) out.push({ level: 'danger', msg: `Puntualitat baixa: ${s.punctualityPct}%` });
-  if (s.overdue > 0) out.push({ level: 'warning', msg: `${plural(s.overdue, 'comanda endarrerida', 'comandes endarrerides')} pendent de rebre` });
-  if (s.openNCs > 0) out.push({ level: 'warning', msg: plural(s.openNCs, 'no conformitat oberta', 'no conformitats obertes') });
+  if (s.overdue > 0) out.push({ level: 'warning', msg: `${countText(s.overdue, 'comanda endarrerida', 'comandes endarrerides')} pendent de rebre` });
+  if (s.openNCs > 0) out.push({ level: 'warning', msg: countText(s.openNCs, 'no conformitat oberta', 'no conformitats obertes') });
   const proposed = sanctions.filter((x) => x.status !== 'applied').length;
-  if (proposed > 0) out.push({ level: 'info', msg: `${plural(proposed, 'sanció proposada', 'sancions proposades')} pendent d'aplicar` });
+  if (proposed > 0) out.push({ level: 'info', msg: `${countText(proposed, 'sanció proposada', 'sancions proposades')} pendent d'aplicar` });
   if (s.late > 0 && s.avgDelayDays >= 3) out.push({ level: 'info', msg: `Retard mitjà de ${s.avgDelayDays} dies` });
   return out;
 }

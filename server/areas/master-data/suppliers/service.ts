@@ -48,7 +48,7 @@ export const SUPPLIER_TEXTS = {
   ncNotFound: 'No conformitat no trobada',
   sanctionNotFound: 'Sanció no trobada',
   titleRequired: 'El títol és obligatori',
-  orderRequired: 'Cal indicar la comanda de compra (workOrderId)',
+  orderRequired: 'Cal indicar la comanda de compra',
   orderNotOfSupplier: "La comanda indicada no és una comanda de compra d'aquest proveïdor",
   severity: 'Gravetat no vàlida',
   ncStatus: 'Estat no vàlid: una no conformitat passa a en revisió, acció correctiva, resolta o tancada',

@@ -68,7 +68,7 @@ export default function seedSales(ctx: ServerContext, companies: Record<string, 
       voucher({ code: 'CREDIT-0142', amount: 20, type: 'credit', clientName: 'Joan Serra', notes: 'Devolució de jersei' }, 20 * DAY);
       voucher({ code: 'REGAL-ANIV', amount: 25, type: 'gift', clientName: 'Clara Puig', recipientName: 'Marc Puig' }, 18 * DAY);
       const cancelled = voucher({ code: 'REGAL-ERROR', amount: 15, type: 'gift', clientName: 'Núria Pons', notes: 'Fet per error' }, 10 * DAY);
-      db.prepare("UPDATE retail_vouchers SET status = 'cancelled', cancel_note = 'Cancel.lat des de Store' WHERE id = ?").run(cancelled.id);
+      db.prepare("UPDATE retail_vouchers SET status = 'cancelled', cancel_note = 'Cancel·lat des de Store' WHERE id = ?").run(cancelled.id);
       voucher({ code: 'REGAL-ESTIU', amount: 40, type: 'gift', clientName: 'Berta Camps', recipientName: 'Oriol Camps', expiresAt: dayIso(90) }, 2 * DAY);
 
       sessionWithSales(ctx, botiga, 'botiga-demo', 15 * DAY, 150, [

@@ -56,7 +56,7 @@ describe('vouchers', () => {
     const list = (await a.get('/sales/vouchers')).body as { id: string; code: string }[];
     const avui = list.find((v) => v.code === 'AVUI')!;
     expect((await s.as(OTHER).patch(`/sales/vouchers/${avui.id}/cancel`, { note: 'x' })).status).toBe(404);
-    expect((await a.patch(`/sales/vouchers/${avui.id}/cancel`, { note: 'Cancel.lat des de Store' })).body.status).toBe('cancelled');
+    expect((await a.patch(`/sales/vouchers/${avui.id}/cancel`, { note: 'Cancel·lat des de Store' })).body.status).toBe('cancelled');
     expect((await a.patch(`/sales/vouchers/${avui.id}/cancel`, {})).status).toBe(409);
     expect((await a.get('/sales/vouchers/validate/AVUI')).body).toMatchObject({ valid: false, expired: false });
     // Another company's list never holds these.

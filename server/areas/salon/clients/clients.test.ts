@@ -160,7 +160,7 @@ describe('files', () => {
     expect(await status(url)).toBe(200);
     expect(await status(plainUploadUrl(url))).toBe(404);
     // A signature with its first character changed (whatever that character was).
-    expect(await status(url.replace(/sig=(.)/, (_m, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`))).toBe(404);
+    expect(await status(url.replace(/sig=(.)/, (_m: string, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`))).toBe(404);
     const exp = Number(new URL(url, s.url).searchParams.get('exp'));
     expect(await status(url.replace(`exp=${exp}`, `exp=${exp + 1}`))).toBe(404);
     expect(uploadRequestAllowed(s.ctx.db, url, exp + 1)).toBe(false);

@@ -80,7 +80,7 @@ export function saveOwnSchedule(db: Db, auth: AuthInfo, raw: unknown): UserSched
     workingDays: readDays(b.workingDays),
     notifyMode: NOTIFY_MODES.includes(b.notifyMode as NotifyMode) ? (b.notifyMode as NotifyMode) : null,
   };
-  if (!patch.notifyMode) throw badRequest("Mode d'avisos no vàlid (always, schedule o never)");
+  if (!patch.notifyMode) throw badRequest("Mode d'avisos no vàlid (sempre, segons l'horari o mai)");
   if (!updateUserData(db, auth.companyId, auth.userId, patch)) throw notFound('Usuari no trobat');
   return readOwnSchedule(db, auth);
 }

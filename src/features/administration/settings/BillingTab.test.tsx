@@ -115,7 +115,7 @@ describe('the billing settings', () => {
     await open({}, { 'POST /documents/cron/run-now': () => answers.shift()! });
     const run = () => userEvent.click(screen.getByRole('button', { name: '▶ Executar CRON ara (test)' }));
     await run();
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('CRON llançat. Revisa els logs del servidor.'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('CRON llançat. Revisa els registres del servidor.'));
     await run();
     await waitFor(() => expect(toast.error).toHaveBeenCalledTimes(1));
     await run();

@@ -98,7 +98,7 @@ export default function BillingTab() {
     setCronRunning(true);
     try {
       const saved = await documentApi.runCronNow();
-      toastDone(saved, 'CRON llançat. Revisa els logs del servidor.');
+      toastDone(saved, 'CRON llançat. Revisa els registres del servidor.');
     } catch {
       toast.error('Error');
     } finally {

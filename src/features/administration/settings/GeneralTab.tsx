@@ -144,10 +144,10 @@ export function GeneralTab() {
           label="Crear clients des de comandes"
           value={settings.autoCreateClientsFromOrders === true ? 'true' : 'false'}
           onChange={(e) => updateSettings({ autoCreateClientsFromOrders: e.target.value === 'true' })}
-          hint="Quan estigui activat, nomes es creara el client si no existeix cap fitxa activa amb el mateix nom o alias. Després podràs completar email, telèfon, adreça i dades fiscals al catàleg."
+          hint="Quan estigui activat, només es crearà el client si no existeix cap fitxa activa amb el mateix nom o àlies. Després podràs completar email, telèfon, adreça i dades fiscals al catàleg."
         >
-          <option value="true">Si, crear-los automàticament al catàleg</option>
-          <option value="false">No, nomes guardar el nom a la comanda</option>
+          <option value="true">Sí, crear-los automàticament al catàleg</option>
+          <option value="false">No, només guardar el nom a la comanda</option>
         </SelectField>
       </Section>
 

@@ -24,7 +24,7 @@ afterEach(() => vi.restoreAllMocks());
 const admin = (family = 'industrial') => sessionAs('admin', { sectorFamily: family as 'industrial' });
 
 /** A chosen file; jsdom's File has no text(), which every browser gives. */
-const jsonFile = (content: string) => Object.assign(new File([content], 'copia.json', { type: 'application/json' }), { text: async () => content });
+const jsonFile = (content: string) => Object.assign(new File([content], 'còpia.json', { type: 'application/json' }), { text: async () => content });
 
 describe('BackupCard', () => {
   const schema = { users: { label: 'Treballadors', fields: ['id', 'name', 'email'], defaultFields: ['id', 'name'] } };
@@ -52,7 +52,7 @@ describe('BackupCard', () => {
     expect(screen.getByRole('button', { name: 'Exportar còpia' })).toBeDisabled();
     await userEvent.click(screen.getByRole('button', { name: 'Camps' }));
     await userEvent.click(screen.getByRole('button', { name: 'name' }));
-    expect(screen.getByText('1 blocs seleccionats.')).toBeInTheDocument();
+    expect(screen.getByText('1 bloc seleccionat.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Exportar còpia' })).toBeEnabled();
   });
 
@@ -118,7 +118,7 @@ describe('BackupCard', () => {
     fireEvent.change(retention, { target: { value: '' } });
     expect(retention).toHaveValue(14);
     await userEvent.click(screen.getByLabelText('Activar còpia automàtica periòdica'));
-    await userEvent.selectOptions(screen.getByLabelText('Frequencia'), 'weekly');
+    await userEvent.selectOptions(screen.getByLabelText('Freqüència'), 'weekly');
     await userEvent.click(screen.getByRole('button', { name: 'Desar programació' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Configuració de còpies desada'));
     expect(writes()[0].data).toMatchObject({ enabled: true, frequency: 'weekly', retention: '', destination: 'server' });

@@ -38,7 +38,7 @@ export function UserForm({ form, onChange, editingName, family, groups, narrow, 
         <>
           <h2 className="adm-users__form-title">Nou treballador</h2>
           <p className="adm-users__note">
-            Pots crear un treballador nomes amb codi numeric. En aquest cas nomes podra entrar en mode terminal validat per un admin dins l&apos;empresa; per usar la seva app personal cal email i
+            Pots crear un treballador només amb codi numèric. En aquest cas només podrà entrar en mode terminal validat per un admin dins l&apos;empresa; per usar la seva app personal cal email i
             contrasenya.
           </p>
         </>

@@ -105,7 +105,7 @@ describe('the user form', () => {
   test.each([
     ['an e-mail only', { Email: 'nou@t.test' }, 'Per accedir amb app personal cal email i contrasenya'],
     ['a supervisor without password', { Email: 'sup2@t.test', Rol: 'supervisor' }, 'Admins i supervisors necessiten email i contrasenya'],
-    ['nothing to sign in with', {}, 'Indica email i contrasenya, o be un codi numeric'],
+    ['nothing to sign in with', {}, 'Indica email i contrasenya, o bé un codi numèric'],
   ])('%s is refused and nothing is sent; the form stays', async (_n, fields, error) => {
     const { user, form } = await newUserForm();
     await user.type(form.getByLabelText('Nom *'), 'Algú');

@@ -11,6 +11,7 @@ import { WorkerGpsCard } from './WorkerGpsCard';
 import { familyOf, permissionCatalog } from './permissionCatalog';
 import { useUsersPage } from './useUsersPage';
 import './users.css';
+import { countText } from '../../../core/rules/plural';
 
 export default function UsersPage() {
   const { user: me, company } = useAuth();
@@ -43,7 +44,7 @@ export default function UsersPage() {
     <Page width="default" className="adm-users">
       <PageHeader
         title="Treballadors"
-        subtitle={`${active} actius`}
+        subtitle={countText(active, 'actiu')}
         actions={
           <Button icon={<UserPlus size={16} aria-hidden />} onClick={page.openNew}>
             Nou treballador

@@ -12,7 +12,7 @@ describe('the checks of a new user', () => {
     ['an e-mail of blanks with a password', { email: '   ', password: 'x' }, 'Per accedir amb app personal cal email i contrasenya'],
     ['a supervisor without password', { role: 'supervisor', email: 'a@b.test', pinCode: '1234' }, 'Admins i supervisors necessiten email i contrasenya'],
     ['an admin with only a PIN', { role: 'admin', pinCode: '1234' }, 'Admins i supervisors necessiten email i contrasenya'],
-    ['nothing at all', {}, 'Indica email i contrasenya, o be un codi numeric'],
+    ['nothing at all', {}, 'Indica email i contrasenya, o bé un codi numèric'],
   ])('%s', (_n, patch, expected) => {
     expect(createCheck(form(patch))).toBe(expected);
   });

@@ -47,7 +47,7 @@ export function createCheck(form: UserForm): string | null {
   const hasPin = form.pinCode !== '';
   if ((form.role === 'admin' || form.role === 'supervisor') && (!hasEmail || !hasPassword)) return 'Admins i supervisors necessiten email i contrasenya';
   if (hasEmail !== hasPassword) return 'Per accedir amb app personal cal email i contrasenya';
-  if (!hasEmail && !hasPassword && !hasPin) return 'Indica email i contrasenya, o be un codi numeric';
+  if (!hasEmail && !hasPassword && !hasPin) return 'Indica email i contrasenya, o bé un codi numèric';
   return null;
 }
 

@@ -5,7 +5,7 @@ import type { BulkCaptureItem, CapturedDocument, CapturedLine } from '../../../c
 export const captureDocumentKinds = [
   { value: 'factura', label: 'Factura' },
   { value: 'albaran', label: 'Albarà' },
-  { value: 'ticket', label: 'Ticket / rebut' },
+  { value: 'ticket', label: 'Tiquet / rebut' },
 ] as const;
 
 export const captureDirections = {

@@ -64,7 +64,7 @@ export function RecurringDocumentForm({ initial, onCancel, onSaved }: Props) {
           'Tipus',
           <select id={`${prefix}-type`} className="input" value={form.type} onChange={(e) => set('type', e.target.value)}>
             <option value="factura">Factura</option>
-            <option value="albaran">Albaran</option>
+            <option value="albaran">Albarà</option>
           </select>,
         )}
         {field(

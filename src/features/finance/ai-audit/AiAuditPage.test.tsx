@@ -90,7 +90,7 @@ test('declining sends the refusal through the chat; "no_action" proposes nothing
     { role: 'assistant', content: 'Són el mateix client.' },
     { role: 'user', content: 'No, deixa-ho estar de moment.' },
   ]);
-  expect(within(card).queryByText(/L'IA proposa aplicar una correcció/)).not.toBeInTheDocument();
+  expect(within(card).queryByText(/La IA proposa aplicar una correcció/)).not.toBeInTheDocument();
   expect(within(card).getByRole('button', { name: 'Descarta aquest avís' })).toBeInTheDocument();
 });
 

@@ -126,7 +126,7 @@ export default function AiAuditPage() {
               <h2 className="aia-empty__title">Cap escaneig realitzat</h2>
               <p>Clica &quot;Escanejar ara&quot; per analitzar les teves dades</p>
               <p className="aia-empty__small">
-                L&apos;IA detectarà: clients duplicats, comandes duplicades, fitxades impossibles, fitxades solapades, comandes antigues obertes i preus incorrectes.
+                La IA detectarà: clients duplicats, comandes duplicades, fitxades impossibles, fitxades solapades, comandes antigues obertes i preus incorrectes.
               </p>
             </div>
           ) : visible.length === 0 ? (

@@ -8,6 +8,7 @@ import { ChatThread, useConversation } from './AiChatBubble';
 import { AiIcon, issueIconOf, severityIcons } from './auditIcons';
 import { appliedCorrectionText, auditColumnLabel, dataTableOf, DECLINE_TEXT, proposedAction, quickReplies, rowCountOf, severityStyle, textOf, toSent } from './auditRules';
 import { ChatInput } from './ChatInput';
+import { countText } from '../../../core/rules/plural';
 
 /** One finding: its data, and a chat with the AI that may propose a correction to confirm. */
 export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onResolved: (id: string) => void }) {
@@ -120,7 +121,7 @@ export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onRes
               ))}
             </tbody>
           </table>
-          {table.more > 0 && <p className="aia-table__more">{`... i ${table.more} registres més`}</p>}
+          {table.more > 0 && <p className="aia-table__more">{`... i ${countText(table.more, 'registre')} més`}</p>}
         </div>
       )}
 
@@ -130,7 +131,7 @@ export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onRes
 
           {proposed && !busy && (
             <div className="aia-confirm" role="group" aria-label="Correcció proposada">
-              <p className="aia-confirm__question">⚠️ L&apos;IA proposa aplicar una correcció. Confirmes?</p>
+              <p className="aia-confirm__question">⚠️ La IA proposa aplicar una correcció. Confirmes?</p>
               <pre className="aia-confirm__json">{JSON.stringify(proposed, null, 2)}</pre>
               <div className="aia-confirm__buttons">
                 <button type="button" className="aia-button aia-button--ok" disabled={busy} onClick={() => void confirm()}>

@@ -130,7 +130,7 @@ describe('accounts', () => {
     show();
     fireEvent.click(await screen.findByRole('tab', { name: /Comptes/ }));
     fireEvent.click(within(screen.getByRole('article', { name: 'Compte principal' })).getByRole('button', { name: 'Eliminar' }));
-    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Compte i 1 moviment eliminats'));
+    await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Compte i 1 moviment eliminat'));
     const asked = vi.mocked(window.confirm).mock.calls.map((c) => String(c[0]));
     expect(asked[0]).toBe('Eliminar el compte "Compte principal"?');
     expect(asked[1].split('\n\n')[0]).toBe('Aquest compte té 1 moviment carregat.');

@@ -16,6 +16,7 @@ import StatementImportWizard from './StatementImportWizard';
 import { amountTone, formatEuroCa } from './bankFormat';
 import { bankMatchStatuses, bankStatusKeys, deleteTexts, movementQuery, netOf, NO_FILTERS, pagerOf, projectedTreasury, txCountOf, type MovementFilters } from './bankRules';
 import './bank.css';
+import { countText } from '../../../core/rules/plural';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
 export type BankTabKey = 'movements' | 'accounts' | 'treasury' | 'sync';
@@ -24,7 +25,7 @@ export const bankTabs: ReadonlyArray<{ key: BankTabKey; label: string; icon: Com
   { key: 'movements', label: 'Moviments', icon: ArrowLeftRight },
   { key: 'accounts', label: 'Comptes', icon: Landmark },
   { key: 'treasury', label: 'Tresoreria', icon: PiggyBank },
-  { key: 'sync', label: 'Sync automàtica', icon: RefreshCw, soon: true },
+  { key: 'sync', label: 'Sincronització automàtica', icon: RefreshCw, soon: true },
 ];
 
 /** Bank accounts, their movements and their reconciliation with invoices and expenses. */
@@ -228,7 +229,7 @@ export default function BankReconciliationPage() {
                 </tbody>
               </table>
               <footer className="bank-table__foot">
-                <span>{total} moviments totals</span>
+                <span>{countText(total, 'moviment total', 'moviments totals')}</span>
                 {pager.shown && (
                   <span className="bank-pager">
                     <button type="button" className="bank-icon-btn" aria-label="Pàgina anterior" disabled={pager.prevDisabled} onClick={() => setPage((p) => p - 1)}>

@@ -52,7 +52,7 @@ test('another company: connect disabled, no diagnostic; active cards with sync a
   expect(screen.getByText(/IBAN: ES12 3456 · Última sync: .*2026/)).toHaveTextContent(/Vàlid fins: 1\/6\/2026/);
   expect(screen.getByText('Última sync: Pendent')).toBeInTheDocument();
   expect(screen.getByText('Última sync: Pendent').textContent).not.toMatch(/Vàlid fins/);
-  expect(screen.getByText(/connexió\/ons esperant autorització del banc/).textContent).toBe('Connexions pendents: 1 connexió/ons esperant autorització del banc.');
+  expect(screen.getByText(/esperant autorització del banc/).textContent).toBe('Connexions pendents: 1 connexió esperant autorització del banc.');
   expect(screen.queryByText('Caducat')).toBeNull();
   const connectButton = screen.getByRole('button', { name: 'Connectar nou banc' });
   expect(connectButton).toBeDisabled();
@@ -73,9 +73,9 @@ test('the owner company opens the bank list, searches it and starts a link; an a
   fireEvent.click(await screen.findByRole('button', { name: 'Connectar nou banc' }));
   await screen.findByRole('button', { name: 'Tancar llista' });
   expect(sent.find((r) => r.url === '/bank/ob/banks')!.params).toEqual({ country: 'ES' });
-  expect(screen.getByText('3 bancs disponibles · Powered by Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
+  expect(screen.getByText('3 bancs disponibles · Proveït per Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
   fireEvent.change(screen.getByLabelText('Cercar banc'), { target: { value: 'caixa' } });
-  expect(screen.getByText('1 bancs disponibles · Powered by Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
+  expect(screen.getByText('1 banc disponible · Proveït per Pont Bancari (PSD2 / Open Banking)')).toBeInTheDocument();
   fireEvent.click(screen.getByRole('button', { name: /CAIXA RURAL/ }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith("No s'ha pogut obtenir l'URL d'autorització"));
   expect(sent.find((r) => r.url === '/bank/ob/connect')!.data).toEqual({ bankName: 'CAIXA RURAL', bankCountry: 'ES' });
@@ -95,7 +95,7 @@ test('the diagnostic shows its headline, the key facts and each variant; a faile
   show(true);
   fireEvent.click(await screen.findByRole('button', { name: '🔧 Test connexió' }));
   expect(await screen.findByText('❌ Cap variant ha funcionat — possible problema de credencials o aplicació no aprovada')).toBeInTheDocument();
-  expect(screen.getByText(/App ID: app-9/).textContent).toBe('App ID: app-9\nLongitud: 1700 chars · Línies: 27\nSalts de línia: NO ✗ · Format: PKCS#8');
+  expect(screen.getByText(/App ID: app-9/).textContent).toBe('App ID: app-9\nLongitud: 1700 caràcters · Línies: 27\nSalts de línia: NO ✗ · Format: PKCS#8');
   expect(screen.getByText(/HTTP 401/).textContent).toContain(`HTTP 401: ${'y'.repeat(80)}`);
   expect(screen.getByText(/HTTP 401/).textContent).not.toContain('y'.repeat(81));
   fireEvent.click(screen.getByRole('button', { name: 'Tancar' }));

@@ -22,6 +22,7 @@ import {
   type OpenBankingTestResult,
 } from './bankSync';
 import './bankSync.css';
+import { countText } from '../../../core/rules/plural';
 
 /** The open-banking links of the company's accounts: linked banks, sync, disconnect; new links and the diagnostic for the owner company. */
 export default function BankSyncPanel() {
@@ -150,7 +151,7 @@ export default function BankSyncPanel() {
               </div>
               <div className="bank-sync__actions">
                 <Button size="sm" variant="secondary" title="Sincronitzar ara" disabled={busy[c.id]} onClick={() => void sync(c.id)} icon={<RefreshCw size={14} className={busy[c.id] ? 'bank-sync__spin' : undefined} />}>
-                  {busy[c.id] ? 'Sincronitzant...' : 'Sync'}
+                  {busy[c.id] ? 'Sincronitzant...' : 'Sincronitzar'}
                 </Button>
                 <Button size="sm" variant="danger" title="Desconnectar" aria-label="Desconnectar" onClick={() => void disconnect(c.id, c.bankName)} icon={<Unlink size={14} />} />
               </div>
@@ -161,7 +162,7 @@ export default function BankSyncPanel() {
 
       {pending.length > 0 && (
         <p className="bank-sync__pending">
-          <strong>Connexions pendents:</strong> {pending.length} connexió/ons esperant autorització del banc.
+          <strong>Connexions pendents:</strong> {countText(pending.length, 'connexió esperant', 'connexions esperant')} autorització del banc.
         </p>
       )}
 
@@ -237,7 +238,7 @@ export default function BankSyncPanel() {
             </ul>
           )}
           <p className="bank-sync__footer">
-            {listed.length} bancs disponibles · Powered by {status.providerName || 'el proveïdor d’open banking'} (PSD2 / Open Banking)
+            {countText(listed.length, 'banc disponible', 'bancs disponibles')} · Proveït per {status.providerName || 'el proveïdor d’open banking'} (PSD2 / Open Banking)
           </p>
         </div>
       )}

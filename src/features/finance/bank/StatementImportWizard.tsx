@@ -29,6 +29,7 @@ import {
   type MappingDraft,
 } from './statementImport';
 import './statementImport.css';
+import { countText } from '../../../core/rules/plural';
 
 export interface StatementImportWizardProps {
   accounts: BankAccount[];
@@ -276,7 +277,7 @@ export default function StatementImportWizard({ accounts, onClose, onImported }:
               Previsualitzar exacte
             </Button>
             <Button disabled={!accountId} onClick={() => void runImport()}>
-              Importar ~{n} moviments
+              Importar ~{countText(n, 'moviment')}
             </Button>
           </div>
         </div>

@@ -77,7 +77,7 @@ describe('movement list', () => {
 
 describe('account delete texts', () => {
   test.each([
-    [1, 'Aquest compte té 1 moviment carregat.', 'Compte i 1 moviment eliminats'],
+    [1, 'Aquest compte té 1 moviment carregat.', 'Compte i 1 moviment eliminat'],
     [2, 'Aquest compte té 2 moviments carregats.', 'Compte i 2 moviments eliminats'],
   ])('%s movements', (n, first, done) => {
     const paragraphs = deleteTexts.forceConfirm(n).split('\n\n');

@@ -1,6 +1,7 @@
 import type { StatusStyle } from '../../../ui/Badge';
 import { toNumber } from '../../../core/rules/money';
 import type { BankTransaction, ReconcileDocument, TreasurySummary } from '../../../core/api/records/finance';
+import { countText } from '../../../core/rules/plural';
 
 /** The movement statuses with their badge; a status outside the table shows as `pending`. */
 export const bankMatchStatuses = {
@@ -54,12 +55,11 @@ export function matchLine(t: Pick<BankTransaction, 'docNumber' | 'clientName'>):
 /** Only a reconciled movement is undone; every other status may be reconciled. */
 export const canUndo = (t: Pick<BankTransaction, 'status'>): boolean => t.status === 'reconciled';
 
-const plural = (n: number) => (n === 1 ? '' : 's');
 
 export const deleteTexts = {
   confirm: (name: string) => `Eliminar el compte "${name}"?`,
-  forceConfirm: (n: number) => `Aquest compte té ${n} moviment${plural(n)} carregat${plural(n)}.\n\nVols eliminar tots els moviments i el compte de forma permanent?\n\nAquesta acció no es pot desfer.`,
-  forced: (n: number) => `Compte i ${n} moviment${plural(n)} eliminats`,
+  forceConfirm: (n: number) => `Aquest compte té ${countText(n, 'moviment carregat', 'moviments carregats')}.\n\nVols eliminar tots els moviments i el compte de forma permanent?\n\nAquesta acció no es pot desfer.`,
+  forced: (n: number) => `Compte i ${countText(n, 'moviment eliminat', 'moviments eliminats')}`,
 };
 
 /** What is left to collect on an invoice. */

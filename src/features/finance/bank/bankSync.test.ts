@@ -44,7 +44,7 @@ test.each([
 test('the key block names its facts, never the key; a variant answer shows its first 80 characters', () => {
   expect(keyInfoLines({ appId: 'app-1', keyInfo: { length: 1704, lineCount: 28, hasNewlines: true, isPKCS8: false } })).toEqual([
     'App ID: app-1',
-    'Longitud: 1704 chars · Línies: 28',
+    'Longitud: 1704 caràcters · Línies: 28',
     'Salts de línia: SÍ ✓ · Format: RSA/altre',
   ]);
   expect(keyInfoLines({})).toEqual([]);

@@ -84,7 +84,7 @@ export function keyInfoLines(r: OpenBankingTestResult): string[] {
   if (!k) return [];
   return [
     `App ID: ${r.appId ?? ''}`,
-    `Longitud: ${k.length ?? ''} chars · Línies: ${k.lineCount ?? ''}`,
+    `Longitud: ${k.length ?? ''} caràcters · Línies: ${k.lineCount ?? ''}`,
     `Salts de línia: ${k.hasNewlines ? 'SÍ ✓' : 'NO ✗'} · Format: ${k.isPKCS8 ? 'PKCS#8' : 'RSA/altre'}`,
   ];
 }

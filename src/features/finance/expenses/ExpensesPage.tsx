@@ -346,7 +346,7 @@ export default function ExpensesPage() {
               </ExpenseFormField>
             </div>
             <div className="fin-exp__row">
-              <ExpenseFormField label="Proveidor">
+              <ExpenseFormField label="Proveïdor">
                 <AutocompleteInput<Supplier>
                   value={form.supplier}
                   maxLength={EXPENSE_LIMITS.supplier}
@@ -354,7 +354,7 @@ export default function ExpensesPage() {
                   onSelect={(s) => set('supplier', s.name)}
                   items={data?.suppliers ?? []}
                   placeholder="Cerca proveïdor..."
-                  aria-label="Proveidor"
+                  aria-label="Proveïdor"
                   renderItem={(s) => (
                     <span>
                       <strong>{s.name}</strong>

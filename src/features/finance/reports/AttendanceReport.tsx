@@ -21,6 +21,7 @@ import {
 import { printAttendanceSheet } from './attendanceSheet';
 import { AttendanceCommentModal } from './AttendanceCommentModal';
 import { HoursBarChart, PeriodFields, ReportSection } from './ReportWidgets';
+import { countText } from '../../../core/rules/plural';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -197,7 +198,7 @@ export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absen
               <BarChart data={rows} layout="vertical">
                 <XAxis type="number" allowDecimals={false} />
                 <YAxis type="category" dataKey="name" width={90} />
-                <Tooltip formatter={(v) => [`${String(v)} dies`, 'Absència']} />
+                <Tooltip formatter={(v) => [countText(Number(v), 'dia'), 'Absència']} />
                 <Bar dataKey="absentDays" name="Absència" fill="#ef4444" />
               </BarChart>
             </ResponsiveContainer>

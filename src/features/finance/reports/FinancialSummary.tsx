@@ -19,6 +19,7 @@ import {
   type QuarterKey,
 } from './invoicingFigures';
 import { FinancialKpiCard } from './ReportWidgets';
+import { countText } from '../../../core/rules/plural';
 
 type Amount = number | string | null | undefined;
 
@@ -201,7 +202,7 @@ export default function FinancialSummary() {
             <section className="rep-section" aria-label="Pendents de cobrament">
               <header className="rep-section__head">
                 <h2>Pendents de cobrament</h2>
-                {overdueCount > 0 && <span className="rep-badge-red">{overdueCount} vençudes</span>}
+                {overdueCount > 0 && <span className="rep-badge-red">{countText(overdueCount, 'vençuda', 'vençudes')}</span>}
               </header>
               <p className="rep-muted">Factures sense cobrar completament</p>
               {pending.length ? (

@@ -140,7 +140,7 @@ describe('job comparison', () => {
     fireEvent.click(screen.getByLabelText('#D'));
     expect(screen.getByRole('button', { name: 'Comparar 2 comandes' })).toBeTruthy();
     fireEvent.click(screen.getByLabelText('#A'));
-    expect((screen.getByRole('button', { name: 'Comparar 1 comandes' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByRole('button', { name: 'Comparar 1 comanda' }) as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByLabelText('#A'));
     fireEvent.click(screen.getByLabelText('#C'));
     fireEvent.click(screen.getByRole('button', { name: 'Comparar 3 comandes' }));
@@ -248,7 +248,7 @@ describe('worker timing', () => {
     renderPage(<WorkerTiming />, '/admin/reports');
     fireEvent.change(searchBox(), { target: { value: 'ab' } });
     fireEvent.click(await screen.findByText('#A'));
-    fireEvent.click(await screen.findByRole('button', { name: 'Analitzar 1 comandes' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Analitzar 1 comanda' }));
     expect(await screen.findByText(/Cap treballador ha fet feines finalitzades/)).toBeTruthy();
   });
 });

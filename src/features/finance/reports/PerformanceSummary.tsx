@@ -6,6 +6,7 @@ import { latestWins } from '../../../core/api/useApiQuery';
 import { Button } from '../../../ui';
 import { chartColor, closedOrders, formatMinutes, periodQuery, rankMark } from './reportFormat';
 import { HoursBarChart, PeriodFields, NoData, ReportSection, ReportStatCard } from './ReportWidgets';
+import { countText } from '../../../core/rules/plural';
 
 export interface PerformanceReport {
   total: number;
@@ -104,7 +105,7 @@ export default function PerformanceSummary() {
                     <b>{c.client}</b>
                     <small>{formatMinutes(c.totalMin)} totals</small>
                   </span>
-                  <span className="rep-list__end rep-blue">{c.count} comandes</span>
+                  <span className="rep-list__end rep-blue">{countText(Number(c.count), 'comanda')}</span>
                 </li>
               ))}
             </ul>
@@ -122,7 +123,7 @@ export default function PerformanceSummary() {
                   <span className="rep-list__main">
                     <b>{w.name}</b>
                     <small>
-                      {w.ordersCount} comandes · {w.totalHours}h
+                      {countText(w.ordersCount, 'comanda')} · {w.totalHours}h
                     </small>
                   </span>
                   <span className="rep-list__end">

@@ -5,6 +5,7 @@ import { evolutionRows, sortWorkers, timingChartHeight, timingSorts, workerColor
 import { formatDateDmyShort, formatMinutes } from './reportFormat';
 import { AnalyseBar, RelatedJobsPicker, useAnalysis, useRelatedJobsPicker, WorkerChooser } from './RelatedJobsPicker';
 import { ReportSection } from './ReportWidgets';
+import { countText } from '../../../core/rules/plural';
 
 const initial = (name: string) => (name.trim()[0] ?? '?').toUpperCase();
 
@@ -79,7 +80,7 @@ export default function WorkerTiming() {
                           {w.name} {c.fastest && <span className="rep-fastest">Més ràpid</span>}
                         </span>
                         <small>
-                          {w.count} vegades · {formatMinutes(w.total)} totals
+                          {countText(w.count, 'vegada')} · {formatMinutes(w.total)} totals
                         </small>
                       </span>
                       <span className="rep-list__end">

@@ -74,7 +74,7 @@ describe('the sheet', () => {
     expect(rows[1].querySelector('.sigline')).not.toBeNull();
     expect(rows[2].getAttribute('style')).toContain('#fff8f8');
     expect(cells(2).slice(3, 7)).toEqual(['-', '-', '-', '-']);
-    expect(cells(3).slice(0, 3)).toEqual(['TOTAL MES', '0:00h', '1 dies presents · 1 absències laborals']);
+    expect(cells(3).slice(0, 3)).toEqual(['TOTAL MES', '0:00h', '1 dia present · 1 absència laboral']);
   });
 
   test('no comments box without general comments', () => {

@@ -2,6 +2,7 @@
 import { apiErrorText } from '../../../core/api/errors';
 import { laborApi } from '../../../core/api/groups/time';
 import type { MonthlyLaborDay, MonthlyLaborReport } from '../../../core/api/records/time';
+import { countText } from '../../../core/rules/plural';
 
 export type SheetDay = MonthlyLaborDay;
 export type { MonthlyLaborReport };
@@ -96,11 +97,11 @@ footer { text-align: center; font-size: 9px; color: #9ca3af; margin-top: 10px; }
 </tr></thead><tbody>
 ${rows}
 <tr class="total"><td colspan="6" style="text-align:right">TOTAL MES</td><td>${total}</td>
-<td>${e(r.presentDays)} dies presents · ${e(r.absentWorkingDays)} absències laborals</td><td></td></tr>
+<td>${e(countText(Number(r.presentDays), 'dia present', 'dies presents'))} · ${e(countText(Number(r.absentWorkingDays), 'absència laboral', 'absències laborals'))}</td><td></td></tr>
 </tbody></table>
 <div class="signs">
 <div class="box"><h3>Signat pel/la treballador/a</h3>
-<p>Jo, <b>${worker}</b>, declaro que les hores de presència reflectides en aquest document durant el mes de <b>${month}</b> son correctes i les accepto com a registre oficial de la meva jornada laboral.</p>
+<p>Jo, <b>${worker}</b>, declaro que les hores de presència reflectides en aquest document durant el mes de <b>${month}</b> són correctes i les accepto com a registre oficial de la meva jornada laboral.</p>
 <div class="line"></div><div class="label">Signatura</div>
 <div class="half"><div><div class="line"></div><div class="label">Nom complet (lletra d'impremta)</div></div><div><div class="line"></div><div class="label">Data i DNI/NIE</div></div></div></div>
 <div class="box"><h3>Vist i plau - Aprovació empresa</h3>

@@ -95,7 +95,7 @@ const entry = (over: Partial<JobComparisonEntry>): JobComparisonEntry => ({
 describe('comparison', () => {
   test.each([
     [0, false, 'Comparar 0 comandes', true],
-    [1, false, 'Comparar 1 comandes', true],
+    [1, false, 'Comparar 1 comanda', true],
     [2, false, 'Comparar 2 comandes', false],
     [3, true, 'Comparant...', true],
   ])('%i ticked, busy %s: %s', (n, busy, label, disabled) => expect(compareButton(n, busy)).toEqual({ label, disabled }));

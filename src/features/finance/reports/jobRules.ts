@@ -4,6 +4,7 @@
 import type { JobComparisonEntry, JobHistoryEntry, RelatedJob, RelatedJobs, WorkerTimingRow } from '../../../core/api/records/finance';
 import { formatEur, toNumber } from '../../../core/rules/money';
 import { chartColor, formatDateDmyShort, formatMinutes, statusLabel } from './reportFormat';
+import { countText } from '../../../core/rules/plural';
 
 // ---- the picker ----
 
@@ -75,7 +76,7 @@ export function relatedLine(j: Pick<RelatedJob, 'clientName' | 'blueprintNumber'
 // ---- the comparison ----
 
 export function compareButton(ticked: number, busy: boolean): { label: string; disabled: boolean } {
-  return { label: busy ? 'Comparant...' : `Comparar ${ticked} comandes`, disabled: busy || ticked < 2 };
+  return { label: busy ? 'Comparant...' : `Comparar ${countText(ticked, 'comanda')}`, disabled: busy || ticked < 2 };
 }
 
 /** Euros with two decimals and " EUR", or "-" for nothing. */
@@ -169,7 +170,7 @@ export function evolutionRows(rows: readonly WorkerTimingRow[]): Array<Record<st
 }
 
 export function analyseButton(ticked: number, busy: boolean): { label: string; disabled: boolean } {
-  return { label: busy ? 'Analitzant...' : `Analitzar ${ticked} comandes`, disabled: busy || ticked === 0 };
+  return { label: busy ? 'Analitzant...' : `Analitzar ${countText(ticked, 'comanda')}`, disabled: busy || ticked === 0 };
 }
 
 // ---- job history ----

@@ -44,7 +44,7 @@ describe('supplier reports', () => {
     expect(within(screen.getByRole('row', { name: 'Cargols' })).getByText('manual')).toBeTruthy();
     expect(screen.getByText('3 proveïdors')).toBeTruthy();
 
-    fireEvent.click(screen.getByRole('button', { name: /^B 1 proveïdors/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^B 1 proveïdor\b/ }));
     // Bigues shows "B" but has no grade: only Cargols (set by hand to B) stays.
     expect(names()).toEqual(['Cargols']);
     expect(screen.getByText('1 proveïdor · Filtre: B')).toBeTruthy();

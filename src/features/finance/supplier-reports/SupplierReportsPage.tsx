@@ -34,6 +34,7 @@ import {
 } from './reportRules';
 import './supplierReports.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { countText } from '../../../core/rules/plural';
 
 type Criteria = Record<keyof SupplierScoreConfig, number>;
 
@@ -207,7 +208,7 @@ export default function SupplierReportsPage() {
             <button key={g} type="button" aria-pressed={filter === g} className={['sr-chip', filter === g ? `sr-chip--on sup-grade--${g}` : ''].filter(Boolean).join(' ')} onClick={() => setFilter((f) => (f === g ? '' : g))}>
               <GradeBadge code={g} />
               <span>
-                {counts[g]} proveïdors
+                {countText(counts[g], 'proveïdor')}
               </span>
             </button>
           ))}

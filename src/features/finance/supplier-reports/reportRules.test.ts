@@ -74,7 +74,7 @@ describe('texts', () => {
       ['Proveïdors actius', 4, '', 'blue'],
       ['Comandes de compra', 12, '90 dies', 'green'],
       ['Comandes amb retard', 0, '—', 'green'],
-      ['NC obertes', 2, '1 greus', 'red'],
+      ['NC obertes', 2, '1 greu', 'red'],
       ['Sancions proposades', 1, '3 aplicades', 'amber'],
     ]);
   });

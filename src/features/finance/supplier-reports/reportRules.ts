@@ -70,8 +70,8 @@ export function kpiCards(o: SupplierReportsOverview): KpiCard[] {
     { label: 'Proveïdors actius', value: num(o.supplierCount), alarm: 'blue' },
     { label: 'Comandes de compra', value: num(o.orders?.total), sub: `${o.analysisPeriodDays ?? ''} dies`, alarm: 'green' },
     { label: 'Comandes amb retard', value: late, sub: averageDelayText(o.orders?.avg_delay), alarm: late > 0 ? 'red' : 'green' },
-    { label: 'NC obertes', value: open, sub: `${num(o.ncs?.severe)} greus`, alarm: open > 0 ? 'red' : 'green' },
-    { label: 'Sancions proposades', value: num(o.sanctions?.proposed), sub: `${num(o.sanctions?.applied)} aplicades`, alarm: 'amber' },
+    { label: 'NC obertes', value: open, sub: countText(num(o.ncs?.severe), 'greu'), alarm: open > 0 ? 'red' : 'green' },
+    { label: 'Sancions proposades', value: num(o.sanctions?.proposed), sub: countText(num(o.sanctions?.applied), 'aplicada', 'aplicades'), alarm: 'amber' },
   ];
 }
 

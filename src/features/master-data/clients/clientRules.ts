@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { AlertTriangle, Ban, CircleDashed, ShieldCheck } from 'lucide-react';
 import type { Client, ClientAiPatterns, FinancialHealth } from '../../../core/api/records';
 import { containsText } from '../bulkRules';
+import { countText } from '../../../core/rules/plural';
 
 export interface FinancialHealthLevel {
   value: FinancialHealth | null;
@@ -63,7 +64,8 @@ export function readAiPatterns(text: unknown): ClientAiPatterns {
 
 export const hasLearned = (p: ClientAiPatterns): boolean => !!p.lastLearned || Number(p.totalOcrAnalyses ?? 0) > 0;
 
-export const aiChipTitle = (p: ClientAiPatterns): string => `IA activa · ${p.totalOrders ?? p.totalOcrAnalyses ?? '?'} comandes analitzades`;
+const aiCount = (n: unknown): string => (typeof n === 'number' ? countText(n, 'comanda analitzada', 'comandes analitzades') : '? comandes analitzades');
+export const aiChipTitle = (p: ClientAiPatterns): string => `IA activa · ${aiCount(p.totalOrders ?? p.totalOcrAnalyses)}`;
 
 const collator = new Intl.Collator('ca');
 export const sortByName = <T extends { name?: unknown }>(list: readonly T[]): T[] => [...list].sort((a, b) => collator.compare(String(a.name ?? ''), String(b.name ?? '')));

@@ -53,12 +53,12 @@ describe('data import page', () => {
     serve({});
     open();
     expect(screen.getByText('Importació de dades')).toBeInTheDocument();
-    expect(screen.getByText('Que vols importar?')).toBeInTheDocument();
+    expect(screen.getByText('Què vols importar?')).toBeInTheDocument();
     for (const k of ['Clau única: Nom', 'Clau única: Codi', 'Clau única: Núm. Comanda']) expect(screen.getAllByText(k).length).toBeGreaterThan(0);
     const templates = screen.getAllByTitle('Descarregar plantilla CSV');
     await userEvent.click(templates[2]);
     expect(downloadImportTemplate).toHaveBeenCalledWith('catalog');
-    expect(screen.getByText('Que vols importar?')).toBeInTheDocument();
+    expect(screen.getByText('Què vols importar?')).toBeInTheDocument();
   });
 
   test('a failed schema request keeps the built-in fields and says so', async () => {
@@ -91,14 +91,14 @@ describe('data import page', () => {
     open();
     await toMapping();
     expect(toasts.success).toHaveBeenCalledWith('3 columnes detectades automàticament!');
-    expect(screen.getByText('1 files · 2 columnes mapeades')).toBeInTheDocument();
+    expect(screen.getByText('1 fila · 2 columnes mapejades')).toBeInTheDocument();
     expect(screen.getAllByText('Columna 3').length).toBeGreaterThan(0);
     expect(screen.getByText('ex: a@a.cat')).toBeInTheDocument();
     expect(screen.queryByText('ex: 0')).toBeNull();
     // The e-mail column goes back to "— Ignorar —" and leaves the mapping; the phone one takes a field.
     await userEvent.selectOptions(screen.getByLabelText('Camp per a Email'), '');
     await userEvent.selectOptions(screen.getByLabelText('Camp per a Telefon'), 'phone');
-    expect(screen.getByText('1 files · 2 columnes mapeades')).toBeInTheDocument();
+    expect(screen.getByText('1 fila · 2 columnes mapejades')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Validar dades' }));
 
     await screen.findByText('Resum de la importació');
@@ -136,7 +136,7 @@ describe('data import page', () => {
     } else {
       await screen.findByText('Mapeja les columnes');
       expect(toasts.success).not.toHaveBeenCalled();
-      expect(screen.getByText('1 files · 0 columnes mapeades')).toBeInTheDocument();
+      expect(screen.getByText('1 fila · 0 columnes mapejades')).toBeInTheDocument();
       await userEvent.click(screen.getByRole('button', { name: 'Validar dades' }));
       await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Cal assignar una columna al camp obligatori "Nom"'));
     }
@@ -160,7 +160,7 @@ describe('data import page', () => {
     const tiles = screen.getByText('Creats').parentElement!;
     expect(within(tiles).getByText('3')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Nova importació' }));
-    expect(screen.getByText('Que vols importar?')).toBeInTheDocument();
+    expect(screen.getByText('Què vols importar?')).toBeInTheDocument();
     await toMapping();
     await userEvent.click(screen.getByRole('button', { name: 'Validar dades' }));
     expect(await screen.findByRole('button', { name: 'Importar 3 registres' })).toBeEnabled();

@@ -26,7 +26,7 @@ const ENTITY_ICONS: Record<ImportEntityKey, ReactNode> = {
 export function EntityStep({ loading, onChoose }: { loading: ImportEntityKey | null; onChoose: (key: ImportEntityKey) => void }) {
   return (
     <>
-      <h2 className="di-title">Que vols importar?</h2>
+      <h2 className="di-title">Què vols importar?</h2>
       <p className="di-hint">Clica la targeta per importar · Botó ↓ per descarregar plantilla</p>
       <div className="di-cards">
         {importEntities.map((e) => (

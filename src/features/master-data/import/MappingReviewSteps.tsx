@@ -3,6 +3,7 @@ import { Button } from '../../../ui';
 import { chosenField, columnTitle, errorLines, fieldOptionLabel, importButtonText, importCount, mappedCount, resultMark, resultTitle, sampleFields, sampleHint, withColumnField } from './importRules';
 import { BackTo, type State, type StepProps } from './ImportStepParts';
 import './dataImport.css';
+import { countText } from '../../../core/rules/plural';
 
 
 export function MappingStep({ state: s, dispatch, onBack, onValidate }: StepProps & { onValidate: () => void }) {
@@ -14,7 +15,7 @@ export function MappingStep({ state: s, dispatch, onBack, onValidate }: StepProp
         <BackTo onClick={onBack} label="Tornar al pas anterior" />
         <h2 className="di-title">Mapeja les columnes</h2>
         <span className="di-step-head__side">
-          {s.totalRows} files · {mappedCount(s.mapping)} columnes mapeades
+          {countText(s.totalRows, 'fila')} · {countText(mappedCount(s.mapping), 'columna mapejada', 'columnes mapejades')}
         </span>
       </div>
       <div className="di-table-wrap">
@@ -127,7 +128,7 @@ export function ReviewStep({ state: s, dispatch, onBack, onImport }: StepProps &
       </div>
       {p.duplicates > 0 && (
         <div className="di-box">
-          <p className="di-box__title">Què fer amb els {p.duplicates} duplicats?</p>
+          <p className="di-box__title">{p.duplicates === 1 ? 'Què fer amb el duplicat?' : `Què fer amb els ${p.duplicates} duplicats?`}</p>
           <div className="di-choices">
             {choice('skip', 'Saltar', 'Mantenir les dades existents')}
             {choice('update', 'Actualitzar', 'Sobreescriure amb les dades noves')}

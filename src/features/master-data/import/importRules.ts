@@ -1,13 +1,14 @@
 // What the wizard's steps show, as plain functions of what the server answered.
 import type { ImportDuplicateChoice, ImportFieldSchema, ImportMapping, ImportPreview, ImportResult } from '../../../core/api/records';
 import { IGNORE } from '../../../core/rules/importFields';
+import { countText } from '../../../core/rules/plural';
 
 const cut = (v: unknown, max: number): string => String(v).slice(0, max);
 
 /** The toast after a file is read: every column the proposal names, "__ignore__" ones too; none for none. */
 export function autoMappingToast(mapping: ImportMapping): string | null {
   const n = Object.keys(mapping).length;
-  return n > 0 ? `${n} columnes detectades automàticament!` : null;
+  return n > 0 ? `${countText(n, 'columna detectada', 'columnes detectades')} automàticament!` : null;
 }
 
 /** Columns mapped to a field ("__ignore__" is no field). */
@@ -58,7 +59,7 @@ export function importCount(preview: Pick<ImportPreview, 'valid' | 'duplicates'>
   return (preview.valid || 0) + (choice === 'update' ? preview.duplicates || 0 : 0);
 }
 
-export const importButtonText = (n: number): string => `Importar ${n} registres`;
+export const importButtonText = (n: number): string => `Importar ${countText(n, 'registre')}`;
 
 /** The first five row errors, and how many more there are. */
 export function errorLines(preview: Pick<ImportPreview, 'errors' | 'errorDetails'>): { lines: string[]; more: string | null } {

@@ -9,7 +9,7 @@ export interface ImportTemplate {
   notes: readonly string[];
 }
 
-const contactHeads = ['Nom', 'Persona de contacte', 'Email', 'Telefon', 'Adreça', 'Notes'];
+const contactHeads = ['Nom', 'Persona de contacte', 'Email', 'Telèfon', 'Adreça', 'Notes'];
 
 /** The made-up companies the templates name. */
 export const templateClients = ['Metal·listeria Ribera SL', 'Construccions Puigverd SA', 'Maquinària Osona SL'] as const;
@@ -48,7 +48,7 @@ export const importTemplates: Readonly<Record<ImportEntityKey, ImportTemplate>> 
   },
   workOrders: {
     headers: [
-      'Num. Comanda', 'OT (Ordre de Treball)', 'Ref. interna', 'Client', 'Descripció', 'Referència producte', 'Num. Plànol',
+      'Núm. Comanda', 'OT (Ordre de Treball)', 'Ref. interna', 'Client', 'Descripció', 'Referència producte', 'Núm. Plànol',
       'Quantitat', 'Unitat', 'Preu pressupostat', 'Data entrega', 'Estat', 'Notes',
     ],
     rows: [
@@ -57,9 +57,9 @@ export const importTemplates: Readonly<Record<ImportEntityKey, ImportTemplate>> 
       ['2024-0003', 'OT-2024-003', '', templateClients[2], 'Soldadura bastidor', 'REF-BAS-003', '', '2', 'unitat', '350.00', '2024-08-01', 'delivered', ''],
     ],
     notes: [
-      '# Camps obligatoris: Num. Comanda',
-      '# Estat vàlids: pending, in_progress, finished, delivered, cancelled',
-      '# Data format: AAAA-MM-DD (ex: 2024-06-30)',
+      '# Camps obligatoris: Núm. Comanda',
+      '# Estats vàlids: pending, in_progress, finished, delivered, cancelled',
+      '# Format de data: AAAA-MM-DD (ex: 2024-06-30)',
       '# Preu: número amb punt decimal (ex: 1500.00)',
     ],
   },

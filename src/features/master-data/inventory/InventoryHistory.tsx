@@ -12,7 +12,7 @@ const columns: DataTableColumn<InventoryMovement>[] = [
   { key: 'stock', label: 'Stock', width: 110, render: (m) => `${m.beforeQty} → ${m.afterQty}` },
   { key: 'userName', label: 'Usuari', width: 140, render: (m) => dash(m.userName) },
   { key: 'workOrderNumber', label: 'Comanda', width: 110, render: (m) => (m.workOrderNumber ? `#${m.workOrderNumber}` : '-') },
-  { key: 'machineName', label: 'Maquina', width: 150, render: (m) => dash(m.machineName) },
+  { key: 'machineName', label: 'Màquina', width: 150, render: (m) => dash(m.machineName) },
   { key: 'note', label: 'Motiu', width: 240, render: (m) => dash(m.note) },
 ];
 

@@ -5,6 +5,7 @@ import type { InventoryItem } from '../../../core/api/records';
 import { categoryLabel, stockStateBadges, type InventoryLabelSet } from './inventoryVocabulary';
 import { isSalonProduct, potPercent, stockStateOf } from './inventoryRules';
 import { StockMovementForm } from './StockMovementForm';
+import { countText } from '../../../core/rules/plural';
 
 export interface InventoryItemCardProps {
   item: InventoryItem;
@@ -27,10 +28,10 @@ export function itemFacts(item: InventoryItem, labels: InventoryLabelSet): strin
   const cost = toNumber(item.unitCostWithVat);
   const facts: string[] = [];
   if (item.sku) facts.push(`Ref: ${item.sku}`);
-  facts.push(`${toNumber(item.quantity)} ${unit} disponibles`);
+  facts.push(`${toNumber(item.quantity)} ${unit} ${toNumber(item.quantity) === 1 ? 'disponible' : 'disponibles'}`);
   if (isSalonProduct(item)) facts.push(`${potPercent(item.quantity)}% del pot`);
   if (cost > 0) facts.push(`Cost: ${formatEur(cost)}/${unit}`);
-  if (toNumber(item.reservedQuantity) > 0) facts.push(`${toNumber(item.reservedQuantity)} reservades`);
+  if (toNumber(item.reservedQuantity) > 0) facts.push(countText(toNumber(item.reservedQuantity), 'reservada', 'reservades'));
   facts.push(`Mínim: ${toNumber(item.minQuantity)}`);
   if (item.machineName) facts.push(`${labels.spaceShort}: ${item.machineName}`);
   if (item.workOrderNumber) facts.push(`Comanda: #${item.workOrderNumber}`);

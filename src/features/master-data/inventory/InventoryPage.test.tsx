@@ -116,7 +116,7 @@ test('a new article sends the seventeen fields with typed numbers as text and go
   expect(toast.success).toHaveBeenCalledWith('"Clau dinamomètrica" carregat del catàleg');
   fireEvent.change(within(form).getByLabelText('Categoria'), { target: { value: 'tool' } });
   fireEvent.change(within(form).getByLabelText('Quantitat'), { target: { value: '2' } });
-  fireEvent.change(within(form).getByLabelText('Mínim avis'), { target: { value: '1' } });
+  fireEvent.change(within(form).getByLabelText('Mínim avís'), { target: { value: '1' } });
   fireEvent.change(within(form).getByLabelText('Màquina / ubicació'), { target: { value: 'm2' } });
   fireEvent.click(within(form).getByRole('button', { name: 'Crear article' }));
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Article creat'));
@@ -263,13 +263,13 @@ test('standards: added for a machine kept for the next one; the validation sends
   expect([...within(form).getByLabelText('Màquina').querySelectorAll('option')].map((o) => o.textContent)).toEqual(['Tria...', 'Torn CNC']);
   fireEvent.change(within(form).getByLabelText('Màquina'), { target: { value: 'm1' } });
   fireEvent.change(within(form).getByLabelText('Nom'), { target: { value: 'Calibre' } });
-  fireEvent.change(within(form).getByLabelText('Standard'), { target: { value: '2' } });
+  fireEvent.change(within(form).getByLabelText('Estàndard'), { target: { value: '2' } });
   fireEvent.click(within(form).getByRole('button', { name: 'Afegir estàndard' }));
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Estàndard afegit'));
   expect(sent.find((r) => r.method === 'post')!.data).toEqual({ machineId: 'm1', name: 'Calibre', sku: '', category: 'tool', unit: 'u', standardQuantity: '2', minQuantity: 1, notes: '' });
   expect(within(form).getByLabelText('Màquina')).toHaveValue('m1');
   expect(within(form).getByLabelText('Nom')).toHaveValue('');
-  expect(within(form).getByLabelText('Standard')).toHaveValue(1);
+  expect(within(form).getByLabelText('Estàndard')).toHaveValue(1);
 
   fireEvent.click(screen.getByRole('button', { name: 'Validar màquina' }));
   expect(toast.error).toHaveBeenCalledWith('Tria una màquina');

@@ -110,7 +110,7 @@ export function MachineStandardsPanel({ machines, standards, setStandards, refre
           <input className="input" value={form.sku} onChange={set('sku')} />
         </InventoryFormField>
         <div className="inv-move__pair">
-          <InventoryNumberField label="Standard" value={form.standardQuantity} onChange={set('standardQuantity')} />
+          <InventoryNumberField label="Estàndard" value={form.standardQuantity} onChange={set('standardQuantity')} />
           <InventoryNumberField label="Mínim" value={form.minQuantity} onChange={set('minQuantity')} />
         </div>
         <Button type="submit" icon={<Plus size={15} aria-hidden />} disabled={saving}>

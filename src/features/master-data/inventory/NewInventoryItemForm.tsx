@@ -96,7 +96,7 @@ export function NewInventoryItemForm({ machines, onCreated, isSalon = false, lab
         <InventoryNumberField label="Quantitat" value={item.quantity} onChange={set('quantity')} />
         <InventoryNumberField label="Cost sense IVA" value={item.unitCostBase} onChange={set('unitCostBase')} />
         <InventoryNumberField label="IVA %" value={item.vatPct} onChange={set('vatPct')} />
-        <InventoryNumberField label="Mínim avis" value={item.minQuantity} onChange={set('minQuantity')} />
+        <InventoryNumberField label="Mínim avís" value={item.minQuantity} onChange={set('minQuantity')} />
         <InventoryFormField label={labels.spaceField}>
           <select className="input input--select" value={item.machineId} onChange={set('machineId')}>
             <option value="">General</option>

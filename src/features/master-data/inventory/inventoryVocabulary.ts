@@ -46,7 +46,7 @@ export const inventoryLabelSets: Readonly<Record<InventoryFamily, InventoryLabel
     newInternal: 'Nou material empresa',
     newProduced: 'Nova peça produïda',
     internalHelp: 'Eines, consumibles, recanvis i utillatges interns del taller.',
-    producedHelp: 'Stock fabricat per client o comanda, preparat per entregar o consumir mes endavant.',
+    producedHelp: 'Stock fabricat per client o comanda, preparat per entregar o consumir més endavant.',
     spaceField: 'Màquina / ubicació',
     spaceShort: 'Màquina',
     articleSpace: 'una màquina',
@@ -70,7 +70,7 @@ export const inventoryLabelSets: Readonly<Record<InventoryFamily, InventoryLabel
     newInternal: 'Nou producte o consumible',
     newProduced: 'Nou producte preparat',
     internalHelp: 'Productes de cabina, venda, higiene i consumibles del centre.',
-    producedHelp: 'Lots, packs o productes preparats per lliurar mes endavant.',
+    producedHelp: 'Lots, packs o productes preparats per lliurar més endavant.',
     spaceField: 'Espai / ubicació',
     spaceShort: 'Espai',
     articleSpace: 'un espai',
@@ -135,7 +135,7 @@ const stockMovementTypeLabels: Readonly<Record<string, string>> = {
   consume: 'Consum per comanda',
   produce: 'Producció nova',
   validate: 'Validació màquina',
-  supply: 'Reposicio',
+  supply: 'Reposició',
   release: 'Alliberament',
 };
 

@@ -4,6 +4,7 @@ import { workOrderApi } from '../../../core/api/groups/work-orders';
 import type { WorkOrder } from '../../../core/api/records';
 import { useDelayedSearch } from '../useDelayedSearch';
 import { orderDotClass, orderFacts, orderLabel } from './pickupRules';
+import { countText } from '../../../core/rules/plural';
 
 export interface PickedOrder {
   id: string;
@@ -86,7 +87,7 @@ export function PickupWorkOrderPicker({ value, onChange }: { value: PickedOrder 
                   <span className={orderDotClass(o.status)} aria-hidden />
                   <span className="pk-mono">#{o.orderNumber}</span>
                   <span className="pk-result__desc">{o.description}</span>
-                  {(o._count?.children ?? 0) > 0 && <span className="pk-result__lines">{o._count!.children} línies</span>}
+                  {(o._count?.children ?? 0) > 0 && <span className="pk-result__lines">{countText(o._count?.children ?? 0, 'línia')}</span>}
                 </span>
                 {orderFacts(o).length > 0 && <span className="pk-result__facts">{orderFacts(o).join(' · ')}</span>}
               </button>

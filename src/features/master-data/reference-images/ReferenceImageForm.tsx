@@ -79,7 +79,7 @@ export function ReferenceImageForm({ onSaved, onCancel }: ReferenceImageFormProp
                 </button>
               </span>
             ) : (
-              <FilePickerButton accept="image/*" title="Imatge de referencia" fileLabel="Carregar foto" className="btn btn-secondary md-pick" onFiles={(files) => setPicture(files[0] ?? null)}>
+              <FilePickerButton accept="image/*" title="Imatge de referència" fileLabel="Carregar foto" className="btn btn-secondary md-pick" onFiles={(files) => setPicture(files[0] ?? null)}>
                 <Upload size={16} aria-hidden /> Pujar
               </FilePickerButton>
             )}

@@ -2,6 +2,7 @@ import { Eye, Mail, MapPin, Pencil, Phone, Trash2 } from 'lucide-react';
 import type { Supplier } from '../../../core/api/records';
 import { Badge } from '../../../ui';
 import { gradeBadge, punctualityLevel } from './supplierRules';
+import { countText } from '../../../core/rules/plural';
 
 export interface SupplierCardProps {
   supplier: Supplier;
@@ -45,7 +46,7 @@ export function SupplierCard({ supplier: s, selected, onToggle, onProfile, onEdi
         {level && (
           <p className="md-line md-punctuality">
             <strong className={`md-punctuality__pct md-punctuality__pct--${level}`}>{s.punctualityPct}% puntual</strong>
-            <span>{Number(s.totalOrders ?? 0)} comandes</span>
+            <span>{countText(Number(s.totalOrders ?? 0), 'comanda')}</span>
             {openNc > 0 && <span className="md-punctuality__nc">{openNc} NC obertes</span>}
           </p>
         )}

@@ -13,6 +13,7 @@ import {
   workOrderStatusColor,
   type DayEntries,
 } from './calendarDay';
+import { countText } from '../../../core/rules/plural';
 
 export interface CalendarDayCellProps {
   date: Date;
@@ -69,7 +70,7 @@ export function CalendarDayCell({ date, day, entries, inMonth, today, selected, 
           {appointmentChipText(a)}
         </span>
       ))}
-      {c.moreAppointments > 0 && <span className="cal-cell__more">+{c.moreAppointments} cites</span>}
+      {c.moreAppointments > 0 && <span className="cal-cell__more">+{countText(c.moreAppointments, 'cita')}</span>}
 
       {c.events.map((e) => {
         const mark = eventMark(e);
@@ -105,7 +106,7 @@ export function CalendarDayCell({ date, day, entries, inMonth, today, selected, 
           </span>
         );
       })}
-      {c.moreEvents > 0 && <span className="cal-cell__more">+{c.moreEvents} events</span>}
+      {c.moreEvents > 0 && <span className="cal-cell__more">+{countText(c.moreEvents, 'event')}</span>}
     </div>
   );
 }

@@ -139,7 +139,7 @@ export function CalendarEventModal({ initial, onSave, onClose, onDelete }: Calen
             <input type="checkbox" checked={form.personal === true} onChange={(e) => set({ personal: e.target.checked })} />
             <span>
               <strong>{form.personal ? '🔒 Event personal (només tu el veus)' : "🏢 Event d'empresa (visible per tot l'equip)"}</strong>
-              <small>{form.personal ? 'Recordatoris, cites personals, notes privades...' : 'Reunions, entregues, eventos del negoci...'}</small>
+              <small>{form.personal ? 'Recordatoris, cites personals, notes privades...' : 'Reunions, entregues, events del negoci...'}</small>
             </span>
           </label>
         )}

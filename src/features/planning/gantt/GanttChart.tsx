@@ -7,6 +7,7 @@ import { ca } from 'date-fns/locale';
 import { Factory, GripVertical, Link2 } from 'lucide-react';
 import { formatClockMinutes, ganttBarGeometry, ganttTextColour, type GanttView } from './ganttTime';
 import { barHeight, barTop, ganttRowTops, laneHeight, noMachineColour, rowHeight, type GanttDependency, type GanttResourceRow, type GanttTask, type LinkMode } from './ganttTasks';
+import { countText } from '../../../core/rules/plural';
 
 export interface DropPreview {
   rowId: string;
@@ -347,8 +348,8 @@ export function GanttTimelineRows(props: RowsProps) {
                 <span className="gantt-resource__text">
                   <strong>{row.name}</strong>
                   <small>
-                    {row.type === 'function' ? 'Proces' : 'Maquina'}
-                    {row.worker ? ` · ${row.worker}` : ''} · {row.tasks.length} feines
+                    {row.type === 'function' ? 'Procés' : 'Màquina'}
+                    {row.worker ? ` · ${row.worker}` : ''} · {countText(row.tasks.length, 'feina')}
                   </small>
                 </span>
               )}

@@ -6,6 +6,7 @@ import { GanttDialog } from './GanttDialog';
 import { buildGanttPrintHtml, defaultPrintTitle, openPrintWindow, orientations, paperSizes, popupRefusedText, type Orientation, type PaperSize } from './ganttPrint';
 import type { GanttResourceRow } from './ganttTasks';
 import type { GanttView } from './ganttTime';
+import { countText } from '../../../core/rules/plural';
 
 interface Props {
   rows: GanttResourceRow[];
@@ -25,9 +26,9 @@ export function GanttPrintDialog({ rows, view, onClose }: Props) {
   };
 
   return (
-    <GanttDialog id="gantt-print-title" title="Imprimir Gantt" sub={`${count} feines visibles en el període actual`} onClose={onClose}>
+    <GanttDialog id="gantt-print-title" title="Imprimir Gantt" sub={`${countText(count, 'feina visible', 'feines visibles')} en el període actual`} onClose={onClose}>
       <label className="field">
-        <span className="field__label">Titol</span>
+        <span className="field__label">Títol</span>
         <input className="input" value={title} onChange={(e) => setTitle(e.target.value)} />
       </label>
       <div className="field" role="group" aria-label="Mida">
@@ -40,8 +41,8 @@ export function GanttPrintDialog({ rows, view, onClose }: Props) {
           ))}
         </div>
       </div>
-      <div className="field" role="group" aria-label="Orientacio">
-        <span className="field__label">Orientacio</span>
+      <div className="field" role="group" aria-label="Orientació">
+        <span className="field__label">Orientació</span>
         <div className="gantt-choices">
           {orientations.map(([value, label]) => (
             <button key={value} type="button" className={`btn btn--secondary btn--sm${value === orientation ? ' gantt-pressed' : ''}`} aria-pressed={value === orientation} onClick={() => setOrientation(value)}>

@@ -142,8 +142,8 @@ export function GanttToolbar({
           <input className="input" type="time" aria-label="Fi de la jornada" value={c.dayEnd} onChange={(e) => c.setDayEnd(e.target.value)} />
         </span>
         <span className="gantt-counts">
-          <span>{rowCount} recursos</span>
-          <span>{barCount} planificades</span>
+          <span>{countText(rowCount, 'recurs', 'recursos')}</span>
+          <span>{countText(barCount, 'planificada', 'planificades')}</span>
           <button
             type="button"
             className={`btn btn--secondary btn--sm${linking ? ' gantt-pressed gantt-pressed--link' : ''}`}
@@ -153,7 +153,7 @@ export function GanttToolbar({
             {linking ? <Unlink size={14} aria-hidden /> : <Link2 size={14} aria-hidden />} {linking ? 'Anul·la' : 'Link'}
           </button>
           {dependencyCount > 0 && (
-            <button type="button" className="btn btn--secondary btn--sm" title="Eliminar totes les dependències (en mode Link, pots eliminar-les una a una clicant la fletxa)" onClick={onClearDependencies}>
+            <button type="button" className="btn btn--secondary btn--sm" title="Eliminar totes les dependències (en mode connexió, pots eliminar-les una a una clicant la fletxa)" onClick={onClearDependencies}>
               <Trash2 size={14} aria-hidden /> {dependencyCount} deps
             </button>
           )}
@@ -181,7 +181,7 @@ export function GanttHiddenPanel({ tasks, onRestore, onRestoreAll }: { tasks: Ga
           <Undo2 size={13} aria-hidden /> #{t.orderNumber} {t.processName}
         </button>
       ))}
-      {tasks.length > maxHiddenShown && <span>+{tasks.length - maxHiddenShown} mes</span>}
+      {tasks.length > maxHiddenShown && <span>+{tasks.length - maxHiddenShown} més</span>}
       <button type="button" className="btn btn--secondary btn--sm" onClick={onRestoreAll}>
         Restaurar totes
       </button>

@@ -4,6 +4,7 @@ import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import { ganttTextColour, workingMinuteOffset } from './ganttTime';
 import { noMachineColour, type GanttResourceRow } from './ganttTasks';
+import { countText } from '../../../core/rules/plural';
 
 export const paperSizes = ['A4', 'A3', 'A2', 'A1'] as const;
 export type PaperSize = (typeof paperSizes)[number];
@@ -92,9 +93,9 @@ body { font-family: Arial, Helvetica, sans-serif; margin: 0; color: #0f172a; }
 .legend { margin-top: 3mm; font-size: 7pt; color: #475569; }
 </style></head>
 <body>
-<div class="print-header"><h1>${x(heading)}</h1><span>${x(period)} · ${total} feines · ${x(input.size)} ${x(input.orientation)} · ${x(today)}</span></div>
+<div class="print-header"><h1>${x(heading)}</h1><span>${x(period)} · ${countText(total, 'feina')} · ${x(input.size)} ${x(input.orientation)} · ${x(today)}</span></div>
 <div class="sheet"><div class="head"><div>Màquines / processos</div><div class="days">${dayCells}</div></div>${rows}</div>
-<div class="legend">Escala de pantalla: ${x(printScaleLabel(input.M))} · Colors segons maquina/proces.</div>
+<div class="legend">Escala de pantalla: ${x(printScaleLabel(input.M))} · Colors segons màquina/procés.</div>
 </body></html>`;
 }
 

@@ -116,7 +116,7 @@ export function processToGanttTask(order: WorkOrder, p: WorkOrderProcess, depth 
     machineId: p.machineId ? String(p.machineId) : undefined,
     machineName: machineName || 'Sense màquina',
     machineColor: textOf(p.machine?.color) || noMachineColour,
-    processName: firstText(p.instructions, machineName) || 'Proces',
+    processName: firstText(p.instructions, machineName) || 'Procés',
     start,
     end,
     duration,

@@ -9,6 +9,7 @@ import { kanbanStatuses } from './kanbanBoard';
 import type { KanbanCardRecord } from './kanbanRecord';
 import { FocusTypeIcon } from './FocusTypeIcon';
 import { KanbanStatusColumn } from './KanbanStatusColumn';
+import { countText } from '../../../core/rules/plural';
 
 export const customTabKey = (tab: Pick<KanbanCustomTab, 'id'>): string => `custom-${tab.id}`;
 
@@ -74,7 +75,7 @@ export function KanbanCustomTabBoard({ tab, orders, catalogItems, zoomScale, col
         <FocusTypeIcon type={tab.focusType} size={16} color="var(--kb-purple-strong)" />
         <strong>{cleanTabName(tab.name)}</strong>
         <span>
-          {focusTypeInfo(tab.focusType).label} · {cards.length} comandes
+          {focusTypeInfo(tab.focusType).label} · {countText(cards.length, 'comanda')}
         </span>
       </div>
       <div className="kb-board kb-board--status">

@@ -13,6 +13,7 @@ import { kanbanStatusStyle, type KanbanChip } from './kanbanBoard';
 import { cardChips, cardDeliveryState, cardProgress, customerOrderOf, deliveryTime, formatLineUnits, internalOrderOf } from './kanbanColumns';
 import { cardLines, rootOrder, type KanbanCardRecord } from './kanbanRecord';
 import { useKanbanTemplates } from './KanbanTemplatesContext';
+import { countText } from '../../../core/rules/plural';
 import { useKanbanMoves } from './KanbanMovesContext';
 
 export interface KanbanCardProps {
@@ -143,7 +144,7 @@ function KanbanCardView({ wo, onDragStart, onDragEnd, catalogItems, showStatus =
           </div>
         </div>
       ))}
-      {compact && lines.length > shownLines.length && <div className="kb-card__more">+{lines.length - shownLines.length} linies</div>}
+      {compact && lines.length > shownLines.length && <div className="kb-card__more">+{countText(lines.length - shownLines.length, 'línia')}</div>}
       <div className="kb-card__footer">
         {due !== null && (
           <span className={`kb-card__date ${dateClass}`}>

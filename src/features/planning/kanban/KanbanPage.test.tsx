@@ -102,7 +102,7 @@ test("a worker's drop on a status sends nothing; the hide strip works for every 
   drag(cardEl('o1'), column('stopped'));
   expect(within(column('pending')).getByText('TD-1')).toBeInTheDocument();
 
-  drag(cardEl('o1'), screen.getByText(/Arrossega aqui les targetes/));
+  drag(cardEl('o1'), screen.getByText(/Arrossega aquí les targetes/));
   expect(toast.success).toHaveBeenCalledWith('#TD-1 amagada del Kanban');
   expect(cardEl('o1')).toBeNull();
   expect(JSON.parse(localStorage.getItem('jv_kanban_hidden_cards_c1')!)).toEqual(['o1']);
@@ -255,8 +255,8 @@ test('a new custom tab is made in three steps, saved, and shows its board; quick
   expect(screen.getByRole('textbox', { name: 'Nom de la pestanya' })).toHaveValue('ACME SL');
   fireEvent.change(screen.getByRole('textbox', { name: 'Nom de la pestanya' }), { target: { value: ' * Acme gran' } });
   fireEvent.click(screen.getByRole('button', { name: 'Crear pestanya' }));
-  expect(await screen.findByText('1 ordres · Acme gran')).toBeInTheDocument();
-  expect(screen.getByText('Client · 1 comandes')).toBeInTheDocument();
+  expect(await screen.findByText('1 ordre · Acme gran')).toBeInTheDocument();
+  expect(screen.getByText('Client · 1 comanda')).toBeInTheDocument();
 
   // A second save while the first is on its way, then the tab goes again.
   fireEvent.click(screen.getByTitle('Eliminar pestanya Acme gran'));
@@ -329,7 +329,7 @@ test.each([
   expect(cardEl('m299')).toBeNull();
 
   fireEvent.change(screen.getByRole('searchbox', { name: 'Filtrar' }), { target: { value: 'TM-299' } });
-  expect(await screen.findByText(tab === 'status' ? '1 ordres · Per estat' : '1 ordres · Clients')).toBeInTheDocument();
+  expect(await screen.findByText(tab === 'status' ? '1 ordre · Per estat' : '1 ordre · Clients')).toBeInTheDocument();
   expect(cardEl('m299')).not.toBeNull();
 });
 

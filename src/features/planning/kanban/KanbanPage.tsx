@@ -50,6 +50,7 @@ import { movableColumns } from './kanbanMoves';
 import { columnMovedText } from '../boardMoves';
 import { toastDone } from '../../../core/api/queuedAnswer';
 import './kanban.css';
+import { countText } from '../../../core/rules/plural';
 
 const loadFailedText = "No s'han pogut carregar les comandes del Kanban";
 const [statusView, clientView] = defaultKanbanViews;
@@ -355,7 +356,7 @@ export default function KanbanPage() {
           <div>
             <h1 className="kb-header__title">Kanban</h1>
             <p className="kb-header__subtitle">
-              {count} ordres · {tabName}
+              {countText(count, 'ordre')} · {tabName}
             </p>
           </div>
           <div className="kb-header__actions">
@@ -480,7 +481,7 @@ export default function KanbanPage() {
             hideCard();
           }}
         >
-          <EyeOff size={14} aria-hidden /> Arrossega aqui les targetes que vols ocultar del Kanban
+          <EyeOff size={14} aria-hidden /> Arrossega aquí les targetes que vols ocultar del Kanban
         </div>
         <div className="board-live" role="status">
           {announcement}

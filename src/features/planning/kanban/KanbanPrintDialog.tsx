@@ -23,6 +23,7 @@ import {
   type PrintScope,
   type PrintSortKey,
 } from './printSheet';
+import { countText } from '../../../core/rules/plural';
 
 export interface KanbanPrintDialogProps {
   orders: readonly KanbanCardRecord[];
@@ -137,7 +138,7 @@ export function KanbanPrintDialog({ orders, catalogItems, onClose }: KanbanPrint
           <Choice value={orientation} options={orientations} onChange={setOrientation} label="Orientació" />
         </div>
         <p className="kb-print__hint">
-          {columns} columnes · ~{selection.length} targetes
+          {countText(columns, 'columna')} · ~{countText(selection.length, 'targeta')}
         </p>
       </section>
 
@@ -155,7 +156,7 @@ export function KanbanPrintDialog({ orders, catalogItems, onClose }: KanbanPrint
       </section>
 
       <div className="kb-print__summary">
-        <strong>{selection.length} targetes seleccionades</strong>
+        <strong>{countText(selection.length, 'targeta seleccionada', 'targetes seleccionades')}</strong>
         {summary.map((s) => (
           <span key={s.status} className="kb-print__count">
             {s.label}: {s.count}

@@ -5,6 +5,7 @@ import { kanbanCardImageUrl, kanbanClientName, type ReferenceEntry } from './cli
 import { kanbanStatusById } from './kanbanBoard';
 import { customerOrderOf, daysToDelivery, deliveryTime, formatLineUnits, internalOrderOf } from './kanbanColumns';
 import { cardLines, rootOrder, type KanbanCardRecord } from './kanbanRecord';
+import { countText } from '../../../core/rules/plural';
 
 export type PrintScope = 'all' | 'client' | 'status';
 export type PaperSize = 'A4' | 'A3' | 'A2' | 'A1';
@@ -178,7 +179,7 @@ export function buildKanbanPrintHtml(
 <html lang="ca"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
 <style>${SHEET_STYLE(size, orientation, columns)}</style></head>
 <body>
-<div class="sheet-head"><h1>${escapeHtml(title)}</h1><span>${escapeHtml(`${cards.length} ordres · ${size} ${orientation} · ${caDate(now.getTime())}`)}</span></div>
+<div class="sheet-head"><h1>${escapeHtml(title)}</h1><span>${escapeHtml(`${countText(cards.length, 'ordre')} · ${size} ${orientation} · ${caDate(now.getTime())}`)}</span></div>
 <div class="grid">${cards.map((c) => cardHtml(c, references, now)).join('\n')}</div>
 </body></html>`;
 }

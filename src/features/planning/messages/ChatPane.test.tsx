@@ -52,9 +52,9 @@ describe('chat pane', () => {
 
   test('without the right to write, the note instead of the composer; on the phone a way back', () => {
     const onBack = vi.fn();
-    render(<ChatPane {...props({ canWrite: false, readOnlyNote: 'Nomes els administradors poden publicar avisos', isMobile: true, onBack })} />);
+    render(<ChatPane {...props({ canWrite: false, readOnlyNote: 'Només els administradors poden publicar avisos', isMobile: true, onBack })} />);
     expect(screen.queryByRole('textbox')).toBeNull();
-    expect(screen.getByText('Nomes els administradors poden publicar avisos')).toBeInTheDocument();
+    expect(screen.getByText('Només els administradors poden publicar avisos')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /Tornar/ }));
     expect(onBack).toHaveBeenCalled();
   });

@@ -123,7 +123,7 @@ describe('messages screen', () => {
     const sent = api();
     await open();
     fireEvent.click(await screen.findByRole('button', { name: /Avisos/ }));
-    const input = screen.getByPlaceholderText("Escriu un avis per a tot l'equip...");
+    const input = screen.getByPlaceholderText("Escriu un avís per a tot l'equip...");
     await userEvent.type(input, '  Inventari dijous  {Enter}');
     expect(input).toHaveValue('');
     await screen.findByText('Inventari dijous');
@@ -140,7 +140,7 @@ describe('messages screen', () => {
     // The dot of "Avisos" marks that announcements exist; on desktop it goes while they are open.
     expect(row(/Avisos/).querySelector('.msg-new-dot')).not.toBeNull();
     fireEvent.click(row(/Avisos/));
-    expect(screen.getByText('Nomes els administradors poden publicar avisos')).toBeInTheDocument();
+    expect(screen.getByText('Només els administradors poden publicar avisos')).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: /avis/ })).toBeNull();
     expect(row(/Avisos/).querySelector('.msg-new-dot')).toBeNull();
   });
@@ -179,7 +179,7 @@ describe('messages screen', () => {
     });
     await open();
     fireEvent.click(await screen.findByRole('button', { name: /Avisos/ }));
-    await userEvent.type(screen.getByPlaceholderText("Escriu un avis per a tot l'equip..."), 'Hola{Enter}');
+    await userEvent.type(screen.getByPlaceholderText("Escriu un avís per a tot l'equip..."), 'Hola{Enter}');
     await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('Només els administradors poden publicar avisos'));
     fireEvent.click(row(/^Marta Puig/));
     await userEvent.type(screen.getByPlaceholderText('Missatge a Marta Puig...'), 'Hola{Enter}');

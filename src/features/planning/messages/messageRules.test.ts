@@ -121,7 +121,7 @@ describe('lists and panes', () => {
     expect(lastLine([m('a', { sender: { name: 'Pere' }, content: 'Hola' })])).toBe('Pere: Hola');
     expect(lastLine([])).toBeNull();
     const who = { meId: ME, isAdmin: false, companyChat: false };
-    expect(paneFor({ type: 'announcements' }, emptyMessages, who)).toMatchObject({ canWrite: false, subtitle: "Canal de comunicació de l'empresa", readOnlyNote: 'Nomes els administradors poden publicar avisos' });
+    expect(paneFor({ type: 'announcements' }, emptyMessages, who)).toMatchObject({ canWrite: false, subtitle: "Canal de comunicació de l'empresa", readOnlyNote: 'Només els administradors poden publicar avisos' });
     expect(paneFor({ type: 'company' }, emptyMessages, who)).toMatchObject({ canWrite: false, readOnlyNote: 'No tens accés per escriure al grup global' });
     expect(paneFor({ type: 'messageGroup', group: { id: 'g', name: 'Taller', description: '' } }, emptyMessages, who)).toMatchObject({ title: 'Taller', subtitle: 'Conversa del grup', placeholder: 'Missatge a Taller...' });
     expect(paneFor({ type: 'direct', user: { id: 'u1', name: 'Marta', role: 'worker' } }, emptyMessages, who)).toMatchObject({ subtitle: 'Conversa privada · Treballador', emptyText: 'Comença la conversa amb Marta', canWrite: true });

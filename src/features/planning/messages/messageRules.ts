@@ -204,9 +204,9 @@ export function paneFor(conversation: Conversation, state: MessagesState, who: {
         iconColor: conversationColors.announcements,
         messages: state.announcements,
         canWrite: who.isAdmin,
-        placeholder: "Escriu un avis per a tot l'equip...",
-        emptyText: 'Cap avis publicat',
-        readOnlyNote: 'Nomes els administradors poden publicar avisos',
+        placeholder: "Escriu un avís per a tot l'equip...",
+        emptyText: 'Cap avís publicat',
+        readOnlyNote: 'Només els administradors poden publicar avisos',
       };
     case 'company':
       return {

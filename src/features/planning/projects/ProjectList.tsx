@@ -17,6 +17,7 @@ import { ProjectSeriesModal } from './ProjectSeriesModal';
 import { ProjectSeriesPanel } from './ProjectSeriesPanel';
 import { deleteProjectQuestion, initialProjectSort, nextProjectSort, projectPath, sortProjects, type ProjectSort, type ProjectSortField } from './projectList';
 import { projectStatuses } from './projectStatuses';
+import { countText } from '../../../core/rules/plural';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
 const VIEWS: { value: ProjectListView; label: string }[] = [
@@ -120,7 +121,7 @@ export function ProjectList() {
         <div>
           <h1 className="prj-head__title">Projectes</h1>
           <p className="prj-head__subtitle">
-            {total} projectes actius
+            {countText(total, 'projecte actiu', 'projectes actius')}
           </p>
         </div>
         <div className="prj-head__actions">

@@ -3,6 +3,7 @@ import type { Project } from '../../../core/api/records';
 import { formatShortDate } from './formatShortDate';
 import type { ProjectSort, ProjectSortField } from './projectList';
 import { countsOf, ProgressBar, ProjectIcon, ProjectStatusBadge, projectColorStyle, type ProjectActions } from './ProjectParts';
+import { countText } from '../../../core/rules/plural';
 
 export type ProjectListView = 'comfortable' | 'compact' | 'cards';
 
@@ -61,7 +62,7 @@ export function ProjectListTable({ projects, view, sort, onSort, onOpen, actions
       {projects.map((p) => (
         <ProjectListRow key={p.id} project={p} compact={compact} onOpen={onOpen} actions={actions} />
       ))}
-      <div className="prj-table__foot">{projects.length} projectes</div>
+      <div className="prj-table__foot">{countText(projects.length, 'projecte')}</div>
     </div>
   );
 }

@@ -13,7 +13,7 @@ test.each<[string, string, boolean]>([
 
 test.each<[unknown, string]>([
   [{ users: 3, workOrders: 12 }, 'Empresa eliminada (3 usuaris, 12 comandes)'],
-  [{ users: 1 }, 'Empresa eliminada (1 usuaris, 0 comandes)'],
+  [{ users: 1 }, 'Empresa eliminada (1 usuari, 0 comandes)'],
   [undefined, 'Empresa eliminada (0 usuaris, 0 comandes)'],
 ])('deletion reply %j is told as %j', (deleted, text) => {
   expect(deletedText(deleted as never)).toBe(text);

@@ -1,5 +1,6 @@
 // What the companies screen computes and writes from the list and the answers.
 import type { PlatformCompany } from '../../../core/api/records/platform';
+import { countText } from '../../../core/rules/plural';
 
 /** The typed name confirms the deletion when, trimmed at both ends, it is the name exactly (case and inner blanks count). */
 export function deleteNameMatches(typed: string, name: string): boolean {
@@ -20,7 +21,7 @@ export const demoDoneText = (name: string, created: unknown): string => `Demo "$
 const countOf = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export function deletedText(deleted: { users?: unknown; workOrders?: unknown } | null | undefined): string {
-  return `Empresa eliminada (${countOf(deleted?.users)} usuaris, ${countOf(deleted?.workOrders)} comandes)`;
+  return `Empresa eliminada (${countText(countOf(deleted?.users), 'usuari')}, ${countText(countOf(deleted?.workOrders), 'comanda')})`;
 }
 
 /** The registration day in the Catalan numeric form (day/month/year); empty for no date. */

@@ -6,13 +6,14 @@ import { PlatformSectionTitle, PlatformStatCard } from '../shared/PlatformStatCa
 import { formatPlatformEuro, shortDate } from '../shared/platformFigures';
 import '../platform.css';
 import { Page } from '../../../ui';
+import { countText } from '../../../core/rules/plural';
 
 function GrowthTooltip({ active, payload, label }: { active?: boolean; payload?: { value?: unknown }[]; label?: unknown }) {
   if (!active || !payload?.length) return null;
   return (
     <div className="pa-chart-tip">
       <div className="pa-small">{String(label ?? '')}</div>
-      <div>{`${String(payload[0].value ?? 0)} empreses`}</div>
+      <div>{countText(Number(payload[0].value ?? 0), 'empresa')}</div>
     </div>
   );
 }
@@ -31,7 +32,7 @@ export default function PlatformDashboardPage() {
         <p className="pa-muted">Resum global de la plataforma</p>
       </header>
       <div className="pa-stats pa-stats--wide">
-        <PlatformStatCard icon={<Building2 size={18} aria-hidden />} label="Empreses totals" value={data.companies?.total ?? 0} sub={`${data.companies?.active ?? 0} actives`} accent="var(--platform-accent)" />
+        <PlatformStatCard icon={<Building2 size={18} aria-hidden />} label="Empreses totals" value={data.companies?.total ?? 0} sub={countText(Number(data.companies?.active ?? 0), 'activa', 'actives')} accent="var(--platform-accent)" />
         <PlatformStatCard icon={<Users size={18} aria-hidden />} label="Usuaris actius" value={data.users?.total ?? 0} accent="var(--platform-blue)" />
         <PlatformStatCard icon={<Euro size={18} aria-hidden />} label="MRR" value={formatPlatformEuro(data.revenue?.mrr)} sub={`ARR: ${formatPlatformEuro(data.revenue?.arr)}`} accent="var(--platform-green)" />
       </div>

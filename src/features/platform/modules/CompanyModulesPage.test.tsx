@@ -52,7 +52,7 @@ test('a card switches the module, the company is read again, then the toast; the
     platformApiClient,
   );
   open();
-  expect(await screen.findByText('1 mòduls')).toBeInTheDocument();
+  expect(await screen.findByText('1 mòdul')).toBeInTheDocument();
   fireEvent.click(screen.getByTestId('pa-module-kanban'));
   await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith('Mòdul activat'));
   expect(sent.find((r) => r.url.endsWith('/modules/kanban'))?.data).toEqual({ enabled: true });

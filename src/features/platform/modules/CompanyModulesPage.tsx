@@ -8,6 +8,7 @@ import { customModuleGrantTypes } from '../../../core/rules/platformGrants';
 import { catalogGroups, companiesMatching, moduleGrantState, selectedCompany } from './companyModules';
 import '../platform.css';
 import { Page } from '../../../ui';
+import { countText } from '../../../core/rules/plural';
 
 interface GrantForm {
   moduleKey: string;
@@ -105,7 +106,7 @@ export default function CompanyModulesPage() {
             <li key={c.id}>
               <button type="button" className={`pa-modules__company${company?.id === c.id ? ' is-selected' : ''}`} aria-pressed={company?.id === c.id} onClick={() => setSelectedId(c.id)}>
                 <span className="pa-modules__company-name">{c.name}</span>
-                <span className="pa-small">{list(c.moduleAccess?.effectiveModules).length} mòduls</span>
+                <span className="pa-small">{countText(list(c.moduleAccess?.effectiveModules).length, 'mòdul')}</span>
               </button>
             </li>
           ))}

@@ -5,6 +5,7 @@ import { incidentSeverityOf, incidentStatuses, incidentStatusOf, openIncidentCou
 import { useReportList } from './useReportList';
 import '../platform.css';
 import { Page } from '../../../ui';
+import { countText } from '../../../core/rules/plural';
 
 /** Problems client companies reported, moved through their statuses. */
 export default function PlatformIncidentsPage() {
@@ -19,7 +20,7 @@ export default function PlatformIncidentsPage() {
         </div>
         {open > 0 && (
           <div className="pa-open-count" data-testid="pa-open-count">
-            {open} obertes
+            {countText(open, 'oberta', 'obertes')}
           </div>
         )}
       </header>

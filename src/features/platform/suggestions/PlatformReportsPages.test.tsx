@@ -21,7 +21,7 @@ test('the open count follows the statuses; only an exactly open card has the red
   expect(cards.map((c) => c.classList.contains('pa-report--open'))).toEqual([true, false, false]);
   expect(cards[1].querySelector('.pa-badge')).toHaveTextContent('Mitjana');
   fireEvent.change(within(cards[1]).getByLabelText('Estat'), { target: { value: 'resolved' } });
-  await waitFor(() => expect(screen.getByTestId('pa-open-count')).toHaveTextContent('1 obertes'));
+  await waitFor(() => expect(screen.getByTestId('pa-open-count')).toHaveTextContent('1 oberta'));
   expect(sent.find((r) => r.method === 'patch')).toMatchObject({ url: '/superadmin/incidents/b', data: { status: 'resolved' } });
   fireEvent.change(within(cards[0]).getByLabelText('Estat'), { target: { value: 'closed' } });
   await waitFor(() => expect(screen.queryByTestId('pa-open-count')).not.toBeInTheDocument());
@@ -34,7 +34,7 @@ test('a failed update leaves the record as it was', async () => {
   const select = await screen.findByLabelText('Estat');
   fireEvent.change(select, { target: { value: 'resolved' } });
   await new Promise((r) => setTimeout(r, 20));
-  expect(screen.getByTestId('pa-open-count')).toHaveTextContent('1 obertes');
+  expect(screen.getByTestId('pa-open-count')).toHaveTextContent('1 oberta');
   expect(screen.getByLabelText('Estat')).toHaveValue('open');
 });
 

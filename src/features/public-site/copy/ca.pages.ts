@@ -95,7 +95,7 @@ export const caPages: LandingPages = {
       "Ferunto Wellness connecta les reserves, l'agenda de l'equip i la fitxa de cada client, perquè ningú hagi d'apuntar les coses dues vegades.",
     advantages: [
       ['Cloud des de qualsevol lloc', "Consulta l'agenda des del centre, des de casa o de camí, amb el navegador."],
-      ['Mòbil, tablet i ordinador', "La mateixa aplicació s'adapta a cada pantalla i es pot instal·lar al mòbil."],
+      ['Mòbil, tauleta i ordinador', "La mateixa aplicació s'adapta a cada pantalla i es pot instal·lar al mòbil."],
       ['Equip i jornada', "Cada professional té la seva agenda i fitxa la jornada des de l'aplicació."],
       ['IA per reduir feina manual', "Passa l'agenda en paper i les notes dels clients a l'aplicació a partir d'una foto."],
       ['Historial i fidelització', 'Cada visita queda a la fitxa: els serveis fets, els productes habituals i les notes.'],
@@ -170,7 +170,7 @@ export const caPages: LandingPages = {
     advantagesText: 'Ferunto Store uneix el taulell, el magatzem i els documents, perquè cada venda i cada entrada actualitzin el mateix estoc.',
     advantages: [
       ['Cloud des de qualsevol lloc', "Consulta les vendes i l'estoc des de la botiga o des de fora, amb el navegador."],
-      ['Mòbil, tablet i ordinador', 'El TPV, el catàleg i el tauler de la botiga funcionen a qualsevol pantalla.'],
+      ['Mòbil, tauleta i ordinador', 'El TPV, el catàleg i el tauler de la botiga funcionen a qualsevol pantalla.'],
       ['Equip i control diari', "Cada caixer s'identifica i cada sessió de caixa queda registrada amb les seves vendes."],
       ['IA per reduir feina manual', 'Els albarans dels proveïdors s’entren a partir d’una foto, no línia a línia.'],
       ['Reposició i marge', "Estoc mínim, cost i preu de cada producte per saber què cal reposar i què et deixa marge."],

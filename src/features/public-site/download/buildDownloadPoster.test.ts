@@ -28,10 +28,10 @@ test('the poster is a whole Catalan document: the name as text, the QR markup as
   expect(doc.querySelector('.company')!.textContent).toBe('<script>alert("x")</script> & Co');
   expect(doc.querySelector('.title')!.textContent).toBe("Descarrega l'app del taller");
   expect([...doc.querySelectorAll('.steps p')].map((p) => p.textContent)).toEqual([
-    "1. Escaneja el QR o obre l'enllac.",
+    "1. Escaneja el QR o obre l'enllaç.",
     '2. Descarrega el fitxer APK.',
-    "3. Si Android ho demana, activa la instal.lacio d'apps desconegudes per al navegador.",
-    '4. Obre el fitxer descarregat i confirma la instal.lacio.',
+    "3. Si Android ho demana, activa la instal·lació d'apps desconegudes per al navegador.",
+    '4. Obre el fitxer descarregat i confirma la instal·lació.',
   ]);
 });
 

@@ -17,10 +17,10 @@ export interface PosterInput {
 }
 
 const steps = [
-  "Escaneja el QR o obre l'enllac.",
+  "Escaneja el QR o obre l'enllaç.",
   'Descarrega el fitxer APK.',
-  "Si Android ho demana, activa la instal.lacio d'apps desconegudes per al navegador.",
-  'Obre el fitxer descarregat i confirma la instal.lacio.',
+  "Si Android ho demana, activa la instal·lació d'apps desconegudes per al navegador.",
+  'Obre el fitxer descarregat i confirma la instal·lació.',
 ];
 
 export function buildDownloadPoster({ companyName, packageUrl, qrMarkup }: PosterInput): string {

@@ -169,7 +169,7 @@ export function OnboardingPage() {
             checked={form.emailNotifications}
             onChange={(v) => set('emailNotifications', v)}
             label="Notificacions per email"
-            description="Rep avisos quan hi ha comandes properes a vencer o canvis importants."
+            description="Rep avisos quan hi ha comandes properes a vèncer o canvis importants."
             icon={<Bell size={20} />}
           />
         </OnboardingStepFrame>

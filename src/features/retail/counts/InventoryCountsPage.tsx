@@ -158,7 +158,7 @@ const TableHead = () => (
     <span role="columnheader">Producte</span>
     <span role="columnheader">Esperat</span>
     <span role="columnheader">Comptat</span>
-    <span role="columnheader">Diferencia</span>
+    <span role="columnheader">Diferència</span>
   </div>
 );
 

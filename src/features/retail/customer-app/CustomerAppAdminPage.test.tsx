@@ -33,7 +33,7 @@ beforeEach(() => vi.clearAllMocks());
 test('the configuration over the defaults, the first 80 customers, the requests; a new slug changes the address at once', async () => {
   serve();
   open();
-  expect(await screen.findByText('Configuració publica')).toBeInTheDocument();
+  expect(await screen.findByText('Configuració pública')).toBeInTheDocument();
   expect(screen.getByLabelText('Activar app clients')).toBeChecked();
   expect(screen.getByLabelText('Color')).toHaveValue('#0ea5e9');
   expect(screen.getByLabelText('Punts / euro')).toHaveValue(2);
@@ -57,7 +57,7 @@ test('the configuration over the defaults, the first 80 customers, the requests;
 test('a save sends the whole configuration as held: unknown fields, the default colour, edited numbers as text', async () => {
   const sent = serve();
   open();
-  await screen.findByText('Configuració publica');
+  await screen.findByText('Configuració pública');
   fireEvent.change(screen.getByLabelText('Punts benvinguda'), { target: { value: '25' } });
   fireEvent.click(screen.getByLabelText('Mostrar tiquets'));
   fireEvent.click(screen.getByRole('button', { name: /Desar/ }));

@@ -116,20 +116,20 @@ export default function CustomerAppAdminPage() {
       <div className="ca-layout">
         <section className="ca-panel ca-panel--config" aria-labelledby="ca-config-title">
           <h2 id="ca-config-title" className="ca-panel__title">
-            Configuració publica
+            Configuració pública
           </h2>
           {check('enabled', 'Activar app clients')}
           {text('slug', 'Codi/botiga', 'botiga-centre')}
-          {text('displayName', 'Nom public')}
+          {text('displayName', 'Nom públic')}
           {text('headline', 'Titular')}
-          <CustomerAppField label="Descripcio" htmlFor="ca-description">
+          <CustomerAppField label="Descripció" htmlFor="ca-description">
             <textarea id="ca-description" className="input" rows={3} value={String(config.description ?? '')} onChange={(e) => set('description', e.target.value)} />
           </CustomerAppField>
           <div className="ca-pair">
             <CustomerAppField label="Color" htmlFor="ca-color">
               <input id="ca-color" className="input ca-color" type="color" value={theme} onChange={(e) => set('themeColor', e.target.value)} />
             </CustomerAppField>
-            <CustomerAppField label="Linia" htmlFor="ca-line">
+            <CustomerAppField label="Línia" htmlFor="ca-line">
               <select id="ca-line" className="input input--select" value={String(config.line)} onChange={(e) => set('line', e.target.value)}>
                 <option value="store">Store</option>
                 <option value="wellness">Wellness</option>
@@ -167,7 +167,7 @@ export default function CustomerAppAdminPage() {
                       <CustomerAppHeadCell>Client</CustomerAppHeadCell>
                       <CustomerAppHeadCell>Codi</CustomerAppHeadCell>
                       <CustomerAppHeadCell>Punts</CustomerAppHeadCell>
-                      <CustomerAppHeadCell>Ultima compra</CustomerAppHeadCell>
+                      <CustomerAppHeadCell>Última compra</CustomerAppHeadCell>
                     </tr>
                   </thead>
                   <tbody>

@@ -17,7 +17,7 @@ test('the month so far; missing parts show 0 and "Sense dades"; a failed later l
   });
   renderPage(<RetailDashboardPage />, '/retail/dashboard', sessionAs('admin', { sectorFamily: 'retail' }));
   expect(screen.getByText('Carregant dades...')).toBeInTheDocument();
-  await waitFor(() => expect(value('Facturacio')).toBe('120.00 EUR'));
+  await waitFor(() => expect(value('Facturació')).toBe('120.00 EUR'));
   expect(sent[0].params).toEqual({ from: monthStartIso(), to: todayIso() });
   expect(value('Vendes')).toBe('0');
   expect(value('Stock baix')).toBe('0');
@@ -28,5 +28,5 @@ test('the month so far; missing parts show 0 and "Sense dades"; a failed later l
   expect(screen.getAllByText('Sense dades')).toHaveLength(1);
   fireEvent.click(screen.getByRole('button', { name: 'Filtrar' }));
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Dates no vàlides'));
-  expect(value('Facturacio')).toBe('120.00 EUR');
+  expect(value('Facturació')).toBe('120.00 EUR');
 });

@@ -9,6 +9,7 @@ import { PageHeader, Page } from '../../../ui';
 import { monthStartIso, todayIso, useLoadOnOpen } from '../retailDates';
 import { ecommerceText, marginPct } from './dashboardRules';
 import './dashboard.css';
+import { countText } from '../../../core/rules/plural';
 
 const platforms = import.meta.env.VITE_FERUNTO_ECOMMERCE_PLATFORMS as string | undefined;
 
@@ -56,14 +57,14 @@ export default function RetailDashboardPage() {
       ) : (
         <>
           <div className="sd-metrics">
-            <Metric icon={<Euro size={18} />} label="Facturacio" value={formatEur(summary.sales?.total)} />
+            <Metric icon={<Euro size={18} />} label="Facturació" value={formatEur(summary.sales?.total)} />
             <Metric icon={<TrendingUp size={18} />} label="Marge real" value={formatEur(summary.margins?.margin)} sub={marginPct(summary.margins)} />
-            <Metric icon={<Receipt size={18} />} label="Ticket mitja" value={formatEur(summary.sales?.avgTicket)} />
+            <Metric icon={<Receipt size={18} />} label="Tiquet mitjà" value={formatEur(summary.sales?.avgTicket)} />
             <Metric icon={<ShoppingBag size={18} />} label="Vendes" value={String(toNumber(summary.sales?.count))} />
             <Metric icon={<AlertTriangle size={18} />} label="Stock baix" value={String(toNumber(summary.stock?.lowStock))} warn />
           </div>
           <div className="sd-pair">
-            <Card title="Productes mes venuts">
+            <Card title="Productes més venuts">
               {summary.topProducts?.length ? (
                 summary.topProducts.map((p, i) => <RankRow key={`${p.productId}-${i}`} title={p.name} meta={`${toNumber(p.qty).toFixed(2)} unitats`} value={formatEur(p.revenue)} sub={`Marge ${formatEur(p.margin)}`} />)
               ) : (
@@ -71,14 +72,14 @@ export default function RetailDashboardPage() {
               )}
             </Card>
             <Card title="Rendiment venedors">
-              {summary.bySeller?.length ? summary.bySeller.map((s, i) => <RankRow key={`${s.name}-${i}`} title={s.name} meta={`${toNumber(s.count)} tickets`} value={formatEur(s.total)} />) : <NoData />}
+              {summary.bySeller?.length ? summary.bySeller.map((s, i) => <RankRow key={`${s.name}-${i}`} title={s.name} meta={countText(toNumber(s.count), 'tiquet')} value={formatEur(s.total)} />) : <NoData />}
             </Card>
           </div>
           <Card title="Funcions pendents d'integració externa">
             <div className="sd-info">
               <Info title="E-commerce" text={ecommerceText(platforms)} />
-              <Info title="Bancs" text="Preparat per conciliació bancaria quan es connecti un proveïdor PSD2 o import CSV bancari." />
-              <Info title="Fidelitzacio" text="La base de vals ja permet crèdit client; el següent pas és punts i nivells." />
+              <Info title="Bancs" text="Preparat per conciliació bancària quan es connecti un proveïdor PSD2 o import CSV bancari." />
+              <Info title="Fidelització" text="La base de vals ja permet crèdit client; el següent pas és punts i nivells." />
               <Info title="CRM Store" text="Les vendes guarden client; falta fitxa dedicada amb historial i incidències." />
             </div>
           </Card>

@@ -1,6 +1,7 @@
 // The label designer's own rules: the product list's search and selection, the counts and the
 // print summary, and the whole-number fields of the border.
 import { labelTexts, type LabelProduct } from './labelDesign';
+import { countText } from '../../../core/rules/plural';
 
 export const labelFontSizes: readonly number[] = [6, 7, 8, 9, 10, 11, 12, 14, 16, 18, 20];
 
@@ -22,19 +23,19 @@ export function toggleSelection<P extends Identified>(selection: readonly P[], p
   return selection.some((p) => p.id === product.id) ? selection.filter((p) => p.id !== product.id) : [...selection, product];
 }
 
-const copiesWord = (copies: number) => `${copies} còpi${copies === 1 ? 'a' : 'es'}`;
+const copiesWord = (copies: number) => countText(copies, 'còpia');
 
 /** "2 seleccionats · 3 còpies cada un". */
 export function selectionCountText(selected: number, copies: number): string {
-  return `${selected} seleccionat${selected === 1 ? '' : 's'} · ${copiesWord(copies)} cada un`;
+  return `${countText(selected, 'seleccionat')} · ${copiesWord(copies)} cada un`;
 }
 
 /** The print tab's summary, its total apart (it is shown in bold): "2 productes × 3 còpies = " and "6 etiquetes". */
 export function printSummary(products: number, copies: number): { lead: string; total: string } {
   const total = products * copies;
   return {
-    lead: `${products} producte${products === 1 ? '' : 's'} × ${copiesWord(copies)} = `,
-    total: `${total} etiquet${total === 1 ? 'a' : 'es'}`,
+    lead: `${countText(products, 'producte')} × ${copiesWord(copies)} = `,
+    total: countText(total, 'etiqueta'),
   };
 }
 

@@ -15,8 +15,8 @@ export const noAdjustments: Readonly<ImageAdjustments> = Object.freeze({ brightn
 
 export const bannerFormats = [
   { key: 'sq', label: '1:1 Instagram', width: 1080, height: 1080 },
-  { key: 'port', label: '4:5 Portrait', width: 1080, height: 1350 },
-  { key: 'land', label: '16:9 Banner', width: 1280, height: 720 },
+  { key: 'port', label: '4:5 Vertical', width: 1080, height: 1350 },
+  { key: 'land', label: '16:9 Bàner', width: 1280, height: 720 },
   { key: 'story', label: '9:16 Story', width: 1080, height: 1920 },
 ] as const;
 

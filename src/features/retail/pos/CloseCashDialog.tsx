@@ -62,7 +62,7 @@ export function CloseCashDialog({ session, onClose, onClosed }: CloseCashDialogP
   return (
     <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-close-title" onDismiss={onClose}>
       <header className="pos-dialog__head">
-        <h2 id="pos-close-title">Tancar caixa — Arqueo</h2>
+        <h2 id="pos-close-title">Tancar caixa — Arqueig</h2>
         <button type="button" className="pos-icon-btn" aria-label="Tancar" onClick={onClose}>
           <X size={18} />
         </button>

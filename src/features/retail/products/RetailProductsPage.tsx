@@ -3,6 +3,7 @@ import { AlertTriangle, Package, Pencil, Plus, Search, Trash2 } from 'lucide-rea
 import { Badge, PageHeader, Page } from '../../../ui';
 import { ALL_CATEGORIES, demoProductCategories, demoProducts, demoStockTone, demoSummary, filterDemoProducts, isLowStock } from './demoProducts';
 import './products.css';
+import { countText } from '../../../core/rules/plural';
 
 /** A fixed sample catalogue of a clothes shop; nothing is read or written on the server. */
 export default function RetailProductsPage() {
@@ -18,7 +19,7 @@ export default function RetailProductsPage() {
         title="Productes"
         subtitle={
           <>
-            {summary.count} productes ·{' '}
+            {countText(summary.count, 'producte')} ·{' '}
             {summary.low > 0 && <span className="rt-tone--red">{summary.low} amb stock baix</span>}
           </>
         }

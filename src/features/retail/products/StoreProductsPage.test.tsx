@@ -131,7 +131,7 @@ test('a history is fetched once, then held; its lines and an unknown type', asyn
   const toggle = () => fireEvent.click(within(row('Samarreta blava')).getByRole('button', { name: 'Historial moviments' }));
   toggle();
   const history = await screen.findByTestId('rt-history');
-  expect(within(history).getByText("Últims moviments d'stock")).toBeInTheDocument();
+  expect(within(history).getByText("Últims moviments d'estoc")).toBeInTheDocument();
   expect(within(history).getByText('🛒 Venda')).toHaveClass('rt-tone--red');
   expect(within(history).getByText('-2.00 kg')).toBeInTheDocument();
   expect(within(history).getByText('5.00 → 3.00')).toBeInTheDocument();

@@ -80,7 +80,7 @@ function Figures({ stats }: { stats: StoreProductStats }) {
 function HistoryPanel({ movements, unit }: { movements: readonly StoreStockMovement[]; unit: string }) {
   return (
     <div className="rt-history" data-testid="rt-history">
-      <p className="rt-history__title">Últims moviments d'stock</p>
+      <p className="rt-history__title">Últims moviments d'estoc</p>
       {movements.length === 0 ? (
         <p className="rt-history__empty">Cap moviment registrat</p>
       ) : (
@@ -171,7 +171,7 @@ export default function StoreProductsPage() {
       <PageHeader
         icon={<Package size={22} aria-hidden />}
         title="Productes en venda"
-        subtitle="Catàleg de productes de la botiga amb control d'stock"
+        subtitle="Catàleg de productes de la botiga amb control d'estoc"
         actions={
           isAdmin ? (
             <button type="button" className="btn btn--primary btn--md" onClick={() => setEditing({})}>

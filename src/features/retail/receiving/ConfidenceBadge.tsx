@@ -1,6 +1,6 @@
 import type { MatchConfidence } from './deliveryLines';
 
-const texts: Record<MatchConfidence, string> = { high: 'Alta', medium: 'Mitja', low: 'Baixa' };
+const texts: Record<MatchConfidence, string> = { high: 'Alta', medium: 'Mitjana', low: 'Baixa' };
 
 /** How sure the analysis is of a line's match; any other value shows as low. */
 export function ConfidenceBadge({ value }: { value: unknown }) {

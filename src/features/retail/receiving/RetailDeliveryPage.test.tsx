@@ -56,9 +56,9 @@ test('analysed lines show their badges; a pick links a line; the confirmation li
   show();
   attach();
   await screen.findByText('Document analitzat ✓');
-  expect(screen.getByText('Mitja')).toBeInTheDocument();
+  expect(screen.getByText('Mitjana')).toBeInTheDocument();
   expect(screen.getByDisplayValue('Falta una caixa')).toBeInTheDocument();
-  expect(screen.getByText('1 productes identificats · 1 nous a crear')).toBeInTheDocument();
+  expect(screen.getByText('1 producte identificat · 1 nou a crear')).toBeInTheDocument();
   const rows = screen.getAllByTestId('delivery-line');
   expect(within(rows[1]).getByLabelText('Preu de venda')).toHaveValue(3.5);
   expect(within(rows[1]).getByText('Nou')).toBeInTheDocument();

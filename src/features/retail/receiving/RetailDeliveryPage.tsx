@@ -5,6 +5,7 @@ import { useNarrow } from '../../../ui/useNarrow';
 import { DeliveryLines } from './DeliveryLines';
 import { useDeliveryReceipt, type DeliveryReceipt } from './useDeliveryReceipt';
 import './receiving.css';
+import { countText } from '../../../core/rules/plural';
 
 function FileButton({ icon, text, accept, capture, label, onFile }: { icon: ReactNode; text: string; accept: string; capture?: 'environment'; label: string; onFile: (f: File | undefined) => void }) {
   return (
@@ -46,7 +47,7 @@ function CaptureCard({ receipt, narrow }: { receipt: DeliveryReceipt; narrow: bo
     <section className="card rr-card rr-capture">
       <h2 className="rr-card__title">Captura per IA</h2>
       <p className="rr-muted">
-        Fes una foto del tiquet / albarà del proveïdor o adjunta un PDF. La IA extraurà tots els productes automàticament i actualitzarà l'stock.
+        Fes una foto del tiquet / albarà del proveïdor o adjunta un PDF. La IA extraurà tots els productes automàticament i actualitzarà l'estoc.
       </p>
       <div className="rr-capture__controls">
         <FileButton icon={<Camera size={16} aria-hidden />} text={narrow ? 'Fer foto' : 'Foto / Imatge'} accept="image/*" capture="environment" label="Foto de l'albarà" onFile={receipt.chooseFile} />
@@ -101,7 +102,7 @@ function DoneCard({ receipt }: { receipt: DeliveryReceipt }) {
       <CheckCircle2 size={40} className="rr-done__icon" aria-hidden />
       <h2 className="rr-done__title">{processed ? 'Rebuda processada!' : 'Rebuda desada al dispositiu'}</h2>
       {done && processed ? (
-        <p>{done.processed} productes actualitzats correctament</p>
+        <p>{countText(Number(done.processed), 'producte actualitzat', 'productes actualitzats')} correctament</p>
       ) : (
         <p>La rebuda s'enviarà quan tornis a tenir connexió; l'estoc s'actualitzarà llavors.</p>
       )}
@@ -129,7 +130,7 @@ export default function RetailDeliveryPage() {
   const receipt = useDeliveryReceipt();
   return (
     <Page className="rr-page">
-      <PageHeader title="Rebuda de mercaderia" subtitle="Registra l'entrada de productes i actualitza l'stock automàticament" />
+      <PageHeader title="Rebuda de mercaderia" subtitle="Registra l'entrada de productes i actualitza l'estoc automàticament" />
       {receipt.state === 'analyzing' && (
         <section className="card rr-card rr-analyzing" aria-live="polite">
           <Loader2 size={32} className="rr-turning" aria-hidden />

@@ -80,8 +80,8 @@ describe('the confirmation body and the footer', () => {
   });
 
   it('counts linked and new lines and totals cost × quantity, empty as 0', () => {
-    expect(deliveryFooter(lines)).toEqual({ counts: '1 productes identificats · 3 nous a crear', total: 'Total cost: 8.00 €' });
-    expect(deliveryFooter([emptyDeliveryLine])).toEqual({ counts: '0 productes identificats · 0 nous a crear', total: 'Total cost: 0.00 €' });
+    expect(deliveryFooter(lines)).toEqual({ counts: '1 producte identificat · 3 nous a crear', total: 'Cost total: 8.00 €' });
+    expect(deliveryFooter([emptyDeliveryLine])).toEqual({ counts: '0 productes identificats · 0 nous a crear', total: 'Cost total: 0.00 €' });
   });
 
   it('lists the server rows, or the sent lines without a stock when the confirmation was queued', () => {

@@ -2,6 +2,7 @@
 // product, the lines sent on confirmation and the footer's figures.
 import { format } from 'date-fns';
 import { formatEuro } from '../../../core/rules/money';
+import { countText } from '../../../core/rules/plural';
 
 export type MatchConfidence = 'high' | 'medium' | 'low';
 
@@ -185,12 +186,12 @@ const orZero = (v: string) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/** "2 productes identificats · 1 nous a crear" and "Total cost: 12.50 €". */
+/** "2 productes identificats · 1 nou a crear" and "Cost total: 12.50 €". */
 export function deliveryFooter(lines: readonly DeliveryLineDraft[]): { counts: string; total: string } {
   const linked = lines.filter((l) => l.productId).length;
   const fresh = lines.filter((l) => !l.productId && l.name.trim() !== '').length;
   const total = lines.reduce((sum, l) => sum + orZero(l.costPrice) * orZero(l.quantity), 0);
-  return { counts: `${linked} productes identificats · ${fresh} nous a crear`, total: `Total cost: ${formatEuro(total)}` };
+  return { counts: `${countText(linked, 'producte identificat', 'productes identificats')} · ${countText(fresh, 'nou', 'nous')} a crear`, total: `Cost total: ${formatEuro(total)}` };
 }
 
 /** The header after an analysis: only the non-empty values read replace what is there. */

@@ -19,9 +19,9 @@ test('loads today at most 200 and on "Filtrar" only; cards follow the search but
   expect(await screen.findByText('TPV-000001')).toBeInTheDocument();
   expect(sent[0].params).toEqual({ from: todayIso(), to: todayIso(), limit: 200 });
   const card = (label: string) => document.querySelector(`[data-stat="${label}"] strong`)!.textContent;
-  expect([card('Vendes'), card('Devolucions'), card('Tickets'), card('Caixes')]).toEqual(['20.00 EUR', '12.50 EUR', '2', '2']);
+  expect([card('Vendes'), card('Devolucions'), card('Tiquets'), card('Caixes')]).toEqual(['20.00 EUR', '12.50 EUR', '2', '2']);
   fireEvent.change(screen.getByLabelText('Cercar vendes'), { target: { value: 'card' } });
-  expect([card('Vendes'), card('Devolucions'), card('Tickets'), card('Caixes')]).toEqual(['20.00 EUR', '0.00 EUR', '1', '2']);
+  expect([card('Vendes'), card('Devolucions'), card('Tiquets'), card('Caixes')]).toEqual(['20.00 EUR', '0.00 EUR', '1', '2']);
   fireEvent.change(screen.getByLabelText('Des de'), { target: { value: '2026-12-01' } });
   await act(async () => new Promise((r) => setTimeout(r, 10)));
   expect(sent.filter((r) => r.url === '/sales')).toHaveLength(1);

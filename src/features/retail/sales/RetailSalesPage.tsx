@@ -92,7 +92,7 @@ function SalesRegister() {
       <div className="sr-stats">
         <StatCard label="Vendes" value={formatEur(totals.sales)} />
         <StatCard label="Devolucions" value={formatEur(totals.refunds)} red />
-        <StatCard label="Tickets" value={String(totals.tickets)} />
+        <StatCard label="Tiquets" value={String(totals.tickets)} />
         <StatCard label="Caixes" value={String(sessions)} />
       </div>
       <div className="sr-filters">

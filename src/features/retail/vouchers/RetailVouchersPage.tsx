@@ -10,7 +10,7 @@ import { balanceShare, createdText, emptyVoucher, filterVouchers, formatVoucherD
 import './vouchers.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
-const CANCEL_NOTE = 'Cancel.lat des de Store';
+const CANCEL_NOTE = 'Cancel·lat des de Store';
 
 /** Gift and credit vouchers: the list with its search and balances, the creation form, cancelling. */
 export default function RetailVouchersPage() {
@@ -78,7 +78,7 @@ export default function RetailVouchersPage() {
       <PageHeader
         title="Vals"
         icon={<Gift size={22} aria-hidden />}
-        subtitle="Vals regal i vals de credit per consumir al TPV."
+        subtitle="Vals regal i vals de crèdit per consumir al TPV."
         actions={
           <Button variant="secondary" icon={<RefreshCw size={16} aria-hidden />} onClick={() => void load()}>
             Actualitzar
@@ -107,7 +107,7 @@ export default function RetailVouchersPage() {
           </label>
           <label className="vch-field">
             <span>Codi opcional</span>
-            <input type="text" className="vch-upper" placeholder="Automatic" value={form.code} onChange={(e) => set({ code: e.target.value.toUpperCase() })} />
+            <input type="text" className="vch-upper" placeholder="Automàtic" value={form.code} onChange={(e) => set({ code: e.target.value.toUpperCase() })} />
           </label>
           <label className="vch-field">
             <span>Client</span>

@@ -17,7 +17,7 @@ export const voucherTypes: Record<'gift' | 'credit', BadgeLook> = {
 export const voucherStatuses: Record<'active' | 'redeemed' | 'cancelled', BadgeLook> = {
   active: { label: 'Actiu', fg: 'var(--voucher-active-fg)', bg: 'var(--voucher-active-bg)' },
   redeemed: { label: 'Esgotat', fg: 'var(--voucher-redeemed-fg)', bg: 'var(--voucher-redeemed-bg)' },
-  cancelled: { label: 'Cancel.lat', fg: 'var(--voucher-cancelled-fg)', bg: 'var(--voucher-cancelled-bg)' },
+  cancelled: { label: 'Cancel·lat', fg: 'var(--voucher-cancelled-fg)', bg: 'var(--voucher-cancelled-bg)' },
 };
 
 export const typeLook = (type: unknown): BadgeLook => (type === 'gift' ? voucherTypes.gift : voucherTypes.credit);

@@ -39,7 +39,7 @@ export function SalonServicePanel(props: {
         <input
           type="text"
           list="clockin-clients"
-          placeholder="Nom o referencia del client"
+          placeholder="Nom o referència del client"
           value={form.clientName}
           onChange={(e) => props.onForm({ ...form, clientName: e.target.value, clientId: '' })}
         />

@@ -96,7 +96,7 @@ describe('leaving terminal mode', () => {
   }
 
   test.each<[string, Parameters<typeof serveApi>[0][string], string]>([
-    ['a worker', ok({ token: 'worker-token', user: { id: 'w', role: 'worker' }, company: { id: 'c1' } }), 'Nomes un admin o supervisor pot sortir del mode fitxatge'],
+    ['a worker', ok({ token: 'worker-token', user: { id: 'w', role: 'worker' }, company: { id: 'c1' } }), 'Només un admin o supervisor pot sortir del mode fitxatge'],
     ['a two-factor answer', ok({ requiresTwoFactor: true, tfaToken: 'x' }), 'Credencials incorrectes'],
     ['wrong credentials', { status: 401, data: { error: 'Email o contrasenya incorrectes' } }, 'Email o contrasenya incorrectes'],
     ['a refusal without a text', { status: 401 }, 'Credencials incorrectes'],

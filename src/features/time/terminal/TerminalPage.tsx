@@ -113,7 +113,7 @@ export default function TerminalPage() {
         return;
       }
       if (!isAdminRole(data.user.role)) {
-        toast.error('Nomes un admin o supervisor pot sortir del mode fitxatge');
+        toast.error('Només un admin o supervisor pot sortir del mode fitxatge');
         return;
       }
       completeSignIn(data);

@@ -19,7 +19,7 @@ export function OcrEntryCard({ busy, photos, onFile }: OcrEntryCardProps) {
         <h2 className="wo-ocr__title">
           <Sparkles size={16} aria-hidden /> Entrada ràpida per foto
         </h2>
-        <p className="wo-ocr__hint">Fes una foto o puja la imatge de la comanda. L'IA detectarà totes les línies automàticament.</p>
+        <p className="wo-ocr__hint">Fes una foto o puja la imatge de la comanda. La IA detectarà totes les línies automàticament.</p>
         {busy && <p className="wo-ocr__busy">Detectant línies de productes...</p>}
       </div>
       <div className="wo-ocr__actions">

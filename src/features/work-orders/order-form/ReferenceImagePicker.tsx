@@ -55,7 +55,7 @@ export function ReferenceImagePicker({ value, onChange, referenceImages }: Refer
   return (
     <div className="wo-ref">
       <label className="field__label" htmlFor={inputId}>
-        Imatge referencia per miniatura
+        Imatge de referència per a la miniatura
       </label>
       {value ? (
         <div className="wo-ref__chosen">

@@ -14,7 +14,7 @@ function SyncButton({ syncing, onClick }: { syncing: boolean; onClick: () => voi
   return (
     <button type="button" className="layout-banner__action" onClick={onClick} disabled={syncing}>
       <RefreshCw size={14} aria-hidden className={syncing ? 'layout-banner__spin' : undefined} />
-      {syncing ? 'Sincronitzant...' : 'Sync ara'}
+      {syncing ? 'Sincronitzant...' : 'Enviar ara'}
     </button>
   );
 }

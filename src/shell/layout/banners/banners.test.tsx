@@ -83,7 +83,7 @@ describe('LayoutBanners', () => {
     expect(screen.getByText('Sense connexió — treballant en mode offline')).toBeInTheDocument();
     const bar = screen.getByText('2 canvis pendents de sincronitzar').closest('.layout-banner')!;
     expect(bar).toHaveClass('layout-banner--queue-offline');
-    expect(screen.queryByRole('button', { name: /Sync ara/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Enviar ara/ })).toBeNull();
   });
 
   it('online with one queued write: a blue bar whose button replays the queue', () => {
@@ -92,7 +92,7 @@ describe('LayoutBanners', () => {
     renderBanners();
     expect(screen.queryByText(/Sense connexió/)).toBeNull();
     expect(screen.getByText('1 canvi pendent de sincronitzar').closest('.layout-banner')).toHaveClass('layout-banner--queue');
-    fireEvent.click(screen.getByRole('button', { name: /Sync ara/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Enviar ara/ }));
     expect(h.queue.syncNow).toHaveBeenCalledTimes(1);
   });
 
@@ -115,7 +115,7 @@ describe('LayoutBanners', () => {
     renderBanners(<div>chips</div>);
     expect(screen.getByText('chips')).toBeInTheDocument();
     expect(screen.getByText('Desk online').closest('.layout-banner')).toHaveTextContent('Cua buida');
-    fireEvent.click(screen.getByRole('button', { name: /Sync ara/ }));
+    fireEvent.click(screen.getByRole('button', { name: /Enviar ara/ }));
     expect(h.desk.syncNow).toHaveBeenCalledTimes(1);
   });
 

@@ -154,7 +154,7 @@ export default function BackupCard() {
       <Card
         title={
           <span className="adm-settings__title-tip">
-            <HardDriveDownload size={18} aria-hidden /> Copies de seguretat
+            <HardDriveDownload size={18} aria-hidden /> Còpies de seguretat
           </span>
         }
       >
@@ -170,15 +170,15 @@ export default function BackupCard() {
               <span>Activar còpia automàtica periòdica</span>
             </label>
             <div className="adm-settings__row">
-              <SelectField label="Frequencia" value={settings.frequency} onChange={(e) => setSettings((s) => ({ ...s, frequency: e.target.value }))}>
-                <option value="daily">Diaria</option>
+              <SelectField label="Freqüència" value={settings.frequency} onChange={(e) => setSettings((s) => ({ ...s, frequency: e.target.value }))}>
+                <option value="daily">Diària</option>
                 <option value="weekly">Setmanal</option>
                 <option value="monthly">Mensual</option>
               </SelectField>
               <TextField
                 label={
                   <span className="adm-settings__title-tip">
-                    Retenció <InfoTip text={"Nombre màxim de còpies guardades al servidor.\nQuant se supera el límit, les més antigues s'eliminen automàticament."} />
+                    Retenció <InfoTip text={"Nombre màxim de còpies guardades al servidor.\nQuan se supera el límit, les més antigues s'eliminen automàticament."} />
                   </span>
                 }
                 type="number"
@@ -243,7 +243,7 @@ export default function BackupCard() {
         <div className="adm-cards__pair">
           <section className="adm-cards__box" aria-label="Exportar">
             <h3 className="adm-cards__box-title">Exportar</h3>
-            <p className="adm-settings__note">{blocks} blocs seleccionats.</p>
+            <p className="adm-settings__note">{countText(blocks, 'bloc seleccionat', 'blocs seleccionats')}.</p>
             <Button onClick={() => void exportCopy()} disabled={running.export || blocks === 0}>
               {running.export ? 'Exportant...' : 'Exportar còpia'}
             </Button>

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { CheckSquare, Square } from 'lucide-react';
 import type { BackupSchemaEntity } from '../../../../core/api/records';
+import { countText } from '../../../../core/rules/plural';
 
 export interface BackupEntityRowProps {
   entity: BackupSchemaEntity;
@@ -20,7 +21,7 @@ export function BackupEntityRow({ entity, chosen, onToggleBlock, onToggleField }
           {on ? <CheckSquare size={18} aria-hidden /> : <Square size={18} aria-hidden />}
           <span className="adm-backup__label">{entity.label}</span>
         </button>
-        <span className="adm-backup__count">{chosen.length} camps seleccionats</span>
+        <span className="adm-backup__count">{countText(chosen.length, 'camp seleccionat', 'camps seleccionats')}</span>
         <button type="button" className="btn btn--ghost btn--sm" aria-expanded={open} onClick={() => setOpen((v) => !v)}>
           Camps
         </button>

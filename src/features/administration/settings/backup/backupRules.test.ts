@@ -80,7 +80,7 @@ describe('what the card shows', () => {
     expect(retentionShown(v)).toBe(shown);
   });
 
-  test('sizes in kilobytes with one decimal; the next copy only while copies are on', () => {
+  test('sizes in kilobytes with one decimal; the next copy only while còpies are on', () => {
     expect(kilobytes(2560)).toBe('2.5 KB');
     expect(kilobytes(100)).toBe('0.1 KB');
     expect(backupStatusLine(defaultBackupSettings)).toBe('Última còpia: encara no executada.');

@@ -222,7 +222,7 @@ export function ProjectAddItemModal({ project, parent, onClose, onDone }: Projec
             <h3>Crear nova comanda al projecte</h3>
             <p className="pd__muted">S'obrirà el formulari de nova comanda.</p>
             <p className="pd__muted">
-              El codi <strong className="pd-mono">{project.code}</strong> vindrà pre-emplenat.
+              El codi <strong className="pd-mono">{project.code}</strong> vindrà preemplenat.
             </p>
             <p className="pd__muted">La comanda apareixerà aquí i a la llista de comandes.</p>
             <button type="button" className="btn btn--primary" onClick={() => loadPage(newOrderUrl(project.code))}>

@@ -5,6 +5,7 @@ import { cardCostText, dropChangesStatus, kanbanColumns, orderChipTitle, subItem
 import { LinkedOrderBadge } from './StatusBadges';
 import { ProjectItemModal } from './ProjectItemModal';
 import { setItemStatus, type ItemViewProps } from './ProjectItemTree';
+import { countText } from '../../../../core/rules/plural';
 import { itemSteps } from './projectItemVocabulary';
 import { BoardMoveMenu } from '../../BoardMoveMenu';
 import { otherPlaces } from '../../boardMoves';
@@ -154,7 +155,7 @@ function ItemCard({ item, items, column, draggable, dragged, onOpen, onDragStart
         {item.priority === 'urgent' && <span className="pd-card__priority pd-card__priority--urgent">URGENT</span>}
         {item.priority === 'high' && <span className="pd-card__priority pd-card__priority--high">ALTA</span>}
         {item.deliveryDate && <span className="pd-card__line">📅 {String(item.deliveryDate).slice(0, 10)}</span>}
-        {subs > 0 && <span className="pd-card__line">📂 {subs} subelements</span>}
+        {subs > 0 && <span className="pd-card__line">📂 {countText(subs, 'subelement')}</span>}
       </button>
       {onMove && (
         <BoardMoveMenu
