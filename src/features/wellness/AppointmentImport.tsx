@@ -209,7 +209,7 @@ export function ImportDialog({ state }: { state: AppointmentImport }) {
       ))}
       <div className="wl-import__foot">
         <button type="button" className="wl-link" onClick={state.toggleAll}>
-          {all ? 'Deseleccionar totes' : 'Seleccionar totes'}
+          {all ? 'Desseleccionar totes' : 'Seleccionar totes'}
         </button>
         <div className="wl-toolbar">
           <Button variant="secondary" onClick={state.close}>

@@ -276,7 +276,7 @@ describe('the AI import', () => {
     expect(within(left).getByText('Pere')).toBeInTheDocument();
     expect(within(left).queryByText('Núria')).toBeNull();
     expect(within(left).getByRole('button', { name: 'Crear 1 cita' })).toBeEnabled();
-    fireEvent.click(within(left).getByRole('button', { name: 'Deseleccionar totes' }));
+    fireEvent.click(within(left).getByRole('button', { name: 'Desseleccionar totes' }));
     expect(within(left).getByRole('button', { name: 'Crear 0 cites' })).toBeDisabled();
     fireEvent.click(within(left).getByRole('button', { name: 'Cancel·lar' }));
     expect(screen.queryByRole('dialog')).toBeNull();
