@@ -73,7 +73,7 @@ test('reports: summary, attendance, absences and the financial tab', async () =>
     await base.waitFor();
     await expect.poll(async () => Number.parseFloat((await base.locator('.rep-kpi__value').textContent()) ?? '0')).toBeGreaterThan(0);
     await app.see('Pendents de cobrament');
-    await app.see(/\d+ vençudes/);
+    await app.see(/\d+ vençud(a|es)\b/);
 
     await page.getByRole('button', { name: 'Personalitzat' }).click();
     await page.getByLabel('Des de').fill('2019-01-01');
