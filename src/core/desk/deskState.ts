@@ -1,4 +1,3 @@
-import { countText } from '../rules/plural';
 
 // What the desk bridge answers, read defensively: every list and count may be missing.
 
@@ -88,7 +87,8 @@ export function industrialIsEmpty(s: DeskSummary): boolean {
 
 /** "Hi ha 1 venda local de Store. …" with "venda" and "local" in the plural unless one. */
 export function localSalesText(n: number): string {
-  return `Hi ha ${countText(n, 'venda local', 'vendes locals')} de Store. Es conserven, però aquest pilot de sincronització només processa Industrial.`;
+  // Both forms written out: this module loads with every page, the plural rules do not.
+  return `Hi ha ${n} ${n === 1 ? 'venda local' : 'vendes locals'} de Store. Es conserven, però aquest pilot de sincronització només processa Industrial.`;
 }
 
 const shortDateTime = new Intl.DateTimeFormat('ca-ES', { dateStyle: 'short', timeStyle: 'short' });
