@@ -217,6 +217,8 @@ export function WorkOrderTable({ orders, isAdmin, columns: chosen, onColumnsChan
                 key={c.key}
                 role="columnheader"
                 aria-sort={current === 'asc' ? 'ascending' : current === 'desc' ? 'descending' : undefined}
+                // The width edge inside would join the header's name: the header keeps its label.
+                aria-label={c.resizable && !phone ? c.label : undefined}
                 className={['wo-table__heading', `wo-table__cell--${c.align}`, current && 'wo-table__heading--sorted'].filter(Boolean).join(' ')}
               >
                 {c.sortable ? (

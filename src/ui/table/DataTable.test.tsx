@@ -76,6 +76,8 @@ test('a table without rows says so', () => {
 test('a dragged column keeps its width under the table key', () => {
   const { unmount } = render(<DataTable label="Comandes" columns={columns} rows={rows} rowKey={(r) => r.id} widthsKey="test_cols" />);
   const handle = screen.getByRole('separator', { name: 'Amplada de la columna Client' });
+  // The edge inside the header does not join the header's name.
+  expect(screen.getByRole('columnheader', { name: 'Client' })).toContainElement(handle);
   fireEvent.mouseDown(handle, { clientX: 300 });
   fireEvent.mouseMove(document, { clientX: 200 });
   fireEvent.mouseUp(document);

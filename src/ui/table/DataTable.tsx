@@ -195,6 +195,8 @@ export function DataTable<T>({
                   scope="col"
                   className={`data-table__head data-table__cell--${c.align ?? 'left'}`}
                   aria-sort={current === 'asc' ? 'ascending' : current === 'desc' ? 'descending' : undefined}
+                  // The width edge inside would join the header's name ("Client 150"): the header keeps its label.
+                  aria-label={widthsKey && typeof c.label === 'string' ? c.label : undefined}
                 >
                   {sortable ? (
                     <button type="button" className="data-table__sort" onClick={() => chooseSort(c.key)}>
@@ -204,7 +206,7 @@ export function DataTable<T>({
                   ) : (
                     c.label
                   )}
-                  {widthsKey && <ColumnResizeHandle {...widths.handleProps(c.key, typeof c.label === 'string' ? c.label : c.key)} />}
+                  {widthsKey && <ColumnResizeHandle {...widths.handleProps(c.key, typeof c.label === 'string' ? c.label : '')} />}
                 </th>
               );
             })}

@@ -112,7 +112,7 @@ export function BudgetListTable({ budgets, onSelect, selectedIds, onToggleSelect
             <input type="checkbox" aria-label="Seleccionar tots" checked={allSelected} onChange={() => onSelectAll(ids, allSelected)} />
           </span>
           {budgetListColumns.map((c) => (
-            <span key={c.key} role="columnheader" className={`bud-table__label bud-table__label--${c.align}`}>
+            <span key={c.key} role="columnheader" aria-label={c.label} className={`bud-table__label bud-table__label--${c.align}`}>
               <span className="bud-table__ellipsis">{c.label}</span>
               <ColumnResizeHandle {...handleProps(c.key, c.label)} />
             </span>
