@@ -35,7 +35,7 @@ export function CommandProgressBanner({ progress }: { progress: CommandProgress 
         </div>
         <span className="wo-progress__percent">{view.percent}%</span>
       </div>
-      <div className="wo-progress__bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={view.percent}>
+      <div className="wo-progress__bar" role="progressbar" aria-label="Progrés de la comanda" aria-valuemin={0} aria-valuemax={100} aria-valuenow={view.percent}>
         <span className="wo-progress__fill" style={{ width: `${view.percent}%` }} />
       </div>
       {siblings.length > 0 && (

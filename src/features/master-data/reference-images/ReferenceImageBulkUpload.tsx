@@ -120,7 +120,7 @@ export function ReferenceImageBulkUpload({ onClose, onUploaded }: ReferenceImage
               {uploading && ` — ${percent}% completat`}
             </p>
             {uploading && (
-              <div className="md-progress" role="progressbar" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
+              <div className="md-progress" role="progressbar" aria-label="Progrés de la pujada" aria-valuenow={percent} aria-valuemin={0} aria-valuemax={100}>
                 <span style={{ width: `${percent}%` }} />
               </div>
             )}
