@@ -4,6 +4,17 @@ import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 
 import { moveKeyShortcuts, neighbourOf } from './boardMoves';
 import './boardMoves.css';
 
+/** Whether the focus has gone somewhere else (not back to the page's body) since a move. */
+export function focusMovedOn(): boolean {
+  const active = document.activeElement;
+  return !!active && active !== document.body && active.isConnected;
+}
+
+/** The move button drawn for `key`, within the elements `scope` selects (the whole page by default). */
+export function moveButtonOf(key: string, scope = ''): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(`${scope} [data-move-button]`.trim())).find((b) => b.dataset.moveButton === key);
+}
+
 export interface BoardMoveOption {
   key: string;
   label: string;
@@ -35,10 +46,6 @@ export function BoardMoveMenu({ label, icon, options, onChoose, order, current, 
     if (open) wrap.current?.querySelector<HTMLButtonElement>('[data-move-option]:not(:disabled)')?.focus();
   }, [open]);
 
-  const close = (refocus: boolean) => {
-    setOpen(false);
-    if (refocus) button.current?.focus();
-  };
   const choose = (key: string) => {
     setOpen(false);
     onChoose(key);
@@ -54,7 +61,8 @@ export function BoardMoveMenu({ label, icon, options, onChoose, order, current, 
     if (e.key === 'Escape') {
       e.preventDefault();
       e.stopPropagation();
-      close(true);
+      setOpen(false);
+      button.current?.focus();
       return;
     }
     if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;

@@ -118,6 +118,7 @@ export default function GanttPage() {
   const filtered = useMemo(() => filterGanttTasks(tasks, hiddenSet, filter, search), [tasks, hiddenSet, filter, search]);
   const bars = useMemo(() => visibleGanttBars(filtered, view.days, view.S, view.E), [filtered, view]);
   const rows = useMemo(() => buildGanttRows(machines, bars), [machines, bars]);
+  const machineById = useMemo(() => new Map(machines.map((m) => [String(m.id), m])), [machines]);
   const library = useMemo(() => libraryEntries(filtered, libraryDepth), [filtered, libraryDepth]);
   const hiddenTasks = useMemo(() => tasks.filter((t) => hiddenSet.has(t.id)), [tasks, hiddenSet]);
   const nowX = nowLineX(view.days, view.S, view.E, view.M, view.W);
@@ -172,7 +173,7 @@ export default function GanttPage() {
     if (!payload || !task) return null;
     const slot = dropSlot(payload, task, e.clientX, e.currentTarget.getBoundingClientRect().left, view);
     if (!slot) return null;
-    const machine = machines.find((m) => String(m.id) === rowId) ?? null;
+    const machine = machineById.get(rowId) ?? null;
     return { ...slot, task, taskId: task.id, source: payload.source, rowId, machine };
   };
 
@@ -316,7 +317,7 @@ export default function GanttPage() {
     const change = barKeyChange(task, key, shift, rows.map((r) => r.id), view);
     if (!change) return;
     const rowId = change.kind === 'move' ? change.rowId : (task.machineId ?? '');
-    const schedule = change.kind === 'move' ? scheduleForDrop({ task, ...change, machine: machines.find((m) => String(m.id) === rowId) ?? null }) : scheduleForResize(task, change);
+    const schedule = change.kind === 'move' ? scheduleForDrop({ task, ...change, machine: machineById.get(rowId) ?? null }) : scheduleForResize(task, change);
     if (keyPending.current && keyPending.current.task.id !== task.id) flushKeys();
     const snapshot = keyPending.current?.snapshot ?? ordersRef.current;
     if (keyPending.current) window.clearTimeout(keyPending.current.timer);
@@ -329,7 +330,7 @@ export default function GanttPage() {
     // As a drop: the task the card stands for, not the card's nameless copy.
     const task = asNewSlot(taskIndex.get(card.id) ?? card);
     const landed = landingAt(task, slot, view);
-    const machine = machines.find((m) => String(m.id) === machineId) ?? null;
+    const machine = machineById.get(machineId) ?? null;
     setAnnouncement(keyChangeText(task, { kind: 'plan', start: landed.start }, machine?.name ?? ''));
     void saveProcessSchedule(task, scheduleForDrop({ task, rowId: machineId, ...landed, machine }));
   };

@@ -183,6 +183,8 @@ function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+const DARK_TEXT_LUMINANCE = luminance('0f172a');
+
 /**
  * The text of a bar on its machine's colour: white or dark, whichever reads better; where neither
  * reaches 4.5:1 on a mid tone, black does.
@@ -192,7 +194,7 @@ export function ganttTextColour(colour: string | null | undefined): '#0f172a' | 
   if (hex.length !== 6 || !/^[0-9a-f]{6}$/i.test(hex)) return 'white';
   const l = luminance(hex);
   const onWhite = 1.05 / (l + 0.05);
-  const onDark = (l + 0.05) / (luminance('0f172a') + 0.05);
+  const onDark = (l + 0.05) / (DARK_TEXT_LUMINANCE + 0.05);
   if (Math.max(onWhite, onDark) >= 4.5) return onDark > onWhite ? '#0f172a' : 'white';
   return (l + 0.05) / 0.05 > onWhite ? '#000000' : 'white';
 }

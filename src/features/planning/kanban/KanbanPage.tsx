@@ -49,6 +49,7 @@ import { KanbanMovesContext, type KanbanMoves } from './KanbanMovesContext';
 import { movableColumns } from './kanbanMoves';
 import { columnMovedText } from '../boardMoves';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { focusMovedOn, moveButtonOf } from '../BoardMoveMenu';
 import './kanban.css';
 import { countText } from '../../../core/rules/plural';
 
@@ -265,9 +266,8 @@ export default function KanbanPage() {
   useEffect(() => {
     const key = refocus.current;
     refocus.current = null;
-    const active = document.activeElement;
-    if (!key || (active && active !== document.body && active.isConnected)) return;
-    const button = Array.from(document.querySelectorAll<HTMLElement>('[data-move-button]')).find((b) => b.dataset.moveButton === key);
+    if (!key || focusMovedOn()) return;
+    const button = moveButtonOf(key);
     if (button) return button.focus();
     // A long column draws only the cards near the view: the card's new column takes the focus.
     const status = cardsRef.current.find((c) => c.id === key)?.status;

@@ -35,11 +35,13 @@ export const emptyMessages: MessagesState = { users: [], direct: [], company: []
 /** Messages the screen asks for at a time in the channels and groups (the direct ones come whole). */
 export const MESSAGE_PAGE = 50;
 
+const groupKey = (id: string | number) => `g-${id}`;
+
 /** A conversation's key in the screen's maps. */
 export function conversationKey(c: Conversation): string {
   switch (c.type) {
     case 'messageGroup':
-      return `g-${c.group.id}`;
+      return groupKey(c.group.id);
     case 'direct':
       return `d-${c.user.id}`;
     default:
@@ -53,7 +55,7 @@ export const mayHaveOlder = (page: readonly unknown[], limit = MESSAGE_PAGE): bo
 /** Which paged conversations may hold older messages, from the first pages loaded. */
 export function olderAfterLoad(pages: { company: readonly Message[]; announcements: readonly Message[]; groupMessages: Readonly<Record<string, Message[]>> }): Record<string, boolean> {
   const out: Record<string, boolean> = { company: mayHaveOlder(pages.company), announcements: mayHaveOlder(pages.announcements) };
-  for (const [id, list] of Object.entries(pages.groupMessages)) out[`g-${id}`] = mayHaveOlder(list);
+  for (const [id, list] of Object.entries(pages.groupMessages)) out[groupKey(id)] = mayHaveOlder(list);
   return out;
 }
 

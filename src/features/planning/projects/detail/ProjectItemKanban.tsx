@@ -6,12 +6,12 @@ import { LinkedOrderBadge } from './StatusBadges';
 import { ProjectItemModal } from './ProjectItemModal';
 import { setItemStatus, type ItemViewProps } from './ProjectItemTree';
 import { countText } from '../../../../core/rules/plural';
-import { itemSteps } from './projectItemVocabulary';
-import { BoardMoveMenu } from '../../BoardMoveMenu';
+import { itemSteps, projectItemStatusByKey } from './projectItemVocabulary';
+import { BoardMoveMenu, focusMovedOn, moveButtonOf } from '../../BoardMoveMenu';
 import { otherPlaces } from '../../boardMoves';
 
 const stepKeys = itemSteps.map((s) => s.key);
-const stepLabel = (key: string) => itemSteps.find((s) => s.key === key)?.label ?? key;
+const stepLabel = (key: string) => projectItemStatusByKey[key]?.label ?? key;
 
 // A saved move reloads the whole detail, which draws this board anew: what a move from the
 // keyboard leaves for the board drawn after it (the focus on the moved card, and what to say).
@@ -48,9 +48,8 @@ export function ProjectItemKanban({ items, orders, isAdmin, onReload, onOpenOrde
       afterReload.note = '';
     }
     const id = afterReload.focus;
-    const active = document.activeElement;
-    if (!id || (active && active !== document.body && active.isConnected)) return;
-    const button = Array.from(document.querySelectorAll<HTMLElement>('.pd-kanban [data-move-button]')).find((b) => b.dataset.moveButton === id);
+    if (!id || focusMovedOn()) return;
+    const button = moveButtonOf(id, '.pd-kanban');
     if (!button) return;
     afterReload.focus = null;
     button.focus();
