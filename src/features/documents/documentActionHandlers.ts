@@ -9,7 +9,7 @@ import type { Document } from '../../core/api/records';
 import { downloadBlob } from '../../ui';
 import type { ActionHandlers } from './DocumentActionButtons';
 import { documentModals, type DocumentModalKind } from './documentModals';
-import { toastDone } from '../../core/api/queuedAnswer';
+import { toastDone, wasQueued } from '../../core/api/queuedAnswer';
 
 export interface ActionHooks {
   /** Opens the editor on a document. */
@@ -36,7 +36,7 @@ export function documentActionHandlers(hooks: ActionHooks): ActionHandlers {
     try {
       const res = await made;
       // Queued: the core's offline notice is the one message; nothing opens until it is sent.
-      if (res.offlineQueued) return;
+      if (wasQueued(res)) return;
       toast.success(done(res.data));
       hooks.edit(res.data);
       hooks.reload();

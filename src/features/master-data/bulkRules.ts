@@ -1,7 +1,7 @@
 // What the catalogue tabs' bulk actions share.
 
 /** "1 client" / "3 clients": the singular goes with 1. */
-export const countWord = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+export { countText as countWord } from '../../core/rules/plural';
 
 const isGone = (error: unknown): boolean => (error as { response?: { status?: number } } | null)?.response?.status === 404;
 

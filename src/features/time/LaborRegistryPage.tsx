@@ -32,7 +32,7 @@ import type { PeriodSelection } from './periodRange';
 import { correctionRequests, isStaleCorrection, type ShiftCorrectionForm } from './shiftCorrection';
 import { ShiftCorrectionModal } from './ShiftCorrectionModal';
 import { UserOptions } from './timeFormParts';
-import { wasQueued } from '../../core/api/queuedAnswer';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './time.css';
 
 type Tab = 'assistencia' | 'faltes' | 'correccions';
@@ -161,7 +161,7 @@ export default function LaborRegistryPage() {
       } else toast.error(message);
       throw err;
     }
-    if (!answers.some(wasQueued)) toast.success('Correcció registrada');
+    toastDone(answers, 'Correcció registrada');
     setCorrecting(null);
     void loadRegister();
   }

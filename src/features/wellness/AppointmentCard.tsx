@@ -22,7 +22,7 @@ export function AppointmentCard({ appt, onStatus }: { appt: Appointment; onStatu
         <p className="wl-card__line">
           {appt.serviceName} · {formatEur(appt.price)}
         </p>
-        {points > 0 && <p className="wl-card__points">+{countText(points, 'punt', 'punts')} client</p>}
+        {points > 0 && <p className="wl-card__points">+{countText(points, 'punt')} client</p>}
         {(appt.workerName || appt.clientPhone) && (
           <p className="wl-card__meta">
             {appt.workerName && (

@@ -52,11 +52,9 @@ export function importedAppointmentBody(row: ImportedAppointment, target: Import
   };
 }
 
-const cites = (n: number) => (n === 1 ? 'cita' : 'cites');
-
 export const detectedText = (n: number): string => `${countText(n, 'cita detectada', 'cites detectades')} — revisa i confirma`;
-export const createButtonText = (n: number): string => `Crear ${n} ${cites(n)}`;
-export const createdText = (n: number): string => `${n} ${cites(n)} ${n === 1 ? 'creada' : 'creades'}`;
+export const createButtonText = (n: number): string => `Crear ${countText(n, 'cita')}`;
+export const createdText = (n: number): string => countText(n, 'cita creada', 'cites creades');
 export const refusedText = (n: number): string => (n === 1 ? "1 cita no s'ha pogut crear" : `${n} cites no s'han pogut crear`);
 
 /** A file handed over by the phone, wrapped for the reading under one name, keeping its type. */

@@ -16,7 +16,7 @@ import { OfflineGate } from '../../ui/online/OfflineGate';
 import { OnlineOnly } from '../../ui/online/OnlineOnly';
 import { useOnlineStatus } from '../../ui/online/useOnlineStatus';
 import { DocumentFromOrderDialog, type DocumentDialogState } from './DocumentFromOrderDialog';
-import { documentKindWords, firstLiveDocument, isQueuedAnswer } from './documentFromOrder';
+import { documentKindWords, firstLiveDocument } from './documentFromOrder';
 import { closeConfirmText, deleteConfirmText, editTargetId } from './orderConfirmTexts';
 import { blankAnswers } from './qualityAnswers';
 import { QualityCheckSheet } from './QualityCheckSheet';
@@ -101,7 +101,7 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
     try {
       const res = await documentApi.fromWorkOrder(id, type);
       // Queued: the core's offline notice is the one message; nothing opens until it is sent.
-      if (!isQueuedAnswer(res)) {
+      if (!wasQueued(res)) {
         navigate(`/documents?highlight=${encodeURIComponent(String(res.data.id))}`);
         toast.success(`${w.created} ${res.data.number ?? ''} ${w.done}!`);
       }

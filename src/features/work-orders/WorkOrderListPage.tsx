@@ -23,7 +23,7 @@ import { loadWorkOrderColumns, saveWorkOrderColumns } from './workOrderColumns';
 import { buildWorkOrderListQuery, countAdvancedFilters, emptyAdvancedFilters, type AdvancedFilters, type DeliveryFilter } from './workOrderListQuery';
 import { bulkDeleteIds, idsInView, toggleAllInView, toggleSelected } from './workOrderSelection';
 import { workOrderPriorities, workOrderTypeList, workOrderTypes } from './workOrderVocabulary';
-import { wasQueued } from '../../core/api/queuedAnswer';
+import { toastDone } from '../../core/api/queuedAnswer';
 import './workOrders.css';
 import { countText } from '../../core/rules/plural';
 
@@ -127,7 +127,7 @@ export default function WorkOrderListPage() {
     const ids = [...selected];
     try {
       const answers = await Promise.all(ids.map((id) => workOrderApi.update(id, { status: next })));
-      if (!answers.some(wasQueued)) toast.success(`Estat actualitzat (${ids.length})`);
+      toastDone(answers, `Estat actualitzat (${ids.length})`);
       done();
     } catch {
       toast.error('Error en actualitzar');
@@ -139,7 +139,7 @@ export default function WorkOrderListPage() {
     setBusy(true);
     try {
       const answers = await Promise.all(ids.map((id) => workOrderApi.update(id, { closed: true })));
-      if (!answers.some(wasQueued)) toast.success(ids.length === 1 ? `${ids.length} comanda tancada` : `${ids.length} comandes tancades`);
+      toastDone(answers, countText(ids.length, 'comanda tancada', 'comandes tancades'));
       done();
     } catch {
       toast.error('Error en tancar');
@@ -153,7 +153,7 @@ export default function WorkOrderListPage() {
     setBusy(true);
     try {
       const answers = await Promise.all(bulkDeleteIds(selected, orders).map((id) => workOrderApi.delete(id)));
-      if (!answers.some(wasQueued)) toast.success(count === 1 ? `${count} comanda eliminada` : `${count} comandes eliminades`);
+      toastDone(answers, countText(count, 'comanda eliminada', 'comandes eliminades'));
       done();
     } catch (err) {
       toast.error(serverErrorText(err) ?? 'Error en eliminar');

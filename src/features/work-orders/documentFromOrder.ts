@@ -15,5 +15,5 @@ export const documentKindWords: Readonly<
   factura: { name: 'factura', withArticle: 'la factura', oneOf: 'una factura', generated: 'la factura es generarà', created: 'Factura', done: 'creada', editIt: 'editar-la', icon: '🧾', button: '🧾 Factura' },
 };
 
-/** A provisional answer of a write queued without a connection. */
-export const isQueuedAnswer = (answer: unknown): boolean => !!answer && typeof answer === 'object' && (answer as { offlineQueued?: unknown }).offlineQueued === true;
+/** A provisional answer of a write queued without a connection: the core's own test. */
+export { wasQueued as isQueuedAnswer } from '../../core/api/queuedAnswer';

@@ -20,8 +20,6 @@ export interface DocumentCaptureModalProps {
 
 const ACCEPT = 'image/*,application/pdf';
 
-/** A save made without a connection waits in the queue: it is stored when the connection returns. */
-
 /**
  * A phone upload fetched with a plain GET, not through the tenant instance: the stored file's
  * address is unguessable and carries no token.

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import toast from 'react-hot-toast';
 import { Brain, Mail, MapPin, Pencil, Phone, Trash2, User } from 'lucide-react';
 import { aiApi } from '../../../core/api/groups/master-data';
@@ -18,8 +18,7 @@ export interface ClientCardProps {
   onLearn: (id: string, patterns: ClientAiPatterns) => void;
 }
 
-// Drawn again only when its own props change: a long list scrolling redraws only the cards coming into view.
-export const ClientCard = memo(function ClientCard({ client, selected, onToggle, onEdit, onDelete, onLearn }: ClientCardProps) {
+export function ClientCard({ client, selected, onToggle, onEdit, onDelete, onLearn }: ClientCardProps) {
   const [learning, setLearning] = useState(false);
   const patterns = readAiPatterns(client.aiPatterns);
 
@@ -112,4 +111,4 @@ export const ClientCard = memo(function ClientCard({ client, selected, onToggle,
       </div>
     </article>
   );
-});
+}
