@@ -150,7 +150,8 @@ export function DataTable<T>({
     check();
     window.addEventListener('resize', check);
     return () => window.removeEventListener('resize', check);
-  });
+    // Measured again when what fills the box changes, not on every scroll of a long list.
+  }, [sorted, columns, widths.widths, virtual]);
 
   return (
     <div
