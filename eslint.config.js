@@ -8,6 +8,7 @@ import globals from 'globals';
 // Imports go one way: shell and features use ui and core, ui uses core, core uses neither; an
 // area never reaches into another area (what two areas share moves to ui or core), the shell
 // reaches an area only through its index.ts, and app code never uses the test helpers.
+// Import cycles are found once over the whole tree by `npm run cycles` (dpdm), not per file here.
 const areas = fs.existsSync('src/features')
   ? fs.readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
   : [];
@@ -60,8 +61,6 @@ export default tseslint.config(
     settings: importSettings,
     rules: {
       'import/no-restricted-paths': ['error', { zones: directionZones({ withTestHelpers: false }) }],
-      // A module loaded on demand (import()) cannot take part in the order modules start in.
-      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {
@@ -97,7 +96,6 @@ export default tseslint.config(
           ],
         },
       ],
-      'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {

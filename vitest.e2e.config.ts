@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The route walks run their lanes side by side (test.concurrent).
+    maxConcurrency: 8,
   },
 });

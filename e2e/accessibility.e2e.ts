@@ -34,19 +34,42 @@ const pages = new Map<string, Page>();
 const contexts: BrowserContext[] = [];
 const fill: Record<string, string> = {};
 
-/** One signed-in page per user at the given size (the pages of the size before are closed). */
-async function openPages(users: string[], options: Parameters<typeof openWalkers>[2]): Promise<void> {
+// The walk runs in lanes: a user with many routes gets several signed-in pages, each page takes
+// its routes one after another, and the lanes run side by side.
+const routesPerLane = 10;
+const lanesOf = (who: string) => Math.max(1, Math.ceil(walk[who].length / routesPerLane));
+const laneKey = (who: string, lane: number) => (lane ? `${who}#${lane}` : who);
+const pageOf = (who: string, lane = 0) => pages.get(laneKey(who, lane))!;
+
+/** Signed-in pages for every lane of every user at the given size (the pages of the size before are closed). */
+async function openPages(options: Parameters<typeof openWalkers>[2]): Promise<void> {
   await Promise.all(contexts.splice(0).map((c) => c.close()));
   pages.clear();
-  const walkers = await openWalkers(browser, users, { reducedMotion: 'reduce', bypassCSP: true, ...options });
-  for (const [who, page] of walkers.pages) pages.set(who, page);
-  contexts.push(...walkers.contexts.values());
-  Object.assign(fill, walkers.fill);
+  const users = Object.keys(walk);
+  const most = Math.max(...users.map(lanesOf));
+  const sets = await Promise.all(
+    Array.from({ length: most }, (_, lane) =>
+      openWalkers(browser, users.filter((who) => lanesOf(who) > lane), { reducedMotion: 'reduce', bypassCSP: true, ...options }),
+    ),
+  );
+  sets.forEach((walkers, lane) => {
+    for (const [who, page] of walkers.pages) pages.set(laneKey(who, lane), page);
+    contexts.push(...walkers.contexts.values());
+    Object.assign(fill, walkers.fill);
+  });
+}
+
+const queues = new Map<string, Promise<unknown>>();
+/** Runs `work` after the lane's earlier routes, whatever became of them. */
+function inLane<T>(key: string, work: () => Promise<T>): Promise<T> {
+  const run = (queues.get(key) ?? Promise.resolve()).catch(() => {}).then(work);
+  queues.set(key, run);
+  return run;
 }
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  await openPages(Object.keys(walk), { viewport: desktopSize });
+  await openPages({ viewport: desktopSize });
 }, 120_000);
 afterAll(async () => browser?.close());
 
@@ -98,13 +121,17 @@ async function scan(page: Page): Promise<Found[]> {
 const report = (path: string, found: Found[]) =>
   found.flatMap((v) => [`${path} ${v.rule} (${v.impact}): ${v.help}`, ...v.nodes.slice(0, 12).map((n) => `    ${n.target} — ${n.summary}`), ...(v.nodes.length > 12 ? [`    … ${v.nodes.length - 12} more`] : [])]);
 
+/** Every route with its user and lane, taken in turns across the lanes so that the lanes start together. */
 const casesOf = (routes: Record<string, string[]>) =>
-  Object.entries(routes).flatMap(([who, paths]) => paths.map((path) => [who || 'visitor', path] as [string, string]));
+  Object.entries(routes)
+    .flatMap(([who, paths]) => paths.map((path, i) => ({ who, path, lane: i % lanesOf(who), turn: Math.floor(i / lanesOf(who)) })))
+    .sort((a, b) => a.turn - b.turn)
+    .map(({ who, path, lane }) => [who || 'visitor', path, lane] as [string, string, number]);
 
 /** Opens the route for its user and scans it; `label` names the user, `size` the window in the listing. */
-async function scanRoute(label: string, template: string, size: string): Promise<Page> {
+async function scanRoute(label: string, template: string, size: string, lane = 0): Promise<Page> {
   const who = label === 'visitor' ? '' : label;
-  const page = pages.get(who)!;
+  const page = pageOf(who, lane);
   const path = template.replace(/:[a-z]+/g, (k) => fill[k] ?? k);
   await open(page, path, !!who);
   // A route of a module the owner company lacks lands on another screen, scanned under its own name.
@@ -118,8 +145,8 @@ async function scanRoute(label: string, template: string, size: string): Promise
 }
 
 describe('every route passes the WCAG 2.2 AA scan', () => {
-  test.each(casesOf(walk))('%s: %s', async (label, template) => {
-    await scanRoute(label, template, '');
+  test.concurrent.each(casesOf(walk))('%s: %s', async (label, template, lane) => {
+    await inLane(laneKey(label, lane), () => scanRoute(label, template, '', lane));
   });
 
   insideRoutes('');
@@ -127,7 +154,7 @@ describe('every route passes the WCAG 2.2 AA scan', () => {
 
 describe('by keyboard', () => {
   test('a dialog opened from the keyboard keeps the focus inside, closes on Escape and gives the focus back', async () => {
-    const page = pages.get('admin@taller-demo.test')!;
+    const page = pageOf('admin@taller-demo.test');
     await open(page, '/projects', true);
     const opener = page.getByRole('button', { name: /Nou projecte/ });
     await opener.focus();
@@ -163,17 +190,19 @@ const sideways = (page: Page) =>
 
 describe('on a 390 px phone', () => {
   beforeAll(async () => {
-    await openPages(Object.keys(walk), { viewport: phoneSize, isMobile: true, hasTouch: true });
+    await openPages({ viewport: phoneSize, isMobile: true, hasTouch: true });
   }, 120_000);
 
-  test.each(casesOf(walk))('%s: %s', async (label, template) => {
-    const page = await scanRoute(label, template, 'phone ');
-    expect(await sideways(page), `${template} scrolls sideways`).toEqual([]);
+  test.concurrent.each(casesOf(walk))('%s: %s', async (label, template, lane) => {
+    await inLane(laneKey(label, lane), async () => {
+      const page = await scanRoute(label, template, 'phone ', lane);
+      expect(await sideways(page), `${template} scrolls sideways`).toEqual([]);
+    });
   });
 
   // The drawer, open over the page: its menu, user area and close button.
   test.each(Object.keys(routeWalk).filter((who) => who && who !== 'platform@ferunto.test'))('%s: the menu drawer open', async (who) => {
-    const page = pages.get(who)!;
+    const page = pageOf(who);
     await open(page, routeWalk[who][0], true);
     await page.getByRole('button', { name: 'Obrir menú' }).click();
     await page.locator('.app-mobile-drawer.is-open').waitFor();
@@ -193,7 +222,7 @@ function insideRoutes(size: string): void {
   });
 
   test('a budget opened from its row', async () => {
-    const page = pages.get('admin@taller-demo.test')!;
+    const page = pageOf('admin@taller-demo.test');
     await open(page, '/budgets', true);
     await page.locator('.bud-table__row').first().click();
     await page.waitForTimeout(600);
@@ -204,7 +233,7 @@ function insideRoutes(size: string): void {
 
   // On both grounds: the role colours are drawn as text there.
   test.each(['admin@taller-demo.test', 'admin@ferunto.test'])('%s: a conversation opened from the messages', async (who) => {
-    const page = pages.get(who)!;
+    const page = pageOf(who);
     await open(page, '/messages', true);
     await page.getByRole('button', { name: /^Grup empresa/ }).click();
     await page.locator('.msg-composer').waitFor();
@@ -220,7 +249,7 @@ function insideRoutes(size: string): void {
  * would be counted as crowding its tick), and scanned.
  */
 async function parentOrderInView(size: string): Promise<void> {
-  const page = pages.get('admin@taller-demo.test')!;
+  const page = pageOf('admin@taller-demo.test');
   await open(page, '/work-orders', true);
   await page.locator('.wo-table__row').first().waitFor();
   const scrollers = () => [document.scrollingElement, document.querySelector('.app-mobile-content'), document.querySelector('.app-desktop-main'), document.querySelector('.wo-table')];
