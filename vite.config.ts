@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { backgroundRemovalAssets } from './scripts/backgroundRemovalAssets';
+import { buildSummary } from './scripts/buildSummary';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -111,8 +112,10 @@ const routerProduction = (command: string) =>
     : [];
 
 export default defineConfig(({ command }) => ({
+  // A build prints its summary (buildSummary) and warnings, not a line per file.
+  logLevel: command === 'build' ? 'warn' : 'info',
   resolve: { alias: routerProduction(command) },
-  plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID), backgroundRemovalAssets()],
+  plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID), backgroundRemovalAssets(), buildSummary()],
   define: {
     __APP_ENVIRONMENT__: JSON.stringify(process.env.FERUNTO_APP_ENV ?? 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -124,7 +127,13 @@ export default defineConfig(({ command }) => ({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    reportCompressedSize: false,
     rollupOptions: {
+      // The background-removal runtime's eval is known and explained in docs/testing.md.
+      onwarn(warning, warn) {
+        if (warning.code === 'EVAL' && warning.id?.includes('/onnxruntime-web/')) return;
+        warn(warning);
+      },
       output: { manualChunks: chunkOf },
       // The shared kit's modules (and the socket and QR packages its phone-upload button uses)
       // only define things when loaded: a screen takes from the kit's barrel only the parts it
@@ -157,7 +166,7 @@ export default defineConfig(({ command }) => ({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', globals: true, include: ['server/**/*.test.ts', 'bench/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', globals: true, include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
     ],
   },
