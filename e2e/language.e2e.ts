@@ -43,3 +43,14 @@ test.each([
   await expect.poll(() => subtitle(page).textContent(), { timeout: 30_000 }).toBe(text);
   expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
 });
+
+test('an English browser reads the whole sign-in page in English', async () => {
+  const page = await open('en-US');
+  await page.goto('/login');
+  await expect.poll(() => subtitle(page).textContent(), { timeout: 30_000 }).toBe('Sign in to your account');
+  const text = await page.locator('main').innerText();
+  expect(text).toContain('Recommended if you have more than one company or business line.');
+  expect(text).toContain('I lost my password');
+  expect(await page.getByRole('button', { name: 'Show password' }).count()).toBe(1);
+  for (const catalan of ['Recomanat', 'He perdut', 'contrasenya', 'Empresa']) expect(text).not.toContain(catalan);
+});

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { authApi } from '../../core/api';
-import { LoginPage, offlineSignInText } from './LoginPage';
+import { LoginPage } from './LoginPage';
 import { at, fakeSession, httpError, renderPage, setPageUrl, timeoutError } from '../../test/render';
 
 const realUserAgent = navigator.userAgent;
@@ -66,7 +66,7 @@ describe('sign-in', () => {
     else expect(toastError).not.toHaveBeenCalled();
     if (expected.deskBox) expect(screen.getByRole('alert')).toHaveTextContent(`Error Desk: ${expected.deskBox}`);
     else expect(screen.queryByText('Error Desk:')).toBeNull();
-    expect(!!screen.queryByText(offlineSignInText)).toBe(expected.offlineNotice);
+    expect(!!screen.queryByText(/^Sense internet no es pot iniciar sessió/)).toBe(expected.offlineNotice);
     if (expected.offlineNotice) expect(screen.queryByText('Tens connexió a internet')).toBeNull();
     expect(at.path).toBe('/login');
   });

@@ -15,9 +15,6 @@ import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, is
 import { notifyError } from '../../core/api/errors';
 import './authPages.css';
 
-export const offlineSignInText =
-  "Sense internet no es pot iniciar sessió. Connecta el cable o el WiFi i torna a intentar-ho. Un cop hagis entrat una vegada amb connexió, la sessió es recordarà i podràs fitxar feina sense internet.";
-
 function runningInDesk(): boolean {
   const ua = typeof navigator !== 'undefined' ? navigator.userAgent ?? '' : '';
   const port = typeof window !== 'undefined' ? window.location.port : '';
@@ -103,7 +100,7 @@ export function LoginPage() {
       await loginWithTfa(tfaToken, clean);
       navigate('/dashboard');
     } catch (err) {
-      notifyError(err, 'Codi incorrecte');
+      notifyError(err, t('auth.codeWrong'));
       setCode('');
       codeRef.current?.focus();
     } finally {
@@ -118,15 +115,15 @@ export function LoginPage() {
 
   const lostPassword = async () => {
     if (!form.email) {
-      toast.error('Escriu el teu email per recuperar la contrasenya');
+      toast.error(t('auth.resetNeedsEmail'));
       return;
     }
     setSendingReset(true);
     try {
       await authApi.requestPasswordReset({ email: form.email, companySlug: form.companySlug });
-      toast.success('Si el correu existeix, rebràs un enllaç per email');
+      toast.success(t('auth.resetSent'));
     } catch (err) {
-      notifyError(err, "No s'ha pogut enviar l'enllaç");
+      notifyError(err, t('auth.resetFailed'));
     } finally {
       setSendingReset(false);
     }
@@ -139,13 +136,13 @@ export function LoginPage() {
 
         {desk && online && (
           <div className="desk-banner">
-            <span>Tens connexió a internet</span>
-            {appHost && <a href={appHostUrl('/')}>Obrir Ferunto Cloud →</a>}
+            <span>{t('auth.deskOnline')}</span>
+            {appHost && <a href={appHostUrl('/')}>{t('auth.deskOpenCloud')}</a>}
           </div>
         )}
         {desk && deskError && (
           <div className="desk-error" role="alert">
-            <strong>Error Desk:</strong> {deskError}
+            <strong>{t('auth.deskError')}</strong> {deskError}
           </div>
         )}
 
@@ -156,12 +153,12 @@ export function LoginPage() {
                 <div className="auth-icon-tile auth-icon-tile--blue">
                   <ShieldCheck size={26} aria-hidden />
                 </div>
-                <h1 className="auth-title">Doble verificació</h1>
-                <p className="auth-subtitle">Obre l&apos;aplicació d&apos;autenticació del mòbil i escriu el codi de 6 xifres.</p>
+                <h1 className="auth-title">{t('auth.tfaTitle')}</h1>
+                <p className="auth-subtitle">{t('auth.tfaSubtitle')}</p>
               </div>
               <div className="field">
                 <label className="field__label" htmlFor="tfa-code">
-                  Codi de verificació
+                  {t('auth.tfaCode')}
                 </label>
                 <input
                   id="tfa-code"
@@ -170,18 +167,18 @@ export function LoginPage() {
                   type="text"
                   inputMode="text"
                   autoComplete="one-time-code"
-                  placeholder="000 000 o codi recuperació"
+                  placeholder={t('auth.tfaPlaceholder')}
                   value={code}
                   onChange={(e) => setCode(cleanCodeInput(e.target.value))}
                 />
-                <p className="field__hint">Caduca en 30 s · També pots usar un codi de recuperació (majúscules, sense espais)</p>
+                <p className="field__hint">{t('auth.tfaHint')}</p>
               </div>
               <button type="submit" className="btn btn--primary btn--lg btn--block" disabled={codeSubmitDisabled(code, verifying)}>
-                {verifying ? 'Verificant...' : 'Verificar i entrar'}
+                {verifying ? t('auth.verifying') : t('auth.verify')}
               </button>
               <button type="button" className="btn btn--ghost btn--md btn--block auth-back" onClick={backToForm}>
                 <ArrowLeft size={16} aria-hidden />
-                Tornar a l&apos;inici de sessió
+                {t('auth.backToLogin')}
               </button>
             </form>
           ) : (
@@ -190,7 +187,7 @@ export function LoginPage() {
               {!online && (
                 <div className="auth-offline" role="status">
                   <WifiOff size={18} aria-hidden />
-                  <span>{offlineSignInText}</span>
+                  <span>{t('auth.offline')}</span>
                 </div>
               )}
               <div className="field">
@@ -198,13 +195,13 @@ export function LoginPage() {
                   {t('auth.company')}
                 </label>
                 <input id="login-company" className="input" type="text" autoComplete="organization" placeholder={t('auth.companyPlaceholder')} {...field('companySlug')} />
-                <p className="field__hint">Recomanat si tens més d&apos;una empresa o línia de negoci.</p>
+                <p className="field__hint">{t('auth.companyHelp')}</p>
               </div>
               <div className="field">
                 <label className="field__label" htmlFor="login-email">
                   {t('auth.email')}
                 </label>
-                <input id="login-email" className="input" type="email" required autoComplete="username" placeholder="nom@empresa.com" {...field('email')} />
+                <input id="login-email" className="input" type="email" required autoComplete="username" placeholder={t('auth.emailPlaceholder')} {...field('email')} />
               </div>
               <div className="field">
                 <label className="field__label" htmlFor="login-password">
@@ -221,7 +218,7 @@ export function LoginPage() {
                 onClick={() => void lostPassword()}
                 disabled={sendingReset}
               >
-                {sendingReset ? 'Enviant...' : 'He perdut la contrasenya'}
+                {sendingReset ? t('auth.sending') : t('auth.lostPassword')}
               </button>
               <p className="auth-footer">
                 {t('auth.firstTime')} <Link to="/register">{t('auth.registerCompany')}</Link>

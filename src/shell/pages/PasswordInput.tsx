@@ -2,6 +2,7 @@ import { useState, type InputHTMLAttributes } from 'react';
 // Single-icon imports: this field is part of the sign-in bundle.
 import Eye from 'lucide-react/icons/eye';
 import EyeOff from 'lucide-react/icons/eye-off';
+import { useLanguage } from '../../core/i18n/LanguageProvider';
 import './authPages.css';
 
 type Props = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'className'> & {
@@ -12,6 +13,7 @@ type Props = Omit<InputHTMLAttributes<HTMLInputElement>, 'type' | 'className'> &
 
 /** A password input with its show/hide button. */
 export function PasswordInput({ onShownChange, ...input }: Props) {
+  const { t } = useLanguage();
   const [shown, setShown] = useState(false);
   const toggle = () => {
     setShown(!shown);
@@ -20,7 +22,7 @@ export function PasswordInput({ onShownChange, ...input }: Props) {
   return (
     <div className="auth-password">
       <input {...input} className="input" type={shown ? 'text' : 'password'} />
-      <button type="button" className="auth-eye" onClick={toggle} aria-label={shown ? 'Amagar la contrasenya' : 'Mostrar la contrasenya'}>
+      <button type="button" className="auth-eye" onClick={toggle} aria-label={shown ? t('auth.hidePassword') : t('auth.showPassword')}>
         {shown ? <EyeOff size={18} aria-hidden /> : <Eye size={18} aria-hidden />}
       </button>
     </div>
