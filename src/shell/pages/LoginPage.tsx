@@ -13,6 +13,8 @@ import { appHost, appHostUrl, moveToAppHost } from './hosts';
 import { PasswordInput } from './PasswordInput';
 import { cleanCodeInput, codeSubmitDisabled, codeToSend, isConnectionFailure, isDeskApp, signInErrorText } from './signIn';
 import { notifyError } from '../../core/api/errors';
+import { useSignInTexts } from './signInTexts';
+import catalanTexts from './signInTexts/ca';
 import './authPages.css';
 
 function runningInDesk(): boolean {
@@ -25,6 +27,9 @@ function runningInDesk(): boolean {
 export function LoginPage() {
   const { login, loginWithTfa } = useAuth();
   const { t } = useLanguage();
+  const shown = useSignInTexts();
+  // The handlers run only once the page is drawn, with its texts.
+  const texts = shown ?? catalanTexts;
   const navigate = useNavigate();
 
   const [form, setForm] = useState({ email: '', password: '', companySlug: '' });
@@ -100,7 +105,7 @@ export function LoginPage() {
       await loginWithTfa(tfaToken, clean);
       navigate('/dashboard');
     } catch (err) {
-      notifyError(err, t('auth.codeWrong'));
+      notifyError(err, texts.codeWrong);
       setCode('');
       codeRef.current?.focus();
     } finally {
@@ -115,20 +120,21 @@ export function LoginPage() {
 
   const lostPassword = async () => {
     if (!form.email) {
-      toast.error(t('auth.resetNeedsEmail'));
+      toast.error(texts.resetNeedsEmail);
       return;
     }
     setSendingReset(true);
     try {
       await authApi.requestPasswordReset({ email: form.email, companySlug: form.companySlug });
-      toast.success(t('auth.resetSent'));
+      toast.success(texts.resetSent);
     } catch (err) {
-      notifyError(err, t('auth.resetFailed'));
+      notifyError(err, texts.resetFailed);
     } finally {
       setSendingReset(false);
     }
   };
 
+  if (!shown) return null;
   return (
     <main className="auth-screen">
       <div className="auth-column auth-column--login">
@@ -136,13 +142,13 @@ export function LoginPage() {
 
         {desk && online && (
           <div className="desk-banner">
-            <span>{t('auth.deskOnline')}</span>
-            {appHost && <a href={appHostUrl('/')}>{t('auth.deskOpenCloud')}</a>}
+            <span>{texts.deskOnline}</span>
+            {appHost && <a href={appHostUrl('/')}>{texts.deskOpenCloud}</a>}
           </div>
         )}
         {desk && deskError && (
           <div className="desk-error" role="alert">
-            <strong>{t('auth.deskError')}</strong> {deskError}
+            <strong>{texts.deskError}</strong> {deskError}
           </div>
         )}
 
@@ -153,12 +159,12 @@ export function LoginPage() {
                 <div className="auth-icon-tile auth-icon-tile--blue">
                   <ShieldCheck size={26} aria-hidden />
                 </div>
-                <h1 className="auth-title">{t('auth.tfaTitle')}</h1>
-                <p className="auth-subtitle">{t('auth.tfaSubtitle')}</p>
+                <h1 className="auth-title">{texts.tfaTitle}</h1>
+                <p className="auth-subtitle">{texts.tfaSubtitle}</p>
               </div>
               <div className="field">
                 <label className="field__label" htmlFor="tfa-code">
-                  {t('auth.tfaCode')}
+                  {texts.tfaCode}
                 </label>
                 <input
                   id="tfa-code"
@@ -167,18 +173,18 @@ export function LoginPage() {
                   type="text"
                   inputMode="text"
                   autoComplete="one-time-code"
-                  placeholder={t('auth.tfaPlaceholder')}
+                  placeholder={texts.tfaPlaceholder}
                   value={code}
                   onChange={(e) => setCode(cleanCodeInput(e.target.value))}
                 />
-                <p className="field__hint">{t('auth.tfaHint')}</p>
+                <p className="field__hint">{texts.tfaHint}</p>
               </div>
               <button type="submit" className="btn btn--primary btn--lg btn--block" disabled={codeSubmitDisabled(code, verifying)}>
-                {verifying ? t('auth.verifying') : t('auth.verify')}
+                {verifying ? texts.verifying : texts.verify}
               </button>
               <button type="button" className="btn btn--ghost btn--md btn--block auth-back" onClick={backToForm}>
                 <ArrowLeft size={16} aria-hidden />
-                {t('auth.backToLogin')}
+                {texts.backToLogin}
               </button>
             </form>
           ) : (
@@ -187,7 +193,7 @@ export function LoginPage() {
               {!online && (
                 <div className="auth-offline" role="status">
                   <WifiOff size={18} aria-hidden />
-                  <span>{t('auth.offline')}</span>
+                  <span>{texts.offline}</span>
                 </div>
               )}
               <div className="field">
@@ -195,19 +201,19 @@ export function LoginPage() {
                   {t('auth.company')}
                 </label>
                 <input id="login-company" className="input" type="text" autoComplete="organization" placeholder={t('auth.companyPlaceholder')} {...field('companySlug')} />
-                <p className="field__hint">{t('auth.companyHelp')}</p>
+                <p className="field__hint">{texts.companyHint}</p>
               </div>
               <div className="field">
                 <label className="field__label" htmlFor="login-email">
                   {t('auth.email')}
                 </label>
-                <input id="login-email" className="input" type="email" required autoComplete="username" placeholder={t('auth.emailPlaceholder')} {...field('email')} />
+                <input id="login-email" className="input" type="email" required autoComplete="username" placeholder={texts.emailPlaceholder} {...field('email')} />
               </div>
               <div className="field">
                 <label className="field__label" htmlFor="login-password">
                   {t('auth.password')}
                 </label>
-                <PasswordInput id="login-password" required autoComplete="current-password" placeholder="••••••••" {...field('password')} />
+                <PasswordInput id="login-password" labels={{ show: texts.showPassword, hide: texts.hidePassword }} required autoComplete="current-password" placeholder="••••••••" {...field('password')} />
               </div>
               <button type="submit" className="btn btn--primary btn--lg btn--block" disabled={signingIn}>
                 {signingIn ? t('auth.loggingIn') : t('auth.login')}
@@ -218,7 +224,7 @@ export function LoginPage() {
                 onClick={() => void lostPassword()}
                 disabled={sendingReset}
               >
-                {sendingReset ? t('auth.sending') : t('auth.lostPassword')}
+                {sendingReset ? texts.sending : texts.lostPassword}
               </button>
               <p className="auth-footer">
                 {t('auth.firstTime')} <Link to="/register">{t('auth.registerCompany')}</Link>

@@ -19,7 +19,7 @@ const statusKeys = ['statusPending', 'statusActive', 'statusStopped', 'statusWai
 
 test('the Catalan dictionary holds every section with its key count', () => {
   const count = (section: string) => reference.filter((k) => k.startsWith(`${section}.`)).length;
-  expect([count('common'), count('nav'), count('auth'), count('dashboard'), count('errors'), count('settings.tabs')]).toEqual([18, 46, 33, 20, 3, 7]);
+  expect([count('common'), count('nav'), count('auth'), count('dashboard'), count('errors'), count('settings.tabs')]).toEqual([18, 46, 12, 20, 3, 7]);
   expect(count('settings') - count('settings.tabs')).toBe(50);
 });
 
