@@ -114,9 +114,14 @@ test('a download the server does not have is not offered: the page says so', asy
   expect(screen.queryByRole('link', { name: /APK/ })).toBeNull();
   expect(screen.queryByRole('button', { name: /Descarregar cartell/ })).toBeNull();
   expect(screen.getByText("L'aplicació Android encara no està disponible per descarregar en aquest servidor.")).toBeInTheDocument();
+  // No step points at a button or a file that is not there.
+  expect(screen.queryByText(/Clica el botó verd de dalt/)).toBeNull();
+  expect(screen.queryByText("Descarrega l'aplicació")).toBeNull();
   fireEvent.click(header(/Instal·lador per a Windows/));
   expect(screen.queryByRole('link', { name: /Descarregar Ferunto Desk/ })).toBeNull();
   expect(screen.getByText("L'instal·lador per a Windows encara no està disponible per descarregar.")).toBeInTheDocument();
+  expect(screen.queryByText(/Ferunto-Setup-1\.0\.0\.exe/)).toBeNull();
+  expect(screen.queryByText(/Per què apareix l'avís de Windows/)).toBeNull();
 });
 
 test('the intro splash moves to the sign-in page after two seconds, replacing its entry', () => {

@@ -199,7 +199,8 @@ export function DownloadPage() {
             </div>
           </>
         )}
-        <Steps steps={androidSteps} />
+        {/* The steps install the downloaded file: without the file there is nothing to follow. */}
+        {packageThere && <Steps steps={androidSteps} />}
         <p className="ps-dl-notice ps-dl-notice--amber">
           <strong>Connexió necessària:</strong> L&apos;aplicació necessita connexió al servidor (WiFi de l&apos;empresa o accés remot). Assegura&apos;t que el
           dispositiu pot accedir al servidor.
@@ -244,11 +245,15 @@ export function DownloadPage() {
             Descarregar Ferunto Desk per a Windows
           </a>
         )}
-        <Steps steps={windowsSteps} />
-        <p className="ps-dl-notice ps-dl-notice--purple">
-          <strong>Per què apareix l&apos;avís de Windows?</strong> L&apos;instal·lador és segur. Windows mostra aquest avís amb qualsevol programa nou que no
-          reconeix. Clica <strong>&quot;Més informació&quot;</strong> i després <strong>&quot;Executar de totes maneres&quot;</strong> per continuar.
-        </p>
+        {installerThere && (
+          <>
+            <Steps steps={windowsSteps} />
+            <p className="ps-dl-notice ps-dl-notice--purple">
+              <strong>Per què apareix l&apos;avís de Windows?</strong> L&apos;instal·lador és segur. Windows mostra aquest avís amb qualsevol programa nou que
+              no reconeix. Clica <strong>&quot;Més informació&quot;</strong> i després <strong>&quot;Executar de totes maneres&quot;</strong> per continuar.
+            </p>
+          </>
+        )}
         <p className="ps-dl-notice ps-dl-notice--amber">
           <strong>Nota:</strong> Ferunto Desk funciona com a pont local: quan tens internet envia i rep dades del servidor; quan no en tens, desa els canvis
           localment i els sincronitza quan es recupera la connexió.
