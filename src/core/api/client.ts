@@ -26,6 +26,8 @@ declare module 'axios' {
 
 export const networkOkEvent = 'api:network-ok';
 export const networkErrorEvent = 'api:network-error';
+/** Fired when a write has been put in the change queue. */
+export const changeQueuedEvent = 'api:change-queued';
 
 export const queuedChangeToastText =
   "Sense connexió: el canvi s'ha desat al dispositiu i s'enviarà automàticament quan tornis a tenir internet.";
@@ -162,6 +164,7 @@ async function queueWrite(config: InternalAxiosRequestConfig, ns: string | null)
   const method = (config.method || 'post').toLowerCase();
   const path = config.url || '';
   await enqueueRequest({ method, url: path, data: body, ns, idempotencyKey });
+  fire(changeQueuedEvent);
   notifyChangeQueued();
   const res = madeUpResponse(config, provisionalData(body, provisionalId(method, path, idempotencyKey)), 202, 'Queued (offline)');
   res.offlineQueued = true;
@@ -189,6 +192,9 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
     removeStorage(tokenKey);
     pageNavigation.assign('/login');
   }
+
+  // Any answer, a refusal too, shows that the connection works.
+  if (res) fire(networkOkEvent);
 
   // A request the caller cancelled did not lose the network: it is neither answered locally nor queued.
   if (!res && !axios.isCancel(error)) {

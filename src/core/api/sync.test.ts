@@ -73,7 +73,7 @@ async function until(cond: () => boolean | Promise<boolean>) {
 }
 
 describe('replay run', () => {
-  test('with three entries of which the second gets no answer: first sent, second back to pending, third kept', async () => {
+  test('with three entries of which the second gets no answer: first sent, second still waiting with no error, third kept', async () => {
     signInAs('u1');
     const [first, second, third] = await queue(3);
     const sent = server({ '/clients/item2': 'offline' });
@@ -85,14 +85,28 @@ describe('replay run', () => {
     ]);
     const left = await entries();
     expect(left.map((e) => e.id)).toEqual([second, third]);
-    expect(left[0]).toMatchObject({ status: 'pending', attempts: 1, lastError: noConnection });
+    // No answer is no failure: the entry waits as it was, and nobody is told that something failed.
+    expect(left[0]).toMatchObject({ status: 'pending', attempts: 0, lastError: null });
     expect(left[1]).toMatchObject({ status: 'pending', attempts: 0, lastError: null });
     expect(first).toBeLessThan(second);
     expect(toastMock.success).toHaveBeenCalledWith("S'ha sincronitzat 1 canvi pendent.");
-    expect(toastMock.error).toHaveBeenCalledWith("1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització.");
+    expect(toastMock.error).not.toHaveBeenCalled();
     const status = await sync.getChangeQueueStatus();
-    expect(status).toMatchObject({ syncing: false, lastError: noConnection, pendingCount: 2 });
+    expect(status).toMatchObject({ syncing: false, lastError: null, pendingCount: 2 });
     expect(status.lastSyncAt).toEqual(expect.any(Number));
+  });
+
+  test('a server shedding load (503 with Retry-After) is asked again later, never counted as a failure', async () => {
+    signInAs('u1');
+    await queue(2);
+    const sent = server({ '/clients/item1': { status: 503, data: { error: 'Servidor ocupat' }, headers: { 'retry-after': '2' } } });
+    for (let run = 0; run < 9; run++) await sync.syncQueuedRequests();
+    expect(sent.map((r) => r.url)).toEqual(Array(9).fill('/clients/item1'));
+    expect((await entries()).map((e) => [e.status, e.attempts, e.lastError])).toEqual([
+      ['pending', 0, null],
+      ['pending', 0, null],
+    ]);
+    expect(toastMock.error).not.toHaveBeenCalled();
   });
 
   test('refusals do not stop the run; the server receives the writes in creation order; plural toasts', async () => {
@@ -276,6 +290,56 @@ describe('replay triggers', () => {
     } finally {
       vi.useRealTimers();
       delete (document as unknown as Record<string, unknown>).visibilityState;
+    }
+  });
+});
+
+describe('waiting for a connection', () => {
+  test.each([
+    [0, 2_000],
+    [1, 2_000],
+    [2, 3_000],
+    [3, 4_500],
+    [6, 15_188],
+    [12, 60_000],
+    [50, 60_000],
+  ])('after %i runs in a row with no answer, the next try comes %i ms later', (runs, ms) => {
+    expect(sync.retryDelayMs(runs)).toBe(ms);
+  });
+
+  test('a run that got no answer tries again soon, sooner still on any answered request, and sends once the connection is back', async () => {
+    signInAs('u1');
+    await queue(1);
+    let reachable = false;
+    const sent = server({ '/clients/item1': 'offline' });
+    scriptAdapter(client.replayClient, (req) => {
+      sent.push(req);
+      return reachable ? { status: 200, data: {} } : 'offline';
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const settledRun = async () => {
+        await until(async () => !(await sync.getChangeQueueStatus()).syncing && ((await entries())[0]?.status ?? 'gone') !== 'syncing');
+      };
+      sync.installSyncTriggers();
+      await until(() => sent.length === 1);
+      await settledRun();
+      // The first retry comes after two seconds, not at the next minute.
+      vi.advanceTimersByTime(1_999);
+      await Promise.resolve();
+      expect(sent).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      await until(() => sent.length === 2);
+      await settledRun();
+      // Any answered request while writes wait sends them at once.
+      reachable = true;
+      window.dispatchEvent(new Event(client.networkOkEvent));
+      await until(() => sent.length === 3);
+      await until(async () => (await entries()).length === 0);
+      expect(toastMock.error).not.toHaveBeenCalled();
+      expect(toastMock.success).toHaveBeenCalledWith("S'ha sincronitzat 1 canvi pendent.");
+    } finally {
+      vi.useRealTimers();
     }
   });
 });

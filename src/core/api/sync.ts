@@ -1,7 +1,7 @@
 // Replay of the change queue, its status for the layout, and the warming of the read
 // cache with what a worker needs without a connection.
 import toast from 'react-hot-toast';
-import { currentOfflineNamespace, networkOkEvent, replayQueuedRequest, tenantTraffic } from './client';
+import { changeQueuedEvent, currentOfflineNamespace, networkOkEvent, replayQueuedRequest, tenantTraffic } from './client';
 import { browserOnline } from '../useBrowserOnline';
 import {
   countQueuedRequests,
@@ -24,6 +24,14 @@ export const prefetchMinIntervalMs = 30 * 60_000;
  */
 export const staleSyncingMs = 10 * 60_000;
 
+/**
+ * After a run that got no answer, the next try comes after this delay: a few seconds at first,
+ * growing with each run in a row that got none, never longer than the periodic replay.
+ */
+export function retryDelayMs(unansweredRuns: number): number {
+  return Math.min(syncIntervalMs, Math.round(2_000 * 1.5 ** Math.max(0, unansweredRuns - 1)));
+}
+
 export interface SyncStatus {
   syncing: boolean;
   lastSyncAt: number | null;
@@ -41,6 +49,9 @@ const status: SyncStatus = { syncing: false, lastSyncAt: null, lastError: null }
 const listeners = new Set<ChangeQueueListener>();
 let runInProgress = false;
 let syncTriggersInstalled = false;
+/** Runs in a row that ended on a send with no answer; 0 once the server has answered. */
+let unansweredRuns = 0;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let prefetchInProgress = false;
 let prefetchStartedAt: number | null = null;
 let prefetchTriggersInstalled = false;
@@ -89,6 +100,27 @@ function isRefusedByServer(response: { status?: number; data?: unknown }): boole
   return !(httpStatus === 409 && data?.inProgress === true);
 }
 
+/**
+ * A send that got no answer (no network, a time-out), or a server that is shedding load and asks
+ * to come back later (503 with Retry-After): the write is still waiting, nothing failed.
+ */
+function stillOffline(err: unknown): boolean {
+  const e = err as { isAxiosError?: unknown; response?: { status?: number; headers?: unknown } } | null;
+  if (!e || e.isAxiosError !== true) return false;
+  if (!e.response) return true;
+  const headers = e.response.headers as { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
+  const retryAfter = typeof headers?.get === 'function' ? headers.get('retry-after') : headers?.['retry-after'];
+  return e.response.status === 503 && retryAfter !== undefined && retryAfter !== null && retryAfter !== '';
+}
+
+function scheduleRetry(): void {
+  if (retryTimer !== null || typeof setTimeout !== 'function') return;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    runQuietly();
+  }, retryDelayMs(unansweredRuns));
+}
+
 async function replayEntry(entry: QueuedRequest): Promise<void> {
   await updateQueuedRequest(entry.id, { status: 'syncing' });
   await replayQueuedRequest({ method: entry.method, url: entry.url, data: entry.data, idempotencyKey: entry.idempotencyKey, queuedAt: entry.createdAt });
@@ -101,6 +133,7 @@ export async function syncQueuedRequests(): Promise<void> {
   runInProgress = true;
   let sent = 0;
   let failed = 0;
+  let unanswered = false;
   let started = false;
   try {
     try {
@@ -123,6 +156,16 @@ export async function syncQueuedRequests(): Promise<void> {
         await replayEntry(entry);
         sent++;
       } catch (err) {
+        if (stillOffline(err)) {
+          // The entry waits as it was, with no error: the next try comes soon.
+          unanswered = true;
+          try {
+            await updateQueuedRequest(entry.id, { status: 'pending' });
+          } catch {
+            /* left "syncing": a later run takes it back once it is stale */
+          }
+          break;
+        }
         failed++;
         const attempts = (entry.attempts ?? 0) + 1;
         const response = (err as { response?: { status?: number; data?: unknown } } | null)?.response;
@@ -138,12 +181,14 @@ export async function syncQueuedRequests(): Promise<void> {
           /* left "syncing": a later run takes it back once it is stale */
         }
         status.lastError = message ?? 'Error de sincronització';
-        // No answer at all: the connection is gone, the rest waits.
-        if (!response) break;
       }
     }
   } finally {
     runInProgress = false;
+    if (unanswered) {
+      unansweredRuns++;
+      scheduleRetry();
+    } else if (started) unansweredRuns = 0;
     if (started) {
       status.syncing = false;
       status.lastSyncAt = Date.now();
@@ -167,11 +212,21 @@ function runQuietly(): void {
   syncQueuedRequests().catch(() => {});
 }
 
-/** Replays on reconnection, when the page comes back into view, every minute and once now. */
+/** While writes wait for a connection, any answered request shows that it is back. */
+function runIfWaiting(): void {
+  if (unansweredRuns > 0) runQuietly();
+}
+
+/**
+ * Replays on reconnection, when the page comes back into view, after any answered request while
+ * writes wait for a connection, soon after a write is queued, every minute and once now.
+ */
 export function installSyncTriggers(): void {
   if (syncTriggersInstalled || typeof window === 'undefined') return;
   syncTriggersInstalled = true;
   window.addEventListener('online', runQuietly);
+  window.addEventListener(networkOkEvent, runIfWaiting);
+  window.addEventListener(changeQueuedEvent, scheduleRetry);
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'visible') runQuietly();

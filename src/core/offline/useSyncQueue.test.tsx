@@ -127,3 +127,18 @@ test('several users of the hook share one refresh timer until the last one goes'
   second.unmount();
   expect(vi.getTimerCount()).toBe(1);
 });
+
+test('a write kept on the device without a connection shows in the count at once', async () => {
+  auth.user = { id: 'u1' };
+  signInAs('u1');
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  const { result } = renderHook(() => m.hook.useSyncQueue());
+  await eventually(() => expect(result.current.pendingCount).toBe(0));
+  // The areas' rules say which writes may wait in the queue.
+  await import('../api/groups');
+  scriptAdapter(m.client.apiClient, () => 'offline');
+  const answer = await m.client.apiClient.post('/clients', { name: 'Nou' });
+  expect(answer.offlineQueued).toBe(true);
+  // No interval has passed: the queueing itself refreshed the count.
+  await eventually(() => expect(result.current.pendingCount).toBe(1));
+});

@@ -3,6 +3,7 @@
 // one refresh timer, so mounting it in several places reads the queue no more often.
 import { useEffect, useSyncExternalStore } from 'react';
 import { useAuth } from '../session/AuthProvider';
+import { changeQueuedEvent } from '../api/client';
 import {
   getChangeQueueStatus,
   installSyncTriggers,
@@ -53,9 +54,13 @@ function follow(): () => void {
     void refresh();
     const unsubscribe = subscribeChangeQueueStatus(() => void refresh());
     const timer = setInterval(() => void refresh(), syncStatusRefreshMs);
+    // A write kept on the device shows in the count at once.
+    const queued = () => void refresh();
+    window.addEventListener(changeQueuedEvent, queued);
     stopFollowing = () => {
       unsubscribe();
       clearInterval(timer);
+      window.removeEventListener(changeQueuedEvent, queued);
     };
   }
   let left = false;

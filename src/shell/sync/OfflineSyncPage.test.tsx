@@ -83,3 +83,17 @@ describe('offline sync screen', () => {
     if (!token) expect(replay).not.toHaveBeenCalled();
   });
 });
+
+describe('the whole change queue beside the clock-ins', () => {
+  test('counts every waiting change as the bar does, and says "everything synced" only when nothing waits', async () => {
+    const { enqueueRequest } = await import('../../core/api/offlineDb');
+    await enqueueRequest({ method: 'post', url: '/clients', data: {}, ns: 'u1', idempotencyKey: 'k1' });
+    await enqueueRequest({ method: 'put', url: '/clients/c1', data: {}, ns: 'u1', idempotencyKey: 'k2' });
+    render(<OfflineSyncPage />);
+    expect(await screen.findByText('2 canvis pendents de sincronitzar')).toBeInTheDocument();
+    expect(screen.getByText('Cap fitxatge pendent')).toBeInTheDocument();
+    expect(screen.queryByText('Tot sincronitzat')).toBeNull();
+    expect(screen.getByText('Fitxatges pendents')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Enviar ara' })).toBeInTheDocument();
+  });
+});

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import toast from 'react-hot-toast';
-import { AlertTriangle, CheckCircle2, Clock, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
+import { AlertTriangle, CheckCircle2, Clock, HardDrive, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
 import { Button, ErrorState, LoadingState, Page, PageHeader } from '../../ui';
 import { listAllOfflineActions, type OfflineAction } from '../../core/api/offlineDb';
 import { getStoredToken } from '../../core/session/deviceStorage';
 import { useBrowserOnline } from '../../core/useBrowserOnline';
 import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
+import { useChangeQueueState } from '../../core/offline/useSyncQueue';
+import { queuedChangesText } from '../layout/banners/bannerRules';
 import { actionTitle, actionWhen, countActions, errorNotice, pendingNotice, statusBadge } from './offlineSync';
 import './OfflineSyncPage.css';
 
@@ -33,13 +35,33 @@ function ActionCard({ action }: { action: OfflineAction }) {
   );
 }
 
-/** The clock-in actions recorded without a connection, their state, and sending them on request. */
+/** The whole change queue, counted as the layout's bar counts it, with its own send button. */
+function ChangeQueueSummary({ online, queue }: { online: boolean; queue: ReturnType<typeof useChangeQueueState> }) {
+  return (
+    <section className="offline-queue" aria-label="Canvis pendents">
+      <HardDrive size={18} aria-hidden className="offline-queue__icon" />
+      <p className="offline-queue__text">
+        {queue.pendingCount > 0 ? queuedChangesText(queue.pendingCount) : 'Cap canvi pendent de sincronitzar'}
+        <span className="offline-queue__hint">Tots els canvis desats al dispositiu, fitxatges a part; s&apos;envien sols quan torna la connexió.</span>
+      </p>
+      {online && queue.pendingCount > 0 && (
+        <Button variant="secondary" onClick={() => void queue.syncNow()} disabled={queue.syncing}>
+          {queue.syncing ? 'Enviant...' : 'Enviar ara'}
+        </Button>
+      )}
+    </section>
+  );
+}
+
+/** The clock-in actions recorded without a connection, their state, and sending them on request; above them, the whole change queue. */
 export function OfflineSyncPage() {
   const [actions, setActions] = useState<OfflineAction[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [sending, setSending] = useState(false);
   const online = useBrowserOnline();
+  // The route is for signed-in users only.
+  const queue = useChangeQueueState(true);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -87,8 +109,9 @@ export function OfflineSyncPage() {
     content = (
       <div className="offline-empty">
         <CheckCircle2 size={40} className="offline-empty__icon" aria-hidden />
-        <p className="offline-empty__title">Tot sincronitzat</p>
-        <p className="offline-empty__text">No hi ha accions offline pendents.</p>
+        {/* "Everything synced" only when no other change waits either. */}
+        <p className="offline-empty__title">{queue.pendingCount === 0 ? 'Tot sincronitzat' : 'Cap fitxatge pendent'}</p>
+        <p className="offline-empty__text">{queue.pendingCount === 0 ? 'No hi ha accions offline pendents.' : 'No hi ha fitxatges offline pendents.'}</p>
       </div>
     );
   else
@@ -128,10 +151,13 @@ export function OfflineSyncPage() {
         }
       />
 
+      <ChangeQueueSummary online={online} queue={queue} />
+
+      <h2 className="offline-section-title">Fitxatges fets sense connexió</h2>
       <div className="offline-counters">
         <div className="offline-counter offline-counter--pending">
           <span className="offline-counter__value">{counts.waiting}</span>
-          <span className="offline-counter__label">Pendents</span>
+          <span className="offline-counter__label">Fitxatges pendents</span>
         </div>
         <div className="offline-counter offline-counter--error">
           <span className="offline-counter__value">{counts.errors}</span>
