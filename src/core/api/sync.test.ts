@@ -8,7 +8,6 @@ vi.mock('./offlineDb', async (importOriginal) => {
   return { ...orig, deleteQueuedRequest: vi.fn(orig.deleteQueuedRequest) };
 });
 
-const noConnection = "No s'ha pogut connectar amb el servidor. Comprova la connexió i torna-ho a provar.";
 const serverFailure = "El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona.";
 
 type Client = typeof import('./client');
