@@ -8,9 +8,8 @@ import type { Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
 import { defaultModules } from '../server/lib/identity/companies';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
-import { timeGet } from './screenTasks';
+import { aims, printGet, recordFiller } from './screenTasks';
 
-const aims = { serverMs: 100, shownMs: 300 };
 const DAY = 86_400_000;
 const dayAgo = (n: number) => new Date(Date.now() - n * DAY).toISOString().slice(0, 10);
 const clients = Array.from({ length: 200 }, (_, i) => `Client ${i} SL`);
@@ -18,12 +17,8 @@ const clients = Array.from({ length: 200 }, (_, i) => `Client ${i} SL`);
 function fill(s: TestServer): () => void {
   const workers = Array.from({ length: 50 }, (_, i) => ({ id: crypto.randomUUID(), email: `worker${i}@bench-eco.test`, role: 'worker' }));
   const companyId = s.addCompany({ slug: 'bench-eco', data: { sectorFamily: 'industrial', enabledModules: [...defaultModules('industrial'), 'reports_advanced'] }, users: [{ email: 'admin@bench-eco.test', role: 'admin' }, ...workers] });
-  const stmt = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const insert = (collection: string, fields: Record<string, unknown>, at: string) => {
-    const id = crypto.randomUUID();
-    stmt.run(collection, id, companyId, JSON.stringify({ ...fields, id, companyId, createdAt: at, updatedAt: at }), at, at);
-    return id;
-  };
+  const record = recordFiller(s, companyId);
+  const insert = (collection: string, fields: Record<string, unknown>, at: string) => record(collection, { ...fields, createdAt: at, updatedAt: at });
   let clockedOn = '';
   const statuses = ['pending', 'in_progress', 'finished', 'delivered', 'finished'];
   s.ctx.db.transaction(() => {
@@ -140,14 +135,7 @@ export default async function economicsBench(): Promise<void> {
       ["workers' timing on 300 orders", `/reports/worker-timing?orderIds=${some}`],
       ['job comparison of 50 orders', `/reports/job-compare?ids=${some.split(',').slice(0, 50).join(',')}`],
     ];
-    for (const [what, url, before] of reads) {
-      try {
-        const r = await timeGet(s, token, url, 9, before);
-        console.log(`  GET ${url.split('?')[0]}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
-      } catch (err) {
-        console.log(`  GET ${url.split('?')[0]}, ${what}: failed (${err instanceof Error ? err.message : String(err)})`);
-      }
-    }
+    for (const [what, url, before] of reads) await printGet(s, token, what, url, before);
     await inChromium(bench, async (exe) => {
       const { browser, page } = await signedInDesktop(s, exe, token);
       try {

@@ -6,19 +6,14 @@ import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import type { TestServer } from '../server/testing';
 import { benchServer, inChromium, median, signedInDesktop, verdict } from './browser';
-import { timeGet } from './screenTasks';
+import { aims, printGet, recordFiller, taskText } from './screenTasks';
 
-const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
 
 function fill(s: TestServer): { groupId: string; deepId: string } {
   const workers = Array.from({ length: 50 }, (_, i) => ({ id: crypto.randomUUID(), email: `worker${i}@bench-xat.test`, role: 'worker' }));
   const companyId = s.addCompany({ slug: 'bench-xat', data: { sectorFamily: 'industrial' }, users: [{ email: 'admin@bench-xat.test', role: 'admin' }, ...workers] });
-  const stmt = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const insert = (collection: string, fields: Record<string, unknown>, at: string) => {
-    const id = crypto.randomUUID();
-    stmt.run(collection, id, companyId, JSON.stringify({ ...fields, id, companyId, createdAt: at, updatedAt: at }), at, at);
-    return id;
-  };
+  const record = recordFiller(s, companyId);
+  const insert = (collection: string, fields: Record<string, unknown>, at: string) => record(collection, { ...fields, createdAt: at, updatedAt: at });
   const start = Date.now() - 400 * 86_400_000;
   let groupId = '';
   let deepId = '';
@@ -92,8 +87,7 @@ async function measureScreen(s: TestServer, exe: string, token: string): Promise
     }
     console.log(`  opening /messages from the menu and the group until its messages are shown: ${verdict(median(times), aims.shownMs)} (median of 3)`);
     const { task, drawn } = await scrollBack(page, 20);
-    const taskText = task ? verdict(task, aims.taskMs) : `no task over 50 ms (aim under ${aims.taskMs} ms: met)`;
-    console.log(`  scrolling the group back through 20 older pages (${drawn} messages drawn): longest task ${taskText}`);
+    console.log(`  scrolling the group back through 20 older pages (${drawn} messages drawn): longest task ${taskText(task)}`);
   } finally {
     await browser.close();
   }
@@ -113,10 +107,7 @@ export default async function messagesBench(): Promise<void> {
       ["a page halfway back through the group's 50,000", `/messages/groups/${groupId}/messages?limit=50&before=${deepId}`],
       ["the company conversation's newest page", '/messages/channel/group?limit=50'],
     ];
-    for (const [what, url] of reads) {
-      const r = await timeGet(s, token, url);
-      console.log(`  GET ${url.split('?')[0].replace(groupId, ':id')}, ${what} (${(r.bytes / 1024).toFixed(0)} KB): ${verdict(r.median, aims.serverMs)}`);
-    }
+    for (const [what, url] of reads) await printGet(s, token, what, url);
     await inChromium(bench, (exe) => measureScreen(s, exe, token));
   } finally {
     await s.close();

@@ -9,14 +9,17 @@ import { median, verdict } from './browser';
 
 export const aims = { serverMs: 100, shownMs: 300, taskMs: 50 };
 
-/** Writes records straight into the database (the services would check every one). */
+/**
+ * Writes records straight into the database (the services would check every one), each a second
+ * after the one before unless it names its own `createdAt`.
+ */
 export function recordFiller(s: TestServer, companyId: string) {
   const stmt = s.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
   let seq = 0;
   const base = Date.now() - 400 * 86_400_000;
   return (collection: string, fields: Record<string, unknown>): string => {
     const id = typeof fields.id === 'string' ? fields.id : crypto.randomUUID();
-    const when = new Date(base + seq++ * 1000).toISOString();
+    const when = typeof fields.createdAt === 'string' ? fields.createdAt : new Date(base + seq++ * 1000).toISOString();
     stmt.run(collection, id, companyId, JSON.stringify({ createdAt: when, updatedAt: when, ...fields, id, companyId }), when, when);
     return id;
   };
