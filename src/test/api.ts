@@ -5,7 +5,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { apiClient } from '../core/api/client';
 import { closeOfflineDb } from '../core/api/offlineDb';
 
-export type ScriptedAnswer = { status: number; data?: unknown } | 'offline';
+export type ScriptedAnswer = { status: number; data?: unknown; headers?: Record<string, string> } | 'offline';
 
 export interface SentRequest {
   method: string;
@@ -34,7 +34,7 @@ export function scriptAdapter(
     sent.push(req);
     const answer = await handler(req);
     if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    const response = { data: answer.data, status: answer.status, statusText: String(answer.status), headers: {}, config, request: {} };
+    const response = { data: answer.data, status: answer.status, statusText: String(answer.status), headers: AxiosHeaders.from(answer.headers ?? {}), config, request: {} };
     if (answer.status >= 400) {
       throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
     }

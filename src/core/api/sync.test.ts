@@ -95,6 +95,21 @@ describe('replay run', () => {
     expect(status.lastSyncAt).toEqual(expect.any(Number));
   });
 
+  test('a server too busy to take an entry keeps it and the rest waiting, without counting an attempt, even at the last one', async () => {
+    signInAs('u1');
+    const [, second, third] = await queue(3);
+    await db.updateQueuedRequest(second, { attempts: 7 });
+    const busy = { status: 503, data: { error: 'El servidor està molt ocupat.' }, headers: { 'Retry-After': '3' } };
+    const sent = server({ '/clients/item2': busy });
+    await sync.syncQueuedRequests();
+    expect(sent.map((r) => r.url)).toEqual(['/clients/item1', '/clients/item2']);
+    const left = await entries();
+    expect(left.map((e) => [e.id, e.status, e.attempts])).toEqual([
+      [second, 'pending', 7],
+      [third, 'pending', 0],
+    ]);
+  });
+
   test('refusals do not stop the run; the server receives the writes in creation order; plural toasts', async () => {
     signInAs('u1');
     await queue(4);

@@ -13,6 +13,7 @@ import {
   type QueuedRequest,
 } from './offlineDb';
 import { failureText } from './errors';
+import { isBusyAnswer } from './offlinePolicy';
 
 export const maxSyncAttempts = 8;
 export const syncIntervalMs = 60_000;
@@ -125,13 +126,15 @@ export async function syncQueuedRequests(): Promise<void> {
       } catch (err) {
         failed++;
         const attempts = (entry.attempts ?? 0) + 1;
-        const response = (err as { response?: { status?: number; data?: unknown } } | null)?.response;
+        const response = (err as { response?: { status?: number; data?: unknown; headers?: unknown } } | null)?.response;
         const refused = !!response && isRefusedByServer(response);
+        // A server too busy to take it now is no failed attempt: the entry and the rest wait.
+        const busy = isBusyAnswer(response);
         const message = failureMessage(err);
         try {
           await updateQueuedRequest(entry.id, {
-            status: refused || attempts >= maxSyncAttempts ? 'error' : 'pending',
-            attempts,
+            status: !busy && (refused || attempts >= maxSyncAttempts) ? 'error' : 'pending',
+            attempts: busy ? (entry.attempts ?? 0) : attempts,
             lastError: message ?? 'Error desconegut',
           });
         } catch {
@@ -139,7 +142,7 @@ export async function syncQueuedRequests(): Promise<void> {
         }
         status.lastError = message ?? 'Error de sincronització';
         // No answer at all: the connection is gone, the rest waits.
-        if (!response) break;
+        if (!response || busy) break;
       }
     }
   } finally {
