@@ -116,6 +116,8 @@ function refreshed(db: Db, companyId: string, name: string, kept: Kept, version:
 export interface KeptList<T extends object> {
   /** The company's records as `Collection.list` answers them, shared between readers: never change them. */
   list(db: Db, companyId: string): readonly Stored<T>[];
+  /** The company's version of the collection, moved by every write of it; null where nothing is kept (inside a write). */
+  version(db: Db, companyId: string): number | null;
 }
 
 /** Keeps the collection's lists; call it where a module is defined, before the database opens. */
@@ -136,6 +138,10 @@ export function keptList<T extends object>(def: CollectionDef<T>): KeptList<T> {
       lists.set(key, now);
       while (lists.size > MAX_KEPT) lists.delete(lists.keys().next().value!);
       return now.records as readonly Stored<T>[];
+    },
+    version(db, companyId) {
+      if (db.inTransaction || !counted.get(db)?.has(def.name)) return null;
+      return versionOf(db, companyId, def.name);
     },
   };
 }
