@@ -3,7 +3,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { imageAiKeySetting } from '../src/core/rules/imageAi';
 import { readAiSettings, type AiSettings } from './lib/ai/settings';
-import type { SheddingBounds } from './lib/loadShedding';
+import { DEFAULT_SHEDDING, type SheddingBounds } from './lib/loadShedding';
 
 export interface ServerConfig {
   port: number;
@@ -136,8 +136,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     openBankingProviderName: overrides.openBankingProviderName ?? (env.FERUNTO_OPEN_BANKING_PROVIDER_NAME?.trim() || ''),
     ai: overrides.ai ?? readAiSettings(env),
     shedding: overrides.shedding ?? {
-      maxEventLoopDelayMs: nonNegativeInt(env.FERUNTO_MAX_EVENT_LOOP_DELAY_MS, 100),
-      maxRequestsInFlight: nonNegativeInt(env.FERUNTO_MAX_REQUESTS_IN_FLIGHT, 200),
+      maxEventLoopDelayMs: nonNegativeInt(env.FERUNTO_MAX_EVENT_LOOP_DELAY_MS, DEFAULT_SHEDDING.maxEventLoopDelayMs),
+      maxRequestsInFlight: nonNegativeInt(env.FERUNTO_MAX_REQUESTS_IN_FLIGHT, DEFAULT_SHEDDING.maxRequestsInFlight),
     },
   };
   return cfg;

@@ -14,6 +14,9 @@ export interface SheddingBounds {
   maxRequestsInFlight: number;
 }
 
+/** The bounds unless configured: a tenth of a second of event-loop delay, 200 requests at once. */
+export const DEFAULT_SHEDDING: SheddingBounds = { maxEventLoopDelayMs: 100, maxRequestsInFlight: 200 };
+
 /** Seconds a refused client waits before asking again. */
 export const RETRY_AFTER_SECONDS = 3;
 
