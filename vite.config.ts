@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression } from 'vite-plugin-compression2';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,7 +116,14 @@ export default defineConfig(({ command }) => ({
   // A build prints its summary (buildSummary) and warnings, not a line per file.
   logLevel: command === 'build' ? 'warn' : 'info',
   resolve: { alias: routerProduction(command) },
-  plugins: [react(), analytics(process.env.FERUNTO_ANALYTICS_ID), backgroundRemovalAssets(), buildSummary()],
+  plugins: [
+    react(),
+    analytics(process.env.FERUNTO_ANALYTICS_ID),
+    backgroundRemovalAssets(),
+    // Brotli and gzip copies beside each text file, for the server to send as the browser accepts.
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|wasm)$/, threshold: 1024, logLevel: 'silent' }),
+    buildSummary(),
+  ],
   define: {
     __APP_ENVIRONMENT__: JSON.stringify(process.env.FERUNTO_APP_ENV ?? 'production'),
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -20,6 +20,8 @@ import { loadAreaRoutes } from './lib/areas';
 import { crossOriginReadable } from './lib/uploads';
 import { registerCompanyRoom } from './lib/realtime';
 import { bearerToken, type RoutesModule, type ServerContext } from './lib/context';
+import { clientStaticOptions, installCompression } from './lib/serving';
+import { installLoadShedding } from './lib/loadShedding';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 // Files that a browser may show inline; everything else (HTML, SVG, scripts…) is only ever a download.
@@ -77,11 +79,14 @@ export async function buildServer(
   });
 
   installSecurityHeaders(app, path.join(config.clientDir, 'index.html'));
+  await installCompression(app);
 
   await app.register(fastifyMultipart, { limits: { fileSize: 15 * 1024 * 1024, files: 20 } });
 
   await app.register(
     async (api) => {
+      // Refused before the token is even read: a refusal must cost next to nothing.
+      const underPressure = await installLoadShedding(api, config.shedding, (req) => req.url === '/api/health');
       // Every API route needs a valid bearer token unless it is marked public.
       api.addHook('onRequest', async (req, reply) => {
         const cfg = req.routeOptions.config ?? {};
@@ -100,7 +105,7 @@ export async function buildServer(
 
       installIdempotency(api, db);
 
-      api.get('/health', { config: { public: true } }, async () => ({ ok: true }));
+      api.get('/health', { config: { public: true } }, async () => ({ ok: true, underPressure: underPressure() }));
 
       const mods = [...(await loadAreaRoutes(path.join(here, 'areas'))), ...extraRoutes];
       // Areas declare their tables when imported: create them before any route runs.
@@ -144,18 +149,7 @@ export async function buildServer(
   const clientDir = config.clientDir;
   const indexHtml = path.join(clientDir, 'index.html');
   if (fs.existsSync(indexHtml)) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      wildcard: false,
-      index: false,
-      setHeaders(res, filePath) {
-        const rel = path.relative(clientDir, filePath);
-        // The service worker and the start page must never be served stale.
-        if (rel === 'sw.js' || rel === 'index.html' || rel === 'manifest.json') res.setHeader('Cache-Control', 'no-cache');
-        else if (rel.startsWith('assets/')) res.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
-      },
-    });
+    await app.register(fastifyStatic, clientStaticOptions(clientDir));
   }
 
   // History fallback: any other GET that wants a page gets the start page. A file that is not
@@ -163,6 +157,8 @@ export async function buildServer(
   app.setNotFoundHandler((req, reply) => {
     const url = req.url.split('?')[0];
     if (req.method === 'GET' && isPagePath(url) && fs.existsSync(indexHtml)) {
+      // Through the file sender when it serves the client: its compressed copies and caching rule.
+      if (typeof reply.sendFile === 'function') return reply.sendFile('index.html');
       reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(fs.readFileSync(indexHtml));
       return;
     }

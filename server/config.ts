@@ -3,6 +3,7 @@ import path from 'node:path';
 import crypto from 'node:crypto';
 import { imageAiKeySetting } from '../src/core/rules/imageAi';
 import { readAiSettings, type AiSettings } from './lib/ai/settings';
+import { DEFAULT_SHEDDING, type SheddingBounds } from './lib/loadShedding';
 
 export interface ServerConfig {
   port: number;
@@ -52,6 +53,8 @@ export interface ServerConfig {
   openBankingProviderName: string;
   /** The AI service behind the readings and chats; `fixture` unless set. Its key is never answered. */
   ai: AiSettings;
+  /** When requests are refused with 503 rather than left to wait (event-loop delay, requests at once). */
+  shedding: SheddingBounds;
 }
 
 /**
@@ -93,6 +96,12 @@ function positiveInt(v: string | undefined, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** A whole number of at least 0 (0 turns the bound off); anything else the fallback. */
+function nonNegativeInt(v: string | undefined, fallback: number): number {
+  const n = Number(v);
+  return v !== undefined && v.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
   const dataDir = path.resolve(overrides.dataDir ?? env.FERUNTO_DATA_DIR ?? './data');
   ensureDataDir(dataDir);
@@ -126,6 +135,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     openBankingProvider: overrides.openBankingProvider ?? (env.FERUNTO_OPEN_BANKING_PROVIDER?.trim().toLowerCase() || ''),
     openBankingProviderName: overrides.openBankingProviderName ?? (env.FERUNTO_OPEN_BANKING_PROVIDER_NAME?.trim() || ''),
     ai: overrides.ai ?? readAiSettings(env),
+    shedding: overrides.shedding ?? {
+      maxEventLoopDelayMs: nonNegativeInt(env.FERUNTO_MAX_EVENT_LOOP_DELAY_MS, DEFAULT_SHEDDING.maxEventLoopDelayMs),
+      maxRequestsInFlight: nonNegativeInt(env.FERUNTO_MAX_REQUESTS_IN_FLIGHT, DEFAULT_SHEDDING.maxRequestsInFlight),
+    },
   };
   return cfg;
 }

@@ -85,6 +85,8 @@ export async function startTestServer(
     registrationsPerHour: 10_000,
     publicBookingsPerHour: 10_000,
     contactsPerHour: 10_000,
+    // A test on a loaded machine is never refused for being slow; the shedding tests set their own bounds.
+    shedding: { maxEventLoopDelayMs: 0, maxRequestsInFlight: 0 },
     ...overrides,
   }, {}, opts.extraRoutes ?? []);
   if (opts.seed !== false) await seedDemo(built.ctx);

@@ -7,6 +7,8 @@ import { notFound } from './errors';
 import { signedIn, type Guard } from './guards';
 import { bodyObject, isAbsent, paramOf, queryOf } from './input';
 import type { AuthInfo } from './tokens';
+import type { KeptList } from './keptLists';
+import { sendKeptAnswer } from './listAnswers';
 
 // Plain collections: records stored whole as JSON in the shared `records` table, always read and
 // written inside one company. A collection is named once, by the area that owns it, with
@@ -186,6 +188,12 @@ export interface CollectionRoutesOptions<T extends object> {
   afterWrite?: (event: WriteEvent<T>) => void;
   /** The routes to register; all of them unless given. */
   routes?: readonly CollectionRoute[];
+  /**
+   * The collection's kept list: the list route reads it and answers with an ETag, a repeated
+   * read being a 304 or the bytes already made. Only where the answer depends on nothing but the
+   * company's records of this collection, the query and the caller's role.
+   */
+  kept?: KeptList<T>;
 }
 
 /** A text without accents, in lower case, for matching what a user typed. */
@@ -271,12 +279,19 @@ export function registerCollection<T extends object>(app: FastifyInstance, ctx: 
   const write = <R>(fn: () => R): R => db.transaction(fn).immediate();
 
   if (routes.has('list')) {
-    app.get(opts.path, async (req) => {
-      const auth = canRead(req);
-      const query = queryOf(req);
-      const found = queryRecords(col.list(auth.companyId), query, auth, opts);
+    const answer = (auth: AuthInfo, query: Query) => {
+      const records = opts.kept ? (opts.kept.list(db, auth.companyId) as Stored<T>[]) : col.list(auth.companyId);
+      const found = queryRecords(records, query, auth, opts);
       if (!opts.list || opts.list === 'array') return viewAll(found, auth);
       return { [opts.list.key]: viewAll(pageOf(found, query), auth), total: found.length };
+    };
+    app.get(opts.path, async (req, reply) => {
+      const auth = canRead(req);
+      const query = queryOf(req);
+      if (!opts.kept) return answer(auth, query);
+      const version = opts.kept.version(db, auth.companyId);
+      const parts = version === null ? null : [opts.path, auth.companyId, auth.role ?? '', version, Object.entries(query).sort()];
+      return sendKeptAnswer(req, reply, parts, () => answer(auth, query));
     });
   }
 

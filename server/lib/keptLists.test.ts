@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../testing';
 import { Collection, defineCollection } from './collection';
 import { keptList } from './keptLists';
+import { PRUNE_EVERY, changeFloor } from './changePruning';
 
 const probes = defineCollection<{ n: number }>('keptProbe');
 const kept = keptList(probes);
@@ -64,5 +65,44 @@ describe('kept lists', () => {
     ).toThrow('rolled back');
     expect(kept.list(db, c)).toEqual(before);
     expect(kept.list(db, c)).toHaveLength(1);
+  });
+
+  describe('the change rows', () => {
+    const rowsOf = (companyId: string) =>
+      (s.ctx.db.prepare("SELECT version FROM collection_changes WHERE company_id = ? AND collection = 'keptProbe'").all(companyId) as { version: number }[]).map((r) => r.version);
+
+    test('are dropped once no kept list can ask for them, and the list stays what the store holds', () => {
+      const db = s.ctx.db;
+      const d = s.addCompany({ slug: 'kept-d' });
+      const col = new Collection(db, probes);
+      const first = col.create(d, { n: 0 });
+      for (let i = 1; i <= PRUNE_EVERY + 20; i++) {
+        col.update(d, first.id, { n: i });
+        col.create(d, { n: -i });
+        if (i % 50 === 0) col.remove(d, col.list(d).at(-1)!.id);
+        if (i % 10 === 0) expect(kept.list(db, d)).toEqual(col.list(d));
+      }
+      const floor = changeFloor(db, d, 'collection:keptProbe');
+      expect(floor).toBeGreaterThanOrEqual(PRUNE_EVERY);
+      expect(rowsOf(d).every((v) => v > floor)).toBe(true);
+      expect(rowsOf(d).length).toBeLessThan(100);
+      col.update(d, first.id, { n: 'last' });
+      expect(kept.list(db, d)).toEqual(col.list(d));
+    });
+
+    test('a list kept from before the rows it needs were dropped (by another connection) is read whole', () => {
+      const db = s.ctx.db;
+      const e = s.addCompany({ slug: 'kept-e' });
+      const col = new Collection(db, probes);
+      const [x, y] = [col.create(e, { n: 1 }), col.create(e, { n: 2 })];
+      expect(kept.list(db, e)).toEqual(col.list(e));
+      // Another connection writes x, keeps its own list and drops the rows up to that version.
+      db.prepare("UPDATE records SET data = json_set(data, '$.n', 10) WHERE id = ?").run(x.id);
+      const upTo = Math.max(...rowsOf(e));
+      db.prepare("DELETE FROM collection_changes WHERE company_id = ? AND collection = 'keptProbe' AND version <= ?").run(e, upTo);
+      db.prepare("INSERT INTO change_floors (company_id, list, version) VALUES (?, 'collection:keptProbe', ?)").run(e, upTo);
+      col.update(e, y.id, { n: 20 });
+      expect(kept.list(db, e).map((r) => r.n)).toEqual([10, 20]);
+    });
   });
 });

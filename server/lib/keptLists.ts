@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { defineSchema } from '../db';
 import { Collection, type CollectionDef, type Stored } from './collection';
 import { registerDerivedTables } from './derivedTables';
+import { changeFloor, pruneChanges } from './changePruning';
 
 const kept = new Set<string>();
 /** The kept collections whose writes the triggers of each open database count. */
@@ -49,6 +50,8 @@ CREATE TRIGGER collection_versions_delete AFTER DELETE ON records WHEN OLD.colle
 `);
 });
 
+const changeList = (name: string) => `collection:${name}`;
+
 /** Lists kept at once across companies and collections; the oldest read goes first. */
 const MAX_KEPT = 24;
 /** Records written since a list was kept past which it is read again whole rather than record by record. */
@@ -81,6 +84,8 @@ function readWhole(db: Db, companyId: string, name: string, version: number): Ke
  * the end when it is the newest; null when it must be read whole.
  */
 function refreshed(db: Db, companyId: string, name: string, kept: Kept, version: number): Kept | null {
+  // Kept from before the changes it would need were dropped.
+  if (kept.version < changeFloor(db, companyId, changeList(name))) return null;
   const ids = db
     .prepare('SELECT id FROM collection_changes WHERE company_id = ? AND collection = ? AND version > ? LIMIT ?')
     .all(companyId, name, kept.version, FEW_CHANGES + 1) as { id: string }[];
@@ -116,6 +121,8 @@ function refreshed(db: Db, companyId: string, name: string, kept: Kept, version:
 export interface KeptList<T extends object> {
   /** The company's records as `Collection.list` answers them, shared between readers: never change them. */
   list(db: Db, companyId: string): readonly Stored<T>[];
+  /** The company's version of the collection, moved by every write of it; null where nothing is kept (inside a write). */
+  version(db: Db, companyId: string): number | null;
 }
 
 /** Keeps the collection's lists; call it where a module is defined, before the database opens. */
@@ -131,11 +138,18 @@ export function keptList<T extends object>(def: CollectionDef<T>): KeptList<T> {
       const version = versionOf(db, companyId, def.name);
       const hit = lists.get(key);
       const now = hit && hit.version === version ? hit : (hit && hit.version < version && refreshed(db, companyId, def.name, hit, version)) || readWhole(db, companyId, def.name, version);
+      if (now !== hit) pruneChanges(db, companyId, changeList(def.name), version, (upTo) => {
+          db.prepare('DELETE FROM collection_changes WHERE company_id = ? AND collection = ? AND version <= ?').run(companyId, def.name, upTo);
+        });
       // The most recently read goes last.
       lists.delete(key);
       lists.set(key, now);
       while (lists.size > MAX_KEPT) lists.delete(lists.keys().next().value!);
       return now.records as readonly Stored<T>[];
+    },
+    version(db, companyId) {
+      if (db.inTransaction || !counted.get(db)?.has(def.name)) return null;
+      return versionOf(db, companyId, def.name);
     },
   };
 }

@@ -34,7 +34,7 @@ export function scriptAdapter(
     sent.push(req);
     const answer = await handler(req);
     if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
-    const response = { data: answer.data, status: answer.status, statusText: String(answer.status), headers: answer.headers ?? {}, config, request: {} };
+    const response = { data: answer.data, status: answer.status, statusText: String(answer.status), headers: AxiosHeaders.from(answer.headers ?? {}), config, request: {} };
     if (answer.status >= 400) {
       throw new AxiosError(`Request failed with status code ${answer.status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
     }

@@ -17,7 +17,8 @@ import { companyZone, isoInZone } from '../../lib/zonedTime';
 import { documentPdf } from './files';
 import { companyName, docTypeName } from './mail';
 import { documents } from './schema';
-import { linesOf, listDocuments, type StoredLine } from './service';
+import { linesOf, type StoredLine } from './service';
+import { listDocuments } from './list';
 import { amount, lineSubtotal, lineVatRate } from './totals';
 
 // The files made of many documents at once: the PDFs of a selection in one ZIP, and the issued

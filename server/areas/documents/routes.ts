@@ -15,6 +15,8 @@ import { PORTAL_TEXTS, PORTAL_VIEWS_PER_MINUTE, portalDocument } from './portalP
 import './reminders';
 import { deleteSignature, saveSignature } from './signature';
 import { documentNumbers } from './schema';
+import { documentListParts, listDocuments } from './list';
+import { sendKeptAnswer } from '../../lib/listAnswers';
 import {
   addLine,
   companyToday,
@@ -23,7 +25,6 @@ import {
   deleteLine,
   fromWorkOrder,
   getDocument,
-  listDocuments,
   rectificativa,
   toFactura,
   updateDocument,
@@ -51,7 +52,11 @@ const rangeName = (prefix: string, r: ExportRange, ext: string) => `${prefix}_${
 const routes: RoutesModule = (app, ctx) => {
   const { db } = ctx;
 
-  app.get('/documents', async (req) => listDocuments(db, admin(req), queryOf(req)));
+  app.get('/documents', async (req, reply) => {
+    const auth = admin(req);
+    const q = queryOf(req);
+    return sendKeptAnswer(req, reply, documentListParts(db, auth, q), () => listDocuments(db, auth, q));
+  });
   app.post('/documents', async (req, reply) => created(reply, createDocument(db, admin(req), body(req))));
 
   // Nothing is stored: the same PDF as the download, of the document as the editor holds it.

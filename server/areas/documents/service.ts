@@ -1,6 +1,6 @@
 import type { Client, Document, DocumentKind, DocumentLine, WorkOrder } from '../../../src/core/api/records';
 import type { Db } from '../../db';
-import { Collection, type Stored } from '../../lib/collection';
+import { Collection, fold, type Stored } from '../../lib/collection';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { finiteOrRefuse, idOrNull, readNumber, text } from '../../lib/input';
@@ -113,73 +113,9 @@ export const getDocument = (db: Db, auth: AuthInfo, id: string): Document => doc
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-function dateFilter(q: Record<string, string>, key: string): string | null {
-  const v = (q[key] ?? '').trim();
-  if (!v) return null;
-  if (!DATE.test(v)) throw badRequest(DOC_TEXTS.filter(key));
-  return v;
-}
-
-function numberFilter(q: Record<string, string>, key: string): number | null {
-  return readNumber(q[key], key, { messages: { invalid: DOC_TEXTS.filter(key) } });
-}
-
-const folded = (v: unknown): string =>
-  String(v ?? '')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-
-/** ISO dates and times sort as plain text (a locale comparison would cost the list its time). */
-const byText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
 /** Whether an invoice is still to be collected past its due date. */
 export const isOverdue = (d: Document, today: string): boolean =>
   isOpenInvoice(d) && d.status !== 'paid' && typeof d.dueDate === 'string' && DATE.test(d.dueDate) && d.dueDate < today;
-
-/**
- * The list of the documents page: `type`, `status`, `workOrderId`, `search` (number or client), `client`,
- * issue and due date ranges, `priceMin`/`priceMax` on the total, and `overdue` (open invoices
- * past their due date). Newest issue date first; without lines.
- */
-export function listDocuments(db: Db, auth: AuthInfo, q: Record<string, string>): Document[] {
-  const type = (q.type ?? '').trim();
-  const status = (q.status ?? '').trim();
-  const workOrderId = (q.workOrderId ?? '').trim();
-  const search = folded(q.search).trim();
-  const client = folded(q.client).trim();
-  const dateFrom = dateFilter(q, 'dateFrom');
-  const dateTo = dateFilter(q, 'dateTo');
-  const dueFrom = dateFilter(q, 'dueDateFrom');
-  const dueTo = dateFilter(q, 'dueDateTo');
-  const priceMin = numberFilter(q, 'priceMin');
-  const priceMax = numberFilter(q, 'priceMax');
-  const overdue = q.overdue === 'true';
-  const today = overdue ? companyToday(db, auth.companyId) : '';
-  const found = docs(db)
-    .list(auth.companyId)
-    .filter((d) => {
-      if (type && d.type !== type) return false;
-      if (status && d.status !== status) return false;
-      if (workOrderId && d.workOrderId !== workOrderId) return false;
-      if (search && !folded(d.number).includes(search) && !folded(d.clientName).includes(search)) return false;
-      if (client && !folded(d.clientName).includes(client)) return false;
-      const issue = String(d.issueDate ?? '');
-      if (dateFrom && !(issue >= dateFrom)) return false;
-      if (dateTo && !(issue && issue <= dateTo)) return false;
-      const due = String(d.dueDate ?? '');
-      if (dueFrom && !(due && due >= dueFrom)) return false;
-      if (dueTo && !(due && due <= dueTo)) return false;
-      const total = amount(d.totalAmount);
-      if (priceMin !== null && total < priceMin) return false;
-      if (priceMax !== null && total > priceMax) return false;
-      if (overdue && !isOverdue(d, today)) return false;
-      return true;
-    })
-    .sort((a, b) => byText(String(b.issueDate ?? ''), String(a.issueDate ?? '')) || byText(b.createdAt, a.createdAt));
-  const series = seriesIndex(db, auth.companyId);
-  return found.map((d) => documentView(d, series));
-}
 
 // ---------------------------------------------------------------------------------------------
 // Issuing
@@ -452,7 +388,7 @@ export function orderLineAmount(o: { quantity?: unknown; unit?: unknown; price?:
   return { quantity: 1, unit: 'u', unitPrice: price, lumpSum: `${q} ${unit}` };
 }
 
-const sameName = (a: unknown, b: unknown) => folded(a).trim() !== '' && folded(a).trim() === folded(b).trim();
+const sameName = (a: unknown, b: unknown) => fold(a).trim() !== '' && fold(a).trim() === fold(b).trim();
 
 /**
  * POST /documents/from-work-order/:id?type=: the order's client (with the client record's

@@ -2,6 +2,7 @@ import type { WorkOrder, WorkOrderProcess } from '../../../src/core/api/records/
 import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { notFound } from '../../lib/errors';
+import { changeFloor, pruneChanges } from '../../lib/changePruning';
 import { timeEntries } from '../labor/schema';
 import { workOrders } from './schema';
 
@@ -93,6 +94,8 @@ function writeStamp(db: Db, companyId: string): number {
   return row?.version ?? 0;
 }
 
+const ORDER_CHANGES = 'work_orders';
+
 /** Changed ids past which the whole list is read again rather than order by order. */
 const FEW_CHANGES = 200;
 
@@ -102,6 +105,8 @@ const FEW_CHANGES = 200;
  * when the whole list must be read again (many changes, or one that moves an order).
  */
 function refreshed(db: Db, companyId: string, orders: readonly StoredOrder[], since: number): StoredOrder[] | null {
+  // Kept from before the changes it would need were dropped.
+  if (since < changeFloor(db, companyId, ORDER_CHANGES)) return null;
   const ids = (db.prepare('SELECT id FROM work_order_changes WHERE company_id = ? AND version > ?').all(companyId, since) as { id: string }[]).map((r) => r.id);
   if (ids.length > FEW_CHANGES) return null;
   const out = [...orders];
@@ -133,6 +138,9 @@ export function companyOrders(db: Db, companyId: string): readonly StoredOrder[]
   const hit = byCompany.get(companyId);
   if (hit && hit.stamp === stamp) return hit.orders;
   const orders = (hit && hit.stamp < stamp && refreshed(db, companyId, hit.orders, hit.stamp)) || col(db).list(companyId);
+  pruneChanges(db, companyId, ORDER_CHANGES, stamp, (upTo) => {
+    db.prepare('DELETE FROM work_order_changes WHERE company_id = ? AND version <= ?').run(companyId, upTo);
+  });
   byCompany.delete(companyId);
   byCompany.set(companyId, { stamp, orders });
   if (byCompany.size > LIST_CACHE_COMPANIES) byCompany.delete(byCompany.keys().next().value!);

@@ -13,7 +13,7 @@ import { restBaseUrl } from '../config';
 import { readStorage, removeStorage } from '../storage';
 import { saEmailKey, saTokenKey, tokenKey } from '../storageKeys';
 import { enqueueRequest, readCachedResponse, userIdFromToken, writeCachedResponse } from './offlineDb';
-import { isCacheableRequest, isQueueableRequest, newIdempotencyKey, parseRequestBody, provisionalData, provisionalId } from './offlinePolicy';
+import { isBusyAnswer, isCacheableRequest, isQueueableRequest, newIdempotencyKey, parseRequestBody, provisionalData, provisionalId } from './offlinePolicy';
 import { requestCacheUrl } from './urls';
 import { pageNavigation } from '../pageNavigation';
 
@@ -197,8 +197,9 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
   if (res) fire(networkOkEvent);
 
   // A request the caller cancelled did not lose the network: it is neither answered locally nor queued.
-  if (!res && !axios.isCancel(error)) {
-    fire(networkErrorEvent);
+  // A server too busy to answer now is treated alike, without telling the page the network is gone.
+  if ((!res || isBusyAnswer(res)) && !axios.isCancel(error)) {
+    if (!res) fire(networkErrorEvent);
     if (config && sender.current) {
       const ns = sender.ns;
       if (isCacheableRequest(config)) {

@@ -106,6 +106,17 @@ export function isQueueableRequest(req: RequestShape): boolean {
   );
 }
 
+/**
+ * The server's "too busy, try again later" (503 with Retry-After): like no answer at all, reads
+ * are answered from the cache and writes wait in the queue.
+ */
+export function isBusyAnswer(res: { status?: unknown; headers?: unknown } | null | undefined): boolean {
+  if (!res || res.status !== 503 || !res.headers || typeof res.headers !== 'object') return false;
+  const headers = res.headers as { get?: (name: string) => unknown } & Record<string, unknown>;
+  const retry = typeof headers.get === 'function' ? headers.get('retry-after') : (headers['retry-after'] ?? headers['Retry-After']);
+  return retry !== undefined && retry !== null && retry !== '';
+}
+
 export function newIdempotencyKey(): string {
   const c = typeof globalThis !== 'undefined' ? (globalThis.crypto as Crypto | undefined) : undefined;
   if (c && typeof c.randomUUID === 'function') return c.randomUUID();

@@ -95,16 +95,20 @@ describe('replay run', () => {
     expect(status.lastSyncAt).toEqual(expect.any(Number));
   });
 
-  test('a server shedding load (503 with Retry-After) is asked again later, never counted as a failure', async () => {
+  test('a server too busy to take an entry keeps it and the rest waiting, without counting an attempt, even at the last one', async () => {
     signInAs('u1');
-    await queue(2);
-    const sent = server({ '/clients/item1': { status: 503, data: { error: 'Servidor ocupat' }, headers: { 'retry-after': '2' } } });
-    for (let run = 0; run < 9; run++) await sync.syncQueuedRequests();
-    expect(sent.map((r) => r.url)).toEqual(Array(9).fill('/clients/item1'));
-    expect((await entries()).map((e) => [e.status, e.attempts, e.lastError])).toEqual([
-      ['pending', 0, null],
-      ['pending', 0, null],
+    const [, second, third] = await queue(3);
+    await db.updateQueuedRequest(second, { attempts: 7 });
+    const busy = { status: 503, data: { error: 'El servidor està molt ocupat.' }, headers: { 'Retry-After': '3' } };
+    const sent = server({ '/clients/item2': busy });
+    await sync.syncQueuedRequests();
+    expect(sent.map((r) => r.url)).toEqual(['/clients/item1', '/clients/item2']);
+    const left = await entries();
+    expect(left.map((e) => [e.id, e.status, e.attempts, e.lastError])).toEqual([
+      [second, 'pending', 7, null],
+      [third, 'pending', 0, null],
     ]);
+    // Asked to come back later is no failure to report.
     expect(toastMock.error).not.toHaveBeenCalled();
   });
 

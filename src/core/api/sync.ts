@@ -13,6 +13,7 @@ import {
   type QueuedRequest,
 } from './offlineDb';
 import { failureText } from './errors';
+import { isBusyAnswer } from './offlinePolicy';
 
 export const maxSyncAttempts = 8;
 export const syncIntervalMs = 60_000;
@@ -107,10 +108,7 @@ function isRefusedByServer(response: { status?: number; data?: unknown }): boole
 function stillOffline(err: unknown): boolean {
   const e = err as { isAxiosError?: unknown; response?: { status?: number; headers?: unknown } } | null;
   if (!e || e.isAxiosError !== true) return false;
-  if (!e.response) return true;
-  const headers = e.response.headers as { get?: (name: string) => unknown; [name: string]: unknown } | undefined;
-  const retryAfter = typeof headers?.get === 'function' ? headers.get('retry-after') : headers?.['retry-after'];
-  return e.response.status === 503 && retryAfter !== undefined && retryAfter !== null && retryAfter !== '';
+  return !e.response || isBusyAnswer(e.response);
 }
 
 function scheduleRetry(): void {

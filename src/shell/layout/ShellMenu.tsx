@@ -249,7 +249,7 @@ export function UserArea({ m, variant, open, onChoose, avatar }: Props & { avata
 
 /** The brand square: the owner's image, or the sector icon on the accent gradient. */
 export function BrandMark({ m, size }: { m: ShellModel; size: number }) {
-  if (m.isOwner) return <img src="/icon-512.png" alt="Ferunto" className="shell-brand__img" width={size} height={size} />;
+  if (m.isOwner) return <img src="/icon-96.png" alt="Ferunto" className="shell-brand__img" width={size} height={size} />;
   const Icon = m.brandIcon;
   return (
     <span className="shell-brand__mark" style={{ width: size, height: size }} aria-hidden>

@@ -1,5 +1,6 @@
 import type { RoutesModule } from '../../../lib/context';
 import { registerCollection } from '../../../lib/collection';
+import { keptList } from '../../../lib/keptLists';
 import { requireAdmin } from '../../../lib/guards';
 import { body, paramOf } from '../../../lib/input';
 import { ADMIN_ONLY } from '../texts';
@@ -9,11 +10,14 @@ import { bulkDeleteClients, bulkUpdateClients, clientFields, learnClient } from 
 // Reads are open to every user of the company (work-order forms and the offline prefetch list
 // clients); every change is an administrator's.
 const admin = requireAdmin(ADMIN_ONLY);
+// Every screen with a client picker reads the whole list: kept, and answered by its tag.
+const keptClients = keptList(clients);
 
 const routes: RoutesModule = (app, ctx) => {
   registerCollection(app, ctx, {
     path: '/clients',
     collection: clients,
+    kept: keptClients,
     access: { write: admin },
     readOnly: ['aiPatterns'],
     sort: { fields: ['name'], default: { by: 'name' } },

@@ -25,7 +25,10 @@ export function LandingPage() {
     <div className="ps-site">
       <LandingNav copy={copy} language={language} effectiveLanguage={effectiveLanguage} setLanguage={setLanguage} />
       <main className="ps-main">
-        <img className="ps-land__logo" src="/logo_ferunto_square_white.png" alt="Ferunto" width={200} height={200} />
+        <picture className="ps-picture">
+          <source type="image/webp" srcSet="/logo_ferunto_square_white-200.webp 1x, /logo_ferunto_square_white-400.webp 2x" />
+          <img className="ps-land__logo" src="/logo_ferunto_square_white-200.png" alt="Ferunto" width={200} height={200} />
+        </picture>
 
         <section className="ps-land__hero">
           <div className="ps-land__hero-text">

@@ -7,7 +7,10 @@ export function PublicNavBar({ children }: { children: ReactNode }) {
     <header className="ps-nav">
       <div className="ps-nav__inner">
         <Link to="/" className="ps-nav__logo" aria-label="Ferunto">
-          <img src="/logo_ferunto_line_white.png" alt="Ferunto" width={114} height={30} />
+          <picture className="ps-picture">
+            <source type="image/webp" srcSet="/logo_ferunto_line_white-130.webp 1x, /logo_ferunto_line_white-260.webp 2x" />
+            <img src="/logo_ferunto_line_white-130.png" alt="Ferunto" width={114} height={30} />
+          </picture>
         </Link>
         <div className="ps-nav__items">{children}</div>
       </div>
