@@ -526,3 +526,33 @@ describe('numbers within bounds', () => {
     expect(res.body.error).toContain("L'import");
   });
 });
+
+describe('payments never exceed what is owed', () => {
+  // 500 + 21 % VAT = 605.00; 200.00 already collected leaves 405.00.
+  test.each<[string, number | string, number]>([
+    ['below what is owed', 100, 201],
+    ['exactly what is owed', '405.00', 201],
+    ['a cent above', 405.01, 400],
+    ['far above', 1000, 400],
+  ])('%s (%s)', async (_name, value, status) => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', clientName: 'Client', lines: [{ description: 'x', quantity: 1, unitPrice: 500 }] });
+    expect((await admin.post(`/documents/${doc.id}/payments`, { amount: 200 })).status).toBe(201);
+    const res = await admin.post(`/documents/${doc.id}/payments`, { amount: value });
+    expect(res.status, JSON.stringify(res.body)).toBe(status);
+    if (status === 400) {
+      expect(res.body).toMatchObject({ field: 'amount', max: 405 });
+      expect(res.body.error).toBe("L'import no pot superar el que queda per cobrar (405.00 €)");
+      expect((await admin.get(`/documents/${doc.id}`)).body.paidAmount).toBe(200);
+    }
+  });
+
+  test('a fully collected invoice takes no more', async () => {
+    const { admin } = company();
+    const { body: doc } = await admin.post('/documents', { type: 'factura', clientName: 'Client', lines: [{ description: 'x', quantity: 1, unitPrice: 10 }] });
+    await admin.post(`/documents/${doc.id}/payments`, { amount: 12.1 });
+    const res = await admin.post(`/documents/${doc.id}/payments`, { amount: 0.01 });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe('La factura ja està cobrada del tot');
+  });
+});
