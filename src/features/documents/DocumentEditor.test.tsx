@@ -83,7 +83,7 @@ describe('opening', () => {
   test('a new delivery note: today by the UTC clock, draft, VAT 21, the default series chosen without copying its VAT', async () => {
     serve();
     open({ _type: 'albaran' });
-    expect(screen.getByRole('heading', { name: 'Nou Albarà' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Nou albarà' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: /ALB/ })).toHaveAttribute('aria-pressed', 'true'));
     expect(field('Data emissió').value).toBe(new Date().toISOString().slice(0, 10));
     expect(field('IVA %').value).toBe('21');

@@ -14,7 +14,7 @@ import { useDesk } from '../../core/desk/DeskProvider';
 import { AutocompleteInput, Button, ModalFrame, OnlineOnly, SelectField, TextAreaField, TextField, ToggleGroup, useFocusTrap, useIsMobile } from '../../ui';
 import { DocumentLinesBlock } from './DocumentLinesBlock';
 import { lineBody, previewLine, visibleLines, type EditorLine } from './documentLines';
-import { documentStatuses, documentTypeLabels, isLocked, kindOf } from './documentTables';
+import { documentStatuses, editorTitles, isLocked, kindOf } from './documentTables';
 import { activeSeries, chooseClient, chooseSeries, formBody, initialForm, preselectedSeries, seriesOfKind, type DocumentForm } from './editorForm';
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { changeIssueDate, chooseTerm, termButtonLabel, termFromText, termOptionsOf, defaultPaymentTermOptions } from './paymentTerms';
@@ -170,8 +170,7 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
     <ModalFrame overlayClassName="doc-editor-overlay" className="doc-editor" labelledBy={titleId} dismissOnOverlay={false} onDismiss={onClose}>
       <header className="doc-editor__head">
         <h2 id={titleId} className="doc-editor__title">
-          {isNew ? 'Nou ' : 'Editar '}
-          {documentTypeLabels[kind]}
+          {isNew ? editorTitles[kind].create : editorTitles[kind].edit}
           {doc.number ? ` #${doc.number}` : ''}
         </h2>
         <button type="button" className="doc-icon" aria-label="Tancar" title="Tancar" onClick={onClose}>
