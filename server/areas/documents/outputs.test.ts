@@ -15,6 +15,9 @@ import { statusAfterPayments } from './payments';
 import { zipEntryName, vatBreakdown } from './exports';
 import { fillTemplate } from './mail';
 
+/** What every invoice needs: a client and a line. */
+const INVOICE = { clientName: 'Client', lines: [{ description: 'Peça', quantity: 1, unitPrice: 10 }] };
+
 let s: TestServer;
 beforeAll(async () => {
   s = await startTestServer();
@@ -32,7 +35,7 @@ function company(settings: Record<string, unknown> = {}): { id: string; admin: A
 }
 
 async function issue(api: ApiClient, body: Record<string, unknown>) {
-  const res = await api.post('/documents', { issueDate: '2026-03-10', ...body });
+  const res = await api.post('/documents', { issueDate: '2026-03-10', ...(body.type === 'factura' ? INVOICE : {}), ...body });
   expect(res.status, JSON.stringify(res.body)).toBe(201);
   return res.body as { id: string; number: string; totalAmount: number; status: string };
 }

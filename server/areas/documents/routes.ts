@@ -15,20 +15,9 @@ import { PORTAL_TEXTS, PORTAL_VIEWS_PER_MINUTE, portalDocument } from './portalP
 import './reminders';
 import { deleteSignature, saveSignature } from './signature';
 import { documentNumbers } from './schema';
-import {
-  addLine,
-  companyToday,
-  createDocument,
-  deleteDocument,
-  deleteLine,
-  fromWorkOrder,
-  getDocument,
-  listDocuments,
-  rectificativa,
-  toFactura,
-  updateDocument,
-  updateLine,
-} from './service';
+import { addLine, companyToday, createDocument, deleteDocument, deleteLine, getDocument, listDocuments, updateDocument, updateLine } from './service';
+import { fromWorkOrder, rectificativa, toFactura } from './derived';
+import './backupEntities';
 
 // Delivery notes and invoices are the administrators' (admins and supervisors), on the server too.
 const admin = requireAdmin('Només els administradors poden gestionar albarans i factures');

@@ -30,13 +30,10 @@ interface Props {
   onSaved: (doc: Document) => void;
 }
 
+// One write each: without an answer it fails at once (the desk may then keep a new document).
 const saveApi: SaveApi = {
   create: (body) => documentApi.create(body),
   update: (id, body) => documentApi.update(id, body, { queueWhenOffline: false }),
-  addLine: (id, body) => documentApi.addLine(id, body),
-  updateLine: (id, lineId, body) => documentApi.updateLine(id, lineId, body),
-  deleteLine: (id, lineId) => documentApi.deleteLine(id, lineId),
-  getOne: (id) => documentApi.getOne(id),
 };
 
 const SUBTYPES = [
@@ -64,8 +61,6 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
   const [saving, setSaving] = useState(false);
   const [previewing, setPreviewing] = useState(false);
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
-  // The id the server gave the document: a second "Guardar" after a failure goes on with it.
-  const docId = useRef<string | null>(doc.id ?? null);
 
   useEffect(() => {
     let live = true;
@@ -130,14 +125,11 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
   const save = async () => {
     setSaving(true);
     try {
-      const saved = await saveDocument(saveApi, { id: docId.current, type: kind, form, lines }, (state) => {
-        docId.current = state.id;
-        setLines(state.lines);
-      });
+      const saved = await saveDocument(saveApi, { id: doc.id ?? null, type: kind, form, lines, locked });
       toast.success('Document guardat');
       onSaved(saved);
     } catch (error) {
-      if (isDesk && docId.current === null && (isNoAnswer(error) || statusOfFailure(error) >= 500)) {
+      if (isDesk && isNew && (isNoAnswer(error) || statusOfFailure(error) >= 500)) {
         try {
           const { data } = await deskApi.createIndustrialDocument({ ...formBody(form), type: kind, lines: visibleLines(lines).map(lineBody) });
           const local = (data ?? {}) as Partial<Document>;
