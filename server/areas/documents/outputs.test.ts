@@ -14,8 +14,6 @@ import { documents } from './schema';
 import { statusAfterPayments } from './payments';
 import { zipEntryName, vatBreakdown } from './exports';
 import { fillTemplate } from './mail';
-
-/** What every invoice needs: a client and a line. */
 const INVOICE = { clientName: 'Client', lines: [{ description: 'Peça', quantity: 1, unitPrice: 10 }] };
 
 let s: TestServer;
