@@ -137,7 +137,7 @@ test("an invoice e-mailed to its client reaches the client through the company's
     expect(await modal.getByLabel('Destinatari (email) *').inputValue()).toBe(to);
     await modal.getByLabel('Missatge (opcional)').fill('Us adjuntem la factura del mes.');
     await modal.getByRole('button', { name: 'Enviar' }).click();
-    await page.getByText(`Factura ${invoice.number} enviat a ${to}`).waitFor();
+    await page.getByText(`Factura ${invoice.number} enviada a ${to}`).waitFor();
     await modal.waitFor({ state: 'detached' });
     const [mail] = await smtp.waitFor(to, 1, 20_000);
     expect(mail).toMatchObject({ from: 'Taller Demo <info@taller-demo.test>', text: 'Us adjuntem la factura del mes.', user: 'info@taller-demo.test' });

@@ -31,7 +31,7 @@ test('an invoice with a series, a client and two lines, one from a billing produ
   const page = await openDocuments();
   await page.getByRole('button', { name: 'Nova factura' }).click();
   const dialog = editor(page);
-  await dialog.getByRole('heading', { name: 'Nou Factura' }).waitFor();
+  await dialog.getByRole('heading', { name: 'Nova factura' }).waitFor();
   // The default invoice series is chosen at opening.
   await expect.poll(() => dialog.getByRole('button', { name: /FAC-A|^A/ }).first().getAttribute('aria-pressed')).toBe('true');
 
@@ -66,7 +66,7 @@ test('an invoice with a series, a client and two lines, one from a billing produ
 
   // Edit: one line changed, the other removed.
   await line.getByRole('button', { name: 'Editar' }).click();
-  await dialog.getByRole('heading', { name: `Editar Factura #${saved.number}` }).waitFor();
+  await dialog.getByRole('heading', { name: `Editar factura #${saved.number}` }).waitFor();
   await dialog.getByLabel('Quantitat de la línia 2').fill('4');
   await dialog.getByRole('button', { name: 'Eliminar la línia 1' }).click();
   await dialog.getByText('48.40 €').waitFor();
@@ -83,7 +83,7 @@ test('"Crear factura" on a delivery note opens the new invoice', async () => {
   await row(page, note.number).getByRole('button', { name: 'Crear factura' }).click();
   const made = (await app!.see(/^Factura FAC-A-\d{4}-\d{4} creada!$/)).textContent();
   const number = (await made)!.split(' ')[1];
-  await editor(page).getByRole('heading', { name: `Editar Factura #${number}` }).waitFor();
+  await editor(page).getByRole('heading', { name: `Editar factura #${number}` }).waitFor();
   await editor(page).getByText('36.30 €').waitFor();
   await editor(page).getByRole('button', { name: 'Cancel·lar' }).click();
   await row(page, number).waitFor();

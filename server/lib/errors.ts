@@ -13,4 +13,4 @@ export const badRequest = (msg: string, extra?: Record<string, unknown>) => new 
 export const unauthorized = (msg = 'No autenticat') => new HttpError(401, msg);
 export const forbidden = (msg = 'No tens permís per a aquesta acció') => new HttpError(403, msg);
 export const notFound = (msg = 'No trobat') => new HttpError(404, msg);
-export const conflict = (msg: string) => new HttpError(409, msg);
+export const conflict = (msg: string, extra?: Record<string, unknown>) => new HttpError(409, msg, extra);

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { Collection } from '../../lib/collection';
 import { startTestServer, type TestServer } from '../../testing';
@@ -9,6 +10,7 @@ import { type NewMovement } from './common';
 import { autoMatchMovements } from './matching';
 import { addMovements } from './movements';
 import { monthLabel } from './treasury';
+import { widenReconciliations } from './schema';
 
 let s: TestServer;
 const ADMIN = 'admin@fx-bank.test';
@@ -172,10 +174,14 @@ describe('matching and reconciliation', () => {
 
   test('only expenses still to pay are suggested, in their order', async () => {
     const acc = await account('Despeses');
-    const [first, , , last] = ['pending', 'paid', 'cancelled', 'pending'].map((status, i) => expense(`Factura ${i}`, 12.34, 'Proveïdor', status));
+    const [first, paid, cancelled, last] = ['pending', 'paid', 'cancelled', 'pending'].map((status, i) => expense(`Factura ${i}`, 12.34, 'Proveïdor', status));
     const [tx] = load(acc, [move('2026-11-20', 'Rebut', -12.34)]);
     const sug = (await s.as(ADMIN).get(`/bank/transactions/${tx}/suggestions`)).body;
-    expect(sug.expenses.map((e: { id: string }) => e.id)).toEqual([first.id, last.id]);
+    const ids = sug.expenses.map((e: { id: string }) => e.id);
+    // The ones of the amount first; any other unpaid one after them, for a choice by hand.
+    expect(ids.slice(0, 2)).toEqual([first.id, last.id]);
+    expect(ids).not.toContain(paid.id);
+    expect(ids).not.toContain(cancelled.id);
   });
 
   test('suggestions: what is left to collect equals the money in, or the number is in the concept', async () => {
@@ -241,6 +247,35 @@ describe('matching and reconciliation', () => {
     expect(refused.status).toBe(409);
     expect(refused.body.error).toBe('La factura ja està cobrada del tot');
     expect(paymentsOf(s.ctx.db, companyId, inv.id)).toHaveLength(2);
+  });
+
+  test('a movement split over two invoices: the one its remainder covers is offered, the rest settles the other, the undo takes back both', async () => {
+    const acc = await account('Repartit');
+    // 500 + VAT = 605.00 with 200.00 paid: 405.00 owed; another owes exactly 200.11.
+    const owing = invoice('Client Repartit', 605);
+    await s.as(ADMIN).post(`/documents/${owing.id}/payments`, { amount: 200, paymentDate: '2026-11-03' });
+    const other = invoice('Altre Client', 200.11);
+    const [tx] = load(acc, [move('2026-11-28', 'Ingrés agrupat', 605.11)]);
+    const offered = (await s.as(ADMIN).get(`/bank/transactions/${tx}/suggestions`)).body.documents.map((d: { id: string }) => d.id);
+    expect(offered).toContain(owing.id);
+    const first = await s.as(ADMIN).post(`/bank/transactions/${tx}/reconcile`, { documentId: owing.id });
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ status: 'reconciled', unreconciledAmount: 200.11, docNumber: owing.number });
+    expect(paymentsOf(s.ctx.db, companyId, owing.id).map((p) => p.amount)).toEqual([200, 405]);
+    // What is left matches the other invoice exactly: it comes first.
+    const next = (await s.as(ADMIN).get(`/bank/transactions/${tx}/suggestions`)).body.documents;
+    expect(next[0]).toMatchObject({ id: other.id });
+    expect(next.map((d: { id: string }) => d.id)).not.toContain(owing.id);
+    const second = await s.as(ADMIN).post(`/bank/transactions/${tx}/reconcile`, { documentId: other.id });
+    expect(second.status).toBe(200);
+    expect(second.body).toMatchObject({ status: 'reconciled', docNumber: `${owing.number}, ${other.number}` });
+    expect(second.body).not.toHaveProperty('unreconciledAmount');
+    expect(docOf(other.id)).toMatchObject({ status: 'paid', paidAmount: 200.11 });
+    // Nothing is left of it now.
+    expect((await s.as(ADMIN).post(`/bank/transactions/${tx}/reconcile`, { documentId: other.id })).status).toBe(409);
+    await s.as(ADMIN).delete(`/bank/transactions/${tx}/reconcile`);
+    expect(paymentsOf(s.ctx.db, companyId, owing.id).map((p) => p.amount)).toEqual([200]);
+    expect(paymentsOf(s.ctx.db, companyId, other.id)).toEqual([]);
   });
 
   test.each([
@@ -371,4 +406,20 @@ describe('backups', () => {
     expect(again.status).toBe(200);
     expect((await s.as(ADMIN).get('/bank/transactions', { accountId: acc })).body.total).toBe(1);
   });
+});
+
+test('a database whose movements settled one thing each is widened, keeping every reconciliation', () => {
+  const db = new Database(':memory:');
+  db.exec(`CREATE TABLE bank_transactions (id TEXT PRIMARY KEY);
+    CREATE TABLE bank_reconciliations (id TEXT PRIMARY KEY, company_id TEXT NOT NULL, transaction_id TEXT NOT NULL UNIQUE REFERENCES bank_transactions(id) ON DELETE CASCADE,
+      document_id TEXT, expense_id TEXT, payment_id TEXT, expense_status_before TEXT, notes TEXT NOT NULL DEFAULT '', created_by TEXT NOT NULL, created_at TEXT NOT NULL);
+    INSERT INTO bank_transactions VALUES ('t1');
+    INSERT INTO bank_reconciliations (id, company_id, transaction_id, payment_id, created_by, created_at) VALUES ('r1', 'c', 't1', 'p1', 'u', 'ara');`);
+  widenReconciliations(db);
+  widenReconciliations(db);
+  db.prepare("INSERT INTO bank_reconciliations (id, company_id, transaction_id, created_by, created_at, applied_cents) VALUES ('r2', 'c', 't1', 'u', 'ara', 5)").run();
+  expect(db.prepare('SELECT id, payment_id, applied_cents FROM bank_reconciliations ORDER BY id').all()).toEqual([
+    { id: 'r1', payment_id: 'p1', applied_cents: null },
+    { id: 'r2', payment_id: null, applied_cents: 5 },
+  ]);
 });

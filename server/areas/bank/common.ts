@@ -52,6 +52,8 @@ export interface LinkRow {
   expense_id: string | null;
   payment_id: string | null;
   expense_status_before: string | null;
+  /** The cents of the movement it took; null on a row made before shares were kept. */
+  applied_cents: number | null;
 }
 
 /** Euros to whole cents, halves away from zero (reading 1.005 as written). */

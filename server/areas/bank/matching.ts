@@ -8,7 +8,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { issuedInvoices, paidByInvoice } from '../economics/figures';
 import { expenses } from '../economics/expenses/schema';
 import { euros, roundEuros, toCents } from './common';
-import { transactionRow } from './movements';
+import { remainderCents, transactionRow } from './movements';
 import type { BankTransactionRow } from './schema';
 
 // What may settle a movement: open invoices and unpaid expenses by amount, number and name;
@@ -71,25 +71,41 @@ interface Candidates {
   expenses: Array<{ expense: Stored<Expense>; named: boolean }>;
 }
 
+/** Named and exact first, then named, then exact, then what the money covers whole (the largest first), then the rest. */
+function rank<T extends { named: boolean; exact: boolean; cents: number }>(list: T[], left: number): T[] {
+  const score = (c: T) => (c.named && c.exact ? 4 : c.named ? 3 : c.exact ? 2 : c.cents < left ? 1 : 0);
+  return list.sort((a, b) => score(b) - score(a) || (score(a) === 1 ? b.cents - a.cents : 0));
+}
+
 /**
- * What may settle a movement: open invoices whose amount left equals the money in, or whose number
- * is in the concept; unpaid expenses whose total equals the money out. `named` tells whether the
- * concept names it (invoice number or client; expense invoice number or supplier).
+ * What may settle a movement, measured against what is left of it (`left`, in cents): open
+ * invoices whose amount owed equals the money in, or whose number is in the concept; unpaid
+ * expenses whose total equals the money out. With `every`, also every other open invoice (money
+ * in) or unpaid expense (money out), ranked after them, so that any may be chosen by hand.
+ * `named` tells whether the concept names it (invoice number or client; expense invoice number or supplier).
  */
-function candidatesFor(r: Pick<BankTransactionRow, 'concept' | 'amount_cents'>, open: OpenInvoice[], unpaid: Stored<Expense>[]): Candidates {
+function candidatesFor(r: Pick<BankTransactionRow, 'concept' | 'amount_cents'>, left: number, open: OpenInvoice[], unpaid: Stored<Expense>[], every = false): Candidates {
   const concept = r.concept;
-  const invoices = open
-    .map((i) => ({ ...i, exact: r.amount_cents > 0 && i.outstandingCents === r.amount_cents, byNumber: namesNumber(concept, i.doc.number) }))
-    // Only money in collects an invoice.
-    .filter((i) => r.amount_cents > 0 && (i.exact || i.byNumber))
-    .map(({ byNumber, ...i }) => ({ ...i, named: byNumber || namesParty(concept, i.doc.clientName) }))
-    .sort((a, b) => Number(b.named && b.exact) - Number(a.named && a.exact) || Number(b.named) - Number(a.named) || Number(b.exact) - Number(a.exact));
+  // Only money in collects an invoice.
+  const invoices =
+    r.amount_cents > 0
+      ? rank(
+          open
+            .map((i) => ({ ...i, cents: i.outstandingCents, exact: i.outstandingCents === left, byNumber: namesNumber(concept, i.doc.number) }))
+            .filter((i) => every || i.exact || i.byNumber)
+            .map(({ byNumber, cents, ...i }) => ({ ...i, cents, named: byNumber || namesParty(concept, i.doc.clientName) })),
+          left,
+        ).map(({ cents: _c, ...i }) => i)
+      : [];
   const exps =
     r.amount_cents < 0
-      ? unpaid
-          .filter((e) => toCents(toNumber(e.totalAmount)) === -r.amount_cents)
-          .map((expense) => ({ expense, named: namesNumber(concept, expense.invoiceNumber) || namesParty(concept, expense.supplier) }))
-          .sort((a, b) => Number(b.named) - Number(a.named))
+      ? rank(
+          unpaid
+            .map((expense) => ({ expense, cents: toCents(toNumber(expense.totalAmount)), exact: toCents(toNumber(expense.totalAmount)) === left }))
+            .filter((e) => every || e.exact)
+            .map((e) => ({ ...e, named: namesNumber(concept, e.expense.invoiceNumber) || namesParty(concept, e.expense.supplier) })),
+          left,
+        ).map(({ expense, named }) => ({ expense, named }))
       : [];
   return { invoices, expenses: exps };
 }
@@ -97,7 +113,7 @@ function candidatesFor(r: Pick<BankTransactionRow, 'concept' | 'amount_cents'>, 
 /** GET /bank/transactions/:id/suggestions. */
 export function suggestionsFor(db: Db, auth: AuthInfo, id: string): ReconcileSuggestions {
   const r = transactionRow(db, auth.companyId, id);
-  const c = candidatesFor(r, openInvoices(db, auth.companyId), unpaidExpenses(db, auth.companyId));
+  const c = candidatesFor(r, remainderCents(db, auth.companyId, r), openInvoices(db, auth.companyId), unpaidExpenses(db, auth.companyId), true);
   return {
     documents: c.invoices.slice(0, 20).map(({ doc, outstandingCents }) => ({
       id: doc.id,
@@ -127,7 +143,7 @@ export function autoMatchMovements(db: Db, companyId: string, transactionIds: re
     for (const id of transactionIds) {
       const r = get.get(id, companyId) as BankTransactionRow | undefined;
       if (!r) continue;
-      const c = candidatesFor(r, open, unpaid);
+      const c = candidatesFor(r, Math.abs(r.amount_cents), open, unpaid);
       const inv = c.invoices[0];
       const exp = c.expenses[0];
       // An invoice the concept names wins; else the first exact match of either kind.

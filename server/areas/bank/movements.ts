@@ -49,19 +49,43 @@ function dayFilter(v: string | undefined): string {
 interface Target {
   docNumber?: string;
   clientName?: string;
-  /** Of a reconciled movement, what its payment took of it. */
+  /** Of a reconciled movement, the cents its reconciliations took of it (as a magnitude). */
   appliedCents?: number;
 }
 
-/** What a movement points to: its reconciliation's invoice or expense, else its suggestion. */
+/** The reconciliations of these movements, by movement, oldest first. */
+export function linksOf(db: Db, companyId: string, transactionIds: readonly string[]): Map<string, LinkRow[]> {
+  const out = new Map<string, LinkRow[]>();
+  if (transactionIds.length === 0) return out;
+  const rows = db
+    .prepare(`SELECT * FROM bank_reconciliations WHERE company_id = ? AND transaction_id IN (${transactionIds.map(() => '?').join(',')}) ORDER BY created_at, rowid`)
+    .all(companyId, ...transactionIds) as LinkRow[];
+  for (const l of rows) out.set(l.transaction_id, [...(out.get(l.transaction_id) ?? []), l]);
+  return out;
+}
+
+/** What the reconciliations took of a movement: their kept shares; an older row, its payment, else the whole movement. */
+function appliedCentsOf(db: Db, companyId: string, r: Pick<BankTransactionRow, 'amount_cents'>, links: readonly LinkRow[]): number {
+  const pays = new Collection(db, documentPayments);
+  let sum = 0;
+  for (const l of links) {
+    if (l.applied_cents !== null && l.applied_cents !== undefined) sum += l.applied_cents;
+    else if (l.payment_id) sum += toCents(toNumber(pays.get(companyId, l.payment_id)?.amount));
+    else sum += Math.abs(r.amount_cents);
+  }
+  return Math.min(sum, Math.abs(r.amount_cents));
+}
+
+/** The cents of a movement still free to settle something (as a magnitude). */
+export function remainderCents(db: Db, companyId: string, r: BankTransactionRow): number {
+  return Math.abs(r.amount_cents) - appliedCentsOf(db, companyId, r, linksOf(db, companyId, [r.id]).get(r.id) ?? []);
+}
+
+/** What a movement points to: its reconciliations' invoices or expenses, else its suggestion. */
 function targetsOf(db: Db, companyId: string, rows: BankTransactionRow[]): Map<string, Target> {
   const out = new Map<string, Target>();
   if (rows.length === 0) return out;
-  const links = new Map(
-    (db.prepare(`SELECT * FROM bank_reconciliations WHERE company_id = ? AND transaction_id IN (${rows.map(() => '?').join(',')})`).all(companyId, ...rows.map((r) => r.id)) as LinkRow[]).map(
-      (l) => [l.transaction_id, l],
-    ),
-  );
+  const links = linksOf(db, companyId, rows.map((r) => r.id));
   const docs = new Collection(db, documents);
   const exps = new Collection(db, expenses);
   const docTarget = (id: string | null): Target | null => {
@@ -72,17 +96,15 @@ function targetsOf(db: Db, companyId: string, rows: BankTransactionRow[]): Map<s
     const e = id ? exps.get(companyId, id) : null;
     return e ? { docNumber: text(e.invoiceNumber) || text(e.concept), clientName: text(e.supplier) } : null;
   };
-  const pays = new Collection(db, documentPayments);
   for (const r of rows) {
-    const link = links.get(r.id);
-    const linked = link ? (docTarget(link.document_id) ?? expenseTarget(link.expense_id)) : null;
-    const payment = link?.payment_id ? pays.get(companyId, link.payment_id) : null;
-    if (linked && payment) linked.appliedCents = toCents(toNumber(payment.amount));
-    const t = link
-      ? linked
-      : r.status === 'suggested'
-        ? (docTarget(r.suggested_document_id) ?? expenseTarget(r.suggested_expense_id))
-        : null;
+    const own = links.get(r.id) ?? [];
+    if (own.length > 0) {
+      const linked = own.map((l) => docTarget(l.document_id) ?? expenseTarget(l.expense_id)).filter((t): t is Target => t !== null);
+      const names = linked.map((t) => t.docNumber).filter(Boolean);
+      out.set(r.id, { docNumber: names.join(', '), clientName: linked[0]?.clientName ?? '', appliedCents: appliedCentsOf(db, companyId, r, own) });
+      continue;
+    }
+    const t = r.status === 'suggested' ? (docTarget(r.suggested_document_id) ?? expenseTarget(r.suggested_expense_id)) : null;
     if (t) out.set(r.id, t);
   }
   return out;
@@ -97,7 +119,9 @@ function transactionView(r: BankTransactionRow, accountName: string, target: Tar
   const view: BankTransaction = { ...movementFields(r), accountName };
   if (target?.docNumber) view.docNumber = target.docNumber;
   if (target?.clientName) view.clientName = target.clientName;
-  if (target?.appliedCents !== undefined && target.appliedCents < r.amount_cents) view.unreconciledAmount = euros(r.amount_cents - target.appliedCents);
+  const whole = Math.abs(r.amount_cents);
+  // What is left of a movement that settled less than it carried, with the movement's sign.
+  if (target?.appliedCents !== undefined && target.appliedCents < whole) view.unreconciledAmount = euros(Math.sign(r.amount_cents) * (whole - target.appliedCents));
   if (r.status === 'suggested' && r.confidence) view.confidence = r.confidence;
   return view;
 }

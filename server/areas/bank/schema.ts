@@ -1,12 +1,13 @@
-import { defineSchema } from '../../db';
+import { defineSchema, type Db } from '../../db';
 import { registerDerivedTables } from '../../lib/backup';
 
 // Bank accounts and their movements. A movement's amount is kept in cents so that the duplicate
 // key (account, day, amount, concept) compares exactly: a statement imported twice, or a sync
 // that meets movements an import already brought, adds nothing the second time.
-// A reconciliation is one row per movement, naming what it settled and what it changed there (the
-// payment recorded on the invoice, or the status the expense had), so that undoing it restores
-// exactly that.
+// A reconciliation is one row per invoice or expense a movement settled, naming what it changed
+// there (the payment recorded on the invoice, or the status the expense had) and how much of the
+// movement it took, so that undoing it restores exactly that and the rest of the movement can
+// settle another one.
 defineSchema(`
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id TEXT PRIMARY KEY,
@@ -47,14 +48,15 @@ CREATE INDEX IF NOT EXISTS bank_transactions_status ON bank_transactions(company
 CREATE TABLE IF NOT EXISTS bank_reconciliations (
   id TEXT PRIMARY KEY,
   company_id TEXT NOT NULL,
-  transaction_id TEXT NOT NULL UNIQUE REFERENCES bank_transactions(id) ON DELETE CASCADE,
+  transaction_id TEXT NOT NULL REFERENCES bank_transactions(id) ON DELETE CASCADE,
   document_id TEXT,
   expense_id TEXT,
   payment_id TEXT,
   expense_status_before TEXT,
   notes TEXT NOT NULL DEFAULT '',
   created_by TEXT NOT NULL,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  applied_cents INTEGER
 );
 CREATE INDEX IF NOT EXISTS bank_reconciliations_company ON bank_reconciliations(company_id);
 CREATE TABLE IF NOT EXISTS bank_import_configs (
@@ -65,6 +67,35 @@ CREATE TABLE IF NOT EXISTS bank_import_configs (
   PRIMARY KEY (company_id, bank_name)
 );
 `);
+
+// A database made when a movement settled one thing only: its table rebuilt without that limit,
+// every row kept (their share of the movement unknown: read as the payment, or the whole movement).
+export function widenReconciliations(db: Db): void {
+  const cols = (db.prepare('PRAGMA table_info(bank_reconciliations)').all() as { name: string }[]).map((c) => c.name);
+  if (cols.includes('applied_cents')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE bank_reconciliations RENAME TO bank_reconciliations_old');
+    db.exec(`CREATE TABLE bank_reconciliations (
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL,
+  transaction_id TEXT NOT NULL REFERENCES bank_transactions(id) ON DELETE CASCADE,
+  document_id TEXT,
+  expense_id TEXT,
+  payment_id TEXT,
+  expense_status_before TEXT,
+  notes TEXT NOT NULL DEFAULT '',
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  applied_cents INTEGER
+)`);
+    db.exec(`INSERT INTO bank_reconciliations (id, company_id, transaction_id, document_id, expense_id, payment_id, expense_status_before, notes, created_by, created_at)
+      SELECT id, company_id, transaction_id, document_id, expense_id, payment_id, expense_status_before, notes, created_by, created_at FROM bank_reconciliations_old`);
+    db.exec('DROP TABLE bank_reconciliations_old');
+    db.exec('CREATE INDEX IF NOT EXISTS bank_reconciliations_company ON bank_reconciliations(company_id)');
+  })();
+}
+defineSchema(widenReconciliations);
+defineSchema('CREATE INDEX IF NOT EXISTS bank_reconciliations_movement ON bank_reconciliations(transaction_id)');
 
 export const BANK_STATUSES = ['pending', 'suggested', 'reconciled', 'ignored'] as const;
 

@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { isInternalAddress } from '../../lib/netAddress';
 
+/** What every invoice needs: a client and a line. */
+const INVOICE = { clientName: 'Client', lines: [{ description: 'Peça', quantity: 1, unitPrice: 10 }] };
+
 let s: TestServer;
 beforeAll(async () => {
   s = await startTestServer();
@@ -68,7 +71,7 @@ describe('integrations', () => {
 
 describe('sync', () => {
   test('the seeded mock syncs a document; a failing integration is stored as an error and answered {error}', async () => {
-    const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Sync Client' })).body;
+    const doc = (await admin().post('/documents', { ...INVOICE, type: 'factura', clientName: 'Sync Client' })).body;
     expect((await admin().get(`/billing/status/${doc.id}`)).body).toEqual({ linked: false, sync_status: null });
     const synced = await admin().post(`/billing/sync/${doc.id}`);
     expect(synced.status).toBe(200);
@@ -82,7 +85,7 @@ describe('sync', () => {
     expect(failed.raw).not.toContain(SECRET);
     expect((await admin().get(`/billing/status/${doc.id}`)).body).toEqual({ linked: true, sync_status: 'error' });
     // Many documents at once: the linked ones by id, whether asked by id or for the whole company.
-    const never = (await admin().post('/documents', { type: 'factura', clientName: 'Mai enviat' })).body;
+    const never = (await admin().post('/documents', { ...INVOICE, type: 'factura', clientName: 'Mai enviat' })).body;
     expect((await admin().get(`/billing/statuses?ids=${doc.id},${never.id}`)).body).toEqual({ statuses: { [doc.id]: 'error' } });
     expect((await admin().get('/billing/statuses')).body.statuses).toMatchObject({ [doc.id]: 'error' });
     expect((await admin().get('/billing/statuses')).body.statuses).not.toHaveProperty(never.id);
@@ -112,7 +115,7 @@ describe('sync', () => {
       const made = await admin().post('/billing/integrations', { provider: 'custom', name: 'Local ERP', apiKey: SECRET, apiBaseUrl: base });
       expect((await admin().post(`/billing/integrations/${made.body.id}/test`)).body).toEqual({ ok: true, message: 'Connexió correcta (HTTP 200)' });
       await admin().put(`/billing/integrations/${made.body.id}`, { enabled: true });
-      const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Remot SL' })).body;
+      const doc = (await admin().post('/documents', { ...INVOICE, type: 'factura', clientName: 'Remot SL' })).body;
       expect((await admin().post(`/billing/sync/${doc.id}`)).status).toBe(200);
       expect(seen.at(-1)).toMatchObject({ method: 'POST', url: '/api/documents', auth: `Bearer ${SECRET}` });
       expect(JSON.parse(seen.at(-1)!.body).document).toMatchObject({ id: doc.id, number: doc.number });
@@ -139,7 +142,7 @@ describe('sync', () => {
       const base = `http://127.0.0.1:${(far.address() as AddressInfo).port}/api`;
       const made = await admin().post('/billing/integrations', { provider: 'custom', name: 'Lent', apiKey: SECRET, apiBaseUrl: base });
       await admin().put(`/billing/integrations/${made.body.id}`, { enabled: true });
-      const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Lent SL' })).body;
+      const doc = (await admin().post('/documents', { ...INVOICE, type: 'factura', clientName: 'Lent SL' })).body;
       const other = s.as('admin@salo-demo.test');
       const key = (k: string) => ({ 'idempotency-key': k });
       const slow = Promise.all([
@@ -171,7 +174,7 @@ describe('sync', () => {
 
   test('workers and other companies are refused', async () => {
     const list = (await admin().get('/billing/integrations')).body;
-    const doc = (await admin().post('/documents', { type: 'factura', clientName: 'Aliè' })).body;
+    const doc = (await admin().post('/documents', { ...INVOICE, type: 'factura', clientName: 'Aliè' })).body;
     const worker = s.as('worker@taller-demo.test');
     for (const r of [await worker.get('/billing/integrations'), await worker.post(`/billing/sync/${doc.id}`), await worker.get('/billing/errors'), await worker.get(`/billing/status/${doc.id}`), await worker.get('/billing/statuses')]) expect(r.status).toBe(403);
     const other = s.as('admin@salo-demo.test');

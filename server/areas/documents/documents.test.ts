@@ -8,6 +8,9 @@ import { createPortalLink, portalTarget } from './portal';
 import { documentLines, documentPayments, documents } from './schema';
 import { documentAmounts } from './totals';
 
+/** What every invoice needs: a client and a line. */
+const INVOICE = { clientName: 'Client', lines: [{ description: 'Peça', quantity: 1, unitPrice: 10 }] };
+
 let s: TestServer;
 beforeAll(async () => {
   s = await startTestServer();
@@ -33,7 +36,7 @@ const ALB_A = { id: 'alb-a', type: 'albaran', code: 'A', name: '', prefix: 'ALB-
 const numbers = async (api: ApiClient, bodies: Record<string, unknown>[]) => {
   const out: string[] = [];
   for (const b of bodies) {
-    const res = await api.post('/documents', { issueDate: '2026-03-01', ...b });
+    const res = await api.post('/documents', { issueDate: '2026-03-01', ...(b.type === 'factura' ? INVOICE : {}), ...b });
     expect(res.status, JSON.stringify(res.body)).toBe(201);
     out.push(res.body.number);
   }
@@ -77,7 +80,7 @@ describe('numbering', () => {
         {},
       ]),
     ).toEqual(['FAC-A-2026-0001', 'FAC-A-2026-0002', 'UE-007', 'ALB-A-2026-0001', 'FAC-2026-0001', 'ALB-2026-0001', 'ALB-2026-0002']);
-    const res = await admin.post('/documents', { type: 'factura', seriesId: 'fac-ue', issueDate: '2026-03-02' });
+    const res = await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-ue', issueDate: '2026-03-02' });
     expect(res.body).toMatchObject({ type: 'factura', status: 'draft', series: 'fac-ue', seriesId: 'fac-ue', seriesCode: 'UE', seriesName: 'Exportació UE', vatPct: 21 });
   });
 
@@ -116,8 +119,8 @@ describe('numbering', () => {
   test('a create sent twice with one key is applied once', async () => {
     const { id, admin } = company([FAC_A]);
     const key = { 'Idempotency-Key': 'create-once-1' };
-    const a = await admin.post('/documents', { type: 'factura', seriesId: 'fac-a' }, key);
-    const b = await admin.post('/documents', { type: 'factura', seriesId: 'fac-a' }, key);
+    const a = await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a' }, key);
+    const b = await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a' }, key);
     expect([a.status, b.status]).toEqual([201, 201]);
     expect(b.body.id).toBe(a.body.id);
     expect(new Collection(s.ctx.db, documents).count(id)).toBe(1);
@@ -125,11 +128,11 @@ describe('numbering', () => {
 
   test('updates never renumber; a series may be chosen afterwards; client-sent number, amounts and registration are ignored', async () => {
     const { admin } = company([FAC_A, FAC_UE]);
-    const { body: doc } = await admin.post('/documents', { type: 'factura', number: 'X-1', baseAmount: 999, totalAmount: 999, verifactu: { x: 1 } });
+    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', number: 'X-1', baseAmount: 999, totalAmount: 999, verifactu: { x: 1 } });
     expect(doc.number).toBe(`FAC-${new Date().getFullYear()}-0001`);
-    expect([doc.baseAmount, doc.totalAmount, doc.verifactu]).toEqual([0, 0, undefined]);
+    expect([doc.baseAmount, doc.totalAmount, doc.verifactu]).toEqual([10, 12.1, undefined]);
     const res = await admin.put(`/documents/${doc.id}`, { seriesId: 'fac-ue', number: 'Y-2', totalAmount: 5, verifactu: true, verifactuCancel: true });
-    expect(res.body).toMatchObject({ number: doc.number, series: 'fac-ue', seriesCode: 'UE', totalAmount: 0 });
+    expect(res.body).toMatchObject({ number: doc.number, series: 'fac-ue', seriesCode: 'UE', totalAmount: 12.1 });
     expect(res.body.verifactu).toBeUndefined();
     expect(res.body.verifactuCancel).toBeUndefined();
     expect((await admin.put(`/documents/${doc.id}`, { seriesId: 'nope' })).status).toBe(400);
@@ -140,7 +143,7 @@ describe('numbering', () => {
 describe('documents and their lines', () => {
   test('every write stores the amounts; numeric text reads as numbers; PUT merges', async () => {
     const { admin } = company();
-    const { body: doc } = await admin.post('/documents', { type: 'factura', clientName: 'Ferros Puig', vatPct: '21', irpfPct: '15' });
+    const { body: doc } = await admin.post('/documents', { type: 'albaran', clientName: 'Ferros Puig', vatPct: '21', irpfPct: '15' });
     const id = doc.id;
     const { body: a } = await admin.post(`/documents/${id}/lines`, { description: 'Eix', quantity: '2', unitPrice: '10', discountPct: '10', vatPct: 21 });
     expect(a).toMatchObject({ quantity: 2, unitPrice: 10, discountPct: 10, vatPct: 21, unit: 'u' });
@@ -189,7 +192,7 @@ describe('documents and their lines', () => {
 
   test('delete takes the lines, payments and portal links with it', async () => {
     const { id: companyId, admin } = company();
-    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'A' }, { description: 'B' }] });
+    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', lines: [{ description: 'A' }, { description: 'B' }] });
     new Collection(s.ctx.db, documentPayments).create(companyId, { documentId: doc.id, amount: 10 });
     const { token } = createPortalLink(s.ctx.db, companyId, doc.id);
     expect((await admin.delete(`/documents/${doc.id}`)).body).toEqual({ ok: true });
@@ -203,7 +206,7 @@ describe('documents and their lines', () => {
 describe('the VERI*FACTU lock', () => {
   async function lockedInvoice() {
     const c = company([FAC_UE]);
-    const { body } = await c.admin.post('/documents', { type: 'factura', clientName: 'Client', vatPct: 21, dueDate: '2026-04-01', lines: [{ description: 'A', unitPrice: 100 }] });
+    const { body } = await c.admin.post('/documents', { ...INVOICE, type: 'factura', clientName: 'Client', vatPct: 21, dueDate: '2026-04-01', lines: [{ description: 'A', unitPrice: 100 }] });
     new Collection(s.ctx.db, documents).update(c.id, body.id, { verifactu: { status: 'pending_aeat' } });
     return { ...c, doc: (await c.admin.get(`/documents/${body.id}`)).body };
   }
@@ -271,7 +274,7 @@ describe('documents made from others', () => {
 
   test('a rectifying invoice only of an issued invoice: quantities negated', async () => {
     const { admin } = company([FAC_A]);
-    const { body: inv } = await admin.post('/documents', { type: 'factura', seriesId: 'fac-a', status: 'draft', lines: [{ description: 'Peça', quantity: 2, unitPrice: 50 }] });
+    const { body: inv } = await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a', status: 'draft', lines: [{ description: 'Peça', quantity: 2, unitPrice: 50 }] });
     expect((await admin.post(`/documents/${inv.id}/rectificativa`)).status).toBe(400);
     await admin.put(`/documents/${inv.id}`, { status: 'cancelled' });
     expect((await admin.post(`/documents/${inv.id}/rectificativa`)).status).toBe(400);
@@ -360,7 +363,7 @@ describe('who may do what', () => {
     for (const res of [
       await worker.get('/documents'),
       await worker.get(`/documents/${doc.id}`),
-      await worker.post('/documents', { type: 'factura' }),
+      await worker.post('/documents', { ...INVOICE, type: 'factura' }),
       await worker.put(`/documents/${doc.id}`, { status: 'sent' }),
       await worker.delete(`/documents/${doc.id}`),
       await worker.post(`/documents/${doc.id}/lines`, { description: 'B' }),
@@ -376,7 +379,7 @@ describe('who may do what', () => {
 
   test("another company's document and its lines are out of reach", async () => {
     const { admin: theirs } = company();
-    const { body: doc } = await theirs.post('/documents', { type: 'factura', status: 'sent', lines: [{ description: 'A' }] });
+    const { body: doc } = await theirs.post('/documents', { ...INVOICE, type: 'factura', status: 'sent', lines: [{ description: 'A' }] });
     const mine = s.as(ADMIN);
     const line = doc.lines[0].id;
     for (const res of [
@@ -411,7 +414,7 @@ describe('files and links', () => {
   test('the PDF of a document and of a preview; the preview stores nothing and reserves no number', async () => {
     const { id, admin } = company([FAC_A]);
     mergeCompanySettings(s.ctx.db, id, { companyPdfName: 'Taller Proves', bankAccounts: [{ bankName: 'Banc', iban: 'ES00 1234' }], certLogos: { iso9001: true }, pdfTheme: 'custom', pdfCustomColors: { primary: '#ff0000' } });
-    const { body: doc } = await admin.post('/documents', { type: 'factura', seriesId: 'fac-a', clientName: 'Ferros', discountGlobal: 10, irpfPct: 15, notes: 'Gràcies', lines: [{ description: 'Eix '.repeat(40), quantity: 2, unitPrice: 10 }] });
+    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a', clientName: 'Ferros', discountGlobal: 10, irpfPct: 15, notes: 'Gràcies', lines: [{ description: 'Eix '.repeat(40), quantity: 2, unitPrice: 10 }] });
     const pdf = await fetchFile(admin, 'GET', `/documents/${doc.id}/export.pdf`);
     expect(pdf.status).toBe(200);
     expect(pdf.type).toBe('application/pdf');
@@ -423,7 +426,7 @@ describe('files and links', () => {
     expect(preview.status).toBe(200);
     expect(preview.bytes.subarray(0, 5).toString()).toBe('%PDF-');
     expect(new Collection(s.ctx.db, documents).count(id)).toBe(before);
-    expect((await admin.post('/documents', { type: 'factura', seriesId: 'fac-a' })).body.number).toMatch(/-0002$/);
+    expect((await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a' })).body.number).toMatch(/-0002$/);
     expect((await fetchFile(admin, 'POST', '/documents/preview', { type: 'factura', vatPct: 'x' })).status).toBe(400);
   });
 
@@ -449,7 +452,7 @@ describe('files and links', () => {
 
   test('portal links: 256 random bits, one document each, never kept for a repeated sending, with an expiry', async () => {
     const { id: companyId, admin } = company();
-    const { body: doc } = await admin.post('/documents', { type: 'factura' });
+    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura' });
     const key = { 'Idempotency-Key': 'portal-1' };
     const a = await admin.post(`/documents/${doc.id}/portal-link`, undefined, key);
     const b = await admin.post(`/documents/${doc.id}/portal-link`, undefined, key);
@@ -468,7 +471,7 @@ describe('files and links', () => {
 describe('the external API', () => {
   test('serves the issued documents, one with its lines in order, never the drafts', async () => {
     const { admin } = company();
-    const { body: sent } = await admin.post('/documents', { type: 'factura', status: 'sent', lines: [{ description: 'Torn', quantity: 2, unitPrice: 1 }, { description: 'Fresa', unitPrice: 1 }] });
+    const { body: sent } = await admin.post('/documents', { ...INVOICE, type: 'factura', status: 'sent', lines: [{ description: 'Torn', quantity: 2, unitPrice: 1 }, { description: 'Fresa', unitPrice: 1 }] });
     const { body: draft } = await admin.post('/documents', { type: 'albaran' });
     const { body: key } = await admin.post('/api-keys', { name: 'ERP' });
     const get = (path: string) => s.call('GET', `/v1${path}`, { token: key.key });
@@ -506,7 +509,7 @@ describe('numbers within bounds', () => {
     ['a quantity as text beyond the bound', { lines: [{ description: 'x', quantity: '2e9', unitPrice: 1 }] }],
   ])('%s is refused, naming the field, and nothing is stored', async (_name, body) => {
     const { id, admin } = company();
-    const res = await admin.post('/documents', { type: 'factura', ...body });
+    const res = await admin.post('/documents', { ...INVOICE, type: 'factura', ...body });
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(/^(La quantitat|El preu unitari) ha de ser un número entre/);
     expect(new Collection(s.ctx.db, documents).count(id)).toBe(0);
@@ -514,13 +517,13 @@ describe('numbers within bounds', () => {
 
   test('the largest amounts still make finite totals, in the list and the CSV', async () => {
     const { admin } = company();
-    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1e9, unitPrice: 1e9 }] });
+    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', lines: [{ description: 'x', quantity: 1e9, unitPrice: 1e9 }] });
     expect(Number.isFinite(doc.totalAmount)).toBe(true);
   });
 
   test.each([[1e12], [-5], ['1e309']])('a payment of %s is refused', async (amount) => {
     const { admin } = company();
-    const { body: doc } = await admin.post('/documents', { type: 'factura', lines: [{ description: 'x', quantity: 1, unitPrice: 10 }] });
+    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', lines: [{ description: 'x', quantity: 1, unitPrice: 10 }] });
     const res = await admin.post(`/documents/${doc.id}/payments`, { amount });
     expect(res.status).toBe(400);
     expect(res.body.error).toContain("L'import");

@@ -14,6 +14,7 @@ import { documents } from './schema';
 import { statusAfterPayments } from './payments';
 import { zipEntryName, vatBreakdown } from './exports';
 import { fillTemplate } from './mail';
+const INVOICE = { clientName: 'Client', lines: [{ description: 'Peça', quantity: 1, unitPrice: 10 }] };
 
 let s: TestServer;
 beforeAll(async () => {
@@ -32,7 +33,7 @@ function company(settings: Record<string, unknown> = {}): { id: string; admin: A
 }
 
 async function issue(api: ApiClient, body: Record<string, unknown>) {
-  const res = await api.post('/documents', { issueDate: '2026-03-10', ...body });
+  const res = await api.post('/documents', { issueDate: '2026-03-10', ...(body.type === 'factura' ? INVOICE : {}), ...body });
   expect(res.status, JSON.stringify(res.body)).toBe(201);
   return res.body as { id: string; number: string; totalAmount: number; status: string };
 }

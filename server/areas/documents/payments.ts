@@ -17,7 +17,13 @@ export const PAYMENT_TEXTS = {
   date: 'La data del cobrament no és vàlida',
   kind: 'Només es poden registrar cobraments en una factura',
   notFound: 'Cobrament no trobat',
+  aboveOwed: (max: number) => (max > 0 ? `L'import no pot superar el que queda per cobrar (${max.toFixed(2)} €)` : 'La factura ja està cobrada del tot'),
 };
+
+/** What is still to collect on an invoice, to the cent: its stored total less what its payments add up to. */
+export function owedOn(db: Db, companyId: string, doc: Pick<Document, 'id' | 'totalAmount'>): number {
+  return Math.round((amount(doc.totalAmount) - collectedOf(paymentsOf(db, companyId, doc.id))) * 100) / 100;
+}
 
 type StoredPayment = Stored<DocumentPayment & { documentId: string }>;
 
@@ -69,6 +75,9 @@ export function addPayment(db: Db, auth: AuthInfo, id: string, body: Record<stri
   const doc = invoice(db, auth, id);
   const value = readNumber(body.amount, 'amount', { required: true, messages: { missing: PAYMENT_TEXTS.amount, invalid: PAYMENT_TEXTS.amount } })!;
   if (!(value > 0) || value > MAX_AMOUNT) throw badRequest(PAYMENT_TEXTS.amount);
+  const owed = owedOn(db, auth.companyId, doc);
+  // Never more collected than the invoice is worth: the form's maximum is the server's too.
+  if (Math.round(value * 100) > Math.round(owed * 100)) throw badRequest(PAYMENT_TEXTS.aboveOwed(owed), { field: 'amount', max: Math.max(0, owed) });
   const paymentDate = readDate(body.paymentDate, 'paymentDate', { messages: { invalid: PAYMENT_TEXTS.date } }) ?? '';
   const method = readText(body.method, 'method', { max: 60 }) || 'transfer';
   const notes = readText(body.notes, 'notes', { max: 1000 });

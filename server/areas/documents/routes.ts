@@ -17,19 +17,9 @@ import { deleteSignature, saveSignature } from './signature';
 import { documentNumbers } from './schema';
 import { documentListParts, listDocuments } from './list';
 import { sendKeptAnswer } from '../../lib/listAnswers';
-import {
-  addLine,
-  companyToday,
-  createDocument,
-  deleteDocument,
-  deleteLine,
-  fromWorkOrder,
-  getDocument,
-  rectificativa,
-  toFactura,
-  updateDocument,
-  updateLine,
-} from './service';
+import { addLine, companyToday, createDocument, deleteDocument, deleteLine, getDocument, updateDocument, updateLine } from './service';
+import { fromWorkOrder, rectificativa, toFactura } from './derived';
+import './backupEntities';
 
 // Delivery notes and invoices are the administrators' (admins and supervisors), on the server too.
 const admin = requireAdmin('Només els administradors poden gestionar albarans i factures');

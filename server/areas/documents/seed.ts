@@ -10,7 +10,8 @@ import { storeSettings } from '../company/service';
 import type { LineFields } from './fields';
 import { documents, seriesEntries } from './schema';
 import { addPayment } from './payments';
-import { companyToday, defaultSeriesOf, issueDocument, toFactura } from './service';
+import { companyToday, defaultSeriesOf, issueDocument } from './service';
+import { toFactura } from './derived';
 
 // Demo delivery notes and invoices. The workshops get an invoice series and a delivery-note
 // series (unless their settings already hold one of the kind) and documents in every state:

@@ -1,121 +1,37 @@
-import type { Client, Document, DocumentKind, DocumentLine, WorkOrder } from '../../../src/core/api/records';
+import type { Document, DocumentKind, DocumentLine } from '../../../src/core/api/records';
 import type { Db } from '../../db';
-import { Collection, fold, type Stored } from '../../lib/collection';
+import { Collection } from '../../lib/collection';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
-import { finiteOrRefuse, idOrNull, readNumber, text } from '../../lib/input';
+import { finiteOrRefuse, idOrNull, text } from '../../lib/input';
 import { issueNumber } from '../../lib/numbering';
 import type { AuthInfo } from '../../lib/tokens';
-import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
-import { clients } from '../master-data/clients/schema';
-import { workOrders } from '../work-orders/schema';
-import { childrenOf } from '../work-orders/common';
-import { FIELDS_OPEN_WHEN_LOCKED, HEADER_BACKUP_FIELDS, MAX_LINES, FIELD_TEXTS, readHeader, readKind, readLine, readLines, sameValue, type LineFields } from './fields';
+import { FIELDS_OPEN_WHEN_LOCKED, MAX_LINES, FIELD_TEXTS, readHeader, readKind, readLine, readLines, sameValue, type LineFields } from './fields';
 import { removePortalLinks } from './portal';
-import { DOCUMENT_KINDS, SERIES_TEXTS, documentLines, documentNumbers, documentPayments, documents, seriesEntries, type StoredLineFields } from './schema';
-import { amount, documentAmounts } from './totals';
-import { collectionBackup, registerBackupEntity, registerDerivedTables } from '../../lib/backup';
-import { countText } from '../../../src/core/rules/plural';
+import { DOC_TEXTS, companyToday, getDocument, isLocked, linesOf, lineView, mustGet, seriesIndex, type StoredDocument, type StoredLine } from './reading';
+import { DOCUMENT_KINDS, SERIES_TEXTS, documentLines, documentNumbers, documentPayments, documents, seriesEntries } from './schema';
+import { documentAmounts } from './totals';
 
 // The decisions on delivery notes and invoices: numbering wherever a document is issued, the
-// stored amounts after every write, the VERI*FACTU lock, and the documents made from others
-// (an invoice from a delivery note, a rectifying invoice, a document from a work order). Every
-// id is looked up inside the caller's company, a line's inside its own document too.
+// stored amounts after every write, the VERI*FACTU lock. A document and its lines are written
+// together, in one transaction: a refused line leaves nothing stored and no number used.
 
-export type StoredDocument = Stored<Document>;
-export type StoredLine = Stored<StoredLineFields>;
-
-export const DOC_TEXTS = {
-  notFound: 'Document no trobat',
-  lineNotFound: 'Línia no trobada',
-  orderNotFound: 'Comanda no trobada',
-  locked: "Factura registrada a VERI*FACTU: només es poden canviar l'estat, la referència interna i les notes",
-  lockedLines: 'Factura registrada a VERI*FACTU: les línies no es poden modificar',
-  lockedDelete: 'Factura registrada a VERI*FACTU: no es pot eliminar',
-  toFacturaKind: 'Només un albarà es pot convertir en factura',
-  rectificativaKind: 'Només es pot rectificar una factura emesa (ni esborrany ni cancel·lada)',
-  filter: (name: string) => `El filtre ${name} no és vàlid`,
-};
-
-/** Whether the invoice is registered with VERI*FACTU: any value but nothing, false or ''. */
-export const isLocked = (doc: Pick<Document, 'verifactu'>): boolean => doc.verifactu !== undefined && doc.verifactu !== null && doc.verifactu !== false && doc.verifactu !== '';
-
-/** An invoice whose status is neither draft nor cancelled (a missing status counts as open). */
-export const isOpenInvoice = (doc: Pick<Document, 'type' | 'status'>): boolean => doc.type === 'factura' && doc.status !== 'draft' && doc.status !== 'cancelled';
+export * from './reading';
 
 const docs = (db: Db) => new Collection(db, documents);
 const lineCol = (db: Db) => new Collection(db, documentLines);
 
-/** The company's local date today. */
-export const companyToday = (db: Db, companyId: string, now = new Date()): string => dayInZone(now, companyZone(db, companyId));
+export const INVOICE_TEXTS = {
+  client: 'Una factura necessita un client',
+  lines: 'Una factura necessita almenys una línia',
+};
 
-// ---------------------------------------------------------------------------------------------
-// Reading
-// ---------------------------------------------------------------------------------------------
-
-/** The lines of one document, in their order. */
-export function linesOf(db: Db, companyId: string, documentId: string): StoredLine[] {
-  const rows = db
-    // The collection written out, so the lines' partial index answers.
-    .prepare(`SELECT data FROM records WHERE collection = 'document_lines' AND company_id = ? AND json_extract(data, '$.documentId') = ?`)
-    .all(companyId, documentId) as { data: string }[];
-  return rows.map((r) => JSON.parse(r.data) as StoredLine).sort((a, b) => a.position - b.position || a.createdAt.localeCompare(b.createdAt));
+/** An invoice is issued to someone for something: a client and at least one line. */
+export function assertRealInvoice(type: string, clientName: unknown, lineCount: number): void {
+  if (type !== 'factura') return;
+  if (!text(clientName).trim()) throw badRequest(INVOICE_TEXTS.client, { field: 'clientName' });
+  if (lineCount === 0) throw badRequest(INVOICE_TEXTS.lines, { field: 'lines' });
 }
-
-/** A line as answered: without a rate of its own, the key is left out (the document's applies). */
-export function lineView(l: StoredLine): DocumentLine {
-  const { companyId: _c, vatPct, ...rest } = l;
-  return vatPct === null || vatPct === undefined ? (rest as DocumentLine) : ({ ...rest, vatPct } as DocumentLine);
-}
-
-type SeriesInfo = { code: string; name: string };
-
-/** The company's series by id, for the answers' series code and name. */
-export function seriesIndex(db: Db, companyId: string): Map<string, SeriesInfo> {
-  const out = new Map<string, SeriesInfo>();
-  for (const e of seriesEntries(getCompanySettings(db, companyId))) {
-    if (typeof e.id === 'string') out.set(e.id, { code: text(e.code), name: text(e.name) });
-  }
-  return out;
-}
-
-/**
- * A document as answered: `series` and `seriesId` name its series; its code and name are the
- * series' current ones, else those it had when the document took it. Shapes the record read
- * for this answer in place (a list answers thousands of them).
- */
-export function documentView(d: StoredDocument, series: Map<string, SeriesInfo>): Document {
-  const rec = d as unknown as Record<string, unknown>;
-  delete rec.companyId;
-  const id = d.seriesId ?? null;
-  const now = id ? series.get(id) : undefined;
-  rec.seriesId = id;
-  rec.series = id ?? undefined;
-  rec.seriesCode = now?.code || d.seriesCode || undefined;
-  rec.seriesName = now ? now.name : d.seriesName || undefined;
-  return rec as Document;
-}
-
-/** The stored document of the company, or 404. */
-export function mustGet(db: Db, companyId: string, id: string): StoredDocument {
-  const doc = docs(db).get(companyId, id);
-  if (!doc) throw notFound(DOC_TEXTS.notFound);
-  return doc;
-}
-
-/** One document of the company with its lines, as the editor reads it. */
-export function documentOfCompany(db: Db, companyId: string, id: string): Document {
-  const doc = mustGet(db, companyId, id);
-  return { ...documentView(doc, seriesIndex(db, companyId)), lines: linesOf(db, companyId, doc.id).map(lineView) };
-}
-
-export const getDocument = (db: Db, auth: AuthInfo, id: string): Document => documentOfCompany(db, auth.companyId, id);
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Whether an invoice is still to be collected past its due date. */
-export const isOverdue = (d: Document, today: string): boolean =>
-  isOpenInvoice(d) && d.status !== 'paid' && typeof d.dueDate === 'string' && DATE.test(d.dueDate) && d.dueDate < today;
 
 // ---------------------------------------------------------------------------------------------
 // Issuing
@@ -183,7 +99,7 @@ export function issueDocument(db: Db, companyId: string, input: IssueInput): Sto
 }
 
 /** The `seriesId` a body names: null for none, or the id as text. */
-function requestedSeries(body: Record<string, unknown>): string | null | undefined {
+export function requestedSeries(body: Record<string, unknown>): string | null | undefined {
   if (!('seriesId' in body)) return undefined;
   return idOrNull(body.seriesId);
 }
@@ -193,40 +109,85 @@ export function createDocument(db: Db, auth: AuthInfo, body: Record<string, unkn
   const type = readKind(body.type);
   const fields = readHeader(body, null, type, companyToday(db, auth.companyId));
   const lines = readLines(body.lines);
+  assertRealInvoice(type, fields.clientName, lines.length);
   const doc = issueDocument(db, auth.companyId, { type, fields, lines, seriesId: requestedSeries(body) ?? null });
   return getDocument(db, auth, doc.id);
 }
 
 /**
  * PUT /documents/:id merges the fields sent; the number never changes. A series may be chosen
- * (of the document's kind) without renumbering. A registered invoice takes only its status and
+ * (of the document's kind) without renumbering. With `lines`, the document's lines become those
+ * (see `replaceLines`), in the same transaction. A registered invoice takes only its status and
  * notes: any other field sent with another value than the stored one is refused.
  */
 export function updateDocument(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): Document {
-  const current = mustGet(db, auth.companyId, id);
-  const type = (DOCUMENT_KINDS as readonly string[]).includes(current.type) ? current.type : 'albaran';
-  const patch: Partial<Document> = readHeader(body, current, type, companyToday(db, auth.companyId));
-  const series = requestedSeries(body);
-  if (series !== undefined && series !== (current.seriesId ?? null)) {
-    if (series !== null) {
-      const entry = seriesEntries(getCompanySettings(db, auth.companyId)).find((e) => e.id === series);
-      if (!entry) throw badRequest(SERIES_TEXTS.unknown);
-      if (entry.type !== type) throw badRequest(SERIES_TEXTS.otherKind);
-      patch.seriesCode = text(entry.code);
-      patch.seriesName = text(entry.name);
-    } else {
-      patch.seriesCode = null;
-      patch.seriesName = null;
+  db.transaction(() => {
+    const current = mustGet(db, auth.companyId, id);
+    const type = (DOCUMENT_KINDS as readonly string[]).includes(current.type) ? current.type : 'albaran';
+    const patch: Partial<Document> = readHeader(body, current, type, companyToday(db, auth.companyId));
+    const series = requestedSeries(body);
+    if (series !== undefined && series !== (current.seriesId ?? null)) {
+      if (series !== null) {
+        const entry = seriesEntries(getCompanySettings(db, auth.companyId)).find((e) => e.id === series);
+        if (!entry) throw badRequest(SERIES_TEXTS.unknown);
+        if (entry.type !== type) throw badRequest(SERIES_TEXTS.otherKind);
+        patch.seriesCode = text(entry.code);
+        patch.seriesName = text(entry.name);
+      } else {
+        patch.seriesCode = null;
+        patch.seriesName = null;
+      }
+      patch.seriesId = series;
     }
-    patch.seriesId = series;
-  }
-  if (isLocked(current)) {
-    const changed = Object.entries(patch).some(([k, v]) => !FIELDS_OPEN_WHEN_LOCKED.has(k) && k !== 'seriesCode' && k !== 'seriesName' && !sameValue(v, current[k]));
-    if (changed) throw conflict(DOC_TEXTS.locked);
-  }
-  const updated = docs(db).update(auth.companyId, id, patch)!;
-  refreshAmounts(db, auth.companyId, updated);
+    const locked = isLocked(current);
+    if (locked) {
+      const changed = Object.entries(patch).some(([k, v]) => !FIELDS_OPEN_WHEN_LOCKED.has(k) && k !== 'seriesCode' && k !== 'seriesName' && !sameValue(v, current[k]));
+      if (changed) throw conflict(DOC_TEXTS.locked);
+    }
+    const updated = docs(db).update(auth.companyId, id, patch)!;
+    if (body.lines !== undefined) replaceLines(db, auth.companyId, updated, body.lines, locked);
+    // Only a write that touches the client or the lines is held to it: an old empty invoice still takes its status.
+    if ('clientName' in body || body.lines !== undefined) assertRealInvoice(type, updated.clientName, linesOf(db, auth.companyId, id).length);
+    refreshAmounts(db, auth.companyId, updated);
+  })();
   return getDocument(db, auth, id);
+}
+
+/**
+ * The document's lines become the list sent, in its order: an entry with the `id` of one of its
+ * lines changes that line (the fields it names), one without an id is a new line, and a stored
+ * line the list leaves out is removed. A registered invoice's lines only take the same values.
+ */
+function replaceLines(db: Db, companyId: string, doc: StoredDocument, sent: unknown, locked: boolean): void {
+  if (!Array.isArray(sent)) throw badRequest(FIELD_TEXTS.lines);
+  if (sent.length > MAX_LINES) throw badRequest(FIELD_TEXTS.tooManyLines);
+  const col = lineCol(db);
+  const stored = new Map(linesOf(db, companyId, doc.id).map((l) => [l.id, l]));
+  const kept = new Set<string>();
+  let changed = false;
+  sent.forEach((raw, position) => {
+    const entry = raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
+    const id = idOrNull(entry.id);
+    if (id === null) {
+      col.create(companyId, { ...(readLine(entry, null) as LineFields), documentId: doc.id, position });
+      changed = true;
+      return;
+    }
+    const current = stored.get(id);
+    if (!current || kept.has(id)) throw notFound(DOC_TEXTS.lineNotFound);
+    kept.add(id);
+    const patch: Record<string, unknown> = readLine(entry, current);
+    // A new place in the list is no change of what is billed (a registered invoice keeps its order too).
+    const moved = current.position !== position;
+    if (Object.entries(patch).some(([k, v]) => !sameValue(v, (current as Record<string, unknown>)[k]))) changed = true;
+    if (changed || moved) col.update(companyId, id, { ...patch, position });
+  });
+  for (const id of stored.keys()) {
+    if (kept.has(id)) continue;
+    col.remove(companyId, id);
+    changed = true;
+  }
+  if (changed && locked) throw conflict(DOC_TEXTS.lockedLines);
 }
 
 /** DELETE /documents/:id: the document with its lines, payments and portal links. */
@@ -287,207 +248,3 @@ export function deleteLine(db: Db, auth: AuthInfo, id: string, lineId: string): 
   return { ok: true };
 }
 
-// ---------------------------------------------------------------------------------------------
-// Documents made from others
-// ---------------------------------------------------------------------------------------------
-
-/** The lines of a document as new lines of another one. */
-const copyLines = (lines: readonly StoredLine[], quantity: (q: number) => number = (q) => q): LineFields[] =>
-  lines.map((l) => ({
-    description: l.description,
-    quantity: quantity(amount(l.quantity)),
-    unit: l.unit || 'u',
-    unitPrice: amount(l.unitPrice),
-    vatPct: l.vatPct ?? null,
-    discountPct: amount(l.discountPct),
-    blueprintNumber: l.blueprintNumber ?? '',
-    otNumber: l.otNumber ?? '',
-  }));
-
-/** The client's data a derived document carries over. */
-const CLIENT_FIELDS = ['clientName', 'clientNif', 'clientAddress', 'clientEmail', 'clientPhone', 'internalNotes', 'paymentTerms', 'notes'] as const;
-
-/** The days a payment-terms text names ("30 dies"), or null. */
-export function termDays(terms: unknown): number | null {
-  if (terms === 'Pagament immediat') return 0;
-  const m = /\d+/.exec(text(terms));
-  return m ? Number(m[0]) : null;
-}
-
-/** The series a derived document takes: the one asked for, the source's if of the kind, else the kind's default. */
-function derivedSeries(db: Db, companyId: string, type: DocumentKind, body: Record<string, unknown>, source?: Document): string | null {
-  const asked = requestedSeries(body);
-  if (asked !== undefined) return asked;
-  const settings = getCompanySettings(db, companyId);
-  const own = source?.seriesId ? seriesEntries(settings).find((e) => e.id === source.seriesId && e.type === type) : undefined;
-  return own ? (own.id as string) : defaultSeriesOf(settings, type);
-}
-
-/** POST /documents/:id/to-factura: a new draft invoice with the delivery note's client and lines. */
-export function toFactura(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): Document {
-  const note = mustGet(db, auth.companyId, id);
-  if (note.type !== 'albaran') throw badRequest(DOC_TEXTS.toFacturaKind);
-  const today = companyToday(db, auth.companyId);
-  const days = termDays(note.paymentTerms);
-  const fields: Partial<Document> = {
-    ...Object.fromEntries(CLIENT_FIELDS.map((k) => [k, note[k] ?? ''])),
-    vatPct: amount(note.vatPct ?? 21),
-    irpfPct: amount(note.irpfPct),
-    discountGlobal: amount(note.discountGlobal),
-    issueDate: today,
-    dueDate: days === null ? '' : addDays(today, days),
-    workOrderId: note.workOrderId ?? null,
-    sourceDocumentId: note.id,
-  };
-  const invoice = issueDocument(db, auth.companyId, {
-    type: 'factura',
-    fields,
-    lines: copyLines(linesOf(db, auth.companyId, note.id)),
-    seriesId: derivedSeries(db, auth.companyId, 'factura', body, note),
-  });
-  docs(db).update(auth.companyId, note.id, { invoiceId: invoice.id, invoiceNumber: invoice.number });
-  return getDocument(db, auth, invoice.id);
-}
-
-/** POST /documents/:id/rectificativa: a rectifying invoice of an issued one, its quantities negated. */
-export function rectificativa(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): Document {
-  const original = mustGet(db, auth.companyId, id);
-  if (!isOpenInvoice(original)) throw badRequest(DOC_TEXTS.rectificativaKind);
-  const fields: Partial<Document> = {
-    ...Object.fromEntries(CLIENT_FIELDS.map((k) => [k, original[k] ?? ''])),
-    notes: `Factura rectificativa de ${original.number ?? ''}`.trim() + (original.notes ? `\n${original.notes}` : ''),
-    vatPct: amount(original.vatPct ?? 21),
-    irpfPct: amount(original.irpfPct),
-    discountGlobal: amount(original.discountGlobal),
-    issueDate: companyToday(db, auth.companyId),
-    dueDate: '',
-    docSubtype: 'rectificativa',
-    rectifiesId: original.id,
-    rectifiesNumber: original.number ?? null,
-    workOrderId: original.workOrderId ?? null,
-  };
-  const doc = issueDocument(db, auth.companyId, {
-    type: 'factura',
-    fields,
-    lines: copyLines(linesOf(db, auth.companyId, original.id), (q) => (q === 0 ? 0 : -q)),
-    seriesId: derivedSeries(db, auth.companyId, 'factura', body, original),
-  });
-  return getDocument(db, auth, doc.id);
-}
-
-/**
- * An order's price is what the whole order is worth, so its line bills it per unit; a price that
- * does not split into whole cents is billed as one lump sum, its quantity kept in the description.
- */
-export function orderLineAmount(o: { quantity?: unknown; unit?: unknown; price?: unknown }): { quantity: number; unit: string; unitPrice: number; lumpSum?: string } {
-  const unit = text(o.unit) || 'u';
-  const price = amount(o.price);
-  const q = typeof o.quantity === 'number' && Number.isFinite(o.quantity) && o.quantity > 0 ? o.quantity : 1;
-  const each = Math.round((price / q) * 100) / 100;
-  if (q === 1 || Math.abs(each * q - price) < 0.005) return { quantity: q, unit, unitPrice: each };
-  return { quantity: 1, unit: 'u', unitPrice: price, lumpSum: `${q} ${unit}` };
-}
-
-const sameName = (a: unknown, b: unknown) => fold(a).trim() !== '' && fold(a).trim() === fold(b).trim();
-
-/**
- * POST /documents/from-work-order/:id?type=: the order's client (with the client record's
- * data, when one has that name) and its lines (the order itself when it has none).
- */
-export function fromWorkOrder(db: Db, auth: AuthInfo, orderId: string, typeParam: unknown, body: Record<string, unknown>): Document {
-  const type = readKind(typeParam);
-  const order = new Collection(db, workOrders).get(auth.companyId, orderId) as Stored<WorkOrder> | null;
-  if (!order) throw notFound(DOC_TEXTS.orderNotFound);
-  const children = childrenOf(db, auth.companyId, order.id);
-  const client = new Collection(db, clients).list(auth.companyId).find((c: Client) => sameName(c.name, order.clientName));
-  const today = companyToday(db, auth.companyId);
-  const days = typeof client?.paymentDays === 'number' ? client.paymentDays : null;
-  const lines: LineFields[] = (children.length ? children : [order]).map((o) => {
-    const { lumpSum, ...billed } = orderLineAmount(o);
-    const description = text(o.description) || text(o.reference) || text(o.orderNumber);
-    return {
-      description: lumpSum ? `${description} (${lumpSum})` : description,
-      ...billed,
-      vatPct: null,
-      discountPct: 0,
-      blueprintNumber: text(o.blueprintNumber),
-      otNumber: text(o.otNumber),
-    };
-  });
-  const fields: Partial<Document> = {
-    clientName: text(order.clientName) || client?.name || '',
-    clientNif: client?.nif ?? '',
-    clientAddress: client?.address ?? '',
-    clientEmail: client?.email ?? '',
-    clientPhone: client?.phone ?? '',
-    internalNotes: [text(order.orderNumber), text(order.otNumber)].filter(Boolean).join(' / '),
-    notes: '',
-    paymentTerms: days === null ? '' : days === 0 ? 'Pagament immediat' : countText(days, 'dia'),
-    issueDate: today,
-    dueDate: days === null ? '' : addDays(today, days),
-    workOrderId: order.id,
-  };
-  const doc = issueDocument(db, auth.companyId, { type, fields, lines, seriesId: derivedSeries(db, auth.companyId, type, body) });
-  return getDocument(db, auth, doc.id);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Backups: every copy carries the delivery notes and invoices, their lines and their payments.
-// A document comes back with the header rules of the editor, keeping the number, series and
-// amounts it was issued with; a line or a payment only onto a document of the company.
-// ---------------------------------------------------------------------------------------------
-
-const KEPT_DOCUMENT_FIELDS = [
-  'type', 'number', 'seriesId', 'seriesCode', 'seriesName', 'baseAmount', 'vatAmount', 'discountAmount', 'irpfAmount', 'totalAmount', 'paidAmount',
-  'statusBeforePayments', 'invoiceId', 'invoiceNumber', 'signatureData', 'signedAt', 'workOrderId', 'sourceDocumentId', 'rectifiesId', 'rectifiesNumber', 'verifactu',
-] as const;
-
-const companyDocument = (db: Db, companyId: string, id: unknown): Stored<Document> => {
-  const doc = typeof id === 'string' && id ? docs(db).get(companyId, id) : null;
-  if (!doc) throw notFound(DOC_TEXTS.notFound);
-  return doc;
-};
-
-registerBackupEntity(
-  collectionBackup({
-    name: 'documents',
-    label: 'Albarans i factures',
-    collection: documents,
-    fields: ['id', ...HEADER_BACKUP_FIELDS, ...KEPT_DOCUMENT_FIELDS],
-    order: 45,
-    prepare: (record, { ctx, auth, current }) => {
-      const kind = readKind(record.type ?? (current as Document | null)?.type);
-      const kept = Object.fromEntries(KEPT_DOCUMENT_FIELDS.filter((k) => k in record).map((k) => [k, record[k]]));
-      return { ...kept, type: kind, ...readHeader(record, current as Document | null, kind, companyToday(ctx.db, auth.companyId)) };
-    },
-  }),
-);
-registerBackupEntity(
-  collectionBackup({
-    name: 'documentLines',
-    label: 'Línies de documents',
-    collection: documentLines,
-    fields: ['id', 'documentId', 'position', 'description', 'quantity', 'unit', 'unitPrice', 'vatPct', 'discountPct', 'blueprintNumber', 'otNumber'],
-    order: 46,
-    prepare: (record, { ctx, auth, current }) => ({
-      documentId: companyDocument(ctx.db, auth.companyId, record.documentId).id,
-      position: readNumber(record.position, 'position', { min: 0, max: MAX_LINES }) ?? 0,
-      ...readLine(record, current as LineFields | null),
-    }),
-  }),
-);
-registerBackupEntity(
-  collectionBackup({
-    name: 'documentPayments',
-    label: 'Cobraments de factures',
-    collection: documentPayments,
-    fields: ['id', 'documentId', 'amount', 'paymentDate', 'method', 'notes'],
-    order: 47,
-    prepare: (record, { ctx, auth }) => {
-      const amountPaid = readNumber(record.amount, 'amount', { required: true, min: 0.01, max: 1e12 })!;
-      return { documentId: companyDocument(ctx.db, auth.companyId, record.documentId).id, amount: amountPaid, paymentDate: text(record.paymentDate).slice(0, 10), method: text(record.method).slice(0, 60) || 'transfer', notes: text(record.notes).slice(0, 1000) };
-    },
-  }),
-);
-// A portal link is a credential handed to a client: never in a copy, made again from the document.
-registerDerivedTables(['document_portal_tokens'], 'enllaços del portal: credencials, es tornen a generar');

@@ -11,7 +11,8 @@ import type { AuthInfo } from '../../lib/tokens';
 import { addDays } from '../../lib/zonedTime';
 import { freeText, readLines } from '../documents/fields';
 import { DOCUMENT_KINDS } from '../documents/schema';
-import { defaultSeriesOf, getDocument, issueDocument, termDays } from '../documents/service';
+import { defaultSeriesOf, getDocument, issueDocument } from '../documents/service';
+import { termDays } from '../documents/derived';
 import { RECURRING_FREQUENCIES, recurringDocuments } from './schema';
 
 // Recurring templates: the admin keeps them, the server issues their documents. A template's

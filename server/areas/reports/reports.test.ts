@@ -210,6 +210,23 @@ describe('financial summary and help sheets', () => {
     expect(demo.body.byClient.map((c: { clientName: string }) => c.clientName)).not.toContain('Beta');
   });
 
+  test("the totals equal the sums of the report's own lists, withholding taken off", async () => {
+    const slug = 'fx-withheld';
+    const company = s.addCompany({ slug, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });
+    const issue = (clientName: string, irpfPct: number, unitPrice: number) =>
+      issueDocument(s.ctx.db, company, { type: 'factura', seriesId: null, lines: [line('x', 1, unitPrice)], fields: { clientName, issueDate: '2026-02-01', status: 'sent', irpfPct } });
+    const a = issue('Amb retenció', 15, 1000);
+    issue('Sense retenció', 0, 500);
+    await s.as(`admin@${slug}.test`).post(`/documents/${a.id}/payments`, { amount: 100 });
+    const { body } = await s.as(`admin@${slug}.test`).get('/documents/financial-summary?from=2026-01-01&to=2026-03-31');
+    const sum = (list: Record<string, number>[], k: string) => Math.round(list.reduce((n, x) => n + x[k], 0) * 100) / 100;
+    const open = body.totals.filter((t: { type: string; status: string }) => t.type === 'factura' && t.status !== 'draft' && t.status !== 'cancelled');
+    // 1000 + 210 − 150 = 1060, and 605: never base + VAT (1815).
+    expect(sum(open, 'totalAmount')).toBe(1665);
+    expect(sum(body.byClient, 'totalAmount')).toBe(1665);
+    expect(sum(body.pending, 'totalAmount') - sum(body.pending, 'paidAmount')).toBe(1665 - sum(open, 'paidTotal'));
+  });
+
   test.each(['303', '130', '111', '390', '347'])('the %s help sheet is a PDF', async (model) => {
     const res = await fetch(`${s.url}/api/documents/export/model${model}-ajuda.pdf?year=2026&quarter=1`, { headers: { Authorization: `Bearer ${s.tokenFor(ADMIN)}` } });
     expect(res.status).toBe(200);

@@ -215,7 +215,7 @@ function invoicedAmountOf(db: Db, companyId: string, ids: ReadonlySet<string>): 
 }
 
 /** An expense's cost net of VAT: its base (the VAT is recovered, the withholding is still owed). */
-const expenseBase = (e: Readonly<Record<string, unknown>>): number =>
+export const expenseBase = (e: Readonly<Record<string, unknown>>): number =>
   e.baseAmount === undefined || e.baseAmount === null || e.baseAmount === '' ? expenseTotal(e) : toNumber(e.baseAmount);
 
 /** The direct expenses of these orders (cancelled ones left out), oldest first. */

@@ -130,6 +130,14 @@ describe('replay run', () => {
     expect((await sync.getChangeQueueStatus()).lastError).toBe('Cos no vàlid');
   });
 
+  test("one refused entry is reported with the server's reason (a second invoice of an order replayed)", async () => {
+    signInAs('u1');
+    await queue(1);
+    server({ '/clients/item1': { status: 409, data: { error: "Ja existeix una factura d'aquesta comanda: FAC-A-2027-0003" } } });
+    await sync.syncQueuedRequests();
+    expect(toastMock.error).toHaveBeenCalledWith("1 canvi no s'ha pogut sincronitzar: Ja existeix una factura d'aquesta comanda: FAC-A-2027-0003. Revisa la cua de sincronització.");
+  });
+
   test.each([
     // status answered, its body, status after each run
     [422, {}, ['error', 'error']],

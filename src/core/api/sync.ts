@@ -132,6 +132,8 @@ export async function syncQueuedRequests(): Promise<void> {
   let sent = 0;
   let failed = 0;
   let unanswered = false;
+  // The server's reason for refusing an entry: the one failure of a run is shown with it.
+  let refusal: string | null = null;
   let started = false;
   try {
     try {
@@ -169,6 +171,7 @@ export async function syncQueuedRequests(): Promise<void> {
         const response = (err as { response?: { status?: number; data?: unknown } } | null)?.response;
         const refused = !!response && isRefusedByServer(response);
         const message = failureMessage(err);
+        if (refused && message) refusal = message;
         try {
           await updateQueuedRequest(entry.id, {
             status: refused || attempts >= maxSyncAttempts ? 'error' : 'pending',
@@ -200,7 +203,9 @@ export async function syncQueuedRequests(): Promise<void> {
   if (failed > 0) {
     toast.error(
       failed === 1
-        ? "1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització."
+        ? refusal
+          ? `1 canvi no s'ha pogut sincronitzar: ${refusal}. Revisa la cua de sincronització.`
+          : "1 canvi no s'ha pogut sincronitzar. Revisa la cua de sincronització."
         : `${failed} canvis no s'han pogut sincronitzar. Revisa la cua de sincronització.`,
     );
   }

@@ -33,7 +33,7 @@ const serve = (routes: Record<string, RouteAnswer> = {}) => {
     'GET /companies/settings': ok({ docSeries: SERIES, paymentTermsOptions: [0, 30, 60] }),
     'POST /documents': (req) => ok({ id: 'new1', number: 'F-1', ...(req.data as object) }),
     'POST /documents/:id/lines': (req) => ok({ id: `l-${sent.length}`, ...(req.data as object) }),
-    'PUT /documents/:id': ok({}),
+    'PUT /documents/:id': (req, p) => ok({ id: p.id, type: 'factura', number: 'F-1', ...(req.data as object) }),
     'PUT /documents/:id/lines/:lineId': ok({}),
     'DELETE /documents/:id/lines/:lineId': ok({ ok: true }),
     'GET /documents/:id': (_r, p) => ok({ id: p.id, type: 'factura', number: 'F-1' }),
@@ -83,7 +83,7 @@ describe('opening', () => {
   test('a new delivery note: today by the UTC clock, draft, VAT 21, the default series chosen without copying its VAT', async () => {
     serve();
     open({ _type: 'albaran' });
-    expect(screen.getByRole('heading', { name: 'Nou Albarà' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Nou albarà' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: /ALB/ })).toHaveAttribute('aria-pressed', 'true'));
     expect(field('Data emissió').value).toBe(new Date().toISOString().slice(0, 10));
     expect(field('IVA %').value).toBe('21');
@@ -206,8 +206,9 @@ describe('lines', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar la línia 2' }));
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
-    expect(calls()).toEqual(['PUT /documents/d1', 'PUT /documents/d1/lines/s2', 'DELETE /documents/d1/lines/s1', 'GET /documents/d1']);
-    expect(sent.find((r) => r.url === '/documents/d1/lines/s2')?.data).toMatchObject({ description: 'Segona', quantity: '3' });
+    // One write: the kept line with its id and its change, the removed ones left out.
+    expect(calls()).toEqual(['PUT /documents/d1']);
+    expect((sent.find((r) => r.url === '/documents/d1')?.data as { lines: unknown[] }).lines).toEqual([expect.objectContaining({ id: 's2', description: 'Segona', quantity: '3' })]);
     expect(toasts.success).toHaveBeenCalledWith('Document guardat');
   });
 
@@ -242,12 +243,13 @@ describe('the VERI*FACTU lock', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(sent.find((r) => r.method === 'put')?.data).toMatchObject({ status: 'paid', internalNotes: 'OT-7', seriesId: null, dueDate: '2026-03-31', paymentTerms: '30 dies' });
-    expect(calls()).toEqual(['PUT /documents/v1', 'GET /documents/v1']);
+    expect(calls()).toEqual(['PUT /documents/v1']);
+    expect(sent.find((r) => r.method === 'put')?.data).not.toHaveProperty('lines');
   });
 });
 
 describe('saving', () => {
-  test('a new invoice: create with its kind, then its lines in order, then the answer of getOne', async () => {
+  test('a new invoice: one create with its kind and its lines in order', async () => {
     serve();
     const { onSaved } = open({ _type: 'factura' });
     await settled();
@@ -257,14 +259,15 @@ describe('saving', () => {
     await userEvent.type(field('Descripció de la línia 2'), 'B');
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ id: 'new1' })));
-    expect(calls()).toEqual(['POST /documents', 'POST /documents/new1/lines', 'POST /documents/new1/lines', 'GET /documents/new1']);
-    expect(sent.find((r) => r.url === '/documents' && r.method === 'post')?.data).toMatchObject({ type: 'factura', seriesId: 'fa', status: 'draft' });
-    expect(sent.filter((r) => r.url === '/documents/new1/lines').map((r) => (r.data as { description: string }).description)).toEqual(['A', 'B']);
+    expect(calls()).toEqual(['POST /documents']);
+    const body = sent.find((r) => r.url === '/documents' && r.method === 'post')?.data as { lines: { description: string }[] };
+    expect(body).toMatchObject({ type: 'factura', seriesId: 'fa', status: 'draft' });
+    expect(body.lines.map((l) => l.description)).toEqual(['A', 'B']);
   });
 
-  test('a second "Guardar" after a failure goes on with the same document', async () => {
-    let failLine = true;
-    serve({ 'POST /documents/:id/lines': (req) => (failLine && (req.data as { description: string }).description === 'B' ? { status: 500, data: { error: 'Caigut' } } : ok({ id: `l-${sent.length}` })) });
+  test('a refused save keeps everything typed; "Guardar" again sends the whole document once more', async () => {
+    let refuse = true;
+    serve({ 'POST /documents': (req) => (refuse ? { status: 400, data: { error: 'El preu unitari ha de ser un número' } } : ok({ id: 'new1', number: 'F-1', ...(req.data as object) })) });
     const { onSaved } = open({ _type: 'factura' });
     await settled();
     for (const [n, d] of [[1, 'A'], [2, 'B']] as const) {
@@ -272,13 +275,15 @@ describe('saving', () => {
       await userEvent.type(field(`Descripció de la línia ${n}`), d);
     }
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
-    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('Caigut'));
+    await waitFor(() => expect(toasts.error).toHaveBeenCalledWith('El preu unitari ha de ser un número'));
     expect(onSaved).not.toHaveBeenCalled();
-    failLine = false;
+    expect(field('Descripció de la línia 2').value).toBe('B');
+    refuse = false;
     sent.length = 0;
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
-    expect(calls()).toEqual(['PUT /documents/new1', 'POST /documents/new1/lines', 'GET /documents/new1']);
+    expect(calls()).toEqual(['POST /documents']);
+    expect((sent[0].data as { lines: unknown[] }).lines).toHaveLength(2);
   });
 
   test('on the desk, a new invoice whose create fails with 503 is kept on the desk', async () => {

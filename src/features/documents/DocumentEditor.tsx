@@ -14,7 +14,7 @@ import { useDesk } from '../../core/desk/DeskProvider';
 import { AutocompleteInput, Button, ModalFrame, OnlineOnly, SelectField, TextAreaField, TextField, ToggleGroup, useFocusTrap, useIsMobile } from '../../ui';
 import { DocumentLinesBlock } from './DocumentLinesBlock';
 import { lineBody, previewLine, visibleLines, type EditorLine } from './documentLines';
-import { documentStatuses, documentTypeLabels, isLocked, kindOf } from './documentTables';
+import { documentStatuses, editorTitles, isLocked, kindOf } from './documentTables';
 import { activeSeries, chooseClient, chooseSeries, formBody, initialForm, preselectedSeries, seriesOfKind, type DocumentForm } from './editorForm';
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { changeIssueDate, chooseTerm, termButtonLabel, termFromText, termOptionsOf, defaultPaymentTermOptions } from './paymentTerms';
@@ -30,13 +30,10 @@ interface Props {
   onSaved: (doc: Document) => void;
 }
 
+// One write each: without an answer it fails at once (the desk may then keep a new document).
 const saveApi: SaveApi = {
   create: (body) => documentApi.create(body),
   update: (id, body) => documentApi.update(id, body, { queueWhenOffline: false }),
-  addLine: (id, body) => documentApi.addLine(id, body),
-  updateLine: (id, lineId, body) => documentApi.updateLine(id, lineId, body),
-  deleteLine: (id, lineId) => documentApi.deleteLine(id, lineId),
-  getOne: (id) => documentApi.getOne(id),
 };
 
 const SUBTYPES = [
@@ -64,8 +61,6 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
   const [saving, setSaving] = useState(false);
   const [previewing, setPreviewing] = useState(false);
   const [previewUrl, setPreviewUrl] = useState<string | null>(null);
-  // The id the server gave the document: a second "Guardar" after a failure goes on with it.
-  const docId = useRef<string | null>(doc.id ?? null);
 
   useEffect(() => {
     let live = true;
@@ -130,14 +125,11 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
   const save = async () => {
     setSaving(true);
     try {
-      const saved = await saveDocument(saveApi, { id: docId.current, type: kind, form, lines }, (state) => {
-        docId.current = state.id;
-        setLines(state.lines);
-      });
+      const saved = await saveDocument(saveApi, { id: doc.id ?? null, type: kind, form, lines, locked });
       toast.success('Document guardat');
       onSaved(saved);
     } catch (error) {
-      if (isDesk && docId.current === null && (isNoAnswer(error) || statusOfFailure(error) >= 500)) {
+      if (isDesk && isNew && (isNoAnswer(error) || statusOfFailure(error) >= 500)) {
         try {
           const { data } = await deskApi.createIndustrialDocument({ ...formBody(form), type: kind, lines: visibleLines(lines).map(lineBody) });
           const local = (data ?? {}) as Partial<Document>;
@@ -170,8 +162,7 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
     <ModalFrame overlayClassName="doc-editor-overlay" className="doc-editor" labelledBy={titleId} dismissOnOverlay={false} onDismiss={onClose}>
       <header className="doc-editor__head">
         <h2 id={titleId} className="doc-editor__title">
-          {isNew ? 'Nou ' : 'Editar '}
-          {documentTypeLabels[kind]}
+          {isNew ? editorTitles[kind].create : editorTitles[kind].edit}
           {doc.number ? ` #${doc.number}` : ''}
         </h2>
         <button type="button" className="doc-icon" aria-label="Tancar" title="Tancar" onClick={onClose}>

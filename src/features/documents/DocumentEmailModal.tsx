@@ -10,6 +10,7 @@ export default function DocumentEmailModal({ doc, onClose }: DocumentModalProps)
       title={note ? 'Enviar albarà per email' : 'Enviar factura per email'}
       recipient={doc.clientEmail ?? ''}
       label={`${note ? 'Albarà' : 'Factura'} ${doc.number ?? ''}`}
+      sentWord={note ? 'enviat' : 'enviada'}
       send={(to, subject, message) => documentApi.sendEmail(doc.id, { to, ...(subject ? { subject } : {}), ...(message ? { message } : {}) })}
       onClose={onClose}
     />

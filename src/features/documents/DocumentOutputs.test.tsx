@@ -126,7 +126,7 @@ describe('sending by e-mail', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(writes('post')[0]).toMatchObject({ url: '/documents/d1/send-email', data: { to: 'ferros@client.test' } });
     expect(Object.keys(writes('post')[0].data as object)).toEqual(['to']);
-    expect(toasts.success).toHaveBeenCalledWith('Factura FAC-2026-0001 enviat a ferros@client.test');
+    expect(toasts.success).toHaveBeenCalledWith('Factura FAC-2026-0001 enviada a ferros@client.test');
   });
 
   test('a failed send keeps everything typed and says why; a blank recipient sends nothing', async () => {

@@ -132,7 +132,7 @@ describe('actions', () => {
     });
     renderPage(<DocumentsPage />, '/documents', admin);
     await userEvent.click(await screen.findByRole('button', { name: 'Crear factura' }));
-    expect(await screen.findByRole('heading', { name: 'Editar Factura #FAC-A-2026-0003' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Editar factura #FAC-A-2026-0003' })).toBeInTheDocument();
     expect(toasts.success).toHaveBeenCalledWith('Factura FAC-A-2026-0003 creada!');
     await waitFor(() => expect(lists()).toHaveLength(2));
     await userEvent.click(screen.getByRole('button', { name: 'Cancel·lar' }));
@@ -154,7 +154,7 @@ describe('actions', () => {
     serve({ 'GET /documents': ok([doc({})]), 'GET /documents/:id': { status: 500 }, 'POST /documents/:id/portal-link': ok({ token: 'tok-123' }) });
     renderPage(<DocumentsPage />, '/documents', admin);
     await userEvent.click(await screen.findByRole('button', { name: 'Editar' }));
-    expect(await screen.findByRole('heading', { name: 'Editar Albarà #ALB-2026-0001' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Editar albarà #ALB-2026-0001' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Tancar' }));
     await userEvent.click(screen.getByRole('button', { name: 'Copiar enllaç del portal del client' }));
     await waitFor(() => expect(writeText).toHaveBeenCalledWith(expect.stringMatching(/\/portal\/tok-123$/)));
@@ -164,7 +164,7 @@ describe('actions', () => {
   test('"?highlight=" opens that document in the editor; a missing one opens nothing', async () => {
     serve({ 'GET /documents': ok([]), 'GET /documents/:id': (_r, p) => (p.id === 'd1' ? ok(doc({ lines: [] })) : { status: 404, data: { error: 'No trobat' } }) });
     const first = renderPage(<DocumentsPage />, '/documents?highlight=d1', admin);
-    expect(await screen.findByRole('heading', { name: 'Editar Albarà #ALB-2026-0001' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Editar albarà #ALB-2026-0001' })).toBeInTheDocument();
     first.unmount();
     renderPage(<DocumentsPage />, '/documents?highlight=gone', admin);
     await screen.findByText(/Cap document/);

@@ -6,10 +6,10 @@ import { Trash2 } from 'lucide-react';
 import { documentApi } from '../../core/api/groups/documents';
 import { apiErrorText } from '../../core/api/errors';
 import type { Document, DocumentPayment } from '../../core/api/records';
-import { formatEuro, toNumber } from '../../core/rules/money';
+import { formatEuro } from '../../core/rules/money';
 import { Button, ModalFrame } from '../../ui';
 import type { DocumentModalProps } from './documentModalTypes';
-import { documentPaymentMethods, paymentFigures, paymentMethodLabel } from './invoicePayments';
+import { documentPaymentMethods, paymentAmountError, paymentFigures, paymentMethodLabel } from './invoicePayments';
 import { formatDateCa } from './portalDocument';
 import { ModalHead } from './parts';
 import { toastDone } from '../../core/api/queuedAnswer';
@@ -57,8 +57,9 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
 
   const submit = async (e: FormEvent) => {
     e.preventDefault();
-    if (!amount.trim() || !(toNumber(amount) > 0)) {
-      toast.error('Import invàlid');
+    const refused = paymentAmountError(amount, pending);
+    if (refused) {
+      toast.error(refused);
       return;
     }
     setSaving(true);
@@ -159,6 +160,7 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
                   type="number"
                   step="0.01"
                   min="0.01"
+                  max={pending.toFixed(2)}
                   required
                   placeholder={`Màx. ${pending.toFixed(2)}`}
                   value={amount}

@@ -16,6 +16,8 @@ export interface SendEmailModalProps {
   recipient?: string;
   /** The document's name, shown in the modal and in the success toast. */
   label?: string;
+  /** The participle agreeing with the document's noun: "enviada" for an invoice. */
+  sentWord?: string;
   /** Sends to the trimmed recipient; a blank subject or message comes as undefined. */
   send: (to: string, subject?: string, message?: string) => Promise<{ offlineQueued?: boolean } | unknown>;
   onClose: () => void;
@@ -23,7 +25,7 @@ export interface SendEmailModalProps {
 
 const FAILURE = 'Error enviant el correu. Comprova la configuració SMTP a Configuració → Correu.';
 
-export function SendEmailModal({ title = 'Enviar per email', recipient = '', label = '', send, onClose }: SendEmailModalProps) {
+export function SendEmailModal({ title = 'Enviar per email', recipient = '', label = '', sentWord = 'enviat', send, onClose }: SendEmailModalProps) {
   const [to, setTo] = useState(recipient);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
@@ -40,7 +42,7 @@ export function SendEmailModal({ title = 'Enviar per email', recipient = '', lab
     setSending(true);
     try {
       const res = await send(fields.to, fields.subject, fields.message);
-      toastDone(res, `${label || 'Document'} enviat a ${fields.to}`);
+      toastDone(res, `${label || 'Document'} ${sentWord} a ${fields.to}`);
       onClose();
     } catch (error) {
       toast.error(apiErrorText(error, FAILURE));

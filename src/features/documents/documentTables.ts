@@ -4,6 +4,12 @@ import type { Document, DocumentKind, DocumentStatus } from '../../core/api/reco
 
 export const documentTypeLabels: Readonly<Record<DocumentKind, string>> = { albaran: 'Albarà', factura: 'Factura' };
 
+/** The editor's title of each kind: its word agrees with the noun (un albarà, una factura). */
+export const editorTitles: Readonly<Record<DocumentKind, { create: string; edit: string }>> = {
+  albaran: { create: 'Nou albarà', edit: 'Editar albarà' },
+  factura: { create: 'Nova factura', edit: 'Editar factura' },
+};
+
 /** In the order of the editor's status buttons and of the bulk status menu. */
 export const documentStatuses: readonly { value: DocumentStatus; label: string }[] = [
   { value: 'draft', label: 'Esborrany' },

@@ -2,7 +2,7 @@ import type { Document, DocumentSeries } from '../../core/api/records';
 import { activeFilterCount, documentQuery, emptyFilters } from './documentFilters';
 import { editLine, emptyDocumentLine, fillFromProduct, lineBody, lineKey, removeLine, visibleLines, type EditorLine } from './documentLines';
 import { activeSeries, chooseClient, chooseSeries, initialForm, preselectedSeries } from './editorForm';
-import { saveDocument, type SaveApi, type SaveState } from './saveDocument';
+import { saveBody, saveDocument, type SaveApi } from './saveDocument';
 
 const series: DocumentSeries[] = [
   { id: 'f1', type: 'factura', code: 'A', vatPct: 21, irpfPct: 0 },
@@ -80,55 +80,42 @@ describe('the lines', () => {
 });
 
 describe('the save', () => {
-  function api(fail?: (op: string, n: number) => boolean) {
-    const calls: string[] = [];
-    let lineIds = 0;
-    const step = async <T>(op: string, value: T): Promise<T> => {
-      calls.push(op);
-      if (fail?.(op, calls.filter((c) => c.startsWith(op.split(' ')[0])).length)) throw new Error(`${op} failed`);
-      return value;
-    };
+  function api() {
+    const calls: [string, Record<string, unknown>][] = [];
     const ops: SaveApi = {
-      create: (b) => step(`create ${b.type}`, { data: { id: 'd1', type: 'factura', number: 'F-1' } }),
-      update: (id) => step(`update ${id}`, {}),
-      addLine: (id, b) => step(`addLine ${id} ${b.description}`, { data: { id: `l${++lineIds}`, description: String(b.description), quantity: 1, unitPrice: 0 } }),
-      updateLine: (id, lineId) => step(`updateLine ${id} ${lineId}`, {}),
-      deleteLine: (id, lineId) => step(`deleteLine ${id} ${lineId}`, {}),
-      getOne: (id) => step(`getOne ${id}`, { data: { id, type: 'factura', number: 'F-1' } }),
+      create: async (b) => (calls.push(['create', b]), { data: { id: 'd1', type: 'factura', number: 'F-1' } }),
+      update: async (id, b) => (calls.push([`update ${id}`, b]), { data: { id, type: 'factura', number: 'F-1' } }),
     };
     return { ops, calls };
   }
   const form = initialForm({});
   const fresh = (d: string): EditorLine => ({ ...emptyDocumentLine(21), description: d });
+  const described = (b: Record<string, unknown>) => (b.lines as Record<string, unknown>[]).map((l) => [l.id ?? null, l.description]);
 
-  test('a new document: create, every line in order, then the document read back', async () => {
+  test('a new document is one create with its kind and every line in order, none with an editor marker', async () => {
     const { ops, calls } = api();
-    const states: SaveState[] = [];
-    const doc = await saveDocument(ops, { id: null, type: 'factura', form, lines: [fresh('A'), fresh('B')] }, (s) => states.push(s));
-    expect(doc.id).toBe('d1');
-    expect(calls).toEqual(['create factura', 'addLine d1 A', 'addLine d1 B', 'getOne d1']);
-    expect(states.at(-1)).toMatchObject({ id: 'd1', lines: [{ id: 'l1', _new: false }, { id: 'l2', _new: false }] });
+    const doc = await saveDocument(ops, { id: null, type: 'factura', form, lines: [fresh('A'), fresh('B')] });
+    expect(doc).toMatchObject({ id: 'd1', number: 'F-1' });
+    expect(calls.map(([op]) => op)).toEqual(['create']);
+    const [, body] = calls[0];
+    expect(body.type).toBe('factura');
+    expect(described(body)).toEqual([[null, 'A'], [null, 'B']]);
+    expect(Object.keys((body.lines as object[])[0]).some((k) => k.startsWith('_'))).toBe(false);
   });
 
-  test('an existing document: update, added, changed and removed lines; a removed new line sends nothing', async () => {
+  test('an existing document is one update: kept lines with their id, new ones without, removed ones left out', async () => {
     const { ops, calls } = api();
     let lines: EditorLine[] = [{ id: 's1', description: 'S1' }, { id: 's2', description: 'S2' }, fresh('N')];
     lines = editLine(lines, 's1', 'unitPrice', '4');
     lines = removeLine(lines, 's2');
-    lines = [...lines, fresh('gone')];
-    lines = removeLine(lines, lineKey(lines[3]));
-    await saveDocument(ops, { id: 'd9', type: 'albaran', form, lines }, () => {});
-    expect(calls).toEqual(['update d9', 'addLine d9 N', 'updateLine d9 s1', 'deleteLine d9 s2', 'getOne d9']);
+    await saveDocument(ops, { id: 'd9', type: 'albaran', form, lines });
+    expect(calls.map(([op]) => op)).toEqual(['update d9']);
+    expect(described(calls[0][1])).toEqual([['s1', 'S1'], [null, 'N']]);
+    expect(calls[0][1].type).toBeUndefined();
   });
 
-  test('a save that fails part way, pressed again, goes on with the same document and sends only what is missing', async () => {
-    let state: SaveState = { id: null, lines: [fresh('A'), fresh('B'), fresh('C')] };
-    const first = api((op) => op === 'addLine d1 B');
-    await expect(saveDocument(first.ops, { ...state, type: 'factura', form }, (s) => (state = s))).rejects.toThrow('addLine d1 B failed');
-    expect(first.calls).toEqual(['create factura', 'addLine d1 A', 'addLine d1 B']);
-    const again = api();
-    await saveDocument(again.ops, { ...state, type: 'factura', form }, (s) => (state = s));
-    expect(again.calls).toEqual(['update d1', 'addLine d1 B', 'addLine d1 C', 'getOne d1']);
+  test('a registered invoice sends its header only', () => {
+    expect(saveBody({ id: 'd9', type: 'factura', form, lines: [{ id: 's1' }], locked: true }).lines).toBeUndefined();
   });
 });
 

@@ -36,3 +36,11 @@ export function paymentFigures(payments: readonly Pick<DocumentPayment, 'amount'
   // To the cent: 145.20 collected as 100 + 45.20 leaves nothing pending, not a binary crumb.
   return { total: t, collected, pending: Math.max(0, roundTo(t - collected, 2)), percentage: paidPercentage(collected, t) };
 }
+
+/** Why a typed payment cannot be recorded, or null: empty, not above 0, or above what is pending (to the cent). */
+export function paymentAmountError(typed: string, pending: number): string | null {
+  const value = toNumber(typed);
+  if (!typed.trim() || !(value > 0)) return 'Import invàlid';
+  if (Math.round(value * 100) > Math.round(pending * 100)) return `L'import no pot superar el que queda per cobrar (${pending.toFixed(2)} €)`;
+  return null;
+}

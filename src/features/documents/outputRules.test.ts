@@ -1,9 +1,20 @@
 import { defaultExportRange, exportFileName } from './bulkExports';
 import { historyFigures, overdueChipText, historyStatusKey, riskOf } from './clientHistoryFigures';
-import { paidPercentage, paymentFigures, paymentMethodLabel } from './invoicePayments';
+import { paidPercentage, paymentAmountError, paymentFigures, paymentMethodLabel } from './invoicePayments';
 import { formatDateCa, plainNumber, portalStatusKey, portalTotals, websiteHref } from './portalDocument';
 import { emailFields } from './sendEmailBody';
 import { padPoint } from './signaturePad';
+
+describe('paymentAmountError', () => {
+  test.each<[string, string | null]>([
+    ['', 'Import invàlid'],
+    ['0', 'Import invàlid'],
+    ['100', null],
+    ['405.00', null],
+    ['405.01', "L'import no pot superar el que queda per cobrar (405.00 €)"],
+    ['1000', "L'import no pot superar el que queda per cobrar (405.00 €)"],
+  ])('%j with 405.00 pending → %j', (typed, error) => expect(paymentAmountError(typed, 405)).toBe(error));
+});
 
 describe('paidPercentage', () => {
   test.each([

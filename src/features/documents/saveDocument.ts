@@ -1,65 +1,35 @@
-// The editor's save: the document, then its lines one request at a time. Each request that
-// succeeds is written back at once (the new document's id, a line's id, markers cleared,
-// removed lines dropped), so that pressing "Guardar" again after a failure goes on with the
-// same document and sends only what is still missing.
-import type { Document, DocumentKind, DocumentLine } from '../../core/api/records';
+// The editor's save: the document and its lines in one write, so that the server numbers it only
+// once all of it is accepted, and a refused line leaves nothing half stored. A line carries its
+// `id` when it has one; the lines left out (removed in the editor) are removed by the server.
+import type { Document, DocumentKind } from '../../core/api/records';
 import { formBody, type DocumentForm } from './editorForm';
-import { lineBody, lineKey, type EditorLine } from './documentLines';
+import { lineBody, visibleLines, type EditorLine } from './documentLines';
 
 export interface SaveApi {
   create: (body: Record<string, unknown>) => Promise<{ data: Document }>;
-  update: (id: string, body: Record<string, unknown>) => Promise<unknown>;
-  addLine: (id: string, body: Record<string, unknown>) => Promise<{ data: DocumentLine }>;
-  updateLine: (id: string, lineId: string, body: Record<string, unknown>) => Promise<unknown>;
-  deleteLine: (id: string, lineId: string) => Promise<unknown>;
-  getOne: (id: string) => Promise<{ data: Document }>;
+  update: (id: string, body: Record<string, unknown>) => Promise<{ data: Document }>;
 }
 
-export interface SaveState {
-  /** The document's id; null until the server has created it. */
+export interface SaveInput {
+  /** The document's id; null for a new one. */
   id: string | null;
-  lines: EditorLine[];
-}
-
-export interface SaveInput extends SaveState {
   type: DocumentKind;
   form: DocumentForm;
+  lines: readonly EditorLine[];
+  /** A registered invoice's lines are frozen: they are not sent. */
+  locked?: boolean;
 }
 
-/** Runs the save; `progress` gets the state after every request that succeeded. Resolves with the saved document. */
-export async function saveDocument(api: SaveApi, input: SaveInput, progress: (state: SaveState) => void): Promise<Document> {
-  let { id, lines } = input;
-  const report = () => progress({ id, lines });
-  const change = (key: string, to: (l: EditorLine) => EditorLine | null) => {
-    lines = lines.flatMap((l) => {
-      if (lineKey(l) !== key) return [l];
-      const next = to(l);
-      return next ? [next] : [];
-    });
-    report();
-  };
+/** The body of the save: the form, and the lines as they stand (a stored one with its id). */
+export function saveBody(input: SaveInput): Record<string, unknown> {
+  const body: Record<string, unknown> = formBody(input.form);
+  if (!input.locked) body.lines = visibleLines(input.lines).map((l) => ({ ...(l.id ? { id: l.id } : {}), ...lineBody(l) }));
+  return input.id === null ? { ...body, type: input.type } : body;
+}
 
-  if (id === null) {
-    const { data } = await api.create({ ...formBody(input.form), type: input.type });
-    id = data.id;
-    report();
-  } else {
-    await api.update(id, formBody(input.form));
-  }
-  const docId = id;
-  for (const l of lines.filter((x) => x._new && !x._deleted)) {
-    const { data } = await api.addLine(docId, lineBody(l));
-    // Without an id in the answer the line still counts as added: it is never sent twice.
-    change(lineKey(l), (x) => ({ ...x, ...(data?.id ? { id: String(data.id) } : {}), _new: false, _dirty: false }));
-  }
-  for (const l of lines.filter((x) => x._dirty && !x._new && !x._deleted && x.id)) {
-    await api.updateLine(docId, l.id!, lineBody(l));
-    change(lineKey(l), (x) => ({ ...x, _dirty: false }));
-  }
-  for (const l of lines.filter((x) => x._deleted)) {
-    if (l.id) await api.deleteLine(docId, l.id);
-    change(lineKey(l), () => null);
-  }
-  const { data } = await api.getOne(docId);
+/** Runs the save; resolves with the document as the server stored it, with its lines. */
+export async function saveDocument(api: SaveApi, input: SaveInput): Promise<Document> {
+  const body = saveBody(input);
+  const { data } = input.id === null ? await api.create(body) : await api.update(input.id, body);
   return data;
 }

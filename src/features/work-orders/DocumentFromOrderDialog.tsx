@@ -23,7 +23,7 @@ export function DocumentFromOrderDialog({ state, onClose, onCreate, onOpen }: { 
       {existing ? (
         <>
           <h2 id={titleId} className="wo-confirm__title">
-            Ja existeix un {w.name}
+            Ja existeix {w.oneOf}
           </h2>
           <p className="wo-confirm__message">
             <b>{existing.number}</b> — {existing.clientName || '—'}

@@ -94,12 +94,13 @@ export function WorkOrderActions({ order, checklist, onChange, reload }: WorkOrd
 
   const createDocument = async () => {
     if (!dialog) return;
-    const { type } = dialog;
+    const { type, existing } = dialog;
     const w = documentKindWords[type];
     setDialog(null);
     setDocumentBusy(true);
     try {
-      const res = await documentApi.fromWorkOrder(id, type);
+      // Only "Crear-ne un de nou igualment" asks for another one.
+      const res = await documentApi.fromWorkOrder(id, type, existing ? { confirmNew: true } : undefined);
       // Queued: the core's offline notice is the one message; nothing opens until it is sent.
       if (!wasQueued(res)) {
         navigate(`/documents?highlight=${encodeURIComponent(String(res.data.id))}`);

@@ -287,6 +287,24 @@ describe('documents from the order', () => {
     await waitFor(() => expect(success).toHaveBeenCalledWith('Factura FAC-2025-0002 creada!'));
     expect(at.path + at.search).toBe('/documents?highlight=d3');
     expect(sent.find((r) => r.method === 'post')!.url).toBe('/documents/from-work-order/A?type=factura');
+    // Nothing was confirmed: the server keeps refusing a second one.
+    expect(sent.find((r) => r.method === 'post')!.data).toBeUndefined();
+  });
+
+  test('"Crear-ne un de nou igualment" tells the server the second one is wanted', async () => {
+    const sent = api(
+      { A: order('A') },
+      {
+        'GET /documents': ok([{ id: 'd2', number: 'FAC-2025-0001', clientName: 'Garcia', status: 'sent' }]),
+        'POST /documents/from-work-order/:id': ok({ id: 'd3', number: 'FAC-2025-0002' }),
+      },
+    );
+    show('/work-orders/A', admin());
+    fireEvent.click(await screen.findByRole('button', { name: '🧾 Factura' }));
+    const existing = await screen.findByRole('dialog', { name: 'Ja existeix una factura' });
+    fireEvent.click(within(existing).getByRole('button', { name: 'Crear-ne un de nou igualment' }));
+    await waitFor(() => expect(success).toHaveBeenCalledWith('Factura FAC-2025-0002 creada!'));
+    expect(sent.find((r) => r.method === 'post')!.data).toEqual({ confirmNew: true });
   });
 
   test('with billing switched off both buttons are dimmed and say why', async () => {

@@ -101,14 +101,16 @@ export function financialSummary(db: Db, caller: AuthInfo, query: Record<string,
   const docs = docsBetween(db, companyId, from, to);
   const paid = paidByDocument(db, companyId);
 
-  const totals = new Map<string, { type: string; status: string; count: number; baseTotal: number; vatTotal: number; paidTotal: number }>();
+  // `totalAmount` is what the documents are worth as issued (after discount and withholding): what is collected is measured against it.
+  const totals = new Map<string, { type: string; status: string; count: number; baseTotal: number; vatTotal: number; totalAmount: number; paidTotal: number }>();
   const monthly = new Map<string, { month: string; type: string; baseTotal: number; vatTotal: number }>();
   for (const d of docs) {
     const status = typeof d.status === 'string' ? d.status : 'draft';
-    const t = totals.get(`${d.type}|${status}`) ?? { type: d.type, status, count: 0, baseTotal: 0, vatTotal: 0, paidTotal: 0 };
+    const t = totals.get(`${d.type}|${status}`) ?? { type: d.type, status, count: 0, baseTotal: 0, vatTotal: 0, totalAmount: 0, paidTotal: 0 };
     t.count += 1;
     t.baseTotal = cents(t.baseTotal + amount(d.baseAmount));
     t.vatTotal = cents(t.vatTotal + amount(d.vatAmount));
+    t.totalAmount = cents(t.totalAmount + amount(d.totalAmount));
     t.paidTotal = cents(t.paidTotal + paidOf(d, paid));
     totals.set(`${d.type}|${status}`, t);
     if (status === 'draft' || status === 'cancelled') continue;

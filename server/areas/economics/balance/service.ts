@@ -3,7 +3,7 @@ import { toNumber } from '../../../../src/core/rules/money';
 import type { Db } from '../../../db';
 import { text } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
-import { orderResults, rootOrderOf } from '../../work-orders/costs';
+import { expenseBase, netRevenueOf, orderResults, rootOrderOf } from '../../work-orders/costs';
 import { companyOrders } from '../../work-orders/service';
 import { cents } from '../expenses/service';
 import { countedExpenses, dayOf, inPeriod, issuedInvoices, paidByInvoice, periodOf, timeEntriesByDay, type Period } from '../figures';
@@ -70,18 +70,28 @@ export function economicBalance(db: Db, auth: AuthInfo, q: Record<string, string
   const direct = spent.filter((e) => e.type === 'direct').reduce((s, e) => s + toNumber(e.totalAmount), 0);
   const general = spent.filter((e) => e.type === 'general').reduce((s, e) => s + toNumber(e.totalAmount), 0);
   const hoursCost = (hours.reduce((s, t) => s + t.minutes, 0) / 60) * hourlyCost;
+  // The profit on the margins' basis: revenue and costs net of VAT (recovered, never earned or spent).
+  const netIncome = invoices.reduce((s, d) => s + netRevenueOf(d), 0);
+  const netCosts = spent.reduce((s, e) => s + expenseBase(e), 0);
 
   const income = new Map<string, number>();
   const expense = new Map<string, number>();
   const hoursByMonth = new Map<string, number>();
-  for (const d of invoices) add(income, dayOf(d.issueDate).slice(0, 7), toNumber(d.totalAmount));
-  for (const e of spent) add(expense, dayOf(e.date).slice(0, 7), toNumber(e.totalAmount));
+  const netByMonth = new Map<string, number>();
+  for (const d of invoices) {
+    add(income, dayOf(d.issueDate).slice(0, 7), toNumber(d.totalAmount));
+    add(netByMonth, dayOf(d.issueDate).slice(0, 7), netRevenueOf(d));
+  }
+  for (const e of spent) {
+    add(expense, dayOf(e.date).slice(0, 7), toNumber(e.totalAmount));
+    add(netByMonth, dayOf(e.date).slice(0, 7), -expenseBase(e));
+  }
   for (const t of hours) add(hoursByMonth, t.day.slice(0, 7), (t.minutes / 60) * hourlyCost);
   const months = monthsOf(period, [...invoices.map((d) => dayOf(d.issueDate)), ...spent.map((e) => dayOf(e.date))]);
   const monthly = months.map((m) => {
     const inc = income.get(m) ?? 0;
     const exp = expense.get(m) ?? 0;
-    return { month: `${m}-01`, income: cents(inc), expense: cents(exp), profit: cents(inc - exp - (hoursByMonth.get(m) ?? 0)) };
+    return { month: `${m}-01`, income: cents(inc), expense: cents(exp), profit: cents((netByMonth.get(m) ?? 0) - (hoursByMonth.get(m) ?? 0)) };
   });
   const byCat = new Map<string, number>();
   for (const e of spent) add(byCat, e.category || 'Altres', toNumber(e.totalAmount));
@@ -100,7 +110,7 @@ export function economicBalance(db: Db, auth: AuthInfo, q: Record<string, string
       invoiced: cents(invoiced),
       paid: cents(paidSum),
       pending: cents(Math.max(0, invoiced - paidSum)),
-      profit: cents(invoiced - expenseSum - hoursCost),
+      profit: cents(netIncome - netCosts - hoursCost),
       expenses: cents(expenseSum),
       directExpenses: cents(direct),
       generalExpenses: cents(general),

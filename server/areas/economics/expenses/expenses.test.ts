@@ -211,9 +211,10 @@ describe('balance and tax summary on a fixture quarter', () => {
   test('balance totals, charts and order margins over a range; client and category narrow', async () => {
     const r = await s.as(FXA).get('/economics/balance', { from: '2026-04-01', to: '2026-06-30' });
     expect(r.status).toBe(200);
-    expect(r.body.totals).toEqual({ invoiced: 1850, paid: 320, pending: 1530, expenses: 1342, directExpenses: 110, generalExpenses: 1232, hoursCost: 60, profit: 448 });
+    // The profit net of VAT, as the margins: 1600 of bases less 1300 of expense bases and 60 of hours.
+    expect(r.body.totals).toEqual({ invoiced: 1850, paid: 320, pending: 1530, expenses: 1342, directExpenses: 110, generalExpenses: 1232, hoursCost: 60, profit: 240 });
     expect(r.body.charts.monthly.map((m: { month: string }) => m.month)).toEqual(['2026-04-01', '2026-05-01', '2026-06-01']);
-    expect(r.body.charts.monthly[0]).toEqual({ month: '2026-04-01', income: 1320, expense: 1020, profit: 300 });
+    expect(r.body.charts.monthly[0]).toEqual({ month: '2026-04-01', income: 1320, expense: 1020, profit: 100 });
     expect(r.body.charts.byCategory[0]).toEqual({ category: 'Lloguer', total: 1020 });
     // The order margins are net of VAT: the invoice's base 1100.
     expect(r.body.topProfitable).toEqual([{ workOrder: { id: expect.any(String), orderNumber: 'T-1' }, margin: 1100, marginPct: 100 }]);

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../../../lib/context';
 import { Collection } from '../../../lib/collection';
 import { demoCaller } from '../../../lib/demoUsers';
-import { fromWorkOrder } from '../../documents/service';
+import { fromWorkOrder } from '../../documents/derived';
 import { workOrders } from '../schema';
 
 // The workshop's finished base plates went out with a delivery note made from their order, so the

@@ -81,9 +81,10 @@ export const documentApi = {
   create: (body: JsonBody) => apiClient.post<Document>('/documents', body, unqueued),
   update: (id: Id, body: JsonBody, options?: DocumentWriteOptions) => apiClient.put<Document>(docPath(id), body, options),
   delete: (id: Id) => apiClient.delete<OkAnswer>(docPath(id)),
-  // The type stays in the path so that a queued copy replays it.
-  fromWorkOrder: (workOrderId: Id, type: DocumentKind) =>
-    apiClient.post<Document>(`/documents/from-work-order/${seg(workOrderId)}?type=${seg(type)}`),
+  // The type stays in the path so that a queued copy replays it. Without `confirmNew` the server
+  // refuses a second document of the kind for the order (409 naming the first), also on a replay.
+  fromWorkOrder: (workOrderId: Id, type: DocumentKind, body?: { confirmNew?: boolean }) =>
+    apiClient.post<Document>(`/documents/from-work-order/${seg(workOrderId)}?type=${seg(type)}`, body),
   toFactura: (id: Id) => apiClient.post<Document>(`${docPath(id)}/to-factura`),
   addLine: (id: Id, body: JsonBody) => apiClient.post<DocumentLine>(`${docPath(id)}/lines`, body, unqueued),
   updateLine: (id: Id, lineId: Id, body: JsonBody) => apiClient.put<DocumentLine>(`${docPath(id)}/lines/${seg(lineId)}`, body, unqueued),

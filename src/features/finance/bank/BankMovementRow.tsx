@@ -2,7 +2,7 @@ import { Link2, Undo2 } from 'lucide-react';
 import type { BankTransaction } from '../../../core/api/records/finance';
 import { StatusBadge } from '../../../ui';
 import { amountTone, formatDateOrDash, formatEuroCa } from './bankFormat';
-import { bankMatchStatuses, canUndo, confidenceOf, matchLine } from './bankRules';
+import { bankMatchStatuses, canReconcile, canUndo, confidenceOf, matchLine } from './bankRules';
 
 export interface BankMovementRowProps {
   transaction: BankTransaction;
@@ -32,16 +32,16 @@ export function BankMovementRow({ transaction: t, isAdmin, onReconcile, onUndo }
         <StatusBadge table={bankMatchStatuses} status={t.status} fallback="pending" />
       </td>
       <td className="bank-num">
-        {isAdmin &&
-          (canUndo(t) ? (
-            <button type="button" className="bank-icon-btn" title="Desfer conciliació" aria-label="Desfer conciliació" onClick={() => onUndo(t)}>
-              <Undo2 size={16} />
-            </button>
-          ) : (
-            <button type="button" className="bank-icon-btn" title="Conciliar" aria-label="Conciliar" onClick={() => onReconcile(t)}>
-              <Link2 size={16} />
-            </button>
-          ))}
+        {isAdmin && canUndo(t) && (
+          <button type="button" className="bank-icon-btn" title="Desfer conciliació" aria-label="Desfer conciliació" onClick={() => onUndo(t)}>
+            <Undo2 size={16} />
+          </button>
+        )}
+        {isAdmin && canReconcile(t) && (
+          <button type="button" className="bank-icon-btn" title="Conciliar" aria-label="Conciliar" onClick={() => onReconcile(t)}>
+            <Link2 size={16} />
+          </button>
+        )}
       </td>
     </tr>
   );

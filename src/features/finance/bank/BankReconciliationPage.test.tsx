@@ -229,7 +229,7 @@ describe('reconcile dialog', () => {
     show();
     fireEvent.click(within((await screen.findByText('Moviment t1')).closest('tr')!).getByRole('button', { name: 'Conciliar' }));
     const dialog = screen.getByRole('dialog', { name: 'Conciliar moviment' });
-    await within(dialog).findByText('Cap coincidència trobada. Pots conciliar manualment escrivint una nota.');
+    await within(dialog).findByText('Cap factura ni despesa pendent per conciliar.');
     expect(toast.error).not.toHaveBeenCalled();
     expect(within(dialog).getByRole('button', { name: 'Conciliar' })).toBeDisabled();
   });

@@ -67,6 +67,7 @@ export default function ReconcileDialog({ transaction: t, onClose, onDone }: Rec
           <div className="bank-reconcile__concept">{t.concept}</div>
           <div>
             {formatDateOrDash(t.date)} · <span className={`bank-${amountTone(t.amount)}`}>{formatEuroCa(t.amount)}</span>
+            {t.unreconciledAmount !== undefined && <> · per conciliar {formatEuroCa(t.unreconciledAmount)}</>}
           </div>
         </>
       }
@@ -110,7 +111,7 @@ export default function ReconcileDialog({ transaction: t, onClose, onDone }: Rec
             </section>
           )}
           {suggestions.documents.length === 0 && suggestions.expenses.length === 0 && (
-            <p className="bank-notice">Cap coincidència trobada. Pots conciliar manualment escrivint una nota.</p>
+            <p className="bank-notice">Cap factura ni despesa pendent per conciliar.</p>
           )}
         </>
       )}

@@ -1,4 +1,4 @@
-import { canUndo, deleteTexts, matchLine, movementQuery, NO_FILTERS, netOf, outstandingOf, pagerOf, projectedTreasury, txCountOf } from './bankRules';
+import { canReconcile, canUndo, deleteTexts, matchLine, movementQuery, NO_FILTERS, netOf, outstandingOf, pagerOf, projectedTreasury, txCountOf } from './bankRules';
 import { amountTone, formatDateOrDash, formatEuroCa } from './bankFormat';
 
 describe('formatEuroCa', () => {
@@ -73,6 +73,13 @@ describe('movement list', () => {
     ['suggested', false],
     ['whatever', false],
   ])('%s offers the undo: %s', (status, undo) => expect(canUndo({ status })).toBe(undo));
+
+  test.each<[string, number | undefined, boolean]>([
+    ['pending', undefined, true],
+    ['reconciled', undefined, false],
+    ['reconciled', 200.11, true],
+    ['reconciled', -5, true],
+  ])('%s with %s left may be reconciled: %s', (status, unreconciledAmount, yes) => expect(canReconcile({ status, unreconciledAmount })).toBe(yes));
 });
 
 describe('account delete texts', () => {

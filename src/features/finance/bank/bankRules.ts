@@ -52,8 +52,11 @@ export function matchLine(t: Pick<BankTransaction, 'docNumber' | 'clientName'>):
   return t.clientName ? `→ ${t.docNumber} · ${t.clientName}` : `→ ${t.docNumber}`;
 }
 
-/** Only a reconciled movement is undone; every other status may be reconciled. */
+/** Only a reconciled movement is undone. */
 export const canUndo = (t: Pick<BankTransaction, 'status'>): boolean => t.status === 'reconciled';
+
+/** Every other status may be reconciled, and a reconciled movement while part of it is left. */
+export const canReconcile = (t: Pick<BankTransaction, 'status' | 'unreconciledAmount'>): boolean => t.status !== 'reconciled' || toNumber(t.unreconciledAmount) !== 0;
 
 
 export const deleteTexts = {

@@ -9,6 +9,8 @@ export interface InvoicingTotal {
   count: Amount;
   baseTotal: Amount;
   vatTotal: Amount;
+  /** What the documents are worth as issued: base + VAT − discount − withholding. */
+  totalAmount?: Amount;
   paidTotal: Amount;
 }
 
@@ -54,14 +56,17 @@ export function invoicingFigures(s: InvoicingSummary): InvoicingFigures {
   const sum = (list: InvoicingTotal[], k: 'baseTotal' | 'vatTotal' | 'paidTotal' | 'count') => list.reduce((n, t) => n + toNumber(t[k]), 0);
   const base = sum(invoices, 'baseTotal');
   const vat = sum(invoices, 'vatTotal');
-  const total = base + vat;
+  // Net of what is withheld, as each invoice is collected; an answer without it, base + VAT.
+  const total = invoices.reduce((n, t) => n + (t.totalAmount === undefined ? toNumber(t.baseTotal) + toNumber(t.vatTotal) : toNumber(t.totalAmount)), 0);
   const collected = sum(invoices, 'paidTotal');
+  // What is pending is the sum of the pending list itself.
+  const pending = (s.pending ?? []).reduce((n, p) => n + Math.max(0, toNumber(p.totalAmount) - toNumber(p.paidAmount)), 0);
   const deliveryNotes = sum((s.totals ?? []).filter((t) => t.type === 'albaran'), 'count');
   const monthly = (s.monthly ?? [])
     .filter((m) => m.type === 'factura')
     .map((m) => ({ month: m.month, base: toNumber(m.baseTotal), vat: toNumber(m.vatTotal), total: toNumber(m.baseTotal) + toNumber(m.vatTotal) }))
     .sort((a, b) => (a.month < b.month ? -1 : a.month > b.month ? 1 : 0));
-  return { base, vat, total, collected, pending: total - collected, deliveryNotes, monthly };
+  return { base, vat, total, collected, pending, deliveryNotes, monthly };
 }
 
 /** Due before now; a bare date stands for midnight UTC of that day. */

@@ -107,7 +107,7 @@ describe('invoicing figures', () => {
       { month: '2024-02', type: 'albaran', baseTotal: 7, vatTotal: 0 },
     ],
     byClient: [],
-    pending: [],
+    pending: [{ id: 'p', number: 'F-1', clientName: 'A', totalAmount: 121, paidAmount: 50 }],
     vatByRate: [],
   };
 
@@ -117,6 +117,16 @@ describe('invoicing figures', () => {
     expect(`${f.total.toFixed(2)} €`).toBe('121.00 €');
     expect(`${formatPercent(f.collected, f.total)} del total`).toBe('41% del total');
     expect(f.monthly.map((m) => [m.month, m.total])).toEqual([['2024-01', 60.5], ['2024-03', 60.5]]);
+  });
+
+  test('with income tax withheld, the total is what the invoices are worth and the pending figure the sum of its list', () => {
+    // 100 + 21 % VAT − 15 % withheld = 106; 50 collected.
+    const f = invoicingFigures({
+      ...summary,
+      totals: [{ type: 'factura', status: 'partial', count: 1, baseTotal: 100, vatTotal: 21, totalAmount: 106, paidTotal: 50 }],
+      pending: [{ id: 'p', number: 'F-1', clientName: 'A', totalAmount: 106, paidAmount: 50 }],
+    });
+    expect([f.total, f.collected, f.pending]).toEqual([106, 50, 56]);
   });
 
   test.each([
