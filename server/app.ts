@@ -12,6 +12,7 @@ import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
+import { frameworkErrorText, installJsonBodies } from './lib/requestBodies';
 import { installSecurityHeaders } from './lib/securityHeaders';
 import { uploadRequestAllowed } from './lib/uploadLinks';
 import { authenticateDeviceToken } from './lib/identity/tokens';
@@ -66,15 +67,17 @@ export async function buildServer(
 
   app.decorateRequest('auth', null);
 
-  app.setErrorHandler((err: any, _req, reply) => {
+  app.setErrorHandler((err: any, req, reply) => {
     if (err instanceof HttpError) {
       reply.code(err.statusCode).send({ error: err.message, ...err.extra });
       return;
     }
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) console.error('Server error:', err);
-    reply.code(status).send({ error: status >= 500 ? 'Error intern del servidor' : err.message || 'Petició no vàlida' });
+    const said = status >= 500 ? 'Error intern del servidor' : (frameworkErrorText(err, req.headers['accept-language']) ?? (err.message || 'Petició no vàlida'));
+    reply.code(status).send({ error: said });
   });
+  installJsonBodies(app);
 
   installSecurityHeaders(app, path.join(config.clientDir, 'index.html'));
 
