@@ -137,6 +137,26 @@ describe('the SMTP test of the settings', () => {
     expect(wrong.raw).not.toContain('contrasenya-dolenta');
   });
 
+  test.each([
+    ['another server', (port: number) => ({ smtpPort: String(port) })],
+    ['another name for the server', () => ({ smtpHost: 'localhost' })],
+    ['another user', () => ({ smtpUser: 'altre@taller-demo.test' })],
+  ])('the stored password goes only to the stored account: %s without a typed one is refused', async (_name, change) => {
+    expect((await s.as(ADMIN).put('/companies/settings', account(own.port, 'compte-propi'))).status).toBe(200);
+    const stranger = await startTestSmtp({ password: 'compte-propi' });
+    try {
+      const res = await s.as(ADMIN).post('/companies/test-smtp', { ...account(own.port, ''), ...change(stranger.port) });
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe("Escriu la contrasenya SMTP: la desada només es fa servir amb el servidor, el port i l'usuari desats");
+      expect(stranger.received).toHaveLength(0);
+      // The stored account itself is tested with its stored password.
+      const same = await s.as(ADMIN).post('/companies/test-smtp', account(own.port, ''));
+      expect(same.status, same.raw).toBe(200);
+    } finally {
+      await stranger.close();
+    }
+  });
+
   test('a company account may not lead the server inside without the setting', async () => {
     const t = await startTestServer({ mailPollMs: 0 });
     try {
