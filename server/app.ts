@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { Server as SocketServer } from 'socket.io';
@@ -12,7 +12,7 @@ import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
-import { frameworkErrorText, installJsonBodies } from './lib/requestBodies';
+import { answerFrameworkError, frameworkErrorText, installJsonBodies } from './lib/requestBodies';
 import { installSecurityHeaders } from './lib/securityHeaders';
 import { uploadRequestAllowed } from './lib/uploadLinks';
 import { authenticateDeviceToken } from './lib/identity/tokens';
@@ -61,7 +61,9 @@ export async function buildServer(
 
   // The route plugin imports every area on start; on a loaded machine that takes longer than
   // Fastify's default ten seconds, which would fail a sound start.
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: false, pluginTimeout: 120_000 });
+  // An address the router cannot read is refused in the user's language too.
+  const frameworkErrors = (err: Error, req: FastifyRequest, reply: unknown) => answerFrameworkError(err, req, reply as FastifyReply);
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: false, pluginTimeout: 120_000, frameworkErrors });
   const io = new SocketServer(app.server, { serveClient: false, cors: { origin: false } });
   const ctx: ServerContext = { db, config, tokens, io, uploadsDir };
 

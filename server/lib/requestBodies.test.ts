@@ -42,6 +42,12 @@ describe('framework refusals in the user’s language', () => {
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ error });
   });
+
+  test('an address the router cannot read', async () => {
+    const res = await fetch(`${s.url}/api/clients/%E0%A4%A`, { headers: { authorization: `Bearer ${s.tokenFor(ADMIN)}` } });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: "L'adreça de la petició no és vàlida" });
+  });
 });
 
 describe('deep bodies', () => {

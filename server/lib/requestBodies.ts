@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // What the framework itself refuses before a route runs (an empty or malformed JSON body, a type
 // it does not read, a body too large) answers `{error}` in the user's language like any other
@@ -119,6 +119,11 @@ const FRAMEWORK_CODES: Record<string, BodyRefusal> = {
 export function frameworkErrorText(err: { code?: unknown }, acceptLanguage?: string | string[]): string | null {
   if (typeof err.code !== 'string' || !err.code.startsWith('FST_')) return null;
   return bodyRefusalText(FRAMEWORK_CODES[err.code] ?? 'invalid', acceptLanguage);
+}
+
+/** The answer to a request the router could not even read (a bad address): a 400 in the user's language. */
+export function answerFrameworkError(err: Error & { code?: unknown }, req: FastifyRequest, reply: FastifyReply): void {
+  void reply.code(400).send({ error: frameworkErrorText(err, req.headers['accept-language']) ?? bodyRefusalText('invalid', req.headers['accept-language']) });
 }
 
 /**
