@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { Server as SocketServer } from 'socket.io';
@@ -12,6 +12,7 @@ import { HttpError } from './lib/errors';
 import { tenantAuth } from './lib/identity/sessions';
 import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
+import { answerFrameworkError, frameworkErrorText, installJsonBodies } from './lib/requestBodies';
 import { installSecurityHeaders } from './lib/securityHeaders';
 import { uploadRequestAllowed } from './lib/uploadLinks';
 import { authenticateDeviceToken } from './lib/identity/tokens';
@@ -62,21 +63,25 @@ export async function buildServer(
 
   // The route plugin imports every area on start; on a loaded machine that takes longer than
   // Fastify's default ten seconds, which would fail a sound start.
-  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: false, pluginTimeout: 120_000 });
+  // An address the router cannot read is refused in the user's language too.
+  const frameworkErrors = (err: Error, req: FastifyRequest, reply: unknown) => answerFrameworkError(err, req, reply as FastifyReply);
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024, trustProxy: false, pluginTimeout: 120_000, frameworkErrors });
   const io = new SocketServer(app.server, { serveClient: false, cors: { origin: false } });
   const ctx: ServerContext = { db, config, tokens, io, uploadsDir };
 
   app.decorateRequest('auth', null);
 
-  app.setErrorHandler((err: any, _req, reply) => {
+  app.setErrorHandler((err: any, req, reply) => {
     if (err instanceof HttpError) {
       reply.code(err.statusCode).send({ error: err.message, ...err.extra });
       return;
     }
     const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 500;
     if (status >= 500) console.error('Server error:', err);
-    reply.code(status).send({ error: status >= 500 ? 'Error intern del servidor' : err.message || 'Petició no vàlida' });
+    const said = status >= 500 ? 'Error intern del servidor' : (frameworkErrorText(err, req.headers['accept-language']) ?? (err.message || 'Petició no vàlida'));
+    reply.code(status).send({ error: said });
   });
+  installJsonBodies(app);
 
   installSecurityHeaders(app, path.join(config.clientDir, 'index.html'));
   await installCompression(app);

@@ -31,7 +31,10 @@ CREATE TABLE IF NOT EXISTS idempotency (
 `);
 defineSchema((db) => {
   const cols = db.prepare('PRAGMA table_info(idempotency)').all() as { name: string }[];
-  if (!cols.some((c) => c.name === 'request_hash')) db.exec('ALTER TABLE idempotency ADD COLUMN request_hash TEXT');
+  // Tables made before answers kept their hash, and before file answers kept their bytes and type.
+  for (const [name, type] of [['request_hash', 'TEXT'], ['body_bytes', 'BLOB'], ['content_type', 'TEXT'], ['disposition', 'TEXT']]) {
+    if (!cols.some((c) => c.name === name)) db.exec(`ALTER TABLE idempotency ADD COLUMN ${name} ${type}`);
+  }
   // Keys an older version left "in progress" when it stopped: their writes never finished.
   db.exec('DELETE FROM idempotency WHERE status IS NULL');
   db.prepare('DELETE FROM idempotency WHERE created_at < ?').run(new Date(Date.now() - KEEP_MS).toISOString());
@@ -174,13 +177,22 @@ export function onWriteUndone(run: () => void): void {
 /** Whether the answer leaves the write applied: a server failure or a "too many" does not. */
 const applied = (status: number) => status < 500 && status !== 429;
 
-function payloadText(payload: unknown): string {
-  if (typeof payload === 'string') return payload;
-  if (Buffer.isBuffer(payload)) return payload.toString('utf8');
-  return '';
+/**
+ * What is kept of an answer to send it again as it went: a text answer as text, a file (a PDF,
+ * a ZIP, a spreadsheet) as its bytes, each with its type and the name it is saved under.
+ */
+function keptAnswer(reply: FastifyReply, payload: unknown): { body: string | null; bytes: Buffer | null; type: string | null; disposition: string | null } {
+  const header = (name: string) => {
+    const v = reply.getHeader(name);
+    return v === undefined ? null : String(v);
+  };
+  const type = header('content-type');
+  const disposition = header('content-disposition');
+  if (Buffer.isBuffer(payload)) return { body: null, bytes: payload, type, disposition };
+  return { body: typeof payload === 'string' ? payload : '', bytes: null, type, disposition };
 }
 
-type Seen = { status: number | null; body: string | null; request_hash: string | null } | undefined;
+type Seen = { status: number | null; body: string | null; body_bytes: Buffer | null; content_type: string | null; disposition: string | null; request_hash: string | null } | undefined;
 
 export function installIdempotency(api: FastifyInstance, db: Db): void {
   const gate = new Gate();
@@ -189,14 +201,15 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
   // progress" by an older version that is not among them counts as absent.
   const running = new Set<string>();
 
-  const keep = (k: NonNullable<Write['keyed']>, status: number, payload: unknown) =>
+  const keep = (k: NonNullable<Write['keyed']>, status: number, answer: ReturnType<typeof keptAnswer>) =>
     statement(
       db,
-      `INSERT INTO idempotency (scope, key, status, body, request_hash) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(scope, key) DO UPDATE SET status = excluded.status, body = excluded.body, request_hash = excluded.request_hash`,
-    ).run(k.scope, k.key, status, payloadText(payload), k.hash);
+      `INSERT INTO idempotency (scope, key, status, body, body_bytes, content_type, disposition, request_hash) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT(scope, key) DO UPDATE SET status = excluded.status, body = excluded.body, body_bytes = excluded.body_bytes,
+           content_type = excluded.content_type, disposition = excluded.disposition, request_hash = excluded.request_hash`,
+    ).run(k.scope, k.key, status, answer.body, answer.bytes, answer.type, answer.disposition, k.hash);
 
-  const finish = async (req: FastifyRequest, status: number | null, payload?: unknown) => {
+  const finish = async (req: FastifyRequest, status: number | null, payload?: ReturnType<typeof keptAnswer>) => {
     const w = writes.get(req);
     if (!w) return;
     writes.delete(req);
@@ -209,7 +222,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
         if (w.keyed && done) {
           const release = await gate.acquire();
           try {
-            keep(w.keyed, status, payload);
+            keep(w.keyed, status, payload!);
           } finally {
             release();
           }
@@ -219,7 +232,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
       try {
         if (w.mode === 'tx') {
           if (done) {
-            if (w.keyed) keep(w.keyed, status, payload);
+            if (w.keyed) keep(w.keyed, status, payload!);
             db.exec('COMMIT');
           } else {
             if (db.inTransaction) db.exec('ROLLBACK');
@@ -262,23 +275,19 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
       const scope = req.auth ? `${req.auth.realm}:${req.auth.userId}` : 'anonymous';
       const id = `${scope}\0${key}`;
       if (running.has(id)) return reply.code(409).send({ error: IDEMPOTENCY_TEXTS.inProgress, inProgress: true });
+      // Worked out before the key is held: nothing that fails here can leave it held.
+      const hash = requestHash(req);
+      const seen = statement(db, `SELECT status, body, body_bytes, content_type, disposition, request_hash FROM idempotency WHERE scope = ? AND key = ?`).get(scope, key) as Seen;
+      if (seen && seen.status !== null) {
+        if (seen.request_hash && seen.request_hash !== hash) return reply.code(422).send({ error: IDEMPOTENCY_TEXTS.reused });
+        reply.header('idempotent-replayed', 'true').header('content-type', seen.content_type ?? 'application/json; charset=utf-8');
+        if (seen.disposition) reply.header('content-disposition', seen.disposition);
+        return reply.code(seen.status).send(seen.body_bytes ?? seen.body ?? '');
+      }
       running.add(id);
       w.mode = 'tx';
-      w.keyed = { scope, key, hash: requestHash(req) };
+      w.keyed = { scope, key, hash };
       w.running = id;
-      let seen: Seen;
-      try {
-        seen = statement(db, 'SELECT status, body, request_hash FROM idempotency WHERE scope = ? AND key = ?').get(scope, key) as Seen;
-      } catch (err) {
-        running.delete(id);
-        throw err;
-      }
-      if (seen && seen.status !== null) {
-        running.delete(id);
-        if (seen.request_hash && seen.request_hash !== w.keyed.hash) return reply.code(422).send({ error: IDEMPOTENCY_TEXTS.reused });
-        reply.header('idempotent-replayed', 'true').header('content-type', 'application/json; charset=utf-8');
-        return reply.code(seen.status).send(seen.body ?? '');
-      }
     }
     writes.set(req, w);
     const store = current.getStore();
@@ -299,7 +308,7 @@ export function installIdempotency(api: FastifyInstance, db: Db): void {
   });
 
   api.addHook('onSend', async (req, reply, payload) => {
-    await finish(req, reply.statusCode, payload);
+    await finish(req, reply.statusCode, keptAnswer(reply, payload));
     return payload;
   });
 

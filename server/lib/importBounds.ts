@@ -1,17 +1,17 @@
 import { Readable } from 'node:stream';
-import { promisify } from 'node:util';
 import ExcelJS from 'exceljs';
 import zlib from 'node:zlib';
 import { HttpError, badRequest } from './errors';
 
 // What every spreadsheet or CSV the server reads is held to before it is opened: a workbook is a
-// ZIP, and a small one can unpack to gigabytes. Its directory is read first and refused when the
-// sizes it declares are too large; each entry is then unpacked, off the event loop, with its
-// declared size as a hard ceiling, so an archive that lies about its sizes is refused too.
-// Only then does the workbook library open it. Rows, cell lengths and the total text are capped
-// while the rows are read.
-
-const inflateRaw = promisify(zlib.inflateRaw) as (buf: Buffer, opts: zlib.ZlibOptions) => Promise<Buffer>;
+// ZIP, and a small one can unpack to gigabytes. Only the entries its central directory lists are
+// ever read (a streaming reader would also unpack entries the directory leaves out), and only the
+// few parts a sheet's rows need. Their declared sizes are checked first; each is then unpacked,
+// off the event loop, counting every byte against its declared size and the bound, and with no
+// single text or tag longer than a cell may be. Those parts are then handed to the workbook
+// library as a new archive, in the order its streaming reader needs them (whatever order the
+// program that saved the file chose). Rows, cell lengths and the total text are capped while the
+// rows are read.
 
 export const IMPORT_LIMITS = {
   /** What a workbook may unpack to in all: a sheet of the most rows allowed stays far below. */
@@ -23,15 +23,27 @@ export const IMPORT_LIMITS = {
   totalChars: 20_000_000,
 };
 
+/** The longest run of a part's XML without a "<" or ">": a cell's most characters, each written as an entity at worst. */
+const MAX_XML_RUN_BYTES = IMPORT_LIMITS.cellChars * 8 + 1024;
+/** Unpacked in pieces no longer than a run may be, so that a run past it always spans whole pieces. */
+const UNPACK_CHUNK = 16 * 1024;
+
 export const IMPORT_BOUND_TEXTS = {
   unreadable: "No s'ha pogut llegir l'Excel: comprova que l'arxiu no estigui malmès",
   tooLarge: `L'Excel és massa gran un cop descomprimit (màxim ${IMPORT_LIMITS.unpackedBytes / 1024 / 1024} MB)`,
   cellTooLong: (row: number) => `La fila ${row} té una cel·la amb massa text (màxim ${IMPORT_LIMITS.cellChars.toLocaleString('ca')} caràcters)`,
   tooMuchText: `L'arxiu té massa text (màxim ${IMPORT_LIMITS.totalChars.toLocaleString('ca')} caràcters)`,
+  /** A run of text too long for any cell, found while unpacking (before any row is known). */
+  runTooLong: `L'arxiu té una cel·la amb massa text (màxim ${IMPORT_LIMITS.cellChars.toLocaleString('ca')} caràcters)`,
 };
 
-interface ZipEntry {
+export type BoundTexts = Pick<typeof IMPORT_BOUND_TEXTS, 'unreadable' | 'tooLarge' | 'runTooLong'>;
+
+export interface ZipEntry {
+  name: string;
+  flags: number;
   method: number;
+  crc: number;
   compressed: number;
   unpacked: number;
   localHeader: number;
@@ -53,43 +65,227 @@ export function zipEntries(b: Buffer): ZipEntry[] | null {
   const out: ZipEntry[] = [];
   for (let n = 0; n < count; n++) {
     if (at + 46 > b.length || b.readUInt32LE(at) !== 0x02014b50) return null;
-    const entry = { method: b.readUInt16LE(at + 10), compressed: b.readUInt32LE(at + 20), unpacked: b.readUInt32LE(at + 24), localHeader: b.readUInt32LE(at + 42) };
+    const nameLength = b.readUInt16LE(at + 28);
+    const entry: ZipEntry = {
+      name: b.toString('utf8', at + 46, Math.min(b.length, at + 46 + nameLength)),
+      flags: b.readUInt16LE(at + 8),
+      method: b.readUInt16LE(at + 10),
+      crc: b.readUInt32LE(at + 16),
+      compressed: b.readUInt32LE(at + 20),
+      unpacked: b.readUInt32LE(at + 24),
+      localHeader: b.readUInt32LE(at + 42),
+    };
     if (entry.compressed === 0xffffffff || entry.unpacked === 0xffffffff || entry.localHeader === 0xffffffff) return null;
     out.push(entry);
-    at += 46 + b.readUInt16LE(at + 28) + b.readUInt16LE(at + 30) + b.readUInt16LE(at + 32);
+    at += 46 + nameLength + b.readUInt16LE(at + 30) + b.readUInt16LE(at + 32);
   }
   return out;
 }
 
+/** The compressed bytes of a listed entry, found through its local header; null when they are not in the file. */
+function entryData(bytes: Buffer, e: ZipEntry): Buffer | null {
+  const at = e.localHeader;
+  if (at + 30 > bytes.length || bytes.readUInt32LE(at) !== 0x04034b50) return null;
+  const start = at + 30 + bytes.readUInt16LE(at + 26) + bytes.readUInt16LE(at + 28);
+  if (start + e.compressed > bytes.length) return null;
+  return bytes.subarray(start, start + e.compressed);
+}
+
+class Refusal extends Error {}
+
 /**
- * Refuses a workbook whose directory declares more than `maxUnpacked` bytes, or whose entries
- * unpack to more than they declare. Throws a 400 with the user's text; answers when it is sound.
+ * Watches a part's XML as it is unpacked: a run without "<" or ">" (a text or a tag) longer than
+ * a cell may be is refused. Pieces are never longer than a run may be, so a run past the bound
+ * spans whole pieces and only the ends of each piece need looking at.
  */
-export async function checkZipBounds(bytes: Buffer, maxUnpacked = IMPORT_LIMITS.unpackedBytes, texts = IMPORT_BOUND_TEXTS): Promise<void> {
+function runWatcher(texts: BoundTexts) {
+  let run = 0;
+  const lastMark = (c: Buffer) => Math.max(c.lastIndexOf(0x3c), c.lastIndexOf(0x3e));
+  const firstMark = (c: Buffer) => {
+    const a = c.indexOf(0x3c);
+    const b = c.indexOf(0x3e);
+    return a < 0 ? b : b < 0 ? a : Math.min(a, b);
+  };
+  return (chunk: Buffer) => {
+    const first = firstMark(chunk);
+    if (first < 0) run += chunk.length;
+    else if (run + first > MAX_XML_RUN_BYTES) throw new Refusal(texts.runTooLong);
+    else run = chunk.length - 1 - lastMark(chunk);
+    if (run > MAX_XML_RUN_BYTES) throw new Refusal(texts.runTooLong);
+  };
+}
+
+/**
+ * Unpacks one listed entry, counting every byte: past its declared size (a lie) or past what the
+ * budget has left, it stops there. Keeps the bytes only when asked (the small parts read here).
+ */
+function unpackEntry(data: Buffer, e: ZipEntry, budget: { left: number }, texts: BoundTexts, keep: boolean): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const kept: Buffer[] = [];
+    let seen = 0;
+    const watch = runWatcher(texts);
+    const inflate = zlib.createInflateRaw({ chunkSize: UNPACK_CHUNK });
+    const fail = (err: unknown) => {
+      inflate.destroy();
+      reject(err instanceof Refusal ? badRequest(err.message) : badRequest(texts.unreadable));
+    };
+    inflate.on('data', (chunk: Buffer) => {
+      seen += chunk.length;
+      try {
+        if (seen > e.unpacked) throw new Refusal(texts.tooLarge);
+        if (seen > budget.left) throw new Refusal(texts.tooLarge);
+        watch(chunk);
+      } catch (err) {
+        fail(err);
+        return;
+      }
+      if (keep) kept.push(chunk);
+    });
+    inflate.on('error', fail);
+    inflate.on('end', () => {
+      if (seen !== e.unpacked) return fail(new Error('size differs from the directory'));
+      budget.left -= seen;
+      resolve(keep ? Buffer.concat(kept) : null);
+    });
+    inflate.end(data);
+  });
+}
+
+/** The parts of a workbook the reader needs, by where the library looks for them. */
+const PARTS = { rels: 'xl/_rels/workbook.xml.rels', workbook: 'xl/workbook.xml', styles: 'xl/styles.xml', strings: 'xl/sharedStrings.xml' };
+
+const attribute = (tag: string, name: string) => new RegExp(`\\s(?:[\\w.-]+:)?${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1];
+
+/** The path of the workbook's first sheet: the one its sheet list names first, through its relations. */
+function firstSheetPath(workbookXml: string, relsXml: string): string | null {
+  const sheet = /<(?:[\w.-]+:)?sheet\b[^>]*>/.exec(workbookXml)?.[0];
+  const id = sheet ? attribute(sheet, 'id') : undefined;
+  if (!id) return null;
+  for (const rel of relsXml.match(/<(?:[\w.-]+:)?Relationship\b[^>]*>/g) ?? []) {
+    if (attribute(rel, 'Id') !== id) continue;
+    const target = attribute(rel, 'Target');
+    if (!target) return null;
+    return target.startsWith('/') ? target.slice(1) : `xl/${target}`.replace(/\/\.\//g, '/');
+  }
+  return null;
+}
+
+interface Part {
+  name: string;
+  flags: number;
+  method: number;
+  crc: number;
+  data: Buffer;
+  unpacked: number;
+}
+
+/** A ZIP of the given parts, in their order, each as it was compressed. */
+function zipOf(parts: readonly Part[]): Buffer {
+  const out: Buffer[] = [];
+  const central: Buffer[] = [];
+  let offset = 0;
+  for (const p of parts) {
+    const name = Buffer.from(p.name, 'utf8');
+    // Sizes in the header itself, never after the data; the name is UTF-8.
+    const flags = (p.flags & ~0x0008) | 0x0800;
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(flags, 6);
+    local.writeUInt16LE(p.method, 8);
+    local.writeUInt32LE(p.crc, 14);
+    local.writeUInt32LE(p.data.length, 18);
+    local.writeUInt32LE(p.unpacked, 22);
+    local.writeUInt16LE(name.length, 26);
+    const dir = Buffer.alloc(46);
+    dir.writeUInt32LE(0x02014b50, 0);
+    dir.writeUInt16LE(20, 4);
+    dir.writeUInt16LE(20, 6);
+    dir.writeUInt16LE(flags, 8);
+    dir.writeUInt16LE(p.method, 10);
+    dir.writeUInt32LE(p.crc, 16);
+    dir.writeUInt32LE(p.data.length, 20);
+    dir.writeUInt32LE(p.unpacked, 24);
+    dir.writeUInt16LE(name.length, 28);
+    dir.writeUInt32LE(offset, 42);
+    out.push(local, name, p.data);
+    central.push(dir, name);
+    offset += local.length + name.length + p.data.length;
+  }
+  const dirBytes = Buffer.concat(central);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(parts.length, 8);
+  end.writeUInt16LE(parts.length, 10);
+  end.writeUInt32LE(dirBytes.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...out, dirBytes, end]);
+}
+
+const storedPart = (name: string, xml: string): Part => {
+  const data = Buffer.from(xml, 'utf8');
+  return { name, flags: 0, method: 0, crc: zlib.crc32(data), data, unpacked: data.length };
+};
+
+/**
+ * The workbook as the reader may open it: only the parts a first sheet's rows need, each found
+ * through the central directory and unpacked within the bounds, put in the order the streaming
+ * reader needs (relations, workbook, styles, shared strings, then the sheet), the first sheet
+ * under the name the reader knows. Throws a 400 with the user's text when a bound is passed or
+ * the file is not a sound workbook; answers null for a workbook without a sheet.
+ */
+export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS.unpackedBytes, texts: BoundTexts = IMPORT_BOUND_TEXTS): Promise<Buffer | null> {
   const entries = zipEntries(bytes);
   if (!entries || entries.length > IMPORT_LIMITS.entries) throw badRequest(texts.unreadable);
-  const declared = entries.reduce((sum, e) => sum + e.unpacked, 0);
-  if (declared > maxUnpacked) throw badRequest(texts.tooLarge);
-  for (const e of entries) {
-    const at = e.localHeader;
-    if (at + 30 > bytes.length || bytes.readUInt32LE(at) !== 0x04034b50) throw badRequest(texts.unreadable);
-    const start = at + 30 + bytes.readUInt16LE(at + 26) + bytes.readUInt16LE(at + 28);
-    const data = bytes.subarray(start, start + e.compressed);
+  if (entries.reduce((sum, e) => sum + e.unpacked, 0) > maxUnpacked) throw badRequest(texts.tooLarge);
+  const byName = new Map(entries.map((e) => [e.name, e]));
+  const budget = { left: maxUnpacked };
+  const read = async (name: string, keep: boolean): Promise<{ part: Part; text: string } | null> => {
+    const e = byName.get(name);
+    if (!e) return null;
+    // Encrypted entries, and methods other than stored and deflated, are not a workbook's.
+    if (e.flags & 0x0001 || (e.method !== 0 && e.method !== 8)) throw badRequest(texts.unreadable);
+    const data = entryData(bytes, e);
+    if (!data) throw badRequest(texts.unreadable);
+    let text = '';
     if (e.method === 0) {
-      if (e.compressed !== e.unpacked) throw badRequest(texts.unreadable);
-      continue;
+      if (data.length !== e.unpacked || e.unpacked > budget.left) throw badRequest(e.unpacked > budget.left ? texts.tooLarge : texts.unreadable);
+      budget.left -= e.unpacked;
+      try {
+        runWatcher(texts)(data);
+      } catch (err) {
+        throw badRequest(err instanceof Refusal ? err.message : texts.unreadable);
+      }
+      if (keep) text = data.toString('utf8');
+    } else {
+      const unpacked = await unpackEntry(data, e, budget, texts, keep);
+      if (keep && unpacked) text = unpacked.toString('utf8');
     }
-    if (e.method !== 8) throw badRequest(texts.unreadable);
-    try {
-      // One byte more than declared is already a lie: the ceiling stops the unpacking there.
-      await inflateRaw(data, { maxOutputLength: Math.max(1, e.unpacked + 1) } as zlib.ZlibOptions).then((out) => {
-        if (out.length > e.unpacked) throw new Error('larger than declared');
-      });
-    } catch (err) {
-      const tooLarge = err instanceof RangeError || (err as Error)?.message === 'larger than declared';
-      throw badRequest(tooLarge ? texts.tooLarge : texts.unreadable);
-    }
-  }
+    return { part: { name, flags: e.flags, method: e.method, crc: e.crc, data, unpacked: e.unpacked }, text };
+  };
+  const rels = await read(PARTS.rels, true);
+  const workbook = await read(PARTS.workbook, true);
+  const named = workbook && rels ? firstSheetPath(workbook.text, rels.text) : null;
+  const sheetName =
+    (named && byName.has(named) ? named : null) ??
+    entries
+      .map((e) => ({ name: e.name, n: /^xl\/worksheets\/sheet(\d+)\.xml$/.exec(e.name)?.[1] }))
+      .filter((e) => e.n !== undefined)
+      .sort((a, b) => Number(a.n) - Number(b.n))[0]?.name;
+  if (!sheetName) return null;
+  const styles = await read(PARTS.styles, false);
+  const strings = await read(PARTS.strings, false);
+  const sheet = await read(sheetName, false);
+  if (!sheet) return null;
+  // Without these two the reader would set the sheet aside in a temporary file until the end.
+  const parts: Part[] = [
+    rels?.part ?? storedPart(PARTS.rels, '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"/>'),
+    ...(workbook ? [workbook.part] : []),
+    ...(styles ? [styles.part] : []),
+    strings?.part ?? storedPart(PARTS.strings, '<?xml version="1.0" encoding="UTF-8"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="0" uniqueCount="0"/>'),
+    { ...sheet.part, name: 'xl/worksheets/sheet1.xml' },
+  ];
+  return zipOf(parts);
 }
 
 /** Counts the text of rows as they are read: a cell over the cap, or too much text in all, is a 400. */
@@ -107,7 +303,7 @@ export class TextBudget {
 }
 
 /**
- * Reads the first sheet of a workbook row by row, never holding it whole: `visit` gets each
+ * Reads the first sheet of a workbook (as `boundedWorkbook` answers it) row by row, never holding it whole: `visit` gets each
  * row's number and its values (index 1 is column A) and may throw to stop. Answers whether the
  * workbook had a sheet; a workbook that cannot be read is a 400 with `unreadable`.
  */

@@ -1,6 +1,7 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, startTestSmtp, type TestServer, type TestSmtp } from '../testing';
-import { deliverDueMails, requeueInterrupted, RETRY_DELAYS_MS } from './mailDelivery';
+import { deliverDueMails, MAX_COMPANY_LANES, requeueInterrupted, RETRY_DELAYS_MS } from './mailDelivery';
 import { mailById, mailsTo, sendMail } from './outbox';
 
 // Delivery against real SMTP servers on loopback ports; the loop is stopped (mailPollMs 0) so each
@@ -137,6 +138,26 @@ describe('the SMTP test of the settings', () => {
     expect(wrong.raw).not.toContain('contrasenya-dolenta');
   });
 
+  test.each([
+    ['another server', (port: number) => ({ smtpPort: String(port) })],
+    ['another name for the server', () => ({ smtpHost: 'localhost' })],
+    ['another user', () => ({ smtpUser: 'altre@taller-demo.test' })],
+  ])('the stored password goes only to the stored account: %s without a typed one is refused', async (_name, change) => {
+    expect((await s.as(ADMIN).put('/companies/settings', account(own.port, 'compte-propi'))).status).toBe(200);
+    const stranger = await startTestSmtp({ password: 'compte-propi' });
+    try {
+      const res = await s.as(ADMIN).post('/companies/test-smtp', { ...account(own.port, ''), ...change(stranger.port) });
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe("Escriu la contrasenya SMTP: la desada només es fa servir amb el servidor, el port i l'usuari desats");
+      expect(stranger.received).toHaveLength(0);
+      // The stored account itself is tested with its stored password.
+      const same = await s.as(ADMIN).post('/companies/test-smtp', account(own.port, ''));
+      expect(same.status, same.raw).toBe(200);
+    } finally {
+      await stranger.close();
+    }
+  });
+
   test('a company account may not lead the server inside without the setting', async () => {
     const t = await startTestServer({ mailPollMs: 0 });
     try {
@@ -146,5 +167,96 @@ describe('the SMTP test of the settings', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('one company’s silent mail server', () => {
+  /** A server that takes connections and never says a word. */
+  async function silentPeer() {
+    const sockets = new Set<net.Socket>();
+    let connections = 0;
+    const server = net.createServer((socket) => {
+      connections++;
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    return {
+      port: (server.address() as net.AddressInfo).port,
+      connections: () => connections,
+      open: () => sockets.size,
+      close: () => {
+        for (const so of sockets) so.destroy();
+        return new Promise<void>((r) => server.close(() => r()));
+      },
+    };
+  }
+
+  let t: TestServer;
+  let peer: Awaited<ReturnType<typeof silentPeer>>;
+  let n = 0;
+  beforeAll(async () => {
+    peer = await silentPeer();
+    t = await startTestServer({ smtpUrl: service.url(), smtpAllowPrivateHosts: true, mailPollMs: 0 }, { seed: false });
+  });
+  afterAll(async () => {
+    await t?.close();
+    await peer?.close();
+  });
+
+  /** A company whose own account is the given server. */
+  async function companyWith(port: number, pass = 'compte-propi') {
+    const slug = `silenci-${++n}`;
+    const id = t.addCompany({ slug, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });
+    const put = await t.as(`admin@${slug}.test`).put('/companies/settings', { ...account(port, pass), smtpUser: `info@${slug}.test`, smtpFrom: `info@${slug}.test` });
+    expect(put.status, put.raw).toBe(200);
+    return { id, from: `info@${slug}.test` };
+  }
+  const companyMail = (c: { id: string; from: string }, to: string) => sendMail(t.ctx, { to, subject: 'Factura', body: 'x', companyId: c.id, from: c.from });
+  const FAST = { timeouts: { connectMs: 3000, greetingMs: 3000 } };
+
+  test('holds up neither the service’s mails nor another company’s, and costs one time-out for all its mails', async () => {
+    const silent = await companyWith(peer.port);
+    const working = await companyWith(own.port);
+    const stuck = [1, 2, 3, 4, 5].map((i) => companyMail(silent, unique(`espera${i}`)));
+    const other = unique('altra');
+    companyMail(working, other);
+    const reset = unique('reset');
+    sendMail(t.ctx, { to: reset, subject: 'Restableix la contrasenya', body: 'x', companyId: silent.id });
+    const first = deliverDueMails(t.ctx, FAST);
+    await Promise.all([service.waitFor(reset), own.waitFor(other)]);
+    // …while the silent server still holds its one connection, waiting for a greeting.
+    expect(peer.open()).toBe(1);
+    // A mail written while the silent server keeps its line waiting (once the service's line has marked its mail) leaves at once too.
+    while (mailsTo(t.ctx.db, reset)[0].status !== 'sent') await new Promise((r) => setTimeout(r, 10));
+    const later = unique('reset-2');
+    sendMail(t.ctx, { to: later, subject: 'Verifica el correu', body: 'x' });
+    await deliverDueMails(t.ctx, FAST);
+    await service.waitFor(later);
+    expect(peer.open()).toBe(1);
+
+    await first;
+    expect(mailById(t.ctx.db, stuck[0].id)).toMatchObject({ status: 'pending', attempts: 1, lastError: 'El servidor de correu no ha respost a temps' });
+    // Its line backs off: the other mails wait, untried, and the next pass leaves them alone.
+    for (const m of stuck.slice(1)) expect(mailById(t.ctx.db, m.id)).toMatchObject({ status: 'pending', attempts: 0 });
+    await deliverDueMails(t.ctx, FAST);
+    expect(peer.connections()).toBe(1);
+  });
+
+  test(`company lines run side by side, at most ${MAX_COMPANY_LANES}, and the service's line is never one of them`, async () => {
+    const before = peer.connections();
+    const silent = await Promise.all(Array.from({ length: MAX_COMPANY_LANES + 2 }, () => companyWith(peer.port)));
+    for (const c of silent) companyMail(c, unique('cua'));
+    const reset = unique('reset-3');
+    sendMail(t.ctx, { to: reset, subject: 'Restableix la contrasenya', body: 'x' });
+    const pass = deliverDueMails(t.ctx, FAST);
+    await service.waitFor(reset);
+    while (peer.open() < MAX_COMPANY_LANES) await new Promise((r) => setTimeout(r, 10));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(peer.connections() - before).toBe(MAX_COMPANY_LANES);
+    await pass;
+    // Their turn came once the first lines were free.
+    await deliverDueMails(t.ctx, FAST);
+    expect(peer.connections() - before).toBe(MAX_COMPANY_LANES + 2);
   });
 });

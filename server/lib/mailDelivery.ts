@@ -15,14 +15,19 @@ import { readStoredUpload } from './uploads';
 
 /** Waits before the 1st … 5th retry; after the last one the mail is failed. */
 export const RETRY_DELAYS_MS = [60_000, 5 * 60_000, 30 * 60_000, 2 * 3600_000, 12 * 3600_000];
-const CONNECT_TIMEOUT_MS = 10_000;
-const SOCKET_TIMEOUT_MS = 30_000;
+/** How long a mail server may take to accept the connection, to greet, and to answer each command. */
+export interface Timeouts {
+  connectMs: number;
+  greetingMs: number;
+  socketMs: number;
+}
+// Short: a server that does not answer in seconds is not going to, and its line waits meanwhile.
+const TIMEOUTS: Timeouts = { connectMs: 5_000, greetingMs: 5_000, socketMs: 20_000 };
 const BATCH = 10;
 /** Domains that never exist: a mail account there fails at once, without any look-up. */
 const RESERVED_DOMAIN = /\.(test|invalid|example)\.?$/i;
 
 export const DELIVERY_TEXTS = {
-  noAccount: 'No hi ha cap compte de correu per enviar',
   reserved: (host: string) => `El servidor SMTP ${host} no existeix`,
   privateHost: (host: string) => `El servidor SMTP ${host} apunta a una adreça interna, que no es permet`,
   unresolved: (host: string) => `No s'ha trobat el servidor SMTP ${host}`,
@@ -101,7 +106,8 @@ async function connectAddress(account: SmtpAccount, allowPrivate: boolean): Prom
   return address;
 }
 
-export async function transportFor(account: SmtpAccount, allowPrivate: boolean) {
+export async function transportFor(account: SmtpAccount, allowPrivate: boolean, timeouts: Partial<Timeouts> = {}) {
+  const t = { ...TIMEOUTS, ...timeouts };
   if (!Number.isInteger(account.port) || account.port < 1 || account.port > 65535 || !account.user || !account.pass) {
     if (!account.trusted) throw new PermanentMailError(DELIVERY_TEXTS.incomplete);
   }
@@ -113,9 +119,9 @@ export async function transportFor(account: SmtpAccount, allowPrivate: boolean) 
     ...(account.user ? { auth: { user: account.user, pass: account.pass } } : {}),
     // The certificate is checked against the name the account gives, not the address it resolved to.
     tls: { servername: net.isIP(account.host) ? undefined : account.host },
-    connectionTimeout: CONNECT_TIMEOUT_MS,
-    greetingTimeout: CONNECT_TIMEOUT_MS,
-    socketTimeout: SOCKET_TIMEOUT_MS,
+    connectionTimeout: t.connectMs,
+    greetingTimeout: t.greetingMs,
+    socketTimeout: t.socketMs,
   });
 }
 
@@ -158,15 +164,23 @@ export interface DeliveryOptions {
   now?: () => number;
   /** Test hook: runs after the far side accepted a mail and before it is marked sent. */
   afterSend?: (row: OutboxRow) => void;
+  /** Shorter waits, for tests of silent servers. */
+  timeouts?: Partial<Timeouts>;
 }
 
-/** The account a row leaves through; null: none is set (the row waits). */
-function accountOf(ctx: ServerContext, row: OutboxRow): SmtpAccount | null {
+const SERVICE_LANE = 'service';
+
+/**
+ * Which line a row waits in: a company's own account has a line of its own; every other mail
+ * (password resets, verifications, and company mails without an account) leaves through the
+ * service's. A line sends one mail at a time; lines run side by side.
+ */
+function laneOf(ctx: ServerContext, row: OutboxRow): { key: string; account: SmtpAccount | null } {
   if (row.transport === 'company' && row.company_id) {
     const own = companyAccount(ctx, row.company_id);
-    if (own) return own;
+    if (own) return { key: `own:${row.company_id}`, account: own };
   }
-  return serviceAccount(ctx);
+  return { key: SERVICE_LANE, account: serviceAccount(ctx) };
 }
 
 /** Waits until no write holds a transaction open, so a mark never joins a write that may roll back. */
@@ -174,15 +188,13 @@ async function outsideTransactions(db: ServerContext['db']): Promise<void> {
   while (db.inTransaction) await new Promise((r) => setTimeout(r, 5));
 }
 
-/** Sends one claimed row and records the outcome. */
-async function deliver(ctx: ServerContext, row: OutboxRow, opts: DeliveryOptions): Promise<void> {
+/** Sends one claimed row and records the outcome; answers whether it failed for a reason a retry may mend. */
+async function deliver(ctx: ServerContext, row: OutboxRow, account: SmtpAccount, opts: DeliveryOptions): Promise<boolean> {
   const now = opts.now ?? Date.now;
   const db = ctx.db;
   try {
-    const account = accountOf(ctx, row);
-    if (!account) throw new PermanentMailError(DELIVERY_TEXTS.noAccount);
     const attachments = await filesOf(ctx, row);
-    const transport = await transportFor(account, ctx.config.smtpAllowPrivateHosts);
+    const transport = await transportFor(account, ctx.config.smtpAllowPrivateHosts, opts.timeouts);
     try {
       await transport.sendMail({
         from: row.from_addr || account.from,
@@ -204,36 +216,106 @@ async function deliver(ctx: ServerContext, row: OutboxRow, opts: DeliveryOptions
     const next = final ? null : new Date(now() + RETRY_DELAYS_MS[attempts - 1]).toISOString();
     await outsideTransactions(db);
     db.prepare('UPDATE outbox SET status = ?, attempts = ?, next_attempt_at = ?, last_error = ? WHERE id = ?').run(final ? 'failed' : 'pending', attempts, next, failureText(err), row.id);
-    return;
+    return !isPermanent(err);
   }
   // Accepted by the far side: whatever stops us before the mark leaves the row half-sent, and it
   // goes out again with the same Message-ID.
   opts.afterSend?.(row);
   await outsideTransactions(db);
   db.prepare("UPDATE outbox SET status = 'sent', sent_at = ?, attempts = attempts + 1, last_error = NULL WHERE id = ?").run(new Date(now()).toISOString(), row.id);
+  return false;
+}
+
+/** Company lines sending at once; the service's line is not counted, so its mails never wait for a company's. */
+export const MAX_COMPANY_LANES = 4;
+
+/** The lines of one server: those sending now, and those waiting after their server failed. */
+interface Lanes {
+  busy: Set<string>;
+  /** A line whose server failed waits, with all its mails, until then; its failures in a row pick the wait. */
+  backoff: Map<string, { until: number; failures: number }>;
+}
+const lanesOf = new WeakMap<ServerContext, Lanes>();
+function lanes(ctx: ServerContext): Lanes {
+  let l = lanesOf.get(ctx);
+  if (!l) lanesOf.set(ctx, (l = { busy: new Set(), backoff: new Map() }));
+  return l;
 }
 
 /**
- * One pass: claims the due rows (a row whose account is not set waits as it is), then sends them.
- * Never runs inside a transaction: a row claimed there could be rolled back under it.
+ * Sends a line's claimed rows one after another. When its server fails in a way a retry may mend
+ * (it cannot be reached, it does not answer), the line backs off: its other rows go back to wait
+ * until then, untried, so a silent server costs one time-out, not one per mail.
+ */
+async function runLane(ctx: ServerContext, key: string, account: SmtpAccount, rows: OutboxRow[], opts: DeliveryOptions): Promise<void> {
+  const state = lanes(ctx);
+  const now = opts.now ?? Date.now;
+  try {
+    for (let i = 0; i < rows.length; i++) {
+      if (!(await deliver(ctx, rows[i], account, opts))) {
+        state.backoff.delete(key);
+        continue;
+      }
+      const failures = (state.backoff.get(key)?.failures ?? 0) + 1;
+      const until = now() + RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length) - 1];
+      state.backoff.set(key, { until, failures });
+      await outsideTransactions(ctx.db);
+      const put = ctx.db.prepare("UPDATE outbox SET status = 'pending', next_attempt_at = ? WHERE id = ? AND status = 'sending'");
+      for (const r of rows.slice(i + 1)) put.run(new Date(until).toISOString(), r.id);
+      return;
+    }
+  } finally {
+    state.busy.delete(key);
+  }
+}
+
+/**
+ * One pass: claims the due rows of every line that is neither sending nor backing off (a row
+ * whose account is not set waits as it is), up to a few company lines at once, and sends each
+ * line's rows, the lines side by side. Answers the number claimed, once those lines are done.
+ * Passes may overlap: a line already sending is left to finish. Never runs inside a
+ * transaction: a row claimed there could be rolled back under it.
  */
 export async function deliverDueMails(ctx: ServerContext, opts: DeliveryOptions = {}): Promise<number> {
   const db = ctx.db;
   if (db.inTransaction) return 0;
-  const now = new Date((opts.now ?? Date.now)()).toISOString();
+  const state = lanes(ctx);
+  const nowMs = (opts.now ?? Date.now)();
+  const waiting = (key: string) => state.busy.has(key) || (state.backoff.get(key)?.until ?? 0) > nowMs;
+  // The companies whose own line waits are left out here, so that their mails never crowd out the others'.
+  const held = [...new Set([...state.busy, ...state.backoff.keys()])].filter((k) => k.startsWith('own:') && waiting(k)).map((k) => k.slice(4));
   const due = db
-    .prepare("SELECT * FROM outbox WHERE status = 'pending' AND (next_attempt_at IS NULL OR next_attempt_at <= ?) ORDER BY id LIMIT ?")
-    .all(now, BATCH * 5) as OutboxRow[];
-  const claimed: OutboxRow[] = [];
+    .prepare(
+      `SELECT * FROM outbox WHERE status = 'pending' AND (next_attempt_at IS NULL OR next_attempt_at <= ?)
+         AND NOT (transport = 'company' AND company_id IN (SELECT value FROM json_each(?))) ORDER BY id LIMIT ?`,
+    )
+    .all(new Date(nowMs).toISOString(), JSON.stringify(held), BATCH * 20) as OutboxRow[];
+  const claimed = new Map<string, { account: SmtpAccount; rows: OutboxRow[] }>();
+  let companyLanes = [...state.busy].filter((k) => k !== SERVICE_LANE).length;
   for (const row of due) {
-    if (claimed.length >= BATCH) break;
-    if (!accountOf(ctx, row)) continue;
+    const { key, account } = laneOf(ctx, row);
+    if (!account || waiting(key)) continue;
+    let lane = claimed.get(key);
+    if (!lane) {
+      if (key !== SERVICE_LANE && companyLanes >= MAX_COMPANY_LANES) continue;
+      if (key !== SERVICE_LANE) companyLanes++;
+      claimed.set(key, (lane = { account, rows: [] }));
+    }
+    if (lane.rows.length >= BATCH) continue;
     const messageId = row.message_id ?? `<${randomUUID()}@${domainOf(row.from_addr || serviceAccount(ctx)?.from || '')}>`;
     const took = db.prepare("UPDATE outbox SET status = 'sending', message_id = ? WHERE id = ? AND status = 'pending'").run(messageId, row.id);
-    if (took.changes) claimed.push({ ...row, status: 'sending', message_id: messageId });
+    if (took.changes) lane.rows.push({ ...row, status: 'sending', message_id: messageId });
   }
-  for (const row of claimed) await deliver(ctx, row, opts);
-  return claimed.length;
+  const sending: Promise<void>[] = [];
+  let count = 0;
+  for (const [key, lane] of claimed) {
+    if (!lane.rows.length) continue;
+    state.busy.add(key);
+    count += lane.rows.length;
+    sending.push(runLane(ctx, key, lane.account, lane.rows, opts));
+  }
+  await Promise.all(sending);
+  return count;
 }
 
 /** Rows a stopped process left half-sent go back to the queue with the Message-ID they had. */

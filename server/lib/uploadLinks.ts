@@ -1,15 +1,18 @@
 import crypto from 'node:crypto';
+import { posix } from 'node:path';
 import { defineSchema, type Db } from '../db';
 
 // Stored files are served from /uploads/ to whoever holds the address. The folders an area
 // protects (a salon client's consent forms and health pictures) are served only through links
-// that expire: the answers that name such a file sign its address for a few hours, and the
-// stored records keep the plain address.
+// that expire: the answers that name such a file sign its address for a day, and the stored
+// records keep the plain address. An address is normalised before its folder is looked at (the
+// file server would find the same file through "//", "./" or "../"), and one with an encoded
+// separator is refused outright.
 
 defineSchema(`CREATE TABLE IF NOT EXISTS upload_link_key (id INTEGER PRIMARY KEY CHECK (id = 1), key TEXT NOT NULL);`);
 
 /** How long a signed link opens its file. */
-export const UPLOAD_LINK_MS = 6 * 3600_000;
+export const UPLOAD_LINK_MS = 24 * 3600_000;
 
 const protectedFolders = new Set<string>();
 const keys = new WeakMap<Db, Buffer>();
@@ -36,6 +39,24 @@ const isProtected = (path: string) => {
   return protectedFolders.has(folder);
 };
 
+/**
+ * The path a request for a stored file reaches, decoded, with runs of slashes made one and dot
+ * segments resolved; null for one that cannot be read safely (an encoded slash or backslash, a
+ * backslash, a NUL, bad escapes) or that leads out of /uploads/.
+ */
+export function normalUploadPath(encodedPath: string): string | null {
+  if (/%(2f|5c|00)/i.test(encodedPath)) return null;
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encodedPath);
+  } catch {
+    return null;
+  }
+  if (/[\\\0]/.test(decoded)) return null;
+  const normal = posix.normalize(decoded.replace(/\/+/g, '/'));
+  return normal.startsWith('/uploads/') ? normal : null;
+}
+
 /** The address without a link's signature: what records store. */
 export function plainUploadUrl(url: string): string {
   return url.startsWith('/uploads/') ? url.split('?')[0] : url;
@@ -54,12 +75,8 @@ export function signedUploadUrl(db: Db, url: string, now = Date.now()): string {
 /** Whether a request for a stored file may be served: unprotected, or signed and not expired. */
 export function uploadRequestAllowed(db: Db, rawUrl: string, now = Date.now()): boolean {
   const [encodedPath, query = ''] = rawUrl.split('?');
-  let path: string;
-  try {
-    path = decodeURIComponent(encodedPath);
-  } catch {
-    return false;
-  }
+  const path = normalUploadPath(encodedPath);
+  if (!path) return false;
   if (!isProtected(path)) return true;
   const q = new URLSearchParams(query);
   const exp = Number(q.get('exp'));

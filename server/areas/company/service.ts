@@ -8,14 +8,13 @@ import { previewNumber } from '../../lib/numbering';
 import { readOptionalText, text } from '../../lib/input';
 import { outsideWrites } from '../../lib/idempotency';
 import { isTimeZone } from '../../lib/zonedTime';
-import { DELIVERY_TEXTS, failureText, sendTestMail, type SmtpAccount } from '../../lib/mailDelivery';
+import { companyAccount, DELIVERY_TEXTS, failureText, sendTestMail, type SmtpAccount } from '../../lib/mailDelivery';
 import {
   FAMILIES,
   companyAnswer,
   companyData,
   companyRow,
   getCompanySettings,
-  getSmtpPassword,
   mergeCompanySettings,
   publicSettings,
   sealSecret,
@@ -230,22 +229,32 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const smtpTestFailed = (said: string) => new HttpError(422, `No s'ha pogut enviar el correu de prova: ${said}`);
 const SMTP_TEST_LIMIT_MS = 20_000;
 
+const SMTP_RETYPE = "Escriu la contrasenya SMTP: la desada només es fa servir amb el servidor, el port i l'usuari desats";
+
 /**
- * The e-mail test of the account in the form (the stored password when the form leaves it
- * empty): connects, signs in and sends a test message to the account's own address, within a
- * time limit. The password is never written anywhere, not even into the message or an error.
+ * The e-mail test of the account in the form: connects, signs in and sends a test message to the
+ * account's own address, within a time limit. The stored password stands in for an empty one only
+ * when the form names the stored account (its host, port and user): it never goes to another
+ * server. The password is never written anywhere, not even into the message or an error.
  */
 export async function testSmtp(ctx: ServerContext, auth: AuthInfo, b: Record<string, unknown>): Promise<{ message: string }> {
   const host = readOptionalText(b.smtpHost, 'smtpHost', { max: 255 });
   const user = readOptionalText(b.smtpUser, 'smtpUser', { max: 255 });
   const typed = typeof b.smtpPass === 'string' && b.smtpPass !== '' ? b.smtpPass : null;
-  const pass = typed ?? getSmtpPassword(ctx, auth.companyId);
-  if (!host || !user || !pass) throw badRequest(SMTP_MISSING);
   const portText = text(b.smtpPort).trim();
   if (portText && !/^\d{1,5}$/.test(portText)) throw badRequest('El port ha de ser un número');
   const secure = b.smtpSecure === true || b.smtpSecure === 'true';
   const port = portText ? Number(portText) : secure ? 465 : 587;
   if (port < 1 || port > 65535) throw badRequest('El port ha de ser un número entre 1 i 65535');
+  let pass = typed;
+  if (!pass && host && user) {
+    const stored = companyAccount(ctx, auth.companyId);
+    if (stored?.pass) {
+      if (stored.host.toLowerCase() !== host.toLowerCase() || stored.port !== port || stored.user !== user) throw badRequest(SMTP_RETYPE);
+      pass = stored.pass;
+    }
+  }
+  if (!host || !user || !pass) throw badRequest(SMTP_MISSING);
   if (!EMAIL.test(user)) throw badRequest("L'usuari ha de ser l'adreça de correu del compte");
   const from = readOptionalText(b.smtpFrom, 'smtpFrom', { max: 255 }) ?? user;
   if (/[\r\n]/.test(from)) throw badRequest('El remitent no pot contenir salts de línia');

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
+import { defaultCustomerAppConfig } from '../../../src/core/rules/customerApp';
 import { creditLoyaltyPoints } from './service';
 
 let s: TestServer;
@@ -20,11 +21,12 @@ function company() {
       { id: `${slug}-w`, email: `worker@${slug}.test`, role: 'worker' },
     ],
   });
-  return { id, admin: s.as(`admin@${slug}.test`), sup: s.as(`sup@${slug}.test`), worker: s.as(`worker@${slug}.test`) };
+  const storedConfig = () => s.ctx.db.prepare('SELECT data FROM customer_app_configs WHERE company_id = ?').get(id);
+  return { id, admin: s.as(`admin@${slug}.test`), sup: s.as(`sup@${slug}.test`), worker: s.as(`worker@${slug}.test`), storedConfig };
 }
 
 describe('configuration', () => {
-  test('defaults when none; a save merges, reads numbers from text and keeps unknown fields', async () => {
+  test('defaults when none; a save merges, reads numbers from text and keeps only the known fields', async () => {
     const c = company();
     expect((await c.admin.get('/customer-app/admin/config')).body).toEqual({
       enabled: false,
@@ -40,11 +42,15 @@ describe('configuration', () => {
       showTickets: true,
       allowRequests: true,
     });
-    const saved = await c.admin.put('/customer-app/admin/config', { enabled: true, slug: '  la-botiga ', pointsPerEuro: '1.5', welcomePoints: '20', coupons: { summer: 10 } });
+    const deep = JSON.parse(`${'{"a":'.repeat(20)}1${'}'.repeat(20)}`) as unknown;
+    const saved = await c.admin.put('/customer-app/admin/config', { enabled: true, slug: '  la-botiga ', pointsPerEuro: '1.5', welcomePoints: '20', coupons: { summer: 10 }, nested: deep });
     expect(saved.status, saved.raw).toBe(200);
-    expect(saved.body).toMatchObject({ enabled: true, slug: 'la-botiga', pointsPerEuro: 1.5, welcomePoints: 20, coupons: { summer: 10 }, themeColor: '#0ea5e9' });
+    expect(saved.body).toMatchObject({ enabled: true, slug: 'la-botiga', pointsPerEuro: 1.5, welcomePoints: 20, themeColor: '#0ea5e9' });
     const again = await c.sup.put('/customer-app/admin/config', { headline: 'Hola' });
-    expect(again.body).toMatchObject({ headline: 'Hola', slug: 'la-botiga', coupons: { summer: 10 }, enabled: true });
+    expect(again.body).toMatchObject({ headline: 'Hola', slug: 'la-botiga', enabled: true });
+    // Only its known fields are kept: nothing else reaches the answer or the stored document.
+    expect(Object.keys(again.body).sort()).toEqual(Object.keys(defaultCustomerAppConfig).sort());
+    expect(JSON.stringify(c.storedConfig())).not.toMatch(/coupons|nested/);
   });
 
   test.each([
@@ -56,7 +62,6 @@ describe('configuration', () => {
     [{ pointsPerEuro: 'abc' }, 'El camp «Punts / euro» ha de ser un número de 0 o més'],
     [{ welcomePoints: '2.5' }, 'El camp «Punts benvinguda» ha de ser un nombre enter de 0 o més'],
     [{ welcomePoints: -3 }, 'El camp «Punts benvinguda» ha de ser un nombre enter de 0 o més'],
-    [{ extra: 'x'.repeat(25_000) }, 'La configuració és massa gran'],
   ])('refused: %o', async (body, error) => {
     const c = company();
     const res = await c.admin.put('/customer-app/admin/config', body);

@@ -6,8 +6,8 @@ import { companyDocument } from '../../lib/companyDocument';
 import { badRequest, conflict } from '../../lib/errors';
 import type { LoyaltyCustomerRow } from './schema';
 
-// The loyalty app's administration: its configuration (known fields checked, others kept as
-// sent), its customers and their requests; and the points a sale credits.
+// The loyalty app's administration: its configuration (its known fields only, each checked), its
+// customers and their requests; and the points a sale credits.
 
 export const CUSTOMER_APP_TEXTS = {
   invalidFlag: (label: string) => `El camp «${label}» ha de ser sí o no`,
@@ -17,7 +17,6 @@ export const CUSTOMER_APP_TEXTS = {
   invalidWelcome: 'El camp «Punts benvinguda» ha de ser un nombre enter de 0 o més',
   tooLong: (label: string) => `El camp «${label}» és massa llarg`,
   slugTaken: 'Aquest codi de botiga ja el fa servir una altra empresa',
-  tooBig: 'La configuració és massa gran',
 };
 
 const FLAGS: Record<string, string> = {
@@ -31,16 +30,20 @@ const TEXTS: Record<string, [string, number]> = {
   headline: ['Titular', 200],
   description: ['Descripció', 2000],
 };
-const MAX_CONFIG_CHARS = 20_000;
 const MAX_POINTS = 1e6;
 
 // The slug has a column of its own (looked up across companies); the rest is the document.
 const configDocument = companyDocument('customer_app_configs');
 const readStored = configDocument.read;
 
+const KNOWN = new Set(Object.keys(defaultCustomerAppConfig));
+
+/** What is stored of the known fields only: anything else an older version kept is left out. */
+const storedKnown = (db: Db, companyId: string): Record<string, unknown> => Object.fromEntries(Object.entries(readStored(db, companyId)).filter(([k]) => KNOWN.has(k)));
+
 /** The configuration as answered: the defaults under what was saved. */
 export function customerAppConfig(db: Db, companyId: string): CustomerAppConfig {
-  return { ...defaultCustomerAppConfig, ...readStored(db, companyId) };
+  return { ...defaultCustomerAppConfig, ...storedKnown(db, companyId) };
 }
 
 const numberFrom = (v: unknown): number => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v.trim()) : NaN);
@@ -88,19 +91,16 @@ function readKnown(body: Record<string, unknown>): Record<string, unknown> {
   return out;
 }
 
-const KNOWN = new Set(Object.keys(defaultCustomerAppConfig));
-
 /**
- * Merges a body into the stored configuration: known fields checked, others kept as sent (the
- * whole capped); a slug another company uses is a 409. Answers the configuration as stored.
+ * Merges a body's known fields, checked, into the stored configuration (any other key is left
+ * out, at any depth: no field holds an object); a slug another company uses is a 409. Answers
+ * the configuration as stored.
  */
 export function saveCustomerAppConfig(db: Db, companyId: string, body: Record<string, unknown>): CustomerAppConfig {
   const known = readKnown(body);
-  const unknown = Object.fromEntries(Object.entries(body).filter(([k]) => !KNOWN.has(k) && !k.startsWith('_') && k !== 'companyId'));
   return db.transaction(() => {
-    const merged = { ...readStored(db, companyId), ...unknown, ...known };
+    const merged = { ...storedKnown(db, companyId), ...known };
     const data = JSON.stringify(merged);
-    if (data.length > MAX_CONFIG_CHARS) throw badRequest(CUSTOMER_APP_TEXTS.tooBig);
     const slug = typeof merged.slug === 'string' && merged.slug ? merged.slug : null;
     if (slug) {
       const other = db.prepare('SELECT company_id FROM customer_app_configs WHERE slug = ? COLLATE NOCASE AND company_id <> ?').get(slug, companyId);

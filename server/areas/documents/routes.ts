@@ -50,8 +50,8 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/documents', async (req, reply) => created(reply, createDocument(db, admin(req), body(req))));
 
   // Nothing is stored: the same PDF as the download, of the document as the editor holds it.
-  // Its answer is a file, never kept for a repeated sending (the same sending makes it again).
-  app.post('/documents/preview', { config: { secretAnswer: true } }, async (req, reply) => {
+  // A repeated sending gets the same file back, byte for byte.
+  app.post('/documents/preview', async (req, reply) => {
     const auth = admin(req);
     const b = body(req);
     const type = readKind(b.type);
@@ -65,8 +65,8 @@ const routes: RoutesModule = (app, ctx) => {
     return sendFile(reply, bytes, PDF, 'previsualitzacio.pdf', 'inline');
   });
 
-  // The files of many documents. The ZIP is a file answer: never kept for a repeated sending.
-  app.post('/documents/export/bulk-pdf', { config: { secretAnswer: true } }, async (req, reply) => {
+  // The files of many documents, as one ZIP.
+  app.post('/documents/export/bulk-pdf', async (req, reply) => {
     const auth = admin(req);
     const zip = await bulkPdfZip(ctx, auth, body(req));
     return sendFile(reply, zip, 'application/zip', `documents_${Date.now()}.zip`);

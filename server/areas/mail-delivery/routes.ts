@@ -4,43 +4,38 @@ import { onMailWritten } from '../../lib/outbox';
 
 // The delivery loop: a pass every few seconds, and one shortly after any mail is written (by then
 // the write that wrote it has committed; a pass that finds a transaction open waits for the next).
+// Passes do not wait for each other: each starts the lines that are free, so a mail written while a
+// company's server keeps its line waiting still leaves at once through its own line. A pass that
+// sent something is followed by another, for what is left.
 const routes: RoutesModule = (app, ctx) => {
   requeueInterrupted(ctx);
   if (!serviceAccount(ctx) && !process.env.VITEST) {
     console.log('Correu: FERUNTO_SMTP_URL no està definit; els correus del servei queden pendents a la safata de sortida.');
   }
   if (!ctx.config.mailPollMs) return;
-  let running = false;
-  let again = false;
-  const pass = async () => {
-    if (running) {
-      again = true;
-      return;
-    }
-    running = true;
-    try {
-      do {
-        again = false;
-        await deliverDueMails(ctx);
-      } while (again);
-    } catch (err) {
-      console.error('Mail delivery:', err);
-    } finally {
-      running = false;
-    }
-  };
-  const timer = setInterval(() => void pass(), ctx.config.mailPollMs);
-  timer.unref();
+  let closed = false;
   let soon: NodeJS.Timeout | null = null;
-  const stopListening = onMailWritten(() => {
-    if (soon) return;
+  const pass = () => {
+    if (closed) return;
+    deliverDueMails(ctx)
+      .then((sent) => {
+        if (sent) passSoon();
+      })
+      .catch((err: unknown) => console.error('Mail delivery:', err));
+  };
+  const passSoon = () => {
+    if (soon || closed) return;
     soon = setTimeout(() => {
       soon = null;
-      void pass();
+      pass();
     }, 50);
     soon.unref();
-  });
+  };
+  const timer = setInterval(pass, ctx.config.mailPollMs);
+  timer.unref();
+  const stopListening = onMailWritten(passSoon);
   app.addHook('onClose', async () => {
+    closed = true;
     clearInterval(timer);
     if (soon) clearTimeout(soon);
     stopListening();

@@ -135,6 +135,23 @@ describe('mobile upload sessions', () => {
     expect(strayed).toHaveLength(0);
   });
 
+  test("a salon client's picture from a phone lands in the client's protected folder, named by signed links only", async () => {
+    const SALON = 'admin@salo-demo.test';
+    const client = await fetch(`${s.url}/api/salon/clients`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${s.tokenFor(SALON)}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Clienta Mòbil' }),
+    });
+    const { id } = (await client.json()) as { id: string };
+    const { body } = await createSession(SALON, { entityType: 'salon-client-photo', entityId: id, label: 'Foto per Clienta Mòbil' });
+    const sent = await upload(body.token, PNG, 'pell.png');
+    expect(sent.status).toBe(201);
+    expect(sent.body.url).toMatch(new RegExp(`^/uploads/salon-clients/[\\w-]+/${id}/[0-9a-f]{32}/pell\\.png\\?exp=\\d+&sig=`));
+    expect((await fetch(`${s.url}${sent.body.url}`)).status).toBe(200);
+    expect((await fetch(`${s.url}${sent.body.url.split('?')[0]}`)).status).toBe(404);
+    expect((await getSession(body.token)).body.url).toMatch(/\?exp=\d+&sig=/);
+  });
+
   test.each([
     ['a PDF', PDF, 'albara.pdf', 'application/pdf', 201],
     ['a JPEG sent with a generic type', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]), 'x.bin', 'application/octet-stream', 201],

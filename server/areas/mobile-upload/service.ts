@@ -7,6 +7,7 @@ import { readId, readText } from '../../lib/input';
 import type { SocketTenant } from '../../lib/realtime';
 import type { AuthInfo } from '../../lib/tokens';
 import { detectUploadKind, removeStoredUpload, safeSegment, storeUpload, type UploadKind, type UploadedFile } from '../../lib/uploads';
+import { signedUploadUrl } from '../../lib/uploadLinks';
 import './schema';
 
 export const MOBILE_UPLOAD_TTL_MS = 15 * 60 * 1000;
@@ -55,14 +56,15 @@ function sessionOf(db: Db, token: string): SessionRow | null {
 
 const isExpired = (s: SessionRow, now = Date.now()) => now >= s.expires_at;
 
-function publicView(s: SessionRow) {
+// A file filed in a protected folder (a salon client's) is named by a signed link.
+function publicView(db: Db, s: SessionRow) {
   return {
     token: s.token,
     entityType: s.entity_type,
     entityId: s.entity_id,
     label: s.label,
     received: s.received_at !== null && !!s.url,
-    url: s.url,
+    url: s.url ? signedUploadUrl(db, s.url) : s.url,
     filename: s.filename,
     mimeType: s.mime_type,
     expiresAt: new Date(s.expires_at).toISOString(),
@@ -103,7 +105,7 @@ export function readSession(db: Db, token: string) {
   if (!s) throw notFound(INVALID_TEXT);
   // A received file stays reportable to the computer after the session's time is up.
   if (isExpired(s) && s.received_at === null) throw new HttpError(410, EXPIRED_TEXT);
-  return publicView(s);
+  return publicView(db, s);
 }
 
 /** Refuses a send to a session that cannot take one, before the file is read. */
@@ -170,7 +172,7 @@ export function receiveFile(ctx: ServerContext, token: string, file: UploadedFil
     if (held.url) removeStoredUpload(ctx, held.url, []);
     throw err;
   }
-  const url = held.url!;
+  const url = signedUploadUrl(db, held.url!);
   ctx.io.to(mobileUploadRoom(s.token)).emit('mobile_upload', { token: s.token, url });
   return { ok: true, url, filename, mimeType: kind.mime, size: file.bytes.length };
 }

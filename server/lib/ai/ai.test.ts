@@ -6,6 +6,7 @@ import { encodePng } from '../demoPictures';
 import { startTestServer, type ApiAnswer, type TestServer } from '../../testing';
 import { FAKE_AI_KEY, startFakeProvider, type FakeProvider, type FakeRequest } from './fakeProvider';
 import { AI_TEXTS } from '.';
+import { AI_ANSWER_MAX_BYTES } from './openaiProvider';
 
 // The AI features against a local service speaking the chat-completions protocol: what the
 // model answers is checked before anything is shown or stored.
@@ -275,6 +276,19 @@ describe('answers that do not fit: a clear error, nothing stored', () => {
     const res: ApiAnswer = await ticket();
     expect([res.status, res.body]).toEqual([status, { error }]);
     expect(captureFiles()).toBe(before);
+  });
+
+  test('an answer of 300 MB is cut past the cap: the same clear error, read no further than a few MB', async () => {
+    const before = captureFiles();
+    const written = ai.hugeWritten();
+    ai.reply({ hugeBytes: 300 * 1024 * 1024 });
+    const heap = process.memoryUsage().heapUsed;
+    const res: ApiAnswer = await ticket();
+    expect([res.status, res.body]).toEqual([502, { error: AI_TEXTS.misfit }]);
+    expect(captureFiles()).toBe(before);
+    // What the provider managed to write before the reader stopped: the cap and what the sockets hold, never the answer.
+    expect(ai.hugeWritten() - written).toBeLessThan(AI_ANSWER_MAX_BYTES + 16 * 1024 * 1024);
+    expect((process.memoryUsage().heapUsed - heap) / 1024 / 1024).toBeLessThan(100);
   });
 
   test('a PDF whose text cannot be taken out is the same clear error, and nothing is asked', async () => {

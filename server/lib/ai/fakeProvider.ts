@@ -12,6 +12,8 @@ export interface FakeReply {
   status?: number;
   /** Waits this long before answering (a time-out). */
   delayMs?: number;
+  /** An answer of this many bytes, streamed without a length (a provider that never stops). */
+  hugeBytes?: number;
   /** Only for a request this says yes to (calls made side by side); any request unless given. */
   when?: (req: FakeRequest) => boolean;
 }
@@ -28,6 +30,8 @@ export interface FakeRequest {
 export interface FakeProvider {
   url: string;
   requests: FakeRequest[];
+  /** Bytes of huge answers written so far (what the reader took before it stopped). */
+  hugeWritten: () => number;
   /** Plans the replies of the next calls, in order. */
   reply(...replies: FakeReply[]): void;
   /** The settings that point the server at this service. */
@@ -41,6 +45,22 @@ export async function startFakeProvider(): Promise<FakeProvider> {
   const planned: FakeReply[] = [];
   const requests: FakeRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
+  let hugeWritten = 0;
+  /** Writes `total` bytes of one never-ending text as the reader takes them. */
+  const streamHuge = (res: http.ServerResponse, total: number) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"id":"chatcmpl-huge","object":"chat.completion","choices":[{"index":0,"message":{"role":"assistant","content":"');
+    const chunk = Buffer.alloc(64 * 1024, 0x61);
+    const more = () => {
+      while (hugeWritten < total && !res.destroyed) {
+        hugeWritten += chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', more);
+      }
+      if (!res.destroyed) res.end('"}}]}');
+    };
+    res.on('close', () => res.removeAllListeners('drain'));
+    more();
+  };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
@@ -52,6 +72,7 @@ export async function startFakeProvider(): Promise<FakeProvider> {
       const r = at >= 0 ? planned.splice(at, 1)[0] : { content: {} };
       const send = () => {
         if (res.destroyed) return;
+        if (r.hugeBytes) return streamHuge(res, r.hugeBytes);
         if (r.status) {
           res.writeHead(r.status, { 'content-type': 'application/json' });
           res.end(JSON.stringify({ error: { message: 'refused', type: 'invalid_request_error' } }));
@@ -85,6 +106,7 @@ export async function startFakeProvider(): Promise<FakeProvider> {
   return {
     url,
     requests,
+    hugeWritten: () => hugeWritten,
     reply: (...replies) => planned.push(...replies),
     settings: (over = {}) => ({ provider: 'openai', baseURL: url, apiKey: FAKE_AI_KEY, model: 'model-de-prova', timeoutMs: 2_000, pdf: 'text', ...over }),
     close: async () => {

@@ -89,6 +89,10 @@ export async function askAi<T, R = T>(ctx: AiCaller, companyId: string, task: Ai
     logFailure(task.feature, 'time-out');
     throw new HttpError(504, AI_TEXTS.timeout);
   }
+  if (outcome.kind === 'tooLarge') {
+    logFailure(task.feature, 'answer too large');
+    throw new HttpError(502, misfit);
+  }
   if (outcome.kind === 'refused' || outcome.kind === 'unreachable') {
     logFailure(task.feature, outcome.kind);
     throw new HttpError(502, AI_TEXTS[outcome.kind]);

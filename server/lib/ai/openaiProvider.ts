@@ -6,6 +6,8 @@ import type { AiSettings } from './settings';
 
 // A chat-completions call: the feature's instructions and the JSON schema of its answer as the
 // system message, the text and files as the user's. The answer's text is handed back as it came.
+// The answer is read as it arrives and cut past a few megabytes: a provider that answers without
+// end never fills the server's memory.
 
 export interface ProviderRequest {
   instructions: string;
@@ -20,7 +22,42 @@ export type ProviderOutcome =
   | { kind: 'answer'; text: string }
   | { kind: 'refused' }
   | { kind: 'timeout' }
-  | { kind: 'unreachable' };
+  | { kind: 'unreachable' }
+  | { kind: 'tooLarge' };
+
+/** The most an answer may hold: a reading of the longest document is far below. */
+export const AI_ANSWER_MAX_BYTES = 4 * 1024 * 1024;
+
+class AnswerTooLarge extends Error {}
+
+/** `fetch` whose answers stop being read past `max` bytes; `cut` says whether one was. */
+export function cappedFetch(max: number): { fetch: typeof fetch; cut: () => boolean } {
+  let cut = false;
+  const tooLarge = () => {
+    cut = true;
+    return new AnswerTooLarge(`answer over ${max} bytes`);
+  };
+  const capped: typeof fetch = async (input, init) => {
+    const res = await fetch(input, init);
+    if (!res.body) return res;
+    if (Number(res.headers.get('content-length')) > max) {
+      await res.body.cancel();
+      throw tooLarge();
+    }
+    let seen = 0;
+    const body = res.body.pipeThrough(
+      new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, out) {
+          seen += chunk.byteLength;
+          if (seen > max) out.error(tooLarge());
+          else out.enqueue(chunk);
+        },
+      }),
+    );
+    return new Response(body, { status: res.status, statusText: res.statusText, headers: res.headers });
+  };
+  return { fetch: capped, cut: () => cut };
+}
 
 async function userParts(settings: AiSettings, req: ProviderRequest): Promise<ChatCompletionContentPart[]> {
   const parts: ChatCompletionContentPart[] = [];
@@ -36,8 +73,9 @@ async function userParts(settings: AiSettings, req: ProviderRequest): Promise<Ch
   return parts.length ? parts : [{ type: 'text', text: '(sense contingut)' }];
 }
 
-export async function callChatCompletions(settings: AiSettings, req: ProviderRequest): Promise<ProviderOutcome> {
-  const client = new OpenAI({ apiKey: settings.apiKey || 'not-needed', baseURL: settings.baseURL || undefined, timeout: settings.timeoutMs, maxRetries: 0 });
+export async function callChatCompletions(settings: AiSettings, req: ProviderRequest, maxBytes = AI_ANSWER_MAX_BYTES): Promise<ProviderOutcome> {
+  const reader = cappedFetch(maxBytes);
+  const client = new OpenAI({ apiKey: settings.apiKey || 'not-needed', baseURL: settings.baseURL || undefined, timeout: settings.timeoutMs, maxRetries: 0, fetch: reader.fetch });
   const messages: ChatCompletionMessageParam[] = [
     {
       role: 'system',
@@ -55,6 +93,7 @@ export async function callChatCompletions(settings: AiSettings, req: ProviderReq
     if (!message || message.refusal) return { kind: 'refused' };
     return { kind: 'answer', text: message.content ?? '' };
   } catch (err) {
+    if (reader.cut()) return { kind: 'tooLarge' };
     if (err instanceof OpenAI.APIConnectionTimeoutError || err instanceof OpenAI.APIUserAbortError) return { kind: 'timeout' };
     if (err instanceof Error && err.name === 'TimeoutError') return { kind: 'timeout' };
     if (err instanceof OpenAI.APIConnectionError) return { kind: 'unreachable' };

@@ -13,6 +13,7 @@ import { latestWins, useApiQuery } from '../../core/api/useApiQuery';
 import { useAuth } from '../../core/session';
 import { Button, Card, FilePickerButton, MobileUploadButton, Notice, TextField, fetchUploadedFile, useBeforeUnloadGuard, Page } from '../../ui';
 import { ClientFilesCard } from './ClientFilesCard';
+import { useFreshFileLinks } from './freshFileLinks';
 import { ClientIntakeBox } from './ClientIntakeBox';
 import { ClientVisualAiPanel } from './ClientVisualAiPanel';
 import {
@@ -160,6 +161,7 @@ export default function SalonClientsPage() {
   const shown = shownRecord(clients, filtered, selectedId, draft);
   const saved = shown && shown.id !== DRAFT_ID ? shown : null;
   const files = splitCommaList(form.photoUrls);
+  useFreshFileLinks(files, saved?.photoUrls, list.reload, (fresh) => setForm((f) => ({ ...f, photoUrls: fileListText(fresh) })));
 
   useEffect(() => {
     if (list.error) notifyError(list.error, 'Error carregant clients');

@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { decodeCsvText } from '../../../lib/csvText';
 import { badRequest } from '../../../lib/errors';
-import { checkZipBounds, forEachXlsxRow, TextBudget, zipEntries } from '../../../lib/importBounds';
+import { boundedWorkbook, forEachXlsxRow, IMPORT_BOUND_TEXTS, TextBudget, zipEntries } from '../../../lib/importBounds';
 import { cellText } from '../../master-data/import/sheet';
 
 // A bank statement file (CSV, or an .xlsx workbook's first sheet) as rows of text cells, and the
@@ -117,11 +117,12 @@ export function unpackedZipSize(b: Buffer): number | null {
 async function readXlsxRows(bytes: Buffer): Promise<string[][]> {
   // Checked before unpacking: a small file can claim to hold gigabytes.
   // Each entry is unpacked with its declared size as a ceiling, so a lying directory is caught too.
-  await checkZipBounds(bytes, XLSX_MAX_UNPACKED, { unreadable: STATEMENT_TEXTS.xlsx, tooLarge: STATEMENT_TEXTS.xlsxTooLarge, cellTooLong: () => '', tooMuchText: '' });
+  const workbook = await boundedWorkbook(bytes, XLSX_MAX_UNPACKED, { unreadable: STATEMENT_TEXTS.xlsx, tooLarge: STATEMENT_TEXTS.xlsxTooLarge, runTooLong: IMPORT_BOUND_TEXTS.runTooLong });
+  if (!workbook) throw badRequest(STATEMENT_TEXTS.empty);
   // Read row by row, never held whole; one row past the cap is enough to refuse the file.
   const rows: string[][] = [];
   const budget = new TextBudget();
-  const hadSheet = await forEachXlsxRow(bytes, STATEMENT_TEXTS.xlsx, (rowNumber, values) => {
+  const hadSheet = await forEachXlsxRow(workbook, STATEMENT_TEXTS.xlsx, (rowNumber, values) => {
     if (rows.length > STATEMENT_MAX_ROWS) throw badRequest(STATEMENT_TEXTS.tooManyRows);
     const cells: string[] = [];
     for (let column = 1; column < values.length && column <= MAX_COLUMNS; column++) {

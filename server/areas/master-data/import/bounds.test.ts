@@ -1,41 +1,95 @@
 import zlib from 'node:zlib';
 import ExcelJS from 'exceljs';
-import { describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { HttpError } from '../../../lib/errors';
+import { zipEntries } from '../../../lib/importBounds';
 import { readStatementFile } from '../../bank/import/statement';
+import { startTestServer, type TestServer } from '../../../testing';
+import { ADMIN, postForm } from '../testing';
 import { readSheet } from './sheet';
 
 // Spreadsheets are held to their bounds before they are opened: what a ZIP declares, what it
 // really unpacks to, and how many rows and characters it holds.
 
-/** A ZIP of one deflated entry, declaring `declared` bytes unpacked (its real size unless told). */
-function zipOf(name: string, content: Buffer, declared = content.length): Buffer {
-  const data = zlib.deflateRawSync(content);
-  const file = Buffer.from(name);
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(20, 4);
-  local.writeUInt16LE(8, 8);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(declared, 22);
-  local.writeUInt16LE(file.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(20, 4);
-  central.writeUInt16LE(20, 6);
-  central.writeUInt16LE(8, 10);
-  central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(declared, 24);
-  central.writeUInt16LE(file.length, 28);
-  central.writeUInt32LE(0, 42);
-  const dirAt = local.length + file.length + data.length;
+interface Entry {
+  name: string;
+  content: Buffer;
+  /** What the directory says it unpacks to; its real size unless told. */
+  declared?: number;
+  /** False: the entry is in the file but its central directory leaves it out. */
+  listed?: boolean;
+  /** Sizes after the data, as a program that writes while it compresses saves them. */
+  sizesAfter?: boolean;
+}
+
+/** A ZIP of deflated entries, in the order given. */
+function zipOf(entries: readonly Entry[]): Buffer {
+  const out: Buffer[] = [];
+  const dir: Buffer[] = [];
+  let offset = 0;
+  let listed = 0;
+  for (const e of entries) {
+    const data = zlib.deflateRawSync(e.content);
+    const name = Buffer.from(e.name);
+    const declared = e.declared ?? e.content.length;
+    const crc = zlib.crc32(e.content);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(e.sizesAfter ? 0x0008 : 0, 6);
+    local.writeUInt16LE(8, 8);
+    if (!e.sizesAfter) {
+      local.writeUInt32LE(crc, 14);
+      local.writeUInt32LE(data.length, 18);
+      local.writeUInt32LE(declared, 22);
+    }
+    local.writeUInt16LE(name.length, 26);
+    const after = Buffer.alloc(e.sizesAfter ? 16 : 0);
+    if (e.sizesAfter) {
+      after.writeUInt32LE(0x08074b50, 0);
+      after.writeUInt32LE(crc, 4);
+      after.writeUInt32LE(data.length, 8);
+      after.writeUInt32LE(declared, 12);
+    }
+    if (e.listed !== false) {
+      const central = Buffer.alloc(46);
+      central.writeUInt32LE(0x02014b50, 0);
+      central.writeUInt16LE(20, 4);
+      central.writeUInt16LE(20, 6);
+      central.writeUInt16LE(e.sizesAfter ? 0x0008 : 0, 8);
+      central.writeUInt16LE(8, 10);
+      central.writeUInt32LE(crc, 16);
+      central.writeUInt32LE(data.length, 20);
+      central.writeUInt32LE(declared, 24);
+      central.writeUInt16LE(name.length, 28);
+      central.writeUInt32LE(offset, 42);
+      dir.push(central, name);
+      listed++;
+    }
+    out.push(local, name, data, after);
+    offset += local.length + name.length + data.length + after.length;
+  }
+  const dirBytes = Buffer.concat(dir);
   const end = Buffer.alloc(22);
   end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(central.length + file.length, 12);
-  end.writeUInt32LE(dirAt, 16);
-  return Buffer.concat([local, file, data, central, file, end]);
+  end.writeUInt16LE(listed, 8);
+  end.writeUInt16LE(listed, 10);
+  end.writeUInt32LE(dirBytes.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...out, dirBytes, end]);
+}
+
+/** The parts of a ZIP the library wrote, by name, unpacked. */
+function partsOf(zip: Buffer): Map<string, Buffer> {
+  const parts = new Map<string, Buffer>();
+  for (const e of zipEntries(zip) ?? []) {
+    if (e.name.endsWith('/')) continue;
+    const at = e.localHeader;
+    const start = at + 30 + zip.readUInt16LE(at + 26) + zip.readUInt16LE(at + 28);
+    const data = zip.subarray(start, start + e.compressed);
+    parts.set(e.name, e.method === 8 ? zlib.inflateRawSync(data) : data);
+  }
+  return parts;
 }
 
 async function refusal(read: () => Promise<unknown>): Promise<{ error: string; ms: number; grewMb: number }> {
@@ -52,10 +106,66 @@ async function refusal(read: () => Promise<unknown>): Promise<{ error: string; m
   throw new Error('not refused');
 }
 
+let s: TestServer;
+beforeAll(async () => {
+  s = await startTestServer();
+});
+afterAll(async () => s?.close());
+
 const bomb = Buffer.alloc(300 * 1024 * 1024, 0x41);
 // Named as a workbook's part, so that both importers take it for a workbook.
-const honestBomb = zipOf('xl/workbook.xml', bomb);
-const lyingBomb = zipOf('xl/workbook.xml', bomb, 1000);
+const honestBomb = zipOf([{ name: 'xl/workbook.xml', content: bomb }]);
+const lyingBomb = zipOf([{ name: 'xl/workbook.xml', content: bomb, declared: 1000 }]);
+
+/** A library-written workbook of one header row and one data row, and its parts. */
+async function libraryWorkbook() {
+  const wb = new ExcelJS.Workbook();
+  const ws = wb.addWorksheet('Clients');
+  ws.addRow(['Nom', 'Alta', 'Import', 'Notes']);
+  ws.addRow(['Pere Puig', new Date(Date.UTC(2026, 0, 5)), 12.5, 'Client "de sempre", àèò']);
+  ws.getCell('B2').numFmt = 'dd/mm/yyyy';
+  const bytes = Buffer.from(await wb.xlsx.writeBuffer());
+  return { bytes, parts: partsOf(bytes) };
+}
+
+const SHEET = 'xl/worksheets/sheet1.xml';
+const sheetWithOneCell = (text: Buffer) =>
+  Buffer.concat([
+    Buffer.from('<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>'),
+    text,
+    Buffer.from('</t></is></c></row></sheetData></worksheet>'),
+  ]);
+
+describe('workbooks whatever the order of their parts', () => {
+  const first = (names: string[], ...wanted: string[]) => [...wanted, ...names.filter((n) => !wanted.includes(n))];
+  const orders: [string, (names: string[]) => string[], Partial<Entry>?][] = [
+    ['as the library writes them', (n) => n],
+    ['reversed', (n) => [...n].reverse()],
+    ['the sheet before everything', (n) => first(n, SHEET)],
+    ['shared strings and styles first, the workbook last', (n) => [...first(n, 'xl/sharedStrings.xml', 'xl/styles.xml').filter((x) => x !== 'xl/workbook.xml'), 'xl/workbook.xml']],
+    ['the workbook, its relations, styles and strings before the sheet', (n) => [...n.filter((x) => x !== SHEET), SHEET]],
+    ['reversed, each entry with its sizes after the data', (n) => [...n].reverse(), { sizesAfter: true }],
+  ];
+
+  test.each(orders)('%s: both importers read every cell', async (_name, order, extra) => {
+    const { parts } = await libraryWorkbook();
+    const bytes = zipOf(order([...parts.keys()]).map((name) => ({ name, content: parts.get(name)!, ...extra })));
+    const sheet = await readSheet(bytes);
+    expect(sheet.headers).toEqual(['Nom', 'Alta', 'Import', 'Notes']);
+    expect(sheet.rows).toEqual([{ row: 2, cells: ['Pere Puig', '2026-01-05', '12.5', 'Client "de sempre", àèò'] }]);
+    expect((await readStatementFile(bytes)).rows).toEqual([sheet.headers, sheet.rows[0].cells]);
+  });
+
+  test('the first sheet is the one the workbook lists first, whatever its part is called', async () => {
+    const { parts } = await libraryWorkbook();
+    const rels = parts.get('xl/_rels/workbook.xml.rels')!.toString().replace('worksheets/sheet1.xml', 'worksheets/llista.xml');
+    const bytes = zipOf([
+      { name: 'xl/worksheets/sheet0.xml', content: sheetWithOneCell(Buffer.from('Un altre full')) },
+      ...[...parts.keys()].map((name) => (name === SHEET ? { name: 'xl/worksheets/llista.xml', content: parts.get(name)! } : { name, content: name.endsWith('workbook.xml.rels') ? Buffer.from(rels) : parts.get(name)! })),
+    ]);
+    expect((await readSheet(bytes)).headers).toEqual(['Nom', 'Alta', 'Import', 'Notes']);
+  });
+});
 
 describe('workbooks bounded before they are opened', () => {
   test.each([
@@ -68,6 +178,28 @@ describe('workbooks bounded before they are opened', () => {
       expect(r.error).toMatch(text);
       expect(r.ms).toBeLessThan(1500);
       expect(r.grewMb).toBeLessThan(150);
+    }
+  });
+
+  test.each([
+    ['a sheet of one 100 MB cell that the directory leaves out', false, 100, /cap fila|cap fila amb dades/],
+    ['a listed sheet of one 30 MB cell', true, 30, /massa text/],
+  ])('%s is refused at once, by both importers and both uploads', async (_name, listed, mb, text) => {
+    const { parts } = await libraryWorkbook();
+    const small = ['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels'].map((name) => ({ name, content: parts.get(name)! }));
+    const bytes = zipOf([...small, { name: SHEET, content: sheetWithOneCell(bomb.subarray(0, mb * 1024 * 1024)), listed }]);
+    expect(bytes.length).toBeLessThan(400 * 1024);
+    for (const read of [() => readSheet(bytes), () => readStatementFile(bytes)]) {
+      const r = await refusal(read);
+      expect(r.error).toMatch(text);
+      expect(r.ms).toBeLessThan(100);
+      expect(r.grewMb).toBeLessThan(50);
+    }
+    const file = { bytes, name: 'clients.xlsx', type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' };
+    for (const [path, fields] of [['/import/parse', { entity: 'clients' }], ['/bank/transactions/ai-analyze', {}]] as const) {
+      const res = await postForm(s, ADMIN, path, fields, { field: 'file', ...file });
+      expect(res.status, `${path} ${res.raw}`).toBe(400);
+      expect(res.body.error).toMatch(text);
     }
   });
 

@@ -1,7 +1,7 @@
 import { parse } from 'csv-parse/sync';
 import { decodeCsvText, delimiterOf } from '../../../lib/csvText';
 import { badRequest } from '../../../lib/errors';
-import { checkZipBounds, forEachXlsxRow, IMPORT_LIMITS, TextBudget } from '../../../lib/importBounds';
+import { boundedWorkbook, forEachXlsxRow, IMPORT_LIMITS, TextBudget } from '../../../lib/importBounds';
 
 // An uploaded spreadsheet (.xlsx, first sheet) or CSV (",", ";" or tab, quotes, UTF-8 with or
 // without a byte-order mark, or the Windows encoding) as rows of text cells. The first row
@@ -129,11 +129,12 @@ export function cellText(v: unknown): string {
 
 async function readXlsxRows(bytes: Buffer): Promise<SheetRow[]> {
   // Its sizes checked before the workbook is opened: a small file can claim to hold gigabytes.
-  await checkZipBounds(bytes);
+  const workbook = await boundedWorkbook(bytes);
+  if (!workbook) throw badRequest(SHEET_TEXTS.noHead);
   // Then its first sheet is read row by row, never held whole: the caps stop it as soon as they are passed.
   const rows: SheetRow[] = [];
   const budget = new TextBudget();
-  const hadSheet = await forEachXlsxRow(bytes, SHEET_TEXTS.xlsx, (rowNumber, values) => {
+  const hadSheet = await forEachXlsxRow(workbook, SHEET_TEXTS.xlsx, (rowNumber, values) => {
     if (rows.length > MAX_RECORDS) throw badRequest(SHEET_TEXTS.tooManyRows);
     const cells: string[] = [];
     for (let column = 1; column < values.length; column++) {

@@ -169,6 +169,33 @@ describe('files', () => {
     expect(JSON.parse(row.data).photoUrls).toEqual([plainUploadUrl(url)]);
   });
 
+  test('a client\'s file is not reached without its signature by another spelling of its address; a link opens it for a day', async () => {
+    const c = await client();
+    const before = Date.now();
+    const { url } = (await multipart(`/salon/clients/${c.id}/attachments`, { file: { bytes: pdf, type: 'application/pdf', name: 'consentiment.pdf' } })).body;
+    const plain = plainUploadUrl(url);
+    const rest = plain.slice('/uploads/'.length);
+    const status = async (u: string) => (await fetch(`${s.url}${u}`)).status;
+    for (const spelling of [
+      `/uploads//${rest}`,
+      `/uploads///${rest}`,
+      `/uploads/./${rest}`,
+      `/uploads/x/../${rest}`,
+      `/uploads/%2e/${rest}`,
+      `/uploads/${rest.replace('/', '//')}`,
+      `/uploads/${rest.replace('/', '%2F')}`,
+      `/uploads/${rest.replace('/', '%5C')}`,
+    ]) {
+      expect(await status(spelling), spelling).toBe(404);
+    }
+    expect(await status(url)).toBe(200);
+    const exp = Number(new URL(url, s.url).searchParams.get('exp'));
+    expect(exp - before).toBeGreaterThanOrEqual(24 * 3600_000);
+    expect(exp - before).toBeLessThanOrEqual(25 * 3600_000);
+    expect(uploadRequestAllowed(s.ctx.db, url, before + 23 * 3600_000)).toBe(true);
+    expect(uploadRequestAllowed(s.ctx.db, url, exp + 1)).toBe(false);
+  });
+
   test('a file that is no picture or PDF, or no file at all, is refused and nothing is added', async () => {
     const c = await client();
     const html = await multipart(`/salon/clients/${c.id}/attachments`, { file: { bytes: Buffer.from('<svg onload="alert(1)"/>'), type: 'image/png', name: 'a.png' } });

@@ -7,6 +7,7 @@ import { HttpError, badRequest, notFound } from '../../../lib/errors';
 import { idOrNull, readDate, readId, readInteger, readNumber, readObject, readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { plainUploadUrl, protectUploadFolder, signedUploadUrl } from '../../../lib/uploadLinks';
+import { registerUploadTarget } from '../../mobile-upload/service';
 import { PICTURE_KINDS, PICTURE_OR_PDF_KINDS, detectUploadKind, removeStoredUpload, storeUpload, type UploadedForm, type UploadTexts } from '../../../lib/uploads';
 import { companyZone, isoInZone } from '../../../lib/zonedTime';
 import { salonAppointments, salonClients, type StoredSalonClient } from '../schema';
@@ -216,6 +217,11 @@ export function clientAppointments(db: Db, auth: AuthInfo, id: string): Appointm
 
 const clientFolder = (companyId: string, clientId: string) => ['salon-clients', companyId, clientId];
 protectUploadFolder('salon-clients');
+// A client's picture sent from a phone is a client's file from the start: stored in the
+// client's protected folder, never among the phones' open uploads.
+registerUploadTarget('salon-client-photo', (ctx, session, file) => ({
+  url: storeUpload(ctx, clientFolder(session.companyId, session.entityId ?? 'telefon'), file.bytes, file.kind.ext, '', file.filename).url,
+}));
 protectUploadFolder('salon-looks');
 
 /** Stores a picture or PDF (recognised by its bytes) under a random name and adds it to the client's files. */
