@@ -157,6 +157,14 @@ export interface CashSessionStatement {
   session: CashSession & { totalCash: number; totalCard: number; totalBizum: number; totalOther: number };
   sales: Pick<Sale, 'id' | 'number' | 'total' | 'paymentMethod' | 'createdAt'>[];
   totalSales: number;
+  /** What the session's sales sold for, and its refunds gave back (negative). */
+  salesAmount?: number;
+  refundsAmount?: number;
+  refundsCount?: number;
+  /** What vouchers paid, less what refunds put back on them. */
+  voucherAmount?: number;
+  /** Opening cash plus the cash takings. */
+  expectedCash?: number;
 }
 
 export type SalePaymentMethod = 'cash' | 'card' | 'bizum' | 'other';
@@ -172,12 +180,18 @@ export interface SaleItem {
   discountPct?: number;
   /** The line's shelf amount, VAT included. */
   lineTotal: number;
+  /** The line's share of the total after the sale's discount, VAT included. */
+  chargedTotal?: number;
   unitCost?: number;
   refundedQty?: number;
 }
 
 export interface Sale {
   id: RecordId;
+  kind?: 'sale' | 'refund' | string;
+  /** A refund's sale, by id and number. */
+  refundOf?: RecordId | null;
+  refundOfNumber?: string | null;
   /** TPV-000001; a sale of the desk carries its provisional number. */
   number?: string;
   createdAt?: IsoDate;
@@ -187,7 +201,10 @@ export interface Sale {
   discountAmount?: number;
   voucherCode?: string | null;
   voucherAmount?: number;
+  /** What the goods sold for: after the discount, before the voucher (negative for a refund). */
   total?: number;
+  /** What the payment method took (or gave back): the total less the voucher's part. */
+  methodAmount?: number;
   paymentMethod: SalePaymentMethod | string;
   amountPaid?: number;
   change?: number;
