@@ -265,7 +265,11 @@ export interface InventoryCountLine {
   sku?: string;
   barcode?: string;
   unit?: string;
+  /** The product's stock of now while the count is a draft; the stock it was set against once closed. */
   expectedQty: number;
+  /** The stock when the count began, and whether it moved since. */
+  startQty?: number;
+  movedSinceStart?: boolean;
   countedQty: number | null;
   difference: number;
 }
