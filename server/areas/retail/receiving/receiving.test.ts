@@ -33,14 +33,14 @@ beforeAll(async () => {
   admin = s.as('admin@shop-one.test');
   worker = s.as('worker@shop-one.test');
   ids = {
-    tee: await product(admin, { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000011', costPrice: 5, salePrice: 12.1, stock: 10 }),
-    towel: await product(admin, { name: 'Tovallola de cotó', sku: 'TOV-1', barcode: '8437012340013', costPrice: 3, salePrice: 6.95, stock: 2 }),
+    tee: await product(admin, { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000010', costPrice: 5, salePrice: 12.1, stock: 10 }),
+    towel: await product(admin, { name: 'Tovallola de cotó', sku: 'TOV-1', barcode: '8437012340015', costPrice: 3, salePrice: 6.95, stock: 2 }),
     shawl: await product(admin, { name: 'Xal de llana gris', sku: 'XAL-010-GR', costPrice: 8, salePrice: 19.9 }),
     napkin: await product(admin, { name: 'TOVALLÓ DE LLI  BLANC', costPrice: 1, salePrice: 0 }),
     book: await product(admin, { name: 'Llibre de receptes', sku: 'LLI-1', barcode: '9788400000001', costPrice: 10, salePrice: 20, vatPct: 4 }),
   };
   // The other shop carries the same codes: nothing of it may be matched or touched.
-  await product(s.as('admin@shop-two.test'), { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000011' });
+  await product(s.as('admin@shop-two.test'), { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000010' });
 });
 afterAll(async () => s?.close());
 
@@ -107,10 +107,10 @@ describe('process-delivery', () => {
     const res = await admin.post('/store-products/process-delivery', {
       supplier: 'Tèxtils Montseny, S.L.',
       lines: [
-        { name: 'Tovallola (nom diferent)', barcode: '8437012340013', productId: null, quantity: 3 },
+        { name: 'Tovallola (nom diferent)', barcode: '8437012340015', productId: null, quantity: 3 },
         { name: 'Xal', sku: 'XAL-010-GR', barcode: '', productId: null, quantity: 1, costPrice: 8.2 },
-        { name: 'Xandall infantil blau', sku: 'XAN-8', barcode: '8437012340099', productId: null, quantity: 8, costPrice: 14.5, salePrice: 29.9, vatPct: 0 },
-        { name: 'Xandall (segona línia)', barcode: '8437012340099', productId: null, quantity: 2 },
+        { name: 'Xandall infantil blau', sku: 'XAN-8', barcode: '8437012340091', productId: null, quantity: 8, costPrice: 14.5, salePrice: 29.9, vatPct: 0 },
+        { name: 'Xandall (segona línia)', barcode: '8437012340091', productId: null, quantity: 2 },
         { name: 'Mitjons sense codi', productId: null, quantity: 5, vatPct: null },
       ],
     });
