@@ -8,7 +8,8 @@ import { readBoolean, readNumber, readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { collator, getProductInCompany, MAX_QUANTITY, productView, RETAIL_TEXTS, sortByName, unsortedActiveRows } from './records';
 import type { StoreProductRow } from './schema';
-import { applyStockChange, type MovementRefs } from './stock';
+import { applyStockChange, recordPriceChanges, type MovementRefs } from './stock';
+import { STORE_CATEGORIES, STORE_VAT_RATES } from '../../../../src/core/rules/retail/productFields';
 
 // The editable fields of the store products, the catalogue's lists and figures. Every other part
 // of the line (point of sale, refunds, goods receiving, counts) imports from here.
@@ -32,7 +33,8 @@ const TEXT_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreP
 const NUMBER_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreProductRow & string, string, number])[] = [
   ['salePrice', 'sale_price', 'Preu de venda (amb IVA)', MAX_QUANTITY],
   ['costPrice', 'cost_price', 'Cost unitari (sense IVA)', MAX_QUANTITY],
-  ['vatPct', 'vat_pct', 'IVA %', 100],
+  // The rates themselves are checked against the shop's list.
+  ['vatPct', 'vat_pct', 'IVA %', MAX_QUANTITY],
   ['minStock', 'min_stock', 'Stock mínim (alerta)', MAX_QUANTITY],
 ];
 const FLAG_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreProductRow & string, string])[] = [
@@ -40,9 +42,15 @@ const FLAG_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreP
   ['trackSerials', 'track_serials', 'Controlar números de sèrie'],
 ];
 
-/** A number field of a body: a number or numeric text, 0..max; absent → null. */
-function readAmount(v: unknown, label: string, max = MAX_QUANTITY): number | null {
-  return readNumber(v, label, { min: 0, max, messages: { invalid: RETAIL_TEXTS.invalidNumber(label) } });
+const PRICE_KEYS = new Set(['salePrice', 'costPrice']);
+
+/** A number field of a body: a number or numeric text, 0..max; absent → null. A negative one is named as such. */
+function readAmount(v: unknown, label: string, max = MAX_QUANTITY, key = ''): number | null {
+  const n = readNumber(v, label, { messages: { invalid: RETAIL_TEXTS.invalidNumber(label) } });
+  if (n === null) return null;
+  if (n < 0) throw badRequest(PRICE_KEYS.has(key) ? RETAIL_TEXTS.negativePrice : RETAIL_TEXTS.negative(label));
+  if (n > max) throw badRequest(RETAIL_TEXTS.outOfRange(label, max));
+  return n;
 }
 
 export type ProductColumns = Partial<Omit<StoreProductRow, 'id' | 'company_id' | 'stock' | 'image_url' | 'deleted_at' | 'created_at' | 'updated_at'>>;
@@ -52,7 +60,7 @@ export type ProductColumns = Partial<Omit<StoreProductRow, 'id' | 'company_id' |
  * numbers read from text (never negative), flags as booleans. `stock` and `imageUrl` are never
  * taken here: stock moves only through `applyStockChange`, the photo follows the photos.
  */
-export function readProductFields(body: Record<string, unknown>, creating: boolean): ProductColumns {
+export function readProductFields(body: Record<string, unknown>, creating: boolean, current?: StoreProductRow): ProductColumns {
   const out: ProductColumns = {};
   const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k);
   if (creating || has('name')) {
@@ -75,10 +83,13 @@ export function readProductFields(body: Record<string, unknown>, creating: boole
   }
   for (const [key, col, label, max] of NUMBER_FIELDS) {
     if (!has(key) && !creating) continue;
-    const n = readAmount(body[key], label, max);
+    const n = readAmount(body[key], label, max, key);
+    if (key === 'vatPct' && n !== null && !(STORE_VAT_RATES as readonly number[]).includes(n)) throw badRequest(RETAIL_TEXTS.vatRate);
     // A VAT left out is the usual 21 %; a 0 sent stays 0.
     (out as Record<string, unknown>)[col] = n ?? (key === 'vatPct' ? 21 : 0);
   }
+  // A category from the list; one stored before the list (imported, older data) may stay.
+  if (out.category && !(STORE_CATEGORIES as readonly string[]).includes(out.category) && out.category !== current?.category) throw badRequest(RETAIL_TEXTS.category);
   for (const [key, col, label] of FLAG_FIELDS) {
     if (!has(key) && !creating) continue;
     const flag = readBoolean(body[key], label, { messages: { invalid: RETAIL_TEXTS.invalidFlag(label) } });
@@ -115,10 +126,13 @@ export function createStoreProduct(db: Db, auth: AuthInfo, body: Record<string, 
   })();
 }
 
-/** Merges a body into a product; `stock` in the body is ignored (it moves only by movements). */
-export function updateStoreProduct(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): StoreProduct {
+/**
+ * Merges a body into a product; `stock` in the body is ignored (it moves only by movements).
+ * Every price that changes goes into the product's history, with `source` naming its cause.
+ */
+export function updateStoreProduct(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>, source: { note?: string; refs?: MovementRefs } = {}): StoreProduct {
   const current = getProductInCompany(db, auth, id);
-  const fields = readProductFields(body, false);
+  const fields = readProductFields(body, false, current);
   const cols = Object.keys(fields);
   if (!cols.length) return productView(current);
   const now = nowIso();
@@ -128,7 +142,9 @@ export function updateStoreProduct(db: Db, auth: AuthInfo, id: string, body: Rec
     id: current.id,
     company_id: auth.companyId,
   });
-  return productView(getProductInCompany(db, auth, id));
+  const after = getProductInCompany(db, auth, id);
+  recordPriceChanges(db, auth, current, after, source);
+  return productView(after);
 }
 
 /** Marks a product deleted: it leaves lists, lookups, figures and new counts; what names it stays. */

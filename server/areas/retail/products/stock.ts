@@ -158,3 +158,41 @@ export function listProductMovements(db: Db, auth: AuthInfo, id: string): StoreS
     .all(product.id, auth.companyId) as StoreMovementRow[];
   return rows.map(movementView);
 }
+
+/** The price columns whose changes a product's history keeps, with their labels. */
+const PRICE_FIELDS = [
+  ['sale_price', 'Preu de venda', ' €'],
+  ['cost_price', 'Cost', ' €'],
+  ['vat_pct', 'IVA', ' %'],
+] as const;
+
+/**
+ * Writes each price that changed between two versions of a product into its history: a `price`
+ * movement (the stock unmoved) with old → new, who made it and what it came from (a receipt).
+ */
+export function recordPriceChanges(db: Db, auth: AuthInfo, before: StoreProductRow, after: StoreProductRow, source: { note?: string; refs?: MovementRefs } = {}): void {
+  const at = nowIso();
+  for (const [col, label, unit] of PRICE_FIELDS) {
+    const from = before[col];
+    const to = after[col];
+    if (from === to) continue;
+    const text = (n: number) => `${col === 'vat_pct' ? String(n) : n.toFixed(2)}${unit}`;
+    stmt(
+      db,
+      `INSERT INTO store_stock_movements (id, company_id, product_id, product_name, type, quantity, before_qty, after_qty, note, user_id, user_name, refs, created_at)
+       VALUES (?, ?, ?, ?, 'price', 0, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      crypto.randomUUID(),
+      auth.companyId,
+      after.id,
+      after.name,
+      after.stock,
+      after.stock,
+      [`${label}: ${text(from)} → ${text(to)}`, source.note].filter(Boolean).join(' · ').slice(0, 500),
+      auth.userId,
+      userNameOf(db, auth),
+      JSON.stringify({ ...(source.refs ?? {}), field: col, from: String(from), to: String(to) }),
+      at,
+    );
+  }
+}

@@ -80,7 +80,7 @@ describe('analyze-delivery', () => {
 
 describe('process-delivery', () => {
   test('linked lines add stock and update the prices given, 0 % kept, null keeping the stored value, with an "in" movement', async () => {
-    const res = await worker.post('/store-products/process-delivery', {
+    const res = await admin.post('/store-products/process-delivery', {
       supplier: 'Tèxtils Montseny, S.L.',
       supplierRef: 'ALB-1',
       issueDate: '2027-01-01',
@@ -96,10 +96,40 @@ describe('process-delivery', () => {
     const tee = (await admin.get(`/store-products/${ids.tee}`)).body;
     expect(tee).toMatchObject({ costPrice: 5.5, salePrice: 12.1, vatPct: 0 });
     expect((await admin.get(`/store-products/${ids.book}`)).body).toMatchObject({ costPrice: 10, salePrice: 20, vatPct: 4 });
-    const [move] = (await admin.get(`/store-products/${ids.tee}/movements`)).body;
+    const moves = (await admin.get(`/store-products/${ids.tee}/movements`)).body as { type: string; note: string }[];
+    const move = moves.find((m) => m.type === 'in')!;
     expect(move).toMatchObject({ type: 'in', quantity: 4, beforeQty: 10, afterQty: 14 });
+    // Each price changed is in the history, naming the receipt.
+    expect(moves.filter((m) => m.type === 'price').map((m) => m.note).sort()).toEqual([
+      'Cost: 5.00 € → 5.50 € · Rebuda · Tèxtils Montseny, S.L. · albarà ALB-1',
+      'IVA: 21 % → 0 % · Rebuda · Tèxtils Montseny, S.L. · albarà ALB-1',
+    ]);
     expect(move.note).toContain('Tèxtils Montseny, S.L.');
     expect(move.note).toContain('ALB-1');
+  });
+
+  test('only an administrator\'s receipt changes prices; a price of 0 never overwrites one', async () => {
+    const book = (await admin.get(`/store-products/${ids.book}`)).body;
+    const res = await worker.post('/store-products/process-delivery', {
+      lines: [{ name: 'Llibre', productId: ids.book, quantity: 1, costPrice: 0.01, salePrice: 0.01, vatPct: 21 }],
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.results[0]).toMatchObject({ qty: 1, pricesKept: true });
+    expect((await admin.get(`/store-products/${ids.book}`)).body).toMatchObject({ costPrice: book.costPrice, salePrice: book.salePrice, vatPct: book.vatPct, stock: book.stock + 1 });
+    // An administrator's line matched by its code, typed with cost and price 0: the prices stay.
+    await admin.post('/store-products/process-delivery', { lines: [{ name: 'Llibre', barcode: '9788400000001', productId: null, quantity: 1, costPrice: 0, salePrice: '0', vatPct: null }] });
+    expect((await admin.get(`/store-products/${ids.book}`)).body).toMatchObject({ costPrice: book.costPrice, salePrice: book.salePrice, stock: book.stock + 2 });
+    const history = (await admin.get(`/store-products/${ids.book}/movements`)).body as { type: string }[];
+    expect(history.filter((m) => m.type === 'price')).toEqual([]);
+  });
+
+  test('a line typed with an existing product\'s exact name (any case, no accents) adds to it', async () => {
+    const before = (await admin.get('/store-products')).body.length;
+    const stock = await stockOf(ids.book);
+    const res = await admin.post('/store-products/process-delivery', { lines: [{ name: '  llibre DE RECEPTES ', productId: null, quantity: 2 }, { name: 'Llibre de réceptes', productId: null, quantity: 1 }] });
+    expect(res.body.results.map((r: { productId: string; created: boolean }) => [r.productId, r.created])).toEqual([[ids.book, false], [ids.book, false]]);
+    expect(await stockOf(ids.book)).toBe(stock + 3);
+    expect((await admin.get('/store-products')).body.length).toBe(before);
   });
 
   test('a line without a product is matched again by bar code, then SKU, before one is created', async () => {

@@ -98,6 +98,8 @@ export interface DeliveryResultRow {
   qty: number;
   after: number;
   created: boolean;
+  /** The line's prices were left as they were: only an administrator's receipt changes them. */
+  pricesKept?: boolean;
 }
 
 /** The answer of `process-delivery`. */
