@@ -167,6 +167,12 @@ describe('process-delivery', () => {
     expect(none.status).toBe(400);
     expect(none.body.error).toMatch(/almenys una línia/);
     expect((await admin.post('/store-products/process-delivery', { lines: 'x' })).status).toBe(400);
+    for (const quantity of [1e9 + 1, 1e308]) {
+      const huge = await admin.post('/store-products/process-delivery', { lines: [{ name: 'Tovallola', productId: ids.towel, quantity }] });
+      expect([huge.status, huge.body.error]).toEqual([400, 'La quantitat de «Tovallola» ha de ser un número més gran que 0 i fins a 1.000.000.000']);
+    }
+    const price = await admin.post('/store-products/process-delivery', { lines: [{ name: 'Tovallola', productId: ids.towel, quantity: 1, salePrice: 1e308 }] });
+    expect([price.status, price.body.error]).toEqual([400, 'El camp «Preu de venda (amb IVA)» ha de ser un número de 0 a 1.000.000.000']);
 
     const foreign = (await s.as('admin@shop-two.test').get('/store-products')).body[0].id;
     const before = await stockOf(ids.towel);

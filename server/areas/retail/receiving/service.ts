@@ -6,7 +6,7 @@ import { fold } from '../../../lib/collection';
 import { demoFileMatcher } from '../../../lib/demoPictures';
 import { badRequest } from '../../../lib/errors';
 import { isAdminRole } from '../../../lib/guards';
-import { readText } from '../../../lib/input';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT, readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { PICTURE_OR_PDF_KINDS, detectUploadKind, type UploadTexts } from '../../../lib/uploads';
 import { activeProductRows, applyStockChange, createStoreProduct, getProductInCompany, productView, updateStoreProduct } from '../products/service';
@@ -30,6 +30,7 @@ export const DELIVERY_TEXTS = {
   noLines: 'Cal almenys una línia vàlida (amb nom i quantitat més gran que 0)',
   linesNotList: 'Les línies de la rebuda no són vàlides',
   tooManyLines: `Una rebuda pot tenir com a màxim ${DELIVERY_MAX_LINES} línies`,
+  tooMuch: (name: string) => `La quantitat de «${name}» ha de ser un número més gran que 0 i fins a ${MAX_AMOUNT_TEXT}`,
 };
 
 const isDemoNote = demoFileMatcher(DEMO_DELIVERY_FILE);
@@ -177,6 +178,9 @@ export function processDelivery(db: Db, auth: AuthInfo, body: Record<string, unk
     return name !== '' && qty !== null && Number.isFinite(qty) && qty > 0;
   });
   if (lines.length === 0) throw badRequest(DELIVERY_TEXTS.noLines);
+  for (const l of lines) {
+    if ((lineNumber(l.quantity) as number) > MAX_AMOUNT) throw badRequest(DELIVERY_TEXTS.tooMuch(String(l.name).trim()));
+  }
   const note = ['Rebuda de mercaderia', supplier, supplierRef && `albarà ${supplierRef}`].filter(Boolean).join(' · ');
   const refs: Record<string, string> = { ...(supplier && { supplier }), ...(supplierRef && { supplierRef }) };
 
