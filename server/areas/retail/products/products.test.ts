@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type ApiClient, type TestServer } from '../../../testing';
 import { applyStockChange, stockAfterChange } from './service';
+import { ean13Warning, STORE_CATEGORIES, STORE_VAT_RATES } from '../../../../src/core/rules/retail/productFields';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -309,5 +310,14 @@ describe('demo catalogue', () => {
     const list = (await s.as('worker@multi-demo.test').get('/store-products')).body as { category: string }[];
     expect(list.length).toBeGreaterThanOrEqual(8);
     expect(new Set(list.map((p) => p.category))).toEqual(new Set(['Eines']));
+  });
+
+  test('every demo bar code carries a valid EAN-13 check digit, and every category and VAT rate is one the editor offers', () => {
+    const rows = s.ctx.db
+      .prepare("SELECT name, barcode, category, vat_pct FROM store_products WHERE barcode <> '' AND company_id IN (?, ?)")
+      .all(s.companyOf('botiga-demo'), s.companyOf('multi-demo')) as { name: string; barcode: string; category: string; vat_pct: number }[];
+    expect(rows.length).toBeGreaterThanOrEqual(40);
+    expect(rows.filter((r) => ean13Warning(r.barcode) !== null).map((r) => r.barcode)).toEqual([]);
+    expect(rows.filter((r) => !(STORE_CATEGORIES as readonly string[]).includes(r.category) || !(STORE_VAT_RATES as readonly number[]).includes(r.vat_pct))).toEqual([]);
   });
 });
