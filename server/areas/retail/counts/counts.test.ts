@@ -32,7 +32,9 @@ test('a count: numbered, a snapshot of the active products; lines draft-only; cl
   const line = (name: string) => count.lines.find((l: { name: string }) => l.name === name).id as string;
 
   expect((await a.put(`${base}/${created.body.id}/lines/${line('A')}`, { countedQty: -1 })).status).toBe(400);
-  expect((await a.put(`${base}/${created.body.id}/lines/${line('A')}`, { countedQty: 'molts' })).body.error).toBe('La quantitat comptada ha de ser un número de 0 o més');
+  for (const countedQty of ['molts', 1e9 + 1, 1e308]) {
+    expect((await a.put(`${base}/${created.body.id}/lines/${line('A')}`, { countedQty })).body.error).toBe('La quantitat comptada ha de ser un número de 0 a 1.000.000.000');
+  }
   expect((await a.put(`${base}/${created.body.id}/lines/${line('B')}`, { countedQty: 12.5 })).body).toMatchObject({ countedQty: 12.5, difference: 2.5 });
   await a.put(`${base}/${created.body.id}/lines/${line('C')}`, { countedQty: 6 });
   await a.put(`${base}/${created.body.id}/lines/${line('D')}`, { countedQty: 0 });

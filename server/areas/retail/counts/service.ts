@@ -3,7 +3,7 @@ import { roundTo } from '../../../../src/core/rules/money';
 import { nowIso, type Db } from '../../../db';
 import { conflict, notFound } from '../../../lib/errors';
 import { publicUser, userRow } from '../../../lib/identity/users';
-import { readNumber, readText } from '../../../lib/input';
+import { MAX_AMOUNT, readNumber, readText } from '../../../lib/input';
 import { issueNumber } from '../../../lib/numbering';
 import type { AuthInfo } from '../../../lib/tokens';
 import { activeProductRows, applyStockChange, userNameOf } from '../products/service';
@@ -121,7 +121,7 @@ export function createCount(db: Db, auth: AuthInfo, b: Obj, at = nowIso()) {
 }
 
 export function updateLine(db: Db, auth: AuthInfo, id: string, lineId: string, b: Obj) {
-  const counted = readNumber(b.countedQty, 'countedQty', { min: 0, max: 1e9, messages: { invalid: 'La quantitat comptada ha de ser un número de 0 o més' } });
+  const counted = readNumber(b.countedQty, 'countedQty', { min: 0, max: MAX_AMOUNT, messages: { invalid: 'La quantitat comptada ha de ser un número de 0 a 1.000.000.000' } });
   return db.transaction(() => {
     const count = countRow(db, auth.companyId, id);
     if (count.status !== 'draft') throw conflict("Només es pot comptar en un inventari en esborrany");
