@@ -69,7 +69,9 @@ test('open by "Entrar PIN d\'empleat", a voucher created and applied, a tile and
   expect(text).toMatch(/Rebut TPV-\d{6}/);
   expect(text).toContain('Gorra de cotó negra ×1');
   expect(text).toContain('Val E2E10-10.00 €');
-  expect(text).toContain('TOTAL17.00 €');
+  // The goods sold for 27.00 with their VAT; the voucher paid 10 of it and cash the rest.
+  expect(text).toContain('TOTAL27.00 €');
+  expect(text).toContain('A pagar17.00 €');
   expect(text).toContain('Efectiu20.00 €');
   expect(text).toContain('Canvi3.00 €');
   await receipt.getByRole('button', { name: 'Tancar' }).click();
@@ -79,6 +81,9 @@ test('open by "Entrar PIN d\'empleat", a voucher created and applied, a tile and
   await app.see('Tancar caixa — Arqueig');
   await page.getByLabel('Efectiu comptat (€)').fill('115');
   await app.see('⚠ Diferència: -2.00 € (esperat 117.00 €)');
+  // Sales 27.00 = voucher 10.00 + cash 17.00; expected cash = 100.00 + 17.00.
+  const figures = (await page.locator('.pos-figures').textContent()) ?? '';
+  for (const f of ['Vendes (1)27.00 €', 'Devolucions (0)0.00 €', 'Pagat amb vals10.00 €', 'Efectiu17.00 €', 'Efectiu esperat117.00 €']) expect(figures).toContain(f);
   await screenshot(page, 'retail-pos-close');
   await page.getByRole('button', { name: 'Tancar caixa' }).click();
   await app.see('Caixa tancada');

@@ -33,9 +33,19 @@ test('the register lists today\'s sales, searches "card", returns one unit with 
   const refundRow = page.locator('.sr-row', { has: page.locator('.sr-amount--refund') }).first();
   await refundRow.waitFor();
   expect(await refundRow.textContent()).toMatch(/DEV-\d{6}/);
-  expect(await page.locator('[data-stat="Devolucions"]').textContent()).toContain('13.50 EUR');
+  expect(await refundRow.textContent()).toContain(`Devolució de ${sale.number}`);
+  // The sale shows the unit already returned; returning the other leaves nothing to return.
+  await page.locator(`[data-number="${sale.number}"]`).click();
+  await app.see('Venut: 2.00 · Retornat: 1.00');
+  await page.getByLabel('Retorn de Tassa de ceràmica feta a mà').fill('1');
+  await page.getByRole('button', { name: 'Registrar devolució' }).click();
+  await app.see('Devolució registrada');
+  await page.locator(`[data-number="${sale.number}"]`).click();
+  await app.see('Venut: 2.00 · Retornat: 2.00');
+  await expect.poll(() => page.getByRole('button', { name: 'Registrar devolució' }).isDisabled()).toBe(true);
+  expect(await page.locator('[data-stat="Devolucions"]').textContent()).toContain('27.00 EUR');
   await screenshot(page, 'retail-register');
-  expect(Number((await api.get(`/store-products/${cup.id}`)).body.stock)).toBe(before + 1);
+  expect(Number((await api.get(`/store-products/${cup.id}`)).body.stock)).toBe(before + 2);
   const moves = (await api.get(`/store-products/${cup.id}/movements`)).body as { type: string; note: string }[];
   expect(moves.some((m) => m.type === 'in' && m.note.startsWith('Devolució DEV-'))).toBe(true);
   const current = (await api.get('/sales/session/current')).body;

@@ -32,7 +32,9 @@ test('a count: numbered, a snapshot of the active products; lines draft-only; cl
   const line = (name: string) => count.lines.find((l: { name: string }) => l.name === name).id as string;
 
   expect((await a.put(`${base}/${created.body.id}/lines/${line('A')}`, { countedQty: -1 })).status).toBe(400);
-  expect((await a.put(`${base}/${created.body.id}/lines/${line('A')}`, { countedQty: 'molts' })).body.error).toBe('La quantitat comptada ha de ser un número de 0 o més');
+  for (const countedQty of ['molts', 1e9 + 1, 1e308]) {
+    expect((await a.put(`${base}/${created.body.id}/lines/${line('A')}`, { countedQty })).body.error).toBe('La quantitat comptada ha de ser un número de 0 a 1.000.000.000');
+  }
   expect((await a.put(`${base}/${created.body.id}/lines/${line('B')}`, { countedQty: 12.5 })).body).toMatchObject({ countedQty: 12.5, difference: 2.5 });
   await a.put(`${base}/${created.body.id}/lines/${line('C')}`, { countedQty: 6 });
   await a.put(`${base}/${created.body.id}/lines/${line('D')}`, { countedQty: 0 });
@@ -55,4 +57,33 @@ test('a count: numbered, a snapshot of the active products; lines draft-only; cl
   expect((await a.put(`${base}/${created.body.id}/lines/${line('A')}`, { countedQty: 1 })).status).toBe(409);
   expect((await a.post(base, {})).body.number).toBe('INV-0002');
   expect((await s.as(OTHER).get(base)).body).toEqual([]);
+});
+
+test('a sale and a receipt made while the count is open: closing sets each stock to what was counted', async () => {
+  s.addCompany({ slug: 'recompte-viu', data: { sectorFamily: 'retail' }, users: [{ email: 'admin@recompte-viu.test', role: 'admin' }] });
+  const a = s.as('admin@recompte-viu.test');
+  const stock = async (id: string) => Number((await a.get(`/store-products/${id}`)).body.stock);
+  const p = (await a.post('/store-products', { name: 'Tassa', salePrice: 10, stock: 6 })).body as { id: string };
+  const q = (await a.post('/store-products', { name: 'Plat', salePrice: 8, stock: 4 })).body as { id: string };
+  const created = (await a.post(base, {})).body;
+  await a.post('/store-products/process-delivery', { lines: [{ productId: p.id, name: 'Tassa', quantity: 5 }] });
+  await a.post('/sales/session/open', {});
+  await a.post('/sales', { items: [{ productId: q.id, quantity: 1 }], paymentMethod: 'card' });
+
+  // Expected shows the stock of now, and the moved lines say so.
+  const count = (await a.get(`${base}/${created.id}`)).body;
+  const byName = (n: string) => count.lines.find((l: { name: string }) => l.name === n);
+  expect(byName('Tassa')).toMatchObject({ expectedQty: 11, startQty: 6, movedSinceStart: true });
+  expect(byName('Plat')).toMatchObject({ expectedQty: 3, startQty: 4, movedSinceStart: true });
+  expect((await a.put(`${base}/${created.id}/lines/${byName('Tassa').id}`, { countedQty: 11 })).body).toMatchObject({ difference: 0 });
+  expect((await a.put(`${base}/${created.id}/lines/${byName('Plat').id}`, { countedQty: 2 })).body).toMatchObject({ difference: -1 });
+  expect((await a.get(base)).body[0].totalDifference).toBe(-1);
+
+  expect((await a.post(`${base}/${created.id}/complete`)).body).toEqual({ adjustedLines: 1 });
+  expect([await stock(p.id), await stock(q.id)]).toEqual([11, 2]);
+  const closed = (await a.get(`${base}/${created.id}`)).body;
+  expect(closed.lines.map((l: { name: string; expectedQty: number; difference: number }) => [l.name, l.expectedQty, l.difference])).toEqual([
+    ['Plat', 3, -1],
+    ['Tassa', 11, 0],
+  ]);
 });

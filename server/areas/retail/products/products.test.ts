@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type ApiClient, type TestServer } from '../../../testing';
 import { applyStockChange, stockAfterChange } from './service';
+import { ean13Warning, STORE_CATEGORIES, STORE_VAT_RATES } from '../../../../src/core/rules/retail/productFields';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -111,8 +112,13 @@ describe('creating and changing products', () => {
     [{ name: '   ' }, 'El nom és obligatori'],
     [{}, 'El nom és obligatori'],
     [{ name: 'X', salePrice: 'abc' }, 'El camp «Preu de venda (amb IVA)» ha de ser un número vàlid'],
-    [{ name: 'X', stock: '-1' }, 'El camp «Stock inicial» ha de ser un número vàlid'],
-    [{ name: 'X', vatPct: 150 }, 'El camp «IVA %» ha de ser un número vàlid'],
+    [{ name: 'X', stock: '-1' }, 'El camp «Stock inicial» no pot ser negatiu'],
+    [{ name: 'X', salePrice: -0.01 }, 'El preu no pot ser negatiu'],
+    [{ name: 'X', costPrice: '-3' }, 'El preu no pot ser negatiu'],
+    [{ name: 'X', salePrice: 1e9 + 1 }, 'El camp «Preu de venda (amb IVA)» ha de ser un número de 0 a 1.000.000.000'],
+    [{ name: 'X', vatPct: 150 }, "L'IVA ha de ser 0, 4, 10 o 21 %"],
+    [{ name: 'X', vatPct: 7 }, "L'IVA ha de ser 0, 4, 10 o 21 %"],
+    [{ name: 'X', category: 'Inventada' }, 'La categoria no és de la llista'],
     [{ name: 'X', minStock: '1e999' }, 'El camp «Stock mínim (alerta)» ha de ser un número vàlid'],
     [{ name: 'X', trackLots: 'potser' }, 'El camp «Controlar lots» no és vàlid'],
   ])('refused: %o', async (body, error) => {
@@ -133,6 +139,17 @@ describe('creating and changing products', () => {
     expect(res.body).toMatchObject({ name: 'Tassa gran', stock: 3, salePrice: 12.5, category: 'Llar' });
     expect((await c.admin.put(`/store-products/${p.id}`, { name: ' ' })).status).toBe(400);
     expect((await c.admin.get(`/store-products/${p.id}`)).body.name).toBe('Tassa gran');
+  });
+
+  test('a price change goes into the history; a category from before the list may stay', async () => {
+    const c = shop();
+    const p = await product(c.admin, { name: 'Gerro', salePrice: 20, costPrice: 8 });
+    s.ctx.db.prepare("UPDATE store_products SET category = 'Ceràmica' WHERE id = ?").run(p.id);
+    expect((await c.admin.put(`/store-products/${p.id}`, { category: 'Ceràmica', salePrice: 22.5, vatPct: 10 })).body).toMatchObject({ category: 'Ceràmica', salePrice: 22.5, vatPct: 10 });
+    expect((await c.admin.put(`/store-products/${p.id}`, { category: 'Fusta' })).body.error).toBe('La categoria no és de la llista');
+    const history = (await c.admin.get(`/store-products/${p.id}/movements`)).body as { type: string; note: string; userName: string; quantity: number }[];
+    expect(history.filter((m) => m.type === 'price').map((m) => m.note).sort()).toEqual(['IVA: 21 % → 10 %', 'Preu de venda: 20.00 € → 22.50 €']);
+    expect(history.find((m) => m.type === 'price')).toMatchObject({ quantity: 0, userName: `admin@${c.slug}.test` });
   });
 
   test('a delete is soft: gone from lists, lookups, figures and reads; its history stays', async () => {
@@ -293,5 +310,14 @@ describe('demo catalogue', () => {
     const list = (await s.as('worker@multi-demo.test').get('/store-products')).body as { category: string }[];
     expect(list.length).toBeGreaterThanOrEqual(8);
     expect(new Set(list.map((p) => p.category))).toEqual(new Set(['Eines']));
+  });
+
+  test('every demo bar code carries a valid EAN-13 check digit, and every category and VAT rate is one the editor offers', () => {
+    const rows = s.ctx.db
+      .prepare("SELECT name, barcode, category, vat_pct FROM store_products WHERE barcode <> '' AND company_id IN (?, ?)")
+      .all(s.companyOf('botiga-demo'), s.companyOf('multi-demo')) as { name: string; barcode: string; category: string; vat_pct: number }[];
+    expect(rows.length).toBeGreaterThanOrEqual(40);
+    expect(rows.filter((r) => ean13Warning(r.barcode) !== null).map((r) => r.barcode)).toEqual([]);
+    expect(rows.filter((r) => !(STORE_CATEGORIES as readonly string[]).includes(r.category) || !(STORE_VAT_RATES as readonly number[]).includes(r.vat_pct))).toEqual([]);
   });
 });

@@ -1,137 +1,21 @@
 import crypto from 'node:crypto';
-import type { StoreProduct, StoreProductImage, StoreProductStats, StoreStockMovement } from '../../../../src/core/api/records/retail';
+import type { StoreProduct, StoreProductStats } from '../../../../src/core/api/records/retail';
 import { roundTo } from '../../../../src/core/rules/money';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from '../../../db';
 import { nowIso } from '../../../db';
-import { badRequest, forbidden, notFound } from '../../../lib/errors';
-import { isAdminRole } from '../../../lib/guards';
-import { companyData, companyRow } from '../../../lib/identity/companies';
-import { userData, userRow } from '../../../lib/identity/users';
+import { badRequest } from '../../../lib/errors';
 import { readBoolean, readNumber, readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
-import type { StoreImageRow, StoreMovementRow, StoreProductRow } from './schema';
+import { collator, getProductInCompany, MAX_QUANTITY, productView, RETAIL_TEXTS, sortByName, unsortedActiveRows } from './records';
+import type { StoreProductRow } from './schema';
+import { applyStockChange, recordPriceChanges, type MovementRefs } from './stock';
+import { STORE_CATEGORIES, STORE_VAT_RATES } from '../../../../src/core/rules/retail/productFields';
 
-// The store products of the retail line and the one way their stock changes. Every other part
+// The editable fields of the store products, the catalogue's lists and figures. Every other part
 // of the line (point of sale, refunds, goods receiving, counts) imports from here.
-
-export const RETAIL_TEXTS = {
-  noRetail: 'La teva empresa no té la línia de botiga',
-  adminOnly: 'Només els administradors poden canviar els productes',
-  notFound: 'Producte no trobat',
-  nameRequired: 'El nom és obligatori',
-  invalidNumber: (label: string) => `El camp «${label}» ha de ser un número vàlid`,
-  tooLong: (label: string) => `El camp «${label}» és massa llarg`,
-  invalidFlag: (label: string) => `El camp «${label}» no és vàlid`,
-  invalidType: "Tipus d'ajust no vàlid",
-  invalidQuantity: 'Quantitat invàlida',
-  quantityPositive: 'La quantitat ha de ser més gran que 0',
-  quantityNotNegative: 'La quantitat no pot ser negativa',
-  quantityNotZero: 'La quantitat no pot ser 0',
-  belowZero: (name: string) => `El stock de «${name}» no pot quedar per sota de 0`,
-};
-
-/** Quantities and amounts beyond this are refused as input (a typing slip, never a real stock). */
-export const MAX_QUANTITY = 1e9;
-
-// ---------------------------------------------------------------------------------------------
-// Access
-// ---------------------------------------------------------------------------------------------
-
-/** Whether the company works in the retail line (its own family, a subscribed line or a module). */
-export function companyHasRetail(db: Db, companyId: string): boolean {
-  const row = companyRow(db, companyId);
-  if (!row) return false;
-  const data = companyData(row);
-  const list = (v: unknown) => (Array.isArray(v) ? v : []);
-  return data.sectorFamily === 'retail' || list(data.subscribedLines).includes('retail') || list(data.enabledModules).includes('line:retail');
-}
-
-/** Any user of a retail company; 403 otherwise. */
-export function requireRetail(db: Db, auth: AuthInfo): AuthInfo {
-  if (auth.realm !== 'tenant' || !companyHasRetail(db, auth.companyId)) throw forbidden(RETAIL_TEXTS.noRetail);
-  return auth;
-}
-
-/** An administrator (admin or supervisor) of a retail company; 403 otherwise. */
-export function requireRetailAdmin(db: Db, auth: AuthInfo, message = RETAIL_TEXTS.adminOnly): AuthInfo {
-  requireRetail(db, auth);
-  if (!isAdminRole(auth.role)) throw forbidden(message);
-  return auth;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Products
-// ---------------------------------------------------------------------------------------------
-
-/** A product as answered. */
-export function productView(row: StoreProductRow): StoreProduct {
-  return {
-    id: row.id,
-    name: row.name,
-    description: row.description,
-    category: row.category,
-    sku: row.sku,
-    barcode: row.barcode,
-    unit: row.unit || 'u',
-    salePrice: row.sale_price,
-    vatPct: row.vat_pct,
-    costPrice: row.cost_price,
-    stock: row.stock,
-    minStock: row.min_stock,
-    supplierRef: row.supplier_ref,
-    ecommerceSku: row.ecommerce_sku,
-    model: row.model,
-    color: row.color,
-    size: row.size,
-    variantLabel: row.variant_label,
-    trackLots: row.track_lots === 1,
-    trackSerials: row.track_serials === 1,
-    imageUrl: row.image_url,
-    createdAt: row.created_at,
-    updatedAt: row.updated_at,
-  };
-}
-
-type CompanyOf = Pick<AuthInfo, 'companyId'>;
-
-
-// Statements prepared once per database: a count closing applies thousands of stock changes.
-const prepared = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
-function stmt(db: Db, sql: string): Statement<unknown[]> {
-  let byText = prepared.get(db);
-  if (!byText) prepared.set(db, (byText = new Map()));
-  let st = byText.get(sql);
-  if (!st) byText.set(sql, (st = db.prepare(sql)));
-  return st;
-}
-
-/**
- * The company's product with that id; 404 for another company's, an unknown one and (unless
- * `includeDeleted`) a deleted one.
- */
-export function getProductInCompany(db: Db, auth: CompanyOf, id: unknown, opts: { includeDeleted?: boolean } = {}): StoreProductRow {
-  const row =
-    typeof id === 'string' && id
-      ? (stmt(db, 'SELECT * FROM store_products WHERE id = ? AND company_id = ?').get(id, auth.companyId) as StoreProductRow | undefined)
-      : undefined;
-  if (!row || (row.deleted_at && !opts.includeDeleted)) throw notFound(RETAIL_TEXTS.notFound);
-  return row;
-}
-
-/** The company's products that are not deleted, in name order (the catalogue, counts, labels). */
-export function activeProductRows(db: Db, companyId: string): StoreProductRow[] {
-  return sortByName(unsortedActiveRows(db, companyId));
-}
-
-// SQLite's order is nearly the Catalan one already, so the collator's sort has little to move.
-const unsortedActiveRows = (db: Db, companyId: string): StoreProductRow[] =>
-  db.prepare('SELECT * FROM store_products WHERE company_id = ? AND deleted_at IS NULL ORDER BY name COLLATE NOCASE').all(companyId) as StoreProductRow[];
-
-const sortByName = (rows: StoreProductRow[]): StoreProductRow[] => rows.sort(byName);
-
-const collator = new Intl.Collator('ca', { sensitivity: 'base', numeric: true });
-const byName = (a: StoreProductRow, b: StoreProductRow) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : 1);
+export * from './records';
+export * from './stock';
+export * from './images';
 
 /** The editable fields: body name, column, label (for errors) and kind. */
 const TEXT_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreProductRow & string, string, number])[] = [
@@ -149,7 +33,8 @@ const TEXT_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreP
 const NUMBER_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreProductRow & string, string, number])[] = [
   ['salePrice', 'sale_price', 'Preu de venda (amb IVA)', MAX_QUANTITY],
   ['costPrice', 'cost_price', 'Cost unitari (sense IVA)', MAX_QUANTITY],
-  ['vatPct', 'vat_pct', 'IVA %', 100],
+  // The rates themselves are checked against the shop's list.
+  ['vatPct', 'vat_pct', 'IVA %', MAX_QUANTITY],
   ['minStock', 'min_stock', 'Stock mínim (alerta)', MAX_QUANTITY],
 ];
 const FLAG_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreProductRow & string, string])[] = [
@@ -157,9 +42,15 @@ const FLAG_FIELDS: readonly (readonly [keyof StoreProduct & string, keyof StoreP
   ['trackSerials', 'track_serials', 'Controlar números de sèrie'],
 ];
 
-/** A number field of a body: a number or numeric text, 0..max; absent → null. */
-function readAmount(v: unknown, label: string, max = MAX_QUANTITY): number | null {
-  return readNumber(v, label, { min: 0, max, messages: { invalid: RETAIL_TEXTS.invalidNumber(label) } });
+const PRICE_KEYS = new Set(['salePrice', 'costPrice']);
+
+/** A number field of a body: a number or numeric text, 0..max; absent → null. A negative one is named as such. */
+function readAmount(v: unknown, label: string, max = MAX_QUANTITY, key = ''): number | null {
+  const n = readNumber(v, label, { messages: { invalid: RETAIL_TEXTS.invalidNumber(label) } });
+  if (n === null) return null;
+  if (n < 0) throw badRequest(PRICE_KEYS.has(key) ? RETAIL_TEXTS.negativePrice : RETAIL_TEXTS.negative(label));
+  if (n > max) throw badRequest(RETAIL_TEXTS.outOfRange(label, max));
+  return n;
 }
 
 export type ProductColumns = Partial<Omit<StoreProductRow, 'id' | 'company_id' | 'stock' | 'image_url' | 'deleted_at' | 'created_at' | 'updated_at'>>;
@@ -169,7 +60,7 @@ export type ProductColumns = Partial<Omit<StoreProductRow, 'id' | 'company_id' |
  * numbers read from text (never negative), flags as booleans. `stock` and `imageUrl` are never
  * taken here: stock moves only through `applyStockChange`, the photo follows the photos.
  */
-export function readProductFields(body: Record<string, unknown>, creating: boolean): ProductColumns {
+export function readProductFields(body: Record<string, unknown>, creating: boolean, current?: StoreProductRow): ProductColumns {
   const out: ProductColumns = {};
   const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k);
   if (creating || has('name')) {
@@ -192,10 +83,13 @@ export function readProductFields(body: Record<string, unknown>, creating: boole
   }
   for (const [key, col, label, max] of NUMBER_FIELDS) {
     if (!has(key) && !creating) continue;
-    const n = readAmount(body[key], label, max);
+    const n = readAmount(body[key], label, max, key);
+    if (key === 'vatPct' && n !== null && !(STORE_VAT_RATES as readonly number[]).includes(n)) throw badRequest(RETAIL_TEXTS.vatRate);
     // A VAT left out is the usual 21 %; a 0 sent stays 0.
     (out as Record<string, unknown>)[col] = n ?? (key === 'vatPct' ? 21 : 0);
   }
+  // A category from the list; one stored before the list (imported, older data) may stay.
+  if (out.category && !(STORE_CATEGORIES as readonly string[]).includes(out.category) && out.category !== current?.category) throw badRequest(RETAIL_TEXTS.category);
   for (const [key, col, label] of FLAG_FIELDS) {
     if (!has(key) && !creating) continue;
     const flag = readBoolean(body[key], label, { messages: { invalid: RETAIL_TEXTS.invalidFlag(label) } });
@@ -232,10 +126,13 @@ export function createStoreProduct(db: Db, auth: AuthInfo, body: Record<string, 
   })();
 }
 
-/** Merges a body into a product; `stock` in the body is ignored (it moves only by movements). */
-export function updateStoreProduct(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): StoreProduct {
+/**
+ * Merges a body into a product; `stock` in the body is ignored (it moves only by movements).
+ * Every price that changes goes into the product's history, with `source` naming its cause.
+ */
+export function updateStoreProduct(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>, source: { note?: string; refs?: MovementRefs } = {}): StoreProduct {
   const current = getProductInCompany(db, auth, id);
-  const fields = readProductFields(body, false);
+  const fields = readProductFields(body, false, current);
   const cols = Object.keys(fields);
   if (!cols.length) return productView(current);
   const now = nowIso();
@@ -245,7 +142,9 @@ export function updateStoreProduct(db: Db, auth: AuthInfo, id: string, body: Rec
     id: current.id,
     company_id: auth.companyId,
   });
-  return productView(getProductInCompany(db, auth, id));
+  const after = getProductInCompany(db, auth, id);
+  recordPriceChanges(db, auth, current, after, source);
+  return productView(after);
 }
 
 /** Marks a product deleted: it leaves lists, lookups, figures and new counts; what names it stays. */
@@ -320,201 +219,4 @@ export function storeProductStats(db: Db, auth: AuthInfo): StoreProductStats {
     stockValue: roundTo(row.stockValue ?? 0, 2),
     stockRetailValue: roundTo(row.stockRetailValue ?? 0, 2),
   };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Stock
-// ---------------------------------------------------------------------------------------------
-
-/**
- * Types that take the quantity away, or make it the new stock; every other type (`in`, `create`,
- * `receiving`, `refund`, and `adjustment` with a signed quantity) adds it.
- */
-const TAKING = new Set(['out', 'sale']);
-const SETTING = new Set(['set', 'count']);
-
-/** What a movement came from (a sale, a refund, a delivery, a count), by id and number. */
-export type MovementRefs = Record<string, string>;
-
-export interface StockChange {
-  productId: string;
-  /** `in`, `out`, `set`, `adjustment`, `create`, `sale`, `refund`, `receiving`, `count`, or another kind. */
-  type: string;
-  /** The amount moved (for `set`/`count` the new stock; for `adjustment` signed). */
-  quantity: number;
-  /** The stock afterwards, when the caller has worked it out itself; otherwise computed from the type. */
-  after?: number;
-  note?: string;
-  refs?: MovementRefs;
-  /** Lets the stock go below 0 (never for the line's own writes unless its rule says so). */
-  allowNegative?: boolean;
-  /** A deleted product may still take the change (a refund of a product deleted since). */
-  includeDeleted?: boolean;
-  /** The name of the user making the change, when the caller has read it already (many changes at once). */
-  userName?: string;
-  /** The product's row, when the caller has read it already in this transaction (many changes at once). */
-  product?: StoreProductRow;
-  /** When the change happened (demo data); now unless given. */
-  at?: string;
-}
-
-/** The stock after a change of that type (decimals kept without binary noise). */
-export function stockAfterChange(type: string, before: number, quantity: number): number {
-  const after = SETTING.has(type) ? quantity : TAKING.has(type) ? before - quantity : before + quantity;
-  return roundTo(after, 6);
-}
-
-export function userNameOf(db: Db, auth: AuthInfo): string {
-  const row = userRow(db, auth.companyId, auth.userId);
-  if (!row) return '';
-  const name = userData(row).name;
-  return typeof name === 'string' && name ? name : row.email;
-}
-
-export function movementView(row: StoreMovementRow): StoreStockMovement & { refs: MovementRefs } {
-  let refs: MovementRefs = {};
-  try {
-    refs = JSON.parse(row.refs) as MovementRefs;
-  } catch {
-    refs = {};
-  }
-  return {
-    id: row.id,
-    productId: row.product_id,
-    type: row.type,
-    quantity: row.quantity,
-    beforeQty: row.before_qty,
-    afterQty: row.after_qty,
-    note: row.note,
-    userName: row.user_name,
-    createdAt: row.created_at,
-    refs,
-  };
-}
-
-/**
- * The one way a product's stock changes: writes the new stock and its movement (type,
- * quantity, before and after, note, the caller's name, time) together, inside the caller's
- * transaction when there is one. A result below 0 is refused (400) unless `allowNegative`;
- * a quantity that is no finite number, or beyond the bound, is refused too.
- */
-export function applyStockChange(
-  db: Db,
-  auth: AuthInfo,
-  change: StockChange,
-): { product: StoreProductRow; movement: StoreStockMovement & { refs: MovementRefs } } {
-  const { type, quantity } = change;
-  if (typeof quantity !== 'number' || !Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) throw badRequest(RETAIL_TEXTS.invalidQuantity);
-  if (!type) throw badRequest(RETAIL_TEXTS.invalidType);
-  const run = () => {
-    const product = change.product ?? getProductInCompany(db, auth, change.productId, { includeDeleted: change.includeDeleted });
-    const beforeQty = product.stock;
-    const afterQty = change.after !== undefined ? roundTo(change.after, 6) : stockAfterChange(type, beforeQty, quantity);
-    if (!Number.isFinite(afterQty) || Math.abs(afterQty) > MAX_QUANTITY) throw badRequest(RETAIL_TEXTS.invalidQuantity);
-    if (afterQty < 0 && !change.allowNegative) throw badRequest(RETAIL_TEXTS.belowZero(product.name));
-    const now = nowIso();
-    stmt(db, 'UPDATE store_products SET stock = ?, updated_at = ? WHERE id = ?').run(afterQty, now, product.id);
-    const at = change.at ?? now;
-    const row: Omit<StoreMovementRow, 'seq'> = {
-      id: crypto.randomUUID(),
-      company_id: auth.companyId,
-      product_id: product.id,
-      product_name: product.name,
-      type,
-      quantity: roundTo(quantity, 6),
-      before_qty: beforeQty,
-      after_qty: afterQty,
-      note: (change.note ?? '').slice(0, 500),
-      user_id: auth.userId,
-      user_name: change.userName ?? userNameOf(db, auth),
-      refs: JSON.stringify(change.refs ?? {}),
-      created_at: at,
-    };
-    const info = stmt(
-      db,
-      `INSERT INTO store_stock_movements (id, company_id, product_id, product_name, type, quantity, before_qty, after_qty, note, user_id, user_name, refs, created_at)
-       VALUES (@id, @company_id, @product_id, @product_name, @type, @quantity, @before_qty, @after_qty, @note, @user_id, @user_name, @refs, @created_at)`,
-    ).run(row);
-    return {
-      product: { ...product, stock: afterQty, updated_at: now },
-      movement: movementView({ ...row, seq: Number(info.lastInsertRowid) }),
-    };
-  };
-  // Every refusal comes before the first write, so inside the caller's transaction no savepoint is needed.
-  return db.inTransaction ? run() : db.transaction(run)();
-}
-
-/** The adjustment dialog's four types. */
-export const ADJUST_TYPES = ['adjustment', 'in', 'out', 'set'] as const;
-
-/**
- * A manual adjustment: `in`/`out` a quantity above 0, `set` one of at least 0, `adjustment` a
- * signed one other than 0; the result may not go below 0.
- */
-export function adjustStock(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): StoreProduct {
-  const type = typeof body.type === 'string' ? body.type : '';
-  if (!(ADJUST_TYPES as readonly string[]).includes(type)) throw badRequest(RETAIL_TEXTS.invalidType);
-  const raw = body.quantity;
-  const quantity = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() ? Number(raw.trim()) : NaN;
-  if (!Number.isFinite(quantity) || Math.abs(quantity) > MAX_QUANTITY) throw badRequest(RETAIL_TEXTS.invalidQuantity);
-  if ((type === 'in' || type === 'out') && quantity <= 0) throw badRequest(RETAIL_TEXTS.quantityPositive);
-  if (type === 'set' && quantity < 0) throw badRequest(RETAIL_TEXTS.quantityNotNegative);
-  if (type === 'adjustment' && quantity === 0) throw badRequest(RETAIL_TEXTS.quantityNotZero);
-  const note = readText(body.note, 'Motiu', { max: 500, messages: { long: RETAIL_TEXTS.tooLong('Motiu'), invalid: RETAIL_TEXTS.invalidFlag('Motiu') } });
-  const { product } = applyStockChange(db, auth, { productId: id, type, quantity, note });
-  return productView(product);
-}
-
-/** A product's movements, newest first. */
-export function listProductMovements(db: Db, auth: AuthInfo, id: string): StoreStockMovement[] {
-  const product = getProductInCompany(db, auth, id);
-  const rows = db
-    .prepare('SELECT * FROM store_stock_movements WHERE product_id = ? AND company_id = ? ORDER BY seq DESC')
-    .all(product.id, auth.companyId) as StoreMovementRow[];
-  return rows.map(movementView);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Photos
-// ---------------------------------------------------------------------------------------------
-
-export const imageView = (row: StoreImageRow): StoreProductImage => ({ id: row.id, url: row.url, isPrimary: row.is_primary === 1 });
-
-/** A product's photos, cover first, then in the order they were added. */
-export function productImageRows(db: Db, companyId: string, productId: string): StoreImageRow[] {
-  return db
-    .prepare('SELECT * FROM store_product_images WHERE product_id = ? AND company_id = ? ORDER BY is_primary DESC, position, created_at')
-    .all(productId, companyId) as StoreImageRow[];
-}
-
-/** Sets the product's `imageUrl` to its cover: the primary photo, else the first one, else none. */
-export function syncProductCover(db: Db, companyId: string, productId: string): string {
-  const cover = productImageRows(db, companyId, productId)[0];
-  const url = cover?.url ?? '';
-  db.prepare('UPDATE store_products SET image_url = ? WHERE id = ? AND company_id = ?').run(url, productId, companyId);
-  return url;
-}
-
-/** Adds a stored photo to a product (the first one becomes the cover) and keeps `imageUrl` in step. */
-export function addProductImage(db: Db, auth: CompanyOf, productId: string, url: string, opts: { primary?: boolean } = {}): StoreProductImage {
-  return db.transaction(() => {
-    const product = getProductInCompany(db, auth, productId);
-    const existing = productImageRows(db, auth.companyId, product.id);
-    const primary = opts.primary || existing.length === 0;
-    if (primary) db.prepare('UPDATE store_product_images SET is_primary = 0 WHERE product_id = ?').run(product.id);
-    const row: StoreImageRow = {
-      id: crypto.randomUUID(),
-      company_id: auth.companyId,
-      product_id: product.id,
-      url,
-      is_primary: primary ? 1 : 0,
-      position: existing.reduce((m, r) => Math.max(m, r.position + 1), 0),
-      created_at: nowIso(),
-    };
-    db.prepare(
-      'INSERT INTO store_product_images (id, company_id, product_id, url, is_primary, position, created_at) VALUES (@id, @company_id, @product_id, @url, @is_primary, @position, @created_at)',
-    ).run(row);
-    syncProductCover(db, auth.companyId, product.id);
-    return imageView(row);
-  })();
 }

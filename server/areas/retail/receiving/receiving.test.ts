@@ -33,14 +33,14 @@ beforeAll(async () => {
   admin = s.as('admin@shop-one.test');
   worker = s.as('worker@shop-one.test');
   ids = {
-    tee: await product(admin, { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000011', costPrice: 5, salePrice: 12.1, stock: 10 }),
-    towel: await product(admin, { name: 'Tovallola de cotó', sku: 'TOV-1', barcode: '8437012340013', costPrice: 3, salePrice: 6.95, stock: 2 }),
+    tee: await product(admin, { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000010', costPrice: 5, salePrice: 12.1, stock: 10 }),
+    towel: await product(admin, { name: 'Tovallola de cotó', sku: 'TOV-1', barcode: '8437012340015', costPrice: 3, salePrice: 6.95, stock: 2 }),
     shawl: await product(admin, { name: 'Xal de llana gris', sku: 'XAL-010-GR', costPrice: 8, salePrice: 19.9 }),
     napkin: await product(admin, { name: 'TOVALLÓ DE LLI  BLANC', costPrice: 1, salePrice: 0 }),
     book: await product(admin, { name: 'Llibre de receptes', sku: 'LLI-1', barcode: '9788400000001', costPrice: 10, salePrice: 20, vatPct: 4 }),
   };
   // The other shop carries the same codes: nothing of it may be matched or touched.
-  await product(s.as('admin@shop-two.test'), { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000011' });
+  await product(s.as('admin@shop-two.test'), { name: 'Samarreta bàsica blava', sku: 'SAM-001-BL-M', barcode: '8412345000010' });
 });
 afterAll(async () => s?.close());
 
@@ -80,7 +80,7 @@ describe('analyze-delivery', () => {
 
 describe('process-delivery', () => {
   test('linked lines add stock and update the prices given, 0 % kept, null keeping the stored value, with an "in" movement', async () => {
-    const res = await worker.post('/store-products/process-delivery', {
+    const res = await admin.post('/store-products/process-delivery', {
       supplier: 'Tèxtils Montseny, S.L.',
       supplierRef: 'ALB-1',
       issueDate: '2027-01-01',
@@ -96,10 +96,40 @@ describe('process-delivery', () => {
     const tee = (await admin.get(`/store-products/${ids.tee}`)).body;
     expect(tee).toMatchObject({ costPrice: 5.5, salePrice: 12.1, vatPct: 0 });
     expect((await admin.get(`/store-products/${ids.book}`)).body).toMatchObject({ costPrice: 10, salePrice: 20, vatPct: 4 });
-    const [move] = (await admin.get(`/store-products/${ids.tee}/movements`)).body;
+    const moves = (await admin.get(`/store-products/${ids.tee}/movements`)).body as { type: string; note: string }[];
+    const move = moves.find((m) => m.type === 'in')!;
     expect(move).toMatchObject({ type: 'in', quantity: 4, beforeQty: 10, afterQty: 14 });
+    // Each price changed is in the history, naming the receipt.
+    expect(moves.filter((m) => m.type === 'price').map((m) => m.note).sort()).toEqual([
+      'Cost: 5.00 € → 5.50 € · Rebuda · Tèxtils Montseny, S.L. · albarà ALB-1',
+      'IVA: 21 % → 0 % · Rebuda · Tèxtils Montseny, S.L. · albarà ALB-1',
+    ]);
     expect(move.note).toContain('Tèxtils Montseny, S.L.');
     expect(move.note).toContain('ALB-1');
+  });
+
+  test('only an administrator\'s receipt changes prices; a price of 0 never overwrites one', async () => {
+    const book = (await admin.get(`/store-products/${ids.book}`)).body;
+    const res = await worker.post('/store-products/process-delivery', {
+      lines: [{ name: 'Llibre', productId: ids.book, quantity: 1, costPrice: 0.01, salePrice: 0.01, vatPct: 21 }],
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.results[0]).toMatchObject({ qty: 1, pricesKept: true });
+    expect((await admin.get(`/store-products/${ids.book}`)).body).toMatchObject({ costPrice: book.costPrice, salePrice: book.salePrice, vatPct: book.vatPct, stock: book.stock + 1 });
+    // An administrator's line matched by its code, typed with cost and price 0: the prices stay.
+    await admin.post('/store-products/process-delivery', { lines: [{ name: 'Llibre', barcode: '9788400000001', productId: null, quantity: 1, costPrice: 0, salePrice: '0', vatPct: null }] });
+    expect((await admin.get(`/store-products/${ids.book}`)).body).toMatchObject({ costPrice: book.costPrice, salePrice: book.salePrice, stock: book.stock + 2 });
+    const history = (await admin.get(`/store-products/${ids.book}/movements`)).body as { type: string }[];
+    expect(history.filter((m) => m.type === 'price')).toEqual([]);
+  });
+
+  test('a line typed with an existing product\'s exact name (any case, no accents) adds to it', async () => {
+    const before = (await admin.get('/store-products')).body.length;
+    const stock = await stockOf(ids.book);
+    const res = await admin.post('/store-products/process-delivery', { lines: [{ name: '  llibre DE RECEPTES ', productId: null, quantity: 2 }, { name: 'Llibre de réceptes', productId: null, quantity: 1 }] });
+    expect(res.body.results.map((r: { productId: string; created: boolean }) => [r.productId, r.created])).toEqual([[ids.book, false], [ids.book, false]]);
+    expect(await stockOf(ids.book)).toBe(stock + 3);
+    expect((await admin.get('/store-products')).body.length).toBe(before);
   });
 
   test('a line without a product is matched again by bar code, then SKU, before one is created', async () => {
@@ -107,10 +137,10 @@ describe('process-delivery', () => {
     const res = await admin.post('/store-products/process-delivery', {
       supplier: 'Tèxtils Montseny, S.L.',
       lines: [
-        { name: 'Tovallola (nom diferent)', barcode: '8437012340013', productId: null, quantity: 3 },
+        { name: 'Tovallola (nom diferent)', barcode: '8437012340015', productId: null, quantity: 3 },
         { name: 'Xal', sku: 'XAL-010-GR', barcode: '', productId: null, quantity: 1, costPrice: 8.2 },
-        { name: 'Xandall infantil blau', sku: 'XAN-8', barcode: '8437012340099', productId: null, quantity: 8, costPrice: 14.5, salePrice: 29.9, vatPct: 0 },
-        { name: 'Xandall (segona línia)', barcode: '8437012340099', productId: null, quantity: 2 },
+        { name: 'Xandall infantil blau', sku: 'XAN-8', barcode: '8437012340091', productId: null, quantity: 8, costPrice: 14.5, salePrice: 29.9, vatPct: 0 },
+        { name: 'Xandall (segona línia)', barcode: '8437012340091', productId: null, quantity: 2 },
         { name: 'Mitjons sense codi', productId: null, quantity: 5, vatPct: null },
       ],
     });
@@ -137,6 +167,12 @@ describe('process-delivery', () => {
     expect(none.status).toBe(400);
     expect(none.body.error).toMatch(/almenys una línia/);
     expect((await admin.post('/store-products/process-delivery', { lines: 'x' })).status).toBe(400);
+    for (const quantity of [1e9 + 1, 1e308]) {
+      const huge = await admin.post('/store-products/process-delivery', { lines: [{ name: 'Tovallola', productId: ids.towel, quantity }] });
+      expect([huge.status, huge.body.error]).toEqual([400, 'La quantitat de «Tovallola» ha de ser un número més gran que 0 i fins a 1.000.000.000']);
+    }
+    const price = await admin.post('/store-products/process-delivery', { lines: [{ name: 'Tovallola', productId: ids.towel, quantity: 1, salePrice: 1e308 }] });
+    expect([price.status, price.body.error]).toEqual([400, 'El camp «Preu de venda (amb IVA)» ha de ser un número de 0 a 1.000.000.000']);
 
     const foreign = (await s.as('admin@shop-two.test').get('/store-products')).body[0].id;
     const before = await stockOf(ids.towel);

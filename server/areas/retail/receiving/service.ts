@@ -5,7 +5,8 @@ import { aiDate, aiList, aiNumber, aiObject, aiText } from '../../../lib/ai/shap
 import { fold } from '../../../lib/collection';
 import { demoFileMatcher } from '../../../lib/demoPictures';
 import { badRequest } from '../../../lib/errors';
-import { readText } from '../../../lib/input';
+import { isAdminRole } from '../../../lib/guards';
+import { MAX_AMOUNT, MAX_AMOUNT_TEXT, readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { PICTURE_OR_PDF_KINDS, detectUploadKind, type UploadTexts } from '../../../lib/uploads';
 import { activeProductRows, applyStockChange, createStoreProduct, getProductInCompany, productView, updateStoreProduct } from '../products/service';
@@ -29,6 +30,7 @@ export const DELIVERY_TEXTS = {
   noLines: 'Cal almenys una línia vàlida (amb nom i quantitat més gran que 0)',
   linesNotList: 'Les línies de la rebuda no són vàlides',
   tooManyLines: `Una rebuda pot tenir com a màxim ${DELIVERY_MAX_LINES} línies`,
+  tooMuch: (name: string) => `La quantitat de «${name}» ha de ser un número més gran que 0 i fins a ${MAX_AMOUNT_TEXT}`,
 };
 
 const isDemoNote = demoFileMatcher(DEMO_DELIVERY_FILE);
@@ -137,21 +139,32 @@ function lineNumber(v: unknown): number | null {
 const lineText = (v: unknown, label: string, max: number) =>
   readText(typeof v === 'number' ? String(v) : v, label, { max, messages: { invalid: `El camp «${label}» no és vàlid`, long: `El camp «${label}» és massa llarg` } }).trim();
 
-/** The fields of a product a line sets: only the numbers it gives (0 stays 0, null keeps the product's). */
+/**
+ * The prices a line sets: only those it gives. A cost or sale price of 0 sets none (a line typed
+ * without prices never zeroes a product's); a VAT of 0 % is a rate and stays.
+ */
 function pricesOf(line: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of ['costPrice', 'salePrice', 'vatPct'] as const) {
     const v = line[key];
-    if (v !== null && v !== undefined && v !== '') out[key] = v;
+    if (v === null || v === undefined || (typeof v === 'string' && v.trim() === '')) continue;
+    if (key !== 'vatPct' && lineNumber(v) === 0) continue;
+    out[key] = v;
   }
   return out;
 }
 
+/** Whether a line's prices differ from the product's. */
+const changesPrices = (row: StoreProductRow, prices: Record<string, unknown>) =>
+  (['costPrice', 'salePrice', 'vatPct'] as const).some((k) => k in prices && lineNumber(prices[k]) !== ({ costPrice: row.cost_price, salePrice: row.sale_price, vatPct: row.vat_pct } as const)[k]);
+
 /**
  * A confirmed receipt, in one transaction: each line with a name and a quantity above 0 adds its
- * quantity to its product (the company's own; else 404), updating the prices it gives. A line
- * without a product is matched again by bar code, then SKU, so a product named by its code is
- * never created twice; only then is a new product created with the quantity as its first stock.
+ * quantity to its product (the company's own; else 404). Only an administrator's receipt changes
+ * an existing product's prices, each change kept in its history naming the receipt; anyone
+ * else's keeps them (`pricesKept` on its row). A line without a product is matched again by bar
+ * code, then SKU, then exact name (any case, no accents), so a product is never created twice;
+ * only then is a new product created with the quantity as its first stock.
  */
 export function processDelivery(db: Db, auth: AuthInfo, body: Record<string, unknown>): DeliveryResult {
   if (body.lines !== undefined && !Array.isArray(body.lines)) throw badRequest(DELIVERY_TEXTS.linesNotList);
@@ -165,9 +178,14 @@ export function processDelivery(db: Db, auth: AuthInfo, body: Record<string, unk
     return name !== '' && qty !== null && Number.isFinite(qty) && qty > 0;
   });
   if (lines.length === 0) throw badRequest(DELIVERY_TEXTS.noLines);
+  for (const l of lines) {
+    if ((lineNumber(l.quantity) as number) > MAX_AMOUNT) throw badRequest(DELIVERY_TEXTS.tooMuch(String(l.name).trim()));
+  }
   const note = ['Rebuda de mercaderia', supplier, supplierRef && `albarà ${supplierRef}`].filter(Boolean).join(' · ');
   const refs: Record<string, string> = { ...(supplier && { supplier }), ...(supplierRef && { supplierRef }) };
 
+  const mayPrice = isAdminRole(auth.role);
+  const receipt = { note: ['Rebuda', supplier, supplierRef && `albarà ${supplierRef}`].filter(Boolean).join(' · '), refs };
   return db.transaction(() => {
     const index = indexProducts(activeProductRows(db, auth.companyId));
     const results: DeliveryResultRow[] = [];
@@ -180,13 +198,14 @@ export function processDelivery(db: Db, auth: AuthInfo, body: Record<string, unk
       } else {
         const barcode = typeof line.barcode === 'string' ? line.barcode.trim() : '';
         const sku = typeof line.sku === 'string' ? line.sku.trim() : '';
-        target = (barcode && index.byBarcode.get(barcode)) || (sku && index.bySku.get(sku)) || null;
+        target = (barcode && index.byBarcode.get(barcode)) || (sku && index.bySku.get(sku)) || index.byName.get(nameKey(line.name)) || null;
       }
       if (target) {
         const prices = pricesOf(line);
-        if (Object.keys(prices).length) updateStoreProduct(db, auth, target.id, prices);
+        const kept = !mayPrice && changesPrices(target, prices);
+        if (mayPrice && Object.keys(prices).length) updateStoreProduct(db, auth, target.id, prices, receipt);
         const { product } = applyStockChange(db, auth, { productId: target.id, type: 'in', quantity: qty, note, refs });
-        results.push({ productId: product.id, name: product.name, qty, after: product.stock, created: false });
+        results.push({ productId: product.id, name: product.name, qty, after: product.stock, created: false, ...(kept && { pricesKept: true }) });
         continue;
       }
       const made = createStoreProduct(
@@ -205,6 +224,7 @@ export function processDelivery(db: Db, auth: AuthInfo, body: Record<string, unk
       const row = getProductInCompany(db, auth, made.id);
       if (row.barcode) index.byBarcode.set(row.barcode, row);
       if (row.sku) index.bySku.set(row.sku, row);
+      index.byName.set(nameKey(row.name), row);
       results.push({ productId: made.id, name: made.name, qty, after: row.stock, created: true });
     }
     return { processed: new Set(results.map((r) => r.productId)).size, results };

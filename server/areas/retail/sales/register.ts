@@ -11,7 +11,9 @@ import type { AuthInfo } from '../../../lib/tokens';
 import { addDays, companyZone, dayInZone, wallClock } from '../../../lib/zonedTime';
 import { applyStockChange } from '../products/service';
 import { refundNumbers } from './schema';
+import { refundFigures } from '../../../../src/core/rules/retail/saleTotals';
 import { saleOf, type ItemRow } from './service';
+import { recreditVoucher } from './vouchers';
 
 // The sales register: sales of whole company days, refunds booked as rows of their own, and the
 // store dashboard's figures over the same rows.
@@ -44,8 +46,12 @@ export function listSales(db: Db, auth: AuthInfo, q: Obj): Sale[] {
   requireSalesViewer(auth);
   const { start, end } = zoneRange(db, auth.companyId, q);
   const limit = Math.min(200, readInteger(q.limit, 'limit', { min: 1, messages: { invalid: 'El límit no és vàlid' } }) ?? 200);
+  // A refund names its sale by number, also a sale of a day outside the range.
   const rows = db
-    .prepare('SELECT * FROM retail_sales WHERE company_id = ? AND created_at >= ? AND created_at < ? ORDER BY created_at DESC, rowid DESC LIMIT ?')
+    .prepare(
+      `SELECT s.*, o.number AS refund_of_number FROM retail_sales s LEFT JOIN retail_sales o ON o.id = s.refund_of AND o.company_id = s.company_id
+       WHERE s.company_id = ? AND s.created_at >= ? AND s.created_at < ? ORDER BY s.created_at DESC, s.rowid DESC LIMIT ?`,
+    )
     .all(auth.companyId, start, end, limit) as Row[];
   if (rows.length === 0) return [];
   const items = db
@@ -53,7 +59,7 @@ export function listSales(db: Db, auth: AuthInfo, q: Obj): Sale[] {
     .all(...rows.map((r) => r.id)) as (Row & { sale_id: string })[];
   const bySale = new Map<string, Row[]>();
   for (const it of items) bySale.set(it.sale_id, [...(bySale.get(it.sale_id) ?? []), it]);
-  return rows.map((r) => saleOf(r as never, (bySale.get(r.id) ?? []) as never));
+  return rows.map((r) => ({ ...saleOf(r as never, (bySale.get(r.id) ?? []) as never), refundOfNumber: (r.refund_of_number as string | null) ?? null }));
 }
 
 interface SaleRow {
@@ -61,15 +67,17 @@ interface SaleRow {
   number: string;
   kind: string;
   total: number;
-  subtotal: number;
-  vat_amount: number;
+  voucher_id: string | null;
+  voucher_code: string | null;
+  voucher_amount: number;
   payment_method: string;
 }
 
 /**
  * A refund, in one transaction: each product's entry capped at what that sale sold of it less
- * what was already returned; a row of its own with a negative total (the returned share of what
- * the sale charged), booked in the open session; the stock back with `in` movements.
+ * what was already returned; a row of its own with negative figures (the returned units' share of
+ * the total after discount), booked in the open session; the voucher's share back on the voucher,
+ * the rest by the sale's method; the stock back with `in` movements.
  */
 export function refundSale(db: Db, auth: AuthInfo, saleId: string, b: Obj, at = nowIso()): Sale {
   requireSalesViewer(auth);
@@ -104,30 +112,34 @@ export function refundSale(db: Db, auth: AuthInfo, saleId: string, b: Obj, at = 
     }
     if (taken.length === 0) throw badRequest('No hi ha cap quantitat per retornar d\'aquesta venda');
 
-    const gross = items.reduce((n, i) => n + i.line_total, 0);
-    const returnedGross = taken.reduce((n, t) => n + (t.item.line_total * t.qty) / t.item.quantity, 0);
-    const share = gross > 0 ? returnedGross / gross : 0;
+    const refundedBefore = -((db.prepare("SELECT COALESCE(SUM(total), 0) AS t FROM retail_sales WHERE refund_of = ? AND kind = 'refund'").get(saleId) as { t: number }).t);
+    const f = refundFigures(
+      { total: sale.total, voucherAmount: sale.voucher_amount, refundedBefore },
+      taken.map((t) => ({ charged: t.item.charged_total ?? t.item.line_total, quantity: t.item.quantity, returnedBefore: t.item.refunded_qty, returning: t.qty, vatPct: t.item.vat_pct })),
+    );
     const session = db.prepare("SELECT id FROM retail_cash_sessions WHERE company_id = ? AND status = 'open'").get(auth.companyId) as { id: string } | undefined;
     const id = crypto.randomUUID();
     const row = userRow(db, auth.companyId, auth.userId);
     const seller = row ? publicUser(row).name : '';
     const issued = issueNumber(db, refundNumbers, auth.companyId, undefined, ({ number, seq }) => {
       db.prepare(
-        `INSERT INTO retail_sales (id, company_id, number, seq, kind, refund_of, session_id, created_at, subtotal, vat_amount, total, payment_method, amount_paid, change, seller_id, seller_name, status, notes)
-         VALUES (?, ?, ?, ?, 'refund', ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 'refunded', ?)`,
-      ).run(id, auth.companyId, number, seq, saleId, session?.id ?? null, at, -cents(sale.subtotal * share), -cents(sale.vat_amount * share), -cents(sale.total * share), sale.payment_method, -cents(sale.total * share), auth.userId, seller, reason || null);
+        `INSERT INTO retail_sales (id, company_id, number, seq, kind, refund_of, session_id, created_at, subtotal, vat_amount, voucher_id, voucher_code, voucher_amount, total, method_amount,
+           payment_method, amount_paid, change, seller_id, seller_name, status, notes)
+         VALUES (?, ?, ?, ?, 'refund', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 'refunded', ?)`,
+      ).run(id, auth.companyId, number, seq, saleId, session?.id ?? null, at, -f.subtotal, -f.vat, sale.voucher_id, f.voucherBack > 0 ? sale.voucher_code : null, -f.voucherBack, -f.total, -f.methodBack, sale.payment_method, -f.methodBack, auth.userId, seller, reason || null);
       return number;
     });
     const addItem = db.prepare(
-      `INSERT INTO retail_sale_items (id, sale_id, company_id, position, product_id, name, sku, quantity, unit_price, vat_pct, discount_pct, line_total, unit_cost)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO retail_sale_items (id, sale_id, company_id, position, product_id, name, sku, quantity, unit_price, vat_pct, discount_pct, line_total, charged_total, unit_cost)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const bump = db.prepare('UPDATE retail_sale_items SET refunded_qty = refunded_qty + ? WHERE id = ?');
     taken.forEach((t, i) => {
-      addItem.run(crypto.randomUUID(), id, auth.companyId, i, t.item.product_id, t.item.name, t.item.sku, t.qty, t.item.unit_price, t.item.vat_pct, t.item.discount_pct, -cents((t.item.line_total * t.qty) / t.item.quantity), t.item.unit_cost);
+      addItem.run(crypto.randomUUID(), id, auth.companyId, i, t.item.product_id, t.item.name, t.item.sku, t.qty, t.item.unit_price, t.item.vat_pct, t.item.discount_pct, -cents((t.item.line_total * t.qty) / t.item.quantity), -f.lineAmounts[i], t.item.unit_cost);
       bump.run(t.qty, t.item.id);
       applyStockChange(db, auth, { productId: t.item.product_id, type: 'in', quantity: t.qty, note: `Devolució ${issued.number} de ${sale.number}`, refs: { refundId: id, refundNumber: issued.number, saleId }, includeDeleted: true, at });
     });
+    if (sale.voucher_id) recreditVoucher(db, auth.companyId, sale.voucher_id, f.voucherBack, at);
     const out = db.prepare('SELECT * FROM retail_sales WHERE id = ?').get(id);
     const outItems = db.prepare('SELECT * FROM retail_sale_items WHERE sale_id = ? ORDER BY position').all(id);
     return saleOf(out as never, outItems as never);
@@ -139,19 +151,18 @@ export function refundSale(db: Db, auth: AuthInfo, saleId: string, b: Obj, at = 
 /** The store dashboard over whole zone days: turnover, margin, low stock, best sellers. */
 export function storeDashboard(db: Db, auth: AuthInfo, q: Obj) {
   const { from, to, start, end } = zoneRange(db, auth.companyId, q);
+  // Sales and refunds at what the goods sold for (after the discount, a voucher's part included):
+  // turnover with VAT, revenue without; refunds carry negative figures.
   const sales = db
-    .prepare('SELECT id, kind, total, subtotal, vat_amount, discount_amount, seller_name FROM retail_sales WHERE company_id = ? AND created_at >= ? AND created_at < ?')
-    .all(auth.companyId, start, end) as { id: string; kind: string; total: number; subtotal: number; vat_amount: number; discount_amount: number; seller_name: string | null }[];
+    .prepare('SELECT id, kind, total, subtotal, seller_name FROM retail_sales WHERE company_id = ? AND created_at >= ? AND created_at < ?')
+    .all(auth.companyId, start, end) as { id: string; kind: string; total: number; subtotal: number; seller_name: string | null }[];
   let total = 0;
   let count = 0;
   let revenue = 0;
   const sellers = new Map<string, { name: string; count: number; total: number }>();
   for (const s of sales) {
-    const gross = s.subtotal + s.vat_amount;
-    // Revenue without VAT, after the sale's discount: the part of the subtotal that was charged.
-    const net = gross !== 0 ? s.subtotal * ((gross - (s.kind === 'sale' ? s.discount_amount : 0)) / gross) : 0;
     total += s.total;
-    revenue += net;
+    revenue += s.subtotal;
     if (s.kind === 'sale') {
       count += 1;
       const name = s.seller_name || 'Sense venedor';
@@ -163,7 +174,7 @@ export function storeDashboard(db: Db, auth: AuthInfo, q: Obj) {
   }
   const lines = db
     .prepare(
-      `SELECT i.product_id AS productId, i.name, s.kind, SUM(i.quantity) AS qty, SUM(i.line_total / (1 + i.vat_pct / 100.0)) AS revenue, SUM(i.unit_cost * i.quantity) AS cost
+      `SELECT i.product_id AS productId, i.name, s.kind, SUM(i.quantity) AS qty, SUM(COALESCE(i.charged_total, i.line_total) / (1 + i.vat_pct / 100.0)) AS revenue, SUM(i.unit_cost * i.quantity) AS cost
        FROM retail_sale_items i JOIN retail_sales s ON s.id = i.sale_id
        WHERE s.company_id = ? AND s.created_at >= ? AND s.created_at < ? GROUP BY i.product_id, s.kind`,
     )
@@ -180,7 +191,7 @@ export function storeDashboard(db: Db, auth: AuthInfo, q: Obj) {
     cost += sign * l.cost;
     products.set(l.productId, p);
   }
-  const lowStock = (db.prepare('SELECT COUNT(*) AS n FROM store_products WHERE company_id = ? AND deleted_at IS NULL AND stock > 0 AND stock <= min_stock').get(auth.companyId) as { n: number }).n;
+  const lowStock = (db.prepare('SELECT COUNT(*) AS n FROM store_products WHERE company_id = ? AND deleted_at IS NULL AND stock <= min_stock').get(auth.companyId) as { n: number }).n;
   const topProducts = [...products.values()]
     .filter((p) => p.qty > 0)
     .sort((a, b) => b.qty - a.qty || b.revenue - a.revenue)

@@ -5,9 +5,11 @@ import { body, paramOf } from '../../../lib/input';
 import { queryOf } from '../../../lib/input';
 import * as register from './register';
 import * as sales from './service';
+import * as vouchers from './vouchers';
 
 // Every signed-in user of the company sells and spends vouchers; opening and closing the cash,
-// its statement and the list of cashiers are for administrators or `canManageCash`.
+// its statement, the list of cashiers and issuing or cancelling vouchers are for administrators
+// or `canManageCash`.
 const routes: RoutesModule = (app, ctx) => {
   const { db } = ctx;
   // Every route is for users of a company with the retail line.
@@ -27,10 +29,10 @@ const routes: RoutesModule = (app, ctx) => {
   app.post('/sales/:id/refund', async (req, reply) => created(reply, register.refundSale(db, retail(req), id(req), body(req))));
   app.get('/store-products/store-dashboard', async (req) => register.storeDashboard(db, retail(req), queryOf(req)));
 
-  app.get('/sales/vouchers', async (req) => sales.listVouchers(db, retail(req)));
-  app.post('/sales/vouchers', async (req, reply) => created(reply, sales.createVoucher(db, retail(req), body(req))));
-  app.get('/sales/vouchers/validate/:code', async (req) => sales.validateVoucher(db, retail(req), paramOf(req, 'code')));
-  app.patch('/sales/vouchers/:id/cancel', async (req) => sales.cancelVoucher(db, retail(req), id(req), body(req)));
+  app.get('/sales/vouchers', async (req) => vouchers.listVouchers(db, retail(req)));
+  app.post('/sales/vouchers', async (req, reply) => created(reply, vouchers.createVoucher(db, retail(req), body(req))));
+  app.get('/sales/vouchers/validate/:code', async (req) => vouchers.validateVoucher(db, retail(req), paramOf(req, 'code')));
+  app.patch('/sales/vouchers/:id/cancel', async (req) => vouchers.cancelVoucher(db, retail(req), id(req), body(req)));
 };
 
 export default routes;

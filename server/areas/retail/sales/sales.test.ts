@@ -91,7 +91,8 @@ describe('POST /sales', () => {
     const p = await product(ADMIN, { name: 'Espelma', salePrice: 30, vatPct: 21, stock: 10 });
     await s.as(ADMIN).post('/sales/vouchers', { amount: 50, code: 'CINQUANTA' });
     const first = await s.as(ADMIN).post('/sales', { items: [line(p, 1)], paymentMethod: 'card', voucherCode: ' cinquanta ', voucherAmount: 1 });
-    expect(first.body).toMatchObject({ voucherCode: 'CINQUANTA', voucherAmount: 30, total: 0, amountPaid: 0 });
+    // The voucher pays, the goods still sold for 30 with their VAT.
+    expect(first.body).toMatchObject({ voucherCode: 'CINQUANTA', voucherAmount: 30, total: 30, methodAmount: 0, amountPaid: 0, subtotal: 24.79, vatAmount: 5.21 });
     expect((await s.as(ADMIN).get('/sales/vouchers/validate/CINQUANTA')).body).toMatchObject({ valid: true, remainingAmount: 20 });
 
     // Two sales of 30 at once on the 20 left: the first takes 20, the second finds nothing left.
@@ -99,7 +100,7 @@ describe('POST /sales', () => {
     const statuses = [a.status, b.status].sort();
     expect(statuses).toEqual([201, 400]);
     const ok = a.status === 201 ? a : b;
-    expect(ok.body).toMatchObject({ voucherAmount: 20, total: 10 });
+    expect(ok.body).toMatchObject({ voucherAmount: 20, total: 30, methodAmount: 10, amountPaid: 10 });
     const v = ((await s.as(ADMIN).get('/sales/vouchers')).body as { code: string; remainingAmount: number; status: string }[]).find((x) => x.code === 'CINQUANTA')!;
     expect(v).toMatchObject({ remainingAmount: 0, status: 'redeemed' });
     // Another company cannot spend it.

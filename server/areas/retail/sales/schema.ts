@@ -3,8 +3,10 @@ import { counterSeries, storedCounter } from '../../../lib/numbering';
 import { registerBackupEntity, sqlTableBackup } from '../../../lib/backup';
 
 // The point of sale: cash sessions, sales with their lines, and vouchers. Amounts are stored to
-// the cent as computed by the shared sale totals; a sale's `total` is what was charged (after
-// discount and voucher), the figure the cash takings add up.
+// the cent as computed by the shared sale totals: a sale's `total` is what the goods sold for
+// (after the discount), `voucher_amount` the part a voucher paid and `method_amount` what the
+// payment method took, the figure the cash takings add up. A line keeps its shelf amount
+// (`line_total`) and its share of the total after discount (`charged_total`).
 const TABLES_SQL = `
 CREATE TABLE IF NOT EXISTS retail_cash_sessions (
   id TEXT PRIMARY KEY,
@@ -41,6 +43,7 @@ CREATE TABLE IF NOT EXISTS retail_sales (
   voucher_code TEXT,
   voucher_amount REAL NOT NULL DEFAULT 0,
   total REAL NOT NULL,
+  method_amount REAL,
   payment_method TEXT NOT NULL,
   amount_paid REAL NOT NULL,
   change REAL NOT NULL DEFAULT 0,
@@ -67,6 +70,7 @@ CREATE TABLE IF NOT EXISTS retail_sale_items (
   vat_pct REAL NOT NULL,
   discount_pct REAL NOT NULL DEFAULT 0,
   line_total REAL NOT NULL,
+  charged_total REAL,
   unit_cost REAL NOT NULL DEFAULT 0,
   refunded_qty REAL NOT NULL DEFAULT 0
 );
@@ -91,6 +95,16 @@ CREATE TABLE IF NOT EXISTS retail_vouchers (
 CREATE UNIQUE INDEX IF NOT EXISTS retail_vouchers_code ON retail_vouchers(company_id, code);
 `;
 defineSchema(TABLES_SQL);
+// Sales stored before the method's part was kept apart held it as their total: the total gets
+// the voucher's part back, and each line its share of it.
+defineSchema((db) => {
+  const has = (table: string, col: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === col);
+  if (!has('retail_sales', 'method_amount')) {
+    db.exec('ALTER TABLE retail_sales ADD COLUMN method_amount REAL');
+    db.exec('UPDATE retail_sales SET method_amount = total, total = ROUND(total + voucher_amount, 2) WHERE method_amount IS NULL');
+  }
+  if (!has('retail_sale_items', 'charged_total')) db.exec('ALTER TABLE retail_sale_items ADD COLUMN charged_total REAL');
+});
 
 const SALE_SERIES = 'retail-sales';
 

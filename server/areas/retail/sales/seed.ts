@@ -4,7 +4,8 @@ import type { AuthInfo } from '../../../lib/tokens';
 import { companyZone, dayInZone, wallClock } from '../../../lib/zonedTime';
 import { activeProductRows } from '../products/service';
 import { refundSale } from './register';
-import { closeSession, createSale, createVoucher, openSession } from './service';
+import { closeSession, createSale, openSession } from './service';
+import { createVoucher } from './vouchers';
 
 // The point of sale's demo history, made through its own services: closed cash sessions of the
 // last weeks with sales by each user (every payment method, a discount, a voucher), a few sales
@@ -51,7 +52,7 @@ function sessionWithSales(ctx: ServerContext, companyId: string, slug: string, o
       { items, paymentMethod: s.method, amountPaid: s.paid, discountAmount: s.discount ?? 0, voucherCode: s.voucher ?? null, clientName: s.client ?? null, loyaltyCode: s.loyalty ?? null, sessionId: session.id },
       at(openedMsAgo - (i + 1) * stepMs),
     );
-    if (sale.paymentMethod === 'cash') cash += Number(sale.total ?? 0);
+    if (sale.paymentMethod === 'cash') cash += Number(sale.methodAmount ?? 0);
   });
   closeSession(db, users.admin, session.id, { closingBalance: Math.round((opening + cash + countedDiff) * 100) / 100, notes: countedDiff ? 'Falten monedes al calaix' : '' }, at(openedMsAgo - (sales.length + 2) * stepMs));
 }

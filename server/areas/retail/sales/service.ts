@@ -1,18 +1,19 @@
 import crypto from 'node:crypto';
-import type { CashSession, CashSessionStatement, Cashier, DailySalesReport, Sale, SaleItem, Voucher, VoucherValidation } from '../../../../src/core/api/records/retail';
+import type { CashSession, CashSessionStatement, Cashier, DailySalesReport, Sale, SaleItem } from '../../../../src/core/api/records/retail';
 import { roundTo } from '../../../../src/core/rules/money';
 import { centsOf, saleTotals } from '../../../../src/core/rules/retail/saleTotals';
 import { nowIso, type Db } from '../../../db';
 import { badRequest, conflict, forbidden, notFound } from '../../../lib/errors';
 import { hasPermission } from '../../../lib/guards';
 import { companyUsers, publicUser, userData, userRow } from '../../../lib/identity/users';
-import { readDate, readEnum, readNumber, readText } from '../../../lib/input';
+import { MAX_AMOUNT_TEXT, finiteOrRefuse, readAmount, readEnum, readText } from '../../../lib/input';
 import { issueNumber } from '../../../lib/numbering';
 import type { AuthInfo } from '../../../lib/tokens';
 import { companyZone, dayInZone } from '../../../lib/zonedTime';
 import { creditLoyaltyPoints } from '../../customer-app/service';
 import { saleNumbers } from './schema';
 import { productsForSale, takeSaleStock } from './stock';
+import { judge, normalCode, spendVoucher, voucherByCode, type VoucherRow } from './vouchers';
 
 type Obj = Record<string, unknown>;
 const cents = (n: number) => roundTo(n, 2);
@@ -25,6 +26,7 @@ const T = {
   sessionMissing: 'Caixa no trobada',
   sessionClosed: 'Aquesta caixa ja està tancada',
   operatorMissing: "L'operari no és un usuari actiu de l'empresa",
+  tooLarge: 'El total de la venda és massa gran',
 };
 
 export const PAYMENT_METHODS = ['cash', 'card', 'bizum', 'other'] as const;
@@ -91,7 +93,7 @@ export function listSessions(db: Db, auth: AuthInfo): CashSession[] {
 
 export function openSession(db: Db, auth: AuthInfo, b: Obj, at = nowIso()): CashSession {
   requireCashManager(auth);
-  const openingBalance = readNumber(b.openingBalance, 'openingBalance', { min: 0, messages: { invalid: 'El fons inicial en efectiu no és vàlid' } }) ?? 0;
+  const openingBalance = readAmount(b.openingBalance, 'openingBalance', { min: 0, messages: { invalid: `El fons inicial en efectiu ha de ser un import de 0 a ${MAX_AMOUNT_TEXT}` } }) ?? 0;
   const name = readText(b.name, 'name', { max: 80, messages: { long: 'El nom de la caixa és massa llarg' } }) || 'Caixa 1';
   const operatorId = typeof b.operatorId === 'string' && b.operatorId.trim() ? b.operatorId.trim() : null;
   let operatorName: string | null = null;
@@ -118,20 +120,45 @@ function sessionRow(db: Db, companyId: string, id: string): SessionRow {
   return row;
 }
 
-/** Takings of a session per payment method: the charged total of each sale, refunds negative. */
-function takings(db: Db, sessionId: string): Record<(typeof PAYMENT_METHODS)[number], number> {
-  const out = { cash: 0, card: 0, bizum: 0, other: 0 };
-  const rows = db.prepare('SELECT payment_method AS m, SUM(total) AS t FROM retail_sales WHERE session_id = ? GROUP BY payment_method').all(sessionId) as { m: string; t: number }[];
+interface Takings {
+  /** Per payment method, what each sale took by it less what each refund gave back by it. */
+  cash: number;
+  card: number;
+  bizum: number;
+  other: number;
+  /** What vouchers paid, less what refunds put back on them. */
+  voucher: number;
+  /** The totals after discount of the sales, and of the refunds (negative). */
+  sales: number;
+  refunds: number;
+  salesCount: number;
+  refundsCount: number;
+}
+
+/** A session's figures: sales + refunds = vouchers + each method, to the cent. */
+function takings(db: Db, sessionId: string): Takings {
+  const out: Takings = { cash: 0, card: 0, bizum: 0, other: 0, voucher: 0, sales: 0, refunds: 0, salesCount: 0, refundsCount: 0 };
+  const rows = db
+    .prepare('SELECT kind, payment_method AS m, COUNT(*) AS n, SUM(total) AS t, SUM(voucher_amount) AS v, SUM(method_amount) AS p FROM retail_sales WHERE session_id = ? GROUP BY kind, payment_method')
+    .all(sessionId) as { kind: string; m: string; n: number; t: number; v: number; p: number }[];
   for (const r of rows) {
-    const key = (PAYMENT_METHODS as readonly string[]).includes(r.m) ? (r.m as keyof typeof out) : 'other';
-    out[key] = cents(out[key] + r.t);
+    const key = (PAYMENT_METHODS as readonly string[]).includes(r.m) ? (r.m as (typeof PAYMENT_METHODS)[number]) : 'other';
+    out[key] = cents(out[key] + r.p);
+    out.voucher = cents(out.voucher + r.v);
+    if (r.kind === 'sale') {
+      out.sales = cents(out.sales + r.t);
+      out.salesCount += r.n;
+    } else {
+      out.refunds = cents(out.refunds + r.t);
+      out.refundsCount += r.n;
+    }
   }
   return out;
 }
 
 export function closeSession(db: Db, auth: AuthInfo, id: string, b: Obj, at = nowIso()): CashSession {
   requireCashManager(auth);
-  const closingBalance = readNumber(b.closingBalance, 'closingBalance', { min: 0, messages: { invalid: "L'efectiu comptat no és vàlid" } }) ?? 0;
+  const closingBalance = readAmount(b.closingBalance, 'closingBalance', { min: 0, messages: { invalid: `L'efectiu comptat ha de ser un import de 0 a ${MAX_AMOUNT_TEXT}` } }) ?? 0;
   const notes = readText(b.notes, 'notes', { max: 2000, messages: { long: 'Les notes són massa llargues' } });
   return db.transaction(() => {
     const row = sessionRow(db, auth.companyId, id);
@@ -155,6 +182,11 @@ export function sessionStatement(db: Db, auth: AuthInfo, id: string): CashSessio
     session: { ...sessionOf(row), totalCash: t.cash, totalCard: t.card, totalBizum: t.bizum, totalOther: t.other },
     sales,
     totalSales: sales.length,
+    salesAmount: t.sales,
+    refundsAmount: t.refunds,
+    refundsCount: t.refundsCount,
+    voucherAmount: t.voucher,
+    expectedCash: cents(row.opening_balance + t.cash),
   };
 }
 
@@ -167,111 +199,6 @@ export function cashiers(db: Db, auth: AuthInfo): Cashier[] {
     .map((u) => ({ id: u.id, name: u.name, role: u.role, hasPinCode: u.hasPinCode === true }));
 }
 
-// ------------------------------------------------------------------ vouchers
-
-interface VoucherRow {
-  id: string;
-  company_id: string;
-  code: string;
-  type: string;
-  status: string;
-  initial_amount: number;
-  remaining_amount: number;
-  client_name: string;
-  client_email: string;
-  recipient_name: string;
-  expires_at: string | null;
-  notes: string;
-  cancel_note: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const voucherOf = (r: VoucherRow): Voucher => ({
-  id: r.id,
-  code: r.code,
-  type: r.type,
-  status: r.status,
-  initialAmount: r.initial_amount,
-  remainingAmount: r.remaining_amount,
-  clientName: r.client_name,
-  clientEmail: r.client_email,
-  recipientName: r.recipient_name,
-  expiresAt: r.expires_at,
-  notes: r.notes,
-  createdAt: r.created_at,
-});
-
-const normalCode = (v: unknown) => (typeof v === 'string' ? v.trim().toUpperCase() : '');
-const voucherByCode = (db: Db, companyId: string, code: string) =>
-  db.prepare('SELECT * FROM retail_vouchers WHERE company_id = ? AND code = ?').get(companyId, code) as VoucherRow | undefined;
-
-export function listVouchers(db: Db, auth: AuthInfo): Voucher[] {
-  return (db.prepare('SELECT * FROM retail_vouchers WHERE company_id = ? ORDER BY created_at DESC, rowid DESC').all(auth.companyId) as VoucherRow[]).map(voucherOf);
-}
-
-const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-const randomCode = () => `REGAL-${Array.from(crypto.randomBytes(4), (b) => CODE_CHARS[b % CODE_CHARS.length]).join('')}`;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function createVoucher(db: Db, auth: AuthInfo, b: Obj, at = nowIso()): Voucher {
-  const amount = readNumber(b.amount, 'amount', { required: true, min: 0.01, messages: { missing: 'Import obligatori', invalid: "L'import ha de ser un número més gran que 0" } }) as number;
-  const type = readEnum(b.type, 'type', ['gift', 'credit'], { messages: { invalid: 'El tipus de val no és vàlid' } }) ?? 'gift';
-  const typed = normalCode(b.code);
-  if (typed.length > 40) throw badRequest('El codi és massa llarg (màxim 40 caràcters)');
-  if (typed && !/^[A-Z0-9][A-Z0-9._-]*$/.test(typed)) throw badRequest('El codi només pot tenir lletres, xifres, punts i guions');
-  const text = (field: string, label: string, max = 200) => readText(b[field], field, { max, messages: { long: `El camp ${label} és massa llarg` } });
-  const clientEmail = text('clientEmail', 'Email');
-  if (clientEmail && !EMAIL.test(clientEmail)) throw badRequest("L'email no és vàlid");
-  const expiresAt = readDate(b.expiresAt, 'expiresAt', { messages: { invalid: 'La data de caducitat no és vàlida' } });
-  const fields = {
-    clientName: text('clientName', 'Client'),
-    recipientName: text('recipientName', 'Destinatari'),
-    notes: text('notes', 'Notes', 2000),
-  };
-  return db.transaction(() => {
-    let code = typed;
-    if (code) {
-      if (voucherByCode(db, auth.companyId, code)) throw conflict(`Ja existeix un val amb el codi ${code}`);
-    } else {
-      do code = randomCode();
-      while (voucherByCode(db, auth.companyId, code));
-    }
-    const id = crypto.randomUUID();
-    const value = cents(amount);
-    db.prepare(
-      `INSERT INTO retail_vouchers (id, company_id, code, type, status, initial_amount, remaining_amount, client_name, client_email, recipient_name, expires_at, notes, created_at, updated_at)
-       VALUES (?, ?, ?, ?, 'active', ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(id, auth.companyId, code, type, value, value, fields.clientName, clientEmail, fields.recipientName, expiresAt, fields.notes, at, at);
-    return voucherOf(db.prepare('SELECT * FROM retail_vouchers WHERE id = ?').get(id) as VoucherRow);
-  })();
-}
-
-export function cancelVoucher(db: Db, auth: AuthInfo, id: string, b: Obj): Voucher {
-  const note = readText(b.note, 'note', { max: 500 });
-  return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM retail_vouchers WHERE id = ? AND company_id = ?').get(id, auth.companyId) as VoucherRow | undefined;
-    if (!row) throw notFound('Val no trobat');
-    if (row.status !== 'active') throw conflict('Només es pot cancel·lar un val actiu');
-    db.prepare("UPDATE retail_vouchers SET status = 'cancelled', cancel_note = ?, updated_at = ? WHERE id = ?").run(note || null, nowIso(), id);
-    return voucherOf({ ...row, status: 'cancelled' });
-  })();
-}
-
-/** Expired once the company's day is past `expiresAt`: the day itself still counts. */
-const isExpired = (row: VoucherRow, today: string) => !!row.expires_at && row.expires_at < today;
-
-function judge(row: VoucherRow, today: string): VoucherValidation {
-  const expired = isExpired(row, today);
-  return { valid: row.status === 'active' && row.remaining_amount > 0 && !expired, expired, code: row.code, remainingAmount: row.remaining_amount };
-}
-
-export function validateVoucher(db: Db, auth: AuthInfo, code: string): VoucherValidation {
-  const row = voucherByCode(db, auth.companyId, normalCode(code));
-  if (!row) throw notFound('Val no trobat');
-  return judge(row, dayInZone(new Date(), companyZone(db, auth.companyId)));
-}
-
 // ------------------------------------------------------------------ sales
 
 interface SaleRow {
@@ -279,6 +206,7 @@ interface SaleRow {
   number: string;
   kind: string;
   refund_of: string | null;
+  voucher_id: string | null;
   session_id: string | null;
   created_at: string;
   subtotal: number;
@@ -287,6 +215,7 @@ interface SaleRow {
   voucher_code: string | null;
   voucher_amount: number;
   total: number;
+  method_amount: number | null;
   payment_method: string;
   amount_paid: number;
   change: number;
@@ -309,6 +238,7 @@ export interface ItemRow {
   vat_pct: number;
   discount_pct: number;
   line_total: number;
+  charged_total: number | null;
   unit_cost: number;
   refunded_qty: number;
 }
@@ -326,6 +256,7 @@ export const saleOf = (r: SaleRow, items?: ItemRow[]): Sale => ({
   voucherCode: r.voucher_code,
   voucherAmount: r.voucher_amount,
   total: r.total,
+  methodAmount: r.method_amount ?? cents(r.total - r.voucher_amount),
   paymentMethod: r.payment_method,
   amountPaid: r.amount_paid,
   change: r.change,
@@ -347,6 +278,7 @@ export const itemOf = (i: ItemRow): SaleItem => ({
   vatPct: i.vat_pct,
   discountPct: i.discount_pct,
   lineTotal: i.line_total,
+  chargedTotal: i.charged_total ?? i.line_total,
   unitCost: i.unit_cost,
   refundedQty: i.refunded_qty,
 });
@@ -374,9 +306,9 @@ function readLines(raw: unknown): ReadLine[] {
     const productId = typeof o.productId === 'string' || typeof o.productId === 'number' ? String(o.productId).trim() : '';
     if (!productId) throw badRequest(`Falta el producte de la línia ${i + 1}`);
     const label = typeof o.name === 'string' && o.name.trim() ? o.name.trim().slice(0, 120) : `línia ${i + 1}`;
-    const quantity = readNumber(o.quantity, 'quantity', { required: true, messages: { missing: `Falta la quantitat: ${label}`, invalid: `Quantitat no vàlida: ${label}` } }) as number;
+    const quantity = readAmount(o.quantity, 'quantity', { required: true, messages: { missing: `Falta la quantitat: ${label}`, invalid: `Quantitat no vàlida: ${label}` } }) as number;
     if (!(quantity > 0)) throw badRequest(`Quantitat no vàlida: ${label}`);
-    const discountPct = readNumber(o.discountPct, 'discountPct', { min: 0, max: 100, messages: { invalid: `Descompte de línia no vàlid: ${label}` } }) ?? 0;
+    const discountPct = readAmount(o.discountPct, 'discountPct', { min: 0, max: 100, messages: { invalid: `Descompte de línia no vàlid: ${label}` } }) ?? 0;
     return { productId, quantity, discountPct };
   });
 }
@@ -389,8 +321,8 @@ function readLines(raw: unknown): ReadLine[] {
 export function createSale(db: Db, auth: AuthInfo, b: Obj, at = nowIso()): Sale {
   const lines = readLines(b.items);
   const paymentMethod = readEnum(b.paymentMethod, 'paymentMethod', PAYMENT_METHODS, { required: true, messages: { missing: 'Falta el mètode de pagament', invalid: 'El mètode de pagament no és vàlid' } }) as (typeof PAYMENT_METHODS)[number];
-  const discountAmount = readNumber(b.discountAmount, 'discountAmount', { min: 0, messages: { invalid: 'El descompte ha de ser un import de 0 o més' } }) ?? 0;
-  const amountPaidRaw = readNumber(b.amountPaid, 'amountPaid', { messages: { invalid: "L'import pagat no és vàlid" } });
+  const discountAmount = readAmount(b.discountAmount, 'discountAmount', { min: 0, messages: { invalid: `El descompte ha de ser un import de 0 a ${MAX_AMOUNT_TEXT}` } }) ?? 0;
+  const amountPaidRaw = readAmount(b.amountPaid, 'amountPaid', { messages: { invalid: `L'import pagat ha de ser un import entre -${MAX_AMOUNT_TEXT} i ${MAX_AMOUNT_TEXT}` } });
   const voucherCode = normalCode(b.voucherCode);
   const sessionId = typeof b.sessionId === 'string' && b.sessionId.trim() ? b.sessionId.trim() : null;
   const clientName = readText(b.clientName, 'clientName', { max: 200, messages: { long: 'El nom del client és massa llarg' } }) || null;
@@ -423,6 +355,8 @@ export function createSale(db: Db, auth: AuthInfo, b: Obj, at = nowIso()): Sale 
       if (!v.valid) throw badRequest(v.expired ? `Val caducat: ${voucherCode}` : `Val sense saldo o cancel·lat: ${voucherCode}`);
     }
     const t = centsOf(saleTotals({ lines: priced, discount: discountAmount, voucherRemaining: voucher ? voucher.remaining_amount : null }));
+    // A total beyond what a number holds is refused, never stored as Infinity.
+    for (const n of [t.gross, t.total, t.subtotal, t.vat, t.due]) finiteOrRefuse(n, T.tooLarge);
 
     let amountPaid = t.due;
     let change = 0;
@@ -438,30 +372,27 @@ export function createSale(db: Db, auth: AuthInfo, b: Obj, at = nowIso()): Sale 
     const issued = issueNumber(db, saleNumbers, auth.companyId, undefined, ({ number, seq }) => {
       db.prepare(
         `INSERT INTO retail_sales (id, company_id, number, seq, kind, session_id, created_at, subtotal, vat_amount, discount_amount, voucher_id, voucher_code, voucher_amount,
-           total, payment_method, amount_paid, change, client_name, loyalty_code, seller_id, seller_name)
-         VALUES (?, ?, ?, ?, 'sale', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(id, auth.companyId, number, seq, session.id, at, t.subtotal, t.vat, t.discount, voucher?.id ?? null, voucher?.code ?? null, t.voucherPart, t.due, paymentMethod, amountPaid, change, clientName, loyaltyCode, auth.userId, seller);
+           total, method_amount, payment_method, amount_paid, change, client_name, loyalty_code, seller_id, seller_name)
+         VALUES (?, ?, ?, ?, 'sale', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, auth.companyId, number, seq, session.id, at, t.subtotal, t.vat, t.discount, voucher?.id ?? null, voucher?.code ?? null, t.voucherPart, t.total, t.due, paymentMethod, amountPaid, change, clientName, loyaltyCode, auth.userId, seller);
       return number;
     });
     const insertItem = db.prepare(
-      `INSERT INTO retail_sale_items (id, sale_id, company_id, position, product_id, name, sku, quantity, unit_price, vat_pct, discount_pct, line_total, unit_cost)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO retail_sale_items (id, sale_id, company_id, position, product_id, name, sku, quantity, unit_price, vat_pct, discount_pct, line_total, charged_total, unit_cost)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     priced.forEach((l, i) => {
-      insertItem.run(crypto.randomUUID(), id, auth.companyId, i, l.productId, l.product.name, l.product.sku, l.quantity, l.unitPrice, l.vatPct, l.discountPct, t.lineAmounts[i], l.product.costPrice);
+      insertItem.run(crypto.randomUUID(), id, auth.companyId, i, l.productId, l.product.name, l.product.sku, l.quantity, l.unitPrice, l.vatPct, l.discountPct, t.lineAmounts[i], t.lineCharged[i], l.product.costPrice);
     });
     takeSaleStock(db, auth, priced.map((l) => ({ productId: l.productId, quantity: l.quantity })), { saleId: id, number: issued.number }, at);
-    if (voucher && t.voucherPart > 0) {
-      const left = cents(voucher.remaining_amount - t.voucherPart);
-      db.prepare('UPDATE retail_vouchers SET remaining_amount = ?, status = ?, updated_at = ? WHERE id = ?').run(Math.max(0, left), left <= 0 ? 'redeemed' : 'active', at, voucher.id);
-    }
+    if (voucher) spendVoucher(db, voucher, t.voucherPart, at);
     // The loyalty customer of the code earns the points of what was charged.
     creditLoyaltyPoints(db, auth.companyId, loyaltyCode, t.due, at);
     return saleWithItems(db, auth.companyId, id)!;
   })();
 }
 
-/** Today's sales in the company's zone (refunds left out). */
+/** Today's sales in the company's zone, at what the goods sold for (refunds left out). */
 export function dailyReport(db: Db, auth: AuthInfo, now = new Date()): DailySalesReport {
   const zone = companyZone(db, auth.companyId);
   const today = dayInZone(now, zone);

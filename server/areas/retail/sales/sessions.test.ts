@@ -62,8 +62,9 @@ describe('cash sessions', () => {
 
   test('bad input is refused naming the field, and an unknown operator is refused', async () => {
     const a = s.as(ADMIN);
-    expect((await a.post('/sales/session/open', { openingBalance: -1 })).body.error).toBe('El fons inicial en efectiu no és vàlid');
-    expect((await a.post('/sales/session/open', { openingBalance: 'molt' })).status).toBe(400);
+    for (const openingBalance of [-1, 'molt', 1e9 + 1, 1e308]) {
+      expect((await a.post('/sales/session/open', { openingBalance })).body.error).toBe('El fons inicial en efectiu ha de ser un import de 0 a 1.000.000.000');
+    }
     expect((await a.post('/sales/session/open', { operatorId: 'u-bc-idle' })).status).toBe(400);
     expect((await a.get('/sales/session/current')).body).toBeNull();
   });

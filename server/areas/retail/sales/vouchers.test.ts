@@ -4,18 +4,19 @@ import { startTestServer, type TestServer } from '../../../testing';
 let s: TestServer;
 const ADMIN = 'admin@vals-botiga.test';
 const WORKER = 'worker@vals-botiga.test';
+const CASHIER = 'caixer@vals-botiga.test';
 const OTHER = 'admin@vals-altra.test';
 
 beforeAll(async () => {
   s = await startTestServer();
-  s.addCompany({ slug: 'vals-botiga', data: { sectorFamily: 'retail', timezone: 'Pacific/Kiritimati' }, users: [{ email: ADMIN, role: 'admin' }, { email: WORKER, role: 'worker' }] });
+  s.addCompany({ slug: 'vals-botiga', data: { sectorFamily: 'retail', timezone: 'Pacific/Kiritimati' }, users: [{ email: ADMIN, role: 'admin' }, { email: WORKER, role: 'worker' }, { email: CASHIER, role: 'worker', permissions: { canManageCash: true } }] });
   s.addCompany({ slug: 'vals-altra', data: { sectorFamily: 'retail' }, users: [{ email: OTHER, role: 'admin' }] });
 });
 afterAll(async () => s?.close());
 
 describe('vouchers', () => {
   test('create: the code trimmed and upper-cased, unique per company; made by the server when absent', async () => {
-    const a = s.as(WORKER);
+    const a = s.as(CASHIER);
     const made = await a.post('/sales/vouchers', { amount: '25.5', code: ' abc12 ', type: 'credit', expiresAt: null });
     expect(made.status).toBe(201);
     expect(made.body).toMatchObject({ code: 'ABC12', type: 'credit', status: 'active', initialAmount: 25.5, remainingAmount: 25.5, expiresAt: null });
@@ -31,8 +32,10 @@ describe('vouchers', () => {
 
   test.each([
     [{}, 'Import obligatori'],
-    [{ amount: 0 }, "L'import ha de ser un número més gran que 0"],
-    [{ amount: -3 }, "L'import ha de ser un número més gran que 0"],
+    [{ amount: 0 }, "L'import ha de ser un número més gran que 0 i fins a 1.000.000.000"],
+    [{ amount: -3 }, "L'import ha de ser un número més gran que 0 i fins a 1.000.000.000"],
+    [{ amount: 1e9 + 1 }, "L'import ha de ser un número més gran que 0 i fins a 1.000.000.000"],
+    [{ amount: 1e308 }, "L'import ha de ser un número més gran que 0 i fins a 1.000.000.000"],
     [{ amount: 5, clientEmail: 'no-es-mail' }, "L'email no és vàlid"],
     [{ amount: 5, expiresAt: '2026-02-30' }, 'La data de caducitat no és vàlida'],
     [{ amount: 5, code: 'VAL <b>' }, 'El codi només pot tenir lletres, xifres, punts i guions'],
@@ -61,5 +64,14 @@ describe('vouchers', () => {
     expect((await a.get('/sales/vouchers/validate/AVUI')).body).toMatchObject({ valid: false, expired: false });
     // Another company's list never holds these.
     expect(((await s.as(OTHER).get('/sales/vouchers')).body as { code: string }[]).map((v) => v.code)).toEqual(['ABC12']);
+  });
+
+  test('issuing and cancelling need an administrator or canManageCash; any cashier checks a code; 1e9 is the bound', async () => {
+    const top = await s.as(ADMIN).post('/sales/vouchers', { amount: 1e9, code: 'TOPALL' });
+    expect(top.body).toMatchObject({ initialAmount: 1e9, remainingAmount: 1e9 });
+    expect((await s.as(WORKER).post('/sales/vouchers', { amount: 5, code: 'OBRER' })).status).toBe(403);
+    expect((await s.as(WORKER).patch(`/sales/vouchers/${top.body.id}/cancel`, {})).status).toBe(403);
+    expect((await s.as(WORKER).get('/sales/vouchers/validate/TOPALL')).body).toMatchObject({ valid: true });
+    expect((await s.as(CASHIER).patch(`/sales/vouchers/${top.body.id}/cancel`, {})).body.status).toBe('cancelled');
   });
 });

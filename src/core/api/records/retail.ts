@@ -98,6 +98,8 @@ export interface DeliveryResultRow {
   qty: number;
   after: number;
   created: boolean;
+  /** The line's prices were left as they were: only an administrator's receipt changes them. */
+  pricesKept?: boolean;
 }
 
 /** The answer of `process-delivery`. */
@@ -157,6 +159,14 @@ export interface CashSessionStatement {
   session: CashSession & { totalCash: number; totalCard: number; totalBizum: number; totalOther: number };
   sales: Pick<Sale, 'id' | 'number' | 'total' | 'paymentMethod' | 'createdAt'>[];
   totalSales: number;
+  /** What the session's sales sold for, and its refunds gave back (negative). */
+  salesAmount?: number;
+  refundsAmount?: number;
+  refundsCount?: number;
+  /** What vouchers paid, less what refunds put back on them. */
+  voucherAmount?: number;
+  /** Opening cash plus the cash takings. */
+  expectedCash?: number;
 }
 
 export type SalePaymentMethod = 'cash' | 'card' | 'bizum' | 'other';
@@ -172,12 +182,18 @@ export interface SaleItem {
   discountPct?: number;
   /** The line's shelf amount, VAT included. */
   lineTotal: number;
+  /** The line's share of the total after the sale's discount, VAT included. */
+  chargedTotal?: number;
   unitCost?: number;
   refundedQty?: number;
 }
 
 export interface Sale {
   id: RecordId;
+  kind?: 'sale' | 'refund' | string;
+  /** A refund's sale, by id and number. */
+  refundOf?: RecordId | null;
+  refundOfNumber?: string | null;
   /** TPV-000001; a sale of the desk carries its provisional number. */
   number?: string;
   createdAt?: IsoDate;
@@ -187,7 +203,10 @@ export interface Sale {
   discountAmount?: number;
   voucherCode?: string | null;
   voucherAmount?: number;
+  /** What the goods sold for: after the discount, before the voucher (negative for a refund). */
   total?: number;
+  /** What the payment method took (or gave back): the total less the voucher's part. */
+  methodAmount?: number;
   paymentMethod: SalePaymentMethod | string;
   amountPaid?: number;
   change?: number;
@@ -248,7 +267,11 @@ export interface InventoryCountLine {
   sku?: string;
   barcode?: string;
   unit?: string;
+  /** The product's stock of now while the count is a draft; the stock it was set against once closed. */
   expectedQty: number;
+  /** The stock when the count began, and whether it moved since. */
+  startQty?: number;
+  movedSinceStart?: boolean;
   countedQty: number | null;
   difference: number;
 }

@@ -14,7 +14,7 @@ const draft = {
   status: 'draft',
   totalDifference: 0,
   lines: [
-    { id: 'l1', name: 'Tassa', sku: 'TAS', unit: 'u', expectedQty: 10, countedQty: null, difference: 0 },
+    { id: 'l1', name: 'Tassa', sku: 'TAS', unit: 'u', expectedQty: 10, startQty: 6, movedSinceStart: true, countedQty: null, difference: 0 },
     { id: 'l2', name: 'Espelma', barcode: '841', unit: 'u', expectedQty: 4, countedQty: 4, difference: 0 },
   ],
 };
@@ -29,6 +29,9 @@ test('lines save on blur only when changed and not blank; the difference follows
   open();
   fireEvent.click(await screen.findByText('2 línies · diferencia 0.00'));
   expect(await screen.findByText('Sense notes')).toBeInTheDocument();
+  // A receipt since the count began: the stock of now is expected, and the line says it moved.
+  expect(document.querySelector('[data-line="Tassa"] .ic-moved')).toHaveTextContent("Ha canviat des de l'inici (6.00 u)");
+  expect(document.querySelector('[data-line="Espelma"] .ic-moved')).toBeNull();
   const tassa = screen.getByLabelText('Comptat de Tassa');
   const espelma = screen.getByLabelText('Comptat de Espelma');
   // Tabbing through: a blank and an unchanged field send nothing.

@@ -6,7 +6,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { InventoryCount, InventoryCountLine } from '../../../core/api/records/retail';
 import { Button, PageHeader, Page } from '../../../ui';
-import { countCreatedText, countStatus, countToSave, differenceOf, differenceTone, formatQty } from './countRules';
+import { countCreatedText, countStatus, countToSave, differenceOf, differenceTone, formatQty, movedText } from './countRules';
 import { toastDone } from '../../../core/api/queuedAnswer';
 import { countText } from '../../../core/rules/plural';
 import './counts.css';
@@ -216,8 +216,11 @@ const CountLine = memo(function CountLine({ countId, line, editable, onSaved, to
         <strong>{line.name}</strong>
         {code && <span className="ic-muted">{code}</span>}
       </span>
-      <span role="cell">
-        {formatQty(line.expectedQty)} {line.unit ?? ''}
+      <span role="cell" className="ic-expected">
+        <span>
+          {formatQty(line.expectedQty)} {line.unit ?? ''}
+        </span>
+        {editable && line.movedSinceStart && <span className="ic-moved">{movedText(line)}</span>}
       </span>
       <span role="cell">
         <input type="number" step={0.01} aria-label={`Comptat de ${line.name}`} value={text} disabled={!editable} onChange={(e) => setText(e.target.value)} onBlur={() => void blur()} />

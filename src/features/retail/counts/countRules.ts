@@ -29,3 +29,6 @@ export const countCreatedText = (answer: unknown): string => {
   const n = answer && typeof answer === 'object' ? (answer as { number?: unknown }).number : undefined;
   return typeof n === 'string' && n ? `Inventari creat: ${n}` : 'Inventari creat';
 };
+
+/** The mark of a line whose stock moved (a sale, a receipt) since the count began. */
+export const movedText = (line: { startQty?: unknown; unit?: string }): string => `Ha canviat des de l'inici (${formatQty(line.startQty)}${line.unit ? ` ${line.unit}` : ''})`;

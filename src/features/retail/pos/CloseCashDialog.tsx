@@ -3,9 +3,9 @@ import toast from 'react-hot-toast';
 import { X } from 'lucide-react';
 import { salesApi } from '../../../core/api/groups/retail';
 import type { CashSession } from '../../../core/api/records/retail';
-import { formatEuro, toNumber } from '../../../core/rules/money';
+import { toNumber } from '../../../core/rules/money';
 import { Button, ModalFrame } from '../../../ui';
-import { closeFigures, differenceLine } from './posRules';
+import { closeFigures, closeRows, differenceLine } from './posRules';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface CloseCashDialogProps {
@@ -50,14 +50,7 @@ export function CloseCashDialog({ session, onClose, onClosed }: CloseCashDialogP
     }
   };
 
-  const figures: [string, string][] = [
-    ['Fons inicial', formatEuro(f.opening)],
-    ['Total vendes', formatEuro(f.salesTotal)],
-    ['Efectiu', formatEuro(f.cash)],
-    ['Targeta', formatEuro(f.card)],
-    ['Bizum', formatEuro(f.bizum)],
-    ['Nre. vendes', String(f.count)],
-  ];
+  const figures = closeRows(f);
 
   return (
     <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-close-title" onDismiss={onClose}>

@@ -22,6 +22,7 @@ import {
   dailyChip,
   emptySaleForm,
   fallsBackToLocal,
+  figureRows,
   formTotals,
   localSaleBody,
   mayManageCash,
@@ -345,30 +346,12 @@ export default function RetailPosPage() {
           )}
 
           <dl className="pos-totals">
-            <div>
-              <dt>Subtotal</dt>
-              <dd>{formatEuro(totals.subtotal)}</dd>
-            </div>
-            <div>
-              <dt>IVA</dt>
-              <dd>{formatEuro(totals.vat)}</dd>
-            </div>
-            {totals.discount > 0 && (
-              <div className="pos-totals--discount">
-                <dt>Descompte</dt>
-                <dd>-{formatEuro(totals.discount)}</dd>
+            {figureRows({ ...totals, voucherCode: form.voucher?.code }).map((r) => (
+              <div key={r.label} className={r.kind === 'plain' ? undefined : `pos-totals--${r.kind}`}>
+                <dt>{r.label}</dt>
+                <dd>{r.amount}</dd>
               </div>
-            )}
-            {totals.voucherPart > 0 && (
-              <div className="pos-totals--voucher">
-                <dt>Val {form.voucher?.code}</dt>
-                <dd>-{formatEuro(totals.voucherPart)}</dd>
-              </div>
-            )}
-            <div className="pos-totals--total">
-              <dt>TOTAL</dt>
-              <dd>{formatEuro(totals.due)}</dd>
-            </div>
+            ))}
           </dl>
 
           <label className="pos-field">

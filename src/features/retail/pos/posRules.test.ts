@@ -5,6 +5,8 @@ import {
   canConfirmPin,
   cashierOptions,
   chargeButton,
+  closeFigures,
+  closeRows,
   differenceLine,
   dropDigit,
   emptySaleForm,
@@ -15,6 +17,8 @@ import {
   pinRequiredBy,
   receiptNote,
   receiptRows,
+  figureRows,
+  formTotals,
   statusLine,
   stepQuantity,
   ticketOf,
@@ -75,9 +79,9 @@ describe('charge bodies and the cash field', () => {
     expect(local).not.toHaveProperty('sessionId');
   });
 
-  test('a typed voucher never applied is not sent; empty client and loyalty code go as null; amounts unrounded', () => {
+  test('a typed voucher never applied is not sent; empty client and loyalty code go as null; the discount to the cent the server takes', () => {
     const b = onlineSaleBody(form({ voucherCode: 'REGAL-AB12', discount: '1.005', client: ' ', loyalty: '' }), 's1');
-    expect(b).toMatchObject({ voucherCode: null, voucherAmount: 0, clientName: null, loyaltyCode: null, discountAmount: 1.005 });
+    expect(b).toMatchObject({ voucherCode: null, voucherAmount: 0, clientName: null, loyaltyCode: null, discountAmount: 1.01 });
     expect(b.items[0]).toEqual({ productId: 'p1', name: 'Samarreta', sku: 'S1', quantity: 2, unitPrice: 10, vatPct: 21, discountPct: 0 });
     const applied = onlineSaleBody(form({ voucherCode: 'REGAL-AB12', voucher: { valid: true, expired: false, code: 'REGAL-AB12', remainingAmount: 50 } }), 's1');
     expect(applied).toMatchObject({ voucherCode: 'REGAL-AB12', voucherAmount: 20 });
@@ -106,8 +110,22 @@ describe('the receipt', () => {
 
   test.each([
     ['card without discount or voucher', ticket({}), ['Subtotal 16.53 €', 'IVA 3.47 €', 'TOTAL 20.00 €']],
-    ['cash with a discount and a voucher', ticket({ paymentMethod: 'cash', discountAmount: '2', voucherCode: 'VAL', voucherAmount: 5, total: 13, amountPaid: 20, change: 7 }), ['Subtotal 16.53 €', 'IVA 3.47 €', 'Descompte -2.00 €', 'Val VAL -5.00 €', 'TOTAL 13.00 €', 'Efectiu 20.00 €', 'Canvi 7.00 €']],
+    [
+      'card with a discount and a voucher: Subtotal + IVA = TOTAL after discount, the voucher pays from it',
+      ticket({ discountAmount: '2.5', subtotal: 14.46, vatAmount: 3.04, voucherCode: 'VAL', voucherAmount: 15, total: 17.5, methodAmount: 2.5, amountPaid: 2.5 }),
+      ['Import 20.00 €', 'Descompte -2.50 €', 'Subtotal 14.46 €', 'IVA 3.04 €', 'TOTAL 17.50 €', 'Val VAL -15.00 €', 'A pagar 2.50 €'],
+    ],
+    ['cash: what was tendered and the change', ticket({ paymentMethod: 'cash', amountPaid: 50, change: 30 }), ['Subtotal 16.53 €', 'IVA 3.47 €', 'TOTAL 20.00 €', 'Efectiu 50.00 €', 'Canvi 30.00 €']],
   ])('%s', (_n, t, rows) => expect(labels(t)).toEqual(rows));
+
+  test.each(['online', 'local'] as const)('the %s receipt shows the figures of the screen', (channel) => {
+    const f = form({ method: 'card', discount: '2.5', voucher: { code: 'VAL', valid: true, expired: false, remainingAmount: 15 } });
+    const screen = figureRows({ ...formTotals(f), voucherCode: 'VAL' }).map((r) => `${r.label} ${r.amount}`);
+    // The desk answers its due as total; the receipt still agrees with the screen.
+    const answer = channel === 'local' ? { id: 'd', total: 2.5, subtotal: 14.46, vatAmount: 3.04 } : { id: 's', ...onlineSaleBody(f, 's1') };
+    expect(labels(ticketOf(answer as never, f, channel))).toEqual(screen);
+    expect(screen).toContain('TOTAL 17.50 €');
+  });
 
   test('the provisional note only for a provisional sale of another method than cash', () => {
     expect(receiptNote(ticket({ provisional: true }))).toBe('Pagament marcat com a provisional fins a sincronitzar.');
@@ -120,7 +138,7 @@ describe('the receipt', () => {
     const queued = ticketOf({ ...onlineSaleBody(f, 's1'), id: 'offline-k' } as never, f, 'online');
     expect(queued.items).toEqual([{ name: 'Samarreta', quantity: 3, lineTotal: 7.5 }]);
     expect(queued).toMatchObject({ id: 'offline-k', total: 7.5, amountPaid: 10, change: 2.5 });
-    expect(queued.subtotal).toBeCloseTo(6.198, 3);
+    expect(queued.subtotal).toBe(6.2);
     // A server answer wins over the page's figures.
     expect(ticketOf({ id: 'x', number: 'TPV-000009', total: 7.5, subtotal: 6.2, vatAmount: 1.3 }, f, 'online')).toMatchObject({ number: 'TPV-000009', subtotal: 6.2 });
   });
@@ -143,6 +161,32 @@ describe('header, cash close and PIN steps', () => {
     [150, '150', { text: '✓ Diferència: 0.00 € (esperat 150.00 €)', ok: true }],
     [150, '', null],
   ])('close line: expected %d, counted "%s"', (expected, counted, want) => expect(differenceLine(expected, counted)).toEqual(want));
+
+  test('the cash count shows sales, refunds and each method, and they add up', () => {
+    // The statement of a day: 27.50 sold (one sale of 17.50 paid 15 by voucher), 8.75 refunded.
+    const statement = {
+      session: { totalCash: 10, totalCard: 1.25, totalBizum: 0, totalOther: 0 },
+      totalSales: 2,
+      salesAmount: 27.5,
+      refundsAmount: -8.75,
+      refundsCount: 1,
+      voucherAmount: 7.5,
+      expectedCash: 60,
+    };
+    const f = closeFigures({ id: 's', name: 'Caixa 1', openingBalance: 50 }, statement);
+    expect(closeRows(f)).toEqual([
+      ['Fons inicial', '50.00 €'],
+      ['Vendes (2)', '27.50 €'],
+      ['Devolucions (1)', '-8.75 €'],
+      ['Pagat amb vals', '7.50 €'],
+      ['Efectiu', '10.00 €'],
+      ['Targeta', '1.25 €'],
+      ['Bizum', '0.00 €'],
+      ['Efectiu esperat', '60.00 €'],
+    ]);
+    expect(f.sales + f.refunds).toBeCloseTo(f.voucher + f.cash + f.card + f.bizum + f.other, 9);
+    expect(f.expected).toBe(statement.expectedCash);
+  });
 
   test.each([
     [{ requirePinForCash: false }, false],

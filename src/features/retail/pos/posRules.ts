@@ -2,7 +2,7 @@
 // rows, the header's status and the cash close line. The totals themselves are the shared ones
 // the server also computes.
 import type { CashSession, DailySalesReport, Sale, StoreProduct, VoucherValidation } from '../../../core/api/records/retail';
-import { formatEuro, toNumber } from '../../../core/rules/money';
+import { formatEuro, roundTo, toNumber } from '../../../core/rules/money';
 import { cashFigures, DEFAULT_VAT_PCT, lineAmount, saleTotals, type PaymentMethodId, type SaleTotals } from '../../../core/rules/retail/saleTotals';
 
 export interface PosProduct {
@@ -142,7 +142,10 @@ export interface TicketRecord {
   discountAmount?: number | string;
   voucherCode?: string | null;
   voucherAmount?: number | string;
+  /** What the goods sold for, after the discount. */
   total?: number;
+  /** What the payment method took: the total less the voucher's part. */
+  methodAmount?: number;
   paymentMethod: string;
   amountPaid?: number;
   change?: number;
@@ -161,7 +164,8 @@ export function ticketOf(answer: Partial<Sale> | null | undefined, f: SaleForm, 
     discountAmount: t.discount,
     voucherCode: f.voucher?.code ?? null,
     voucherAmount: t.voucherPart,
-    total: t.due,
+    total: t.total,
+    methodAmount: t.due,
     paymentMethod: f.method,
     amountPaid: f.method === 'cash' ? cash.amountPaid : channel === 'local' ? 0 : t.due,
     change: cash.change,
@@ -169,8 +173,11 @@ export function ticketOf(answer: Partial<Sale> | null | undefined, f: SaleForm, 
   const defined = Object.fromEntries(Object.entries(answer ?? {}).filter(([, v]) => v !== undefined && v !== null)) as Partial<Sale>;
   const ticket = { id: '', ...page, ...defined, items: f.cart.map((l) => ({ name: l.name, quantity: l.quantity, lineTotal: lineAmount(l) })) } as TicketRecord;
   if (channel === 'local') {
+    // The desk answers what is left to pay as its total: the receipt keeps the page's figures.
     ticket.voucherCode = f.voucher?.code ?? answer?.voucherCode ?? null;
     ticket.voucherAmount = t.voucherPart;
+    ticket.total = t.total;
+    ticket.methodAmount = t.due;
   }
   return ticket;
 }
@@ -181,15 +188,42 @@ export interface ReceiptRow {
   kind: 'plain' | 'discount' | 'voucher' | 'total' | 'muted';
 }
 
+export interface FigureInput {
+  subtotal?: unknown;
+  vat?: unknown;
+  discount?: unknown;
+  total?: unknown;
+  voucherCode?: string | null;
+  voucherPart?: unknown;
+  due?: unknown;
+}
+
+/**
+ * The totals of a sale in their order, alike on the screen and the receipt: the discount off the
+ * lines' amount, then Subtotal + IVA = TOTAL (what the goods sold for), then the voucher and
+ * what is left to pay by the method.
+ */
+export function figureRows(x: FigureInput): ReceiptRow[] {
+  const rows: ReceiptRow[] = [];
+  const discount = toNumber(x.discount);
+  if (discount > 0) {
+    rows.push({ label: 'Import', amount: formatEuro(toNumber(x.total) + discount), kind: 'plain' });
+    rows.push({ label: 'Descompte', amount: `-${formatEuro(discount)}`, kind: 'discount' });
+  }
+  rows.push({ label: 'Subtotal', amount: formatEuro(x.subtotal), kind: 'plain' });
+  rows.push({ label: 'IVA', amount: formatEuro(x.vat), kind: 'plain' });
+  rows.push({ label: 'TOTAL', amount: formatEuro(x.total), kind: 'total' });
+  if (toNumber(x.voucherPart) > 0) {
+    rows.push({ label: `Val ${x.voucherCode ?? ''}`.trim(), amount: `-${formatEuro(x.voucherPart)}`, kind: 'voucher' });
+    rows.push({ label: 'A pagar', amount: formatEuro(x.due), kind: 'total' });
+  }
+  return rows;
+}
+
 /** The totals block of the receipt, in its order. */
 export function receiptRows(t: TicketRecord): ReceiptRow[] {
-  const rows: ReceiptRow[] = [
-    { label: 'Subtotal', amount: formatEuro(t.subtotal), kind: 'plain' },
-    { label: 'IVA', amount: formatEuro(t.vatAmount), kind: 'plain' },
-  ];
-  if (toNumber(t.discountAmount) > 0) rows.push({ label: 'Descompte', amount: `-${formatEuro(t.discountAmount)}`, kind: 'discount' });
-  if (toNumber(t.voucherAmount) > 0) rows.push({ label: `Val ${t.voucherCode ?? ''}`.trim(), amount: `-${formatEuro(t.voucherAmount)}`, kind: 'voucher' });
-  rows.push({ label: 'TOTAL', amount: formatEuro(t.total), kind: 'total' });
+  const due = t.methodAmount ?? toNumber(t.total) - toNumber(t.voucherAmount);
+  const rows = figureRows({ subtotal: t.subtotal, vat: t.vatAmount, discount: t.discountAmount, total: t.total, voucherCode: t.voucherCode, voucherPart: t.voucherAmount, due });
   if (t.paymentMethod === 'cash') {
     rows.push({ label: 'Efectiu', amount: formatEuro(t.amountPaid), kind: 'muted' });
     rows.push({ label: 'Canvi', amount: formatEuro(t.change), kind: 'muted' });
@@ -249,29 +283,53 @@ export function fallsBackToLocal(err: unknown): boolean {
 
 export interface CloseFigures {
   opening: number;
-  salesTotal: number;
+  /** What the session's sales sold for, and what its refunds gave back (negative). */
+  sales: number;
+  refunds: number;
+  /** What vouchers paid, less what refunds put back on them. */
+  voucher: number;
   cash: number;
   card: number;
   bizum: number;
+  other: number;
   count: number;
+  refundsCount: number;
   expected: number;
 }
 
+/** The figures of the cash count, as the server adds them: sales + refunds = voucher + each method. */
 export function closeFigures(session: CashSession, statement: unknown): CloseFigures {
-  const st = (statement && typeof statement === 'object' ? statement : {}) as { session?: Record<string, unknown>; sales?: unknown; totalSales?: unknown };
+  const st = (statement && typeof statement === 'object' ? statement : {}) as Record<string, unknown> & { session?: Record<string, unknown> };
   const s = st.session ?? {};
-  const sales = Array.isArray(st.sales) ? (st.sales as { total?: unknown }[]) : [];
   const opening = toNumber(session.openingBalance);
   const cash = toNumber(s.totalCash);
   return {
     opening,
-    salesTotal: sales.reduce((sum, x) => sum + toNumber(x?.total), 0),
+    sales: toNumber(st.salesAmount),
+    refunds: toNumber(st.refundsAmount),
+    voucher: toNumber(st.voucherAmount),
     cash,
     card: toNumber(s.totalCard),
     bizum: toNumber(s.totalBizum),
+    other: toNumber(s.totalOther),
     count: toNumber(st.totalSales),
-    expected: opening + cash,
+    refundsCount: toNumber(st.refundsCount),
+    expected: roundTo(opening + cash, 2),
   };
+}
+
+/** The rows of the count, in their order; the voucher and "Altres" only when they hold money. */
+export function closeRows(f: CloseFigures): [string, string][] {
+  const rows: [string, string][] = [
+    ['Fons inicial', formatEuro(f.opening)],
+    [`Vendes (${f.count})`, formatEuro(f.sales)],
+    [`Devolucions (${f.refundsCount})`, formatEuro(f.refunds)],
+  ];
+  if (f.voucher !== 0) rows.push(['Pagat amb vals', formatEuro(f.voucher)]);
+  rows.push(['Efectiu', formatEuro(f.cash)], ['Targeta', formatEuro(f.card)], ['Bizum', formatEuro(f.bizum)]);
+  if (f.other !== 0) rows.push(['Altres', formatEuro(f.other)]);
+  rows.push(['Efectiu esperat', formatEuro(f.expected)]);
+  return rows;
 }
 
 /** The difference line under the counted cash; none while the field is empty. */

@@ -6,9 +6,10 @@ import { storeProductsApi } from '../../../core/api/groups/retail';
 import { Button, ModalFrame } from '../../../ui';
 import { editorBody, editorError, editorFormOf, marginOf, type EditorForm, type EditorRecord } from './editorRules';
 import { storeCategories } from './productRules';
+import { ean13Warning, STORE_VAT_RATES } from '../../../core/rules/retail/productFields';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
-const VAT_CHOICES = ['0', '4', '10', '21'];
+const VAT_CHOICES: readonly string[] = STORE_VAT_RATES.map(String);
 
 export interface StoreProductEditorProps {
   product: EditorRecord;
@@ -16,7 +17,7 @@ export interface StoreProductEditorProps {
   onSaved: () => void;
 }
 
-function Labelled({ label, wide, children }: { label: string; wide?: boolean; children: (id: string) => ReactNode }) {
+function Labelled({ label, wide, warning, children }: { label: string; wide?: boolean; warning?: string | null; children: (id: string) => ReactNode }) {
   const id = `rt-ed-${label.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
   return (
     <div className={['field', wide ? 'rt-editor__wide' : ''].filter(Boolean).join(' ')}>
@@ -24,6 +25,11 @@ function Labelled({ label, wide, children }: { label: string; wide?: boolean; ch
         {label}
       </label>
       {children(id)}
+      {warning && (
+        <p className="field__hint rt-field-warn" role="status">
+          {warning}
+        </p>
+      )}
     </div>
   );
 }
@@ -55,8 +61,8 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
     }
   };
 
-  const text = (key: keyof EditorForm, label: string, placeholder?: string, extra: { wide?: boolean; autoFocus?: boolean; numeric?: boolean } = {}) => (
-    <Labelled label={label} wide={extra.wide}>
+  const text = (key: keyof EditorForm, label: string, placeholder?: string, extra: { wide?: boolean; autoFocus?: boolean; numeric?: boolean; warning?: string | null } = {}) => (
+    <Labelled label={label} wide={extra.wide} warning={extra.warning}>
       {(id) => (
         <input
           id={id}
@@ -110,7 +116,7 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
           </Labelled>
           {text('unit', 'Unitat de mesura', 'u, kg, m...')}
           {text('sku', 'SKU / Referència', 'REF-001')}
-          {text('barcode', 'Codi de barres (EAN)', '8412345678901', { numeric: true })}
+          {text('barcode', 'Codi de barres (EAN)', '8412345678905', { numeric: true, warning: ean13Warning(form.barcode) })}
           {text('supplierRef', 'Referència proveïdor', 'REF-PROV-123')}
           {text('ecommerceSku', 'SKU e-commerce', 'SKU botiga online')}
           {text('description', 'Descripció', 'Descripció addicional...', { wide: true })}

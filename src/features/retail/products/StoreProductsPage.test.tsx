@@ -202,6 +202,12 @@ describe('product editor', () => {
     fireEvent.click(document.querySelector('.rt-modal__overlay')!);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
 
+    // A 13-digit code with a wrong check digit is warned about, never refused.
+    fireEvent.change(dialog.getByLabelText('Codi de barres (EAN)'), { target: { value: '8412345000011' } });
+    expect(dialog.getByText("El codi de barres no és un EAN-13 vàlid: l'últim dígit hauria de ser 0")).toBeInTheDocument();
+    fireEvent.change(dialog.getByLabelText('Codi de barres (EAN)'), { target: { value: '8412345000010' } });
+    expect(dialog.queryByText(/no és un EAN-13 vàlid/)).toBeNull();
+    fireEvent.change(dialog.getByLabelText('Codi de barres (EAN)'), { target: { value: '' } });
     fireEvent.change(dialog.getByLabelText('Nom del producte *'), { target: { value: ' Gorra ' } });
     fireEvent.click(dialog.getByRole('button', { name: 'Guardar' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Producte desat'));

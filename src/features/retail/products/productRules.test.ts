@@ -51,6 +51,10 @@ describe('movement line', () => {
   test('a correction downwards shows its own minus', () => {
     expect(movementLine({ ...base, type: 'adjustment', quantity: -2 }, 'u').quantity).toBe('-2.00 u');
   });
+  test('a price change shows what changed and no quantity', () => {
+    const line = movementLine({ ...base, type: 'price', quantity: 0, beforeQty: 5, afterQty: 5, note: 'Preu de venda: 49.90 € → 45.00 € · Rebuda · albarà A-1' }, 'u');
+    expect(line).toMatchObject({ label: '€ Preu', tone: 'amber', quantity: '', change: '', note: 'Preu de venda: 49.90 € → 45.00 € · Rebuda · albarà A-1' });
+  });
 });
 
 describe('list query', () => {

@@ -1,21 +1,9 @@
 // What the store products page shows of a product and its movements: pure rules, tested with tables.
 import type { StoreProduct, StoreStockMovement } from '../../../core/api/records/retail';
+import { STORE_CATEGORIES } from '../../../core/rules/retail/productFields';
 
-/** The categories offered on the page and in the editor, in this order. */
-export const storeCategories = [
-  'Roba',
-  'Calçat',
-  'Complements',
-  'Alimentació',
-  'Begudes',
-  'Cosmètica',
-  'Llar',
-  'Electrònica',
-  'Joguines',
-  'Papereria',
-  'Eines',
-  'Altres',
-] as const;
+/** The categories offered on the page and in the editor, in this order (the server holds the same list). */
+export const storeCategories = STORE_CATEGORIES;
 
 export type ProductTone = 'green' | 'amber' | 'red';
 
@@ -27,6 +15,7 @@ export const storeStockMovementTypes: Readonly<Record<string, { label: string; s
   create: { label: '+ Creació', sign: '+', tone: 'green' },
   set: { label: '= Establert', sign: '+', tone: 'green' },
   sale: { label: '🛒 Venda', sign: '-', tone: 'red' },
+  price: { label: '€ Preu', sign: '+', tone: 'amber' },
 };
 
 /**
@@ -80,11 +69,13 @@ export function movementLine(m: StoreStockMovement, unit: string): MovementLine 
   const kind = known ?? { label: String(m.type ?? ''), sign: '+' as const, tone: 'green' as const };
   const date = m.createdAt ? new Date(m.createdAt) : null;
   const day = date && !Number.isNaN(date.getTime()) ? catalanDate.format(date) : '';
+  // A price change moves no stock: its note says what changed.
+  const priced = m.type === 'price';
   return {
     label: kind.label,
     tone: kind.tone,
-    quantity: `${signed(kind.sign, numberOf(m.quantity))} ${unit || 'u'}`,
-    change: `${numberOf(m.beforeQty).toFixed(2)} → ${numberOf(m.afterQty).toFixed(2)}`,
+    quantity: priced ? '' : `${signed(kind.sign, numberOf(m.quantity))} ${unit || 'u'}`,
+    change: priced ? '' : `${numberOf(m.beforeQty).toFixed(2)} → ${numberOf(m.afterQty).toFixed(2)}`,
     note: m.note ?? '',
     by: [m.userName ?? '', day].join(' · '),
   };

@@ -4,6 +4,7 @@ import { ConfidenceBadge } from './ConfidenceBadge';
 import { DeliveryProductSearch } from './DeliveryProductSearch';
 import { deliveryFooter, deliveryVatRates, type DeliveryLineDraft } from './deliveryLines';
 import type { DeliveryReceipt } from './useDeliveryReceipt';
+import { ean13Warning } from '../../../core/rules/retail/productFields';
 
 function LinkedChip({ line, onUnlink }: { line: DeliveryLineDraft; onUnlink: () => void }) {
   return (
@@ -15,6 +16,16 @@ function LinkedChip({ line, onUnlink }: { line: DeliveryLineDraft; onUnlink: () 
       </button>
     </span>
   );
+}
+
+/** A bar code whose check digit is wrong is said so, never refused: the product is still received. */
+function CodeWarning({ code }: { code: string }) {
+  const warning = ean13Warning(code);
+  return warning ? (
+    <p className="rr-code-warn" role="status">
+      {code}: {warning}
+    </p>
+  ) : null;
 }
 
 function NumberInput({ label, value, step, onChange }: { label: string; value: string; step: string; onChange: (v: string) => void }) {
@@ -49,6 +60,7 @@ function WideLines({ receipt }: { receipt: DeliveryReceipt }) {
                     <input className="input" placeholder="O escriu nom..." aria-label="Nom del producte" value={line.name} onChange={(e) => receipt.updateLine(i, { name: e.target.value })} />
                   </div>
                 )}
+                <CodeWarning code={line.barcode} />
               </td>
               <td>
                 <NumberInput label="Quantitat" step="0.001" value={line.quantity} onChange={(v) => receipt.updateLine(i, { quantity: v })} />
@@ -97,6 +109,7 @@ function NarrowLines({ receipt }: { receipt: DeliveryReceipt }) {
           ) : (
             <input className="input" placeholder="Nom del producte..." aria-label="Nom del producte" value={line.name} onChange={(e) => receipt.updateLine(i, { name: e.target.value })} />
           )}
+          <CodeWarning code={line.barcode} />
           <div className="rr-block__fields">
             <label>
               <span>QTTAT</span>

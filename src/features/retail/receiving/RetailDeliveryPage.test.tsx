@@ -45,13 +45,13 @@ test('analysed lines show their badges; a pick links a line; the confirmation li
       supplier: 'Drogueria Sol',
       notes: 'Falta una caixa',
       lines: [
-        { name: 'Sabó', quantity: 6, costPrice: 1.1, vatPct: 0, matchedProductId: 'p1', confidence: 'medium' },
+        { name: 'Sabó', barcode: '8412345000011', quantity: 6, costPrice: 1.1, vatPct: 0, matchedProductId: 'p1', confidence: 'medium' },
         { name: 'Fregona nova', quantity: 0, costPrice: 2.5 },
       ],
       existingProducts: [{ id: 'p1', salePrice: 2.95 }],
     }),
     'GET /store-products/lookup': ok([{ id: 'p2', name: 'Fregona microfibra', sku: 'FR-1', costPrice: 2, salePrice: 4.5, vatPct: 21, unit: 'u', stock: 3 }]),
-    'POST /store-products/process-delivery': ok({ processed: 2, results: [{ name: 'Sabó', qty: 6, after: 18 }, { name: 'Fregona microfibra', qty: 1, after: 4 }] }),
+    'POST /store-products/process-delivery': ok({ processed: 2, results: [{ name: 'Sabó', qty: 6, after: 18, pricesKept: true }, { name: 'Fregona microfibra', qty: 1, after: 4 }] }),
   });
   show();
   attach();
@@ -60,6 +60,9 @@ test('analysed lines show their badges; a pick links a line; the confirmation li
   expect(screen.getByDisplayValue('Falta una caixa')).toBeInTheDocument();
   expect(screen.getByText('1 producte identificat · 1 nou a crear')).toBeInTheDocument();
   const rows = screen.getAllByTestId('delivery-line');
+  // A read code with a wrong check digit is warned about on its line; the line still goes.
+  expect(within(rows[0]).getByText("8412345000011: El codi de barres no és un EAN-13 vàlid: l'últim dígit hauria de ser 0")).toBeInTheDocument();
+  expect(within(rows[1]).queryByText(/EAN-13/)).toBeNull();
   expect(within(rows[1]).getByLabelText('Preu de venda')).toHaveValue(3.5);
   expect(within(rows[1]).getByText('Nou')).toBeInTheDocument();
 
@@ -72,6 +75,7 @@ test('analysed lines show their badges; a pick links a line; the confirmation li
   expect(await screen.findByText('Rebuda processada!')).toBeInTheDocument();
   expect(screen.getByText('2 productes actualitzats correctament')).toBeInTheDocument();
   expect(screen.getByText('+6 → 18.00')).toBeInTheDocument();
+  expect(screen.getAllByText('preus sense canvis: només un administrador els pot canviar')).toHaveLength(1);
   expect(toast.success).toHaveBeenCalledWith('Rebuda processada: 2 productes actualitzats');
   expect(sentBody(sent).lines.map((l) => [l.name, l.productId, l.vatPct])).toEqual([
     ['Sabó', 'p1', 0],

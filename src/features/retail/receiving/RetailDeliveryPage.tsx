@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Button, MobileUploadButton, PageHeader, Page } from '../../../ui';
 import { useNarrow } from '../../../ui/useNarrow';
 import { DeliveryLines } from './DeliveryLines';
+import { PRICES_KEPT_TEXT } from './deliveryLines';
 import { useDeliveryReceipt, type DeliveryReceipt } from './useDeliveryReceipt';
 import './receiving.css';
 import { countText } from '../../../core/rules/plural';
@@ -109,7 +110,10 @@ function DoneCard({ receipt }: { receipt: DeliveryReceipt }) {
       <ul className="rr-done__rows">
         {done?.rows.map((r, i) => (
           <li key={i} className="rr-done__row">
-            <span>{r.name}</span>
+            <span>
+              {r.name}
+              {r.pricesKept && <span className="rr-done__kept">{PRICES_KEPT_TEXT}</span>}
+            </span>
             <span className="rr-done__qty">
               +{r.qty}
               {r.after !== null && ` → ${r.after.toFixed(2)}`}

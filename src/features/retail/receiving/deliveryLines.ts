@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 import { formatEuro } from '../../../core/rules/money';
 import { countText } from '../../../core/rules/plural';
+import { STORE_VAT_RATES } from '../../../core/rules/retail/productFields';
 
 export type MatchConfidence = 'high' | 'medium' | 'low';
 
@@ -37,7 +38,7 @@ export const emptyDeliveryLine: Readonly<DeliveryLineDraft> = {
   isNew: false,
 };
 
-export const deliveryVatRates: readonly number[] = [0, 4, 10, 21];
+export const deliveryVatRates: readonly number[] = STORE_VAT_RATES;
 
 export interface DeliveryHeader {
   supplier: string;
@@ -230,6 +231,8 @@ export interface DoneRow {
   name: string;
   qty: number;
   after: number | null;
+  /** The line's prices were left as they were (only an administrator's receipt changes them). */
+  pricesKept?: boolean;
 }
 
 export function doneRows(reply: unknown, sent: DeliveryRequestBody): { processed: number | null; rows: DoneRow[] } {
@@ -237,12 +240,16 @@ export function doneRows(reply: unknown, sent: DeliveryRequestBody): { processed
   if (Array.isArray(r.results)) {
     return {
       processed: typeof r.processed === 'number' ? r.processed : r.results.length,
-      rows: r.results.map((x: { name?: unknown; qty?: unknown; after?: unknown }) => ({
+      rows: r.results.map((x: { name?: unknown; qty?: unknown; after?: unknown; pricesKept?: unknown }) => ({
         name: textOf(x?.name),
         qty: orZero(textOf(x?.qty)),
         after: Number.isFinite(readDecimal(x?.after)) ? readDecimal(x?.after) : null,
+        ...(x?.pricesKept === true && { pricesKept: true }),
       })),
     };
   }
   return { processed: null, rows: sent.lines.map((l) => ({ name: l.name, qty: l.quantity ?? 0, after: null })) };
 }
+
+/** The text beside a kept price in the done list. */
+export const PRICES_KEPT_TEXT = 'preus sense canvis: només un administrador els pot canviar';

@@ -9,7 +9,7 @@ import { formatEur } from '../../../core/rules/money';
 import { useAuth } from '../../../core/session';
 import { Button, PageHeader, Page } from '../../../ui';
 import { todayIso, useLoadOnOpen } from '../retailDates';
-import { filterSales, mayViewSales, refundEntries, registerTotals } from './salesRules';
+import { filterSales, lineCharged, mayRefund, mayViewSales, refundEntries, refundOfText, registerTotals, unitsLeft } from './salesRules';
 import './sales.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
@@ -132,7 +132,7 @@ function SalesRegister() {
                       <span className="sr-row__main">
                         <strong>{s.number}</strong>
                         <span className="sr-muted">
-                          {dateTime(s.createdAt)} · {s.clientName || 'Client anònim'}
+                          {dateTime(s.createdAt)} · {refundOfText(s) ?? (s.clientName || 'Client anònim')}
                         </span>
                       </span>
                       <span className="sr-row__side">
@@ -157,6 +157,7 @@ function SalesRegister() {
                 <div>
                   <strong>{selected.number}</strong>
                   <div className="sr-muted">{dateTime(selected.createdAt)}</div>
+                  {refundOfText(selected) && <div className="sr-muted">{refundOfText(selected)}</div>}
                 </div>
                 <strong>{formatEur(selected.total)}</strong>
               </div>
@@ -167,13 +168,17 @@ function SalesRegister() {
                     <li key={it.id} className="sr-line">
                       <span className="sr-line__name">
                         {it.name}
-                        <span className="sr-muted">Venut: {Number(it.quantity ?? 0).toFixed(2)}</span>
+                        <span className="sr-muted">
+                          Venut: {Number(it.quantity ?? 0).toFixed(2)}
+                          {Number(it.refundedQty) > 0 && ` · Retornat: ${Number(it.refundedQty).toFixed(2)}`}
+                        </span>
                       </span>
-                      <span>{formatEur(it.lineTotal)}</span>
+                      <span>{formatEur(lineCharged(it))}</span>
                       <input
                         type="number"
                         min={0}
-                        max={Number(it.quantity) || undefined}
+                        max={unitsLeft(it)}
+                        disabled={!mayRefund(selected) || unitsLeft(it) <= 0}
                         step={0.01}
                         placeholder="Retorn"
                         aria-label={`Retorn de ${it.name}`}
@@ -184,7 +189,7 @@ function SalesRegister() {
                   ))}
               </ul>
               <textarea className="sr-reason" rows={3} placeholder="Motiu de la devolució" aria-label="Motiu de la devolució" value={reason} onChange={(e) => setReason(e.target.value)} />
-              <Button variant="danger" disabled={selected.status === 'refunded'} onClick={() => void refund()}>
+              <Button variant="danger" disabled={!mayRefund(selected)} onClick={() => void refund()}>
                 Registrar devolució
               </Button>
             </div>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Sale } from '../../../core/api/records/retail';
-import { filterSales, mayViewSales, refundEntries, registerTotals } from './salesRules';
+import { filterSales, lineCharged, mayRefund, mayViewSales, refundEntries, refundOfText, registerTotals } from './salesRules';
 
 const sale = (over: Partial<Sale>): Sale => ({ id: 's', paymentMethod: 'cash', status: 'completed', total: 10, ...over });
 const list = [
@@ -36,4 +36,17 @@ describe('register', () => {
     [false, { canViewSales: true }, true],
     [false, { canManageCash: true }, false],
   ])('register open for admin %s with %j: %s', (admin, perms, want) => expect(mayViewSales(admin, perms)).toBe(want));
+
+  test.each([
+    ['units left on a line', sale({ items: [{ id: 'a', productId: 'pa', name: 'A', quantity: 2, refundedQty: 1, lineTotal: 2 }] }), true],
+    ['returned in full', sale({ items: [{ id: 'a', productId: 'pa', name: 'A', quantity: 2, refundedQty: 2, lineTotal: 2 }, { id: 'b', productId: 'pb', name: 'B', quantity: 0.5, refundedQty: 0.5, lineTotal: 1 }] }), false],
+    ['a refund row', sale({ kind: 'refund', status: 'refunded', items: [{ id: 'a', productId: 'pa', name: 'A', quantity: 1, lineTotal: -2 }] }), false],
+  ])('refund offered: %s', (_n, s, want) => expect(mayRefund(s)).toBe(want));
+
+  test('a refund names its sale; a line shows what it sold for after the discount', () => {
+    expect(refundOfText(sale({ refundOfNumber: 'TPV-000005' }))).toBe('Devolució de TPV-000005');
+    expect(refundOfText(sale({}))).toBeNull();
+    expect(lineCharged({ lineTotal: 20, chargedTotal: 17.5 })).toBe(17.5);
+    expect(lineCharged({ lineTotal: 20 })).toBe(20);
+  });
 });

@@ -37,4 +37,17 @@ export function refundEntries(sale: Sale, quantities: Record<string, string>): {
     });
 }
 
+/** Units of a line not yet returned. */
+export const unitsLeft = (it: { quantity?: unknown; refundedQty?: unknown }): number => Math.max(0, toNumber(it.quantity) - toNumber(it.refundedQty));
+
+/** A sale with units still to return; a refund row, or a sale returned in full, has none. */
+export const mayRefund = (sale: Sale): boolean =>
+  sale.kind !== 'refund' && sale.status !== 'refunded' && (sale.items ?? []).some((it) => !!it && typeof it === 'object' && unitsLeft(it) > 1e-9);
+
+/** The line under a refund's number naming its sale. */
+export const refundOfText = (sale: Sale): string | null => (sale.refundOfNumber ? `Devolució de ${sale.refundOfNumber}` : null);
+
+/** What a line sold for: its share of the total after discount (the shelf amount on older sales). */
+export const lineCharged = (it: { chargedTotal?: unknown; lineTotal?: unknown }): number => toNumber(it.chargedTotal ?? it.lineTotal);
+
 export const mayViewSales = (isAdmin: boolean, permissions: Record<string, unknown> | null | undefined): boolean => isAdmin || permissions?.canViewSales === true;

@@ -11,7 +11,8 @@ const list = [
   { id: 'v1', code: 'REGAL-AAAA', type: 'gift', status: 'active', initialAmount: 50, remainingAmount: 20, recipientName: 'Anna', expiresAt: '2027-03-01' },
   { id: 'v2', code: 'CREDIT-1', type: 'credit', status: 'redeemed', initialAmount: 0, remainingAmount: 0, clientName: 'Joan' },
 ];
-const open = () => renderPage(<RetailVouchersPage />, '/retail/vouchers', sessionAs('worker', { sectorFamily: 'retail' }));
+// A worker who handles the cash issues and cancels vouchers; any other only sees them.
+const open = (permissions: Record<string, boolean> = { canManageCash: true }) => renderPage(<RetailVouchersPage />, '/retail/vouchers', sessionAs('worker', { sectorFamily: 'retail' }, permissions));
 const row = (code: string) => within(document.querySelector(`[data-code="${code}"]`) as HTMLElement);
 
 test('rows: badges, cells, the balance bar and cancel only while active', async () => {
@@ -55,4 +56,13 @@ test('a list that fails to load says so', async () => {
   open();
   await waitFor(() => expect(toast.error).toHaveBeenCalledWith("No s'han pogut carregar els vals"));
   expect(screen.getByText('No hi ha vals')).toBeInTheDocument();
+});
+
+test('a worker without the cash right sees the vouchers but neither creates nor cancels one', async () => {
+  serveApi({ 'GET /sales/vouchers': ok(list) });
+  open({});
+  expect(await screen.findByText('REGAL-AAAA')).toBeInTheDocument();
+  expect(screen.getByText(/Només els administradors o qui té permís de caixa poden crear i cancel·lar vals/)).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'Crear val' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Cancel·lar' })).toBeNull();
 });

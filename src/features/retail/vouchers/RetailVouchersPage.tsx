@@ -9,12 +9,18 @@ import { Button, PageHeader, Page } from '../../../ui';
 import { balanceShare, createdText, emptyVoucher, filterVouchers, formatVoucherDate, statusLook, typeLook, voucherAmount, voucherBody, voucherTypes, type VoucherFormValues } from './voucherRules';
 import './vouchers.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { useAuth } from '../../../core/session';
+import { mayManageCash } from '../pos/posRules';
 
 const CANCEL_NOTE = 'Cancel·lat des de Store';
+const MANAGERS_ONLY = 'Només els administradors o qui té permís de caixa poden crear i cancel·lar vals. Qualsevol caixer els pot fer servir al TPV.';
 
 /** Gift and credit vouchers: the list with its search and balances, the creation form, cancelling. */
 export default function RetailVouchersPage() {
   const narrow = typeof window !== 'undefined' && window.innerWidth < 768;
+  const { isAdmin, permissions } = useAuth();
+  // Issuing and cancelling vouchers is money: administrators or who handles the cash.
+  const manages = mayManageCash(isAdmin, permissions as Record<string, unknown>);
   const [vouchers, setVouchers] = useState<Voucher[]>([]);
   const [loading, setLoading] = useState(true);
   const [creating, setCreating] = useState(false);
@@ -86,53 +92,60 @@ export default function RetailVouchersPage() {
         }
       />
       <div className="vch-layout">
-        <form
-          className="vch-panel vch-form"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void create();
-          }}
-        >
-          <h2>Crear val</h2>
-          <div className="vch-types" role="radiogroup" aria-label="Tipus de val">
-            {(['gift', 'credit'] as const).map((t) => (
-              <button key={t} type="button" role="radio" aria-checked={form.type === t} className={form.type === t ? 'vch-type vch-type--on' : 'vch-type'} onClick={() => set({ type: t })}>
-                {voucherTypes[t].label}
-              </button>
-            ))}
-          </div>
-          <label className="vch-field">
-            <span>Import</span>
-            <input type="number" min={0.01} step={0.01} placeholder="50.00" value={form.amount} onChange={(e) => set({ amount: e.target.value })} />
-          </label>
-          <label className="vch-field">
-            <span>Codi opcional</span>
-            <input type="text" className="vch-upper" placeholder="Automàtic" value={form.code} onChange={(e) => set({ code: e.target.value.toUpperCase() })} />
-          </label>
-          <label className="vch-field">
-            <span>Client</span>
-            <input type="text" placeholder="Nom del client" value={form.clientName} onChange={(e) => set({ clientName: e.target.value })} />
-          </label>
-          <label className="vch-field">
-            <span>Email</span>
-            <input type="email" placeholder="client@exemple.cat" value={form.clientEmail} onChange={(e) => set({ clientEmail: e.target.value })} />
-          </label>
-          <label className="vch-field">
-            <span>Destinatari</span>
-            <input type="text" placeholder="Per a..." value={form.recipientName} onChange={(e) => set({ recipientName: e.target.value })} />
-          </label>
-          <label className="vch-field">
-            <span>Caducitat</span>
-            <input type="date" value={form.expiresAt} onChange={(e) => set({ expiresAt: e.target.value })} />
-          </label>
-          <label className="vch-field">
-            <span>Notes</span>
-            <textarea rows={3} value={form.notes} onChange={(e) => set({ notes: e.target.value })} />
-          </label>
-          <Button type="submit" block disabled={creating}>
-            {creating ? 'Creant...' : 'Crear val'}
-          </Button>
-        </form>
+        {!manages ? (
+          <section className="vch-panel vch-form">
+            <h2>Crear val</h2>
+            <p className="vch-muted">{MANAGERS_ONLY}</p>
+          </section>
+        ) : (
+          <form
+            className="vch-panel vch-form"
+            onSubmit={(e) => {
+              e.preventDefault();
+              void create();
+            }}
+          >
+            <h2>Crear val</h2>
+            <div className="vch-types" role="radiogroup" aria-label="Tipus de val">
+              {(['gift', 'credit'] as const).map((t) => (
+                <button key={t} type="button" role="radio" aria-checked={form.type === t} className={form.type === t ? 'vch-type vch-type--on' : 'vch-type'} onClick={() => set({ type: t })}>
+                  {voucherTypes[t].label}
+                </button>
+              ))}
+            </div>
+            <label className="vch-field">
+              <span>Import</span>
+              <input type="number" min={0.01} step={0.01} placeholder="50.00" value={form.amount} onChange={(e) => set({ amount: e.target.value })} />
+            </label>
+            <label className="vch-field">
+              <span>Codi opcional</span>
+              <input type="text" className="vch-upper" placeholder="Automàtic" value={form.code} onChange={(e) => set({ code: e.target.value.toUpperCase() })} />
+            </label>
+            <label className="vch-field">
+              <span>Client</span>
+              <input type="text" placeholder="Nom del client" value={form.clientName} onChange={(e) => set({ clientName: e.target.value })} />
+            </label>
+            <label className="vch-field">
+              <span>Email</span>
+              <input type="email" placeholder="client@exemple.cat" value={form.clientEmail} onChange={(e) => set({ clientEmail: e.target.value })} />
+            </label>
+            <label className="vch-field">
+              <span>Destinatari</span>
+              <input type="text" placeholder="Per a..." value={form.recipientName} onChange={(e) => set({ recipientName: e.target.value })} />
+            </label>
+            <label className="vch-field">
+              <span>Caducitat</span>
+              <input type="date" value={form.expiresAt} onChange={(e) => set({ expiresAt: e.target.value })} />
+            </label>
+            <label className="vch-field">
+              <span>Notes</span>
+              <textarea rows={3} value={form.notes} onChange={(e) => set({ notes: e.target.value })} />
+            </label>
+            <Button type="submit" block disabled={creating}>
+              {creating ? 'Creant...' : 'Crear val'}
+            </Button>
+          </form>
+        )}
 
         <section className="vch-panel vch-list" aria-label="Llista de vals">
           <div className="vch-search">
@@ -164,9 +177,11 @@ export default function RetailVouchersPage() {
                       <span className="vch-badge" style={{ color: status.fg, background: status.bg }}>
                         {status.label}
                       </span>
-                      <button type="button" className="btn btn--ghost btn--sm vch-row__cancel" disabled={v.status !== 'active'} onClick={() => void cancel(v)}>
-                        Cancel·lar
-                      </button>
+                      {manages && (
+                        <button type="button" className="btn btn--ghost btn--sm vch-row__cancel" disabled={v.status !== 'active'} onClick={() => void cancel(v)}>
+                          Cancel·lar
+                        </button>
+                      )}
                     </div>
                     <div className="vch-cells">
                       <InfoCell label="Inicial" value={formatEur(v.initialAmount)} />
