@@ -5,7 +5,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { calendarEventApi } from '../../../core/api/groups/planning';
 import { salonApi } from '../../../core/api/groups/wellness';
 import { workOrderApi } from '../../../core/api/groups/work-orders';
-import { apiErrorText } from '../../../core/api/errors';
+import { apiErrorText, notifyError } from '../../../core/api/errors';
 import { latestWins } from '../../../core/api/useApiQuery';
 import { toastDone, wasQueued } from '../../../core/api/queuedAnswer';
 import type { CalendarEvent, NewCalendarEvent } from '../../../core/api/records/planning';
@@ -141,8 +141,8 @@ export default function CalendarPage() {
     let res: unknown;
     try {
       res = await calendarEventApi.remove(id);
-    } catch {
-      toast.error("Error eliminant l'event");
+    } catch (err) {
+      notifyError(err, "Error eliminant l'event");
       return;
     }
     toastDone(res, 'Event eliminat');
