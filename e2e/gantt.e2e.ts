@@ -225,24 +225,45 @@ describe('Gantt planner', () => {
     await sheet.close();
   });
 
-  test('by keyboard: a card planned from its button, a bar moved and stretched with the arrows, kept after a reload', async () => {
+  test('by keyboard on a Saturday: a card planned on the first free slot from now on, a bar moved and stretched with the arrows, kept after a reload', async () => {
     const app = await opened({ width: 1600, height: 1000 });
     const { page } = app;
     const token = app.session!.token;
     const week = thisWeek();
+    // The clock stands at the latest Saturday, 10:00: the week shown is all gone by.
+    const today = (new Date(`${madrid(new Date().toISOString()).day}T12:00:00Z`).getUTCDay() + 6) % 7;
+    const saturday = today >= 5 ? 5 : -2;
+    const monday = saturday + 2;
+    await page.clock.install({ time: new Date(week.at(saturday, '10:00')) });
+    await page.clock.resume();
+
     const tag = `GK${Date.now().toString(36).toUpperCase()}`;
+    const bench = `${tag} Banc`;
+    const made = await page.request.post('/api/machines', { headers: { authorization: `Bearer ${token}` }, data: { name: bench, type: 'machine', color: '#8b5cf6' } });
+    expect(made.status()).toBe(201);
+    const benchId = ((await made.json()) as { id: string }).id;
+    // Monday's opening is taken on the bench by another job.
+    await orderOfMine(page.request, token, {
+      orderNumber: `${tag}-0`,
+      clientName: `${tag} Delta`,
+      description: 'Feina que ocupa',
+      status: 'pending',
+      processes: [{ machineId: benchId, instructions: 'Ocupa', recommendedTime: 120, plannedStartAt: week.at(monday, '07:00'), plannedEndAt: week.at(monday, '09:00') }],
+    });
     const order = await orderOfMine(page.request, token, { orderNumber: `${tag}-1`, clientName: `${tag} Gamma`, description: 'Peça per teclat', status: 'pending' });
     await page.reload();
     await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
 
-    // The card's button opens a small form; Monday 08:00 on the welder, chosen and sent from the keyboard.
+    // The card's button opens a small form, on the bench at the first free slot from now: Monday 09:00.
     await page.getByRole('button', { name: `Planificar #${order.orderNumber}` }).press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Planificar feina' });
     await dialog.waitFor();
     expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-    await dialog.getByLabel('Màquina o procés').selectOption({ label: 'Soldadura TIG' });
-    await dialog.getByLabel('Dia').selectOption({ index: 0 });
-    await dialog.getByLabel("Hora d'inici").selectOption({ label: '08:00' });
+    await dialog.getByLabel('Màquina o procés').selectOption({ label: bench });
+    expect(await dialog.getByLabel('Dia').evaluate((el: HTMLSelectElement) => el.selectedOptions[0].textContent)).toMatch(/^dilluns /);
+    expect(await dialog.getByLabel("Hora d'inici").evaluate((el: HTMLSelectElement) => el.selectedOptions[0].textContent)).toBe('09:00');
+    // The taken hours are shown but cannot be chosen.
+    expect(await dialog.getByRole('option', { name: '07:00 (ocupada)' }).isDisabled()).toBe(true);
     await app.see('Fins a');
     await screenshot(page, 'gantt-keyboard-plan');
     expect(await axeFindings(page, '.gantt-dialog')).toEqual([]);
@@ -251,23 +272,24 @@ describe('Gantt planner', () => {
     const createdRes = await created;
     expect(createdRes.status()).toBe(201);
     const body = sentBody(createdRes.request());
-    expect(body.machineId).toBe(await machineId(page.request, token, 'Soldadura TIG'));
-    expect([madrid(body.plannedStartAt as string), madrid(body.plannedEndAt as string).time, body.instructions]).toEqual([{ day: week.day(0), time: '08:00' }, '10:00', 'Soldadura TIG']);
+    expect(body.machineId).toBe(benchId);
+    expect([madrid(body.plannedStartAt as string), madrid(body.plannedEndAt as string).time, body.instructions]).toEqual([{ day: week.day(monday), time: '09:00' }, '11:00', bench]);
     const processId = ((await createdRes.json()) as { id: string }).id;
     await dialog.waitFor({ state: 'detached' });
-    await row(page, 'Soldadura TIG').locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
+    // The chart moved to the week of the new bar.
+    await row(page, bench).locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
 
     // The bar by keys: two slots later, one row up, its end a slot further; one save once the keys pause.
     const names = await page.locator('.gantt-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row-name')!));
-    const above = names[names.indexOf('Soldadura TIG') - 1];
+    const above = names[names.indexOf(bench) - 1];
     const main = bar(page, processId).locator('.gantt-bar__main');
     await main.focus();
     const moved = scheduleWrite(page, 'PATCH');
     for (const key of ['ArrowRight', 'ArrowRight', 'ArrowUp', 'Shift+ArrowRight']) await page.keyboard.press(key);
-    await expect.poll(() => page.getByRole('status').filter({ hasText: /^Feina #/ }).textContent()).toMatch(new RegExp(`^Feina #${order.orderNumber}: fi a .* 13:00 \\(3 h\\)$`));
+    await expect.poll(() => page.getByRole('status').filter({ hasText: /^Feina #/ }).textContent()).toMatch(new RegExp(`^Feina #${order.orderNumber}: fi a .* 14:00 \\(3 h\\)$`));
     const movedBody = sentBody((await moved).request());
     expect(movedBody.machineId).toBe(await machineId(page.request, token, above));
-    expect([madrid(movedBody.plannedStartAt as string), madrid(movedBody.plannedEndAt as string).time, movedBody.recommendedTime]).toEqual([{ day: week.day(0), time: '10:00' }, '13:00', 180]);
+    expect([madrid(movedBody.plannedStartAt as string), madrid(movedBody.plannedEndAt as string).time, movedBody.recommendedTime]).toEqual([{ day: week.day(monday), time: '11:00' }, '14:00', 180]);
     await app.see('Planificació guardada');
     // The focus stayed on the bar in its new row, with its ring.
     const focused = row(page, above).locator(`.gantt-bar[data-task-id="${processId}"]`);
@@ -277,10 +299,12 @@ describe('Gantt planner', () => {
 
     await page.reload();
     await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
+    // Reloaded, the chart opens on the clock's week again: the bar is in the next one.
+    await page.getByRole('button', { name: 'Període següent' }).click();
     await row(page, above).locator(`.gantt-bar[data-task-id="${processId}"]`).waitFor();
     const saved = await page.request.get(`/api/work-orders/${order.id}`, { headers: { authorization: `Bearer ${token}` } });
     const process = ((await saved.json()) as { processes: { id: string; plannedStartAt: string; plannedEndAt: string }[] }).processes.find((p) => p.id === processId)!;
-    expect([madrid(process.plannedStartAt).time, madrid(process.plannedEndAt).time]).toEqual(['10:00', '13:00']);
+    expect([madrid(process.plannedStartAt).time, madrid(process.plannedEndAt).time]).toEqual(['11:00', '14:00']);
 
     // Enter opens its dialog, which unplans it without a drag.
     await bar(page, processId).locator('.gantt-bar__main').press('Enter');
@@ -293,6 +317,7 @@ describe('Gantt planner', () => {
     await bar(page, processId).waitFor({ state: 'detached' });
     // Its bar gone, the focus is back on the chart.
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('gantt-chart'))).toBe(true);
+    await page.request.delete(`/api/machines/${benchId}`, { headers: { authorization: `Bearer ${token}` } });
   });
 
   test('at 390 px nothing scrolls sideways', async () => {

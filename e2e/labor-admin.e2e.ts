@@ -58,15 +58,22 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
     await expect.poll(() => page.getByLabel('Cerca per OT').inputValue()).toBe('');
     await page.getByRole('radio', { name: 'Dia' }).click();
 
-    await page.getByRole('button', { name: 'Nova entrada' }).click();
+    // Made without the mouse: the found order is taken with the arrows and Enter.
+    await page.getByRole('button', { name: 'Nova entrada' }).press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Nova entrada de temps' });
-    await dialog.getByLabel('Treballador *').selectOption({ label: 'Jordi Vidal' });
-    await dialog.getByLabel('Ordre de treball *').fill('TD-E2E');
-    await dialog.getByText('TD-E2E-7').click();
+    await dialog.getByLabel('Treballador *').press('J');
+    expect(await dialog.getByLabel('Treballador *').evaluate((el: HTMLSelectElement) => el.selectedOptions[0].textContent)).toBe('Jordi Vidal');
+    const search = dialog.getByRole('combobox', { name: 'Ordre de treball *' });
+    await search.focus();
+    await page.keyboard.type('TD-E2E');
+    await dialog.getByRole('option', { name: 'TD-E2E-7' }).waitFor();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await dialog.getByText('TD-E2E-7', { exact: true }).waitFor();
     await dialog.getByLabel('Inici *').fill(`${todayUtc()}T08:00`);
     await dialog.getByLabel(/^Fi/).fill(`${todayUtc()}T09:15`);
     await dialog.getByText('(1h 15m)').waitFor();
-    await dialog.getByRole('button', { name: 'Crear entrada' }).click();
+    await dialog.getByRole('button', { name: 'Crear entrada' }).press('Enter');
     await app.see('Entrada creada');
     await dialog.waitFor({ state: 'detached' });
 

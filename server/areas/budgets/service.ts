@@ -14,6 +14,7 @@ import { removeStoredUpload } from '../../lib/uploads';
 import { companyZone, dayInZone } from '../../lib/zonedTime';
 import { createWorkOrder } from '../work-orders/service';
 import { budgetAttachments, budgetCodes, budgetLines, budgets, type StoredBudgetAttachment, type StoredBudgetFields, type StoredBudgetLineFields } from './schema';
+import { TITLE_LIMITS } from '../../../src/core/rules/textLimits';
 
 // Budgets: the header with its code and status, lines kept one at a time, reference files, and
 // the one conversion into a work order.
@@ -133,7 +134,7 @@ export function listBudgets(db: Db, auth: AuthInfo, q: Record<string, string>): 
     .sort((a, b) => String(b.createdAt ?? '').localeCompare(String(a.createdAt ?? '')) || String(b.code ?? '').localeCompare(String(a.code ?? '')));
 }
 
-const HEADER_TEXTS: Record<string, number> = { title: 300, clientName: 200, clientEmail: 200, clientPhone: 60, clientAddress: 500, clientNif: 30, notes: 10_000, clientNotes: 10_000 };
+const HEADER_TEXTS: Record<string, number> = { title: TITLE_LIMITS.budgetTitle, clientName: 200, clientEmail: 200, clientPhone: 60, clientAddress: 500, clientNif: 30, notes: 10_000, clientNotes: 10_000 };
 
 function readPct(v: unknown, label: string, rule: { min?: number; max?: number } = {}): number | null {
   return readNumber(v, label, { ...rule, messages: { invalid: BUDGET_TEXTS.number(label) } });

@@ -61,6 +61,15 @@ describe('company holidays', () => {
     expect(res.status).toBe(400);
     expect(typeof res.body.error).toBe('string');
   });
+
+  // The event form has "Data", "Hora inici" and "Hora fi": a refusal names the field it shows.
+  test.each([
+    ['an end before the start', { endDate: '2030-01-01T08:00:00' }, "L'hora fi no pot ser anterior a l'hora inici"],
+    ['an end that is no time', { endDate: '2030-01-01T25:00:00' }, "L'hora fi no és vàlida"],
+  ])('refuses %s naming the form\'s field', async (_n, change, error) => {
+    const res = await s.as('admin@taller-demo.test').post('/calendar-events', { ...holiday('2030-01-01'), startDate: '2030-01-01T09:00:00', ...change });
+    expect([res.status, res.body.error]).toEqual([400, error]);
+  });
 });
 
 const event = (day: string, extra: Record<string, unknown> = {}) => ({

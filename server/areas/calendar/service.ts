@@ -45,10 +45,10 @@ type EventFields = Omit<CalendarEvent, 'id' | 'userId'>;
 export function readEventFields(b: Record<string, unknown>, current?: Partial<CalendarEvent> | null): EventFields {
   const pick = (key: keyof EventFields) => (key in b ? b[key] : current?.[key]);
   const title = readText(pick('title'), 'title', { required: true, max: 200, messages: { missing: 'El títol és obligatori', long: 'El títol és massa llarg' } });
-  const startDate = readLocalDateTime(pick('startDate'), { missing: 'La data és obligatòria', invalid: "La data d'inici no és vàlida" })!;
-  const endDate = readLocalDateTime(pick('endDate'), { invalid: 'La data de fi no és vàlida' });
+  const startDate = readLocalDateTime(pick('startDate'), { missing: 'La data és obligatòria', invalid: "La data o l'hora inici no són vàlides" })!;
+  const endDate = readLocalDateTime(pick('endDate'), { invalid: "L'hora fi no és vàlida" });
   // Both are wall-clock texts of the same form: read alike, they compare as moments.
-  if (endDate && Date.parse(`${endDate}Z`) < Date.parse(`${startDate}Z`)) throw badRequest("La data de fi no pot ser anterior a la d'inici");
+  if (endDate && Date.parse(`${endDate}Z`) < Date.parse(`${startDate}Z`)) throw badRequest("L'hora fi no pot ser anterior a l'hora inici");
   const type = readEnum(pick('type'), 'type', EVENT_TYPES, { messages: { invalid: "Tipus d'esdeveniment no vàlid" } }) ?? 'event';
   const color = readOptionalText(pick('color'), 'color', { pattern: COLOR, messages: { invalid: 'Color no vàlid (#rrggbb)' } });
   return {

@@ -20,7 +20,8 @@ function seedRunningJob(ctx: ServerContext, companyId: string): void {
   const worker = usersWithEmail(db, 'worker@taller-demo.test', companyId)[0];
   const order = new Collection(db, workOrders)
     .list(companyId)
-    .find((o) => typeof o.orderNumber === 'string' && !o.parentId && o.status !== 'finished' && o.status !== 'delivered');
+    // A job of the workshop's own: a purchase order is bought in, nobody works on it here.
+    .find((o) => typeof o.orderNumber === 'string' && !o.parentId && o.type !== 'purchase_order' && o.status !== 'finished' && o.status !== 'delivered');
   if (!worker || !order) return;
   const machine = new Collection(db, machines).list(companyId)[0];
   appendLaborEvent(db, { companyId, userId: worker.id, createdBy: worker.id, eventType: 'entrada', source: 'manual', timestamp: new Date(Date.now() - 55 * 60_000).toISOString() });

@@ -2,7 +2,7 @@
 // sign per worker, the complete register with every event's hash and the corrections) and the
 // absences. Times are the company's; every file holds the whole selection, not one page.
 import ExcelJS from 'exceljs';
-import type { Absence, LaborAuditEntry, LaborShift } from '../../../src/core/api/records/time';
+import { laborSourcesText, type Absence, type LaborAuditEntry, type LaborShift } from '../../../src/core/api/records/time';
 import { CHAIN_NOTE, csvFile } from './export';
 import { hoursOf } from './absences';
 import { newPdf, pdfTable } from './pdfTable';
@@ -58,7 +58,7 @@ function shiftCells(r: LaborShift, zone: string): (string | number)[] {
     breaksText(r, zone),
     statusNames[r.status] ?? r.status,
     r.warnings.join(' | '),
-    r.sourceList.join(', '),
+    laborSourcesText(r.sourceList),
     r.createdByList.join(', '),
     r.comments.join(' | '),
   ];

@@ -80,7 +80,7 @@ interface Planned {
 /** The company's work orders to hang job time on; a few plain ones when the company has none yet. */
 function demoOrders(db: Db, companyId: string): { id: string }[] {
   const col = new Collection(db, workOrders);
-  const existing = col.list(companyId).filter((o) => typeof o.orderNumber === 'string');
+  const existing = col.list(companyId).filter((o) => typeof o.orderNumber === 'string' && o.type !== 'purchase_order');
   if (existing.length) return existing.slice(0, 3);
   const auto = getCompanySettings(db, companyId).autoNumbering as { prefix?: unknown } | undefined;
   const prefix = typeof auto?.prefix === 'string' ? auto.prefix : '';

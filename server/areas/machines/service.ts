@@ -10,6 +10,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { workOrders } from '../work-orders/schema';
 import { machines } from './schema';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
+import { TITLE_LIMITS } from '../../../src/core/rules/textLimits';
 
 // Machines (functions, spaces, sections) with their worker shifts, and the workload of each:
 // the processes of the open orders that are to be done on it.
@@ -72,7 +73,7 @@ function companyWorker(db: Db, companyId: string, v: unknown, field: string): st
 function readMachineFields(db: Db, companyId: string, b: Record<string, unknown>, creating: boolean): Partial<Machine> {
   const out: Partial<Machine> = {};
   const has = (k: string) => creating || k in b;
-  if (has('name')) out.name = readText(b.name, 'name', { max: 120, required: true, messages: { missing: MACHINE_TEXTS.nameRequired } });
+  if (has('name')) out.name = readText(b.name, 'name', { max: TITLE_LIMITS.machineName, required: true, messages: { missing: MACHINE_TEXTS.nameRequired } });
   if (has('type')) out.type = readEnum(b.type, 'type', MACHINE_TYPES, { messages: { invalid: 'Tipus no vàlid' } }) ?? 'machine';
   if (has('description')) out.description = readText(b.description, 'description', { max: 1000 });
   if (has('color')) out.color = readOptionalText(b.color, 'color', { pattern: HEX, messages: { invalid: 'Color no vàlid' } }) ?? MACHINE_COLORS[0];

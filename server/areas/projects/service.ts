@@ -14,6 +14,7 @@ import { companyZone, dayInZone } from '../../lib/zonedTime';
 import { fallbackCodes, ITEM_STATUSES, projectItems, projects, projectSeries, projectUploadFolder, seriesCodes, type StoredProjectFields, type StoredSeriesFields } from './schema';
 import { codeKey, DEFAULT_COLOR, DONE_ORDER_STATUSES, itemCol, LIST_LIMIT, LIST_MAX, MEMBER_ROLES, memberCol, orderCol, PROJECT_TEXTS, projectCol, projectOf, removeItems, requireUser, seriesCol, userNameOf, PROJECT_STATUSES, type StoredProject, type StoredSeries } from './common';
 import { NUMBER_FIELDS, readItemFields, readParent, TEXT_FIELDS } from './items';
+import { TITLE_LIMITS } from '../../../src/core/rules/textLimits';
 
 export { PROJECT_STATUSES, PROJECT_TEXTS, projectAdmin, projectOf, projectReader } from './common';
 export * from './items';
@@ -83,9 +84,9 @@ export function getProjectByCode(db: Db, auth: AuthInfo, code: string): Project 
 function readProjectFields(b: Record<string, unknown>, current: StoredProject | null): Partial<StoredProjectFields> {
   const out: Partial<StoredProjectFields> = {};
   const has = (k: string) => !current || k in b;
-  if (has('name')) out.name = readText(b.name, 'name', { required: true, max: 200, messages: { missing: PROJECT_TEXTS.name, invalid: PROJECT_TEXTS.name } });
+  if (has('name')) out.name = readText(b.name, 'name', { required: true, max: TITLE_LIMITS.projectName, messages: { missing: PROJECT_TEXTS.name, invalid: PROJECT_TEXTS.name } });
   if (has('description')) out.description = readText(b.description, 'description', { max: 4000, trim: false });
-  if (has('clientName')) out.clientName = readText(b.clientName, 'clientName', { max: 200 });
+  if (has('clientName')) out.clientName = readText(b.clientName, 'clientName', { max: TITLE_LIMITS.projectClient });
   if (has('notes')) out.notes = readText(b.notes, 'notes', { max: 4000, trim: false });
   if (has('color')) out.color = readOptionalText(b.color, 'color', { pattern: /^#[0-9a-fA-F]{6}$/, messages: { invalid: PROJECT_TEXTS.color } }) ?? current?.color ?? DEFAULT_COLOR;
   if (has('status')) out.status = readEnum(b.status, 'status', PROJECT_STATUSES, { messages: { invalid: PROJECT_TEXTS.status } }) ?? (current ? current.status : 'active');

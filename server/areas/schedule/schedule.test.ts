@@ -83,6 +83,22 @@ describe("an administrator's change of a user's schedule", () => {
     expect((s.ctx.db.prepare('SELECT data FROM users WHERE id = ?').get(worker.id) as { data: string }).data).toBe(before);
   });
 
+  // Both routes share one check: a worker's own schedule is held to the same order of hours.
+  test.each([
+    ['the end before the start', '17:00', '08:00'],
+    ['the end equal to the start', '09:00', '09:00'],
+  ])('refuses %s on /schedule/me as on /schedule/user/:id', async (_n, start, end) => {
+    const worker = s.userOf('worker@taller-demo.test');
+    const body = { ...full, workingHoursStart: start, workingHoursEnd: end };
+    const stored = () => (s.ctx.db.prepare('SELECT data FROM users WHERE id = ?').get(worker.id) as { data: string }).data;
+    const before = stored();
+    for (const res of [await s.as('worker@taller-demo.test').put('/schedule/me', body), await s.as('admin@taller-demo.test').put(`/schedule/user/${worker.id}`, body)]) {
+      expect(res.status).toBe(400);
+      expect(res.body.error).toBe("L'hora de fi ha de ser posterior a l'hora d'inici");
+    }
+    expect(stored()).toBe(before);
+  });
+
   test.each([5, 5000, '300'])('takes a radius of %s', async (radius) => {
     const worker = s.userOf('worker@taller-demo.test');
     const res = await s.as('admin@taller-demo.test').put(`/schedule/user/${worker.id}`, { ...full, geoRadiusMeters: radius });

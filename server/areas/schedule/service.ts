@@ -5,6 +5,7 @@ import { updateUserData, userRow } from '../../lib/identity/users';
 import type { AuthInfo } from '../../lib/tokens';
 import { userSchedule } from '../labor/service';
 import { messages } from '../messages/schema';
+import { refuseEndBeforeStart } from './own/service';
 
 /** Direct messages addressed to the user that the user has not read. */
 export function countUnreadDirect(list: readonly Rec[], userId: string): number {
@@ -90,7 +91,7 @@ export function readSchedule(b: Record<string, unknown>): ScheduleFields {
   if (b.geoEnabled !== undefined && typeof b.geoEnabled !== 'boolean') throw badRequest(T.badGeo);
   const start = timeOf(b.workingHoursStart);
   const end = timeOf(b.workingHoursEnd);
-  if (start && end && end <= start) throw badRequest("L'hora de sortida ha de ser posterior a la d'entrada");
+  refuseEndBeforeStart(start, end);
   return {
     workingHoursStart: start,
     workingHoursEnd: end,

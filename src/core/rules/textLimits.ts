@@ -24,3 +24,6 @@ export const WORK_ORDER_LIMITS = {
 
 /** A budget line's texts. */
 export const BUDGET_LINE_LIMITS = { description: 1000, detail: 4000, blueprintNumber: 200, reference: 200, unit: 20, notes: 4000 } as const;
+
+/** The names the project, budget and machine forms start with. */
+export const TITLE_LIMITS = { projectName: 200, projectClient: 200, budgetTitle: 300, machineName: 120 } as const;

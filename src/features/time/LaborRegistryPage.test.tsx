@@ -69,6 +69,7 @@ const openShift = shift({
   breaks: [{ startEventId: 'b2', startedAt: '2024-05-13T09:00:00.000Z', endedAt: null, minutes: null }],
   status: 'oberta',
   warnings: ['Jornada oberta fa més de 12 hores'],
+  sourceList: ['auto-geo', 'admin_correction'],
   events: [{ id: 'in2', eventType: 'entrada', timestamp: '2024-05-13T06:00:00.000Z', createdBy: { name: 'Marc Soler' }, source: 'auto-geo' }],
 });
 
@@ -118,9 +119,11 @@ describe('labour register: attendance', () => {
     const [closedRow, openRow] = within(table).getAllByRole('row').slice(1);
     // Net day 8h 0m (08:00–16:30 less a 30-minute break); 45 minutes short shows red, without a sign.
     expect(within(closedRow).getAllByRole('cell').map((c) => c.textContent)).toEqual(
-      expect.arrayContaining(['Jordi Vidal', '2024-05-13', '08:00', '16:00', '7h 15m', '8h 0m45m', '10:00 - 10:45 · 45m', 'manual']),
+      expect.arrayContaining(['Jordi Vidal', '2024-05-13', '08:00', '16:00', '7h 15m', '8h 0m45m', '10:00 - 10:45 · 45m', 'Manual']),
     );
     expect(within(openRow).getByText('Oberta')).toBeInTheDocument();
+    // "Origen" names each source by its label, never its key.
+    expect(within(openRow).getByText("Automàtica (GPS), Correcció de l'administrador")).toBeInTheDocument();
     expect(within(openRow).getByText('11:00 - — · obert')).toBeInTheDocument();
     expect(within(openRow).getAllByRole('cell')[5]).toHaveTextContent('—');
 

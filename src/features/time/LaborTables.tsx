@@ -2,6 +2,7 @@
 // active anomalies. Times are the company's.
 import { AlertTriangle, CheckCircle2, Pencil } from 'lucide-react';
 import type { LaborAuditEntry, LaborOverview, LaborShift } from '../../core/api/records';
+import { laborSourcesText } from '../../core/api/records/time';
 import { DataTable, type DataTableColumn } from '../../ui';
 import { formatDateTimeTz, formatTimeTz } from './formatTz';
 import { expectedHours, formatShiftMinutes, historyToggleShown, labelOf, laborEventLabels, laborStatusLabels, pageSizeOptions } from './laborRegistryRules';
@@ -98,7 +99,7 @@ export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorr
           <CheckCircle2 size={16} className="labor-ok" aria-label="Sense avisos" />
         ),
     },
-    { key: 'source', label: 'Origen', width: 130, render: (r) => (r.sourceList?.length ? r.sourceList.join(', ') : '-') },
+    { key: 'source', label: 'Origen', width: 130, render: (r) => (r.sourceList?.length ? laborSourcesText(r.sourceList) : '-') },
     { key: 'createdBy', label: 'Creat per', width: 114, render: (r) => (r.createdByList?.length ? r.createdByList.join(', ') : '-') },
     {
       key: 'edit',

@@ -5,6 +5,7 @@ import { workOrderApi } from '../../core/api/groups/work-orders';
 import type { Machine, TimeEntry, User, WorkOrder } from '../../core/api/records';
 import { ModalFrame, TextField, SelectField } from '../../ui';
 import { UserOptions, useSaving } from './timeFormParts';
+import { useOptionKeys } from '../../ui/useOptionKeys';
 import { entryFormError, entryFormOf, formatEntryDuration, formMinutes, type TimeEntryForm } from './workerTimeRules';
 
 export interface TimeEntryModalProps {
@@ -61,6 +62,11 @@ export function TimeEntryModal({ entry, users, machines, onClose, onSave }: Time
     setSearch(order.orderNumber ?? '');
     setResults([]);
   };
+  // The found orders answer the arrows, Enter and Escape as the other suggestion lists do.
+  const keys = useOptionKeys(results, choose, () => setResults([]));
+  const setKeysActive = keys.setActive;
+  useEffect(() => setKeysActive(-1), [results, setKeysActive]);
+  const listShown = searching || results.length > 0;
   const clearOrder = () => {
     set({ workOrderId: '' });
     setSearch('');
@@ -110,14 +116,29 @@ export function TimeEntryModal({ entry, users, machines, onClose, onSave }: Time
                 className="input"
                 placeholder="Cerca comanda per número..."
                 autoComplete="off"
+                role="combobox"
+                aria-autocomplete="list"
+                aria-expanded={results.length > 0}
+                aria-controls={listShown ? 'time-entry-orders' : undefined}
+                aria-activedescendant={keys.active >= 0 ? `time-entry-order-${keys.active}` : undefined}
                 value={search}
                 onChange={(e) => setSearch(e.target.value)}
+                onKeyDown={keys.onKeyDown}
               />
-              {(searching || results.length > 0) && (
-                <ul className="time-modal__results" role="listbox" aria-label="Comandes trobades">
+              {listShown && (
+                <ul id="time-entry-orders" className="time-modal__results" role="listbox" aria-label="Comandes trobades">
                   {searching && <li className="time-modal__searching">Cercant...</li>}
-                  {results.map((o) => (
-                    <li key={o.id} role="option" aria-selected={false} className="time-modal__result" onClick={() => choose(o)}>
+                  {results.map((o, i) => (
+                    <li
+                      key={o.id}
+                      id={`time-entry-order-${i}`}
+                      role="option"
+                      aria-selected={i === keys.active}
+                      className={i === keys.active ? 'time-modal__result time-modal__result--active' : 'time-modal__result'}
+                      onMouseDown={(e) => e.preventDefault()}
+                      onMouseEnter={() => keys.setActive(i)}
+                      onClick={() => choose(o)}
+                    >
                       <strong>{o.orderNumber}</strong>
                       {o.description && <span>{String(o.description)}</span>}
                     </li>

@@ -145,6 +145,32 @@ describe('worked-time administration', () => {
     expect(listCalls(sent)).toHaveLength(2);
   });
 
+  test('the order is found and chosen by keys alone: arrows round the list, Enter takes the highlighted one, Escape closes it', async () => {
+    serve([], 0, { 'GET /work-orders': ok({ items: [{ id: 'w1', orderNumber: 'TD-0001' }, { id: 'w2', orderNumber: 'TD-0002' }] }) });
+    renderPage(<WorkerTimePage />, '/admin/time', sessionAs('admin'));
+    await screen.findByText('Cap registre');
+    await userEvent.click(screen.getByRole('button', { name: 'Nova entrada' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Nova entrada de temps' });
+    const search = within(dialog).getByRole('combobox', { name: 'Ordre de treball *' });
+    await userEvent.type(search, 'TD');
+    await within(dialog).findByRole('option', { name: 'TD-0002' });
+    const selected = () => within(within(dialog).getByRole('listbox', { name: 'Comandes trobades' })).queryByRole('option', { selected: true })?.textContent ?? null;
+    expect(selected()).toBeNull();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{ArrowDown}');
+    expect(selected()).toBe('TD-0001');
+    await userEvent.keyboard('{ArrowUp}');
+    expect(selected()).toBe('TD-0002');
+    expect(search).toHaveAttribute('aria-activedescendant', 'time-entry-order-1');
+    await userEvent.keyboard('{Escape}');
+    expect(within(dialog).queryByRole('listbox')).toBeNull();
+    await userEvent.type(search, '0');
+    await within(dialog).findByRole('option', { name: 'TD-0001' });
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    expect(within(dialog).getByText('TD-0001', { selector: 'strong' })).toBeInTheDocument();
+    // The dialog is still open: Escape on the list never closed it.
+    expect(screen.getByRole('dialog', { name: 'Nova entrada de temps' })).toBeInTheDocument();
+  });
+
   test("a refused save keeps the dialog open with its values; editing shows the entry's order; deleting asks first", async () => {
     vi.spyOn(window, 'confirm').mockReturnValue(true);
     const sent = serve([entry(1)], 1, {

@@ -69,8 +69,8 @@ export default function WorkerTimePage() {
       const res = await timeApi.adminDelete(entry.id);
       toastDone(res, 'Entrada eliminada');
       void list.reload();
-    } catch {
-      toast.error('Error en eliminar');
+    } catch (err) {
+      notifyError(err, 'Error en eliminar');
     }
   }
 

@@ -18,6 +18,7 @@ import {
   startOfYear,
 } from 'date-fns';
 import { ca } from 'date-fns/locale';
+import { dayMonthText } from '../../core/dayText';
 
 export type PeriodMode = 'day' | 'week' | 'month' | 'year';
 
@@ -114,7 +115,7 @@ export function formatPeriodLabel(date: string, mode: PeriodMode | string, now: 
       // date-fns compares with the real clock; `now` stands in for it in tests.
       if (toDateText(addDays(d, 1)) === toDateText(now)) return 'Ahir';
       if (toDateText(addDays(d, -1)) === toDateText(now)) return 'Demà';
-      return formatCa(d, "EEEE, d 'de' MMMM");
+      return `${formatCa(d, 'EEEE')}, ${dayMonthText(d)}`;
     case 'week': {
       const start = startOfWeek(d, monday);
       const end = endOfWeek(d, monday);

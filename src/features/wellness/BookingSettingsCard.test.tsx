@@ -51,7 +51,7 @@ test('the card shows what was loaded, the links and the embed code', async () =>
   expect(screen.getByLabelText('Reserves públiques actives')).not.toBeChecked();
   expect(screen.getByLabelText('Web o Instagram')).toHaveValue('@salo');
   expect(screen.getByText('Essencial professional: Equilibri net per a qualsevol centre.')).toBeInTheDocument();
-  expect(screen.getByText('Logo public configurat')).toBeInTheDocument();
+  expect(screen.getByText('Logo públic configurat')).toBeInTheDocument();
   expect(screen.getByText("Deixa buit per rebre només notificació a l'app.")).toBeInTheDocument();
 });
 
@@ -124,7 +124,7 @@ test.each([
   const file = new File(['png'], 'logo.png', { type: 'image/png' });
   fireEvent.change(screen.getByLabelText('Pujar logo PNG/JPG'), { target: { files: [file] } });
   await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Logo actualitzat'));
-  expect(!!screen.queryByText('Logo public configurat')).toBe(preview);
+  expect(!!screen.queryByText('Logo públic configurat')).toBe(preview);
   fireEvent.click(screen.getByRole('button', { name: 'Guardar pàgina pública' }));
   await waitFor(() => expect(put(sent).salonBookingLogoUrl).toBe(answer.url ?? ''));
 });

@@ -140,7 +140,7 @@ export function BookingSettingsCard({ settings, onChange, links, onSaved }: Book
       {settings.logoUrl && (
         <p className="wl-booking__logo">
           <img src={String(toAbsoluteApiUrl(settings.logoUrl))} alt="" width={42} height={42} />
-          <ImageIcon size={14} aria-hidden /> Logo public configurat
+          <ImageIcon size={14} aria-hidden /> Logo públic configurat
         </p>
       )}
 

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import toast from 'react-hot-toast';
 import { Trash2 } from 'lucide-react';
 import { catalogApi } from '../../core/api/groups/master-data';
@@ -8,6 +8,7 @@ import { latestWins, useApiQuery } from '../../core/api/useApiQuery';
 import type { CatalogItem } from '../../core/api/records/master-data';
 import type { SalonService, SalonStockProduct, ServiceProductCost } from '../../core/api/records/wellness';
 import { Button, Card, TextField } from '../../ui';
+import { useOptionKeys } from '../../ui/useOptionKeys';
 import {
   chosenProductText,
   emptyServiceProductCost,
@@ -45,7 +46,6 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
   const [search, setSearch] = useState('');
   const [hits, setHits] = useState<CatalogItem[]>([]);
   const [listOpen, setListOpen] = useState(false);
-  const [active, setActive] = useState(-1);
   const listId = useId();
   const searchTurn = useRef(latestWins());
 
@@ -90,6 +90,8 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
   }, []);
 
   const options = listOpen ? productOptions(search, products, hits) : [];
+  // Choosing is declared below; the keys call it only once the screen is drawn.
+  const { active, setActive, onKeyDown: onSearchKey } = useOptionKeys(options, (opt) => void choose(opt), () => setListOpen(false));
 
   const chooseStock = (p: Pick<SalonStockProduct, 'id' | 'name' | 'sku'>) => {
     setAddForm((f) => ({ ...f, itemId: String(p.id) }));
@@ -112,22 +114,6 @@ export function ConsumptionPanel({ service, opening, products, reloadProducts, o
       toast.success('Producte enllaçat a Stock');
     } catch (err) {
       notifyError(err, 'Error enllaçant el producte');
-    }
-  };
-
-  const onSearchKey = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (options.length === 0) return;
-    if (e.key === 'ArrowDown') {
-      e.preventDefault();
-      setActive((i) => (i + 1) % options.length);
-    } else if (e.key === 'ArrowUp') {
-      e.preventDefault();
-      setActive((i) => (i <= 0 ? options.length - 1 : i - 1));
-    } else if (e.key === 'Enter' && active >= 0) {
-      e.preventDefault();
-      void choose(options[active]);
-    } else if (e.key === 'Escape') {
-      setListOpen(false);
     }
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Download, Loader2, Save, Upload, X } from 'lucide-react';
 import { salonApi } from '../../core/api/groups/wellness';
-import { failureText } from '../../core/api/errors';
+import { failureText, notifyError } from '../../core/api/errors';
 import type { SalonClient } from '../../core/api/records/wellness';
 import { toAbsoluteApiUrl } from '../../core/api/urls';
 import { Button, downloadBlob, fetchUploadedFile } from '../../ui';
@@ -94,8 +94,8 @@ export function LookSimulator({ client, pictures, uploads }: LookSimulatorProps)
       let file: File;
       try {
         file = await fetchUploadedFile(proposal, `look-proposta-${Date.now()}.jpg`, 'image/jpeg');
-      } catch {
-        toast.error('Error desant');
+      } catch (err) {
+        notifyError(err, 'Error desant');
         return;
       }
       if (await uploads.addPicture(file)) {
@@ -110,8 +110,8 @@ export function LookSimulator({ client, pictures, uploads }: LookSimulatorProps)
     try {
       const file = await fetchUploadedFile(proposal, 'proposta.jpg', 'image/jpeg');
       downloadBlob(file, `proposta-${client.name}.jpg`);
-    } catch {
-      toast.error('Error desant');
+    } catch (err) {
+      notifyError(err, 'Error desant');
     }
   };
 

@@ -101,7 +101,7 @@ test('a booking sends the fields as typed and the start as day, time and ":00", 
   fireEvent.click(button('Confirmar reserva'));
   await act(async () => finish());
   expect(await screen.findByText('Reserva rebuda')).toBeInTheDocument();
-  expect(screen.getByText('Hem rebut la sol·licitud per Tall el 2099-05-14 a les 10:30.')).toBeInTheDocument();
+  expect(screen.getByText('Hem rebut la sol·licitud per Tall el 14 de maig de 2099 a les 10:30.')).toBeInTheDocument();
   const posts = sent.filter((r) => r.method === 'post');
   expect(posts).toHaveLength(1);
   expect(posts[0].url).toBe('/salon/public/salo-demo/bookings');

@@ -8,7 +8,8 @@ import { useApiQuery } from '../../core/api/useApiQuery';
 import { PUBLIC_BOOKING_LIMITS } from '../../core/rules/textLimits';
 import { coverBeside, formHeading, heroBackground, pageAccent, pageImageUrl, templateLook, type BookingTemplateStyle } from './bookingTemplateStyles';
 import { bookingBody, canBook, effectiveServiceId, keptTime, offeredServices, serviceFacts, workerInitial, type BookingForm } from './publicBookingRules';
-import { todayIso } from './salonDates';
+import { parseDateAtNoon, todayIso } from './salonDates';
+import { dayMonthYearText } from '../../core/dayText';
 import './publicBooking.css';
 
 const emptyForm: BookingForm = { clientName: '', clientPhone: '', clientEmail: '', notes: '' };
@@ -144,7 +145,7 @@ function BookingScreen({ slug, embed, data }: { slug: string; embed: boolean; da
               <CheckCircle2 size={58} aria-hidden className="pb-done__icon" />
               <h2>Reserva rebuda</h2>
               <p>
-                Hem rebut la sol·licitud per {service?.name ?? ''} el {day} a les {time}.
+                Hem rebut la sol·licitud per {service?.name ?? ''} el {dayMonthYearText(parseDateAtNoon(day))} a les {time}.
               </p>
             </div>
           ) : (

@@ -15,7 +15,7 @@ import { MachineColorPicker } from './MachineColorPicker';
 import { MachineMainFields } from './MachineFields';
 import { MachineShiftRow } from './MachineShiftRow';
 import { daysLeft } from './daysLeft';
-import { defaultMachineColor, machineCardTypeLabel, type MachineSectorLabels } from './machineVocabulary';
+import { defaultMachineColor, machineCardTypeLabel, machineDeletedText, type MachineSectorLabels } from './machineVocabulary';
 import { toastDone } from '../../core/api/queuedAnswer';
 
 /** How many waiting jobs the card lists before "+N més". */
@@ -101,7 +101,7 @@ export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelet
     try {
       const saved = await machineApi.delete(machine.id);
       onDelete(machine.id);
-      toastDone(saved, `${labels.single} eliminat`);
+      toastDone(saved, machineDeletedText(machine.type, labels));
     } catch (err) {
       notifyError(err, 'Error');
     }

@@ -1,6 +1,7 @@
 // The fields a machine is created and edited with: name, type in the sector's words, hourly rate.
 import { SelectField, TextField } from '../../ui/Field';
 import { machineTypeOptions, type MachineSectorLabels } from './machineVocabulary';
+import { TITLE_LIMITS } from '../../core/rules/textLimits';
 
 export interface MachineMainValues {
   name: string;
@@ -27,7 +28,7 @@ export function MachineMainFields({
 }) {
   return (
     <>
-      <TextField label={requiredLabel('Nom')} required={required} placeholder={placeholder} value={values.name} onChange={(e) => onChange('name', e.target.value)} />
+      <TextField label={requiredLabel('Nom')} required={required} maxLength={TITLE_LIMITS.machineName} placeholder={placeholder} value={values.name} onChange={(e) => onChange('name', e.target.value)} />
       <SelectField label="Tipus" value={values.type} onChange={(e) => onChange('type', e.target.value)}>
         {machineTypeOptions(labels).map((o) => (
           <option key={o.value} value={o.value}>

@@ -22,6 +22,9 @@ export interface MachineSectorLabels {
   /** The toasts of a save, agreeing with the word. */
   created: string;
   updated: string;
+  /** A deleted card's toast, by its type: the machine's word or the function's. */
+  deleted: string;
+  functionDeleted: string;
   icon: ComponentType<LucideProps>;
 }
 
@@ -39,6 +42,8 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     add: 'Afegir màquina',
     created: 'Màquina creada!',
     updated: 'Màquina actualitzada!',
+    deleted: 'Màquina eliminada',
+    functionDeleted: 'Funció eliminada',
     icon: Cog,
   },
   salon: {
@@ -54,6 +59,8 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     add: 'Afegir espai',
     created: 'Espai creat!',
     updated: 'Espai actualitzat!',
+    deleted: 'Espai eliminat',
+    functionDeleted: 'Servei intern eliminat',
     icon: Armchair,
   },
   retail: {
@@ -69,6 +76,8 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     add: 'Afegir espai',
     created: 'Espai creat!',
     updated: 'Espai actualitzat!',
+    deleted: 'Espai eliminat',
+    functionDeleted: 'Secció eliminada',
     icon: Store,
   },
 };
@@ -90,4 +99,7 @@ export function machineTypeOptions(labels: MachineSectorLabels): { value: Machin
 }
 
 /** A card names a machine by its kind: the sector's word for a machine, else its word for a function. */
+/** The toast once a card is deleted, agreeing with the word its type reads as. */
+export const machineDeletedText = (type: unknown, labels: MachineSectorLabels): string => (type === 'machine' || !type ? labels.deleted : labels.functionDeleted);
+
 export const machineCardTypeLabel = (type: unknown, labels: MachineSectorLabels): string => (type === 'machine' || !type ? labels.single : labels.functionLabel);

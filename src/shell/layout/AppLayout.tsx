@@ -30,11 +30,9 @@ import { useActiveLines, useHiddenNavPaths, useIsMobileLayout, useSidebarOpen } 
 import type { ShellModel } from './shellModel';
 import { InsideLayoutContext } from './insideLayout';
 import './AppLayout.css';
+import { roleTextKey } from '../../core/roleLabels';
 
 const densityFontSize = ['88%', '100%', '110%'];
-
-// The sidebar names the user's role in the user's language, never by its key.
-const ROLE_KEYS: Record<string, string> = { admin: 'nav.roleAdmin', supervisor: 'nav.roleSupervisor', worker: 'nav.roleWorker', user: 'nav.roleUser' };
 
 export function AppLayout({ children }: { children?: ReactNode }) {
   const { user, company, logout, isAdmin, canView, hasModule } = useAuth();
@@ -80,7 +78,8 @@ export function AppLayout({ children }: { children?: ReactNode }) {
     brandIcon: brandIconFor(family, company?.sector),
     companyName: company?.name ?? '',
     userName: typeof user?.name === 'string' ? user.name : '',
-    userRole: t(ROLE_KEYS[typeof user?.role === 'string' && Object.prototype.hasOwnProperty.call(ROLE_KEYS, user.role) ? user.role : 'user']),
+    // The user's role in the user's language, never by its key.
+    userRole: t(roleTextKey(user?.role)),
     family,
     entries,
     markOf: (e: MenuEntry) => otherLineMark(e, enabledLines, family),

@@ -80,6 +80,8 @@ describe('the record', () => {
     const updated = await s.as(WORKER).put(`/salon/clients/${created.id}`, { notes: 'Ara els divendres', tags: [] });
     expect(updated.body).toMatchObject({ name: 'Marta Puig', phone: '600 111 222', notes: 'Ara els divendres', tags: [], preferences: 'Tons freds' });
     expect((await s.as(WORKER).put(`/salon/clients/${created.id}`, { name: '' })).status).toBe(400);
+    const badEmail = await s.as(WORKER).put(`/salon/clients/${created.id}`, { email: 'no-es-un-email' });
+    expect([badEmail.status, badEmail.body.error]).toEqual([400, "L'email no és vàlid (nom@domini.cat)"]);
   });
 
   test.each([
@@ -90,6 +92,7 @@ describe('the record', () => {
     ['tags that are a text', { tags: 'VIP, color' }],
     ['too many tags', { tags: Array.from({ length: 51 }, (_, i) => `t${i}`) }],
     ['a name too long', { name: 'x'.repeat(201) }],
+    ['an email that is no email', { email: 'no-es-un-email' }],
     ['notes too long', { notes: 'x'.repeat(5001) }],
     ['a product that is a number', { usualProducts: [5] }],
     ['a product whose price is no number', { usualProducts: [{ name: 'Tint', unitPrice: 'car' }] }],

@@ -56,6 +56,11 @@ export function readOwnSchedule(db: Db, auth: AuthInfo): UserSchedule {
   };
 }
 
+/** One check for both schedule routes: a day's hours end after they start (either may be left empty). */
+export function refuseEndBeforeStart(start: string, end: string): void {
+  if (start && end && end <= start) throw badRequest("L'hora de fi ha de ser posterior a l'hora d'inici");
+}
+
 function readTime(v: unknown, message: string): string {
   if (v === '') return '';
   if (typeof v !== 'string' || !TIME.test(v)) throw badRequest(message);
@@ -81,6 +86,7 @@ export function saveOwnSchedule(db: Db, auth: AuthInfo, raw: unknown): UserSched
     notifyMode: NOTIFY_MODES.includes(b.notifyMode as NotifyMode) ? (b.notifyMode as NotifyMode) : null,
   };
   if (!patch.notifyMode) throw badRequest("Mode d'avisos no vàlid (sempre, segons l'horari o mai)");
+  refuseEndBeforeStart(patch.workingHoursStart, patch.workingHoursEnd);
   if (!updateUserData(db, auth.companyId, auth.userId, patch)) throw notFound('Usuari no trobat');
   return readOwnSchedule(db, auth);
 }

@@ -50,6 +50,19 @@ export interface TimeEntryPage {
 
 export type LaborEventType = 'entrada' | 'sortida' | 'inici_pausa' | 'fi_pausa' | 'incidencia' | 'correccio';
 export type LaborEventSource = 'manual' | 'auto' | 'auto-geo' | 'auto-windows' | 'admin_correction';
+
+/** How a shift's "Origen" reads, on screen and in the files: never the source's key. */
+export const laborSourceLabels: Readonly<Record<LaborEventSource, string>> = {
+  manual: 'Manual',
+  auto: 'Automàtica',
+  'auto-geo': 'Automàtica (GPS)',
+  'auto-windows': 'Automàtica (ordinador)',
+  admin_correction: "Correcció de l'administrador",
+};
+
+/** The sources' labels, one after another; a source outside the table reads as manual. */
+export const laborSourcesText = (list: readonly string[] | null | undefined): string =>
+  (list ?? []).map((s) => (Object.prototype.hasOwnProperty.call(laborSourceLabels, s) ? laborSourceLabels[s as LaborEventSource] : laborSourceLabels.manual)).join(', ');
 export type LaborStatus = 'treballant' | 'en_pausa' | 'fora_jornada';
 
 export interface LaborWarning {

@@ -53,6 +53,9 @@ describe('the list', () => {
     const admin = within(card('Anna Puig'));
     expect(admin.getByText('El teu usuari')).toBeInTheDocument();
     expect(admin.queryByRole('button', { name: 'Desactivar' })).toBeNull();
+    // Each role badge reads as its label, never its key.
+    expect([admin.getByText('Administrador'), within(card('Marc Soler')).getByText('Supervisor'), within(card('Jordi Vidal')).getByText('Treballador')]).toHaveLength(3);
+    expect(screen.queryByText(/^(admin|worker|supervisor)$/)).toBeNull();
     expect(within(card('Marc Soler')).getByRole('button', { name: 'Desactivar' })).toBeInTheDocument();
     const worker = within(card('Jordi Vidal'));
     expect(worker.getByText('Accés per codi PIN')).toBeInTheDocument();

@@ -6,6 +6,8 @@ import { parsePermissions } from '../../../core/session/access';
 import type { User } from '../../../core/session/types';
 import { Badge } from '../../../ui';
 import { hiddenSectionCount, hiddenSectionsText, roleBadgeStyles, type PermissionCatalog } from './permissionCatalog';
+import { roleTextKey } from '../../../core/roleLabels';
+import { useLanguage } from '../../../core/i18n/LanguageProvider';
 
 export interface WorkerCardProps {
   user: User;
@@ -23,6 +25,7 @@ export interface WorkerCardProps {
 }
 
 export function WorkerCard({ user, isSelf, catalog, narrow, panelOpen, toggling, onTogglePanel, onEdit, onToggleActive, onDelete, children }: WorkerCardProps) {
+  const { t } = useLanguage();
   const perms = parsePermissions(user);
   const inactive = user.active === false;
   const role = roleBadgeStyles[user.role === 'admin' || user.role === 'supervisor' ? user.role : 'worker'];
@@ -42,7 +45,7 @@ export function WorkerCard({ user, isSelf, catalog, narrow, panelOpen, toggling,
         <div className="adm-users__who">
           <div className="adm-users__name-row">
             <strong className="adm-users__name">{user.name}</strong>
-            <Badge tone={role.tone}>{user.role || 'worker'}</Badge>
+            <Badge tone={role.tone}>{t(roleTextKey(user.role || 'worker'))}</Badge>
             {isSelf && (
               <Badge tone="green" title="Pots editar el teu propi codi PIN i assignar-te una màquina o funció des d'aquí">
                 El teu usuari

@@ -5,6 +5,7 @@ import { Save } from 'lucide-react';
 import type { Budget, Client } from '../../../core/api/records';
 import { AutocompleteInput, Button } from '../../../ui';
 import { budgetHeaderValues, headerIsDirty, withClient, type BudgetHeaderValues } from './budgetVocabulary';
+import { TITLE_LIMITS } from '../../../core/rules/textLimits';
 
 export interface BudgetHeaderFormProps {
   budget: Budget;
@@ -49,17 +50,17 @@ export function BudgetHeaderForm({ budget, clients, vatRates, onSave, saving, on
   }, [dirty, onDirtyChange]);
 
   const set = (k: keyof BudgetHeaderValues) => (v: string) => setValues((prev) => ({ ...prev, [k]: v }));
-  const text = (k: keyof BudgetHeaderValues, label: string, placeholder: string, type = 'text') => (
+  const text = (k: keyof BudgetHeaderValues, label: string, placeholder: string, type = 'text', maxLength?: number) => (
     <label className="field">
       <span className="field__label">{label}</span>
-      <input className="input" type={type} value={values[k]} placeholder={placeholder} onChange={(e) => set(k)(e.target.value)} />
+      <input className="input" type={type} maxLength={maxLength} value={values[k]} placeholder={placeholder} onChange={(e) => set(k)(e.target.value)} />
     </label>
   );
 
   return (
     <div className="bud-header-form">
       <div className="bud-grid3">
-        {text('title', 'Títol del pressupost', 'Ex: Fabricació peces sèrie A')}
+        {text('title', 'Títol del pressupost', 'Ex: Fabricació peces sèrie A', 'text', TITLE_LIMITS.budgetTitle)}
         <label className="field">
           <span className="field__label">Client</span>
           <AutocompleteInput<Client>

@@ -25,6 +25,7 @@ import {
 } from './budgetVocabulary';
 import './budgets.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { TITLE_LIMITS } from '../../../core/rules/textLimits';
 
 export function BudgetBulkStatusBar({ count, onClear, statusOpts, onStatus }: { count: number; onClear: () => void; statusOpts: typeof budgetStatusOptions; onStatus: (status: string) => void }) {
   const [open, setOpen] = useState(false);
@@ -71,7 +72,7 @@ function CreateBudgetModal({ form, setForm, clients, creating, onCreate, onClose
       </div>
       <label className="field">
         <span className="field__label">Títol del pressupost</span>
-        <input className="input" autoFocus value={form.title} placeholder="Ex: Fabricació peces sèrie A" onChange={(e) => setForm({ ...form, title: e.target.value })} />
+        <input className="input" autoFocus maxLength={TITLE_LIMITS.budgetTitle} value={form.title} placeholder="Ex: Fabricació peces sèrie A" onChange={(e) => setForm({ ...form, title: e.target.value })} />
       </label>
       <label className="field">
         <span className="field__label">Client</span>

@@ -108,7 +108,7 @@ export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absen
             <table className="rep-table table-cards">
               <thead>
                 <tr>
-                  {['Treballador', 'Dies presents', 'Dies absència', 'Hores totals', 'Hores mitj/dia', '% presència'].map((h) => (
+                  {['Treballador', 'Dies presents', 'Dies absència', 'Hores totals', "Mitjana d'hores/dia", '% presència'].map((h) => (
                     <th key={h}>{h.toUpperCase()}</th>
                   ))}
                 </tr>
@@ -127,7 +127,7 @@ export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absen
                       </td>
                       <td className={w.absentDays > 0 ? 'rep-red' : 'rep-muted'} data-label="Dies absència">{w.absentDays > 0 ? <b>{w.absentDays}</b> : w.absentDays}</td>
                       <td data-label="Hores totals">{w.totalHours}h</td>
-                      <td data-label="Hores mitj/dia">{w.avgHours}h</td>
+                      <td data-label="Mitjana d'hores/dia">{w.avgHours}h</td>
                       <td data-label="% presència">
                         <span className="rep-bar">
                           <span style={{ width: `${pct}%`, background: tone.bar }} />

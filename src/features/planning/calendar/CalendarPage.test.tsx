@@ -62,6 +62,8 @@ describe('calendar page', () => {
     answer();
     await screen.findByRole('grid');
     expect(screen.getByRole('heading', { name: "Calendari d'Entregues" })).toBeInTheDocument();
+    expect(within(screen.getByRole('list', { name: 'Llegenda' })).getByText('Pendent')).toBeInTheDocument();
+    expect(within(screen.getByRole('list', { name: 'Llegenda' })).queryByText('Confirmada')).toBeNull();
     expect(sent.find((r) => r.url === '/work-orders')!.params).toEqual({ limit: 500 });
     expect(eventLoads(sent)).toEqual([rangeQuery(now)]);
     // Not a salon: no appointments are asked for.
@@ -98,6 +100,15 @@ describe('calendar page', () => {
     await within(c).findByText('10:30 · Núria');
     expect(within(c).queryByText('12:00 · Pere')).toBeNull();
     expect(c.querySelector('.cal-cell__badge')!.textContent).toBe('1');
+    // The legend explains the salon's chips: its appointments' statuses, not a workshop's orders'.
+    expect(within(screen.getByRole('list', { name: 'Llegenda' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Pendent',
+      'Confirmada',
+      'Feta',
+      'Cancel·lada',
+      'NCites',
+      'Events personalitzats',
+    ]);
 
     fireEvent.click(c);
     const panel = await screen.findByRole('complementary');
@@ -158,7 +169,7 @@ describe('calendar page', () => {
   });
 
   test('a new event on the selected day: personal when ticked; a refused save keeps the editor and its input', async () => {
-    const sent = api({ 'POST /calendar-events': { status: 400, data: { error: 'La data de fi no és vàlida' } } });
+    const sent = api({ 'POST /calendar-events': { status: 400, data: { error: "L'hora fi no és vàlida" } } });
     await open();
     fireEvent.click(cell(day(20)));
     fireEvent.click(within(await screen.findByRole('complementary')).getByRole('button', { name: 'Afegir event' }));
@@ -169,7 +180,7 @@ describe('calendar page', () => {
     fireEvent.click(within(dialog).getByRole('checkbox'));
     expect(within(dialog).getByText('🔒 Event personal (només tu el veus)')).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Guardar event' }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('La data de fi no és vàlida'));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("L'hora fi no és vàlida"));
     expect(sent.find((r) => r.method === 'post')!.data).toEqual({
       title: 'Dentista',
       description: null,

@@ -5,7 +5,7 @@ import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { calendarEventApi } from '../../../core/api/groups/planning';
 import { salonApi } from '../../../core/api/groups/wellness';
 import { workOrderApi } from '../../../core/api/groups/work-orders';
-import { apiErrorText } from '../../../core/api/errors';
+import { apiErrorText, notifyError } from '../../../core/api/errors';
 import { latestWins } from '../../../core/api/useApiQuery';
 import { toastDone, wasQueued } from '../../../core/api/queuedAnswer';
 import type { CalendarEvent, NewCalendarEvent } from '../../../core/api/records/planning';
@@ -16,7 +16,18 @@ import { useIsMobile } from '../../../ui/useIsMobile';
 import { CalendarDayCell } from './CalendarDayCell';
 import { CalendarDayPanel } from './CalendarDayPanel';
 import { CalendarEventModal } from './CalendarEventModal';
-import { NO_ENTRIES, appointmentDay, byDay, eventDay, orderDay, workOrderStatusColors, workOrderStatusLabels, type DayEntries } from './calendarDay';
+import {
+  NO_ENTRIES,
+  appointmentDay,
+  appointmentStatusColors,
+  appointmentStatusLabels,
+  byDay,
+  eventDay,
+  orderDay,
+  workOrderStatusColors,
+  workOrderStatusLabels,
+  type DayEntries,
+} from './calendarDay';
 import { calendarWeeks, dayKey, monthTitle, rangeQuery, shiftMonth, weekdayHeaders } from './calendarGrid';
 import type { EditorEntry } from './eventForm';
 import './calendar.css';
@@ -141,8 +152,8 @@ export default function CalendarPage() {
     let res: unknown;
     try {
       res = await calendarEventApi.remove(id);
-    } catch {
-      toast.error("Error eliminant l'event");
+    } catch (err) {
+      notifyError(err, "Error eliminant l'event");
       return;
     }
     toastDone(res, 'Event eliminat');
@@ -215,10 +226,11 @@ export default function CalendarPage() {
           </div>
 
           <ul className="cal-legend" aria-label="Llegenda">
-            {Object.keys(workOrderStatusLabels).map((status) => (
+            {/* The chips' colours: a salon's by its appointments' statuses, a workshop's by its orders'. */}
+            {Object.entries(salon ? appointmentStatusLabels : workOrderStatusLabels).map(([status, label]) => (
               <li key={status}>
-                <span className="cal-legend__square" style={{ ['--chip' as string]: workOrderStatusColors[status] }} aria-hidden />
-                {workOrderStatusLabels[status]}
+                <span className="cal-legend__square" style={{ ['--chip' as string]: (salon ? appointmentStatusColors : workOrderStatusColors)[status] }} aria-hidden />
+                {label}
               </li>
             ))}
             {salon && (

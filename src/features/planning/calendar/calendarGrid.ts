@@ -1,6 +1,7 @@
 // The month grid of the calendar: weeks from Monday, the range it shows, its title.
 import { addMonths, eachDayOfInterval, endOfMonth, endOfWeek, format, startOfMonth, startOfWeek } from 'date-fns';
 import { ca } from 'date-fns/locale';
+import { dayMonthText } from '../../../core/dayText';
 
 const MONDAY = { weekStartsOn: 1 } as const;
 
@@ -41,5 +42,5 @@ export const monthTitle = (month: Date): string => capitalised(format(month, 'MM
 /** "10 de maig", the heading of a day's panel. */
 export function dayHeading(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
-  return format(new Date(y, m - 1, d), "d 'de' MMMM", { locale: ca });
+  return dayMonthText(new Date(y, m - 1, d));
 }

@@ -11,7 +11,7 @@ import toast from 'react-hot-toast';
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import { ChartGantt, EyeOff } from 'lucide-react';
-import { addMonths, addWeeks } from 'date-fns';
+import { addMonths, addWeeks, isSameDay } from 'date-fns';
 import { useIsMobile } from '../../../ui/useIsMobile';
 import { focusBar, GanttTimeHeader, GanttTimelineRows, type DropPreview } from './GanttChart';
 import { GanttLibrary } from './GanttLibrary';
@@ -26,7 +26,6 @@ import {
   dragType,
   dropSlot,
   keyChangeText,
-  landingAt,
   minutesBetween,
   readDragPayload,
   resizedRange,
@@ -326,11 +325,15 @@ export default function GanttPage() {
     setAnnouncement(keyChangeText(task, change, rows.find((r) => r.id === rowId)?.name ?? ''));
   };
 
-  const planCard = (card: GanttTask, machineId: string, slot: number) => {
+  // A machine's planned jobs, hidden or filtered out ones too: they hold the machine all the same.
+  const busyOf = useCallback((machineId: string) => tasks.filter((t) => t.machineId === machineId && t.start && t.end), [tasks]);
+
+  const planCard = (card: GanttTask, machineId: string, landed: { start: Date; end: Date; duration: number }) => {
     // As a drop: the task the card stands for, not the card's nameless copy.
     const task = asNewSlot(taskIndex.get(card.id) ?? card);
-    const landed = landingAt(task, slot, view);
     const machine = machineById.get(machineId) ?? null;
+    // A slot in a week not shown brings that week into view, so the new bar is seen.
+    if (!view.days.some((d) => isSameDay(d, landed.start))) setAnchor(landed.start);
     setAnnouncement(keyChangeText(task, { kind: 'plan', start: landed.start }, machine?.name ?? ''));
     void saveProcessSchedule(task, scheduleForDrop({ task, rowId: machineId, ...landed, machine }));
   };
@@ -558,10 +561,11 @@ export default function GanttPage() {
       )}
       {planTask && !readOnly && (
         <GanttPlanDialog
-          task={planTask}
+          task={asNewSlot(taskIndex.get(planTask.id) ?? planTask)}
           machines={machines}
-          rows={rows}
+          busyOf={busyOf}
           view={view}
+          workingDays={workingDays}
           saving={savingTaskId === planTask.id}
           onClose={() => setPlanTask(null)}
           onPlan={planCard}

@@ -8,6 +8,9 @@ import {
   barKeyChange,
   dropSlot,
   firstFreeSlot,
+  landingAt,
+  planningGrid,
+  slotState,
   keyChangeText,
   readDragPayload,
   readSlotForm,
@@ -162,9 +165,38 @@ describe('the keyboard', () => {
     ['a two-hour gap between bars: in the gap', [{ start: at(4, 7), end: at(4, 8) }, { start: at(4, 10), end: at(4, 11) }], at(1, 9), 1],
     ['a gap too short: after the second bar', [{ start: at(4, 7), end: at(4, 8) }, { start: at(4, 9), end: at(4, 11) }], at(1, 9), 4],
     ['now at Monday 09:30: the first slot not begun', [], at(4, 9, 30), 3],
-    ['the whole week taken: the first slot not begun', [{ start: at(1, 0), end: at(9, 0) }], at(4, 9, 30), 3],
-    ['the week gone by: the first slot', [], at(11, 9), 0],
+    ['the whole week taken: none, never a taken one', [{ start: at(1, 0), end: at(9, 0) }], at(4, 9, 30), null],
+    ['the week gone by: none, never one gone by', [], at(11, 9), null],
   ])('a card is offered %s', (_what, busy, now, slot) => expect(firstFreeSlot(card, busy, view, now)).toBe(slot));
+
+  describe('from the keyboard a card is planned from now on', () => {
+    const grid = (now: Date) => planningGrid(view, [1, 2, 3, 4, 5], now);
+    const offered = (busy: { start: Date; end: Date }[], now: Date) => {
+      const g = grid(now);
+      const i = firstFreeSlot(card, busy, g, now);
+      return i === null ? null : landingAt(card, i, g).start;
+    };
+    test('four weeks of working days from today, at the chart\'s hours', () => {
+      const g = grid(at(2, 10));
+      expect([g.days.length, g.days[0], g.days[19], g.S, g.N]).toEqual([20, at(4, 0), at(29, 0), view.S, view.N]);
+    });
+    test.each([
+      ['on a Saturday, the next Monday at opening', [], at(2, 10), at(4, 7)],
+      ['on a Saturday with Monday morning taken, after it', [{ start: at(4, 7), end: at(4, 9) }], at(2, 10), at(4, 9)],
+      ['on a Friday evening after hours, Monday', [], at(8, 20), at(11, 7)],
+      ['mid-Tuesday, the next slot that day', [], at(5, 10, 15), at(5, 11)],
+      ['a two-hour job does not fit a one-hour gap', [{ start: at(4, 7), end: at(4, 8) }, { start: at(4, 9), end: at(4, 19) }], at(2, 10), at(5, 7)],
+    ])('%s', (_what, busy, now, start) => expect(offered(busy, now)).toEqual(start));
+    test.each([
+      [at(4, 7), 'past'],
+      [at(4, 9), 'taken'],
+      [at(4, 11), 'free'],
+    ])('the slot at %s is %s', (start, state) => {
+      const g = planningGrid(view, [1, 2, 3, 4, 5], at(4, 8));
+      const i = [...Array(g.N * 2).keys()].find((k) => landingAt(card, k, g).start.getTime() === start.getTime())!;
+      expect(slotState(card, [{ start: at(4, 10), end: at(4, 11) }], g, i, at(4, 8))).toBe(state);
+    });
+  });
 
   test('what is announced', () => {
     const t = task({ orderNumber: 'GT-7', start: at(4, 9), end: at(4, 12), machineId: 'b' });

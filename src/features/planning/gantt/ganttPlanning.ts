@@ -3,7 +3,7 @@
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import type { Machine, WorkOrder, WorkOrderProcess } from '../../../core/api/records/work-orders';
-import { barInset, minPlannedMinutes, slotStart, snapToSlot, workingMinuteOffset, type GanttView } from './ganttTime';
+import { barInset, maxWeeks, minPlannedMinutes, slotStart, snapToSlot, visibleWorkingDays, workingMinuteOffset, type GanttView } from './ganttTime';
 import { newSlotName, type GanttTask } from './ganttTasks';
 
 export type ProcessSchedule = {
@@ -228,20 +228,28 @@ export function barKeyChange(task: GanttTask, key: string, shift: boolean, rowId
   return { kind: 'move', rowId: row, ...landed };
 }
 
+type Busy = readonly { start?: Date | null; end?: Date | null }[];
+
+/** The days a card can be planned on from the keyboard: the working days from today, for four weeks, at the chart's hours and slots. */
+export function planningGrid(view: Pick<Grid, 'S' | 'M' | 'N'>, workingDays: readonly number[], now: Date): Pick<Grid, 'days' | 'S' | 'M' | 'N'> {
+  return { days: visibleWorkingDays(now, maxWeeks * 7, workingDays), S: view.S, M: view.M, N: view.N };
+}
+
+/** Whether slot `index` can take the card: not begun yet and its length clear of the row's bars. */
+export function slotState(task: GanttTask, busy: Busy, grid: Pick<Grid, 'days' | 'S' | 'M' | 'N'>, index: number, now: Date): 'free' | 'past' | 'taken' {
+  const { start, end } = landingAt(task, index, grid);
+  if (start < now) return 'past';
+  return busy.some((b) => b.start && b.end && b.start < end && b.end > start) ? 'taken' : 'free';
+}
+
 /**
- * The slot a card is offered when it is planned from the keyboard: the first shown slot not yet
- * begun where its length fits beside the row's bars; else the first not yet begun; else the first.
+ * The slot a card is offered when it is planned from the keyboard: the first from `from` (a day's
+ * first slot) not begun where its length fits beside the row's bars; null when none is left.
  */
-export function firstFreeSlot(task: GanttTask, busy: readonly { start?: Date | null; end?: Date | null }[], grid: Pick<Grid, 'days' | 'S' | 'M' | 'N'>, now: Date): number {
+export function firstFreeSlot(task: GanttTask, busy: Busy, grid: Pick<Grid, 'days' | 'S' | 'M' | 'N'>, now: Date, from = 0): number | null {
   const slots = grid.days.length * grid.N;
-  let open = -1;
-  for (let i = 0; i < slots; i++) {
-    const { start, end } = landingAt(task, i, grid);
-    if (start < now) continue;
-    if (open < 0) open = i;
-    if (!busy.some((b) => b.start && b.end && b.start < end && b.end > start)) return i;
-  }
-  return Math.max(0, open);
+  for (let i = Math.max(0, from); i < slots; i++) if (slotState(task, busy, grid, i, now) === 'free') return i;
+  return null;
 }
 
 const when = (d: Date) => format(d, 'EEEE d MMM HH:mm', { locale: ca });

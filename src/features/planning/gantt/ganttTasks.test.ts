@@ -112,8 +112,8 @@ describe('filters and the library', () => {
     expect(libraryEntries(distinct, 1)).toHaveLength(60);
   });
 
-  test('a whole load: placeholder and processes in loaded order', () => {
-    const tasks = allGanttTasks([order('h', { processes: [proc('x')] }), order('l', { parentId: 'h' })]);
+  test('a whole load: placeholder and processes in loaded order; purchase orders plan no job', () => {
+    const tasks = allGanttTasks([order('h', { processes: [proc('x')] }), order('l', { parentId: 'h' }), order('buy', { type: 'purchase_order' }), order('buy2', { type: 'purchase_order', processes: [proc('y')] })]);
     expect(tasks.map((t) => [t.id, t.orderDepth])).toEqual([
       ['x', 0],
       ['order-l', 1],

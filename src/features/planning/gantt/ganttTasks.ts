@@ -169,9 +169,10 @@ export function orderDepths(orders: readonly WorkOrder[]): Map<string, number> {
   return depths;
 }
 
+/** The jobs of the workshop's orders; a purchase order is bought in, not made here, and plans no job. */
 export const allGanttTasks = (orders: readonly WorkOrder[]): GanttTask[] => {
   const depths = orderDepths(orders);
-  return orders.flatMap((o) => orderToGanttTasks(o, depths.get(String(o.id)) ?? 0));
+  return orders.flatMap((o) => (o.type === 'purchase_order' ? [] : orderToGanttTasks(o, depths.get(String(o.id)) ?? 0)));
 };
 
 export function ganttSearchText(t: GanttTask): string {

@@ -13,7 +13,8 @@ import { toastDone } from '../../../core/api/queuedAnswer';
 // days, read together; a slot saved or taken back shows at once and is undone when the server
 // refuses it, and each accepted change is followed by a quiet reload.
 
-const orderQuery = { limit: 900, searchAll: 'true', showClosed: 'false', sortBy: 'deliveryDate', order: 'asc' } as const;
+// Only the orders made here: purchase orders hold no job of the workshop.
+const orderQuery = { limit: 900, searchAll: 'true', showClosed: 'false', type: 'sales_order', sortBy: 'deliveryDate', order: 'asc' } as const;
 const texts = {
   saved: 'Planificació guardada',
   saveFailed: "No s'ha pogut guardar la planificació",

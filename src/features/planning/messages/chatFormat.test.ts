@@ -22,7 +22,7 @@ describe('formatChatTime', () => {
 describe('day separators', () => {
   test('three days, today among them: three separators, the last "Avui"; one day of messages shares one', () => {
     const items = withDaySeparators([msg('a', at(10, 9)), msg('b', at(10, 12)), msg('c', at(14, 8)), msg('d', at(15, 7)), msg('e', at(15, 9))], NOW);
-    expect(items.filter((i) => i.kind === 'day').map((i) => (i.kind === 'day' ? i.label : ''))).toEqual(['10 maig 2024', 'Ahir', 'Avui']);
+    expect(items.filter((i) => i.kind === 'day').map((i) => (i.kind === 'day' ? i.label : ''))).toEqual(['10 de maig de 2024', 'Ahir', 'Avui']);
     expect(items.map((i) => (i.kind === 'day' ? '|' : i.message.id)).join('')).toBe('|ab|c|de');
   });
 

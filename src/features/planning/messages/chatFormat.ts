@@ -3,6 +3,7 @@
 import { differenceInCalendarDays, format, isValid, parseISO } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import type { Message } from '../../../core/api/records/planning';
+import { dayMonthYearText } from '../../../core/dayText';
 
 export const roleColors: Readonly<Record<string, string>> = {
   admin: '#8b5cf6',
@@ -36,12 +37,12 @@ export function formatChatTime(createdAt: unknown, now: Date = new Date()): stri
   return format(d, 'dd MMM HH:mm', { locale: ca });
 }
 
-/** The label of a day separator: "Avui", "Ahir", else "d MMMM yyyy". */
+/** The label of a day separator: "Avui", "Ahir", else "31 de desembre de 2026". */
 export function daySeparatorLabel(d: Date, now: Date = new Date()): string {
   const days = differenceInCalendarDays(now, d);
   if (days === 0) return 'Avui';
   if (days === 1) return 'Ahir';
-  return format(d, 'd MMMM yyyy', { locale: ca });
+  return dayMonthYearText(d);
 }
 
 export type ChatItem = { kind: 'day'; key: string; label: string } | { kind: 'message'; key: string; message: Message };

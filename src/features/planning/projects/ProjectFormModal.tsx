@@ -12,6 +12,7 @@ import { createBody, projectColors, projectFormValues, updateBody, type ProjectF
 import { projectStatuses } from './projectStatuses';
 import './projects.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { TITLE_LIMITS } from '../../../core/rules/textLimits';
 
 export interface ProjectFormModalProps {
   /** None for a new project. */
@@ -123,11 +124,11 @@ export function ProjectFormModal({ project, series, onClose, onSaved }: ProjectF
 
       <label className="field">
         <span className="field__label">Nom del projecte *</span>
-        <input className="input" autoFocus value={values.name} onChange={(e) => set('name', e.target.value)} placeholder="Ex: Màquina línia 3, Reforma oficines..." />
+        <input className="input" autoFocus maxLength={TITLE_LIMITS.projectName} value={values.name} onChange={(e) => set('name', e.target.value)} placeholder="Ex: Màquina línia 3, Reforma oficines..." />
       </label>
       <label className="field">
         <span className="field__label">Client / Empresa</span>
-        <input className="input" value={values.clientName} onChange={(e) => set('clientName', e.target.value)} placeholder="Nom del client o empresa" />
+        <input className="input" maxLength={TITLE_LIMITS.projectClient} value={values.clientName} onChange={(e) => set('clientName', e.target.value)} placeholder="Nom del client o empresa" />
       </label>
       <div className="prj-form__row">
         <label className="field">

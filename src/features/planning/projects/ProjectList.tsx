@@ -4,7 +4,7 @@ import { useNavigate } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { FolderOpen, Hash, Plus, RefreshCw, Search } from 'lucide-react';
 import { projectMetaApi } from '../../../core/api/groups/planning';
-import { apiErrorText } from '../../../core/api/errors';
+import { apiErrorText, notifyError } from '../../../core/api/errors';
 import { latestWins } from '../../../core/api/useApiQuery';
 import type { Project, ProjectSeries } from '../../../core/api/records';
 import { useAuth } from '../../../core/session/AuthProvider';
@@ -107,8 +107,8 @@ export function ProjectList() {
       const res = await projectMetaApi.deleteSeries(s.id);
       await loadSeries();
       toastDone(res, 'Sèrie eliminada');
-    } catch {
-      toast.error('Error');
+    } catch (err) {
+      notifyError(err, 'Error');
     }
   };
 

@@ -82,12 +82,12 @@ describe('schedule and notifications', () => {
     expect(localStorage.getItem('ferunto_auto_geo_fitxatge')).toBe('false');
   });
 
-  test('a refused save shows "Error en guardar", writes no switch and frees the button', async () => {
+  test("a refused save shows the server's reason, writes no switch and frees the button", async () => {
     api({ 'PUT /schedule/me': { status: 400, data: { error: 'Hora no vàlida' } } });
     await open();
     await userEvent.click(screen.getByRole('switch', { name: 'Obrir app automàticament' }));
     await userEvent.click(screen.getByRole('button', { name: 'Guardar configuració' }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('Error en guardar'));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('Hora no vàlida'));
     expect(localStorage.getItem('ferunto_auto_open_app')).toBeNull();
     expect(screen.getByRole('button', { name: 'Guardar configuració' })).toBeEnabled();
   });
@@ -128,7 +128,7 @@ describe('schedule and notifications', () => {
     expect(within(list).getByText('Creat el 4 març 2025')).toBeInTheDocument();
     expect(within(list).getByText(/^Creat el 5 març 2025 · últim ús 6 març 2025 \d\d:45$/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Revocar PC Taller' }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('Error en revocar el token'));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona."));
     expect(within(list).getByText('PC Taller')).toBeInTheDocument();
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'Revocar PC Taller' }));

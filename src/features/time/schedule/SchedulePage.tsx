@@ -87,8 +87,8 @@ export default function SchedulePage() {
     setSaving(true);
     try {
       toastDone(await saveSchedule(schedule, { reminders, autoGeo }), 'Horari guardat');
-    } catch {
-      toast.error('Error en guardar');
+    } catch (err) {
+      notifyError(err, 'Error en guardar');
     } finally {
       setSaving(false);
     }
@@ -129,8 +129,8 @@ export default function SchedulePage() {
       await authApi.revokeDeviceToken(id);
       setTokens((list) => list.filter((t) => t.id !== id));
       toast.success('Token revocat');
-    } catch {
-      toast.error('Error en revocar el token');
+    } catch (err) {
+      notifyError(err, 'Error en revocar el token');
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Client } from '../../../core/api/records/master-data';
 import { AutocompleteInput } from '../../../ui/AutocompleteInput';
+import { WORK_ORDER_LIMITS } from '../../../core/rules/textLimits';
 
 export interface ClientNameInputProps {
   id: string;
@@ -16,6 +17,7 @@ export function ClientNameInput({ id, value, clients, onType, onPick }: ClientNa
       id={id}
       value={value}
       items={clients}
+      maxLength={WORK_ORDER_LIMITS.clientName}
       placeholder="Nom del client..."
       onChange={onType}
       onSelect={onPick}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import toast from 'react-hot-toast';
+import { notifyError } from '../../../../core/api/errors';
 import { Trash2 } from 'lucide-react';
 import { projectMetaApi } from '../../../../core/api/groups/planning';
 import type { ProjectItemComment } from '../../../../core/api/records';
@@ -26,8 +26,8 @@ export function ItemCommentsTab({ itemId, isAdmin, comments, onComments }: ItemC
       const stored = (await projectMetaApi.addComment(itemId, content)).data;
       onComments([...comments, stored]);
       setText('');
-    } catch {
-      toast.error('Error enviant comentari');
+    } catch (err) {
+      notifyError(err, 'Error enviant comentari');
     } finally {
       setSending(false);
     }
