@@ -4,6 +4,7 @@ import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 import type { ServerContext } from '../../lib/context';
+import { inWritesTurn } from '../../lib/idempotency';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { readBoolean, readDate, readEnum, readNumber, readText } from '../../lib/input';
@@ -187,13 +188,8 @@ export const SCHEDULER_MS = 60 * 60 * 1000;
 
 /** The scheduler: a pass at start, then every hour. Answers its stop. */
 export function startRecurringScheduler(ctx: Pick<ServerContext, 'db'>): () => void {
-  const pass = () => {
-    try {
-      runDueTemplates(ctx);
-    } catch (err) {
-      console.error('Recurring documents pass failed:', err);
-    }
-  };
+  // In the writes' turn, like a request's write.
+  const pass = () => void inWritesTurn(ctx.db, () => runDueTemplates(ctx)).catch((err: unknown) => console.error('Recurring documents pass failed:', err));
   const first = setTimeout(pass, 0);
   const every = setInterval(pass, SCHEDULER_MS);
   first.unref?.();
