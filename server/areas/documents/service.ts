@@ -6,7 +6,7 @@ import { getCompanySettings } from '../../lib/identity/companies';
 import { finiteOrRefuse, idOrNull, readNumber, text } from '../../lib/input';
 import { issueNumber } from '../../lib/numbering';
 import type { AuthInfo } from '../../lib/tokens';
-import { addDays, companyZone, dayInZone } from '../../lib/zonedTime';
+import { addDays, companyToday } from '../../lib/zonedTime';
 import { clients } from '../master-data/clients/schema';
 import { workOrders } from '../work-orders/schema';
 import { childrenOf } from '../work-orders/common';
@@ -46,8 +46,7 @@ export const isOpenInvoice = (doc: Pick<Document, 'type' | 'status'>): boolean =
 const docs = (db: Db) => new Collection(db, documents);
 const lineCol = (db: Db) => new Collection(db, documentLines);
 
-/** The company's local date today. */
-export const companyToday = (db: Db, companyId: string, now = new Date()): string => dayInZone(now, companyZone(db, companyId));
+export { companyToday };
 
 // ---------------------------------------------------------------------------------------------
 // Reading

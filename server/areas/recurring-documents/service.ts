@@ -9,7 +9,7 @@ import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { readBoolean, readDate, readEnum, readNumber, readText } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
-import { addDays } from '../../lib/zonedTime';
+import { addDays, companyToday } from '../../lib/zonedTime';
 import { freeText, readLines } from '../documents/fields';
 import { DOCUMENT_KINDS } from '../documents/schema';
 import { defaultSeriesOf, getDocument, issueDocument, termDays } from '../documents/service';
@@ -148,7 +148,7 @@ export function issueFromTemplate(db: Db, companyId: string, id: string, expecte
 export function runNow(db: Db, auth: AuthInfo, id: string, now = new Date()): Document {
   const t = col(db).get(auth.companyId, id);
   if (!t) throw notFound(RECURRING_TEXTS.notFound);
-  const issued = issueFromTemplate(db, auth.companyId, id, String(t.nextRun).slice(0, 10), utcToday(now));
+  const issued = issueFromTemplate(db, auth.companyId, id, String(t.nextRun).slice(0, 10), companyToday(db, auth.companyId, now));
   if (!issued) throw conflict(RECURRING_TEXTS.moved);
   return getDocument(db, auth, issued.id);
 }
@@ -158,7 +158,7 @@ const MAX_PERIODS_PER_PASS = 60;
 
 /** Issues every due period of the company's active templates; answers how many documents. */
 export function runDueForCompany(db: Db, companyId: string, now = new Date()): number {
-  const today = utcToday(now);
+  const today = companyToday(db, companyId, now);
   let issued = 0;
   for (const t of col(db).list(companyId)) {
     if (t.active !== true) continue;
