@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { imageAiKeySetting } from '../src/core/rules/imageAi';
-import { readAiSettings, type AiSettings } from './lib/ai/settings';
-import { DEFAULT_SHEDDING, type SheddingBounds } from './lib/loadShedding';
+import { aiSettingsOf, type AiSettings } from './lib/ai/settings';
+import { readSettings } from './settings';
+import type { SheddingBounds } from './lib/loadShedding';
 
 export interface ServerConfig {
   port: number;
@@ -91,54 +92,43 @@ function packageVersion(): string {
   }
 }
 
-function positiveInt(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-}
-
-/** A whole number of at least 0 (0 turns the bound off); anything else the fallback. */
-function nonNegativeInt(v: string | undefined, fallback: number): number {
-  const n = Number(v);
-  return v !== undefined && v.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<ServerConfig> = {}): ServerConfig {
-  const dataDir = path.resolve(overrides.dataDir ?? env.FERUNTO_DATA_DIR ?? './data');
+  const s = readSettings(env);
+  const dataDir = path.resolve(overrides.dataDir ?? s.FERUNTO_DATA_DIR);
   ensureDataDir(dataDir);
-  const port = Number(overrides.port ?? env.PORT ?? 8080);
-  const host = overrides.host ?? env.HOST ?? '127.0.0.1';
-  const cfg: ServerConfig = {
+  const port = overrides.port ?? s.PORT;
+  const host = overrides.host ?? s.HOST;
+  return {
     port,
     host,
     dataDir,
-    jwtSecret: overrides.jwtSecret ?? env.FERUNTO_JWT_SECRET ?? persistentSecret(dataDir, 'jwt-secret'),
-    demoPassword: overrides.demoPassword ?? env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo',
-    demoTotpSecret: overrides.demoTotpSecret ?? env.FERUNTO_DEMO_TOTP_SECRET ?? 'JBSWY3DPEHPK3PXPFERUNTO2',
-    clientDir: path.resolve(overrides.clientDir ?? env.FERUNTO_CLIENT_DIR ?? './dist'),
-    appVersion: overrides.appVersion ?? env.FERUNTO_APP_VERSION ?? packageVersion(),
-    appDownloadUrl: overrides.appDownloadUrl ?? env.FERUNTO_APP_DOWNLOAD_URL ?? '',
-    apkFile: overrides.apkFile ?? (env.FERUNTO_APK_FILE ? path.resolve(env.FERUNTO_APK_FILE) : ''),
-    supportEmail: (overrides.supportEmail ?? env.FERUNTO_SUPPORT_EMAIL ?? '').trim(),
-    deskSimulation: overrides.deskSimulation ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_DESK_SIMULATION ?? ''),
-    publicUrl: overrides.publicUrl ?? env.FERUNTO_PUBLIC_URL ?? `http://${host}:${port}`,
-    exposeOutbox: overrides.exposeOutbox ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_EXPOSE_OUTBOX ?? ''),
-    registrationsPerHour: overrides.registrationsPerHour ?? positiveInt(env.FERUNTO_REGISTRATIONS_PER_HOUR, 10),
-    contactsPerHour: overrides.contactsPerHour ?? positiveInt(env.FERUNTO_CONTACTS_PER_HOUR, 10),
-    publicBookingsPerHour: overrides.publicBookingsPerHour ?? positiveInt(env.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR, 20),
-    websiteRequestEmail: overrides.websiteRequestEmail ?? (env.FERUNTO_WEBSITE_REQUEST_EMAIL?.trim() || 'webs@ferunto.test'),
-    imageAiKey: overrides.imageAiKey ?? (env[imageAiKeySetting]?.trim() || ''),
-    smtpUrl: overrides.smtpUrl ?? (env.FERUNTO_SMTP_URL?.trim() || ''),
-    mailFrom: overrides.mailFrom ?? (env.FERUNTO_MAIL_FROM?.trim() || ''),
-    smtpAllowPrivateHosts: overrides.smtpAllowPrivateHosts ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_SMTP_ALLOW_PRIVATE_HOSTS ?? ''),
+    jwtSecret: overrides.jwtSecret ?? (s.FERUNTO_JWT_SECRET || persistentSecret(dataDir, 'jwt-secret')),
+    demoPassword: overrides.demoPassword ?? s.FERUNTO_DEMO_PASSWORD,
+    demoTotpSecret: overrides.demoTotpSecret ?? s.FERUNTO_DEMO_TOTP_SECRET,
+    clientDir: path.resolve(overrides.clientDir ?? s.FERUNTO_CLIENT_DIR),
+    appVersion: overrides.appVersion ?? (s.FERUNTO_APP_VERSION || packageVersion()),
+    appDownloadUrl: overrides.appDownloadUrl ?? s.FERUNTO_APP_DOWNLOAD_URL,
+    apkFile: overrides.apkFile ?? (s.FERUNTO_APK_FILE ? path.resolve(s.FERUNTO_APK_FILE) : ''),
+    supportEmail: (overrides.supportEmail ?? s.FERUNTO_SUPPORT_EMAIL).trim(),
+    deskSimulation: overrides.deskSimulation ?? s.FERUNTO_DESK_SIMULATION,
+    publicUrl: overrides.publicUrl ?? (s.FERUNTO_PUBLIC_URL || `http://${host}:${port}`),
+    exposeOutbox: overrides.exposeOutbox ?? s.FERUNTO_EXPOSE_OUTBOX,
+    registrationsPerHour: overrides.registrationsPerHour ?? s.FERUNTO_REGISTRATIONS_PER_HOUR,
+    contactsPerHour: overrides.contactsPerHour ?? s.FERUNTO_CONTACTS_PER_HOUR,
+    publicBookingsPerHour: overrides.publicBookingsPerHour ?? s.FERUNTO_PUBLIC_BOOKINGS_PER_HOUR,
+    websiteRequestEmail: overrides.websiteRequestEmail ?? s.FERUNTO_WEBSITE_REQUEST_EMAIL,
+    imageAiKey: overrides.imageAiKey ?? s[imageAiKeySetting],
+    smtpUrl: overrides.smtpUrl ?? s.FERUNTO_SMTP_URL,
+    mailFrom: overrides.mailFrom ?? s.FERUNTO_MAIL_FROM,
+    smtpAllowPrivateHosts: overrides.smtpAllowPrivateHosts ?? s.FERUNTO_SMTP_ALLOW_PRIVATE_HOSTS,
     mailPollMs: overrides.mailPollMs ?? 2_000,
-    billingAllowPrivateHosts: overrides.billingAllowPrivateHosts ?? /^(1|true|yes|on)$/i.test(env.FERUNTO_BILLING_ALLOW_PRIVATE_HOSTS ?? ''),
-    openBankingProvider: overrides.openBankingProvider ?? (env.FERUNTO_OPEN_BANKING_PROVIDER?.trim().toLowerCase() || ''),
-    openBankingProviderName: overrides.openBankingProviderName ?? (env.FERUNTO_OPEN_BANKING_PROVIDER_NAME?.trim() || ''),
-    ai: overrides.ai ?? readAiSettings(env),
+    billingAllowPrivateHosts: overrides.billingAllowPrivateHosts ?? s.FERUNTO_BILLING_ALLOW_PRIVATE_HOSTS,
+    openBankingProvider: overrides.openBankingProvider ?? s.FERUNTO_OPEN_BANKING_PROVIDER,
+    openBankingProviderName: overrides.openBankingProviderName ?? s.FERUNTO_OPEN_BANKING_PROVIDER_NAME,
+    ai: overrides.ai ?? aiSettingsOf(s),
     shedding: overrides.shedding ?? {
-      maxEventLoopDelayMs: nonNegativeInt(env.FERUNTO_MAX_EVENT_LOOP_DELAY_MS, DEFAULT_SHEDDING.maxEventLoopDelayMs),
-      maxRequestsInFlight: nonNegativeInt(env.FERUNTO_MAX_REQUESTS_IN_FLIGHT, DEFAULT_SHEDDING.maxRequestsInFlight),
+      maxEventLoopDelayMs: s.FERUNTO_MAX_EVENT_LOOP_DELAY_MS,
+      maxRequestsInFlight: s.FERUNTO_MAX_REQUESTS_IN_FLIGHT,
     },
   };
-  return cfg;
 }

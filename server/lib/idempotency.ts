@@ -67,6 +67,14 @@ class Gate {
   }
 }
 
+// One turn per database: the requests' writes and the background jobs' take it alike.
+const gates = new WeakMap<Db, Gate>();
+function gateOf(db: Db): Gate {
+  let gate = gates.get(db);
+  if (!gate) gates.set(db, (gate = new Gate()));
+  return gate;
+}
+
 /**
  * A write being applied: `tx` inside a transaction that will hold its key and answer (opened
  * whenever the write holds its turn), `plain` without a key, only in its turn.
@@ -168,6 +176,26 @@ export async function enterWrites(): Promise<void> {
   await w.entering;
 }
 
+/**
+ * Background work (a scheduled job) writes in the writes' turn like a request, in a transaction
+ * of its own, so it never lands inside a request's open write nor sees one half applied. `work`
+ * is synchronous: whatever waits on the outside runs before or after it. Called within a
+ * request's write (a job run by hand), it runs in that write's turn.
+ */
+export async function inWritesTurn<T>(db: Db, work: () => T): Promise<T> {
+  const w = current.getStore()?.write;
+  if (w && !w.finished) {
+    await enterWrites();
+    return db.transaction(work)();
+  }
+  const release = await gateOf(db).acquire();
+  try {
+    return db.transaction(work)();
+  } finally {
+    release();
+  }
+}
+
 /** What to clean away if the current write is rolled back (a file stored for a row that never lands). */
 export function onWriteUndone(run: () => void): void {
   const w = current.getStore()?.write;
@@ -195,7 +223,7 @@ function keptAnswer(reply: FastifyReply, payload: unknown): { body: string | nul
 type Seen = { status: number | null; body: string | null; body_bytes: Buffer | null; content_type: string | null; disposition: string | null; request_hash: string | null } | undefined;
 
 export function installIdempotency(api: FastifyInstance, db: Db): void {
-  const gate = new Gate();
+  const gate = gateOf(db);
   const writes = new WeakMap<FastifyRequest, Write>();
   // Keys being applied by this process now (or waiting for their turn). A key stored "in
   // progress" by an older version that is not among them counts as absent.

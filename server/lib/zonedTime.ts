@@ -50,6 +50,9 @@ export function readInstant(value: unknown, zone: string): Date | null {
   return new Date(new TZDate(y, mo - 1, d, h, mi, s, zone).getTime());
 }
 
+/** The company's calendar day of an instant (now by default), yyyy-MM-dd: the day its screens call today. */
+export const companyToday = (db: Db, companyId: string, now: Date = new Date()): string => dayInZone(now, companyZone(db, companyId));
+
 /** An instant written in ISO form with the zone's offset (2024-05-14T10:30:00.000+02:00). */
 export function isoInZone(instant: Date | string | number, zone: string): string {
   return new TZDate(new Date(instant).getTime(), zone).toISOString();

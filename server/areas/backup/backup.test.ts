@@ -187,7 +187,7 @@ describe('kept copies', () => {
     const token = s.ctx.tokens.sign('tenant', { userId: 'cp-admin', companyId, role: 'admin' });
     await s.call('PUT', '/backup/settings', { token, body: { enabled: true, frequency: 'daily', retention: 2, destination: 'server' } });
     const t0 = Date.parse('2025-03-07T10:00:00Z');
-    for (let i = 0; i < 3; i++) runBackup(s.ctx, companyId, new Date(t0 + i * 86_400_000));
+    for (let i = 0; i < 3; i++) await runBackup(s.ctx, companyId, new Date(t0 + i * 86_400_000));
     const { backups } = (await s.call('GET', '/backup/history', { token })).body;
     expect(backups).toHaveLength(2);
     expect(backups[0].exportedAt).toBe('2025-03-09T10:00:00.000Z');
@@ -221,10 +221,10 @@ describe('kept copies', () => {
     const token = s.ctx.tokens.sign('tenant', { userId: 'pg-admin', companyId, role: 'admin' });
     const { settings } = (await s.call('PUT', '/backup/settings', { token, body: { enabled: true, frequency: 'monthly', retention: 3, destination: 'server' } })).body;
     const count = () => (s.ctx.db.prepare('SELECT COUNT(*) AS n FROM backup_files WHERE company_id = ?').get(companyId) as { n: number }).n;
-    runDueBackups(s.ctx, new Date(Date.parse(settings.nextRunAt) - 60_000));
+    await runDueBackups(s.ctx, new Date(Date.parse(settings.nextRunAt) - 60_000));
     expect(count()).toBe(0);
     const due = new Date(Date.parse(settings.nextRunAt) + 1000);
-    runDueBackups(s.ctx, due);
+    await runDueBackups(s.ctx, due);
     expect(count()).toBe(1);
     const after = (await s.call('GET', '/backup/settings', { token })).body.settings;
     expect(Date.parse(after.nextRunAt)).toBeGreaterThan(due.getTime() + 27 * 86_400_000);

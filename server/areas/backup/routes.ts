@@ -54,7 +54,12 @@ const routes: RoutesModule = (app, ctx) => {
   });
 
   // The automatic copies of every company whose schedule says one is due.
-  const timer = setInterval(() => runDueBackups(ctx), TICK_MS);
+  let running = false;
+  const timer = setInterval(() => {
+    if (running) return;
+    running = true;
+    void runDueBackups(ctx).finally(() => (running = false));
+  }, TICK_MS);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
 };

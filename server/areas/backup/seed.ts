@@ -5,7 +5,7 @@ import { runBackup } from './service';
 export const seedOrder = 900;
 
 /** The workshop has one copy in its history. */
-export default function seedBackups(ctx: ServerContext, companies: Record<string, string>): void {
+export default async function seedBackups(ctx: ServerContext, companies: Record<string, string>): Promise<void> {
   const companyId = companies['taller-demo'];
-  if (companyId) runBackup(ctx, companyId);
+  if (companyId) await runBackup(ctx, companyId);
 }

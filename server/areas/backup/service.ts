@@ -6,6 +6,7 @@ import type { BackupHistoryEntry, BackupImportSummary, BackupSchema, BackupSetti
 import { nowIso, type Db } from '../../db';
 import { backupEntities, withoutSecrets, type BackupRecord } from '../../lib/backup';
 import type { ServerContext } from '../../lib/context';
+import { inWritesTurn, outsideWrites } from '../../lib/idempotency';
 import { HttpError, badRequest, notFound } from '../../lib/errors';
 import { companyRow, getCompanySettings, mergeCompanySettings, publicSettings } from '../../lib/identity/companies';
 import { parseObject } from '../../lib/identity/schema';
@@ -276,24 +277,32 @@ const backupsDir = (ctx: ServerContext, companyId: string) => path.join(ctx.conf
 
 const stamp = (d: Date) => d.toISOString().replace(/\.\d+Z$/, '').replace(/[-:]/g, '').replace('T', '-');
 
-/** Makes a full copy of the company, keeps it, drops the oldest beyond the retention and moves the schedule on. */
-export function runBackup(ctx: ServerContext, companyId: string, now = new Date()): { settings: BackupSettings } {
+/**
+ * Makes a full copy of the company, keeps it, drops the oldest beyond the retention and moves the
+ * schedule on. The copy is read and recorded in the writes' turn; its file is written outside it.
+ */
+export async function runBackup(ctx: ServerContext, companyId: string, now = new Date()): Promise<{ settings: BackupSettings }> {
   const { db } = ctx;
-  const row = companyRow(db, companyId);
-  if (!row) throw notFound('Empresa no trobada');
-  const content = JSON.stringify(buildBackup(ctx, companyId, everything()), null, 2);
-  const filename = `backup-${row.slug.replace(/[^\w-]/g, '') || 'empresa'}-${stamp(now)}-${crypto.randomBytes(3).toString('hex')}.json`;
+  const { slug, content } = await inWritesTurn(db, () => {
+    const row = companyRow(db, companyId);
+    if (!row) throw notFound('Empresa no trobada');
+    return { slug: row.slug, content: JSON.stringify(buildBackup(ctx, companyId, everything()), null, 2) };
+  });
+  const filename = `backup-${slug.replace(/[^\w-]/g, '') || 'empresa'}-${stamp(now)}-${crypto.randomBytes(3).toString('hex')}.json`;
   const dir = backupsDir(ctx, companyId);
-  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
-  fs.writeFileSync(path.join(dir, filename), content, { mode: 0o600 });
-  const settings = backupSettingsOf(db, companyId);
-  const frequency = FREQUENCIES.includes(settings.frequency as Frequency) ? (settings.frequency as Frequency) : 'daily';
-  const next: BackupSettings = {
-    ...settings,
-    lastRunAt: now.toISOString(),
-    nextRunAt: settings.enabled ? nextRunAfter(now, frequency).toISOString() : null,
-  };
-  const pruned = db.transaction(() => {
+  await outsideWrites(async () => {
+    await fs.promises.mkdir(dir, { recursive: true, mode: 0o700 });
+    await fs.promises.writeFile(path.join(dir, filename), content, { mode: 0o600 });
+  });
+  // The settings are read again: an administrator may have changed them while the file was written.
+  const { next, pruned } = await inWritesTurn(db, () => {
+    const settings = backupSettingsOf(db, companyId);
+    const frequency = FREQUENCIES.includes(settings.frequency as Frequency) ? (settings.frequency as Frequency) : 'daily';
+    const next: BackupSettings = {
+      ...settings,
+      lastRunAt: now.toISOString(),
+      nextRunAt: settings.enabled ? nextRunAfter(now, frequency).toISOString() : null,
+    };
     db.prepare('INSERT INTO backup_files (company_id, filename, size, created_at) VALUES (?, ?, ?, ?)').run(companyId, filename, Buffer.byteLength(content), now.toISOString());
     const keep = Math.max(1, Number(settings.retention) || DEFAULT_RETENTION);
     const old = db
@@ -301,9 +310,9 @@ export function runBackup(ctx: ServerContext, companyId: string, now = new Date(
       .all(companyId, keep) as { filename: string }[];
     for (const o of old) db.prepare('DELETE FROM backup_files WHERE company_id = ? AND filename = ?').run(companyId, o.filename);
     storeSettings(db, companyId, next);
-    return old;
-  })();
-  for (const o of pruned) fs.rmSync(path.join(dir, o.filename), { force: true });
+    return { next, pruned: old };
+  });
+  await outsideWrites(() => Promise.all(pruned.map((o) => fs.promises.rm(path.join(dir, o.filename), { force: true }))));
   return { settings: next };
 }
 
@@ -325,19 +334,15 @@ export function backupFile(ctx: ServerContext, companyId: string, filename: stri
   return fs.readFileSync(file);
 }
 
-/**
- * Makes the copies that are due. A tick that finds a request's write still open leaves the
- * copies for the next one, so a copy never becomes part of another write.
- */
-export function runDueBackups(ctx: ServerContext, now = new Date()): number {
-  if (ctx.db.inTransaction) return 0;
+/** Makes the copies that are due; each takes the writes' turn like a request. */
+export async function runDueBackups(ctx: ServerContext, now = new Date()): Promise<number> {
   const rows = ctx.db.prepare('SELECT company_id, data FROM backup_settings').all() as { company_id: string; data: string }[];
   let made = 0;
   for (const r of rows) {
     const s = { ...DEFAULT_BACKUP_SETTINGS, ...(parseObject(r.data) as Partial<BackupSettings>) };
     if (!s.enabled || !s.nextRunAt || new Date(s.nextRunAt).getTime() > now.getTime()) continue;
     try {
-      runBackup(ctx, r.company_id, now);
+      await runBackup(ctx, r.company_id, now);
       made++;
     } catch (err) {
       console.error('Automatic backup failed:', err);

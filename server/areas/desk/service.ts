@@ -9,6 +9,7 @@ import { issueNumber } from '../../lib/numbering';
 import type { AuthInfo } from '../../lib/tokens';
 import { deskNumbers, type DeskKind, type DeskSyncStatus, type NumberedDeskKind } from './schema';
 import { countText } from '../../../src/core/rules/plural';
+import { companyToday } from '../../lib/zonedTime';
 
 // The desktop installation's continuity bridge answers under /desk/. This server stands in for
 // it only when the desk simulation is switched on; otherwise it reports the cloud mode. The
@@ -284,7 +285,7 @@ export function recordInventoryMovement(db: Db, companyId: string, b: Obj): Obj 
 export function recordDocument(db: Db, companyId: string, b: Obj): Obj {
   const type = firstText(b, ['type']) ?? 'albaran';
   const clientName = firstText(b, ['clientName', 'client_name']);
-  const issueDate = firstText(b, ['issueDate', 'date']) ?? nowIso().slice(0, 10);
+  const issueDate = firstText(b, ['issueDate', 'date']) ?? companyToday(db, companyId);
   const { row, number } = insertNumbered(db, companyId, 'document', type === 'factura' ? 'DESK-FAC' : 'DESK-ALB', (n) => ({
     number: n,
     type,

@@ -41,28 +41,28 @@ describe('documents job', () => {
     expect((await s.as('worker@taller-demo.test').post('/documents/cron/run-now')).status).toBe(403);
   });
 
-  test('the daily run: once per local day from 08:00, catching up after a stop; a company first met after 08:00 starts the next day', () => {
+  test('the daily run: once per local day from 08:00, catching up after a stop; a company first met after 08:00 starts the next day', async () => {
     const only = s.addCompany({ slug: 'cron-only', data: { timezone: 'Europe/Madrid' } });
     const canary = s.addCompany({ slug: 'cron-canary', data: { timezone: 'Atlantic/Canary' } });
     const late = s.addCompany({ slug: 'cron-late', data: { timezone: 'Europe/Madrid' } });
-    const ranFor = (at: Date) => {
+    const ranFor = async (at: Date) => {
       runs.length = 0;
-      const ran = runDueDocumentsJobs(s.ctx, at).filter((id) => [only, canary, late].includes(id));
+      const ran = (await runDueDocumentsJobs(s.ctx, at)).filter((id) => [only, canary, late].includes(id));
       expect(runs.filter((r) => ran.includes(r.companyId)).length).toBe(ran.length);
       return ran;
     };
     // First met: before 08:00 for two of them, after it for the last one (marked, not run).
-    runDueDocumentsJobs(s.ctx, madrid('2030-06-03', '06:00'));
-    expect(ranFor(madrid('2030-06-03', '07:59'))).toEqual([]);
+    await runDueDocumentsJobs(s.ctx, madrid('2030-06-03', '06:00'));
+    expect(await ranFor(madrid('2030-06-03', '07:59'))).toEqual([]);
     s.ctx.db.prepare('DELETE FROM documents_job_runs WHERE company_id = ?').run(late);
-    expect(ranFor(madrid('2030-06-03', '08:30'))).toEqual([only]);
+    expect(await ranFor(madrid('2030-06-03', '08:30'))).toEqual([only]);
     // Canary time is an hour behind.
-    expect(ranFor(madrid('2030-06-03', '09:00'))).toEqual([canary]);
-    expect(ranFor(madrid('2030-06-03', '23:00'))).toEqual([]);
+    expect(await ranFor(madrid('2030-06-03', '09:00'))).toEqual([canary]);
+    expect(await ranFor(madrid('2030-06-03', '23:00'))).toEqual([]);
     // The server was down on the 4th at 08:00: it runs once when it is back, then waits for the 5th.
-    expect(ranFor(madrid('2030-06-04', '15:00'))).toEqual([only, canary, late]);
-    expect(ranFor(madrid('2030-06-04', '16:00'))).toEqual([]);
+    expect(await ranFor(madrid('2030-06-04', '15:00'))).toEqual([only, canary, late]);
+    expect(await ranFor(madrid('2030-06-04', '16:00'))).toEqual([]);
     expect(runs).toEqual([]);
-    expect(ranFor(madrid('2030-06-05', '08:00'))).toEqual([only, late]);
+    expect(await ranFor(madrid('2030-06-05', '08:00'))).toEqual([only, late]);
   });
 });

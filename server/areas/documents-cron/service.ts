@@ -1,6 +1,7 @@
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
 import { companyData, type CompanyRow } from '../../lib/identity/companies';
+import { inWritesTurn } from '../../lib/idempotency';
 
 // The daily documents job: once a day at 08:00 in each company's time zone (and when an admin
 // presses "Executar CRON ara"), every task registered here runs for the company. The documents
@@ -55,7 +56,8 @@ export function runDocumentsJob(ctx: ServerContext, companyId: string, today: st
   const outcomes: TaskOutcome[] = [];
   for (const task of tasks) {
     try {
-      outcomes.push({ name: task.name, result: task.run(ctx, companyId, today) ?? null });
+      // A task that fails half way leaves none of its writes behind.
+      outcomes.push({ name: task.name, result: ctx.db.transaction(() => task.run(ctx, companyId, today))() ?? null });
     } catch (err) {
       console.error(`Documents task ${task.name} failed for company ${companyId}:`, err);
       outcomes.push({ name: task.name, error: err instanceof Error ? err.message : String(err) });
@@ -88,37 +90,46 @@ function markRun(db: Db, companyId: string, day: string): void {
  * The daily runs that are due at `now`: each company whose local time has reached 08:00 and
  * whose job has not run on its local today, so a server that was down at 08:00 catches up once.
  * A company met for the first time after 08:00 (a fresh install, a new company) starts with
- * tomorrow's run. Answers the companies whose job ran.
+ * tomorrow's run. Each company's run takes the writes' turn, like a request. Answers the
+ * companies whose job ran.
  */
-export function runDueDocumentsJobs(ctx: ServerContext, now = new Date()): string[] {
+export async function runDueDocumentsJobs(ctx: ServerContext, now = new Date()): Promise<string[]> {
   const ran: string[] = [];
   const rows = ctx.db.prepare('SELECT * FROM companies ORDER BY created_at').all() as CompanyRow[];
   for (const row of rows) {
     const { day, minutes } = localClock(now, zoneOf(row));
-    const last = lastDay(ctx.db, row.id);
-    if (last === null) {
-      markRun(ctx.db, row.id, minutes >= DAILY_RUN_MINUTES ? day : dayBefore(day));
-      continue;
-    }
-    if (minutes < DAILY_RUN_MINUTES || last >= day) continue;
-    // Marked before running: a task that keeps failing is not retried every minute.
-    markRun(ctx.db, row.id, day);
-    runDocumentsJob(ctx, row.id, day);
-    ran.push(row.id);
+    const didRun = await inWritesTurn(ctx.db, () => {
+      const last = lastDay(ctx.db, row.id);
+      if (last === null) {
+        markRun(ctx.db, row.id, minutes >= DAILY_RUN_MINUTES ? day : dayBefore(day));
+        return false;
+      }
+      if (minutes < DAILY_RUN_MINUTES || last >= day) return false;
+      // Marked before running: a task that keeps failing is not retried every minute.
+      markRun(ctx.db, row.id, day);
+      runDocumentsJob(ctx, row.id, day);
+      return true;
+    });
+    if (didRun) ran.push(row.id);
   }
   return ran;
 }
 
 /** Starts the daily trigger; answers the function that stops it. */
 export function startDailyDocumentsJob(ctx: ServerContext): () => void {
-  const tick = () => {
+  let running = false;
+  const tick = async () => {
+    if (running) return;
+    running = true;
     try {
-      runDueDocumentsJobs(ctx);
+      await runDueDocumentsJobs(ctx);
     } catch (err) {
       console.error('Daily documents job failed:', err);
+    } finally {
+      running = false;
     }
   };
-  const timer = setInterval(tick, TICK_MS);
+  const timer = setInterval(() => void tick(), TICK_MS);
   // The job never keeps the process alive on its own.
   timer.unref();
   return () => clearInterval(timer);

@@ -5,7 +5,7 @@ import { notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { text } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
-import { companyZone, dayInZone } from '../../lib/zonedTime';
+import { companyToday } from '../../lib/zonedTime';
 import { documents, seriesEntries, type StoredLineFields } from './schema';
 
 // Reading delivery notes and invoices: one with its lines (the list with its filters is list.ts), and the
@@ -36,7 +36,7 @@ export const isOpenInvoice = (doc: Pick<Document, 'type' | 'status'>): boolean =
 const docs = (db: Db) => new Collection(db, documents);
 
 /** The company's local date today. */
-export const companyToday = (db: Db, companyId: string, now = new Date()): string => dayInZone(now, companyZone(db, companyId));
+export { companyToday };
 
 
 /** The lines of one document, in their order. */

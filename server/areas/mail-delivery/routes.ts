@@ -10,7 +10,7 @@ import { onMailWritten } from '../../lib/outbox';
 const routes: RoutesModule = (app, ctx) => {
   requeueInterrupted(ctx);
   if (!serviceAccount(ctx) && !process.env.VITEST) {
-    console.log('Correu: FERUNTO_SMTP_URL no està definit; els correus del servei queden pendents a la safata de sortida.');
+    console.log("Mail: FERUNTO_SMTP_URL is not set; the service's own mails wait in the outbox.");
   }
   if (!ctx.config.mailPollMs) return;
   let closed = false;

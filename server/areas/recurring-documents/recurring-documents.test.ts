@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
-import { issueFromTemplate, nextRunAfter, runDueForCompany, templateLines, utcToday } from './service';
+import { issueFromTemplate, nextRunAfter, runDueForCompany, templateLines } from './service';
+import { companyToday } from '../../lib/zonedTime';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -49,13 +50,13 @@ describe('templates', () => {
     const made = await admin().post('/recurring-documents', { ...base, nextRun: '2030-01-31' });
     const ran = await admin().post(`/recurring-documents/${made.body.id}/run`);
     expect(ran.status).toBe(200);
-    expect(ran.body).toMatchObject({ type: 'factura', clientName: 'Client Recurrent SL', clientNif: 'B11111111', vatPct: 10, irpfPct: 15, paymentTerms: '30 dies', notes: 'Quota', issueDate: utcToday() });
+    expect(ran.body).toMatchObject({ type: 'factura', clientName: 'Client Recurrent SL', clientNif: 'B11111111', vatPct: 10, irpfPct: 15, paymentTerms: '30 dies', notes: 'Quota', issueDate: companyToday(s.ctx.db, s.companyOf('taller-demo')) });
     expect(ran.body.number).toMatch(/\S/);
     expect(ran.body.lines).toMatchObject([{ description: 'Quota', quantity: 2, unitPrice: 50 }]);
     const again = await admin().post(`/recurring-documents/${made.body.id}/run`);
     expect(again.body.number).not.toBe(ran.body.number);
     const t = (await admin().get(`/recurring-documents/${made.body.id}`)).body;
-    expect(t).toMatchObject({ lastRun: utcToday(), nextRun: '2030-03-31' });
+    expect(t).toMatchObject({ lastRun: companyToday(s.ctx.db, s.companyOf('taller-demo')), nextRun: '2030-03-31' });
   });
 
   test('the scheduler issues one document per due period, and a second tick issues nothing more; inactive templates wait', async () => {
@@ -70,6 +71,16 @@ describe('templates', () => {
     expect(new Set(docs.map((d: { number: string }) => d.number)).size).toBe(3);
     expect((await admin().get('/documents', { search: 'Client Inactiu' })).body).toHaveLength(0);
     expect((await admin().get(`/recurring-documents/${due.body.id}`)).body.nextRun).toBe('2029-04-15');
+  });
+
+  test('a period due on the company\'s new day is issued at 23:30 UTC, half past midnight in Madrid', async () => {
+    const companyId = s.companyOf('taller-demo');
+    const due = await admin().post('/recurring-documents', { ...base, clientName: 'Client Mitjanit', nextRun: '2029-01-16', frequency: 'monthly' });
+    expect(runDueForCompany(s.ctx.db, companyId, new Date('2029-01-15T22:59:00Z'))).toBe(0);
+    expect(runDueForCompany(s.ctx.db, companyId, new Date('2029-01-15T23:30:00Z'))).toBe(1);
+    const [doc] = (await admin().get('/documents', { search: 'Client Mitjanit' })).body;
+    expect(doc.issueDate.slice(0, 10)).toBe('2029-01-16');
+    expect((await admin().get(`/recurring-documents/${due.body.id}`)).body.nextRun).toBe('2029-02-16');
   });
 
   test('an issuer that read the template before another moved it issues nothing', async () => {

@@ -4,11 +4,12 @@ import type { Db } from '../../db';
 import { Collection, type Stored } from '../../lib/collection';
 import { collectionBackup, registerBackupEntity } from '../../lib/backup';
 import type { ServerContext } from '../../lib/context';
+import { inWritesTurn } from '../../lib/idempotency';
 import { badRequest, conflict, notFound } from '../../lib/errors';
 import { getCompanySettings } from '../../lib/identity/companies';
 import { readBoolean, readDate, readEnum, readNumber, readText } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
-import { addDays } from '../../lib/zonedTime';
+import { addDays, companyToday } from '../../lib/zonedTime';
 import { freeText, readLines } from '../documents/fields';
 import { DOCUMENT_KINDS } from '../documents/schema';
 import { defaultSeriesOf, getDocument, issueDocument } from '../documents/service';
@@ -148,7 +149,7 @@ export function issueFromTemplate(db: Db, companyId: string, id: string, expecte
 export function runNow(db: Db, auth: AuthInfo, id: string, now = new Date()): Document {
   const t = col(db).get(auth.companyId, id);
   if (!t) throw notFound(RECURRING_TEXTS.notFound);
-  const issued = issueFromTemplate(db, auth.companyId, id, String(t.nextRun).slice(0, 10), utcToday(now));
+  const issued = issueFromTemplate(db, auth.companyId, id, String(t.nextRun).slice(0, 10), companyToday(db, auth.companyId, now));
   if (!issued) throw conflict(RECURRING_TEXTS.moved);
   return getDocument(db, auth, issued.id);
 }
@@ -158,7 +159,7 @@ const MAX_PERIODS_PER_PASS = 60;
 
 /** Issues every due period of the company's active templates; answers how many documents. */
 export function runDueForCompany(db: Db, companyId: string, now = new Date()): number {
-  const today = utcToday(now);
+  const today = companyToday(db, companyId, now);
   let issued = 0;
   for (const t of col(db).list(companyId)) {
     if (t.active !== true) continue;
@@ -188,13 +189,8 @@ export const SCHEDULER_MS = 60 * 60 * 1000;
 
 /** The scheduler: a pass at start, then every hour. Answers its stop. */
 export function startRecurringScheduler(ctx: Pick<ServerContext, 'db'>): () => void {
-  const pass = () => {
-    try {
-      runDueTemplates(ctx);
-    } catch (err) {
-      console.error('Recurring documents pass failed:', err);
-    }
-  };
+  // In the writes' turn, like a request's write.
+  const pass = () => void inWritesTurn(ctx.db, () => runDueTemplates(ctx)).catch((err: unknown) => console.error('Recurring documents pass failed:', err));
   const first = setTimeout(pass, 0);
   const every = setInterval(pass, SCHEDULER_MS);
   first.unref?.();

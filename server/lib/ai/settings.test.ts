@@ -8,12 +8,12 @@ describe('AI settings', () => {
     expect(
       readAiSettings({ FERUNTO_AI_PROVIDER: ' OpenAI ', FERUNTO_AI_BASE_URL: 'http://127.0.0.1:11434/v1', FERUNTO_AI_API_KEY: 'k', FERUNTO_AI_MODEL: 'm', FERUNTO_AI_TIMEOUT_MS: '5000', FERUNTO_AI_PDF: 'file' }),
     ).toEqual({ provider: 'openai', baseURL: 'http://127.0.0.1:11434/v1', apiKey: 'k', model: 'm', timeoutMs: 5000, pdf: 'file' });
-    expect(readAiSettings({ FERUNTO_AI_TIMEOUT_MS: '-3' }).timeoutMs).toBe(60_000);
   });
 
   test.each([
     ['an unknown provider', { FERUNTO_AI_PROVIDER: 'magic' }, /FERUNTO_AI_PROVIDER/],
     ['a provider without a model', { FERUNTO_AI_PROVIDER: 'openai' }, /FERUNTO_AI_MODEL/],
+    ['a time-out that is no whole number above 0', { FERUNTO_AI_TIMEOUT_MS: '-3' }, /FERUNTO_AI_TIMEOUT_MS is "-3"/],
   ])('%s stops the start naming the setting', (_label, env, message) => {
     expect(() => readAiSettings(env)).toThrow(message);
   });

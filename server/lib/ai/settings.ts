@@ -3,6 +3,8 @@
 // protocol at `baseURL` (a hosted one or a local model server). The key is only ever sent to that
 // service: it is never answered, logged or written to the data directory.
 
+import { readSettings, type Settings } from '../../settings';
+
 export type AiProviderKind = 'fixture' | 'openai';
 
 export interface AiSettings {
@@ -20,19 +22,17 @@ export interface AiSettings {
 
 export const FIXTURE_AI: AiSettings = { provider: 'fixture', baseURL: '', apiKey: '', model: '', timeoutMs: 60_000, pdf: 'text' };
 
-/** The settings from the environment; a provider that cannot work as set stops the start with the reason. */
-export function readAiSettings(env: NodeJS.ProcessEnv): AiSettings {
-  const provider = (env.FERUNTO_AI_PROVIDER?.trim().toLowerCase() || 'fixture') as AiProviderKind;
-  if (provider !== 'fixture' && provider !== 'openai') throw new Error('FERUNTO_AI_PROVIDER must be "fixture" or "openai"');
-  const timeout = Number(env.FERUNTO_AI_TIMEOUT_MS);
-  const settings: AiSettings = {
-    provider,
-    baseURL: env.FERUNTO_AI_BASE_URL?.trim() || '',
-    apiKey: env.FERUNTO_AI_API_KEY?.trim() || '',
-    model: env.FERUNTO_AI_MODEL?.trim() || '',
-    timeoutMs: Number.isInteger(timeout) && timeout > 0 ? timeout : FIXTURE_AI.timeoutMs,
-    pdf: env.FERUNTO_AI_PDF?.trim().toLowerCase() === 'file' ? 'file' : 'text',
+/** The AI service as the start's checked settings name it (a provider without a model never gets here). */
+export function aiSettingsOf(s: Settings): AiSettings {
+  return {
+    provider: s.FERUNTO_AI_PROVIDER as AiProviderKind,
+    baseURL: s.FERUNTO_AI_BASE_URL,
+    apiKey: s.FERUNTO_AI_API_KEY,
+    model: s.FERUNTO_AI_MODEL,
+    timeoutMs: s.FERUNTO_AI_TIMEOUT_MS,
+    pdf: s.FERUNTO_AI_PDF as AiSettings['pdf'],
   };
-  if (provider === 'openai' && !settings.model) throw new Error('FERUNTO_AI_MODEL is required when FERUNTO_AI_PROVIDER is "openai"');
-  return settings;
 }
+
+/** The settings from the environment; a provider that cannot work as set stops the start with the reason. */
+export const readAiSettings = (env: NodeJS.ProcessEnv): AiSettings => aiSettingsOf(readSettings(env));

@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 // The API groups of the areas load with the layout; sign-in needs only its own.
 import { pageNavigation } from '../pageNavigation';
 import { authApi } from '../api/lazyGroups';
+import { setCompanyZone } from '../dateOnly';
 import { canViewSection, companyHasModule, companyScheduleOf, companyTimezone, isAdminRole, parsePermissions } from './access';
 import {
   clearSessionCache,
@@ -45,6 +46,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
   const companyRef = useRef<Company | null>(null);
   companyRef.current = company;
+  // Every screen's today is the company's day: set before the screens render.
+  setCompanyZone(companyTimezone(company));
   const started = useRef(false);
 
   useEffect(() => {

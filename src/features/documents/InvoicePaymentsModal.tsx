@@ -13,6 +13,7 @@ import { documentPaymentMethods, paymentAmountError, paymentFigures, paymentMeth
 import { formatDateCa } from './portalDocument';
 import { ModalHead } from './parts';
 import { toastDone } from '../../core/api/queuedAnswer';
+import { companyToday } from '../../core/dateOnly';
 
 export interface InvoicePaymentsModalProps {
   doc: Pick<Document, 'id' | 'number' | 'clientName'>;
@@ -23,13 +24,12 @@ export interface InvoicePaymentsModalProps {
   onUpdated?: () => void;
 }
 
-const todayUtc = () => new Date().toISOString().slice(0, 10);
 
 export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: InvoicePaymentsModalProps) {
   const [payments, setPayments] = useState<DocumentPayment[]>([]);
   const [loading, setLoading] = useState(true);
   const [amount, setAmount] = useState('');
-  const [paymentDate, setPaymentDate] = useState(todayUtc);
+  const [paymentDate, setPaymentDate] = useState(companyToday);
   const [method, setMethod] = useState(documentPaymentMethods[0].value);
   const [notes, setNotes] = useState('');
   const [saving, setSaving] = useState(false);

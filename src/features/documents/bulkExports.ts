@@ -1,6 +1,7 @@
 // The bulk export panel's formats, its file names and its starting range.
 import type { ApiResponse } from '../../core/api/client';
 import { documentApi } from '../../core/api/groups/documents';
+import { companyToday } from '../../core/dateOnly';
 
 export type BulkExportKey = 'xlsx' | 'csv' | 'sii' | 'vf';
 
@@ -26,12 +27,10 @@ export function exportFileName(prefix: string, from: string, to: string, ext: st
 }
 
 /**
- * The range the panel opens with: up to today's UTC date, from 1 January of that date's year.
- * (The local year could be a later one than the UTC date early on 1 January, giving a start
- * after the end.)
+ * The range the panel opens with: up to the company's today, from 1 January of that date's year.
  */
 export function defaultExportRange(now: Date = new Date()): { from: string; to: string } {
-  const to = now.toISOString().slice(0, 10);
+  const to = companyToday(now);
   return { from: `${to.slice(0, 4)}-01-01`, to };
 }
 

@@ -2,7 +2,7 @@
 // and what choosing a series or a client changes.
 import type { Client, CompanySettings, Document, DocumentKind, DocumentSeries } from '../../core/api/records';
 import { isLocked } from './documentTables';
-import { todayUtc } from './paymentTerms';
+import { companyToday } from '../../core/dateOnly';
 
 export interface DocumentForm {
   clientName: string;
@@ -38,7 +38,7 @@ export function initialForm(doc: Partial<Document>, now: Date = new Date()): Doc
     internalNotes: textOf(doc.internalNotes),
     notes: textOf(doc.notes),
     paymentTerms: textOf(doc.paymentTerms),
-    issueDate: dayOf(doc.issueDate) || todayUtc(now),
+    issueDate: dayOf(doc.issueDate) || companyToday(now),
     dueDate: dayOf(doc.dueDate),
     vatPct: numberOr(doc.vatPct, 21),
     irpfPct: numberOr(doc.irpfPct, 0),

@@ -1,5 +1,5 @@
 import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
-import { addCalendarDays, changeIssueDate, chooseTerm, termFromText, termOptionsOf, todayUtc } from './paymentTerms';
+import { addCalendarDays, changeIssueDate, chooseTerm, termFromText, termOptionsOf } from './paymentTerms';
 
 // The device's zone must not move a date: the rules are run under zones on both sides of UTC.
 const zones = ['UTC', 'Europe/Madrid', 'America/Los_Angeles', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'];
@@ -41,11 +41,6 @@ describe.each(zones)('in %s', (zone) => {
     ['2026-03-01', 0, '2026-03-01'],
   ])('%s plus %i days is %s', (day, n, want) => {
     expect(addCalendarDays(day, n)).toBe(want);
-  });
-
-  test('today by the UTC clock', () => {
-    expect(todayUtc(new Date('2026-03-01T23:30:00Z'))).toBe('2026-03-01');
-    expect(todayUtc(new Date('2026-03-01T00:10:00+02:00'))).toBe('2026-02-28');
   });
 });
 

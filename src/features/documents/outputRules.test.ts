@@ -118,8 +118,8 @@ describe('exports', () => {
 
   test.each([
     ['19 December 2026', '2026-12-19T10:00:00Z', { from: '2026-01-01', to: '2026-12-19' }],
-    // Just after midnight of 1 January in Madrid the UTC date is still 31 December: both ends are that year's.
-    ['early on 1 January', '2026-12-31T23:30:00Z', { from: '2026-01-01', to: '2026-12-31' }],
+    // Just after midnight of 1 January in Madrid (the UTC date is still 31 December): the new year's first day.
+    ['early on 1 January', '2026-12-31T23:30:00Z', { from: '2027-01-01', to: '2027-01-01' }],
   ])('the default range on %s', (_n, now, range) => expect(defaultExportRange(new Date(now))).toEqual(range));
 });
 

@@ -4,8 +4,6 @@ import { countText } from '../../core/rules/plural';
 /** The terms offered when the settings list none. */
 export const defaultPaymentTermOptions: readonly number[] = [0, 30, 60, 90, 120];
 
-/** Today's date "YYYY-MM-DD" by the UTC clock. */
-export const todayUtc = (now: Date = new Date()): string => now.toISOString().slice(0, 10);
 
 /** A calendar date moved by n days, on the date alone: the same in every time zone and across summer time. */
 export function addCalendarDays(day: string, n: number): string {

@@ -1,16 +1,16 @@
-// The default dates of the sales register and the store dashboard: the device's own calendar,
-// so that "from" never lies after "to" around local midnight.
+// The default dates of the sales register and the store dashboard: the company's calendar, from
+// one clock, so that "from" never lies after "to" around midnight.
 import { useEffect, useState } from 'react';
-import { format, startOfMonth } from 'date-fns';
+import { companyToday } from '../../core/dateOnly';
 
-/** Today on the device's calendar, yyyy-MM-dd. */
+/** Today on the company's calendar, yyyy-MM-dd. */
 export function todayIso(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return companyToday(now);
 }
 
-/** The first day of the device's current month, yyyy-MM-01. */
+/** The first day of the company's current month, yyyy-MM-01. */
 export function monthStartIso(now: Date = new Date()): string {
-  return format(startOfMonth(now), 'yyyy-MM-dd');
+  return `${companyToday(now).slice(0, 7)}-01`;
 }
 
 export interface DateRange {

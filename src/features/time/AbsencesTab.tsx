@@ -24,8 +24,9 @@ import { todayTz } from './formatTz';
 import { UserOptions, useAliveRef } from './timeFormParts';
 import { absenceExportName } from './laborRegistryRules';
 import { PeriodNavigator } from './PeriodNavigator';
-import { getPeriodRange, todayUtc, type PeriodSelection } from './periodRange';
+import { getPeriodRange, type PeriodSelection } from './periodRange';
 import { countText } from '../../core/rules/plural';
+import { companyToday } from '../../core/dateOnly';
 
 interface AbsenceFilter {
   from: string;
@@ -183,7 +184,7 @@ export interface AbsencesTabProps {
 
 /** The absences of a period with their ranking, form and exports. */
 export function AbsencesTab({ active, zone, users }: AbsencesTabProps) {
-  const [filter, setFilter] = useState<AbsenceFilter>(() => ({ ...getPeriodRange(todayUtc(), 'month'), userId: '', typeCode: '' }));
+  const [filter, setFilter] = useState<AbsenceFilter>(() => ({ ...getPeriodRange(companyToday(), 'month'), userId: '', typeCode: '' }));
   const [list, setList] = useState<Absence[]>([]);
   const [summary, setSummary] = useState<AbsenceSummaryEntry[]>([]);
   const [loading, setLoading] = useState(false);

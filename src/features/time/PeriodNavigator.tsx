@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
-import { formatPeriodLabel, getPeriodRange, isInCurrentPeriod, periodModes, shiftPeriod, todayUtc, type PeriodMode, type PeriodSelection } from './periodRange';
+import { formatPeriodLabel, getPeriodRange, isInCurrentPeriod, periodModes, shiftPeriod, type PeriodMode, type PeriodSelection } from './periodRange';
 import './time.css';
+import { companyToday } from '../../core/dateOnly';
 
 export interface PeriodNavigatorProps {
   onChange: (selection: PeriodSelection) => void;
@@ -17,7 +18,7 @@ const DEFAULT_MODES: readonly PeriodMode[] = ['day', 'week', 'month'];
 /** The bar with which the time screens choose a day, week, month or year, stepped back and forth. */
 export function PeriodNavigator({ onChange, defaultMode = 'day', modes = DEFAULT_MODES, alwaysShowToday = false }: PeriodNavigatorProps) {
   const [mode, setMode] = useState<PeriodMode>(defaultMode);
-  const [anchor, setAnchor] = useState(() => todayUtc());
+  const [anchor, setAnchor] = useState(() => companyToday());
 
   const report = (nextAnchor: string, nextMode: PeriodMode) => {
     setAnchor(nextAnchor);
@@ -54,7 +55,7 @@ export function PeriodNavigator({ onChange, defaultMode = 'day', modes = DEFAULT
         <ChevronRight size={16} aria-hidden />
       </button>
       {showToday && (
-        <button type="button" className="period-nav__today" onClick={() => report(todayUtc(), mode)}>
+        <button type="button" className="period-nav__today" onClick={() => report(companyToday(), mode)}>
           <CalendarDays size={15} aria-hidden />
           Avui
         </button>

@@ -13,12 +13,12 @@ import { buildLaborEventBody } from './buildLaborEventBody';
 import { EarlyDepartureDialog } from './EarlyDepartureDialog';
 import { eventCommentText, eventOriginText, formatDayTimeCa, formatTimeCa } from './formatWorkday';
 import { laborEventName, nextWorkdayAction, stateAfterPost, workdayStatusStyles } from './nextWorkdayAction';
-import { todayUtc } from './periodRange';
 import { useWorkdayGeo, type PostOutcome } from './useWorkdayGeo';
 import { getWorkdayPosition, type GeoFix } from './workdayGeolocation';
 import { WorkdayGeoBox } from './WorkdayGeoBox';
 import { toastDone, wasQueued } from '../../core/api/queuedAnswer';
 import './time.css';
+import { companyToday } from '../../core/dateOnly';
 
 interface PostOptions {
   source?: LaborEventSource;
@@ -58,7 +58,7 @@ export default function WorkdayPage() {
   const [loading, setLoading] = useState(true);
   const [busy, setBusyState] = useState(false);
   const [comment, setComment] = useState('');
-  const [date, setDate] = useState(() => todayUtc());
+  const [date, setDate] = useState(() => companyToday());
   const [users, setUsers] = useState<User[]>([]);
   const [workerId, setWorkerId] = useState('');
   const [checking, setChecking] = useState(false);

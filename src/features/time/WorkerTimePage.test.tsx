@@ -6,7 +6,7 @@ import { ok, serveApi, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
 import type { TimeEntry } from '../../core/api/records';
 import WorkerTimePage from './WorkerTimePage';
-import { todayUtc } from './periodRange';
+import { companyToday } from '../../core/dateOnly';
 
 vi.mock('react-hot-toast', () => {
   const fn = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
@@ -63,7 +63,7 @@ describe('worked-time administration', () => {
     expect(await screen.findByText('Feines fitxades · 2 registres')).toBeInTheDocument();
     expect(screen.getByText('En curs')).toBeInTheDocument();
     expect(screen.getAllByText('1h 15m')).toHaveLength(1);
-    expect(listCalls(sent)).toEqual([{ page: 1, limit: 30, date: todayUtc() }]);
+    expect(listCalls(sent)).toEqual([{ page: 1, limit: 30, date: companyToday() }]);
 
     await userEvent.click(screen.getByRole('radio', { name: 'Setmana' }));
     await waitFor(() => expect(listCalls(sent)).toHaveLength(2));

@@ -9,7 +9,7 @@ import { useApiQuery } from '../../core/api/useApiQuery';
 import type { Machine, TimeEntry, User } from '../../core/api/records';
 import { DataTable, PageHeader, type DataTableColumn, Page } from '../../ui';
 import { PeriodNavigator } from './PeriodNavigator';
-import { todayUtc, type PeriodSelection } from './periodRange';
+import { type PeriodSelection } from './periodRange';
 import { TimeEntryModal } from './TimeEntryModal';
 import { UserOptions, useAliveRef } from './timeFormParts';
 import {
@@ -24,11 +24,12 @@ import {
 import { toastDone } from '../../core/api/queuedAnswer';
 import './time.css';
 import { countText } from '../../core/rules/plural';
+import { companyToday } from '../../core/dateOnly';
 
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 function openingFilter(): EntriesFilter {
-  const today = todayUtc();
+  const today = companyToday();
   return { page: 1, userId: '', date: today, mode: 'day', dateFrom: today, dateTo: today, orderText: '' };
 }
 

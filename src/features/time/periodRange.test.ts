@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
-import { formatPeriodLabel, getPeriodRange, isInCurrentPeriod, shiftPeriod, todayUtc } from './periodRange';
+import { formatPeriodLabel, getPeriodRange, isInCurrentPeriod, shiftPeriod } from './periodRange';
+import { companyToday } from '../../core/dateOnly';
 
 // Madrid, a far-east zone (UTC+14) and a far-west one (UTC-10): a date text is the same calendar day in each.
 describe.each(['Europe/Madrid', 'Pacific/Kiritimati', 'Pacific/Honolulu'])('in %s', (zone) => {
@@ -55,15 +56,15 @@ describe.each(['Europe/Madrid', 'Pacific/Kiritimati', 'Pacific/Honolulu'])('in %
   });
 });
 
-test('today opens on the UTC date: at 00:30 in Madrid it is still the previous day', () => {
+test('today opens on the company\'s date: at 00:30 in Madrid it is already the new day', () => {
   const before = process.env.TZ;
   process.env.TZ = 'Europe/Madrid';
   try {
     // 00:30 on 14 May in Madrid is 22:30 on 13 May in UTC.
     const now = new Date('2024-05-13T22:30:00Z');
-    expect(todayUtc(now)).toBe('2024-05-13');
-    expect(formatPeriodLabel(todayUtc(now), 'day', now)).toBe('Ahir');
-    expect(isInCurrentPeriod(todayUtc(now), 'day', now)).toBe(false);
+    expect(companyToday(now)).toBe('2024-05-14');
+    expect(formatPeriodLabel(companyToday(now), 'day', now)).toBe('Avui');
+    expect(isInCurrentPeriod(companyToday(now), 'day', now)).toBe(true);
   } finally {
     process.env.TZ = before;
   }

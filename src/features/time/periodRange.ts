@@ -51,8 +51,6 @@ export function atNoon(date: string | Date): Date {
 
 export const toDateText = (d: Date): string => format(d, 'yyyy-MM-dd');
 
-/** Today as the register and the navigator open on it: the calendar date of now in UTC. */
-export const todayUtc = (now: Date = new Date()): string => now.toISOString().slice(0, 10);
 
 /** Writes a date with the Catalan names of days and months (LDML patterns). */
 export const formatCa = (date: string | Date, pattern: string): string => format(atNoon(date), pattern, { locale: ca });

@@ -57,12 +57,12 @@ const gets = (sent: SentRequest[], url: string) => sent.filter((r) => r.method =
 beforeEach(() => {
   vi.clearAllMocks();
   vi.useFakeTimers({ toFake: ['Date'] });
-  // 00:30 on 15 May in Madrid is still 14 May on the UTC clock.
-  vi.setSystemTime(new Date('2024-05-14T22:30:00Z'));
+  // 00:30 on 14 May in Madrid, still 13 May on the UTC clock: the page opens on the company's 14th.
+  vi.setSystemTime(new Date('2024-05-13T22:30:00Z'));
 });
 afterEach(() => vi.useRealTimers());
 
-test('opens on the UTC day with its range, the active workers as chips and the tiles of the day', async () => {
+test('opens on the company\'s day with its range, the active workers as chips and the tiles of the day', async () => {
   const sent = serve();
   open();
   expect(await screen.findByText('Client a1')).toBeInTheDocument();

@@ -8,9 +8,9 @@ afterAll(() => {
   process.env.TZ = zone;
 });
 
-test('today comes from the UTC clock: just after local midnight in Madrid it is still yesterday', () => {
+test('today is the company\'s day: just after midnight in Madrid it is the new day though UTC is not', () => {
   // 00:30 on 15 May in Madrid (UTC+2) is 22:30 UTC on 14 May.
-  expect(todayIso(new Date('2024-05-14T22:30:00Z'))).toBe('2024-05-14');
+  expect(todayIso(new Date('2024-05-14T22:30:00Z'))).toBe('2024-05-15');
   expect(todayIso(new Date('2024-05-15T08:00:00Z'))).toBe('2024-05-15');
 });
 

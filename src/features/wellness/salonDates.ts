@@ -2,14 +2,15 @@
 // that moving them by days or months never trips over a daylight-saving change.
 import { addDays, addMonths, endOfMonth, endOfWeek, format, startOfMonth, startOfWeek } from 'date-fns';
 import { ca } from 'date-fns/locale/ca';
+import { companyToday } from '../../core/dateOnly';
 
 export type AppointmentView = 'day' | 'week' | 'month';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Today's date on the UTC clock (in Central Europe it is still yesterday just after midnight). */
+/** Today's date in the company's time zone. */
 export function todayIso(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
+  return companyToday(now);
 }
 
 /** The local date-time at 12:00:00 of a yyyy-MM-dd date. */

@@ -11,6 +11,7 @@ import { addMovements } from '../movements';
 import { createAccount } from '../service';
 import { fakeProvider, type OpenBankingBank, type OpenBankingProvider } from './provider';
 import type { ObConnectionRow } from './schema';
+import { companyToday } from '../../../lib/zonedTime';
 
 export const OB_TEXTS = {
   notConfigured: 'La sincronització automàtica no està configurada en aquest servidor',
@@ -48,7 +49,6 @@ function requireOwnerCompany(db: Db, auth: AuthInfo): void {
 }
 
 const hashOf = (state: string) => crypto.createHash('sha256').update(state).digest('hex');
-const today = () => new Date().toISOString().slice(0, 10);
 
 function connectionView(r: ObConnectionRow) {
   return {
@@ -130,7 +130,7 @@ function connectionOf(db: Db, auth: AuthInfo, id: string): ObConnectionRow {
 function syncRow(ctx: ServerContext, provider: OpenBankingProvider, row: ObConnectionRow): { imported: number; skipped: number; lastSync: string } {
   const exists = row.account_id && ctx.db.prepare('SELECT 1 FROM bank_accounts WHERE id = ? AND company_id = ?').get(row.account_id, row.company_id);
   if (!exists) throw conflict(OB_TEXTS.accountGone);
-  const { ids, skipped } = addMovements(ctx.db, row.company_id, row.account_id!, provider.movements(row.id, today()), 'open-banking');
+  const { ids, skipped } = addMovements(ctx.db, row.company_id, row.account_id!, provider.movements(row.id, companyToday(ctx.db, row.company_id)), 'open-banking');
   autoMatchMovements(ctx.db, row.company_id, ids);
   const lastSync = nowIso();
   ctx.db.prepare('UPDATE bank_ob_connections SET last_sync = ? WHERE id = ?').run(lastSync, row.id);

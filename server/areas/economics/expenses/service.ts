@@ -13,6 +13,7 @@ import { companyOrders } from '../../work-orders/common';
 import { keptList } from '../../../lib/keptLists';
 import { EXPENSE_STATUSES, EXPENSE_TYPES, expenses } from './schema';
 import { EXPENSE_LIMITS } from '../../../../src/core/rules/textLimits';
+import { companyToday } from '../../../lib/zonedTime';
 
 type StoredExpense = Stored<Expense>;
 
@@ -95,7 +96,7 @@ function expenseFields(db: Db, companyId: string, b: Record<string, unknown>, cu
   const irpfPct = readNumber(merged.irpfPct, 'irpfPct', { min: 0, max: 100, messages: { invalid: "L'IRPF ha de ser un número entre 0 i 100" } }) ?? 0;
   const status = readEnum(merged.status || 'pending', 'status', EXPENSE_STATUSES, { messages: { invalid: 'Estat de despesa desconegut' } })!;
   const type = readEnum(merged.type || 'general', 'type', EXPENSE_TYPES, { messages: { invalid: 'Tipus de despesa desconegut' } })!;
-  const date = readDate(text(merged.date).slice(0, 10) || new Date().toISOString().slice(0, 10), 'date', { messages: { invalid: 'Data no vàlida' } })!;
+  const date = readDate(text(merged.date).slice(0, 10) || companyToday(db, companyId), 'date', { messages: { invalid: 'Data no vàlida' } })!;
   const workOrderId = type === 'general' ? '' : text(merged.workOrderId).trim();
   if (workOrderId && !new Collection(db, workOrders).get(companyId, workOrderId)) throw badRequest('La comanda vinculada no existeix');
   const opt = (k: string, max = 300) => readOptionalText(merged[k], k, { max }) ?? '';

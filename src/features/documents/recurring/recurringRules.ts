@@ -3,6 +3,7 @@
 // of a save.
 import type { RecurringDocument, RecurringLine } from '../../../core/api/records';
 import { readRecurringLines } from '../../../core/rules/recurringLines';
+import { companyToday } from '../../../core/dateOnly';
 
 export const recurringFrequencies = [
   { value: 'weekly', label: 'Setmanal' },
@@ -22,8 +23,6 @@ export function recurringSummary(t: Pick<RecurringDocument, 'frequency' | 'type'
   return [frequencyLabel(t.frequency), String(t.type ?? ''), `${n} ${n === 1 ? 'línia' : 'línies'}`].join(' · ');
 }
 
-/** Today as the UTC calendar date. */
-export const todayUtc = (now = new Date()): string => now.toISOString().slice(0, 10);
 
 /** What the form edits; number fields keep the number loaded, or the text typed. */
 export interface RecurringForm {
@@ -44,7 +43,7 @@ export interface RecurringForm {
 const has = (v: unknown) => v !== undefined && v !== null;
 
 /** The form of a stored template, or of a new one (null). A stored VAT of 0 stays 0. */
-export function recurringFormOf(t: RecurringDocument | null, today = todayUtc()): RecurringForm {
+export function recurringFormOf(t: RecurringDocument | null, today = companyToday()): RecurringForm {
   return {
     id: t?.id,
     type: t?.type ? String(t.type) : 'factura',

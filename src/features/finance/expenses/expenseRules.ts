@@ -2,6 +2,7 @@
 // label, filling the form for an edit and from a ticket reading, and the body of a save.
 import type { Expense } from '../../../core/api/records/finance';
 import { toNumber } from '../../../core/rules/money';
+import { companyToday } from '../../../core/dateOnly';
 
 export interface ExpenseStatusStyle {
   label: string;
@@ -37,8 +38,8 @@ export interface ExpenseForm {
   [key: string]: unknown;
 }
 
-// The calendar day in UTC, taken once when the application starts.
-const START_DAY = new Date().toISOString().slice(0, 10);
+// The company's day, taken once when the expenses' screens first load.
+const START_DAY = companyToday();
 
 export const emptyExpense: Readonly<ExpenseForm> = Object.freeze({
   date: START_DAY,

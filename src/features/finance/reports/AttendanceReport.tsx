@@ -22,18 +22,14 @@ import { printAttendanceSheet } from './attendanceSheet';
 import { AttendanceCommentModal } from './AttendanceCommentModal';
 import { HoursBarChart, PeriodFields, ReportSection } from './ReportWidgets';
 import { countText } from '../../../core/rules/plural';
+import { companyToday } from '../../../core/dateOnly';
 
-const pad = (n: number) => String(n).padStart(2, '0');
 
-function firstOfMonth(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-01`;
-}
+const firstOfMonth = (): string => `${companyToday().slice(0, 7)}-01`;
 
 export default function AttendanceReport({ mode }: { mode: 'attendance' | 'absences' }) {
   const [from, setFrom] = useState(firstOfMonth);
-  // Today on the UTC clock.
-  const [to, setTo] = useState(() => new Date().toISOString().slice(0, 10));
+  const [to, setTo] = useState(() => companyToday());
   const [summary, setSummary] = useState<AttendanceSummary | null>(null);
   const [loading, setLoading] = useState(false);
   const [printing, setPrinting] = useState<string | null>(null);

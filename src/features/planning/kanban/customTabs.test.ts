@@ -56,8 +56,8 @@ describe('orderWorkers', () => {
 });
 
 describe('filterByCustomTab', () => {
-  // 00:30 in Madrid is still the 9th in UTC: the delivery tabs read the 9th as today.
-  const now = new Date('2025-03-09T23:30:00Z');
+  // 23:30 on the 9th in Madrid (22:30 UTC): the delivery tabs read the company's 9th as today.
+  const now = new Date('2025-03-09T22:30:00Z');
   const dated = [
     card('yesterday', { deliveryDate: '2025-03-08' }),
     card('today', { deliveryDate: '2025-03-09T10:00:00.000Z' }),

@@ -7,6 +7,7 @@ import { readJson, writeStorage } from '../../../core/storage';
 import { kanbanCustomTabsKey } from '../../../core/storageKeys';
 import { kanbanClientName } from './clientMatching';
 import type { KanbanCardRecord } from './kanbanRecord';
+import { addDaysToDay, companyToday } from '../../../core/dateOnly';
 
 export type { KanbanCustomTab };
 
@@ -88,16 +89,15 @@ const machineNames = (card: KanbanCardRecord): string[] =>
   (card.processes ?? []).map((p) => p?.machine?.name).filter((n): n is string => typeof n === 'string' && n !== '');
 
 const isOpen = (status: unknown) => status !== 'finished' && status !== 'delivered' && status !== 'cancelled';
-const dayMs = 86_400_000;
 
 /**
- * The cards of a tab, in their order. Delivery windows count in UTC dates: today is the current
- * UTC date, `week` the seven dates after it, `month` the thirty after it.
+ * The cards of a tab, in their order. Delivery windows count in the company's dates: today is its
+ * current date, `week` the seven dates after it, `month` the thirty after it.
  */
 export function filterByCustomTab(cards: readonly KanbanCardRecord[], tab: KanbanCustomTab, now: Date = new Date()): KanbanCardRecord[] {
   const value = tab.focusValue;
-  const today = now.toISOString().slice(0, 10);
-  const after = (days: number) => new Date(now.getTime() + days * dayMs).toISOString().slice(0, 10);
+  const today = companyToday(now);
+  const after = (days: number) => addDaysToDay(today, days);
   const test = ((): ((c: KanbanCardRecord) => boolean) => {
     switch (tab.focusType) {
       case 'client':

@@ -117,8 +117,8 @@ describe('the phone file', () => {
   });
 });
 
-it('dates the receipt by the device calendar, not UTC', () => {
-  // 00:30 local on 2 January is still 1 January in UTC for any zone east of it; the local date wins.
-  expect(localToday(new Date(2027, 0, 2, 0, 30))).toBe('2027-01-02');
-  expect(localToday(new Date(2027, 0, 1, 23, 59))).toBe('2027-01-01');
+it('dates the receipt by the company\'s calendar, not UTC', () => {
+  // 00:30 on 2 January in Madrid is still 1 January in UTC; the company's date wins.
+  expect(localToday(new Date('2027-01-01T23:30:00Z'))).toBe('2027-01-02');
+  expect(localToday(new Date('2027-01-01T22:59:00Z'))).toBe('2027-01-01');
 });

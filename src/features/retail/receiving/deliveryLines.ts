@@ -1,9 +1,9 @@
 // The review lines of a goods receipt: the blank line, the mapping of an analysed line, a picked
 // product, the lines sent on confirmation and the footer's figures.
-import { format } from 'date-fns';
 import { formatEuro } from '../../../core/rules/money';
 import { countText } from '../../../core/rules/plural';
 import { STORE_VAT_RATES } from '../../../core/rules/retail/productFields';
+import { companyToday } from '../../../core/dateOnly';
 
 export type MatchConfidence = 'high' | 'medium' | 'low';
 
@@ -219,9 +219,9 @@ export function phoneFileOf(blob: Blob): File {
   return new File([blob], `upload${ext}`, { type });
 }
 
-/** Today's date on the device's own calendar, "yyyy-MM-dd". */
+/** Today's date on the company's calendar, "yyyy-MM-dd". */
 export function localToday(now: Date = new Date()): string {
-  return format(now, 'yyyy-MM-dd');
+  return companyToday(now);
 }
 
 export const blankHeader = (): DeliveryHeader => ({ supplier: '', supplierRef: '', issueDate: localToday(), notes: '' });

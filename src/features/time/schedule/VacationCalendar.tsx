@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import type { Vacation, VacationInput } from '../../../core/api/records';
-import { toDateText } from '../periodRange';
+import { companyToday } from '../../../core/dateOnly';
 import { weekdayShortNames } from './scheduleModel';
 import { dayLook, dayMarks, dayNumber, monthCells, monthTitle, pendingText, pickDay, shiftMonth, vacationText, type PendingPeriod } from './vacationCalendar';
 
@@ -26,7 +26,7 @@ export function VacationCalendar({ vacations, onAdd, onDelete }: VacationCalenda
   const [pending, setPending] = useState<PendingPeriod | null>(null);
   const [description, setDescription] = useState('');
   const descriptionRef = useRef<HTMLInputElement>(null);
-  const today = toDateText(new Date());
+  const today = companyToday();
   const { blanks, days } = monthCells(month);
 
   useEffect(() => {

@@ -22,13 +22,13 @@ import {
   machineLine,
   orderFigures,
   upcomingDeliveries,
-  utcDay,
   WORKLOAD_MAX,
   type Figures,
 } from './dashboardRules';
 import { LiveWorkersCard } from './LiveWorkersCard';
 import { dateOnlyToLocal } from '../../../core/dateOnly';
 import './dashboard.css';
+import { companyToday } from '../../../core/dateOnly';
 
 const DAY_TONES = { late: 'dash-days--late', tomorrow: 'dash-days--soon', later: '' } as const;
 
@@ -52,7 +52,7 @@ export default function DashboardPage() {
   useEffect(() => {
     let live = true;
     setLoading(true);
-    const first = salon ? salonApi.getAppointments({ from: utcDay() }) : workOrderApi.getAll({ limit: 100 });
+    const first = salon ? salonApi.getAppointments({ from: companyToday() }) : workOrderApi.getAll({ limit: 100 });
     Promise.all([first, machineApi.getWorkload()])
       .then(([main, load]) => {
         if (!live) return;

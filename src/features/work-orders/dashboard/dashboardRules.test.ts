@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { addDays, addMinutes, subMonths } from 'date-fns';
-import { appointmentsToShow, daysLeftLabel, firstName, hasOrdersLine, machineLine, orderFigures, upcomingDeliveries, utcDay } from './dashboardRules';
+import { appointmentsToShow, daysLeftLabel, firstName, hasOrdersLine, machineLine, orderFigures, upcomingDeliveries } from './dashboardRules';
 
 test.each([
   ['a workshop', { sectorFamily: 'industrial' }, true],
@@ -49,11 +49,6 @@ test('appointments drop cancelled and missed ones and keep five in the server or
   const list = ['done', 'cancelled', 'pending', 'no_show', 'confirmed', 'pending', 'done', 'pending'].map((status, i) => ({ id: i, status }));
   expect(appointmentsToShow(list).map((a) => a.id)).toEqual([0, 2, 4, 5, 6]);
   expect(appointmentsToShow(null)).toEqual([]);
-});
-
-test('the appointments are asked from the UTC date', () => {
-  // Half past midnight in a zone two hours ahead of UTC is still the previous UTC day.
-  expect(utcDay(new Date('2026-05-12T22:30:00Z'))).toBe('2026-05-12');
 });
 
 test.each([

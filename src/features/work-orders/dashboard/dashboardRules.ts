@@ -42,8 +42,6 @@ export function appointmentsToShow<T extends Pick<Appointment, 'status'>>(list: 
   return (Array.isArray(list) ? list : []).filter((a) => !HIDDEN_APPOINTMENTS.has(a.status ?? '')).slice(0, APPOINTMENTS_MAX);
 }
 
-/** Today's date as the UTC clock reads it (yyyy-MM-dd). */
-export const utcDay = (now: Date = new Date()): string => now.toISOString().slice(0, 10);
 
 /** The first word of a name: the text up to the first blank. */
 export const firstName = (name: string | null | undefined): string => (name ?? '').split(' ')[0];

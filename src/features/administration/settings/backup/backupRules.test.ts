@@ -63,11 +63,11 @@ describe('what the card shows', () => {
     expect(importedTotal(answer)).toBe(n);
   });
 
-  test('the export name uses the UTC date', () => {
+  test('the export name uses the company\'s date', () => {
     expect(exportFileName(new Date('2025-03-07T10:00:00Z'))).toBe('backup-orvelin-2025-03-07.json');
-    // Late evening in Madrid is already the next day in UTC.
-    expect(exportFileName(new Date('2025-03-07T23:30:00Z'))).toBe('backup-orvelin-2025-03-07.json');
-    expect(exportFileName(new Date('2025-03-07T23:30:00-02:00'))).toBe('backup-orvelin-2025-03-08.json');
+    // 23:30 UTC is already half past midnight of the 8th in Madrid; 22:30 UTC is still the 7th.
+    expect(exportFileName(new Date('2025-03-07T23:30:00Z'))).toBe('backup-orvelin-2025-03-08.json');
+    expect(exportFileName(new Date('2025-03-07T22:30:00Z'))).toBe('backup-orvelin-2025-03-07.json');
   });
 
   test.each([

@@ -1,5 +1,6 @@
 // The backup card's choice of blocks and fields, and what it shows of the copies.
 import type { BackupImportAnswer, BackupSchema, BackupSchemaEntity, BackupSettings } from '../../../../core/api/records';
+import { companyToday } from '../../../../core/dateOnly';
 
 /** The company's own settings, logo and name: the card's block in front of the server's. */
 export const COMPANY_SETTINGS = 'companySettings';
@@ -48,9 +49,9 @@ export function importedTotal(answer: BackupImportAnswer | null | undefined): nu
   return total;
 }
 
-/** "backup-orvelin-" and the UTC date, "2025-03-07". */
+/** "backup-orvelin-" and the company's date, "2025-03-07". */
 export function exportFileName(now: Date): string {
-  return `backup-orvelin-${now.toISOString().slice(0, 10)}.json`;
+  return `backup-orvelin-${companyToday(now)}.json`;
 }
 
 /** The retention field shows 14 while the value is empty or 0. */
