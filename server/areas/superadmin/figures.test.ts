@@ -49,6 +49,38 @@ describe('one recurring revenue everywhere', () => {
   });
 });
 
+describe('one count of companies and users', () => {
+  test("the dashboard's and the companies screen's figures of client companies and their users agree; the owner's are in neither", async () => {
+    s.addCompany({ slug: 'count-co', name: 'Count Co', data: { sectorFamily: 'salon' }, users: [{ email: 'a@count-co.test', role: 'admin' }, { email: 'b@count-co.test' }] });
+    const stats = (await get('/superadmin/stats')).body;
+    const rows = (await get('/superadmin/companies?limit=500')).body as { isOwner: boolean; userCount: number }[];
+    const clients = rows.filter((r) => !r.isOwner);
+    expect(rows.length - clients.length).toBe(1);
+    expect(stats.companies.total).toBe(clients.length);
+    expect(stats.users.total).toBe(clients.reduce((sum, r) => sum + r.userCount, 0));
+    const owner = (await s.as('admin@ferunto.test').get('/owner/stats')).body;
+    expect(owner.users.total).toBe(stats.users.total);
+    expect(Object.values(stats.bySector as Record<string, number>).reduce((a, b) => a + b, 0)).toBe(clients.length);
+  });
+});
+
+describe('"Actives 7 dies"', () => {
+  test('counts the client companies whose users signed in within seven days', async () => {
+    const active = async () => [(await get('/superadmin/stats')).body.companies.activeLast7d, (await s.as('admin@ferunto.test').get('/owner/stats')).body.companies.activeLast7d];
+    const before = await active();
+    const signIn = await s.call('POST', '/auth/login', { body: { email: 'worker@salo-demo.test', password: 'ferunto-demo' } });
+    expect(signIn.status).toBe(200);
+    expect(await active()).toEqual(before.map((n) => n + 1));
+    // A second user of the same company adds no company; the owner's own sign-ins count for no client.
+    await s.call('POST', '/auth/login', { body: { email: 'admin@salo-demo.test', password: 'ferunto-demo' } });
+    await s.call('POST', '/auth/login', { body: { email: 'admin@ferunto.test', password: 'ferunto-demo' } });
+    expect(await active()).toEqual(before.map((n) => n + 1));
+    // A sign-in older than a week no longer counts.
+    s.ctx.db.prepare("UPDATE users SET data = json_set(data, '$.lastLoginAt', ?) WHERE company_id = ?").run(new Date(Date.now() - 8 * 86_400_000).toISOString(), s.companyOf('salo-demo'));
+    expect(await active()).toEqual(before);
+  });
+});
+
 describe('activity', () => {
   test('a new company and order show as counts and names, without their contents', async () => {
     const id = s.addCompany({ slug: 'fresh-co', name: 'Fresh Co', data: {}, users: [{ email: 'a@fresh-co.test', role: 'admin' }] });
