@@ -82,6 +82,24 @@ describe('"Actives 7 dies"', () => {
 });
 
 describe('activity', () => {
+  test("the demo's users and work orders are spread over its history: a week holds a week's share", async () => {
+    const r = (await get('/superadmin/activity')).body as {
+      newUsers: { companyId: string; count: number }[];
+      orderActivity: { companyId: string; orderCount: number }[];
+    };
+    const taller = s.companyOf('taller-demo');
+    // Registered 330 days ago: its team is not new this week, and a week has a few of its orders.
+    expect(r.newUsers.find((u) => u.companyId === taller)).toBeUndefined();
+    const total = (s.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'work_orders' AND company_id = ? AND json_extract(data, '$.parentId') IS NULL").get(taller) as { n: number }).n;
+    const week = r.orderActivity.find((o) => o.companyId === taller)?.orderCount ?? 0;
+    expect(week).toBeLessThan(total / 4);
+    // Registered three days ago: all of its users are this week's.
+    const nova = s.companyOf('nova-demo');
+    expect(r.newUsers.find((u) => u.companyId === nova)?.count).toBe((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE company_id = ?').get(nova) as { n: number }).n);
+    // The first administrator is still the first.
+    expect((await get('/superadmin/companies?search=taller-demo')).body[0].adminEmail).toBe('admin@taller-demo.test');
+  });
+
   test('a new company and order show as counts and names, without their contents', async () => {
     const id = s.addCompany({ slug: 'fresh-co', name: 'Fresh Co', data: {}, users: [{ email: 'a@fresh-co.test', role: 'admin' }] });
     s.ctx.db.prepare("INSERT INTO records (collection, id, company_id, data) VALUES ('work_orders', 'fresh-wo', ?, ?)").run(id, JSON.stringify({ description: 'SECRET contents' }));
