@@ -8,6 +8,17 @@ const own = ownServer();
 
 const noSidewaysScroll = (page: Page) => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
 
+/** A colour of the visual system as the browser computes it (rgb(…)). */
+const tokenColour = (page: Page, token: string) =>
+  page.evaluate((name) => {
+    const probe = document.createElement('i');
+    probe.style.color = `var(${name})`;
+    document.body.appendChild(probe);
+    const out = getComputedStyle(probe).color;
+    probe.remove();
+    return out;
+  }, token);
+
 describe('the operator', () => {
   test('signs in, searches, renames, seeds and deletes a company, meets the set-owner error, switches modules and grants, signs out', async () => {
     own.server.addCompany({
@@ -42,16 +53,31 @@ describe('the operator', () => {
     await app.see('Empresa actualitzada');
     await row.getByText('Fusteria Nova i Fills SL').waitFor();
 
-    // Demo data, after the confirmation box.
-    page.once('dialog', (d) => void d.accept());
+    // Demo data over a company that is not a demo one: its name typed and the operator's password,
+    // checked by the server; the toast says what was replaced.
     await row.getByRole('button', { name: 'DEMO' }).click();
-    await app.see(/^Demo "Fusteria Nova i Fills SL": \{".+\}$/);
+    const seed = page.getByRole('dialog', { name: 'Dades demo' });
+    const nameField = seed.getByPlaceholder('Fusteria Nova i Fills SL');
+    await nameField.fill('Fusteria Nova i Fills SL');
+    // The green border of a matching name shows while the field has the focus.
+    expect(await nameField.evaluate((el) => getComputedStyle(el).borderColor)).toBe(await tokenColour(page, '--platform-match'));
+    await seed.getByLabel('Contrasenya del superadmin').fill('no-es-aquesta');
+    await seed.getByRole('button', { name: 'Esborrar i omplir' }).click();
+    await seed.getByText('Contrasenya incorrecta').waitFor();
+    await seed.getByLabel('Contrasenya del superadmin').fill('ferunto-demo');
+    await seed.getByRole('button', { name: 'Esborrar i omplir' }).click();
+    await app.see(/^"Fusteria Nova i Fills SL" té dades demo noves: s'han creat \d+ registres de demostració\.$/);
+    await seed.waitFor({ state: 'detached' });
 
     // The change of owner with a wrong password: the error line, the session still there.
     await row.getByRole('button', { name: '⚡ OWNER' }).click();
-    await page.getByPlaceholder('Contrasenya del panell superadmin').fill('no-es-aquesta');
+    const ownerPassword = page.getByPlaceholder('Contrasenya del panell superadmin');
+    await ownerPassword.fill('no-es-aquesta');
     await page.getByRole('button', { name: '⚡ Confirmar i activar' }).click();
     await app.see('Contrasenya incorrecta');
+    // The red border of the refusal shows with the focus back in the field.
+    await ownerPassword.focus();
+    expect(await ownerPassword.evaluate((el) => getComputedStyle(el).borderColor)).toBe(await tokenColour(page, '--platform-danger'));
     await page.getByRole('button', { name: 'Cancel·lar' }).click();
     expect(new URL(page.url()).pathname).toBe('/superadmin/companies');
 
@@ -59,6 +85,7 @@ describe('the operator', () => {
     await row.getByRole('button', { name: 'Eliminar empresa' }).click();
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.getByPlaceholder('Fusteria Nova i Fills SL').fill('  Fusteria Nova i Fills SL  ');
+    await page.getByLabel('Contrasenya del superadmin').fill('ferunto-demo');
     await page.getByRole('button', { name: 'Eliminar definitivament' }).click();
     await app.see(/^Empresa eliminada \(1 usuari, \d+ comandes\)$/);
     await app.see('Cap empresa trobada');
@@ -99,12 +126,22 @@ describe('the operator', () => {
 });
 
 describe('the owner company inside the tenant application', () => {
-  test('its administrator works at /custom/platform/companies with the tenant token', async () => {
+  test('its administrator works at /custom/platform/companies with the tenant token, and is offered no change of owner', async () => {
     const app = await own.open({ as: 'admin@ferunto.test', at: '/custom/platform/companies' });
     await app.page.getByRole('heading', { name: 'Empreses' }).waitFor();
     await app.page.getByTestId('pa-company-row').getByText('taller-demo', { exact: true }).waitFor();
     await app.page.getByPlaceholder('Cerca empresa...').fill('botiga');
     await expect.poll(() => app.page.getByTestId('pa-company-row').count()).toBe(1);
+    const row = app.page.getByTestId('pa-company-row');
+    expect(await row.getByRole('button', { name: '⚡ OWNER' }).count()).toBe(0);
+
+    // The demo shop is filled again with the administrator's own password, no name typed.
+    await row.getByRole('button', { name: 'DEMO' }).click();
+    const seed = app.page.getByRole('dialog', { name: 'Dades demo' });
+    expect(await seed.getByPlaceholder('Botiga Demo').count()).toBe(0);
+    await seed.getByLabel('La teva contrasenya').fill('ferunto-demo');
+    await seed.getByRole('button', { name: 'Esborrar i omplir' }).click();
+    await app.see(/^"Botiga Demo" té dades demo noves: s'han substituït \d+ registres per \d+ registres de demostració\.$/);
   });
 
   test('its supervisor is sent to /dashboard and stays signed in', async () => {

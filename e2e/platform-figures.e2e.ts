@@ -14,7 +14,7 @@ describe('the operator reads the figures', () => {
   test('dashboard, economy, activity, statistics and collaborators (mark, unmark, row kept)', async () => {
     const app = await operator('/superadmin');
     const { page } = app;
-    await app.see('Empreses totals');
+    await app.see('Empreses client');
     await app.see('Noves empreses (últims 6 mesos)');
     // 49 + 29 + 39 + 79: the demo fees.
     await page.locator('.pa-stat').filter({ hasText: 'MRR' }).getByText('196 €', { exact: true }).waitFor();
@@ -45,7 +45,7 @@ test('at 390 px no platform screen scrolls sideways', async () => {
   const login = await own.server.call('POST', '/superadmin/auth/login', { body: { email: 'platform@ferunto.test', password: 'ferunto-demo' } });
   const app = await own.open({ at: '/superadmin', viewport: phoneSize, storage: { sa_token: login.body.token, sa_email: 'platform@ferunto.test' } });
   for (const [path, text] of [
-    ['/superadmin', 'Empreses totals'],
+    ['/superadmin', 'Empreses client'],
     ['/superadmin/economy', 'MRR actual'],
     ['/superadmin/activity', 'Usuaris per empresa'],
     ['/superadmin/modules', 'Catàleg funcional'],

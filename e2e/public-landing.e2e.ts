@@ -3,7 +3,7 @@
 // access-request forms and the language drop-down.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { baseUrl, chromiumPath, screenshot } from './harness';
+import { baseUrl, chromiumPath, screenshot, until } from './harness';
 
 const marketingHost = 'ferunto.test';
 let browser: Browser;
@@ -109,6 +109,52 @@ test('the contact form: a blank message is refused, then the message is sent; th
   await dialog.waitFor({ state: 'detached' });
 });
 
+test('offline, the contact form says the message was not sent, keeps it, and queues nothing', async () => {
+  const page = await visit('/');
+  await page.getByRole('button', { name: 'Contactar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Escriu-nos' });
+  await dialog.waitFor();
+  await dialog.getByPlaceholder('Nom i cognoms').fill('Anna Puig');
+  await dialog.getByPlaceholder('El teu email').fill('anna@exemple.test');
+  await dialog.getByPlaceholder('Com podem ajudar-te?').fill('Sense xarxa');
+  await page.context().setOffline(true);
+  await dialog.getByRole('button', { name: 'Enviar missatge' }).click();
+  await dialog.getByText("Sense connexió: el missatge no s'ha enviat. Torna-ho a provar quan tornis a tenir connexió.").waitFor();
+  expect(await dialog.getByText('Missatge enviat!').count()).toBe(0);
+  expect(await dialog.getByPlaceholder('Com podem ajudar-te?').inputValue()).toBe('Sense xarxa');
+  const queued = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('ferunto-offline');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('syncQueue')) return resolve(0);
+          const count = db.transaction('syncQueue').objectStore('syncQueue').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+        open.onerror = () => resolve(0);
+      }),
+  );
+  expect(queued).toBe(0);
+
+  // Back online the same form sends it.
+  await page.context().setOffline(false);
+  await dialog.getByRole('button', { name: 'Enviar missatge' }).click();
+  await dialog.getByText('Missatge enviat!').waitFor();
+});
+
+test('the nav stays at the top while the landing and line pages scroll', async () => {
+  for (const path of ['/', '/industrial']) {
+    const page = await visit(path);
+    await page.locator('h1').first().waitFor();
+    await page.mouse.wheel(0, 2500);
+    await until(() => page.evaluate(() => window.scrollY > 1000), 5_000, 'the page to scroll');
+    const top = await page.locator('header.ps-nav').evaluate((n) => n.getBoundingClientRect().top);
+    expect(top, path).toBe(0);
+    expect(await page.locator('header.ps-nav').getByRole('link', { name: 'Ferunto' }).isVisible()).toBe(true);
+  }
+});
+
 test('a coming-soon line: an information request with an empty message is received; Escape does nothing there, Tab stays inside and the focus comes back', async () => {
   const page = await visit('/salon');
   await page.getByText('⏳ Properament · Accés limitat a empreses col·laboradores').waitFor();
@@ -179,11 +225,18 @@ test('700 px wide: the nav keeps the logo, the drop-down and the sign-in link; t
   expect((await back.innerText()).trim()).toBe('←');
 });
 
-test('a phone 390 px wide scrolls no page sideways', async () => {
+test('a phone 390 px wide scrolls no page sideways, and the legal home link sits inside the margin', async () => {
   for (const path of ['/', '/industrial', '/salon', '/cookies']) {
     const page = await visit(path, { width: 390 });
     await page.locator('h1').first().waitFor();
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), path).toBe(true);
+    if (path === '/cookies') {
+      const home = page.locator('header.ps-nav').getByRole('link', { name: 'Inici' });
+      const box = (await home.boundingBox())!;
+      const fits = await home.evaluate((a) => a.scrollWidth <= a.clientWidth);
+      expect(fits).toBe(true);
+      expect(box.x + box.width).toBeLessThanOrEqual(390 - 12);
+    }
   }
 });
 

@@ -13,6 +13,8 @@ export type Seeder = (ctx: ServerContext, companies: Record<string, string>) => 
 
 export interface SeedModule {
   default?: Seeder;
+  /** The area the seed belongs to (its folder under the areas' root), to name it when it fails. */
+  area?: string;
   /** Seeds run by this order, then by path; the demo companies come first (0), the default is 100. */
   seedOrder?: number;
   /** Lines that `npm start` prints about the demo sign-ins. */
@@ -51,5 +53,7 @@ export async function loadAreaRoutes(root: string): Promise<RoutesModule[]> {
 export async function loadAreaSeeds(root: string): Promise<SeedModule[]> {
   const mods: { file: string; mod: SeedModule }[] = [];
   for (const file of findAreaFiles(root, 'seed')) mods.push({ file, mod: (await import(file)) as SeedModule });
-  return mods.sort((a, b) => (a.mod.seedOrder ?? 100) - (b.mod.seedOrder ?? 100) || a.file.localeCompare(b.file)).map((m) => m.mod);
+  return mods
+    .sort((a, b) => (a.mod.seedOrder ?? 100) - (b.mod.seedOrder ?? 100) || a.file.localeCompare(b.file))
+    .map((m) => ({ ...m.mod, area: path.relative(root, path.dirname(m.file)).split(path.sep).join('/') }));
 }

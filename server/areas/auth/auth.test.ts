@@ -20,6 +20,10 @@ const login = (email: string, password = PW, companySlug = '') => call('POST', '
 const outbox = async (to: string) => (await call('GET', `/dev/outbox?to=${encodeURIComponent(to)}`)).body as any[];
 const tokenOf = (link: string) => new URL(link).searchParams.get('token')!;
 const payloadOf = (jwt: string) => JSON.parse(Buffer.from(jwt.split('.')[1], 'base64url').toString());
+/** When the user last passed every factor of a sign-in (the platform counts who signed in lately). */
+const lastLoginOf = (email: string) =>
+  (s.ctx.db.prepare("SELECT json_extract(data, '$.lastLoginAt') AS at FROM users WHERE email = ?").get(email) as { at: string | null }).at;
+const signedInJustNow = (email: string) => expect(Date.now() - Date.parse(lastLoginOf(email) ?? '')).toBeLessThan(60_000);
 
 describe('password sign-in', () => {
   test.each([
@@ -47,6 +51,7 @@ describe('password sign-in', () => {
     expect(p).toMatchObject({ userId: body.user.id, companyId: body.company.id, role: 'supervisor', purpose: 'tenant' });
     expect(body.user).toMatchObject({ role: 'supervisor', companyId: body.company.id, active: true, hasPinCode: true });
     expect(body.company).toMatchObject({ slug: 'multi-demo', subscribedLines: ['industrial', 'retail'] });
+    signedInJustNow('supervisor@multi-demo.test');
     const me = await call('GET', '/auth/me', { token: body.token });
     expect(me.status).toBe(200);
     expect(me.body.user.id).toBe(body.user.id);
@@ -165,6 +170,7 @@ describe('two-factor sign-in', () => {
 
   test('the password alone gives a short-lived challenge, no session', async () => {
     const { status, body } = await login('tfa@taller-demo.test', PW, 'taller-demo');
+    expect(lastLoginOf('tfa@taller-demo.test')).toBeNull();
     expect(status).toBe(200);
     expect(body).toEqual({ requiresTwoFactor: true, tfaToken: expect.any(String) });
     const p = payloadOf(body.tfaToken);
@@ -191,6 +197,7 @@ describe('two-factor sign-in', () => {
     const res = await call('POST', '/auth/2fa/challenge', { body: { tfaToken: body.tfaToken, code } });
     expect(res.status).toBe(200);
     expect(res.body.user.email).toBe('tfa@taller-demo.test');
+    signedInJustNow('tfa@taller-demo.test');
     expect(payloadOf(res.body.token)).toMatchObject({ userId: res.body.user.id, companyId: res.body.company.id });
     // Someone who saw the code (and knows the password) cannot use it a second time in its window.
     const again = await login('tfa@taller-demo.test', PW, 'taller-demo');
@@ -411,6 +418,7 @@ describe('terminal and PIN', () => {
     const ok = await call('POST', '/auth/pin-login', { body: { companySlug: 'taller-demo', pinCode: '3333', terminalToken } });
     expect(ok.status).toBe(200);
     expect(ok.body.user).toMatchObject({ email: 'worker@taller-demo.test', role: 'worker' });
+    signedInJustNow('worker@taller-demo.test');
     expect(payloadOf(ok.body.token)).toMatchObject({ userId: ok.body.user.id, companyId: ok.body.company.id });
 
     const other = (await call('POST', '/auth/terminal-token', { token: s.tokenFor('admin@salo-demo.test') })).body.terminalToken;

@@ -1,4 +1,5 @@
 import type { Company, User } from '../../../src/core/session/types';
+import { nowIso } from '../../db';
 import type { ServerContext } from '../../lib/context';
 import { HttpError, badRequest, notFound, unauthorized } from '../../lib/errors';
 import { readText, text } from '../../lib/input';
@@ -77,6 +78,12 @@ export function signInAnswer(ctx: Pick<ServerContext, 'tokens' | 'db'>, row: Use
   return { token: signTenantToken(ctx, row), user: publicUser(row), company: companyAnswer(ctx.db, row.company_id) };
 }
 
+/** A sign-in that has passed every factor: its time is kept (the platform counts who signed in lately). */
+function signedIn(ctx: ServerContext, row: UserRow): SignIn {
+  ctx.db.prepare("UPDATE users SET data = json_set(data, '$.lastLoginAt', ?) WHERE id = ? AND company_id = ?").run(nowIso(), row.id, row.company_id);
+  return signInAnswer(ctx, row);
+}
+
 /** Refuses a sign-in into a company or by a user that is switched off. */
 function assertCanSignIn(ctx: ServerContext, row: UserRow): void {
   if (userData(row).active === false) throw new HttpError(403, T.inactiveUser);
@@ -89,7 +96,7 @@ function afterFirstFactor(ctx: ServerContext, row: UserRow): SignIn | SecondStep
     const tfaToken = ctx.tokens.sign('tfa', { userId: row.id, companyId: row.company_id, sv: userSessionVersion(row) }, '5m');
     return { requiresTwoFactor: true, tfaToken };
   }
-  return signInAnswer(ctx, row);
+  return signedIn(ctx, row);
 }
 
 // The strength rule of the registration page: two of length ≥ 10, capital, digit, other sign.
@@ -141,7 +148,7 @@ export function twoFactorSignIn(ctx: ServerContext, input: Record<string, unknow
   const tries = attemptsOf(db, `tfa:${row.id}`, TFA_LIMIT, T.tooMany);
 
   const state = twoFactorState(ctx, row.id);
-  if (!state.enabled) return signInAnswer(ctx, row);
+  if (!state.enabled) return signedIn(ctx, row);
   const code = text(input.code).replace(/[\s-]/g, '').toUpperCase();
   if (/^\d{6}$/.test(code)) {
     if (!freshTotp(db, row.id, state.secret, code)) return tries.fail(unauthorized(T.badCode));
@@ -152,7 +159,7 @@ export function twoFactorSignIn(ctx: ServerContext, input: Record<string, unknow
     saveTwoFactorState(ctx, row.company_id, row.id, { ...state, recovery: state.recovery.filter((_, i) => i !== at) });
   }
   tries.ok();
-  return signInAnswer(ctx, userRow(db, row.company_id, row.id)!);
+  return signedIn(ctx, userRow(db, row.company_id, row.id)!);
 }
 
 /** Turns the caller's device into a shared clock-in terminal of the company (administrators only). */

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
+import { companyRow } from '../../lib/identity/companies';
 import { saveCustomerAppConfig } from './service';
 
 // The loyalty app of the demo shop (switched on, 120 customers, requests in three statuses) and a
@@ -50,7 +51,8 @@ export default function seed(ctx: ServerContext, companies: Record<string, strin
   if (botiga) {
     saveCustomerAppConfig(db, botiga, {
       enabled: true,
-      slug: 'botiga-demo',
+      // The app's address is the company's own: a company filled with the shop's demo data has another.
+      slug: companyRow(db, botiga)?.slug ?? 'botiga-demo',
       displayName: 'Botiga Demo',
       headline: 'Punts a cada compra',
       description: 'Acumula punts amb les teves compres a la botiga del carrer Major i consulta els teus tiquets.',
@@ -71,7 +73,7 @@ export default function seed(ctx: ServerContext, companies: Record<string, strin
   if (salo) {
     saveCustomerAppConfig(db, salo, {
       enabled: true,
-      slug: 'salo-demo',
+      slug: companyRow(db, salo)?.slug ?? 'salo-demo',
       displayName: 'Saló Demo',
       headline: 'El teu moment de calma',
       themeColor: '#7c3aed',

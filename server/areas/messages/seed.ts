@@ -3,7 +3,7 @@ import type { Db } from '../../db';
 import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { demoCaller } from '../../lib/demoUsers';
-import { normalizePermissions, updateUserData, userData, usersWithEmail } from '../../lib/identity/users';
+import { normalizePermissions, updateUserData, userData, userRow } from '../../lib/identity/users';
 import { messageGroups } from './schema';
 import { sendChannel, sendDirect, sendGroupMessage } from './service';
 
@@ -29,6 +29,18 @@ const TALLER: DemoMessage[] = [
   { from: 'supervisor', to: 'admin', text: "El proveïdor de cargols ha canviat el preu; t'he deixat l'oferta a la taula.", hoursAgo: 1, read: false },
 ];
 
+const BOTIGA: DemoMessage[] = [
+  { from: 'admin', channel: 'announcements', text: 'Dilluns comencen les rebaixes: reviseu les etiquetes de preu abans d\'obrir.', hoursAgo: 40 },
+  { from: 'worker', channel: 'group', text: "S'han acabat les bosses grans al taulell.", hoursAgo: 6 },
+  { from: 'supervisor', to: 'admin', text: 'La comanda de jerseis arriba demà a les 10.', hoursAgo: 20, read: true },
+];
+
+const MULTI: DemoMessage[] = [
+  { from: 'admin', channel: 'announcements', text: 'Inventari de ferreteria el dissabte al matí.', hoursAgo: 60 },
+  { from: 'supervisor', channel: 'group', text: 'El torn de tarda prepara les comandes de la web.', hoursAgo: 8 },
+  { from: 'worker', to: 'supervisor', text: 'He deixat els cargols M8 a la prestatgeria 3.', hoursAgo: 4, read: true },
+];
+
 const SALO: DemoMessage[] = [
   { from: 'admin', channel: 'announcements', text: 'Dissabte obrim de 9 a 14 h. Gràcies per la flexibilitat!', hoursAgo: 30 },
   { from: 'supervisor', channel: 'group', text: 'Han arribat els tints nous: els deixo al magatzem del fons.', hoursAgo: 20 },
@@ -42,17 +54,21 @@ function backdate(db: Db, id: string, hoursAgo: number): void {
 }
 
 function seedConversations(db: Db, companyId: string, slug: string, list: DemoMessage[], groupIds: Record<string, string>): void {
+  // A company filled with demo data has its own users: each demo role is played by a stand-in.
   const caller = (who: Who) => {
     const auth = demoCaller(db, companyId, slug, who);
-    const row = usersWithEmail(db, `${who}@${slug}.test`, companyId)[0];
-    return { ...auth, permissions: normalizePermissions(userData(row).permissions) };
+    const row = userRow(db, companyId, auth.userId);
+    return { ...auth, permissions: normalizePermissions(row ? userData(row).permissions : {}) };
   };
   // Oldest first, so that the stored order is the order of sending.
   for (const m of [...list].sort((a, b) => b.hoursAgo - a.hoursAgo)) {
     const auth = caller(m.from);
     let sent: Message;
     if ('to' in m) {
-      sent = sendDirect(db, auth, { receiverId: caller(m.to).userId, content: m.text });
+      const receiverId = caller(m.to).userId;
+      // One person standing in for both ends writes no message to themselves.
+      if (receiverId === auth.userId) continue;
+      sent = sendDirect(db, auth, { receiverId, content: m.text });
       if (m.read) db.prepare("UPDATE records SET data = json_set(data, '$.read', json('true')) WHERE collection = 'messages' AND id = ?").run(sent.id);
     } else if ('channel' in m) {
       sent = sendChannel(db, auth, m.channel, { content: m.text });
@@ -63,7 +79,10 @@ function seedConversations(db: Db, companyId: string, slug: string, list: DemoMe
   }
 }
 
-/** The workshop's two message groups (its worker takes part in the first), and conversations of the workshop and the salon. */
+// The conversations of each demo company; the workshop's also use its two groups.
+const CONVERSATIONS: Record<string, DemoMessage[]> = { 'salo-demo': SALO, 'botiga-demo': BOTIGA, 'multi-demo': MULTI };
+
+/** The workshop's two message groups (its worker takes part in the first), and conversations of every demo company that works with staff. */
 export default function seedMessages(ctx: ServerContext, companies: Record<string, string>): void {
   const { db } = ctx;
   const taller = companies['taller-demo'];
@@ -72,7 +91,7 @@ export default function seedMessages(ctx: ServerContext, companies: Record<strin
     db.transaction(() => {
       const workshop = groups.create(taller, { name: 'Taller', description: 'Equip de producció i muntatge', active: true });
       const office = groups.create(taller, { name: 'Oficina', description: 'Administració i comandes', active: true });
-      const worker = usersWithEmail(db, 'worker@taller-demo.test', taller)[0];
+      const worker = userRow(db, taller, demoCaller(db, taller, 'taller-demo', 'worker').userId);
       if (worker) {
         const permissions = normalizePermissions(userData(worker).permissions);
         updateUserData(db, taller, worker.id, { permissions: { ...permissions, messageGroupIds: [workshop.id] } });
@@ -80,6 +99,8 @@ export default function seedMessages(ctx: ServerContext, companies: Record<strin
       seedConversations(db, taller, 'taller-demo', TALLER, { Taller: workshop.id, Oficina: office.id });
     })();
   }
-  const salo = companies['salo-demo'];
-  if (salo) db.transaction(() => seedConversations(db, salo, 'salo-demo', SALO, {}))();
+  for (const [slug, list] of Object.entries(CONVERSATIONS)) {
+    const companyId = companies[slug];
+    if (companyId) db.transaction(() => seedConversations(db, companyId, slug, list, {}))();
+  }
 }

@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import crypto from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
+import type { SeedModule } from '../../lib/areas';
+import { runAreaSeed } from '../../seed';
 import { startTestServer, type TestServer } from '../../testing';
+import { seedDemoCompany } from './demoSeed';
+
+const PW = 'ferunto-demo';
+const platformAdminId = () => (s.ctx.db.prepare('SELECT id FROM platform_admins LIMIT 1').get() as { id: string }).id;
 
 let s: TestServer;
 let sa: string;
@@ -114,7 +121,7 @@ describe('deleting a company', () => {
     ['nothing', ''],
   ])('%s is no confirmation', async (_name, typed) => {
     const { id } = await registerCompany('Delete Me');
-    const r = await platform().delete(`/companies/${id}`, { confirmationName: typed });
+    const r = await platform().delete(`/companies/${id}`, { confirmationName: typed, password: PW });
     expect(r.status).toBe(400);
     expect(s.ctx.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id)).toBeTruthy();
     s.ctx.db.prepare('DELETE FROM records WHERE company_id = ?').run(id);
@@ -132,7 +139,7 @@ describe('deleting a company', () => {
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, 'a.png'), 'x');
 
-    const r = await platform().delete(`/companies/${id}`, { confirmationName: '  Gone SL ' });
+    const r = await platform().delete(`/companies/${id}`, { confirmationName: '  Gone SL ', password: PW });
     expect(r.status).toBe(200);
     expect(r.body).toEqual({ deleted: { users: 2, workOrders: 1 } });
     for (const table of ['companies', 'users', 'records', 'labor_events']) {
@@ -147,8 +154,25 @@ describe('deleting a company', () => {
 
   test('the owner company is refused, an unknown id is 404', async () => {
     const owner = s.companyOf('ferunto');
-    expect((await platform().delete(`/companies/${owner}`, { confirmationName: 'Ferunto' })).status).toBe(400);
-    expect((await platform().delete('/companies/nope', { confirmationName: 'x' })).status).toBe(404);
+    expect((await platform().delete(`/companies/${owner}`, { confirmationName: 'Ferunto', password: PW })).status).toBe(400);
+    expect((await platform().delete('/companies/nope', { confirmationName: 'x', password: PW })).status).toBe(404);
+  });
+
+  test.each([
+    ['no password', undefined, 400, 'Introdueix la contrasenya'],
+    ['a wrong password', 'nope', 403, 'Contrasenya incorrecta'],
+  ])('the right name with %s is refused and the company stays', async (_name, password, status, error) => {
+    const { id } = await registerCompany(`Kept ${status}`);
+    const r = await platform().delete(`/companies/${id}`, { confirmationName: `Kept ${status}`, password });
+    expect(r).toMatchObject({ status, body: { error } });
+    expect(s.ctx.db.prepare('SELECT 1 FROM companies WHERE id = ?').get(id)).toBeTruthy();
+  });
+
+  test('an owner-company administrator confirms with their own password', async () => {
+    const { id } = await registerCompany('Via Owner');
+    const owner = as(s.tokenFor('admin@ferunto.test'));
+    expect((await owner.delete(`/companies/${id}`, { confirmationName: 'Via Owner', password: 'wrong-one' })).status).toBe(403);
+    expect((await owner.delete(`/companies/${id}`, { confirmationName: 'Via Owner', password: PW })).status).toBe(200);
   });
 });
 
@@ -255,30 +279,83 @@ describe('modules and grants', () => {
 });
 
 describe('demo data for one company', () => {
+  const seed = (slug: string, body: Record<string, unknown> = { password: PW }, who = platform()) => who.post(`/seed-demo/${slug}`, body, crypto.randomUUID());
+
   test('unknown is 404, the owner is refused', async () => {
-    expect((await platform().post('/seed-demo/no-such')).status).toBe(404);
-    expect((await platform().post('/seed-demo/ferunto')).status).toBe(400);
+    expect((await seed('no-such')).status).toBe(404);
+    expect((await seed('ferunto')).status).toBe(400);
   });
 
-  test("a registered company's records are wiped and refilled with its line's demo data; company, users and settings stay", async () => {
-    const { id, slug } = await registerCompany('Demo Fill');
-    s.ctx.db.prepare("UPDATE companies SET data = json_set(data, '$.sectorFamily', 'salon') WHERE id = ?").run(id);
-    const users = s.ctx.db.prepare('SELECT id FROM users WHERE company_id = ? ORDER BY id').all(id);
-    const r = await platform().post(`/seed-demo/${slug}`);
-    expect(r.status).toBe(201);
-    expect(r.body.created.work_orders ?? 0).toBe(0);
-    expect(Object.values(r.body.created as Record<string, number>).reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
-    expect(s.ctx.db.prepare('SELECT id FROM users WHERE company_id = ? ORDER BY id').all(id)).toEqual(users);
-    expect(s.ctx.db.prepare("SELECT 1 FROM records WHERE id = ? AND collection = 'work_orders'").get(`wo-${slug}`)).toBeUndefined();
+  test.each([
+    ['no password', 'salo-demo', {}, 400, 'Introdueix la contrasenya'],
+    ['a wrong password', 'salo-demo', { password: 'nope' }, 403, 'Contrasenya incorrecta'],
+    ["a registered company's name left out", 'Seed Guard A', { password: PW }, 400, "El nom de confirmació no coincideix amb el nom de l'empresa"],
+    ["a registered company's name in other case", 'Seed Guard B', { password: PW, confirmationName: 'seed guard b' }, 400, "El nom de confirmació no coincideix amb el nom de l'empresa"],
+  ])('%s is refused and nothing is wiped', async (_name, which, body, status, error) => {
+    const slug = which.startsWith('Seed Guard') ? (await registerCompany(which)).slug : which;
+    const id = s.companyOf(slug);
+    const before = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM records WHERE company_id = ?').get(id);
+    expect(await seed(slug, body)).toMatchObject({ status, body: { error } });
+    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM records WHERE company_id = ?').get(id)).toEqual(before);
   });
 
-  test('a demo company seeded again has the same records as at start', async () => {
-    const id = s.companyOf('salo-demo');
-    const count = () => (s.ctx.db.prepare('SELECT collection, COUNT(*) AS n FROM records WHERE company_id = ? GROUP BY collection ORDER BY collection').all(id) as unknown[]);
-    const before = count();
-    const r = await platform().post('/seed-demo/salo-demo');
-    expect(r.status).toBe(201);
-    expect(count()).toEqual(before);
+  test("a registered company of each line, its name typed, is wiped and refilled with its line's demo data; company, users and settings stay", async () => {
+    for (const family of ['industrial', 'salon', 'retail']) {
+      const { id, slug } = await registerCompany(`Demo Fill ${family}`);
+      s.ctx.db.prepare("UPDATE companies SET data = json_set(data, '$.sectorFamily', ?) WHERE id = ?").run(family, id);
+      const users = s.ctx.db.prepare('SELECT id FROM users WHERE company_id = ? ORDER BY id').all(id);
+      const r = await seed(slug, { password: PW, confirmationName: ` Demo Fill ${family} ` });
+      expect(r.status, family).toBe(201);
+      expect(r.body.removed).toBeGreaterThanOrEqual(1);
+      expect(Object.values(r.body.created as Record<string, number>).reduce((a, b) => a + b, 0)).toBeGreaterThan(10);
+      // The demo conversations too, with the company's own users standing in for the demo ones.
+      expect(r.body.created.messages, family).toBeGreaterThan(0);
+      expect(s.ctx.db.prepare('SELECT id FROM users WHERE company_id = ? ORDER BY id').all(id)).toEqual(users);
+      expect(s.ctx.db.prepare("SELECT 1 FROM records WHERE id = ? AND collection = 'work_orders'").get(`wo-${slug}`)).toBeUndefined();
+    }
+  });
+
+  test('every demo company seeded again has the same records as at start, and the files of the wiped records go', async () => {
+    const files = (id: string) => {
+      const out: string[] = [];
+      const walk = (dir: string) => {
+        for (const e of fs.existsSync(dir) ? fs.readdirSync(dir, { withFileTypes: true }) : []) {
+          const full = path.join(dir, e.name);
+          if (e.isDirectory()) walk(full);
+          else if (full.includes(id)) out.push(full);
+        }
+      };
+      walk(s.ctx.uploadsDir);
+      return out;
+    };
+    for (const slug of ['taller-demo', 'salo-demo', 'botiga-demo', 'multi-demo', 'nova-demo']) {
+      const id = s.companyOf(slug);
+      const count = () => s.ctx.db.prepare('SELECT collection, COUNT(*) AS n FROM records WHERE company_id = ? GROUP BY collection ORDER BY collection').all(id);
+      const before = count();
+      const stored = files(id).length;
+      const r = await seed(slug);
+      expect(r.status, slug).toBe(201);
+      expect(count(), slug).toEqual(before);
+      await expect.poll(() => files(id).length, { timeout: 5_000 }).toBe(stored);
+    }
     expect((await s.call('GET', '/auth/me', { token: s.tokenFor('admin@salo-demo.test') })).status).toBe(200);
+  });
+
+  test('a seed that fails is a failure naming its area, never a success', async () => {
+    const broken: SeedModule = {
+      area: 'broken-area',
+      default: () => {
+        throw new TypeError("Cannot read properties of undefined (reading 'data')");
+      },
+    };
+    const auth = { realm: 'platform' as const, userId: platformAdminId(), companyId: '', role: 'platform' };
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(seedDemoCompany(s.ctx, auth, 'nova-demo', { password: PW }, Promise.resolve([broken]))).rejects.toMatchObject({
+      statusCode: 500,
+      message: "No s'han pogut crear les dades demo: ha fallat l'àrea «broken-area».",
+    });
+    error.mockRestore();
+    // And the start-up seeding stops with the area's name.
+    await expect(runAreaSeed(broken, s.ctx, {})).rejects.toThrow('Demo seed of area "broken-area" failed');
   });
 });

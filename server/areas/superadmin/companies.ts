@@ -25,8 +25,36 @@ export const COMPANY_TEXTS = {
   confirmation: "El nom de confirmació no coincideix amb el nom de l'empresa",
   platformOnly: 'Només un administrador de la plataforma, amb la seva sessió, pot canviar l’empresa propietària',
   badPassword: 'Contrasenya incorrecta',
+  noPassword: 'Introdueix la contrasenya',
   nothingToChange: 'Indica el nom o la col·laboració',
 };
+
+/**
+ * The caller confirms a lasting change with their own password: the platform administrator's,
+ * or the owner-company administrator's own. A wrong one counts like a failed sign-in and is a
+ * 403, never a 401: the platform client would end the session on a mistyped password.
+ */
+export function confirmOperatorPassword(ctx: ServerContext, auth: AuthInfo, input: Record<string, unknown>): void {
+  const { db } = ctx;
+  const password = typeof input.password === 'string' ? input.password : '';
+  if (!password) throw badRequest(COMPANY_TEXTS.noPassword);
+  const who =
+    auth.realm === 'platform'
+      ? (db.prepare('SELECT email, password_hash FROM platform_admins WHERE id = ? AND active = 1').get(auth.userId) as { email: string; password_hash: string } | undefined)
+      : (db.prepare('SELECT email, password_hash FROM users WHERE id = ? AND company_id = ?').get(auth.userId, auth.companyId) as
+          | { email: string; password_hash: string | null }
+          | undefined);
+  if (!who?.password_hash) throw forbidden(COMPANY_TEXTS.badPassword);
+  const tries = attemptsOf(db, `${auth.realm === 'platform' ? 'platform-login' : 'login'}:${who.email}`, OWNER_PASSWORD_LIMIT);
+  if (!verifyPassword(password, who.password_hash)) tries.fail(forbidden(COMPANY_TEXTS.badPassword));
+  tries.ok();
+}
+
+/** The typed name confirms a destructive action when, trimmed, it is the company's name exactly. */
+function confirmName(row: CompanyRow, input: Record<string, unknown>): void {
+  const typed = typeof input.confirmationName === 'string' ? input.confirmationName.trim() : '';
+  if (typed !== row.name) throw badRequest(COMPANY_TEXTS.confirmation);
+}
 
 function companyOrThrow(db: Db, id: string): CompanyRow {
   const row = companyRow(db, id);
@@ -66,6 +94,7 @@ function toPlatformCompany(row: CompanyRow, figures: ReturnType<typeof companyFi
     orderCount: figures.orders.get(row.id) ?? 0,
     createdAt: row.created_at,
     isOwner: data.isOwner === true,
+    isDemo: data.demo === true,
     collaborator: data.collaborator === true,
     sector: typeof data.sector === 'string' ? data.sector : '',
     sectorFamily: typeof data.sectorFamily === 'string' ? data.sectorFamily : 'industrial',
@@ -153,12 +182,12 @@ function removeCompanyFiles(ctx: ServerContext, companyId: string, { withNamedFi
  * counting); the owner company is refused. Its users go with it, so their tokens stop at once.
  * Answers the counts and the removal of its files, to be run once the deletion is committed.
  */
-export function deleteCompany(ctx: ServerContext, id: string, input: Record<string, unknown>) {
+export function deleteCompany(ctx: ServerContext, auth: AuthInfo, id: string, input: Record<string, unknown>) {
   const { db } = ctx;
   const row = companyOrThrow(db, id);
   if (companyData(row).isOwner === true) throw badRequest(COMPANY_TEXTS.ownerNotDeleted);
-  const typed = typeof input.confirmationName === 'string' ? input.confirmationName.trim() : '';
-  if (typed !== row.name) throw badRequest(COMPANY_TEXTS.confirmation);
+  confirmName(row, input);
+  confirmOperatorPassword(ctx, auth, input);
   const users = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE company_id = ?').get(id) as { n: number }).n;
   const workOrders = (db.prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'work_orders' AND company_id = ?").get(id) as { n: number }).n;
   db.transaction(() => {
@@ -180,16 +209,7 @@ export function setOwner(ctx: ServerContext, auth: AuthInfo, id: string, input: 
   const { db } = ctx;
   if (auth.realm !== 'platform') throw forbidden(COMPANY_TEXTS.platformOnly);
   const row = companyOrThrow(db, id);
-  const password = typeof input.password === 'string' ? input.password : '';
-  if (!password) throw badRequest('Introdueix la contrasenya');
-  const admin = db.prepare('SELECT email, password_hash FROM platform_admins WHERE id = ? AND active = 1').get(auth.userId) as
-    | { email: string; password_hash: string }
-    | undefined;
-  if (!admin) throw forbidden(COMPANY_TEXTS.platformOnly);
-  const tries = attemptsOf(db, `platform-login:${admin.email}`, OWNER_PASSWORD_LIMIT);
-  // A 403, never a 401: the platform client would end the session on a mistyped password.
-  if (!verifyPassword(password, admin.password_hash)) return tries.fail(forbidden(COMPANY_TEXTS.badPassword));
-  tries.ok();
+  confirmOperatorPassword(ctx, auth, input);
   db.transaction(() => {
     const owners = db.prepare("SELECT * FROM companies WHERE json_extract(data, '$.isOwner') = 1 AND id != ?").all(id) as CompanyRow[];
     for (const o of owners) {
@@ -212,4 +232,4 @@ export const ownerCompanyTexts = COMPANY_TEXTS;
 /** Tables kept when a company is filled with demo data again: the company, its people and its settings. */
 export const KEPT_ON_RESEED = new Set(['companies', 'users', 'user_secrets', 'auth_tokens', 'device_tokens', 'terminal_tokens', 'company_settings', 'custom_module_grants']);
 
-export { companyTables, wipeTables, removeCompanyFiles };
+export { companyTables, wipeTables, removeCompanyFiles, confirmName };

@@ -1,10 +1,13 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ServerContext } from '../../lib/context';
 import { loadAreaSeeds, type SeedModule } from '../../lib/areas';
-import { badRequest, notFound } from '../../lib/errors';
+import { HttpError, badRequest, notFound } from '../../lib/errors';
 import { companyBySlug, companyData } from '../../lib/identity/companies';
-import { COMPANY_TEXTS, KEPT_ON_RESEED, companyTables, wipeTables } from './companies';
+import type { AuthInfo } from '../../lib/tokens';
+import { runAreaSeed } from '../../seed';
+import { COMPANY_TEXTS, KEPT_ON_RESEED, companyTables, confirmName, confirmOperatorPassword, wipeTables } from './companies';
 
 const areasRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -22,6 +25,7 @@ function recordSeeds(): Promise<SeedModule[]> {
   return seeds;
 }
 
+/** The company's rows by kind: records by collection, other tables by name (the kept ones left out). */
 function countsOf(ctx: ServerContext, companyId: string): Record<string, number> {
   const { db } = ctx;
   const out: Record<string, number> = {};
@@ -38,28 +42,111 @@ function countsOf(ctx: ServerContext, companyId: string): Record<string, number>
   return out;
 }
 
+const total = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
+
+/** Every row the company still has, as one text: a stored file named in none of them belongs to no record. */
+function companyText(ctx: ServerContext, companyId: string): string {
+  const { db } = ctx;
+  const parts = [JSON.stringify(db.prepare('SELECT * FROM companies WHERE id = ?').get(companyId) ?? {})];
+  for (const table of companyTables(db)) {
+    for (const row of db.prepare(`SELECT * FROM "${table.replace(/"/g, '""')}" WHERE company_id = ?`).all(companyId)) parts.push(JSON.stringify(row));
+  }
+  return parts.join('\n');
+}
+
+/**
+ * Removes the company's stored files (its folders under the uploads, the files named after it)
+ * that were there before `before` and that none of its rows names any more: the files of the
+ * records wiped with the demo data. A file stored since is left alone, named or not yet.
+ */
+export function removeOrphanFiles(ctx: ServerContext, companyId: string, before: number): number {
+  const text = companyText(ctx, companyId);
+  // Records name their files by address: the path under the uploads, each segment encoded.
+  const named = (file: string) => {
+    const segments = path.relative(ctx.uploadsDir, file).split(path.sep);
+    return text.includes(segments.map(encodeURIComponent).join('/')) || text.includes(segments.join('/'));
+  };
+  let removed = 0;
+  const drop = (file: string) => {
+    if (named(file)) return;
+    try {
+      if (fs.statSync(file).mtimeMs >= before) return;
+      fs.rmSync(file, { force: true });
+      removed++;
+    } catch {
+      /* gone already */
+    }
+  };
+  const dropAll = (dir: string) => {
+    for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) dropAll(full);
+      else drop(full);
+    }
+  };
+  const walk = (dir: string, depth: number) => {
+    let entries: fs.Dirent[];
+    try {
+      entries = fs.readdirSync(dir, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) {
+        if (e.name === companyId) dropAll(full);
+        else if (depth < 3) walk(full, depth + 1);
+      } else if (e.name.startsWith(`${companyId}-`)) {
+        drop(full);
+      }
+    }
+  };
+  walk(ctx.uploadsDir, 0);
+  return removed;
+}
+
+export interface SeedDemoResult {
+  answer: { removed: number; created: Record<string, number> };
+  /** Removes the files of the wiped records: run once the filling is committed and answered. */
+  removeFiles: () => void;
+}
+
 /**
  * Wipes a company's business records (the company, its users and its settings stay) and fills it
- * again with its line's demo records: every area's demo seed runs for it as for that line's demo
- * company. Answers what was created, by kind.
+ * again with demo records: every area's demo seed runs for it as for itself (a demo company) or
+ * for its line's demo company. The caller confirms with their password, and types the name of a company that is not
+ * one of the service's demo companies. Answers how many records went and what was created.
+ * A seed that fails ends the filling with a failure that names its area (a keyed write, as the
+ * platform sends it, is then rolled back whole).
  */
-export async function seedDemoCompany(ctx: ServerContext, slug: string): Promise<{ created: Record<string, number> }> {
+export async function seedDemoCompany(
+  ctx: ServerContext,
+  auth: AuthInfo,
+  slug: string,
+  input: Record<string, unknown>,
+  mods: Promise<SeedModule[]> = recordSeeds(),
+): Promise<SeedDemoResult> {
   const { db } = ctx;
   const row = companyBySlug(db, slug);
   if (!row) throw notFound(COMPANY_TEXTS.notFound);
   const data = companyData(row);
   if (data.isOwner === true) throw badRequest(COMPANY_TEXTS.ownerNotSeeded);
+  if (data.demo !== true) confirmName(row, input);
+  confirmOperatorPassword(ctx, auth, input);
   const family = typeof data.sectorFamily === 'string' && LINE_DEMO[data.sectorFamily] ? data.sectorFamily : 'industrial';
-  const mods = await recordSeeds();
+  const seeders = await mods;
+  const startedAt = Date.now();
+  const removed = total(countsOf(ctx, row.id));
   db.transaction(() => wipeTables(db, row.id, companyTables(db).filter((t) => !KEPT_ON_RESEED.has(t))))();
-  const companies = { [LINE_DEMO[family]]: row.id };
-  for (const mod of mods) {
+  // A demo company is filled as itself; any other as its line's demo company.
+  const companies = { [data.demo === true ? row.slug : LINE_DEMO[family]]: row.id };
+  for (const mod of seeders) {
     try {
-      await mod.default!(ctx, companies);
+      await runAreaSeed(mod, ctx, companies);
     } catch (err) {
-      // A seed that needs what a registered company lacks (a demo user of its own) adds nothing.
-      console.warn('Demo seed skipped:', err instanceof Error ? err.message : err);
+      console.error(err);
+      throw new HttpError(500, `No s'han pogut crear les dades demo: ha fallat l'àrea «${mod.area ?? '?'}».`);
     }
   }
-  return { created: countsOf(ctx, row.id) };
+  return { answer: { removed, created: countsOf(ctx, row.id) }, removeFiles: () => void removeOrphanFiles(ctx, row.id, startedAt) };
 }

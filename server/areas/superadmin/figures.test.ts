@@ -49,7 +49,57 @@ describe('one recurring revenue everywhere', () => {
   });
 });
 
+describe('one count of companies and users', () => {
+  test("the dashboard's and the companies screen's figures of client companies and their users agree; the owner's are in neither", async () => {
+    s.addCompany({ slug: 'count-co', name: 'Count Co', data: { sectorFamily: 'salon' }, users: [{ email: 'a@count-co.test', role: 'admin' }, { email: 'b@count-co.test' }] });
+    const stats = (await get('/superadmin/stats')).body;
+    const rows = (await get('/superadmin/companies?limit=500')).body as { isOwner: boolean; userCount: number }[];
+    const clients = rows.filter((r) => !r.isOwner);
+    expect(rows.length - clients.length).toBe(1);
+    expect(stats.companies.total).toBe(clients.length);
+    expect(stats.users.total).toBe(clients.reduce((sum, r) => sum + r.userCount, 0));
+    const owner = (await s.as('admin@ferunto.test').get('/owner/stats')).body;
+    expect(owner.users.total).toBe(stats.users.total);
+    expect(Object.values(stats.bySector as Record<string, number>).reduce((a, b) => a + b, 0)).toBe(clients.length);
+  });
+});
+
+describe('"Actives 7 dies"', () => {
+  test('counts the client companies whose users signed in within seven days', async () => {
+    const active = async () => [(await get('/superadmin/stats')).body.companies.activeLast7d, (await s.as('admin@ferunto.test').get('/owner/stats')).body.companies.activeLast7d];
+    const before = await active();
+    const signIn = await s.call('POST', '/auth/login', { body: { email: 'worker@salo-demo.test', password: 'ferunto-demo' } });
+    expect(signIn.status).toBe(200);
+    expect(await active()).toEqual(before.map((n) => n + 1));
+    // A second user of the same company adds no company; the owner's own sign-ins count for no client.
+    await s.call('POST', '/auth/login', { body: { email: 'admin@salo-demo.test', password: 'ferunto-demo' } });
+    await s.call('POST', '/auth/login', { body: { email: 'admin@ferunto.test', password: 'ferunto-demo' } });
+    expect(await active()).toEqual(before.map((n) => n + 1));
+    // A sign-in older than a week no longer counts.
+    s.ctx.db.prepare("UPDATE users SET data = json_set(data, '$.lastLoginAt', ?) WHERE company_id = ?").run(new Date(Date.now() - 8 * 86_400_000).toISOString(), s.companyOf('salo-demo'));
+    expect(await active()).toEqual(before);
+  });
+});
+
 describe('activity', () => {
+  test("the demo's users and work orders are spread over its history: a week holds a week's share", async () => {
+    const r = (await get('/superadmin/activity')).body as {
+      newUsers: { companyId: string; count: number }[];
+      orderActivity: { companyId: string; orderCount: number }[];
+    };
+    const taller = s.companyOf('taller-demo');
+    // Registered 330 days ago: its team is not new this week, and a week has a few of its orders.
+    expect(r.newUsers.find((u) => u.companyId === taller)).toBeUndefined();
+    const total = (s.ctx.db.prepare("SELECT COUNT(*) AS n FROM records WHERE collection = 'work_orders' AND company_id = ? AND json_extract(data, '$.parentId') IS NULL").get(taller) as { n: number }).n;
+    const week = r.orderActivity.find((o) => o.companyId === taller)?.orderCount ?? 0;
+    expect(week).toBeLessThan(total / 4);
+    // Registered three days ago: all of its users are this week's.
+    const nova = s.companyOf('nova-demo');
+    expect(r.newUsers.find((u) => u.companyId === nova)?.count).toBe((s.ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE company_id = ?').get(nova) as { n: number }).n);
+    // The first administrator is still the first.
+    expect((await get('/superadmin/companies?search=taller-demo')).body[0].adminEmail).toBe('admin@taller-demo.test');
+  });
+
   test('a new company and order show as counts and names, without their contents', async () => {
     const id = s.addCompany({ slug: 'fresh-co', name: 'Fresh Co', data: {}, users: [{ email: 'a@fresh-co.test', role: 'admin' }] });
     s.ctx.db.prepare("INSERT INTO records (collection, id, company_id, data) VALUES ('work_orders', 'fresh-wo', ?, ?)").run(id, JSON.stringify({ description: 'SECRET contents' }));

@@ -2,7 +2,8 @@ import type { Db } from '../../db';
 import { parseObject } from '../../lib/identity/schema';
 
 // The platform's figures. Each company pays a monthly fee (`planFee`, euros; 0 unless set); the
-// recurring revenue is the fees of the active companies but the owner, to the cent.
+// recurring revenue is the fees of the active companies but the owner, to the cent. Every figure
+// counts the client companies only: the owner company and its users are left out everywhere.
 
 interface CompanyFacts {
   id: string;
@@ -52,7 +53,7 @@ function lastMonths(n: number, now = new Date()) {
   });
 }
 
-/** Companies that signed in during the last seven days. */
+/** Client companies with a user who signed in during the last seven days. */
 function activeLast7d(db: Db, tenants: readonly CompanyFacts[]): number {
   const weekAgo = new Date(Date.now() - 7 * 86_400_000).toISOString();
   const recent = new Set(
@@ -61,8 +62,12 @@ function activeLast7d(db: Db, tenants: readonly CompanyFacts[]): number {
   return tenants.filter((c) => recent.has(c.id)).length;
 }
 
-function userTotal(db: Db): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+/** The users of the client companies. */
+function userTotal(db: Db, tenants: readonly CompanyFacts[]): number {
+  const ids = new Set(tenants.map((c) => c.id));
+  return (db.prepare('SELECT company_id, COUNT(*) AS n FROM users GROUP BY company_id').all() as { company_id: string; n: number }[])
+    .filter((r) => ids.has(r.company_id))
+    .reduce((sum, r) => sum + r.n, 0);
 }
 
 /** Figures over every tenant company (the owner company left out). */
@@ -73,7 +78,7 @@ export function platformStats(db: Db) {
   for (const c of tenants) bySector[c.sectorFamily] += 1;
   return {
     companies: { total: tenants.length, active: tenants.filter((c) => c.active).length, activeLast7d: activeLast7d(db, tenants) },
-    users: { total: userTotal(db) },
+    users: { total: userTotal(db, tenants) },
     revenue: { mrr, arr: cents(mrr * 12) },
     mrr,
     bySector,
@@ -97,7 +102,7 @@ export function ownerStats(db: Db) {
   const tenants = tenantsOf(db);
   return {
     companies: { active: tenants.filter((c) => c.active).length, activeLast7d: activeLast7d(db, tenants) },
-    users: { total: userTotal(db) },
+    users: { total: userTotal(db, tenants) },
     mrr: mrrOf(tenants),
   };
 }

@@ -21,13 +21,17 @@ const routes: RoutesModule = (app, ctx) => {
   app.get('/superadmin/companies/:id', PLATFORM, async (req) => companies.platformCompany(db, paramOf(req, 'id')));
   app.patch('/superadmin/companies/:id', PLATFORM, async (req) => companies.updateCompany(db, paramOf(req, 'id'), body(req)));
   app.delete('/superadmin/companies/:id', PLATFORM, async (req, reply) => {
-    const { answer, removeFiles } = companies.deleteCompany(ctx, paramOf(req, 'id'), body(req));
+    const { answer, removeFiles } = companies.deleteCompany(ctx, authOf(req), paramOf(req, 'id'), body(req));
     // Its files go once the deletion is committed and answered.
     afterAnswer(reply, removeFiles);
     return answer;
   });
   app.post('/superadmin/companies/:id/set-owner', PLATFORM, async (req) => companies.setOwner(ctx, authOf(req), paramOf(req, 'id'), body(req)));
-  app.post('/superadmin/seed-demo/:slug', PLATFORM, async (req, reply) => created(reply, await seedDemoCompany(ctx, paramOf(req, 'slug'))));
+  app.post('/superadmin/seed-demo/:slug', PLATFORM, async (req, reply) => {
+    const { answer, removeFiles } = await seedDemoCompany(ctx, authOf(req), paramOf(req, 'slug'), body(req));
+    afterAnswer(reply, removeFiles);
+    return created(reply, answer);
+  });
 
   app.get('/superadmin/modules/catalog', PLATFORM, async () => ({ modules: modules.MODULE_CATALOG }));
   app.get('/superadmin/companies/:id/modules', PLATFORM, async (req) => modules.companyModules(db, paramOf(req, 'id')));

@@ -46,7 +46,8 @@ export default function seedPlatform(ctx: ServerContext): void {
   for (const [slug, plan] of Object.entries(DEMO_PLAN)) {
     const row = companyBySlug(db, slug);
     if (!row) continue;
-    updateCompanyData(db, row.id, { planFee: plan.fee });
+    // The service's own demo companies are filled again without typing their name.
+    updateCompanyData(db, row.id, { planFee: plan.fee, ...(slug === 'ferunto' ? {} : { demo: true }) });
     db.prepare('UPDATE companies SET created_at = ? WHERE id = ?').run(ago(plan.daysAgo), row.id);
   }
   const multi = companyBySlug(db, 'multi-demo');

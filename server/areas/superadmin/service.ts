@@ -8,7 +8,7 @@ import { hashPassword, placeholderHash, verifyPassword } from '../../lib/identit
 import { normalizeEmail } from '../../lib/identity/users';
 import { companyRow } from '../../lib/identity/companies';
 import { readEnum, readText } from '../../lib/input';
-import { incidentStatusKeys, suggestionStatusKeys, type IncidentSeverity } from '../../../src/core/rules/platformReports';
+import { incidentStatusKeys, suggestionLimits, suggestionStatusKeys, type IncidentSeverity } from '../../../src/core/rules/platformReports';
 import './schema';
 
 export { platformStats, platformRevenue, platformActivity, ownerStats } from './figures';
@@ -128,8 +128,8 @@ const toReport = (r: ReportRow) => ({
 
 /** A suggestion of a signed-in tenant user; the company is the caller's, whatever the body says. */
 export function createSuggestion(db: Db, auth: AuthInfo, input: Record<string, unknown>) {
-  const title = readText(input.title, 'Títol', { required: true, max: 200, messages: { missing: REPORT_TEXTS.noTitle, long: REPORT_TEXTS.longTitle } });
-  const description = readText(input.description, 'Descripció', { max: 5000, trim: false, messages: { long: REPORT_TEXTS.longDescription } });
+  const title = readText(input.title, 'Títol', { required: true, max: suggestionLimits.title, messages: { missing: REPORT_TEXTS.noTitle, long: REPORT_TEXTS.longTitle } });
+  const description = readText(input.description, 'Descripció', { max: suggestionLimits.description, trim: false, messages: { long: REPORT_TEXTS.longDescription } });
   const company = companyRow(db, auth.companyId);
   const id = crypto.randomUUID();
   db.prepare('INSERT INTO platform_suggestions (id, company_id, company_name, user_id, title, description, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)').run(

@@ -7,6 +7,7 @@ import './groups';
 import { countQueuedRequests, listQueuedRequests, readCachedResponse } from './offlineDb';
 import { freshOfflineDb, scriptAdapter, signInAs, tokenWith } from '../../test/api';
 import { restBaseUrl } from '../config';
+import { failureKind } from './errors';
 
 const toastMock = vi.hoisted(() => Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }));
 vi.mock('react-hot-toast', () => ({ default: toastMock, toast: toastMock }));
@@ -322,14 +323,31 @@ describe('apiClient without a connection', () => {
     expect(sent).toHaveLength(1);
   });
 
-  test('a DELETE with a body is queued with it; without a token the entry has no namespace', async () => {
+  test('a DELETE with a body is queued with it', async () => {
+    signInAs('u1');
     scriptAdapter(apiClient, () => 'offline');
     await apiClient.delete('/push/unsubscribe', { data: { endpoint: 'e1' } });
     const [entry] = await listQueuedRequests();
-    expect(entry).toMatchObject({ method: 'delete', data: { endpoint: 'e1' }, ns: null });
+    expect(entry).toMatchObject({ method: 'delete', data: { endpoint: 'e1' }, ns: 'u1' });
+  });
+
+  // Nobody could replay it as its sender: a visitor's message would wait on the device for ever.
+  test.each([
+    ['post', '/support/contact', { name: 'A', email: 'a@b.c', message: 'hola' }],
+    ['post', '/contact', { name: 'A', email: 'a@b.c', type: 'info' }],
+    ['put', '/clients/abc123', { name: 'A' }],
+  ])('without a sign-in %s %s fails at once as the network failure, nothing queued', async (method, url, data) => {
+    signInAs(null);
+    scriptAdapter(apiClient, () => 'offline');
+    const failed = apiClient.request({ method, url, data });
+    await expect(failed).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    expect(failureKind(await failed.catch((e: unknown) => e))).toBe('network');
+    expect((await countQueuedRequests()).total).toBe(0);
+    expect(toastMock).not.toHaveBeenCalled();
   });
 
   test('query parameters are not stored with a queued write', async () => {
+    signInAs('u1');
     scriptAdapter(apiClient, () => 'offline');
     await apiClient.post('/work-orders/abc123/close', null, { params: { notify: 1 } });
     const [entry] = await listQueuedRequests();
@@ -337,6 +355,7 @@ describe('apiClient without a connection', () => {
   });
 
   test('a multipart upload fails and nothing is queued; a file-answer POST is queued', async () => {
+    signInAs('u1');
     scriptAdapter(apiClient, () => 'offline');
     const form = new FormData();
     form.append('image', new Blob(['x']), 'a.jpg');
@@ -376,6 +395,7 @@ describe('apiClient without a connection', () => {
     const fresh = await import('./client');
     await import('./groups');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    signInAs('u1');
     scriptAdapter(fresh.apiClient, () => 'offline');
     for (let i = 0; i < 3; i++) {
       await fresh.apiClient.post('/clients', { name: `c${i}` });

@@ -213,7 +213,9 @@ async function tenantFailure(error: unknown): Promise<ApiResponse> {
         } catch {
           /* the network failure stands */
         }
-      } else if (isQueueableRequest(config)) {
+      } else if (sender.token && isQueueableRequest(config)) {
+        // A write without a sign-in is never queued: nobody could replay it as its sender, so
+        // the caller learns at once that it was not sent (the network failure below).
         try {
           return await queueWrite(config, ns);
         } catch {

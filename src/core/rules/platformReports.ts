@@ -7,3 +7,6 @@ export const incidentSeverityKeys = ['low', 'medium', 'high', 'critical'] as con
 export type SuggestionStatus = (typeof suggestionStatusKeys)[number];
 export type IncidentStatus = (typeof incidentStatusKeys)[number];
 export type IncidentSeverity = (typeof incidentSeverityKeys)[number];
+
+/** The longest suggestion the server keeps: the box's fields hold no more. */
+export const suggestionLimits = { title: 200, description: 5000 } as const;

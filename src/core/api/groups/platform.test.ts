@@ -30,7 +30,10 @@ apiContract(area, (op) => {
   op('superAdminApi.getUsers', () => superAdminApi.getUsers(Q), 'GET /superadmin/users', { ...P, params: Q });
   op('superAdminApi.updateUser', () => superAdminApi.updateUser(ID, B), `PATCH /superadmin/users/${E}`, { ...P, json: B });
   op('superAdminApi.getRevenue', () => superAdminApi.getRevenue(), 'GET /superadmin/revenue', P);
-  op('superAdminApi.seedDemo', () => superAdminApi.seedDemo('botiga demo'), 'POST /superadmin/seed-demo/botiga%20demo', P);
+  op('superAdminApi.seedDemo', () => superAdminApi.seedDemo('botiga demo', { password: 'pw', confirmationName: 'Botiga' }), 'POST /superadmin/seed-demo/botiga%20demo', {
+    ...P,
+    json: { password: 'pw', confirmationName: 'Botiga' },
+  });
   op('superAdminApi.getSuggestions', () => superAdminApi.getSuggestions(), 'GET /superadmin/suggestions', P);
   op('superAdminApi.updateSuggestion', () => superAdminApi.updateSuggestion(ID, { status: 'done' }), `PATCH /superadmin/suggestions/${E}`, { ...P, json: { status: 'done' } });
   op('superAdminApi.getIncidents', () => superAdminApi.getIncidents(), 'GET /superadmin/incidents', P);

@@ -48,12 +48,13 @@ export const superAdminApi = {
   setOwner: (id: Id, password: string | { password?: string }) =>
     platformApiClient.post(`/superadmin/companies/${seg(id)}/set-owner`, bodyOrField('password', password)),
   updateCompanies: (body: JsonBody) => platformApiClient.patch('/superadmin/companies/bulk', body),
-  deleteCompany: (id: Id, body: { confirmationName?: string }) =>
+  deleteCompany: (id: Id, body: { confirmationName?: string; password?: string }) =>
     platformApiClient.delete<CompanyDeletedAnswer>(`/superadmin/companies/${seg(id)}`, { data: body }),
   getUsers: (params?: QueryParams) => platformApiClient.get('/superadmin/users', { params }),
   updateUser: (id: Id, body: JsonBody) => platformApiClient.patch(`/superadmin/users/${seg(id)}`, body),
   getRevenue: () => platformApiClient.get<PlatformRevenue>('/superadmin/revenue'),
-  seedDemo: (slug: string) => platformApiClient.post<SeedDemoAnswer>(`/superadmin/seed-demo/${seg(slug)}`),
+  seedDemo: (slug: string, body: { password: string; confirmationName?: string }) =>
+    platformApiClient.post<SeedDemoAnswer>(`/superadmin/seed-demo/${seg(slug)}`, body),
   getSuggestions: () => platformApiClient.get<PlatformSuggestion[]>('/superadmin/suggestions'),
   updateSuggestion: (id: Id, body: StatusBody) => platformApiClient.patch(`/superadmin/suggestions/${seg(id)}`, body),
   getIncidents: () => platformApiClient.get<PlatformIncident[]>('/superadmin/incidents'),

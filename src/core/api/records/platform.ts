@@ -24,6 +24,8 @@ export interface PlatformCompany {
   orderCount: number;
   createdAt: string;
   isOwner: boolean;
+  /** One of the service's own demo companies: its demo data is filled again without typing its name. */
+  isDemo?: boolean;
   collaborator: boolean;
   sectorFamily: string;
   /** JSON text of the list of modules switched on for the company. */
@@ -66,6 +68,8 @@ export interface CompanyDeletedAnswer {
 
 /** POST /superadmin/seed-demo/:slug. */
 export interface SeedDemoAnswer {
+  /** Records of the company wiped before the demo data went in. */
+  removed?: number;
   created?: Record<string, number>;
 }
 

@@ -30,7 +30,7 @@ export default function PlatformStatsPage() {
   if (loading) return <Page><p className="pa-muted">Carregant estadístiques...</p></Page>;
   const tiles = [
     { label: 'Empreses actives', value: countOrDash(stats?.companies?.active), color: 'var(--platform-blue)', icon: Building2 },
-    { label: 'Usuaris totals', value: countOrDash(stats?.users?.total), color: 'var(--platform-violet)', icon: Users },
+    { label: 'Usuaris de clients', value: countOrDash(stats?.users?.total), color: 'var(--platform-violet)', icon: Users },
     { label: 'MRR estimat', value: revenueAsItComes(stats?.mrr), color: 'var(--platform-green)', icon: Euro },
     { label: 'Actives 7 dies', value: countOrDash(stats?.companies?.activeLast7d), color: 'var(--platform-amber)', icon: Activity },
   ];

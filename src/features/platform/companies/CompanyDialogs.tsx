@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import toast from 'react-hot-toast';
-import { AlertTriangle, Eye, EyeOff, X } from 'lucide-react';
+import { AlertTriangle, Database, X } from 'lucide-react';
 import { serverErrorText } from '../../../core/api/errors';
 import { superAdminApi } from '../../../core/api/groups/platform';
 import type { PlatformCompany } from '../../../core/api/records/platform';
 import { ModalFrame } from '../../../ui';
-import { deleteNameMatches, deletedText } from './companyTexts';
+import { deleteNameMatches, deletedText, demoConfirmText, demoDoneText } from './companyTexts';
+import { PasswordField } from './PasswordField';
 
 interface DialogProps {
   company: PlatformCompany;
@@ -64,23 +65,48 @@ export function CompanyEditDialog({ company, onClose, onDone }: DialogProps) {
   );
 }
 
-/** Deletes the company in two steps; the name typed again must match it. */
+/** The name typed again to confirm a destructive action; its border turns green once it matches. */
+function ConfirmName({ name, what, typed, onChange, onEnter }: { name: string; what: string; typed: string; onChange: (v: string) => void; onEnter: () => void }) {
+  return (
+    <>
+      <p>
+        Escriu exactament <strong>{name}</strong> {what}
+      </p>
+      <input
+        className={`pa-input${deleteNameMatches(typed, name) ? ' pa-input--match' : ''}`}
+        aria-label="Nom de l'empresa"
+        placeholder={name}
+        value={typed}
+        autoFocus
+        onChange={(e) => onChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') onEnter();
+        }}
+      />
+    </>
+  );
+}
+
+/** Deletes the company in two steps: the name typed again must match it, and the caller gives their password. */
 export function DeleteCompanyDialog({ company, onClose, onDone }: DialogProps) {
   const [step, setStep] = useState<1 | 2>(1);
   const [typed, setTyped] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
   const [deleting, setDeleting] = useState(false);
-  const matches = deleteNameMatches(typed, company.name);
+  const ready = deleteNameMatches(typed, company.name) && password !== '';
 
   const remove = async () => {
-    if (!matches || deleting) return;
+    if (!ready || deleting) return;
     setDeleting(true);
+    setError('');
     try {
-      const { data } = await superAdminApi.deleteCompany(company.id, { confirmationName: typed.trim() });
+      const { data } = await superAdminApi.deleteCompany(company.id, { confirmationName: typed.trim(), password });
       toast.success(deletedText(data?.deleted));
       onClose();
       onDone();
     } catch (err) {
-      toast.error(failure(err, 'Error en eliminar'));
+      setError(failure(err, 'Error en eliminar'));
       setDeleting(false);
     }
   };
@@ -109,25 +135,22 @@ export function DeleteCompanyDialog({ company, onClose, onDone }: DialogProps) {
         </>
       ) : (
         <>
-          <p>
-            Escriu exactament <strong>{company.name}</strong> per confirmar la baixa definitiva.
-          </p>
-          <input
-            className={`pa-input${matches ? ' pa-input--match' : ''}`}
-            aria-label="Nom de l'empresa"
-            placeholder={company.name}
-            value={typed}
-            autoFocus
-            onChange={(e) => setTyped(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void remove();
+          <ConfirmName name={company.name} what="per confirmar la baixa definitiva." typed={typed} onChange={setTyped} onEnter={() => void remove()} />
+          <PasswordField
+            id="pa-delete-password"
+            value={password}
+            error={error}
+            onChange={(v) => {
+              setPassword(v);
+              setError('');
             }}
+            onEnter={() => void remove()}
           />
           <footer className="pa-dialog__actions">
             <button type="button" className="pa-button" onClick={() => setStep(1)} disabled={deleting}>
               Enrere
             </button>
-            <button type="button" className="pa-button pa-button--danger" onClick={remove} disabled={!matches || deleting}>
+            <button type="button" className="pa-button pa-button--danger" onClick={remove} disabled={!ready || deleting}>
               {deleting ? 'Eliminant...' : 'Eliminar definitivament'}
             </button>
           </footer>
@@ -137,14 +160,69 @@ export function DeleteCompanyDialog({ company, onClose, onDone }: DialogProps) {
   );
 }
 
+/**
+ * Wipes the company's records and fills it with demo data: the caller gives their password, and
+ * types the name of a company that is not one of the service's demo companies.
+ */
+export function SeedDemoDialog({ company, onClose }: Omit<DialogProps, 'onDone'>) {
+  const [typed, setTyped] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const askName = company.isDemo !== true;
+  const ready = (!askName || deleteNameMatches(typed, company.name)) && password !== '';
+
+  const seed = async () => {
+    if (!ready || busy) return;
+    setBusy(true);
+    setError('');
+    try {
+      const { data } = await superAdminApi.seedDemo(company.slug, { password, ...(askName ? { confirmationName: typed.trim() } : {}) });
+      toast.success(demoDoneText(company.name, data));
+      onClose();
+    } catch (err) {
+      setError(failure(err, 'Error en omplir amb dades demo'));
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ModalFrame overlayClassName="pa-overlay" className="pa-dialog" labelledBy="pa-seed-title" dismissOnOverlay={false} onDismiss={busy ? undefined : onClose}>
+      <header className="pa-dialog__head">
+        <h2 id="pa-seed-title" className="pa-dialog__danger">
+          <Database size={20} aria-hidden /> Dades demo
+        </h2>
+      </header>
+      <p>{demoConfirmText(company.name)}</p>
+      {askName && <ConfirmName name={company.name} what="per confirmar que se n'esborren les dades." typed={typed} onChange={setTyped} onEnter={() => void seed()} />}
+      <PasswordField
+        id="pa-seed-password"
+        value={password}
+        error={error}
+        autoFocus={!askName}
+        onChange={(v) => {
+          setPassword(v);
+          setError('');
+        }}
+        onEnter={() => void seed()}
+      />
+      <footer className="pa-dialog__actions">
+        <button type="button" className="pa-button" onClick={onClose} disabled={busy}>
+          Cancel·lar
+        </button>
+        <button type="button" className="pa-button pa-button--danger" onClick={seed} disabled={!ready || busy}>
+          {busy ? 'Omplint...' : 'Esborrar i omplir'}
+        </button>
+      </footer>
+    </ModalFrame>
+  );
+}
+
 /** Makes the company the owner company; the operator confirms with their own password, kept only here. */
 export function SetOwnerCompanyDialog({ company, onClose, onDone }: DialogProps) {
   const [password, setPassword] = useState('');
-  const [visible, setVisible] = useState(false);
   const [error, setError] = useState('');
   const [busy, setBusy] = useState(false);
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => field.current?.focus(), []);
 
   const confirm = async () => {
     if (busy) return;
@@ -176,40 +254,17 @@ export function SetOwnerCompanyDialog({ company, onClose, onDone }: DialogProps)
       <div className="pa-notice">
         L'empresa <strong>"{company.name}"</strong> passarà a ser l'empresa Owner. Tots els mòduls quedaran activats permanentment.
       </div>
-      <label className="pa-label" htmlFor="pa-owner-password">
-        Contrasenya del superadmin
-      </label>
-      <div className="pa-password">
-        <input
-          id="pa-owner-password"
-          ref={field}
-          className={`pa-input${error ? ' pa-input--error' : ''}`}
-          type={visible ? 'text' : 'password'}
-          autoComplete="current-password"
-          placeholder="Contrasenya del panell superadmin"
-          value={password}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? 'pa-owner-error' : undefined}
-          onChange={(e) => {
-            setPassword(e.target.value);
-            setError('');
-          }}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void confirm();
-            }
-          }}
-        />
-        <button type="button" className="pa-password__toggle" onClick={() => setVisible((v) => !v)} aria-label={visible ? 'Amagar la contrasenya' : 'Mostrar la contrasenya'}>
-          {visible ? <EyeOff size={16} aria-hidden /> : <Eye size={16} aria-hidden />}
-        </button>
-      </div>
-      {error && (
-        <p id="pa-owner-error" className="pa-field-error" role="alert">
-          {error}
-        </p>
-      )}
+      <PasswordField
+        id="pa-owner-password"
+        value={password}
+        error={error}
+        autoFocus
+        onChange={(v) => {
+          setPassword(v);
+          setError('');
+        }}
+        onEnter={() => void confirm()}
+      />
       <footer className="pa-dialog__actions">
         <button type="button" className="pa-button" onClick={onClose}>
           Cancel·lar

@@ -29,7 +29,7 @@ const company = (over: Record<string, unknown> = {}) => ({
 
 beforeEach(() => vi.clearAllMocks());
 
-const open = () => renderPage(<PlatformCompaniesPage />, '/superadmin/companies');
+const open = (at = '/superadmin/companies') => renderPage(<PlatformCompaniesPage />, at);
 
 test('out-of-order search answers: the latest search sets the list', async () => {
   const pending: Record<string, (a: ScriptedAnswer) => void> = {};
@@ -54,11 +54,11 @@ test('out-of-order search answers: the latest search sets the list', async () =>
   await act(async () => pending[''](ok([])));
   expect(await screen.findByText('Taller Nou SL')).toBeInTheDocument();
   expect(screen.queryByText('Resposta vella')).not.toBeInTheDocument();
-  expect(screen.getByText('Usuaris').closest('.pa-tile')).toHaveTextContent('3');
+  expect(screen.getByText('Usuaris de clients').closest('.pa-tile')).toHaveTextContent('3');
 });
 
-test('a company without an e-mail shows a dash; the owner shows the badge and no set-owner button', async () => {
-  serveApi({ 'GET /superadmin/companies': ok([company({ adminEmail: null, adminName: null }), company({ id: 'o', name: 'Ferunto', isOwner: true })]) }, platformApiClient);
+test('a company without an e-mail shows a dash; the owner shows the badge and none of the buttons it refuses; the tiles leave it out', async () => {
+  serveApi({ 'GET /superadmin/companies': ok([company({ adminEmail: null, adminName: null }), company({ id: 'o', name: 'Ferunto', isOwner: true, userCount: 4 })]) }, platformApiClient);
   open();
   const rows = await screen.findAllByTestId('pa-company-row');
   expect(within(rows[0]).getByText('—')).toBeInTheDocument();
@@ -66,25 +66,53 @@ test('a company without an e-mail shows a dash; the owner shows the badge and no
   expect(within(rows[0]).getByRole('button', { name: '⚡ OWNER' })).toBeInTheDocument();
   expect(within(rows[1]).queryByRole('button', { name: '⚡ OWNER' })).not.toBeInTheDocument();
   expect(within(rows[1]).getByText('⚡ OWNER')).toBeInTheDocument();
+  expect(within(rows[1]).queryByRole('button', { name: /DEMO/ })).not.toBeInTheDocument();
+  expect(within(rows[1]).queryByTitle('Eliminar empresa')).not.toBeInTheDocument();
+  expect(screen.getByText('Empreses client').closest('.pa-tile')).toHaveTextContent('1');
+  expect(screen.getByText('Usuaris de clients').closest('.pa-tile')).toHaveTextContent('3');
 });
 
-test('deletion: blanks around the name enable it, other case does not, "Enrere" keeps the text, counts default to 0', async () => {
-  const sent = serveApi({ 'GET /superadmin/companies': ok([company()]), 'DELETE /superadmin/companies/:id': ok({}) }, platformApiClient);
+test('inside the tenant application the change of owner, which only the platform sign-in may make, is not offered', async () => {
+  serveApi({ 'GET /superadmin/companies': ok([company()]) }, platformApiClient);
+  open('/custom/platform/companies');
+  const [row] = await screen.findAllByTestId('pa-company-row');
+  expect(within(row).queryByRole('button', { name: '⚡ OWNER' })).not.toBeInTheDocument();
+  expect(within(row).getByRole('button', { name: /DEMO/ })).toBeInTheDocument();
+  fireEvent.click(within(row).getByRole('button', { name: /DEMO/ }));
+  expect(screen.getByLabelText('La teva contrasenya')).toHaveAttribute('placeholder', 'Contrasenya del teu compte');
+});
+
+test('deletion: blanks around the name and the password enable it, other case does not, "Enrere" keeps the text, a refusal shows on the password, counts default to 0', async () => {
+  let answer: ScriptedAnswer = { status: 403, data: { error: 'Contrasenya incorrecta' } };
+  const sent = serveApi({ 'GET /superadmin/companies': ok([company()]), 'DELETE /superadmin/companies/:id': () => answer }, platformApiClient);
   open();
   fireEvent.click(await screen.findByTitle('Eliminar empresa'));
   fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
   const field = screen.getByPlaceholderText('Taller Nou SL');
+  const password = screen.getByLabelText('Contrasenya del superadmin');
   const confirm = screen.getByRole('button', { name: 'Eliminar definitivament' });
   fireEvent.change(field, { target: { value: 'taller nou sl' } });
+  fireEvent.change(password, { target: { value: 'dolenta' } });
+  expect(field).not.toHaveClass('pa-input--match');
   expect(confirm).toBeDisabled();
   fireEvent.change(field, { target: { value: '  Taller Nou SL ' } });
+  expect(field).toHaveClass('pa-input--match');
   expect(confirm).toBeEnabled();
   fireEvent.click(screen.getByRole('button', { name: 'Enrere' }));
   fireEvent.click(screen.getByRole('button', { name: 'Continuar' }));
   expect(screen.getByPlaceholderText('Taller Nou SL')).toHaveValue('  Taller Nou SL ');
+  fireEvent.change(screen.getByLabelText('Contrasenya del superadmin'), { target: { value: 'dolenta' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Eliminar definitivament' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent('Contrasenya incorrecta');
+  expect(screen.getByLabelText('Contrasenya del superadmin')).toHaveClass('pa-input--error');
+  answer = ok({});
+  fireEvent.change(screen.getByLabelText('Contrasenya del superadmin'), { target: { value: 'la-bona' } });
   fireEvent.click(screen.getByRole('button', { name: 'Eliminar definitivament' }));
   await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith('Empresa eliminada (0 usuaris, 0 comandes)'));
-  expect(sent.find((r) => r.method === 'delete')?.data).toEqual({ confirmationName: 'Taller Nou SL' });
+  expect(sent.filter((r) => r.method === 'delete').map((r) => r.data)).toEqual([
+    { confirmationName: 'Taller Nou SL', password: 'dolenta' },
+    { confirmationName: 'Taller Nou SL', password: 'la-bona' },
+  ]);
   await waitFor(() => expect(sent.filter((r) => r.method === 'get')).toHaveLength(2));
 });
 
@@ -108,15 +136,42 @@ test('set-owner: Enter on an empty field asks for the password and sends nothing
   expect(sent.find((r) => r.method === 'post')?.data).toEqual({ password: 'dolenta' });
 });
 
-test('DEMO asks first; declined sends nothing; accepted toasts the counts and does not reload', async () => {
-  const sent = serveApi({ 'GET /superadmin/companies': ok([company()]), 'POST /superadmin/seed-demo/:slug': { status: 201, data: { created: { clients: 2 } } } }, platformApiClient);
-  const confirm = vi.spyOn(window, 'confirm').mockReturnValueOnce(false).mockReturnValueOnce(true);
+test.each([
+  ['a demo company asks for the password only', true, {}, { password: 'pw' }],
+  ['another company asks for its name too', false, { name: ' Taller Nou SL ' }, { password: 'pw', confirmationName: 'Taller Nou SL' }],
+])('DEMO: %s; the toast says what was replaced and the list is not read again', async (_name, isDemo, typed, body) => {
+  const sent = serveApi(
+    { 'GET /superadmin/companies': ok([company({ isDemo })]), 'POST /superadmin/seed-demo/:slug': { status: 201, data: { removed: 7, created: { clients: 2, work_orders: 3 } } } },
+    platformApiClient,
+  );
   open();
   fireEvent.click(await screen.findByTitle('Poblar dades demo (esborra i recrea)'));
-  expect(confirm).toHaveBeenCalledWith('Esborrar TOTES les dades de "Taller Nou SL" i reomplir amb dades demo? Aquesta acció és irreversible.');
-  expect(sent.some((r) => r.method === 'post')).toBe(false);
-  fireEvent.click(screen.getByTitle('Poblar dades demo (esborra i recrea)'));
-  await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith('Demo "Taller Nou SL": {"clients":2}'));
-  expect(sent.find((r) => r.method === 'post')?.url).toBe('/superadmin/seed-demo/taller-nou');
+  expect(screen.getByText('Esborrar TOTES les dades de "Taller Nou SL" i reomplir amb dades demo? Aquesta acció és irreversible.')).toBeInTheDocument();
+  const go = screen.getByRole('button', { name: 'Esborrar i omplir' });
+  fireEvent.change(screen.getByLabelText('Contrasenya del superadmin'), { target: { value: 'pw' } });
+  expect(screen.queryByPlaceholderText('Taller Nou SL') !== null).toBe(!isDemo);
+  if ('name' in typed) {
+    expect(go).toBeDisabled();
+    fireEvent.change(screen.getByPlaceholderText('Taller Nou SL'), { target: { value: typed.name } });
+  }
+  fireEvent.click(go);
+  await waitFor(() => expect(toastMock.success).toHaveBeenCalledWith('"Taller Nou SL" té dades demo noves: s\'han substituït 7 registres per 5 registres de demostració.'));
+  expect(sent.filter((r) => r.method === 'post').map((r) => [r.url, r.data])).toEqual([['/superadmin/seed-demo/taller-nou', body]]);
   expect(sent.filter((r) => r.method === 'get')).toHaveLength(1);
+});
+
+test("DEMO: a failing seed is told as the server's failure, in the dialog", async () => {
+  serveApi(
+    {
+      'GET /superadmin/companies': ok([company({ isDemo: true })]),
+      'POST /superadmin/seed-demo/:slug': { status: 500, data: { error: "No s'han pogut crear les dades demo: ha fallat l'àrea «messages»." } },
+    },
+    platformApiClient,
+  );
+  open();
+  fireEvent.click(await screen.findByTitle('Poblar dades demo (esborra i recrea)'));
+  fireEvent.change(screen.getByLabelText('Contrasenya del superadmin'), { target: { value: 'pw' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Esborrar i omplir' }));
+  expect(await screen.findByRole('alert')).toHaveTextContent("No s'han pogut crear les dades demo: ha fallat l'àrea «messages».");
+  expect(toastMock.success).not.toHaveBeenCalled();
 });

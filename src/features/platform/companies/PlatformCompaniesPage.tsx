@@ -5,8 +5,9 @@ import { serverErrorText } from '../../../core/api/errors';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import { superAdminApi } from '../../../core/api/groups/platform';
 import type { PlatformCompany } from '../../../core/api/records/platform';
-import { CompanyEditDialog, DeleteCompanyDialog, SetOwnerCompanyDialog } from './CompanyDialogs';
-import { demoConfirmText, demoDoneText, registeredOn, totalUsers } from './companyTexts';
+import { useOwnerWayIn } from '../shared/wayIn';
+import { CompanyEditDialog, DeleteCompanyDialog, SeedDemoDialog, SetOwnerCompanyDialog } from './CompanyDialogs';
+import { clientCompanies, registeredOn, totalUsers } from './companyTexts';
 import '../platform.css';
 import { Page } from '../../../ui';
 
@@ -22,7 +23,7 @@ export function CompanyStatTile({ icon, label, value, tone }: { icon: ReactNode;
   );
 }
 
-type Dialog = { kind: 'edit' | 'delete' | 'owner'; company: PlatformCompany } | null;
+type Dialog = { kind: 'edit' | 'delete' | 'owner' | 'seed'; company: PlatformCompany } | null;
 
 /** The tenant companies: search, rename, demo data, owner company and deletion. */
 export default function PlatformCompaniesPage() {
@@ -31,20 +32,12 @@ export default function PlatformCompaniesPage() {
   // Every keystroke asks again; only the latest search's answer sets the list.
   const query = useApiQuery(() => superAdminApi.getCompanies({ search }), [search]);
   const list = query.data ?? [];
+  // Only the platform sign-in changes the owner company; the owner company is never wiped.
+  const mayChangeOwner = !useOwnerWayIn();
 
   useEffect(() => {
     if (query.error) toast.error(serverErrorText(query.error) ?? 'Error carregant empreses');
   }, [query.error]);
-
-  const seed = async (c: PlatformCompany) => {
-    if (!window.confirm(demoConfirmText(c.name))) return;
-    try {
-      const { data } = await superAdminApi.seedDemo(c.slug);
-      toast.success(demoDoneText(c.name, data?.created));
-    } catch (err) {
-      toast.error(serverErrorText(err) ?? 'Error en seeding');
-    }
-  };
 
   const copy = async (email: string) => {
     try {
@@ -62,8 +55,8 @@ export default function PlatformCompaniesPage() {
     <Page className="pa-page">
       <h1 className="pa-title">Empreses</h1>
       <div className="pa-tiles">
-        <CompanyStatTile icon={<Building2 size={16} aria-hidden />} label="Empreses" value={list.length} tone="var(--platform-accent)" />
-        <CompanyStatTile icon={<Users size={16} aria-hidden />} label="Usuaris" value={totalUsers(list)} tone="var(--platform-blue)" />
+        <CompanyStatTile icon={<Building2 size={16} aria-hidden />} label="Empreses client" value={clientCompanies(list).length} tone="var(--platform-accent)" />
+        <CompanyStatTile icon={<Users size={16} aria-hidden />} label="Usuaris de clients" value={totalUsers(list)} tone="var(--platform-blue)" />
       </div>
       <div className="pa-search">
         <Search size={16} aria-hidden />
@@ -131,19 +124,25 @@ export default function PlatformCompaniesPage() {
                       <button type="button" className="pa-icon-button" title="Gestionar empresa" aria-label="Gestionar empresa" onClick={() => setDialog({ kind: 'edit', company: c })}>
                         <Pencil size={15} aria-hidden />
                       </button>
-                      <button type="button" className="pa-chip" title="Poblar dades demo (esborra i recrea)" onClick={() => void seed(c)}>
-                        <Database size={13} aria-hidden /> DEMO
-                      </button>
+                      {c.isOwner !== true && (
+                        <button type="button" className="pa-chip" title="Poblar dades demo (esborra i recrea)" onClick={() => setDialog({ kind: 'seed', company: c })}>
+                          <Database size={13} aria-hidden /> DEMO
+                        </button>
+                      )}
                       {c.isOwner === true ? (
                         <span className="pa-chip pa-chip--owner">⚡ OWNER</span>
                       ) : (
-                        <button type="button" className="pa-chip pa-chip--action" title="Configurar com empresa Owner (Ferunto)" onClick={() => setDialog({ kind: 'owner', company: c })}>
-                          ⚡ OWNER
+                        mayChangeOwner && (
+                          <button type="button" className="pa-chip pa-chip--action" title="Configurar com empresa Owner (Ferunto)" onClick={() => setDialog({ kind: 'owner', company: c })}>
+                            ⚡ OWNER
+                          </button>
+                        )
+                      )}
+                      {c.isOwner !== true && (
+                        <button type="button" className="pa-icon-button pa-icon-button--danger" title="Eliminar empresa" aria-label="Eliminar empresa" onClick={() => setDialog({ kind: 'delete', company: c })}>
+                          <Trash2 size={15} aria-hidden />
                         </button>
                       )}
-                      <button type="button" className="pa-icon-button pa-icon-button--danger" title="Eliminar empresa" aria-label="Eliminar empresa" onClick={() => setDialog({ kind: 'delete', company: c })}>
-                        <Trash2 size={15} aria-hidden />
-                      </button>
                     </div>
                   </td>
                 </tr>
@@ -155,6 +154,7 @@ export default function PlatformCompaniesPage() {
       {dialog?.kind === 'edit' && <CompanyEditDialog company={dialog.company} onClose={close} onDone={reload} />}
       {dialog?.kind === 'delete' && <DeleteCompanyDialog company={dialog.company} onClose={close} onDone={reload} />}
       {dialog?.kind === 'owner' && <SetOwnerCompanyDialog company={dialog.company} onClose={close} onDone={reload} />}
+      {dialog?.kind === 'seed' && <SeedDemoDialog company={dialog.company} onClose={close} />}
     </Page>
   );
 }

@@ -19,10 +19,15 @@ test.each<[unknown, string]>([
   expect(deletedText(deleted as never)).toBe(text);
 });
 
-test('the demo toast writes the counts as compact JSON', () => {
-  expect(demoDoneText('Saló "Nou"', { clients: 4, work_orders: 0 })).toBe('Demo "Saló "Nou"": {"clients":4,"work_orders":0}');
+test.each<[unknown, string]>([
+  [{ removed: 120, created: { clients: 4, work_orders: 336 } }, '"Saló Nou" té dades demo noves: s\'han substituït 120 registres per 340 registres de demostració.'],
+  [{ removed: 0, created: { clients: 1 } }, '"Saló Nou" té dades demo noves: s\'han creat 1 registre de demostració.'],
+  [{ removed: 1, created: { clients: 'x' } }, '"Saló Nou" té dades demo noves: s\'han substituït 1 registre per 0 registres de demostració.'],
+  [undefined, '"Saló Nou" té dades demo noves: s\'han creat 0 registres de demostració.'],
+])('the demo answer %j is told in a sentence', (answer, text) => {
+  expect(demoDoneText('Saló Nou', answer as never)).toBe(text);
 });
 
-test('missing user counts add nothing', () => {
-  expect(totalUsers([{ userCount: 3 }, {}, { userCount: 2 }])).toBe(5);
+test("the user total counts the client companies' users; a missing count adds nothing", () => {
+  expect(totalUsers([{ userCount: 3, isOwner: false }, { isOwner: false }, { userCount: 2, isOwner: false }, { userCount: 7, isOwner: true }])).toBe(5);
 });

@@ -35,7 +35,7 @@ export default function FeruntoOwnerModule() {
   const tiles = stats
     ? [
         { label: 'Empreses actives', value: countOrDash(stats.companies?.active), color: 'var(--platform-blue)', icon: Building2 },
-        { label: 'Usuaris totals', value: countOrDash(stats.users?.total), color: 'var(--platform-violet)', icon: Users },
+        { label: 'Usuaris de clients', value: countOrDash(stats.users?.total), color: 'var(--platform-violet)', icon: Users },
         { label: 'MRR', value: revenueAsItComes(stats.mrr), color: 'var(--platform-green)', icon: Euro },
         { label: 'Actives 7 dies', value: countOrDash(stats.companies?.activeLast7d), color: 'var(--platform-amber)', icon: Activity },
       ]

@@ -38,3 +38,13 @@ test('sent as typed with the company; thanks, then "Enviar un altre" empties the
   fireEvent.click(screen.getByRole('button', { name: 'Enviar un altre' }));
   expect(screen.getByLabelText('Títol del suggeriment *')).toHaveValue('');
 });
+
+test("the fields hold no more than the server keeps, and a refusal shows the server's text naming the field", async () => {
+  serveApi({ 'POST /superadmin/suggestions': { status: 400, data: { error: 'El títol és massa llarg (màxim 200 caràcters)' } } });
+  renderPage(<SuggestionBoxModule />, '/custom/suggestion-box', session());
+  expect(screen.getByLabelText('Títol del suggeriment *')).toHaveAttribute('maxLength', '200');
+  expect(screen.getByLabelText('Descripció (opcional)')).toHaveAttribute('maxLength', '5000');
+  fireEvent.change(screen.getByLabelText('Títol del suggeriment *'), { target: { value: 'Mode fosc' } });
+  fireEvent.click(screen.getByRole('button', { name: /Enviar suggeriment/ }));
+  await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('El títol és massa llarg (màxim 200 caràcters)'));
+});

@@ -6,6 +6,8 @@ import { suggestionBoxApi } from '../../../core/api/groups/platform';
 import { useAuth } from '../../../core/session/AuthProvider';
 import '../platform.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { serverErrorText } from '../../../core/api/errors';
+import { suggestionLimits } from '../../../core/rules/platformReports';
 
 /** A client company's suggestion to the operator. */
 export default function SuggestionBoxModule() {
@@ -27,8 +29,9 @@ export default function SuggestionBoxModule() {
       const saved = await suggestionBoxApi.send({ title, description, ...(company ? { companyId: company.id, companyName: company.name } : {}) });
       setSent(true);
       toastDone(saved, 'Suggeriment enviat!');
-    } catch {
-      toast.error('Error enviant el suggeriment');
+    } catch (err) {
+      // The server's refusal names the field; without one, the form's own text.
+      toast.error(serverErrorText(err) ?? 'Error enviant el suggeriment');
     } finally {
       setSending(false);
     }
@@ -67,7 +70,7 @@ export default function SuggestionBoxModule() {
           <label className="field__label" htmlFor="sbox-title">
             Títol del suggeriment *
           </label>
-          <input id="sbox-title" className="input" placeholder="Breu descripció de la funcionalitat o millora..." value={title} onChange={(e) => setTitle(e.target.value)} />
+          <input id="sbox-title" className="input" placeholder="Breu descripció de la funcionalitat o millora..." value={title} maxLength={suggestionLimits.title} onChange={(e) => setTitle(e.target.value)} />
           <label className="field__label" htmlFor="sbox-description">
             Descripció (opcional)
           </label>
@@ -77,6 +80,7 @@ export default function SuggestionBoxModule() {
             rows={4}
             placeholder="Explica el problema que vols resoldre o com funcionaria idealment..."
             value={description}
+            maxLength={suggestionLimits.description}
             onChange={(e) => setDescription(e.target.value)}
           />
           <button type="submit" className="btn btn--primary" disabled={sending}>

@@ -29,11 +29,11 @@ export default function PlatformDashboardPage() {
     <Page className="pa-page">
       <header>
         <h1 className="pa-title">Dashboard</h1>
-        <p className="pa-muted">Resum global de la plataforma</p>
+        <p className="pa-muted">Resum global de la plataforma · sense l'empresa propietària</p>
       </header>
       <div className="pa-stats pa-stats--wide">
-        <PlatformStatCard icon={<Building2 size={18} aria-hidden />} label="Empreses totals" value={data.companies?.total ?? 0} sub={countText(Number(data.companies?.active ?? 0), 'activa', 'actives')} accent="var(--platform-accent)" />
-        <PlatformStatCard icon={<Users size={18} aria-hidden />} label="Usuaris actius" value={data.users?.total ?? 0} accent="var(--platform-blue)" />
+        <PlatformStatCard icon={<Building2 size={18} aria-hidden />} label="Empreses client" value={data.companies?.total ?? 0} sub={countText(Number(data.companies?.active ?? 0), 'activa', 'actives')} accent="var(--platform-accent)" />
+        <PlatformStatCard icon={<Users size={18} aria-hidden />} label="Usuaris de clients" value={data.users?.total ?? 0} accent="var(--platform-blue)" />
         <PlatformStatCard icon={<Euro size={18} aria-hidden />} label="MRR" value={formatPlatformEuro(data.revenue?.mrr)} sub={`ARR: ${formatPlatformEuro(data.revenue?.arr)}`} accent="var(--platform-green)" />
       </div>
       <section className="pa-panel">

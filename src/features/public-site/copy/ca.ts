@@ -50,6 +50,7 @@ export const ca: LandingGroups = {
     errorRequired: 'El nom i el correu són obligatoris.',
     errorMessage: 'Escriu el missatge.',
     errorGeneric: 'Error enviant. Torna-ho a provar.',
+    errorOffline: "Sense connexió: el missatge no s'ha enviat. Torna-ho a provar quan tornis a tenir connexió.",
   },
   usageMode: {
     eyebrow: 'Flexible per a cada situació',

@@ -51,6 +51,7 @@ export const en: LandingGroups = {
     errorRequired: 'Name and email are required.',
     errorMessage: 'Please write a message.',
     errorGeneric: 'Error sending. Please try again.',
+    errorOffline: 'No connection: the message was not sent. Try again when you are back online.',
   },
   usageMode: {
     eyebrow: 'Flexible for every situation',

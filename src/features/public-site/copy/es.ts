@@ -50,6 +50,7 @@ export const es: LandingGroups = {
     errorRequired: 'El nombre y el correo son obligatorios.',
     errorMessage: 'Escribe el mensaje.',
     errorGeneric: 'Error al enviar. Inténtalo de nuevo.',
+    errorOffline: 'Sin conexión: el mensaje no se ha enviado. Vuelve a intentarlo cuando vuelvas a tener conexión.',
   },
   usageMode: {
     eyebrow: 'Flexible para cada situación',

@@ -75,6 +75,8 @@ export interface ContactModalCopy {
   errorRequired: string;
   errorMessage: string;
   errorGeneric: string;
+  /** Without a connection: nothing was sent, nothing waits to be sent. */
+  errorOffline: string;
 }
 
 export interface UsageModeCard {

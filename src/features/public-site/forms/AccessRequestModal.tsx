@@ -2,10 +2,9 @@ import { useState, type FormEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { CheckCircle2, Send, X } from 'lucide-react';
 import { supportApi } from '../../../core/api/groups/public-site';
-import { serverErrorText } from '../../../core/api/errors';
 import { useFocusTrap } from '../../../ui/ModalFrame';
 import { operatorContactEmail } from '../siteSettings';
-import { accessBody, accessFormError, emptyAccessForm, type AccessFormValues, type AccessRequestType } from './contactForm';
+import { accessBody, accessFormError, accessOfflineText, emptyAccessForm, sendFailureText, type AccessFormValues, type AccessRequestType } from './contactForm';
 import './forms.css';
 
 const texts: Record<AccessRequestType, { kicker: string; heading: string; note: string | null; placeholder: string }> = {
@@ -54,7 +53,7 @@ export function AccessRequestModal({ type = 'info', onClose }: AccessRequestModa
       await supportApi.requestAccess(accessBody(form, type));
       setSent(true);
     } catch (err) {
-      setError(serverErrorText(err) ?? genericError);
+      setError(sendFailureText(err, { generic: genericError, offline: accessOfflineText }));
     } finally {
       setSending(false);
     }

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { CheckCircle2, Send, X } from 'lucide-react';
 import { supportApi } from '../../../core/api/groups/public-site';
-import { serverErrorText } from '../../../core/api/errors';
 import { ModalFrame } from '../../../ui/ModalFrame';
 import { useLandingGroups } from '../copy/useLandingCopy';
-import { contactBody, contactFormError, emptyContactForm, type ContactFormValues } from './contactForm';
+import { contactBody, contactFormError, emptyContactForm, sendFailureText, type ContactFormValues } from './contactForm';
 import './forms.css';
 
 /** How long the fade in and out lasts; the close handler runs once it has faded out. */
@@ -60,7 +59,7 @@ export function ContactModal({ onClose }: ContactModalProps) {
       await supportApi.contact(contactBody(form, copy.lineOptions));
       setSent(true);
     } catch (err) {
-      setError(serverErrorText(err) ?? copy.errorGeneric);
+      setError(sendFailureText(err, { generic: copy.errorGeneric, offline: copy.errorOffline }));
     } finally {
       setSending(false);
     }

@@ -1,6 +1,7 @@
 // The checks and bodies of the public pages' two forms. What is sent is what was typed: the
 // server trims and checks it again.
 import type { AccessRequest, ContactMessage } from '../../../core/api/groups/public-site';
+import { failureKind, serverErrorText } from '../../../core/api/errors';
 import type { ContactModalCopy } from '../copy/types';
 
 export interface ContactFormValues {
@@ -48,3 +49,13 @@ export function accessFormError(form: AccessFormValues): string | null {
 export function accessBody(form: AccessFormValues, type: AccessRequestType): AccessRequest {
   return { name: form.name, company: form.company, email: form.email, phone: form.phone, message: form.message, type };
 }
+
+/**
+ * Why a message was not sent: the server's text; without a connection, that nothing was sent
+ * (a visitor's write is never kept for later); else the form's generic text.
+ */
+export function sendFailureText(error: unknown, texts: { generic: string; offline: string }): string {
+  return serverErrorText(error) ?? (failureKind(error) === 'network' ? texts.offline : texts.generic);
+}
+
+export const accessOfflineText = "Sense connexió: el missatge no s'ha enviat. Torna-ho a provar quan tornis a tenir connexió.";

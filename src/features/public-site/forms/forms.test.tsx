@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LanguageProvider } from '../../../core/i18n/LanguageProvider';
-import { ok, serveApi } from '../../../test/api';
+import { countQueuedRequests } from '../../../core/api/offlineDb';
+import { freshOfflineDb, ok, serveApi } from '../../../test/api';
 import { getLandingCopy } from '../copy/landingCopy';
 import { AccessRequestModal } from './AccessRequestModal';
 import { ContactModal } from './ContactModal';
 import { accessFormError, contactBody, contactFormError, emptyContactForm } from './contactForm';
 
+const OFFLINE = "Sense connexió: el missatge no s'ha enviat. Torna-ho a provar quan tornis a tenir connexió.";
 const copy = { errorRequired: 'required', errorMessage: 'message' };
 const options = ['Ferunto Industrial', 'Ferunto Wellness', 'Ferunto Store', 'Altra consulta'];
 
@@ -83,16 +85,6 @@ describe('the contact modal', () => {
     expect((screen.getByPlaceholderText('Nom i cognoms') as HTMLInputElement).value).toBe('Anna');
   });
 
-  test('an answer of a write queued for later (202) shows the success view like any other', async () => {
-    serveApi({ 'POST /support/contact': { status: 202, data: { id: 'offline-1' } } });
-    await openContact();
-    fireEvent.change(screen.getByPlaceholderText('Nom i cognoms'), { target: { value: 'Anna' } });
-    fireEvent.change(screen.getByPlaceholderText('El teu email'), { target: { value: 'anna@exemple.test' } });
-    fireEvent.change(screen.getByPlaceholderText('Com podem ajudar-te?'), { target: { value: 'Hola' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Enviar missatge' }));
-    await screen.findByText('Missatge enviat!');
-  });
-
   test('Escape closes it once it has faded out', async () => {
     const onClose = await openContact();
     vi.useFakeTimers();
@@ -105,6 +97,35 @@ describe('the contact modal', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+// A visitor is signed in nowhere: without a connection the message is not kept for later.
+describe('without a connection a message says it was not sent and keeps what was typed', () => {
+  beforeEach(() => freshOfflineDb());
+
+  test('the contact form', async () => {
+    serveApi({ 'POST /support/contact': 'offline' });
+    await openContact();
+    fireEvent.change(screen.getByPlaceholderText('Nom i cognoms'), { target: { value: 'Anna' } });
+    fireEvent.change(screen.getByPlaceholderText('El teu email'), { target: { value: 'anna@exemple.test' } });
+    fireEvent.change(screen.getByPlaceholderText('Com podem ajudar-te?'), { target: { value: 'Hola' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Enviar missatge' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(OFFLINE);
+    expect(screen.queryByText('Missatge enviat!')).toBeNull();
+    expect((screen.getByPlaceholderText('Com podem ajudar-te?') as HTMLTextAreaElement).value).toBe('Hola');
+    expect((await countQueuedRequests()).total).toBe(0);
+  });
+
+  test('the access request', async () => {
+    serveApi({ 'POST /contact': 'offline' });
+    render(<AccessRequestModal type="info" onClose={() => {}} />);
+    fireEvent.change(screen.getByPlaceholderText('El teu nom'), { target: { value: 'Marta' } });
+    fireEvent.change(screen.getByPlaceholderText('nom@empresa.cat'), { target: { value: 'marta@salo.test' } });
+    fireEvent.click(screen.getByRole('button', { name: /Enviar sol·licitud/ }));
+    expect((await screen.findByRole('alert')).textContent).toBe(OFFLINE);
+    expect((screen.getByPlaceholderText('El teu nom') as HTMLInputElement).value).toBe('Marta');
+    expect((await countQueuedRequests()).total).toBe(0);
   });
 });
 

@@ -19,7 +19,7 @@ export function LegalPage({ pageType }: { pageType?: string }) {
     <div className="ps-site">
       <PublicNavBar>
         <LanguageDropdown title="Idioma" language={language} effectiveLanguage={effectiveLanguage} setLanguage={setLanguage} />
-        <Link to="/" className="ps-nav__back">
+        <Link to="/" className="ps-nav__back ps-nav__home">
           {homeLabel}
         </Link>
       </PublicNavBar>
