@@ -1,5 +1,6 @@
 // The customer-app administration over 20,000 loyalty customers (the server's answer time for
-// the list), and in Chromium the photo studio's editor drawing a 4,000 × 3,000 photo.
+// the list), and in Chromium the photo studio's editor drawing a 4,000 × 3,000 photo and the
+// browser's background removal of a demo product's photo (time to result, longest page task).
 import { performance } from 'node:perf_hooks';
 import crypto from 'node:crypto';
 import type { TestServer } from '../server/testing';
@@ -8,7 +9,8 @@ import { benchServer, inChromium, median, signedInDesktop, verdict } from './bro
 import { timeGet } from './screenTasks';
 
 const CUSTOMERS = 20_000;
-const aims = { customersMs: 150, drawMs: 500 };
+const aims = { customersMs: 150, drawMs: 500, removalMs: 10_000, longestTaskMs: 100 };
+const DEMO_PHOTO_PRODUCT = 'Gorra de cotó negra';
 
 function fillShop(s: TestServer): { productId: string; productName: string } {
   const slug = 'bench-app';
@@ -78,6 +80,36 @@ async function measureDrawing(s: TestServer, executablePath: string, token: stri
   }
 }
 
+/** The demo shop's photo without its background, the first time (model download included) and once more. */
+async function measureRemoval(s: TestServer, executablePath: string): Promise<void> {
+  const { browser, page } = await signedInDesktop(s, executablePath, s.tokenFor('admin@botiga-demo.test'));
+  try {
+    await page.goto('/retail/store-products');
+    const row = page.locator(`[data-product="${DEMO_PHOTO_PRODUCT}"]`);
+    await row.waitFor({ timeout: 30_000 });
+    await row.getByRole('button', { name: 'Fotos del producte' }).click();
+    await page.locator('.ps-tile__pick').first().click();
+    await page.locator('[data-testid="ps-editor"]').waitFor();
+    await page.evaluate(`(() => {
+      window.__longest = 0;
+      new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask' });
+    })()`);
+    for (const run of ['first, with the model download', 'again, the model loaded']) {
+      await page.evaluate('window.__longest = 0');
+      const t0 = (await page.evaluate('performance.now()')) as number;
+      await page.getByRole('button', { name: 'Eliminar fons (navegador)' }).click();
+      await page.getByText('Fons eliminat').first().waitFor({ timeout: 120_000 });
+      const took = ((await page.evaluate('performance.now()')) as number) - t0;
+      const longest = (await page.evaluate('window.__longest')) as number;
+      console.log(`  background removal of the demo photo (${run}): to the result ${verdict(took, aims.removalMs)}; longest main-thread task ${verdict(longest, aims.longestTaskMs)}`);
+      await page.getByRole('button', { name: /Restaurar/ }).click();
+      await page.getByText('Fons eliminat').first().waitFor({ state: 'detached', timeout: 30_000 });
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 export default async function retailStudioBench(): Promise<void> {
   const bench = await benchServer();
   const { s } = bench;
@@ -88,7 +120,10 @@ export default async function retailStudioBench(): Promise<void> {
     const token = s.tokenFor('admin@bench-app.test');
     const customers = await timeGet(s, token, '/customer-app/admin/customers', 15);
     console.log(`  GET /customer-app/admin/customers (${(customers.body as unknown[]).length} customers): ${verdict(customers.median, aims.customersMs)}`);
-    await inChromium(bench, (exe) => measureDrawing(s, exe, token, product));
+    await inChromium(bench, async (exe) => {
+      await measureDrawing(s, exe, token, product);
+      await measureRemoval(s, exe);
+    });
   } finally {
     await s.close();
   }

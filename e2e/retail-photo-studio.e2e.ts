@@ -61,8 +61,24 @@ test('botiga-demo admin: add a photo, make it the cover, edit, white background,
   await screenshot(page, 'retail-photo-studio-banner');
 
   await studio.getByRole('tab', { name: 'Editor IA' }).click();
-  await studio.getByRole('button', { name: 'Eliminar fons (navegador)' }).click();
+  // The removal runs off the page's thread: no task of the page's own lasts 100 ms meanwhile.
+  await page.evaluate(() => {
+    const w = window as unknown as { longest: number };
+    w.longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longest = Math.max(w.longest, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const removeButton = studio.getByRole('button', { name: 'Eliminar fons (navegador)' });
+  await removeButton.click();
+  // "Cancel·lar" ends it at once; the next one starts afresh.
+  await studio.getByRole('button', { name: 'Cancel·lar' }).click();
+  await app.see('Eliminació del fons cancel·lada');
+  await removeButton.click();
+  await studio.getByRole('progressbar', { name: "Progrés de l'eliminació del fons" }).waitFor();
+  await screenshot(page, 'retail-photo-studio-removing');
   await page.getByText('Fons eliminat').first().waitFor({ timeout: 120_000 });
+  expect(await page.evaluate(() => (window as unknown as { longest: number }).longest)).toBeLessThan(100);
   // The result keeps the photo's size and has transparent corners.
   await expect.poll(() => editor.evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(1, 1, 1, 1).data[3])).toBe(0);
 

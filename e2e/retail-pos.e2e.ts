@@ -139,8 +139,119 @@ test('desk simulation without a session: a provisional receipt; at 390 px neithe
 
   for (const at of ['/retail/pos', '/retail/vouchers']) {
     const phone = await own.open({ as: 'admin@botiga-demo.test', at, viewport: phoneSize });
-    await phone.see(at === '/retail/pos' ? 'Afegeix productes' : 'Crear val');
+    await phone.see(at === '/retail/pos' ? '0 articles' : 'Crear val');
     await screenshot(phone.page, `retail-phone-${at.split('/')[2]}`);
     expect(await phone.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneSize.width);
   }
+});
+
+const inWindow = async (page: import('playwright-core').Page, name: RegExp) => {
+  const box = await page.getByRole('button', { name }).boundingBox();
+  const size = page.viewportSize()!;
+  return !!box && box.y >= 0 && box.y + box.height <= size.height;
+};
+
+test('at 1366×800 "Cobrar" stays in the window with six lines, down to 600 px high; a part of a SKU or barcode finds its products', async () => {
+  await noSession();
+  await own.server.as('admin@botiga-demo.test').post('/sales/session/open', { openingBalance: 50 });
+  const app = await own.open({ as: 'admin@botiga-demo.test', at: '/retail/pos', viewport: { width: 1366, height: 800 } });
+  const { page } = app;
+  await app.see(/^● /);
+  for (const name of ['Gorra de cotó negra', 'Bolígraf de fusta', 'Tassa de ceràmica feta a mà', 'Sabó natural de romaní', 'Espelma aromàtica de figa', 'Cinturó de pell marró']) {
+    await page.locator('.pos-tile', { hasText: name }).click();
+  }
+  await app.see('Carret (6)');
+  expect(await inWindow(page, /^Cobrar /)).toBe(true);
+  await screenshot(page, 'retail-pos-six-lines');
+  await page.setViewportSize({ width: 1366, height: 600 });
+  await expect.poll(() => inWindow(page, /^Cobrar /)).toBe(true);
+
+  // The variants of one name each show their own variant; stock by weight is not rounded.
+  await page.locator('.pos-tile', { hasText: 'Blanc / M' }).waitFor();
+  expect(await page.locator('.pos-tile', { hasText: 'Sals de bany a granel' }).textContent()).toContain('3.75 kg');
+
+  const search = page.getByLabel('Cerca de productes');
+  for (const [q, n] of [['SAM-001', 3], ['PAP-', 5], ['84123450000', 5]] as const) {
+    await search.fill(q);
+    await expect.poll(() => page.getByRole('listbox', { name: 'Resultats' }).getByRole('button').count()).toBe(n);
+  }
+  // An exact barcode among the partial matches goes straight into the cart.
+  await search.fill('8412345000035');
+  await search.press('Enter');
+  await app.see('Samarreta bàsica blanca M afegit');
+  await app.see('Carret (7)');
+  await app.close();
+});
+
+test('at 390×844 a bar above the tab bar counts the cart, a tile tap confirms its quantity, the sheet charges', async () => {
+  await noSession();
+  await own.server.as('admin@botiga-demo.test').post('/sales/session/open', { openingBalance: 50 });
+  const app = await own.open({ as: 'admin@botiga-demo.test', at: '/retail/pos', viewport: phoneSize });
+  const { page } = app;
+  const bar = page.getByRole('region', { name: 'Resum del carret' });
+  await bar.getByText('0 articles').waitFor();
+  const tile = page.locator('.pos-tile', { hasText: 'Bolígraf de fusta' });
+  await tile.click();
+  await tile.click();
+  await app.see('Bolígraf de fusta: 2 al carret');
+  await bar.getByText('2 articles').waitFor();
+  expect(await bar.textContent()).toContain('7.00 €');
+  // The bar stays in view above the tab bar while the products scroll.
+  const barBox = (await bar.boundingBox())!;
+  const tabs = (await page.locator('.app-mobile-tabbar').boundingBox())!;
+  expect(barBox.y + barBox.height).toBeLessThanOrEqual(tabs.y + 1);
+  await screenshot(page, 'retail-pos-phone-bar');
+  await bar.getByRole('button', { name: 'Cobrar' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Carret' });
+  await sheet.getByText('Carret (1)').waitFor();
+  await sheet.getByRole('radio', { name: 'Targeta' }).click();
+  await screenshot(page, 'retail-pos-phone-sheet');
+  await sheet.getByRole('button', { name: 'Cobrar 7.00 €' }).click();
+  await page.locator('.pos-ticket').getByText('TICKET DE VENDA').waitFor();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneSize.width);
+  await app.close();
+});
+
+test('a sale charged offline and refused on replay is named on the till and the sync page, and opens', async () => {
+  const { server } = own;
+  await noSession();
+  await server.as('admin@botiga-demo.test').post('/sales/session/open', { openingBalance: 50 });
+  const app = await own.open({ as: 'admin@botiga-demo.test', at: '/retail/pos' });
+  const { page, context } = app;
+  await app.see(/^● /);
+  const chip = page.locator('.pos-chip');
+  await chip.waitFor();
+  const before = await chip.textContent();
+
+  await context.setOffline(true);
+  await page.locator('.pos-tile', { hasText: 'Estovalles de lli' }).click();
+  await page.getByRole('radio', { name: 'Targeta' }).click();
+  await page.getByRole('button', { name: 'Cobrar 34.00 €' }).click();
+  await page.locator('.pos-ticket').getByText('TICKET DE VENDA').waitFor();
+  await page.locator('.pos-ticket').getByRole('button', { name: 'Tancar' }).click();
+  // Meanwhile the last ones went at another till.
+  const company = server.userOf('admin@botiga-demo.test').companyId;
+  server.ctx.db.prepare("UPDATE store_products SET stock = 0 WHERE name = 'Estovalles de lli' AND company_id = ?").run(company);
+  // And one more sale that will get through.
+  await page.locator('.pos-tile', { hasText: 'Bolígraf de fusta' }).click();
+  await page.getByRole('button', { name: 'Cobrar 3.50 €' }).click();
+  await page.locator('.pos-ticket').getByRole('button', { name: 'Tancar' }).click();
+  await context.setOffline(false);
+
+  const notice = page.getByRole('alert', { name: 'Vendes refusades' });
+  await notice.getByText(/Venda refusada pel servidor: Venda de .* · 34\.00 €/).waitFor({ timeout: 20_000 });
+  expect(await notice.textContent()).toContain('1 × Estovalles de lli — No hi ha prou stock: Estovalles de lli');
+  // The replayed sale is in the day's figures.
+  await expect.poll(() => chip.textContent(), { timeout: 10_000 }).not.toBe(before);
+  await screenshot(page, 'retail-pos-refused');
+
+  await page.goto('/offline-sync');
+  const card = page.getByTestId('refused-sale');
+  await card.getByText('No hi ha prou stock: Estovalles de lli').waitFor();
+  await card.getByRole('link', { name: 'Obrir al TPV' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Venda refusada' });
+  await dialog.getByText('Pagament: Targeta · Total 34.00 €').waitFor();
+  await dialog.getByRole('button', { name: 'Descartar' }).click();
+  await expect.poll(() => notice.count()).toBe(0);
+  await app.close();
 });

@@ -44,7 +44,16 @@ test('botiga-demo admin: filters, a history, and a product created, edited, empt
   await editor.getByLabel('Categoria').selectOption('Complements');
   expect(await editor.getByTestId('rt-margin').textContent()).toBe('40.0%');
   await screenshot(page, 'retail-products-editor');
-  await editor.getByRole('button', { name: 'Guardar' }).click();
+  // Escape asks before the typed entry goes; staying keeps it.
+  await page.keyboard.press('Escape');
+  const ask = page.getByRole('alertdialog', { name: 'Descartar els canvis?' });
+  await ask.getByRole('button', { name: 'Continuar editant' }).click();
+  await ask.waitFor({ state: 'detached' });
+  expect(await editor.getByLabel('Nom del producte *').inputValue()).toBe(name);
+  // The primary button takes the shop's orange, as every other one does.
+  const save = editor.getByRole('button', { name: 'Guardar' });
+  expect(await save.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe(await page.getByRole('button', { name: 'Nou producte' }).evaluate((b) => getComputedStyle(b).backgroundColor));
+  await save.click();
   await app.see('Producte desat');
   await editor.waitFor({ state: 'detached' });
 
@@ -90,6 +99,15 @@ test("botiga-demo's worker sees figures, list and histories, and no control; no 
   await rowOf(app, 'Samarreta bàsica blava').getByRole('button', { name: 'Historial moviments' }).click();
   await page.getByTestId('rt-history').getByText('▲ Entrada').waitFor();
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneSize.width);
+  // Each product is a card within the list's box: nothing of it lies off to the side.
+  const box = page.getByRole('table', { name: 'Productes en venda' });
+  expect(await box.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  const card = rowOf(app, 'Samarreta bàsica blava');
+  const width = (await box.boundingBox())!;
+  for (const part of [card.locator('.rt-product__name'), card.getByText('12.10 €'), card.locator('.rt-cell--stock'), card.locator('.badge')]) {
+    const b = (await part.boundingBox())!;
+    expect(b.x + b.width).toBeLessThanOrEqual(width.x + width.width);
+  }
   await screenshot(page, 'retail-products-phone');
 });
 

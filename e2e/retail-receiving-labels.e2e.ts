@@ -4,6 +4,8 @@
 // labels, 3 copies, 50×25 with the QR code, both preview scales and the print tab. Receipts move
 // stock, so the file runs on its own server.
 import { afterEach, expect, test } from 'vitest';
+import { PNG } from 'pngjs';
+import { readBarcode } from '../src/test/barcodeReader';
 import { DEMO_DELIVERY_FILE } from '../server/areas/retail/receiving/demoDelivery';
 import { ownServerAndBrowser, screenshot } from './harness';
 import { openApp, phoneSize, type App } from './dsl';
@@ -89,16 +91,17 @@ test('labels: two products, 3 copies, 50×25 with the QR code, both scales, the 
 
   await page.getByRole('tab', { name: 'Previsualització' }).click();
   await app.see('Previsualització de l\'etiqueta (50×25 mm (cosmètica/farmàcia)) amb "Samarreta bàsica blava"');
-  const labels = page.getByTestId('shelf-label');
+  const labels = page.getByRole('tabpanel').getByTestId('shelf-label');
   const sizes = await labels.evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().width, e.getBoundingClientRect().height]));
   expect(sizes).toEqual([
     [189, 94],
     [378, 188],
   ]);
-  expect(await page.locator('.rl-label__qr').count()).toBe(2);
-  expect(await page.locator('.rl-bars').count()).toBe(0);
+  const shown = page.getByRole('tabpanel');
+  expect(await shown.locator('.rl-label__qr').count()).toBe(2);
+  expect(await shown.locator('.rl-bars').count()).toBe(0);
   // The company logo from the settings.
-  expect(await page.getByAltText('Logo').count()).toBe(2);
+  expect(await shown.getByAltText('Logo').count()).toBe(2);
 
   await page.getByRole('tab', { name: 'Imprimir' }).click();
   await app.see('2 productes × 3 còpies = 6 etiquetes');
@@ -106,10 +109,47 @@ test('labels: two products, 3 copies, 50×25 with the QR code, both scales, the 
   await screenshot(page, 'retail-labels-print');
   await page.getByRole('button', { name: 'Imprimir etiquetes' }).click();
   expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
-  // In print, the layout's navigation is hidden and the labels keep their size.
+  // In print only the labels show, at their size: no banner, navigation, tab bar or print button.
   await page.emulateMedia({ media: 'print' });
-  expect(await page.locator('nav').first().isVisible()).toBe(false);
-  expect(await labels.first().evaluate((e) => e.getBoundingClientRect().width)).toBe(189);
+  const printed = page.locator('.rl-print-portal').getByTestId('shelf-label');
+  expect(await printed.count()).toBe(6);
+  expect(await printed.first().evaluate((e) => e.getBoundingClientRect().width)).toBe(189);
+  for (const hidden of [page.locator('nav').first(), page.getByRole('button', { name: 'Imprimir etiquetes' }), page.locator('.layout-banner').first()]) {
+    expect(await hidden.isVisible()).toBe(false);
+  }
+  await page.screenshot({ path: 'e2e/screenshots/retail-labels-printed.png' });
+  await page.emulateMedia({ media: 'screen' });
+});
+
+test('a printed label scans: EAN-13 for a valid 13-digit code, Code 128 for the rest, read back by a decoder', async () => {
+  await own.server.as(ADMIN).post('/store-products', { name: 'Llibre EAN vàlid', barcode: '9788498387087', salePrice: 12, stock: 3 });
+  app = await openApp({ as: ADMIN, at: '/retail/labels', browser: own.browser, server: own.server.url });
+  const { page } = app;
+  const panel = page.getByRole('complementary', { name: 'Productes' });
+  await panel.locator('label', { hasText: 'Llibre EAN vàlid' }).getByRole('checkbox').check();
+  await panel.locator('label', { hasText: 'Gorra de cotó negra' }).getByRole('checkbox').check();
+  await page.getByRole('tab', { name: 'Imprimir' }).click();
+  const bars = page.getByRole('tabpanel').locator('.rl-bars');
+  await expect.poll(() => bars.count()).toBe(2);
+  const read = [];
+  for (let i = 0; i < 2; i++) {
+    // The label's own drawing, rasterised by the browser at about 600 dpi.
+    const svg = await bars.nth(i).evaluate((el) => {
+      const copy = el.cloneNode(true) as SVGSVGElement;
+      copy.setAttribute('width', String(Number(el.getAttribute('width')) * 6));
+      copy.setAttribute('height', String(Number(el.getAttribute('height')) * 6));
+      return copy.outerHTML;
+    });
+    const shot = await app.context.newPage();
+    await shot.setContent(`<body style="margin:20px;background:#fff">${svg}</body>`);
+    const png = PNG.sync.read(await shot.locator('svg').screenshot());
+    await shot.close();
+    read.push({ ...readBarcode(png.data, png.width, png.height), drawn: await bars.nth(i).getAttribute('data-format') });
+  }
+  expect(read).toEqual([
+    { text: '9788498387087', format: 'EAN13', drawn: 'EAN13' },
+    { text: '8412345002015', format: 'CODE128', drawn: 'CODE128' },
+  ]);
 });
 
 test('the labels page at phone width keeps within the screen, even with the large label at double scale', async () => {

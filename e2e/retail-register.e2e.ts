@@ -110,6 +110,9 @@ test('at 390 px none of the three pages scrolls sideways', async () => {
     if (at === '/retail/inventory-counts') {
       await phone.page.locator('.ic-row').first().click();
       await phone.page.locator('.ic-tr[data-line]').first().waitFor();
+      // A line is a card: its counted field lies inside the screen.
+      const field = (await phone.page.locator('.ic-tr[data-line] input').first().boundingBox())!;
+      expect(field.x + field.width).toBeLessThanOrEqual(phoneSize.width);
     }
     await screenshot(phone.page, `retail-phone-${at.split('/')[2]}`);
     expect(await phone.page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(phoneSize.width);

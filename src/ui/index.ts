@@ -40,3 +40,4 @@ export { downloadBlob } from './downloadBlob';
 export { useIsMobile, mobileWidthPx } from './useIsMobile';
 export { ToggleGroup, type ToggleGroupProps, type ToggleOption } from './ToggleGroup';
 export { VirtualGrid, gridColumnsFor, type VirtualGridProps } from './grid/VirtualGrid';
+export { useDiscardGuard, discardTitle } from './useDiscardGuard';

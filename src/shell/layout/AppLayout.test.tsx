@@ -71,6 +71,15 @@ describe('desktop layout', () => {
     expect(screen.getByText('Productes')).toBeInTheDocument();
   });
 
+  test('dialogs drawn on the body take the line colours; they leave with the layout', () => {
+    const { unmount } = renderLayout(session({ role: 'admin' }, { sectorFamily: 'retail' }));
+    expect(document.body).toHaveClass('app-theme-retail');
+    expect(document.body.style.getPropertyValue('--shell-accent')).not.toBe('');
+    unmount();
+    expect(document.body).not.toHaveClass('app-theme-retail');
+    expect(document.body.style.getPropertyValue('--shell-accent')).toBe('');
+  });
+
   test('children win over the routed page', () => {
     render(
       <LanguageProvider>

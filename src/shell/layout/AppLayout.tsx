@@ -108,6 +108,19 @@ export function AppLayout({ children }: { children?: ReactNode }) {
     '--shell-border': theme.border,
   } as CSSProperties;
 
+  // Dialogs are drawn on the document body, outside the shell: they take the line's colours from there.
+  const themeKey = JSON.stringify(themeVars);
+  useEffect(() => {
+    const body = document.body;
+    const vars = JSON.parse(themeKey) as Record<string, string>;
+    body.classList.add(themeClass);
+    for (const [k, v] of Object.entries(vars)) body.style.setProperty(k, v);
+    return () => {
+      body.classList.remove(themeClass);
+      for (const k of Object.keys(vars)) body.style.removeProperty(k);
+    };
+  }, [themeClass, themeKey]);
+
   const banners = isOwner ? null : (
     <LayoutBanners lineChipBar={enabledLines.length > 1 ? <LineChipBar enabledLines={enabledLines} activeLines={activeLines} onToggle={toggle} /> : undefined} />
   );

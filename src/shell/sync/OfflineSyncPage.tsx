@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { AlertTriangle, CheckCircle2, Clock, HardDrive, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
 import { Button, ErrorState, LoadingState, Page, PageHeader } from '../../ui';
@@ -8,6 +9,9 @@ import { useBrowserOnline } from '../../core/useBrowserOnline';
 import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
 import { useChangeQueueState } from '../../core/offline/useSyncQueue';
 import { queuedChangesText } from '../layout/banners/bannerRules';
+import { listRefusedSales, refusedItemsText, type RefusedSale } from '../../core/offline/refusedSales';
+import { formatEuro } from '../../core/rules/money';
+import { formatDateTimeShort } from '../../core/desk/deskState';
 import { actionTitle, actionWhen, countActions, errorNotice, pendingNotice, statusBadge } from './offlineSync';
 import './OfflineSyncPage.css';
 
@@ -53,18 +57,49 @@ function ChangeQueueSummary({ online, queue }: { online: boolean; queue: ReturnT
   );
 }
 
+/** Sales charged offline that the server refused: the customer holds a receipt, so each is named and opens at the till. */
+function RefusedSales({ sales }: { sales: RefusedSale[] }) {
+  if (sales.length === 0) return null;
+  return (
+    <section className="offline-refused" aria-label="Vendes refusades">
+      <h2 className="offline-refused__title">Vendes refusades pel servidor</h2>
+      <ul className="offline-list">
+        {sales.map((s) => (
+          <li key={s.id} className="offline-card" data-testid="refused-sale">
+            <AlertTriangle className="offline-card__icon offline-card__icon--error" size={20} aria-hidden />
+            <div className="offline-card__body">
+              <div className="offline-card__head">
+                <span className="offline-card__title">
+                  Venda de {formatDateTimeShort(s.at)} · {formatEuro(s.total)}
+                </span>
+                <Link className="btn btn--secondary btn--sm" to={`/retail/pos?refused=${s.id}`}>
+                  Obrir al TPV
+                </Link>
+              </div>
+              <div className="offline-card__when">{refusedItemsText(s)}</div>
+              <div className="offline-card__error">{s.reason}</div>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
+
 /** The clock-in actions recorded without a connection, their state, and sending them on request; above them, the whole change queue. */
 export function OfflineSyncPage() {
   const [actions, setActions] = useState<OfflineAction[] | null>(null);
   const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [sending, setSending] = useState(false);
+  const [refused, setRefused] = useState<RefusedSale[]>([]);
   const online = useBrowserOnline();
   // The route is for signed-in users only.
   const queue = useChangeQueueState(true);
 
   const load = useCallback(async () => {
     setLoading(true);
+    listRefusedSales().then(setRefused, () => undefined);
     try {
       setActions(await listAllOfflineActions());
       setLoadFailed(false);
@@ -182,6 +217,7 @@ export function OfflineSyncPage() {
         </p>
       )}
 
+      <RefusedSales sales={refused} />
       {content}
     </Page>
   );

@@ -67,6 +67,24 @@ describe('catalogue reads', () => {
     expect((await c.worker.get('/store-products/lookup', { q: '  ' })).body).toEqual([]);
   });
 
+  test('lookup finds a part of a SKU or barcode as the catalogue search does', async () => {
+    const c = shop();
+    await product(c.admin, { name: 'Samarreta M', sku: 'SAM-001-BL-M', barcode: '8412345000011' });
+    await product(c.admin, { name: 'Samarreta L', sku: 'SAM-001-BL-L', barcode: '8412345000028' });
+    await product(c.admin, { name: 'Paper A4', sku: 'PAP-A4', barcode: '8400000000017' });
+    const names = async (q: string) => ((await c.worker.get('/store-products/lookup', { q })).body as { name: string }[]).map((p) => p.name);
+    const listed = async (search: string) => ((await c.worker.get('/store-products', { search })).body as { name: string }[]).map((p) => p.name);
+    for (const [q, expected] of [
+      ['sam-001', ['Samarreta L', 'Samarreta M']],
+      ['PAP-', ['Paper A4']],
+      ['84123450000', ['Samarreta L', 'Samarreta M']],
+      ['0000017', ['Paper A4']],
+    ] as const) {
+      expect(await names(q)).toEqual(expected);
+      expect(await listed(q)).toEqual(expected);
+    }
+  });
+
   test('figures over the whole catalogue: out of stock ≤ 0, low 0 < stock ≤ minimum, values of positive stock', async () => {
     const c = shop();
     await product(c.admin, { stock: 10, minStock: 2, costPrice: 2, salePrice: 5 });

@@ -163,13 +163,18 @@ export interface ProductFilters {
 
 const fold = (s: string) => s.toLocaleLowerCase('ca');
 
+/** The one search of products, the catalogue's and the till's: any part of the name, SKU or barcode, any case. */
+export function matchesProductText(p: { name: string; sku: string; barcode: string }, needle: string): boolean {
+  return !needle || fold(p.name).includes(needle) || fold(p.sku).includes(needle) || fold(p.barcode).includes(needle);
+}
+
 /** The catalogue: search in name, SKU or barcode (any case), exact category, stock ≤ minimum. */
 export function listStoreProducts(db: Db, auth: AuthInfo, filters: ProductFilters = {}): StoreProduct[] {
   const needle = filters.search ? fold(filters.search.trim()) : '';
   const category = filters.category ?? '';
   const rows = unsortedActiveRows(db, auth.companyId).filter(
       (p) =>
-        (!needle || fold(p.name).includes(needle) || fold(p.sku).includes(needle) || fold(p.barcode).includes(needle)) &&
+        matchesProductText(p, needle) &&
         (!category || p.category === category) &&
       (!filters.lowStock || p.stock <= p.min_stock),
   );
@@ -178,21 +183,26 @@ export function listStoreProducts(db: Db, auth: AuthInfo, filters: ProductFilter
 
 export const LOOKUP_LIMIT = 20;
 
-/** A scanned or typed code: exact barcode or SKU matches first, then names containing the text. */
+/** A scanned or typed code: exact barcode or SKU matches first, then the catalogue's search of its parts. */
 export function lookupStoreProducts(db: Db, auth: AuthInfo, q: string): StoreProduct[] {
   const text = q.trim();
   if (!text) return [];
   const needle = fold(text);
-  // A scanner waits on this: the codes by their index, the names over the name column alone.
+  // A scanner waits on this: the codes by their index, the parts over three columns alone.
   const exact = sortByName(
     db
       .prepare("SELECT * FROM store_products WHERE company_id = ? AND deleted_at IS NULL AND ((barcode = ? AND barcode <> '') OR (sku = ? COLLATE NOCASE AND sku <> ''))")
       .all(auth.companyId, text, text) as StoreProductRow[],
   ).filter((p) => p.barcode === text || fold(p.sku) === needle);
   const seen = new Set(exact.map((p) => p.id));
-  const names = db.prepare('SELECT id, name FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as { id: string; name: string }[];
+  const names = db.prepare('SELECT id, name, sku, barcode FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as {
+    id: string;
+    name: string;
+    sku: string;
+    barcode: string;
+  }[];
   const matching = names
-    .filter((p) => !seen.has(p.id) && fold(p.name).includes(needle))
+    .filter((p) => !seen.has(p.id) && matchesProductText(p, needle))
     .sort((a, b) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : 1))
     .slice(0, Math.max(0, LOOKUP_LIMIT - exact.length));
   const byId = db.prepare('SELECT * FROM store_products WHERE id = ?');

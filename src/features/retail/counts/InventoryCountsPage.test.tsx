@@ -27,7 +27,7 @@ test('lines save on blur only when changed and not blank; the difference follows
     'PUT /store-products/inventory-counts/:id/lines/:lineId': ok({}),
   });
   open();
-  fireEvent.click(await screen.findByText('2 línies · diferencia 0.00'));
+  fireEvent.click(await screen.findByText('2 línies · diferència 0.00'));
   expect(await screen.findByText('Sense notes')).toBeInTheDocument();
   // A receipt since the count began: the stock of now is expected, and the line says it moved.
   expect(document.querySelector('[data-line="Tassa"] .ic-moved')).toHaveTextContent("Ha canviat des de l'inici (6.00 u)");

@@ -13,6 +13,8 @@ import './counts.css';
 
 type OpenCount = InventoryCount<InventoryCountLine[]>;
 const ROW_PX = 52;
+/** On a phone each line is a card of its own: the name above, the figures and the field under it. */
+const CARD_PX = 104;
 
 /** Physical counts: the list beside the open count, counted line by line and closed. */
 export default function InventoryCountsPage() {
@@ -116,7 +118,7 @@ export default function InventoryCountsPage() {
                         <span className={st.done ? 'ic-status ic-status--done' : 'ic-status'}>{st.label}</span>
                       </span>
                       <span className="ic-muted">
-                        {Number(c.lines) || 0} línies · diferencia {formatQty(c.totalDifference)}
+                        {countText(Number(c.lines) || 0, 'línia', 'línies')} · diferència {formatQty(c.totalDifference)}
                       </span>
                     </button>
                   </li>
@@ -180,7 +182,7 @@ function CountTable(props: TableProps) {
 /** The lines of a count of thousands of products, drawn as they scroll into view, so it opens at once. */
 function VirtualCountTable({ count, editable, onSaved }: TableProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({ count: count.lines.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_PX, overscan: 10, initialRect: { width: 0, height: 600 } });
+  const virtualizer = useVirtualizer({ count: count.lines.length, getScrollElement: () => scroller.current, estimateSize: () => (window.innerWidth < 768 ? CARD_PX : ROW_PX), overscan: 10, initialRect: { width: 0, height: 600 } });
   return (
     <div ref={scroller} className="ic-table" role="table" aria-label={`Línies de ${count.number}`}>
       <div className="ic-table__inner">
@@ -216,16 +218,16 @@ const CountLine = memo(function CountLine({ countId, line, editable, onSaved, to
         <strong>{line.name}</strong>
         {code && <span className="ic-muted">{code}</span>}
       </span>
-      <span role="cell" className="ic-expected">
+      <span role="cell" className="ic-expected" data-label="Esperat">
         <span>
           {formatQty(line.expectedQty)} {line.unit ?? ''}
         </span>
         {editable && line.movedSinceStart && <span className="ic-moved">{movedText(line)}</span>}
       </span>
-      <span role="cell">
+      <span role="cell" className="ic-counted" data-label="Comptat">
         <input type="number" step={0.01} aria-label={`Comptat de ${line.name}`} value={text} disabled={!editable} onChange={(e) => setText(e.target.value)} onBlur={() => void blur()} />
       </span>
-      <span role="cell" className={`ic-diff ic-diff--${tone}`}>
+      <span role="cell" className={`ic-diff ic-diff--${tone}`} data-label="Diferència">
         {formatQty(line.difference)}
       </span>
     </div>

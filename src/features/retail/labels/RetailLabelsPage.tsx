@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { createPortal } from 'react-dom';
 import toast from 'react-hot-toast';
 import { Printer, Tag } from 'lucide-react';
 import { storeProductsApi } from '../../../core/api/groups/retail';
@@ -136,6 +137,16 @@ export default function RetailLabelsPage() {
           </div>
         </div>
       </div>
+      {/* What the printer gets: the labels alone, whichever tab is open. */}
+      {selection.length > 0 &&
+        createPortal(
+          <div className="rl-print-portal" aria-hidden>
+            {labelsToPrint(selection, copies).map((p, i) => (
+              <ShelfLabel key={`${p.id}-${i}`} design={design} product={p} logoUrl={logoUrl} scale={1} />
+            ))}
+          </div>,
+          document.body,
+        )}
     </Page>
   );
 }

@@ -47,9 +47,10 @@ describe('ShelfLabel', () => {
     const bars = two.querySelector('.rl-bars')!;
     expect([bars.getAttribute('width'), bars.getAttribute('height')]).toEqual(['180', '54']);
     expect(bars.querySelector('text')?.getAttribute('font-size')).toBe('8');
-    // Scale 2 of a 13-character code: module 180 / 108.
-    const first = bars.querySelectorAll('rect')[0];
-    expect(Number(first.getAttribute('x'))).toBeCloseTo(180 / 108, 6);
+    // A 13-digit code whose check digit fails is drawn as Code 128, its quiet zone of 10 modules first.
+    expect(bars.getAttribute('data-format')).toBe('CODE128');
+    const first = bars.querySelectorAll('rect[fill="#000"]')[0];
+    expect(Number(first.getAttribute('x'))).toBeGreaterThan(0);
   });
 });
 
@@ -59,7 +60,10 @@ describe('BarPattern', () => {
     const svg = container.querySelector('svg')!;
     expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual(['90', '32', '0 0 90 32']);
     expect(svg.querySelector('text')?.getAttribute('y')).toBe('31');
-    expect(svg.querySelectorAll('rect').length).toBeGreaterThan(0);
+    expect(svg.querySelectorAll('rect[fill="#000"]').length).toBeGreaterThan(0);
+    // A code no symbology holds keeps its text without bars.
+    const plain = render(<BarPattern code="Xampú" width={90} height={22} />).container.querySelector('svg')!;
+    expect([plain.querySelectorAll('rect[fill="#000"]').length, plain.querySelector('text')?.textContent]).toEqual([0, 'Xampú']);
     expect(render(<BarPattern code="" />).container.innerHTML).toBe('');
   });
 });

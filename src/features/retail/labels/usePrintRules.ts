@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
 
-// While the designer is shown, printing keeps only the application root, lets framed pages flow
-// over as many sheets as they need, and hides the layout's navigation.
+// While the designer is shown, printing keeps only the sheet of labels drawn beside the app on the
+// body: no banner, navigation, tab bar or button reaches the paper.
 export const LABEL_PRINT_RULES = `@media print {
-  body > *:not(#root) { display: none !important; }
-  [style*="height"]:not(.rl-label):not(.rl-label *) { height: auto !important; max-height: none !important; overflow: visible !important; }
-  nav, header, aside, .sidebar { display: none !important; }
+  body > *:not(.rl-print-portal) { display: none !important; }
+  .rl-print-portal { display: flex !important; flex-wrap: wrap; gap: 6px; align-content: flex-start; }
 }`;
 
 /** Adds the print rules to the document while the component is mounted. */

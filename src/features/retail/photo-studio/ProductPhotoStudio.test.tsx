@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import toast from 'react-hot-toast';
 import { ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/api';
 import { ProductPhotoStudio } from './ProductPhotoStudio';
@@ -7,6 +7,15 @@ vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
   return { default: t };
 });
+
+const removal = vi.hoisted(() => ({ calls: [] as { onProgress?: (p: unknown) => void; signal?: AbortSignal }[] }));
+vi.mock('./removeImageBackground', () => ({
+  BACKGROUND_CANCELLED: 'cancelled',
+  removeImageBackground: (_source: string, options: { onProgress?: (p: unknown) => void; signal?: AbortSignal }) => {
+    removal.calls.push(options);
+    return new Promise((_resolve, reject) => options.signal?.addEventListener('abort', () => reject(new Error('cancelled'))));
+  },
+}));
 
 const photos = [
   { id: 'i1', url: '/uploads/store-products/a.png', isPrimary: true },
@@ -106,4 +115,27 @@ test('the banner without photos leads to the gallery; the backdrop closes the st
   expect(screen.getByRole('tab', { name: 'Galeria' })).toHaveAttribute('aria-selected', 'true');
   fireEvent.click(document.querySelector('.ps-overlay')!);
   expect(onClose).toHaveBeenCalled();
+});
+
+test('the background removal shows the model loading as a bar and "Cancel·lar" stops it; closing the studio stops it too', async () => {
+  serve();
+  open();
+  await screen.findByText('2 fotos');
+  fireEvent.click(within(document.querySelector('[data-image="i1"]') as HTMLElement).getByRole('button', { name: 'Editar aquesta foto' }));
+  fireEvent.click(screen.getByRole('button', { name: /Eliminar fons/ }));
+  expect(screen.getByRole('button', { name: /Eliminar fons/ })).toBeDisabled();
+  act(() => removal.calls[0].onProgress?.({ stage: 'model', fraction: 0.4 }));
+  expect(screen.getByText('Carregant el model... 40 %')).toBeInTheDocument();
+  expect(screen.getByRole('progressbar', { name: "Progrés de l'eliminació del fons" })).toHaveAttribute('value', '0.4');
+  act(() => removal.calls[0].onProgress?.({ stage: 'removing', fraction: null }));
+  expect(screen.getByText('Eliminant fons...')).toBeInTheDocument();
+  fireEvent.click(screen.getByRole('button', { name: 'Cancel·lar' }));
+  expect(removal.calls[0].signal?.aborted).toBe(true);
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  expect(toast).toHaveBeenCalledWith('Eliminació del fons cancel·lada');
+  expect(screen.getByRole('button', { name: /Eliminar fons/ })).toBeEnabled();
+
+  fireEvent.click(screen.getByRole('button', { name: /Eliminar fons/ }));
+  cleanup();
+  expect(removal.calls[1].signal?.aborted).toBe(true);
 });

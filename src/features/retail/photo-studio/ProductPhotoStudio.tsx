@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
-import { Camera, Download, Eraser, ImagePlus, RefreshCw, RotateCcw, Sparkles, Square, Star, Trash2, Wand2, X } from 'lucide-react';
-import { apiErrorText, serverErrorText } from '../../../core/api/errors';
+import { Camera, Download, Eraser, ImagePlus, RotateCcw, Sparkles, Square, Star, Trash2, Wand2, X } from 'lucide-react';
+import { serverErrorText } from '../../../core/api/errors';
 import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { AiEnhanceAdvice, StoreProduct, StoreProductImage } from '../../../core/api/records/retail';
 import { toAbsoluteApiUrl } from '../../../core/api/urls';
-import { downloadBlob, FilePickerButton, MobileUploadButton, ModalFrame } from '../../../ui';
-import { applyImageAdjustments, drawBannerContent, drawWhiteBackground, latestDrawing, loadPicture, startBanner, surfaceBlob } from './drawing';
-import { removeImageBackground } from './removeImageBackground';
+import { FilePickerButton, MobileUploadButton, ModalFrame } from '../../../ui';
+import { progressText } from './backgroundProtocol';
+import { BannerPanel, downloadCanvas } from './BannerPanel';
+import { applyImageAdjustments, drawWhiteBackground, latestDrawing, loadPicture, surfaceBlob } from './drawing';
 import { aiModelName, imageServiceName } from './studioSettings';
+import { StudioThumbs as Thumbs } from './StudioThumbs';
+import { useBackgroundRemoval } from './useBackgroundRemoval';
 import {
   adviceAdjustments,
   adviceLine,
-  bannerColors,
-  bannerFileName,
-  bannerFormats,
-  bannerTextColors,
   editedFileName,
   enhancedFileName,
   mobileFileName,
@@ -36,31 +35,6 @@ export interface ProductPhotoStudioProps {
   onUpdated?: () => void;
 }
 
-const priceOf = (v: unknown) => {
-  const n = typeof v === 'number' ? v : Number.parseFloat(String(v ?? ''));
-  return Number.isFinite(n) ? n : 0;
-};
-
-function Thumbs({ images, selectedId, onPick, small }: { images: StoreProductImage[]; selectedId?: string; onPick: (img: StoreProductImage) => void; small?: boolean }) {
-  return (
-    <div className={small ? 'ps-thumbs ps-thumbs--small' : 'ps-thumbs'}>
-      {images.map((img) => (
-        <button
-          key={img.id}
-          type="button"
-          className={['ps-thumb', img.isPrimary ? 'ps-thumb--cover' : '', img.id === selectedId ? 'ps-thumb--on' : ''].filter(Boolean).join(' ')}
-          onClick={() => onPick(img)}
-          aria-label={img.isPrimary ? 'Foto de portada' : 'Foto'}
-          aria-pressed={img.id === selectedId}
-        >
-          <img src={toAbsoluteApiUrl(img.url) ?? ''} alt="" />
-          {img.isPrimary && !small && <span className="ps-cover-mark">PORTADA</span>}
-        </button>
-      ))}
-    </div>
-  );
-}
-
 /** A product's photos: gallery, an editor with AI helps, and social-media banners. */
 export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhotoStudioProps) {
   const [tab, setTab] = useState<Tab>('gallery');
@@ -69,19 +43,11 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
   const [processed, setProcessed] = useState<string | null>(null);
   const [adj, setAdj] = useState<ImageAdjustments>({ ...noAdjustments });
   const [advice, setAdvice] = useState<AiEnhanceAdvice | null>(null);
-  const [busy, setBusy] = useState({ uploading: false, removing: false, analysing: false, transforming: false, saving: false });
-  const [formatKey, setFormatKey] = useState<string>(bannerFormats[0].key);
-  const [background, setBackground] = useState('#0f172a');
-  const [textColor, setTextColor] = useState('#ffffff');
-  const [showName, setShowName] = useState(true);
-  const [showPrice, setShowPrice] = useState(true);
-  const [redraw, setRedraw] = useState(0);
+  const [busy, setBusy] = useState({ uploading: false, analysing: false, transforming: false, saving: false });
   const [editorShown, setEditorShown] = useState(false);
   const editorRef = useRef<HTMLCanvasElement>(null);
-  const bannerRef = useRef<HTMLCanvasElement>(null);
   const editorDraw = useMemo(() => latestDrawing(), []);
-  const bannerDraw = useMemo(() => latestDrawing(), []);
-  const format = bannerFormats.find((f) => f.key === formatKey) ?? bannerFormats[0];
+  const removal = useBackgroundRemoval(setProcessed);
 
   const flag = (key: keyof typeof busy, on: boolean) => setBusy((b) => ({ ...b, [key]: on }));
 
@@ -124,16 +90,6 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
       setEditorShown(true);
     });
   }, [tab, source, adj, editorDraw]);
-
-  useEffect(() => {
-    if (tab !== 'banner' || !source) return;
-    const canvas = bannerRef.current;
-    const ctx = canvas?.getContext('2d');
-    if (!canvas || !ctx) return;
-    const settings = { width: format.width, height: format.height, background, text: textColor, showName, showPrice };
-    startBanner(canvas, ctx, settings);
-    void bannerDraw(source, (img) => drawBannerContent(ctx, img, settings, { name: product.name ?? '', salePrice: priceOf(product.salePrice) }));
-  }, [tab, source, format, background, textColor, showName, showPrice, redraw, bannerDraw, product.name, product.salePrice]);
 
   const addFile = async (file: File | undefined) => {
     if (!file) return;
@@ -203,20 +159,6 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
     }
   };
 
-  const removeBackground = async () => {
-    if (!source) return;
-    flag('removing', true);
-    toast('Eliminant el fons... pot trigar uns segons', { icon: '⏳' });
-    try {
-      setProcessed(await removeImageBackground(source));
-      toast.success('Fons eliminat');
-    } catch (err) {
-      toast.error(err instanceof Error && err.message ? err.message : 'Error eliminant el fons');
-    } finally {
-      flag('removing', false);
-    }
-  };
-
   const transform = async () => {
     if (!selected) return;
     flag('transforming', true);
@@ -263,15 +205,6 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
       toast.error('Error desant');
     } finally {
       flag('saving', false);
-    }
-  };
-
-  const download = async (canvas: HTMLCanvasElement | null, name: string) => {
-    if (!canvas) return;
-    try {
-      downloadBlob(await surfaceBlob(canvas), name);
-    } catch (err) {
-      toast.error(apiErrorText(err, 'Error'));
     }
   };
 
@@ -383,11 +316,27 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
                 <div>
                   <div className="ps-canvas-box">
                     <canvas ref={editorRef} className="ps-canvas ps-canvas--editor" data-testid="ps-editor" />
-                    {(busy.removing || busy.analysing) && (
-                      <div className="ps-veil">
-                        <span className="spinner spinner--md" aria-hidden />
-                        {busy.removing ? 'Eliminant fons...' : 'Analitzant amb IA...'}
+                    {removal.removing ? (
+                      <div className="ps-veil" role="status">
+                        <span>{progressText(removal.progress)}</span>
+                        <progress
+                          key={removal.progress?.stage}
+                          className="ps-progress"
+                          aria-label="Progrés de l'eliminació del fons"
+                          max={1}
+                          value={removal.progress?.fraction ?? undefined}
+                        />
+                        <button type="button" className="btn btn--secondary btn--sm" onClick={removal.cancel}>
+                          Cancel·lar
+                        </button>
                       </div>
+                    ) : (
+                      busy.analysing && (
+                        <div className="ps-veil">
+                          <span className="spinner spinner--md" aria-hidden />
+                          Analitzant amb IA...
+                        </div>
+                      )
                     )}
                   </div>
                   {line && <p className="ps-advice">{line}</p>}
@@ -395,7 +344,7 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
                     <button type="button" className="btn btn--primary btn--sm" disabled={busy.saving} onClick={() => void saveEdit()}>
                       Guardar com a nova foto
                     </button>
-                    <button type="button" className="btn btn--secondary btn--sm" onClick={() => void download(editorRef.current, editedFileName(product.name ?? ''))}>
+                    <button type="button" className="btn btn--secondary btn--sm" onClick={() => void downloadCanvas(editorRef.current, editedFileName(product.name ?? ''))}>
                       <Download size={14} aria-hidden /> Descarregar
                     </button>
                     <button type="button" className="btn btn--secondary btn--sm" onClick={restore}>
@@ -417,7 +366,7 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
                 <button type="button" className="btn btn--secondary btn--sm btn--block" disabled={!selected || busy.analysing} onClick={() => void enhance()}>
                   <Wand2 size={14} aria-hidden /> Auto-millorar ({aiModelName})
                 </button>
-                <button type="button" className="btn btn--secondary btn--sm btn--block" disabled={!selected || busy.removing} onClick={() => void removeBackground()}>
+                <button type="button" className="btn btn--secondary btn--sm btn--block" disabled={!selected || removal.removing} onClick={() => source && void removal.start(source)}>
                   <Eraser size={14} aria-hidden /> Eliminar fons (navegador)
                 </button>
                 <button type="button" className="btn btn--secondary btn--sm btn--block" disabled={!selected} onClick={() => void whiteBackground()}>
@@ -440,79 +389,7 @@ export function ProductPhotoStudio({ product, onClose, onUpdated }: ProductPhoto
           </div>
         )}
 
-        {tab === 'banner' && (
-          <div className="ps-split">
-            <div className="ps-main">
-              {!selected ? (
-                images.length === 0 ? (
-                  <div className="ps-empty">
-                    <p>Afegeix una foto a la galeria primer</p>
-                    <button type="button" className="btn btn--secondary btn--sm" onClick={() => setTab('gallery')}>
-                      Obrir galeria
-                    </button>
-                  </div>
-                ) : (
-                  <div>
-                    <p className="ps-label">Selecciona foto per al banner:</p>
-                    <Thumbs images={images} onPick={(img) => choose(img)} />
-                  </div>
-                )
-              ) : (
-                <div>
-                  <div className="ps-canvas-box">
-                    <canvas ref={bannerRef} className="ps-canvas ps-canvas--banner" data-testid="ps-banner" />
-                  </div>
-                  <div className="ps-row">
-                    <button type="button" className="btn btn--primary btn--sm" onClick={() => void download(bannerRef.current, bannerFileName(product.name ?? '', format.key))}>
-                      <Download size={14} aria-hidden /> Descarregar PNG
-                    </button>
-                    <button type="button" className="btn btn--secondary btn--sm" aria-label="Tornar a dibuixar" title="Tornar a dibuixar" onClick={() => setRedraw((n) => n + 1)}>
-                      <RefreshCw size={14} aria-hidden />
-                    </button>
-                  </div>
-                </div>
-              )}
-            </div>
-            <aside className="ps-side">
-              <div className="ps-box">
-                <p className="ps-box__title">Format</p>
-                <div className="ps-formats">
-                  {bannerFormats.map((f) => (
-                    <button key={f.key} type="button" className={['ps-chip', f.key === formatKey ? 'ps-chip--on' : ''].join(' ')} aria-pressed={f.key === formatKey} onClick={() => setFormatKey(f.key)}>
-                      {f.label}
-                    </button>
-                  ))}
-                </div>
-                <p className="ps-box__title">Color de fons</p>
-                <div className="ps-swatches">
-                  {bannerColors.map((c) => (
-                    <button key={c} type="button" className={['ps-swatch', c === background ? 'ps-swatch--on' : ''].join(' ')} style={{ background: c }} aria-label={`Fons ${c}`} onClick={() => setBackground(c)} />
-                  ))}
-                  <input type="color" aria-label="Color de fons lliure" value={background} onChange={(e) => setBackground(e.target.value)} />
-                </div>
-                <p className="ps-box__title">Color text</p>
-                <div className="ps-swatches">
-                  {bannerTextColors.map((c) => (
-                    <button key={c} type="button" className={['ps-swatch', c === textColor ? 'ps-swatch--on' : ''].join(' ')} style={{ background: c }} aria-label={`Text ${c}`} onClick={() => setTextColor(c)} />
-                  ))}
-                  <input type="color" aria-label="Color de text lliure" value={textColor} onChange={(e) => setTextColor(e.target.value)} />
-                </div>
-                <label className="ps-check">
-                  <input type="checkbox" checked={showName} onChange={(e) => setShowName(e.target.checked)} /> Mostrar nom del producte
-                </label>
-                <label className="ps-check">
-                  <input type="checkbox" checked={showPrice} onChange={(e) => setShowPrice(e.target.checked)} /> Mostrar preu
-                </label>
-              </div>
-              {images.length > 1 && (
-                <div className="ps-box">
-                  <p className="ps-box__title">Foto base</p>
-                  <Thumbs small images={images} selectedId={selected?.id} onPick={(img) => choose(img)} />
-                </div>
-              )}
-            </aside>
-          </div>
-        )}
+        {tab === 'banner' && <BannerPanel product={product} images={images} selected={selected} source={source} onPick={(img) => choose(img)} onGallery={() => setTab('gallery')} />}
       </div>
     </ModalFrame>
   );

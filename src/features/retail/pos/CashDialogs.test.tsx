@@ -5,12 +5,14 @@ import { ok, serveApi } from '../../../test/api';
 import { renderPage, sessionAs } from '../../../test/render';
 import { CashierIdentifyDialog } from './CashierIdentifyDialog';
 import { CloseCashDialog } from './CloseCashDialog';
+import { OpenCashDialog } from './OpenCashDialog';
 import RetailPosPage from './RetailPosPage';
 
 vi.mock('react-hot-toast', () => ({ default: { success: vi.fn(), error: vi.fn() } }));
 beforeEach(() => vi.clearAllMocks());
 
 const me = { id: 'u1', name: 'Anna' };
+const closed = vi.fn();
 const cashiers = [
   { id: 'u1', name: 'Anna', role: 'admin', hasPinCode: false },
   { id: 'u2', name: 'Jordi', role: 'worker', hasPinCode: true },
@@ -114,4 +116,18 @@ describe('desk fallbacks', () => {
     expect(await screen.findByText('Pagament marcat com a provisional fins a sincronitzar.')).toBeInTheDocument();
     expect(sent.find((r) => r.url === '/desk/local-sales')?.data).toMatchObject({ amountPaid: 0, paymentMethod: 'card' });
   });
+});
+
+test.each([
+  ['opening', () => <OpenCashDialog operator={null} onOpened={vi.fn()} onClose={closed} />, 'Fons inicial en efectiu (€)'],
+  ['closing', () => <CloseCashDialog session={{ id: 'cs1', name: 'Caixa 1', openingBalance: 100 }} onClose={closed} onClosed={vi.fn()} />, 'Efectiu comptat (€)'],
+])('the cash %s dialog with a typed amount asks before Escape closes it', (_name, dialog, label) => {
+  serveApi({ 'GET /sales/session/:id/statement': ok({}) });
+  closed.mockClear();
+  render(dialog());
+  fireEvent.change(screen.getByLabelText(label), { target: { value: '50' } });
+  fireEvent.keyDown(window, { key: 'Escape' });
+  expect(closed).not.toHaveBeenCalled();
+  fireEvent.click(screen.getByRole('button', { name: 'Descartar' }));
+  expect(closed).toHaveBeenCalledTimes(1);
 });

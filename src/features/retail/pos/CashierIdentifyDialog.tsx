@@ -5,7 +5,7 @@ import { authApi } from '../../../core/api/groups/core';
 import { salesApi } from '../../../core/api/groups/retail';
 import type { CashOperator, Cashier } from '../../../core/api/records/retail';
 import { roleLabel } from '../../../core/roleLabels';
-import { ModalFrame } from '../../../ui';
+import { ModalFrame, useDiscardGuard } from '../../../ui';
 import { appendDigit, canConfirmPin, cashierOptions, dropDigit, initialOf, PIN_MAX } from './posRules';
 
 type Step = 'choose' | 'employee' | 'pin';
@@ -23,6 +23,7 @@ export function CashierIdentifyDialog({ user, onIdentified, onClose }: CashierId
   const [chosen, setChosen] = useState<Cashier | null>(null);
   const [pin, setPin] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = useDiscardGuard(pin !== '', onClose);
   const field = useRef<HTMLInputElement>(null);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -80,7 +81,7 @@ export function CashierIdentifyDialog({ user, onIdentified, onClose }: CashierId
   const selfName = user?.name?.trim() || '';
 
   return (
-    <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-identify-title" onDismiss={onClose}>
+    <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-identify-title" onDismiss={guard.dismiss}>
       <header className="pos-dialog__head">
         <div>
           <h2 id="pos-identify-title">Obrir caixa</h2>
@@ -199,6 +200,7 @@ export function CashierIdentifyDialog({ user, onIdentified, onClose }: CashierId
           {hint}
         </div>
       )}
+      {guard.prompt}
     </ModalFrame>
   );
 }

@@ -4,7 +4,7 @@ import { X } from 'lucide-react';
 import { salesApi } from '../../../core/api/groups/retail';
 import type { CashSession } from '../../../core/api/records/retail';
 import { toNumber } from '../../../core/rules/money';
-import { Button, ModalFrame } from '../../../ui';
+import { Button, ModalFrame, useDiscardGuard } from '../../../ui';
 import { closeFigures, closeRows, differenceLine } from './posRules';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
@@ -20,6 +20,7 @@ export function CloseCashDialog({ session, onClose, onClosed }: CloseCashDialogP
   const [counted, setCounted] = useState('');
   const [notes, setNotes] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = useDiscardGuard(counted !== '' || notes !== '', onClose);
 
   useEffect(() => {
     let live = true;
@@ -53,7 +54,7 @@ export function CloseCashDialog({ session, onClose, onClosed }: CloseCashDialogP
   const figures = closeRows(f);
 
   return (
-    <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-close-title" onDismiss={onClose}>
+    <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-close-title" onDismiss={guard.dismiss}>
       <header className="pos-dialog__head">
         <h2 id="pos-close-title">Tancar caixa — Arqueig</h2>
         <button type="button" className="pos-icon-btn" aria-label="Tancar" onClick={onClose}>
@@ -93,6 +94,7 @@ export function CloseCashDialog({ session, onClose, onClosed }: CloseCashDialogP
           </Button>
         </div>
       </form>
+      {guard.prompt}
     </ModalFrame>
   );
 }

@@ -4,7 +4,7 @@ import { apiErrorText } from '../../../core/api/errors';
 import { salesApi } from '../../../core/api/groups/retail';
 import type { CashOperator, CashSession } from '../../../core/api/records/retail';
 import { toNumber } from '../../../core/rules/money';
-import { Button, ModalFrame } from '../../../ui';
+import { Button, ModalFrame, useDiscardGuard } from '../../../ui';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
 export interface OpenCashDialogProps {
@@ -17,6 +17,7 @@ export function OpenCashDialog({ operator, onOpened, onClose }: OpenCashDialogPr
   const [name, setName] = useState('Caixa 1');
   const [opening, setOpening] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = useDiscardGuard(opening !== '' || name !== 'Caixa 1', onClose);
 
   const open = async () => {
     if (busy) return;
@@ -34,7 +35,7 @@ export function OpenCashDialog({ operator, onOpened, onClose }: OpenCashDialogPr
   };
 
   return (
-    <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-open-title" onDismiss={onClose}>
+    <ModalFrame overlayClassName="pos-dialog__overlay" className="pos-dialog" labelledBy="pos-open-title" onDismiss={guard.dismiss}>
       <header className="pos-dialog__head">
         <div>
           <h2 id="pos-open-title">Obrir caixa</h2>
@@ -66,6 +67,7 @@ export function OpenCashDialog({ operator, onOpened, onClose }: OpenCashDialogPr
           </Button>
         </div>
       </form>
+      {guard.prompt}
     </ModalFrame>
   );
 }

@@ -3,7 +3,7 @@ import { PosProductGrid, VIRTUAL_FROM } from './PosProductGrid';
 import type { PosProduct } from './posRules';
 
 const products = (n: number): PosProduct[] =>
-  Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `Producte ${i}`, sku: `SKU-${i}`, unit: 'u', salePrice: 2, vatPct: 21, stock: i === 1 ? 0 : 10, minStock: 0 }));
+  Array.from({ length: n }, (_, i) => ({ id: `p${i}`, name: `Producte ${i}`, sku: `SKU-${i}`, barcode: '', variant: '', unit: 'u', salePrice: 2, vatPct: 21, stock: i === 1 ? 0 : 10, minStock: 0 }));
 
 test('a short list draws every tile; a long one only the rows near the view, and a tile picks its product', () => {
   // No layout here: the scrolling box says how wide and tall it is (four columns of 120 px).

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSearchParams } from 'react-router-dom';
 import toast from 'react-hot-toast';
-import { Banknote, CreditCard, Minus, MoreHorizontal, Plus, ShoppingCart, Smartphone, Trash2 } from 'lucide-react';
+import { ShoppingCart, X } from 'lucide-react';
 import { apiErrorText } from '../../../core/api/errors';
 import { companyApi } from '../../../core/api/groups/administration';
 import { deskApi } from '../../../core/api/groups/core';
@@ -8,42 +9,46 @@ import { salesApi, storeProductsApi } from '../../../core/api/groups/retail';
 import { newIdempotencyKey } from '../../../core/api/offlinePolicy';
 import type { CashOperator, CashSession, DailySalesReport } from '../../../core/api/records/retail';
 import { useDesk } from '../../../core/desk/DeskProvider';
+import { discardRefusedSale, type RefusedSale } from '../../../core/offline/refusedSales';
 import { formatEuro } from '../../../core/rules/money';
-import { cashFigures, type PaymentMethodId } from '../../../core/rules/retail/saleTotals';
+import { countText } from '../../../core/rules/plural';
+import { cashFigures } from '../../../core/rules/retail/saleTotals';
 import { useAuth } from '../../../core/session';
-import { LoadingState, PageHeader, Page } from '../../../ui';
+import { LoadingState, ModalFrame, PageHeader, Page, useIsMobile } from '../../../ui';
 import { CashierIdentifyDialog } from './CashierIdentifyDialog';
 import { CloseCashDialog } from './CloseCashDialog';
 import { OpenCashDialog } from './OpenCashDialog';
 import {
   addToCart,
+  cartOfItems,
   chargeButton,
   clearedForm,
   dailyChip,
   emptySaleForm,
   fallsBackToLocal,
-  figureRows,
   formTotals,
   localSaleBody,
   mayManageCash,
   missingCashText,
+  fullName,
   onlineSaleBody,
-  paymentMethods,
+  pickedByCode,
   pinRequiredBy,
   statusLine,
-  stepQuantity,
+  stockText,
   ticketOf,
   toPosProducts,
   type PosProduct,
   type SaleForm,
   type TicketRecord,
 } from './posRules';
+import { PosCart } from './PosCart';
 import { PosProductGrid } from './PosProductGrid';
+import { RefusedSaleDialog, RefusedSalesNotice, useRefusedSales } from './RefusedSales';
 import { SaleTicket } from './SaleTicket';
 import { useBarcodeScanner } from './useBarcodeScanner';
+import { useCartFitsWindow } from './useCartFitsWindow';
 import './pos.css';
-
-const methodIcons: Record<PaymentMethodId, typeof Banknote> = { cash: Banknote, card: CreditCard, bizum: Smartphone, other: MoreHorizontal };
 
 type Dialog = { kind: 'identify' } | { kind: 'open'; operator: CashOperator | null } | { kind: 'close' } | null;
 
@@ -51,7 +56,8 @@ type Dialog = { kind: 'identify' } | { kind: 'open'; operator: CashOperator | nu
 export default function RetailPosPage() {
   const { user, isAdmin, permissions } = useAuth();
   const { isDesk, isOnline, refresh } = useDesk();
-  const narrow = typeof window !== 'undefined' && window.innerWidth < 768;
+  const narrow = useIsMobile();
+  const [params, setParams] = useSearchParams();
 
   const [loading, setLoading] = useState(true);
   const [session, setSession] = useState<CashSession | null>(null);
@@ -71,6 +77,31 @@ export default function RetailPosPage() {
   const [ticket, setTicket] = useState<TicketRecord | null>(null);
   const [showTicket, setShowTicket] = useState(false);
   const [dialog, setDialog] = useState<Dialog>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [openRefused, setOpenRefused] = useState<RefusedSale | null>(null);
+  const layoutRef = useCartFitsWindow(!loading && !narrow);
+
+  // The day's figures and the session as the server now has them; failures keep what is shown.
+  const refreshFigures = useCallback(() => {
+    salesApi.dailyReport().then(
+      (r) => r.data && typeof r.data === 'object' && setReport(r.data),
+      () => undefined,
+    );
+    salesApi.getCurrentSession().then(
+      (r) => setSession(r.data && typeof r.data === 'object' && r.data.id ? r.data : null),
+      () => undefined,
+    );
+  }, []);
+  const refused = useRefusedSales(refreshFigures);
+  // The sync page links here to open one refused sale.
+  const refusedParam = params.get('refused');
+  useEffect(() => {
+    if (!refusedParam) return;
+    const s = refused.sales.find((x) => String(x.id) === refusedParam);
+    if (!s) return;
+    setOpenRefused(s);
+    setParams({}, { replace: true });
+  }, [refusedParam, refused.sales, setParams]);
 
   useEffect(() => {
     let live = true;
@@ -121,14 +152,26 @@ export default function RetailPosPage() {
       } catch {
         found = [];
       }
-      if (found.length === 1) {
-        if (add(found[0])) toast.success(`${found[0].name} afegit`);
+      const one = pickedByCode(found, code);
+      if (one) {
+        if (add(one)) toast.success(`${one.name} afegit`);
       } else if (found.length > 1) setResults(found);
       else toast.error(`Producte no trobat: ${code}`);
     },
     [add],
   );
   useBarcodeScanner((code) => void lookupCode(code));
+
+  // On a phone the cart is out of sight: a tile's tap says what the line now holds.
+  const pick = useCallback(
+    (p: PosProduct) => {
+      if (add(p) && narrow) {
+        const line = formRef.current.cart.find((l) => l.productId === p.id);
+        if (line) toast.success(`${fullName(p)}: ${line.quantity} al carret`, { id: 'pos-picked' });
+      }
+    },
+    [add, narrow],
+  );
 
   const searchProducts = (text: string) => {
     setSearch(text);
@@ -164,6 +207,7 @@ export default function RetailPosPage() {
   const done = (t: TicketRecord) => {
     setTicket(t);
     setShowTicket(true);
+    setSheetOpen(false);
     commit(clearedForm(formRef.current));
   };
 
@@ -192,14 +236,7 @@ export default function RetailPosPage() {
       else {
         const res = await salesApi.create(onlineSaleBody(form, session.id));
         done(ticketOf(res.data, form, 'online'));
-        salesApi.dailyReport().then(
-          (r) => r.data && typeof r.data === 'object' && setReport(r.data),
-          () => undefined,
-        );
-        salesApi.getCurrentSession().then(
-          (r) => setSession(r.data && typeof r.data === 'object' && r.data.id ? r.data : null),
-          () => undefined,
-        );
+        refreshFigures();
       }
     } catch (err) {
       if (isDesk && fallsBackToLocal(err)) {
@@ -220,6 +257,19 @@ export default function RetailPosPage() {
   const chip = dailyChip(report);
   const manager = mayManageCash(isAdmin, permissions as Record<string, unknown>);
   const button = chargeButton(form, totals.due, busy, session, isDesk);
+  const itemCount = form.cart.reduce((n, l) => n + l.quantity, 0);
+  const cartPanel = (
+    <PosCart
+      form={form}
+      totals={totals}
+      set={set}
+      onApplyVoucher={() => void applyVoucher()}
+      missing={missing}
+      change={cash.change}
+      button={button}
+      onCharge={() => void chargeSale()}
+    />
+  );
 
   return (
     <Page className={`pos-page${narrow ? ' pos-page--narrow' : ''}`}>
@@ -246,7 +296,9 @@ export default function RetailPosPage() {
         }
       />
 
-      <div className="pos-layout">
+      <RefusedSalesNotice sales={refused.sales} onOpen={setOpenRefused} />
+
+      <div className="pos-layout" ref={layoutRef}>
         <section className="pos-products">
           <div className="pos-search">
             <input
@@ -267,9 +319,9 @@ export default function RetailPosPage() {
               <ul className="pos-search__results" role="listbox" aria-label="Resultats">
                 {results.map((p) => (
                   <li key={p.id}>
-                    <button type="button" onClick={() => add(p)}>
-                      <span className="pos-search__name">{p.name}</span>
-                      <span className="pos-muted">Stock: {Math.round(p.stock)}</span>
+                    <button type="button" title={fullName(p)} onClick={() => add(p)}>
+                      <span className="pos-search__name">{fullName(p)}</span>
+                      <span className="pos-muted">Stock: {stockText(p.stock)}</span>
                       <strong>{formatEuro(p.salePrice)}</strong>
                     </button>
                   </li>
@@ -280,126 +332,52 @@ export default function RetailPosPage() {
           {products.length === 0 ? (
             <p className="pos-empty">Cap producte. Afegeix-los a "Productes en venda".</p>
           ) : (
-            <PosProductGrid products={products} onPick={add} />
+            <PosProductGrid products={products} onPick={pick} />
           )}
         </section>
 
-        <aside className="pos-cart" aria-label="Carret">
-          <div className="pos-cart__head">
-            <h2>Carret ({form.cart.length})</h2>
-            {form.cart.length > 0 && (
-              <button type="button" className="pos-link" onClick={() => set({ cart: [] })}>
-                Buidar
-              </button>
-            )}
-          </div>
-          {form.cart.length === 0 ? (
-            <p className="pos-muted pos-cart__empty">Afegeix productes</p>
-          ) : (
-            <ul className="pos-lines">
-              {form.cart.map((l, i) => (
-                <li key={l.productId} className="pos-line">
-                  <div className="pos-line__text">
-                    <strong>{l.name}</strong>
-                    <span className="pos-muted">
-                      {formatEuro(l.unitPrice)} × {l.quantity}
-                    </span>
-                  </div>
-                  <div className="pos-line__qty">
-                    <button type="button" aria-label={`Una unitat menys de ${l.name}`} onClick={() => set({ cart: stepQuantity(form.cart, l.productId, -1) })}>
-                      <Minus size={14} />
-                    </button>
-                    <span>{l.quantity}</span>
-                    <button type="button" aria-label={`Una unitat més de ${l.name}`} onClick={() => set({ cart: stepQuantity(form.cart, l.productId, 1) })}>
-                      <Plus size={14} />
-                    </button>
-                  </div>
-                  <strong className="pos-line__amount">{formatEuro(totals.lineAmounts[i])}</strong>
-                  <button type="button" className="pos-icon-btn" aria-label={`Treure ${l.name}`} onClick={() => set({ cart: form.cart.filter((x) => x.productId !== l.productId) })}>
-                    <Trash2 size={14} />
-                  </button>
-                </li>
-              ))}
-            </ul>
-          )}
-
-          {form.cart.length > 0 && (
-            <div className="pos-extras">
-              <label className="pos-inline">
-                <span>Descompte (€):</span>
-                <input type="number" min={0} step={0.01} placeholder="0.00" value={form.discount} onChange={(e) => set({ discount: e.target.value })} />
-              </label>
-              <div className="pos-inline">
-                <label htmlFor="pos-voucher">Val:</label>
-                <input
-                  id="pos-voucher"
-                  className="pos-upper"
-                  placeholder="REGAL-..."
-                  value={form.voucherCode}
-                  onChange={(e) => set({ voucherCode: e.target.value.toUpperCase(), voucher: null })}
-                />
-                <button type="button" className="btn btn--secondary btn--sm" onClick={() => void applyVoucher()}>
-                  Aplicar
-                </button>
-              </div>
-            </div>
-          )}
-
-          <dl className="pos-totals">
-            {figureRows({ ...totals, voucherCode: form.voucher?.code }).map((r) => (
-              <div key={r.label} className={r.kind === 'plain' ? undefined : `pos-totals--${r.kind}`}>
-                <dt>{r.label}</dt>
-                <dd>{r.amount}</dd>
-              </div>
-            ))}
-          </dl>
-
-          <label className="pos-field">
-            <span>Client (opcional)</span>
-            <input type="text" value={form.client} onChange={(e) => set({ client: e.target.value })} />
-          </label>
-          <label className="pos-field">
-            <span>Codi client fidelització</span>
-            <input type="text" className="pos-upper" value={form.loyalty} onChange={(e) => set({ loyalty: e.target.value.toUpperCase() })} />
-          </label>
-
-          <div className="pos-methods" role="radiogroup" aria-label="Mètode de pagament">
-            {paymentMethods.map((m) => {
-              const Icon = methodIcons[m.id];
-              const on = form.method === m.id;
-              return (
-                <button
-                  key={m.id}
-                  type="button"
-                  role="radio"
-                  aria-checked={on}
-                  className={on ? 'pos-method pos-method--on' : 'pos-method'}
-                  style={on ? { background: `color-mix(in srgb, ${m.colour} 72%, #000)`, borderColor: m.colour } : { color: `color-mix(in srgb, ${m.colour} 55%, var(--color-text))` }}
-                  onClick={() => set({ method: m.id })}
-                >
-                  <Icon size={16} aria-hidden /> {m.label}
-                </button>
-              );
-            })}
-          </div>
-
-          {form.method === 'cash' && (
-            <div className="pos-cash">
-              <label className="pos-inline">
-                <span>Efectiu:</span>
-                <input type="number" step={0.01} placeholder={totals.due.toFixed(2)} value={form.tendered} onChange={(e) => set({ tendered: e.target.value })} />
-              </label>
-              {missing && <p className="pos-missing">{missing}</p>}
-              {!missing && cash.change > 0 && <p className="pos-change">Canvi: {formatEuro(cash.change)}</p>}
-            </div>
-          )}
-
-          <button type="button" className="btn btn--primary btn--lg btn--block pos-charge" disabled={!button.enabled} onClick={() => void chargeSale()}>
-            {button.label}
-          </button>
-        </aside>
+        {!narrow && (
+          <aside className="pos-cart" aria-label="Carret">
+            {cartPanel}
+          </aside>
+        )}
       </div>
 
+      {narrow && (
+        <div className="pos-bar" role="region" aria-label="Resum del carret">
+          <button type="button" className="pos-bar__open" onClick={() => setSheetOpen(true)} aria-haspopup="dialog">
+            <ShoppingCart size={18} aria-hidden />
+            <span>{countText(itemCount, 'article', 'articles')}</span>
+            <strong>{formatEuro(totals.due)}</strong>
+          </button>
+          <button type="button" className="btn btn--primary btn--md pos-bar__charge" disabled={form.cart.length === 0} onClick={() => setSheetOpen(true)}>
+            Cobrar
+          </button>
+        </div>
+      )}
+      {narrow && sheetOpen && (
+        <ModalFrame overlayClassName="pos-sheet__overlay" className="pos-sheet" label="Carret" onDismiss={() => setSheetOpen(false)}>
+          <button type="button" className="pos-sheet__close" aria-label="Tancar el carret" onClick={() => setSheetOpen(false)}>
+            <X size={18} aria-hidden />
+          </button>
+          {cartPanel}
+        </ModalFrame>
+      )}
+      {openRefused && (
+        <RefusedSaleDialog
+          sale={openRefused}
+          onClose={() => setOpenRefused(null)}
+          onRecharge={(s) => {
+            commit({ ...formRef.current, cart: cartOfItems(s.items, products) });
+            void discardRefusedSale(s.id).finally(refused.reload);
+            setOpenRefused(null);
+          }}
+          onDiscarded={() => {
+            setOpenRefused(null);
+            refused.reload();
+          }}
+        />
+      )}
       {dialog?.kind === 'identify' && (
         <CashierIdentifyDialog user={user ? { id: String(user.id), name: user.name } : null} onClose={() => setDialog(null)} onIdentified={(op) => setDialog({ kind: 'open', operator: op })} />
       )}

@@ -9,11 +9,42 @@ export interface PosProduct {
   id: string;
   name: string;
   sku: string;
+  barcode: string;
+  /** Size and colour of a variant ("Blau / M"); empty for a product without variants. */
+  variant: string;
   unit: string;
   salePrice: number;
   vatPct: number;
   stock: number;
   minStock: number;
+}
+
+/** The variant's own label, else its colour and size. */
+export function variantOf(p: Partial<Pick<StoreProduct, 'variantLabel' | 'color' | 'size'>>): string {
+  const label = String(p.variantLabel ?? '').trim();
+  if (label) return label;
+  return [p.color, p.size].map((v) => String(v ?? '').trim()).filter(Boolean).join(' / ');
+}
+
+/** A stock as it stands, never rounded ("3.75 kg"), with at most three decimals. */
+export function stockText(stock: number, unit = ''): string {
+  const n = Number.isFinite(stock) ? Number(stock.toFixed(3)) : 0;
+  const text = String(Object.is(n, -0) ? 0 : n);
+  return unit ? `${text} ${unit}` : text;
+}
+
+/** The full name a tile and a result row give on hover and to assistive technology. */
+export const fullName = (p: PosProduct): string => (p.variant && !p.name.includes(p.variant) ? `${p.name} — ${p.variant}` : p.name);
+
+/**
+ * The product a scanned or typed code names: the only one whose barcode or SKU is the code
+ * itself, else the only result; several without one exact match are for the cashier to pick.
+ */
+export function pickedByCode(found: PosProduct[], code: string): PosProduct | null {
+  const text = code.trim();
+  const exact = found.filter((p) => (p.barcode !== '' && p.barcode === text) || (p.sku !== '' && p.sku.toLocaleLowerCase('ca') === text.toLocaleLowerCase('ca')));
+  if (exact.length === 1) return exact[0];
+  return found.length === 1 ? found[0] : null;
 }
 
 /** A product as the page reads it: numbers that came as text read as numbers. */
@@ -23,6 +54,8 @@ export function toPosProduct(p: Partial<StoreProduct> & { id: string }): PosProd
     id: String(p.id),
     name: String(p.name ?? ''),
     sku: String(p.sku ?? ''),
+    barcode: String(p.barcode ?? ''),
+    variant: variantOf(p),
     unit: String(p.unit ?? ''),
     salePrice: toNumber(p.salePrice),
     vatPct: vat,
@@ -65,6 +98,21 @@ export function stepQuantity(cart: CartLine[], productId: string, delta: 1 | -1)
   return cart.map((l) => (l.productId === productId ? { ...l, quantity: Math.max(1, Math.min(l.stock, l.quantity + delta)) } : l));
 }
 
+/**
+ * The lines of a refused sale back in the cart, bounded by the stock the till knows now; a line
+ * whose product has none left is dropped.
+ */
+export function cartOfItems(items: readonly Omit<CartLine, 'stock'>[], products: readonly PosProduct[]): CartLine[] {
+  const out: CartLine[] = [];
+  for (const i of items) {
+    const p = products.find((x) => x.id === i.productId);
+    const stock = p ? p.stock : i.quantity;
+    if (stock <= 0 || out.some((l) => l.productId === i.productId)) continue;
+    out.push({ ...i, vatPct: p ? p.vatPct : i.vatPct, quantity: Math.max(1, Math.min(i.quantity, stock)), stock });
+  }
+  return out;
+}
+
 export interface SaleForm {
   cart: CartLine[];
   method: PaymentMethodId;
@@ -97,6 +145,9 @@ export const paymentMethods: readonly PaymentMethod[] = [
   { id: 'bizum', label: 'Bizum', colour: 'var(--pos-bizum)' },
   { id: 'other', label: 'Altres', colour: 'var(--pos-other)' },
 ];
+
+/** A method's label in the user's language ("Efectiu" for `cash`); an unknown id as it came. */
+export const methodLabel = (id: unknown): string => paymentMethods.find((m) => m.id === id)?.label ?? String(id ?? '');
 
 /** The "Falten" text of cash tendered below the due, or null when the charge may go. */
 export function missingCashText(f: SaleForm, due: number): string | null {

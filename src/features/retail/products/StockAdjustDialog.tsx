@@ -3,7 +3,7 @@ import toast from 'react-hot-toast';
 import { apiErrorText } from '../../../core/api/errors';
 import { storeProductsApi } from '../../../core/api/groups/retail';
 import type { StoreProduct } from '../../../core/api/records/retail';
-import { Button, ModalFrame } from '../../../ui';
+import { Button, ModalFrame, useDiscardGuard } from '../../../ui';
 import { adjustBody, adjustTypes, quantityLabelOf, type AdjustType } from './editorRules';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
@@ -19,6 +19,7 @@ export function StockAdjustDialog({ product, onClose, onSaved }: StockAdjustDial
   const [quantity, setQuantity] = useState('');
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
+  const guard = useDiscardGuard(quantity !== '' || note !== '', onClose);
 
   const apply = async () => {
     const parsed = adjustBody(type, quantity, note);
@@ -39,7 +40,7 @@ export function StockAdjustDialog({ product, onClose, onSaved }: StockAdjustDial
   };
 
   return (
-    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--adjust" labelledBy="rt-adjust-title" dismissOnOverlay={false} onDismiss={busy ? undefined : onClose}>
+    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--adjust" labelledBy="rt-adjust-title" dismissOnOverlay={false} onDismiss={busy ? undefined : guard.dismiss}>
       <div className="rt-modal__head">
         <h2 id="rt-adjust-title" className="rt-modal__title">
           Ajust de stock — {product.name}
@@ -91,6 +92,7 @@ export function StockAdjustDialog({ product, onClose, onSaved }: StockAdjustDial
           </Button>
         </div>
       </form>
+      {guard.prompt}
     </ModalFrame>
   );
 }

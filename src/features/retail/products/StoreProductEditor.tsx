@@ -3,7 +3,7 @@ import toast from 'react-hot-toast';
 import { X } from 'lucide-react';
 import { apiErrorText } from '../../../core/api/errors';
 import { storeProductsApi } from '../../../core/api/groups/retail';
-import { Button, ModalFrame } from '../../../ui';
+import { Button, ModalFrame, useDiscardGuard } from '../../../ui';
 import { editorBody, editorError, editorFormOf, marginOf, type EditorForm, type EditorRecord } from './editorRules';
 import { storeCategories } from './productRules';
 import { ean13Warning, STORE_VAT_RATES } from '../../../core/rules/retail/productFields';
@@ -38,6 +38,8 @@ function Labelled({ label, wide, warning, children }: { label: string; wide?: bo
 export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEditorProps) {
   const [form, setForm] = useState<EditorForm>(() => editorFormOf(product));
   const [saving, setSaving] = useState(false);
+  const [initial] = useState(form);
+  const guard = useDiscardGuard(JSON.stringify(form) !== JSON.stringify(initial), onClose);
   const editing = !!product.id;
   const set = <K extends keyof EditorForm>(key: K, value: EditorForm[K]) => setForm((f) => ({ ...f, [key]: value }));
   const margin = marginOf(form.salePrice, form.vatPct, form.costPrice);
@@ -83,7 +85,7 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
   );
 
   return (
-    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--editor" labelledBy="rt-editor-title" dismissOnOverlay={false} onDismiss={saving ? undefined : onClose}>
+    <ModalFrame overlayClassName="rt-modal__overlay" className="rt-modal rt-modal--editor" labelledBy="rt-editor-title" dismissOnOverlay={false} onDismiss={saving ? undefined : guard.dismiss}>
       <div className="rt-modal__head">
         <h2 id="rt-editor-title" className="rt-modal__title">
           {editing ? 'Editar producte' : 'Nou producte'}
@@ -171,6 +173,7 @@ export function StoreProductEditor({ product, onClose, onSaved }: StoreProductEd
           </Button>
         </div>
       </form>
+      {guard.prompt}
     </ModalFrame>
   );
 }

@@ -273,19 +273,19 @@ export default function StoreProductsPage() {
                       </span>
                       {codes && <span className="rt-product__codes">{codes}</span>}
                     </span>
-                    <span role="cell" className="rt-muted">
+                    <span role="cell" className="rt-muted rt-cell--category">
                       {p.category || '—'}
                     </span>
-                    <span role="cell" className={['rt-num', cell.tone ? `rt-tone--${cell.tone}` : ''].join(' ')}>
+                    <span role="cell" className={['rt-num rt-cell--stock', cell.tone ? `rt-tone--${cell.tone}` : ''].join(' ')} data-label="Stock">
                       {cell.text}
                     </span>
-                    <span role="cell" className="rt-num">
+                    <span role="cell" className="rt-num rt-cell--price" data-label="P. Venda">
                       {formatEuro(p.salePrice)}
                     </span>
-                    <span role="cell" className="rt-num rt-muted">
+                    <span role="cell" className="rt-num rt-muted rt-cell--cost">
                       {formatEuro(p.costPrice)}
                     </span>
-                    <span role="cell">
+                    <span role="cell" className="rt-cell--status">
                       <StockBadge stock={numberOf(p.stock)} minStock={numberOf(p.minStock)} />
                     </span>
                     <span role="cell" className="rt-actions">

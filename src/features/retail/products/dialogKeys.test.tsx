@@ -21,13 +21,31 @@ afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
 });
 
-const dialogs: [string, (onClose: () => void) => ReactElement, string, string][] = [
-  ['the stock adjustment', (onClose) => <StockAdjustDialog product={product} onClose={onClose} onSaved={vi.fn()} />, 'Aplicar', '...'],
-  ['the product editor', (onClose) => <StoreProductEditor product={product} onClose={onClose} onSaved={vi.fn()} />, 'Guardar', 'Desant...'],
+const dialogs: [string, (onClose: () => void) => ReactElement, string, string, string][] = [
+  ['the stock adjustment', (onClose) => <StockAdjustDialog product={product} onClose={onClose} onSaved={vi.fn()} />, 'Aplicar', '...', 'Quantitat'],
+  ['the product editor', (onClose) => <StoreProductEditor product={product} onClose={onClose} onSaved={vi.fn()} />, 'Guardar', 'Desant...', 'Nom del producte *'],
 ];
 
-describe.each(dialogs)('%s', (_name, dialog, submit, busyText) => {
-  test('Escape closes it as "Cancel·lar" does; a click beside it does not', async () => {
+describe.each(dialogs)('%s', (_name, dialog, submit, busyText, field) => {
+  test('with a typed entry Escape asks "Descartar els canvis?": staying keeps the entry, "Descartar" closes', async () => {
+    const onClose = vi.fn();
+    render(dialog(onClose));
+    const input = screen.getByLabelText(field);
+    await userEvent.type(input, '3');
+    await userEvent.keyboard('{Escape}');
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('alertdialog', { name: 'Descartar els canvis?' })).toBeInTheDocument();
+    // Escape on the question answers it, not the dialog under it.
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect((input as HTMLInputElement).value).toContain('3');
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(screen.getByRole('button', { name: 'Descartar' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('untouched, Escape closes it as "Cancel·lar" does; a click beside it does not', async () => {
     const onClose = vi.fn();
     render(dialog(onClose));
     fireEvent.click(screen.getByRole('dialog').parentElement!);
