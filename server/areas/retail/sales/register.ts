@@ -113,9 +113,12 @@ export function refundSale(db: Db, auth: AuthInfo, saleId: string, b: Obj, at = 
     if (taken.length === 0) throw badRequest('No hi ha cap quantitat per retornar d\'aquesta venda');
 
     const refundedBefore = -((db.prepare("SELECT COALESCE(SUM(total), 0) AS t FROM retail_sales WHERE refund_of = ? AND kind = 'refund'").get(saleId) as { t: number }).t);
+    // Lines stored before their charged share was kept take the sale's discount in proportion.
+    const shelf = items.reduce((n, i) => n + i.line_total, 0);
+    const chargedOf = (i: ItemRow) => i.charged_total ?? (shelf > 0 ? (i.line_total * sale.total) / shelf : 0);
     const f = refundFigures(
       { total: sale.total, voucherAmount: sale.voucher_amount, refundedBefore },
-      taken.map((t) => ({ charged: t.item.charged_total ?? t.item.line_total, quantity: t.item.quantity, returnedBefore: t.item.refunded_qty, returning: t.qty, vatPct: t.item.vat_pct })),
+      taken.map((t) => ({ charged: chargedOf(t.item), quantity: t.item.quantity, returnedBefore: t.item.refunded_qty, returning: t.qty, vatPct: t.item.vat_pct })),
     );
     const session = db.prepare("SELECT id FROM retail_cash_sessions WHERE company_id = ? AND status = 'open'").get(auth.companyId) as { id: string } | undefined;
     const id = crypto.randomUUID();
@@ -154,15 +157,18 @@ export function storeDashboard(db: Db, auth: AuthInfo, q: Obj) {
   // Sales and refunds at what the goods sold for (after the discount, a voucher's part included):
   // turnover with VAT, revenue without; refunds carry negative figures.
   const sales = db
-    .prepare('SELECT id, kind, total, subtotal, seller_name FROM retail_sales WHERE company_id = ? AND created_at >= ? AND created_at < ?')
-    .all(auth.companyId, start, end) as { id: string; kind: string; total: number; subtotal: number; seller_name: string | null }[];
+    .prepare('SELECT id, kind, total, subtotal, vat_amount, seller_name FROM retail_sales WHERE company_id = ? AND created_at >= ? AND created_at < ?')
+    .all(auth.companyId, start, end) as { id: string; kind: string; total: number; subtotal: number; vat_amount: number; seller_name: string | null }[];
   let total = 0;
   let count = 0;
   let revenue = 0;
   const sellers = new Map<string, { name: string; count: number; total: number }>();
   for (const s of sales) {
     total += s.total;
-    revenue += s.subtotal;
+    // Subtotal + IVA is the total; sales stored before the discount was spread held the VAT of
+    // the undiscounted lines, so their subtotal is scaled to the total.
+    const gross = s.subtotal + s.vat_amount;
+    revenue += Math.abs(gross - s.total) < 0.005 || gross === 0 ? s.subtotal : (s.subtotal * s.total) / gross;
     if (s.kind === 'sale') {
       count += 1;
       const name = s.seller_name || 'Sense venedor';

@@ -29,6 +29,8 @@ describe('saleTotals', () => {
     ['in proportion to the line amounts', [{ quantity: 1, unitPrice: 30 }, { quantity: 1, unitPrice: 10 }], 4, [27, 9]],
     ['the last line takes the rounding cent', [{ quantity: 1, unitPrice: 10 }, { quantity: 1, unitPrice: 10 }, { quantity: 1, unitPrice: 10 }], 1, [9.67, 9.67, 9.66]],
     ['a free line takes none', [{ quantity: 1, unitPrice: 5 }, { quantity: 1, unitPrice: 0 }], 1, [4, 0]],
+    // Each share rounds up to a cent: the last line cannot give back the excess, the ones before it do.
+    ['lines too small for their rounded share', [0, 1, 2, 3].map(() => ({ quantity: 1, unitPrice: 0.01 })), 0.02, [0, 0, 0.01, 0.01]],
   ])('the discount spread: %s', (_n, lines, discount, charged) => {
     const t = saleTotals({ lines, discount });
     expect(t.lineCharged).toEqual(charged);

@@ -65,7 +65,17 @@ function spread(amount: number, weights: readonly number[]): number[] {
   weights.forEach((w, i) => {
     if (w !== 0) last = i;
   });
-  if (last >= 0) parts[last] = amount - parts.reduce((n, p, i) => (i === last ? n : n + p), 0);
+  if (last < 0) return parts;
+  parts[last] = amount - parts.reduce((n, p, i) => (i === last ? n : n + p), 0);
+  // A last line too small for its rounding cents (or left owing some) hands them to the lines
+  // before it, so no line is charged below 0 or above its amount.
+  let off = parts[last] > weights[last] ? parts[last] - weights[last] : Math.min(0, parts[last]);
+  parts[last] -= off;
+  for (let i = last - 1; off !== 0 && i >= 0; i--) {
+    const move = off > 0 ? Math.min(off, weights[i] - parts[i]) : Math.max(off, -parts[i]);
+    parts[i] += move;
+    off -= move;
+  }
   return parts;
 }
 

@@ -65,6 +65,17 @@ test('CloseCashDialog: an unreadable statement reads zero and the close still se
   expect(sent.find((r) => r.method === 'post')?.data).toEqual({ closingBalance: 100, notes: '' });
 });
 
+test('CloseCashDialog: a counted cash the server refuses shows its error and stays open', async () => {
+  const error = "L'efectiu comptat ha de ser un import de 0 a 1.000.000.000";
+  serveApi({ 'POST /sales/session/:id/close': { status: 400, data: { error } } });
+  const onClosed = vi.fn();
+  render(<CloseCashDialog session={{ id: 'cs1', name: 'Caixa 1', openingBalance: 100 }} onClose={vi.fn()} onClosed={onClosed} />);
+  fireEvent.change(screen.getByLabelText('Efectiu comptat (€)'), { target: { value: '1e10' } });
+  fireEvent.click(screen.getByRole('button', { name: 'Tancar caixa' }));
+  await waitFor(() => expect(toast.error).toHaveBeenCalledWith(error));
+  expect(onClosed).not.toHaveBeenCalled();
+});
+
 describe('desk fallbacks', () => {
   const desk = (over: Partial<DeskValue> = {}): DeskValue => ({ isDesk: true, isOnline: true, isOfflineDesk: false, status: null, pendingCount: 0, syncing: false, refresh: vi.fn(async () => null), syncNow: async () => null, ...over });
   const openPos = (value: DeskValue) =>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import toast from 'react-hot-toast';
 import { X } from 'lucide-react';
+import { apiErrorText } from '../../../core/api/errors';
 import { salesApi } from '../../../core/api/groups/retail';
 import type { CashSession } from '../../../core/api/records/retail';
 import { toNumber } from '../../../core/rules/money';
@@ -44,8 +45,8 @@ export function CloseCashDialog({ session, onClose, onClosed }: CloseCashDialogP
       const saved = await salesApi.closeSession(session.id, { closingBalance: toNumber(counted), notes });
       toastDone(saved, 'Caixa tancada');
       onClosed();
-    } catch {
-      toast.error('Error tancant');
+    } catch (err) {
+      toast.error(apiErrorText(err, 'Error tancant'));
     } finally {
       setBusy(false);
     }
