@@ -144,7 +144,7 @@ export const BUILD_SETTINGS = [
 ] as const;
 
 /** Settings of the development tools (the dev server, the browser tests). */
-export const TOOL_SETTINGS = ['FERUNTO_CHROMIUM', 'FERUNTO_E2E_DIST', 'FERUNTO_DEV_SERVER'] as const;
+export const TOOL_SETTINGS = ['FERUNTO_CHROMIUM', 'FERUNTO_E2E_DIST', 'FERUNTO_E2E_CLOCK', 'FERUNTO_DEV_SERVER'] as const;
 
 type Shape = typeof SERVER_SETTINGS;
 export type Settings = { [K in keyof Shape]: Shape[K] extends Setting<infer T> ? T : never };
