@@ -125,8 +125,8 @@ describe('the README lists every setting', () => {
       .map((f) => path.join(dir, f));
   const read = (files: string[], pattern: RegExp) => new Set(files.flatMap((f) => [...fs.readFileSync(path.join(root, f), 'utf8').matchAll(pattern)].map((m) => m[1]!)));
 
-  test('the client and its build read only listed settings', () => {
-    const names = read([...sources('src'), 'vite.config.ts'], /\b((?:VITE_)?FERUNTO_[A-Z0-9_]+)\b/g);
+  test('the client, its build and the tools read only listed settings', () => {
+    const names = read([...sources('src'), ...sources('e2e'), ...sources('bench'), ...sources('scripts'), 'vite.config.ts'], /\b((?:VITE_)?FERUNTO_[A-Z0-9_]+)\b/g);
     const known = new Set<string>([...Object.keys(SERVER_SETTINGS), ...BUILD_SETTINGS, ...TOOL_SETTINGS]);
     expect([...names].filter((n) => !known.has(n))).toEqual([]);
   });
