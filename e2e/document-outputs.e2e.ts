@@ -8,6 +8,7 @@ import type { Download, Locator, Page } from 'playwright-core';
 import { screenshot } from './harness';
 import { startTestSmtp } from '../server/testing';
 import { ownServer, phoneSize, type App } from './dsl';
+import { companyToday } from '../src/core/dateOnly';
 
 // Company accounts may reach the SMTP server the e-mail test starts on loopback.
 const own = ownServer({ smtpAllowPrivateHosts: true });
@@ -102,7 +103,7 @@ test('the Excel file of the year and a ZIP of the selection', async () => {
   const { page } = await openDocuments({ search: client });
   await page.getByRole('button', { name: 'Exportar', exact: true }).click();
   await page.getByRole('heading', { name: 'Exportació massiva de documents' }).waitFor();
-  const today = new Date().toISOString().slice(0, 10);
+  const today = companyToday();
   expect(await page.getByLabel('Des de').inputValue()).toBe(`${today.slice(0, 4)}-01-01`);
   await screenshot(page, 'documents-export');
   const [xlsx] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: /Excel \(\.xlsx\)/ }).click()]);

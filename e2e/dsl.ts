@@ -2,7 +2,7 @@
 // form by its labels, and wait for what the page shows (never for a fixed time).
 import { afterAll } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, ownServerAndBrowser, signInThroughApi, writeDeviceStorage, type ApiSignIn } from './harness';
+import { baseUrl, launchBrowser, ownServerAndBrowser, signInThroughApi, startClock, testClock, writeDeviceStorage, type ApiSignIn } from './harness';
 import type { TestServer } from '../server/testing';
 import type { ServerConfig } from '../server/config';
 
@@ -26,6 +26,8 @@ export interface OpenApp {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** The browser's time zone ("Europe/Madrid"); the machine's by default. */
   timezoneId?: string;
+  /** The moment the browser's clock starts at (it then runs on); the test clock (FERUNTO_E2E_CLOCK) by default. */
+  clock?: Date;
 }
 
 export interface App {
@@ -50,9 +52,10 @@ export function companyOf(email: string): string {
 }
 
 /** Opens the app signed in as a demo user (through the API, without the sign-in page). */
-export async function openApp({ as, at = '/dashboard', viewport = desktopSize, storage = {}, browser, server, permissions, geolocation, timezoneId }: OpenApp = {}): Promise<App> {
+export async function openApp({ as, at = '/dashboard', viewport = desktopSize, storage = {}, browser, server, permissions, geolocation, timezoneId, clock }: OpenApp = {}): Promise<App> {
   const own = browser ? null : await launchBrowser();
   const context = await (browser ?? own!).newContext({ baseURL: server ?? baseUrl(), viewport, serviceWorkers: 'block', locale: 'ca-ES', permissions, geolocation, timezoneId });
+  await startClock(context, clock ?? testClock());
   const page = await context.newPage();
   const session = as ? await signInThroughApi(page, as, companyOf(as)) : null;
   // Written once, before the first page script, so a reload keeps what the page itself stored.

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from './chromium';
+import { dayInZone } from '../src/core/dateOnly';
 import { startTestServer as startServer, type TestServer } from '../server/testing';
 import type { ServerConfig } from '../server/config';
 import { Collection } from '../server/lib/collection';
@@ -11,6 +12,9 @@ import { appendLaborEvent, laborStateOf } from '../server/areas/labor/service';
 
 export { startTestServer } from '../server/testing';
 export { chromiumPath } from './chromium';
+
+/** The demo companies' time zone. */
+export const DEMO_ZONE = 'Europe/Madrid';
 
 export function baseUrl(): string {
   return inject('baseUrl');
@@ -48,6 +52,38 @@ export interface OpenedPage {
   close: () => Promise<void>;
 }
 
+/**
+ * The instant at that UTC time of day ("23:30") that falls within the demo companies' current
+ * day (Madrid's): the browser's today is then the one a test computes on the real clock, at
+ * whatever hour the suite runs, and tokens and the server's clock stay within a day of it.
+ */
+export function utcTimeOfCompanyDay(hhmm: string, now = Date.now()): Date {
+  const m = /^(\d{2}):(\d{2})$/.exec(hhmm);
+  if (!m) throw new Error(`not an hour of the day: ${hhmm}`);
+  const today = dayInZone(now, DEMO_ZONE);
+  const day = new Date(now);
+  const at = Date.UTC(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate(), Number(m[1]), Number(m[2]));
+  const inToday = [at - 86_400_000, at, at + 86_400_000].filter((t) => dayInZone(t, DEMO_ZONE) === today);
+  return new Date(inToday.reduce((best, t) => (Math.abs(t - now) < Math.abs(best - now) ? t : best)));
+}
+
+/**
+ * The browsers' test clock: FERUNTO_E2E_CLOCK holds an hour of the day in UTC ("23:30", that
+ * hour of the companies' current day) or an instant; none, the real clock.
+ */
+export function testClock(value = process.env.FERUNTO_E2E_CLOCK): Date | null {
+  if (!value) return null;
+  if (/^\d{2}:\d{2}$/.test(value)) return utcTimeOfCompanyDay(value);
+  const t = Date.parse(value);
+  if (Number.isNaN(t)) throw new Error(`FERUNTO_E2E_CLOCK is "${value}"; it takes an hour such as 23:30 or an ISO instant`);
+  return new Date(t);
+}
+
+/** Starts the context's pages at `at` (the test clock by default), the clock then running on as time passes. */
+export async function startClock(context: BrowserContext, at: Date | null = testClock()): Promise<void> {
+  if (at) await context.clock.install({ time: at });
+}
+
 /** A fresh browser and context; `viewport` defaults to a desktop size. */
 export async function openPage(opts: { viewport?: { width: number; height: number }; url?: string; serviceWorkers?: 'allow' | 'block' } = {}): Promise<OpenedPage> {
   const browser = await launchBrowser();
@@ -56,6 +92,7 @@ export async function openPage(opts: { viewport?: { width: number; height: numbe
     baseURL: opts.url ?? baseUrl(),
     serviceWorkers: opts.serviceWorkers ?? 'block',
   });
+  await startClock(context);
   const page = await context.newPage();
   return { browser, context, page, close: () => browser.close() };
 }
@@ -85,6 +122,7 @@ export const demoPassword = process.env.FERUNTO_DEMO_PASSWORD ?? 'ferunto-demo';
 /** A page of its own context on the shared server: desktop size, Catalan locale, no service worker. */
 export async function freshPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ baseURL: baseUrl(), viewport: { width: 1280, height: 800 }, serviceWorkers: 'block', locale: 'ca-ES' });
+  await startClock(context);
   return context.newPage();
 }
 

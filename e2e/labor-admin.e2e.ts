@@ -12,10 +12,10 @@ import { workOrders } from '../server/areas/work-orders/schema';
 import { calendarEvents } from '../server/areas/calendar/schema';
 import { timeEntries } from '../server/areas/labor/schema';
 import { wallClock } from '../server/areas/labor/rules';
+import { companyToday } from '../src/core/dateOnly';
 
 const own = ownServerAndBrowser();
 const ZONE = 'Europe/Madrid';
-const todayUtc = () => new Date().toISOString().slice(0, 10);
 
 beforeAll(() => {
   // A demo holiday falling today would leave nobody due.
@@ -40,8 +40,8 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
   const companyId = own.server.companyOf('taller-demo');
   const worker = own.server.userOf('worker@taller-demo.test');
   const order = new Collection(own.server.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-E2E-7', description: 'Peça de prova' });
-  const noon = `${todayUtc()}T12:00:00.000Z`;
-  new Collection(own.server.ctx.db, timeEntries).create(companyId, { userId: worker.id, workOrderId: order.id, machineId: null, startedAt: noon, endedAt: `${todayUtc()}T13:30:00.000Z`, durationMin: 90, notes: 'Fresat' });
+  const noon = `${companyToday()}T12:00:00.000Z`;
+  new Collection(own.server.ctx.db, timeEntries).create(companyId, { userId: worker.id, workOrderId: order.id, machineId: null, startedAt: noon, endedAt: `${companyToday()}T13:30:00.000Z`, durationMin: 90, notes: 'Fresat' });
 
   const app = await open('admin@taller-demo.test', '/admin/time');
   try {
@@ -70,8 +70,8 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await dialog.getByText('TD-E2E-7', { exact: true }).waitFor();
-    await dialog.getByLabel('Inici *').fill(`${todayUtc()}T08:00`);
-    await dialog.getByLabel(/^Fi/).fill(`${todayUtc()}T09:15`);
+    await dialog.getByLabel('Inici *').fill(`${companyToday()}T08:00`);
+    await dialog.getByLabel(/^Fi/).fill(`${companyToday()}T09:15`);
     await dialog.getByText('(1h 15m)').waitFor();
     await dialog.getByRole('button', { name: 'Crear entrada' }).press('Enter');
     await app.see('Entrada creada');
@@ -83,7 +83,7 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
     await row.getByRole('button', { name: 'Editar' }).click();
     const edit = page.getByRole('dialog', { name: 'Editar entrada' });
     await edit.getByLabel('Notes').fill('Ajust de la sortida');
-    await edit.getByLabel(/^Fi/).fill(`${todayUtc()}T09:45`);
+    await edit.getByLabel(/^Fi/).fill(`${companyToday()}T09:45`);
     await edit.getByRole('button', { name: 'Guardar canvis' }).click();
     await app.see('Entrada actualitzada');
     const edited = table.getByRole('row').filter({ hasText: 'Ajust de la sortida' });
@@ -200,7 +200,7 @@ test('absences: a no-show assigned, a half-day visit ranked, the exports saved b
     await page.getByRole('button', { name: 'Registrar falta' }).click();
     const form = page.getByRole('region', { name: 'Registrar nova falta' });
     await form.getByLabel('Treballador *').selectOption({ label: 'Laia Ferrer (2FA)' });
-    await form.getByLabel('Data *').fill(todayUtc());
+    await form.getByLabel('Data *').fill(companyToday());
     await form.getByLabel('Tipus *').selectOption('VISITA_MEDICA');
     await form.getByText('✓ Compta com a treballada').waitFor();
     await form.getByLabel('Mitja jornada').check();

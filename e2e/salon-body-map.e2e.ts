@@ -4,6 +4,7 @@
 import { beforeAll, expect, test } from 'vitest';
 import { updateCompanyData } from '../server/lib/identity/companies';
 import { ownServer } from './dsl';
+import { companyToday } from '../src/core/dateOnly';
 
 const own = ownServer();
 
@@ -46,5 +47,5 @@ test('zones marked with an intensity and notes, "Desar sessió", and the history
   const newest = page.locator('.wl-session').first();
   expect(await newest.textContent()).toContain('Estiraments i calor local');
   expect(await newest.textContent()).toContain('espatlla d, esq inf');
-  expect(await newest.textContent()).toContain(new Date().toISOString().slice(0, 10));
+  expect(await newest.textContent()).toContain(companyToday());
 });

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { authenticator } from 'otplib';
 import { demoPassword, fillSignInForm, screenshot } from './harness';
 import { ownServer, type App } from './dsl';
+import { companyToday } from '../src/core/dateOnly';
 
 const own = ownServer();
 
@@ -32,7 +33,7 @@ describe('backups', () => {
     await app.see('Treballadors');
     await app.see(/^\d+ blocs seleccionats\.$/);
     const exported = await downloaded(page, () => button(page, 'Exportar còpia').click());
-    expect(exported.name).toBe(`backup-orvelin-${new Date().toISOString().slice(0, 10)}.json`);
+    expect(exported.name).toBe(`backup-orvelin-${companyToday()}.json`);
     const file = JSON.parse(exported.text);
     expect(file.company.slug).toBe('taller-demo');
     expect(file.entities.users.map((u: { name: string }) => u.name)).toContain('Jordi Vidal');

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
@@ -78,22 +79,42 @@ describe('settings checked at start', () => {
     ]);
   });
 
-  test('a start with a setting that cannot work prints that one line and ends', () => {
+  // The real start, as `npm run serve` runs it: the last line on the console is the reason, no stack.
+  const start = (env: Record<string, string>) => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-settings-'));
     try {
-      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      return spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
         cwd: root,
-        env: { PATH: process.env.PATH, PORT: '3000', FERUNTO_DATA_DIR: dataDir, FERUNTO_MAIL_FORM: 'typo' },
+        env: { PATH: process.env.PATH, FERUNTO_DATA_DIR: dataDir, FERUNTO_CLIENT_DIR: dataDir, ...env },
         encoding: 'utf8',
         timeout: 60_000,
       });
-      expect(run.status).toBe(1);
-      expect(run.stderr.trim().split('\n')).toEqual([
-        'Warning: FERUNTO_MAIL_FORM is not a setting of this server; it is ignored.',
-        expect.stringMatching(/^Setting PORT is "3000"; it takes .* other than 3000 and 3001/),
-      ]);
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  };
+
+  test('a start with a setting that cannot work prints that one line and ends', () => {
+    const run = start({ PORT: '3000', FERUNTO_MAIL_FORM: 'typo' });
+    expect(run.status).toBe(1);
+    expect(run.stderr.trim().split('\n')).toEqual([
+      'Warning: FERUNTO_MAIL_FORM is not a setting of this server; it is ignored.',
+      expect.stringMatching(/^Setting PORT is "3000"; it takes .* other than 3000 and 3001/),
+    ]);
+  }, 90_000);
+
+  test('a port already in use is named in one line', async () => {
+    const busy = net.createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    try {
+      const port = (busy.address() as net.AddressInfo).port;
+      const run = start({ PORT: String(port) });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim()).toBe(`Setting PORT is ${port}, but 127.0.0.1:${port} is already in use; choose another PORT.`);
+      // The console speaks one language: the mail notice of the start is in English too.
+      expect(run.stdout.trim()).toBe("Mail: FERUNTO_SMTP_URL is not set; the service's own mails wait in the outbox.");
+    } finally {
+      busy.close();
     }
   }, 90_000);
 });
@@ -125,8 +146,8 @@ describe('the README lists every setting', () => {
       .map((f) => path.join(dir, f));
   const read = (files: string[], pattern: RegExp) => new Set(files.flatMap((f) => [...fs.readFileSync(path.join(root, f), 'utf8').matchAll(pattern)].map((m) => m[1]!)));
 
-  test('the client and its build read only listed settings', () => {
-    const names = read([...sources('src'), 'vite.config.ts'], /\b((?:VITE_)?FERUNTO_[A-Z0-9_]+)\b/g);
+  test('the client, its build and the tools read only listed settings', () => {
+    const names = read([...sources('src'), ...sources('e2e'), ...sources('bench'), ...sources('scripts'), 'vite.config.ts'], /\b((?:VITE_)?FERUNTO_[A-Z0-9_]+)\b/g);
     const known = new Set<string>([...Object.keys(SERVER_SETTINGS), ...BUILD_SETTINGS, ...TOOL_SETTINGS]);
     expect([...names].filter((n) => !known.has(n))).toEqual([]);
   });

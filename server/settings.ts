@@ -153,8 +153,18 @@ export const BUILD_SETTINGS = [
   'VITE_FERUNTO_SERVER_PROVIDER',
 ] as const;
 
-/** Settings of the development tools (the dev server, the browser tests). */
-export const TOOL_SETTINGS = ['FERUNTO_CHROMIUM', 'FERUNTO_E2E_DIST', 'FERUNTO_DEV_SERVER'] as const;
+/** Settings of the development tools (the dev server, the browser tests, the benchmarks). */
+export const TOOL_SETTINGS = [
+  'FERUNTO_CHROMIUM',
+  'FERUNTO_E2E_DIST',
+  'FERUNTO_E2E_CLOCK',
+  'FERUNTO_DEV_SERVER',
+  'FERUNTO_BENCH_DIST',
+  'FERUNTO_BENCH_LIST',
+  'FERUNTO_BENCH_TIMELINE',
+  'FERUNTO_LOAD_SECONDS',
+  'FERUNTO_LOAD_PROFILE',
+] as const;
 
 type Shape = typeof SERVER_SETTINGS;
 export type Settings = { [K in keyof Shape]: Shape[K] extends Setting<infer T> ? T : never };

@@ -9,6 +9,7 @@ import { countQueuedRequests } from '../../core/api/offlineDb';
 import { freshOfflineDb, ok, serveApi, type RouteAnswer, type SentRequest } from '../../test/api';
 import DocumentEditor, { type EditorDocument } from './DocumentEditor';
 import { SEARCH_DELAY_MS } from './DocumentLinesBlock';
+import { companyToday } from '../../core/dateOnly';
 
 vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
@@ -85,7 +86,7 @@ describe('opening', () => {
     open({ _type: 'albaran' });
     expect(screen.getByRole('heading', { name: 'Nou albarà' })).toBeInTheDocument();
     await waitFor(() => expect(screen.getByRole('button', { name: /ALB/ })).toHaveAttribute('aria-pressed', 'true'));
-    expect(field('Data emissió').value).toBe(new Date().toISOString().slice(0, 10));
+    expect(field('Data emissió').value).toBe(companyToday());
     expect(field('IVA %').value).toBe('21');
     expect(screen.getByRole('button', { name: 'Esborrany' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.queryByLabelText('IRPF % (retenció)')).not.toBeInTheDocument();

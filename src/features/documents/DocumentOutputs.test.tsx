@@ -14,6 +14,7 @@ import DocumentsPage from './DocumentsPage';
 import { InvoicePaymentsModal } from './InvoicePaymentsModal';
 import { ReceiverSignaturePad } from './ReceiverSignaturePad';
 import { SendEmailModal } from './SendEmailModal';
+import { companyToday } from '../../core/dateOnly';
 
 vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
@@ -165,7 +166,7 @@ describe('invoice payments', () => {
     await userEvent.selectOptions(screen.getByLabelText('Mètode'), 'Targeta');
     await userEvent.click(screen.getByRole('button', { name: 'Registrar cobrament' }));
     expect(await screen.findByText('✓ Factura completament cobrada')).toBeInTheDocument();
-    expect(writes('post')[0].data).toEqual({ amount: '120.50', paymentDate: new Date().toISOString().slice(0, 10), method: 'card', notes: '' });
+    expect(writes('post')[0].data).toEqual({ amount: '120.50', paymentDate: companyToday(), method: 'card', notes: '' });
     expect(screen.queryByRole('button', { name: 'Registrar cobrament' })).not.toBeInTheDocument();
     expect(screen.getByText('100% cobrat')).toBeInTheDocument();
     expect(onUpdated).toHaveBeenCalledTimes(1);

@@ -6,6 +6,7 @@ import { ok, serveApi, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
 import { laborState } from '../../test/labor';
 import WorkdayPage from './WorkdayPage';
+import { companyToday } from '../../core/dateOnly';
 
 vi.mock('react-hot-toast', () => {
   const fn = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
@@ -121,7 +122,7 @@ describe('workday register', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'CSV' }));
     await waitFor(() => expect(created).toHaveLength(1));
-    const day = new Date().toISOString().slice(0, 10);
+    const day = companyToday();
     expect(created[0].name).toBe(`registre-laboral-${day}.csv`);
     expect(sent.find((r) => r.url === '/labor/export.csv')?.params).toEqual({ from: day, to: day });
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:x');

@@ -4,6 +4,7 @@ import { imageAiKeySetting } from '../../core/rules/imageAi';
 import { ok, serveApi, type RouteAnswer } from '../../test/api';
 import { ClientVisualAiPanel } from './ClientVisualAiPanel';
 import { resizeImageToJpeg } from './resizeImageToJpeg';
+import { companyToday } from '../../core/dateOnly';
 
 vi.mock('react-hot-toast', () => ({ default: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }) }));
 // jsdom draws no pictures: the re-encoding hands back a JPEG of the same bytes, named as it would be.
@@ -206,7 +207,7 @@ describe('body map', () => {
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Sessió desada'));
     const sessions = (sent.find((r) => r.method === 'put')!.data as { sessions: { id: string; date: string; zones: object; note: string }[] }).sessions;
     expect(sessions).toHaveLength(50);
-    expect(sessions[0]).toMatchObject({ date: new Date().toISOString().slice(0, 10), note: 'Bona evolució', zones: { espatlla_e: { intensity: 3, note: 'Contractura' }, esq_inf: { intensity: 1, note: '' } } });
+    expect(sessions[0]).toMatchObject({ date: companyToday(), note: 'Bona evolució', zones: { espatlla_e: { intensity: 3, note: 'Contractura' }, esq_inf: { intensity: 1, note: '' } } });
     expect(Object.keys(sessions[0].zones)).toEqual(['espatlla_e', 'esq_inf']);
     expect(sessions[1].id).toBe('s0');
     expect(sessions.at(-1)!.id).toBe('s48');

@@ -56,10 +56,11 @@ describe('BackupCard', () => {
     expect(screen.getByRole('button', { name: 'Exportar còpia' })).toBeEnabled();
   });
 
-  test('an export sends the selections and saves the file under the UTC date', async () => {
+  test('an export sends the selections and saves the file under the company\'s date', async () => {
     serve();
     const save = vi.spyOn(ui, 'downloadBlob').mockImplementation(() => {});
     vi.useFakeTimers({ toFake: ['Date'] });
+    // 23:30 UTC on the 7th is already the 8th in Madrid.
     vi.setSystemTime(new Date('2025-03-07T23:30:00Z'));
     try {
       renderPage(<BackupCard />, '/admin/settings', admin());
@@ -71,7 +72,7 @@ describe('BackupCard', () => {
       vi.useRealTimers();
     }
     expect(writes()[0].data).toEqual({ selections: { companySettings: ['settings', 'logo', 'name'], users: ['id', 'name'] } });
-    expect(save).toHaveBeenCalledWith(expect.any(Blob), 'backup-orvelin-2025-03-07.json');
+    expect(save).toHaveBeenCalledWith(expect.any(Blob), 'backup-orvelin-2025-03-08.json');
   });
 
   test('a file that is not JSON fails without any request; a good one reports the records taken in and clears the chooser', async () => {

@@ -5,6 +5,7 @@ import { apiClient } from '../../../core/api/client';
 import { markAreaRulesLoaded } from '../../../core/api/offlinePolicy';
 import { freshOfflineDb, ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/api';
 import RecurringDocumentsModal from './RecurringDocumentsModal';
+import { companyToday } from '../../../core/dateOnly';
 
 vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });
@@ -71,7 +72,7 @@ test('a new template needs a client; a failed save keeps the form', async () => 
   expect(await screen.findByText('Cap factura recurrent configurada')).toBeInTheDocument();
   await userEvent.click(screen.getByRole('button', { name: 'Nova recurrent' }));
   const form = screen.getByRole('form', { name: 'Nova recurrent' });
-  expect(within(form).getByLabelText('Propera emissió')).toHaveValue(new Date().toISOString().slice(0, 10));
+  expect(within(form).getByLabelText('Propera emissió')).toHaveValue(companyToday());
   await userEvent.click(within(form).getByRole('button', { name: 'Guardar' }));
   expect(toasts.error).toHaveBeenCalledWith('El nom del client és obligatori');
   expect(sent.some((r) => r.method === 'post')).toBe(false);
