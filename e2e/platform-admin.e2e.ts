@@ -94,6 +94,9 @@ describe('the operator', () => {
     await page.getByPlaceholder('Cerca empresa...').fill('');
     await row.first().waitFor();
     expect(await noSidewaysScroll(page)).toBe(true);
+    // The copy buttons are targets a finger can hit.
+    const copyBox = (await row.first().getByRole('button', { name: 'Copiar email' }).boundingBox())!;
+    expect(Math.min(copyBox.width, copyBox.height)).toBeGreaterThanOrEqual(24);
     await screenshot(page, 'platform-companies-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
 
