@@ -64,6 +64,7 @@ describe('the operator', () => {
     await seed.getByLabel('Contrasenya del superadmin').fill('no-es-aquesta');
     await seed.getByRole('button', { name: 'Esborrar i omplir' }).click();
     await seed.getByText('Contrasenya incorrecta').waitFor();
+    await screenshot(page, 'platform-seed-refused');
     await seed.getByLabel('Contrasenya del superadmin').fill('ferunto-demo');
     await seed.getByRole('button', { name: 'Esborrar i omplir' }).click();
     await app.see(/^"Fusteria Nova i Fills SL" té dades demo noves: s'han creat \d+ registres de demostració\.$/);
