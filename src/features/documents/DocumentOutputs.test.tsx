@@ -40,6 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
   vi.restoreAllMocks();
+  signInAs(null);
 });
 
 describe('the receiver signature pad', () => {

@@ -34,6 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
   vi.restoreAllMocks();
+  signInAs(null);
 });
 
 describe('the list', () => {

@@ -34,6 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
   vi.restoreAllMocks();
+  signInAs(null);
 });
 
 test('the list: summaries, dates, dimmed unless active; both forms open together; a stored VAT 0 stays 0 and lines go as a list', async () => {
