@@ -64,6 +64,7 @@ describe('the operator', () => {
     await seed.getByLabel('Contrasenya del superadmin').fill('no-es-aquesta');
     await seed.getByRole('button', { name: 'Esborrar i omplir' }).click();
     await seed.getByText('Contrasenya incorrecta').waitFor();
+    await screenshot(page, 'platform-seed-refused');
     await seed.getByLabel('Contrasenya del superadmin').fill('ferunto-demo');
     await seed.getByRole('button', { name: 'Esborrar i omplir' }).click();
     await app.see(/^"Fusteria Nova i Fills SL" té dades demo noves: s'han creat \d+ registres de demostració\.$/);
@@ -94,6 +95,9 @@ describe('the operator', () => {
     await page.getByPlaceholder('Cerca empresa...').fill('');
     await row.first().waitFor();
     expect(await noSidewaysScroll(page)).toBe(true);
+    // The copy buttons are targets a finger can hit.
+    const copyBox = (await row.first().getByRole('button', { name: 'Copiar email' }).boundingBox())!;
+    expect(Math.min(copyBox.width, copyBox.height)).toBeGreaterThanOrEqual(24);
     await screenshot(page, 'platform-companies-phone');
     await page.setViewportSize({ width: 1280, height: 800 });
 

@@ -60,6 +60,13 @@ test('at 390 px no platform screen scrolls sideways', async () => {
     expect(await app.page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth), path).toBe(true);
   }
   await screenshot(app.page, 'platform-incidents-phone');
+  // The nav shows every screen's link whole: none cut at the edge of the phone.
+  const links = app.page.getByRole('navigation', { name: 'Plataforma' }).getByRole('link');
+  expect(await links.count()).toBe(9);
+  for (const link of await links.all()) {
+    const box = (await link.boundingBox())!;
+    expect(box.x >= 0 && box.x + box.width <= phoneSize.width, await link.innerText()).toBe(true);
+  }
 });
 
 describe('suggestions and incidents', () => {

@@ -35,6 +35,17 @@ async function visit(path: string, opts: { locale?: string; width?: number } = {
   return page;
 }
 
+/** Opens the landing page's contact form with the visitor's name and address typed. */
+async function contactForm() {
+  const page = await visit('/');
+  await page.getByRole('button', { name: 'Contactar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Escriu-nos' });
+  await dialog.waitFor();
+  await dialog.getByPlaceholder('Nom i cognoms').fill('Anna Puig');
+  await dialog.getByPlaceholder('El teu email').fill('anna@exemple.test');
+  return { page, dialog };
+}
+
 /** Marks the page so that a later check can tell whether it was loaded again. */
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
 const kept = (page: Page) => page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept === true);
@@ -84,12 +95,7 @@ test('English from the drop-down: dictionary texts change, highlights, AI sectio
 });
 
 test('the contact form: a blank message is refused, then the message is sent; the footer opens it too and Escape closes it', async () => {
-  const page = await visit('/');
-  await page.getByRole('button', { name: 'Contactar' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Escriu-nos' });
-  await dialog.waitFor();
-  await dialog.getByPlaceholder('Nom i cognoms').fill('Anna Puig');
-  await dialog.getByPlaceholder('El teu email').fill('anna@exemple.test');
+  const { page, dialog } = await contactForm();
   await dialog.getByRole('button', { name: 'Enviar missatge' }).click();
   await dialog.getByText('Escriu el missatge.').waitFor();
   await dialog.getByPlaceholder('Com podem ajudar-te?').fill('Voldria una demostració per al taller.');
@@ -110,12 +116,7 @@ test('the contact form: a blank message is refused, then the message is sent; th
 });
 
 test('offline, the contact form says the message was not sent, keeps it, and queues nothing', async () => {
-  const page = await visit('/');
-  await page.getByRole('button', { name: 'Contactar' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Escriu-nos' });
-  await dialog.waitFor();
-  await dialog.getByPlaceholder('Nom i cognoms').fill('Anna Puig');
-  await dialog.getByPlaceholder('El teu email').fill('anna@exemple.test');
+  const { page, dialog } = await contactForm();
   await dialog.getByPlaceholder('Com podem ajudar-te?').fill('Sense xarxa');
   await page.context().setOffline(true);
   await dialog.getByRole('button', { name: 'Enviar missatge' }).click();

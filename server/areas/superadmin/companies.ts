@@ -154,8 +154,10 @@ function wipeTables(db: Db, companyId: string, tables: readonly string[]): void 
   }
 }
 
-/** Files of the company under the uploads directory: folders named by its id, files named after it. */
-function removeCompanyFiles(ctx: ServerContext, companyId: string, { withNamedFiles }: { withNamedFiles: boolean }): void {
+/** The company's places under the uploads directory: the folders named by its id, the files named after it. */
+export function companyUploads(ctx: ServerContext, companyId: string): { folders: string[]; named: string[] } {
+  const folders: string[] = [];
+  const named: string[] = [];
   const walk = (dir: string, depth: number) => {
     let entries: fs.Dirent[];
     try {
@@ -166,15 +168,23 @@ function removeCompanyFiles(ctx: ServerContext, companyId: string, { withNamedFi
     for (const e of entries) {
       const full = path.join(dir, e.name);
       if (e.isDirectory()) {
-        if (e.name === companyId) fs.rmSync(full, { recursive: true, force: true });
+        if (e.name === companyId) folders.push(full);
         else if (depth < 3) walk(full, depth + 1);
-      } else if (withNamedFiles && e.name.startsWith(`${companyId}-`)) {
-        fs.rmSync(full, { force: true });
+      } else if (e.name.startsWith(`${companyId}-`)) {
+        named.push(full);
       }
     }
   };
   walk(ctx.uploadsDir, 0);
-  if (withNamedFiles) fs.rmSync(path.join(ctx.config.dataDir, 'backups', companyId), { recursive: true, force: true });
+  return { folders, named };
+}
+
+/** Every file of a deleted company: its uploads and its backups. */
+function removeCompanyFiles(ctx: ServerContext, companyId: string): void {
+  const { folders, named } = companyUploads(ctx, companyId);
+  for (const f of folders) fs.rmSync(f, { recursive: true, force: true });
+  for (const f of named) fs.rmSync(f, { force: true });
+  fs.rmSync(path.join(ctx.config.dataDir, 'backups', companyId), { recursive: true, force: true });
 }
 
 /**
@@ -197,7 +207,7 @@ export function deleteCompany(ctx: ServerContext, auth: AuthInfo, id: string, in
     wipeTables(db, id, ['users']);
     db.prepare('DELETE FROM companies WHERE id = ?').run(id);
   })();
-  return { answer: { deleted: { users, workOrders } }, removeFiles: () => removeCompanyFiles(ctx, id, { withNamedFiles: true }) };
+  return { answer: { deleted: { users, workOrders } }, removeFiles: () => removeCompanyFiles(ctx, id) };
 }
 
 /**
@@ -232,4 +242,4 @@ export const ownerCompanyTexts = COMPANY_TEXTS;
 /** Tables kept when a company is filled with demo data again: the company, its people and its settings. */
 export const KEPT_ON_RESEED = new Set(['companies', 'users', 'user_secrets', 'auth_tokens', 'device_tokens', 'terminal_tokens', 'company_settings', 'custom_module_grants']);
 
-export { companyTables, wipeTables, removeCompanyFiles, confirmName };
+export { companyTables, wipeTables, confirmName };

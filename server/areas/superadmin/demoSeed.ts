@@ -7,7 +7,7 @@ import { HttpError, badRequest, notFound } from '../../lib/errors';
 import { companyBySlug, companyData } from '../../lib/identity/companies';
 import type { AuthInfo } from '../../lib/tokens';
 import { runAreaSeed } from '../../seed';
-import { COMPANY_TEXTS, KEPT_ON_RESEED, companyTables, confirmName, confirmOperatorPassword, wipeTables } from './companies';
+import { COMPANY_TEXTS, KEPT_ON_RESEED, companyTables, companyUploads, confirmName, confirmOperatorPassword, wipeTables } from './companies';
 
 const areasRoot = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -84,24 +84,9 @@ export function removeOrphanFiles(ctx: ServerContext, companyId: string, before:
       else drop(full);
     }
   };
-  const walk = (dir: string, depth: number) => {
-    let entries: fs.Dirent[];
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const e of entries) {
-      const full = path.join(dir, e.name);
-      if (e.isDirectory()) {
-        if (e.name === companyId) dropAll(full);
-        else if (depth < 3) walk(full, depth + 1);
-      } else if (e.name.startsWith(`${companyId}-`)) {
-        drop(full);
-      }
-    }
-  };
-  walk(ctx.uploadsDir, 0);
+  const { folders, named: ownFiles } = companyUploads(ctx, companyId);
+  for (const dir of folders) dropAll(dir);
+  for (const file of ownFiles) drop(file);
   return removed;
 }
 

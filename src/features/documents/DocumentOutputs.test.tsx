@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { apiClient } from '../../core/api/client';
 import { markAreaRulesLoaded } from '../../core/api/offlinePolicy';
 import type { Document } from '../../core/api/records';
-import { freshOfflineDb, ok, serveApi, type RouteAnswer, type SentRequest } from '../../test/api';
+import { freshOfflineDb, ok, serveApi, signInAs, type RouteAnswer, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
 import { ClientHistoryModal } from './ClientHistoryModal';
 import DocumentEmailModal from './DocumentEmailModal';
@@ -41,6 +41,7 @@ beforeEach(async () => {
 afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
   vi.restoreAllMocks();
+  signInAs(null);
 });
 
 describe('the receiver signature pad', () => {
@@ -342,6 +343,8 @@ describe('the selection and the bulk actions', () => {
 
   test('one of them kept by the offline queue: the selection empties, no success is shown', async () => {
     markAreaRulesLoaded();
+    // Only a signed-in user's writes are kept for later.
+    signInAs('u1');
     serve({ 'GET /documents': ok(three), 'PUT /documents/:id': (_r, p) => (p.id === 'b' ? 'offline' : ok({})) });
     renderPage(<DocumentsPage />, '/documents', admin);
     await screen.findByText('FAC-A');

@@ -4,7 +4,7 @@ import toast from 'react-hot-toast';
 import { apiClient } from '../../core/api/client';
 import { markAreaRulesLoaded } from '../../core/api/offlinePolicy';
 import type { Document } from '../../core/api/records';
-import { freshOfflineDb, ok, serveApi, type RouteAnswer, type SentRequest } from '../../test/api';
+import { freshOfflineDb, ok, serveApi, signInAs, type RouteAnswer, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
 import DocumentsPage from './DocumentsPage';
 
@@ -34,6 +34,7 @@ beforeEach(async () => {
 afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
   vi.restoreAllMocks();
+  signInAs(null);
 });
 
 describe('the list', () => {
@@ -138,6 +139,8 @@ describe('actions', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Cancel·lar' }));
 
     markAreaRulesLoaded();
+    // Only a signed-in user's writes are kept for later.
+    signInAs('u1');
     serve({ 'GET /documents': ok([doc({ type: 'factura', status: 'sent', number: 'FAC-1' })]), 'POST /documents/:id/rectificativa': 'offline' });
     await userEvent.click(screen.getByRole('button', { name: 'Cercar' }));
     await userEvent.click(await screen.findByRole('button', { name: /Crear factura rectificativa \(abonament\)$/ }));

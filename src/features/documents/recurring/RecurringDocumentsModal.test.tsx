@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
 import { apiClient } from '../../../core/api/client';
 import { markAreaRulesLoaded } from '../../../core/api/offlinePolicy';
-import { freshOfflineDb, ok, serveApi, type RouteAnswer, type SentRequest } from '../../../test/api';
+import { freshOfflineDb, ok, serveApi, signInAs, type RouteAnswer, type SentRequest } from '../../../test/api';
 import RecurringDocumentsModal from './RecurringDocumentsModal';
 import { companyToday } from '../../../core/dateOnly';
 
@@ -35,6 +35,7 @@ beforeEach(async () => {
 afterEach(() => {
   apiClient.defaults.adapter = originalAdapter;
   vi.restoreAllMocks();
+  signInAs(null);
 });
 
 test('the list: summaries, dates, dimmed unless active; both forms open together; a stored VAT 0 stays 0 and lines go as a list', async () => {
@@ -94,6 +95,8 @@ test('run now toasts the number and reloads; a queued run says it waits for the 
   await waitFor(() => expect(sent.filter((r) => r.method === 'get')).toHaveLength(2));
 
   markAreaRulesLoaded();
+  // Only a signed-in user's writes are kept for later.
+  signInAs('u1');
   serve({ 'GET /recurring-documents': ok(templates), 'POST /recurring-documents/:id/run': 'offline' });
   await userEvent.click(within(first).getByRole('button', { name: 'Executar' }));
   await waitFor(() => expect(toasts).toHaveBeenCalledWith(expect.stringContaining("el canvi s'ha desat al dispositiu"), expect.anything()));

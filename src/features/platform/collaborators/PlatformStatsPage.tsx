@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Activity, Building2, Euro, Users } from 'lucide-react';
 import { superAdminApi } from '../../../core/api/groups/platform';
 import type { PlatformStats } from '../../../core/api/records/platform';
-import { countOrDash, revenueAsItComes, titleCase } from '../shared/platformFigures';
+import { countOrDash, revenueAsItComes, titleCase, clientFiguresNote } from '../shared/platformFigures';
 import '../platform.css';
 import { Page } from '../../../ui';
 
@@ -52,6 +52,7 @@ export default function PlatformStatsPage() {
           </div>
         ))}
       </div>
+      <p className="pa-small">{clientFiguresNote}</p>
       {bySector && typeof bySector === 'object' && (
         <section className="pa-panel">
           <h2 className="pa-section-title">Per línia de negoci</h2>

@@ -87,29 +87,61 @@ function ConfirmName({ name, what, typed, onChange, onEnter }: { name: string; w
   );
 }
 
-/** Deletes the company in two steps: the name typed again must match it, and the caller gives their password. */
-export function DeleteCompanyDialog({ company, onClose, onDone }: DialogProps) {
-  const [step, setStep] = useState<1 | 2>(1);
+type Confirmation = { password: string; confirmationName?: string };
+
+/**
+ * What a destructive action asks for: the company's name typed again (when `askName`) and the
+ * caller's password. Gives whether both are there, their fields, and `run`, which sends the
+ * action once with them and shows a refusal under the password.
+ */
+function useConfirmation(company: PlatformCompany, askName: boolean, what: string) {
   const [typed, setTyped] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState('');
-  const [deleting, setDeleting] = useState(false);
-  const ready = deleteNameMatches(typed, company.name) && password !== '';
-
-  const remove = async () => {
-    if (!ready || deleting) return;
-    setDeleting(true);
+  const [busy, setBusy] = useState(false);
+  const ready = (!askName || deleteNameMatches(typed, company.name)) && password !== '';
+  const run = async (send: (body: Confirmation) => Promise<void>, fallback: string) => {
+    if (!ready || busy) return;
+    setBusy(true);
     setError('');
     try {
-      const { data } = await superAdminApi.deleteCompany(company.id, { confirmationName: typed.trim(), password });
+      await send({ password, ...(askName ? { confirmationName: typed.trim() } : {}) });
+    } catch (err) {
+      setError(failure(err, fallback));
+      setBusy(false);
+    }
+  };
+  const fields = (id: string, onEnter: () => void) => (
+    <>
+      {askName && <ConfirmName name={company.name} what={what} typed={typed} onChange={setTyped} onEnter={onEnter} />}
+      <PasswordField
+        id={id}
+        value={password}
+        error={error}
+        autoFocus={!askName}
+        onChange={(v) => {
+          setPassword(v);
+          setError('');
+        }}
+        onEnter={onEnter}
+      />
+    </>
+  );
+  return { ready, busy, run, fields };
+}
+
+/** Deletes the company in two steps: the name typed again must match it, and the caller gives their password. */
+export function DeleteCompanyDialog({ company, onClose, onDone }: DialogProps) {
+  const [step, setStep] = useState<1 | 2>(1);
+  const { ready, busy: deleting, run, fields } = useConfirmation(company, true, 'per confirmar la baixa definitiva.');
+
+  const remove = () =>
+    run(async (body) => {
+      const { data } = await superAdminApi.deleteCompany(company.id, body);
       toast.success(deletedText(data?.deleted));
       onClose();
       onDone();
-    } catch (err) {
-      setError(failure(err, 'Error en eliminar'));
-      setDeleting(false);
-    }
-  };
+    }, 'Error en eliminar');
 
   return (
     <ModalFrame overlayClassName="pa-overlay" className="pa-dialog" labelledBy="pa-delete-title" dismissOnOverlay={false} onDismiss={deleting ? undefined : onClose}>
@@ -135,17 +167,7 @@ export function DeleteCompanyDialog({ company, onClose, onDone }: DialogProps) {
         </>
       ) : (
         <>
-          <ConfirmName name={company.name} what="per confirmar la baixa definitiva." typed={typed} onChange={setTyped} onEnter={() => void remove()} />
-          <PasswordField
-            id="pa-delete-password"
-            value={password}
-            error={error}
-            onChange={(v) => {
-              setPassword(v);
-              setError('');
-            }}
-            onEnter={() => void remove()}
-          />
+          {fields('pa-delete-password', () => void remove())}
           <footer className="pa-dialog__actions">
             <button type="button" className="pa-button" onClick={() => setStep(1)} disabled={deleting}>
               Enrere
@@ -165,26 +187,14 @@ export function DeleteCompanyDialog({ company, onClose, onDone }: DialogProps) {
  * types the name of a company that is not one of the service's demo companies.
  */
 export function SeedDemoDialog({ company, onClose }: Omit<DialogProps, 'onDone'>) {
-  const [typed, setTyped] = useState('');
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState('');
-  const [busy, setBusy] = useState(false);
-  const askName = company.isDemo !== true;
-  const ready = (!askName || deleteNameMatches(typed, company.name)) && password !== '';
+  const { ready, busy, run, fields } = useConfirmation(company, company.isDemo !== true, "per confirmar que se n'esborren les dades.");
 
-  const seed = async () => {
-    if (!ready || busy) return;
-    setBusy(true);
-    setError('');
-    try {
-      const { data } = await superAdminApi.seedDemo(company.slug, { password, ...(askName ? { confirmationName: typed.trim() } : {}) });
+  const seed = () =>
+    run(async (body) => {
+      const { data } = await superAdminApi.seedDemo(company.slug, body);
       toast.success(demoDoneText(company.name, data));
       onClose();
-    } catch (err) {
-      setError(failure(err, 'Error en omplir amb dades demo'));
-      setBusy(false);
-    }
-  };
+    }, 'Error en omplir amb dades demo');
 
   return (
     <ModalFrame overlayClassName="pa-overlay" className="pa-dialog" labelledBy="pa-seed-title" dismissOnOverlay={false} onDismiss={busy ? undefined : onClose}>
@@ -194,18 +204,7 @@ export function SeedDemoDialog({ company, onClose }: Omit<DialogProps, 'onDone'>
         </h2>
       </header>
       <p>{demoConfirmText(company.name)}</p>
-      {askName && <ConfirmName name={company.name} what="per confirmar que se n'esborren les dades." typed={typed} onChange={setTyped} onEnter={() => void seed()} />}
-      <PasswordField
-        id="pa-seed-password"
-        value={password}
-        error={error}
-        autoFocus={!askName}
-        onChange={(v) => {
-          setPassword(v);
-          setError('');
-        }}
-        onEnter={() => void seed()}
-      />
+      {fields('pa-seed-password', () => void seed())}
       <footer className="pa-dialog__actions">
         <button type="button" className="pa-button" onClick={onClose} disabled={busy}>
           Cancel·lar

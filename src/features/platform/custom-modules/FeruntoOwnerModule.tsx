@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Activity, Building2, ChevronRight, Euro, ExternalLink, ShieldCheck, Users } from 'lucide-react';
 import { ownerApi } from '../../../core/api/groups/platform';
 import type { OwnerStats } from '../../../core/api/records/platform';
-import { countOrDash, revenueAsItComes } from '../shared/platformFigures';
+import { countOrDash, revenueAsItComes, clientFiguresNote } from '../shared/platformFigures';
 import '../platform.css';
 
 const quickLinks = [
@@ -68,6 +68,7 @@ export default function FeruntoOwnerModule() {
           ))}
         </div>
       )}
+      {tiles.length > 0 && <p className="pa-small">{clientFiguresNote}</p>}
       <div className="pa-owner__links">
         {quickLinks.map((l) => (
           <a key={l.href} className="pa-owner__link" href={l.href}>

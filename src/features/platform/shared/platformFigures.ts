@@ -41,3 +41,7 @@ export function dayAndMonth(iso: string | null | undefined): string {
 export function titleCase(key: string): string {
   return key.replace(/[_-]+/g, ' ').replace(/(^|\s)\S/g, (c) => c.toUpperCase());
 }
+
+/** What the platform's counters count, said under them. */
+export const clientFiguresNote =
+  "Només empreses client, sense l'empresa propietària. «Actives 7 dies»: empreses amb algun usuari que ha entrat els últims 7 dies.";
