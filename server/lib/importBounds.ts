@@ -156,18 +156,19 @@ const PARTS = { rels: 'xl/_rels/workbook.xml.rels', workbook: 'xl/workbook.xml',
 
 const attribute = (tag: string, name: string) => new RegExp(`\\s(?:[\\w.-]+:)?${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1];
 
-/** The path of the workbook's first sheet: the one its sheet list names first, through its relations. */
-function firstSheetPath(workbookXml: string, relsXml: string): string | null {
+/** The parts the workbook's relations name: its first sheet (the one its sheet list names first), its shared strings and styles. */
+function namedParts(workbookXml: string, relsXml: string): { sheet?: string; strings?: string; styles?: string } {
+  const rels = (relsXml.match(/<(?:[\w.-]+:)?Relationship\b[^>]*>/g) ?? []).map((rel) => {
+    const target = attribute(rel, 'Target') ?? '';
+    return { id: attribute(rel, 'Id'), type: attribute(rel, 'Type') ?? '', path: target.startsWith('/') ? target.slice(1) : `xl/${target}`.replace(/\/\.\//g, '/') };
+  });
   const sheet = /<(?:[\w.-]+:)?sheet\b[^>]*>/.exec(workbookXml)?.[0];
   const id = sheet ? attribute(sheet, 'id') : undefined;
-  if (!id) return null;
-  for (const rel of relsXml.match(/<(?:[\w.-]+:)?Relationship\b[^>]*>/g) ?? []) {
-    if (attribute(rel, 'Id') !== id) continue;
-    const target = attribute(rel, 'Target');
-    if (!target) return null;
-    return target.startsWith('/') ? target.slice(1) : `xl/${target}`.replace(/\/\.\//g, '/');
-  }
-  return null;
+  return {
+    sheet: id ? rels.find((r) => r.id === id)?.path : undefined,
+    strings: rels.find((r) => r.type.endsWith('/sharedStrings'))?.path,
+    styles: rels.find((r) => r.type.endsWith('/styles'))?.path,
+  };
 }
 
 interface Part {
@@ -265,24 +266,25 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
   };
   const rels = await read(PARTS.rels, true);
   const workbook = await read(PARTS.workbook, true);
-  const named = workbook && rels ? firstSheetPath(workbook.text, rels.text) : null;
+  const named = workbook && rels ? namedParts(workbook.text, rels.text) : {};
+  const listed = (name: string | undefined) => (name && byName.has(name) ? name : undefined);
   const sheetName =
-    (named && byName.has(named) ? named : null) ??
+    listed(named.sheet) ??
     entries
       .map((e) => ({ name: e.name, n: /^xl\/worksheets\/sheet(\d+)\.xml$/.exec(e.name)?.[1] }))
       .filter((e) => e.n !== undefined)
       .sort((a, b) => Number(a.n) - Number(b.n))[0]?.name;
   if (!sheetName) return null;
-  const styles = await read(PARTS.styles, false);
-  const strings = await read(PARTS.strings, false);
+  const styles = await read(listed(named.styles) ?? PARTS.styles, false);
+  const strings = await read(listed(named.strings) ?? PARTS.strings, false);
   const sheet = await read(sheetName, false);
   if (!sheet) return null;
-  // Without these two the reader would set the sheet aside in a temporary file until the end.
+  // Each under the name the reader looks for; without these two it would set the sheet aside in a temporary file.
   const parts: Part[] = [
     rels?.part ?? storedPart(PARTS.rels, '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"/>'),
     ...(workbook ? [workbook.part] : []),
-    ...(styles ? [styles.part] : []),
-    strings?.part ?? storedPart(PARTS.strings, '<?xml version="1.0" encoding="UTF-8"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="0" uniqueCount="0"/>'),
+    ...(styles ? [{ ...styles.part, name: PARTS.styles }] : []),
+    strings ? { ...strings.part, name: PARTS.strings } : storedPart(PARTS.strings, '<?xml version="1.0" encoding="UTF-8"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="0" uniqueCount="0"/>'),
     { ...sheet.part, name: 'xl/worksheets/sheet1.xml' },
   ];
   return zipOf(parts);

@@ -156,14 +156,18 @@ describe('workbooks whatever the order of their parts', () => {
     expect((await readStatementFile(bytes)).rows).toEqual([sheet.headers, sheet.rows[0].cells]);
   });
 
-  test('the first sheet is the one the workbook lists first, whatever its part is called', async () => {
+  test('its parts are the ones the relations name: the first sheet listed, the strings and styles under other names', async () => {
     const { parts } = await libraryWorkbook();
-    const rels = parts.get('xl/_rels/workbook.xml.rels')!.toString().replace('worksheets/sheet1.xml', 'worksheets/llista.xml');
+    const renamed: Record<string, string> = { [SHEET]: 'xl/worksheets/llista.xml', 'xl/sharedStrings.xml': 'xl/textos.xml', 'xl/styles.xml': 'xl/estils.xml' };
+    let rels = parts.get('xl/_rels/workbook.xml.rels')!.toString();
+    for (const [from, to] of Object.entries(renamed)) rels = rels.replace(from.replace('xl/', ''), to.replace('xl/', ''));
     const bytes = zipOf([
       { name: 'xl/worksheets/sheet0.xml', content: sheetWithOneCell(Buffer.from('Un altre full')) },
-      ...[...parts.keys()].map((name) => (name === SHEET ? { name: 'xl/worksheets/llista.xml', content: parts.get(name)! } : { name, content: name.endsWith('workbook.xml.rels') ? Buffer.from(rels) : parts.get(name)! })),
+      ...[...parts.keys()].map((name) => ({ name: renamed[name] ?? name, content: name.endsWith('workbook.xml.rels') ? Buffer.from(rels) : parts.get(name)! })),
     ]);
-    expect((await readSheet(bytes)).headers).toEqual(['Nom', 'Alta', 'Import', 'Notes']);
+    const sheet = await readSheet(bytes);
+    expect(sheet.headers).toEqual(['Nom', 'Alta', 'Import', 'Notes']);
+    expect(sheet.rows[0].cells).toEqual(['Pere Puig', '2026-01-05', '12.5', 'Client "de sempre", àèò']);
   });
 });
 
