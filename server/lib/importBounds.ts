@@ -115,15 +115,57 @@ function runWatcher(texts: BoundTexts) {
   };
 }
 
+/** The most tags a sheet's row may hold: a spreadsheet's most columns, each cell written with a few tags. */
+const MAX_ROW_TAGS = 16_384 * 6;
+
+/** Whether the tag at `at` (its "<") opens a row, with or without a namespace prefix. */
+function opensRow(c: Buffer, at: number): boolean {
+  let name = at + 1;
+  for (let i = name; i < Math.min(c.length, name + 12); i++) {
+    const b = c[i];
+    if (b === 0x3a) {
+      name = i + 1;
+      break;
+    }
+    if (b === 0x20 || b === 0x3e || b === 0x2f) break;
+  }
+  const end = c[name + 3];
+  return c[name] === 0x72 && c[name + 1] === 0x6f && c[name + 2] === 0x77 && (end === 0x20 || end === 0x3e || end === 0x2f || end === 0x0a || end === 0x0d || end === 0x09);
+}
+
+/**
+ * Watches a sheet as it is unpacked: a row of more tags than any spreadsheet writes (a row of
+ * millions of empty cells would be built whole by the reader) is refused. A row tag split between
+ * two pieces is missed, which only lets the count run on into the next row.
+ */
+function rowWatcher(texts: BoundTexts) {
+  let tags = 0;
+  return (chunk: Buffer) => {
+    for (let i = chunk.indexOf(0x3c); i >= 0; i = chunk.indexOf(0x3c, i + 1)) {
+      if (opensRow(chunk, i)) tags = 0;
+      else if (++tags > MAX_ROW_TAGS) throw new Refusal(texts.unreadable);
+    }
+  };
+}
+
+/** What watches a part's pieces as they are unpacked: its runs, and for the sheet its rows. */
+function partWatcher(texts: BoundTexts, sheet: boolean): (chunk: Buffer) => void {
+  const runs = runWatcher(texts);
+  const rows = sheet ? rowWatcher(texts) : null;
+  return (chunk) => {
+    runs(chunk);
+    rows?.(chunk);
+  };
+}
+
 /**
  * Unpacks one listed entry, counting every byte: past its declared size (a lie) or past what the
  * budget has left, it stops there. Keeps the bytes only when asked (the small parts read here).
  */
-function unpackEntry(data: Buffer, e: ZipEntry, budget: { left: number }, texts: BoundTexts, keep: boolean): Promise<Buffer | null> {
+function unpackEntry(data: Buffer, e: ZipEntry, budget: { left: number }, texts: BoundTexts, keep: boolean, watch: (chunk: Buffer) => void): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const kept: Buffer[] = [];
     let seen = 0;
-    const watch = runWatcher(texts);
     const inflate = zlib.createInflateRaw({ chunkSize: UNPACK_CHUNK });
     const fail = (err: unknown) => {
       inflate.destroy();
@@ -241,7 +283,7 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
   if (entries.reduce((sum, e) => sum + e.unpacked, 0) > maxUnpacked) throw badRequest(texts.tooLarge);
   const byName = new Map(entries.map((e) => [e.name, e]));
   const budget = { left: maxUnpacked };
-  const read = async (name: string, keep: boolean): Promise<{ part: Part; text: string } | null> => {
+  const read = async (name: string, keep: boolean, sheet = false): Promise<{ part: Part; text: string } | null> => {
     const e = byName.get(name);
     if (!e) return null;
     // Encrypted entries, and methods other than stored and deflated, are not a workbook's.
@@ -249,17 +291,18 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
     const data = entryData(bytes, e);
     if (!data) throw badRequest(texts.unreadable);
     let text = '';
+    const watch = partWatcher(texts, sheet);
     if (e.method === 0) {
       if (data.length !== e.unpacked || e.unpacked > budget.left) throw badRequest(e.unpacked > budget.left ? texts.tooLarge : texts.unreadable);
       budget.left -= e.unpacked;
       try {
-        runWatcher(texts)(data);
+        for (let at = 0; at < data.length; at += UNPACK_CHUNK) watch(data.subarray(at, at + UNPACK_CHUNK));
       } catch (err) {
         throw badRequest(err instanceof Refusal ? err.message : texts.unreadable);
       }
       if (keep) text = data.toString('utf8');
     } else {
-      const unpacked = await unpackEntry(data, e, budget, texts, keep);
+      const unpacked = await unpackEntry(data, e, budget, texts, keep, watch);
       if (keep && unpacked) text = unpacked.toString('utf8');
     }
     return { part: { name, flags: e.flags, method: e.method, crc: e.crc, data, unpacked: e.unpacked }, text };
@@ -277,7 +320,7 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
   if (!sheetName) return null;
   const styles = await read(listed(named.styles) ?? PARTS.styles, false);
   const strings = await read(listed(named.strings) ?? PARTS.strings, false);
-  const sheet = await read(sheetName, false);
+  const sheet = await read(sheetName, false, true);
   if (!sheet) return null;
   // Each under the name the reader looks for; without these two it would set the sheet aside in a temporary file.
   const parts: Part[] = [

@@ -185,13 +185,15 @@ describe('workbooks bounded before they are opened', () => {
     }
   });
 
+  const MB = 1024 * 1024;
   test.each([
-    ['a sheet of one 100 MB cell that the directory leaves out', false, 100, /cap fila|cap fila amb dades/],
-    ['a listed sheet of one 30 MB cell', true, 30, /massa text/],
-  ])('%s is refused at once, by both importers and both uploads', async (_name, listed, mb, text) => {
+    ['a sheet of one 100 MB cell that the directory leaves out', false, () => sheetWithOneCell(bomb.subarray(0, 100 * MB)), /cap fila|cap fila amb dades/],
+    ['a listed sheet of one 30 MB cell', true, () => sheetWithOneCell(bomb.subarray(0, 30 * MB)), /massa text/],
+    ['a listed sheet of one row of a million empty cells', true, () => Buffer.from(sheetWithOneCell(Buffer.alloc(0)).toString().replace('<c r="A1"', `${'<c r="B1" s="0"/>'.repeat(1_000_000)}<c r="A1"`)), /malmès/],
+  ])('%s is refused at once, by both importers and both uploads', async (_name, listed, sheet, text) => {
     const { parts } = await libraryWorkbook();
     const small = ['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels'].map((name) => ({ name, content: parts.get(name)! }));
-    const bytes = zipOf([...small, { name: SHEET, content: sheetWithOneCell(bomb.subarray(0, mb * 1024 * 1024)), listed }]);
+    const bytes = zipOf([...small, { name: SHEET, content: sheet(), listed }]);
     expect(bytes.length).toBeLessThan(400 * 1024);
     for (const read of [() => readSheet(bytes), () => readStatementFile(bytes)]) {
       const r = await refusal(read);
