@@ -148,13 +148,29 @@ function rowWatcher(texts: BoundTexts) {
   };
 }
 
-/** What watches a part's pieces as they are unpacked: its runs, and for the sheet its rows. */
-function partWatcher(texts: BoundTexts, sheet: boolean): (chunk: Buffer) => void {
+/**
+ * The most tags the shared strings may hold: the reader keeps every one of them, so a part of
+ * millions of tiny strings would fill the memory. Far above the strings of the most rows allowed.
+ */
+const MAX_STRING_TAGS = 600_000;
+
+/** Refuses a part with more tags in all than `max`. */
+function tagWatcher(max: number, refusal: string) {
+  let tags = 0;
+  return (chunk: Buffer) => {
+    for (let i = chunk.indexOf(0x3c); i >= 0; i = chunk.indexOf(0x3c, i + 1)) if (++tags > max) throw new Refusal(refusal);
+  };
+}
+
+type PartKind = 'sheet' | 'strings' | 'other';
+
+/** What watches a part's pieces as they are unpacked: its runs; the sheet's rows; the number of shared strings. */
+function partWatcher(texts: BoundTexts, kind: PartKind): (chunk: Buffer) => void {
   const runs = runWatcher(texts);
-  const rows = sheet ? rowWatcher(texts) : null;
+  const more = kind === 'sheet' ? rowWatcher(texts) : kind === 'strings' ? tagWatcher(MAX_STRING_TAGS, texts.tooLarge) : null;
   return (chunk) => {
     runs(chunk);
-    rows?.(chunk);
+    more?.(chunk);
   };
 }
 
@@ -283,7 +299,7 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
   if (entries.reduce((sum, e) => sum + e.unpacked, 0) > maxUnpacked) throw badRequest(texts.tooLarge);
   const byName = new Map(entries.map((e) => [e.name, e]));
   const budget = { left: maxUnpacked };
-  const read = async (name: string, keep: boolean, sheet = false): Promise<{ part: Part; text: string } | null> => {
+  const read = async (name: string, keep: boolean, kind: PartKind = 'other'): Promise<{ part: Part; text: string } | null> => {
     const e = byName.get(name);
     if (!e) return null;
     // Encrypted entries, and methods other than stored and deflated, are not a workbook's.
@@ -291,7 +307,7 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
     const data = entryData(bytes, e);
     if (!data) throw badRequest(texts.unreadable);
     let text = '';
-    const watch = partWatcher(texts, sheet);
+    const watch = partWatcher(texts, kind);
     if (e.method === 0) {
       if (data.length !== e.unpacked || e.unpacked > budget.left) throw badRequest(e.unpacked > budget.left ? texts.tooLarge : texts.unreadable);
       budget.left -= e.unpacked;
@@ -319,8 +335,8 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
       .sort((a, b) => Number(a.n) - Number(b.n))[0]?.name;
   if (!sheetName) return null;
   const styles = await read(listed(named.styles) ?? PARTS.styles, false);
-  const strings = await read(listed(named.strings) ?? PARTS.strings, false);
-  const sheet = await read(sheetName, false, true);
+  const strings = await read(listed(named.strings) ?? PARTS.strings, false, 'strings');
+  const sheet = await read(sheetName, false, 'sheet');
   if (!sheet) return null;
   // Each under the name the reader looks for; without these two it would set the sheet aside in a temporary file.
   const parts: Part[] = [

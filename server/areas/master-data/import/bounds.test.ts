@@ -92,14 +92,16 @@ function partsOf(zip: Buffer): Map<string, Buffer> {
   return parts;
 }
 
+/** The refusal of a read, with the processor time it took (not the wall time, which a loaded machine stretches) and what the memory grew by. */
 async function refusal(read: () => Promise<unknown>): Promise<{ error: string; ms: number; grewMb: number }> {
   const rss = process.memoryUsage().rss;
-  const t0 = performance.now();
+  const cpu = process.cpuUsage();
   try {
     await read();
   } catch (err) {
     if (err instanceof HttpError && err.statusCode === 400) {
-      return { error: err.message, ms: performance.now() - t0, grewMb: (process.memoryUsage().rss - rss) / 1024 / 1024 };
+      const used = process.cpuUsage(cpu);
+      return { error: err.message, ms: (used.user + used.system) / 1000, grewMb: (process.memoryUsage().rss - rss) / 1024 / 1024 };
     }
     throw err;
   }
@@ -186,14 +188,18 @@ describe('workbooks bounded before they are opened', () => {
   });
 
   const MB = 1024 * 1024;
+  let parts: Map<string, Buffer>;
+  beforeAll(async () => {
+    parts = (await libraryWorkbook()).parts;
+  });
   test.each([
     ['a sheet of one 100 MB cell that the directory leaves out', false, () => sheetWithOneCell(bomb.subarray(0, 100 * MB)), /cap fila|cap fila amb dades/],
     ['a listed sheet of one 30 MB cell', true, () => sheetWithOneCell(bomb.subarray(0, 30 * MB)), /massa text/],
     ['a listed sheet of one row of a million empty cells', true, () => Buffer.from(sheetWithOneCell(Buffer.alloc(0)).toString().replace('<c r="A1"', `${'<c r="B1" s="0"/>'.repeat(1_000_000)}<c r="A1"`)), /malmès/],
-  ])('%s is refused at once, by both importers and both uploads', async (_name, listed, sheet, text) => {
-    const { parts } = await libraryWorkbook();
+    ['shared strings of two million tiny texts', true, () => parts.get(SHEET)!, /massa gran/, `<sst>${'<si><t>a</t></si>'.repeat(2_000_000)}</sst>`],
+  ])('%s is refused at once, by both importers and both uploads', async (_name, listed, sheet, text, strings?: string) => {
     const small = ['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels'].map((name) => ({ name, content: parts.get(name)! }));
-    const bytes = zipOf([...small, { name: SHEET, content: sheet(), listed }]);
+    const bytes = zipOf([...small, ...(strings ? [{ name: 'xl/sharedStrings.xml', content: Buffer.from(strings) }] : []), { name: SHEET, content: sheet(), listed }]);
     expect(bytes.length).toBeLessThan(400 * 1024);
     for (const read of [() => readSheet(bytes), () => readStatementFile(bytes)]) {
       const r = await refusal(read);
