@@ -247,25 +247,23 @@ function zipOf(parts: readonly Part[]): Buffer {
     const name = Buffer.from(p.name, 'utf8');
     // Sizes in the header itself, never after the data; the name is UTF-8.
     const flags = (p.flags & ~0x0008) | 0x0800;
-    const local = Buffer.alloc(30);
+    // The fields a local header and its directory entry share, from `at` on (6 in one, 8 in the other).
+    const common = (b: Buffer, at: number) => {
+      b.writeUInt16LE(flags, at);
+      b.writeUInt16LE(p.method, at + 2);
+      b.writeUInt32LE(p.crc, at + 8);
+      b.writeUInt32LE(p.data.length, at + 12);
+      b.writeUInt32LE(p.unpacked, at + 16);
+      b.writeUInt16LE(name.length, at + 20);
+      return b;
+    };
+    const local = common(Buffer.alloc(30), 6);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(flags, 6);
-    local.writeUInt16LE(p.method, 8);
-    local.writeUInt32LE(p.crc, 14);
-    local.writeUInt32LE(p.data.length, 18);
-    local.writeUInt32LE(p.unpacked, 22);
-    local.writeUInt16LE(name.length, 26);
-    const dir = Buffer.alloc(46);
+    const dir = common(Buffer.alloc(46), 8);
     dir.writeUInt32LE(0x02014b50, 0);
     dir.writeUInt16LE(20, 4);
     dir.writeUInt16LE(20, 6);
-    dir.writeUInt16LE(flags, 8);
-    dir.writeUInt16LE(p.method, 10);
-    dir.writeUInt32LE(p.crc, 16);
-    dir.writeUInt32LE(p.data.length, 20);
-    dir.writeUInt32LE(p.unpacked, 24);
-    dir.writeUInt16LE(name.length, 28);
     dir.writeUInt32LE(offset, 42);
     out.push(local, name, p.data);
     central.push(dir, name);
