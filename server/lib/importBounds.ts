@@ -118,31 +118,51 @@ function runWatcher(texts: BoundTexts) {
 /** The most tags a sheet's row may hold: a spreadsheet's most columns, each cell written with a few tags. */
 const MAX_ROW_TAGS = 16_384 * 6;
 
-/** Whether the tag at `at` (its "<") opens a row, with or without a namespace prefix. */
-function opensRow(c: Buffer, at: number): boolean {
-  let name = at + 1;
-  for (let i = name; i < Math.min(c.length, name + 12); i++) {
-    const b = c[i];
+const ROW = Buffer.from('row');
+const SHEET_DATA = Buffer.from('sheetData');
+/** The longest tag start looked at: a short namespace prefix and the longest name. */
+const TAG_START = 24;
+
+/** Whether the tag at `at` (its "<") is `name` (its end tag when `closing`), with or without a namespace prefix. */
+function tagIs(c: Buffer, at: number, name: Buffer, closing = false): boolean {
+  let i = at + 1;
+  if (closing && c[i++] !== 0x2f) return false;
+  for (let j = i; j < Math.min(c.length, i + 12); j++) {
+    const b = c[j];
     if (b === 0x3a) {
-      name = i + 1;
+      i = j + 1;
       break;
     }
     if (b === 0x20 || b === 0x3e || b === 0x2f) break;
   }
-  const end = c[name + 3];
-  return c[name] === 0x72 && c[name + 1] === 0x6f && c[name + 2] === 0x77 && (end === 0x20 || end === 0x3e || end === 0x2f || end === 0x0a || end === 0x0d || end === 0x09);
+  for (let k = 0; k < name.length; k++) if (c[i + k] !== name[k]) return false;
+  const end = c[i + name.length];
+  return end === 0x20 || end === 0x3e || end === 0x2f || end === 0x0a || end === 0x0d || end === 0x09;
 }
 
 /**
  * Watches a sheet as it is unpacked: a row of more tags than any spreadsheet writes (a row of
- * millions of empty cells would be built whole by the reader) is refused. A row tag split between
- * two pieces is missed, which only lets the count run on into the next row.
+ * millions of empty cells would be built whole by the reader) is refused. Only the rows' data is
+ * counted (merged cells or links after it may be many). A tag that may go on in the next piece is
+ * looked at with it.
  */
 function rowWatcher(texts: BoundTexts) {
+  let inData = false;
   let tags = 0;
+  let carry: Buffer | null = null;
   return (chunk: Buffer) => {
-    for (let i = chunk.indexOf(0x3c); i >= 0; i = chunk.indexOf(0x3c, i + 1)) {
-      if (opensRow(chunk, i)) tags = 0;
+    const c = carry ? Buffer.concat([carry, chunk]) : chunk;
+    carry = null;
+    for (let i = c.indexOf(0x3c); i >= 0; i = c.indexOf(0x3c, i + 1)) {
+      if (c.length - i < TAG_START) {
+        carry = c.subarray(i);
+        return;
+      }
+      if (!inData) {
+        const close = c.indexOf(0x3e, i);
+        inData = tagIs(c, i, SHEET_DATA) && !(close > 0 && c[close - 1] === 0x2f);
+      } else if (tagIs(c, i, ROW)) tags = 0;
+      else if (tagIs(c, i, SHEET_DATA, true)) inData = false;
       else if (++tags > MAX_ROW_TAGS) throw new Refusal(texts.unreadable);
     }
   };

@@ -131,6 +131,10 @@ async function libraryWorkbook() {
 }
 
 const SHEET = 'xl/worksheets/sheet1.xml';
+const SHEET_HEAD = '<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">';
+/** A sheet of one row of a million empty cells, its data starting at `at` (spaces before it). */
+const wideRow = (at: number) =>
+  Buffer.from(`${SHEET_HEAD.padEnd(at, ' ')}<sheetData><row r="1">${'<c r="B1" s="0"/>'.repeat(1_000_000)}</row></sheetData></worksheet>`);
 const sheetWithOneCell = (text: Buffer) =>
   Buffer.concat([
     Buffer.from('<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>'),
@@ -156,6 +160,14 @@ describe('workbooks whatever the order of their parts', () => {
     expect(sheet.headers).toEqual(['Nom', 'Alta', 'Import', 'Notes']);
     expect(sheet.rows).toEqual([{ row: 2, cells: ['Pere Puig', '2026-01-05', '12.5', 'Client "de sempre", àèò'] }]);
     expect((await readStatementFile(bytes)).rows).toEqual([sheet.headers, sheet.rows[0].cells]);
+  });
+
+  test('a sheet with many merged cells after its rows reads as any other', async () => {
+    const { parts } = await libraryWorkbook();
+    const merged = `<mergeCells count="150000">${'<mergeCell ref="E1:F1"/>'.repeat(150_000)}</mergeCells>`;
+    const sheet = parts.get(SHEET)!.toString().replace('</sheetData>', `</sheetData>${merged}`);
+    const bytes = zipOf([...parts.keys()].map((name) => ({ name, content: name === SHEET ? Buffer.from(sheet) : parts.get(name)! })));
+    expect((await readSheet(bytes)).rows[0].cells[0]).toBe('Pere Puig');
   });
 
   test('its parts are the ones the relations name: the first sheet listed, the strings and styles under other names', async () => {
@@ -195,7 +207,8 @@ describe('workbooks bounded before they are opened', () => {
   test.each([
     ['a sheet of one 100 MB cell that the directory leaves out', false, () => sheetWithOneCell(bomb.subarray(0, 100 * MB)), /cap fila|cap fila amb dades/],
     ['a listed sheet of one 30 MB cell', true, () => sheetWithOneCell(bomb.subarray(0, 30 * MB)), /massa text/],
-    ['a listed sheet of one row of a million empty cells', true, () => Buffer.from(sheetWithOneCell(Buffer.alloc(0)).toString().replace('<c r="A1"', `${'<c r="B1" s="0"/>'.repeat(1_000_000)}<c r="A1"`)), /malmès/],
+    ['a listed sheet of one row of a million empty cells', true, () => wideRow(0), /malmès/],
+    ['the same, its rows starting where the unpacking cuts its pieces', true, () => wideRow(16 * 1024 - 5), /malmès/],
     ['shared strings of two million tiny texts', true, () => parts.get(SHEET)!, /massa gran/, `<sst>${'<si><t>a</t></si>'.repeat(2_000_000)}</sst>`],
   ])('%s is refused at once, by both importers and both uploads', async (_name, listed, sheet, text, strings?: string) => {
     const small = ['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels'].map((name) => ({ name, content: parts.get(name)! }));
