@@ -115,15 +115,93 @@ function runWatcher(texts: BoundTexts) {
   };
 }
 
+/** The most tags a sheet's row may hold: a spreadsheet's most columns, each cell written with a few tags. */
+const MAX_ROW_TAGS = 16_384 * 6;
+
+const ROW = Buffer.from('row');
+const SHEET_DATA = Buffer.from('sheetData');
+/** The longest tag start looked at: a short namespace prefix and the longest name. */
+const TAG_START = 24;
+
+/** Whether the tag at `at` (its "<") is `name` (its end tag when `closing`), with or without a namespace prefix. */
+function tagIs(c: Buffer, at: number, name: Buffer, closing = false): boolean {
+  let i = at + 1;
+  if (closing && c[i++] !== 0x2f) return false;
+  for (let j = i; j < Math.min(c.length, i + 12); j++) {
+    const b = c[j];
+    if (b === 0x3a) {
+      i = j + 1;
+      break;
+    }
+    if (b === 0x20 || b === 0x3e || b === 0x2f) break;
+  }
+  for (let k = 0; k < name.length; k++) if (c[i + k] !== name[k]) return false;
+  const end = c[i + name.length];
+  return end === 0x20 || end === 0x3e || end === 0x2f || end === 0x0a || end === 0x0d || end === 0x09;
+}
+
+/**
+ * Watches a sheet as it is unpacked: a row of more tags than any spreadsheet writes (a row of
+ * millions of empty cells would be built whole by the reader) is refused. Only the rows' data is
+ * counted (merged cells or links after it may be many). A tag that may go on in the next piece is
+ * looked at with it.
+ */
+function rowWatcher(texts: BoundTexts) {
+  let inData = false;
+  let tags = 0;
+  let carry: Buffer | null = null;
+  return (chunk: Buffer) => {
+    const c = carry ? Buffer.concat([carry, chunk]) : chunk;
+    carry = null;
+    for (let i = c.indexOf(0x3c); i >= 0; i = c.indexOf(0x3c, i + 1)) {
+      if (c.length - i < TAG_START) {
+        carry = c.subarray(i);
+        return;
+      }
+      if (!inData) {
+        const close = c.indexOf(0x3e, i);
+        inData = tagIs(c, i, SHEET_DATA) && !(close > 0 && c[close - 1] === 0x2f);
+      } else if (tagIs(c, i, ROW)) tags = 0;
+      else if (tagIs(c, i, SHEET_DATA, true)) inData = false;
+      else if (++tags > MAX_ROW_TAGS) throw new Refusal(texts.unreadable);
+    }
+  };
+}
+
+/**
+ * The most tags the shared strings may hold: the reader keeps every one of them, so a part of
+ * millions of tiny strings would fill the memory. Far above the strings of the most rows allowed.
+ */
+const MAX_STRING_TAGS = 600_000;
+
+/** Refuses a part with more tags in all than `max`. */
+function tagWatcher(max: number, refusal: string) {
+  let tags = 0;
+  return (chunk: Buffer) => {
+    for (let i = chunk.indexOf(0x3c); i >= 0; i = chunk.indexOf(0x3c, i + 1)) if (++tags > max) throw new Refusal(refusal);
+  };
+}
+
+type PartKind = 'sheet' | 'strings' | 'other';
+
+/** What watches a part's pieces as they are unpacked: its runs; the sheet's rows; the number of shared strings. */
+function partWatcher(texts: BoundTexts, kind: PartKind): (chunk: Buffer) => void {
+  const runs = runWatcher(texts);
+  const more = kind === 'sheet' ? rowWatcher(texts) : kind === 'strings' ? tagWatcher(MAX_STRING_TAGS, texts.tooLarge) : null;
+  return (chunk) => {
+    runs(chunk);
+    more?.(chunk);
+  };
+}
+
 /**
  * Unpacks one listed entry, counting every byte: past its declared size (a lie) or past what the
  * budget has left, it stops there. Keeps the bytes only when asked (the small parts read here).
  */
-function unpackEntry(data: Buffer, e: ZipEntry, budget: { left: number }, texts: BoundTexts, keep: boolean): Promise<Buffer | null> {
+function unpackEntry(data: Buffer, e: ZipEntry, budget: { left: number }, texts: BoundTexts, keep: boolean, watch: (chunk: Buffer) => void): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const kept: Buffer[] = [];
     let seen = 0;
-    const watch = runWatcher(texts);
     const inflate = zlib.createInflateRaw({ chunkSize: UNPACK_CHUNK });
     const fail = (err: unknown) => {
       inflate.destroy();
@@ -156,18 +234,19 @@ const PARTS = { rels: 'xl/_rels/workbook.xml.rels', workbook: 'xl/workbook.xml',
 
 const attribute = (tag: string, name: string) => new RegExp(`\\s(?:[\\w.-]+:)?${name}\\s*=\\s*["']([^"']*)["']`).exec(tag)?.[1];
 
-/** The path of the workbook's first sheet: the one its sheet list names first, through its relations. */
-function firstSheetPath(workbookXml: string, relsXml: string): string | null {
+/** The parts the workbook's relations name: its first sheet (the one its sheet list names first), its shared strings and styles. */
+function namedParts(workbookXml: string, relsXml: string): { sheet?: string; strings?: string; styles?: string } {
+  const rels = (relsXml.match(/<(?:[\w.-]+:)?Relationship\b[^>]*>/g) ?? []).map((rel) => {
+    const target = attribute(rel, 'Target') ?? '';
+    return { id: attribute(rel, 'Id'), type: attribute(rel, 'Type') ?? '', path: target.startsWith('/') ? target.slice(1) : `xl/${target}`.replace(/\/\.\//g, '/') };
+  });
   const sheet = /<(?:[\w.-]+:)?sheet\b[^>]*>/.exec(workbookXml)?.[0];
   const id = sheet ? attribute(sheet, 'id') : undefined;
-  if (!id) return null;
-  for (const rel of relsXml.match(/<(?:[\w.-]+:)?Relationship\b[^>]*>/g) ?? []) {
-    if (attribute(rel, 'Id') !== id) continue;
-    const target = attribute(rel, 'Target');
-    if (!target) return null;
-    return target.startsWith('/') ? target.slice(1) : `xl/${target}`.replace(/\/\.\//g, '/');
-  }
-  return null;
+  return {
+    sheet: id ? rels.find((r) => r.id === id)?.path : undefined,
+    strings: rels.find((r) => r.type.endsWith('/sharedStrings'))?.path,
+    styles: rels.find((r) => r.type.endsWith('/styles'))?.path,
+  };
 }
 
 interface Part {
@@ -188,25 +267,23 @@ function zipOf(parts: readonly Part[]): Buffer {
     const name = Buffer.from(p.name, 'utf8');
     // Sizes in the header itself, never after the data; the name is UTF-8.
     const flags = (p.flags & ~0x0008) | 0x0800;
-    const local = Buffer.alloc(30);
+    // The fields a local header and its directory entry share, from `at` on (6 in one, 8 in the other).
+    const common = (b: Buffer, at: number) => {
+      b.writeUInt16LE(flags, at);
+      b.writeUInt16LE(p.method, at + 2);
+      b.writeUInt32LE(p.crc, at + 8);
+      b.writeUInt32LE(p.data.length, at + 12);
+      b.writeUInt32LE(p.unpacked, at + 16);
+      b.writeUInt16LE(name.length, at + 20);
+      return b;
+    };
+    const local = common(Buffer.alloc(30), 6);
     local.writeUInt32LE(0x04034b50, 0);
     local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(flags, 6);
-    local.writeUInt16LE(p.method, 8);
-    local.writeUInt32LE(p.crc, 14);
-    local.writeUInt32LE(p.data.length, 18);
-    local.writeUInt32LE(p.unpacked, 22);
-    local.writeUInt16LE(name.length, 26);
-    const dir = Buffer.alloc(46);
+    const dir = common(Buffer.alloc(46), 8);
     dir.writeUInt32LE(0x02014b50, 0);
     dir.writeUInt16LE(20, 4);
     dir.writeUInt16LE(20, 6);
-    dir.writeUInt16LE(flags, 8);
-    dir.writeUInt16LE(p.method, 10);
-    dir.writeUInt32LE(p.crc, 16);
-    dir.writeUInt32LE(p.data.length, 20);
-    dir.writeUInt32LE(p.unpacked, 24);
-    dir.writeUInt16LE(name.length, 28);
     dir.writeUInt32LE(offset, 42);
     out.push(local, name, p.data);
     central.push(dir, name);
@@ -240,7 +317,7 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
   if (entries.reduce((sum, e) => sum + e.unpacked, 0) > maxUnpacked) throw badRequest(texts.tooLarge);
   const byName = new Map(entries.map((e) => [e.name, e]));
   const budget = { left: maxUnpacked };
-  const read = async (name: string, keep: boolean): Promise<{ part: Part; text: string } | null> => {
+  const read = async (name: string, keep: boolean, kind: PartKind = 'other'): Promise<{ part: Part; text: string } | null> => {
     const e = byName.get(name);
     if (!e) return null;
     // Encrypted entries, and methods other than stored and deflated, are not a workbook's.
@@ -248,41 +325,43 @@ export async function boundedWorkbook(bytes: Buffer, maxUnpacked = IMPORT_LIMITS
     const data = entryData(bytes, e);
     if (!data) throw badRequest(texts.unreadable);
     let text = '';
+    const watch = partWatcher(texts, kind);
     if (e.method === 0) {
       if (data.length !== e.unpacked || e.unpacked > budget.left) throw badRequest(e.unpacked > budget.left ? texts.tooLarge : texts.unreadable);
       budget.left -= e.unpacked;
       try {
-        runWatcher(texts)(data);
+        for (let at = 0; at < data.length; at += UNPACK_CHUNK) watch(data.subarray(at, at + UNPACK_CHUNK));
       } catch (err) {
         throw badRequest(err instanceof Refusal ? err.message : texts.unreadable);
       }
       if (keep) text = data.toString('utf8');
     } else {
-      const unpacked = await unpackEntry(data, e, budget, texts, keep);
+      const unpacked = await unpackEntry(data, e, budget, texts, keep, watch);
       if (keep && unpacked) text = unpacked.toString('utf8');
     }
     return { part: { name, flags: e.flags, method: e.method, crc: e.crc, data, unpacked: e.unpacked }, text };
   };
   const rels = await read(PARTS.rels, true);
   const workbook = await read(PARTS.workbook, true);
-  const named = workbook && rels ? firstSheetPath(workbook.text, rels.text) : null;
+  const named = workbook && rels ? namedParts(workbook.text, rels.text) : {};
+  const listed = (name: string | undefined) => (name && byName.has(name) ? name : undefined);
   const sheetName =
-    (named && byName.has(named) ? named : null) ??
+    listed(named.sheet) ??
     entries
       .map((e) => ({ name: e.name, n: /^xl\/worksheets\/sheet(\d+)\.xml$/.exec(e.name)?.[1] }))
       .filter((e) => e.n !== undefined)
       .sort((a, b) => Number(a.n) - Number(b.n))[0]?.name;
   if (!sheetName) return null;
-  const styles = await read(PARTS.styles, false);
-  const strings = await read(PARTS.strings, false);
-  const sheet = await read(sheetName, false);
+  const styles = await read(listed(named.styles) ?? PARTS.styles, false);
+  const strings = await read(listed(named.strings) ?? PARTS.strings, false, 'strings');
+  const sheet = await read(sheetName, false, 'sheet');
   if (!sheet) return null;
-  // Without these two the reader would set the sheet aside in a temporary file until the end.
+  // Each under the name the reader looks for; without these two it would set the sheet aside in a temporary file.
   const parts: Part[] = [
     rels?.part ?? storedPart(PARTS.rels, '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"/>'),
     ...(workbook ? [workbook.part] : []),
-    ...(styles ? [styles.part] : []),
-    strings?.part ?? storedPart(PARTS.strings, '<?xml version="1.0" encoding="UTF-8"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="0" uniqueCount="0"/>'),
+    ...(styles ? [{ ...styles.part, name: PARTS.styles }] : []),
+    strings ? { ...strings.part, name: PARTS.strings } : storedPart(PARTS.strings, '<?xml version="1.0" encoding="UTF-8"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main" count="0" uniqueCount="0"/>'),
     { ...sheet.part, name: 'xl/worksheets/sheet1.xml' },
   ];
   return zipOf(parts);

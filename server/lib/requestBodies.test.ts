@@ -43,6 +43,11 @@ describe('framework refusals in the user’s language', () => {
     expect(res.body).toEqual({ error });
   });
 
+  test('a JSON body with its charset named is read as any other', async () => {
+    const res = await send('/clients', JSON.stringify({ name: 'Amb charset' }), { 'content-type': 'application/json; charset=utf-8' });
+    expect(res.status).toBe(201);
+  });
+
   test('an address the router cannot read', async () => {
     const res = await fetch(`${s.url}/api/clients/%E0%A4%A`, { headers: { authorization: `Bearer ${s.tokenFor(ADMIN)}` } });
     expect(res.status).toBe(400);

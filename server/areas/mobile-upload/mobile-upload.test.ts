@@ -135,7 +135,7 @@ describe('mobile upload sessions', () => {
     expect(strayed).toHaveLength(0);
   });
 
-  test("a salon client's picture from a phone lands in the client's protected folder, named by signed links only", async () => {
+  test.each(['salon-client-photo', 'client-photo', 'ocr-client-intake'])("a salon client's picture from a phone (%s) lands in the client's protected folder, named by signed links only", async (entityType) => {
     const SALON = 'admin@salo-demo.test';
     const client = await fetch(`${s.url}/api/salon/clients`, {
       method: 'POST',
@@ -143,7 +143,7 @@ describe('mobile upload sessions', () => {
       body: JSON.stringify({ name: 'Clienta Mòbil' }),
     });
     const { id } = (await client.json()) as { id: string };
-    const { body } = await createSession(SALON, { entityType: 'salon-client-photo', entityId: id, label: 'Foto per Clienta Mòbil' });
+    const { body } = await createSession(SALON, { entityType, entityId: id, label: 'Foto per Clienta Mòbil' });
     const sent = await upload(body.token, PNG, 'pell.png');
     expect(sent.status).toBe(201);
     expect(sent.body.url).toMatch(new RegExp(`^/uploads/salon-clients/[\\w-]+/${id}/[0-9a-f]{32}/pell\\.png\\?exp=\\d+&sig=`));

@@ -92,14 +92,16 @@ function partsOf(zip: Buffer): Map<string, Buffer> {
   return parts;
 }
 
+/** The refusal of a read, with the processor time it took (not the wall time, which a loaded machine stretches) and what the memory grew by. */
 async function refusal(read: () => Promise<unknown>): Promise<{ error: string; ms: number; grewMb: number }> {
   const rss = process.memoryUsage().rss;
-  const t0 = performance.now();
+  const cpu = process.cpuUsage();
   try {
     await read();
   } catch (err) {
     if (err instanceof HttpError && err.statusCode === 400) {
-      return { error: err.message, ms: performance.now() - t0, grewMb: (process.memoryUsage().rss - rss) / 1024 / 1024 };
+      const used = process.cpuUsage(cpu);
+      return { error: err.message, ms: (used.user + used.system) / 1000, grewMb: (process.memoryUsage().rss - rss) / 1024 / 1024 };
     }
     throw err;
   }
@@ -129,6 +131,10 @@ async function libraryWorkbook() {
 }
 
 const SHEET = 'xl/worksheets/sheet1.xml';
+const SHEET_HEAD = '<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">';
+/** A sheet of one row of a million empty cells, its data starting at `at` (spaces before it). */
+const wideRow = (at: number) =>
+  Buffer.from(`${SHEET_HEAD.padEnd(at, ' ')}<sheetData><row r="1">${'<c r="B1" s="0"/>'.repeat(1_000_000)}</row></sheetData></worksheet>`);
 const sheetWithOneCell = (text: Buffer) =>
   Buffer.concat([
     Buffer.from('<?xml version="1.0" encoding="UTF-8"?><worksheet xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main"><sheetData><row r="1"><c r="A1" t="inlineStr"><is><t>'),
@@ -156,14 +162,26 @@ describe('workbooks whatever the order of their parts', () => {
     expect((await readStatementFile(bytes)).rows).toEqual([sheet.headers, sheet.rows[0].cells]);
   });
 
-  test('the first sheet is the one the workbook lists first, whatever its part is called', async () => {
+  test('a sheet with many merged cells after its rows reads as any other', async () => {
     const { parts } = await libraryWorkbook();
-    const rels = parts.get('xl/_rels/workbook.xml.rels')!.toString().replace('worksheets/sheet1.xml', 'worksheets/llista.xml');
+    const merged = `<mergeCells count="150000">${'<mergeCell ref="E1:F1"/>'.repeat(150_000)}</mergeCells>`;
+    const sheet = parts.get(SHEET)!.toString().replace('</sheetData>', `</sheetData>${merged}`);
+    const bytes = zipOf([...parts.keys()].map((name) => ({ name, content: name === SHEET ? Buffer.from(sheet) : parts.get(name)! })));
+    expect((await readSheet(bytes)).rows[0].cells[0]).toBe('Pere Puig');
+  });
+
+  test('its parts are the ones the relations name: the first sheet listed, the strings and styles under other names', async () => {
+    const { parts } = await libraryWorkbook();
+    const renamed: Record<string, string> = { [SHEET]: 'xl/worksheets/llista.xml', 'xl/sharedStrings.xml': 'xl/textos.xml', 'xl/styles.xml': 'xl/estils.xml' };
+    let rels = parts.get('xl/_rels/workbook.xml.rels')!.toString();
+    for (const [from, to] of Object.entries(renamed)) rels = rels.replace(from.replace('xl/', ''), to.replace('xl/', ''));
     const bytes = zipOf([
       { name: 'xl/worksheets/sheet0.xml', content: sheetWithOneCell(Buffer.from('Un altre full')) },
-      ...[...parts.keys()].map((name) => (name === SHEET ? { name: 'xl/worksheets/llista.xml', content: parts.get(name)! } : { name, content: name.endsWith('workbook.xml.rels') ? Buffer.from(rels) : parts.get(name)! })),
+      ...[...parts.keys()].map((name) => ({ name: renamed[name] ?? name, content: name.endsWith('workbook.xml.rels') ? Buffer.from(rels) : parts.get(name)! })),
     ]);
-    expect((await readSheet(bytes)).headers).toEqual(['Nom', 'Alta', 'Import', 'Notes']);
+    const sheet = await readSheet(bytes);
+    expect(sheet.headers).toEqual(['Nom', 'Alta', 'Import', 'Notes']);
+    expect(sheet.rows[0].cells).toEqual(['Pere Puig', '2026-01-05', '12.5', 'Client "de sempre", àèò']);
   });
 });
 
@@ -181,13 +199,20 @@ describe('workbooks bounded before they are opened', () => {
     }
   });
 
+  const MB = 1024 * 1024;
+  let parts: Map<string, Buffer>;
+  beforeAll(async () => {
+    parts = (await libraryWorkbook()).parts;
+  });
   test.each([
-    ['a sheet of one 100 MB cell that the directory leaves out', false, 100, /cap fila|cap fila amb dades/],
-    ['a listed sheet of one 30 MB cell', true, 30, /massa text/],
-  ])('%s is refused at once, by both importers and both uploads', async (_name, listed, mb, text) => {
-    const { parts } = await libraryWorkbook();
+    ['a sheet of one 100 MB cell that the directory leaves out', false, () => sheetWithOneCell(bomb.subarray(0, 100 * MB)), /cap fila|cap fila amb dades/],
+    ['a listed sheet of one 30 MB cell', true, () => sheetWithOneCell(bomb.subarray(0, 30 * MB)), /massa text/],
+    ['a listed sheet of one row of a million empty cells', true, () => wideRow(0), /malmès/],
+    ['the same, its rows starting where the unpacking cuts its pieces', true, () => wideRow(16 * 1024 - 5), /malmès/],
+    ['shared strings of two million tiny texts', true, () => parts.get(SHEET)!, /massa gran/, `<sst>${'<si><t>a</t></si>'.repeat(2_000_000)}</sst>`],
+  ])('%s is refused at once, by both importers and both uploads', async (_name, listed, sheet, text, strings?: string) => {
     const small = ['[Content_Types].xml', '_rels/.rels', 'xl/workbook.xml', 'xl/_rels/workbook.xml.rels'].map((name) => ({ name, content: parts.get(name)! }));
-    const bytes = zipOf([...small, { name: SHEET, content: sheetWithOneCell(bomb.subarray(0, mb * 1024 * 1024)), listed }]);
+    const bytes = zipOf([...small, ...(strings ? [{ name: 'xl/sharedStrings.xml', content: Buffer.from(strings) }] : []), { name: SHEET, content: sheet(), listed }]);
     expect(bytes.length).toBeLessThan(400 * 1024);
     for (const read of [() => readSheet(bytes), () => readStatementFile(bytes)]) {
       const r = await refusal(read);

@@ -219,11 +219,14 @@ export function clientAppointments(db: Db, auth: AuthInfo, id: string): Appointm
 
 const clientFolder = (companyId: string, clientId: string) => ['salon-clients', companyId, clientId];
 protectUploadFolder('salon-clients');
-// A client's picture sent from a phone is a client's file from the start: stored in the
-// client's protected folder, never among the phones' open uploads.
-registerUploadTarget('salon-client-photo', (ctx, session, file) => ({
-  url: storeUpload(ctx, clientFolder(session.companyId, session.entityId ?? 'telefon'), file.bytes, file.kind.ext, '', file.filename).url,
-}));
+// A client's picture sent from a phone (for the record, the gallery or the notes reading) is a
+// client's file from the start: stored in the client's protected folder, never among the phones'
+// open uploads.
+for (const entityType of ['salon-client-photo', 'client-photo', 'ocr-client-intake']) {
+  registerUploadTarget(entityType, (ctx, session, file) => ({
+    url: storeUpload(ctx, clientFolder(session.companyId, session.entityId ?? 'telefon'), file.bytes, file.kind.ext, '', file.filename).url,
+  }));
+}
 protectUploadFolder('salon-looks');
 
 /** Stores a picture or PDF (recognised by its bytes) under a random name and adds it to the client's files. */
