@@ -1,6 +1,6 @@
 import { TZDate } from '@date-fns/tz';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
-import { companyData, companyRow } from './identity/companies';
 
 // Wall-clock times of a company: texts without a zone are read in the company's time zone, and
 // instants are answered with that zone's offset so that their first ten characters are the
@@ -19,10 +19,16 @@ export function isTimeZone(zone: unknown): zone is string {
   }
 }
 
-/** The company's time zone (the default one when it has none or an unknown one). */
+const zoneLookups = new WeakMap<Db, Statement>();
+
+/**
+ * The company's time zone (the default one when it has none or an unknown one). Read here, not
+ * through the identity module, so that the identity modules may use the day helpers too.
+ */
 export function companyZone(db: Db, companyId: string): string {
-  const row = companyRow(db, companyId);
-  const tz = row ? companyData(row).timezone : undefined;
+  let st = zoneLookups.get(db);
+  if (!st) zoneLookups.set(db, (st = db.prepare("SELECT json_extract(data, '$.timezone') AS tz FROM companies WHERE id = ?")));
+  const tz = (st.get(companyId) as { tz: unknown } | undefined)?.tz;
   return isTimeZone(tz) ? tz : DEFAULT_ZONE;
 }
 

@@ -6,6 +6,7 @@ import type { SeedModule } from '../../lib/areas';
 import { runAreaSeed } from '../../seed';
 import { startTestServer, type TestServer } from '../../testing';
 import { seedDemoCompany } from './demoSeed';
+import { grantActive, grantToday } from '../../lib/identity/customModules';
 
 const PW = 'ferunto-demo';
 const platformAdminId = () => (s.ctx.db.prepare('SELECT id FROM platform_admins LIMIT 1').get() as { id: string }).id;
@@ -275,6 +276,16 @@ describe('modules and grants', () => {
     const all = (await platform().get('/custom-modules')).body as any[];
     expect(all.filter((g) => g.companyId === id)).toHaveLength(1);
     expect(all.some((g) => g.moduleKey === 'ferunto_owner' && g.companyId === s.companyOf('ferunto'))).toBe(true);
+  });
+  test.each([
+    // instant, the grant's last day, active
+    ['2027-03-09T22:30:00Z', '2027-03-09', true],
+    // Half past midnight in Madrid: the UTC day is still the 9th, the company's is the 10th.
+    ['2027-03-09T23:30:00Z', '2027-03-09', false],
+    ['2027-03-09T23:30:00Z', '2027-03-10', true],
+  ])('at %s a grant that runs to %s is active: %s (the company\'s day, not the UTC one)', (at, expires, active) => {
+    const id = s.companyOf('nova-demo');
+    expect(grantActive({ expires_at: expires }, grantToday(s.ctx.db, id, new Date(at)))).toBe(active);
   });
 });
 

@@ -52,8 +52,10 @@ export function customModuleGrants(db: Db, companyId?: string): CustomModuleGran
       ? db.prepare('SELECT * FROM custom_module_grants WHERE company_id = ? ORDER BY created_at, rowid').all(companyId)
       : db.prepare('SELECT * FROM custom_module_grants ORDER BY created_at, rowid').all()
   ) as GrantRow[];
-  const today = grantToday();
-  return rows.map((r) => toGrant(r, today));
+  // Each grant runs out on its own company's day.
+  const todays = new Map<string, string>();
+  const todayOf = (companyId: string) => todays.get(companyId) ?? todays.set(companyId, grantToday(db, companyId)).get(companyId)!;
+  return rows.map((r) => toGrant(r, todayOf(r.company_id)));
 }
 
 function companyOrThrow(db: Db, companyId: string) {

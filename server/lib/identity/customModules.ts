@@ -1,5 +1,6 @@
 import { registerDerivedTables } from '../derivedTables';
 import { defineSchema, type Db } from '../../db';
+import { companyToday } from '../zonedTime';
 
 // Custom-module grants: screens the operator opens to one company. The session's company reads
 // its `customModules` from the grants in force, so a grant reaches the tenant with its next read.
@@ -28,15 +29,15 @@ export interface GrantRow {
   updated_at: string;
 }
 
-/** Today as YYYY-MM-DD (UTC): a grant counts up to and including its expiry day. */
-export const grantToday = (now = new Date()): string => now.toISOString().slice(0, 10);
+/** The company's today as YYYY-MM-DD: a grant counts up to and including its expiry day there. */
+export const grantToday = (db: Db, companyId: string, now = new Date()): string => companyToday(db, companyId, now);
 
-export const grantActive = (row: Pick<GrantRow, 'expires_at'>, today = grantToday()): boolean => !row.expires_at || row.expires_at >= today;
+export const grantActive = (row: Pick<GrantRow, 'expires_at'>, today: string): boolean => !row.expires_at || row.expires_at >= today;
 
 /** The custom modules in force for a company, as the session's company carries them. */
 export function activeCustomModules(db: Db, companyId: string): { key: string; label: string }[] {
   const rows = db.prepare('SELECT module_key, label, expires_at FROM custom_module_grants WHERE company_id = ? ORDER BY created_at, rowid').all(companyId) as GrantRow[];
-  const today = grantToday();
+  const today = grantToday(db, companyId);
   return rows.filter((r) => grantActive(r, today)).map((r) => ({ key: r.module_key, label: r.label || r.module_key }));
 }
 
