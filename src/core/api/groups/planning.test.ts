@@ -48,6 +48,7 @@ apiContract(area, (op) => {
   op('messageApi.getAll', () => messageApi.getAll(), 'GET /messages');
   op('messageApi.send', () => messageApi.send({ receiverId: 'u2', content: 'Hola' }), 'POST /messages', { json: { receiverId: 'u2', content: 'Hola' } });
   op('messageApi.markRead', () => messageApi.markRead(ID), `PATCH /messages/read/${E}`);
+  op('messageApi.getDirect', () => messageApi.getDirect(ID), `GET /messages/direct/${E}`);
   op('messageApi.getChannel', () => messageApi.getChannel('announcements'), 'GET /messages/channel/announcements');
   op('messageApi.sendChannel', () => messageApi.sendChannel('group', 'Bon dia'), 'POST /messages/channel/group', { json: { content: 'Bon dia' } });
   op('messageApi.getGroups', () => messageApi.getGroups(), 'GET /messages/groups');

@@ -96,7 +96,10 @@ export const calendarEventApi = {
 };
 
 export const messageApi = {
-  getAll: () => apiClient.get<Message[]>('/messages'),
+  /** The newest page (`limit`) of each direct conversation, with every unread message to the caller, oldest first. */
+  getAll: (params?: Pick<MessagePageParams, 'limit'>) => apiClient.get<Message[]>('/messages', { params }),
+  /** A page of the direct conversation with one user: the newest `limit`, or those before the message `before`, oldest first. */
+  getDirect: (userId: Id, params?: MessagePageParams) => apiClient.get<Message[]>(`/messages/direct/${seg(userId)}`, { params }),
   send: <B extends DirectMessageBody>(body: B) => apiClient.post<Message>('/messages', body),
   markRead: (id: Id) => apiClient.patch<OkAnswer>(`/messages/read/${seg(id)}`),
   /** A page of the channel: the newest `limit`, or those before the message `before`, oldest first. */
