@@ -1,7 +1,7 @@
 // The operations of the planning API groups: verb, path, instance, query and body of each.
 import { apiContract, B, E, E2, FILE, FILE2, ID, ID2, Q, fileEntry } from '../../../test/apiContract';
 import * as area from './planning';
-import { projectMetaApi, calendarEventApi, messageApi, kanbanPrefsApi } from './planning';
+import { projectMetaApi, calendarEventApi, messageApi, kanbanPrefsApi, kanbanReferenceApi } from './planning';
 
 apiContract(area, (op) => {
   const PM = `/projects-meta/${E}`;
@@ -60,6 +60,7 @@ apiContract(area, (op) => {
   op('messageApi.sendGroupMessage', () => messageApi.sendGroupMessage(ID, 'Ei'), `POST /messages/groups/${E}/messages`, { json: { content: 'Ei' } });
 
   const TABS = [{ id: '1735689600000', name: 'ACME', focusType: 'client', focusValue: 'ACME SL' }];
+  op('kanbanReferenceApi.getAll', () => kanbanReferenceApi.getAll(), 'GET /kanban/references');
   op('kanbanPrefsApi.getTabs', () => kanbanPrefsApi.getTabs(), 'GET /ui-prefs/kanban_tabs');
   op('kanbanPrefsApi.saveTabs', () => kanbanPrefsApi.saveTabs(TABS), 'PUT /ui-prefs/kanban_tabs', { json: TABS });
 });

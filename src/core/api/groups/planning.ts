@@ -115,6 +115,19 @@ export const messageApi = {
   sendGroupMessage: (id: Id, content: string) => apiClient.post<Message>(`/messages/groups/${seg(id)}/messages`, { content }),
 };
 
+/** A picture the Kanban may put on a card: a reference image or a catalogue item with an image and a client. */
+export interface KanbanReference {
+  imageUrl: string;
+  clientName: string;
+  blueprintNumber?: string;
+  code?: string;
+}
+
+export const kanbanReferenceApi = {
+  /** Only the references a card could show, with the fields the matching reads. */
+  getAll: () => apiClient.get<KanbanReference[]>('/kanban/references'),
+};
+
 /** The user's own Kanban tabs, kept by the server per user and company (the token says which). */
 export const kanbanPrefsApi = {
   getTabs: () => apiClient.get<KanbanCustomTab[]>('/ui-prefs/kanban_tabs'),
