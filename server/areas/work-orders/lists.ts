@@ -16,10 +16,20 @@ import { workOrderOwnedCollections } from './schema';
 const SEARCHED = ['orderNumber', 'otNumber', 'internalRef', 'reference', 'blueprintNumber', 'clientName', 'description', 'projectCode'] as const;
 const SORTABLE = ['createdAt', 'updatedAt', 'orderNumber', 'otNumber', 'clientName', 'orderDate', 'deliveryDate', 'priority', 'status'] as const;
 
+/** What the planner reads of an order: its names, state and processes, not its pictures, materials or costs. */
+const PLANNER_FIELDS = ['id', 'parentId', 'parent', 'orderNumber', 'otNumber', 'blueprintNumber', 'description', 'clientName', 'reference', 'internalRef', 'priority', 'status', 'closed', 'deliveryDate', 'processes'] as const;
+
+function plannerView(order: WorkOrder): WorkOrder {
+  const out: Record<string, unknown> = {};
+  for (const f of PLANNER_FIELDS) if (order[f] !== undefined) out[f] = order[f];
+  return out as unknown as WorkOrder;
+}
+
 /**
  * The flat list: top-level orders (every depth with `searchAll` "true"), closed ones left out
  * with `showClosed` "false", filtered by `status`, `type`, `projectCode`, `parentId` and
- * `search`, sorted by `sortBy`/`order` (newest first by default), paged by `limit`/`page`.
+ * `search`, sorted by `sortBy`/`order` (newest first by default), paged by `limit`/`page`;
+ * with `view` "planner" each order holds only what the planner reads.
  */
 export function listWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query): { items: WorkOrder[]; total: number } {
   const { db } = ctx;
@@ -45,7 +55,7 @@ export function listWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query): { 
     parent: o.parentId ? parentSummary(db, auth.companyId, o.parentId) : null,
     _count: { children: childCount.get(o.id) ?? 0 },
   }));
-  return { items, total: found.length };
+  return { items: q.view === 'planner' ? items.map(plannerView) : items, total: found.length };
 }
 
 const PRIORITY_BANDS: Record<string, [number, number]> = { '1': [1, 2], '3': [3, 4], '5': [5, 10] };
