@@ -43,7 +43,7 @@ test("the planner's view of the list holds each order's names, state and process
   const companyId = s.addCompany({ slug: 'planner-view', users: [{ email: 'admin@planner-view.test', role: 'admin' }] });
   const col = new Collection(s.ctx.db, workOrders);
   const head = col.create(companyId, { orderNumber: 'PV-1', clientName: 'Ferros Puig', description: 'Suports', images: [{ id: 'i', url: '/uploads/x.png' }], materials: [{ name: 'Acer' }], price: 120, priority: 3 });
-  col.create(companyId, { orderNumber: 'PV-1-01', parentId: head.id, description: 'Línia', processes: [{ id: 'p1', sequence: 1, instructions: 'Tornejar', recommendedTime: 90 }] });
+  col.create(companyId, { orderNumber: 'PV-1-01', parentId: head.id, description: 'Línia', processes: [{ id: 'p1', sequence: 1, machineId: 'm1', instructions: 'Tornejar', recommendedTime: 90 }] });
   const res = await s.as('admin@planner-view.test').get('/work-orders', { view: 'planner', searchAll: 'true', showClosed: 'false', limit: 10, page: 1 });
   expect(res.status).toBe(200);
   expect(res.body.total).toBe(2);
