@@ -6,6 +6,7 @@ import { badRequest } from '../../lib/errors';
 import { readDate, readNumber } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { companyOrders, MAX_DEPTH, WO_TEXTS, type StoredOrder } from './common';
+import { fromList } from '../../lib/keptLists';
 import { calendarDate, deliveryJudgement } from './delivery';
 import { lazy, listView, orderView, parentSummary, processesOf, readContext, type ReadContext } from './reading';
 import { workOrderOwnedCollections } from './schema';
@@ -35,21 +36,31 @@ export function listWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query): { 
   const { db } = ctx;
   const rc = readContext(db, auth);
   const all = companyOrders(db, auth.companyId);
-  const childCount = new Map<string, number>();
-  for (const o of all) if (o.parentId) childCount.set(o.parentId, (childCount.get(o.parentId) ?? 0) + 1);
-  let found = all.filter(
-    (o) =>
-      (q.searchAll === 'true' || !o.parentId) &&
-      (q.showClosed !== 'false' || o.closed !== true) &&
-      (!q.type || (o.type ?? 'sales_order') === q.type) &&
-      (!q.status || (o.status ?? 'pending') === q.status),
-  );
-  // Newest first among equals: the list comes in creation order.
-  found = queryRecords(found.reverse(), q, auth, {
-    match: ['projectCode', 'parentId'],
-    search: { fields: SEARCHED },
-    sort: { fields: SORTABLE, default: { by: 'createdAt', order: 'desc' } },
+  const childCount = fromList(all, 'childCount', () => {
+    const counts = new Map<string, number>();
+    for (const o of all) if (o.parentId) counts.set(o.parentId, (counts.get(o.parentId) ?? 0) + 1);
+    return counts;
   });
+  // Filtered and sorted once per kept list and query: the pages of one reading (the planner asks
+  // for all of them at once) only slice it.
+  const listed = [q.searchAll, q.showClosed, q.type, q.status, q.projectCode, q.parentId, q.search, q.sortBy, q.order];
+  const select = () => {
+    const open = all.filter(
+      (o) =>
+        (q.searchAll === 'true' || !o.parentId) &&
+        (q.showClosed !== 'false' || o.closed !== true) &&
+        (!q.type || (o.type ?? 'sales_order') === q.type) &&
+        (!q.status || (o.status ?? 'pending') === q.status),
+    );
+    // Newest first among equals: the list comes in creation order.
+    return queryRecords(open.reverse(), q, auth, {
+      match: ['projectCode', 'parentId'],
+      search: { fields: SEARCHED },
+      sort: { fields: SORTABLE, default: { by: 'createdAt', order: 'desc' } },
+    });
+  };
+  // A search's text changes with each key typed: not kept.
+  const found = q.search ? select() : fromList(all, `found:${JSON.stringify(listed)}`, select);
   const items = pageOf(found, q).map((o) => ({
     ...orderView(o, rc),
     parent: o.parentId ? parentSummary(db, auth.companyId, o.parentId) : null,
