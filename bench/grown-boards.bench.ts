@@ -12,6 +12,7 @@ import { workOrders } from '../server/areas/work-orders/schema';
 import { benchServer, inChromium, signedInDesktop, verdict } from './browser';
 import { aims, openVisits, recordFiller } from './screenTasks';
 import { countTraffic } from './wire.bench';
+import { workingTime } from './gantt.bench';
 
 const ORDERS = 10_000;
 const PLANNED = 1_000;
@@ -22,14 +23,6 @@ const slug = 'bench-grown';
 const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'Autocars Ribes', 'Hidràulica Penedès', 'Talleres Ebro SA', 'Fabricats Costa SL'];
 const statuses = ['pending', 'active', 'waiting_material', 'stopped'];
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-
-/** The Monday of this week at 00:00 UTC, then working day `n` at `hour`. */
-function workingTime(n: number, hour: number): Date {
-  const monday = new Date();
-  monday.setUTCHours(0, 0, 0, 0);
-  monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));
-  return new Date(monday.getTime() + (Math.floor(n / 5) * 7 + (n % 5)) * 86_400_000 + hour * 3_600_000);
-}
 
 function fill(s: TestServer): void {
   const companyId = s.addCompany({ slug, data: { sectorFamily: 'industrial' }, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { weightedChoices } from './weightedHeader';
 
 // Whole-list answers kept ready to send. An answer is named by a tag made of everything it is
 // built from (the company, the lists' versions, the query): a read that holds the tag already is
@@ -51,14 +52,9 @@ export function holdsTag(ifNoneMatch: string | undefined, tag: string): boolean 
 
 /** The best encoding the request accepts of brotli and gzip; null: the plain bytes. */
 export function acceptedEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
-  const accepted = new Map<string, number>();
-  for (const part of String(acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  const choices = weightedChoices(acceptEncoding);
+  // The named encoding's weight, else that of `*`; one refused by name (q=0) is left out of the choices.
+  const weight = (name: string) => (choices.find((c) => c.name === name) ?? choices.find((c) => c.name === '*'))?.q ?? 0;
   if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
   return weight('gzip') > 0 ? 'gzip' : null;
 }
