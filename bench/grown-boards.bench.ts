@@ -24,7 +24,7 @@ const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'A
 const statuses = ['pending', 'active', 'waiting_material', 'stopped'];
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
-function fill(s: TestServer): void {
+export function fill(s: TestServer): void {
   const companyId = s.addCompany({ slug, data: { sectorFamily: 'industrial' }, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });
   const put = recordFiller(s, companyId);
   s.ctx.db.transaction(() => {
