@@ -70,10 +70,11 @@ export function sendKeptAnswer(req: FastifyRequest, reply: FastifyReply, parts: 
   if (!parts) return build();
   const tag = answerTag(parts);
   // Asked again every time, and answered from the browser's copy while the tag holds.
-  reply.header('ETag', tag).header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Authorization');
-  if (holdsTag(req.headers['if-none-match'], tag)) return reply.code(304).send();
-  let r = ready.get(tag);
-  if (!r) r = { json: Buffer.from(JSON.stringify(build())) };
+  const tagged = () => reply.header('ETag', tag).header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Authorization');
+  if (holdsTag(req.headers['if-none-match'], tag)) return tagged().code(304).send();
+  // Built before anything is said of it: a refused query (a bad filter) carries no tag.
+  const r = ready.get(tag) ?? { json: Buffer.from(JSON.stringify(build())) };
+  tagged();
   const encoding = r.json.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
   if (encoding === 'br') r.br ??= zlib.brotliCompressSync(r.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: r.json.length } });
   if (encoding === 'gzip') r.gzip ??= zlib.gzipSync(r.json, { level: 6 });
