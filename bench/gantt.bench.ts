@@ -18,7 +18,7 @@ const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'A
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 /** The Monday of this week at 00:00 UTC, and working day `n` (0 = that Monday) at `hour`. */
-function workingTime(n: number, hour: number): Date {
+export function workingTime(n: number, hour: number): Date {
   const monday = new Date();
   monday.setUTCHours(0, 0, 0, 0);
   monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));

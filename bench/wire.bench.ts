@@ -9,7 +9,7 @@ const aims = { ratio: 0.4, secondVisitScriptBytes: 0 };
 const appHost = 'app.ferunto.test';
 const marketingHost = 'ferunto.test';
 
-interface Traffic {
+export interface Traffic {
   /** Bytes received, headers included, as the network log counts them. */
   wire: number;
   /** The bodies' bytes once decoded: what an uncompressed answer would carry. */
@@ -18,19 +18,21 @@ interface Traffic {
   requests: number;
 }
 
-/** Counts what the page receives from now on, until `stop` is called. */
-async function countTraffic(page: Page): Promise<{ cdp: CDPSession; stop: () => Traffic }> {
+/** Counts what the page receives from now on (of the addresses `only` takes, when given), until `stop` is called. */
+export async function countTraffic(page: Page, only?: (url: URL) => boolean): Promise<{ cdp: CDPSession; stop: () => Traffic }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const types = new Map<string, string>();
   const t: Traffic = { wire: 0, decoded: 0, scriptWire: 0, requests: 0 };
   let counting = true;
-  cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type));
+  cdp.on('Network.responseReceived', (e) => {
+    if (!only || only(new URL(e.response.url))) types.set(e.requestId, e.type);
+  });
   cdp.on('Network.dataReceived', (e) => {
-    if (counting) t.decoded += e.dataLength;
+    if (counting && types.has(e.requestId)) t.decoded += e.dataLength;
   });
   cdp.on('Network.loadingFinished', (e) => {
-    if (!counting) return;
+    if (!counting || !types.has(e.requestId)) return;
     t.requests++;
     t.wire += e.encodedDataLength;
     if (types.get(e.requestId) === 'Script') t.scriptWire += e.encodedDataLength;

@@ -161,3 +161,29 @@ test('a long group conversation opens on its newest messages; scrolling to its t
   // The sender and the time stay on each message.
   await p.getByText('Històric 0', { exact: true }).locator('xpath=ancestor::div[contains(@class, "msg-row")]').getByText(/Jordi Vidal/).waitFor();
 });
+
+test('a long direct conversation opens on its newest page; scrolling to its top brings the older ones, in order', async () => {
+  const { companyId, id: adminId } = own.server.userOf(ADMIN);
+  const worker = own.server.userOf(WORKER);
+  const insert = own.server.ctx.db.prepare('INSERT INTO records (collection, id, company_id, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)');
+  // Older than anything the demo holds, a minute apart: eighty from the worker to the administrator, already read.
+  const start = Date.now() - 2 * 365 * 86_400_000;
+  for (let i = 0; i < 80; i++) {
+    const at = new Date(start + i * 60_000).toISOString();
+    const id = `direct-${unique()}-${i}`;
+    insert.run('messages', id, companyId, JSON.stringify({ id, companyId, senderId: worker.id, receiverId: adminId, content: `Directe antic ${i}`, read: true, createdAt: at, updatedAt: at }), at, at);
+  }
+  const app = await openMessages(ADMIN);
+  await row(app.page, /^Jordi Vidal/).click();
+  const p = pane(app.page, 'Jordi Vidal');
+  await p.getByRole('button', { name: 'Missatges anteriors' }).waitFor();
+  expect(await p.getByText('Directe antic 0', { exact: true }).count()).toBe(0);
+  const list = p.locator('.msg-pane__list');
+  const old = async () => (await p.locator('.msg-bubble__text').allInnerTexts()).filter((t) => t.startsWith('Directe antic '));
+  await until(async () => {
+    await list.evaluate((el) => { el.scrollTop = 0; });
+    return (await p.getByText('Directe antic 0', { exact: true }).count()) === 1;
+  }, 15_000, 'the oldest direct message loaded');
+  expect(await old()).toEqual(Array.from({ length: 80 }, (_, i) => `Directe antic ${i}`));
+  await until(async () => (await p.getByRole('button', { name: /Missatges anteriors/ }).count()) === 0, 5_000, 'nothing older offered');
+});

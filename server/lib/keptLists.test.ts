@@ -86,7 +86,7 @@ describe('kept lists', () => {
       expect(floor).toBeGreaterThanOrEqual(PRUNE_EVERY);
       expect(rowsOf(d).every((v) => v > floor)).toBe(true);
       expect(rowsOf(d).length).toBeLessThan(100);
-      col.update(d, first.id, { n: 9_999 });
+      col.update(d, first.id, { n: -1 });
       expect(kept.list(db, d)).toEqual(col.list(d));
     });
 

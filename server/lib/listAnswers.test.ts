@@ -134,4 +134,11 @@ describe('the documents and clients lists', () => {
       await t.close();
     }
   });
+
+  test('a refused query carries no tag', async () => {
+    const res = await get('a@answers.test', '/documents?dateFrom=ahir');
+    expect(res.status).toBe(400);
+    expect(res.headers.get('etag')).toBeNull();
+    expect(((await res.json()) as { error: string }).error).toBe('El filtre dateFrom no és vàlid');
+  });
 });

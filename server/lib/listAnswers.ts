@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { weightedChoices } from './weightedHeader';
 
 // Whole-list answers kept ready to send. An answer is named by a tag made of everything it is
 // built from (the company, the lists' versions, the query): a read that holds the tag already is
@@ -51,14 +52,9 @@ export function holdsTag(ifNoneMatch: string | undefined, tag: string): boolean 
 
 /** The best encoding the request accepts of brotli and gzip; null: the plain bytes. */
 export function acceptedEncoding(acceptEncoding: string | undefined): 'br' | 'gzip' | null {
-  const accepted = new Map<string, number>();
-  for (const part of String(acceptEncoding ?? '').split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (!name) continue;
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
-  }
-  const weight = (name: string) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  const choices = weightedChoices(acceptEncoding);
+  // The named encoding's weight, else that of `*`; one refused by name (q=0) is left out of the choices.
+  const weight = (name: string) => (choices.find((c) => c.name === name) ?? choices.find((c) => c.name === '*'))?.q ?? 0;
   if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
   return weight('gzip') > 0 ? 'gzip' : null;
 }
@@ -74,10 +70,11 @@ export function sendKeptAnswer(req: FastifyRequest, reply: FastifyReply, parts: 
   if (!parts) return build();
   const tag = answerTag(parts);
   // Asked again every time, and answered from the browser's copy while the tag holds.
-  reply.header('ETag', tag).header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Authorization');
-  if (holdsTag(req.headers['if-none-match'], tag)) return reply.code(304).send();
-  let r = ready.get(tag);
-  if (!r) r = { json: Buffer.from(JSON.stringify(build())) };
+  const tagged = () => reply.header('ETag', tag).header('Cache-Control', 'private, no-cache').header('Vary', 'Accept-Encoding, Authorization');
+  if (holdsTag(req.headers['if-none-match'], tag)) return tagged().code(304).send();
+  // Built before anything is said of it: a refused query (a bad filter) carries no tag.
+  const r = ready.get(tag) ?? { json: Buffer.from(JSON.stringify(build())) };
+  tagged();
   const encoding = r.json.length >= COMPRESS_FROM ? acceptedEncoding(req.headers['accept-encoding']) : null;
   if (encoding === 'br') r.br ??= zlib.brotliCompressSync(r.json, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: r.json.length } });
   if (encoding === 'gzip') r.gzip ??= zlib.gzipSync(r.json, { level: 6 });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { weightedChoices } from './weightedHeader';
 import underPressure, { type FastifyUnderPressureOptions } from '@fastify/under-pressure';
 
 type PressureHandler = NonNullable<FastifyUnderPressureOptions['pressureHandler']>;
@@ -32,17 +33,10 @@ const BUSY: Record<string, string> = {
 
 /** The refusal's text in the first language of the request's Accept-Language that the app speaks, else Catalan. */
 export function busyText(acceptLanguage: string | undefined): string {
-  const wanted = String(acceptLanguage ?? '')
-    .split(',')
-    .map((part, i) => {
-      const [tag, ...params] = part.trim().split(';');
-      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-      return { lang: tag.trim().toLowerCase().split('-')[0], q: q === undefined ? 1 : Number(q), i };
-    })
-    .filter((w) => w.lang && w.q > 0)
-    .sort((a, b) => b.q - a.q || a.i - b.i);
-  const lang = wanted.find((w) => BUSY[w.lang])?.lang ?? 'ca';
-  return BUSY[lang];
+  const lang = weightedChoices(acceptLanguage)
+    .map((c) => c.name.split('-')[0])
+    .find((l) => BUSY[l]);
+  return BUSY[lang ?? 'ca'];
 }
 
 function refuse(req: FastifyRequest, reply: FastifyReply): { error: string } {

@@ -122,4 +122,29 @@ describe('API answers', () => {
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(decoded(small))).toEqual({ ok: true, underPressure: false });
   });
+
+  test('a write answered compressed is kept as its text: its replay decodes to the same answer in another encoding', async () => {
+    const token = s.tokenFor('admin@taller-demo.test');
+    const send = (encoding: string) =>
+      new Promise<Raw>((resolve, reject) => {
+        const body = JSON.stringify({ name: 'Client comprimit', notes: 'nota '.repeat(400) });
+        const req = http.request(`${s.url}/api/clients`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'idempotency-key': 'compressed-write-1', 'accept-encoding': encoding },
+        }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (c: Buffer) => parts.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    const first = await send('br');
+    expect(first.status).toBe(201);
+    expect(first.headers['content-encoding']).toBe('br');
+    const replay = await send('gzip');
+    expect(replay.headers['idempotent-replayed']).toBe('true');
+    expect(replay.status).toBe(201);
+    expect(JSON.parse(decoded(replay))).toEqual(JSON.parse(decoded(first)));
+  });
 });

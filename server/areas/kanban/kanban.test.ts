@@ -3,6 +3,8 @@ import { Collection } from '../../lib/collection';
 import { startTestServer, type TestServer } from '../../testing';
 import { checkboxTemplates } from '../checkboxes/schema';
 import { workOrders } from '../work-orders/schema';
+import { blueprints } from '../master-data/blueprints/schema';
+import { catalog } from '../master-data/catalog/schema';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -110,5 +112,38 @@ describe('the grouped orders the board reads', () => {
     expect(block.children[1].images).toHaveLength(1);
     // Workers never read prices, on the board either.
     expect(list.every((o) => !('price' in o))).toBe(true);
+  });
+});
+
+describe('the pictures a card may take', () => {
+  test('only references with an image and a client, with the fields the matching reads, images by code then the catalogue by code; tagged while neither list changes', async () => {
+    const companyId = s.addCompany({ slug: 'kb-refs', users: [{ email: 'worker@kb-refs.test' }] });
+    const other = s.addCompany({ slug: 'kb-refs-2', users: [{ email: 'worker@kb-refs-2.test' }] });
+    const images = new Collection(s.ctx.db, blueprints);
+    const items = new Collection(s.ctx.db, catalog);
+    images.create(companyId, { blueprintNumber: 'PL-20', clientName: 'ACME SL', imageUrl: '/uploads/b/20.png', description: 'Suport' });
+    images.create(companyId, { blueprintNumber: 'PL-3', clientName: 'ACME SL', imageUrl: '/uploads/b/3.png' });
+    images.create(companyId, { blueprintNumber: 'PL-9', clientName: 'ACME SL' });
+    images.create(companyId, { blueprintNumber: 'PL-10', imageUrl: '/uploads/b/10.png' });
+    items.create(companyId, { code: 'C-2', name: 'Peça', clientName: 'Ferros Puig', imageUrl: '/uploads/c/2.png', unitPrice: 12 });
+    items.create(companyId, { code: 'C-1', name: 'Sense client', imageUrl: '/uploads/c/1.png' });
+    images.create(other, { blueprintNumber: 'PL-1', clientName: 'Altres', imageUrl: '/uploads/o/1.png' });
+
+    const worker = s.as('worker@kb-refs.test');
+    const res = await worker.get('/kanban/references');
+    expect(res.status).toBe(200);
+    expect(res.body).toEqual([
+      { imageUrl: '/uploads/b/3.png', clientName: 'ACME SL', blueprintNumber: 'PL-3' },
+      { imageUrl: '/uploads/b/20.png', clientName: 'ACME SL', blueprintNumber: 'PL-20' },
+      { imageUrl: '/uploads/c/2.png', clientName: 'Ferros Puig', code: 'C-2' },
+    ]);
+    const call = (headers: Record<string, string> = {}) => fetch(`${s.url}/api/kanban/references`, { headers: { authorization: `Bearer ${worker.token}`, ...headers } });
+    const tag = (await call()).headers.get('etag')!;
+    expect((await call({ 'if-none-match': tag })).status).toBe(304);
+    items.create(companyId, { code: 'C-0', name: 'Nova', clientName: 'Ferros Puig', imageUrl: '/uploads/c/0.png' });
+    const changed = await call({ 'if-none-match': tag });
+    expect(changed.status).toBe(200);
+    expect(((await changed.json()) as unknown[]).length).toBe(4);
+    expect((await s.as('worker@kb-refs-2.test').get('/kanban/references')).body).toEqual([{ imageUrl: '/uploads/o/1.png', clientName: 'Altres', blueprintNumber: 'PL-1' }]);
   });
 });

@@ -400,3 +400,43 @@ describe('sessions that end', () => {
     expect(await emit(again, 'join', user.id)).toMatchObject({ ok: false });
   });
 });
+
+describe('direct conversations, paged', () => {
+  test('the list holds the newest page of each conversation and every unread message; older pages come by conversation', async () => {
+    s.addCompany({
+      id: 'dm',
+      slug: 'dm',
+      users: [
+        { id: 'dm-a', email: 'a@dm.test', role: 'admin' },
+        { id: 'dm-w', email: 'w@dm.test' },
+        { id: 'dm-o', email: 'o@dm.test' },
+      ],
+    });
+    const a = s.as('a@dm.test');
+    const w = s.as('w@dm.test');
+    for (let i = 1; i <= 60; i++) expect((await w.post('/messages', { receiverId: 'dm-a', content: `w${i}` })).status).toBe(201);
+    for (let i = 1; i <= 5; i++) await a.post('/messages', { receiverId: 'dm-w', content: `a${i}` });
+    await a.post('/messages', { receiverId: 'dm-o', content: 'a-o' });
+    const texts = (list: { content: string }[]) => list.map((m) => m.content);
+
+    const mine = (await w.get('/messages')).body as { id: string; content: string }[];
+    expect(texts(mine)).toEqual([...Array.from({ length: 45 }, (_, i) => `w${i + 16}`), 'a1', 'a2', 'a3', 'a4', 'a5']);
+    const older = await w.get('/messages/direct/dm-a', { before: mine[0].id, limit: 50 });
+    expect(older.status).toBe(200);
+    expect(texts(older.body)).toEqual(Array.from({ length: 15 }, (_, i) => `w${i + 1}`));
+    expect(texts((await w.get('/messages/direct/dm-a', { limit: 3 })).body)).toEqual(['a3', 'a4', 'a5']);
+
+    // Sixty unread from the worker: all of them stay in the addressee's list, so its count is whole.
+    const theirs = (await a.get('/messages')).body as { content: string; read: boolean }[];
+    expect(theirs.filter((m) => m.read === false && m.content.startsWith('w'))).toHaveLength(60);
+    expect(texts(theirs)).toContain('a-o');
+    await a.patch('/messages/read/dm-w');
+    expect(((await a.get('/messages')).body as unknown[]).length).toBe(50 + 1);
+
+    // Nobody reads another pair's conversation, and a bad page is refused.
+    expect((await s.as('o@dm.test').get('/messages/direct/dm-w')).body).toEqual([]);
+    expect(texts((await s.as('o@dm.test').get('/messages')).body)).toEqual(['a-o']);
+    expect((await w.get('/messages/direct/dm-a', { before: 'no-such-message' })).status).toBe(400);
+    expect((await w.get('/messages', { limit: 500 })).status).toBe(400);
+  });
+});

@@ -36,7 +36,8 @@ const routes: RoutesModule = (app, ctx) => {
   // A socket follows the direct messages of the user it signed in as, and no one else's.
   onJoin(ctx, 'join', (tenant, userId) => (userId === tenant.userId ? userRoom(userId) : null));
 
-  app.get('/messages', async (req) => msg.listDirect(db, authOf(req)));
+  app.get('/messages', async (req) => msg.listDirect(db, authOf(req), msg.readMessagePage(queryOf(req)).limit));
+  app.get('/messages/direct/:userId', async (req) => msg.listDirectWith(db, authOf(req), paramOf(req, 'userId'), msg.readMessagePage(queryOf(req))));
   app.post('/messages', async (req, reply) => {
     const message = msg.sendDirect(db, authOf(req), body(req));
     afterAnswer(reply, () => deliverDirect(ctx, message));

@@ -133,13 +133,52 @@ const isDirect = (m: Message) => !!m.receiverId && !m.channel && !m.groupId;
 // Direct messages
 // ---------------------------------------------------------------------------------------------
 
-/** The caller's direct messages, sent and received, oldest first. */
-export function listDirect(db: Db, auth: AuthInfo): Message[] {
+// A direct message: one with an addressee, in no channel and no group.
+const DIRECT = `collection = 'messages' AND company_id = ? AND coalesce(json_extract(data, '$.receiverId'), '') <> ''
+  AND coalesce(json_extract(data, '$.channel'), '') = '' AND coalesce(json_extract(data, '$.groupId'), '') = ''`;
+
+/**
+ * The caller's direct conversations as the list opens them, oldest first: the newest `limit`
+ * messages of each, and every message to the caller still unread (so no count is cut short).
+ */
+export function listDirect(db: Db, auth: AuthInfo, limit = MESSAGE_PAGE): Message[] {
   const members = membersOf(db, auth.companyId);
-  return new Collection(db, messages)
-    .list(auth.companyId)
-    .filter((m) => isDirect(m) && (m.senderId === auth.userId || m.receiverId === auth.userId))
-    .map((m) => messageView(m, members));
+  const rows = db
+    .prepare(
+      `SELECT data FROM (
+         SELECT data, created_at AS at, rowid AS rid, json_extract(data, '$.receiverId') AS receiver, json_extract(data, '$.read') AS seen,
+           ROW_NUMBER() OVER (
+             PARTITION BY CASE WHEN json_extract(data, '$.senderId') = ? THEN json_extract(data, '$.receiverId') ELSE json_extract(data, '$.senderId') END
+             ORDER BY created_at DESC, rowid DESC) AS n
+         FROM records WHERE ${DIRECT} AND (json_extract(data, '$.senderId') = ? OR json_extract(data, '$.receiverId') = ?))
+       WHERE n <= ? OR (receiver = ? AND seen IS 0)
+       ORDER BY at, rid`,
+    )
+    .all(auth.userId, auth.companyId, auth.userId, auth.userId, limit, auth.userId) as { data: string }[];
+  return rows.map((r) => messageView(JSON.parse(r.data) as Stored<Message>, members));
+}
+
+/** A page of the caller's conversation with one user, oldest first: the newest `limit`, or those before the message `before`. */
+export function listDirectWith(db: Db, auth: AuthInfo, otherId: string, page: MessagePage): Message[] {
+  const params: unknown[] = [auth.companyId, auth.userId, otherId, otherId, auth.userId];
+  let older = '';
+  if (page.before) {
+    const at = db
+      .prepare("SELECT created_at AS at, rowid AS rid FROM records WHERE collection = 'messages' AND company_id = ? AND id = ?")
+      .get(auth.companyId, page.before) as { at: string; rid: number } | undefined;
+    if (!at) throw badRequest(T.badBefore);
+    older = ' AND (created_at, rowid) < (?, ?)';
+    params.push(at.at, at.rid);
+  }
+  const rows = db
+    .prepare(
+      `SELECT data FROM records WHERE ${DIRECT}
+         AND ((json_extract(data, '$.senderId') = ? AND json_extract(data, '$.receiverId') = ?) OR (json_extract(data, '$.senderId') = ? AND json_extract(data, '$.receiverId') = ?))${older}
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
+    )
+    .all(...params, page.limit) as { data: string }[];
+  const members = membersOf(db, auth.companyId);
+  return rows.reverse().map((r) => messageView(JSON.parse(r.data) as Stored<Message>, members));
 }
 
 /** A direct message to another active user of the company; it stays unread until that user opens the conversation. */

@@ -38,3 +38,17 @@ test("the order list's change rows are dropped once its kept list is past them; 
   expect(list).toEqual(col.list(a));
   expect(list[0].description).toBe('changed elsewhere');
 });
+
+test("the planner's view of the list holds each order's names, state and processes, without its pictures or materials", async () => {
+  const companyId = s.addCompany({ slug: 'planner-view', users: [{ email: 'admin@planner-view.test', role: 'admin' }] });
+  const col = new Collection(s.ctx.db, workOrders);
+  const head = col.create(companyId, { orderNumber: 'PV-1', clientName: 'Ferros Puig', description: 'Suports', images: [{ id: 'i', url: '/uploads/x.png' }], materials: [{ name: 'Acer' }], price: 120, priority: 3 });
+  col.create(companyId, { orderNumber: 'PV-1-01', parentId: head.id, description: 'Línia', processes: [{ id: 'p1', sequence: 1, machineId: 'm1', instructions: 'Tornejar', recommendedTime: 90 }] });
+  const res = await s.as('admin@planner-view.test').get('/work-orders', { view: 'planner', searchAll: 'true', showClosed: 'false', limit: 10, page: 1 });
+  expect(res.status).toBe(200);
+  expect(res.body.total).toBe(2);
+  const [line, order] = res.body.items as Record<string, unknown>[];
+  expect(order).toMatchObject({ id: head.id, orderNumber: 'PV-1', clientName: 'Ferros Puig', priority: 3 });
+  for (const heavy of ['images', 'materials', 'price', 'checkboxes', '_count']) expect(order).not.toHaveProperty(heavy);
+  expect(line).toMatchObject({ parentId: head.id, parent: expect.objectContaining({ clientName: 'Ferros Puig' }), processes: [expect.objectContaining({ id: 'p1', instructions: 'Tornejar' })] });
+});

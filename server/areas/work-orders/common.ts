@@ -107,7 +107,15 @@ const FEW_CHANGES = 200;
 function refreshed(db: Db, companyId: string, orders: readonly StoredOrder[], since: number): StoredOrder[] | null {
   // Kept from before the changes it would need were dropped.
   if (since < changeFloor(db, companyId, ORDER_CHANGES)) return null;
-  const ids = (db.prepare('SELECT id FROM work_order_changes WHERE company_id = ? AND version > ?').all(companyId, since) as { id: string }[]).map((r) => r.id);
+  // In creation order, so that new orders made within the same millisecond are added as the store orders them.
+  const ids = (
+    db
+      .prepare(
+        `SELECT c.id FROM work_order_changes c LEFT JOIN records r ON r.collection = 'work_orders' AND r.id = c.id
+         WHERE c.company_id = ? AND c.version > ? ORDER BY r.created_at, r.rowid`,
+      )
+      .all(companyId, since) as { id: string }[]
+  ).map((r) => r.id);
   if (ids.length > FEW_CHANGES) return null;
   const out = [...orders];
   const at = new Map(out.map((o, i) => [o.id, i]));

@@ -6,6 +6,7 @@ import { badRequest } from '../../lib/errors';
 import { readDate, readNumber } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { companyOrders, MAX_DEPTH, WO_TEXTS, type StoredOrder } from './common';
+import { fromList } from '../../lib/keptLists';
 import { calendarDate, deliveryJudgement } from './delivery';
 import { lazy, listView, orderView, parentSummary, processesOf, readContext, type ReadContext } from './reading';
 import { workOrderOwnedCollections } from './schema';
@@ -16,36 +17,56 @@ import { workOrderOwnedCollections } from './schema';
 const SEARCHED = ['orderNumber', 'otNumber', 'internalRef', 'reference', 'blueprintNumber', 'clientName', 'description', 'projectCode'] as const;
 const SORTABLE = ['createdAt', 'updatedAt', 'orderNumber', 'otNumber', 'clientName', 'orderDate', 'deliveryDate', 'priority', 'status'] as const;
 
+/** What the planner reads of an order: its names, state and processes, not its pictures, materials or costs. */
+const PLANNER_FIELDS = ['id', 'parentId', 'parent', 'orderNumber', 'otNumber', 'blueprintNumber', 'description', 'clientName', 'reference', 'internalRef', 'priority', 'status', 'closed', 'deliveryDate', 'processes'] as const;
+
+function plannerView(order: WorkOrder): WorkOrder {
+  const out: Record<string, unknown> = {};
+  for (const f of PLANNER_FIELDS) if (order[f] !== undefined) out[f] = order[f];
+  return out as unknown as WorkOrder;
+}
+
 /**
  * The flat list: top-level orders (every depth with `searchAll` "true"), closed ones left out
  * with `showClosed` "false", filtered by `status`, `type`, `projectCode`, `parentId` and
- * `search`, sorted by `sortBy`/`order` (newest first by default), paged by `limit`/`page`.
+ * `search`, sorted by `sortBy`/`order` (newest first by default), paged by `limit`/`page`;
+ * with `view` "planner" each order holds only what the planner reads.
  */
 export function listWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query): { items: WorkOrder[]; total: number } {
   const { db } = ctx;
   const rc = readContext(db, auth);
   const all = companyOrders(db, auth.companyId);
-  const childCount = new Map<string, number>();
-  for (const o of all) if (o.parentId) childCount.set(o.parentId, (childCount.get(o.parentId) ?? 0) + 1);
-  let found = all.filter(
-    (o) =>
-      (q.searchAll === 'true' || !o.parentId) &&
-      (q.showClosed !== 'false' || o.closed !== true) &&
-      (!q.type || (o.type ?? 'sales_order') === q.type) &&
-      (!q.status || (o.status ?? 'pending') === q.status),
-  );
-  // Newest first among equals: the list comes in creation order.
-  found = queryRecords(found.reverse(), q, auth, {
-    match: ['projectCode', 'parentId'],
-    search: { fields: SEARCHED },
-    sort: { fields: SORTABLE, default: { by: 'createdAt', order: 'desc' } },
+  const childCount = fromList(all, 'childCount', () => {
+    const counts = new Map<string, number>();
+    for (const o of all) if (o.parentId) counts.set(o.parentId, (counts.get(o.parentId) ?? 0) + 1);
+    return counts;
   });
+  // Filtered and sorted once per kept list and query: the pages of one reading (the planner asks
+  // for all of them at once) only slice it.
+  const listed = [q.searchAll, q.showClosed, q.type, q.status, q.projectCode, q.parentId, q.search, q.sortBy, q.order];
+  const select = () => {
+    const open = all.filter(
+      (o) =>
+        (q.searchAll === 'true' || !o.parentId) &&
+        (q.showClosed !== 'false' || o.closed !== true) &&
+        (!q.type || (o.type ?? 'sales_order') === q.type) &&
+        (!q.status || (o.status ?? 'pending') === q.status),
+    );
+    // Newest first among equals: the list comes in creation order.
+    return queryRecords(open.reverse(), q, auth, {
+      match: ['projectCode', 'parentId'],
+      search: { fields: SEARCHED },
+      sort: { fields: SORTABLE, default: { by: 'createdAt', order: 'desc' } },
+    });
+  };
+  // A search's text changes with each key typed: not kept.
+  const found = q.search ? select() : fromList(all, `found:${JSON.stringify(listed)}`, select);
   const items = pageOf(found, q).map((o) => ({
     ...orderView(o, rc),
     parent: o.parentId ? parentSummary(db, auth.companyId, o.parentId) : null,
     _count: { children: childCount.get(o.id) ?? 0 },
   }));
-  return { items, total: found.length };
+  return { items: q.view === 'planner' ? items.map(plannerView) : items, total: found.length };
 }
 
 const PRIORITY_BANDS: Record<string, [number, number]> = { '1': [1, 2], '3': [3, 4], '5': [5, 10] };

@@ -188,7 +188,7 @@ describe('desktop layout', () => {
   test('an owner company gets the dark theme, the application image and no banners', () => {
     renderLayout(session({}, { isOwner: true, enabledModules: ['line:salon'] }), '/custom/platform/companies');
     expect(document.querySelector('.app-theme-owner')).not.toBeNull();
-    expect(screen.getByAltText('Ferunto')).toHaveAttribute('src', '/icon-512.png');
+    expect(screen.getByAltText('Ferunto')).toHaveAttribute('src', '/icon-96.png');
     expect(screen.queryByText('Línies actives')).toBeNull();
   });
 

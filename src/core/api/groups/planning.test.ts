@@ -1,7 +1,7 @@
 // The operations of the planning API groups: verb, path, instance, query and body of each.
 import { apiContract, B, E, E2, FILE, FILE2, ID, ID2, Q, fileEntry } from '../../../test/apiContract';
 import * as area from './planning';
-import { projectMetaApi, calendarEventApi, messageApi, kanbanPrefsApi } from './planning';
+import { projectMetaApi, calendarEventApi, messageApi, kanbanPrefsApi, kanbanReferenceApi } from './planning';
 
 apiContract(area, (op) => {
   const PM = `/projects-meta/${E}`;
@@ -48,6 +48,7 @@ apiContract(area, (op) => {
   op('messageApi.getAll', () => messageApi.getAll(), 'GET /messages');
   op('messageApi.send', () => messageApi.send({ receiverId: 'u2', content: 'Hola' }), 'POST /messages', { json: { receiverId: 'u2', content: 'Hola' } });
   op('messageApi.markRead', () => messageApi.markRead(ID), `PATCH /messages/read/${E}`);
+  op('messageApi.getDirect', () => messageApi.getDirect(ID), `GET /messages/direct/${E}`);
   op('messageApi.getChannel', () => messageApi.getChannel('announcements'), 'GET /messages/channel/announcements');
   op('messageApi.sendChannel', () => messageApi.sendChannel('group', 'Bon dia'), 'POST /messages/channel/group', { json: { content: 'Bon dia' } });
   op('messageApi.getGroups', () => messageApi.getGroups(), 'GET /messages/groups');
@@ -59,6 +60,7 @@ apiContract(area, (op) => {
   op('messageApi.sendGroupMessage', () => messageApi.sendGroupMessage(ID, 'Ei'), `POST /messages/groups/${E}/messages`, { json: { content: 'Ei' } });
 
   const TABS = [{ id: '1735689600000', name: 'ACME', focusType: 'client', focusValue: 'ACME SL' }];
+  op('kanbanReferenceApi.getAll', () => kanbanReferenceApi.getAll(), 'GET /kanban/references');
   op('kanbanPrefsApi.getTabs', () => kanbanPrefsApi.getTabs(), 'GET /ui-prefs/kanban_tabs');
   op('kanbanPrefsApi.saveTabs', () => kanbanPrefsApi.saveTabs(TABS), 'PUT /ui-prefs/kanban_tabs', { json: TABS });
 });

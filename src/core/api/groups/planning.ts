@@ -96,7 +96,10 @@ export const calendarEventApi = {
 };
 
 export const messageApi = {
-  getAll: () => apiClient.get<Message[]>('/messages'),
+  /** The newest page (`limit`) of each direct conversation, with every unread message to the caller, oldest first. */
+  getAll: (params?: Pick<MessagePageParams, 'limit'>) => apiClient.get<Message[]>('/messages', { params }),
+  /** A page of the direct conversation with one user: the newest `limit`, or those before the message `before`, oldest first. */
+  getDirect: (userId: Id, params?: MessagePageParams) => apiClient.get<Message[]>(`/messages/direct/${seg(userId)}`, { params }),
   send: <B extends DirectMessageBody>(body: B) => apiClient.post<Message>('/messages', body),
   markRead: (id: Id) => apiClient.patch<OkAnswer>(`/messages/read/${seg(id)}`),
   /** A page of the channel: the newest `limit`, or those before the message `before`, oldest first. */
@@ -110,6 +113,19 @@ export const messageApi = {
   /** The newest page of every listed group's conversation in one request, by group id. */
   getAllGroupMessages: (params?: Pick<MessagePageParams, 'limit'>) => apiClient.get<Record<string, Message[]>>('/messages/groups/messages', { params }),
   sendGroupMessage: (id: Id, content: string) => apiClient.post<Message>(`/messages/groups/${seg(id)}/messages`, { content }),
+};
+
+/** A picture the Kanban may put on a card: a reference image or a catalogue item with an image and a client. */
+export interface KanbanReference {
+  imageUrl: string;
+  clientName: string;
+  blueprintNumber?: string;
+  code?: string;
+}
+
+export const kanbanReferenceApi = {
+  /** Only the references a card could show, with the fields the matching reads. */
+  getAll: () => apiClient.get<KanbanReference[]>('/kanban/references'),
 };
 
 /** The user's own Kanban tabs, kept by the server per user and company (the token says which). */

@@ -58,7 +58,7 @@ test('the three loads go together; withdrawn machines stay out; failing settings
   await screen.findByText('Gantt de taller');
   expect(rowNames()).toEqual(['Fresa', 'Torn']);
   expect(dayCells()).toBe(5);
-  expect(sent.find((r) => r.url === '/work-orders')?.params).toMatchObject({ limit: 900, searchAll: 'true', showClosed: 'false', type: 'sales_order', sortBy: 'deliveryDate', order: 'asc' });
+  expect(sent.find((r) => r.url === '/work-orders')?.params).toMatchObject({ page: 1, limit: 1000, view: 'planner', searchAll: 'true', showClosed: 'false', type: 'sales_order', sortBy: 'deliveryDate', order: 'asc' });
 });
 
 test('a failed machine list replaces nothing and shows no message', async () => {

@@ -8,13 +8,12 @@ import { applyScheduleLocally, isProvisionalId, provisionalIdOf, replaceProvisio
 import { allGanttTasks, type GanttTask } from './ganttTasks';
 import { defaultWorkingDays, normaliseWorkingDays } from './ganttTime';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { loadPlannerOrders } from './plannerOrders';
 
-// The planner's records and their writes: the open orders, the active machines and the working
+// The planner's records and their writes: every open order, the active machines and the working
 // days, read together; a slot saved or taken back shows at once and is undone when the server
 // refuses it, and each accepted change is followed by a quiet reload.
 
-// Only the orders made here: purchase orders hold no job of the workshop.
-const orderQuery = { limit: 900, searchAll: 'true', showClosed: 'false', type: 'sales_order', sortBy: 'deliveryDate', order: 'asc' } as const;
 const texts = {
   saved: 'Planificació guardada',
   saveFailed: "No s'ha pogut guardar la planificació",
@@ -51,8 +50,8 @@ export function useGanttPlan(onSaved: () => void) {
     async (quiet: boolean) => {
       if (quiet) setRefreshing((n) => n + 1);
       try {
-        const [o, m, settings] = await Promise.all([
-          workOrderApi.getAll({ ...orderQuery }),
+        const [items, m, settings] = await Promise.all([
+          loadPlannerOrders(),
           machineApi.getAll(),
           companyApi
             .getSettings()
@@ -60,7 +59,6 @@ export function useGanttPlan(onSaved: () => void) {
             .catch(() => null),
         ]);
         if (!alive.current) return;
-        const items = o.data && Array.isArray(o.data.items) ? o.data.items : [];
         const list = Array.isArray(m.data) ? m.data : [];
         commitOrders(items);
         setMachines(list.filter((x) => x.active !== false));

@@ -20,8 +20,7 @@ const templates = [
 function serve(extra: Record<string, RouteAnswer> = {}): SentRequest[] {
   return serveApi({
     'GET /work-orders/grouped': ok(orders),
-    'GET /blueprints': ok([]),
-    'GET /catalog': ok([]),
+    'GET /kanban/references': ok([]),
     'GET /checkboxes': ok(templates),
     'GET /ui-prefs/kanban_tabs': ok([]),
     'PUT /ui-prefs/kanban_tabs': (req) => ok(req.data),

@@ -9,7 +9,7 @@ import toast from 'react-hot-toast';
 import { EyeOff, Plus, Printer, Search, Settings2 } from 'lucide-react';
 import { apiErrorText } from '../../../core/api/errors';
 import { checkboxApi } from '../../../core/api/groups/administration';
-import { blueprintApi, catalogApi } from '../../../core/api/groups/master-data';
+import { kanbanReferenceApi } from '../../../core/api/groups/planning';
 import { workOrderApi } from '../../../core/api/groups/work-orders';
 import type { CheckboxTemplate } from '../../../core/api/records/administration';
 import type { WorkOrderCheckbox } from '../../../core/api/records/work-orders';
@@ -119,7 +119,8 @@ export default function KanbanPage() {
         setError(apiErrorText(err, loadFailedText));
       })
       .finally(() => alive && setLoading(false));
-    void Promise.all([listOrEmpty(blueprintApi.getAll()), listOrEmpty(catalogApi.getAll())]).then(([b, c]) => alive && setReferences(referenceEntriesOf(b, c)));
+    // Only the references a card could show, never the whole catalogue.
+    void listOrEmpty(kanbanReferenceApi.getAll()).then((r) => alive && setReferences(referenceEntriesOf(r)));
     checkboxApi
       .getAll()
       .then(({ data }) => alive && setTemplates(chipTemplatesOf(data)))

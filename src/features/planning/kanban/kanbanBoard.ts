@@ -138,8 +138,8 @@ export function visibleKanbanCards(cards: readonly KanbanCardRecord[], stored: R
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]).filter((x) => x && typeof x === 'object') : []);
 
 /** The pictures cards may take: reference images first (they win ties), then catalogue items; only those with a picture. */
-export function referenceEntriesOf(blueprints: unknown, catalog: unknown): ReferenceEntry[] {
-  const entries: ReferenceEntry[] = [...listOf<ReferenceImage>(blueprints), ...listOf<CatalogItem>(catalog)];
+export function referenceEntriesOf(...lists: unknown[]): ReferenceEntry[] {
+  const entries: ReferenceEntry[] = lists.flatMap((l) => listOf<ReferenceImage | CatalogItem>(l));
   return entries.filter((e) => typeof e.imageUrl === 'string' && e.imageUrl !== '');
 }
 

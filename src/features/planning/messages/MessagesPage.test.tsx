@@ -217,6 +217,25 @@ describe('messages screen', () => {
     expect(within(screen.getByRole('region', { name: 'Oficina' })).queryByRole('button', { name: 'Missatges anteriors' })).toBeNull();
   });
 
+  test('a full direct page offers the older messages of that conversation, asked by its oldest shown', async () => {
+    const at = (i: number) => new Date(Date.UTC(2024, 4, 15, 8, i)).toISOString();
+    const msg = (i: number) => ({ id: `w${i}`, senderId: 'u-worker', receiverId: 'u-admin', content: `Directe ${i}`, read: true, createdAt: at(i), sender: { name: 'Marta Puig', role: 'worker' } });
+    const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => msg(from + i));
+    const sent = api({ 'GET /messages': ok(range(10, 60)), 'GET /messages/direct/:userId': ok(range(5, 10)) });
+    await open();
+    expect(sent.find((r) => r.url === '/messages')!.params).toEqual({ limit: 50 });
+    fireEvent.click(row(/^Marta Puig/));
+    const pane = screen.getByRole('region', { name: 'Marta Puig' });
+    fireEvent.click(within(pane).getByRole('button', { name: 'Missatges anteriors' }));
+    await within(pane).findByText('Directe 5');
+    expect(sent.filter((r) => r.url === '/messages/direct/u-worker').map((r) => r.params)).toEqual([{ before: 'w10', limit: 50 }]);
+    expect([...pane.querySelectorAll('.msg-bubble__text')].map((e) => e.textContent)).toEqual(range(5, 60).map((m) => m.content));
+    await waitFor(() => expect(within(pane).queryByRole('button', { name: 'Missatges anteriors' })).toBeNull());
+    // The other conversation's page came short: nothing older is offered there.
+    fireEvent.click(row(/^Pere Soler/));
+    expect(within(screen.getByRole('region', { name: 'Pere Soler' })).queryByRole('button', { name: 'Missatges anteriors' })).toBeNull();
+  });
+
   test('leaving the screen disconnects; coming back opens a new connection and loads again', async () => {
     const sent = api();
     const view = await open();

@@ -47,9 +47,10 @@ const listOf = <T,>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) 
 const listOrEmpty = <T,>(request: Promise<{ data: unknown }>): Promise<T[]> => request.then((r) => listOf<T>(r.data)).catch(() => []);
 const page = { limit: MESSAGE_PAGE };
 
-/** The page of a channel or group conversation just before its message `before`. */
+/** The page of a conversation just before its message `before`. */
 function olderPage(c: Conversation, before: Message['id']) {
   const params = { before, limit: MESSAGE_PAGE };
+  if (c.type === 'direct') return messageApi.getDirect(c.user.id, params);
   if (c.type === 'messageGroup') return messageApi.getGroupMessages(c.group.id, params);
   return messageApi.getChannel(c.type === 'company' ? 'group' : 'announcements', params);
 }
@@ -79,7 +80,7 @@ export default function MessagesPage() {
       const allGroups = messageApi.getAllGroupMessages(page).then((r) => r.data, () => null);
       try {
         [direct, users, company, announcements, groups] = await Promise.all([
-          messageApi.getAll().then((r) => listOf<Message>(r.data)),
+          messageApi.getAll(page).then((r) => listOf<Message>(r.data)),
           listOrEmpty<User>(userApi.getAll()),
           companyChat ? listOrEmpty<Message>(messageApi.getChannel('group', page)) : Promise.resolve([]),
           listOrEmpty<Message>(messageApi.getChannel('announcements', page)),
@@ -94,7 +95,7 @@ export default function MessagesPage() {
       const all = groups.length ? await allGroups : null;
       if (!alive.current) return;
       const groupMessages = groupMessagesOf(groups, all);
-      setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups, groupMessages, older: olderAfterLoad({ company, announcements, groupMessages }) }));
+      setState((s) => ({ ...s, direct, users: otherUsers(users, meId), company, announcements, groups, groupMessages, older: olderAfterLoad({ company, announcements, groupMessages, direct }, meId) }));
       setLoading(false);
     };
     void load();

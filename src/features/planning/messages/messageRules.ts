@@ -52,16 +52,32 @@ export function conversationKey(c: Conversation): string {
 /** A page that came full may have older messages before it. */
 export const mayHaveOlder = (page: readonly unknown[], limit = MESSAGE_PAGE): boolean => page.length >= limit;
 
-/** Which paged conversations may hold older messages, from the first pages loaded. */
-export function olderAfterLoad(pages: { company: readonly Message[]; announcements: readonly Message[]; groupMessages: Readonly<Record<string, Message[]>> }): Record<string, boolean> {
+/** The other user of a direct message of the current user's. */
+const otherOf = (m: Message, meId: string): string => (String(m.senderId) === meId ? String(m.receiverId) : String(m.senderId));
+
+/** Which paged conversations may hold older messages, from the first pages loaded (the direct ones from the newest page of each). */
+export function olderAfterLoad(
+  pages: { company: readonly Message[]; announcements: readonly Message[]; groupMessages: Readonly<Record<string, Message[]>>; direct?: readonly Message[] },
+  meId = '',
+): Record<string, boolean> {
   const out: Record<string, boolean> = { company: mayHaveOlder(pages.company), announcements: mayHaveOlder(pages.announcements) };
   for (const [id, list] of Object.entries(pages.groupMessages)) out[groupKey(id)] = mayHaveOlder(list);
+  const perUser = new Map<string, number>();
+  for (const m of pages.direct ?? []) perUser.set(otherOf(m, meId), (perUser.get(otherOf(m, meId)) ?? 0) + 1);
+  for (const [id, n] of perUser) out[`d-${id}`] = n >= MESSAGE_PAGE;
   return out;
 }
 
 /** The loaded message of the conversation older messages are asked before: its first with an id. */
 export function oldestLoaded(state: MessagesState, c: Conversation): Message | undefined {
-  const list = c.type === 'company' ? state.company : c.type === 'announcements' ? state.announcements : c.type === 'messageGroup' ? state.groupMessages[String(c.group.id)] ?? [] : [];
+  const list =
+    c.type === 'company'
+      ? state.company
+      : c.type === 'announcements'
+        ? state.announcements
+        : c.type === 'messageGroup'
+          ? state.groupMessages[String(c.group.id)] ?? []
+          : [...state.direct.filter((m) => String(m.senderId) === c.user.id || String(m.receiverId) === c.user.id)].sort((a, b) => timeOf(a) - timeOf(b));
   return list.find((m) => m.id !== undefined && m.id !== null && m.id !== '');
 }
 
@@ -82,7 +98,8 @@ export function withOlder(state: MessagesState, c: Conversation, page: readonly 
       return { ...state, older, groupMessages: { ...state.groupMessages, [id]: before(state.groupMessages[id] ?? []) } };
     }
     case 'direct':
-      return state;
+      // The pane reads the conversation out of all direct messages, in time order.
+      return { ...state, older, direct: before(state.direct) };
   }
 }
 
