@@ -15,6 +15,10 @@ export const catalogue: Record<string, BenchEntry> = {
     what: '50,000 bank movements on two accounts, 5,000 invoices and 10,000 expenses to match',
     figures: [`the reconciliation screen's server requests (${serverAim} each)`, `movements shown from the menu, after a filter, the next page, a movement's suggestions (${shownAim} each)`, 'longest task while scrolling (under 50 ms)'],
   },
+  busy: {
+    what: "50 and then 200 busy clients doing the screens' own mix against one server with load shedding on",
+    figures: ['at 50 clients: latency p95 (at most 100 ms), errors (aim 0), refusals (aim 0)', 'at 200 clients: p95 of the answered (at most 300 ms), errors other than a refusal (aim 0), every refusal a 503 with Retry-After'],
+  },
   dashboard: {
     what: 'the signed-in first load of a workshop with 5,000 orders, cold, in Chromium',
     figures: ['code fetched until the network is quiet (at most 200 KB gzip, at most 25 scripts)', 'tiles shown after navigation (under 500 ms)'],
@@ -38,6 +42,10 @@ export const catalogue: Record<string, BenchEntry> = {
   gantt: {
     what: 'the planner with 1,000 planned tasks on 12 machines and 300 orders still to plan',
     figures: [`the planner's server requests (${serverAim})`, `bars shown from the menu and for a month (${shownAim})`, 'longest task while scrolling and typing (under 50 ms)'],
+  },
+  'grown-boards': {
+    what: 'the planner and the Kanban of a workshop with 10,000 open orders and 10,000 articles',
+    figures: [`each board opened from the menu until it shows (${shownAim})`, 'the bytes of its API requests over the wire'],
   },
   kanban: {
     what: 'the Kanban with 2,000 open orders and 10,000 catalogue articles',
@@ -90,6 +98,10 @@ export const catalogue: Record<string, BenchEntry> = {
   'retail-studio': {
     what: 'the customer-app administration over 20,000 customers and the photo studio',
     figures: ['GET /customer-app/admin/customers (under 150 ms)', 'the editor drawing a 4,000 × 3,000 photo and redrawing after a slider move (under 500 ms)'],
+  },
+  wire: {
+    what: 'bytes over the wire of "/" (Catalan, English), "/login" and the dashboard\'s first load, against their uncompressed bytes',
+    figures: ['each first load over the wire (at most 40 % of its uncompressed bytes)', "a second visit's script bytes (aim 0)"],
   },
   'work-orders': {
     what: 'the work-order list of a workshop with 5,000 orders',
