@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { weightedChoices } from './weightedHeader';
+import { preferredLanguage } from './weightedHeader';
 import underPressure, { type FastifyUnderPressureOptions } from '@fastify/under-pressure';
 
 type PressureHandler = NonNullable<FastifyUnderPressureOptions['pressureHandler']>;
@@ -33,10 +33,7 @@ const BUSY: Record<string, string> = {
 
 /** The refusal's text in the first language of the request's Accept-Language that the app speaks, else Catalan. */
 export function busyText(acceptLanguage: string | undefined): string {
-  const lang = weightedChoices(acceptLanguage)
-    .map((c) => c.name.split('-')[0])
-    .find((l) => BUSY[l]);
-  return BUSY[lang ?? 'ca'];
+  return BUSY[preferredLanguage(acceptLanguage, Object.keys(BUSY))];
 }
 
 function refuse(req: FastifyRequest, reply: FastifyReply): { error: string } {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { preferredLanguage } from './weightedHeader';
 
 // What the framework itself refuses before a route runs (an empty or malformed JSON body, a type
 // it does not read, a body too large) answers `{error}` in the user's language like any other
@@ -77,21 +78,7 @@ const TEXTS: Record<string, Record<BodyRefusal, string>> = {
   },
 };
 
-/** The first language of an Accept-Language header (by its weights) that the app speaks; else Catalan. */
-export function preferredLanguage(acceptLanguage: string | string[] | undefined, spoken: readonly string[] = Object.keys(TEXTS)): string {
-  const wanted = String(acceptLanguage ?? '')
-    .split(',')
-    .map((part, i) => {
-      const [tag, ...params] = part.trim().split(';');
-      const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-      return { lang: tag.trim().toLowerCase().split('-')[0], q: q === undefined ? 1 : Number(q), i };
-    })
-    .filter((w) => w.lang && w.q > 0)
-    .sort((a, b) => b.q - a.q || a.i - b.i);
-  return wanted.find((w) => spoken.includes(w.lang))?.lang ?? 'ca';
-}
-
-export const bodyRefusalText = (kind: BodyRefusal, acceptLanguage?: string | string[]): string => TEXTS[preferredLanguage(acceptLanguage)][kind];
+export const bodyRefusalText = (kind: BodyRefusal, acceptLanguage?: string | string[]): string => TEXTS[preferredLanguage(acceptLanguage, Object.keys(TEXTS))][kind];
 
 /** The framework's own refusals, by their codes (the framework's and the multipart reader's). */
 const FRAMEWORK_CODES: Record<string, BodyRefusal> = {

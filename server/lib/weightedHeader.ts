@@ -14,3 +14,9 @@ export function weightedChoices(header: string | undefined): { name: string; q: 
     .sort((a, b) => b.q - a.q || a.i - b.i)
     .map(({ name, q }) => ({ name, q }));
 }
+
+/** The first language of an Accept-Language header (by its weights) among `spoken`; else Catalan. */
+export function preferredLanguage(acceptLanguage: string | string[] | undefined, spoken: readonly string[]): string {
+  const header = Array.isArray(acceptLanguage) ? acceptLanguage.join(',') : acceptLanguage;
+  return weightedChoices(header).map((c) => c.name.split('-')[0]).find((lang) => spoken.includes(lang)) ?? 'ca';
+}
