@@ -1,24 +1,10 @@
 // The bars above a signed-in page: offline and queued writes, and the install hint's snooze.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPage, screenshot, signInAdmin, waitForOfflineCopy, type OpenedPage } from './harness';
+import { openPage, queueWrites, screenshot, signInAdmin, waitForOfflineCopy, type OpenedPage } from './harness';
 
 interface PageWorld {
   localStorage: { setItem: (k: string, v: string) => void; getItem: (k: string) => string | null };
-  indexedDB: {
-    open: (name: string) => {
-      onsuccess: (() => void) | null;
-      onerror: (() => void) | null;
-      result: {
-        transaction: (store: string, mode: string) => {
-          objectStore: (s: string) => { add: (v: unknown) => void };
-          oncomplete: (() => void) | null;
-          onerror: (() => void) | null;
-        };
-        close: () => void;
-      };
-    };
-  };
 }
 
 const DAY = 86_400_000;
@@ -45,38 +31,10 @@ describe('offline with queued writes', () => {
     await o.context.setOffline(true);
     try {
       // Two writes made without a connection, as the REST client queues them.
-      await o.page.evaluate(
-        (ns) =>
-          new Promise<void>((resolve, reject) => {
-            const req = (globalThis as unknown as PageWorld).indexedDB.open('ferunto-offline');
-            req.onerror = () => reject(new Error('open failed'));
-            req.onsuccess = () => {
-              const db = req.result;
-              const tx = db.transaction('syncQueue', 'readwrite');
-              const now = Date.now();
-              for (const [i, body] of [{ title: 'Revisió compressor' }, { title: 'Canvi de filtre' }].entries()) {
-                tx.objectStore('syncQueue').add({
-                  method: 'post',
-                  url: '/work-orders',
-                  data: body,
-                  ns,
-                  idempotencyKey: `e2e-banner-${now}-${i}`,
-                  status: 'pending',
-                  attempts: 0,
-                  lastError: null,
-                  createdAt: now + i,
-                  updatedAt: now + i,
-                });
-              }
-              tx.oncomplete = () => {
-                db.close();
-                resolve();
-              };
-              tx.onerror = () => reject(new Error('write failed'));
-            };
-          }),
-        userId,
-      );
+      await queueWrites(o.page, userId, [
+        { method: 'post', url: '/work-orders', data: { title: 'Revisió compressor' } },
+        { method: 'post', url: '/work-orders', data: { title: 'Canvi de filtre' } },
+      ]);
       await o.page.reload();
       await layout(o.page).waitFor({ timeout: 20_000 });
       const offline = o.page.locator('.layout-banner--offline');

@@ -223,3 +223,46 @@ export function idleDemoWorker(server: TestServer): void {
     appendLaborEvent(db, { companyId: u.companyId, userId: u.id, createdBy: u.id, eventType: 'sortida', source: 'manual', timestamp: new Date(Date.now() - 60_000).toISOString() });
   }
 }
+
+interface QueueWorld {
+  indexedDB: {
+    open: (name: string) => {
+      onsuccess: (() => void) | null;
+      onerror: (() => void) | null;
+      result: {
+        transaction: (store: string, mode: string) => {
+          objectStore: (s: string) => { add: (v: unknown) => void };
+          oncomplete: (() => void) | null;
+          onerror: (() => void) | null;
+        };
+        close: () => void;
+      };
+    };
+  };
+}
+
+/** Writes kept on the device for user `ns`, as the REST client queues them without a connection. */
+export async function queueWrites(page: Page, ns: string, writes: { method: string; url: string; data: unknown }[]): Promise<void> {
+  await page.evaluate(
+    ({ ns, writes }) =>
+      new Promise<void>((resolve, reject) => {
+        const req = (globalThis as unknown as QueueWorld).indexedDB.open('ferunto-offline');
+        req.onerror = () => reject(new Error('open failed'));
+        req.onsuccess = () => {
+          const db = req.result;
+          const tx = db.transaction('syncQueue', 'readwrite');
+          const now = Date.now();
+          writes.forEach((w, i) => {
+            const at = now + i;
+            tx.objectStore('syncQueue').add({ ...w, ns, idempotencyKey: `e2e-queued-${at}-${i}`, status: 'pending', attempts: 0, lastError: null, createdAt: at, updatedAt: at });
+          });
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(new Error('write failed'));
+        };
+      }),
+    { ns, writes },
+  );
+}

@@ -4,25 +4,8 @@
 import path from 'node:path';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, signInAdmin, startTestServer, waitForOfflineCopy, type OpenedPage } from './harness';
+import { openPage, queueWrites, signInAdmin, startTestServer, waitForOfflineCopy, type OpenedPage } from './harness';
 import type { TestServer } from '../server/testing';
-
-interface QueueWorld {
-  indexedDB: {
-    open: (name: string) => {
-      onsuccess: (() => void) | null;
-      onerror: (() => void) | null;
-      result: {
-        transaction: (store: string, mode: string) => {
-          objectStore: (s: string) => { add: (v: unknown) => void };
-          oncomplete: (() => void) | null;
-          onerror: (() => void) | null;
-        };
-        close: () => void;
-      };
-    };
-  };
-}
 
 let server: TestServer;
 let o: OpenedPage;
@@ -73,25 +56,7 @@ async function clientsNamed(name: string): Promise<number> {
 test('reopened with no answer from the server, the app waits calmly and sends as soon as the server answers', async () => {
   // A write kept on the device while offline, as the REST client queues it.
   await o.context.setOffline(true);
-  await o.page.evaluate(
-    ({ ns, name }) =>
-      new Promise<void>((resolve, reject) => {
-        const req = (globalThis as unknown as QueueWorld).indexedDB.open('ferunto-offline');
-        req.onerror = () => reject(new Error('open failed'));
-        req.onsuccess = () => {
-          const db = req.result;
-          const tx = db.transaction('syncQueue', 'readwrite');
-          const now = Date.now();
-          tx.objectStore('syncQueue').add({ method: 'post', url: '/clients', data: { name }, ns, idempotencyKey: `e2e-reopen-${now}`, status: 'pending', attempts: 0, lastError: null, createdAt: now, updatedAt: now });
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => reject(new Error('write failed'));
-        };
-      }),
-    { ns: userId, name: clientName },
-  );
+  await queueWrites(o.page, userId, [{ method: 'post', url: '/clients', data: { name: clientName } }]);
   await o.page.close();
 
   // The browser says it is online, but no request to the server gets an answer.
