@@ -28,8 +28,8 @@ export const DOCUMENT_HEADER_LIMITS = { clientName: 300, clientNif: 50, clientAd
 /** A document line's texts; its amounts are within ±1e9 and its percentages 0–100. */
 export const DOCUMENT_LINE_LIMITS = { description: 2000, unit: 20, blueprintNumber: 100, otNumber: 100 } as const;
 
-/** The largest quantity or price a document line takes (the server's bound on every amount). */
-export const DOCUMENT_AMOUNT_MAX = 1e9;
+/** The largest amount or quantity a form takes: the server's bound on every amount. */
+export const AMOUNT_MAX = 1e9;
 
 /** A budget line's texts. */
 export const BUDGET_LINE_LIMITS = { description: 1000, detail: 4000, blueprintNumber: 200, reference: 200, unit: 20, notes: 4000 } as const;

@@ -6,7 +6,7 @@ import { billingProductsApi } from '../../core/api/groups/administration';
 import type { BillingProduct } from '../../core/api/records';
 import { formatEuro, toNumber } from '../../core/rules/money';
 import { Button } from '../../ui';
-import { DOCUMENT_AMOUNT_MAX, DOCUMENT_LINE_LIMITS } from '../../core/rules/textLimits';
+import { AMOUNT_MAX, DOCUMENT_LINE_LIMITS } from '../../core/rules/textLimits';
 import { documentEditorTotals, hasOwnRate, lineSubtotal } from './documentEditorTotals';
 import { editLine, emptyDocumentLine, fillFromProduct, lineKey, removeLine, visibleLines, type EditorLine, type LineField } from './documentLines';
 
@@ -141,7 +141,7 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, discountG
           <input
             className="input doc-line__num"
             type="number"
-            max={DOCUMENT_AMOUNT_MAX}
+            max={AMOUNT_MAX}
             aria-label={`${label} de la línia ${n}`}
             value={value === undefined || value === null ? '' : String(value)}
             disabled={locked}
