@@ -134,3 +134,15 @@ describe('one invoice per order', () => {
     expect((await admin.post(path)).status).toBe(201);
   });
 });
+
+test("the demo's documents hang only on orders of their own client", () => {
+  const db = s.ctx.db;
+  for (const slug of ['taller-demo']) {
+    const companyId = s.companyOf(slug);
+    const orders = new Map(new Collection(db, workOrders).list(companyId).map((o) => [o.id, o]));
+    const fold = (v: unknown) => String(v ?? '').trim().toLowerCase();
+    const linked = new Collection(db, documents).list(companyId).filter((d) => d.workOrderId);
+    expect(linked.length).toBeGreaterThan(0);
+    for (const d of linked) expect(fold(orders.get(String(d.workOrderId))?.clientName), d.number).toBe(fold(d.clientName));
+  }
+});
