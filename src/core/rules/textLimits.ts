@@ -22,6 +22,9 @@ export const WORK_ORDER_LIMITS = {
   projectCode: 100,
 } as const;
 
+/** The company's data as its documents print it. */
+export const COMPANY_DATA_LIMITS = { companyPdfName: 200, nif: 20, address: 300, phone: 40, email: 200, website: 300 } as const;
+
 /** A delivery note's or an invoice's header texts. */
 export const DOCUMENT_HEADER_LIMITS = { clientName: 300, clientNif: 50, clientAddress: 500, clientEmail: 300, clientPhone: 60, internalNotes: 500, notes: 5000, paymentTerms: 100 } as const;
 
