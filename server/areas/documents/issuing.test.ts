@@ -112,6 +112,18 @@ describe('official numbers only for real documents', () => {
 });
 
 describe('one invoice per order', () => {
+  test('a delivery note is invoiced once; a cancelled invoice lets it be invoiced again', async () => {
+    const { admin } = company();
+    const { body: note } = await admin.post('/documents', { type: 'albaran', ...INVOICE });
+    const first = await admin.post(`/documents/${note.id}/to-factura`);
+    expect(first.status).toBe(201);
+    const again = await admin.post(`/documents/${note.id}/to-factura`);
+    expect(again.status).toBe(409);
+    expect(again.body).toMatchObject({ existingId: first.body.id, error: `Aquest albarà ja té la factura ${first.body.number}` });
+    await admin.put(`/documents/${first.body.id}`, { status: 'cancelled' });
+    expect((await admin.post(`/documents/${note.id}/to-factura`)).status).toBe(201);
+  });
+
   test('a second invoice of an order, as a replayed queue sends it, is a 409 naming the first; confirmed, it is made', async () => {
     const { id: companyId, admin } = company([FAC_A]);
     const order = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-0077', clientName: 'Ferros', description: 'Eix', quantity: 1, price: 80 });
