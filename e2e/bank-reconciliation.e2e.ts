@@ -4,6 +4,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ownServer } from './dsl';
+import { addMovements } from '../server/areas/bank/movements';
 
 const own = ownServer();
 
@@ -77,4 +78,39 @@ test('accounts, reconcile and undo, pages, forced delete and treasury', async ()
   await app.see('Fluxos mensuals (últims 6 mesos)');
   await page.locator('[data-card="Tresoreria prevista"]').waitFor();
   expect(await page.locator('.bank-panel tbody tr').count()).toBe(6);
+}, 120_000);
+
+test('one movement settles two invoices: its remainder is offered and reconciled', async () => {
+  const admin = own.server.as('admin@taller-demo.test');
+  const invoice = async (clientName: string, unitPrice: number, vatPct: number) =>
+    (await admin.post('/documents', { type: 'factura', status: 'sent', clientName, vatPct, lines: [{ description: 'Peça', unitPrice, vatPct }] })).body as { id: string; number: string };
+  // 605.00 with 200.00 collected: 405.00 owed; the other owes 200.11.
+  const first = await invoice('Repartiment Primer SL', 500, 21);
+  await admin.post(`/documents/${first.id}/payments`, { amount: 200 });
+  const second = await invoice('Repartiment Segon SL', 200.11, 0);
+  const account = (await admin.get('/bank/accounts')).body[0].id as string;
+  addMovements(own.server.ctx.db, own.server.companyOf('taller-demo'), account, [{ date: '2030-01-15', concept: 'Ingrés agrupat de dos clients', amount: 605.11 }]);
+
+  const app = await own.open({ as: 'admin@taller-demo.test' });
+  const { page } = app;
+  await app.openMenu('Banc i conciliació');
+  await page.getByLabel('Des de').fill('2030-01-01');
+  const movement = rowOf(page, 'Ingrés agrupat de dos clients');
+  await movement.getByRole('button', { name: 'Conciliar' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Conciliar moviment' });
+  await dialog.getByRole('button', { name: new RegExp(first.number) }).click();
+  await dialog.getByRole('button', { name: 'Conciliar', exact: true }).click();
+  await app.see('Moviment conciliat');
+  await movement.getByText('200,11 € sense conciliar').waitFor();
+
+  await movement.getByRole('button', { name: 'Conciliar' }).click();
+  // What is left matches the second invoice exactly: it comes first.
+  await expect.poll(() => dialog.locator('.bank-match').first().textContent()).toContain(second.number);
+  await dialog.locator('.bank-match').first().click();
+  await dialog.getByRole('button', { name: 'Conciliar', exact: true }).click();
+  await app.see('Moviment conciliat');
+  await movement.getByText(`→ ${first.number}, ${second.number}`, { exact: false }).waitFor();
+  expect(await movement.getByRole('button', { name: 'Conciliar' }).count()).toBe(0);
+  expect((await admin.get(`/documents/${second.id}`)).body.status).toBe('paid');
+  await app.close();
 }, 120_000);

@@ -78,6 +78,8 @@ describe('billing tab', () => {
     await button(page, /^Desactivat El sistema/).click();
     await button(page, 'Guardar configuració facturació').click();
     await app.see('Configuració guardada');
+    // The menu follows the switch at once, without a reload.
+    await expect.poll(() => page.locator('[data-path="/documents"]').first().getAttribute('aria-disabled')).toBe('true');
 
     await page.reload();
     await page.getByRole('heading', { name: 'Configuració', exact: true }).waitFor();

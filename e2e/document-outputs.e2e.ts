@@ -73,6 +73,11 @@ test('two payments collect an invoice in full and its status follows', async () 
   await modal.getByRole('button', { name: 'Registrar cobrament' }).click();
   await modal.getByText('41% cobrat').waitFor();
   await row(page, invoice.number).getByText('Pag. parcial').waitFor();
+  // More than what is still owed is held by the form, and would be by the server.
+  await modal.getByLabel('Import (€) *').fill('100');
+  await modal.getByRole('button', { name: 'Registrar cobrament' }).click();
+  await page.getByText("L'import no pot superar el que queda per cobrar (71.00 €)").waitFor();
+  expect((await api().get(`/documents/${invoice.id}`)).body.paidAmount).toBe(50);
   await modal.getByRole('button', { name: 'Cobrar tot (71.00 €)' }).click();
   await modal.getByRole('button', { name: 'Registrar cobrament' }).click();
   await modal.getByText('✓ Factura completament cobrada').waitFor();
@@ -84,7 +89,8 @@ test('two payments collect an invoice in full and its status follows', async () 
 
 test('"Pagat" set on three selected rows at once', async () => {
   const client = unique('Massiu');
-  const docs = [await issue({ type: 'factura', status: 'sent', clientName: client }), await issue({ type: 'albaran', clientName: client }), await issue({ type: 'factura', status: 'overdue', clientName: client })];
+  const lines = [{ description: 'Peça', unitPrice: 10 }];
+  const docs = [await issue({ type: 'factura', status: 'sent', clientName: client, lines }), await issue({ type: 'albaran', clientName: client }), await issue({ type: 'factura', status: 'overdue', clientName: client, lines })];
   const { page } = await openDocuments({ search: client });
   for (const d of docs) await row(page, d.number).getByLabel(`Seleccionar ${d.number}`).check();
   await page.getByText('3 seleccionats').waitFor();

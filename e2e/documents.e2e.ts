@@ -77,6 +77,29 @@ test('an invoice with a series, a client and two lines, one from a billing produ
   expect(after.lines).toMatchObject([{ description: 'Peça especial', quantity: 4, unitPrice: 10 }]);
 });
 
+test('a blank invoice, then one with a refused line, store nothing and use no number; corrected, it is saved once', async () => {
+  const page = await openDocuments();
+  const count = () => new Collection(own.server.ctx.db, documents).count(own.server.companyOf('taller-demo'));
+  const before = count();
+  await page.getByRole('button', { name: 'Nova factura' }).click();
+  const dialog = editor(page);
+  await dialog.getByRole('heading', { name: 'Nova factura' }).waitFor();
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await app!.see('Una factura necessita un client');
+  await dialog.getByPlaceholder('Cerca client...').fill('Client de prova');
+  await dialog.getByRole('button', { name: 'Afegir línia' }).click();
+  await dialog.getByLabel('Descripció de la línia 1').fill('Peça');
+  await dialog.getByLabel('Preu unitari de la línia 1').fill('2000000000');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await app!.see(/El preu unitari ha de ser un número/);
+  expect(count()).toBe(before);
+  await dialog.getByLabel('Preu unitari de la línia 1').fill('20');
+  await dialog.getByRole('button', { name: 'Guardar' }).click();
+  await app!.see('Document guardat');
+  await dialog.waitFor({ state: 'detached' });
+  expect(count()).toBe(before + 1);
+});
+
 test('"Crear factura" on a delivery note opens the new invoice', async () => {
   const { body: note } = await api().post('/documents', { type: 'albaran', clientName: `Client albarà ${Date.now()}`, lines: [{ description: 'Peça', quantity: 2, unitPrice: 15 }] });
   const page = await openDocuments();

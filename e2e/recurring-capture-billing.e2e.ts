@@ -126,7 +126,7 @@ test('a mock integration created, tested and enabled; a document synced from the
   await card.getByText(/Connexió simulada correcta/).waitFor();
   await screenshot(page, 'billing-integrations');
 
-  const doc = (await own.server.as(ADMIN).post('/documents', { type: 'factura', clientName: 'Sync E2E SL', status: 'sent' })).body;
+  const doc = (await own.server.as(ADMIN).post('/documents', { type: 'factura', clientName: 'Sync E2E SL', status: 'sent', lines: [{ description: 'Servei', unitPrice: 10 }] })).body;
   await page.goto(`${own.server.url}/documents`);
   const row = page.getByRole('row').filter({ hasText: doc.number });
   await row.getByRole('button', { name: 'Enviar a facturació externa' }).click();

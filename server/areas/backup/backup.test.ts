@@ -86,7 +86,8 @@ describe('import', () => {
     file.entities.users.push({ id: 'new-sup', name: 'Sense clau', email: 'sense@taller-demo.test', role: 'supervisor', active: true, permissions: {} });
     const res = await admin().post('/backup/import', { backup: file, selections: { users: ['id', 'name', 'email', 'role'], messageGroups: ['description'] } });
     expect(res.status).toBe(200);
-    expect(res.body.summary.users).toMatchObject({ imported: file.entities.users.length - 1, skipped: 1, errors: ['Admins i supervisors necessiten email i contrasenya'] });
+    // Each count names its entity, so that the screen can say what was left out.
+    expect(res.body.summary.users).toMatchObject({ label: expect.any(String), imported: file.entities.users.length - 1, skipped: 1, errors: ['Admins i supervisors necessiten email i contrasenya'] });
     expect(res.body.summary.messageGroups.imported).toBe(file.entities.messageGroups.length);
     const groups = new Collection(s.ctx.db, messageGroups).list(s.companyOf('taller-demo'));
     expect(groups.find((g) => g.id === group.id)?.description).toBe('Administració, comandes i factures');

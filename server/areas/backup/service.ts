@@ -32,6 +32,7 @@ const T = BACKUP_TEXTS;
 
 /** The company's settings document, its logo and its name: one entity of its own, not a list. */
 export const COMPANY_SETTINGS = 'companySettings';
+const COMPANY_LABEL = 'Configuració empresa';
 const COMPANY_FIELDS = ['settings', 'logo', 'name'] as const;
 
 const DEFAULT_RETENTION = 14;
@@ -195,7 +196,8 @@ export function importBackup(ctx: ServerContext, auth: AuthInfo, backup: unknown
   const data = isObject(backup.entities) ? backup.entities : backup;
   const selections = readSelections(rawSelections);
   const summary: BackupImportSummary = {};
-  const entry = (name: string) => (summary[name] = { imported: 0, skipped: 0, errors: [] });
+  // Each entity's count comes with its label, so that what was left out can be named.
+  const entry = (name: string, label: string) => (summary[name] = { label, imported: 0, skipped: 0, errors: [] });
 
   // Bounded before anything is written: the body's size alone allows millions of tiny records.
   let records = 0;
@@ -205,13 +207,13 @@ export function importBackup(ctx: ServerContext, auth: AuthInfo, backup: unknown
   const company = selections.get(COMPANY_SETTINGS);
   if (company && isObject(data[COMPANY_SETTINGS])) {
     const block = pick(data[COMPANY_SETTINGS] as BackupRecord, company);
-    attempt(ctx, entry(COMPANY_SETTINGS), () => importCompanySettings(ctx, auth, block));
+    attempt(ctx, entry(COMPANY_SETTINGS, COMPANY_LABEL), () => importCompanySettings(ctx, auth, block));
   }
   for (const e of backupEntities()) {
     const fields = selections.get(e.name);
     const records = data[e.name];
     if (!fields || !Array.isArray(records)) continue;
-    const counts = entry(e.name);
+    const counts = entry(e.name, e.label);
     for (const raw of records) {
       if (!isObject(raw)) {
         counts.skipped++;

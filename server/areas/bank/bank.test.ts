@@ -63,8 +63,12 @@ describe('accounts', () => {
     load(id, [move('2026-11-01', 'Ingrés', 100.25), move('2026-11-02', 'Rebut', -50)]);
     const list = (await s.as(ADMIN).get('/bank/accounts')).body as Array<Record<string, unknown>>;
     expect(list.find((a) => a.id === id)).toMatchObject({ name: 'Principal', initialBalance: 150.5, currentBalance: 200.75, active: true });
-    const put = await s.as(ADMIN).put(`/bank/accounts/${id}`, { name: 'Principal', bank: 'B', iban: 'ES12', initialBalance: 0, notes: 'n' });
-    expect(put.body).toMatchObject({ bank: 'B', iban: 'ES12', currentBalance: 50.25 });
+    const put = await s.as(ADMIN).put(`/bank/accounts/${id}`, { name: 'Principal', bank: 'B', iban: 'ES91 2100 0418 4502 0005 1332', initialBalance: 0, notes: 'n' });
+    expect(put.body).toMatchObject({ bank: 'B', iban: 'ES91 2100 0418 4502 0005 1332', currentBalance: 50.25 });
+    // Any other text is no IBAN: refused, naming the field.
+    const wrong = await s.as(ADMIN).put(`/bank/accounts/${id}`, { name: 'Principal', iban: 'ES12' });
+    expect(wrong.status).toBe(400);
+    expect(wrong.body).toMatchObject({ field: 'iban', error: expect.stringMatching(/^L'IBAN no és vàlid/) });
     // A new account without a balance opens at 0.
     const bare = await s.as(ADMIN).post('/bank/accounts', { name: 'Sense saldo' });
     expect(bare.body).toMatchObject({ initialBalance: 0, currentBalance: 0 });

@@ -8,6 +8,20 @@ import { registerDerivedTables } from '../../lib/backup';
 // there (the payment recorded on the invoice, or the status the expense had) and how much of the
 // movement it took, so that undoing it restores exactly that and the rest of the movement can
 // settle another one.
+const RECONCILIATION_COLUMNS = `
+  id TEXT PRIMARY KEY,
+  company_id TEXT NOT NULL,
+  transaction_id TEXT NOT NULL REFERENCES bank_transactions(id) ON DELETE CASCADE,
+  document_id TEXT,
+  expense_id TEXT,
+  payment_id TEXT,
+  expense_status_before TEXT,
+  notes TEXT NOT NULL DEFAULT '',
+  created_by TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  applied_cents INTEGER
+`;
+
 defineSchema(`
 CREATE TABLE IF NOT EXISTS bank_accounts (
   id TEXT PRIMARY KEY,
@@ -45,19 +59,7 @@ CREATE INDEX IF NOT EXISTS bank_transactions_account ON bank_transactions(accoun
 -- read only the movements of that status, already in the list's order.
 CREATE INDEX IF NOT EXISTS bank_transactions_sums ON bank_transactions(company_id, account_id, amount_cents);
 CREATE INDEX IF NOT EXISTS bank_transactions_status ON bank_transactions(company_id, status, date, created_at);
-CREATE TABLE IF NOT EXISTS bank_reconciliations (
-  id TEXT PRIMARY KEY,
-  company_id TEXT NOT NULL,
-  transaction_id TEXT NOT NULL REFERENCES bank_transactions(id) ON DELETE CASCADE,
-  document_id TEXT,
-  expense_id TEXT,
-  payment_id TEXT,
-  expense_status_before TEXT,
-  notes TEXT NOT NULL DEFAULT '',
-  created_by TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  applied_cents INTEGER
-);
+CREATE TABLE IF NOT EXISTS bank_reconciliations (${RECONCILIATION_COLUMNS});
 CREATE INDEX IF NOT EXISTS bank_reconciliations_company ON bank_reconciliations(company_id);
 CREATE TABLE IF NOT EXISTS bank_import_configs (
   company_id TEXT NOT NULL REFERENCES companies(id) ON DELETE CASCADE,
@@ -75,19 +77,7 @@ export function widenReconciliations(db: Db): void {
   if (cols.includes('applied_cents')) return;
   db.transaction(() => {
     db.exec('ALTER TABLE bank_reconciliations RENAME TO bank_reconciliations_old');
-    db.exec(`CREATE TABLE bank_reconciliations (
-  id TEXT PRIMARY KEY,
-  company_id TEXT NOT NULL,
-  transaction_id TEXT NOT NULL REFERENCES bank_transactions(id) ON DELETE CASCADE,
-  document_id TEXT,
-  expense_id TEXT,
-  payment_id TEXT,
-  expense_status_before TEXT,
-  notes TEXT NOT NULL DEFAULT '',
-  created_by TEXT NOT NULL,
-  created_at TEXT NOT NULL,
-  applied_cents INTEGER
-)`);
+    db.exec(`CREATE TABLE bank_reconciliations (${RECONCILIATION_COLUMNS})`);
     db.exec(`INSERT INTO bank_reconciliations (id, company_id, transaction_id, document_id, expense_id, payment_id, expense_status_before, notes, created_by, created_at)
       SELECT id, company_id, transaction_id, document_id, expense_id, payment_id, expense_status_before, notes, created_by, created_at FROM bank_reconciliations_old`);
     db.exec('DROP TABLE bank_reconciliations_old');

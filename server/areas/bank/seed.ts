@@ -65,8 +65,8 @@ function seedWorkshop(ctx: ServerContext, companyId: string, slug: string): void
   const { db } = ctx;
   const auth = demoCaller(db, companyId, slug, 'admin');
   const today = companyToday(db, companyId);
-  const main = createAccount(db, auth, { name: 'Compte corrent', bank: 'Banc del Vallès', iban: 'ES76 0081 0001 2345 6789 0123', initialBalance: 18500, notes: 'Compte principal de cobraments i pagaments' });
-  const old = createAccount(db, auth, { name: 'Compte estalvi (antic)', bank: 'Caixa Rural Demo', iban: 'ES12 3001 0099 8877 6655 4433', initialBalance: 3000, notes: 'Ja no es fa servir' }, { active: false });
+  const main = createAccount(db, auth, { name: 'Compte corrent', bank: 'Banc del Vallès', iban: 'ES03 0081 0001 2345 6789 0123', initialBalance: 18500, notes: 'Compte principal de cobraments i pagaments' });
+  const old = createAccount(db, auth, { name: 'Compte estalvi (antic)', bank: 'Caixa Rural Demo', iban: 'ES49 3001 0099 8877 6655 4433', initialBalance: 3000, notes: 'Ja no es fa servir' }, { active: false });
 
   const general = addMovements(db, companyId, main.id, everyday(today, 180, 84, slug.length * 7919), 'demo');
 
@@ -138,7 +138,7 @@ function seedSalon(ctx: ServerContext, companyId: string, slug: string): void {
   const { db } = ctx;
   const auth = demoCaller(db, companyId, slug, 'admin');
   const today = companyToday(db, companyId);
-  const account = createAccount(db, auth, { name: 'Compte del saló', bank: 'Banc del Vallès', iban: 'ES55 0081 0002 1111 2222 3333', initialBalance: 4200, notes: '' });
+  const account = createAccount(db, auth, { name: 'Compte del saló', bank: 'Banc del Vallès', iban: 'ES87 0081 0002 1111 2222 3333', initialBalance: 4200, notes: '' });
   addMovements(db, companyId, account.id, everyday(today, 45, 20, 4242), 'demo');
 }
 

@@ -32,7 +32,7 @@ const SETTINGS: Record<string, Record<string, unknown>> = {
     ],
     bankAccounts: [
       { bankName: 'CaixaBank', iban: 'ES91 2100 0418 4502 0005 1332', bic: 'CAIXESBBXXX', notes: 'Pagaments nacionals' },
-      { bankName: 'Banc Sabadell', iban: 'ES79 0081 0216 7000 0123 4567', bic: 'BSABESBBXXX', notes: '' },
+      { bankName: 'Banc Sabadell', iban: 'ES66 0081 0216 7000 0123 4567', bic: 'BSABESBBXXX', notes: '' },
     ],
     certLogos: { iso9001: true, iso14001: false, iso45001: false, ce: true },
   },

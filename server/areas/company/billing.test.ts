@@ -42,7 +42,7 @@ describe('billing keys of the settings save', () => {
     const admin = s.as('admin@botiga-demo.test');
     const body = {
       docSeries: [{ id: 's1', type: 'factura', code: 'B', prefix: 'FAC-B', vatPct: 0, irpfPct: 0, digits: 5, nextSeq: 7, includeYear: false, isDefault: true, active: true, _prefixManual: true }],
-      bankAccounts: [{ bankName: 'Banc', iban: 'ES00 1234', bic: '', notes: '' }],
+      bankAccounts: [{ bankName: 'Banc', iban: 'ES91 2100 0418 4502 0005 1332', bic: '', notes: '' }],
       certLogos: { gs1: true, iso9001: false },
       customCertLogo: '',
       pdfTheme: 'custom',

@@ -1,4 +1,5 @@
 import { badRequest } from '../../lib/errors';
+import { ibanError } from '../../../src/core/rules/iban';
 
 // The billing keys of the settings document as a client sends them: checked for their shape, so
 // the documents, their PDFs and the numbering never meet a value they cannot read.
@@ -44,6 +45,8 @@ function checkBankAccounts(list: unknown): unknown[] {
     for (const k of ['bankName', 'iban', 'bic', 'notes'] as const) {
       if (a[k] !== undefined && a[k] !== null && !isShortText(a[k], 200)) throw badRequest('Comptes bancaris no vàlids');
     }
+    const wrongIban = ibanError(a.iban);
+    if (wrongIban) throw badRequest(wrongIban, { field: 'iban' });
   }
   return list;
 }

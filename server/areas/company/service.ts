@@ -23,6 +23,7 @@ import {
 } from '../../lib/identity/companies';
 import { orderNumbers } from '../work-orders/schema';
 import { cleanBillingSettings } from './billingSettings';
+import { COMPANY_DATA_LIMITS } from '../../../src/core/rules/textLimits';
 
 // The company settings document, the sector, the logo and the next-number proposal.
 
@@ -98,12 +99,12 @@ export function cleanSettingsPatch(patch: Record<string, unknown>): Record<strin
 // The texts of the settings, by their label on the page, and their longest length.
 const SETTING_TEXTS: Record<string, readonly [string, number]> = {
   otPrefix: ["Prefix de l'OT", 8],
-  companyPdfName: ['Nom de l\'empresa als documents', 200],
-  nif: ['NIF', 20],
-  address: ['Adreça', 300],
-  phone: ['Telèfon', 40],
-  email: ['Correu electrònic', 200],
-  website: ['Web', 300],
+  companyPdfName: ['Nom de l\'empresa als documents', COMPANY_DATA_LIMITS.companyPdfName],
+  nif: ['NIF', COMPANY_DATA_LIMITS.nif],
+  address: ['Adreça', COMPANY_DATA_LIMITS.address],
+  phone: ['Telèfon', COMPANY_DATA_LIMITS.phone],
+  email: ['Correu electrònic', COMPANY_DATA_LIMITS.email],
+  website: ['Web', COMPANY_DATA_LIMITS.website],
   emailDocumentTemplate: ['Plantilla del correu', 5000],
 };
 const LONGEST_SETTING_TEXT = 5000;

@@ -24,6 +24,7 @@ const docs = (db: Db) => new Collection(db, documents);
 
 export const FROM_ORDER_TEXTS = {
   exists: (type: DocumentKind, number: string) => `${type === 'factura' ? 'Ja existeix una factura' : 'Ja existeix un albarà'} d'aquesta comanda: ${number}`,
+  noteInvoiced: (number: string) => `Aquest albarà ja té la factura ${number}`,
 };
 
 /** The lines of a document as new lines of another one. */
@@ -62,6 +63,11 @@ function derivedSeries(db: Db, companyId: string, type: DocumentKind, body: Reco
 export function toFactura(db: Db, auth: AuthInfo, id: string, body: Record<string, unknown>): Document {
   const note = mustGet(db, auth.companyId, id);
   if (note.type !== 'albaran') throw badRequest(DOC_TEXTS.toFacturaKind);
+  // A note is invoiced once: a second request (a double click, a replay) names the invoice it has.
+  const invoiced = typeof note.invoiceId === 'string' && note.invoiceId ? docs(db).get(auth.companyId, note.invoiceId) : null;
+  if (invoiced && invoiced.status !== 'cancelled' && body.confirmNew !== true) {
+    throw conflict(FROM_ORDER_TEXTS.noteInvoiced(invoiced.number ?? ''), { existingId: invoiced.id, existingNumber: invoiced.number ?? '' });
+  }
   const noteLines = linesOf(db, auth.companyId, note.id);
   assertRealInvoice('factura', note.clientName, noteLines.length);
   const today = companyToday(db, auth.companyId);

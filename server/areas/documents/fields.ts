@@ -3,6 +3,7 @@ import { badRequest } from '../../lib/errors';
 import { fieldMessages } from '../../lib/fieldLabels';
 import { MAX_AMOUNT_TEXT, readAmount, readDate, readEnum, readNumber } from '../../lib/input';
 import { DOCUMENT_KINDS, type StoredLineFields } from './schema';
+import { DOCUMENT_HEADER_LIMITS, DOCUMENT_LINE_LIMITS } from '../../../src/core/rules/textLimits';
 
 // What a client may write on a document and on a line, read and checked. Amounts, the number,
 // the VERI*FACTU registration and the links between documents are the server's and are never
@@ -28,17 +29,8 @@ export const FIELD_TEXTS = {
 
 export const MAX_LINES = 500;
 
-/** Text fields of the header and their longest length. */
-const HEADER_TEXTS = {
-  clientName: 300,
-  clientNif: 50,
-  clientAddress: 500,
-  clientEmail: 300,
-  clientPhone: 60,
-  internalNotes: 500,
-  notes: 5000,
-  paymentTerms: 100,
-} as const;
+/** Text fields of the header and their longest length (the editor's fields stop there too). */
+const HEADER_TEXTS = DOCUMENT_HEADER_LIMITS;
 
 /** The header fields the editor writes, as a backup carries them. */
 export const HEADER_BACKUP_FIELDS = [...Object.keys(HEADER_TEXTS), 'issueDate', 'dueDate', 'vatPct', 'irpfPct', 'discountGlobal', 'status', 'docSubtype'];
@@ -114,15 +106,15 @@ export function readLine(body: Record<string, unknown>, current: LineFields | nu
   const creating = current === null;
   const has = (k: string) => creating || k in body;
   const out: Partial<LineFields> = {};
-  if (has('description')) out.description = freeText(body.description, 'description', 2000);
+  if (has('description')) out.description = freeText(body.description, 'description', DOCUMENT_LINE_LIMITS.description);
   if (creating && body.quantity === undefined) out.quantity = 1;
   else if ('quantity' in body) out.quantity = anyNumber(body.quantity, 'quantity', 'La quantitat');
-  if (has('unit')) out.unit = freeText(body.unit, 'unit', 20) || 'u';
+  if (has('unit')) out.unit = freeText(body.unit, 'unit', DOCUMENT_LINE_LIMITS.unit) || 'u';
   if (has('unitPrice')) out.unitPrice = anyNumber(body.unitPrice, 'unitPrice', 'El preu unitari');
   // A line without a rate of its own is taxed at the document's; an emptied field is 0 %.
   if (has('vatPct')) out.vatPct = body.vatPct === undefined || body.vatPct === null ? null : percent(body.vatPct, 'vatPct', "L'IVA de la línia");
   if (has('discountPct')) out.discountPct = percent(body.discountPct, 'discountPct', 'El descompte de la línia');
-  for (const k of ['blueprintNumber', 'otNumber'] as const) if (has(k)) out[k] = freeText(body[k], k, 100);
+  for (const k of ['blueprintNumber', 'otNumber'] as const) if (has(k)) out[k] = freeText(body[k], k, DOCUMENT_LINE_LIMITS[k]);
   return out;
 }
 

@@ -112,6 +112,18 @@ describe('official numbers only for real documents', () => {
 });
 
 describe('one invoice per order', () => {
+  test('a delivery note is invoiced once; a cancelled invoice lets it be invoiced again', async () => {
+    const { admin } = company();
+    const { body: note } = await admin.post('/documents', { type: 'albaran', ...INVOICE });
+    const first = await admin.post(`/documents/${note.id}/to-factura`);
+    expect(first.status).toBe(201);
+    const again = await admin.post(`/documents/${note.id}/to-factura`);
+    expect(again.status).toBe(409);
+    expect(again.body).toMatchObject({ existingId: first.body.id, error: `Aquest albarà ja té la factura ${first.body.number}` });
+    await admin.put(`/documents/${first.body.id}`, { status: 'cancelled' });
+    expect((await admin.post(`/documents/${note.id}/to-factura`)).status).toBe(201);
+  });
+
   test('a second invoice of an order, as a replayed queue sends it, is a 409 naming the first; confirmed, it is made', async () => {
     const { id: companyId, admin } = company([FAC_A]);
     const order = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-0077', clientName: 'Ferros', description: 'Eix', quantity: 1, price: 80 });
@@ -133,4 +145,16 @@ describe('one invoice per order', () => {
     await admin.put(`/documents/${confirmed.body.id}`, { status: 'cancelled' });
     expect((await admin.post(path)).status).toBe(201);
   });
+});
+
+test("the demo's documents hang only on orders of their own client", () => {
+  const db = s.ctx.db;
+  for (const slug of ['taller-demo']) {
+    const companyId = s.companyOf(slug);
+    const orders = new Map(new Collection(db, workOrders).list(companyId).map((o) => [o.id, o]));
+    const fold = (v: unknown) => String(v ?? '').trim().toLowerCase();
+    const linked = new Collection(db, documents).list(companyId).filter((d) => d.workOrderId);
+    expect(linked.length).toBeGreaterThan(0);
+    for (const d of linked) expect(fold(orders.get(String(d.workOrderId))?.clientName), d.number).toBe(fold(d.clientName));
+  }
 });

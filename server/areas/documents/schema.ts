@@ -5,6 +5,7 @@ import { badRequest } from '../../lib/errors';
 import { text } from '../../lib/input';
 import { carriedIn, settingNumber, settingsSeries, type SeriesState } from '../../lib/numbering';
 import { registerExternalSource } from '../external-api/schema';
+import { DEFAULT_DOC_NUMBERING } from '../../../src/core/rules/companyDefaults';
 
 /** The company's delivery notes and invoices; their lines and payments are records of their own. */
 export const documents = defineCollection<Document>('documents');
@@ -33,11 +34,6 @@ CREATE INDEX IF NOT EXISTS document_portal_tokens_doc ON document_portal_tokens(
 
 export const DOCUMENT_KINDS: readonly DocumentKind[] = ['albaran', 'factura'];
 
-/** The simple numbering of a kind when the settings hold none (or only part of it). */
-export const DEFAULT_DOC_NUMBERING: Record<DocumentKind, { prefix: string; includeYear: boolean; digits: number; nextSeq: number }> = {
-  albaran: { prefix: 'ALB', includeYear: true, digits: 4, nextSeq: 1 },
-  factura: { prefix: 'FAC', includeYear: true, digits: 4, nextSeq: 1 },
-};
 
 export const SERIES_TEXTS = {
   unknown: 'La sèrie de numeració no existeix',

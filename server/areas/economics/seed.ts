@@ -98,12 +98,14 @@ export default function seedEconomics(ctx: ServerContext, companies: Record<stri
     }
     if (plan !== WORKSHOP) continue;
     const invoiceSeries = defaultSeriesOf(getCompanySettings(ctx.db, companyId), 'factura');
-    QUARTER_INVOICES.forEach((inv, i) => {
+    QUARTER_INVOICES.forEach((inv) => {
+      // An invoice hangs on an order only when that order is the client's own.
+      const own = orders.find((o) => String(o.clientName ?? '').trim().toLowerCase() === inv.client.toLowerCase());
       issueDocument(ctx.db, companyId, {
         type: 'factura',
         seriesId: invoiceSeries,
         lines: [{ description: inv.description, quantity: inv.quantity, unit: 'u', unitPrice: inv.unitPrice, vatPct: null, discountPct: 0, blueprintNumber: '', otNumber: '' }],
-        fields: { clientName: inv.client, issueDate: today, workOrderId: orders[i]?.id ?? null, status: 'sent', vatPct: 21, irpfPct: inv.irpfPct, dueDate: addDays(today, 30), paymentTerms: '30 dies' },
+        fields: { clientName: inv.client, issueDate: today, workOrderId: own?.id ?? null, status: 'sent', vatPct: 21, irpfPct: inv.irpfPct, dueDate: addDays(today, 30), paymentTerms: '30 dies' },
       });
     });
   }

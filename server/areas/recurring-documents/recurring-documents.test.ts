@@ -83,6 +83,15 @@ describe('templates', () => {
     expect((await admin().get(`/recurring-documents/${due.body.id}`)).body.nextRun).toBe('2029-02-16');
   });
 
+  test('an invoice template without lines issues nothing, keeps its period and says why', async () => {
+    const made = await admin().post('/recurring-documents', { ...base, clientName: 'Client Sense Línies', lines: [], nextRun: '2030-06-10' });
+    const ran = await admin().post(`/recurring-documents/${made.body.id}/run`);
+    expect(ran.status).toBe(400);
+    expect(ran.body.error).toBe('Una factura necessita almenys una línia');
+    expect((await admin().get('/documents', { search: 'Client Sense Línies' })).body).toHaveLength(0);
+    expect((await admin().get(`/recurring-documents/${made.body.id}`)).body.nextRun).toBe('2030-06-10');
+  });
+
   test('an issuer that read the template before another moved it issues nothing', async () => {
     const companyId = s.companyOf('taller-demo');
     const made = await admin().post('/recurring-documents', { ...base, clientName: 'Client Carrera', nextRun: '2031-05-10' });

@@ -12,7 +12,7 @@ import type { AuthInfo } from '../../lib/tokens';
 import { addDays, companyToday } from '../../lib/zonedTime';
 import { freeText, readLines } from '../documents/fields';
 import { DOCUMENT_KINDS } from '../documents/schema';
-import { defaultSeriesOf, getDocument, issueDocument } from '../documents/service';
+import { assertRealInvoice, defaultSeriesOf, getDocument, issueDocument } from '../documents/service';
 import { termDays } from '../documents/derived';
 import { RECURRING_FREQUENCIES, recurringDocuments } from './schema';
 
@@ -124,6 +124,8 @@ export function issueFromTemplate(db: Db, companyId: string, id: string, expecte
     const type: DocumentKind = t.type === 'albaran' ? 'albaran' : 'factura';
     const days = termDays(t.paymentTerms);
     const lines = readLines(templateLines(t.lines));
+    // A template with nothing to bill issues nothing and keeps its period (the whole write rolls back).
+    assertRealInvoice(type, t.clientName, lines.length);
     const doc = issueDocument(db, companyId, {
       type,
       fields: {

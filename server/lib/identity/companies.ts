@@ -5,6 +5,7 @@ import type { Company, CompanySettings } from '../../../src/core/session/types';
 import { nowIso, type Db } from '../../db';
 import type { ServerContext } from '../context';
 import { activeCustomModules } from './customModules';
+import { sharedCompanyDefaults } from '../../../src/core/rules/companyDefaults';
 import { parseObject } from './schema';
 import { openWith, sealWith } from './sealing';
 
@@ -93,33 +94,7 @@ export function updateCompanyData(db: Db, companyId: string, patch: Record<strin
 // ---------------------------------------------------------------------------------------------
 
 export function defaultCompanySettings(family: Family): CompanySettings {
-  return {
-    onboardingCompleted: false,
-    autoNumbering: { enabled: family === 'salon', prefix: '' },
-    otMode: family === 'salon' ? 'primary' : 'secondary',
-    otPrefix: 'OT',
-    otDigits: 4,
-    nextOtSeq: 1,
-    vatRates: [21, 10, 4, 0],
-    defaultVatRate: 21,
-    paymentTermsOptions: [0, 30, 60, 90, 120],
-    companyWorkingDays: [1, 2, 3, 4, 5],
-    workDayStart: '08:00',
-    workDayEnd: '17:00',
-    breakStart: null,
-    breakEnd: null,
-    notifyDaysBefore: 3,
-    billingEnabled: true,
-    bankAccounts: [],
-    docSeries: [],
-    docNumbering: {
-      albaran: { prefix: 'ALB', includeYear: true, digits: 4, nextSeq: 1 },
-      factura: { prefix: 'FAC', includeYear: true, digits: 4, nextSeq: 1 },
-    },
-    requirePinForCash: true,
-    smtpPort: '587',
-    smtpSecure: false,
-  };
+  return { onboardingCompleted: false, ...sharedCompanyDefaults(family), docSeries: [], smtpPort: '587', smtpSecure: false };
 }
 
 const SETTINGS_HIDDEN = new Set(['smtpPass', '_smtpPassSealed']);

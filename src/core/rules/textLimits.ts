@@ -22,6 +22,18 @@ export const WORK_ORDER_LIMITS = {
   projectCode: 100,
 } as const;
 
+/** The company's data as its documents print it. */
+export const COMPANY_DATA_LIMITS = { companyPdfName: 200, nif: 20, address: 300, phone: 40, email: 200, website: 300 } as const;
+
+/** A delivery note's or an invoice's header texts. */
+export const DOCUMENT_HEADER_LIMITS = { clientName: 300, clientNif: 50, clientAddress: 500, clientEmail: 300, clientPhone: 60, internalNotes: 500, notes: 5000, paymentTerms: 100 } as const;
+
+/** A document line's texts; its amounts are within ±1e9 and its percentages 0–100. */
+export const DOCUMENT_LINE_LIMITS = { description: 2000, unit: 20, blueprintNumber: 100, otNumber: 100 } as const;
+
+/** The largest amount or quantity a form takes: the server's bound on every amount. */
+export const AMOUNT_MAX = 1e9;
+
 /** A budget line's texts. */
 export const BUDGET_LINE_LIMITS = { description: 1000, detail: 4000, blueprintNumber: 200, reference: 200, unit: 20, notes: 4000 } as const;
 

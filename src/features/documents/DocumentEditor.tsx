@@ -20,6 +20,7 @@ import { formatDateDdMmYyyy } from './formatDateDdMmYyyy';
 import { changeIssueDate, chooseTerm, termButtonLabel, termFromText, termOptionsOf, defaultPaymentTermOptions } from './paymentTerms';
 import { saveDocument, type SaveApi } from './saveDocument';
 import { countText } from '../../core/rules/plural';
+import { DOCUMENT_HEADER_LIMITS } from '../../core/rules/textLimits';
 
 /** A stored document with its lines, or `{ _type }` for a new one. */
 export type EditorDocument = Partial<Document> & { _type?: DocumentKind };
@@ -223,12 +224,12 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
               }}
             />
           </div>
-          <TextField label="NIF / CIF" placeholder="B12345678" value={form.clientNif} readOnly={locked} onChange={(e) => set('clientNif', e.target.value)} />
-          <TextField label="Adreça client" placeholder="Carrer, número, localitat" value={form.clientAddress} readOnly={locked} onChange={(e) => set('clientAddress', e.target.value)} />
-          <TextField label="Email" type="email" placeholder="client@empresa.cat" value={form.clientEmail} readOnly={locked} onChange={(e) => set('clientEmail', e.target.value)} />
-          <TextField label="Telèfon" placeholder="93 000 00 00" value={form.clientPhone} readOnly={locked} onChange={(e) => set('clientPhone', e.target.value)} />
+          <TextField label="NIF / CIF" maxLength={DOCUMENT_HEADER_LIMITS.clientNif} placeholder="B12345678" value={form.clientNif} readOnly={locked} onChange={(e) => set('clientNif', e.target.value)} />
+          <TextField label="Adreça client" maxLength={DOCUMENT_HEADER_LIMITS.clientAddress} placeholder="Carrer, número, localitat" value={form.clientAddress} readOnly={locked} onChange={(e) => set('clientAddress', e.target.value)} />
+          <TextField label="Email" maxLength={DOCUMENT_HEADER_LIMITS.clientEmail} type="email" placeholder="client@empresa.cat" value={form.clientEmail} readOnly={locked} onChange={(e) => set('clientEmail', e.target.value)} />
+          <TextField label="Telèfon" maxLength={DOCUMENT_HEADER_LIMITS.clientPhone} placeholder="93 000 00 00" value={form.clientPhone} readOnly={locked} onChange={(e) => set('clientPhone', e.target.value)} />
           <div className="doc-grid__wide">
-            <TextField label="Ref. comanda / OT interna" placeholder="Ex: #2026-0001, OT-123..." value={form.internalNotes} onChange={(e) => set('internalNotes', e.target.value)} />
+            <TextField label="Ref. comanda / OT interna" maxLength={DOCUMENT_HEADER_LIMITS.internalNotes} placeholder="Ex: #2026-0001, OT-123..." value={form.internalNotes} onChange={(e) => set('internalNotes', e.target.value)} />
           </div>
         </div>
 
@@ -321,7 +322,7 @@ export default function DocumentEditor({ doc, onClose, onSaved }: Props) {
 
         <DocumentLinesBlock lines={lines} onChange={(change) => setLines(change)} vatPct={form.vatPct} irpfPct={form.irpfPct} discountGlobal={form.discountGlobal} locked={locked} narrow={narrow} />
 
-        <TextAreaField label="Notes (apareixeran al document)" placeholder="Condicions, observacions..." value={form.notes} onChange={(e) => set('notes', e.target.value)} />
+        <TextAreaField label="Notes (apareixeran al document)" placeholder="Condicions, observacions..." maxLength={DOCUMENT_HEADER_LIMITS.notes} value={form.notes} onChange={(e) => set('notes', e.target.value)} />
 
         {!narrow && (
           <div className="field">

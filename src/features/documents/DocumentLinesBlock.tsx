@@ -6,6 +6,7 @@ import { billingProductsApi } from '../../core/api/groups/administration';
 import type { BillingProduct } from '../../core/api/records';
 import { formatEuro, toNumber } from '../../core/rules/money';
 import { Button } from '../../ui';
+import { AMOUNT_MAX, DOCUMENT_LINE_LIMITS } from '../../core/rules/textLimits';
 import { documentEditorTotals, hasOwnRate, lineSubtotal } from './documentEditorTotals';
 import { editLine, emptyDocumentLine, fillFromProduct, lineKey, removeLine, visibleLines, type EditorLine, type LineField } from './documentLines';
 
@@ -106,6 +107,7 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, discountG
               className="input"
               aria-label={`Descripció de la línia ${n}`}
               placeholder="Descripció (cerca catàleg...)"
+              maxLength={DOCUMENT_LINE_LIMITS.description}
               value={String(l.description ?? '')}
               disabled={locked}
               onChange={(e) => describe(key, e.target.value)}
@@ -139,6 +141,7 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, discountG
           <input
             className="input doc-line__num"
             type="number"
+            max={AMOUNT_MAX}
             aria-label={`${label} de la línia ${n}`}
             value={value === undefined || value === null ? '' : String(value)}
             disabled={locked}
@@ -146,7 +149,7 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, discountG
             {...extra}
           />
         );
-        const unit = <input className="input" aria-label={`Unitat de la línia ${n}`} placeholder="u" value={String(l.unit ?? '')} disabled={locked} onChange={(e) => edit(key, 'unit', e.target.value)} />;
+        const unit = <input className="input" aria-label={`Unitat de la línia ${n}`} placeholder="u" maxLength={DOCUMENT_LINE_LIMITS.unit} value={String(l.unit ?? '')} disabled={locked} onChange={(e) => edit(key, 'unit', e.target.value)} />;
         const subtotal = <span className="doc-line__subtotal">{formatEuro(lineSubtotal(l))}</span>;
         const remove = !locked && (
           <button type="button" className="doc-icon doc-icon--red" title="Eliminar línia" aria-label={`Eliminar la línia ${n}`} onClick={() => onChange((ls) => removeLine(ls, key))}>
@@ -171,7 +174,7 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, discountG
               </label>
               <label>
                 <span className="doc-line__cap">IVA%</span>
-                {numberInput('vatPct', 'IVA', rate, { min: 0 })}
+                {numberInput('vatPct', 'IVA', rate, { min: 0, max: 100 })}
               </label>
               <div className="doc-line__foot">
                 {subtotal}
@@ -186,7 +189,7 @@ export function DocumentLinesBlock({ lines, onChange, vatPct, irpfPct, discountG
             {numberInput('quantity', 'Quantitat', l.quantity, { min: 0, step: 0.01 })}
             {unit}
             {numberInput('unitPrice', 'Preu unitari', l.unitPrice, { min: 0, step: 0.01 })}
-            {numberInput('vatPct', 'IVA', rate, { min: 0 })}
+            {numberInput('vatPct', 'IVA', rate, { min: 0, max: 100 })}
             {numberInput('discountPct', 'Descompte', discount, {
               min: 0,
               max: 100,

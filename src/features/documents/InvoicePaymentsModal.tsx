@@ -160,7 +160,6 @@ export function InvoicePaymentsModal({ doc, totalAmount, onClose, onUpdated }: I
                   type="number"
                   step="0.01"
                   min="0.01"
-                  max={pending.toFixed(2)}
                   required
                   placeholder={`Màx. ${pending.toFixed(2)}`}
                   value={amount}

@@ -49,7 +49,7 @@ export function DocumentFromOrderDialog({ state, onClose, onCreate, onOpen }: { 
           <p className="wo-confirm__message">
             {online
               ? `Es crearà ${w.oneOf} a partir de les dades d'aquesta comanda. Podràs ${w.editIt} a continuació.`
-              : `Sense connexió: es desarà la petició i ${w.generated} amb numeració oficial quan tornis a tenir internet.`}
+              : `Sense connexió: es desarà la petició i ${w.generated} amb numeració oficial quan tornis a tenir internet. Si la comanda ja té ${w.oneOf}, no se'n crearà cap més.`}
           </p>
           <div className="wo-confirm__actions">
             <button type="button" className="btn btn--secondary" onClick={onClose}>

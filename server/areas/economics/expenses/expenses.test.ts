@@ -72,6 +72,8 @@ describe('/economics/expenses', () => {
   test.each([
     ['a blank concept', { concept: '   ' }],
     ['a base that is no number', { concept: 'x', baseAmount: 'molt' }],
+    ['a base beyond the bound', { concept: 'x', baseAmount: '1e12' }],
+    ['a negative base', { concept: 'x', baseAmount: '-50' }],
     ['an unknown status', { concept: 'x', status: 'lost' }],
     ['an unknown type', { concept: 'x', type: 'other' }],
     ['an order of no order', { concept: 'x', type: 'direct', workOrderId: 'nope' }],

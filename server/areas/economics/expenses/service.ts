@@ -5,7 +5,7 @@ import type { ServerContext } from '../../../lib/context';
 import { Collection, fold, type Stored } from '../../../lib/collection';
 import { collectionBackup, registerBackupEntity } from '../../../lib/backup';
 import { badRequest, notFound } from '../../../lib/errors';
-import { readDate, readEnum, readNumber, readOptionalText, readText, text } from '../../../lib/input';
+import { MAX_AMOUNT_TEXT, readAmount, readDate, readEnum, readNumber, readOptionalText, readText, text } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { detectUploadKind, PICTURE_OR_PDF_KINDS, storeUpload, type UploadedFile } from '../../../lib/uploads';
 import { workOrders } from '../../work-orders/schema';
@@ -83,7 +83,7 @@ export function listExpenses(db: Db, auth: AuthInfo, q: Record<string, string>):
   });
 }
 
-const messages = (name: string) => ({ missing: `Falta ${name}`, invalid: `${name[0].toUpperCase()}${name.slice(1)} ha de ser un número` });
+export const EXPENSE_BASE_TEXT = `La base ha de ser un número de 0 a ${MAX_AMOUNT_TEXT}`;
 
 /** The stored fields of a body merged over the current expense; refuses what is not valid. */
 function expenseFields(db: Db, companyId: string, b: Record<string, unknown>, current: StoredExpense | null): Omit<Expense, 'id'> & { date: string; concept: string; status: string; type: string } {
@@ -91,7 +91,8 @@ function expenseFields(db: Db, companyId: string, b: Record<string, unknown>, cu
   for (const [k, v] of Object.entries(b)) if (!READ_ONLY.has(k)) input[k] = v;
   const merged: Record<string, unknown> = { ...(current ?? {}), ...input };
   const concept = readText(merged.concept, 'concept', { required: true, max: EXPENSE_LIMITS.concept, messages: { missing: 'El concepte és obligatori' } });
-  const base = readNumber(merged.baseAmount, 'baseAmount', { messages: messages('la base') }) ?? 0;
+  // A cost is never below 0 nor beyond the bound every amount keeps.
+  const base = readAmount(merged.baseAmount, 'baseAmount', { min: 0, messages: { missing: 'Falta la base', invalid: EXPENSE_BASE_TEXT } }) ?? 0;
   const vatPct = readNumber(merged.vatPct, 'vatPct', { min: 0, max: 100, messages: { invalid: "L'IVA ha de ser un número entre 0 i 100" } }) ?? 21;
   const irpfPct = readNumber(merged.irpfPct, 'irpfPct', { min: 0, max: 100, messages: { invalid: "L'IRPF ha de ser un número entre 0 i 100" } }) ?? 0;
   const status = readEnum(merged.status || 'pending', 'status', EXPENSE_STATUSES, { messages: { invalid: 'Estat de despesa desconegut' } })!;

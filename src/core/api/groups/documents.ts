@@ -52,9 +52,9 @@ export interface BillingIntegrationBody {
 const docPath = (id: Id) => `/documents/${seg(id)}`;
 
 /**
- * The editor's save and preview: without an answer they fail rather than wait in the change
- * queue, so that nothing half-saved is replayed later (lines on a provisional id) and the desk
- * can keep a new document itself.
+ * The editor's save (the document with its lines, one write) and preview: without an answer they
+ * fail rather than wait in the change queue, so that the editor knows at once whether the
+ * document was numbered, and the desk can keep a new document itself.
  */
 const unqueued = { queueWhenOffline: false } as const;
 

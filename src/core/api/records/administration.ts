@@ -174,7 +174,7 @@ export interface BackupHistoryAnswer {
 }
 
 /** Per entity: the records taken in, and those the rules refused with their first messages. */
-export type BackupImportSummary = Record<string, { imported?: number; skipped?: number; errors?: string[] }>;
+export type BackupImportSummary = Record<string, { label?: string; imported?: number; skipped?: number; errors?: string[] }>;
 
 export interface BackupImportAnswer {
   summary?: BackupImportSummary;

@@ -86,9 +86,13 @@ describe('the billing settings', () => {
     expect(toast.error).toHaveBeenCalledWith('Nom del banc i IBAN obligatoris');
     await userEvent.type(screen.getByLabelText('IBAN'), 'ES00 1');
     await userEvent.click(screen.getByRole('button', { name: 'Afegir compte' }));
+    expect(toast.error).toHaveBeenCalledWith(expect.stringMatching(/^L'IBAN no és vàlid/));
+    await userEvent.clear(screen.getByLabelText('IBAN'));
+    await userEvent.type(screen.getByLabelText('IBAN'), 'ES66 0081 0216 7000 0123 4567');
+    await userEvent.click(screen.getByRole('button', { name: 'Afegir compte' }));
     expect(screen.getByLabelText('Nom del banc')).toHaveValue('');
     await userEvent.click(screen.getByRole('button', { name: 'Eliminar el compte CaixaBank' }));
-    expect((await save()).bankAccounts).toEqual([{ bankName: 'Banc Nou', iban: 'ES00 1', bic: '', notes: '' }]);
+    expect((await save()).bankAccounts).toEqual([{ bankName: 'Banc Nou', iban: 'ES66 0081 0216 7000 0123 4567', bic: '', notes: '' }]);
   });
 
   test('a waiting seal image uploads first and its address is saved; a failed upload sends no PUT and keeps it waiting', async () => {
@@ -98,7 +102,7 @@ describe('the billing settings', () => {
     await userEvent.upload(screen.getByTestId('adm-seal-input'), new File(['png'], 'segell.png', { type: 'image/png' }));
     expect(screen.getByAltText('Segell propi')).toHaveAttribute('src', 'blob:seal-preview');
     await userEvent.click(screen.getByRole('button', { name: 'Guardar configuració facturació' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona."));
     expect(puts()).toEqual([]);
 
     fail = false;

@@ -9,8 +9,9 @@ import type { CompanySettings } from '../../../core/api/records';
 import { Button, Card, InfoTip, SafeImage, TextField } from '../../../ui';
 import { clockIn, configuredCoordinates, detectedGeoText, timeZoneOptions } from './companyTabRules';
 import { useSettingsPage } from './settingsPageContext';
+import { COMPANY_DATA_LIMITS } from '../../../core/rules/textLimits';
 
-const dataFields: readonly { key: keyof CompanySettings & string; label: string; placeholder: string; wide?: boolean; type?: string }[] = [
+const dataFields: readonly { key: keyof CompanySettings & keyof typeof COMPANY_DATA_LIMITS; label: string; placeholder: string; wide?: boolean; type?: string }[] = [
   { key: 'companyPdfName', label: 'Nom per als documents (PDF)', placeholder: 'Tallers Exemple SL' },
   { key: 'nif', label: 'NIF / CIF', placeholder: 'B12345678' },
   { key: 'address', label: 'Adreça', placeholder: 'Carrer de la Indústria, 15, 08000 Barcelona', wide: true },
@@ -92,6 +93,7 @@ export function CompanyTab() {
                 label={f.label}
                 type={f.type ?? 'text'}
                 placeholder={f.placeholder}
+                maxLength={COMPANY_DATA_LIMITS[f.key]}
                 value={typeof settings[f.key] === 'string' ? (settings[f.key] as string) : ''}
                 onChange={(e) => page.updateSettings({ [f.key]: e.target.value })}
               />

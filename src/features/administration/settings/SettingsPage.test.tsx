@@ -166,12 +166,13 @@ describe('company data tab', () => {
   });
 
   test('a failed upload stops the save before the PUT; the file stays waiting', async () => {
-    serve({ 'POST /companies/logo': { status: 415, data: { error: 'no' } } });
+    serve({ 'POST /companies/logo': { status: 415, data: { error: 'El logo ha de ser una imatge PNG, JPG o WebP' } } });
     open('/admin/settings?tab=empresa');
     await settled();
     fireEvent.change(screen.getByTestId('adm-logo-input'), { target: { files: [new File(['x'], 'x.png', { type: 'image/png' })] } });
     await userEvent.click(screen.getByRole('button', { name: 'Guardar dades empresa' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error en guardar'));
+    // The server's reason, never a bare "Error en guardar".
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('El logo ha de ser una imatge PNG, JPG o WebP'));
     expect(puts()).toEqual([]);
     expect(screen.getByText(/Nova imatge seleccionada/)).toBeInTheDocument();
   });

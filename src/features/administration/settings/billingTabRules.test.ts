@@ -46,9 +46,10 @@ describe('bank accounts', () => {
   });
 
   test('an account is appended as typed, not trimmed nor checked', () => {
-    expect(addBankAccount([{ bankName: 'A', iban: '1' }], { bankName: ' Banc ', iban: 'xx 12' })).toEqual({
+    expect(addBankAccount([], { bankName: 'Banc', iban: 'no és un IBAN' })).toEqual({ ok: false, error: expect.stringMatching(/^L'IBAN no és vàlid/) });
+    expect(addBankAccount([{ bankName: 'A', iban: '1' }], { bankName: ' Banc ', iban: 'es91 2100 0418 4502 0005 1332' })).toEqual({
       ok: true,
-      value: [{ bankName: 'A', iban: '1' }, { bankName: ' Banc ', iban: 'xx 12', bic: '', notes: '' }],
+      value: [{ bankName: 'A', iban: '1' }, { bankName: ' Banc ', iban: 'es91 2100 0418 4502 0005 1332', bic: '', notes: '' }],
     });
   });
 });

@@ -1,6 +1,7 @@
 // The billing tab's tables and small rules: seals per business line, document themes, custom
 // colours, overdue reminders and bank accounts.
 import type { CompanyBankAccount } from '../../../core/api/records';
+import { ibanError } from '../../../core/rules/iban';
 
 export interface CertSeal {
   key: string;
@@ -98,5 +99,7 @@ export const emptyBankAccount: Required<CompanyBankAccount> = { bankName: '', ib
 /** The account is added as typed once it has a bank name and an IBAN; the IBAN is not checked further. */
 export function addBankAccount(list: readonly CompanyBankAccount[] | null | undefined, form: CompanyBankAccount): { ok: true; value: CompanyBankAccount[] } | { ok: false; error: string } {
   if (!form.bankName?.trim() || !form.iban?.trim()) return { ok: false, error: 'Nom del banc i IBAN obligatoris' };
+  const wrongIban = ibanError(form.iban);
+  if (wrongIban) return { ok: false, error: wrongIban };
   return { ok: true, value: [...(Array.isArray(list) ? list : []), { bankName: form.bankName, iban: form.iban, bic: form.bic ?? '', notes: form.notes ?? '' }] };
 }

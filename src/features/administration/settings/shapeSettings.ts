@@ -1,38 +1,20 @@
 // The settings page's copy of the company settings: the defaults it holds before the read, and
 // how the read document is laid over them.
 import type { CompanySettings } from '../../../core/api/records';
+import { DEFAULT_WORKING_DAYS, sharedCompanyDefaults } from '../../../core/rules/companyDefaults';
 
 /** Monday to Friday, wherever the working days are absent or not a list. */
-export const defaultWorkingDays: readonly number[] = [1, 2, 3, 4, 5];
+export const defaultWorkingDays = DEFAULT_WORKING_DAYS;
 
+/** The server's defaults of a company (a salon's numbering is laid over by `shapeSettings`), and what only this page shows. */
 export const defaultCompanySettings: CompanySettings = {
-  autoNumbering: { enabled: false, prefix: '' },
-  otMode: 'secondary',
-  otPrefix: 'OT',
-  otDigits: 4,
-  nextOtSeq: 1,
+  ...sharedCompanyDefaults('industrial'),
   autoCreateClientsFromOrders: false,
-  vatRates: [21, 10, 4, 0],
-  defaultVatRate: 21,
-  paymentTermsOptions: [0, 30, 60, 90, 120],
-  companyWorkingDays: [...defaultWorkingDays],
-  workDayStart: '08:00',
-  workDayEnd: '17:00',
-  breakStart: null,
-  breakEnd: null,
-  notifyDaysBefore: 3,
-  billingEnabled: true,
-  bankAccounts: [],
   certLogos: { iso9001: false, iso14001: false, iso45001: false, ce: false },
   customCertLogo: null,
   pdfShowLogo: true,
   pdfCustomColors: {},
-  docNumbering: {
-    albaran: { prefix: 'ALB', includeYear: true, digits: 4, nextSeq: 1 },
-    factura: { prefix: 'FAC', includeYear: true, digits: 4, nextSeq: 1 },
-  },
   emailDocumentTemplate: '',
-  requirePinForCash: true,
   overdueReminderDays: [],
   verifactuEnabled: false,
   verifactuEnvironment: 'pending_certificate',

@@ -14,7 +14,7 @@ import { geoTextOf } from './companyTabRules';
 import { companyDataBody, settingsSaveBody, smtpSaveBody, type GeoText } from './settingsBodies';
 import type { ListRead, PendingFile, ReadStatus, SettingsPageValue } from './settingsPageContext';
 import { defaultCompanySettings, emptySmtpForm, shapeSettings, smtpFormOf, type SmtpForm } from './shapeSettings';
-import { toastDone } from '../../../core/api/queuedAnswer';
+import { toastDone, wasQueued } from '../../../core/api/queuedAnswer';
 
 export const DEFAULT_HOURLY_COST = 25;
 
@@ -61,7 +61,7 @@ export interface SettingsData extends SettingsPageValue {
 
 export function useSettingsData(): SettingsData {
   const { t } = useLanguage();
-  const { company, updateCompanyTz } = useAuth();
+  const { company, updateCompanyTz, refreshCompany } = useAuth();
   const family = company?.sectorFamily;
 
   const [settings, setSettings] = useState<CompanySettings>(defaultCompanySettings);
@@ -153,10 +153,12 @@ export function useSettingsData(): SettingsData {
       }
       const res = await companyApi.saveSettings(settingsSaveBody(current));
       toastDone(res, t('common.saved'));
-    } catch {
-      toast.error(t('common.error'));
+      // The menu reads the signed-in company's settings (the billing switch locks its entries): at once, not at the next sign-in.
+      if (!wasQueued(res)) void refreshCompany().catch(() => {});
+    } catch (err) {
+      toast.error(apiErrorText(err, t('common.error')));
     }
-  }, [settingsStatus, pickSeal, t]);
+  }, [settingsStatus, pickSeal, t, refreshCompany]);
 
   const pickLogo = useCallback((file: File) => pickPendingLogo(file), [pickPendingLogo]);
 
@@ -188,8 +190,8 @@ export function useSettingsData(): SettingsData {
       }
       const res = await companyApi.saveSettings(companyDataBody(settingsRef.current, geoRef.current));
       toastDone(res, "Dades de l'empresa guardades");
-    } catch {
-      toast.error('Error en guardar');
+    } catch (err) {
+      toast.error(apiErrorText(err, 'Error en guardar'));
     } finally {
       setCompanySaving(false);
     }

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Download, FileText } from 'lucide-react';
 import { budgetApi } from '../../../core/api/groups/documents';
+import { apiErrorText } from '../../../core/api/errors';
 import type { Budget, BudgetAttachment } from '../../../core/api/records';
 import { Button, downloadBlob, FileLink, ModalFrame, SafeImage, Spinner } from '../../../ui';
 import { attachmentShortName, attachmentSizeText, budgetPdfFileName, budgetPdfModes, isImageAttachment, type BudgetPdfMode } from './budgetVocabulary';
@@ -28,8 +29,8 @@ export function BudgetFiles({ budgetId, attachments, onChange, isAdmin }: Budget
       const res = await budgetApi.uploadAttachment(budgetId, file);
       onChange([...held.current, res.data]);
       toast.success('Fitxer adjuntat');
-    } catch {
-      toast.error('Error en pujar el fitxer');
+    } catch (err) {
+      toast.error(apiErrorText(err, 'Error en pujar el fitxer'));
     } finally {
       setUploading(false);
       if (input.current) input.current.value = '';
@@ -41,8 +42,8 @@ export function BudgetFiles({ budgetId, attachments, onChange, isAdmin }: Budget
       const saved = await budgetApi.deleteAttachment(budgetId, a.id);
       onChange(held.current.filter((x) => x.id !== a.id));
       toastDone(saved, 'Adjunt eliminat');
-    } catch {
-      toast.error('Error en eliminar');
+    } catch (err) {
+      toast.error(apiErrorText(err, 'Error en eliminar'));
     }
   };
 

@@ -106,6 +106,14 @@ test('reference tiles: count, short names and sizes; no admin controls for other
   expect(screen.queryByRole('button', { name: /Eliminar/ })).not.toBeInTheDocument();
 });
 
+test("a refused attachment shows the server's reason", async () => {
+  const reason = 'Només es poden adjuntar imatges (JPG, PNG, WebP) o PDF';
+  sent = serveApi({ 'POST /budgets/b1/attachments': { status: 400, data: { error: reason } } });
+  const { container } = render(<BudgetFiles budgetId="b1" attachments={[]} onChange={vi.fn()} isAdmin />);
+  await userEvent.upload(container.querySelector('input[type="file"]') as HTMLInputElement, new File(['hola'], 'notes.txt', { type: 'text/plain' }), { applyAccept: false });
+  await waitFor(() => expect(toasts.error).toHaveBeenCalledWith(reason));
+});
+
 describe('line editor', () => {
   test('a new line starts from the budget rate; the subtotal leaves the global adjustment out', async () => {
     const save = vi.fn();

@@ -6,6 +6,7 @@ import type { BankAccount } from '../../../core/api/records/finance';
 import { Button, TextField } from '../../../ui';
 import { BankDialog } from './BankDialog';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import { ibanError } from '../../../core/rules/iban';
 
 export interface BankAccountDialogProps {
   /** An existing account, or none for a new one. */
@@ -31,6 +32,11 @@ export default function BankAccountDialog({ account, onClose, onSaved }: BankAcc
     e.preventDefault();
     if (!form.name.trim()) {
       toast.error('El nom és obligatori');
+      return;
+    }
+    const wrongIban = ibanError(form.iban);
+    if (wrongIban) {
+      toast.error(wrongIban);
       return;
     }
     const body = { name: form.name, bank: form.bank, iban: form.iban, initialBalance: form.initialBalance === '' ? 0 : Number(form.initialBalance), notes: form.notes };

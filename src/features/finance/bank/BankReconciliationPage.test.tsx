@@ -7,7 +7,7 @@ import BankReconciliationPage from './BankReconciliationPage';
 vi.mock('react-hot-toast', () => ({ default: { success: vi.fn(), error: vi.fn() } }));
 
 const ACCOUNTS = [
-  { id: 'a1', name: 'Compte principal', bank: 'Banc Nord', iban: 'ES11 2222', initialBalance: 100, currentBalance: 1234.5, active: true },
+  { id: 'a1', name: 'Compte principal', bank: 'Banc Nord', iban: 'ES91 2100 0418 4502 0005 1332', initialBalance: 100, currentBalance: 1234.5, active: true },
   { id: 'a2', name: 'Caixa antiga', bank: '', iban: '', initialBalance: 0, currentBalance: -20, active: false },
 ];
 
@@ -117,7 +117,7 @@ describe('accounts', () => {
     const main = screen.getByRole('article', { name: 'Compte principal' });
     expect(within(main).getByText(/1\.234,50/)).toHaveClass('is-positive');
     expect(within(main).getByText(/Saldo actual · Inicial: 100,00/)).toBeInTheDocument();
-    expect(within(main).getByText('ES11 2222')).toBeInTheDocument();
+    expect(within(main).getByText('ES91 2100 0418 4502 0005 1332')).toBeInTheDocument();
     const old = screen.getByRole('article', { name: 'Caixa antiga' });
     expect(old).toHaveClass('is-inactive');
     expect(within(old).getByText(/-20,00/)).toHaveClass('is-negative');
@@ -169,8 +169,12 @@ describe('accounts', () => {
     fireEvent.change(within(dialog).getByLabelText('Saldo inicial (€)'), { target: { value: '250.75' } });
     fireEvent.change(within(dialog).getByLabelText('IBAN'), { target: { value: 'es00 1' } });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Desar' }));
+    expect(toast.error).toHaveBeenCalledWith(expect.stringMatching(/^L'IBAN no és vàlid/));
+    expect(sent.some((r) => r.method === 'post')).toBe(false);
+    fireEvent.change(within(dialog).getByLabelText('IBAN'), { target: { value: 'es91 2100 0418 4502 0005 1332' } });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Desar' }));
     await waitFor(() => expect(toast.success).toHaveBeenCalledWith('Compte creat'));
-    expect(sent.find((r) => r.method === 'post')!.data).toEqual({ name: ' Estalvi ', bank: '', iban: 'es00 1', initialBalance: 250.75, notes: '' });
+    expect(sent.find((r) => r.method === 'post')!.data).toEqual({ name: ' Estalvi ', bank: '', iban: 'es91 2100 0418 4502 0005 1332', initialBalance: 250.75, notes: '' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(sent.filter((r) => r.url === '/bank/accounts' && r.method === 'get')).toHaveLength(2);
   });

@@ -27,7 +27,7 @@ import {
 } from './expenseRules';
 import { FinanceField as ExpenseFormField } from '../FinanceField';
 import { toastDone } from '../../../core/api/queuedAnswer';
-import { EXPENSE_LIMITS } from '../../../core/rules/textLimits';
+import { AMOUNT_MAX, EXPENSE_LIMITS } from '../../../core/rules/textLimits';
 import '../finance.css';
 
 interface Filter {
@@ -306,7 +306,7 @@ export default function ExpensesPage() {
                 <input className="input" required maxLength={EXPENSE_LIMITS.concept} value={form.concept} onChange={(e) => set('concept', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="Base">
-                <input className="input" type="number" step="0.01" value={form.baseAmount} onChange={(e) => set('baseAmount', e.target.value)} />
+                <input className="input" type="number" step="0.01" min={0} max={AMOUNT_MAX} value={form.baseAmount} onChange={(e) => set('baseAmount', e.target.value)} />
               </ExpenseFormField>
               <ExpenseFormField label="IVA %">
                 <input className="input" type="number" step="0.01" value={form.vatPct} onChange={(e) => set('vatPct', e.target.value)} />

@@ -16,7 +16,7 @@ import {
   defaultBackupSettings,
   exportFileName,
   historyDate,
-  importedTotal,
+  importOutcomeText,
   initialSelections,
   kilobytes,
   retentionShown,
@@ -104,7 +104,10 @@ export default function BackupCard() {
       try {
         const backup = JSON.parse(await file.text()) as unknown;
         const { data } = await backupApi.importData({ backup, selections });
-        toast.success(`Importació completada: ${countText(importedTotal(data), 'registre')}`);
+        const outcome = importOutcomeText(data);
+        // What was left out stays long enough to be read.
+        if (outcome.complete) toast.success(outcome.text);
+        else toast(outcome.text, { icon: '⚠️', duration: 12_000 });
         setFile(null);
         if (fileInput.current) fileInput.current.value = '';
       } catch (err) {

@@ -6,6 +6,7 @@ import {
   defaultBackupSettings,
   exportFileName,
   importedTotal,
+  importOutcomeText,
   initialSelections,
   kilobytes,
   retentionShown,
@@ -61,6 +62,21 @@ describe('what the card shows', () => {
     [null, 0],
   ])('an import answering %j reports %i records', (answer, n) => {
     expect(importedTotal(answer)).toBe(n);
+  });
+
+  test('an import that left records out names them, how many and why', () => {
+    const answer = {
+      summary: {
+        users: { label: 'Usuaris', imported: 44, skipped: 0, errors: [] },
+        laborEvents: { label: 'Registre de jornada', imported: 0, skipped: 110, errors: ['El registre de jornada no es modifica des d’una còpia'] },
+        clients: { imported: 500, skipped: 1 },
+      },
+    };
+    expect(importOutcomeText(answer)).toEqual({
+      text: 'Importació completada: 544 registres. No importats: Registre de jornada (110): El registre de jornada no es modifica des d’una còpia; clients (1).',
+      complete: false,
+    });
+    expect(importOutcomeText({ summary: { users: { imported: 1, skipped: 0 } } })).toEqual({ text: 'Importació completada: 1 registre', complete: true });
   });
 
   test('the export name uses the company\'s date', () => {

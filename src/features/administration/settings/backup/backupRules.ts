@@ -1,6 +1,7 @@
 // The backup card's choice of blocks and fields, and what it shows of the copies.
 import type { BackupImportAnswer, BackupSchema, BackupSchemaEntity, BackupSettings } from '../../../../core/api/records';
 import { companyToday } from '../../../../core/dateOnly';
+import { countText } from '../../../../core/rules/plural';
 
 /** The company's own settings, logo and name: the card's block in front of the server's. */
 export const COMPANY_SETTINGS = 'companySettings';
@@ -47,6 +48,19 @@ export function importedTotal(answer: BackupImportAnswer | null | undefined): nu
     if (Number.isFinite(n)) total += n;
   }
   return total;
+}
+
+/**
+ * What the import toast says: how many records came in and, for each entity that left some out,
+ * its label, how many and why (the server's first reason).
+ */
+export function importOutcomeText(answer: BackupImportAnswer | null | undefined): { text: string; complete: boolean } {
+  const head = `Importació completada: ${countText(importedTotal(answer), 'registre')}`;
+  const left = Object.entries(answer?.summary ?? {})
+    .map(([name, e]) => ({ label: e?.label || name, skipped: Number(e?.skipped) || 0, reason: e?.errors?.[0] }))
+    .filter((e) => e.skipped > 0)
+    .map((e) => `${e.label} (${e.skipped})${e.reason ? `: ${e.reason.replace(/\.$/, '')}` : ''}`);
+  return left.length ? { text: `${head}. No importats: ${left.join('; ')}.`, complete: false } : { text: head, complete: true };
 }
 
 /** "backup-orvelin-" and the company's date, "2025-03-07". */
