@@ -63,6 +63,7 @@ import { clampWeeks, defaultDayEnd, defaultDayStart, defaultZoomLevel, ganttView
 import { useGanttPlan } from './useGanttPlan';
 import type { WorkOrder } from '../../../core/api/records/work-orders';
 import './gantt.css';
+import { SkipLink } from '../../../ui/SkipLink';
 
 const collapsedWidth = (narrow: boolean) => (narrow ? 48 : 66);
 const libraryLimits = [180, 600] as const;
@@ -420,6 +421,7 @@ export default function GanttPage() {
 
   return (
     <Page width="full" className="gantt-page">
+      <SkipLink targetId="gantt-board">Ves al diagrama</SkipLink>
       <GanttToolbar
         controls={{ search, setSearch, filter, setFilter, viewKind, setViewKind, weekCount, setWeekCount, zoom, setZoom, dayStart, setDayStart, dayEnd, setDayEnd }}
         periodLabel={periodLabel}
@@ -469,7 +471,7 @@ export default function GanttPage() {
 
 
         <div className="gantt-chart-wrap">
-          <div className="gantt-chart" tabIndex={0} role="region" aria-label="Diagrama de Gantt">
+          <div id="gantt-board" className="gantt-chart" tabIndex={0} role="region" aria-label="Diagrama de Gantt">
             <div className="gantt-chart__inner" style={{ width: columnWidth + view.timelineWidth }}>
               <div className="gantt-header-row" style={{ height: hourLine ? 74 : 50 }}>
                 <div className="gantt-corner" style={{ width: columnWidth }}>
