@@ -5,7 +5,7 @@
 import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ownServerAndBrowser } from './harness';
-import { openApp } from './dsl';
+import { cutSideways, openApp, phoneSize } from './dsl';
 import { Collection } from '../server/lib/collection';
 import { updateUserData } from '../server/lib/identity/users';
 import { workOrders } from '../server/areas/work-orders/schema';
@@ -26,7 +26,7 @@ beforeAll(() => {
   for (const e of events.list(companyId)) if (e.startDate.slice(0, 10) === today) events.remove(companyId, e.id);
 });
 
-const open = (as: string, at: string) => openApp({ as, at, browser: own.browser, server: own.server.url });
+const open = (as: string, at: string, viewport?: { width: number; height: number }) => openApp({ as, at, browser: own.browser, server: own.server.url, ...(viewport ? { viewport } : {}) });
 
 /** The device's local date-time text of a moment, as a date-time field takes it. */
 const localInput = (page: Page, ms: number) =>
@@ -95,6 +95,41 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
     await edited.waitFor({ state: 'detached' });
     const left = new Collection(own.server.ctx.db, timeEntries).list(companyId).filter((e) => e.workOrderId === order.id);
     expect(left.map((e) => e.notes)).toEqual(['Fresat']);
+  } finally {
+    await app.close();
+  }
+});
+
+test('on a phone the time-entry dialog keeps "Inici" and "Fi" inside the window', async () => {
+  const app = await open('admin@taller-demo.test', '/admin/time', phoneSize);
+  try {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Nova entrada' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Nova entrada de temps' });
+    await dialog.getByLabel(/^Fi/).waitFor();
+    expect(await cutSideways(dialog)).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('at 1366 px every shift\'s "Corregir fitxada" pencil is in sight, the table scrolled or not', async () => {
+  const app = await open('admin@taller-demo.test', '/admin/labor', { width: 1366, height: 800 });
+  try {
+    const { page } = app;
+    const table = page.getByRole('table', { name: 'Fitxades' });
+    await table.getByRole('button', { name: 'Corregir fitxada' }).first().waitFor();
+    const hidden = () =>
+      table.evaluate((t) => {
+        const frame = t.closest('.data-table')!.getBoundingClientRect();
+        return [...t.querySelectorAll('button[aria-label="Corregir fitxada"]')].filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < frame.left || r.right > frame.right;
+        }).length;
+      });
+    expect(await hidden()).toBe(0);
+    await table.evaluate((t) => t.closest('.data-table')!.scrollTo({ left: 10_000 }));
+    expect(await hidden()).toBe(0);
   } finally {
     await app.close();
   }
