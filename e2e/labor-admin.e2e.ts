@@ -144,7 +144,9 @@ test('the register: open sessions, a correction and the same one from a stale pa
     .all(worker.id) as { timestamp: string }[];
   const day = entries.map((e) => wallClock(e.timestamp, ZONE).date).find((d) => d !== today)!;
 
-  const shiftRow = (page: Page) => page.getByRole('table', { name: 'Fitxades' }).getByRole('row').filter({ hasText: day }).filter({ hasText: 'Jordi Vidal' });
+  // The table writes the day as its reader does.
+  const shown = `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+  const shiftRow = (page: Page) => page.getByRole('table', { name: 'Fitxades' }).getByRole('row').filter({ hasText: shown }).filter({ hasText: 'Jordi Vidal' });
 
   const a = await open('admin@taller-demo.test', '/admin/labor');
   const b = await open('supervisor@taller-demo.test', '/admin/labor');
