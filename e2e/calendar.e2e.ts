@@ -4,7 +4,7 @@
 import path from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type App } from './dsl';
+import { cutSideways, openApp, phoneSize, type App } from './dsl';
 
 let app: App;
 afterEach(async () => app?.close());
@@ -29,8 +29,8 @@ async function api(page: Page, token: string, method: 'GET' | 'POST', url: strin
   return res.json();
 }
 
-async function openCalendar(as: string): Promise<App> {
-  const opened = await openApp({ as });
+async function openCalendar(as: string, viewport?: { width: number; height: number }): Promise<App> {
+  const opened = await openApp({ as, ...(viewport ? { viewport } : {}) });
   await opened.openMenu('Calendari');
   await opened.page.getByRole('grid').waitFor();
   return opened;
@@ -106,6 +106,22 @@ test('an event is created, edited and deleted', async () => {
   await page.getByRole('grid').waitFor();
   await cell(page, dayOfMonth(3)).getByText("Reunió d'equip").waitFor();
   expect(await cell(page, day).getByText(title).count()).toBe(0);
+});
+
+test("on a phone a stored event's editor keeps every button and field inside the window", async () => {
+  app = await openCalendar(ADMIN, phoneSize);
+  const { page } = app;
+  const title = `Mòbil ${unique()}`;
+  const day = freeDay();
+  await api(page, app.session!.token, 'POST', '/calendar-events', { title, startDate: `${day}T09:00:00`, endDate: `${day}T10:00:00`, type: 'event' });
+  await page.reload();
+  await page.getByRole('grid').waitFor();
+  await pickDay(page, day);
+  await page.getByRole('complementary').getByRole('button', { name: new RegExp(title) }).click();
+  const editor = page.getByRole('dialog', { name: 'Editar event' });
+  await editor.getByRole('button', { name: 'Eliminar' }).waitFor();
+  expect(await cutSideways(editor)).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
 });
 
 test('the editor is filled from the demo poster', async () => {

@@ -137,3 +137,21 @@ export function ownServer(config: Partial<ServerConfig> = {}): OwnServer {
     },
   };
 }
+
+/**
+ * The controls inside `scope` (buttons, fields and their labels) that stick out of it or of the
+ * window sideways, by their text: what a narrow screen cuts.
+ */
+export async function cutSideways(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    const left = Math.max(0, box.left) - 0.5;
+    const right = Math.min(document.documentElement.clientWidth, box.right) + 0.5;
+    return [...root.querySelectorAll('button, input, select, textarea, label')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.left < left || r.right > right);
+      })
+      .map((el) => (el.textContent || el.getAttribute('aria-label') || el.id || el.tagName).trim());
+  });
+}

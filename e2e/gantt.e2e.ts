@@ -252,6 +252,10 @@ describe('Gantt planner', () => {
     });
     const order = await orderOfMine(page.request, token, { orderNumber: `${tag}-1`, clientName: `${tag} Gamma`, description: 'Peça per teclat', status: 'pending' });
     await page.reload();
+    // A skip link takes the keyboard past the toolbar and the library to the chart.
+    await page.getByRole('link', { name: 'Ves al diagrama' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('gantt-board');
     await page.getByRole('searchbox', { name: 'Buscar' }).fill(tag);
 
     // The card's button opens a small form, on the bench at the first free slot from now: Monday 09:00.

@@ -162,6 +162,17 @@ describe('Kanban board', () => {
     await sheet.close();
   });
 
+  test('a skip link, seen once focused, leads past the toolbar to the first card of the board', async () => {
+    const app = await opened('admin@taller-demo.test');
+    const { page } = app;
+    const skip = page.getByRole('link', { name: 'Ves al tauler' });
+    expect((await skip.boundingBox())?.width ?? 0).toBeLessThanOrEqual(1);
+    await skip.focus();
+    expect((await skip.boundingBox())!.width).toBeGreaterThan(40);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('#kb-board .kb-card'))).toBe(true);
+  });
+
   test("a worker's status drop sends nothing", async () => {
     const admin = await opened('admin@taller-demo.test');
     const tag = `KW${Date.now().toString(36).toUpperCase()}`;

@@ -5,7 +5,7 @@
 import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ownServerAndBrowser } from './harness';
-import { openApp } from './dsl';
+import { cutSideways, openApp, phoneSize } from './dsl';
 import { Collection } from '../server/lib/collection';
 import { updateUserData } from '../server/lib/identity/users';
 import { workOrders } from '../server/areas/work-orders/schema';
@@ -26,7 +26,7 @@ beforeAll(() => {
   for (const e of events.list(companyId)) if (e.startDate.slice(0, 10) === today) events.remove(companyId, e.id);
 });
 
-const open = (as: string, at: string) => openApp({ as, at, browser: own.browser, server: own.server.url });
+const open = (as: string, at: string, viewport?: { width: number; height: number }) => openApp({ as, at, browser: own.browser, server: own.server.url, ...(viewport ? { viewport } : {}) });
 
 /** The device's local date-time text of a moment, as a date-time field takes it. */
 const localInput = (page: Page, ms: number) =>
@@ -100,6 +100,41 @@ test('worked time: week mode and filters; an entry of 1h 15m created, edited and
   }
 });
 
+test('on a phone the time-entry dialog keeps "Inici" and "Fi" inside the window', async () => {
+  const app = await open('admin@taller-demo.test', '/admin/time', phoneSize);
+  try {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Nova entrada' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Nova entrada de temps' });
+    await dialog.getByLabel(/^Fi/).waitFor();
+    expect(await cutSideways(dialog)).toEqual([]);
+  } finally {
+    await app.close();
+  }
+});
+
+test('at 1366 px every shift\'s "Corregir fitxada" pencil is in sight, the table scrolled or not', async () => {
+  const app = await open('admin@taller-demo.test', '/admin/labor', { width: 1366, height: 800 });
+  try {
+    const { page } = app;
+    const table = page.getByRole('table', { name: 'Fitxades' });
+    await table.getByRole('button', { name: 'Corregir fitxada' }).first().waitFor();
+    const hidden = () =>
+      table.evaluate((t) => {
+        const frame = t.closest('.data-table')!.getBoundingClientRect();
+        return [...t.querySelectorAll('button[aria-label="Corregir fitxada"]')].filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < frame.left || r.right > frame.right;
+        }).length;
+      });
+    expect(await hidden()).toBe(0);
+    await table.evaluate((t) => t.closest('.data-table')!.scrollTo({ left: 10_000 }));
+    expect(await hidden()).toBe(0);
+  } finally {
+    await app.close();
+  }
+});
+
 test('the register: open sessions, a correction and the same one from a stale page, an exit for the open shift', async () => {
   const worker = own.server.userOf('worker@taller-demo.test');
   // The worker's last closed shift of the demo (today's is open, with his running job), and its day in the company's zone.
@@ -109,7 +144,9 @@ test('the register: open sessions, a correction and the same one from a stale pa
     .all(worker.id) as { timestamp: string }[];
   const day = entries.map((e) => wallClock(e.timestamp, ZONE).date).find((d) => d !== today)!;
 
-  const shiftRow = (page: Page) => page.getByRole('table', { name: 'Fitxades' }).getByRole('row').filter({ hasText: day }).filter({ hasText: 'Jordi Vidal' });
+  // The table writes the day as its reader does.
+  const shown = `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+  const shiftRow = (page: Page) => page.getByRole('table', { name: 'Fitxades' }).getByRole('row').filter({ hasText: shown }).filter({ hasText: 'Jordi Vidal' });
 
   const a = await open('admin@taller-demo.test', '/admin/labor');
   const b = await open('supervisor@taller-demo.test', '/admin/labor');

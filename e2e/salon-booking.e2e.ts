@@ -7,6 +7,7 @@ import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type App } from './dsl';
 import { startTestServer } from './harness';
+import { dayMonthYearText } from '../src/core/dayText';
 
 const apps: App[] = [];
 afterEach(async () => {
@@ -48,7 +49,8 @@ test('signed out, a booking → "Reserva rebuda"; the admin sees it "Online", ma
   await page.getByLabel('Telèfon', { exact: true }).fill('600 123 456');
   await page.getByRole('button', { name: 'Confirmar reserva' }).click();
   await visitor.see('Reserva rebuda');
-  await visitor.see(new RegExp(` el ${day} a les ${time}\\.$`));
+  // The day as the visitor reads it, not as the form keeps it.
+  await visitor.see(new RegExp(` el ${dayMonthYearText(new Date(`${day}T12:00:00`))} a les ${time}\\.$`));
 
   const admin = await open({ as: ADMIN, at: '/salon/appointments' });
   await admin.see('Cites');

@@ -50,6 +50,11 @@ test('a worker changes days and hours, saves, and finds them after a reload; ano
     await page.getByRole('button', { name: 'Dv', exact: true }).click();
     await page.getByRole('button', { name: 'Ds', exact: true }).click();
     await page.getByLabel('Inici').fill('07:30');
+    // A day that ends before it starts is refused with the server's reason, and nothing is kept.
+    await page.getByLabel('Fi', { exact: true }).fill('07:00');
+    await page.getByRole('button', { name: 'Guardar configuració' }).click();
+    await toast(page, "L'hora de fi ha de ser posterior a l'hora d'inici");
+    expect((await own.server.as(worker).get('/schedule/me')).body.workingHoursEnd).not.toBe('07:00');
     await page.getByLabel('Fi', { exact: true }).fill('15:45');
     await page.getByRole('button', { name: 'Guardar configuració' }).click();
     await toast(page, 'Horari guardat');

@@ -176,7 +176,7 @@ describe('machines', () => {
     page.once('dialog', (d) => void d.accept());
     await page.getByRole('article', { name: edited }).getByRole('button', { name: 'Editar' }).click();
     await page.getByRole('article', { name: edited }).getByRole('button', { name: 'Eliminar màquina' }).click();
-    await app.see('Màquina eliminat');
+    await app.see('Màquina eliminada');
     await expect.poll(() => page.getByRole('article', { name: edited }).count()).toBe(0);
   });
 

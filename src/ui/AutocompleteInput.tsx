@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type InputHTMLAttributes, type KeyboardEvent, type ReactNode } from 'react';
 import { matchSuggestions } from './autocomplete';
+import { useOptionKeys } from './useOptionKeys';
 import './AutocompleteInput.css';
 
 const nameOf = (item: unknown): string => {
@@ -34,9 +35,11 @@ export function AutocompleteInput<T>({
 }: AutocompleteInputProps<T>) {
   const [suggestions, setSuggestions] = useState<T[]>([]);
   const [open, setOpen] = useState(false);
-  const [active, setActive] = useState(-1);
   const boxRef = useRef<HTMLDivElement>(null);
   const listId = useId();
+  // Choosing is declared below; the keys call it only once the field is drawn.
+  const keys = useOptionKeys(open ? suggestions : [], (item: T) => choose(item), () => setOpen(false));
+  const { active, setActive } = keys;
 
   useEffect(() => {
     if (!open) return;
@@ -64,21 +67,7 @@ export function AutocompleteInput<T>({
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
     rest.onKeyDown?.(e);
-    if (e.defaultPrevented || !open || suggestions.length === 0) return;
-    if (e.key === 'ArrowDown') {
-      e.preventDefault();
-      setActive((i) => (i + 1) % suggestions.length);
-    } else if (e.key === 'ArrowUp') {
-      e.preventDefault();
-      setActive((i) => (i <= 0 ? suggestions.length - 1 : i - 1));
-    } else if (e.key === 'Enter' && active >= 0 && active < suggestions.length) {
-      e.preventDefault();
-      choose(suggestions[active]);
-    } else if (e.key === 'Escape') {
-      e.preventDefault();
-      setOpen(false);
-      setActive(-1);
-    }
+    if (!e.defaultPrevented) keys.onKeyDown(e);
   };
 
   const shown = open && suggestions.length > 0;

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing';
 import { verifyLaborChain } from './service';
+import { Collection } from '../../lib/collection';
+import { workOrders } from '../work-orders/schema';
+import { timeEntries } from './schema';
 
 let s: TestServer;
 beforeAll(async () => {
@@ -28,11 +31,12 @@ test("the workshop's demo: two weeks of shifts with breaks, one open, one to rev
   expect(entries.items.find((e: { user?: { name?: string }; endedAt: string | null }) => e.user?.name === 'Jordi Vidal' && e.endedAt)).toMatchObject({ user: { name: 'Jordi Vidal' }, workOrder: { orderNumber: expect.stringMatching(/^TD-/) }, durationMin: expect.any(Number) });
 
   // Every job booked in the demo, the worker's running one too, sits on an order made here, never on a purchase.
-  const orders = new Map((await admin.get('/work-orders', { limit: 900, searchAll: 'true' })).body.items.map((o: { id: string; type?: string }) => [o.id, o.type ?? 'sales_order']));
-  const booked = entries.items.map((e: { workOrderId: string }) => orders.get(e.workOrderId));
-  expect(booked.length).toBeGreaterThan(0);
-  expect(booked.filter((t: unknown) => t === 'purchase_order')).toEqual([]);
-  expect(entries.items.some((e: { user?: { name?: string }; endedAt: string | null }) => e.user?.name === 'Jordi Vidal' && !e.endedAt)).toBe(true);
+  const companyId = s.companyOf('taller-demo');
+  const types = new Map(new Collection(s.ctx.db, workOrders).list(companyId).map((o) => [o.id, o.type ?? 'sales_order']));
+  const booked = new Collection(s.ctx.db, timeEntries).list(companyId);
+  expect(booked.length).toBeGreaterThan(12);
+  expect(booked.filter((e) => types.get(String(e.workOrderId)) === 'purchase_order')).toEqual([]);
+  expect(booked.some((e) => e.userId === s.userOf('worker@taller-demo.test').id && !e.endedAt)).toBe(true);
 
   // Nobody but the supervisor has clocked in today: the others are due on a working day.
   const today = (await admin.get('/labor/admin/no-shows')).body.map((n: { userName: string }) => n.userName);

@@ -213,6 +213,7 @@ describe('appointments', () => {
     ['a service the worker may not do', { serviceId: 'ONLY' }],
     ['another company\'s client', { clientId: 'THEIRS' }],
     ['a status outside the table', { status: 'no_show' }],
+    ['an email that is no email', { clientEmail: 'no-es-un-email' }],
   ])('refused: %s', async (_name, body) => {
     const fixed = { ...body } as Record<string, unknown>;
     if (fixed.serviceId === 'ONLY') fixed.serviceId = onlyWorker.id;

@@ -4,7 +4,7 @@ import type { Db } from '../../db';
 import { Collection, type Rec, type Stored, type WriteInfo } from '../../lib/collection';
 import { badRequest, forbidden, notFound } from '../../lib/errors';
 import { isAdminRole } from '../../lib/guards';
-import { companyUsers, publicUser, userRow } from '../../lib/identity/users';
+import { EMAIL_RE, companyUsers, publicUser, userRow } from '../../lib/identity/users';
 import { readBoolean, readEnum, readId, readInteger, readNumber, readText, text as textOf } from '../../lib/input';
 import type { AuthInfo } from '../../lib/tokens';
 import { companyZone, dayInZone, isoInZone, readInstant } from '../../lib/zonedTime';
@@ -19,6 +19,11 @@ import {
   type StoredProductLine,
   type StoredSalonService,
 } from './schema';
+
+
+/** A client's e-mail on a salon record or appointment: empty, or an address (the "Email" field of both forms). */
+export const readSalonEmail = (v: unknown, field: string): string =>
+  readText(v, field, { max: 200, pattern: EMAIL_RE, messages: { invalid: "L'email no és vàlid (nom@domini.cat)", long: "L'email no és vàlid (nom@domini.cat)" } });
 
 export const ADMIN_ONLY_TEXT = 'Només els administradors poden modificar els serveis i els seus costos';
 
@@ -368,7 +373,7 @@ export function createAppointment(db: Db, auth: AuthInfo, body: Record<string, u
       clientId,
       clientName: readText(body.clientName, 'clientName', { max: 200 }) || (client?.name ?? ''),
       clientPhone: readText(body.clientPhone, 'clientPhone', { max: 50 }),
-      clientEmail: readText(body.clientEmail, 'clientEmail', { max: 200 }),
+      clientEmail: readSalonEmail(body.clientEmail, 'clientEmail'),
       startsAt: startsAt.toISOString(),
       durationMin: toNumber(service.durationMin) || 30,
       serviceId,

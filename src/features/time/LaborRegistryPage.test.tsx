@@ -119,7 +119,7 @@ describe('labour register: attendance', () => {
     const [closedRow, openRow] = within(table).getAllByRole('row').slice(1);
     // Net day 8h 0m (08:00–16:30 less a 30-minute break); 45 minutes short shows red, without a sign.
     expect(within(closedRow).getAllByRole('cell').map((c) => c.textContent)).toEqual(
-      expect.arrayContaining(['Jordi Vidal', '2024-05-13', '08:00', '16:00', '7h 15m', '8h 0m45m', '10:00 - 10:45 · 45m', 'Manual']),
+      expect.arrayContaining(['Jordi Vidal', '13/05/2024', '08:00', '16:00', '7h 15m', '8h 0m45m', '10:00 - 10:45 · 45m', 'Manual']),
     );
     expect(within(openRow).getByText('Oberta')).toBeInTheDocument();
     // "Origen" names each source by its label, never its key.
@@ -202,7 +202,7 @@ describe('shift correction', () => {
 
     await userEvent.click(within(openRow).getByRole('button', { name: 'Corregir fitxada' }));
     let dialog = await screen.findByRole('dialog', { name: 'Corregir fitxada' });
-    expect(within(dialog).getByText('Marc Soler · 2024-05-13')).toBeInTheDocument();
+    expect(within(dialog).getByText('Marc Soler · 13/05/2024')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Sortida')).toHaveValue('');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Guardar correcció' }));
     expect(toastMock.error).toHaveBeenCalledWith('Indica el motiu de la correcció');

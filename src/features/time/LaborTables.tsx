@@ -3,6 +3,7 @@
 import { AlertTriangle, CheckCircle2, Pencil } from 'lucide-react';
 import type { LaborAuditEntry, LaborOverview, LaborShift } from '../../core/api/records';
 import { laborSourcesText } from '../../core/api/records/time';
+import { formatDateOnly } from '../../core/dateOnly';
 import { DataTable, type DataTableColumn } from '../../ui';
 import { formatDateTimeTz, formatTimeTz } from './formatTz';
 import { expectedHours, formatShiftMinutes, historyToggleShown, labelOf, laborEventLabels, laborStatusLabels, pageSizeOptions } from './laborRegistryRules';
@@ -42,6 +43,9 @@ export function ExpectedHoursCell({ netMinutes, row }: { netMinutes: number; row
   );
 }
 
+/** A shift's day as the reader writes it: "13/05/2024". */
+export const shiftDayText = (day: string): string => formatDateOnly(day, { day: '2-digit', month: '2-digit', year: 'numeric' }, day);
+
 export interface ShiftTableProps {
   rows: readonly LaborShift[];
   total: number;
@@ -55,7 +59,7 @@ export interface ShiftTableProps {
 export function ShiftTable({ rows, total, zone, netMinutes, size, onSize, onCorrect }: ShiftTableProps) {
   const columns: DataTableColumn<LaborShift>[] = [
     { key: 'user', label: 'Treballador', width: 150, render: (r) => <strong>{r.user?.name || '-'}</strong> },
-    { key: 'date', label: 'Dia', width: 112, render: (r) => r.date },
+    { key: 'date', label: 'Dia', width: 112, render: (r) => shiftDayText(r.date) },
     { key: 'entrada', label: 'Entrada', width: 80, render: (r) => formatTimeTz(r.entradaAt, zone) },
     {
       key: 'sortida',

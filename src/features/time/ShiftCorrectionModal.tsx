@@ -7,6 +7,7 @@ import { formatDateTimeTz } from './formatTz';
 import { labelOf, laborEventLabels } from './laborRegistryRules';
 import { useSaving } from './timeFormParts';
 import { correctionFormOf, type ShiftCorrectionForm } from './shiftCorrection';
+import { shiftDayText } from './LaborTables';
 
 export interface ShiftCorrectionModalProps {
   row: LaborShift;
@@ -36,7 +37,7 @@ export function ShiftCorrectionModal({ row, zone, onClose, onSave }: ShiftCorrec
         <div>
           <h2 id="shift-correction-title">Corregir fitxada</h2>
           <p className="time-modal__sub">
-            {row.user?.name || '-'} · {row.date}
+            {row.user?.name || '-'} · {shiftDayText(row.date)}
           </p>
         </div>
         <button type="button" className="time-modal__close" title="Tancar" aria-label="Tancar" onClick={onClose}>

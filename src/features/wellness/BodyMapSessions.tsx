@@ -8,6 +8,7 @@ import { BodyMapPicker } from './BodyMapPicker';
 import { todayIso } from './salonDates';
 import { HISTORY_SHOWN, newSessionId, readSessions, sessionSummary, sessionsAfterSave, type BodyMarks } from './visualAiRules';
 import { toastDone } from '../../core/api/queuedAnswer';
+import { notifyError } from '../../core/api/errors';
 
 /** The body map of a new session and the client's saved sessions (body and health businesses). */
 export function BodyMapSessions({ clientId }: { clientId: string }) {
@@ -41,8 +42,8 @@ export function BodyMapSessions({ clientId }: { clientId: string }) {
       setMarks({});
       setNote('');
       toastDone(res, 'Sessió desada');
-    } catch {
-      toast.error('Error desant la sessió');
+    } catch (err) {
+      notifyError(err, 'Error desant la sessió');
     } finally {
       setSaving(false);
     }

@@ -221,7 +221,7 @@ describe('body map', () => {
     render(<ClientVisualAiPanel client={client()} company={{ sector: 'osteopatia' }} />);
     fireEvent.click(screen.getByRole('button', { name: 'Cap' }));
     fireEvent.click(screen.getByRole('button', { name: 'Desar sessió' }));
-    await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error desant la sessió'));
+    await waitFor(() => expect(toast.error).toHaveBeenCalledWith("El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona."));
     expect(toast.error).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Zones marcades (1):')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Treure' }));

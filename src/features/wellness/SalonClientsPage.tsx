@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import toast from 'react-hot-toast';
 import { Loader2, Plus, Sparkles } from 'lucide-react';
 import { idempotencyHeader, type ApiResponse } from '../../core/api/client';
@@ -11,7 +10,7 @@ import type { Appointment, ClientIntakeResult, SalonClient, UsualProduct } from 
 import { subscribeChangeQueueStatus } from '../../core/api/sync';
 import { latestWins, useApiQuery } from '../../core/api/useApiQuery';
 import { useAuth } from '../../core/session';
-import { Button, Card, FilePickerButton, MobileUploadButton, Notice, TextField, fetchUploadedFile, useBeforeUnloadGuard, Page } from '../../ui';
+import { Button, Card, FilePickerButton, MobileUploadButton, Notice, TextField, VirtualGrid, fetchUploadedFile, useBeforeUnloadGuard, Page } from '../../ui';
 import { ClientFilesCard } from './ClientFilesCard';
 import { useFreshFileLinks } from './freshFileLinks';
 import { ClientIntakeBox } from './ClientIntakeBox';
@@ -59,56 +58,18 @@ interface QueuedCreate {
 /** From this many clients on, only the entries near the view are drawn. */
 const VIRTUAL_FROM = 60;
 const ENTRY_PX = 58;
+/** Wider than any list: the kit's grid lays the entries in one column. */
+const ONE_COLUMN_PX = 100_000;
 
-function ClientEntry({ client: c, shownId, onSelect, style, index, measure }: {
-  client: SalonClient;
-  shownId: string | null;
-  onSelect: (id: string) => void;
-  style?: CSSProperties;
-  index?: number;
-  measure?: (el: HTMLLIElement | null) => void;
-}) {
+function ClientEntry({ client: c, shownId, onSelect }: { client: SalonClient; shownId: string | null; onSelect: (id: string) => void }) {
   return (
-    <li style={style} data-index={index} ref={measure}>
-      <button type="button" className="wl-clients__entry" aria-current={String(c.id) === shownId || undefined} onClick={() => onSelect(String(c.id))}>
-        <span className="wl-clients__entry-top">
-          <strong>{c.name}</strong>
-          {c.lastVisitAt && <small>{shortDate(c.lastVisitAt)}</small>}
-        </span>
-        <span className="wl-muted">{contactLine(c)}</span>
-      </button>
-    </li>
-  );
-}
-
-/** A long list scrolls in its own box, and only the entries in view are drawn. */
-function VirtualEntries({ clients, shownId, onSelect }: { clients: SalonClient[]; shownId: string | null; onSelect: (id: string) => void }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: clients.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ENTRY_PX,
-    // An entry not laid out keeps its guess rather than collapsing to nothing.
-    measureElement: (el) => el.getBoundingClientRect().height || ENTRY_PX,
-    overscan: 8,
-    initialRect: { width: 0, height: 700 },
-  });
-  return (
-    <div ref={scroller} className="wl-clients__scroll">
-      <ul className="wl-clients__space" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <ClientEntry
-            key={clients[item.index].id}
-            client={clients[item.index]}
-            shownId={shownId}
-            onSelect={onSelect}
-            index={item.index}
-            measure={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          />
-        ))}
-      </ul>
-    </div>
+    <button type="button" className="wl-clients__entry" aria-current={String(c.id) === shownId || undefined} onClick={() => onSelect(String(c.id))}>
+      <span className="wl-clients__entry-top">
+        <strong>{c.name}</strong>
+        {c.lastVisitAt && <small>{shortDate(c.lastVisitAt)}</small>}
+      </span>
+      <span className="wl-muted">{contactLine(c)}</span>
+    </button>
   );
 }
 
@@ -124,9 +85,27 @@ function ClientList({ clients, shownId, draft, search, onSearch, onSelect }: {
     <aside className="wl-clients__list">
       <input className="input" aria-label="Cerca client" placeholder="Cerca client..." value={search} onChange={(e) => onSearch(e.target.value)} />
       {clients.length === 0 && <p className="wl-muted wl-clients__none">Cap client trobat.</p>}
-      {clients.length >= VIRTUAL_FROM && <VirtualEntries clients={clients} shownId={shownId} onSelect={onSelect} />}
+      {/* A long list scrolls in its own box, and only the entries in view are drawn. */}
+      {clients.length >= VIRTUAL_FROM && (
+        <VirtualGrid
+          items={clients}
+          itemKey={(c) => String(c.id)}
+          renderItem={(c) => <ClientEntry client={c} shownId={shownId} onSelect={onSelect} />}
+          minColumnPx={ONE_COLUMN_PX}
+          gapPx={4}
+          estimateRowPx={ENTRY_PX}
+          className="wl-clients__scroll"
+          maxHeight="none"
+          label="Clients"
+        />
+      )}
       <ul>
-        {clients.length < VIRTUAL_FROM && clients.map((c) => <ClientEntry key={c.id} client={c} shownId={shownId} onSelect={onSelect} />)}
+        {clients.length < VIRTUAL_FROM &&
+          clients.map((c) => (
+            <li key={c.id}>
+              <ClientEntry client={c} shownId={shownId} onSelect={onSelect} />
+            </li>
+          ))}
         {draft && (
           <li>
             <div className="wl-clients__entry" aria-current>

@@ -15,7 +15,7 @@ import { MachineColorPicker } from './MachineColorPicker';
 import { MachineMainFields } from './MachineFields';
 import { MachineShiftRow } from './MachineShiftRow';
 import { daysLeft } from './daysLeft';
-import { defaultMachineColor, machineCardTypeLabel, machineDeletedText, type MachineSectorLabels } from './machineVocabulary';
+import { defaultMachineColor, machineCardTypeLabel, machineToast, type MachineSectorLabels } from './machineVocabulary';
 import { toastDone } from '../../core/api/queuedAnswer';
 
 /** How many waiting jobs the card lists before "+N més". */
@@ -88,7 +88,7 @@ export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelet
       const res = await machineApi.update(machine.id, { ...values });
       onUpdate({ ...res.data, shifts, processes: machine.processes });
       setEditing(false);
-      toastDone(res, labels.updated);
+      toastDone(res, machineToast(values.type, labels, 'updated'));
     } catch (err) {
       notifyError(err, 'Error');
     } finally {
@@ -101,7 +101,7 @@ export function MachineCard({ machine, users, isAdmin, labels, onUpdate, onDelet
     try {
       const saved = await machineApi.delete(machine.id);
       onDelete(machine.id);
-      toastDone(saved, machineDeletedText(machine.type, labels));
+      toastDone(saved, machineToast(machine.type, labels, 'deleted'));
     } catch (err) {
       notifyError(err, 'Error');
     }

@@ -17,7 +17,7 @@ import type { Machine } from '../../core/api/records/work-orders';
 import { MachineCard } from './MachineCard';
 import { MachineMainFields } from './MachineFields';
 import { MachineColorPicker } from './MachineColorPicker';
-import { defaultMachineColor, sectorLabelsFor } from './machineVocabulary';
+import { defaultMachineColor, machineToast, sectorLabelsFor } from './machineVocabulary';
 import { keepObjects, normalizeMachines } from './normalizeMachines';
 import { toastDone } from '../../core/api/queuedAnswer';
 import './machines.css';
@@ -78,7 +78,7 @@ export default function MachinesPage() {
       setMachines((list) => normalizeMachines([...list, { ...res.data, processes: [] }]));
       setCreating(false);
       setDraft(blankMachine());
-      toastDone(res, labels.created);
+      toastDone(res, machineToast(draft.type, labels, 'created'));
     } catch (err) {
       notifyError(err, 'Error');
     } finally {

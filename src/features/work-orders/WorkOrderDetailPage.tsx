@@ -157,8 +157,8 @@ export default function WorkOrderDetailPage() {
       setActiveEntry(null);
       toast.success('Temps registrat!');
       void load();
-    } catch {
-      toast.error('Error');
+    } catch (err) {
+      notifyError(err, 'Error');
     } finally {
       setStopping(false);
     }

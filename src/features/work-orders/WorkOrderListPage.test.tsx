@@ -197,7 +197,7 @@ describe('bulk actions', () => {
     fireEvent.click(within(rowOf('S')).getByRole('checkbox'));
     fireEvent.click(screen.getByRole('button', { name: 'Tancar' }));
     fireEvent.click(within(screen.getByRole('alertdialog', { name: 'Tancar 1 comanda' })).getByRole('button', { name: 'Tancar comandes' }));
-    await waitFor(() => expect(failure).toHaveBeenCalledWith('Error en tancar'));
+    await waitFor(() => expect(failure).toHaveBeenCalledWith('no'));
     expect(screen.getByRole('alertdialog')).toBeInTheDocument();
     expect(screen.getByText('1 seleccionada')).toBeInTheDocument();
   });

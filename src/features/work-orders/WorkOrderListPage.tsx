@@ -14,7 +14,7 @@ import { OfflineGate } from '../../ui/online/OfflineGate';
 import { useAuth } from '../../core/session';
 import { workOrderApi } from '../../core/api/groups/work-orders';
 import { useApiQuery } from '../../core/api/useApiQuery';
-import { failureText, serverErrorText } from '../../core/api/errors';
+import { failureText, serverErrorText, notifyError } from '../../core/api/errors';
 import type { WorkOrder, WorkOrderType } from '../../core/api/records/work-orders';
 import { BulkActionBar } from './BulkActionBar';
 import { BulkConfirmDialog, bulkConfirmTexts } from './BulkConfirmDialog';
@@ -129,8 +129,8 @@ export default function WorkOrderListPage() {
       const answers = await Promise.all(ids.map((id) => workOrderApi.update(id, { status: next })));
       toastDone(answers, `Estat actualitzat (${ids.length})`);
       done();
-    } catch {
-      toast.error('Error en actualitzar');
+    } catch (err) {
+      notifyError(err, 'Error en actualitzar');
     }
   };
 
@@ -141,8 +141,8 @@ export default function WorkOrderListPage() {
       const answers = await Promise.all(ids.map((id) => workOrderApi.update(id, { closed: true })));
       toastDone(answers, countText(ids.length, 'comanda tancada', 'comandes tancades'));
       done();
-    } catch {
-      toast.error('Error en tancar');
+    } catch (err) {
+      notifyError(err, 'Error en tancar');
     } finally {
       setBusy(false);
     }

@@ -1,16 +1,17 @@
 import { describe, expect, test } from 'vitest';
-import { machineDeletedText, sectorLabelsFor } from './machineVocabulary';
+import { machineToast, sectorLabelsFor } from './machineVocabulary';
 
-describe('the toast of a deleted card agrees with the word its type reads as', () => {
+describe("a card's toasts agree with the word its type reads as", () => {
   test.each([
-    ['industrial', 'machine', 'Màquina eliminada'],
-    ['industrial', 'function', 'Funció eliminada'],
-    ['salon', 'machine', 'Espai eliminat'],
-    ['salon', 'function', 'Servei intern eliminat'],
-    ['retail', 'machine', 'Espai eliminat'],
-    ['retail', 'function', 'Secció eliminada'],
-    ['industrial', undefined, 'Màquina eliminada'],
-  ])('%s, %s: %s', (family, type, text) => {
-    expect(machineDeletedText(type, sectorLabelsFor(family))).toBe(text);
+    ['industrial', 'machine', ['Màquina creada!', 'Màquina actualitzada!', 'Màquina eliminada']],
+    ['industrial', 'function', ['Funció creada!', 'Funció actualitzada!', 'Funció eliminada']],
+    ['industrial', 'external', ['Funció creada!', 'Funció actualitzada!', 'Funció eliminada']],
+    ['industrial', undefined, ['Màquina creada!', 'Màquina actualitzada!', 'Màquina eliminada']],
+    ['salon', 'machine', ['Espai creat!', 'Espai actualitzat!', 'Espai eliminat']],
+    ['salon', 'function', ['Servei intern creat!', 'Servei intern actualitzat!', 'Servei intern eliminat']],
+    ['retail', 'function', ['Secció creada!', 'Secció actualitzada!', 'Secció eliminada']],
+  ])('%s, %s', (family, type, texts) => {
+    const labels = sectorLabelsFor(family);
+    expect((['created', 'updated', 'deleted'] as const).map((what) => machineToast(type, labels, what))).toEqual(texts);
   });
 });

@@ -8,6 +8,12 @@ import type { LineKey } from '../../core/rules/lines';
 export const machineColors = ['#3b82f6', '#10b981', '#f59e0b', '#ef4444', '#8b5cf6', '#ec4899', '#14b8a6', '#f97316'] as const;
 export const defaultMachineColor = machineColors[0];
 
+export interface MachineToasts {
+  created: string;
+  updated: string;
+  deleted: string;
+}
+
 export interface MachineSectorLabels {
   title: string;
   subtitle: string;
@@ -19,12 +25,8 @@ export interface MachineSectorLabels {
   placeholder: string;
   empty: string;
   add: string;
-  /** The toasts of a save, agreeing with the word. */
-  created: string;
-  updated: string;
-  /** A deleted card's toast, by its type: the machine's word or the function's. */
-  deleted: string;
-  functionDeleted: string;
+  /** The toasts of a save or a delete, agreeing with the word the card's type reads as. */
+  toasts: Readonly<Record<'machine' | 'function', MachineToasts>>;
   icon: ComponentType<LucideProps>;
 }
 
@@ -40,10 +42,10 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     placeholder: 'Fresadora CNC #1',
     empty: 'No hi ha màquines configurades.',
     add: 'Afegir màquina',
-    created: 'Màquina creada!',
-    updated: 'Màquina actualitzada!',
-    deleted: 'Màquina eliminada',
-    functionDeleted: 'Funció eliminada',
+    toasts: {
+      machine: { created: 'Màquina creada!', updated: 'Màquina actualitzada!', deleted: 'Màquina eliminada' },
+      function: { created: 'Funció creada!', updated: 'Funció actualitzada!', deleted: 'Funció eliminada' },
+    },
     icon: Cog,
   },
   salon: {
@@ -57,10 +59,10 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     placeholder: 'Cabina 1, Sala massatge, Cadira 2...',
     empty: 'No hi ha espais configurats.',
     add: 'Afegir espai',
-    created: 'Espai creat!',
-    updated: 'Espai actualitzat!',
-    deleted: 'Espai eliminat',
-    functionDeleted: 'Servei intern eliminat',
+    toasts: {
+      machine: { created: 'Espai creat!', updated: 'Espai actualitzat!', deleted: 'Espai eliminat' },
+      function: { created: 'Servei intern creat!', updated: 'Servei intern actualitzat!', deleted: 'Servei intern eliminat' },
+    },
     icon: Armchair,
   },
   retail: {
@@ -74,10 +76,10 @@ export const machineSectorLabels: Readonly<Record<LineKey, MachineSectorLabels>>
     placeholder: 'Caixer 1, Provador A, Secció roba...',
     empty: 'No hi ha espais configurats.',
     add: 'Afegir espai',
-    created: 'Espai creat!',
-    updated: 'Espai actualitzat!',
-    deleted: 'Espai eliminat',
-    functionDeleted: 'Secció eliminada',
+    toasts: {
+      machine: { created: 'Espai creat!', updated: 'Espai actualitzat!', deleted: 'Espai eliminat' },
+      function: { created: 'Secció creada!', updated: 'Secció actualitzada!', deleted: 'Secció eliminada' },
+    },
     icon: Store,
   },
 };
@@ -98,8 +100,8 @@ export function machineTypeOptions(labels: MachineSectorLabels): { value: Machin
   ];
 }
 
-/** A card names a machine by its kind: the sector's word for a machine, else its word for a function. */
-/** The toast once a card is deleted, agreeing with the word its type reads as. */
-export const machineDeletedText = (type: unknown, labels: MachineSectorLabels): string => (type === 'machine' || !type ? labels.deleted : labels.functionDeleted);
+/** The toast of a card saved or deleted, agreeing with the word its type reads as (as machineCardTypeLabel names it). */
+export const machineToast = (type: unknown, labels: MachineSectorLabels, what: keyof MachineToasts): string => labels.toasts[type === 'machine' || !type ? 'machine' : 'function'][what];
 
+/** A card names a machine by its kind: the sector's word for a machine, else its word for a function. */
 export const machineCardTypeLabel = (type: unknown, labels: MachineSectorLabels): string => (type === 'machine' || !type ? labels.single : labels.functionLabel);

@@ -4,7 +4,6 @@ import type { Db } from '../../../db';
 import { Collection, type Stored } from '../../../lib/collection';
 import type { ServerContext } from '../../../lib/context';
 import { HttpError, badRequest, notFound } from '../../../lib/errors';
-import { EMAIL_RE } from '../../../lib/identity/users';
 import { idOrNull, readDate, readId, readInteger, readNumber, readObject, readText } from '../../../lib/input';
 import type { AuthInfo } from '../../../lib/tokens';
 import { plainUploadUrl, protectUploadFolder, signedUploadUrl } from '../../../lib/uploadLinks';
@@ -12,7 +11,7 @@ import { registerUploadTarget } from '../../mobile-upload/service';
 import { PICTURE_KINDS, PICTURE_OR_PDF_KINDS, detectUploadKind, removeStoredUpload, storeUpload, type UploadedForm, type UploadTexts } from '../../../lib/uploads';
 import { companyZone, isoInZone } from '../../../lib/zonedTime';
 import { salonAppointments, salonClients, type StoredSalonClient } from '../schema';
-import { appointmentView } from '../service';
+import { appointmentView, readSalonEmail } from '../service';
 import { salonBodyMaps } from './schema';
 
 // The salon's client file: the record with its lists, its files, the body-map sessions and the
@@ -22,7 +21,6 @@ import { salonBodyMaps } from './schema';
 export const CLIENT_TEXTS = {
   notFound: 'Client no trobat',
   name: 'El nom del client és obligatori',
-  email: "L'email no és vàlid (nom@domini.cat)",
   url: 'Els fitxers de la fitxa han de ser adreces http(s) o fitxers pujats aquí',
   list: (what: string) => `La llista de ${what} no és vàlida`,
   tooMany: (what: string, max: number) => `Massa ${what} (màxim ${max})`,
@@ -140,7 +138,7 @@ export function prepareClient(body: Record<string, unknown>, current: StoredSalo
   const out: Partial<StoredSalonClient> = {};
   if (has('name')) out.name = readText(body.name, 'name', { required: true, max: 200, messages: { missing: CLIENT_TEXTS.name } });
   if (has('phone')) out.phone = readText(body.phone, 'phone', { max: 50 });
-  if (has('email')) out.email = readText(body.email, 'email', { max: 200, pattern: EMAIL_RE, messages: { invalid: CLIENT_TEXTS.email, long: CLIENT_TEXTS.email } });
+  if (has('email')) out.email = readSalonEmail(body.email, 'email');
   if (has('notes')) out.notes = longText(body.notes, 'notes');
   if (has('preferences')) out.preferences = longText(body.preferences, 'preferences');
   if (has('allergies')) out.allergies = longText(body.allergies, 'allergies');

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import toast from 'react-hot-toast';
 import { ImageIcon, Pencil, Plus, Trash2 } from 'lucide-react';
 import { catalogApi, supplierApi } from '../../../core/api/groups/master-data';
-import { apiErrorText } from '../../../core/api/errors';
+import { apiErrorText, notifyError } from '../../../core/api/errors';
 import { useApiQuery } from '../../../core/api/useApiQuery';
 import type { CatalogItem, Supplier } from '../../../core/api/records';
 import { BulkActionBar, Button, DataTable, SafeImage, useMultiSelect, type DataTableColumn } from '../../../ui';
@@ -84,8 +84,8 @@ export default function CatalogItemsTab({ isSalon = false, isRetail = false }: {
       setItems((l) => l.filter((i) => !ids.includes(i.id)));
       sel.clear();
       toastDone(answers, countWord(n, 'ítem eliminat', 'ítems eliminats'));
-    } catch {
-      toast.error('Error en eliminar');
+    } catch (err) {
+      notifyError(err, 'Error en eliminar');
     }
   };
 

@@ -97,7 +97,7 @@ test('a failed status change or photo changes nothing', async () => {
   fireEvent.click(within(soon).getByRole('button', { name: 'Mostrar detalls' }));
   fireEvent.click(within(soon).getByRole('button', { name: 'Completat' }));
   fireEvent.change(within(soon).getByTestId('file-picker-files'), { target: { files: [new File(['x'], 'f.png')] } });
-  await waitFor(() => expect(toast.error).toHaveBeenCalledWith('Error en pujar la foto'));
+  await waitFor(() => expect(toast.error).toHaveBeenCalledWith('gran'));
   expect(within(soon).getByRole('button', { name: 'Pendent' })).toHaveAttribute('aria-pressed', 'true');
   expect(toast.success).not.toHaveBeenCalled();
 });

@@ -5,6 +5,7 @@ import { materialApi } from '../../../core/api/groups/master-data';
 import type { MaterialPickup, PickupStatus } from '../../../core/api/records';
 import { FilePickerButton, SafeImage } from '../../../ui';
 import { photosText, pickupClasses, pickupStatuses, readImages, scheduleText, statusLabel, statusOf } from './pickupRules';
+import { notifyError } from '../../../core/api/errors';
 
 const statusIcons = { pending: Clock, in_progress: Truck, done: CheckCircle2 } as const;
 
@@ -31,8 +32,8 @@ export function PickupCard({ pickup, now, onStatusChange, onPhotoAdded }: Pickup
       const { data } = await materialApi.uploadPhoto(pickup.id, files[0]);
       onPhotoAdded(pickup.id, data.url);
       toast.success('Foto afegida');
-    } catch {
-      toast.error('Error en pujar la foto');
+    } catch (err) {
+      notifyError(err, 'Error en pujar la foto');
     } finally {
       setUploading(false);
     }

@@ -4,10 +4,10 @@
 // unplan it, hide bars, link bars with arrows and print the view. The keyboard plans a card from its
 // "Planificar" button and moves or stretches a focused bar with the arrows, through the same rules. Every change shows at once and
 // is undone when the server refuses it; each accepted one is followed by a quiet reload
-// (useGanttPlan). The toolbar and the library are their own panels.
+// (useGanttPlan). The toolbar and the library are their own panels; the hidden cards, the links
+// and the widths their own hooks (useGanttBoardState).
 import { Page } from '../../../ui';
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent as ReactMouseEvent } from 'react';
-import toast from 'react-hot-toast';
 import { format } from 'date-fns';
 import { ca } from 'date-fns/locale';
 import { ChartGantt, EyeOff } from 'lucide-react';
@@ -35,39 +35,16 @@ import {
   type DragPayload,
   type ProcessSchedule,
 } from './ganttPlanning';
-import {
-  loadDependencies,
-  loadHiddenTasks,
-  loadLibraryWidth,
-  loadResourceWidth,
-  saveDependencies,
-  saveHiddenTasks,
-  saveLibraryWidth,
-  saveResourceWidth,
-} from './ganttStorage';
-import {
-  addDependency,
-  buildGanttRows,
-  filterGanttTasks,
-  libraryEntries,
-  linkClick,
-  noMachineColour,
-  removeDependency,
-  visibleGanttBars,
-  type GanttDependency,
-  type GanttStatusFilter,
-  type GanttTask,
-  type LinkMode,
-} from './ganttTasks';
+import { buildGanttRows, filterGanttTasks, libraryEntries, noMachineColour, visibleGanttBars, type GanttStatusFilter, type GanttTask } from './ganttTasks';
+import { useGanttLinks, useGanttWidths, useHiddenTasks } from './useGanttBoardState';
 import { clampWeeks, defaultDayEnd, defaultDayStart, defaultZoomLevel, ganttView, narrowViewport, nowLineX } from './ganttTime';
 import { useGanttPlan } from './useGanttPlan';
 import type { WorkOrder } from '../../../core/api/records/work-orders';
 import './gantt.css';
+import { SkipLink } from '../../../ui/SkipLink';
 
 const collapsedWidth = (narrow: boolean) => (narrow ? 48 : 66);
-const libraryLimits = [180, 600] as const;
 const keySavePause = 700;
-const resourceLimits = [140, 500] as const;
 
 export default function GanttPage() {
   const narrow = useIsMobile();
@@ -90,17 +67,13 @@ export default function GanttPage() {
   const [dayEnd, setDayEnd] = useState(defaultDayEnd);
   const [printOpen, setPrintOpen] = useState(false);
   const [preview, setPreview] = useState<DropPreview | null>(null);
-  const [hidden, setHidden] = useState<string[]>(loadHiddenTasks);
   const [draggingTaskId, setDraggingTaskId] = useState<string | null>(null);
-  const [hiddenOpen, setHiddenOpen] = useState(false);
+  const { hidden, hiddenOpen, setHiddenOpen, hideTask, restore, restoreAll } = useHiddenTasks();
+  const { deps, linkMode, linking, hoveredArrow, setHoveredArrow, onLinkClick, toggleLinkMode, removeArrow, clearDeps } = useGanttLinks();
+  const { libraryWidth, resourceWidth, startWidthDrag } = useGanttWidths();
   const [libraryOpen, setLibraryOpen] = useState(!openedNarrow);
   const [collapsed, setCollapsed] = useState(openedNarrow);
-  const [libraryWidth, setLibraryWidth] = useState(loadLibraryWidth);
-  const [resourceWidth, setResourceWidth] = useState(loadResourceWidth);
   const [libraryDepth, setLibraryDepth] = useState(2);
-  const [deps, setDeps] = useState<GanttDependency[]>(loadDependencies);
-  const [linkMode, setLinkMode] = useState<LinkMode>({ kind: 'off' });
-  const [hoveredArrow, setHoveredArrow] = useState<string | null>(null);
   const [resizeTip, setResizeTip] = useState<{ x: number; y: number; label: string } | null>(null);
   const [announcement, setAnnouncement] = useState('');
   const dragPayload = useRef<DragPayload | null>(null);
@@ -123,7 +96,6 @@ export default function GanttPage() {
   const nowX = nowLineX(view.days, view.S, view.E, view.M, view.W);
   const columnWidth = collapsed ? collapsedWidth(narrow) : resourceWidth;
   const readOnly = narrow;
-  const linking = linkMode.kind !== 'off';
 
 
   // ---- dragging ----
@@ -217,33 +189,12 @@ export default function GanttPage() {
     }
   };
 
-  const hideTask = (taskId: string) => {
-    if (!hidden.includes(taskId)) {
-      const next = [...hidden, taskId];
-      setHidden(next);
-      saveHiddenTasks(next);
-    }
-    toast.success('Targeta amagada del Gantt');
-  };
-
   const onHideDrop = (e: DragEvent<HTMLElement>) => {
     e.preventDefault();
     const payload = payloadOf(e);
     if (!payload) return;
     clearDrag();
     hideTask(payload.taskId);
-  };
-
-  const restore = (id: string) => {
-    const next = hidden.filter((x) => x !== id);
-    setHidden(next);
-    saveHiddenTasks(next);
-  };
-  const restoreAll = () => {
-    setHidden([]);
-    saveHiddenTasks([]);
-    setHiddenOpen(false);
-    toast.success('Targetes restaurades');
   };
 
   // ---- resizing ----
@@ -338,64 +289,6 @@ export default function GanttPage() {
     void saveProcessSchedule(task, scheduleForDrop({ task, rowId: machineId, ...landed, machine }));
   };
 
-  // ---- links ----
-
-  const storeDeps = (next: GanttDependency[]) => {
-    setDeps(next);
-    saveDependencies(next);
-  };
-  const onLinkClick = (task: GanttTask) => {
-    const r = linkClick(linkMode, task.id);
-    setLinkMode(r.mode);
-    if (r.event === 'source') toast('Ara fes clic en una altra barra per crear la dependència', { icon: '🔗', duration: 3000 });
-    if (r.link) {
-      storeDeps(addDependency(deps, r.link.from, r.link.to));
-      toast.success('Dependència creada');
-    }
-  };
-  const toggleLinkMode = () => {
-    if (linking) {
-      setLinkMode({ kind: 'off' });
-      setHoveredArrow(null);
-      return;
-    }
-    setLinkMode({ kind: 'waiting' });
-    toast('Fes clic en dues barres per connectar-les, o sobre una fletxa per eliminar-la', { icon: '🔗', duration: 4000 });
-  };
-  const removeArrow = (d: GanttDependency) => {
-    storeDeps(removeDependency(deps, d.from, d.to));
-    setHoveredArrow(null);
-    toast.success('Connexió eliminada');
-  };
-  const clearDeps = () => {
-    if (!window.confirm('Segur que vols esborrar totes les dependències?')) return;
-    storeDeps([]);
-    toast.success('Dependències eliminades');
-  };
-
-  // ---- widths ----
-
-  const startWidthDrag = (e: ReactMouseEvent, which: 'library' | 'resource') => {
-    e.preventDefault();
-    const x0 = e.clientX;
-    const w0 = which === 'library' ? libraryWidth : resourceWidth;
-    const [min, max] = which === 'library' ? libraryLimits : resourceLimits;
-    let width = w0;
-    const move = (ev: MouseEvent) => {
-      width = Math.min(max, Math.max(min, w0 + ev.clientX - x0));
-      if (which === 'library') setLibraryWidth(width);
-      else setResourceWidth(width);
-    };
-    const up = () => {
-      window.removeEventListener('mousemove', move);
-      window.removeEventListener('mouseup', up);
-      if (which === 'library') saveLibraryWidth(width);
-      else saveResourceWidth(width);
-    };
-    window.addEventListener('mousemove', move);
-    window.addEventListener('mouseup', up);
-  };
-
   // ---- navigation ----
 
   const month = viewKind === 'month';
@@ -420,6 +313,7 @@ export default function GanttPage() {
 
   return (
     <Page width="full" className="gantt-page">
+      <SkipLink targetId="gantt-board">Ves al diagrama</SkipLink>
       <GanttToolbar
         controls={{ search, setSearch, filter, setFilter, viewKind, setViewKind, weekCount, setWeekCount, zoom, setZoom, dayStart, setDayStart, dayEnd, setDayEnd }}
         periodLabel={periodLabel}
@@ -469,7 +363,7 @@ export default function GanttPage() {
 
 
         <div className="gantt-chart-wrap">
-          <div className="gantt-chart" tabIndex={0} role="region" aria-label="Diagrama de Gantt">
+          <div id="gantt-board" className="gantt-chart" tabIndex={0} role="region" aria-label="Diagrama de Gantt">
             <div className="gantt-chart__inner" style={{ width: columnWidth + view.timelineWidth }}>
               <div className="gantt-header-row" style={{ height: hourLine ? 74 : 50 }}>
                 <div className="gantt-corner" style={{ width: columnWidth }}>

@@ -52,6 +52,7 @@ import { toastDone } from '../../../core/api/queuedAnswer';
 import { focusMovedOn, moveButtonOf } from '../BoardMoveMenu';
 import './kanban.css';
 import { countText } from '../../../core/rules/plural';
+import { SkipLink } from '../../../ui/SkipLink';
 
 const loadFailedText = "No s'han pogut carregar les comandes del Kanban";
 const [statusView, clientView] = defaultKanbanViews;
@@ -353,6 +354,7 @@ export default function KanbanPage() {
   return (
     <BoardContexts templates={templatesValue} moves={movesValue}>
       <Page width="full" className="kb-page" style={{ ['--kb-col-width' as string]: `${columnWidth}px` }}>
+        <SkipLink targetId="kb-board">Ves al tauler</SkipLink>
         <header className="kb-header">
           <div>
             <h1 className="kb-header__title">Kanban</h1>
@@ -423,51 +425,53 @@ export default function KanbanPage() {
           </div>
         )}
 
-        {emptyBoard ? (
-          <div className="kb-empty">
-            <p>{filter ? 'Cap comanda coincideix amb la cerca.' : 'Cap comanda al Kanban.'}</p>
-            {company?.slug && (
-              <p className="kb-empty__company">
-                Empresa actual: {company.name || company.slug} ({company.slug})
-              </p>
-            )}
-          </div>
-        ) : tab === 'custom' && customTab ? (
-          <KanbanCustomTabBoard tab={customTab} orders={visible} catalogItems={references} zoomScale={scale} columnWidth={columnWidth} {...statusHandlers} />
-        ) : tab === 'client' ? (
-          <div className="kb-board kb-board--clients">
-            {groups.map((g) => (
-              <KanbanClientColumn
-                key={g.key}
-                clientName={g.name}
-                colKey={g.key}
-                cards={g.cards}
-                catalogItems={references}
-                onDragStart={startDrag}
-                onDragEnd={clearDrag}
-                onDragOver={overClient}
-                onDrop={dropOnClient}
-                onDragLeave={leave}
-                dragOver={dragOver}
-                isIdle={g.isIdle}
-                columnWidth={columnWidth}
-                zoomScale={scale}
-                onColDragStart={colDragStart}
-                onColDragOver={colDragOver}
-                onColDrop={moveClientColumn}
-                isDragOverCol={dragOverCol === g.key && draggedCol !== g.key}
-                columnKeys={columnKeys}
-                onColStep={stepClientColumn}
-              />
-            ))}
-          </div>
-        ) : (
-          <div className="kb-board kb-board--status">
-            {(statusView.statuses ?? []).map((s) => (
-              <KanbanStatusColumn key={s} status={s} cards={byStatus.get(s) ?? noCards} catalogItems={references} columnWidth={columnWidth} zoomScale={scale} {...statusHandlers} />
-            ))}
-          </div>
-        )}
+        <div id="kb-board" className="kb-board-frame">
+          {emptyBoard ? (
+            <div className="kb-empty">
+              <p>{filter ? 'Cap comanda coincideix amb la cerca.' : 'Cap comanda al Kanban.'}</p>
+              {company?.slug && (
+                <p className="kb-empty__company">
+                  Empresa actual: {company.name || company.slug} ({company.slug})
+                </p>
+              )}
+            </div>
+          ) : tab === 'custom' && customTab ? (
+            <KanbanCustomTabBoard tab={customTab} orders={visible} catalogItems={references} zoomScale={scale} columnWidth={columnWidth} {...statusHandlers} />
+          ) : tab === 'client' ? (
+            <div className="kb-board kb-board--clients">
+              {groups.map((g) => (
+                <KanbanClientColumn
+                  key={g.key}
+                  clientName={g.name}
+                  colKey={g.key}
+                  cards={g.cards}
+                  catalogItems={references}
+                  onDragStart={startDrag}
+                  onDragEnd={clearDrag}
+                  onDragOver={overClient}
+                  onDrop={dropOnClient}
+                  onDragLeave={leave}
+                  dragOver={dragOver}
+                  isIdle={g.isIdle}
+                  columnWidth={columnWidth}
+                  zoomScale={scale}
+                  onColDragStart={colDragStart}
+                  onColDragOver={colDragOver}
+                  onColDrop={moveClientColumn}
+                  isDragOverCol={dragOverCol === g.key && draggedCol !== g.key}
+                  columnKeys={columnKeys}
+                  onColStep={stepClientColumn}
+                />
+              ))}
+            </div>
+          ) : (
+            <div className="kb-board kb-board--status">
+              {(statusView.statuses ?? []).map((s) => (
+                <KanbanStatusColumn key={s} status={s} cards={byStatus.get(s) ?? noCards} catalogItems={references} columnWidth={columnWidth} zoomScale={scale} {...statusHandlers} />
+              ))}
+            </div>
+          )}
+        </div>
 
         <div
           className={`kb-hide-strip${dragOver?.kind === 'hide' ? ' kb-hide-strip--over' : ''}`}

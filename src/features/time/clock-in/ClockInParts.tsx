@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ArrowRight, Clock, Cog, History, Play, Scissors, Search, Square, X } from 'lucide-react';
 import type { ActivityEntry, ActivityType } from '../../../core/api/records/time';
 import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
-import { useFocusTrap } from '../../../ui';
+import { ModalFrame } from '../../../ui';
 import { formatDateTz, formatTimeTz } from '../formatTz';
 import {
   cardMachine,
@@ -216,72 +216,66 @@ export function OrderSearch(props: {
 }
 
 export function MachinePicker(props: { machines: Machine[]; chosenId: string | null; labels: MachineLabels; salon: boolean; onChoose: (m: Machine) => void; onClose: () => void }) {
-  const sheetRef = useFocusTrap(props.onClose);
   return (
-    <div className="clockin-veil" onClick={props.onClose}>
-      <div ref={sheetRef} className="clockin-sheet" role="dialog" aria-modal="true" aria-label={props.labels.select} tabIndex={-1} onClick={(e) => e.stopPropagation()}>
-        <div className="clockin-sheet__head">
-          <h2>{props.labels.select}</h2>
-          <button type="button" className="clockin-icon-btn" aria-label="Tancar" onClick={props.onClose}>
-            <X size={18} aria-hidden />
-          </button>
-        </div>
-        {!props.machines.length ? (
-          <div className="clockin-empty">
-            <p>{props.labels.noneAssigned}</p>
-            <p className="clockin-muted">Contacta amb l&apos;administrador.</p>
-          </div>
-        ) : (
-          props.machines.map((m) => {
-            const chosen = m.id === props.chosenId;
-            const color = m.color || '#3b82f6';
-            return (
-              <button
-                key={m.id}
-                type="button"
-                className="clockin-machine"
-                style={chosen ? { border: `2px solid ${m.color || '#2563eb'}`, background: '#eff6ff' } : undefined}
-                onClick={() => props.onChoose(m)}
-              >
-                <span className="clockin-badge" style={{ background: color }}>
-                  <LineIcon salon={props.salon} />
-                </span>
-                <span className="clockin-machine__text">
-                  <strong>{m.name}</strong>
-                  <span className="clockin-muted">{m.type === 'machine' ? props.labels.single : props.labels.functionLabel}</span>
-                </span>
-                {chosen && <span className="clockin-machine__dot" style={{ background: color }} aria-hidden />}
-              </button>
-            );
-          })
-        )}
+    <ModalFrame overlayClassName="clockin-veil" className="clockin-sheet" label={props.labels.select} onDismiss={props.onClose}>
+      <div className="clockin-sheet__head">
+        <h2>{props.labels.select}</h2>
+        <button type="button" className="clockin-icon-btn" aria-label="Tancar" onClick={props.onClose}>
+          <X size={18} aria-hidden />
+        </button>
       </div>
-    </div>
+      {!props.machines.length ? (
+        <div className="clockin-empty">
+          <p>{props.labels.noneAssigned}</p>
+          <p className="clockin-muted">Contacta amb l&apos;administrador.</p>
+        </div>
+      ) : (
+        props.machines.map((m) => {
+          const chosen = m.id === props.chosenId;
+          const color = m.color || '#3b82f6';
+          return (
+            <button
+              key={m.id}
+              type="button"
+              className="clockin-machine"
+              style={chosen ? { border: `2px solid ${m.color || '#2563eb'}`, background: '#eff6ff' } : undefined}
+              onClick={() => props.onChoose(m)}
+            >
+              <span className="clockin-badge" style={{ background: color }}>
+                <LineIcon salon={props.salon} />
+              </span>
+              <span className="clockin-machine__text">
+                <strong>{m.name}</strong>
+                <span className="clockin-muted">{m.type === 'machine' ? props.labels.single : props.labels.functionLabel}</span>
+              </span>
+              {chosen && <span className="clockin-machine__dot" style={{ background: color }} aria-hidden />}
+            </button>
+          );
+        })
+      )}
+    </ModalFrame>
   );
 }
 
 export function BlueprintVersionDialog({ order, onCancel, onConfirm }: { order: WorkOrder; onCancel: () => void; onConfirm: () => void }) {
-  const cardRef = useFocusTrap(onCancel);
   return (
-    <div className="clockin-veil clockin-veil--top">
-      <div ref={cardRef} className="clockin-dialog" role="dialog" aria-modal="true" aria-label="Validar versió de plànol" tabIndex={-1}>
-        <h2>Validar versió de plànol</h2>
-        <p>Confirma que treballes amb la versió correcta abans d&apos;iniciar.</p>
-        <div className="clockin-dialog__box">
-          <p className="clockin-caption">Plànol</p>
-          <p className="clockin-dialog__number">{order.blueprintNumber}</p>
-          <p>{order.blueprintVersion ? <>Versió: <strong>{order.blueprintVersion}</strong></> : 'Sense versió informada'}</p>
-        </div>
-        <div className="clockin-dialog__actions">
-          <button type="button" className="btn btn--secondary" onClick={onCancel}>
-            Cancel·lar
-          </button>
-          <button type="button" className="btn btn--primary" onClick={onConfirm}>
-            OK, versió correcta
-          </button>
-        </div>
+    <ModalFrame overlayClassName="clockin-veil clockin-veil--top" className="clockin-dialog" label="Validar versió de plànol" onDismiss={onCancel} dismissOnOverlay={false}>
+      <h2>Validar versió de plànol</h2>
+      <p>Confirma que treballes amb la versió correcta abans d&apos;iniciar.</p>
+      <div className="clockin-dialog__box">
+        <p className="clockin-caption">Plànol</p>
+        <p className="clockin-dialog__number">{order.blueprintNumber}</p>
+        <p>{order.blueprintVersion ? <>Versió: <strong>{order.blueprintVersion}</strong></> : 'Sense versió informada'}</p>
       </div>
-    </div>
+      <div className="clockin-dialog__actions">
+        <button type="button" className="btn btn--secondary" onClick={onCancel}>
+          Cancel·lar
+        </button>
+        <button type="button" className="btn btn--primary" onClick={onConfirm}>
+          OK, versió correcta
+        </button>
+      </div>
+    </ModalFrame>
   );
 }
 

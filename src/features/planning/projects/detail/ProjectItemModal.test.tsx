@@ -107,7 +107,7 @@ describe('item dialog', () => {
     api({ 'GET /projects-meta/items/:id/status-log': { status: 500, data: {} } });
     renderPage(<ProjectItemModal itemId="it1" onClose={onClose} />, '/projects/X', sessionAs('admin'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(toastMock.error).toHaveBeenCalledWith('Error carregant element');
+    expect(toastMock.error).toHaveBeenCalledWith("El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona.");
   });
 
   test('history: labels from the lookup, unknown keys as themselves', async () => {
@@ -167,7 +167,7 @@ describe('files and comments', () => {
     fail = true;
     fireEvent.change(box, { target: { value: 'Una altra' } });
     fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
-    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith('Error enviant comentari'));
+    await waitFor(() => expect(toastMock.error).toHaveBeenCalledWith("El servidor ha tingut un error. Torna-ho a provar d'aquí a una estona."));
     expect((box as HTMLTextAreaElement).value).toBe('Una altra');
   });
 });

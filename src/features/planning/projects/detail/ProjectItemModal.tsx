@@ -3,7 +3,7 @@ import toast from 'react-hot-toast';
 import { ArrowRightCircle, ExternalLink, Save, X } from 'lucide-react';
 import { projectMetaApi } from '../../../../core/api/groups/planning';
 import { userApi } from '../../../../core/api/groups/administration';
-import { apiErrorText } from '../../../../core/api/errors';
+import { apiErrorText, notifyError } from '../../../../core/api/errors';
 import type { ProjectItem, ProjectItemAttachment, ProjectItemComment, ProjectItemStatusChange, StorageUsage, User } from '../../../../core/api/records';
 import { useAuth } from '../../../../core/session/AuthProvider';
 import { ModalFrame } from '../../../../ui/ModalFrame';
@@ -55,8 +55,8 @@ export function ProjectItemModal({ itemId, onClose, onSaved }: ProjectItemModalP
       setAttachments(item.data.attachments ?? []);
       setComments(item.data.comments ?? []);
       setStorage(item.data.storage ?? null);
-    } catch {
-      toast.error('Error carregant element');
+    } catch (err) {
+      notifyError(err, 'Error carregant element');
       closeRef.current();
     }
   }, [itemId]);
