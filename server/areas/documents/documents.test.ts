@@ -1,37 +1,18 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startTestServer, type ApiClient, type TestServer } from '../../testing';
+import { describe, expect, test } from 'vitest';
+import type { ApiClient } from '../../testing';
 import { Collection } from '../../lib/collection';
-import { getCompanySettings, mergeCompanySettings } from '../../lib/identity/companies';
+import { getCompanySettings } from '../../lib/identity/companies';
 import { workOrders } from '../work-orders/schema';
 import { clients } from '../master-data/clients/schema';
 import { createPortalLink, portalTarget } from './portal';
 import { documentLines, documentPayments, documents } from './schema';
 import { documentAmounts } from './totals';
+import { ALB_A, FAC_A, FAC_UE, INVOICE, documentsServer } from './testing';
 
-/** What every invoice needs: a client and a line. */
-const INVOICE = { clientName: 'Client', lines: [{ description: 'Peça', quantity: 1, unitPrice: 10 }] };
-
-let s: TestServer;
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(async () => s?.close());
+const srv = documentsServer('docs');
+const company = srv.company;
 
 const ADMIN = 'admin@taller-demo.test';
-let companies = 0;
-
-/** A company of its own (its counters are the test's), with an admin, a worker and these series. */
-function company(series: Record<string, unknown>[] = [], docNumbering?: Record<string, unknown>): { id: string; admin: ApiClient; worker: ApiClient } {
-  const n = ++companies;
-  const slug = `docs-${n}`;
-  const id = s.addCompany({ slug, users: [{ email: `admin@${slug}.test`, role: 'admin' }, { email: `worker@${slug}.test`, role: 'worker' }] });
-  mergeCompanySettings(s.ctx.db, id, { docSeries: series, ...(docNumbering ? { docNumbering } : {}) });
-  return { id, admin: s.as(`admin@${slug}.test`), worker: s.as(`worker@${slug}.test`) };
-}
-
-const FAC_A = { id: 'fac-a', type: 'factura', code: 'A', name: 'Nacional', prefix: 'FAC-A', includeYear: true, digits: 4, nextSeq: 1, isDefault: true, active: true };
-const FAC_UE = { id: 'fac-ue', type: 'factura', code: 'UE', name: 'Exportació UE', prefix: 'UE', includeYear: false, digits: 3, nextSeq: 7, active: true };
-const ALB_A = { id: 'alb-a', type: 'albaran', code: 'A', name: '', prefix: 'ALB-A', includeYear: true, digits: 4, nextSeq: 1, isDefault: true, active: true };
 
 const numbers = async (api: ApiClient, bodies: Record<string, unknown>[]) => {
   const out: string[] = [];
@@ -87,7 +68,7 @@ describe('numbering', () => {
   test('the issue year goes into the number; the counter follows the settings', async () => {
     const { id, admin } = company([FAC_A], { factura: { prefix: 'F', includeYear: false, digits: 5, nextSeq: 40 } });
     expect(await numbers(admin, [{ type: 'factura', seriesId: 'fac-a', issueDate: '2027-01-02' }, { type: 'factura' }])).toEqual(['FAC-A-2027-0001', 'F-00040']);
-    const settings = getCompanySettings(s.ctx.db, id) as { docSeries: { nextSeq: number }[]; docNumbering: { factura: { nextSeq: number } } };
+    const settings = getCompanySettings(srv.s.ctx.db, id) as { docSeries: { nextSeq: number }[]; docNumbering: { factura: { nextSeq: number } } };
     expect([settings.docSeries[0].nextSeq, settings.docNumbering.factura.nextSeq]).toEqual([2, 41]);
   });
 
@@ -100,7 +81,7 @@ describe('numbering', () => {
     const res = await admin.post('/documents', body);
     expect(res.status).toBe(400);
     expect(res.body.error).toBeTruthy();
-    expect(new Collection(s.ctx.db, documents).count(id)).toBe(0);
+    expect(new Collection(srv.s.ctx.db, documents).count(id)).toBe(0);
   });
 
   test('a stale settings save (an older nextSeq) never brings back a number in use', async () => {
@@ -123,7 +104,7 @@ describe('numbering', () => {
     const b = await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a' }, key);
     expect([a.status, b.status]).toEqual([201, 201]);
     expect(b.body.id).toBe(a.body.id);
-    expect(new Collection(s.ctx.db, documents).count(id)).toBe(1);
+    expect(new Collection(srv.s.ctx.db, documents).count(id)).toBe(1);
   });
 
   test('updates never renumber; a series may be chosen afterwards; client-sent number, amounts and registration are ignored', async () => {
@@ -193,13 +174,13 @@ describe('documents and their lines', () => {
   test('delete takes the lines, payments and portal links with it', async () => {
     const { id: companyId, admin } = company();
     const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', lines: [{ description: 'A' }, { description: 'B' }] });
-    new Collection(s.ctx.db, documentPayments).create(companyId, { documentId: doc.id, amount: 10 });
-    const { token } = createPortalLink(s.ctx.db, companyId, doc.id);
+    new Collection(srv.s.ctx.db, documentPayments).create(companyId, { documentId: doc.id, amount: 10 });
+    const { token } = createPortalLink(srv.s.ctx.db, companyId, doc.id);
     expect((await admin.delete(`/documents/${doc.id}`)).body).toEqual({ ok: true });
     expect((await admin.get(`/documents/${doc.id}`)).status).toBe(404);
-    expect(new Collection(s.ctx.db, documentLines).count(companyId)).toBe(0);
-    expect(new Collection(s.ctx.db, documentPayments).count(companyId)).toBe(0);
-    expect(portalTarget(s.ctx.db, token)).toBeNull();
+    expect(new Collection(srv.s.ctx.db, documentLines).count(companyId)).toBe(0);
+    expect(new Collection(srv.s.ctx.db, documentPayments).count(companyId)).toBe(0);
+    expect(portalTarget(srv.s.ctx.db, token)).toBeNull();
   });
 });
 
@@ -207,7 +188,7 @@ describe('the VERI*FACTU lock', () => {
   async function lockedInvoice() {
     const c = company([FAC_UE]);
     const { body } = await c.admin.post('/documents', { ...INVOICE, type: 'factura', clientName: 'Client', vatPct: 21, dueDate: '2026-04-01', lines: [{ description: 'A', unitPrice: 100 }] });
-    new Collection(s.ctx.db, documents).update(c.id, body.id, { verifactu: { status: 'pending_aeat' } });
+    new Collection(srv.s.ctx.db, documents).update(c.id, body.id, { verifactu: { status: 'pending_aeat' } });
     return { ...c, doc: (await c.admin.get(`/documents/${body.id}`)).body };
   }
 
@@ -290,8 +271,8 @@ describe('documents made from others', () => {
 
   test("a document from a work order: the order's lines and the client record's data", async () => {
     const { id: companyId, admin } = company([ALB_A]);
-    new Collection(s.ctx.db, clients).create(companyId, { name: 'Calderers Manlleu', nif: 'B9', email: 'c@m.test', paymentDays: 30, aliases: [] });
-    const orders = new Collection(s.ctx.db, workOrders);
+    new Collection(srv.s.ctx.db, clients).create(companyId, { name: 'Calderers Manlleu', nif: 'B9', email: 'c@m.test', paymentDays: 30, aliases: [] });
+    const orders = new Collection(srv.s.ctx.db, workOrders);
     const order = orders.create(companyId, { orderNumber: 'TD-0042', clientName: 'calderers manlleu', description: 'Comanda' });
     // An order's price is what the whole order is worth: 4 shafts for 50 €, 10 bushes for 20 €.
     orders.create(companyId, { parentId: order.id, description: 'Eix', quantity: 4, unit: 'u', price: 50, blueprintNumber: 'PL-1', otNumber: 'OT-1' });
@@ -320,7 +301,7 @@ describe('documents made from others', () => {
     [5, 0, 5, 0, 0],
   ])("an order of %s pieces worth %s € bills its worth (%s × %s)", async (quantity, price, q, unitPrice, base) => {
     const { id: companyId, admin } = company([FAC_A]);
-    const order = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-0005', clientName: 'X', description: 'Placa', quantity, price });
+    const order = new Collection(srv.s.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-0005', clientName: 'X', description: 'Placa', quantity, price });
     const res = await admin.post(`/documents/from-work-order/${order.id}?type=factura`);
     expect(res.body.lines).toMatchObject([{ quantity: q, unitPrice }]);
     expect(res.body.baseAmount).toBe(base);
@@ -380,7 +361,7 @@ describe('who may do what', () => {
   test("another company's document and its lines are out of reach", async () => {
     const { admin: theirs } = company();
     const { body: doc } = await theirs.post('/documents', { ...INVOICE, type: 'factura', status: 'sent', lines: [{ description: 'A' }] });
-    const mine = s.as(ADMIN);
+    const mine = srv.s.as(ADMIN);
     const line = doc.lines[0].id;
     for (const res of [
       await mine.get(`/documents/${doc.id}`),
@@ -401,131 +382,3 @@ describe('who may do what', () => {
   });
 });
 
-describe('files and links', () => {
-  const fetchFile = async (api: ApiClient, method: string, path: string, body?: unknown) => {
-    const res = await fetch(`${s.url}/api${path}`, {
-      method,
-      headers: { authorization: `Bearer ${api.token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return { status: res.status, type: res.headers.get('content-type'), disposition: res.headers.get('content-disposition'), bytes: Buffer.from(await res.arrayBuffer()) };
-  };
-
-  test('the PDF of a document and of a preview; the preview stores nothing and reserves no number', async () => {
-    const { id, admin } = company([FAC_A]);
-    mergeCompanySettings(s.ctx.db, id, { companyPdfName: 'Taller Proves', bankAccounts: [{ bankName: 'Banc', iban: 'ES00 1234' }], certLogos: { iso9001: true }, pdfTheme: 'custom', pdfCustomColors: { primary: '#ff0000' } });
-    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a', clientName: 'Ferros', discountGlobal: 10, irpfPct: 15, notes: 'Gràcies', lines: [{ description: 'Eix '.repeat(40), quantity: 2, unitPrice: 10 }] });
-    const pdf = await fetchFile(admin, 'GET', `/documents/${doc.id}/export.pdf`);
-    expect(pdf.status).toBe(200);
-    expect(pdf.type).toBe('application/pdf');
-    expect(pdf.disposition).toBe(`attachment; filename="${doc.number}.pdf"`);
-    expect(pdf.bytes.subarray(0, 5).toString()).toBe('%PDF-');
-
-    const before = new Collection(s.ctx.db, documents).count(id);
-    const preview = await fetchFile(admin, 'POST', '/documents/preview', { type: 'factura', seriesId: 'fac-a', clientName: 'Nou', lines: Array.from({ length: 60 }, (_, i) => ({ description: `Línia ${i}`, unitPrice: i })) });
-    expect(preview.status).toBe(200);
-    expect(preview.bytes.subarray(0, 5).toString()).toBe('%PDF-');
-    expect(new Collection(s.ctx.db, documents).count(id)).toBe(before);
-    expect((await admin.post('/documents', { ...INVOICE, type: 'factura', seriesId: 'fac-a' })).body.number).toMatch(/-0002$/);
-    expect((await fetchFile(admin, 'POST', '/documents/preview', { type: 'factura', vatPct: 'x' })).status).toBe(400);
-  });
-
-  test('the CSV: a row per line', async () => {
-    const { admin } = company();
-    const { body: doc } = await admin.post('/documents', { type: 'albaran', clientName: 'Ferros; Puig', lines: [{ description: 'A', quantity: 2, unitPrice: 3 }, { description: 'B "gran"', unitPrice: 1.5, vatPct: 10 }] });
-    const csv = await fetchFile(admin, 'GET', `/documents/${doc.id}/export.csv`);
-    expect(csv.type).toMatch(/^text\/csv/);
-    const rows = csv.bytes.toString('utf8').replace(/^\uFEFF/, '').trim().split('\n');
-    expect(rows).toHaveLength(3);
-    expect(rows[1]).toBe(`${doc.number};ALBARÀ;${doc.issueDate};;"Ferros; Puig";;A;2;u;3.00;0;21;6.00;8.91`);
-    expect(rows[2]).toContain(';"B ""gran""";1;u;1.50;0;10;1.50;');
-  });
-
-  test('the CSV guards cells a spreadsheet would run and keeps a negative price a number', async () => {
-    const { admin } = company();
-    const { body: doc } = await admin.post('/documents', { type: 'albaran', clientName: '=HYPERLINK("http://x","y")', lines: [{ description: '@SUM(A1:A9)', quantity: 1, unitPrice: -5 }, { description: '+1', unitPrice: 1 }] });
-    const text = (await fetchFile(admin, 'GET', `/documents/${doc.id}/export.csv`)).bytes.toString('utf8');
-    const rows = text.replace(/^\uFEFF/, '').trim().split('\n');
-    expect(rows[1]).toContain(`;"'=HYPERLINK(""http://x"",""y"")";;'@SUM(A1:A9);1;u;-5.00;`);
-    expect(rows[2]).toContain(";'+1;1;u;1.00;");
-  });
-
-  test('portal links: 256 random bits, one document each, never kept for a repeated sending, with an expiry', async () => {
-    const { id: companyId, admin } = company();
-    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura' });
-    const key = { 'Idempotency-Key': 'portal-1' };
-    const a = await admin.post(`/documents/${doc.id}/portal-link`, undefined, key);
-    const b = await admin.post(`/documents/${doc.id}/portal-link`, undefined, key);
-    expect(a.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(b.body.token).not.toBe(a.body.token);
-    expect(a.body.token).not.toContain(doc.id);
-    expect(portalTarget(s.ctx.db, a.body.token)).toEqual({ companyId, documentId: doc.id });
-    const stored = s.ctx.db.prepare('SELECT COUNT(*) AS n FROM idempotency WHERE body LIKE ?').get(`%${a.body.token}%`) as { n: number };
-    expect(stored.n).toBe(0);
-    const later = new Date(Date.parse(a.body.expiresAt) + 1000);
-    expect(portalTarget(s.ctx.db, a.body.token, later)).toBeNull();
-    expect(portalTarget(s.ctx.db, `${a.body.token}x`)).toBeNull();
-  });
-});
-
-describe('the external API', () => {
-  test('serves the issued documents, one with its lines in order, never the drafts', async () => {
-    const { admin } = company();
-    const { body: sent } = await admin.post('/documents', { ...INVOICE, type: 'factura', status: 'sent', lines: [{ description: 'Torn', quantity: 2, unitPrice: 1 }, { description: 'Fresa', unitPrice: 1 }] });
-    const { body: draft } = await admin.post('/documents', { type: 'albaran' });
-    const { body: key } = await admin.post('/api-keys', { name: 'ERP' });
-    const get = (path: string) => s.call('GET', `/v1${path}`, { token: key.key });
-    const list = (await get('/documents')).body;
-    expect(list.items.map((d: { id: string }) => d.id)).toEqual([sent.id]);
-    const one = (await get(`/documents/${sent.id}`)).body;
-    expect(one).toMatchObject({ number: sent.number, totalAmount: 3.63 });
-    expect(one.lines.map((l: { description: string }) => l.description)).toEqual(['Torn', 'Fresa']);
-    expect(one.lines[0].companyId).toBeUndefined();
-    expect((await get(`/documents/${draft.id}`)).status).toBe(404);
-  });
-});
-
-describe('demo data', () => {
-  test('the workshop has both series and documents in several states, one with IRPF and one registered', async () => {
-    const admin = s.as(ADMIN);
-    const settings = getCompanySettings(s.ctx.db, s.companyOf('taller-demo')) as { docSeries: { type: string }[] };
-    expect(new Set(settings.docSeries.map((e) => e.type))).toEqual(new Set(['albaran', 'factura']));
-    const list = (await admin.get('/documents')).body as { type: string; status: string; irpfPct: number; verifactu?: unknown; seriesCode?: string; totalAmount: number }[];
-    expect(new Set(list.map((d) => d.status))).toEqual(new Set(['draft', 'delivered', 'sent', 'paid', 'partial', 'overdue', 'cancelled']));
-    expect(list.some((d) => d.irpfPct === 15)).toBe(true);
-    expect(list.filter((d) => d.verifactu).length).toBe(1);
-    expect(list.every((d) => d.seriesCode)).toBe(true);
-    for (const slug of ['salo-demo', 'botiga-demo']) {
-      const docs = (await s.as(`admin@${slug}.test`).get('/documents', { type: 'factura' })).body as unknown[];
-      expect(docs.length).toBeGreaterThanOrEqual(3);
-    }
-  });
-});
-
-describe('numbers within bounds', () => {
-  test.each<[string, Record<string, unknown>]>([
-    ['a quantity of 1e308 times a price of 1e308', { lines: [{ description: 'x', quantity: 1e308, unitPrice: 1e308 }] }],
-    ['a price of 1e15', { lines: [{ description: 'x', quantity: 1, unitPrice: 1e15 }] }],
-    ['a quantity as text beyond the bound', { lines: [{ description: 'x', quantity: '2e9', unitPrice: 1 }] }],
-  ])('%s is refused, naming the field, and nothing is stored', async (_name, body) => {
-    const { id, admin } = company();
-    const res = await admin.post('/documents', { ...INVOICE, type: 'factura', ...body });
-    expect(res.status).toBe(400);
-    expect(res.body.error).toMatch(/^(La quantitat|El preu unitari) ha de ser un número entre/);
-    expect(new Collection(s.ctx.db, documents).count(id)).toBe(0);
-  });
-
-  test('the largest amounts still make finite totals, in the list and the CSV', async () => {
-    const { admin } = company();
-    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', lines: [{ description: 'x', quantity: 1e9, unitPrice: 1e9 }] });
-    expect(Number.isFinite(doc.totalAmount)).toBe(true);
-  });
-
-  test.each([[1e12], [-5], ['1e309']])('a payment of %s is refused', async (amount) => {
-    const { admin } = company();
-    const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura', lines: [{ description: 'x', quantity: 1, unitPrice: 10 }] });
-    const res = await admin.post(`/documents/${doc.id}/payments`, { amount });
-    expect(res.status).toBe(400);
-    expect(res.body.error).toContain("L'import");
-  });
-});

@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startTestServer, type ApiClient, type TestServer } from '../../testing';
+import { describe, expect, test } from 'vitest';
 import { Collection } from '../../lib/collection';
-import { mergeCompanySettings } from '../../lib/identity/companies';
 import { workOrders } from '../work-orders/schema';
 import { documents } from './schema';
+import { FAC_A, INVOICE, documentsServer } from './testing';
 
 // What an invoice takes before it is numbered, what a payment may collect, and how many
 // documents an order gets.
 
-let s: TestServer;
-beforeAll(async () => {
-  s = await startTestServer();
-});
-afterAll(async () => s?.close());
-
-let companies = 0;
-function company(series: Record<string, unknown>[] = []): { id: string; admin: ApiClient } {
-  const slug = `issuing-${++companies}`;
-  const id = s.addCompany({ slug, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });
-  mergeCompanySettings(s.ctx.db, id, { docSeries: series });
-  return { id, admin: s.as(`admin@${slug}.test`) };
-}
-
-const FAC_A = { id: 'fac-a', type: 'factura', code: 'A', name: 'Nacional', prefix: 'FAC-A', includeYear: true, digits: 4, nextSeq: 1, isDefault: true, active: true };
-const INVOICE = { clientName: 'Client', lines: [{ description: 'Peça', quantity: 1, unitPrice: 10 }] };
+const srv = documentsServer('issuing');
+const company = srv.company;
 
 describe('payments never exceed what is owed', () => {
   // 500 + 21 % VAT = 605.00; 200.00 already collected leaves 405.00.
@@ -66,7 +51,7 @@ describe('official numbers only for real documents', () => {
     const res = await admin.post('/documents', body);
     expect(res.status).toBe(400);
     expect(res.body.error).toContain(error);
-    expect(new Collection(s.ctx.db, documents).count(id)).toBe(0);
+    expect(new Collection(srv.s.ctx.db, documents).count(id)).toBe(0);
     expect((await admin.post('/documents', { ...INVOICE, type: 'factura' })).body.number).toMatch(/-0001$/);
   });
 
@@ -96,7 +81,7 @@ describe('official numbers only for real documents', () => {
   test('a registered invoice takes its lines back unchanged, never changed ones', async () => {
     const { id, admin } = company();
     const { body: doc } = await admin.post('/documents', { ...INVOICE, type: 'factura' });
-    new Collection(s.ctx.db, documents).update(id, doc.id, { verifactu: { status: 'pending_aeat' } });
+    new Collection(srv.s.ctx.db, documents).update(id, doc.id, { verifactu: { status: 'pending_aeat' } });
     const same = doc.lines.map(({ id: lineId, description, quantity, unitPrice }: Record<string, unknown>) => ({ id: lineId, description, quantity, unitPrice }));
     expect((await admin.put(`/documents/${doc.id}`, { notes: 'Rebut', lines: same })).status).toBe(200);
     expect((await admin.put(`/documents/${doc.id}`, { lines: [{ ...same[0], unitPrice: 1 }] })).status).toBe(409);
@@ -126,7 +111,7 @@ describe('one invoice per order', () => {
 
   test('a second invoice of an order, as a replayed queue sends it, is a 409 naming the first; confirmed, it is made', async () => {
     const { id: companyId, admin } = company([FAC_A]);
-    const order = new Collection(s.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-0077', clientName: 'Ferros', description: 'Eix', quantity: 1, price: 80 });
+    const order = new Collection(srv.s.ctx.db, workOrders).create(companyId, { orderNumber: 'TD-0077', clientName: 'Ferros', description: 'Eix', quantity: 1, price: 80 });
     const path = `/documents/from-work-order/${order.id}?type=factura`;
     const first = await admin.post(path, undefined, { 'Idempotency-Key': 'order-invoice-1' });
     expect(first.status).toBe(201);
@@ -148,9 +133,9 @@ describe('one invoice per order', () => {
 });
 
 test("the demo's documents hang only on orders of their own client", () => {
-  const db = s.ctx.db;
+  const db = srv.s.ctx.db;
   for (const slug of ['taller-demo']) {
-    const companyId = s.companyOf(slug);
+    const companyId = srv.s.companyOf(slug);
     const orders = new Map(new Collection(db, workOrders).list(companyId).map((o) => [o.id, o]));
     const fold = (v: unknown) => String(v ?? '').trim().toLowerCase();
     const linked = new Collection(db, documents).list(companyId).filter((d) => d.workOrderId);
