@@ -7,6 +7,7 @@ import { listAllOfflineActions, type OfflineAction } from '../../core/api/offlin
 import { getStoredToken } from '../../core/session/deviceStorage';
 import { useBrowserOnline } from '../../core/useBrowserOnline';
 import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
+import { subscribeChangeQueueStatus } from '../../core/api/sync';
 import { listRefusedSales, refusedItemsText, type RefusedSale } from '../../core/offline/refusedSales';
 import { formatEuro } from '../../core/rules/money';
 import { formatDateTimeShort } from '../../core/desk/deskState';
@@ -92,6 +93,14 @@ export function OfflineSyncPage() {
   useEffect(() => {
     void load();
   }, [load]);
+  // A replay run under way may be sending a refused sale again: its outcome is read when the run ends.
+  useEffect(
+    () =>
+      subscribeChangeQueueStatus((s) => {
+        if (!s.syncing) listRefusedSales().then(setRefused, () => undefined);
+      }),
+    [],
+  );
 
   const send = async () => {
     const token = getStoredToken();
