@@ -20,6 +20,12 @@ test('botiga-demo admin: a new slug shows in the address at once and is kept aft
   await slug.fill('Botiga Plaça');
   await expect.poll(() => page.getByTestId('ca-url').textContent()).toMatch(/\/customer-app\/\?store=Botiga%20Pla%C3%A7a$/);
   expect(await page.getByRole('link', { name: /Obrir app/ }).getAttribute('href')).toMatch(/store=Botiga%20Pla%C3%A7a$/);
+  // The customers' app is not part of this installation: the screen says so, the address answers a 404 page.
+  await app.see(/L'app de clients no forma part d'aquesta instal·lació/);
+  const [opened] = await Promise.all([page.context().waitForEvent('page'), page.getByRole('link', { name: /Obrir app/ }).click()]);
+  await opened.getByRole('heading', { name: 'Pàgina no trobada' }).waitFor();
+  expect(await opened.locator('.app-desktop-shell, .app-mobile-shell').count()).toBe(0);
+  await opened.close();
   await page.getByRole('button', { name: /Desar/ }).click();
   await app.see('App clients actualitzada');
   await page.reload();

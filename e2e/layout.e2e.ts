@@ -67,7 +67,8 @@ describe('desktop', () => {
   test.each(companies)('$slug: the administrator\'s menu and theme', async ({ slug, menu, theme }) => {
     await signIn(desktop, slug, 'admin', { sidebarOpen: 'true' });
     expect(await sidebarPaths(app.page)).toEqual(menu);
-    expect(await app.page.locator(`.${theme}`).count()).toBe(1);
+    // The shell wears the line's theme, and so does the body its dialogs are drawn on.
+    expect(await app.page.locator(`.app-desktop-shell.${theme}, body.${theme}`).count()).toBe(2);
     await expect.poll(() => app.page.locator('.line-chip').count()).toBe(slug === 'multi-demo' ? 2 : 0);
     await shot(app.page, `layout-desktop-${slug}`);
   });
@@ -141,7 +142,7 @@ describe('desktop', () => {
 
   test('the owner company is dark and shows no bars', async () => {
     await signIn(desktop, 'ferunto', 'admin', { sidebarOpen: 'true' });
-    expect(await app.page.locator('.app-theme-owner').count()).toBe(1);
+    expect(await app.page.locator('.app-desktop-shell.app-theme-owner, body.app-theme-owner').count()).toBe(2);
     expect(await app.page.locator('.app-sidebar img[alt="Ferunto"]').count()).toBe(1);
     // The owner's custom module is listed under its own group of the custom block.
     const custom = app.page.locator('.app-sidebar .shell-section[aria-label="Custom"]');

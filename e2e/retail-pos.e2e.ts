@@ -165,6 +165,7 @@ test('at 1366×800 "Cobrar" stays in the window with six lines, down to 600 px h
   await screenshot(page, 'retail-pos-six-lines');
   await page.setViewportSize({ width: 1366, height: 600 });
   await expect.poll(() => inWindow(page, /^Cobrar /)).toBe(true);
+  await screenshot(page, 'retail-pos-600');
 
   // The variants of one name each show their own variant; stock by weight is not rounded.
   await page.locator('.pos-tile', { hasText: 'Blanc / M' }).waitFor();

@@ -9,7 +9,7 @@ import { screenshot } from './harness';
 const own = ownServer();
 const ADMIN = 'admin@botiga-demo.test';
 
-test('the register lists today\'s sales, searches "card", returns one unit with a reason, and the stock comes back', async () => {
+test('the register lists today\'s sales, searches "targeta", returns one unit with a reason, and the stock comes back', async () => {
   const { server } = own;
   const api = server.as(ADMIN);
   const products = (await api.get('/store-products')).body as { id: string; name: string; stock: number }[];
@@ -23,8 +23,9 @@ test('the register lists today\'s sales, searches "card", returns one unit with 
   await app.openMenu('Vendes i devolucions');
   await app.see('Historial de TPV, caixa i retorns per línia.');
   await page.locator(`[data-number="${sale.number}"]`).waitFor();
-  await page.getByLabel('Cercar vendes').fill('card');
-  await expect.poll(async () => (await page.locator('.sr-row').allTextContents()).every((t) => /card/i.test(t))).toBe(true);
+  // The method reads in the user's language and is found by it.
+  await page.getByLabel('Cercar vendes').fill('targeta');
+  await expect.poll(async () => (await page.locator('.sr-row').allTextContents()).every((t) => t.includes('Targeta') && !/\bcard\b/.test(t))).toBe(true);
   await page.locator(`[data-number="${sale.number}"]`).click();
   await page.getByLabel('Retorn de Tassa de ceràmica feta a mà').fill('1');
   await page.getByLabel('Motiu de la devolució').fill('Esquerdada');

@@ -327,4 +327,30 @@ describe('the page fallback', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }
   });
+  test("the customers' app's address is a plain 404 page in the visitor's language, never the staff app", async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ferunto-customer-app-'));
+    const clientDir = path.join(dataDir, 'client');
+    fs.mkdirSync(clientDir, { recursive: true });
+    fs.writeFileSync(path.join(clientDir, 'index.html'), '<!doctype html><title>app</title>');
+    const own = await startTestServer({ dataDir, clientDir }, { seed: false });
+    try {
+      for (const [page, accept, text] of [
+        ['/customer-app/?store=botiga-demo', undefined, "L'app de clients no forma part d'aquesta instal·lació."],
+        ['/customer-app', 'es-ES,es;q=0.9', 'La app de clientes no forma parte de esta instalación.'],
+        ['/customer-app/punts', 'xx, en;q=0.5, ca;q=0.8', "L'app de clients no forma part d'aquesta instal·lació."],
+        ['/customer-app/', 'en-GB', "The customers' app is not part of this installation."],
+      ] as const) {
+        const res = await fetch(`${own.url}${page}`, { headers: accept ? { 'accept-language': accept } : {} });
+        const body = await res.text();
+        expect([page, res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([page, 404, 'text/html']);
+        expect(body).toContain(text);
+        expect(body).not.toContain('<title>app</title>');
+      }
+      // The admin API under the same name is not touched.
+      expect((await fetch(`${own.url}/api/customer-app/admin/customers`)).status).toBe(401);
+    } finally {
+      await own.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

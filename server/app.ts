@@ -14,6 +14,7 @@ import { sealClearTotpSecrets } from './lib/identity/twoFactor';
 import { installIdempotency } from './lib/idempotency';
 import { answerFrameworkError, frameworkErrorText, installJsonBodies } from './lib/requestBodies';
 import { installSecurityHeaders } from './lib/securityHeaders';
+import { answerCustomerApp } from './lib/customerAppPage';
 import { uploadRequestAllowed } from './lib/uploadLinks';
 import { authenticateDeviceToken } from './lib/identity/tokens';
 import { PLATFORM_ONLY, platformCaller } from './lib/guards';
@@ -156,6 +157,10 @@ export async function buildServer(
   if (fs.existsSync(indexHtml)) {
     await app.register(fastifyStatic, clientStaticOptions(clientDir));
   }
+
+  // Not built here: the customers' app's own address says so instead of opening the staff app.
+  app.get('/customer-app', answerCustomerApp);
+  app.get('/customer-app/*', answerCustomerApp);
 
   // History fallback: any other GET that wants a page gets the start page. A file that is not
   // there (a name with an extension, or anything under the file folders) is a 404, never the page.

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import toast from 'react-hot-toast';
-import { addOfflineAction, updateOfflineAction } from '../../core/api/offlineDb';
+import { MemoryRouter } from 'react-router-dom';
+import { addOfflineAction, enqueueRequest, updateOfflineAction, updateQueuedRequest } from '../../core/api/offlineDb';
 import { freshOfflineDb } from '../../test/api';
 import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
 import { OfflineSyncPage } from './OfflineSyncPage';
@@ -28,6 +29,25 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('offline sync screen', () => {
+  test('a sale the server refused on replay is named with its reason and opens at the till', async () => {
+    const body = { items: [{ productId: 'p1', name: 'Estovalles de lli', quantity: 1, unitPrice: 34, vatPct: 21 }], paymentMethod: 'card', discountAmount: 0, voucherAmount: 0 };
+    const id = await enqueueRequest({ method: 'post', url: '/sales', data: body, ns: null, idempotencyKey: 'k1' });
+    await updateQueuedRequest(id, { status: 'error', lastError: 'No hi ha prou stock: Estovalles de lli (queden 0)' });
+    await enqueueRequest({ method: 'post', url: '/sales', data: body, ns: null, idempotencyKey: 'k2' });
+    render(
+      <MemoryRouter>
+        <OfflineSyncPage />
+      </MemoryRouter>,
+    );
+    const card = await screen.findByTestId('refused-sale');
+    expect(card).toHaveTextContent(/Venda de .* · 34\.00 €/);
+    expect(card).toHaveTextContent('1 × Estovalles de lli');
+    expect(card).toHaveTextContent('No hi ha prou stock: Estovalles de lli (queden 0)');
+    expect(screen.getByRole('link', { name: 'Obrir al TPV' })).toHaveAttribute('href', `/retail/pos?refused=${id}`);
+    // The one still waiting is no refused sale.
+    expect(screen.getAllByTestId('refused-sale')).toHaveLength(1);
+  });
+
   test('an empty store: all synced, no sync button', async () => {
     render(<OfflineSyncPage />);
     expect(await screen.findByText('Tot sincronitzat')).toBeInTheDocument();

@@ -9,6 +9,7 @@ import { useBrowserOnline } from '../../core/useBrowserOnline';
 import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
 import { useChangeQueueState } from '../../core/offline/useSyncQueue';
 import { queuedChangesText } from '../layout/banners/bannerRules';
+import { subscribeChangeQueueStatus } from '../../core/api/sync';
 import { listRefusedSales, refusedItemsText, type RefusedSale } from '../../core/offline/refusedSales';
 import { formatEuro } from '../../core/rules/money';
 import { formatDateTimeShort } from '../../core/desk/deskState';
@@ -114,6 +115,14 @@ export function OfflineSyncPage() {
   useEffect(() => {
     void load();
   }, [load]);
+  // A replay run under way may be sending a refused sale again: its outcome is read when the run ends.
+  useEffect(
+    () =>
+      subscribeChangeQueueStatus((s) => {
+        if (!s.syncing) listRefusedSales().then(setRefused, () => undefined);
+      }),
+    [],
+  );
 
   const send = async () => {
     const token = getStoredToken();

@@ -164,7 +164,7 @@ export interface ProductFilters {
 const fold = (s: string) => s.toLocaleLowerCase('ca');
 
 /** The one search of products, the catalogue's and the till's: any part of the name, SKU or barcode, any case. */
-export function matchesProductText(p: { name: string; sku: string; barcode: string }, needle: string): boolean {
+export function matchesProductText(p: Pick<StoreProductRow, 'name' | 'sku' | 'barcode'>, needle: string): boolean {
   return !needle || fold(p.name).includes(needle) || fold(p.sku).includes(needle) || fold(p.barcode).includes(needle);
 }
 
@@ -195,12 +195,8 @@ export function lookupStoreProducts(db: Db, auth: AuthInfo, q: string): StorePro
       .all(auth.companyId, text, text) as StoreProductRow[],
   ).filter((p) => p.barcode === text || fold(p.sku) === needle);
   const seen = new Set(exact.map((p) => p.id));
-  const names = db.prepare('SELECT id, name, sku, barcode FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as {
-    id: string;
-    name: string;
-    sku: string;
-    barcode: string;
-  }[];
+  type Searched = Pick<StoreProductRow, 'id' | 'name' | 'sku' | 'barcode'>;
+  const names = db.prepare('SELECT id, name, sku, barcode FROM store_products WHERE company_id = ? AND deleted_at IS NULL').all(auth.companyId) as Searched[];
   const matching = names
     .filter((p) => !seen.has(p.id) && matchesProductText(p, needle))
     .sort((a, b) => collator.compare(a.name, b.name) || (a.id < b.id ? -1 : 1))

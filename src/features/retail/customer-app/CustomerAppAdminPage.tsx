@@ -150,6 +150,9 @@ export default function CustomerAppAdminPage() {
           <p className="ca-url" data-testid="ca-url">
             {url}
           </p>
+          <p className="ca-url-note" role="note">
+            L&apos;app de clients no forma part d&apos;aquesta instal·lació: aquesta adreça respon «Pàgina no trobada».
+          </p>
         </section>
 
         <div className="ca-side">

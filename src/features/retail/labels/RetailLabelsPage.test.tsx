@@ -35,13 +35,18 @@ test('ticks products in order, counts, previews the first and prints every copy'
 
   fireEvent.click(screen.getByRole('tab', { name: 'Previsualització' }));
   expect(screen.getByText('Previsualització de l\'etiqueta (60×40 mm (roba/sabates)) amb "Sabó natural"')).toBeInTheDocument();
-  expect(screen.getAllByTestId('shelf-label')).toHaveLength(2);
-  expect(screen.getAllByAltText('Logo')[0]).toHaveAttribute('src', 'https://cdn.test/logo.png');
+  const panel = () => within(screen.getByRole('tabpanel'));
+  expect(panel().getAllByTestId('shelf-label')).toHaveLength(2);
+  expect(panel().getAllByAltText('Logo')[0]).toHaveAttribute('src', 'https://cdn.test/logo.png');
 
   fireEvent.click(screen.getByRole('tab', { name: 'Imprimir' }));
   expect(screen.getByText('2 productes × 3 còpies =', { exact: false })).toHaveTextContent('2 productes × 3 còpies = 6 etiquetes');
-  const labels = screen.getAllByTestId('shelf-label');
-  expect(labels.map((l) => l.querySelector('.rl-label__name')?.textContent)).toEqual(['Sabó natural', 'Sabó natural', 'Sabó natural', 'Xampú Argan', 'Xampú Argan', 'Xampú Argan']);
+  const names = (labels: HTMLElement[]) => labels.map((l) => l.querySelector('.rl-label__name')?.textContent);
+  const every = ['Sabó natural', 'Sabó natural', 'Sabó natural', 'Xampú Argan', 'Xampú Argan', 'Xampú Argan'];
+  expect(names(panel().getAllByTestId('shelf-label'))).toEqual(every);
+  // What the printer gets, whichever tab is open: the same labels, alone on the page's body.
+  const sheet = document.querySelector<HTMLElement>('body > .rl-print-portal')!;
+  expect(names(within(sheet).getAllByTestId('shelf-label'))).toEqual(every);
 
   const print = vi.spyOn(window, 'print').mockImplementation(() => undefined);
   fireEvent.click(screen.getByRole('button', { name: 'Imprimir etiquetes' }));

@@ -5,15 +5,15 @@ import { fullName, stockText, type PosProduct } from './posRules';
 
 /**
  * A product of the grid: out of stock it is disabled; at or under its minimum it is marked. The
- * variant has its own line, so variants of one name are told apart though the name is cut.
+ * variant has its own line, so variants of one name are told apart though the name is cut on
+ * screen; the whole name stays in the text (for assistive technology) and in the hover title.
  */
 export const PosProductTile = memo(function PosProductTile({ product: p, onPick }: { product: PosProduct; onPick: (p: PosProduct) => void }) {
   const out = p.stock <= 0;
   const low = !out && p.stock <= p.minStock;
   const whole = fullName(p);
-  const label = [whole, out ? 'Sense stock' : low ? 'Stock baix' : '', stockText(p.stock, p.unit), formatEuro(p.salePrice)].filter(Boolean).join(', ');
   return (
-    <button type="button" className={out ? 'pos-tile pos-tile--out' : 'pos-tile'} title={whole} aria-label={label} disabled={out} onClick={() => onPick(p)}>
+    <button type="button" className={out ? 'pos-tile pos-tile--out' : 'pos-tile'} title={whole} disabled={out} onClick={() => onPick(p)}>
       {out && <span className="pos-tile__badge pos-tile__badge--out">Sense stock</span>}
       {low && (
         <span className="pos-tile__badge pos-tile__badge--low">

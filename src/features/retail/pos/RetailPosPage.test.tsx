@@ -117,3 +117,24 @@ test('"Sense stock" from a scanned code gives no "afegit"; a lookup with one pro
   expect(toast.success).toHaveBeenCalledWith('Samarreta afegit');
   expect(cart().getByText('Carret (1)')).toBeInTheDocument();
 });
+
+test('on a phone a tile tap says the line\'s new quantity, the bar counts items and total, and its "Cobrar" opens the cart as a sheet', async () => {
+  const width = window.innerWidth;
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+  onTestFinished(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  });
+  serve();
+  renderPage(<RetailPosPage />, '/retail/pos', sessionAs('admin', { sectorFamily: 'retail' }));
+  await waitFor(() => expect(tile('Samarreta')).toBeInTheDocument());
+  expect(screen.queryByRole('complementary', { name: 'Carret' })).toBeNull();
+  fireEvent.click(tile('Samarreta'));
+  fireEvent.click(tile('Samarreta'));
+  expect(toast.success).toHaveBeenLastCalledWith('Samarreta: 2 al carret', { id: 'pos-picked' });
+  const bar = within(screen.getByRole('region', { name: 'Resum del carret' }));
+  expect(bar.getByText('2 articles')).toBeInTheDocument();
+  expect(bar.getByText('20.00 €')).toBeInTheDocument();
+  fireEvent.click(bar.getByRole('button', { name: 'Cobrar' }));
+  const sheet = within(screen.getByRole('dialog', { name: 'Carret' }));
+  expect(sheet.getByRole('button', { name: 'Cobrar 20.00 €' })).toBeEnabled();
+});

@@ -17,6 +17,8 @@ test('loads today at most 200 and on "Filtrar" only; cards follow the search but
   const sent = serveApi({ 'GET /sales': ok(sales), 'GET /sales/sessions': ok([{}, {}]), 'POST /sales/:id/refund': ok({}) });
   renderPage(<RetailSalesPage />, '/retail/sales', sessionAs('worker', { sectorFamily: 'retail' }, { canViewSales: true }));
   expect(await screen.findByText('TPV-000001')).toBeInTheDocument();
+  // Methods read as the till names them.
+  expect([...document.querySelectorAll('.sr-method')].map((e) => e.textContent?.trim())).toEqual(['Targeta', 'Efectiu']);
   expect(sent[0].params).toEqual({ from: todayIso(), to: todayIso(), limit: 200 });
   const card = (label: string) => document.querySelector(`[data-stat="${label}"] strong`)!.textContent;
   expect([card('Vendes'), card('Devolucions'), card('Tiquets'), card('Caixes')]).toEqual(['20.00 EUR', '12.50 EUR', '2', '2']);

@@ -10,6 +10,7 @@ import { useAuth } from '../../../core/session';
 import { Button, PageHeader, Page } from '../../../ui';
 import { todayIso, useLoadOnOpen } from '../retailDates';
 import { filterSales, lineCharged, mayRefund, mayViewSales, refundEntries, refundOfText, registerTotals, unitsLeft } from './salesRules';
+import { methodLabel } from '../pos/posRules';
 import './sales.css';
 import { toastDone } from '../../../core/api/queuedAnswer';
 
@@ -138,7 +139,7 @@ function SalesRegister() {
                       <span className="sr-row__side">
                         <strong className={refunded ? 'sr-amount sr-amount--refund' : 'sr-amount'}>{formatEur(s.total)}</strong>
                         <span className="sr-muted sr-method">
-                          <Icon size={12} aria-hidden /> {s.paymentMethod}
+                          <Icon size={12} aria-hidden /> {methodLabel(s.paymentMethod)}
                         </span>
                       </span>
                     </button>

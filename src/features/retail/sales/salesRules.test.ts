@@ -20,6 +20,8 @@ describe('register', () => {
     expect(found.map((s) => s.id)).toEqual(['1', '2']);
     expect(registerTotals(found)).toEqual({ sales: 35, refunds: 0, tickets: 2 });
     expect(filterSales(list, '')).toHaveLength(4);
+    // The label shown finds them too.
+    expect(filterSales(list, 'targeta').map((s) => s.id)).toEqual(['1']);
   });
 
   test.each([

@@ -1,11 +1,13 @@
 // The sales register's rules: the local search, the cards' totals and the entries of a return.
 import type { Sale } from '../../../core/api/records/retail';
 import { toNumber } from '../../../core/rules/money';
+import { methodLabel } from '../pos/posRules';
 
 export function filterSales(sales: Sale[], search: string): Sale[] {
   const q = search.trim().toLowerCase();
   if (!q) return sales;
-  return sales.filter((s) => [s.number, s.clientName, s.paymentMethod, s.status].some((f) => typeof f === 'string' && f !== '' && f.toLowerCase().includes(q)));
+  // A method is found by its id ("card") and by the label shown ("Targeta").
+  return sales.filter((s) => [s.number, s.clientName, s.paymentMethod, methodLabel(s.paymentMethod), s.status].some((f) => typeof f === 'string' && f !== '' && f.toLowerCase().includes(q)));
 }
 
 export interface RegisterTotals {
