@@ -97,7 +97,7 @@ export const catalogue: Record<string, BenchEntry> = {
   },
   'retail-studio': {
     what: 'the customer-app administration over 20,000 customers and the photo studio',
-    figures: ['GET /customer-app/admin/customers (under 150 ms)', 'the editor drawing a 4,000 × 3,000 photo and redrawing after a slider move (under 500 ms)'],
+    figures: ['GET /customer-app/admin/customers (under 150 ms)', 'the editor drawing a 4,000 × 3,000 photo and redrawing after a slider move (under 500 ms)', 'background removal of the demo photo: time to the result (under 10 s) and the longest main-thread task (under 100 ms)'],
   },
   wire: {
     what: 'bytes over the wire of "/" (Catalan, English), "/login" and the dashboard\'s first load, against their uncompressed bytes',
