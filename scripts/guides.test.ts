@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test } from 'vitest';
@@ -23,4 +24,17 @@ test("the README's layout names every top folder, and the README stays under 20 
     .map((d) => d.name);
   expect(folders.filter((f) => !layout.includes(`\`${f}/`))).toEqual([]);
   expect(Buffer.byteLength(readme)).toBeLessThan(20 * 1024);
+});
+
+test('no source file is over 500 lines', () => {
+  const tracked = execFileSync('git', ['ls-files', '-z', '--', 'src', 'server', 'e2e', 'bench', 'scripts'], { cwd: root, encoding: 'utf8' })
+    .split('\0')
+    .filter((f) => /\.(ts|tsx|js|mjs|css)$/.test(f) && fs.existsSync(path.join(root, f)));
+  const over = tracked.flatMap((f) => {
+    const text = fs.readFileSync(path.join(root, f), 'utf8');
+    const lines = text.split('\n').length - (text.endsWith('\n') ? 1 : 0);
+    return lines > 500 ? [`${f}: ${lines} lines`] : [];
+  });
+  // Split a longer one at its seams.
+  expect(over).toEqual([]);
 });

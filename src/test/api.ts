@@ -2,7 +2,8 @@
 // signed-looking tokens, a fresh browser database and the browser's connectivity flag.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { IDBFactory } from 'fake-indexeddb';
-import { apiClient } from '../core/api/client';
+import type { Mock } from 'vitest';
+import { apiClient, pageNavigation } from '../core/api/client';
 import { closeOfflineDb } from '../core/api/offlineDb';
 
 export type ScriptedAnswer = { status: number; data?: unknown; headers?: Record<string, string> } | 'offline';
@@ -98,6 +99,28 @@ export function signInAs(userId: string | null): void {
 export async function freshOfflineDb(): Promise<void> {
   await closeOfflineDb();
   globalThis.indexedDB = new IDBFactory();
+}
+
+/** The stubbed page navigation of the current REST client test (see `resetClientEachTest`). */
+export let navigate: ReturnType<typeof vi.spyOn>;
+
+/**
+ * Each REST client test starts on a fresh browser database and empty storage at the root page,
+ * with the (mocked) toast cleared and the page navigation stubbed; real timers come back after it.
+ */
+export function resetClientEachTest(toast: Mock): void {
+  beforeEach(async () => {
+    await freshOfflineDb();
+    localStorage.clear();
+    toast.mockClear();
+    navigate = vi.spyOn(pageNavigation, 'assign').mockImplementation(() => {});
+    window.history.replaceState({}, '', '/');
+  });
+
+  afterEach(() => {
+    navigate.mockRestore();
+    vi.useRealTimers();
+  });
 }
 
 /** Follows the browser's connectivity flag as the test sets it. */

@@ -1,5 +1,6 @@
 import { introFor } from './aiAuditTexts';
 import { AiIcon } from './auditIcons';
+import './aiAuditIntro.css';
 
 /** The card that opens the diagnosis and configuration tabs, in the family's words. */
 export function AiAuditIntro({ family, tab }: { family: unknown; tab: string }) {

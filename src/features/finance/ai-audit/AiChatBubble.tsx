@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AuditChatMessage } from '../../../core/api/records/finance';
 import { AiIcon } from './auditIcons';
+import './aiChat.css';
 
 /** The round violet-to-blue avatar of the AI. */
 export function AiAvatar({ size = 28 }: { size?: number }) {

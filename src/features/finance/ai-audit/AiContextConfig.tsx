@@ -10,6 +10,9 @@ import { proposedChange, textOf, toSent } from './auditRules';
 import { withOcrTemplate } from './aiAuditTexts';
 import { ChatInput } from './ChatInput';
 import { ProposedChange } from './ProposedChange';
+import './aiButtons.css';
+import './aiChat.css';
+import './aiContextConfig.css';
 
 /** The company's AI context, to read, edit or have written by the configuration chat, which may also propose a settings change. */
 export function AiContextConfig(_props: { family: unknown }) {

@@ -9,6 +9,10 @@ import { AiIcon, issueIconOf, severityIcons } from './auditIcons';
 import { appliedCorrectionText, auditColumnLabel, dataTableOf, DECLINE_TEXT, proposedAction, quickReplies, rowCountOf, severityStyle, textOf, toSent } from './auditRules';
 import { ChatInput } from './ChatInput';
 import { countText } from '../../../core/rules/plural';
+import './aiButtons.css';
+import './aiChat.css';
+import './proposedChange.css';
+import './auditIssueCard.css';
 
 /** One finding: its data, and a chat with the AI that may propose a correction to confirm. */
 export function AuditIssueCard({ issue, onResolved }: { issue: AuditIssue; onResolved: (id: string) => void }) {

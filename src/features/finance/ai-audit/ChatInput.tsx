@@ -1,4 +1,5 @@
 import { Send } from 'lucide-react';
+import './aiChat.css';
 
 /** The input row of a chat: Enter without Shift sends the trimmed text when there is some. */
 export function ChatInput({ value, onChange, onSend, busy, placeholder }: { value: string; onChange: (v: string) => void; onSend: (text: string) => void; busy: boolean; placeholder: string }) {

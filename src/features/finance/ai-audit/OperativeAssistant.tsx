@@ -10,6 +10,9 @@ import { SUGGESTION_DELAY_MS, suggestionsFor, withGreeting } from './aiAuditText
 import { ChatInput } from './ChatInput';
 import { ProposedChange } from './ProposedChange';
 import { toastDone } from '../../../core/api/queuedAnswer';
+import './aiButtons.css';
+import './aiChat.css';
+import './operativeAssistant.css';
 
 /** A chat in which the administrator asks about the company's data or orders changes, confirmed before they are made. */
 export function OperativeAssistant({ family }: { family: unknown }) {

@@ -1,5 +1,7 @@
 import type { AuditAction } from '../../../core/api/records/finance';
 import { textOf } from './auditRules';
+import './aiButtons.css';
+import './proposedChange.css';
 
 /** A change the configuration chat or the assistant proposes, awaiting confirmation. */
 export function ProposedChange({ change, applying, onConfirm, onCancel }: { change: AuditAction; applying: boolean; onConfirm: () => void; onCancel: () => void }) {

@@ -3,6 +3,8 @@ import { notifyError } from '../../../../core/api/errors';
 import { Trash2 } from 'lucide-react';
 import { projectMetaApi } from '../../../../core/api/groups/planning';
 import type { ProjectItemComment } from '../../../../core/api/records';
+import './projectCommon.css';
+import './itemTabs.css';
 
 export interface ItemCommentsTabProps {
   itemId: string;

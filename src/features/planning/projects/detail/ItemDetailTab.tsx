@@ -2,6 +2,7 @@ import { useId } from 'react';
 import type { User } from '../../../../core/api/records';
 import { stepTones, totalFromUnitCost, type ItemFormValues } from './itemForm';
 import { itemQuickStatuses, itemSteps, projectItemPriorities, quickStatusValue } from './projectItemVocabulary';
+import './itemDetailTab.css';
 
 export interface ItemDetailTabProps {
   form: ItemFormValues;

@@ -8,6 +8,8 @@ import { toAbsoluteApiUrl } from '../../../../core/api/urls';
 import { FileLink } from '../../../../ui/files/FileLink';
 import { formatBytes, quotaView } from './itemFiles';
 import { toastDone } from '../../../../core/api/queuedAnswer';
+import './projectCommon.css';
+import './itemTabs.css';
 
 export interface ItemFilesTabProps {
   itemId: string;

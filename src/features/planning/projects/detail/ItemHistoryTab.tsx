@@ -1,5 +1,7 @@
 import type { ProjectItemStatusChange } from '../../../../core/api/records';
 import { projectItemStatusByKey } from './projectItemVocabulary';
+import './projectCommon.css';
+import './itemTabs.css';
 
 const OTHER_NEW_STATUS = '#1e293b';
 

@@ -9,6 +9,10 @@ import { ModalFrame } from '../../../../ui/ModalFrame';
 import { foundOrderStatus, linkableOrders, linkedOrderName, newItemValues, newOrderUrl, SEARCH_DELAY_MS, type NewItemValues } from './addToProject';
 import { loadPage, orderRowTitle, type LinkedOrder } from './itemViews';
 import { toastDone } from '../../../../core/api/queuedAnswer';
+import './projectCommon.css';
+import './projectModal.css';
+import './itemDetailTab.css';
+import './projectAddItem.css';
 
 export interface ProjectAddItemModalProps {
   project: Project;

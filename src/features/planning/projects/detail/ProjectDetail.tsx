@@ -18,6 +18,7 @@ import { ProjectItemTree } from './ProjectItemTree';
 import { ProjectItemKanban } from './ProjectItemKanban';
 import { ProjectAddItemModal } from './ProjectAddItemModal';
 import { ProjectFormModal } from '../ProjectFormModal';
+import './projectCommon.css';
 import './projectDetail.css';
 
 export interface ProjectDetailProps {

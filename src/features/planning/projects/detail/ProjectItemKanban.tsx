@@ -9,6 +9,8 @@ import { countText } from '../../../../core/rules/plural';
 import { itemSteps, projectItemStatusByKey } from './projectItemVocabulary';
 import { BoardMoveMenu, focusMovedOn, moveButtonOf } from '../../BoardMoveMenu';
 import { otherPlaces } from '../../boardMoves';
+import './projectCommon.css';
+import './projectItemKanban.css';
 
 const stepKeys = itemSteps.map((s) => s.key);
 const stepLabel = (key: string) => projectItemStatusByKey[key]?.label ?? key;

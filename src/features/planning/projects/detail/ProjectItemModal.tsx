@@ -16,6 +16,8 @@ import { ItemFilesTab } from './ItemFilesTab';
 import { ItemCommentsTab } from './ItemCommentsTab';
 import { ItemHistoryTab } from './ItemHistoryTab';
 import { toastDone } from '../../../../core/api/queuedAnswer';
+import './projectCommon.css';
+import './projectModal.css';
 
 export interface ProjectItemModalProps {
   itemId: string;

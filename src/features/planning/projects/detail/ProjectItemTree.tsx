@@ -8,6 +8,8 @@ import { itemQuickStatuses, quickStatusValue } from './projectItemVocabulary';
 import { ItemStatusBadge, LinkedOrderBadge } from './StatusBadges';
 import { ProjectItemModal } from './ProjectItemModal';
 import { ProjectAddItemModal } from './ProjectAddItemModal';
+import './projectCommon.css';
+import './projectItemTree.css';
 
 export interface ItemViewProps {
   items: readonly ProjectItem[];

@@ -3,6 +3,8 @@ import { Plus, Trash2, X } from 'lucide-react';
 import type { ProjectMember, User } from '../../../../core/api/records';
 import { projectMemberRoles } from './projectItemVocabulary';
 import { usersToAdd } from './projectHeader';
+import './projectCommon.css';
+import './projectTeam.css';
 
 export interface ProjectTeamPanelProps {
   members: readonly ProjectMember[];

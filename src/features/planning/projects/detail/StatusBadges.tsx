@@ -1,4 +1,5 @@
 import { itemStatusOf, linkedOrderStatusOf } from './projectItemVocabulary';
+import './projectCommon.css';
 
 /** A label on its own colours, as the status tables give them. */
 function ColorBadge({ colors, label }: { colors: { background: string; text: string }; label: string }) {
