@@ -177,7 +177,7 @@ test('at 1366×800 "Cobrar" stays in the window with six lines, down to 600 px h
     await expect.poll(() => page.getByRole('listbox', { name: 'Resultats' }).getByRole('button').count()).toBe(n);
   }
   // An exact barcode among the partial matches goes straight into the cart.
-  await search.fill('8412345000035');
+  await search.fill('8412345000034');
   await search.press('Enter');
   await app.see('Samarreta bàsica blanca M afegit');
   await app.see('Carret (7)');

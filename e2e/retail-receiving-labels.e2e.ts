@@ -123,11 +123,13 @@ test('labels: two products, 3 copies, 50×25 with the QR code, both scales, the 
 
 test('a printed label scans: EAN-13 for a valid 13-digit code, Code 128 for the rest, read back by a decoder', async () => {
   await own.server.as(ADMIN).post('/store-products', { name: 'Llibre EAN vàlid', barcode: '9788498387087', salePrice: 12, stock: 3 });
+  // Thirteen digits whose check digit is wrong: kept (with a warning), drawn as Code 128.
+  await own.server.as(ADMIN).post('/store-products', { name: 'Gorra amb codi erroni', barcode: '8412345002015', salePrice: 9, stock: 2 });
   app = await openApp({ as: ADMIN, at: '/retail/labels', browser: own.browser, server: own.server.url });
   const { page } = app;
   const panel = page.getByRole('complementary', { name: 'Productes' });
   await panel.locator('label', { hasText: 'Llibre EAN vàlid' }).getByRole('checkbox').check();
-  await panel.locator('label', { hasText: 'Gorra de cotó negra' }).getByRole('checkbox').check();
+  await panel.locator('label', { hasText: 'Gorra amb codi erroni' }).getByRole('checkbox').check();
   await page.getByRole('tab', { name: 'Imprimir' }).click();
   const bars = page.getByRole('tabpanel').locator('.rl-bars');
   await expect.poll(() => bars.count()).toBe(2);
