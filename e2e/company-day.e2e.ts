@@ -23,7 +23,7 @@ test('at 23:30 UTC a new invoice and the export panel open on the company\'s day
 
   await page.getByRole('button', { name: 'Nova factura' }).click();
   const editor = page.getByRole('dialog');
-  await editor.getByRole('heading', { name: 'Nou Factura' }).waitFor();
+  await editor.getByRole('heading', { name: 'Nova factura' }).waitFor();
   expect(await editor.getByLabel('Data emissió', { exact: true }).inputValue()).toBe(companyDay);
 
   await page.reload();
