@@ -172,6 +172,23 @@ export async function startTestServer(
   };
 }
 
+/**
+ * A test file's own server: started before the file's tests, closed after them (the runner's
+ * global hooks, so the benches may import this module too). Read `s` inside the tests.
+ */
+export function serverOfFile(config: Partial<ServerConfig> = {}): { readonly s: TestServer } {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer(config);
+  });
+  afterAll(async () => server?.close());
+  return {
+    get s() {
+      return server!;
+    },
+  };
+}
+
 export interface ReceivedMail {
   from: string;
   to: string[];

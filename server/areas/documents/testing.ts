@@ -1,5 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
-import { startTestServer, type ApiClient, type TestServer } from '../../testing';
+import { serverOfFile, type ApiClient, type TestServer } from '../../testing';
 import { mergeCompanySettings } from '../../lib/identity/companies';
 
 // What the documents tests share: a server of the file's own, companies with their own counters,
@@ -21,13 +20,9 @@ export interface DocumentsServer {
 
 /** Starts a server for the file's tests; `prefix` names its companies' slugs. */
 export function documentsServer(prefix: string): DocumentsServer {
-  let server: TestServer | undefined;
+  const file = serverOfFile();
   let companies = 0;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => server?.close());
-  const s = () => server!;
+  const s = () => file.s;
   return {
     get s() {
       return s();

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, expect } from 'vitest';
-import { startTestServer, type ApiClient, type TestServer } from '../../testing';
+import { expect } from 'vitest';
+import { serverOfFile, type ApiClient, type TestServer } from '../../testing';
 
 // What the work-order detail tests share: a server of the file's own, companies with an
 // administrator, a supervisor and a worker, and orders made through the API.
@@ -13,13 +13,9 @@ export interface DetailServer {
 }
 
 export function detailServer(prefix: string): DetailServer {
-  let server: TestServer | undefined;
+  const file = serverOfFile();
   let n = 0;
-  beforeAll(async () => {
-    server = await startTestServer();
-  });
-  afterAll(async () => server?.close());
-  const s = () => server!;
+  const s = () => file.s;
   return {
     get s() {
       return s();
