@@ -16,6 +16,7 @@ import {
   appointmentColour,
   appointmentsToShow,
   dateLocale,
+  loadDateLocale,
   daysLeftLabel,
   firstName,
   hasOrdersLine,
@@ -26,9 +27,8 @@ import {
   type Figures,
 } from './dashboardRules';
 import { LiveWorkersCard } from './LiveWorkersCard';
-import { dateOnlyToLocal } from '../../../core/dateOnly';
+import { companyToday, dateOnlyToLocal } from '../../../core/dateOnly';
 import './dashboard.css';
-import { companyToday } from '../../../core/dateOnly';
 
 const DAY_TONES = { late: 'dash-days--late', tomorrow: 'dash-days--soon', later: '' } as const;
 
@@ -48,6 +48,19 @@ export default function DashboardPage() {
   const [upcoming, setUpcoming] = useState<WorkOrder[]>([]);
   const [appointments, setAppointments] = useState<Appointment[]>([]);
   const [workload, setWorkload] = useState<Machine[]>([]);
+  // Dates are drawn in Catalan until another language's locale has arrived.
+  const [, localeArrived] = useState(0);
+
+  useEffect(() => {
+    let live = true;
+    loadDateLocale(effectiveLanguage).then(
+      (got) => got && live && localeArrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [effectiveLanguage]);
 
   useEffect(() => {
     let live = true;

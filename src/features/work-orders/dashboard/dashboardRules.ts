@@ -1,7 +1,7 @@
 // What the dashboard computes from its reads: the figures, the deliveries due soon, the
 // appointments worth showing, a machine's line, and the locale its dates are written in.
 import { addDays } from 'date-fns';
-import { ca, de, enGB, es, fr, it, pt } from 'date-fns/locale';
+import { ca } from 'date-fns/locale/ca';
 import type { Locale } from 'date-fns';
 import type { Machine, WorkOrder } from '../../../core/api/records/work-orders';
 import type { Appointment } from '../../../core/api/records/wellness';
@@ -63,8 +63,28 @@ export function daysLeftLabel(days: number, todayText: string): { text: string; 
   return { text: `${days}d`, tone: 'later' };
 }
 
-const LOCALES: Record<string, Locale> = { ca, es, en: enGB, fr, de, it, pt };
-export const dateLocale = (language: string | null | undefined): Locale => LOCALES[language ?? ''] ?? ca;
+// Catalan comes with the screen; another language's dates are fetched when it is the one shown,
+// so the dashboard's first load carries no locale it does not use.
+const LOADERS: Record<string, () => Promise<Locale>> = {
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  en: () => import('date-fns/locale/en-GB').then((m) => m.enGB),
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+  it: () => import('date-fns/locale/it').then((m) => m.it),
+  pt: () => import('date-fns/locale/pt').then((m) => m.pt),
+};
+const loaded = new Map<string, Locale>([['ca', ca]]);
+
+/** The date locale of the language, once fetched; Catalan meanwhile (and for any other language). */
+export const dateLocale = (language: string | null | undefined): Locale => loaded.get(language ?? '') ?? ca;
+
+/** Fetches the language's date locale; resolves true once `dateLocale` gives it. */
+export async function loadDateLocale(language: string | null | undefined): Promise<boolean> {
+  const lang = language ?? '';
+  if (loaded.has(lang) || !LOADERS[lang]) return false;
+  loaded.set(lang, await LOADERS[lang]());
+  return true;
+}
 
 /**
  * Whether the company works with orders (the industrial line, its family or one subscribed): only
