@@ -34,6 +34,8 @@ function analytics(containerId: string | undefined): Plugin {
 // group stays apart, for the sign-in page) and the icons of the menu and the shared kit. A
 // screen's own icons stay with the screen.
 const areaGroup = /\/src\/core\/api\/groups\/(?!core\.ts$|shared\.ts$|types\.ts$)[^/]+\.ts$/;
+// The company's day goes with them too: every signed-in screen may ask for it, no public page does.
+const companyDay = /\/src\/core\/companyDay\.ts$/;
 // The few icons the public site shares with the frame go in a file of their own, so a visitor's
 // first page does not load every menu icon; the public site's others go in one file too.
 const publicIcons = iconFilesImportedBy(['src/features/public-site']);
@@ -94,7 +96,7 @@ function entryModules(getModuleInfo: ModuleInfoOf): Set<string> {
 // shares with the entry (React, the storage helpers) and every page would load it.
 function chunkOf(id: string, meta: { getModuleInfo: ModuleInfoOf }): string | undefined {
   if (entryModules(meta.getModuleInfo).has(id)) return 'app';
-  if (areaGroup.test(id)) return 'api-groups';
+  if (areaGroup.test(id) || companyDay.test(id)) return 'api-groups';
   const icon = /\/lucide-react\/dist\/esm\/icons\/([^/?]+)$/.exec(id);
   if (icon && sharedIcons.has(icon[1])) return 'shared-icons';
   if (icon && frameIcons.has(icon[1])) return 'shell-icons';

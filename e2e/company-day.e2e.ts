@@ -1,7 +1,7 @@
 // Day-bound screens at 23:30 UTC, when Madrid is already past midnight: they open on the
 // company's date, which the UTC date still lags (in summer by two hours, in winter by one).
 import { afterEach, expect, test } from 'vitest';
-import { dayInZone } from '../src/core/dateOnly';
+import { dayInZone } from '../src/core/companyDay';
 import { DEMO_ZONE, utcTimeOfCompanyDay } from './harness';
 import { openApp, type App } from './dsl';
 

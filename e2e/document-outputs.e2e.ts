@@ -8,7 +8,7 @@ import type { Download, Locator, Page } from 'playwright-core';
 import { screenshot } from './harness';
 import { startTestSmtp } from '../server/testing';
 import { ownServer, phoneSize, type App } from './dsl';
-import { companyToday } from '../src/core/dateOnly';
+import { companyToday } from '../src/core/companyDay';
 
 // Company accounts may reach the SMTP server the e-mail test starts on loopback.
 const own = ownServer({ smtpAllowPrivateHosts: true });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { chromium, type APIRequestContext, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromiumPath } from './chromium';
-import { dayInZone } from '../src/core/dateOnly';
+import { dayInZone } from '../src/core/companyDay';
 import { startTestServer as startServer, type TestServer } from '../server/testing';
 import type { ServerConfig } from '../server/config';
 import { Collection } from '../server/lib/collection';

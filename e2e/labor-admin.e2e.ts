@@ -12,7 +12,7 @@ import { workOrders } from '../server/areas/work-orders/schema';
 import { calendarEvents } from '../server/areas/calendar/schema';
 import { timeEntries } from '../server/areas/labor/schema';
 import { wallClock } from '../server/areas/labor/rules';
-import { companyToday } from '../src/core/dateOnly';
+import { companyToday } from '../src/core/companyDay';
 
 const own = ownServerAndBrowser();
 const ZONE = 'Europe/Madrid';

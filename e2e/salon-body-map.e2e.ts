@@ -4,7 +4,7 @@
 import { beforeAll, expect, test } from 'vitest';
 import { updateCompanyData } from '../server/lib/identity/companies';
 import { ownServer } from './dsl';
-import { companyToday } from '../src/core/dateOnly';
+import { companyToday } from '../src/core/companyDay';
 
 const own = ownServer();
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { authenticator } from 'otplib';
 import { demoPassword, fillSignInForm, screenshot } from './harness';
 import { ownServer, type App } from './dsl';
-import { companyToday } from '../src/core/dateOnly';
+import { companyToday } from '../src/core/companyDay';
 
 const own = ownServer();
 

@@ -9,7 +9,7 @@ import { countQueuedRequests } from '../../core/api/offlineDb';
 import { freshOfflineDb, ok, serveApi, type RouteAnswer, type SentRequest } from '../../test/api';
 import DocumentEditor, { type EditorDocument } from './DocumentEditor';
 import { SEARCH_DELAY_MS } from './DocumentLinesBlock';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });

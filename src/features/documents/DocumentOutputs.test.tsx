@@ -14,7 +14,7 @@ import DocumentsPage from './DocumentsPage';
 import { InvoicePaymentsModal } from './InvoicePaymentsModal';
 import { ReceiverSignaturePad } from './ReceiverSignaturePad';
 import { SendEmailModal } from './SendEmailModal';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });

@@ -13,7 +13,7 @@ import { documentPaymentMethods, paymentAmountError, paymentFigures, paymentMeth
 import { formatDateCa } from './portalDocument';
 import { ModalHead } from './parts';
 import { toastDone } from '../../core/api/queuedAnswer';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 export interface InvoicePaymentsModalProps {
   doc: Pick<Document, 'id' | 'number' | 'clientName'>;

@@ -1,7 +1,7 @@
 // The bulk export panel's formats, its file names and its starting range.
 import type { ApiResponse } from '../../core/api/client';
 import { documentApi } from '../../core/api/groups/documents';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 export type BulkExportKey = 'xlsx' | 'csv' | 'sii' | 'vf';
 

@@ -2,7 +2,7 @@
 // and what choosing a series or a client changes.
 import type { Client, CompanySettings, Document, DocumentKind, DocumentSeries } from '../../core/api/records';
 import { isLocked } from './documentTables';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 export interface DocumentForm {
   clientName: string;

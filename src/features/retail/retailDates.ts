@@ -1,7 +1,7 @@
 // The default dates of the sales register and the store dashboard: the company's calendar, from
 // one clock, so that "from" never lies after "to" around midnight.
 import { useEffect, useState } from 'react';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 /** Today on the company's calendar, yyyy-MM-dd. */
 export function todayIso(now: Date = new Date()): string {

@@ -26,7 +26,7 @@ import { absenceExportName } from './laborRegistryRules';
 import { PeriodNavigator } from './PeriodNavigator';
 import { getPeriodRange, type PeriodSelection } from './periodRange';
 import { countText } from '../../core/rules/plural';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 interface AbsenceFilter {
   from: string;

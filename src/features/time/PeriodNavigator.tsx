@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { CalendarDays, ChevronLeft, ChevronRight } from 'lucide-react';
 import { formatPeriodLabel, getPeriodRange, isInCurrentPeriod, periodModes, shiftPeriod, type PeriodMode, type PeriodSelection } from './periodRange';
 import './time.css';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 export interface PeriodNavigatorProps {
   onChange: (selection: PeriodSelection) => void;

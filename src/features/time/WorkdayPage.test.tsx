@@ -6,7 +6,7 @@ import { ok, serveApi, type SentRequest } from '../../test/api';
 import { renderPage, sessionAs } from '../../test/render';
 import { laborState } from '../../test/labor';
 import WorkdayPage from './WorkdayPage';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 vi.mock('react-hot-toast', () => {
   const fn = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });

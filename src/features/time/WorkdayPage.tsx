@@ -18,7 +18,7 @@ import { getWorkdayPosition, type GeoFix } from './workdayGeolocation';
 import { WorkdayGeoBox } from './WorkdayGeoBox';
 import { toastDone, wasQueued } from '../../core/api/queuedAnswer';
 import './time.css';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 interface PostOptions {
   source?: LaborEventSource;

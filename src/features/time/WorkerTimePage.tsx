@@ -24,7 +24,7 @@ import {
 import { toastDone } from '../../core/api/queuedAnswer';
 import './time.css';
 import { countText } from '../../core/rules/plural';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { formatPeriodLabel, getPeriodRange, isInCurrentPeriod, shiftPeriod } from './periodRange';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 // Madrid, a far-east zone (UTC+14) and a far-west one (UTC-10): a date text is the same calendar day in each.
 describe.each(['Europe/Madrid', 'Pacific/Kiritimati', 'Pacific/Honolulu'])('in %s', (zone) => {

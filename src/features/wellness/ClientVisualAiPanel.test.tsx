@@ -4,7 +4,7 @@ import { imageAiKeySetting } from '../../core/rules/imageAi';
 import { ok, serveApi, type RouteAnswer } from '../../test/api';
 import { ClientVisualAiPanel } from './ClientVisualAiPanel';
 import { resizeImageToJpeg } from './resizeImageToJpeg';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 vi.mock('react-hot-toast', () => ({ default: Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() }) }));
 // jsdom draws no pictures: the re-encoding hands back a JPEG of the same bytes, named as it would be.

@@ -2,7 +2,7 @@
 // that moving them by days or months never trips over a daylight-saving change.
 import { addDays, addMonths, endOfMonth, endOfWeek, format, startOfMonth, startOfWeek } from 'date-fns';
 import { ca } from 'date-fns/locale/ca';
-import { companyToday } from '../../core/dateOnly';
+import { companyToday } from '../../core/companyDay';
 
 export type AppointmentView = 'day' | 'week' | 'month';
 

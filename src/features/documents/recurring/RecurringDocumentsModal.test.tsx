@@ -5,7 +5,7 @@ import { apiClient } from '../../../core/api/client';
 import { markAreaRulesLoaded } from '../../../core/api/offlinePolicy';
 import { freshOfflineDb, ok, serveApi, signInAs, type RouteAnswer, type SentRequest } from '../../../test/api';
 import RecurringDocumentsModal from './RecurringDocumentsModal';
-import { companyToday } from '../../../core/dateOnly';
+import { companyToday } from '../../../core/companyDay';
 
 vi.mock('react-hot-toast', () => {
   const t = Object.assign(vi.fn(), { success: vi.fn(), error: vi.fn() });

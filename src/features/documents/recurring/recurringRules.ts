@@ -3,7 +3,7 @@
 // of a save.
 import type { RecurringDocument, RecurringLine } from '../../../core/api/records';
 import { readRecurringLines } from '../../../core/rules/recurringLines';
-import { companyToday } from '../../../core/dateOnly';
+import { companyToday } from '../../../core/companyDay';
 
 export const recurringFrequencies = [
   { value: 'weekly', label: 'Setmanal' },

@@ -2,7 +2,7 @@
 // label, filling the form for an edit and from a ticket reading, and the body of a save.
 import type { Expense } from '../../../core/api/records/finance';
 import { toNumber } from '../../../core/rules/money';
-import { companyToday } from '../../../core/dateOnly';
+import { companyToday } from '../../../core/companyDay';
 
 export interface ExpenseStatusStyle {
   label: string;

@@ -22,7 +22,7 @@ import { printAttendanceSheet } from './attendanceSheet';
 import { AttendanceCommentModal } from './AttendanceCommentModal';
 import { HoursBarChart, PeriodFields, ReportSection } from './ReportWidgets';
 import { countText } from '../../../core/rules/plural';
-import { companyToday } from '../../../core/dateOnly';
+import { companyToday } from '../../../core/companyDay';
 
 
 const firstOfMonth = (): string => `${companyToday().slice(0, 7)}-01`;

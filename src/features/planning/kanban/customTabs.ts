@@ -7,7 +7,7 @@ import { readJson, writeStorage } from '../../../core/storage';
 import { kanbanCustomTabsKey } from '../../../core/storageKeys';
 import { kanbanClientName } from './clientMatching';
 import type { KanbanCardRecord } from './kanbanRecord';
-import { addDaysToDay, companyToday } from '../../../core/dateOnly';
+import { addDaysToDay, companyToday } from '../../../core/companyDay';
 
 export type { KanbanCustomTab };
 

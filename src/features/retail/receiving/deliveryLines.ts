@@ -3,7 +3,7 @@
 import { formatEuro } from '../../../core/rules/money';
 import { countText } from '../../../core/rules/plural';
 import { STORE_VAT_RATES } from '../../../core/rules/retail/productFields';
-import { companyToday } from '../../../core/dateOnly';
+import { companyToday } from '../../../core/companyDay';
 
 export type MatchConfidence = 'high' | 'medium' | 'low';
 

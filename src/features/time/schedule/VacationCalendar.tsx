@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import type { Vacation, VacationInput } from '../../../core/api/records';
-import { companyToday } from '../../../core/dateOnly';
+import { companyToday } from '../../../core/companyDay';
 import { weekdayShortNames } from './scheduleModel';
 import { dayLook, dayMarks, dayNumber, monthCells, monthTitle, pendingText, pickDay, shiftMonth, vacationText, type PendingPeriod } from './vacationCalendar';
 

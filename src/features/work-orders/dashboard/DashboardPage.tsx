@@ -27,7 +27,8 @@ import {
   type Figures,
 } from './dashboardRules';
 import { LiveWorkersCard } from './LiveWorkersCard';
-import { companyToday, dateOnlyToLocal } from '../../../core/dateOnly';
+import { dateOnlyToLocal } from '../../../core/dateOnly';
+import { companyToday } from '../../../core/companyDay';
 import './dashboard.css';
 
 const DAY_TONES = { late: 'dash-days--late', tomorrow: 'dash-days--soon', later: '' } as const;

@@ -1,6 +1,6 @@
 // The backup card's choice of blocks and fields, and what it shows of the copies.
 import type { BackupImportAnswer, BackupSchema, BackupSchemaEntity, BackupSettings } from '../../../../core/api/records';
-import { companyToday } from '../../../../core/dateOnly';
+import { companyToday } from '../../../../core/companyDay';
 import { countText } from '../../../../core/rules/plural';
 
 /** The company's own settings, logo and name: the card's block in front of the server's. */
