@@ -73,7 +73,7 @@ export function fill(s: TestServer): void {
 async function measureScreen(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const shown = await openTimes(page, '/gantt', '.gantt-bar');
+    const shown = await openTimes(page, '/gantt', '.gantt-bar', { leave: '.gantt-bar' });
     if (typeof shown === 'string') {
       console.log(`  opening /gantt from the menu: ${shown} (NOT measured)`);
       return;

@@ -68,7 +68,8 @@ const boardRequests = (url: URL) => url.pathname.startsWith('/api/') && !url.pat
 
 async function measureBoard(page: Page, label: string, href: string, shown: string): Promise<void> {
   const traffic = await countTraffic(page, boardRequests);
-  const times = await openVisits(page, href, shown, { visits: 3 });
+  // The board of the visit before must be gone, or a visit would be timed against its cards.
+  const times = await openVisits(page, href, shown, { visits: 3, leave: shown });
   if (typeof times === 'string') {
     console.log(`  ${label}: ${times} (NOT measured)`);
     return;

@@ -52,7 +52,7 @@ export function fill(s: TestServer): void {
 async function measureScreen(s: TestServer, executablePath: string, token: string): Promise<void> {
   const { browser, page } = await signedInDesktop(s, executablePath, token);
   try {
-    const shown = await openTimes(page, '/kanban', '.kb-card');
+    const shown = await openTimes(page, '/kanban', '.kb-card', { leave: '.kb-card' });
     if (typeof shown === 'string') {
       console.log(`  opening /kanban from the menu: ${shown} (NOT measured)`);
       return;

@@ -10,6 +10,7 @@ import { fromList } from '../../lib/keptLists';
 import { calendarDate, deliveryJudgement } from './delivery';
 import { lazy, listView, orderView, parentSummary, processesOf, readContext, type ReadContext } from './reading';
 import { workOrderOwnedCollections } from './schema';
+import { kanbanOrderView, type KanbanOrder } from '../../../src/core/rules/kanbanCards';
 
 // The list answers: the flat list, the tree of the list screen and the Kanban with their
 // filters, and the project codes suggested from the orders.
@@ -156,9 +157,9 @@ function treeView(o: StoredOrder, rc: ReadContext, time: () => ReturnType<typeof
  * first, each with its children (and theirs) in line order, with their photos, ticks, processes
  * and time. An order is listed when it or one of its descendants passes the filters, so a
  * matching line brings its header. With `showClosed` "false" closed orders are left out at
- * every depth.
+ * every depth. With `view` "kanban" each order, its lines alike, holds only what the board reads.
  */
-export function groupedWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query): WorkOrder[] {
+export function groupedWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query): WorkOrder[] | KanbanOrder[] {
   const rc = readContext(ctx.db, auth);
   const test = listFilter(q, rc);
   const showClosed = q.showClosed !== 'false';
@@ -188,7 +189,7 @@ export function groupedWorkOrders(ctx: ServerContext, auth: AuthInfo, q: Query):
     if (q.type && (o.type ?? 'sales_order') !== q.type) continue;
     if (passes(o, 0)) out.push(tree(o, 0));
   }
-  return out;
+  return q.view === 'kanban' ? out.map(kanbanOrderView) : out;
 }
 
 /** At most this many project suggestions. */

@@ -8,6 +8,8 @@ import { timeEntries } from '../labor/schema';
 import { checkboxTemplates } from '../checkboxes/schema';
 import { calendarDate, deliveryJudgement } from './delivery';
 import { nonConformities, orderUploadFolder, workOrderComments } from './schema';
+import { kanbanOrderView } from '../../../src/core/rules/kanbanCards';
+import type { WorkOrder } from '../../../src/core/api/records/work-orders';
 
 let s: TestServer;
 let n = 0;
@@ -192,6 +194,26 @@ describe('the tree', () => {
     expect((await grouped({ blueprintFilter: 'bp-alfa' })).map((o) => o.orderNumber)).toEqual(['G-1']);
     expect((await c.admin.get('/work-orders/grouped', { priority: '2' })).status).toBe(400);
     expect((await c.admin.get('/work-orders/grouped', { dateFrom: '31/01/2030' })).status).toBe(400);
+  });
+
+  test("grouped for the Kanban: the same orders and lines, each with only what the board reads", async () => {
+    const c = company();
+    const header = await make(c.admin, { orderNumber: 'K-1', clientName: 'Ferros Puig', notes: 'Plànol BP-77777', price: 900 }, '/projects');
+    await make(c.admin, { orderNumber: 'K-1-01', blueprintNumber: 'BP-1', quantity: 4, unit: 'u', showInKanban: true }, `/projects/${header.id}/children`);
+    await make(c.admin, { orderNumber: 'K-2', clientName: 'Altres', deliveryDate: '2030-01-10', priority: 2 });
+    const closed = await make(c.admin, { orderNumber: 'K-3' });
+    await c.admin.put(`/work-orders/${closed.id}`, { closed: true });
+    for (const api of [c.admin, c.worker]) {
+      const full = (await api.get('/work-orders/grouped', { showClosed: 'false' })).body as WorkOrder[];
+      const lean = await api.get('/work-orders/grouped', { showClosed: 'false', view: 'kanban' });
+      expect(lean.status).toBe(200);
+      expect(lean.body).toEqual(full.map(kanbanOrderView));
+      expect((lean.body as WorkOrder[]).map((o) => [o.orderNumber, o.children?.map((l) => l.orderNumber)])).toEqual([['K-2', undefined], ['K-1', ['K-1-01']]]);
+      expect(lean.raw.length).toBeLessThan(JSON.stringify(full).length);
+    }
+    const admins = (await c.admin.get('/work-orders/grouped', { showClosed: 'false', view: 'kanban' })).body as WorkOrder[];
+    expect(admins[1]).toMatchObject({ notes: 'Plànol BP-77777', clientName: 'Ferros Puig' });
+    expect(admins[1]).not.toHaveProperty('price');
   });
 });
 

@@ -105,11 +105,11 @@ describe('filters and the library', () => {
     expect(libraryEntries(tasks.slice(2), 1).map((t) => t.id)).toEqual(['p3', 'p4']);
   });
 
-  test('at most 60 entries, from the first 200 tasks', () => {
-    const many = Array.from({ length: 300 }, (_, i) => task(`t${i}`, { orderId: `o${Math.floor(i / 4)}` }));
-    expect(libraryEntries(many, 1)).toHaveLength(50);
-    const distinct = Array.from({ length: 300 }, (_, i) => task(`t${i}`));
-    expect(libraryEntries(distinct, 1)).toHaveLength(60);
+  test('every order has its entry, however many: none is left to the search alone', () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => task(`t${i}`, { orderId: `o${Math.floor(i / 4)}` }));
+    const entries = libraryEntries(many, 1);
+    expect(entries).toHaveLength(2_500);
+    expect(entries[entries.length - 1]).toMatchObject({ id: 't9996', orderId: 'o2499' });
   });
 
   test('a whole load: placeholder and processes in loaded order; purchase orders plan no job', () => {

@@ -216,20 +216,16 @@ export const libraryDepthLevels = [
   { value: 3, label: 'Complet', title: 'Tot: comandes, línies i subelements', limit: Infinity },
 ] as const;
 
-export const libraryScan = 200;
-export const libraryMax = 60;
-
-/** One card per order (its first process, name emptied), within the depth limit; all depths when that finds none. */
+/** One card per order (its first process, name emptied), within the depth limit; all depths when that finds none. Every order, however many. */
 export function libraryEntries(filtered: readonly GanttTask[], depthLevel: number): GanttTask[] {
   const limit = libraryDepthLevels.find((l) => l.value === depthLevel)?.limit ?? 1;
   const pick = (within: number) => {
     const seen = new Set<string>();
     const out: GanttTask[] = [];
-    for (const t of filtered.filter((x) => x.orderDepth <= within).slice(0, libraryScan)) {
-      if (seen.has(t.orderId)) continue;
+    for (const t of filtered) {
+      if (t.orderDepth > within || seen.has(t.orderId)) continue;
       seen.add(t.orderId);
       out.push({ ...t, processName: '' });
-      if (out.length >= libraryMax) break;
     }
     return out;
   };

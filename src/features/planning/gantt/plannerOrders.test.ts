@@ -1,4 +1,5 @@
-import { readAllPages, type OrderPage } from './plannerOrders';
+import type { WorkOrder } from '../../../core/api/records/work-orders';
+import { readAllPages, withShownOrders, type OrderPage } from './plannerOrders';
 
 type Row = { id: string };
 const rows = (from: number, to: number): Row[] => Array.from({ length: to - from }, (_, i) => ({ id: `o${from + i}` }));
@@ -42,5 +43,37 @@ describe('every page of the open orders', () => {
       return { items: rows(0, 10), total: 30 };
     };
     await expect(readAllPages(fetchPage, 10)).rejects.toThrow('offline');
+  });
+});
+
+describe('the first page shown while the others arrive', () => {
+  test('the first page is handed over before any later page is in, and only when more pages follow', async () => {
+    const events: string[] = [];
+    const fetchPage = async (page: number, limit: number): Promise<OrderPage<Row>> => {
+      if (page > 1) await new Promise((r) => setTimeout(r, 5));
+      events.push(`page ${page}`);
+      return { items: rows((page - 1) * limit, Math.min(25, page * limit)), total: 25 };
+    };
+    const all = await readAllPages(fetchPage, 10, (first) => events.push(`first ${first.length}`));
+    expect(events).toEqual(['page 1', 'first 10', 'page 2', 'page 3']);
+    expect(all).toHaveLength(25);
+
+    const single: string[] = [];
+    await readAllPages(async () => ({ items: rows(0, 3), total: 3 }), 10, () => single.push('first'));
+    expect(single).toEqual([]);
+  });
+
+  const order = (id: string, status = 'pending') => ({ id, status }) as WorkOrder;
+  test('the whole list replaces the first page, except an order changed on screen meanwhile', () => {
+    const first = [order('a'), order('b')];
+    const read = [order('a'), order('b', 'active'), order('c')];
+    // Nothing changed: the list read, as read.
+    expect(withShownOrders(read, first, first)).toEqual(read);
+    // "b" was moved on screen: it stays as shown until its save reloads it; the rest is the list read.
+    const moved = { ...first[1], status: 'stopped' } as WorkOrder;
+    const shown = [first[0], moved];
+    const merged = withShownOrders(read, shown, first);
+    expect(merged.map((o) => [o.id, o.status])).toEqual([['a', 'pending'], ['b', 'stopped'], ['c', 'pending']]);
+    expect(merged[0]).toBe(read[0]);
   });
 });

@@ -8,10 +8,10 @@ import { applyScheduleLocally, isProvisionalId, provisionalIdOf, replaceProvisio
 import { allGanttTasks, type GanttTask } from './ganttTasks';
 import { defaultWorkingDays, normaliseWorkingDays } from './ganttTime';
 import { toastDone } from '../../../core/api/queuedAnswer';
-import { loadPlannerOrders } from './plannerOrders';
+import { loadPlannerOrders, withShownOrders } from './plannerOrders';
 
 // The planner's records and their writes: every open order, the active machines and the working
-// days, read together; a slot saved or taken back shows at once and is undone when the server
+// days, read together (the first page of orders shown while the others arrive); a slot saved or taken back shows at once and is undone when the server
 // refuses it, and each accepted change is followed by a quiet reload.
 
 const texts = {
@@ -19,6 +19,7 @@ const texts = {
   saveFailed: "No s'ha pogut guardar la planificació",
   unplanned: 'Feina retornada a la llista',
   unplanFailed: 'Error al retornar la feina',
+  partlyLoaded: "No s'han pogut carregar totes les comandes obertes: torna a obrir el Gantt.",
   waitForServer: 'Aquesta franja encara no ha arribat al servidor: es podrà moure quan torni la connexió.',
 };
 
@@ -49,26 +50,48 @@ export function useGanttPlan(onSaved: () => void) {
   const load = useCallback(
     async (quiet: boolean) => {
       if (quiet) setRefreshing((n) => n + 1);
-      try {
-        const [items, m, settings] = await Promise.all([
-          loadPlannerOrders(),
-          machineApi.getAll(),
-          companyApi
-            .getSettings()
-            .then((r) => r.data)
-            .catch(() => null),
-        ]);
-        if (!alive.current) return;
+      const reference = Promise.all([
+        machineApi.getAll(),
+        companyApi
+          .getSettings()
+          .then((r) => r.data)
+          .catch(() => null),
+      ]);
+      const showReference = ([m, settings]: Awaited<typeof reference>) => {
         const list = Array.isArray(m.data) ? m.data : [];
-        commitOrders(items);
         setMachines(list.filter((x) => x.active !== false));
         setWorkingDays(normaliseWorkingDays((settings as { companyWorkingDays?: unknown } | null)?.companyWorkingDays));
+      };
+      // On opening, the first page's bars show at once and the other pages follow.
+      let firstShown: WorkOrder[] | null = null;
+      let done = false;
+      const onFirst = (first: WorkOrder[]) => {
+        reference.then(
+          (r) => {
+            if (done || !alive.current) return;
+            showReference(r);
+            firstShown = first;
+            commitOrders(first);
+            setRefreshing((n) => n + 1);
+            setLoading(false);
+          },
+          () => undefined,
+        );
+      };
+      try {
+        const [items, r] = await Promise.all([loadPlannerOrders(quiet ? undefined : onFirst), reference]);
+        done = true;
+        if (!alive.current) return;
+        showReference(r);
+        commitOrders(firstShown ? withShownOrders(items, ordersRef.current, firstShown) : items);
       } catch {
-        // Orders or machines not read: the lists stay as they were.
+        done = true;
+        // Orders or machines not read: the lists stay as they were, and a part shown says so.
+        if (firstShown && alive.current) toast.error(texts.partlyLoaded);
       } finally {
         if (alive.current) {
-          if (quiet) setRefreshing((n) => n - 1);
-          else setLoading(false);
+          if (quiet || firstShown) setRefreshing((n) => n - 1);
+          if (!quiet) setLoading(false);
         }
       }
     },

@@ -63,7 +63,7 @@ test('loads once and shows the cards by status, with the header count and the ch
   expect(chips.map((b) => b.textContent)).toEqual(['Pintat', 'Revisat']);
   expect(screen.getByRole('link', { name: /Nova/ })).toHaveAttribute('href', '/work-orders/new');
   expect(screen.getByRole('link', { name: /Configurar etiquetes/ })).toHaveAttribute('href', '/admin/settings?tab=checkboxes');
-  expect(sent.find((r) => r.url === '/work-orders/grouped')!.params).toEqual({ showClosed: 'false' });
+  expect(sent.find((r) => r.url === '/work-orders/grouped')!.params).toEqual({ showClosed: 'false', view: 'kanban' });
 });
 
 test("a load failure shows only the error box, with the server's text or the Catalan fallback", async () => {

@@ -63,7 +63,7 @@ const fixedTabs = [
 
 /** The open orders of the company as cards. */
 export async function loadKanbanOrders(): Promise<KanbanCardRecord[]> {
-  const { data } = await workOrderApi.getGrouped({ showClosed: 'false' });
+  const { data } = await workOrderApi.getGrouped({ showClosed: 'false', view: 'kanban' });
   return flattenKanbanOrders(Array.isArray(data) ? (data as KanbanCardRecord[]) : []);
 }
 

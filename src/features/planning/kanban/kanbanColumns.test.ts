@@ -143,7 +143,7 @@ describe('the delivery of a card, in calendar days of this device', () => {
 test('progress counts ticks and done processes; chips follow the templates', () => {
   const c = card('x', {
     checkboxes: [{ id: '1', templateId: 't1', name: 'A', checked: true }, { id: '2', templateId: 't2', name: 'B', checked: false }],
-    processes: [{ id: 'p', machineId: 'm', status: 'done' }, { id: 'q', machineId: 'm' }],
+    processes: [{ status: 'done' }, {}],
   });
   expect(cardProgress(c)).toEqual({ done: 2, total: 4 });
   expect(cardChips(c, [{ id: 't2', name: 'B' }, { id: 't9', name: 'Nova' }, { id: 't1', name: 'A' }])).toEqual([

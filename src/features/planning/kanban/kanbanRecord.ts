@@ -1,6 +1,6 @@
 // A card of the board: a work order, or one of its lines, as the grouped answer gives it, with
 // the two relations every rule of the board reads (the order it belongs to, the lines it shows).
-import type { WorkOrder, WorkOrderImage } from '../../../core/api/records/work-orders';
+import type { KanbanOrder } from '../../../core/rules/kanbanCards';
 
 /** What a card made from an order line carries of the order it belongs to. */
 export interface ParentSummary {
@@ -12,12 +12,12 @@ export interface ParentSummary {
   blueprintNumber?: string;
   clientName?: string;
   description?: string;
-  images: WorkOrderImage[];
+  images: NonNullable<KanbanOrder['images']>;
   parent?: ParentSummary | null;
 }
 
-/** A card: a work order (or one of its lines) as the grouped answer gives it. */
-export interface KanbanCardRecord extends WorkOrder {
+/** A card: a work order (or one of its lines) as the board's answer gives it, only what the board reads. */
+export interface KanbanCardRecord extends Omit<KanbanOrder, 'children'> {
   parent?: ParentSummary | null;
   children?: KanbanCardRecord[];
 }
