@@ -1,7 +1,7 @@
 // "Today" on every screen is the company's day in its time zone, not the device's nor UTC's: from
-// midnight to one or two in Madrid the UTC date is still yesterday. The session sets the zone in
-// dateOnly; these helpers load with the signed-in screens (the build puts them with the API groups).
-import { DEFAULT_ZONE, currentCompanyZone } from './dateOnly';
+// midnight to one or two in Madrid the UTC date is still yesterday. The session sets the zone
+// (`companyZone.ts`); these helpers load with the signed-in screens (the build puts them with the API groups).
+import { DEFAULT_ZONE, currentCompanyZone } from './companyZone';
 
 const dayFormats = new Map<string, Intl.DateTimeFormat>();
 

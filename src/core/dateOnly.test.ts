@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { dateOnlyKey, dateOnlyToLocal, formatDateOnly, setCompanyZone } from './dateOnly';
+import { dateOnlyKey, dateOnlyToLocal, formatDateOnly } from './dateOnly';
+import { setCompanyZone } from './companyZone';
 import { addDaysToDay, companyToday, dayInZone } from './companyDay';
 
 // West of UTC midnight UTC is still the day before: a date-only value must not move.

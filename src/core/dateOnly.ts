@@ -42,15 +42,3 @@ export function formatDateOnly(value: unknown, options: Intl.DateTimeFormatOptio
   if (!f) formats.set(key, (f = new Intl.DateTimeFormat('ca-ES', { ...options, timeZone: 'UTC' })));
   return f.format(new Date(Date.UTC(p.year, p.month - 1, p.day)));
 }
-
-// "Today" on every screen is the company's day in its time zone (`companyDay.ts`); the session
-// sets the zone here, where the start-up code already is.
-export const DEFAULT_ZONE = 'Europe/Madrid';
-let companyZone = DEFAULT_ZONE;
-
-/** The zone whose day the screens call today: the signed-in company's. */
-export function setCompanyZone(zone: string | null | undefined): void {
-  companyZone = zone || DEFAULT_ZONE;
-}
-
-export const currentCompanyZone = (): string => companyZone;

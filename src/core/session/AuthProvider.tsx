@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 // The API groups of the areas load with the layout; sign-in needs only its own.
 import { pageNavigation } from '../pageNavigation';
 import { authApi } from '../api/lazyGroups';
-import { setCompanyZone } from '../dateOnly';
+import { setCompanyZone } from '../companyZone';
 import { canViewSection, companyHasModule, companyScheduleOf, companyTimezone, isAdminRole, parsePermissions } from './access';
 import {
   clearSessionCache,
