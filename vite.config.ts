@@ -138,6 +138,8 @@ export default defineConfig(({ command }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     reportCompressedSize: false,
+    // Every browser the app supports preloads modules itself: the polyfill would only cost the first load.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The background-removal runtime's eval is known and explained in docs/testing.md.
       onwarn(warning, warn) {
