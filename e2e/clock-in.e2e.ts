@@ -6,6 +6,8 @@ import { beforeAll, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ownServer, type App } from './dsl';
 import { until } from './harness';
+import { companyToday, dayInZone } from '../src/core/companyDay';
+import { DEFAULT_ZONE } from '../src/core/companyZone';
 import { Collection } from '../server/lib/collection';
 import { getCompanySettings } from '../server/lib/identity/companies';
 import { updateUserData } from '../server/lib/identity/users';
@@ -52,7 +54,8 @@ test('the worker confirms the blueprint, runs a job, stops it and reads the hist
   // The seeded morning (an hour on an order, a quarter of an hour cleaning) falls partly or wholly
   // on yesterday in the first hours after midnight, so today's figure depends on the hour.
   await see(page, /Avui: \d|Cap feina registrada avui/);
-  const seededMorning = entriesOf('worker@taller-demo.test').some((e) => Number(e.durationMin) >= 1);
+  const today = companyToday();
+  const seededMorning = entriesOf('worker@taller-demo.test').some((e) => Number(e.durationMin) >= 1 && dayInZone(String(e.startedAt), DEFAULT_ZONE) === today);
 
   await findOrder(app, 'TD-0001');
   await page.getByRole('button', { name: 'Iniciar' }).click();

@@ -1,7 +1,7 @@
 import type { ServerContext } from '../../lib/context';
 import { Collection } from '../../lib/collection';
 import { usersWithEmail } from '../../lib/identity/users';
-import { addDays, companyZone, dayInZone, wallClock } from '../../lib/zonedTime';
+import { addDays, companyToday, companyZone, dayInZone, wallClock } from '../../lib/zonedTime';
 import { timeEntries } from '../labor/schema';
 import { appendLaborEvent } from '../labor/service';
 import { machines } from '../machines/schema';
@@ -24,12 +24,17 @@ function seedRunningJob(ctx: ServerContext, companyId: string): void {
     .find((o) => typeof o.orderNumber === 'string' && !o.parentId && o.type !== 'purchase_order' && o.status !== 'finished' && o.status !== 'delivered');
   if (!worker || !order) return;
   const machine = new Collection(db, machines).list(companyId)[0];
-  appendLaborEvent(db, { companyId, userId: worker.id, createdBy: worker.id, eventType: 'entrada', source: 'manual', timestamp: new Date(Date.now() - 55 * 60_000).toISOString() });
+  // Both began today in the company's day, as its screens show it: just after midnight, only minutes ago.
+  const now = Date.now();
+  const dayStart = wallClock(companyToday(db, companyId), '00:00', companyZone(db, companyId)).getTime();
+  const entryAt = Math.max(now - 55 * 60_000, Math.min(dayStart, now - 2 * 60_000));
+  const jobAt = Math.max(now - 47 * 60_000, Math.min(entryAt + 60_000, now - 60_000));
+  appendLaborEvent(db, { companyId, userId: worker.id, createdBy: worker.id, eventType: 'entrada', source: 'manual', timestamp: new Date(entryAt).toISOString() });
   new Collection(db, timeEntries).create(companyId, {
     userId: worker.id,
     workOrderId: order.id,
     machineId: machine?.id ?? null,
-    startedAt: new Date(Date.now() - 47 * 60_000).toISOString(),
+    startedAt: new Date(jobAt).toISOString(),
     endedAt: null,
     durationMin: null,
     notes: '',
