@@ -118,7 +118,12 @@ export default function InventoryPage() {
   );
   const shown = useMemo(() => visibleItems(data.items, tab, search, own), [data.items, tab, search, own]);
 
-  if (loading) return <LoadingState text="Carregant inventari..." />;
+  if (loading)
+    return (
+      <Page className="md-page inv-page">
+        <LoadingState text="Carregant inventari..." />
+      </Page>
+    );
 
   const setItems = (fn: (items: InventoryItem[]) => InventoryItem[]) => setData((d) => ({ ...d, items: fn(d.items) }));
   const setStandards: Dispatch<SetStateAction<MachineStandard[]>> = (next) =>

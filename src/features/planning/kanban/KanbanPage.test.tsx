@@ -343,3 +343,10 @@ test('a card moved to the far end of a long column, where it is not drawn, leave
   expect(cardEl('p0')).toBeNull();
   expect(column('active')).toHaveFocus();
 });
+
+test('while the board loads, its loading state sits inside the page frame', async () => {
+  serve({ 'GET /work-orders/grouped': () => new Promise(() => {}) });
+  open();
+  const loading = await screen.findByText('Carregant Kanban...');
+  expect(loading.closest('.page')).not.toBeNull();
+});

@@ -336,7 +336,13 @@ export default function KanbanPage() {
     setWizardOpen(false);
   };
 
-  if (loading) return <LoadingState text="Carregant Kanban..." />;
+  // The loading state sits in the page frame too, as every screen does.
+  if (loading)
+    return (
+      <Page width="full" className="kb-page">
+        <LoadingState text="Carregant Kanban..." />
+      </Page>
+    );
   if (error) {
     return (
       <Page width="full" className="kb-page">
