@@ -336,13 +336,7 @@ export default function KanbanPage() {
     setWizardOpen(false);
   };
 
-  // The loading state sits in the page frame too, as every screen does.
-  if (loading)
-    return (
-      <Page width="full" className="kb-page">
-        <LoadingState text="Carregant Kanban..." />
-      </Page>
-    );
+  if (loading) return <Page width="full" className="kb-page"><LoadingState text="Carregant Kanban..." /></Page>;
   if (error) {
     return (
       <Page width="full" className="kb-page">
