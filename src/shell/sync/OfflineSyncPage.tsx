@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link } from 'react-router-dom';
 import toast from 'react-hot-toast';
 import { AlertTriangle, CheckCircle2, Clock, HardDrive, RefreshCw, UploadCloud, Wifi, WifiOff } from 'lucide-react';
@@ -9,7 +9,6 @@ import { useBrowserOnline } from '../../core/useBrowserOnline';
 import { replayOfflineActions } from '../../core/offline/replayOfflineActions';
 import { useChangeQueueState } from '../../core/offline/useSyncQueue';
 import { queuedChangesText } from '../layout/banners/bannerRules';
-import { subscribeChangeQueueStatus } from '../../core/api/sync';
 import { listRefusedSales, refusedItemsText, type RefusedSale } from '../../core/offline/refusedSales';
 import { formatEuro } from '../../core/rules/money';
 import { formatDateTimeShort } from '../../core/desk/deskState';
@@ -115,14 +114,14 @@ export function OfflineSyncPage() {
   useEffect(() => {
     void load();
   }, [load]);
-  // A replay run under way may be sending a refused sale again: its outcome is read when the run ends.
-  useEffect(
-    () =>
-      subscribeChangeQueueStatus((s) => {
-        if (!s.syncing) listRefusedSales().then(setRefused, () => undefined);
-      }),
-    [],
-  );
+  // A replay run under way may be sending a refused sale again: its outcome is read when the run
+  // ends, from the same queue state the page shows.
+  const { syncing } = queue;
+  const ranBefore = useRef(syncing);
+  useEffect(() => {
+    if (ranBefore.current && !syncing) listRefusedSales().then(setRefused, () => undefined);
+    ranBefore.current = syncing;
+  }, [syncing]);
 
   const send = async () => {
     const token = getStoredToken();
