@@ -14,7 +14,7 @@ const MACHINES = 12;
 const PLANNED_ORDERS = 500;
 const PROCESSES = 2;
 const UNPLANNED = 300;
-const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'Autocars Ribes', 'Hidràulica Penedès', 'Talleres Ebro SA', 'Fabricats Costa SL'];
+export const benchClients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'Autocars Ribes', 'Hidràulica Penedès', 'Talleres Ebro SA', 'Fabricats Costa SL'];
 const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 /** The Monday of this week at 00:00 UTC, and working day `n` (0 = that Monday) at `hour`. */
@@ -24,6 +24,34 @@ export function workingTime(n: number, hour: number): Date {
   monday.setUTCDate(monday.getUTCDate() - ((monday.getUTCDay() + 6) % 7));
   const week = Math.floor(n / 5);
   return new Date(monday.getTime() + (week * 7 + (n % 5)) * 86_400_000 + hour * 3_600_000);
+}
+
+/** Planned slot `n`: two hours from 8 to 16, four a machine-day over twenty working days on 12 machines. */
+export function plannedSlot(n: number): { plannedStartAt: string; plannedEndAt: string } {
+  const start = workingTime(Math.floor(n / (4 * MACHINES)) % 20, 7 + 2 * (n % 4));
+  return { plannedStartAt: start.toISOString(), plannedEndAt: new Date(start.getTime() + 2 * 3_600_000).toISOString() };
+}
+
+/** Open sales order `i` of a bench workshop, numbered `prefix`-00001…, with its processes. */
+export function benchOrder(prefix: string, i: number, o: { blueprints: number; status: string; processes: unknown[] }): Record<string, unknown> {
+  return {
+    type: 'sales_order',
+    orderNumber: `${prefix}-${String(i).padStart(5, '0')}`,
+    otNumber: `OT-${String(i).padStart(5, '0')}`,
+    clientName: benchClients[i % benchClients.length],
+    description: `Peça mecanitzada número ${i}`,
+    blueprintNumber: `BP-${1000 + (i % o.blueprints)}`,
+    quantity: (i % 30) + 1,
+    unit: 'u',
+    orderDate: day(-(i % 60)),
+    deliveryDate: day((i % 40) + 1),
+    status: o.status,
+    closed: false,
+    priority: 5,
+    processes: o.processes,
+    images: [],
+    checkboxes: [],
+  };
 }
 
 export function fill(s: TestServer): void {
@@ -39,33 +67,9 @@ export function fill(s: TestServer): void {
       const planned = i <= PLANNED_ORDERS;
       const processes = Array.from({ length: PROCESSES }, (_, k) => {
         const p: Record<string, unknown> = { id: crypto.randomUUID(), machineId: machineIds[(i + k) % MACHINES], recommendedTime: 120, status: 'pending', sequence: k + 1, instructions: `Operació ${k + 1}` };
-        if (planned) {
-          // Two-hour slots from 8 to 16, four a machine-day, over twenty working days.
-          const n = slot++;
-          const start = workingTime(Math.floor(n / (4 * MACHINES)) % 20, 7 + 2 * (n % 4));
-          p.plannedStartAt = start.toISOString();
-          p.plannedEndAt = new Date(start.getTime() + 2 * 3_600_000).toISOString();
-        }
-        return p;
+        return planned ? { ...p, ...plannedSlot(slot++) } : p;
       });
-      put(workOrders.name, {
-        type: 'sales_order',
-        orderNumber: `GT-${String(i).padStart(5, '0')}`,
-        otNumber: `OT-${String(i).padStart(5, '0')}`,
-        clientName: clients[i % clients.length],
-        description: `Peça mecanitzada número ${i}`,
-        blueprintNumber: `BP-${1000 + (i % 500)}`,
-        quantity: (i % 30) + 1,
-        unit: 'u',
-        orderDate: day(-(i % 60)),
-        deliveryDate: day((i % 40) + 1),
-        status: planned ? 'active' : 'pending',
-        closed: false,
-        priority: 5,
-        processes,
-        images: [],
-        checkboxes: [],
-      });
+      put(workOrders.name, benchOrder('GT', i, { blueprints: 500, status: planned ? 'active' : 'pending', processes }));
     }
   })();
 }

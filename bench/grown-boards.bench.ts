@@ -12,7 +12,7 @@ import { workOrders } from '../server/areas/work-orders/schema';
 import { benchServer, inChromium, signedInDesktop, verdict } from './browser';
 import { aims, openVisits, recordFiller } from './screenTasks';
 import { countTraffic } from './wire.bench';
-import { workingTime } from './gantt.bench';
+import { benchClients, benchOrder, plannedSlot } from './gantt.bench';
 
 const ORDERS = 10_000;
 const PLANNED = 1_000;
@@ -20,9 +20,8 @@ const ARTICLES = 10_000;
 const REFERENCES = 200;
 const MACHINES = 12;
 const slug = 'bench-grown';
-const clients = ['Construccions Garcia SL', 'Metal·lúrgica del Vallès SA', 'Autocars Ribes', 'Hidràulica Penedès', 'Talleres Ebro SA', 'Fabricats Costa SL'];
+const clients = benchClients;
 const statuses = ['pending', 'active', 'waiting_material', 'stopped'];
-const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
 
 export function fill(s: TestServer): void {
   const companyId = s.addCompany({ slug, data: { sectorFamily: 'industrial' }, users: [{ email: `admin@${slug}.test`, role: 'admin' }] });
@@ -36,29 +35,7 @@ export function fill(s: TestServer): void {
     for (let i = 1; i <= ORDERS; i++) {
       const planned = i <= PLANNED;
       const process: Record<string, unknown> = { id: crypto.randomUUID(), machineId: machineIds[i % MACHINES], recommendedTime: 120, status: 'pending', sequence: 1, instructions: 'Mecanitzat' };
-      if (planned) {
-        const start = workingTime(Math.floor(i / (4 * MACHINES)) % 20, 7 + 2 * (i % 4));
-        process.plannedStartAt = start.toISOString();
-        process.plannedEndAt = new Date(start.getTime() + 2 * 3_600_000).toISOString();
-      }
-      put(workOrders.name, {
-        type: 'sales_order',
-        orderNumber: `GR-${String(i).padStart(5, '0')}`,
-        otNumber: `OT-${String(i).padStart(5, '0')}`,
-        clientName: clients[i % clients.length],
-        description: `Peça mecanitzada número ${i}`,
-        blueprintNumber: `BP-${1000 + (i % 1400)}`,
-        quantity: (i % 30) + 1,
-        unit: 'u',
-        orderDate: day(-(i % 60)),
-        deliveryDate: day((i % 40) + 1),
-        status: planned ? 'active' : statuses[i % statuses.length],
-        closed: false,
-        priority: 5,
-        processes: [process],
-        images: [],
-        checkboxes: [],
-      });
+      put(workOrders.name, benchOrder('GR', i, { blueprints: 1400, status: planned ? 'active' : statuses[i % statuses.length], processes: [planned ? { ...process, ...plannedSlot(i) } : process] }));
     }
   })();
 }
