@@ -121,8 +121,10 @@ test('offline, a job starts and stops on the device; online, the sync screen sen
   await context.setOffline(false);
   await page.goto('/offline-sync');
   const send = page.getByRole('button', { name: /^Sincronitzar \(\d+\)$/ });
-  await send.waitFor();
-  await send.click();
+  // Back online, the reconnection may send the job by itself before the page opens; else its button does.
+  const arrived = () => entriesOf('worker@taller-demo.test').length === before + 1;
+  await until(async () => arrived() || (await send.isVisible()), 20_000, 'the sync button or the job');
+  if (!arrived()) await send.click({ timeout: 5_000 }).catch(() => {});
   await until(async () => entriesOf('worker@taller-demo.test').length === before + 1, 20_000, 'the offline job to arrive');
   const entry = entriesOf('worker@taller-demo.test').find((e) => e.source === 'offline')!;
   expect(Date.parse(String(entry.startedAt))).toBeGreaterThanOrEqual(startedAfter - 1000);
